@@ -1,0 +1,49 @@
+import { fileURLToPath } from 'node:url';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../core/platform';
+import { captureLogs } from '../core/log';
+import { FsAssetSource } from '../headless/FsAssetSource';
+import { JsonAsset, TextAsset } from './assets';
+import { assetManager, resources } from './loader';
+
+const root = fileURLToPath(new URL('../../../test/fixtures/assets', import.meta.url));
+
+beforeEach(() => {
+  installPlatform({ assets: new FsAssetSource(root) });
+  assetManager.reset();
+});
+
+describe('resource loading', () => {
+  it('loads a folder with progress, leaving out (and naming) files that fail', async () => {
+    const progress: string[] = [];
+    const logs = captureLogs();
+    const list = await resources.loadDir<JsonAsset>('cfg', 'json', (f, t) => progress.push(`${f}/${t}`));
+    logs.stop();
+    expect(list.map((a) => a.name)).toEqual(['alpha', 'beta']);
+    expect((list[0].json as Record<string, unknown>)['1']).toEqual({ name: 'a' });
+    expect(progress).toEqual(['1/3', '2/3', '3/3']);
+    expect((list as unknown as { failed: string[] }).failed).toEqual(['cfg/broken.json']);
+    expect(logs.errors.some((l) => l.includes('broken'))).toBe(true);
+  });
+
+  it.each([
+    ['a missing file', 'cfg/none', 'json'],
+    ['an unknown kind', 'cfg/alpha', 'hologram'],
+    ['a path that leaves the folder', '../../../package', 'json'],
+  ])('gives null, never an exception, for %s', async (_what, p, kind) => {
+    const logs = captureLogs();
+    await expect(resources.load(p, kind)).resolves.toBeNull();
+    logs.stop();
+    expect(logs.errors.length).toBeGreaterThan(0);
+  });
+
+  it('loads recursively, caches, and reads named bundles', async () => {
+    const a = await resources.load<TextAsset>('sub/deep/note', 'text');
+    expect(a?.text.trim()).toBe('hello');
+    expect(await resources.load('sub/deep/note', 'text')).toBe(a);
+    const arts = await assetManager.loadBundle('Arts');
+    expect(arts).not.toBeNull();
+    expect((await arts!.load<TextAsset>('maps/m', 'text'))?.text).toContain('<map');
+    expect(await assetManager.loadBundle('Nope')).toBeNull();
+  });
+});

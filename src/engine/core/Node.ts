@@ -1,0 +1,486 @@
+import { Component, ComponentClass, componentRegistry } from './Component';
+import { EventTarget } from './EventTarget';
+import { lifecycle } from './Lifecycle';
+import { logger } from './log';
+import { Color, DEG, Mat23, Vec2 } from './math';
+
+let nodeIds = 1;
+
+/**
+ * Scene-graph node. y points up; `angle` is in degrees, counter-clockwise; children are drawn
+ * in child order (zIndex sorts them stably); opacity (0-255) cascades to children when drawn.
+ */
+export class Node extends EventTarget {
+  readonly id = nodeIds++;
+  name: string;
+  parent: Node | null = null;
+  protected _children: Node[] = [];
+  protected _components: Component[] = [];
+  protected _active = true;
+  /** @internal */
+  _activeInHierarchy = false;
+  protected _valid = true;
+  /** Set on the root node of a scene. */
+  protected _isSceneRoot = false;
+
+  x = 0;
+  y = 0;
+  z = 0;
+  angle = 0;
+  scaleX = 1;
+  scaleY = 1;
+  width = 0;
+  height = 0;
+  anchorX = 0.5;
+  anchorY = 0.5;
+  opacity = 255;
+  color: Color = new Color();
+  /** Render/collision group; "" inherits the parent's (see `effectiveGroup`). */
+  group = '';
+  protected _zIndex = 0;
+
+  constructor(name = 'New Node') {
+    super();
+    this.name = name;
+  }
+
+  // ---------- hierarchy ----------
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    if (!child || child === this || !child._valid) {
+      logger.error('addChild: 无效的子节点');
+      return;
+    }
+    if (child.parent) child.removeFromParent();
+    if (zIndex !== undefined) child._zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+    child.parent = this;
+    this._children.push(child);
+    if (child._zIndex !== 0 || this._children.some((c) => c._zIndex !== 0)) this.sortChildren();
+    if (this._activeInHierarchy && child._active) activateTree(child);
+  }
+
+  insertChild(child: Node, index: number): void {
+    this.addChild(child);
+    child.setSiblingIndex(index);
+  }
+
+  removeChild(child: Node): void {
+    if (child.parent !== this) return;
+    child.removeFromParent();
+  }
+
+  /** Leaves the parent at once; the node stays valid (pools keep such nodes). */
+  removeFromParent(): void {
+    const p = this.parent;
+    if (!p) return;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    this.parent = null;
+    if (this._activeInHierarchy) deactivateTree(this);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) c.removeFromParent();
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Lookup below this node by "a/b/c". */
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split('/')) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  getSiblingIndex(): number {
+    return this.parent ? this.parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const p = this.parent;
+    if (!p) return;
+    const list = p._children;
+    const i = list.indexOf(this);
+    if (i < 0) return;
+    list.splice(i, 1);
+    const j = index < 0 ? list.length + 1 + index : index;
+    list.splice(Math.max(0, Math.min(list.length, j)), 0, this);
+  }
+
+  get zIndex(): number {
+    return this._zIndex;
+  }
+
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    this.parent?.sortChildren();
+  }
+
+  protected sortChildren(): void {
+    // stable: equal zIndex keeps insertion order
+    const indexed = this._children.map((c, i) => [c, i] as const);
+    indexed.sort((a, b) => a[0]._zIndex - b[0]._zIndex || a[1] - b[1]);
+    this._children = indexed.map((e) => e[0]);
+  }
+
+  /** Depth-first walk, node before its children. Return false from `cb` to skip the children. */
+  walk(cb: (n: Node) => boolean | void): void {
+    if (cb(this) === false) return;
+    for (const c of this._children.slice()) c.walk(cb);
+  }
+
+  /** The root of the tree this node is in. */
+  getRoot(): Node {
+    let n: Node = this;
+    while (n.parent) n = n.parent;
+    return n;
+  }
+
+  // ---------- activity ----------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    const parentOn = this._isSceneRoot ? this._activeInHierarchy || v : !!this.parent?._activeInHierarchy;
+    if (this._isSceneRoot) return;
+    if (v && parentOn) activateTree(this);
+    else if (!v && this._activeInHierarchy) deactivateTree(this);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  // ---------- transform ----------
+
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === 'object') {
+      this.x = x.x;
+      this.y = x.y;
+    } else {
+      this.x = x;
+      this.y = y ?? this.y;
+    }
+  }
+
+  getPosition(): Vec2 {
+    return { x: this.x, y: this.y };
+  }
+
+  get position(): Vec2 {
+    return { x: this.x, y: this.y };
+  }
+
+  set position(p: Vec2) {
+    this.x = p.x;
+    this.y = p.y;
+  }
+
+  get scale(): number {
+    return this.scaleX;
+  }
+
+  set scale(s: number) {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+
+  setScale(sx: number, sy?: number): void {
+    this.scaleX = sx;
+    this.scaleY = sy ?? sx;
+  }
+
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    if (typeof w === 'object') {
+      this.width = w.width;
+      this.height = w.height;
+    } else {
+      this.width = w;
+      this.height = h ?? this.height;
+    }
+  }
+
+  getContentSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+
+  setAnchorPoint(ax: number, ay: number): void {
+    this.anchorX = ax;
+    this.anchorY = ay;
+  }
+
+  /** The group that draws and collides this node: its own, else the nearest ancestor's, else "default". */
+  get effectiveGroup(): string {
+    let n: Node | null = this;
+    while (n) {
+      if (n.group) return n.group;
+      n = n.parent;
+    }
+    return 'default';
+  }
+
+  getLocalMatrix(out = new Mat23()): Mat23 {
+    const r = this.angle * DEG;
+    const cos = Math.cos(r);
+    const sin = Math.sin(r);
+    out.a = cos * this.scaleX;
+    out.b = sin * this.scaleX;
+    out.c = -sin * this.scaleY;
+    out.d = cos * this.scaleY;
+    out.tx = this.x;
+    out.ty = this.y;
+    return out;
+  }
+
+  getWorldMatrix(out = new Mat23()): Mat23 {
+    this.getLocalMatrix(out);
+    let p = this.parent;
+    const tmp = new Mat23();
+    while (p) {
+      Mat23.multiply(out, p.getLocalMatrix(tmp), out);
+      p = p.parent;
+    }
+    return out;
+  }
+
+  /** A point relative to this node's origin (anchor point), to world space. */
+  convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {
+    return this.getWorldMatrix().apply(p);
+  }
+
+  /** A world point into this node's space, relative to its origin (anchor point). */
+  convertToNodeSpaceAR(p: Vec2): Vec2 {
+    return this.getWorldMatrix().invert().apply(p);
+  }
+
+  /** A point relative to the bottom-left corner of the content, to world space. */
+  convertToWorldSpace(p: Vec2): Vec2 {
+    return this.convertToWorldSpaceAR({ x: p.x - this.anchorX * this.width, y: p.y - this.anchorY * this.height });
+  }
+
+  convertToNodeSpace(p: Vec2): Vec2 {
+    const q = this.convertToNodeSpaceAR(p);
+    return { x: q.x + this.anchorX * this.width, y: q.y + this.anchorY * this.height };
+  }
+
+  getWorldPosition(): Vec2 {
+    return this.convertToWorldSpaceAR({ x: 0, y: 0 });
+  }
+
+  /** World angle in degrees (counter-clockwise). */
+  getWorldAngle(): number {
+    let a = 0;
+    let n: Node | null = this;
+    while (n) {
+      a += n.angle;
+      n = n.parent;
+    }
+    return a;
+  }
+
+  /** Axis-aligned box of the anchored content rectangle in world space. */
+  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
+    const m = this.getWorldMatrix();
+    const x0 = -this.anchorX * this.width;
+    const y0 = -this.anchorY * this.height;
+    const pts = [m.apply({ x: x0, y: y0 }), m.apply({ x: x0 + this.width, y: y0 }), m.apply({ x: x0, y: y0 + this.height }), m.apply({ x: x0 + this.width, y: y0 + this.height })];
+    const xs = pts.map((p) => p.x);
+    const ys = pts.map((p) => p.y);
+    const minX = Math.min(...xs);
+    const minY = Math.min(...ys);
+    return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
+  }
+
+  // ---------- components ----------
+
+  addComponent<T extends Component>(cls: ComponentClass<T>): T {
+    if (!this._valid) throw new Error('addComponent on a destroyed node');
+    const c = new cls();
+    c.node = this;
+    this._components.push(c);
+    if (this._activeInHierarchy) {
+      lifecycle.load(c);
+      if (c._enabled && !c._destroyed) lifecycle.enable(c);
+    }
+    return c;
+  }
+
+  getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
+    const k = typeof cls === 'string' ? componentRegistry.get(cls) : cls;
+    if (!k) {
+      if (typeof cls === 'string') for (const c of this._components) if (c.constructor.name === cls) return c as T;
+      return null;
+    }
+    for (const c of this._components) if (c instanceof k && !c._destroyed) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: ComponentClass<T>): T[] {
+    return this._components.filter((c) => c instanceof cls && !c._destroyed) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(cls: ComponentClass<T>): T | null {
+    for (const ch of this._children) {
+      const c = ch.getComponent(cls) ?? ch.getComponentInChildren(cls);
+      if (c) return c;
+    }
+    return null;
+  }
+
+  getComponentsInChildren<T extends Component>(cls: ComponentClass<T>): T[] {
+    const out: T[] = [];
+    this.walk((n) => {
+      out.push(...n.getComponents(cls));
+    });
+    return out;
+  }
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  removeComponent(c: Component | ComponentClass): void {
+    const comp = typeof c === 'function' ? this.getComponent(c) : c;
+    if (!comp) return;
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    lifecycle.destroy(comp);
+    comp._destroyed = true;
+    this._components.splice(i, 1);
+  }
+
+  // ---------- destruction ----------
+
+  /** Destroys the node, its children and components at once. */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    if (this._activeInHierarchy) deactivateTree(this);
+    this.destroyInner();
+    if (this.parent) {
+      const i = this.parent._children.indexOf(this);
+      if (i >= 0) this.parent._children.splice(i, 1);
+      this.parent = null;
+    }
+    return true;
+  }
+
+  private destroyInner(): void {
+    for (const ch of this._children.slice()) ch.destroyInner();
+    for (const c of this._components.slice()) {
+      lifecycle.destroy(c);
+      c._destroyed = true;
+    }
+    this._valid = false;
+    onNodeDestroyed?.(this);
+  }
+
+  // ---------- engine internals ----------
+
+  /** @internal Move between parents without activation changes (persistent nodes across scenes). */
+  _detachSilently(): void {
+    const p = this.parent;
+    if (!p) return;
+    const i = p._children.indexOf(this);
+    if (i >= 0) p._children.splice(i, 1);
+    this.parent = null;
+  }
+
+  /** @internal */
+  _attachSilently(parent: Node): void {
+    this.parent = parent;
+    parent._children.push(this);
+  }
+
+  /** @internal */
+  get _components_(): Component[] {
+    return this._components;
+  }
+}
+
+/** Hook for the director (persistent-node bookkeeping). */
+let onNodeDestroyed: ((n: Node) => void) | null = null;
+export function setNodeDestroyedHook(fn: ((n: Node) => void) | null): void {
+  onNodeDestroyed = fn;
+}
+
+/** Turn a subtree on: all onLoad first, then onEnable, in depth-first order. */
+export function activateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const collect = (n: Node) => {
+    if (!n.active || n._activeInHierarchy || !n.isValid) return;
+    n._activeInHierarchy = true;
+    nodes.push(n);
+    for (const c of n.children) collect(c);
+  };
+  collect(root);
+  for (const n of nodes) for (const c of n._components_.slice()) if (!c._destroyed && n._activeInHierarchy) lifecycle.load(c);
+  for (const n of nodes) for (const c of n._components_.slice()) if (c._enabled && !c._destroyed && n._activeInHierarchy) lifecycle.enable(c);
+}
+
+export function deactivateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const collect = (n: Node) => {
+    if (!n._activeInHierarchy) return;
+    n._activeInHierarchy = false;
+    nodes.push(n);
+    for (const c of n.children) collect(c);
+  };
+  collect(root);
+  for (const n of nodes) for (const c of n._components_.slice()) lifecycle.disable(c);
+}
+
+/** The root node of a scene. */
+export class Scene extends Node {
+  constructor(name: string) {
+    super(name);
+    this._isSceneRoot = true;
+  }
+
+  /** @internal the director turns the scene on once it runs */
+  _launch(): void {
+    activateTree(this);
+  }
+}
+
+let sceneGetter: () => Node | null = () => null;
+/** @internal */
+export function setSceneGetter(fn: () => Node | null): void {
+  sceneGetter = fn;
+}
+
+/** Lookup by "a/b/c" from the running scene's root (or from `root`). */
+export function find(path: string, root?: Node | null): Node | null {
+  const r = root ?? sceneGetter();
+  if (!r) return null;
+  return r.getChildByPath(path);
+}

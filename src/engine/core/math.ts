@@ -1,0 +1,71 @@
+export interface Vec2 {
+  x: number;
+  y: number;
+}
+
+export function v2(x = 0, y = 0): Vec2 {
+  return { x, y };
+}
+
+export class Color {
+  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  static readonly WHITE = Object.freeze(new Color(255, 255, 255, 255)) as Color;
+  static readonly BLACK = Object.freeze(new Color(0, 0, 0, 255)) as Color;
+  clone(): Color {
+    return new Color(this.r, this.g, this.b, this.a);
+  }
+  equals(o: Color): boolean {
+    return this.r === o.r && this.g === o.g && this.b === o.b && this.a === o.a;
+  }
+  /** 0xRRGGBB */
+  toHex(): number {
+    return ((this.r & 255) << 16) | ((this.g & 255) << 8) | (this.b & 255);
+  }
+  static fromHex(hex: string): Color {
+    const h = hex.replace('#', '');
+    const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
+    return new Color(n(0), n(2), n(4), h.length >= 8 ? n(6) : 255);
+  }
+}
+
+/** 2×3 affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
+export class Mat23 {
+  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+
+  static multiply(out: Mat23, m: Mat23, n: Mat23): Mat23 {
+    // out = m · n (apply n first)
+    const a = m.a * n.a + m.c * n.b;
+    const b = m.b * n.a + m.d * n.b;
+    const c = m.a * n.c + m.c * n.d;
+    const d = m.b * n.c + m.d * n.d;
+    const tx = m.a * n.tx + m.c * n.ty + m.tx;
+    const ty = m.b * n.tx + m.d * n.ty + m.ty;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
+    return out;
+  }
+
+  apply(p: Vec2): Vec2 {
+    return { x: this.a * p.x + this.c * p.y + this.tx, y: this.b * p.x + this.d * p.y + this.ty };
+  }
+
+  invert(): Mat23 {
+    const det = this.a * this.d - this.b * this.c;
+    if (!det) return new Mat23(0, 0, 0, 0, 0, 0);
+    const id = 1 / det;
+    return new Mat23(
+      this.d * id,
+      -this.b * id,
+      -this.c * id,
+      this.a * id,
+      (this.c * this.ty - this.d * this.tx) * id,
+      (this.b * this.tx - this.a * this.ty) * id,
+    );
+  }
+}
+
+export const DEG = Math.PI / 180;

@@ -1,0 +1,20 @@
+import { Application } from 'pixi.js';
+import manifest from 'virtual:asset-manifest';
+import { director, logger, sys } from './engine';
+import { installBrowserPlatform, startFrameLoop } from './engine/browser/BrowserPlatform';
+import { PixiView } from './engine/pixi/PixiView';
+import { registerDemoScene } from './demo/DemoScene';
+
+async function boot(): Promise<void> {
+  installBrowserPlatform(manifest, './');
+  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+  const app = new Application();
+  await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
+  app.ticker.stop();
+  director.renderer = new PixiView(app);
+  registerDemoScene();
+  director.loadScene('demo', () => logger.log('场景已加载 demo'));
+  startFrameLoop();
+}
+
+boot().catch((e) => logger.error('启动失败', e));

@@ -1,0 +1,4 @@
+declare module 'virtual:asset-manifest' {
+  const files: string[];
+  export default files;
+}

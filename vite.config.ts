@@ -1,0 +1,49 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { defineConfig, Plugin } from 'vite';
+
+const ASSETS = path.resolve(__dirname, 'assets');
+
+/** Every file below assets/, for the browser's asset source (browsers cannot list folders). */
+function listAssets(dir = ASSETS, rel = ''): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    if (e.name.startsWith('.') || e.name === 'README.md') continue;
+    const r = rel ? rel + '/' + e.name : e.name;
+    if (e.isDirectory()) out.push(...listAssets(path.join(dir, e.name), r));
+    else out.push(r);
+  }
+  return out;
+}
+
+function assetManifest(): Plugin {
+  const id = 'virtual:asset-manifest';
+  return {
+    name: 'asset-manifest',
+    resolveId(src) {
+      return src === id ? '\0' + id : null;
+    },
+    load(src) {
+      if (src !== '\0' + id) return null;
+      return `export default ${JSON.stringify(fs.existsSync(ASSETS) ? listAssets() : [])};`;
+    },
+    configureServer(server) {
+      server.watcher.add(ASSETS);
+      const reload = (file: string) => {
+        if (!file.startsWith(ASSETS)) return;
+        const mod = server.moduleGraph.getModuleById('\0' + id);
+        if (mod) server.moduleGraph.invalidateModule(mod);
+      };
+      server.watcher.on('add', reload);
+      server.watcher.on('unlink', reload);
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: 'assets',
+  plugins: [assetManifest()],
+  server: { host: '127.0.0.1', port: 5173 },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+});
