@@ -1,0 +1,63 @@
+// Loading every configuration table of assets/resources/cfg, and the cost of row lookups.
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { resources } from '../src/engine/assets/loader';
+import { logger } from '../src/engine/core/log';
+import { installPlatform, platform } from '../src/engine/core/platform';
+import { FsAssetSource } from '../src/engine/headless/FsAssetSource';
+import { DataConfigMgr } from '../src/game/config/DataConfigMgr';
+
+const LOOKUPS = 1_000_000;
+
+export async function run(): Promise<void> {
+  const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const savedAssets = platform.assets;
+  installPlatform({ assets: new FsAssetSource(path.join(repo, 'assets')) });
+  resources.clearCache();
+  DataConfigMgr.reset();
+  logger.setQuiet(true);
+  try {
+    const t0 = performance.now();
+    const result = await DataConfigMgr.loadConfigsAync(null);
+    const loadMs = performance.now() - t0;
+    const tables = [...DataConfigMgr.getInstance().tables.entries()];
+    const rows = tables.reduce((n, [, t]) => n + Object.keys(t).length, 0);
+    console.log(`config: loaded and registered ${tables.length} tables (${rows} rows) of assets/resources/cfg in ${loadMs.toFixed(1)} ms`);
+    if (result !== true) {
+      const shown = result.length > 12 ? result.slice(0, 12).join(', ') + ', …' : result.join(', ');
+      console.log(`config: ${result.length} tables missing or unreadable: ${shown}`);
+    }
+
+    // lookup keys: real rows when there are any, else a synthetic table
+    const keys: [string, string][] = [];
+    for (const [name, t] of tables) for (const id of Object.keys(t).slice(0, 64)) keys.push([name, id]);
+    if (keys.length === 0) {
+      const t: Record<string, object> = {};
+      for (let i = 0; i < 1000; i++) t[String(10000 + i)] = { id: i };
+      DataConfigMgr.registerTable('bench_synthetic', t);
+      for (const id of Object.keys(t)) keys.push(['bench_synthetic', id]);
+      console.log('config: no tables on disk, lookups run on a synthetic table of 1000 rows');
+    }
+    const n = keys.length;
+    const names = keys.map((k) => k[0]);
+    const ids = keys.map((k) => k[1]);
+
+    let found = 0;
+    for (let i = 0; i < 100_000; i++) if (DataConfigMgr.getTabDataVal(names[i % n], ids[i % n])) found++; // warm-up
+    found = 0;
+    const heap0 = process.memoryUsage().heapUsed;
+    const t1 = performance.now();
+    for (let i = 0; i < LOOKUPS; i++) if (DataConfigMgr.getTabDataVal(names[i % n], ids[i % n]) !== null) found++;
+    const lookMs = performance.now() - t1;
+    const heapKb = (process.memoryUsage().heapUsed - heap0) / 1024;
+    console.log(
+      `config: ${LOOKUPS} getTabDataVal lookups over ${n} rows in ${lookMs.toFixed(1)} ms ` +
+        `(${((lookMs * 1e6) / LOOKUPS).toFixed(1)} ns each, ${found} found, heap growth ${heapKb.toFixed(0)} KB)`,
+    );
+  } finally {
+    logger.setQuiet(false);
+    DataConfigMgr.reset();
+    resources.clearCache();
+    installPlatform({ assets: savedAssets });
+  }
+}
