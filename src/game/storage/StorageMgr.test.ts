@@ -1,0 +1,362 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../engine/core/platform';
+import { ManualClock } from '../../engine/core/clock';
+import { Random } from '../../engine/core/random';
+import { MemoryStorage } from '../../engine/host/storage';
+import { captureLogs, logger } from '../../engine/core/log';
+import {
+  DAMAGED_KEY_SUFFIX,
+  GAME_STORAGE_AVD_KEY,
+  GAME_STORAGE_INDEX,
+  GAME_STORAGE_INDEX_KEY,
+  GAME_STORAGE_USER_KEY,
+  StorageMgr,
+} from './StorageMgr';
+
+// 2026-03-01 08:00:00 UTC is 16:00:00 in the test zone (Asia/Shanghai)
+const CREATE_TIME = '2026-03-1 16:0:0';
+
+let storage: MemoryStorage;
+
+beforeEach(() => {
+  storage = new MemoryStorage();
+  installPlatform({ storage, clock: new ManualClock(), random: new Random(7) });
+  logger.setQuiet(true);
+  StorageMgr.bindSession(null);
+});
+
+afterEach(() => {
+  logger.setQuiet(false);
+  vi.restoreAllMocks();
+});
+
+function index(worlds: string[], players: string[]): GAME_STORAGE_INDEX {
+  const idx: GAME_STORAGE_INDEX = { world: {}, player: {}, user_name: 'u', active_player: '', active_world: '' };
+  for (const w of worlds) idx.world[w] = { uid: w, name: 'W' + w, create_time: CREATE_TIME };
+  for (const p of players) idx.player[p] = { uid: p, name: 'P' + p, level: 1, sex: 1, class: 'magician' };
+  return idx;
+}
+
+/** Index of worlds w1, w2 and roles p1, p2, with records for w1 and p1 only. */
+function seedGame(): void {
+  StorageMgr.saveGameIndexByStorage(index(['w1', 'w2'], ['p1', 'p2']));
+  const w = StorageMgr.createEmptyWorldStorage();
+  w.uid = 'w1';
+  w.name = 'first';
+  StorageMgr.saveWorldByStorage(w);
+  const p = StorageMgr.createEmptyPlayerStorage();
+  p.uid = 'p1';
+  StorageMgr.savePlayerByStorage(p);
+}
+
+describe('templates', () => {
+  it('a new role carries white starter weapon, clothes and shoes in that order', () => {
+    const p = StorageMgr.createEmptyPlayerStorage();
+    expect(p.packages.map((e) => [e.base_type, e.id, e.quality])).toEqual([
+      ['equip', '2001', 0],
+      ['equip', '2009', 0],
+      ['equip', '2012', 0],
+    ]);
+    expect(p).toMatchObject({
+      name: 'new Player',
+      sex: 1,
+      class: 'magician',
+      level: 1,
+      gold: 200,
+      map_name: '1000',
+      skill_point: 1,
+      skills: { '100': 1, '101': 1, '102': 1 },
+      item_links: { '0': { id: '', uid: '' }, '1': { id: '', uid: '' }, '2': { id: '', uid: '' } },
+      blood_core: null,
+    });
+    // the starter pieces carry nothing rolled
+    expect(p.packages[0]).toMatchObject({ attribute: {}, inlay_items: [], equiped_pos: null, throw_counts: 1, can_bless_num: 5 });
+  });
+
+  it('every template gets a fresh uid; the world is stamped with its local creation time', () => {
+    const a = StorageMgr.createEmptyWorldStorage();
+    const b = StorageMgr.createEmptyWorldStorage();
+    expect(a.uid).not.toBe(b.uid);
+    expect(StorageMgr.createEmptyPlayerStorage().uid).not.toBe(StorageMgr.createEmptyPlayerStorage().uid);
+    expect(a).toEqual({
+      uid: a.uid,
+      name: '',
+      create_time: CREATE_TIME,
+      public_store: [],
+      magic_box: [],
+      sell_lock: 0,
+      weather_close: 0,
+      building_transport: { map_name: '', pos: { x: 0, y: 0 }, name: '', cost_adpoint: 0 },
+      during_minutes: 0,
+    });
+    expect(StorageMgr.createEmptyUserStorage()).toMatchObject({
+      name: '用户',
+      mounts: [],
+      pets: [],
+      horrible_active: false,
+      disguse: { own_disguise: [], active_disguise: {} },
+    });
+  });
+});
+
+describe('reading records', () => {
+  it.each([
+    ['game index', GAME_STORAGE_INDEX_KEY, () => StorageMgr.loadGameIndex()],
+    ['world', 'Ombrel_Kivane_world_w1', () => StorageMgr.loadWorld('w1')],
+    ['player', 'Ombrel_Kivane_player_p1', () => StorageMgr.loadPlayer('p1')],
+  ])('an empty %s text counts as absent', (_name, key, load) => {
+    expect(load()).toBeNull();
+    storage.setItem(key, '');
+    expect(load()).toBeNull();
+  });
+
+  it('an empty user text is replaced by a stored template, read back the same on the next call', () => {
+    storage.setItem(GAME_STORAGE_USER_KEY, '');
+    const u = StorageMgr.getUserInfo();
+    expect(u.name).toBe('用户');
+    expect(StorageMgr.getUserInfo()).toEqual(u);
+    expect(StorageMgr.getUserInfo()).not.toBe(u);
+  });
+
+  it('saves go under the keys of the save format', () => {
+    seedGame();
+    expect(storage.keys().sort()).toEqual([
+      'Ombrel_Kivane_player_p1',
+      'Ombrel_Kivane_storage_index',
+      'Ombrel_Kivane_world_w1',
+    ]);
+    expect(StorageMgr.loadWorld('w1')!.name).toBe('first');
+  });
+});
+
+describe('session saves', () => {
+  it('store the encoded role and world; the public store count is set before the world encodes', () => {
+    const counts: number[] = [];
+    const world = {
+      uid: 'w9',
+      public_store_items_count: 0,
+      encode(): string {
+        counts.push(this.public_store_items_count);
+        return '{"name":"nine"}';
+      },
+    };
+    const player = { uid: 'p9', encode: () => '{"uid":"p9","level":3}' };
+    expect(StorageMgr.save()).toBe(false); // no session yet
+    StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => 4 });
+    expect(StorageMgr.save()).toBe(true);
+    expect(counts).toEqual([4]);
+    expect(storage.getItem('Ombrel_Kivane_world_w9')).toBe('{"name":"nine"}');
+    expect(StorageMgr.loadPlayer('p9')).toEqual({ uid: 'p9', level: 3 });
+    expect(StorageMgr.savePlayer({ uid: 'p8', encode: () => '{"uid":"p8"}' })).toBe(true);
+    expect(StorageMgr.loadPlayer('p8')).toEqual({ uid: 'p8' });
+  });
+
+  it('a write refused by the storage (quota) is reported, and the old text stays', () => {
+    seedGame();
+    const before = storage.getItem('Ombrel_Kivane_player_p1');
+    const p = StorageMgr.loadPlayer('p1')!;
+    p.level = 9;
+    storage.failWrites = true;
+    const logs = captureLogs();
+    expect(StorageMgr.savePlayerByStorage(p)).toBe(false);
+    expect(StorageMgr.savePlayer({ uid: 'p1', encode: () => JSON.stringify(p) })).toBe(false);
+    expect(StorageMgr.saveAvdStore('w1', StorageMgr.makeEmptyAvdStore())).toBe(false);
+    expect(StorageMgr.activeHorrible()).toBe(false);
+    logs.stop();
+    expect(logs.errors.join('\n')).toContain('QuotaExceeded');
+    expect(storage.getItem('Ombrel_Kivane_player_p1')).toBe(before);
+  });
+});
+
+describe('user sub-records', () => {
+  it('keep the neutral results and add missing fields once', () => {
+    storage.setItem(GAME_STORAGE_USER_KEY, JSON.stringify({ uid: 'u', name: 'old', pets: [{ id: 104, auto_call: 1, paint_id: '' }] }));
+    expect(StorageMgr.getUserPet('104')).toEqual({ id: 104, auto_call: 1, paint_id: '' });
+    expect(StorageMgr.getUserPet('10')).toBeNull();
+    expect(StorageMgr.getUserHorribleActive()).toBe(false);
+    expect(StorageMgr.getUserInfo().horrible_active).toBe(false);
+    expect(StorageMgr.activeHorrible()).toBe(true);
+    expect(StorageMgr.getUserHorribleActive()).toBe(true);
+    expect(StorageMgr.getUserAmuletBuffs()).toEqual([]);
+    expect(StorageMgr.getUserInfo().amulet_buffs).toEqual([]);
+  });
+
+  it('an amulet buff already present is neither duplicated nor saved', () => {
+    StorageMgr.activeAmuletBuff('7001');
+    const writes = vi.spyOn(storage, 'setItem');
+    StorageMgr.activeAmuletBuff('7001');
+    expect(writes).not.toHaveBeenCalled();
+    StorageMgr.activeAmuletBuff('7002');
+    expect(StorageMgr.getUserAmuletBuffs()).toEqual(['7001', '7002']);
+  });
+
+  it('disguises: a missing record is added, an owned id is refused, a cleared role shows "-1"', () => {
+    storage.setItem(GAME_STORAGE_USER_KEY, JSON.stringify({ uid: 'u', name: 'old' }));
+    expect(StorageMgr.getPlayerDisguse('p1')).toBeNull();
+    expect(StorageMgr.addUserDisguse('d1')).toBe(true);
+    expect(StorageMgr.addUserDisguse('d1')).toBe(false);
+    expect(StorageMgr.getUserDisguseList()).toEqual(['d1']);
+    expect(StorageMgr.activePlayerDisguse('p1', 'd2')).toBe(false);
+    expect(StorageMgr.activePlayerDisguse('p1', 'd1')).toBe(true);
+    expect(StorageMgr.getPlayerDisguse('p1')).toBe('d1');
+    expect(StorageMgr.clearPlayerDisguse('p1')).toBe(true);
+    expect(StorageMgr.getPlayerDisguse('p1')).toBe('-1');
+    expect(StorageMgr.getUserInfo().name).toBe('old');
+  });
+});
+
+describe('union store', () => {
+  it('keeps one entry per world and never drops another world', () => {
+    const first = StorageMgr.loadAvdStore('w1');
+    expect(first).toEqual({ exp: 0, worker: [], mercenary: {} });
+    expect(Object.keys(JSON.parse(storage.getItem(GAME_STORAGE_AVD_KEY)!))).toEqual(['w1']);
+    first.exp = 12;
+    first.worker.push({ exp: 3, work_type: 1, player_uid: 'p1' });
+    expect(StorageMgr.saveAvdStore('w1', first)).toBe(true);
+    expect(StorageMgr.loadAvdStore('w2')).toEqual(StorageMgr.makeEmptyAvdStore());
+    StorageMgr.saveAvdStore('w3', { exp: 5, worker: [], mercenary: {} });
+    expect(StorageMgr.loadAvdStore('w1')).toEqual(first);
+    expect(Object.keys(JSON.parse(storage.getItem(GAME_STORAGE_AVD_KEY)!))).toEqual(['w1', 'w2', 'w3']);
+  });
+});
+
+describe('cloud bundle', () => {
+  it('isEmpytStore needs at least one indexed world and one indexed role with records', () => {
+    expect(StorageMgr.isEmpytStore()).toBe(true); // no index
+    StorageMgr.saveGameIndexByStorage(index(['w1'], ['p1']));
+    StorageMgr.savePlayerByStorage({ ...StorageMgr.createEmptyPlayerStorage(), uid: 'p1' });
+    expect(StorageMgr.isEmpytStore()).toBe(true); // roles but no world record
+    StorageMgr.saveWorldByStorage({ ...StorageMgr.createEmptyWorldStorage(), uid: 'w1' });
+    expect(StorageMgr.isEmpytStore()).toBe(false);
+    storage.removeItem('Ombrel_Kivane_player_p1');
+    expect(StorageMgr.isEmpytStore()).toBe(true); // worlds but no role record
+    storage.setItem('Ombrel_Kivane_player_p1', '{"uid":"p1"');
+    expect(StorageMgr.isEmpytStore()).toBe(true); // a damaged record counts as an error
+  });
+
+  it('round-trips through StringFlyNetStore and ParseNetStore, keeping index entries of deleted records', () => {
+    seedGame();
+    const text = StorageMgr.StringFlyNetStore();
+    const bundle = JSON.parse(text);
+    expect(Object.keys(bundle)).toEqual(['game_index', 'world', 'player', 'user']);
+    expect(bundle.game_index).toEqual(index(['w1', 'w2'], ['p1', 'p2']));
+    expect(Object.keys(bundle.world)).toEqual(['w1']);
+    expect(Object.keys(bundle.player)).toEqual(['p1']);
+    expect(bundle.user.name).toBe('用户'); // created by the pack
+    const before = storage.dump();
+
+    storage.clear();
+    storage.setItem('Ombrel_Kivane_world_local', '{"name":"kept"}');
+    expect(StorageMgr.ParseNetStore(text)).toBe(true);
+    expect(storage.dump()).toEqual({ ...before, Ombrel_Kivane_world_local: '{"name":"kept"}' });
+  });
+
+  it('ParseNetStore fills a missing world uid and creation time, and leaves the user record alone without one', () => {
+    StorageMgr.getUserInfo();
+    const localUser = storage.getItem(GAME_STORAGE_USER_KEY);
+    const played = { public_store: [], magic_box: [], building_transport: {}, during_minutes: 7, name: 'played' };
+    expect(StorageMgr.ParseNetStore(JSON.stringify({ game_index: index(['w5'], []), world: { w5: played }, player: {} }))).toBe(true);
+    expect(StorageMgr.loadWorld('w5')).toEqual({ ...played, uid: 'w5', create_time: CREATE_TIME });
+    expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(localUser);
+  });
+
+  it('writes every record before the game index', () => {
+    seedGame();
+    const text = StorageMgr.StringFlyNetStore();
+    const keys: string[] = [];
+    const set = storage.setItem.bind(storage);
+    vi.spyOn(storage, 'setItem').mockImplementation((k, v) => (keys.push(k), set(k, v)));
+    StorageMgr.ParseNetStore(text);
+    expect(keys.at(-1)).toBe(GAME_STORAGE_INDEX_KEY);
+    expect(keys).toHaveLength(4);
+  });
+
+  it.each([
+    ['text that does not parse', '{"game_index":'],
+    ['no game index', JSON.stringify({ world: {}, player: {} })],
+    ['a world that is not an object', JSON.stringify({ game_index: index([], []), world: { w1: [1] } })],
+    ['a world under another uid', JSON.stringify({ game_index: index([], []), world: { w1: { uid: 'w2' } } })],
+    ['a role without uid', JSON.stringify({ game_index: index([], []), player: { p1: { name: 'a' } } })],
+    ['a role under another uid', JSON.stringify({ game_index: index([], []), player: { p1: { uid: 'p2' } } })],
+    ['a user that is not an object', JSON.stringify({ game_index: index([], []), user: [1] })],
+  ])('an invalid bundle (%s) changes nothing in storage', (_why, text) => {
+    seedGame();
+    const before = storage.dump();
+    const logs = captureLogs();
+    expect(StorageMgr.ParseNetStore(text)).toBe(false);
+    logs.stop();
+    expect(logs.errors.join()).toMatch(/云存档/);
+    expect(storage.dump()).toEqual(before);
+  });
+
+  it('a write failing half-way through a download gives every key its old text back', () => {
+    seedGame();
+    const before = storage.dump();
+    const bundle = {
+      game_index: index(['w1', 'w7'], ['p1']),
+      world: { w1: { uid: 'w1', name: 'cloud' }, w7: { uid: 'w7', name: 'new' } },
+      player: { p1: { uid: 'p1', level: 40, pad: 'x'.repeat(5000) } },
+    };
+    storage.quotaBytes = JSON.stringify(before).length + 500; // the large role does not fit
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(false);
+    expect(storage.dump()).toEqual(before);
+  });
+});
+
+describe('damaged records', () => {
+  it('a damaged user record is kept aside, reported, and survives the following saves', () => {
+    seedGame();
+    const bad = '{"uid":"u1","name":"me","pets":[';
+    storage.setItem(GAME_STORAGE_USER_KEY, bad);
+    const logs = captureLogs();
+    expect(() => StorageMgr.getUserInfo()).toThrow(/存档损坏/);
+    expect(StorageMgr.activeHorrible()).toBe(false);
+    expect(StorageMgr.addUserDisguse('d1')).toBe(false);
+    expect(StorageMgr.getUserPets()).toEqual([]);
+    expect(StorageMgr.saveUser(StorageMgr.createEmptyUserStorage())).toBe(false);
+    expect(() => StorageMgr.StringFlyNetStore()).toThrow();
+    logs.stop();
+    expect(logs.errors.join('\n')).toContain(GAME_STORAGE_USER_KEY);
+    expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(bad);
+    expect(storage.getItem(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX)).toBe(bad);
+    // the other records stay usable
+    expect(StorageMgr.loadPlayer('p1')!.uid).toBe('p1');
+    expect(StorageMgr.loadGameIndex()!.world.w1.name).toBe('Ww1');
+  });
+
+  it('a damaged index or union store is never replaced by an empty one', () => {
+    storage.setItem(GAME_STORAGE_INDEX_KEY, 'not json');
+    expect(() => StorageMgr.loadGameIndex()).toThrow();
+    expect(StorageMgr.saveGameIndexByStorage(index([], []))).toBe(false);
+    expect(storage.getItem(GAME_STORAGE_INDEX_KEY)).toBe('not json');
+
+    storage.setItem(GAME_STORAGE_AVD_KEY, '{"w1":{"exp":3');
+    let err: unknown;
+    try {
+      StorageMgr.loadAvdStore('w2');
+    } catch (e) {
+      err = e;
+    }
+    expect(StorageMgr.isDamagedError(err)).toBe(true);
+    expect(StorageMgr.saveAvdStore('w2', StorageMgr.makeEmptyAvdStore())).toBe(false);
+    expect(storage.getItem(GAME_STORAGE_AVD_KEY)).toBe('{"w1":{"exp":3');
+    expect(storage.getItem(GAME_STORAGE_AVD_KEY + DAMAGED_KEY_SUFFIX)).toBe('{"w1":{"exp":3');
+  });
+
+  it('a download replacing a damaged local record keeps that text aside first', () => {
+    storage.setItem('Ombrel_Kivane_player_p1', '{"uid":"p1",');
+    const bundle = { game_index: index([], ['p1']), world: {}, player: { p1: { uid: 'p1', level: 2 } } };
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
+    expect(StorageMgr.loadPlayer('p1')).toEqual({ uid: 'p1', level: 2 });
+    expect(storage.getItem('Ombrel_Kivane_player_p1' + DAMAGED_KEY_SUFFIX)).toBe('{"uid":"p1",');
+  });
+
+  it('a second, different damaged text does not overwrite the first one kept aside', () => {
+    storage.setItem(GAME_STORAGE_USER_KEY, '{a');
+    expect(() => StorageMgr.getUserInfo()).toThrow();
+    storage.setItem(GAME_STORAGE_USER_KEY, '{b');
+    expect(() => StorageMgr.getUserInfo()).toThrow();
+    const kept = storage.keys().filter((k) => k.startsWith(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX));
+    expect(kept.map((k) => storage.getItem(k)).sort()).toEqual(['{a', '{b']);
+  });
+});
