@@ -4,9 +4,15 @@ import { director, logger, sys } from './engine';
 import { installBrowserPlatform, startFrameLoop } from './engine/browser/BrowserPlatform';
 import { PixiView } from './engine/pixi/PixiView';
 import { registerDemoScene } from './demo/DemoScene';
+import { installAudioEngine } from './engine/audio/AudioEngine';
+import { WebAudioEngine } from './engine/browser/WebAudioEngine';
+import { FetchHttpClient } from './engine/browser/FetchHttpClient';
+import { installHttp } from './engine/net/http';
 
 async function boot(): Promise<void> {
   installBrowserPlatform(manifest, './');
+  installHttp(new FetchHttpClient());
+  installAudioEngine(new WebAudioEngine());
   const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
   const app = new Application();
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });

@@ -25,3 +25,7 @@ export { ProgressBar } from './render/ProgressBar';
 export { Button } from './render/Button';
 export { Graphics } from './render/Graphics';
 export { Camera, RenderTexture } from './render/Camera';
+export { AnimationClip, WrapMode } from './assets/assets';
+export { TiledMapAsset } from './render/tiled';
+export { audioEngine, installAudioEngine, SilentAudioEngine } from './audio/AudioEngine';
+export type { AudioEngine } from './audio/AudioEngine';

@@ -1,0 +1,81 @@
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AudioClip } from '../assets/assets';
+import { resources } from '../assets/loader';
+import { logger } from '../core/log';
+import { AssetSource, installPlatform, platform } from '../core/platform';
+import { FsAssetSource } from '../headless/FsAssetSource';
+import { AudioState, SilentAudioEngine } from './AudioEngine';
+
+const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets');
+const saved = platform.assets;
+const clip = new AudioClip();
+
+describe('SilentAudioEngine', () => {
+  it('keeps voices playing until stopped or finished; only a finish runs the callback', () => {
+    const e = new SilentAudioEngine();
+    const a = e.play(clip, false, 0.5);
+    const b = e.play(clip, true, 2);
+    expect(a).not.toBe(b);
+    expect([e.getState(a), e.getVolume(a), e.getVolume(b)]).toEqual([AudioState.PLAYING, 0.5, 1]);
+    const onA = vi.fn();
+    const onB = vi.fn();
+    e.setFinishCallback(a, onA);
+    e.setFinishCallback(b, onB);
+    e.stop(b);
+    e.finish(a);
+    expect(onA).toHaveBeenCalledOnce();
+    expect(onB).not.toHaveBeenCalled();
+    expect([e.getState(a), e.getState(b)]).toEqual([AudioState.ERROR, AudioState.ERROR]);
+    expect(e.voice(a)!.state).toBe(AudioState.STOPPED);
+  });
+
+  it('pauses and resumes only the voices in the matching state', () => {
+    const e = new SilentAudioEngine();
+    const a = e.play(clip, false, 1);
+    const b = e.play(clip, false, 1);
+    e.pause(a);
+    e.pauseAll();
+    expect([e.getState(a), e.getState(b)]).toEqual([AudioState.PAUSED, AudioState.PAUSED]);
+    e.resume(a);
+    expect([e.getState(a), e.getState(b)]).toEqual([AudioState.PLAYING, AudioState.PAUSED]);
+    e.resumeAll();
+    e.stopAll();
+    expect(e.liveIds()).toEqual([]);
+  });
+});
+
+describe('audio asset kind', () => {
+  beforeAll(() => logger.setQuiet(true));
+  afterAll(() => {
+    installPlatform({ assets: saved });
+    logger.setQuiet(false);
+  });
+
+  it('loads the shipped clips with their lengths', async () => {
+    installPlatform({ assets: new FsAssetSource(ASSETS) });
+    resources.clearCache();
+    const clips = await resources.loadDir<AudioClip>('audio', 'audio');
+    expect(clips.length).toBeGreaterThanOrEqual(5);
+    const bgm = clips.find((c) => c.name === 'bgm_town')!;
+    expect(bgm.duration).toBeCloseTo(6, 2);
+    expect(bgm.bytes!.length).toBeGreaterThan(1000);
+  });
+
+  it.each([
+    ['a.wav', new TextEncoder().encode('RIFF....WAVEjunk')],
+    ['b.ogg', new TextEncoder().encode('ID3 not an ogg')],
+    ['c.mp3', new TextEncoder().encode('<html>')],
+  ])('refuses %s whose bytes are not that format', async (file, bytes) => {
+    const src: AssetSource = {
+      list: () => [],
+      exists: (p) => p === 'resources/snd/' + file,
+      readText: async () => null,
+      readBinary: async () => bytes,
+    };
+    installPlatform({ assets: src });
+    resources.clearCache();
+    expect(await resources.load('snd/' + file, 'audio')).toBeNull();
+  });
+});

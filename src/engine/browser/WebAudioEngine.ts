@@ -1,0 +1,241 @@
+import { AudioClip } from '../assets/assets';
+import { AudioEngine, AudioState, clampVolume } from '../audio/AudioEngine';
+import { logger } from '../core/log';
+
+interface WebVoice {
+  id: number;
+  clip: AudioClip;
+  loop: boolean;
+  volume: number;
+  state: AudioState;
+  gain: GainNode;
+  source: AudioBufferSourceNode | null;
+  buffer: AudioBuffer | null;
+  /** Context time at which the current source started. */
+  startedAt: number;
+  /** Seconds into the clip at `startedAt`. */
+  offset: number;
+  onFinish: (() => void) | null;
+}
+
+const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown'];
+
+/**
+ * Web Audio player. Browsers keep the context suspended until the user acts, so the first tap,
+ * click or key resumes it; voices started before that begin to sound then. Clips are decoded
+ * once, on their first play.
+ */
+export class WebAudioEngine implements AudioEngine {
+  private nextId = 1;
+  private voices = new Map<number, WebVoice>();
+  private buffers = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
+  private unlockHandler: (() => void) | null = null;
+
+  constructor(
+    private readonly ctx: AudioContext = new AudioContext(),
+    private readonly unlockTarget: EventTarget | null = typeof window !== 'undefined' ? window : null,
+  ) {
+    if (ctx.state !== 'running') this.listenForUnlock();
+  }
+
+  get context(): AudioContext {
+    return this.ctx;
+  }
+
+  play(clip: AudioClip, loop: boolean, volume: number): number {
+    const gain = this.ctx.createGain();
+    gain.gain.value = clampVolume(volume);
+    gain.connect(this.ctx.destination);
+    const v: WebVoice = {
+      id: this.nextId++,
+      clip,
+      loop: !!loop,
+      volume: clampVolume(volume),
+      state: AudioState.PLAYING,
+      gain,
+      source: null,
+      buffer: null,
+      startedAt: 0,
+      offset: 0,
+      onFinish: null,
+    };
+    this.voices.set(v.id, v);
+    this.decode(clip).then((buf) => {
+      if (this.voices.get(v.id) !== v) return;
+      if (!buf) {
+        v.state = AudioState.ERROR;
+        this.forget(v);
+        return;
+      }
+      v.buffer = buf;
+      if (v.state === AudioState.PLAYING) this.startSource(v);
+    });
+    return v.id;
+  }
+
+  stop(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    v.state = AudioState.STOPPED;
+    v.onFinish = null;
+    this.forget(v);
+  }
+
+  pause(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || v.state !== AudioState.PLAYING) return;
+    v.offset = this.position(v);
+    this.dropSource(v);
+    v.state = AudioState.PAUSED;
+  }
+
+  resume(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || v.state !== AudioState.PAUSED) return;
+    v.state = AudioState.PLAYING;
+    if (v.buffer) this.startSource(v);
+  }
+
+  stopAll(): void {
+    for (const id of [...this.voices.keys()]) this.stop(id);
+  }
+
+  pauseAll(): void {
+    for (const id of this.voices.keys()) this.pause(id);
+  }
+
+  resumeAll(): void {
+    for (const id of this.voices.keys()) this.resume(id);
+  }
+
+  setVolume(id: number, volume: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    v.volume = clampVolume(volume);
+    v.gain.gain.value = v.volume;
+  }
+
+  getVolume(id: number): number {
+    return this.voices.get(id)?.volume ?? 0;
+  }
+
+  getState(id: number): AudioState {
+    return this.voices.get(id)?.state ?? AudioState.ERROR;
+  }
+
+  setFinishCallback(id: number, cb: (() => void) | null): void {
+    const v = this.voices.get(id);
+    if (v) v.onFinish = cb;
+  }
+
+  /** Whether the user has unlocked sound yet. */
+  get unlocked(): boolean {
+    return this.ctx.state === 'running';
+  }
+
+  private listenForUnlock(): void {
+    const target = this.unlockTarget;
+    if (!target || this.unlockHandler) return;
+    const handler = () => {
+      if (this.ctx.state === 'running') return this.stopListening();
+      this.ctx.resume().then(
+        () => {
+          if (this.ctx.state === 'running') this.stopListening();
+        },
+        (e: unknown) => logger.warn('音频解锁失败', e instanceof Error ? e.message : String(e)),
+      );
+      // iOS also wants a sound started inside the gesture
+      try {
+        const src = this.ctx.createBufferSource();
+        src.buffer = this.ctx.createBuffer(1, 1, 22050);
+        src.connect(this.ctx.destination);
+        src.start(0);
+      } catch {
+        // not needed elsewhere
+      }
+    };
+    this.unlockHandler = handler;
+    for (const e of UNLOCK_EVENTS) target.addEventListener(e, handler, true);
+  }
+
+  private stopListening(): void {
+    const target = this.unlockTarget;
+    const handler = this.unlockHandler;
+    if (!target || !handler) return;
+    for (const e of UNLOCK_EVENTS) target.removeEventListener(e, handler, true);
+    this.unlockHandler = null;
+  }
+
+  private decode(clip: AudioClip): Promise<AudioBuffer | null> {
+    let p = this.buffers.get(clip);
+    if (!p) {
+      const bytes = clip.bytes;
+      p = bytes
+        ? this.ctx.decodeAudioData(bytes.slice().buffer).then(
+            (b) => b,
+            (e: unknown) => {
+              logger.error('音频解码失败', clip.name, e instanceof Error ? e.message : String(e));
+              return null;
+            },
+          )
+        : Promise.resolve(null);
+      this.buffers.set(clip, p);
+    }
+    return p;
+  }
+
+  private startSource(v: WebVoice): void {
+    const buf = v.buffer;
+    if (!buf) return;
+    const src = this.ctx.createBufferSource();
+    src.buffer = buf;
+    src.loop = v.loop;
+    src.connect(v.gain);
+    src.onended = () => {
+      if (v.source !== src || v.state !== AudioState.PLAYING) return;
+      const cb = v.onFinish;
+      v.state = AudioState.STOPPED;
+      v.onFinish = null;
+      this.forget(v);
+      if (cb) {
+        try {
+          cb();
+        } catch (e) {
+          logger.error('音频结束回调出错', e);
+        }
+      }
+    };
+    const at = buf.duration > 0 ? (v.loop ? v.offset % buf.duration : Math.min(v.offset, buf.duration)) : 0;
+    v.source = src;
+    v.startedAt = this.ctx.currentTime;
+    v.offset = at;
+    src.start(0, at);
+  }
+
+  private position(v: WebVoice): number {
+    if (!v.source || !v.buffer) return v.offset;
+    const pos = v.offset + Math.max(0, this.ctx.currentTime - v.startedAt);
+    const d = v.buffer.duration;
+    if (d <= 0) return 0;
+    return v.loop ? pos % d : Math.min(pos, d);
+  }
+
+  private dropSource(v: WebVoice): void {
+    const src = v.source;
+    v.source = null;
+    if (!src) return;
+    src.onended = null;
+    try {
+      src.stop();
+    } catch {
+      // already stopped
+    }
+    src.disconnect();
+  }
+
+  private forget(v: WebVoice): void {
+    this.dropSource(v);
+    v.gain.disconnect();
+    this.voices.delete(v.id);
+  }
+}
