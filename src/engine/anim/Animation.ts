@@ -1,0 +1,233 @@
+import { Component } from '../core/Component';
+import { EventTarget } from '../core/EventTarget';
+import { scheduler } from '../core/Lifecycle';
+import { logger } from '../core/log';
+import { Sprite } from '../render/Sprite';
+import { AnimationClip } from './AnimationClip';
+import { AnimationState } from './AnimationState';
+
+/** System-update order: tweens, then animation playback, then collision. */
+export const ANIMATION_UPDATE_PRIORITY = 200;
+
+/** Components with a playing state whose node is active; advanced once per frame. */
+const running = new Set<Animation>();
+
+/**
+ * Plays sprite-frame clips on its node's `Sprite`. One clip plays at a time; `play` restarts it
+ * at time 0. A play-once clip stops on its last frame and emits "finished" (type, state) once;
+ * a cycling clip never does. Playback pauses while the node is inactive and goes on when it is
+ * active again. `currentClip` stays set after the clip stops.
+ *
+ * Events: "play", "stop" (an explicit stop), "finished".
+ */
+export class Animation extends Component {
+  /** Played by `start` when `playOnLoad` is set, and by `play()` without a name. */
+  private _defaultClip: AnimationClip | null = null;
+  playOnLoad = false;
+  private _clips: AnimationClip[] = [];
+  private _states = new Map<string, AnimationState>();
+  private _current: AnimationState | null = null;
+  private _currentClip: AnimationClip | null = null;
+  private _shownFrame = -2;
+  private _events = new EventTarget();
+
+  get defaultClip(): AnimationClip | null {
+    return this._defaultClip;
+  }
+
+  /** Setting a clip also adds it unless a clip of its name is held. */
+  set defaultClip(clip: AnimationClip | null) {
+    this._defaultClip = clip;
+    if (clip && !this._states.has(clip.name)) this.addClip(clip);
+  }
+
+  /** The clip last played (kept after it stops or finishes). */
+  get currentClip(): AnimationClip | null {
+    return this._currentClip;
+  }
+
+  /** The state of the playing clip, or null. */
+  get currentState(): AnimationState | null {
+    return this._current?._playing ? this._current : null;
+  }
+
+  get isPlaying(): boolean {
+    return !!this._current?._playing;
+  }
+
+  /** Adds a clip under its name (or `newName`), replacing a clip held under that name. */
+  addClip(clip: AnimationClip, newName?: string): AnimationState | null {
+    if (!clip) {
+      logger.warn('addClip: 无效的动画');
+      return null;
+    }
+    const name = newName ?? clip.name;
+    const old = this._states.get(name);
+    if (old) {
+      if (old === this._current) this.stopCurrent(false);
+      if (!this.clipHeldUnderOtherName(old.clip, name)) this._clips = this._clips.filter((c) => c !== old.clip);
+    }
+    if (!this._clips.includes(clip)) this._clips.push(clip);
+    const state = new AnimationState(clip, name);
+    this._states.set(name, state);
+    return state;
+  }
+
+  getClips(): AnimationClip[] {
+    return this._clips.slice();
+  }
+
+  /** Removes the clip (by object or name) and every state of it; a playing one stops. */
+  removeClip(clip: AnimationClip | string): void {
+    const obj = typeof clip === 'string' ? this._states.get(clip)?.clip : clip;
+    if (!obj) return;
+    for (const [name, st] of [...this._states]) {
+      if (st.clip !== obj) continue;
+      if (st === this._current) this.stopCurrent(false);
+      this._states.delete(name);
+    }
+    this._clips = this._clips.filter((c) => c !== obj);
+    if (this._defaultClip === obj) this._defaultClip = null;
+    if (this._currentClip === obj) this._currentClip = null;
+  }
+
+  getAnimationState(name: string): AnimationState | null {
+    return this._states.get(name) ?? null;
+  }
+
+  /**
+   * Plays the named clip (the default clip without a name) from `startTime` seconds, stopping
+   * any other; the node's sprite shows the clip's frame at once. Null for an unknown name.
+   */
+  play(name?: string, startTime = 0): AnimationState | null {
+    const key = name ?? this._defaultClip?.name;
+    const state = key !== undefined ? this._states.get(key) : undefined;
+    if (!state) {
+      if (name !== undefined) logger.warn('动画不存在', name);
+      return null;
+    }
+    if (this._current && this._current !== state) this.stopCurrent(false);
+    state.time = Math.max(0, startTime || 0);
+    state._playing = true;
+    state._paused = false;
+    this._current = state;
+    this._currentClip = state.clip;
+    this._shownFrame = -2;
+    this.showFrame();
+    if (!this.enabled && !this._destroyed) this.enabled = true;
+    if (this.enabledInHierarchy) running.add(this);
+    this._events.emit('play', 'play', state);
+    return state;
+  }
+
+  /** Stops the playing clip (only it, when a name is given); the frame shown stays. */
+  stop(name?: string): void {
+    const cur = this._current;
+    if (!cur || !cur._playing) return;
+    if (name !== undefined && cur.name !== name) return;
+    this.stopCurrent(true);
+  }
+
+  pause(): void {
+    if (this._current?._playing) this._current._paused = true;
+  }
+
+  resume(): void {
+    if (this._current?._playing) this._current._paused = false;
+  }
+
+  on(type: string, cb: (...args: any[]) => void, target?: unknown): typeof cb {
+    return this._events.on(type, cb, target);
+  }
+
+  once(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+    this._events.once(type, cb, target);
+  }
+
+  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+    this._events.off(type, cb, target);
+  }
+
+  targetOff(target: unknown): void {
+    this._events.targetOff(target);
+  }
+
+  hasEventListener(type: string): boolean {
+    return this._events.hasEventListener(type);
+  }
+
+  start(): void {
+    if (this.playOnLoad && this._defaultClip && !this.isPlaying) this.play(this._defaultClip.name);
+  }
+
+  onEnable(): void {
+    if (this._current?._playing) running.add(this);
+  }
+
+  onDisable(): void {
+    running.delete(this);
+  }
+
+  onDestroy(): void {
+    if (this._current) this._current._playing = false;
+    running.delete(this);
+  }
+
+  /** @internal one frame of playback */
+  _step(dt: number): void {
+    const st = this._current;
+    if (!st || !st._playing) {
+      running.delete(this);
+      return;
+    }
+    if (st._paused) return;
+    st.advance(dt);
+    if (st.reachedEnd) {
+      st.time = st.duration;
+      this.showFrame();
+      st._playing = false;
+      running.delete(this);
+      this._events.emit('finished', 'finished', st);
+      return;
+    }
+    this.showFrame();
+  }
+
+  private showFrame(): void {
+    const st = this._current;
+    if (!st || !this.node) return;
+    const i = st.frameIndex();
+    if (i === this._shownFrame) return;
+    this._shownFrame = i;
+    if (i < 0) return;
+    const sprite = this.node.getComponent(Sprite);
+    if (sprite) sprite.spriteFrame = st.clip.frames[i];
+  }
+
+  private stopCurrent(emit: boolean): void {
+    const st = this._current;
+    if (!st) return;
+    const was = st._playing;
+    st._playing = false;
+    st._paused = false;
+    running.delete(this);
+    if (emit && was) this._events.emit('stop', 'stop', st);
+  }
+
+  private clipHeldUnderOtherName(clip: AnimationClip, name: string): boolean {
+    for (const [n, st] of this._states) if (n !== name && st.clip === clip) return true;
+    return false;
+  }
+}
+
+scheduler.addUpdate((dt) => {
+  if (!running.size) return;
+  for (const a of [...running]) {
+    if (!running.has(a)) continue;
+    try {
+      a._step(dt);
+    } catch (e) {
+      logger.error('动画播放出错', e);
+    }
+  }
+}, ANIMATION_UPDATE_PRIORITY);

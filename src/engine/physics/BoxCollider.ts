@@ -1,0 +1,58 @@
+import { Component } from '../core/Component';
+import type { Vec2 } from '../core/math';
+import { collisionManager } from './CollisionManager';
+
+/**
+ * A rectangle `size` centred on the node's origin plus `offset` (the anchor plays no part),
+ * turned and scaled with the node's world transform. Takes part in collision while enabled on a
+ * node that is active in the running scene; the node's group decides whom it meets. Components
+ * of the node that define `onCollisionEnter(other, self)` hear when a contact starts.
+ */
+export class BoxCollider extends Component {
+  size = { width: 100, height: 100 };
+  offset = { x: 0, y: 0 };
+  /** Free for game use. */
+  tag = 0;
+  /** @internal the manager's record while registered */
+  _proxy: object | null = null;
+
+  setSize(width: number, height: number): void {
+    this.size = { width, height };
+  }
+
+  setOffset(x: number, y: number): void {
+    this.offset = { x, y };
+  }
+
+  onEnable(): void {
+    collisionManager.addCollider(this);
+  }
+
+  onDisable(): void {
+    collisionManager.removeCollider(this);
+  }
+
+  /** Corners in world space, counter-clockwise from the lower left of the local box. */
+  getWorldPoints(): Vec2[] {
+    const m = this.node.getWorldMatrix();
+    const hw = this.size.width / 2;
+    const hh = this.size.height / 2;
+    const { x: ox, y: oy } = this.offset;
+    return [
+      m.apply({ x: ox - hw, y: oy - hh }),
+      m.apply({ x: ox + hw, y: oy - hh }),
+      m.apply({ x: ox + hw, y: oy + hh }),
+      m.apply({ x: ox - hw, y: oy + hh }),
+    ];
+  }
+
+  /** Axis-aligned bounds of the world corners. */
+  getWorldAABB(): { x: number; y: number; width: number; height: number } {
+    const pts = this.getWorldPoints();
+    const xs = pts.map((p) => p.x);
+    const ys = pts.map((p) => p.y);
+    const x = Math.min(...xs);
+    const y = Math.min(...ys);
+    return { x, y, width: Math.max(...xs) - x, height: Math.max(...ys) - y };
+  }
+}

@@ -1,0 +1,263 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Component } from '../core/Component';
+import { director } from '../core/Director';
+import { captureLogs, logger } from '../core/log';
+import { Node, Scene } from '../core/Node';
+import { Random } from '../core/random';
+import { HeadlessRunner } from '../headless/HeadlessRunner';
+import { BoxCollider } from './BoxCollider';
+import { collisionManager } from './CollisionManager';
+
+const events: string[] = [];
+
+class Recorder extends Component {
+  onCollisionEnter(other: BoxCollider, self: BoxCollider): void {
+    events.push(`${self.node.name}<${other.node.name}`);
+  }
+  onCollisionExit(other: BoxCollider, self: BoxCollider): void {
+    events.push(`${self.node.name}/${other.node.name}`);
+  }
+}
+
+class SecondListener extends Component {
+  onCollisionEnter(other: BoxCollider, self: BoxCollider): void {
+    events.push(`${self.node.name}<${other.node.name}:2`);
+  }
+}
+
+let scene: Scene;
+
+beforeEach(async () => {
+  events.length = 0;
+  const runner = new HeadlessRunner();
+  director.registerScene('col', (s) => {
+    scene = s;
+  });
+  await runner.loadScene('col');
+  collisionManager.enabled = true;
+  collisionManager.cellSize = 0;
+});
+
+afterEach(() => {
+  collisionManager.setCollisionMatrix([
+    ['default', 'default'],
+    ['ui', 'ui'],
+  ]);
+});
+
+function box(name: string, x: number, y: number, w = 100, h = 100, parent: Node = scene): BoxCollider {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  const c = n.addComponent(BoxCollider);
+  c.size = { width: w, height: h };
+  n.addComponent(Recorder);
+  parent.addChild(n);
+  return c;
+}
+
+const frame = () => director.step(1 / 60);
+
+describe('contact starts', () => {
+  it('reports a start once to both nodes, earlier collider first, then an end; touching again is a new start', () => {
+    const a = box('a', 0, 0);
+    const b = box('b', 300, 0);
+    b.node.addComponent(SecondListener);
+    frame();
+    expect(events).toEqual([]);
+    b.node.x = 90;
+    frame();
+    frame();
+    expect(events).toEqual(['a<b', 'b<a', 'b<a:2']);
+    expect(collisionManager.isTouching(a, b)).toBe(true);
+    events.length = 0;
+    b.node.x = 201;
+    frame();
+    expect(events).toEqual(['a/b', 'b/a']);
+    b.node.x = 100; // edges touching count
+    frame();
+    expect(events.slice(2)).toEqual(['a<b', 'b<a', 'b<a:2']);
+  });
+
+  it('uses the box centred on the node origin plus offset, turned and scaled with the world transform', () => {
+    // a line trigger: length 200 along the node's x axis, turned 90° so it points up
+    const parent = new Node('p');
+    parent.setPosition(1000, 0);
+    scene.addChild(parent);
+    const line = box('line', 0, 0, 200, 10, parent);
+    line.offset = { x: 100, y: 0 };
+    line.node.angle = 90;
+    line.node.anchorX = 0; // the anchor plays no part
+    box('above', 1000, 180, 20, 20);
+    box('right', 1100, 0, 20, 20);
+    const big = box('scaled', -400, 0, 10, 10);
+    big.node.scale = 20; // 200 × 200
+    box('nearBig', -290, 0, 20, 20);
+    frame();
+    expect(events.sort()).toEqual(['above<line', 'line<above', 'nearBig<scaled', 'scaled<nearBig']);
+  });
+
+  it('tests turned boxes exactly: bounds that overlap are not enough', () => {
+    const d = box('diamond', 0, 0, 100, 100);
+    d.node.angle = 45; // corners at distance 70.7 along the axes
+    box('corner', 60, 60, 20, 20); // inside the diamond's bounds, outside the diamond
+    box('side', 75, 0, 20, 20); // reaches 65 < 70.7
+    frame();
+    expect(events.sort()).toEqual(['diamond<side', 'side<diamond']);
+  });
+
+  it('meets only groups the matrix allows; a node without a group takes its parent’s', () => {
+    const ui = new Node('uiRoot');
+    ui.group = 'ui';
+    scene.addChild(ui);
+    box('icon', 0, 0, 85, 85, ui);
+    box('slot', 10, 0, 85, 85, ui);
+    box('world', 0, 10);
+    frame();
+    expect(events.sort()).toEqual(['icon<slot', 'slot<icon']);
+    events.length = 0;
+    collisionManager.setGroupCollision('ui', 'default');
+    frame();
+    expect(events.sort()).toEqual(['icon<world', 'slot<world', 'world<icon', 'world<slot']);
+  });
+
+  it('reports nothing while switched off, for colliders outside the running scene, or between colliders of one node', () => {
+    const a = box('a', 0, 0);
+    a.node.addComponent(BoxCollider);
+    const loose = new Node('loose');
+    loose.addComponent(BoxCollider);
+    loose.addComponent(Recorder);
+    collisionManager.enabled = false;
+    box('b', 10, 0);
+    frame();
+    expect(events).toEqual([]);
+    collisionManager.enabled = true;
+    frame();
+    // two colliders on a: two contacts with b
+    expect(events).toEqual(['a<b', 'b<a', 'a<b', 'b<a']);
+  });
+
+  it('records shapes and bounds for debug drawing while asked to', () => {
+    const c = box('turned', 0, 0, 20, 10);
+    c.node.angle = 90;
+    collisionManager.enabledDebugDraw = true;
+    collisionManager.enabledDrawBoundingBox = true;
+    frame();
+    collisionManager.enabledDebugDraw = false;
+    collisionManager.enabledDrawBoundingBox = false;
+    const [shape] = collisionManager.debugShapes;
+    expect(shape.points[0].x).toBeCloseTo(5);
+    expect(shape.points[0].y).toBeCloseTo(-10);
+    expect(shape.aabb!.width).toBeCloseTo(10);
+    expect(shape.aabb!.height).toBeCloseTo(20);
+    frame();
+    expect(collisionManager.debugShapes).toEqual([]);
+  });
+
+  it('a box wider than the grid meets the small boxes it covers', () => {
+    collisionManager.cellSize = 10;
+    box('wall', 0, 0, 4000, 20);
+    box('x1', -1900, 0, 10, 10);
+    box('x2', 1900, 15, 10, 10);
+    box('x3', 0, 40, 10, 10);
+    frame();
+    expect(events.sort()).toEqual(['wall<x1', 'wall<x2', 'x1<wall', 'x2<wall']);
+  });
+});
+
+describe('contacts end with the collider', () => {
+  it.each([
+    ['collider disabled', (c: BoxCollider) => (c.enabled = false), (c: BoxCollider) => (c.enabled = true)],
+    ['node deactivated', (c: BoxCollider) => (c.node.active = false), (c: BoxCollider) => (c.node.active = true)],
+    ['node pooled', (c: BoxCollider) => c.node.removeFromParent(), (c: BoxCollider) => scene.addChild(c.node)],
+  ])('%s and back in the same frame: the next contact is a new start', (_, off, on) => {
+    box('a', 0, 0);
+    const b = box('b', 50, 0);
+    frame();
+    expect(events).toEqual(['a<b', 'b<a']);
+    events.length = 0;
+    off(b);
+    on(b);
+    frame();
+    // the old contact ends towards a only, then the new one starts
+    expect(events).toEqual(['a/b', 'a<b', 'b<a']);
+  });
+
+  it('delivers only to colliders still registered: a callback that destroys the other node stops its reports', () => {
+    class Killer extends Component {
+      onCollisionEnter(other: BoxCollider): void {
+        events.push('kill');
+        other.node.destroy();
+      }
+    }
+    const a = box('a', 0, 0);
+    a.node.addComponent(Killer);
+    const b = box('b', 50, 0);
+    const c = box('c', 0, 50);
+    frame();
+    expect(events).toEqual(['a<b', 'kill', 'a<c', 'kill']);
+    expect(b.node.isValid || c.node.isValid).toBe(false);
+    expect(collisionManager.colliderCount).toBe(1);
+  });
+
+  it('an error in one callback is logged and the other callbacks still run', () => {
+    class Thrower extends Component {
+      onCollisionEnter(): void {
+        throw new Error('bad hit');
+      }
+    }
+    const a = box('a', 0, 0);
+    a.node.addComponent(Thrower);
+    box('b', 50, 0);
+    const logs = captureLogs();
+    logger.setQuiet(true);
+    frame();
+    logger.setQuiet(false);
+    logs.stop();
+    expect(events).toEqual(['a<b', 'b<a']);
+    expect(logs.errors.join()).toContain('bad hit');
+  });
+});
+
+describe('broad phase against a plain all-pairs test', () => {
+  /** Separating-axis test on world corners, independent of the manager. */
+  function overlap(p: { x: number; y: number }[], q: { x: number; y: number }[]): boolean {
+    for (const poly of [p, q]) {
+      for (let i = 0; i < 4; i++) {
+        const a = poly[i];
+        const b = poly[(i + 1) % 4];
+        const nx = a.y - b.y;
+        const ny = b.x - a.x;
+        const pr = (s: { x: number; y: number }[]) => s.map((v) => v.x * nx + v.y * ny);
+        const pp = pr(p);
+        const qq = pr(q);
+        if (Math.max(...pp) < Math.min(...qq) || Math.max(...qq) < Math.min(...pp)) return false;
+      }
+    }
+    return true;
+  }
+
+  it.each([0, 7, 300])('finds exactly the touching pairs of a clustered crowd (cell size %s)', (cell) => {
+    collisionManager.cellSize = cell;
+    const rnd = new Random(cell + 1);
+    const cs: BoxCollider[] = [];
+    for (let i = 0; i < 250; i++) {
+      const c = box('n' + i, (rnd.next() - 0.5) * 600, (rnd.next() - 0.5) * 600, 5 + rnd.next() * 80, 5 + rnd.next() * 80);
+      if (i % 3 === 0) c.node.angle = rnd.next() * 360;
+      if (i % 50 === 0) c.size = { width: 900, height: 8 };
+      cs.push(c);
+    }
+    frame();
+    const got = new Set(events.filter((e) => e.includes('<')));
+    const want = new Set<string>();
+    const pts = cs.map((c) => c.getWorldPoints());
+    for (let i = 0; i < cs.length; i++)
+      for (let j = i + 1; j < cs.length; j++)
+        if (overlap(pts[i], pts[j])) {
+          want.add(`n${i}<n${j}`);
+          want.add(`n${j}<n${i}`);
+        }
+    expect(want.size).toBeGreaterThan(200);
+    expect(got).toEqual(want);
+    expect(events.length).toBe(want.size); // each start reported once
+  });
+});
