@@ -8,6 +8,8 @@ import { installAudioEngine } from './engine/audio/AudioEngine';
 import { WebAudioEngine } from './engine/browser/WebAudioEngine';
 import { FetchHttpClient } from './engine/browser/FetchHttpClient';
 import { installHttp } from './engine/net/http';
+import { installDomInput } from './engine/browser/DomInput';
+import { installDomWidgets } from './engine/browser/DomWidgets';
 
 async function boot(): Promise<void> {
   installBrowserPlatform(manifest, './');
@@ -18,6 +20,8 @@ async function boot(): Promise<void> {
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
   app.ticker.stop();
   director.renderer = new PixiView(app);
+  installDomInput(canvas);
+  installDomWidgets(canvas);
   registerDemoScene();
   director.loadScene('demo', () => logger.log('场景已加载 demo'));
   startFrameLoop();

@@ -1,0 +1,155 @@
+import { input } from '../input/InputManager';
+import { systemEvent } from '../input/SystemEvent';
+import { view } from '../input/View';
+
+/** The touch id the left mouse button uses (pointer ids of fingers are never negative). */
+export const MOUSE_TOUCH_ID = -1;
+
+/** Keys whose browser meaning (focus moves, page scroll, reload, help …) the game replaces. */
+const GAME_KEYS = new Set([9, 32, 112, 113, 114, 115, 116, 117, 118, 119, 120, 121, 122, 123]);
+
+function isEditable(t: unknown): boolean {
+  const el = t as { tagName?: string; isContentEditable?: boolean } | null;
+  if (!el || typeof el.tagName !== 'string') return false;
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT' || !!el.isContentEditable;
+}
+
+/** Put the canvas's page rectangle into the view (client rectangle + page scroll − the root's client offset). */
+export function syncCanvasRect(canvas: HTMLCanvasElement, win: Window = window): void {
+  const r = canvas.getBoundingClientRect();
+  const root = win.document?.documentElement;
+  view.setCanvasRect(
+    {
+      left: r.left + (win.scrollX || 0) - (root?.clientLeft || 0),
+      top: r.top + (win.scrollY || 0) - (root?.clientTop || 0),
+      width: r.width,
+      height: r.height,
+    },
+    win.devicePixelRatio || 1,
+  );
+}
+
+/**
+ * Feeds the page's input into the engine: fingers and pens on the canvas become touches; the
+ * mouse gives mouse events on nodes and, with its left button, touches as well; the wheel over
+ * the canvas (page scrolling prevented); keys on the window by key code (not while typing in a
+ * text field; Tab, Space and F1-F12 lose their browser meaning, though browsers may keep F11/F12);
+ * device motion while the accelerometer is on. Answers a function that removes every listener.
+ */
+export function installDomInput(canvas: HTMLCanvasElement, win: Window = window): () => void {
+  const fingers = new Set<number>();
+  const buttons = new Set<number>();
+  const at = (e: { pageX: number; pageY: number }) => {
+    syncCanvasRect(canvas, win);
+    return view.screenToDesign(e.pageX, e.pageY);
+  };
+
+  /** Mouse events a browser makes up after a finger's touch (the finger already gave one). */
+  const fromFinger = (e: MouseEvent) => !!(e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents;
+
+  const onMouseDown = (e: MouseEvent) => {
+    if (fromFinger(e)) return;
+    const p = at(e);
+    buttons.add(e.button);
+    input.mouseDown(p.x, p.y, e.button);
+    if (e.button === 0) input.touchStart(MOUSE_TOUCH_ID, p.x, p.y);
+  };
+  const onMouseMove = (e: MouseEvent) => {
+    if (!buttons.size && e.target !== canvas) return;
+    const p = at(e);
+    input.mouseMove(p.x, p.y);
+    if (buttons.has(0)) input.touchMove(MOUSE_TOUCH_ID, p.x, p.y);
+  };
+  const onMouseUp = (e: MouseEvent) => {
+    if (!buttons.delete(e.button)) return;
+    const p = at(e);
+    input.mouseUp(p.x, p.y, e.button);
+    if (e.button === 0) input.touchEnd(MOUSE_TOUCH_ID, p.x, p.y);
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') return;
+    e.preventDefault(); // no made-up mouse events after it
+    try {
+      canvas.setPointerCapture(e.pointerId);
+    } catch {
+      // an ended pointer cannot be captured; its events still arrive on the canvas
+    }
+    fingers.add(e.pointerId);
+    const p = at(e);
+    input.touchStart(e.pointerId, p.x, p.y);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !fingers.has(e.pointerId)) return;
+    const p = at(e);
+    input.touchMove(e.pointerId, p.x, p.y);
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !fingers.delete(e.pointerId)) return;
+    const p = at(e);
+    input.touchEnd(e.pointerId, p.x, p.y);
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse' || !fingers.delete(e.pointerId)) return;
+    const p = at(e);
+    input.touchCancel(e.pointerId, p.x, p.y);
+  };
+
+  const onWheel = (e: WheelEvent) => {
+    e.preventDefault();
+    const unit = e.deltaMode === 1 ? 40 : e.deltaMode === 2 ? 800 : 1;
+    const p = at(e);
+    input.mouseWheel(p.x, p.y, e.deltaY * unit);
+  };
+  const onContextMenu = (e: Event) => e.preventDefault();
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (isEditable(e.target)) return;
+    if (GAME_KEYS.has(e.keyCode)) e.preventDefault();
+    if (e.repeat) return;
+    input.keyDown(e.keyCode);
+  };
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (isEditable(e.target)) return;
+    if (GAME_KEYS.has(e.keyCode)) e.preventDefault();
+    input.keyUp(e.keyCode);
+  };
+  const onBlur = () => {
+    fingers.clear();
+    for (const b of [...buttons]) input.mouseUp(0, 0, b);
+    buttons.clear();
+    input.cancelAll();
+    input.releaseAllKeys();
+  };
+  const onResize = () => syncCanvasRect(canvas, win);
+  const onMotion = (e: DeviceMotionEvent) => {
+    if (!systemEvent.accelerometerEnabled) return;
+    const a = e.accelerationIncludingGravity;
+    if (!a) return;
+    input.deviceMotion((a.x ?? 0) * 0.1, (a.y ?? 0) * 0.1, (a.z ?? 0) * 0.1);
+  };
+
+  if (canvas.style) canvas.style.touchAction = 'none';
+  const on: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
+    [canvas, 'mousedown', onMouseDown as EventListener],
+    [win, 'mousemove', onMouseMove as EventListener],
+    [win, 'mouseup', onMouseUp as EventListener],
+    [canvas, 'pointerdown', onPointerDown as EventListener],
+    [canvas, 'pointermove', onPointerMove as EventListener],
+    [canvas, 'pointerup', onPointerUp as EventListener],
+    [canvas, 'pointercancel', onPointerCancel as EventListener],
+    [canvas, 'wheel', onWheel as EventListener, { passive: false }],
+    [canvas, 'contextmenu', onContextMenu],
+    [win, 'keydown', onKeyDown as EventListener],
+    [win, 'keyup', onKeyUp as EventListener],
+    [win, 'blur', onBlur],
+    [win, 'resize', onResize],
+    [win, 'scroll', onResize],
+    [win, 'devicemotion', onMotion as EventListener],
+  ];
+  for (const [t, type, fn, opts] of on) t.addEventListener(type, fn, opts);
+  syncCanvasRect(canvas, win);
+  return () => {
+    for (const [t, type, fn, opts] of on) t.removeEventListener(type, fn, opts);
+  };
+}

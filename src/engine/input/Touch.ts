@@ -1,0 +1,53 @@
+import type { Vec2 } from '../core/math';
+
+/** One finger (or the left mouse button) from its start to its end, in design coordinates, y up. */
+export class Touch {
+  private start: Vec2;
+  private prev: Vec2;
+  private loc: Vec2;
+
+  constructor(
+    readonly id: number,
+    x: number,
+    y: number,
+  ) {
+    this.start = { x, y };
+    this.prev = { x, y };
+    this.loc = { x, y };
+  }
+
+  /** @internal the input manager moves the touch */
+  _moveTo(x: number, y: number): void {
+    this.prev = this.loc;
+    this.loc = { x, y };
+  }
+
+  getID(): number {
+    return this.id;
+  }
+
+  getLocation(): Vec2 {
+    return { x: this.loc.x, y: this.loc.y };
+  }
+
+  getLocationX(): number {
+    return this.loc.x;
+  }
+
+  getLocationY(): number {
+    return this.loc.y;
+  }
+
+  getStartLocation(): Vec2 {
+    return { x: this.start.x, y: this.start.y };
+  }
+
+  getPreviousLocation(): Vec2 {
+    return { x: this.prev.x, y: this.prev.y };
+  }
+
+  /** Movement since the previous event. */
+  getDelta(): Vec2 {
+    return { x: this.loc.x - this.prev.x, y: this.loc.y - this.prev.y };
+  }
+}
