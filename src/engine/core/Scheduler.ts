@@ -136,7 +136,7 @@ export class Scheduler {
     t.elapsed += dt;
     let fired = false;
     if (t.useDelay) {
-      if (t.elapsed >= t.delay) {
+      if (t.elapsed >= t.delay - 1e-9) {
         t.elapsed -= t.delay;
         t.useDelay = false;
         fired = true;
