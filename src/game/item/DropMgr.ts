@@ -1,6 +1,45 @@
+import { logger } from '../../engine/core/log';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { Lan } from '../language/Lan';
+import { Role } from '../creature/Role';
+import { MapMgr } from '../map/MapMgr';
+import { UIMgr } from '../ui/UIMgr';
 import { Equip } from './Equip';
+import { Item } from './Item';
 
-/** Makes equipment and items. */
+/** `drop_type` of an equip row. */
+export enum DROP_TYPE {
+  NO_DROP = 0,
+  NORMAL_DROP = 1,
+  WORLD_DROP = 2,
+  EXCLUSIVE_DROP = 3,
+  AMULET_DROP = 4,
+}
+
+/** Scratch keys of the candidate lists (the session's `E_TEMDATA_INDEX`). */
+const WORLD_DROP_EQUIPS = 102;
+const AMULET_DROP_EQUIPS = 106;
+
+/** The current map as the drop factory reaches it. */
+interface DropMap {
+  createDropItem(dropper: Role, item: Item): void;
+}
+
+/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
+function mapMgrOp(name: string): ((...args: any[]) => any) | null {
+  const own = (MapMgr as unknown as Record<string, unknown>)[name];
+  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
+  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
+  const fn = mgr[name];
+  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
+}
+
+function currentMap(): DropMap | null {
+  const map = mapMgrOp('getMap')?.('') as DropMap | null | undefined;
+  return map && typeof map.createDropItem === 'function' ? map : null;
+}
+
+/** Makes equipment and items, and lays loot on the ground. */
 export class DropMgr {
   /**
    * A new piece of the given equipment id and quality. Nothing is rolled yet: the piece carries
@@ -11,5 +50,77 @@ export class DropMgr {
     equip.id = String(id);
     equip.quality = quality;
     return equip;
+  }
+
+  /** A new item of that id with the row's quality and the count; null when the `item` row is missing. */
+  static makeItemById(id: string | number, count = 1): Item | null {
+    const row = DataConfigMgr.getTabDataVal('item', id);
+    if (!row) {
+      logger.error('生成道具失败，没有这个道具配置', String(id));
+      return null;
+    }
+    const item = new Item();
+    item.id = String(id);
+    item.count = count;
+    item.quality = Number(row.quality ?? 0);
+    return item;
+  }
+
+  /** Rows of `equip` of one drop kind, kept in the session's scratch data under `key`. */
+  private static dropList(key: number, kind: DROP_TYPE): Record<string, Record<string, unknown>> {
+    const scratch = Role.scratch;
+    const kept = scratch?.getValue(key) as Record<string, Record<string, unknown>> | null | undefined;
+    if (kept) return kept;
+    const out: Record<string, Record<string, unknown>> = {};
+    const table = DataConfigMgr.getTabData('equip') ?? {};
+    for (const [id, row] of Object.entries(table)) if (Number(row.drop_type) === kind) out[id] = row;
+    scratch?.setValue(key, out);
+    return out;
+  }
+
+  /** The world-drop candidates. The roll of the special drops comes with the loot rules. */
+  static world_drop(_killer: Role | null = null, _victim: Role | null = null): Record<string, Record<string, unknown>> {
+    try {
+      return DropMgr.dropList(WORLD_DROP_EQUIPS, DROP_TYPE.WORLD_DROP);
+    } catch (e) {
+      logger.error('world_drop 出错', e instanceof Error ? e.message : String(e));
+      return {};
+    }
+  }
+
+  /** The small-amulet candidates. */
+  static small_amulet_drop(_killer: Role | null = null, _victim: Role | null = null): Record<string, Record<string, unknown>> {
+    try {
+      return DropMgr.dropList(AMULET_DROP_EQUIPS, DROP_TYPE.AMULET_DROP);
+    } catch (e) {
+      logger.error('small_amulet_drop 出错', e instanceof Error ? e.message : String(e));
+      return {};
+    }
+  }
+
+  /** Lays an item near a dropper on the current map. False when there is no map to take it. */
+  static createDropItem(dropper: Role | null, item: Item | null): boolean {
+    if (!item || !dropper) return false;
+    logger.log('掉落了 ', item.id);
+    const map = currentMap();
+    if (!map) {
+      logger.error('掉落失败，没有当前地图', item.id);
+      return false;
+    }
+    map.createDropItem(dropper, item);
+    return true;
+  }
+
+  /** Lays an item at the local player's feet with the found-item tip. False when it could not be laid. */
+  static dropItem(item: Item | null): boolean {
+    if (!item) return false;
+    const player = Role.getLocalPlayer();
+    if (!player) {
+      logger.error('掉落失败，没有玩家', item.id);
+      return false;
+    }
+    const row = item.getProtoData();
+    if (row) UIMgr.waveTinyTips(Lan.get('1277') + Lan.getEx(String(row.name ?? '')));
+    return DropMgr.createDropItem(player, item);
   }
 }

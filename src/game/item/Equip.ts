@@ -1,4 +1,27 @@
-import { Item } from './Item';
+import { logger } from '../../engine/core/log';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
+import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE, unknownMembers } from './Item';
+
+/** Slots of worn equipment; the keys of `equips` in the player record. */
+export enum EQUIP_BOX {
+  START = 0,
+  HEAD = 0,
+  WEAPON = 1,
+  NECK = 2,
+  RING1 = 3,
+  RING2 = 4,
+  BODY = 5,
+  BRACELET = 6,
+  BELT = 7,
+  FOOT = 8,
+  AMULET_MAIN = 9,
+  AMULET_SMALL_1 = 10,
+  AMULET_SMALL_2 = 11,
+  AMULET_SMALL_3 = 12,
+  WEAPON_SUB = 13,
+  END = 14,
+}
 
 export interface SkillLvAdder {
   all: number;
@@ -40,13 +63,37 @@ export interface EquipSaveObject {
   can_bless_num: number;
   bless_info: string;
   corrosion_attr: { attribute: Record<string, number>; stack_count: number };
+  [member: string]: unknown;
+}
+
+const EQUIP_MEMBERS = new Set([
+  'base_type', 'id', 'bufflist', 'attribute', 'equip_attribute', 'quality', 'name', 'equiped_pos', 'skill_lv_adder',
+  'attatch_skill_data', 'throw_counts', 'show_base_attribute', 'inlay_items', 'lock', 'cross_dress', 'degenerate_attr',
+  'affix_name', 'create_src', 'drop_set_level', 'dynamic_need_class', 'free_gem_count', 'need_metem', 'can_bless_num',
+  'bless_info', 'corrosion_attr',
+]);
+
+/** Members read back only when present, so records of older versions keep the defaults. */
+const OPTIONAL_MEMBERS = [
+  'lock', 'cross_dress', 'degenerate_attr', 'affix_name', 'create_src', 'drop_set_level', 'dynamic_need_class',
+  'free_gem_count', 'need_metem', 'can_bless_num', 'bless_info', 'corrosion_attr',
+] as const;
+
+function numberMap(v: unknown): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (!isRecord(v)) return out;
+  for (const [k, val] of Object.entries(v)) out[String(parseInt(k, 10))] = Number(val);
+  return out;
 }
 
 function emptyLvAdder(): SkillLvAdder {
   return { all: 0, particular: {}, spec_class: {} };
 }
 
-/** A piece of equipment. So far it carries only its saved fields, at their defaults unless set. */
+/**
+ * A piece of equipment. Its save object carries no uid, so a piece gets a new uid at every load;
+ * members of a read record that this class does not know are written back after its own.
+ */
 export class Equip extends Item {
   override base_type = 'equip';
   name = '';
@@ -98,6 +145,69 @@ export class Equip extends Item {
       can_bless_num: this.can_bless_num,
       bless_info: this.bless_info,
       corrosion_attr: structuredClone(this.corrosion_attr),
+      ...structuredClone(this._unknown_members),
     };
   }
+
+  override getProtoData(): Record<string, any> | null {
+    return DataConfigMgr.getTabDataVal('equip', this.id);
+  }
+
+  getInlayItems(): string[] {
+    return Array.isArray(this.inlay_items) ? this.inlay_items : [];
+  }
+
+  /** Fills this piece from a save object; false (nothing changed) when it is not a record. */
+  initFromEquipStorage(record: unknown): boolean {
+    if (!isRecord(record)) {
+      logger.error('装备存档不是对象，未读取', String(record));
+      return false;
+    }
+    if (record.id !== undefined && record.id !== null) this.id = String(record.id);
+    if (record.quality !== undefined) this.quality = Number(record.quality);
+    if (typeof record.name === 'string') this.name = record.name;
+    this.count = 1;
+    this.attribute = numberMap(record.attribute);
+    this.equip_attribute = numberMap(record.equip_attribute);
+    this.bufflist = new Set(Array.isArray(record.bufflist) ? record.bufflist.map(String) : []);
+    if (isRecord(record.skill_lv_adder)) this.skill_lv_adder = structuredClone(record.skill_lv_adder) as unknown as SkillLvAdder;
+    if (isRecord(record.attatch_skill_data)) this.attatch_skill_data = structuredClone(record.attatch_skill_data) as Record<string, number>;
+    if (record.throw_counts !== undefined) this._throw_counts = Number(record.throw_counts);
+    this.show_base_attribute = Array.isArray(record.show_base_attribute) ? structuredClone(record.show_base_attribute) : [];
+    this.inlay_items = Array.isArray(record.inlay_items) ? record.inlay_items.map(String) : [];
+    const self = this as unknown as Record<string, unknown>;
+    for (const k of OPTIONAL_MEMBERS) if (record[k] !== undefined) self[k] = structuredClone(record[k]);
+    this._unknown_members = unknownMembers(record, EQUIP_MEMBERS);
+    return true;
+  }
+
+  /** The rune-word row whose runes fill every hole of a white piece, in order; null otherwise. */
+  static getInlayRuneWord(equip: Equip | null | undefined): Cfg_RuneWordRow | null {
+    if (!equip || equip.quality !== ITEM_QUALITY.WHITE) return null;
+    const holes = equip.getInlayItems();
+    if (holes.length === 0) return null;
+    const runes: string[] = [];
+    for (const itemId of holes) {
+      const row = itemId ? DataConfigMgr.getTabDataVal('item', itemId) : null;
+      if (!row || Number(row.item_type) !== ITEM_TYPE.INLAY_RUNE) return null;
+      const runeId = Equip.getRuneIDByItemID(itemId);
+      if (!runeId) return null;
+      runes.push(runeId);
+    }
+    const word = DataConfigMgr.getTabDataVal<Cfg_RuneWordRow>('rune_word', runes.join('#'));
+    if (!word) return null;
+    const own = equip.getProtoData();
+    if (own && word.equip_type !== undefined && Number(word.equip_type) !== Number(own.equip_type)) return null;
+    return word;
+  }
+
+  /** Key of the first `rune_info` row whose `item_id` is the given item id, else "". */
+  static getRuneIDByItemID(itemId: string | number): string {
+    const table = DataConfigMgr.getTabData('rune_info');
+    if (!table) return '';
+    for (const [key, row] of Object.entries(table)) if (String(row.item_id) === String(itemId)) return key;
+    return '';
+  }
 }
+
+Item.equipFactory = () => new Equip();

@@ -1,0 +1,79 @@
+import { logger } from '../../engine/core/log';
+import type { Vec2 } from '../../engine/core/math';
+import { platform } from '../../engine/core/platform';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { Role } from '../creature/Role';
+import { Lan } from '../language/Lan';
+import { MapMgr } from '../map/MapMgr';
+import { UIMgr } from '../ui/UIMgr';
+
+/** A lost-temple map as the activity fills it. */
+export interface LostTempleMap {
+  tiled?: unknown;
+  clearCreatures(): void;
+  createCreature(id: string, x: number, y: number): unknown;
+}
+
+/** The player as the temple moves it. */
+interface TempleTraveller {
+  transTo(pos: Vec2, mapId?: string): Promise<boolean>;
+}
+
+/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
+function mapMgrOp(name: string): ((...args: any[]) => any) | null {
+  const own = (MapMgr as unknown as Record<string, unknown>)[name];
+  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
+  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
+  const fn = mgr[name];
+  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
+}
+
+
+/** Cells of an "x#y|x#y" text; malformed entries are skipped. */
+function cells(text: unknown): Vec2[] {
+  const out: Vec2[] = [];
+  for (const part of String(text ?? '').split('|')) {
+    const [x, y] = part.split('#').map((v) => parseInt(v, 10));
+    if (Number.isFinite(x) && Number.isFinite(y)) out.push({ x, y });
+  }
+  return out;
+}
+
+/** The lost temple: floors of monsters on randomly chosen temple maps. Floors and rewards come with the activity. */
+export class LostTempleMgr {
+  /**
+   * Enters a random temple row: loads its map (which becomes current), clears its creatures,
+   * places the row's monsters and moves the player to the row's born cell on it. False when the
+   * map could not be had (tip "1281").
+   */
+  static async enterLostTemple(): Promise<boolean> {
+    const table = DataConfigMgr.getTabData('lost_temple') ?? {};
+    const ids = Object.keys(table);
+    if (ids.length === 0) {
+      logger.error('进入神庙失败，没有神庙配置');
+      return false;
+    }
+    const row = table[ids[Math.floor(platform.random.next() * ids.length)]];
+    const mapId = String(row.map_id ?? '');
+    const load = mapMgrOp('asyncLoadLostTempleMap');
+    if (load) await load(mapId);
+    const map = (mapMgrOp('getMap')?.(mapId) ?? null) as LostTempleMap | null;
+    if (!map) {
+      UIMgr.waveTinyTips(Lan.get('1281'));
+      return false;
+    }
+    map.clearCreatures();
+    const tiled = map.tiled as never;
+    const toPixel = (c: Vec2): Vec2 => (tiled ? MapMgr.tiledPosToWorldPixelPos(tiled, c) : { x: c.x * 48, y: c.y * 48 });
+    const monsters = String(row.monster ?? '').split('#').filter((m) => m !== '');
+    const places = cells(row.monster_pos);
+    for (let i = 0; i < monsters.length && i < places.length; i++) {
+      const p = toPixel(places[i]);
+      map.createCreature(monsters[i], p.x, p.y);
+    }
+    const player = Role.getLocalPlayer() as unknown as TempleTraveller | null;
+    const born = cells(row.born_pos)[0];
+    if (!player || !born) return false;
+    return player.transTo(toPixel(born), mapId);
+  }
+}

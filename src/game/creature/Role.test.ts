@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logger } from '../../engine/core/log';
+import { ManualClock } from '../../engine/core/clock';
+import { Node } from '../../engine/core/Node';
+import { installPlatform, platform } from '../../engine/core/platform';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { MAP_OBJECT_TYPE } from '../map/MapObject';
+import { Message } from '../message/Message';
+import { MessageDefine } from '../message/MessageDefine';
+import { MsgManager } from '../message/MsgManager';
+import { ATTRIBUTE } from '../public/define';
+import { ScriptMgr } from '../scripts/ScriptMgr';
+import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { LocalPlayer } from './LocalPlayer';
+import { CREATE_TYPE, Npc } from './Npc';
+import { Role } from './Role';
+
+let dead: Set<string>;
+
+function onLayer<T extends Role>(r: T): T {
+  new Node('layer').addChild(r.node);
+  return r;
+}
+
+beforeEach(() => {
+  installPlatform({ clock: new ManualClock() });
+  logger.setQuiet(true);
+  dead = new Set();
+  Role.bindWorld({
+    getLocalPlayer: () => null,
+    isRoleDead: (uid) => dead.has(uid),
+    signRoleDead: (uid) => void dead.add(uid),
+    getScene: () => null,
+  });
+  DataConfigMgr.reset();
+  DataConfigMgr.registerTable('buff', {
+    '9501': { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH },
+    '6101': { base_id: '61', level: 1, during: 60000, effect_type: 2 },
+  });
+  MsgManager.destory();
+});
+afterEach(() => {
+  Role.bindWorld(null);
+  ScriptMgr.destory();
+  MsgManager.destory();
+  logger.setQuiet(false);
+});
+
+describe('Role', () => {
+  it('is an NPC map object that sees itself once initialised, and the local player is not', () => {
+    const r = new Node('r').addComponent(Role);
+    r.init();
+    expect([r.type, r.view_dis, r.viewed.has(r)]).toEqual([MAP_OBJECT_TYPE.NPC, 450, true]);
+    expect(LocalPlayer.create().type).toBe(MAP_OBJECT_TYPE.LOCALPLAYER);
+  });
+
+  it('a creature dies once per session; the local player is not counted', () => {
+    const r = new Node('r').addComponent(Role);
+    r.hp = 10;
+    r.onDead();
+    expect([r.isDead(), r.hp, dead.has(r.uid)]).toEqual([true, 0, true]);
+    r.setState('stand');
+    r.hp = 5;
+    r.onDead();
+    expect([r.isDead(), r.hp]).toEqual([false, 5]);
+    const p = LocalPlayer.create();
+    p.onDead();
+    expect([p.isDead(), dead.has(p.uid)]).toEqual([true, false]);
+  });
+
+  it('every initialised role runs on the move message and stops on the stop message', () => {
+    const a = onLayer(new Node('a').addComponent(Role));
+    const b = onLayer(new Node('b').addComponent(Role));
+    a.init();
+    b.init();
+    a._base_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
+    MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_TOWARD, { angle: Math.PI / 2 }));
+    MsgManager.getInstance().UPDATE();
+    expect([a.curState?.name, b.curState?.name, a.face]).toEqual(['run', 'run', Math.PI / 2]);
+    a.UPDATE(0);
+    (platform.clock as ManualClock).advance(500);
+    a.UPDATE(500);
+    expect(Role.posOf(a).y).toBeCloseTo(50);
+    MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_STOP, {}));
+    MsgManager.getInstance().UPDATE();
+    expect([a._control_moving, a.curState?.name]).toEqual([false, 'stand']);
+  });
+
+  it('a flying role walks straight to its goal tile and calls back; a walker refuses without a passable map', () => {
+    const bird = onLayer(new Node('bird').addComponent(Role));
+    bird.can_fly = true;
+    bird._base_attribute[ATTRIBUTE.SPEED] = 20; // 200 px/s
+    let arrived = 0;
+    expect(bird.autoMoveTo(4, 3, () => arrived++)).toBe(true);
+    bird.UPDATE(0);
+    for (let i = 0; i < 20 && arrived === 0; i++) {
+      (platform.clock as ManualClock).advance(100);
+      bird.UPDATE(100);
+    }
+    const p = Role.posOf(bird);
+    expect(arrived).toBe(1);
+    expect(Math.hypot(p.x - 192, p.y - 144)).toBeLessThanOrEqual(48);
+    expect(bird.curState?.name).toBe('stand');
+    const walker = onLayer(new Node('walker').addComponent(Role));
+    expect(walker.autoMoveTo(4, 3)).toBe(false);
+  });
+
+  it('holds one buff per base id and finds one by effect type', () => {
+    const r = new Node('r').addComponent(Role);
+    expect(r.addBuff(r, '404')).toBeNull();
+    r.addBuff(r, '9501');
+    expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)?.id).toBe('9501');
+    expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.SHIELD)).toBeNull();
+    expect(BUFF_EFFECT_TYPE.STEALTH).toBe(95);
+  });
+});
+
+describe('Npc', () => {
+  const row = {
+    name: '狼',
+    type: CREATE_TYPE.MONSTER,
+    level: 7,
+    camp: 1,
+    frame: 'mon_417',
+    view_port: 600,
+    ai_interval: 800,
+    skill: '100#1|100#1|100#1|511#2',
+    buff: '6101',
+    script_name: 'ScriptRole_test',
+  };
+
+  it('is filled from its row: skills counted once, buffs added, AI due one interval later', () => {
+    const npc = Npc.create()!;
+    expect(npc.node.getChildByName('weapon')!.active).toBe(false);
+    npc.initWithConfg('1226', row);
+    expect([npc.protoID, npc.name, npc.level, npc.camp, npc.view_dis, npc.res_name]).toEqual(['1226', '狼', 7, 1, 600, 'mon_417']);
+    expect([...npc._skills.keys()]).toEqual(['100', '511']);
+    expect(npc.getBuffByBaseID('61')).not.toBeNull();
+    expect(npc.next_ai_stamp).toBe(platform.clock.now() + 800);
+  });
+
+  it('runs its creature script after the role pass', () => {
+    const seen: number[] = [];
+    ScriptMgr.register('role', 'ScriptRole_test', class {
+      on_update(dt: number) {
+        seen.push(dt);
+      }
+    });
+    const npc = onLayer(Npc.create()!);
+    npc.initWithConfg('1226', row);
+    npc.UPDATE(16);
+    npc.UPDATE(17);
+    expect(seen).toEqual([16, 17]);
+  });
+});

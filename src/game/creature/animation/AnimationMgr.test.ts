@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpriteAtlas, SpriteFrame, WrapMode } from '../../../engine/assets/assets';
+import { captureLogs, logger } from '../../../engine/core/log';
+import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from './AnimationMgr';
+
+function atlas(name: string, frames: string[]): SpriteAtlas {
+  const a = new SpriteAtlas();
+  a.name = name;
+  for (const f of frames) a.frames.set(f, SpriteFrame.placeholder(f));
+  return a;
+}
+
+let mgr: AnimationMgr;
+beforeEach(() => {
+  mgr = new AnimationMgr();
+  vi.spyOn(AnimationMgr, 'getInstance').mockReturnValue(mgr);
+  logger.setQuiet(true);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  logger.setQuiet(false);
+});
+
+describe('AnimationMgr', () => {
+  it('builds role clips per action and direction, with the side and attack fallbacks', () => {
+    // prefix "ROLEX", direction digit, action 01-24, frame 01…: stand toward 1, 3, 5, 7; attact toward 7 and 8
+    const names = ['ROLEX10101', 'ROLEX10102', 'ROLEX30101', 'ROLEX50101', 'ROLEX70101', 'ROLEX70201', 'ROLEX80201'];
+    mgr.buildAtlas('role', 'role_7', atlas('role_7', names));
+    const stand = mgr.getAnimationClip('role_7', E_ANI_ACT.stand, E_ANI_DIRECTION.Up)!;
+    expect([stand.name, stand.frames.length, stand.sample, stand.wrapMode]).toEqual(['role_7|1|1', 2, 2, WrapMode.Loop]);
+    expect(AnimationMgr.is4DirRoleAni('role_7')).toBe(true);
+    expect(mgr.getAnimationClip('role_7', E_ANI_ACT.stand, E_ANI_DIRECTION.Right_Down)!.name).toBe('role_7|1|7');
+    const atk = mgr.getAnimationClip('role_7', E_ANI_ACT.attack2, E_ANI_DIRECTION.Right_Up)!;
+    expect([atk.name, atk.wrapMode]).toEqual(['role_7|2|7', WrapMode.Normal]);
+    for (const name of ['', '0', '-1']) expect(mgr.getAnimationClip(name, E_ANI_ACT.stand, E_ANI_DIRECTION.Down)).toBeNull();
+  });
+
+  it('builds eight looping clips of an "E8_" effect and one clip of any other', () => {
+    const frames = [];
+    for (let d = 1; d <= 8; d++) frames.push('E8_93' + d + '01', 'E8_93' + d + '02');
+    mgr.buildAtlas('effect', 'E8_93_L', atlas('E8_93_L', frames));
+    mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501', 'E1_502', 'E1_503']));
+    for (let d = 1; d <= 8; d++) {
+      const c = mgr.getAnimationClip('E8_93_L', E_ANI_ACT.end, d)!;
+      expect([c.frames.length, c.wrapMode]).toEqual([2, WrapMode.Loop]);
+    }
+    const once = mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)!;
+    expect([once.frames.length, once.wrapMode]).toEqual([3, WrapMode.Normal]);
+  });
+
+  it('mirrors the monster frames for the right-hand diagonals', () => {
+    // prefix "MONS", drawn direction 1 or 2, drawn action 01 (attact), frame 01…
+    mgr.buildAtlas('monster', 'mon_417', atlas('mon_417', ['MONS10101', 'MONS10102', 'MONS20101']));
+    const right = mgr.getAnimationClip('mon_417', E_ANI_ACT.attact, E_ANI_DIRECTION.Right_Up)!;
+    const left = mgr.getAnimationClip('mon_417', E_ANI_ACT.attact, E_ANI_DIRECTION.Left_Up)!;
+    expect(right.name).toBe('mon_417|2|8');
+    expect(right.frames.map((f) => f.name)).toEqual(['_MONS10101', '_MONS10102']);
+    expect(left.frames.map((f) => f.name)).toEqual(['MONS10101', 'MONS10102']);
+    expect(right.frames.every((f) => f.flipUVX)).toBe(true);
+  });
+
+  it('the release check rebuilds, by kind, a resource none of whose clips keeps its name', () => {
+    mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
+    mgr.buildAtlas('effect', 'E1_6', atlas('E1_6', ['E1_601']));
+    mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)!.name = '';
+    const reload = vi.spyOn(mgr, 'loadEffectAni').mockResolvedValue(true);
+    const logs = captureLogs();
+    mgr.checkAnimate();
+    logs.stop();
+    expect(reload.mock.calls).toEqual([['E1_5']]);
+    expect(logs.lines).toEqual(['丢失特效数： 1', '丢失特效： E1_5 effect']);
+  });
+
+  it('answers a cached effect clip at once', () => {
+    mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
+    const got: unknown[] = [];
+    mgr.loadEffectAndClipCB('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end, (c) => got.push(c?.name));
+    expect(got).toEqual(['E1_5|25|9']);
+  });
+});

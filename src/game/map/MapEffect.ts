@@ -1,0 +1,148 @@
+import { Animation } from '../../engine/anim/Animation';
+import type { AnimationClip } from '../../engine/anim/AnimationClip';
+import { Tween } from '../../engine/anim/Tween';
+import { logger } from '../../engine/core/log';
+import { Color } from '../../engine/core/math';
+import { Sprite } from '../../engine/render/Sprite';
+import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
+import { ObjectPool } from '../world/ObjectPool';
+import { EffectShow, EffectShowParts } from './EffectShow';
+import { map_services } from './map_services';
+import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
+
+/** Name, shader id and draw layer of an effect-show text. */
+export function analyzeEffectShow(text: string | null | undefined): EffectShowParts {
+  return EffectShow.analyze(text);
+}
+
+/** A picture or animation played once or looped at a point: casts, bullets, buffs, hits. */
+export class MapEffect extends MapObject {
+  static override _CLASS_NAME = 'MapEffect';
+
+  /** called when the animation finishes */
+  @reset_property(null) _over_cb: (() => void) | null = null;
+  /** the animation of the child that shows the effect (set by the template) */
+  bodyAni: Animation | null = null;
+  @reset_property('') _res_name = '';
+  @reset_property('') _shader_id = '';
+  /** "top" or "bottom" for the draw order */
+  @reset_property('top') draw_layer = 'top';
+
+  /** Bumped whenever the effect ends or plays again, so a clip that comes late for an earlier use is dropped. */
+  private _incarnation = 0;
+  private _onFinished: (() => void) | null = null;
+
+  constructor() {
+    super();
+    this.type = MAP_OBJECT_TYPE.MAP_EFFECT;
+  }
+
+  override get res_name(): string {
+    return this._res_name;
+  }
+
+  init(name: string, shader_id: string, over_cb: (() => void) | null = null): void {
+    this._res_name = name ?? '';
+    this._shader_id = shader_id ?? '';
+    this._over_cb = over_cb ?? null;
+  }
+
+  private bodyAnimation(): Animation | null {
+    if (this.bodyAni && this.bodyAni.isValid) return this.bodyAni;
+    this.bodyAni = this.node?.getComponentInChildren(Animation) ?? null;
+    return this.bodyAni;
+  }
+
+  play(): void {
+    const name = this._res_name;
+    if (!name) return;
+    this.node.active = true;
+    const ani = this.bodyAnimation();
+    if (!ani) return;
+    const child = ani.node;
+    child.scale = 1;
+    child.opacity = 255;
+    child.color = new Color(255, 255, 255, child.color.a);
+    child.angle = 0;
+    ani.defaultClip = null;
+    const sprite = child.getComponent(Sprite);
+    if (!sprite) return;
+    map_services.setSpShader(child, '0');
+    if (this._shader_id) map_services.setSpShader(child, this._shader_id);
+
+    const token = ++this._incarnation;
+    const still = map_services.getIconFrame(name);
+    if (still) {
+      sprite.spriteFrame = still;
+      return;
+    }
+    map_services.loadEffectClip(name, E_ANI_ACT.end, EffectShow.clipDirection(name, this), (clip) => {
+      if (token !== this._incarnation || !this.usable || !this.isValid) return;
+      if (!clip) {
+        this.destory_me();
+        return;
+      }
+      this.playClip(ani, clip);
+    });
+  }
+
+  private playClip(ani: Animation, clip: AnimationClip): void {
+    this.stopListening(ani);
+    const token = this._incarnation;
+    const onFinished = () => {
+      if (token !== this._incarnation) return;
+      this.stopListening(ani);
+      const cb = this._over_cb;
+      try {
+        if (cb) cb();
+      } catch (e) {
+        logger.error('特效结束回调出错', e);
+      }
+      this.destory_me();
+    };
+    this._onFinished = onFinished;
+    ani.on('finished', onFinished);
+    ani.addClip(clip);
+    ani.play(clip.name);
+  }
+
+  private stopListening(ani: Animation | null): void {
+    if (this._onFinished && ani) ani.off('finished', this._onFinished);
+    this._onFinished = null;
+  }
+
+  override destory_me(): void {
+    this._incarnation++;
+    const ani = this.bodyAnimation();
+    this.stopListening(ani);
+    try {
+      map_services.getMap(this.map_name)?.map_zoder_sorter?.remvoeEffect(this);
+    } catch (e) {
+      logger.error('特效移出排序列表出错', e);
+    }
+    super.destory_me();
+    const node = this.node;
+    if (!node || !node.isValid) return;
+    node.scale = 1;
+    node.opacity = 255;
+    node.setPosition(0, 0);
+    node.z = 0;
+    node.angle = 0;
+    if (ani) {
+      ani.stop();
+      const child = ani.node;
+      Tween.stopAllByTarget(child);
+      child.active = true;
+      child.scale = 1;
+      child.opacity = 255;
+      child.setPosition(0, 0);
+      child.z = 0;
+      child.angle = 0;
+      const sprite = child.getComponent(Sprite);
+      if (sprite) sprite.spriteFrame = null;
+    }
+    ObjectPool.put('map_effect', node);
+  }
+}
+
+export default MapEffect;

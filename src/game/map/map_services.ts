@@ -1,0 +1,93 @@
+// What map objects ask of the managers around them: the loaded maps, the icon and clip caches,
+// the sprite shader effects, creature scripts and the render agent of the main scene. Each entry
+// is a plain function so that the managers can be wired in (and tests can stand in for them).
+import type { AnimationClip } from '../../engine/anim/AnimationClip';
+import type { SpriteFrame } from '../../engine/assets/assets';
+import type { Vec2 } from '../../engine/core/math';
+import { find, type Node } from '../../engine/core/Node';
+import { AnimationMgr } from '../creature/animation/AnimationMgr';
+import { IconMgr } from '../ui/IconMgr';
+import { MapMgr } from './MapMgr';
+import type { MapEffect } from './MapEffect';
+import type { MapLight } from './MapLight';
+import type { MapObject } from './MapObject';
+
+/** The draw-order sorter of a map, as map objects report to it. */
+export interface ObjectMapSorter {
+  on_collison_enter(a: MapObject | null, b: MapObject | null): void;
+  remvoeEffect(effect: MapEffect): void;
+}
+
+/** A loaded map, as its objects see it. */
+export interface ObjectMap {
+  createMapEffect(name: string, shader_id: string, layer: string, pos: Vec2, over_cb: (() => void) | null): MapEffect | null;
+  createMapLight(name: string, shader_id: string, pos: Vec2): MapLight | null;
+  map_zoder_sorter?: ObjectMapSorter | null;
+}
+
+/** A material as map objects touch it. */
+export interface ObjectMaterial {
+  name: string;
+  setProperty(name: string, value: unknown): void;
+}
+
+/** The hooks of a creature script that map objects call. */
+export interface RoleScriptHooks {
+  on_destory?(): void;
+}
+
+/** What a light asks of the render agent. */
+export interface ViewAgent {
+  getViewVirtualPos(): { x: number; y: number; z?: number };
+}
+
+interface MapLookup {
+  getMap?(id?: string | null): ObjectMap | null;
+}
+
+interface SceneWithAgent {
+  getRenderAgent?(): ViewAgent | null;
+}
+
+export const map_services = {
+  /** The loaded map of that id (the current one for ""), or null. */
+  getMap(id: string): ObjectMap | null {
+    const mgr = MapMgr.getInstance() as unknown as MapLookup;
+    return typeof mgr.getMap === 'function' ? mgr.getMap(id) : null;
+  },
+
+  /** The cached still picture of a name, or null. */
+  getIconFrame(name: string): SpriteFrame | null {
+    return IconMgr.getIconFrame(name);
+  },
+
+  /** Calls back with the clip of an effect for an action and direction, or with null; at once or later. */
+  loadEffectClip(name: string, act: number, dir: number, cb: (clip: AnimationClip | null) => void): void {
+    AnimationMgr.getInstance().loadEffectAndClipCB(name, act, dir, cb);
+  },
+
+  /** Puts the sprite shader effect of a `shader_info` id on a node ("0": the normal look). */
+  setSpShader(_node: Node, _id: string): boolean {
+    return false;
+  },
+
+  /** Takes every sprite shader effect off a node. */
+  clearShader(_node: Node): void {},
+
+  /** A new per-component variant of the material of an effect name, or null. */
+  getShaderVariant(_name: string): ObjectMaterial | null {
+    return null;
+  },
+
+  /** The creature script of that name for an owner, or null. */
+  roleScript(_owner: MapObject, _script_name: string): RoleScriptHooks | null {
+    return null;
+  },
+
+  /** The render agent of the main scene, or null outside it. */
+  getRenderAgent(): ViewAgent | null {
+    const scene = find('Canvas')?.getComponent('GameScene') as unknown as SceneWithAgent | null;
+    return scene && typeof scene.getRenderAgent === 'function' ? scene.getRenderAgent() : null;
+  },
+};
+

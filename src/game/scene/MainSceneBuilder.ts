@@ -1,0 +1,131 @@
+import { Animation } from '../../engine/anim/Animation';
+import { director } from '../../engine/core/Director';
+import { logger } from '../../engine/core/log';
+import { Node, Scene } from '../../engine/core/Node';
+import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { Camera } from '../../engine/render/Camera';
+import { Label } from '../../engine/render/Label';
+import { Sprite } from '../../engine/render/Sprite';
+import { Role } from '../creature/Role';
+import { GameScene } from './GameScene';
+
+/** Render size of the world pictures. */
+export const SCREEN_WIDTH = 1600;
+export const SCREEN_HEIGHT = 720;
+
+/** Cameras under "Canvas/word_camera", in order. */
+const WORLD_CAMERAS = [
+  'GroundCamera',
+  'WaterSurfaceCamera',
+  'TiledSurfaceCamera',
+  'LightCamera',
+  'RefBulletCamerra',
+  'ScreenCamera_Defalut',
+  'ScreenCamera_PBR',
+  'TiledUpperCamera',
+];
+
+function child(parent: Node, name: string): Node {
+  const n = new Node(name);
+  parent.addChild(n);
+  return n;
+}
+
+/** A node with a sprite and an animation: the body of effects and triggers. */
+function animatedBody(name: string): Node {
+  const n = new Node(name);
+  n.addComponent(Sprite);
+  n.addComponent(Animation);
+  return n;
+}
+
+/**
+ * The main scene "main", built in code: the "Canvas" with the `GameScene`, the map roots, the
+ * world cameras and the screen sprite, and the root "preLoad" with the template nodes that
+ * pools and factories copy by path. Templates are made by builders, so a copy is a fresh build.
+ */
+export class MainSceneBuilder {
+  private static templates = new Map<string, () => Node>();
+
+  /** Adds or replaces the builder of the template "preLoad/<name>". */
+  static registerTemplate(name: string, build: () => Node): void {
+    MainSceneBuilder.templates.set(name, build);
+  }
+
+  /** A new copy of a template by its path ("preLoad/map_trigger"), or null (logged) for no template. */
+  static instantiate(path: string): Node | null {
+    const name = path.startsWith('preLoad/') ? path.slice('preLoad/'.length) : path;
+    const build = MainSceneBuilder.templates.get(name);
+    if (!build) {
+      logger.error('模板节点不存在', path);
+      return null;
+    }
+    const node = build();
+    node.name = name;
+    return node;
+  }
+
+  static templateNames(): string[] {
+    return [...MainSceneBuilder.templates.keys()];
+  }
+
+  static build(scene: Scene): void {
+    const canvas = child(scene, 'Canvas');
+    canvas.setContentSize(SCREEN_WIDTH, SCREEN_HEIGHT);
+
+    const screen = child(canvas, 'screen');
+    screen.addComponent(Sprite);
+    screen.setContentSize(SCREEN_WIDTH, SCREEN_HEIGHT);
+
+    const round = child(canvas, 'round');
+    for (const name of ['map', 'map_root', 'map_object_root', 'weather', 'touch']) child(round, name);
+    round.getChildByName('touch')!.setContentSize(SCREEN_WIDTH, SCREEN_HEIGHT);
+
+    const cams = child(canvas, 'word_camera');
+    for (const name of WORLD_CAMERAS) {
+      const cam = child(cams, name).addComponent(Camera);
+      cam.groups = [];
+    }
+    child(canvas, 'UICamera').addComponent(Camera).groups = ['ui'];
+    child(canvas, 'ui_root');
+
+    canvas.addComponent(GameScene);
+
+    const preLoad = child(scene, 'preLoad');
+    for (const name of MainSceneBuilder.templates.keys()) {
+      const t = MainSceneBuilder.instantiate(name);
+      if (t) preLoad.addChild(t);
+    }
+  }
+
+  /** Registers the scene "main" with the director. */
+  static register(): void {
+    director.registerScene('main', (scene) => MainSceneBuilder.build(scene));
+  }
+}
+
+MainSceneBuilder.registerTemplate('map_trigger', () => {
+  const n = new Node('map_trigger');
+  n.addComponent(BoxCollider);
+  n.addChild(animatedBody('body'));
+  return n;
+});
+MainSceneBuilder.registerTemplate('map_effect', () => {
+  const n = new Node('map_effect');
+  n.addChild(animatedBody('body'));
+  return n;
+});
+MainSceneBuilder.registerTemplate('dmg_number', () => {
+  const n = new Node('dmg_number');
+  n.addComponent(Label).fontSize = 24;
+  return n;
+});
+MainSceneBuilder.registerTemplate('light', () => {
+  const n = new Node('light');
+  n.addComponent(Sprite);
+  n.addComponent(Animation);
+  return n;
+});
+MainSceneBuilder.registerTemplate('role_base', () => Role.createRoleNode('role_base'));
+
+MainSceneBuilder.register();

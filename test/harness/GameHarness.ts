@@ -1,0 +1,144 @@
+import { fileURLToPath } from 'node:url';
+import { captureLogs, logger } from '../../src/engine/core/log';
+import { HeadlessRunner, type HeadlessOptions } from '../../src/engine/headless/HeadlessRunner';
+import { MemoryStorage } from '../../src/engine/host/storage';
+import { installHttp } from '../../src/engine/net/http';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
+import { GAME_STORAGE_INDEX, GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD, StorageMgr } from '../../src/game/storage/StorageMgr';
+import '../../src/game/scene/MainSceneBuilder';
+import { E_WORLD_LEVEL, World, WORLD_TICK_MS } from '../../src/game/world/World';
+import { TownMapStandIn } from './TownMapStandIn';
+
+export interface HarnessOptions extends HeadlessOptions {
+  /** keep the console open (default: quiet) */
+  verbose?: boolean;
+}
+
+const COUNTED = Symbol('harness');
+const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
+
+/**
+ * Plays the game headless: boots the engine on a manual clock with the shipped content, creates
+ * worlds and roles in storage, enters a world through `World.start`, runs world ticks and closes.
+ *
+ *   const h = await GameHarness.boot();
+ *   const world = h.createWorld(); const role = h.createRole();
+ *   await h.enter(world, role); await h.ticks(600); h.close(); h.dispose();
+ */
+export class GameHarness {
+  private static contentLoaded = false;
+
+  readonly runner: HeadlessRunner;
+  readonly storage: MemoryStorage;
+  /** every console line since boot; `errors` holds the error lines */
+  readonly logs: ReturnType<typeof captureLogs>;
+
+  private constructor(opts: HarnessOptions) {
+    this.storage = opts.storage instanceof MemoryStorage ? opts.storage : new MemoryStorage();
+    this.runner = new HeadlessRunner({ assetsRoot: ASSETS, ...opts, storage: this.storage });
+    logger.setQuiet(!opts.verbose);
+    this.logs = captureLogs();
+  }
+
+  /** A fresh engine and storage; the content (tables, trees) is loaded once per process. */
+  static async boot(opts: HarnessOptions = {}): Promise<GameHarness> {
+    const h = new GameHarness(opts);
+    installHttp(null);
+    if (!GameHarness.contentLoaded) {
+      const tables = await DataConfigMgr.loadConfigsAync();
+      if (tables !== true) throw new Error('配置表加载失败: ' + tables.join(', '));
+      await XmindDataMgr.asyncLoadJsons('xmind/ai');
+      await XmindDataMgr.asyncLoadJsons('xmind/skilltree');
+      GameHarness.contentLoaded = true;
+    }
+    TownMapStandIn.install();
+    h.countTicks();
+    return h;
+  }
+
+  /** Stores a new world record under a fresh uid and lists it in the game index; gives the uid. */
+  createWorld(name = '测试世界', change?: (w: GAME_STORAGE_WORLD) => void): string {
+    const rec = StorageMgr.createEmptyWorldStorage();
+    rec.name = name;
+    change?.(rec);
+    if (!StorageMgr.saveWorldByStorage(rec)) throw new Error('世界存档写入失败');
+    const index = this.index();
+    index.world[rec.uid!] = { uid: rec.uid!, name, create_time: String(rec.create_time ?? '') };
+    index.active_world = rec.uid!;
+    StorageMgr.saveGameIndexByStorage(index);
+    return rec.uid!;
+  }
+
+  /** Stores a new role record (a magician named "测试角色" unless changed) and lists it; gives the uid. */
+  createRole(change?: (p: GAME_STORAGE_PLAYER) => void): string {
+    const rec = StorageMgr.createEmptyPlayerStorage();
+    rec.name = '测试角色';
+    change?.(rec);
+    if (!StorageMgr.savePlayerByStorage(rec)) throw new Error('角色存档写入失败');
+    const index = this.index();
+    index.player[rec.uid] = { uid: rec.uid, name: rec.name, level: rec.level, sex: rec.sex, class: rec.class };
+    index.active_player = rec.uid;
+    StorageMgr.saveGameIndexByStorage(index);
+    return rec.uid;
+  }
+
+  private index(): GAME_STORAGE_INDEX {
+    return StorageMgr.loadGameIndex() ?? { world: {}, player: {}, user_name: '', active_player: '', active_world: '' };
+  }
+
+  get world(): World {
+    return World.getInstance();
+  }
+
+  /** Whether the session's tick is running. */
+  isRunning(): boolean {
+    const w = World.getInstance();
+    return w._interval_id !== 0 && !w._isStarting && !w._stopFlag;
+  }
+
+  /** `World.start` and wait until the tick runs; false when the start failed or took too long. */
+  async enter(worldUid: string, playerUid: string, level: E_WORLD_LEVEL = E_WORLD_LEVEL.EASY, name = '测试世界', maxMs = 10000): Promise<boolean> {
+    World.getInstance().start({ world_uid: worldUid, player_uid: playerUid, level, name });
+    await this.runner.until(() => this.isRunning() || !World.getInstance()._isStarting, maxMs);
+    return this.isRunning();
+  }
+
+  /** World ticks run since boot (the first tick of a session included). */
+  tickCount = 0;
+
+  /** Counts the world's ticks; the tick timer calls `UPDATE` through the instance. */
+  private countTicks(): void {
+    const w = World.getInstance() as World & { [COUNTED]?: GameHarness };
+    const counting = w[COUNTED];
+    if (!counting) {
+      w.UPDATE = function (this: World & { [COUNTED]?: GameHarness }): void {
+        const owner = this[COUNTED];
+        if (owner) owner.tickCount++;
+        World.prototype.UPDATE.call(this);
+      };
+    }
+    w[COUNTED] = this;
+  }
+
+  /** Runs n world ticks (and the engine frames and timers between them); stops early when the session ends. */
+  async ticks(n: number): Promise<void> {
+    const target = this.tickCount + n;
+    while (this.tickCount < target && this.isRunning()) {
+      const left = target - this.tickCount;
+      await this.runner.advance(left > 1 ? (left - 1) * WORLD_TICK_MS : 1);
+    }
+  }
+
+  close(): void {
+    World.getInstance().close();
+  }
+
+  dispose(): void {
+    if (this.isRunning()) this.close();
+    this.logs.stop();
+    this.runner.dispose();
+    logger.setQuiet(false);
+    TownMapStandIn.uninstall();
+  }
+}
