@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLogs, logger } from '../../engine/core/log';
 import { FakeNativeHost } from '../../engine/host/native';
+import { sys } from '../../engine/core/sys';
 import { Bridge } from './Bridge';
 
 const keys: string[] = [];
@@ -41,4 +42,17 @@ it('catches and logs a failure of the key handling', () => {
   logs.stop();
   expect(logs.errors).toHaveLength(2);
   expect(logs.errors[0]).toContain('bad key');
+});
+
+it('takes the app type and LAN address from the page address of the television host outside the native app', () => {
+  host.uninstall();
+  const saved = sys.params;
+  try {
+    sys.params = { app_type: 'tv', lan_ip: '192.168.1.5' };
+    expect([Bridge.getAppTypeStr(), Bridge.getLocalIpAddress()]).toEqual(['tv', '192.168.1.5']);
+    sys.params = { app_type: 'TV', lan_ip: '192.168.1.5<script>' };
+    expect([Bridge.getAppTypeStr(), Bridge.getLocalIpAddress()]).toEqual(['normal', '']);
+  } finally {
+    sys.params = saved;
+  }
 });

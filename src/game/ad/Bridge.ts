@@ -1,5 +1,6 @@
 import { logger } from '../../engine/core/log';
-import { callStatic, publishGlobal } from '../../engine/host/native';
+import { callStatic, nativeApp, publishGlobal } from '../../engine/host/native';
+import { sys } from '../../engine/core/sys';
 import { KWJava } from './KWJava';
 
 /** The keyboard input manager as the remote's key events reach it. */
@@ -20,12 +21,21 @@ export class Bridge {
     Bridge.keys = keys;
   }
 
+  /**
+   * In the native Android app, the host's answer. A browser page opened by the television host
+   * program carries the answers in its address ("app_type=tv", "lan_ip=...").
+   */
   static getLocalIpAddress(): string {
+    if (!nativeApp()) {
+      const ip = sys.params.lan_ip ?? '';
+      return /^\d{1,3}(\.\d{1,3}){3}$/.test(ip) ? ip : '';
+    }
     const v = callStatic('Android', KWJava.ACTIVITY_CLASS, 'getLocalIpAddress', '()Ljava/lang/String;', '');
     return v == null ? '' : String(v);
   }
 
   static getAppTypeStr(): string {
+    if (!nativeApp()) return sys.params.app_type === 'tv' ? 'tv' : 'normal';
     const v = callStatic('Android', KWJava.ACTIVITY_CLASS, 'getAppTypeStr', '()Ljava/lang/String;', 'normal');
     return v == null ? 'normal' : String(v);
   }
