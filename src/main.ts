@@ -3,7 +3,9 @@ import manifest from 'virtual:asset-manifest';
 import { director, logger, sys } from './engine';
 import { installBrowserPlatform, startFrameLoop } from './engine/browser/BrowserPlatform';
 import { PixiView } from './engine/pixi/PixiView';
-import { registerDemoScene } from './demo/DemoScene';
+import { LogoSceneBuilder } from './game/scene_start/LogoSceneBuilder';
+import { LoginSceneBuilder } from './game/scene_start/LoginSceneBuilder';
+import { SelectRoleSceneBuilder } from './game/scene_start/SelectRoleSceneBuilder';
 import { installAudioEngine } from './engine/audio/AudioEngine';
 import { WebAudioEngine } from './engine/browser/WebAudioEngine';
 import { FetchHttpClient } from './engine/browser/FetchHttpClient';
@@ -24,8 +26,12 @@ async function boot(): Promise<void> {
   director.renderer = new PixiView(app);
   installDomInput(canvas);
   installDomWidgets(canvas);
-  registerDemoScene();
-  director.loadScene('demo', () => logger.log('场景已加载 demo'));
+  LogoSceneBuilder.register();
+  LoginSceneBuilder.register();
+  SelectRoleSceneBuilder.register();
+  // developer entry: "?dev_scene=<name>" opens a developer scene instead of the game
+  if (sys.params.dev_scene && (await import('./dev/DevScenes')).DevScenes.enter(sys.params.dev_scene)) return startFrameLoop();
+  director.loadScene('logo', () => logger.log('场景已加载 logo'));
   startFrameLoop();
 }
 

@@ -1,12 +1,17 @@
-import { Application, Assets, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture } from 'pixi.js';
+import { Application, Assets, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture, TextureSource } from 'pixi.js';
 import type { FrameRenderer } from '../core/Director';
 import type { Node, Scene } from '../core/Node';
 import { platform } from '../core/platform';
 import { sys } from '../core/sys';
 import { SpriteFrame } from '../assets/assets';
+import { RenderTexture } from '../render/Camera';
 import { Graphics } from '../render/Graphics';
 import { Label } from '../render/Label';
 import { Sprite } from '../render/Sprite';
+import { PixiParticles } from './PixiParticles';
+import { PixiTiledMap } from './PixiTiledMap';
+import { PixiCameras } from './PixiCameras';
+import { MaterialMesh, PixiMaterials } from './PixiMaterials';
 
 const DEG = Math.PI / 180;
 
@@ -18,8 +23,20 @@ interface Mirror {
   placeholder?: { g: PGraphics; t: Text; key: string };
   text?: Text;
   gfx?: { g: PGraphics; version: number };
+  /** A sprite drawn with a material other than the plain sprite one. */
+  mesh?: MaterialMesh;
+  /** The node's effective group, for the cameras. */
+  group: string;
+  /** The one group of the whole subtree, or null when it holds several. */
+  uniform: string | null;
+  /** Nodes in the subtree. */
+  count: number;
+  kids: Mirror[];
   seen: number;
 }
+
+/** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */
+const RENDER_GROUP_MIN = 64;
 
 function hashColor(name: string): number {
   let h = 2166136261;
@@ -36,44 +53,94 @@ const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft 
  * Mirrors the node tree onto PixiJS containers every frame: y up in the model, y down on screen;
  * angle counter-clockwise in degrees becomes clockwise radians; the node colour tints only its
  * own view. Sprite frames without a picture are drawn as coloured boxes with their first letters.
+ * Scenes with cameras are drawn camera by camera (`PixiCameras`); sprites with a material are
+ * drawn with the material's program (`PixiMaterials`); other scenes draw the stage as it is.
  */
 export class PixiView implements FrameRenderer {
   private mirrors = new Map<Node, Mirror>();
   private frame = 0;
   private textures = new Map<string, Texture | 'loading' | 'failed'>();
+  /** Mirror of the scene root after the last sync. */
+  private root: Mirror | null = null;
+  private tiledMaps = new PixiTiledMap();
   readonly stage: Container;
+  private particles: PixiParticles;
+  readonly cameras: PixiCameras;
+  readonly materials: PixiMaterials;
 
   constructor(readonly app: Application) {
     this.stage = new Container();
     this.stage.y = sys.designHeight;
     app.stage.addChild(this.stage);
+    this.particles = new PixiParticles('gl' in app.renderer);
+    this.cameras = new PixiCameras(this);
+    this.cameras.install();
+    this.materials = new PixiMaterials(
+      (f) => this.textureOf(f),
+      (rt) => this.cameras.textureFor(rt),
+    );
   }
 
   draw(scene: Scene | null): void {
-    this.frame++;
-    if (scene) {
-      const m = this.sync(scene);
-      if (m.box.parent !== this.stage) this.stage.addChild(m.box);
-      for (const c of this.stage.children.slice()) if (c !== m.box) this.stage.removeChild(c);
-    } else this.stage.removeChildren();
+    this.prepare(scene);
     for (const [node, m] of this.mirrors) {
       if (m.seen !== this.frame) {
         m.box.destroy({ children: true });
         this.mirrors.delete(node);
       }
     }
-    this.app.render();
+    this.particles.sweep();
+    this.materials.tick();
+    if (!this.cameras.drawFrame(scene)) this.app.render();
   }
 
-  private sync(node: Node): Mirror {
+  /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame). */
+  prepare(scene: Scene | null): void {
+    this.frame++;
+    this.root = null;
+    if (scene) {
+      const m = this.sync(scene, 'default');
+      this.root = m;
+      if (m.box.parent !== this.stage) this.stage.addChild(m.box);
+      for (const c of this.stage.children.slice()) if (c !== m.box) this.stage.removeChild(c);
+    } else this.stage.removeChildren();
+  }
+
+  guardTarget(target: TextureSource | null): void {
+    this.materials.guardTarget(target);
+  }
+
+  /** Show only the own views of nodes whose group is in `groups` (null: every node's). */
+  applyGroups(groups: ReadonlySet<string> | null): void {
+    const root = this.root;
+    if (root) this.showGroups(root, groups);
+  }
+
+  /** A subtree of one group is switched as a whole; mixed ones node by node. */
+  private showGroups(m: Mirror, groups: ReadonlySet<string> | null): void {
+    if (m.uniform !== null) {
+      m.box.renderable = !groups || groups.has(m.uniform);
+      return;
+    }
+    m.box.renderable = true;
+    m.views.visible = !groups || groups.has(m.group);
+    for (const k of m.kids) this.showGroups(k, groups);
+  }
+
+  private sync(node: Node, parentGroup: string): Mirror {
     let m = this.mirrors.get(node);
     if (!m) {
-      m = { box: new Container(), views: new Container(), seen: 0 };
+      m = { box: new Container(), views: new Container(), seen: 0, group: 'default', uniform: 'default', count: 1, kids: [] };
       m.box.label = node.name;
       m.box.addChild(m.views);
       this.mirrors.set(node, m);
     }
     m.seen = this.frame;
+    m.group = node.group || parentGroup;
+    m.uniform = m.group;
+    m.count = 1;
+    m.kids.length = 0;
+    m.views.visible = true;
     const box = m.box;
     box.visible = node.active;
     box.position.set(node.x, -node.y);
@@ -86,11 +153,15 @@ export class PixiView implements FrameRenderer {
     const viewCount = 1;
     const kids = node.children;
     for (let i = 0; i < kids.length; i++) {
-      const cm = this.sync(kids[i]);
+      const cm = this.sync(kids[i], m.group);
+      m.kids.push(cm);
+      m.count += cm.count;
+      if (cm.uniform !== m.uniform) m.uniform = null;
       const want = viewCount + i;
       if (box.children[want] !== cm.box) box.addChildAt(cm.box, Math.min(want, box.children.length));
     }
     while (box.children.length > viewCount + kids.length) box.removeChildAt(box.children.length - 1);
+    for (const cm of m.kids) if (m.uniform === null && cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
     return m;
   }
 
@@ -101,7 +172,27 @@ export class PixiView implements FrameRenderer {
     const sprite = node.getComponent(Sprite);
     const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
     const tex = frame ? this.textureOf(frame) : null;
-    if (frame && tex) {
+    const material = sprite && frame && tex ? sprite.getMaterial(0) : null;
+    const mesh = frame && tex && this.materials.wants(material)
+      ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
+      : null;
+    if (mesh !== (m.mesh ?? null)) {
+      m.mesh?.mesh.destroy();
+      m.mesh = mesh ?? undefined;
+      if (mesh) m.views.addChildAt(mesh.mesh, 0);
+    }
+    if (mesh) {
+      mesh.mesh.scale.set(sprite!.flipX ? -1 : 1, sprite!.flipY ? -1 : 1);
+      if (m.placeholder) {
+        m.placeholder.g.destroy();
+        m.placeholder.t.destroy();
+        m.placeholder = undefined;
+      }
+      if (m.sprite) {
+        m.sprite.destroy();
+        m.sprite = undefined;
+      }
+    } else if (frame && tex) {
       if (m.placeholder) {
         m.placeholder.g.destroy();
         m.placeholder.t.destroy();
@@ -189,9 +280,14 @@ export class PixiView implements FrameRenderer {
       m.gfx.g.destroy();
       m.gfx = undefined;
     }
+    this.tiledMaps.sync(node, m.views);
+    this.particles.sync(node, m.views);
   }
 
-  private textureOf(frame: SpriteFrame): Texture | null {
+  /** The texture of a sprite frame: a camera's render texture, or a picture (null while it loads). */
+  textureOf(frame: SpriteFrame): Texture | null {
+    const rt = RenderTexture.ofFrame(frame);
+    if (rt) return this.cameras.textureFor(rt);
     if (!frame.imagePath || !platform.assets.url) return null;
     const key = `${frame.imagePath}|${frame.rect.x},${frame.rect.y},${frame.rect.width},${frame.rect.height}`;
     const hit = this.textures.get(key);

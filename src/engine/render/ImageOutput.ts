@@ -36,7 +36,7 @@ const KEEP = 8;
 export class ImageOutput {
   /** Folder for written pictures; defaults to "<tmp>/jianghu-rpg" where a file system exists. */
   static writableFolder: string | null = null;
-  /** Replaces the browser download (tests, other hosts). */
+  /** Offers a PNG as a file download; installed by the browser binding (tests put their own). */
   static downloadHook: ((name: string, png: Uint8Array) => void) | null = null;
   static readonly outputs: ImageOutputRecord[] = [];
 
@@ -90,25 +90,10 @@ export class ImageOutput {
     const png = ImageOutput.encodePng(rgba, width, height);
     ImageOutput.keep({ kind: 'download', name, width, height, png });
     try {
-      if (ImageOutput.downloadHook) ImageOutput.downloadHook(name, png);
-      else if (sys.isBrowser) ImageOutput.browserDownload(name, png);
+      ImageOutput.downloadHook?.(name, png);
     } catch (e) {
       logger.error('截图下载失败', name, e instanceof Error ? e.message : String(e));
     }
-  }
-
-  private static browserDownload(name: string, png: Uint8Array): void {
-    const doc = (globalThis as { document?: Document }).document;
-    if (!doc) return;
-    const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
-    const a = doc.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.style.display = 'none';
-    doc.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 1000);
   }
 
   private static fit(rgba: Uint8Array, width: number, height: number): Uint8Array {

@@ -31,8 +31,9 @@ export interface TransferMap {
 export interface PlayerMapLoader {
   /** the current map for "", a loaded map by id, or null */
   getMap(id?: string): TransferMap | null;
-  asyncLoadMap(id: string): Promise<unknown>;
-  asyncLoadRandomMap(id: string, layout?: string): Promise<unknown>;
+  /** false when the map could not be made current */
+  asyncLoadMap(id: string): Promise<boolean | void>;
+  asyncLoadRandomMap(id: string, layout?: string): Promise<boolean | void>;
   releaseMapTiled(id: string): void;
   /** pixel size of a loaded map ("" the current one) */
   getMapPixSize?(id?: string): { width: number; height: number } | null;
@@ -44,31 +45,13 @@ const RAND_ONCE = 0;
 const DEFAULT_SKILLS = ['100', '101', '102', '103', '104', '105', '106'];
 const SAVE_INTERVAL_S = 60;
 
-/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
-function mapMgrOp<F extends (...args: any[]) => any>(name: string): F | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as F).bind(MapMgr) as F;
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? ((fn as F).bind(mgr) as F) : null;
-}
-
-function requireOp<F extends (...args: any[]) => any>(name: string): F {
-  const fn = mapMgrOp<F>(name);
-  if (!fn) throw new Error('MapMgr.' + name + ' 不可用');
-  return fn;
-}
-
-/** The map manager's loaders, looked up when called, so the manager can grow them. */
+/** The map manager's loaders. */
 export const MAP_MGR_LOADER: PlayerMapLoader = {
-  getMap: (id = '') => (mapMgrOp<(id?: string) => TransferMap | null>('getMap')?.(id) ?? null) as TransferMap | null,
-  asyncLoadMap: (id) => requireOp<(id: string) => Promise<unknown>>('asyncLoadMap')(id),
-  asyncLoadRandomMap: (id, layout) =>
-    layout === undefined
-      ? requireOp<(id: string) => Promise<unknown>>('asyncLoadRandomMap')(id)
-      : requireOp<(id: string, layout: string) => Promise<unknown>>('asyncLoadRandomMap')(id, layout),
-  releaseMapTiled: (id) => requireOp<(id: string) => void>('releaseMapTiled')(id),
-  getMapPixSize: (id = '') => mapMgrOp<(id?: string) => { width: number; height: number } | null>('getMapPixSize')?.(id) ?? null,
+  getMap: (id = '') => MapMgr.getMap(id),
+  asyncLoadMap: (id) => MapMgr.asyncLoadMap(id),
+  asyncLoadRandomMap: (id, layout) => (layout === undefined ? MapMgr.asyncLoadRandomMap(id) : MapMgr.asyncLoadRandomMap(id, layout)),
+  releaseMapTiled: (id) => MapMgr.releaseMapTiled(id),
+  getMapPixSize: (id = '') => MapMgr.getMapPixSize(id),
 };
 
 /** Player-record members the player writes itself, in writing order. */
@@ -397,7 +380,8 @@ export class LocalPlayer extends Role {
 
   private async changeMap(pos: Vec2, id: string, row: Record<string, any> | null): Promise<boolean> {
     const loader = LocalPlayer.mapLoader;
-    const oldMap = loader.getMap('');
+    // the map the player stands on, even when another map was made current before the transfer
+    const oldMap = (this.map_name ? loader.getMap(this.map_name) : null) ?? loader.getMap('');
     if (!oldMap) {
       logger.error('传送失败，没有当前地图');
       return false;
@@ -408,8 +392,9 @@ export class LocalPlayer extends Role {
       return false;
     }
     const group = String(row.rand_group ?? '-1');
+    let loaded: boolean | void;
     if (group === '-1') {
-      await loader.asyncLoadMap(id);
+      loaded = await loader.asyncLoadMap(id);
     } else if (Number(row.rand_type ?? 0) === RAND_ONCE) {
       const key = 'RDM_' + id;
       let layout = Role.scratch?.getValue(key);
@@ -423,13 +408,13 @@ export class LocalPlayer extends Role {
         layout = ids[Math.floor(platform.random.next() * ids.length)];
         Role.scratch?.setValue(key, layout);
       }
-      await loader.asyncLoadRandomMap(id, String(layout));
+      loaded = await loader.asyncLoadRandomMap(id, String(layout));
     } else {
-      await loader.asyncLoadRandomMap(id);
+      loaded = await loader.asyncLoadRandomMap(id);
     }
 
     const newMap = loader.getMap('');
-    if (!newMap || newMap.name !== id) {
+    if (loaded === false || !newMap || newMap.name !== id || newMap === oldMap) {
       logger.error('地图加载失败，传送取消', id);
       UIMgr.waveTinyTips('地图加载失败，传送取消');
       return false;

@@ -25,18 +25,8 @@ interface DropMap {
   createDropItem(dropper: Role, item: Item): void;
 }
 
-/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: any[]) => any) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
-}
-
 function currentMap(): DropMap | null {
-  const map = mapMgrOp('getMap')?.('') as DropMap | null | undefined;
-  return map && typeof map.createDropItem === 'function' ? map : null;
+  return MapMgr.getMap('');
 }
 
 /** Makes equipment and items, and lays loot on the ground. */

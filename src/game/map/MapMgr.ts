@@ -1,18 +1,53 @@
 // The maps of a running world. Coordinates: pixel positions have their origin at the map's
 // bottom-left corner, y up; tile positions are pixels / 48 floored, rows from the bottom; the
 // cells of a map file's layers count rows from the top, so tile (x, y) is cell (x, H − 1 − y).
+//
+// Only leaf modules are imported here for their values: the map component and the classes of the
+// objects on maps import this module, so they reach it through the map instance (or, for the
+// map class itself, a dynamic import when the first map is built).
 import type { Rect } from '../../engine/assets/assets';
+import { assetManager } from '../../engine/assets/loader';
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
-import type { TiledMapView, TiledTileset } from '../../engine/render/tiled';
+import { find, Node } from '../../engine/core/Node';
+import { platform } from '../../engine/core/platform';
+import type { TiledMapAsset, TiledMapView, TiledTileset } from '../../engine/render/tiled';
+import type { TiledLayer } from '../../engine/render/TiledLayer';
+import { TiledMap } from '../../engine/render/TiledMap';
+import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { Npc } from '../creature/Npc';
 import { g } from '../public/define';
+import { ScriptMgr, type ScriptMap } from '../scripts/ScriptMgr';
 import { AStar } from '../utils/AStar';
 import type { Point } from '../utils/Point';
+import { Res } from '../utils/res';
 import type { TmxJson, TmxPropertyValue } from '../utils/TmxTools';
-import type { MapPathFinder } from './MapPathFinder';
+import { EffectShow } from './EffectShow';
+import type { GameMap } from './GameMap';
+import type { MapEffect } from './MapEffect';
+import type { LineEnd, LineShow, MapLineEffect } from './MapLineEffect';
+import { MapPathFinder } from './MapPathFinder';
 
 export const MAP_TILESET_WIDTH = g.TILESET_WIDTH;
 export const MAP_TILESET_HEIGHT = g.TILESET_HEIGHT;
+
+const MAP_ROOT = 'Canvas/round/map_root';
+const OBJECT_ROOT = 'Canvas/round/map_object_root';
+const ARTS_BUNDLE = 'Arts';
+const MAPS_FOLDER = 'maps';
+/** strength buff of the world difficulty, for the evil creatures of default maps */
+const DIFFICULTY_BUFF = '6101';
+
+/** Where the main scene takes the surface and water layers of a map. */
+interface SceneLayerSink {
+  render_tile_surface?(layer: unknown): unknown;
+  render_water?(layer: unknown): unknown;
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 /** What the map queries read of a loaded map. */
 export interface TileMapOwner {
@@ -28,8 +63,12 @@ export interface TileMapOwner {
 
 export class MapMgr {
   private static _instance: MapMgr | null = null;
+  /** the creature standing for the transport the player has built, or null */
+  static building_transport: Npc | null = null;
 
-  /** the current map, or null before the first activation */
+  /** every map loaded since the world started, by map id */
+  _loadedMaps = new Map<string, GameMap>();
+  /** the current map, or null before the first activation; only `activeMap` sets it (tools and tests may put a stand-in here) */
   _curMap: TileMapOwner | null = null;
 
   static getInstance(): MapMgr {
@@ -38,6 +77,384 @@ export class MapMgr {
 
   private static current(): TileMapOwner | null {
     return MapMgr._instance?._curMap ?? null;
+  }
+
+  /** Drops the manager with its table of maps and forgets the player-built transport. */
+  static destory(): void {
+    MapMgr._instance = null;
+    MapMgr.building_transport = null;
+  }
+
+  /** The world tick's step: the current map's tick; an error is logged and the tick goes on. */
+  UPDATE(dt: number): void {
+    const map = this._curMap as Partial<GameMap> | null;
+    if (!map || typeof map.UPDATE !== 'function') return;
+    try {
+      map.UPDATE(dt);
+    } catch (e) {
+      logger.error('地图更新出错', errText(e));
+    }
+  }
+
+  // ---------------------------------------------------------------- lookups
+
+  /** The current map for "" or no argument, else the loaded map of that id; null for null or an id not loaded. */
+  static getMap(id?: string | null): GameMap | null {
+    if (id === undefined || id === '') return (MapMgr.current() as GameMap | null) ?? null;
+    if (id === null) return null;
+    return MapMgr._instance?._loadedMaps.get(String(id)) ?? null;
+  }
+
+  /** The `map_info` row of a map id, or of the current map for "", null or no argument. */
+  static getMapConfig(id?: string | null): cfg_MapInfoRow | null {
+    if (id === undefined || id === null || id === '') {
+      const cur = MapMgr.getMap('');
+      return cur ? DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', cur.name) : null;
+    }
+    return DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', String(id));
+  }
+
+  /** Pixel size of a loaded map (the current one for "" or no argument); 0 × 0 without one. */
+  static getMapPixSize(id?: string | null): { width: number; height: number } {
+    const size = MapMgr.getMap(id)?.tiled?.getMapSize();
+    if (!size) return { width: 0, height: 0 };
+    return { width: size.width * MAP_TILESET_WIDTH, height: size.height * MAP_TILESET_HEIGHT };
+  }
+
+  /** The town of a map and the born point of the town's own row; null when either row is missing. */
+  static getMapTownBornPos(id: string): { map_id: string; born_pos: Vec2 } | null {
+    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', id);
+    if (!row) return null;
+    const town = String(row.town ?? '');
+    const townRow = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', town);
+    if (!townRow) return null;
+    return { map_id: town, born_pos: { x: Number(townRow.born_x ?? 0), y: Number(townRow.born_y ?? 0) } };
+  }
+
+  /** The child of the map root named by the map id, or null. */
+  static getLoadedMap(id: string): Node | null {
+    return find(MAP_ROOT)?.getChildByName(String(id)) ?? null;
+  }
+
+  // ---------------------------------------------------------------- loading
+
+  /** The map component's module, loaded on first use (it brings in the creature and item classes). */
+  private static async gameMapClass(): Promise<typeof GameMap> {
+    return (await import('./GameMap')).GameMap;
+  }
+
+  /**
+   * Loads a fixed map (or only activates it, or rebuilds its released tiles) and makes it current.
+   * True when the map is current afterwards; a failure leaves the current map as it was.
+   */
+  static async asyncLoadMap(id: string): Promise<boolean> {
+    logger.log('----------------MapMgr::asyncLoadMap------------------------- start ' + Math.floor(platform.clock.now() / 1000));
+    const key = String(id);
+    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    if (!row) return false;
+    if (MapMgr.getMap('')?.name === key) return true;
+    const mgr = MapMgr.getInstance();
+    const known = mgr._loadedMaps.get(key);
+    if (!known) {
+      if (!find(MAP_ROOT)) {
+        logger.error('加载地图失败：', key, '没有地图根节点');
+        return false;
+      }
+      const Cls = await MapMgr.gameMapClass();
+      const node = new Node(key);
+      const map = node.addComponent(Cls);
+      map.name = key;
+      if (!(await MapMgr.asyncLoadMapTiled(map, key))) {
+        node.destroy();
+        return false;
+      }
+      map.name = key;
+      map.initQuadTree();
+      await map.initTileMaterialInfo();
+      MapMgr.placeMapNode(map);
+      mgr._loadedMaps.set(key, map);
+      MapMgr.activeMap(key);
+      MapMgr.createMapObjets(map);
+      MapMgr.startMapScript(map, row);
+      map.onLoadOk();
+    } else if (known.tiled) {
+      MapMgr.activeMap(key);
+    } else {
+      if (!(await MapMgr.asyncLoadMapTiled(known, key))) return false;
+      mgr._loadedMaps.set(key, known);
+      MapMgr.activeMap(key);
+      known.onLoadOk();
+    }
+    logger.log('----------------MapMgr::asyncLoadMap------------------------- over ' + Math.floor(platform.clock.now() / 1000));
+    return MapMgr.getMap('')?.name === key;
+  }
+
+  /** Loads or activates a lost-temple map and makes it current; its tiles stay until the world closes. */
+  static async asyncLoadLostTempleMap(id: string): Promise<boolean> {
+    const key = String(id);
+    if (MapMgr.getMap('')?.name === key) return true;
+    if (MapMgr.getLoadedMap(key)) {
+      MapMgr.activeMap(key);
+      return MapMgr.getMap('')?.name === key;
+    }
+    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    if (!row) return false;
+    if (!find(MAP_ROOT)) {
+      logger.error('加载地图失败：', key, '没有地图根节点');
+      return false;
+    }
+    const Cls = await MapMgr.gameMapClass();
+    const node = new Node(key);
+    const map = node.addComponent(Cls);
+    map.name = key;
+    if (!(await MapMgr.asyncLoadMapTiled(map, key))) {
+      node.destroy();
+      return false;
+    }
+    map.name = key;
+    for (const layer of map.tiled?.getLayers() ?? []) {
+      const name = layer.getLayerName();
+      if (name.includes('alpha') || name.includes('block') || name.includes('rain')) layer.node.active = false;
+    }
+    map.initQuadTree();
+    MapMgr.placeMapNode(map);
+    MapMgr.startMapScript(map, row);
+    MapMgr.activeMap(key);
+    MapMgr.getInstance()._loadedMaps.set(key, map);
+    map.onLoadOk();
+    return MapMgr.getMap('')?.name === key;
+  }
+
+  /** Random layouts are not built yet: the load fails and the current map stays. */
+  static async asyncLoadRandomMap(id: string, layout = '-1'): Promise<boolean> {
+    logger.error('随机地图暂不能加载：', String(id), String(layout));
+    return false;
+  }
+
+  /** Anchors the map node at its bottom-left corner so the map covers the world pixels (0, 0) to its size. */
+  private static placeMapNode(map: GameMap): void {
+    const node = map.node;
+    node.setAnchorPoint(0, 0);
+    const size = map.getMapSize();
+    node.setContentSize(size.width, size.height);
+    const parent = node.parent;
+    node.setPosition(parent ? parent.convertToNodeSpaceAR({ x: 0, y: 0 }) : { x: 0, y: 0 });
+  }
+
+  /** Builds the tiled nodes of a map from its files; the map, or null when the upper file cannot be had. */
+  static async asyncLoadMapTiled(map: GameMap, id: string): Promise<GameMap | null> {
+    const key = String(id);
+    const cur = MapMgr.getMap('');
+    if (cur && cur.name === key) return cur;
+    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    if (!row) return null;
+    const upper = await Res.LoadBundleAsset<TiledMapAsset>(ARTS_BUNDLE, MAPS_FOLDER, key, 'tiledMap');
+    if (!upper) {
+      logger.log('加载地图失败：', key);
+      return null;
+    }
+    // most maps have no ground file: ask for it only when the bundle holds one
+    const arts = await assetManager.loadBundle(ARTS_BUNDLE);
+    const hasGround = !!arts?.resolve(MAPS_FOLDER + '/' + key + '_g', 'tiledMap');
+    const ground = hasGround ? await Res.LoadBundleAsset<TiledMapAsset>(ARTS_BUNDLE, MAPS_FOLDER, key + '_g', 'tiledMap') : null;
+    if (!map.isValid) return null;
+
+    const node = map.node;
+    node.group = 'default';
+    for (const old of ['tiled_node', 'ground_node']) node.getChildByName(old)?.destroy();
+    let groundMap: TiledMap | null = null;
+    if (ground) {
+      const g = new Node('ground_node');
+      g.group = 'tiled_upper';
+      groundMap = g.addComponent(TiledMap);
+      groundMap.tmxAsset = ground;
+      node.addChild(g);
+    }
+    const u = new Node('tiled_node');
+    u.group = 'tiled_upper';
+    const upperMap = u.addComponent(TiledMap);
+    upperMap.tmxAsset = upper;
+    node.addChild(u);
+    if (groundMap && Number(row.is_ground_tiled_up) === 1) {
+      groundMap.node.zIndex = 2;
+      u.zIndex = 1;
+    }
+
+    node.name = key;
+    map.name = key;
+    map.tiled = upperMap;
+    map.tiled_ground = groundMap;
+    map.surface_light_type = 0;
+
+    for (const layer of upperMap.getLayers()) MapMgr.treatLayer(map, layer, true);
+    if (groundMap) for (const layer of groundMap.getLayers()) MapMgr.treatLayer(map, layer, false);
+
+    // ripples of both files; the layer is emptied once, so the upper file's stay beside the ground file's
+    map.clearRainWaves();
+    for (const tiled of groundMap ? [upperMap, groundMap] : [upperMap]) {
+      for (const obj of tiled.getObjectGroup('render')?.getObjects() ?? []) {
+        logger.log('创建波纹：', obj.name, obj.type);
+        if (String(obj.properties.render_type ?? '') === 'rain') map.createRainWave({ x: obj.x, y: obj.y });
+      }
+    }
+
+    const block = upperMap.getLayer('block');
+    if (block) {
+      const finder = new MapPathFinder(map);
+      if (finder.initGridByTiled(block)) map.path_finder = finder;
+    }
+
+    const root = find(MAP_ROOT);
+    if (root && node.parent !== root) root.addChild(node);
+    return map;
+  }
+
+  /** Hides, groups and hands on a tile layer by its name. */
+  private static treatLayer(map: GameMap, layer: TiledLayer, upper: boolean): void {
+    const name = layer.getLayerName();
+    const node = layer.node;
+    if (upper) {
+      if (name.includes('alpha') || name.includes('block')) node.active = false;
+      if (name.includes('tree')) return;
+      if (name.includes('rain')) {
+        node.active = false;
+        return;
+      }
+    }
+    if (name.includes('surface')) {
+      node.group = 'tiled_surface';
+      MapMgr.scene()?.render_tile_surface?.(layer);
+      map.surface_light_type = 100;
+    } else if (name.includes('water')) {
+      node.group = 'water_surface';
+      MapMgr.scene()?.render_water?.(layer);
+    } else {
+      node.group = 'tiled_upper';
+    }
+  }
+
+  private static scene(): SceneLayerSink | null {
+    return (find('Canvas')?.getComponent('GameScene') as unknown as SceneLayerSink | null) ?? null;
+  }
+
+  /** Starts the map script of a first load; a script that cannot be made is logged and the map goes on without. */
+  private static startMapScript(map: GameMap, row: cfg_MapInfoRow): void {
+    const name = String(row.script ?? '-1');
+    if (map.script || name === '-1' || name === '0' || name === '') return;
+    const ins = ScriptMgr.instance_of(map, 'map', name);
+    if (!ins) {
+      logger.log(row.name, '加载地图脚本失败！', name);
+      return;
+    }
+    map.script = ins;
+    try {
+      (ins as ScriptMap).on_create_ok?.();
+    } catch (e) {
+      logger.error('地图脚本出错', map.name, 'on_create_ok', errText(e));
+    }
+  }
+
+  /** Makes the loaded map of that id current; both roots are switched to it. */
+  static activeMap(id: string): void {
+    const key = String(id);
+    const root = find(MAP_ROOT);
+    let target: Node | null = null;
+    for (const child of root?.children ?? []) {
+      if (child.name !== key) child.active = false;
+      else target ??= child;
+    }
+    const map = target?.getComponent('GameMap') as GameMap | null | undefined;
+    if (!target || !map) {
+      logger.log('严重错误，没有查找到要激活的地图');
+    } else {
+      target.active = true;
+      MapMgr.getInstance()._curMap = map;
+      for (const layer of map.tiled?.getLayers() ?? []) {
+        const name = layer.getLayerName();
+        if (name.includes('alpha') || name.includes('block') || (name.includes('rain') && !name.includes('tree'))) layer.node.active = false;
+      }
+      map.getMapObjectRootNode();
+    }
+    for (const child of find(OBJECT_ROOT)?.children ?? []) child.active = child.name === key;
+  }
+
+  /** Gives back the tiles of a fixed default map that is not current; its objects and tables stay. */
+  static releaseMapTiled(id: string): void {
+    const key = String(id);
+    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    if (!row || Number(row.map_type) !== 0 || String(row.rand_group ?? '-1') !== '-1') return;
+    const map = MapMgr._instance?._loadedMaps.get(key);
+    if (!map) return;
+    if (MapMgr.getMap('') === map) {
+      logger.warn('当前地图不释放', key);
+      return;
+    }
+    if (map.tiled) {
+      if (!map.tiled.node.destroy()) logger.error('地图释放失败 tiled ' + map.name);
+      map.tiled = null;
+    }
+    if (map.tiled_ground) {
+      if (!map.tiled_ground.node.destroy()) logger.error('地图释放失败 tiled_ground ' + map.name);
+      map.tiled_ground = null;
+    }
+  }
+
+  /** The gates, the player's building and the creatures of a map file (first visit of a fixed map). */
+  static createMapObjets(map: GameMap): void {
+    for (const obj of map.tiled?.getObjectGroup('trigger')?.getObjects() ?? []) {
+      logger.log('创建传送阵：', obj.name);
+      const target = String(obj.properties.map ?? '');
+      const targetRow = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', target);
+      if (!targetRow) {
+        logger.error('传送阵的目标地图不存在，跳过', obj.name, target);
+        continue;
+      }
+      const pos = {
+        x: Number(obj.properties.map_x ?? 0) * MAP_TILESET_WIDTH,
+        y: (Number(targetRow.height_blocks ?? 0) - Number(obj.properties.map_y ?? 0)) * MAP_TILESET_HEIGHT,
+      };
+      map.createTranspotTrigger(target, pos, { x: Number(obj.x), y: Number(obj.y) });
+    }
+    map.initMapBuilding();
+    logger.log(map.name, '地图事件：开始刷怪');
+    const created = map.createNpcByTiled();
+    const strong = Number(map.getProtoData()?.map_type) === 0;
+    for (const npc of created) {
+      if (strong && npc && Number(npc.protoData?.camp) === 1) npc.addBuff(npc, DIFFICULTY_BUFF);
+    }
+    logger.log(map.name, '地图事件：结束刷怪，怪物数量是 ', created.length);
+    map.recordMiniMapCreatures();
+  }
+
+  // ---------------------------------------------------------------- effects
+
+  /** A one-shot effect (and light) on a map at a pixel position; null when the map is not loaded. */
+  static playMapEffect(pos: Vec2, effect_show: string, light_show = '', over_cb: (() => void) | null = null, map_id = ''): MapEffect | null {
+    const map = MapMgr.getMap(map_id);
+    if (!map) {
+      logger.error('播放地图特效失败，地图不存在', effect_show, map_id);
+      return null;
+    }
+    if (light_show && light_show !== '0' && light_show !== '-1') {
+      const [name, shader] = String(light_show).split('&');
+      map.createMapLight(name, shader ?? '', pos)?.play();
+    }
+    const parts = EffectShow.analyze(effect_show);
+    const effect = map.createMapEffect(parts.name, parts.shader_id, parts.layer, pos, over_cb);
+    if (!effect) return null;
+    effect.play();
+    return effect;
+  }
+
+  /** A line between two roles on the current map, its three parts playing; null when refused. */
+  static playMapLineEffect(show: LineShow, src: LineEnd, dest: LineEnd): MapLineEffect | null {
+    const map = MapMgr.getMap('');
+    if (!map || !src) return null;
+    const line = map.createMapLineEffect(src);
+    if (!line) return null;
+    if (!line.init(src, dest)) return null;
+    line.play(show);
+    return line;
   }
 
   static PixelToMapPos(p: Vec2): Vec2 {

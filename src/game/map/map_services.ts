@@ -41,10 +41,6 @@ export interface ViewAgent {
   getViewVirtualPos(): { x: number; y: number; z?: number };
 }
 
-interface MapLookup {
-  getMap?(id?: string | null): ObjectMap | null;
-}
-
 interface SceneWithAgent {
   getRenderAgent?(): ViewAgent | null;
 }
@@ -52,8 +48,7 @@ interface SceneWithAgent {
 export const map_services = {
   /** The loaded map of that id (the current one for ""), or null. */
   getMap(id: string): ObjectMap | null {
-    const mgr = MapMgr.getInstance() as unknown as MapLookup;
-    return typeof mgr.getMap === 'function' ? mgr.getMap(id) : null;
+    return MapMgr.getMap(id);
   },
 
   /** The cached still picture of a name, or null. */

@@ -63,25 +63,11 @@ export const DEFAULT_DISGUISES = ['1000', '1001', '1002'];
 
 const INIT_LINE = '------------GameScene::init-------------------- ';
 
-/** A static or instance operation of the map manager by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: unknown[]) => unknown) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: unknown[]) => unknown).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).bind(mgr) : null;
-}
-
-/** The map manager's loading, looked up when called so the manager can grow it. */
+/** The map manager's loading. */
 const MAP_MGR_LOADER: SceneMapLoader = {
-  getMapTownBornPos: (id) =>
-    (mapMgrOp('getMapTownBornPos')?.(id) as { map_id: string; born_pos: Vec2 } | null | undefined) ?? LocalPlayer.getMapTownBornPos(id),
-  asyncLoadMap: async (id) => {
-    const load = mapMgrOp('asyncLoadMap');
-    if (!load) throw new Error('地图管理器还不能加载地图');
-    return load(id);
-  },
-  getCurrentMap: () => (mapMgrOp('getMap')?.('') as SceneMap | null | undefined) ?? null,
+  getMapTownBornPos: (id) => MapMgr.getMapTownBornPos(id),
+  asyncLoadMap: (id) => MapMgr.asyncLoadMap(id),
+  getCurrentMap: () => MapMgr.getMap(''),
 };
 
 /**

@@ -12,6 +12,7 @@ import { Equip } from '../item/Equip';
 import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { MapMgr } from '../map/MapMgr';
+import { WeatherMgr } from '../weather/WeatherMgr';
 import { MsgManager } from '../message/MsgManager';
 import { g } from '../public/define';
 import type { GameScene } from '../scene/GameScene';
@@ -82,15 +83,6 @@ const EMPTY_TRANSPORT = (): BuildingTransport => ({ map_name: '', pos: { x: 0, y
 
 const START_FAILED_TIP = '进入世界失败，请重试';
 
-/** A static or instance operation of the map manager by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: unknown[]) => unknown) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: unknown[]) => unknown).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).bind(mgr) : null;
-}
-
 /** Copies of "preLoad/<kind>" made by the main scene's template builders. */
 function scenePoolBuilders(): ObjectPoolBuilders {
   const out: ObjectPoolBuilders = {};
@@ -120,13 +112,9 @@ export class World {
 
   /** Where the session reaches managers that are still being wired. */
   static hooks: WorldHooks = {
-    mapUpdate: (dt) => {
-      mapMgrOp('UPDATE')?.(dt);
-    },
-    mapDestory: () => {
-      mapMgrOp('destory')?.();
-    },
-    weather: () => null,
+    mapUpdate: (dt) => MapMgr.getInstance().UPDATE(dt),
+    mapDestory: () => MapMgr.destory(),
+    weather: () => WeatherMgr.session,
     poolBuilders: scenePoolBuilders,
   };
 

@@ -1,0 +1,291 @@
+import { BufferImageSource, GlProgram, Matrix, Mesh, MeshGeometry, Shader, Texture, TextureSource, UniformGroup } from 'pixi.js';
+import { SpriteFrame } from '../assets/assets';
+import { logger } from '../core/log';
+import type { Node } from '../core/Node';
+import { RenderTexture } from '../render/Camera';
+import { DataTexture } from '../render/DataTexture';
+import type { EffectProperty, EffectTextureDefault } from '../render/EffectAsset';
+import { Material, MaterialValue } from '../render/Material';
+
+/**
+ * The sprite vertex program every effect shares. Fragment programs read:
+ * v_uv (texture coordinates of the frame), v_color (tint × opacity, premultiplied),
+ * v_quad (0..1 across the sprite, y up), v_worldPos (world pixels with the model-transform
+ * define, else the node's own space), and the uniforms u_time (seconds) and u_uvFrame
+ * (the frame's rectangle in its texture: u0, v0, u1, v1).
+ */
+const SPRITE_VERTEX = `precision highp float;
+attribute vec2 aPosition;
+attribute vec2 aUV;
+uniform mat3 uProjectionMatrix;
+uniform mat3 uWorldTransformMatrix;
+uniform vec4 uWorldColorAlpha;
+uniform mat3 uTransformMatrix;
+uniform vec4 uColor;
+uniform mat3 u_model;
+uniform vec4 u_rect;
+varying vec2 v_uv;
+varying vec4 v_color;
+varying vec2 v_quad;
+varying vec2 v_worldPos;
+void main() {
+  mat3 mvp = uProjectionMatrix * uWorldTransformMatrix * uTransformMatrix;
+  gl_Position = vec4((mvp * vec3(aPosition, 1.0)).xy, 0.0, 1.0);
+  v_uv = aUV;
+  v_color = uColor * uWorldColorAlpha;
+  vec2 q = (aPosition - u_rect.xy) / max(u_rect.zw, vec2(0.0001));
+  v_quad = vec2(q.x, 1.0 - q.y);
+#ifdef USE_MODEL
+  v_worldPos = (u_model * vec3(aPosition.x, -aPosition.y, 1.0)).xy;
+#else
+  v_worldPos = vec2(aPosition.x, -aPosition.y);
+#endif
+}`;
+
+const GL_TYPES: Record<string, string> = { float: 'f32', vec2: 'vec2<f32>', vec3: 'vec3<f32>', vec4: 'vec4<f32>' };
+
+interface ProgramEntry {
+  program: GlProgram | null;
+  /** texture properties (by property name; their GLSL names are in the declarations) */
+  textures: [string, EffectProperty][];
+  uniforms: [string, EffectProperty][];
+}
+
+interface EffectUniforms {
+  group: UniformGroup | null;
+  stamp: number;
+}
+
+/** A sprite drawn with a material: a quad mesh with its own shader resources. */
+export interface MaterialMesh {
+  mesh: Mesh<MeshGeometry, Shader>;
+  material: Material;
+  programKey: string;
+  meshGroup: UniformGroup;
+  textures: Map<string, TextureSource>;
+}
+
+function stampOf(m: Material): number {
+  let s = 0;
+  for (let p: Material | null = m; p; p = p.parent) s = s * 31 + p.version + 1;
+  return s;
+}
+
+function definesKey(defines: Record<string, boolean | number>): string {
+  return Object.keys(defines)
+    .filter((k) => defines[k] !== false)
+    .sort()
+    .map((k) => `${k}=${Number(defines[k])}`)
+    .join(',');
+}
+
+/**
+ * Our GLSL effects for PixiJS: one program per effect name and define set, one uniform group per
+ * material (variants get their own), one mesh per sprite that carries a material.
+ */
+export class PixiMaterials {
+  private programs = new Map<string, ProgramEntry>();
+  private effectUniforms = new WeakMap<Material, EffectUniforms>();
+  private dataTextures = new WeakMap<DataTexture, { texture: Texture; version: number }>();
+  private defaults = new Map<EffectTextureDefault, TextureSource>();
+  private readonly engine = new UniformGroup({ u_time: { value: 0, type: 'f32' } });
+  /** Every live mesh, to keep them from sampling the picture they are drawn into. */
+  private readonly meshes = new Set<MaterialMesh>();
+  private readonly start = performance.now();
+
+  constructor(
+    private readonly frameTexture: (frame: SpriteFrame) => Texture | null,
+    private readonly renderTexture: (rt: RenderTexture) => Texture,
+  ) {}
+
+  /** Seconds for u_time; once per frame. */
+  tick(): void {
+    this.engine.uniforms.u_time = (performance.now() - this.start) / 1000;
+  }
+
+  /** Whether a sprite with this first material needs a mesh (anything but the plain sprite material). */
+  wants(material: unknown): material is Material {
+    return material instanceof Material && !material.isPlainSprite;
+  }
+
+  /**
+   * Create or update the mesh of a sprite: the anchored w × h quad showing `texture`, drawn with
+   * `material`. Null when the effect's program does not compile (the sprite then draws plainly).
+   */
+  syncMesh(prev: MaterialMesh | undefined, material: Material, texture: Texture, node: Node, w: number, h: number, ax: number, ay: number, tint: number): MaterialMesh | null {
+    const defines = material.defines();
+    const key = material.effect.name + '|' + material.technique + '|' + definesKey(defines);
+    const entry = this.program(key, material, defines);
+    if (!entry.program) return null;
+    let mm = prev;
+    // a new mesh replaces `prev`, which the caller destroys
+    if (!mm || mm.programKey !== key || mm.material !== material) mm = this.createMesh(entry, key, material, texture);
+    const x0 = -ax * w;
+    const y0 = -ay * h;
+    const pos = mm.mesh.geometry.positions;
+    if (pos[0] !== x0 || pos[1] !== y0 || pos[4] !== x0 + w || pos[5] !== y0 + h) {
+      pos[0] = x0; pos[1] = y0; pos[2] = x0 + w; pos[3] = y0; pos[4] = x0 + w; pos[5] = y0 + h; pos[6] = x0; pos[7] = y0 + h;
+      mm.mesh.geometry.getBuffer('aPosition').update();
+    }
+    const u = texture.uvs;
+    const uv = mm.mesh.geometry.uvs;
+    if (uv[0] !== u.x0 || uv[1] !== u.y0 || uv[2] !== u.x1 || uv[3] !== u.y1 || uv[4] !== u.x2 || uv[5] !== u.y2 || uv[6] !== u.x3 || uv[7] !== u.y3) {
+      uv[0] = u.x0; uv[1] = u.y0; uv[2] = u.x1; uv[3] = u.y1; uv[4] = u.x2; uv[5] = u.y2; uv[6] = u.x3; uv[7] = u.y3;
+      mm.mesh.geometry.getBuffer('aUV').update();
+    }
+    const mu = mm.meshGroup.uniforms as { u_model: Matrix; u_rect: Float32Array; u_uvFrame: Float32Array };
+    const wm = node.getWorldMatrix();
+    mu.u_model.set(wm.a, wm.b, wm.c, wm.d, wm.tx, wm.ty);
+    mu.u_rect[0] = x0; mu.u_rect[1] = y0; mu.u_rect[2] = w; mu.u_rect[3] = h;
+    const src = texture.source;
+    const f = texture.frame;
+    mu.u_uvFrame[0] = f.x / src.width; mu.u_uvFrame[1] = f.y / src.height; mu.u_uvFrame[2] = (f.x + f.width) / src.width; mu.u_uvFrame[3] = (f.y + f.height) / src.height;
+    mm.mesh.tint = tint;
+    mm.mesh.texture = texture;
+    this.syncUniforms(material, entry);
+    for (const [name, decl] of entry.textures) {
+      const v = material.getProperty(name);
+      const source = (v === undefined && name === 'texture' ? texture.source : this.sourceOf(v)) ?? this.defaultSource(decl);
+      if (mm.textures.get(name) !== source) {
+        mm.textures.set(name, source);
+        (mm.mesh.shader!.resources as Record<string, unknown>)[decl.uniform] = source;
+      }
+    }
+    return mm;
+  }
+
+  /** The texture a property value shows, or null while it is not there (a picture still loading). */
+  sourceOf(v: MaterialValue | undefined): TextureSource | null {
+    if (v instanceof SpriteFrame) {
+      const rt = RenderTexture.ofFrame(v);
+      if (rt) return this.renderTexture(rt).source;
+      return this.frameTexture(v)?.source ?? null;
+    }
+    if (v instanceof RenderTexture) return this.renderTexture(v).source;
+    if (v instanceof DataTexture) return this.dataTexture(v).source;
+    return null;
+  }
+
+  private dataTexture(dt: DataTexture): Texture {
+    let e = this.dataTextures.get(dt);
+    if (!e) {
+      const source = new BufferImageSource({ resource: dt.bytes, width: dt.width, height: dt.height, scaleMode: 'nearest', alphaMode: 'no-premultiply-alpha' });
+      e = { texture: new Texture({ source }), version: dt.version };
+      this.dataTextures.set(dt, e);
+    }
+    if (e.version !== dt.version) {
+      e.version = dt.version;
+      e.texture.source.update();
+    }
+    return e.texture;
+  }
+
+  private defaultSource(decl: EffectProperty): TextureSource {
+    const kind = (decl.type === 'texture' ? decl.default : 'white') as EffectTextureDefault;
+    let s = this.defaults.get(kind);
+    if (!s) {
+      const px: Record<EffectTextureDefault, number[]> = {
+        white: [255, 255, 255, 255],
+        black: [0, 0, 0, 255],
+        grey: [128, 128, 128, 255],
+        normal: [128, 128, 255, 255],
+        transparent: [0, 0, 0, 0],
+      };
+      const bytes = new Uint8Array([...px[kind], ...px[kind], ...px[kind], ...px[kind]]);
+      s = new BufferImageSource({ resource: bytes, width: 2, height: 2, alphaMode: 'no-premultiply-alpha' });
+      this.defaults.set(kind, s);
+    }
+    return s;
+  }
+
+  private program(key: string, material: Material, defines: Record<string, boolean | number>): ProgramEntry {
+    let e = this.programs.get(key);
+    if (e) return e;
+    const pass = material.effect.techniques[material.technique]?.passes[0];
+    const props = Object.entries(pass?.properties ?? {});
+    e = { program: null, textures: props.filter(([, p]) => p.type === 'texture'), uniforms: props.filter(([, p]) => p.type !== 'texture') };
+    if (pass) {
+      const header = Object.entries(defines)
+        .filter(([, v]) => v !== false)
+        .map(([k, v]) => `#define ${k} ${v === true ? 1 : Number(v)}\n`)
+        .join('');
+      try {
+        e.program = GlProgram.from({ vertex: header + (pass.vert || SPRITE_VERTEX), fragment: header + pass.frag, name: 'effect-' + material.effect.name.replace(/[^A-Za-z0-9_]/g, '_') });
+      } catch (err) {
+        logger.error('着色器无法编译', material.effect.name, err instanceof Error ? err.message : String(err));
+      }
+    }
+    this.programs.set(key, e);
+    return e;
+  }
+
+  private createMesh(entry: ProgramEntry, key: string, material: Material, texture: Texture): MaterialMesh {
+    const geometry = new MeshGeometry({ positions: new Float32Array(8), uvs: new Float32Array(8), indices: new Uint32Array([0, 1, 2, 0, 2, 3]) });
+    const meshGroup = new UniformGroup({
+      u_model: { value: new Matrix(), type: 'mat3x3<f32>' },
+      u_rect: { value: new Float32Array(4), type: 'vec4<f32>' },
+      u_uvFrame: { value: new Float32Array([0, 0, 1, 1]), type: 'vec4<f32>' },
+    });
+    const resources: Record<string, unknown> = {};
+    const textures = new Map<string, TextureSource>();
+    for (const [name, decl] of entry.textures) {
+      const s = this.defaultSource(decl);
+      resources[decl.uniform] = s;
+      textures.set(name, s);
+    }
+    const eff = this.effectGroup(material, entry);
+    if (eff.group) resources.effect = eff.group;
+    resources.meshUniforms = meshGroup;
+    resources.engine = this.engine;
+    const shader = new Shader({ glProgram: entry.program!, resources });
+    const mesh = new Mesh({ geometry, shader, texture });
+    const blend = material.effect.techniques[material.technique]?.passes[0]?.blend ?? 'normal';
+    if (blend === 'add') mesh.blendMode = 'add';
+    else if (blend === 'none') mesh.state.blend = false;
+    const mm: MaterialMesh = { mesh, material, programKey: key, meshGroup, textures };
+    this.meshes.add(mm);
+    mesh.on('destroyed', () => this.meshes.delete(mm));
+    return mm;
+  }
+
+  /** Hide the meshes that sample `target` for a draw into it (a picture cannot be read while drawn). */
+  guardTarget(target: TextureSource | null): void {
+    for (const mm of this.meshes) {
+      let reads = false;
+      if (target) for (const s of mm.textures.values()) if (s === target) reads = true;
+      mm.mesh.renderable = !reads;
+    }
+  }
+
+  private effectGroup(material: Material, entry: ProgramEntry): EffectUniforms {
+    let e = this.effectUniforms.get(material);
+    if (!e) {
+      const layout: Record<string, { value: number | Float32Array; type: string }> = {};
+      for (const [, p] of entry.uniforms) {
+        const d = p.default as number[];
+        layout[p.uniform] = p.type === 'float' ? { value: d[0], type: 'f32' } : { value: new Float32Array(d), type: GL_TYPES[p.type] };
+      }
+      e = { group: entry.uniforms.length ? new UniformGroup(layout as never) : null, stamp: -1 };
+      this.effectUniforms.set(material, e);
+    }
+    return e;
+  }
+
+  private syncUniforms(material: Material, entry: ProgramEntry): void {
+    const e = this.effectGroup(material, entry);
+    const stamp = stampOf(material);
+    if (!e.group || e.stamp === stamp) return;
+    e.stamp = stamp;
+    const u = e.group.uniforms as Record<string, number | Float32Array>;
+    for (const [name, p] of entry.uniforms) {
+      const v = material.getProperty(name);
+      if (p.type === 'float') {
+        u[p.uniform] = typeof v === 'number' ? v : Array.isArray(v) && typeof v[0] === 'number' ? v[0] : (p.default as number[])[0];
+        continue;
+      }
+      const arr = u[p.uniform] as Float32Array;
+      const src = Array.isArray(v) ? v : typeof v === 'number' ? [v] : (p.default as number[]);
+      for (let i = 0; i < arr.length; i++) arr[i] = src[i] ?? 0;
+    }
+  }
+}

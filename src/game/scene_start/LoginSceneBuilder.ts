@@ -1,0 +1,64 @@
+import { tween } from '../../engine/anim/Tween';
+import { director } from '../../engine/core/Director';
+import { Color } from '../../engine/core/math';
+import { Scene } from '../../engine/core/Node';
+import { Graphics } from '../../engine/render/Graphics';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
+import { LoginScene, MEMORY_INFO_NODE, WALLET_NODE } from './LoginScene';
+import { UiKit } from './UiKit';
+
+export const HEALTH_NOTICE = '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。#89104';
+
+const BAR_WIDTH = 800;
+
+/** The loading scene "login", built in code. */
+export class LoginSceneBuilder {
+  static build(scene: Scene): void {
+    const canvas = UiKit.node(scene, 'Canvas', 640, 360, 1280, 720);
+    UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [22, 30, 48]);
+    UiKit.box(canvas, 'bg_band', 0, 60, 1280, 260, [30, 42, 66]);
+
+    // a turning ring while loading
+    const anim = UiKit.node(canvas, 'animation', 0, 90, 120, 120);
+    const g = anim.addComponent(Graphics);
+    g.fillColor = new Color(214, 170, 70);
+    g.circle(0, 0, 56);
+    g.fill();
+    g.fillColor = new Color(30, 42, 66);
+    g.circle(0, 0, 44);
+    g.fill();
+    g.fillColor = new Color(240, 220, 170);
+    g.circle(0, 50, 10);
+    g.fill();
+    tween(anim).by(1.5, { angle: -360 }).repeatForever().start();
+
+    const barNode = UiKit.box(canvas, 'prograss', 0, -150, BAR_WIDTH, 24, [50, 56, 70]);
+    const fill = UiKit.node(barNode, 'bar', -BAR_WIDTH / 2, 0, 0, 18);
+    fill.anchorX = 0;
+    const bar = barNode.addComponent(ProgressBar);
+    bar.bar = fill;
+    bar.totalLength = BAR_WIDTH;
+    UiKit.label(barNode, 'label', '正在加载...#89103', 20, 0, 34);
+
+    const enter = UiKit.button(canvas, 'login_btn', '进入游戏#1564', 0, -230, 200, 56);
+    const error = UiKit.label(canvas, 'error_label', '', 24, 0, -100, [255, 110, 100]);
+    error.node.active = false;
+    UiKit.label(canvas, 'notice', HEALTH_NOTICE, 16, 0, -320, [180, 180, 180]);
+
+    const wallet = UiKit.node(scene, WALLET_NODE);
+    wallet.addComponent(vrk_data_common_userinfo);
+    UiKit.label(scene, MEMORY_INFO_NODE, '0/0', 16, 40, 700, [160, 160, 160]);
+
+    const login = canvas.addComponent(LoginScene);
+    login.prograss = bar;
+    login.error_label = error;
+    enter.onClick(() => login.onLoginBtnClick());
+  }
+
+  static register(): void {
+    director.registerScene('login', (scene) => LoginSceneBuilder.build(scene));
+  }
+}
+
+LoginSceneBuilder.register();

@@ -1,0 +1,15 @@
+import { SE_Base } from './SE_Base';
+
+/** The water effect on a sprite, with hue, saturation and lightness shifts from `param1` to `param3`. */
+export class SW_Water extends SE_Base {
+  override init(id: string): boolean {
+    const row = SE_Base.rowOf(id);
+    if (!row) return false;
+    const m = this.putMaterial('water');
+    if (!m) return false;
+    m.setProperty('u_dH', SE_Base.real(row.param1));
+    m.setProperty('u_dS', SE_Base.real(row.param2));
+    m.setProperty('u_dL', SE_Base.real(row.param3));
+    return super.init(id);
+  }
+}

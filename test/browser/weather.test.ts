@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import * as path from 'node:path';
+import { decode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, Browser } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium, REPO, resultsDir, serveStatic } from './browserKit';
+
+const exe = findChromium();
+if (!exe) console.warn('browser weather test skipped: no chromium installed (apt-get install chromium)');
+
+const PAGE = 'test/browser/weatherPage.html';
+
+function buildWeatherPage(): string {
+  execFileSync(process.execPath, [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--config', path.join(REPO, 'test/browser/weather.vite.config.ts')], { cwd: REPO, stdio: 'pipe' });
+  return path.join(REPO, 'test-results/weather-page');
+}
+
+interface Report {
+  ready: boolean;
+  failed: boolean;
+  errors: string[];
+}
+
+/** Mean brightness of the picture and the share of pixels that differ from another picture by more than 24. */
+function compare(png: Uint8Array, other: Uint8Array): { brightness: number; changed: number } {
+  const a = decode(png);
+  const b = decode(other);
+  const ch = a.channels;
+  let sum = 0;
+  let changed = 0;
+  const n = a.width * a.height;
+  for (let i = 0; i < n; i++) {
+    let d = 0;
+    for (let c = 0; c < 3; c++) {
+      sum += Number(a.data[i * ch + c]);
+      d = Math.max(d, Math.abs(Number(a.data[i * ch + c]) - Number(b.data[i * ch + c])));
+    }
+    if (d > 24) changed++;
+  }
+  return { brightness: sum / (3 * n), changed: changed / n };
+}
+
+describe.skipIf(!exe)('weather in the browser', () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serveStatic>>;
+
+  beforeAll(async () => {
+    server = await serveStatic(buildWeatherPage());
+    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
+  }, 120000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function shoot(weather: string, waitMs: number): Promise<{ png: Uint8Array; states: Record<string, string> }> {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const pageErrors: string[] = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    // a particle material that cannot be drawn is a warning: the rain would lose its level
+    page.on('console', (m) => {
+      if (m.type() === 'error' || (m.type() === 'warning' && m.text().includes('粒子材质'))) pageErrors.push(m.text());
+    });
+    await page.goto(`${server.url}${PAGE}?weather=${weather}`);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { __page?: Report }).__page;
+      return !!s && (s.ready || s.failed);
+    }, null, { timeout: 60000 });
+    await page.waitForTimeout(waitMs);
+    const report = await page.evaluate(() => {
+      const s = (window as unknown as { __page: Report & { effects: () => Record<string, string> } }).__page;
+      return { failed: s.failed, errors: s.errors.slice(), states: s.effects ? s.effects() : {} };
+    });
+    expect(report.failed, report.errors.join('\n')).toBe(false);
+    expect([...pageErrors, ...report.errors]).toEqual([]);
+    const png = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), `weather-${weather}.png`) });
+    await page.close();
+    return { png, states: report.states };
+  }
+
+  it('draws the town in heavy rain: rain, fog and wind fade in over the clear town', async () => {
+    const sunny = await shoot('Sunny', 1500);
+    const heavy = await shoot('HeavyRain', 5000);
+    // rain 0, thunder 2, fog 4 steady; the wind's plain 100 ms steps run late under a software renderer
+    expect([heavy.states[0], heavy.states[2], heavy.states[4]]).toEqual(['normal', 'normal', 'normal']);
+    expect(['Entering', 'normal']).toContain(heavy.states[1]);
+    const diff = compare(heavy.png, sunny.png);
+    const clear = compare(sunny.png, sunny.png);
+    expect(diff.changed).toBeGreaterThan(0.2);
+    expect(diff.brightness).toBeGreaterThan(clear.brightness);
+  }, 120000);
+});
