@@ -84,7 +84,12 @@ function ensureTemplates(): void {
   if (!have.has('map_object_layers')) {
     MainSceneBuilder.registerTemplate('map_object_layers', () => {
       const n = new Node('map_object_layers');
-      for (const name of MAP_OBJECT_LAYERS) n.addChild(new Node(name));
+      for (const name of MAP_OBJECT_LAYERS) {
+        const layer = new Node(name);
+        // lights are drawn by the light camera only
+        if (name === 'light') layer.group = 'light';
+        n.addChild(layer);
+      }
       return n;
     });
   }

@@ -7,6 +7,8 @@ import type { Vec2 } from '../../engine/core/math';
 import { find, type Node } from '../../engine/core/Node';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import { IconMgr } from '../ui/IconMgr';
+import { Material } from '../../engine/render/Material';
+import { ShaderMgr } from '../shader/ShaderMgr';
 import { MapMgr } from './MapMgr';
 import type { MapEffect } from './MapEffect';
 import type { MapLight } from './MapLight';
@@ -62,16 +64,19 @@ export const map_services = {
   },
 
   /** Puts the sprite shader effect of a `shader_info` id on a node ("0": the normal look). */
-  setSpShader(_node: Node, _id: string): boolean {
-    return false;
+  setSpShader(node: Node, id: string): boolean {
+    return ShaderMgr.setSpShader(node, id);
   },
 
   /** Takes every sprite shader effect off a node. */
-  clearShader(_node: Node): void {},
+  clearShader(node: Node): void {
+    ShaderMgr.clearShader(node);
+  },
 
   /** A new per-component variant of the material of an effect name, or null. */
-  getShaderVariant(_name: string): ObjectMaterial | null {
-    return null;
+  getShaderVariant(name: string): ObjectMaterial | null {
+    const base = ShaderMgr.getShader(name);
+    return base ? Material.createVariant(base) : null;
   },
 
   /** The creature script of that name for an owner, or null. */

@@ -17,6 +17,7 @@ import { MapMgr } from '../map/MapMgr';
 import type { MapObject } from '../map/MapObject';
 import { StorageMgr } from '../storage/StorageMgr';
 import { World } from '../world/World';
+import { RenderAgent } from './RenderAgent';
 
 /** The render pipeline of the scene, as the scene drives it. */
 export interface SceneRenderAgent {
@@ -77,7 +78,7 @@ const MAP_MGR_LOADER: SceneMapLoader = {
  */
 export class GameScene extends Component {
   static hooks: GameSceneHooks = {
-    createRenderAgent: () => null,
+    createRenderAgent: (scene) => new RenderAgent(scene),
     maps: MAP_MGR_LOADER,
   };
 
@@ -258,9 +259,7 @@ export class GameScene extends Component {
     cam.targetTexture = this._tiledSurface_render;
     cam.render();
     cam.targetTexture = before;
-    const frame = SpriteFrame.placeholder('screen_surface', w, h);
-    frame.flipUVY = true;
-    return frame;
+    return this._tiledSurface_render.toSpriteFrame();
   }
 
   /** Developer capture of the ground camera: a PNG file on the Windows desktop build, a download elsewhere. */

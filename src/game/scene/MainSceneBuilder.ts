@@ -4,6 +4,7 @@ import { logger } from '../../engine/core/log';
 import { Node, Scene } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { Camera } from '../../engine/render/Camera';
+import { Color } from '../../engine/core/math';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
@@ -24,6 +25,18 @@ const WORLD_CAMERAS = [
   'ScreenCamera_PBR',
   'TiledUpperCamera',
 ];
+
+/** Groups each world camera draws. */
+const CAMERA_SETUP: Record<string, { groups: string[]; depth?: number; opaque?: boolean }> = {
+  GroundCamera: { groups: ['ground'], depth: -1 },
+  WaterSurfaceCamera: { groups: ['water_surface'] },
+  TiledSurfaceCamera: { groups: ['tiled_surface'] },
+  LightCamera: { groups: ['light'], opaque: true },
+  RefBulletCamerra: { groups: ['reflect_bullet'] },
+  ScreenCamera_Defalut: { groups: ['default', 'ground', 'tiled_surface', 'tiled_upper', 'water_surface', 'reflect_bullet'] },
+  ScreenCamera_PBR: { groups: ['default', 'tiled_surface', 'water_surface'] },
+  TiledUpperCamera: { groups: ['tiled_upper'] },
+};
 
 function child(parent: Node, name: string): Node {
   const n = new Node(name);
@@ -74,6 +87,8 @@ export class MainSceneBuilder {
     canvas.setContentSize(SCREEN_WIDTH, SCREEN_HEIGHT);
 
     const screen = child(canvas, 'screen');
+    // drawn by the UI camera only, or the screen camera would draw the screen into itself
+    screen.group = 'ui';
     screen.addComponent(Sprite);
     screen.setContentSize(SCREEN_WIDTH, SCREEN_HEIGHT);
 
@@ -84,9 +99,16 @@ export class MainSceneBuilder {
     const cams = child(canvas, 'word_camera');
     for (const name of WORLD_CAMERAS) {
       const cam = child(cams, name).addComponent(Camera);
-      cam.groups = [];
+      const setup = CAMERA_SETUP[name];
+      cam.groups = setup.groups.slice();
+      cam.depth = setup.depth ?? 0;
+      // off-screen passes start from transparent black; the light pass from opaque black
+      cam.backgroundColor = new Color(0, 0, 0, setup.opaque ? 255 : 0);
     }
-    child(canvas, 'UICamera').addComponent(Camera).groups = ['ui'];
+    const ui = child(canvas, 'UICamera').addComponent(Camera);
+    ui.groups = ['ui'];
+    ui.depth = 10;
+    ui.clearColor = false;
     child(canvas, 'ui_root');
 
     canvas.addComponent(GameScene);
