@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
+import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
@@ -21,15 +22,16 @@ export function findChromium(): string | null {
   return null;
 }
 
-let built = false;
-/** Build the game once per test run. */
+let built: string | null = null;
+/** Build the game once per test file, into a folder of its own (test files run in parallel). */
 export function buildGame(): string {
-  const dist = path.join(REPO, 'dist');
   if (!built) {
-    execFileSync(process.execPath, [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: REPO, stdio: 'pipe' });
-    built = true;
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'game-dist-'));
+    execFileSync(process.execPath, [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], { cwd: REPO, stdio: 'pipe' });
+    built = out;
+    process.on('exit', () => fs.rmSync(out, { recursive: true, force: true }));
   }
-  return dist;
+  return built;
 }
 
 const TYPES: Record<string, string> = {

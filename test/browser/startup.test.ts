@@ -108,7 +108,27 @@ describe.skipIf(!exe)('browser start-up', () => {
     await page.waitForTimeout(500);
     await shot('startup-8-town.png', false);
 
+    // the same town through the physically based pipeline: switch the setting, start again, enter
+    await page.evaluate(() => {
+      const key = 'LYJXPQWD_MWBXZY_JIPPGZEXKDCJ';
+      const wallet = JSON.parse(localStorage.getItem(key)!);
+      const setting = JSON.parse(wallet.extra_data.CK_DROP_SETTING ?? '{}');
+      setting.render_pbr = 1;
+      wallet.extra_data.CK_DROP_SETTING = JSON.stringify(setting);
+      localStorage.setItem(key, JSON.stringify(wallet));
+    });
+    lines.length = 0;
+    await page.reload();
+    await seen('加载语言结束');
+    await page.waitForTimeout(1400);
+    await onCanvas(page, 480, -200);
+    await seen('1000 地图事件：结束刷怪，怪物数量是  3');
+    await page.waitForTimeout(800);
+    await shot('startup-9-town-pbr.png', false);
+    const pbr = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('LYJXPQWD_MWBXZY_JIPPGZEXKDCJ')!).extra_data.CK_DROP_SETTING).render_pbr);
+    expect(pbr).toBe(1);
+
     expect(pageErrors).toEqual([]);
     await page.close();
-  }, 120000);
+  }, 180000);
 });

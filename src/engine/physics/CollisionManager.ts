@@ -38,13 +38,13 @@ interface Pair {
 
 type Hook = 'onCollisionEnter' | 'onCollisionExit';
 
-// pair and cell keys stay below 2^30 (small integers) in the common case
+// pair keys stay below 2^30 (small integers) in the common case
 const SMALL_ID = 2 ** 15;
-const CELL_LIMIT = 2 ** 14;
-const CELL_SPAN = 2 * CELL_LIMIT + 1;
-const INDEX_SPAN = 2 ** 20;
+const CELL_LIMIT = 2 ** 20;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
+/** Cell side as a multiple of the boxes' mean size. */
+const CELL_FACTOR = 1;
 const MAX_GROUPS = 31;
 const EPS = 1e-9;
 
@@ -120,8 +120,15 @@ export class CollisionManager {
   private bits = new Int32Array(0);
   private masks = new Int32Array(0);
   private nodeIds = new Float64Array(0);
-  private entries = new Float64Array(0);
-  private run = new Int32Array(0);
+  private dims = new Float64Array(0);
+  private cx0s = new Int32Array(0);
+  private cy0s = new Int32Array(0);
+  private cx1s = new Int32Array(0);
+  private cy1s = new Int32Array(0);
+  private starts = new Int32Array(0);
+  private entBox = new Int32Array(0);
+  private entCx = new Int32Array(0);
+  private entCy = new Int32Array(0);
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
 
@@ -311,7 +318,7 @@ export class CollisionManager {
   private detect(list: Proxy[]): void {
     const n = list.length;
     if (this.minXs.length < n) this.grow(n);
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds } = this;
+    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, dims } = this;
     let sum = 0;
     let live = 0;
     for (let i = 0; i < n; i++) {
@@ -326,59 +333,88 @@ export class CollisionManager {
       p.large = false;
       if (!(p.minX <= p.maxX && p.minY <= p.maxY)) masks[i] = 0; // NaN geometry meets nothing
       if (!masks[i]) continue;
-      sum += Math.max(p.maxX - p.minX, p.maxY - p.minY);
+      const d = Math.max(p.maxX - p.minX, p.maxY - p.minY);
+      dims[i] = d;
+      sum += d;
       live++;
     }
     if (live < 2) return;
-    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
+    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, (CELL_FACTOR * sum) / live);
     const inv = 1 / cs;
-    const cell = (v: number) => Math.max(-CELL_LIMIT, Math.min(CELL_LIMIT, Math.floor(v * inv)));
-    // one entry per (cell, collider): cell key × 2^20 + index, sorted so each cell is a run
+    const { cx0s, cy0s, cx1s, cy1s } = this;
+    // one entry per (cell, box), bucketed by a hash of the cell (counting sort, two passes)
     let count = 0;
     const large: number[] = [];
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
-      const cx0 = cell(minXs[i]);
-      const cx1 = cell(maxXs[i]);
-      const cy0 = cell(minYs[i]);
-      const cy1 = cell(maxYs[i]);
-      const cells = (cx1 - cx0 + 1) * (cy1 - cy0 + 1);
+      const x0 = clampCell(Math.floor(minXs[i] * inv));
+      const x1 = clampCell(Math.floor(maxXs[i] * inv));
+      const y0 = clampCell(Math.floor(minYs[i] * inv));
+      const y1 = clampCell(Math.floor(maxYs[i] * inv));
+      const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
       if (cells > MAX_CELLS_PER_BOX) {
         list[i].large = true;
         large.push(i);
         continue;
       }
-      if (this.entries.length < count + cells) this.growEntries(count + cells);
-      for (let cx = cx0; cx <= cx1; cx++) {
-        for (let cy = cy0; cy <= cy1; cy++) this.entries[count++] = ((cx + CELL_LIMIT) * CELL_SPAN + (cy + CELL_LIMIT)) * INDEX_SPAN + i;
+      cx0s[i] = x0;
+      cy0s[i] = y0;
+      cx1s[i] = x1;
+      cy1s[i] = y1;
+      count += cells;
+    }
+    let size = 64;
+    while (size < count) size *= 2;
+    const hmask = size - 1;
+    if (this.starts.length < size + 1) this.starts = new Int32Array(2 * size + 1);
+    if (this.entBox.length < count) {
+      const cap = Math.max(256, count * 2);
+      this.entBox = new Int32Array(cap);
+      this.entCx = new Int32Array(cap);
+      this.entCy = new Int32Array(cap);
+    }
+    const { starts, entBox, entCx, entCy } = this;
+    starts.fill(0, 0, size + 1);
+    for (let i = 0; i < n; i++) {
+      if (!masks[i] || list[i].large) continue;
+      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
+    }
+    for (let h = 0; h < size; h++) starts[h + 1] += starts[h];
+    // fill from the back of each bucket so the bucket keeps ascending box order
+    for (let i = n - 1; i >= 0; i--) {
+      if (!masks[i] || list[i].large) continue;
+      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
+        for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) {
+          const h = cellHash(cx, cy) & hmask;
+          const e = --starts[h + 1];
+          entBox[e] = i;
+          entCx[e] = cx;
+          entCy[e] = cy;
+        }
       }
     }
-    const entries = this.entries.subarray(0, count).sort();
-    const run = this.run;
-    for (let s = 0; s < count; ) {
-      const key = Math.floor(entries[s] / INDEX_SPAN);
-      let e = s;
-      while (e < count && Math.floor(entries[e] / INDEX_SPAN) === key) {
-        run[e - s] = entries[e] - key * INDEX_SPAN;
-        e++;
-      }
-      const len = e - s;
-      s = e;
-      if (len < 2) continue;
-      const cx = Math.floor(key / CELL_SPAN) - CELL_LIMIT;
-      const cy = (key % CELL_SPAN) - CELL_LIMIT;
-      for (let a = 0; a < len - 1; a++) {
-        const i = run[a];
+    // after the fill, starts[h + 1] is where bucket h begins; it ends where bucket h + 1 begins
+    for (let h = 0; h < size; h++) {
+      const s0 = starts[h + 1];
+      const s1 = h + 1 < size ? starts[h + 2] : count;
+      if (s1 - s0 < 2) continue;
+      for (let a = s0; a < s1 - 1; a++) {
+        const i = entBox[a];
+        const ax = entCx[a];
+        const ay = entCy[a];
+        const ix = cx0s[i];
+        const iy = cy0s[i];
         const x0 = minXs[i];
         const x1 = maxXs[i];
         const y0 = minYs[i];
         const y1 = maxYs[i];
-        for (let b = a + 1; b < len; b++) {
-          const j = run[b];
+        for (let b = a + 1; b < s1; b++) {
+          if (entCx[b] !== ax || entCy[b] !== ay) continue; // another cell of the same bucket
+          const j = entBox[b];
+          // a pair sharing several cells is handled in the cell of its overlap's lower-left corner
+          if ((ix > cx0s[j] ? ix : cx0s[j]) !== ax || (iy > cy0s[j] ? iy : cy0s[j]) !== ay) continue;
           if (x0 > maxXs[j] || minXs[j] > x1 || y0 > maxYs[j] || minYs[j] > y1) continue;
           if (!(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
-          // a pair sharing several cells is handled in the cell holding its overlap's lower-left corner
-          if (cell(x0 > minXs[j] ? x0 : minXs[j]) !== cx || cell(y0 > minYs[j] ? y0 : minYs[j]) !== cy) continue;
           const p = list[i];
           const q = list[j];
           if (!(p.aligned && q.aligned) && !boxesOverlap(p.pts, q.pts)) continue;
@@ -406,17 +442,14 @@ export class CollisionManager {
     this.minYs = new Float64Array(size);
     this.maxXs = new Float64Array(size);
     this.maxYs = new Float64Array(size);
+    this.dims = new Float64Array(size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
     this.nodeIds = new Float64Array(size);
-  }
-
-  private growEntries(n: number): void {
-    const next = new Float64Array(Math.max(256, n * 2));
-    next.set(this.entries);
-    this.entries = next;
-    const run = new Int32Array(next.length);
-    this.run = run;
+    this.cx0s = new Int32Array(size);
+    this.cy0s = new Int32Array(size);
+    this.cx1s = new Int32Array(size);
+    this.cy1s = new Int32Array(size);
   }
 
   private touch(p: Proxy, q: Proxy): void {
@@ -463,6 +496,14 @@ export class CollisionManager {
       aabb: this.enabledDrawBoundingBox ? { x: p.minX, y: p.minY, width: p.maxX - p.minX, height: p.maxY - p.minY } : null,
     }));
   }
+}
+
+function clampCell(c: number): number {
+  return c < -CELL_LIMIT ? -CELL_LIMIT : c > CELL_LIMIT ? CELL_LIMIT : c;
+}
+
+function cellHash(cx: number, cy: number): number {
+  return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
 }
 
 function pairKey(p: Proxy, q: Proxy): number {
