@@ -1,6 +1,4 @@
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, serveStatic } from '../test/browser/browserKit';
-import { buildRenderPage, openRenderPage } from '../test/browser/renderPageKit';
+import { buildPages, findChromium, openBrowser, openPage, pageUrl } from '../test/browser/browserKit';
 
 const SPRITES = 500;
 const FRAMES = 20;
@@ -25,8 +23,7 @@ export async function run(): Promise<void> {
     console.log('browser-render: skipped, no chromium installed');
     return;
   }
-  const server = await serveStatic(buildRenderPage());
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+  const session = await openBrowser(exe, buildPages());
   const results: Record<string, { gpu: number; cpu: number }> = {};
   try {
     const modes: [string, string][] = [
@@ -36,8 +33,8 @@ export async function run(): Promise<void> {
     ];
     const pages = [];
     for (const [name, query] of modes) {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const report = await openRenderPage(page, server.url, query);
+      const page = await session.newPage();
+      const report = await openPage(page, pageUrl(session.url, 'render', query));
       if (report.failed) throw new Error(`${name}: ${report.errors.join('; ')}`);
       await page.evaluate((n) => (window as unknown as Bench).__page.bench(n), 10);
       pages.push({ name, page, gpu: [] as number[], cpu: [] as number[] });
@@ -54,8 +51,7 @@ export async function run(): Promise<void> {
       await p.page.close();
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await session.close();
   }
   const bare = results['bare PixiJS'];
   console.log(`${SPRITES} sprites; frame = script + GPU (waiting for the drawing), script = without waiting`);

@@ -1,11 +1,8 @@
-import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
-import { buildGame, CHROMIUM_ARGS, findChromium, litPixels, resultsDir, serveStatic } from './browserKit';
+import { buildGame, canvasShot, chromiumFor, litPixels, useBrowser, watchPage } from './browserKit';
 
-const exe = findChromium();
-if (!exe) console.warn('developer scene browser test skipped: no chromium installed (apt-get install chromium)');
+const exe = chromiumFor('developer scene browser test');
 
 /** Scenes opened through "?dev_scene=", their screenshot, and screen points to click first. */
 const SCENES: [string, string, [number, number][]][] = [
@@ -34,34 +31,17 @@ function regionDiff(png: Uint8Array, ax: number, bx: number, y: number, w: numbe
 }
 
 describe.skipIf(!exe)('developer scenes in the browser', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
-
-  beforeAll(async () => {
-    server = await serveStatic(buildGame());
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser(exe!, buildGame);
 
   it.each(SCENES)('"%s" opens from the developer entry and draws', async (name, file, clicks) => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const errors: string[] = [];
-    const lines: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      lines.push(m.text());
-      if (m.type() === 'error' && !EXPECTED.test(m.text())) errors.push(m.text());
-    });
-    await page.goto(server.url + '?dev_scene=' + encodeURIComponent(name));
+    const page = await session.newPage();
+    const { errors, lines } = watchPage(page, (m) => m.type() === 'error' && !EXPECTED.test(m.text()));
+    await page.goto(session.url + '?dev_scene=' + encodeURIComponent(name));
     await expect.poll(() => lines.includes('场景已加载 ' + name), { timeout: 15000 }).toBe(true);
     await page.waitForTimeout(1000);
     for (const [x, y] of clicks) await page.mouse.click(x, y);
     await page.waitForTimeout(500);
-    const shot = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), file) });
+    const shot = await canvasShot(page, file);
     expect(litPixels(shot)).toBeGreaterThan(5000);
     expect(lines).not.toContain('场景已加载 logo');
     expect(errors).toEqual([]);
@@ -69,32 +49,29 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
   }, 60000);
 
   it('"HSL": dragging the hue slider changes the effect picture and not the original', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server.url + '?dev_scene=HSL');
+    const page = await session.newPage();
+    const { lines } = watchPage(page);
+    await page.goto(session.url + '?dev_scene=HSL');
     await expect.poll(() => lines.includes('场景已加载 HSL'), { timeout: 15000 }).toBe(true);
     await page.waitForTimeout(500);
-    const canvas = page.locator('#GameCanvas');
     // the two pictures: 512 × 128 centred at x 340 and 940, y 200 (screen pixels, y down)
-    const before = regionDiff(await canvas.screenshot(), 84, 684, 136, 512, 128);
+    const before = regionDiff(await canvasShot(page), 84, 684, 136, 512, 128);
     // the hue slider spans x 340 to 940 at y 400: press at 40 % and drag to 50 %
     await page.mouse.move(580, 400);
     await page.mouse.down();
     await page.mouse.move(640, 400, { steps: 4 });
     await page.mouse.up();
     await page.waitForTimeout(500);
-    const shot = await canvas.screenshot({ path: path.join(resultsDir(), 'dev-hsl-shifted.png') });
+    const shot = await canvasShot(page, 'dev-hsl-shifted.png');
     expect(before).toBeLessThan(3);
     expect(regionDiff(shot, 84, 684, 136, 512, 128)).toBeGreaterThan(20);
     await page.close();
   }, 60000);
 
   it('an unknown developer scene falls back to the game', async () => {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server.url + '?dev_scene=main');
+    const page = await session.newPage();
+    const { lines } = watchPage(page);
+    await page.goto(session.url + '?dev_scene=main');
     await expect.poll(() => lines.includes('场景已加载 logo'), { timeout: 15000 }).toBe(true);
     expect(lines.some((l) => l.startsWith('没有这个开发场景'))).toBe(true);
     await page.close();

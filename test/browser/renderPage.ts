@@ -2,17 +2,15 @@
 // render pipelines drawn with PixiJS, on placeholder art drawn here. Query:
 //   mode=shaders (default) | pipeline | bare, pbr=0|1, hour=0..24, sprites=N (pipeline, bare)
 import { Application, Assets, Container, Rectangle, Sprite as PSprite, Texture } from 'pixi.js';
-import manifest from 'virtual:asset-manifest';
 import { SpriteFrame } from '../../src/engine/assets/assets';
 import { assetManager } from '../../src/engine/assets/loader';
 import '../../src/engine/assets/sprite';
 import { Component, registerComponent } from '../../src/engine/core/Component';
 import { director } from '../../src/engine/core/Director';
-import { logger } from '../../src/engine/core/log';
 import { Color } from '../../src/engine/core/math';
 import { Node, Scene } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
-import { installBrowserPlatform, startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
+import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { Camera, RenderTexture } from '../../src/engine/render/Camera';
 import { Label } from '../../src/engine/render/Label';
@@ -27,6 +25,7 @@ import { ShaderMgr } from '../../src/game/shader/ShaderMgr';
 import { IconMgr } from '../../src/game/ui/IconMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
+import { art, loadArt, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
 const q = new URLSearchParams(location.search);
 const MODE = q.get('mode') ?? 'shaders';
@@ -34,11 +33,7 @@ const PBR = q.get('pbr') === '1' ? 1 : 0;
 const HOUR = Number(q.get('hour') ?? 12);
 const SPRITES = Number(q.get('sprites') ?? 500);
 
-interface PageState {
-  ready: boolean;
-  /** The start-up threw. */
-  failed: boolean;
-  errors: string[];
+interface PageState extends PageReport {
   /** The running agent, for experiments from the console. */
   agent?: RenderAgent;
   /** Lit pixels of each render texture of the agent. */
@@ -47,32 +42,9 @@ interface PageState {
   /** Mean ms per frame over `frames` frames, waiting for the GPU after each (`sync` false: not waiting). */
   bench?: (frames: number, sync?: boolean) => number;
 }
-const state: PageState = { ready: false, failed: false, errors: [] };
-(window as unknown as { __page: PageState }).__page = state;
-logger.addSink((level, args) => {
-  if (level === 'error') state.errors.push(args.map(String).join(' '));
-});
+const state = pageReport<PageState>();
 
 // ---------------------------------------------------------------- placeholder art
-
-const generated = new Map<string, string>();
-
-function art(name: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void): SpriteFrame {
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  paint(c.getContext('2d')!);
-  const path = 'gen/' + name + '.png';
-  generated.set(path, c.toDataURL('image/png'));
-  const f = new SpriteFrame();
-  f.name = name;
-  f.imagePath = path;
-  f.rect = { x: 0, y: 0, width: w, height: h };
-  f.originalSize = { width: w, height: h };
-  f.textureWidth = w;
-  f.textureHeight = h;
-  return f;
-}
 
 function radial(g: CanvasRenderingContext2D, size: number, stops: [number, string][]): void {
   const grad = g.createRadialGradient(size / 2, size / 2, 0, size / 2, size / 2, size / 2);
@@ -345,14 +317,7 @@ function timed(app: Application, frames: number, sync: boolean, frame: () => voi
 }
 
 async function boot(): Promise<void> {
-  installBrowserPlatform(manifest, '../../');
-  const source = platform.assets;
-  const url = source.url!.bind(source);
-  source.url = (p) => generated.get(p) ?? url(p);
-  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
-  const app = new Application();
-  await app.init({ canvas, width: 1280, height: 720, background: 0x000000, preference: 'webgl', autoStart: false, antialias: false });
-  app.ticker.stop();
+  const { app, url } = await startPixi(false);
   const tiles = await tileFrames();
   if (MODE === 'bare') {
     await bare(app, tiles);
@@ -362,7 +327,7 @@ async function boot(): Promise<void> {
   const view = new PixiView(app);
   director.renderer = view;
   const a = makeArt();
-  await Promise.all([...generated.values()].map((u) => Assets.load(u)));
+  await loadArt();
   await Assets.load(url(tiles[0].imagePath!));
   await DataConfigMgr.loadConfigsAync(null, ['shader_info', 'render_info', 'map_info']);
   await ShaderMgr.asyncLoadShaders('materials');
@@ -373,13 +338,12 @@ async function boot(): Promise<void> {
   registerComponent('GameScene', PageScene);
 
   let page: PageScene | null = null;
-  director.registerScene('render-page', (scene) => {
+  await showScene('render-page', (scene) => {
     const pre = node('preLoad', scene);
     sprite('day_ligh_frame', pre, a.day, 0, 0);
     pre.active = false;
     page = MODE === 'pipeline' ? buildPipeline(scene, tiles, a) : buildShaders(scene, a);
   });
-  await new Promise<void>((resolve) => director.loadScene('render-page', () => resolve()));
   const agent = (page as PageScene | null)!.agent!;
   // as the main scene does at the end of its start, once the scene runs
   agent.render_screen();
@@ -406,7 +370,4 @@ async function boot(): Promise<void> {
   state.ready = true;
 }
 
-boot().catch((e) => {
-  state.failed = true;
-  state.errors.push(String(e instanceof Error ? e.stack ?? e.message : e));
-});
+startPage(state, boot);

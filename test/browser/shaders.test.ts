@@ -1,13 +1,11 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, Browser, Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, litPixels, resultsDir, serveStatic } from './browserKit';
-import { buildRenderPage, openRenderPage } from './renderPageKit';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildPages, canvasShot, chromiumFor, litPixels, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
 
-const exe = findChromium();
-if (!exe) console.warn('browser shader test skipped: no chromium installed (apt-get install chromium)');
+const exe = chromiumFor('browser shader test');
 
 /** The map pictures of render_info are not shipped yet: their loads fail with these lines. */
 const MISSING_MAP_ART = /^(资源不存在|加载资源失败) Arts:maps\//;
@@ -36,25 +34,13 @@ function cell(i: number): { x: number; y: number } {
 }
 
 describe.skipIf(!exe)('sprite shader effects in the browser', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
+  const session = useBrowser(exe!, buildPages);
   const shots = new Map<string, Uint8Array>();
 
-  beforeAll(async () => {
-    server = await serveStatic(buildRenderPage());
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   async function open(query: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    const report = await openRenderPage(page, server.url, query);
+    const page = await session.newPage({ acceptDownloads: true });
+    const { errors: pageErrors } = watchPage(page);
+    const report = await openPage(page, pageUrl(session.url, 'render', query));
     expect(report.failed, report.errors.join('\n')).toBe(false);
     expect([...pageErrors, ...report.errors.filter((e) => !MISSING_MAP_ART.test(e))]).toEqual([]);
     return page;
@@ -67,7 +53,7 @@ describe.skipIf(!exe)('sprite shader effects in the browser', () => {
     ['pbr-night', 'pbr=1&hour=22'],
   ])('draws every shader_info id through the %s pipeline', async (name, query) => {
     const page = await open('mode=shaders&' + query);
-    const png = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), `shaders-${name}.png`) });
+    const png = await canvasShot(page, `shaders-${name}.png`);
     shots.set(name, png);
     expect(litPixels(png)).toBeGreaterThan(20000);
     await page.close();

@@ -1,10 +1,8 @@
-import * as path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, Browser, Page } from 'playwright-core';
-import { buildGame, CHROMIUM_ARGS, findChromium, litPixels, resultsDir, serveStatic } from './browserKit';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildGame, canvasShot, chromiumFor, litPixels, useBrowser, watchPage } from './browserKit';
 
-const exe = findChromium();
-if (!exe) console.warn('browser start-up test skipped: no chromium installed (apt-get install chromium)');
+const exe = chromiumFor('browser start-up test');
 
 const W = 1280;
 const H = 720;
@@ -19,25 +17,11 @@ async function clickDesign(page: Page, x: number, y: number): Promise<void> {
 const onCanvas = (page: Page, x: number, y: number) => clickDesign(page, W / 2 + x, H / 2 + y);
 
 describe.skipIf(!exe)('browser start-up', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
-
-  beforeAll(async () => {
-    server = await serveStatic(buildGame());
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser(exe!, buildGame);
 
   it('goes from the logo through loading and role creation into a world', async () => {
-    const page = await browser.newPage({ viewport: { width: W, height: H } });
-    const pageErrors: string[] = [];
-    const lines: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    page.on('console', (m) => lines.push(m.text()));
+    const page = await session.newPage({ viewport: { width: W, height: H } });
+    const { errors: pageErrors, lines } = watchPage(page);
     const seen = async (text: string) => {
       const end = Date.now() + 20000;
       while (!lines.some((l) => l.includes(text))) {
@@ -46,11 +30,11 @@ describe.skipIf(!exe)('browser start-up', () => {
       }
     };
     const shot = async (name: string, drawn = true) => {
-      const png = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), name) });
+      const png = await canvasShot(page, name);
       if (drawn) expect(litPixels(png)).toBeGreaterThan(500);
     };
 
-    await page.goto(server.url);
+    await page.goto(session.url);
     await seen('-----------logo::onload---------');
     await page.waitForTimeout(400);
     await shot('startup-1-logo.png');

@@ -1,21 +1,13 @@
-import { execFileSync } from 'node:child_process';
-import * as path from 'node:path';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, Browser, Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, REPO, resultsDir, serveStatic } from './browserKit';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import type { PageReport } from './pageKit';
 
-const exe = findChromium();
-if (!exe) console.warn('browser town test skipped: no chromium installed (apt-get install chromium)');
+const exe = chromiumFor('browser town test');
 
-const PAGE = 'test/browser/townPage.html';
 /** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
 const MISSING_GATE_ART = /E1_141_L/;
-
-function buildTownPage(): string {
-  execFileSync(process.execPath, [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--config', path.join(REPO, 'test/browser/town.vite.config.ts')], { cwd: REPO, stdio: 'pipe' });
-  return path.join(REPO, 'test-results/town-page');
-}
 
 /** Distinct colours (5 bits a channel) of a screenshot, and how many pixels are lit. */
 function look(png: Uint8Array): { colours: number; lit: number } {
@@ -32,39 +24,19 @@ function look(png: Uint8Array): { colours: number; lit: number } {
   return { colours: seen.size, lit };
 }
 
-type State = { ready: boolean; failed: boolean; errors: string[] };
-
 describe.skipIf(!exe)('the town in the browser', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
-
-  beforeAll(async () => {
-    server = await serveStatic(buildTownPage());
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser(exe!, buildPages, 120000);
 
   it('draws the town "1000" from its tiles around the player, and its gate takes the player to "1001"', async () => {
-    const page: Page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
-    await page.goto(server.url + PAGE);
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { __page?: State }).__page;
-      return !!s && (s.ready || s.failed);
-    }, null, { timeout: 60000 });
-    const state = () => page.evaluate(() => (window as unknown as { __page: State & { map(): string; player(): { x: number; y: number } } }).__page);
+    const page: Page = await session.newPage();
+    const { errors: pageErrors, lines } = watchPage(page);
+    await openPage(page, pageUrl(session.url, 'town'));
+    const state = () => page.evaluate(() => (window as unknown as { __page: PageReport & { map(): string; player(): { x: number; y: number } } }).__page);
     expect((await state()).failed).toBe(false);
     expect(await page.evaluate(() => (window as unknown as { __page: { map(): string } }).__page.map())).toBe('1000');
     expect(await page.evaluate(() => (window as unknown as { __page: { player(): unknown } }).__page.player())).toEqual({ x: 960, y: 720 });
 
-    const town = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), 'town-1000.png') });
+    const town = await canvasShot(page, 'town-1000.png');
     const seen = look(town);
     // the whole view is covered by tiles of several kinds
     expect(seen.lit).toBeGreaterThan(1280 * 720 * 0.9);
@@ -76,7 +48,7 @@ describe.skipIf(!exe)('the town in the browser', () => {
     });
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => (window as unknown as { __page: { player(): unknown } }).__page.player())).toEqual({ x: 192, y: 960 });
-    const wild = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), 'town-1001.png') });
+    const wild = await canvasShot(page, 'town-1001.png');
     expect(look(wild).colours).toBeGreaterThan(8);
 
     const errors = (await state()).errors.filter((e) => !MISSING_GATE_ART.test(e));

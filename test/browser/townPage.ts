@@ -1,14 +1,11 @@
 // A page for the browser test of the maps: the town "1000" loaded by the map manager from its
 // files and drawn from its tiles by one camera that sees every map group and follows a player
 // stand-in; `toGate` walks the player onto the gate to "1001".
-import { Application } from 'pixi.js';
-import manifest from 'virtual:asset-manifest';
 import { SpriteFrame } from '../../src/engine/assets/assets';
-import { installBrowserPlatform, startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
+import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { Component } from '../../src/engine/core/Component';
 import { director } from '../../src/engine/core/Director';
-import { logger } from '../../src/engine/core/log';
-import { Node } from '../../src/engine/core/Node';
+import type { Node } from '../../src/engine/core/Node';
 import { BoxCollider } from '../../src/engine/physics/BoxCollider';
 import { collisionManager } from '../../src/engine/physics/CollisionManager';
 import { PixiView } from '../../src/engine/pixi/PixiView';
@@ -22,11 +19,9 @@ import { MapMgr } from '../../src/game/map/MapMgr';
 import { MapTrigger } from '../../src/game/map/MapTrigger';
 import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
+import { child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
-interface PageState {
-  ready: boolean;
-  failed: boolean;
-  errors: string[];
+interface PageState extends PageReport {
   /** id of the current map */
   map?: () => string;
   /** world position of the player */
@@ -34,11 +29,7 @@ interface PageState {
   /** walks the player onto the gate to a map */
   toGate?: (id: string) => Promise<boolean>;
 }
-const state: PageState = { ready: false, failed: false, errors: [] };
-(window as unknown as { __page: PageState }).__page = state;
-logger.addSink((level, args) => {
-  if (level === 'error') state.errors.push(args.map(String).join(' '));
-});
+const state = pageReport<PageState>();
 
 let camera: Node | null = null;
 let player: LocalPlayer | null = null;
@@ -50,22 +41,12 @@ class Follow extends Component {
   }
 }
 
-function child(parent: Node, name: string): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  return n;
-}
-
 async function boot(): Promise<void> {
-  installBrowserPlatform(manifest, '../../');
-  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
-  const app = new Application();
-  await app.init({ canvas, width: 1280, height: 720, background: 0x000000, preference: 'webgl', autoStart: false, antialias: false });
-  app.ticker.stop();
+  const { app } = await startPixi(false);
   director.renderer = new PixiView(app);
   await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'tile_info', 'language']);
 
-  director.registerScene('town-page', (scene) => {
+  await showScene('town-page', (scene) => {
     const root = child(scene, 'Canvas');
     const round = child(root, 'round');
     child(round, 'map_root');
@@ -74,7 +55,6 @@ async function boot(): Promise<void> {
     camera.addComponent(Camera).groups = ['default', 'tiled_upper', 'tiled_surface', 'water_surface', 'ground'];
     root.addComponent(Follow);
   });
-  await new Promise<void>((resolve) => director.loadScene('town-page', () => resolve()));
 
   const pool = (kind: string) => () => MainSceneBuilder.instantiate('preLoad/' + kind)!;
   ObjectPool.getInstance().init({ map_trigger: pool('map_trigger'), map_effect: pool('map_effect'), dmg_number: pool('dmg_number'), light: pool('light') });
@@ -116,7 +96,4 @@ async function boot(): Promise<void> {
   state.ready = true;
 }
 
-boot().catch((e) => {
-  state.failed = true;
-  state.errors.push(String(e instanceof Error ? e.stack ?? e.message : e));
-});
+startPage(state, boot);

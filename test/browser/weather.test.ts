@@ -1,25 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import * as path from 'node:path';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium, REPO, resultsDir, serveStatic } from './browserKit';
+import { describe, expect, it } from 'vitest';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import type { PageReport } from './pageKit';
 
-const exe = findChromium();
-if (!exe) console.warn('browser weather test skipped: no chromium installed (apt-get install chromium)');
-
-const PAGE = 'test/browser/weatherPage.html';
-
-function buildWeatherPage(): string {
-  execFileSync(process.execPath, [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--config', path.join(REPO, 'test/browser/weather.vite.config.ts')], { cwd: REPO, stdio: 'pipe' });
-  return path.join(REPO, 'test-results/weather-page');
-}
-
-interface Report {
-  ready: boolean;
-  failed: boolean;
-  errors: string[];
-}
+const exe = chromiumFor('browser weather test');
 
 /** Mean brightness of the picture and the share of pixels that differ from another picture by more than 24. */
 function compare(png: Uint8Array, other: Uint8Array): { brightness: number; changed: number } {
@@ -41,40 +25,21 @@ function compare(png: Uint8Array, other: Uint8Array): { brightness: number; chan
 }
 
 describe.skipIf(!exe)('weather in the browser', () => {
-  let browser: Browser;
-  let server: Awaited<ReturnType<typeof serveStatic>>;
-
-  beforeAll(async () => {
-    server = await serveStatic(buildWeatherPage());
-    browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-  }, 120000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const session = useBrowser(exe!, buildPages, 120000);
 
   async function shoot(weather: string, waitMs: number): Promise<{ png: Uint8Array; states: Record<string, string> }> {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    const pageErrors: string[] = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    const page = await session.newPage();
     // a particle material that cannot be drawn is a warning: the rain would lose its level
-    page.on('console', (m) => {
-      if (m.type() === 'error' || (m.type() === 'warning' && m.text().includes('粒子材质'))) pageErrors.push(m.text());
-    });
-    await page.goto(`${server.url}${PAGE}?weather=${weather}`);
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { __page?: Report }).__page;
-      return !!s && (s.ready || s.failed);
-    }, null, { timeout: 60000 });
+    const { errors: pageErrors } = watchPage(page, (m) => m.type() === 'error' || (m.type() === 'warning' && m.text().includes('粒子材质')));
+    await openPage(page, pageUrl(session.url, 'weather', `weather=${weather}`));
     await page.waitForTimeout(waitMs);
     const report = await page.evaluate(() => {
-      const s = (window as unknown as { __page: Report & { effects: () => Record<string, string> } }).__page;
+      const s = (window as unknown as { __page: PageReport & { effects: () => Record<string, string> } }).__page;
       return { failed: s.failed, errors: s.errors.slice(), states: s.effects ? s.effects() : {} };
     });
     expect(report.failed, report.errors.join('\n')).toBe(false);
     expect([...pageErrors, ...report.errors]).toEqual([]);
-    const png = await page.locator('#GameCanvas').screenshot({ path: path.join(resultsDir(), `weather-${weather}.png`) });
+    const png = await canvasShot(page, `weather-${weather}.png`);
     await page.close();
     return { png, states: report.states };
   }

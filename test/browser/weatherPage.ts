@@ -1,14 +1,11 @@
 // A page for the browser weather test: the town map drawn with its tile layers, its rain ripples
 // and a stand-in player, under the weather of the game. Query:
 //   weather=HeavyRain (default) | LittleRain | Sunny | Fog, x=, y= (the map point at the view's centre)
-import { Application, Assets } from 'pixi.js';
-import manifest from 'virtual:asset-manifest';
 import { SpriteFrame } from '../../src/engine/assets/assets';
 import { assetManager } from '../../src/engine/assets/loader';
 import '../../src/engine/assets/sprite';
-import { installBrowserPlatform, startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
+import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { director } from '../../src/engine/core/Director';
-import { logger } from '../../src/engine/core/log';
 import { Node } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
 import { PixiView } from '../../src/engine/pixi/PixiView';
@@ -19,6 +16,7 @@ import { TiledMap } from '../../src/engine/render/TiledMap';
 import { ShaderMgr } from '../../src/game/shader/ShaderMgr';
 import { WeatherMgr } from '../../src/game/weather/WeatherMgr';
 import { WeatherWorld } from '../../src/game/weather/WeatherWorld';
+import { art, child, loadArt, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
 const q = new URLSearchParams(location.search);
 const WEATHER = q.get('weather') ?? 'HeavyRain';
@@ -26,39 +24,13 @@ const VIEW_X = Number(q.get('x') ?? 1000);
 const VIEW_Y = Number(q.get('y') ?? 900);
 const TOWN = '1001';
 
-interface PageState {
-  ready: boolean;
-  failed: boolean;
-  errors: string[];
+interface PageState extends PageReport {
   /** the states of the weather effects by kind */
   effects?: () => Record<string, string>;
 }
-const state: PageState = { ready: false, failed: false, errors: [] };
-(window as unknown as { __page: PageState }).__page = state;
-logger.addSink((level, args) => {
-  if (level === 'error') state.errors.push(args.map(String).join(' '));
-});
+const state = pageReport<PageState>();
 
 // ---------------------------------------------------------------- placeholder art
-
-const generated = new Map<string, string>();
-
-function art(name: string, w: number, h: number, paint: (g: CanvasRenderingContext2D) => void): SpriteFrame {
-  const c = document.createElement('canvas');
-  c.width = w;
-  c.height = h;
-  paint(c.getContext('2d')!);
-  const path = 'gen/' + name + '.png';
-  generated.set(path, c.toDataURL('image/png'));
-  const f = new SpriteFrame();
-  f.name = name;
-  f.imagePath = path;
-  f.rect = { x: 0, y: 0, width: w, height: h };
-  f.originalSize = { width: w, height: h };
-  f.textureWidth = w;
-  f.textureHeight = h;
-  return f;
-}
 
 function makeArt(): { hero: SpriteFrame; ripple: SpriteFrame } {
   const hero = art('hero', 64, 96, (g) => {
@@ -84,25 +56,12 @@ function makeArt(): { hero: SpriteFrame; ripple: SpriteFrame } {
 
 // ---------------------------------------------------------------- the scene
 
-function child(parent: Node, name: string): Node {
-  const n = new Node(name);
-  parent.addChild(n);
-  return n;
-}
-
 async function boot(): Promise<void> {
-  installBrowserPlatform(manifest, '../../');
-  const source = platform.assets;
-  const url = source.url!.bind(source);
-  source.url = (p) => generated.get(p) ?? url(p);
-  const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
-  const app = new Application();
-  await app.init({ canvas, width: 1280, height: 720, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
-  app.ticker.stop();
+  const { app } = await startPixi(true);
   director.renderer = new PixiView(app);
 
   const a = makeArt();
-  await Promise.all([...generated.values()].map((u) => Assets.load(u)));
+  await loadArt();
   await ShaderMgr.asyncLoadShaders('materials');
   const arts = await assetManager.loadBundle('Arts');
   const tmx = await arts!.load<TiledMapAsset>('maps/' + TOWN, 'tiledMap');
@@ -112,7 +71,7 @@ async function boot(): Promise<void> {
   let rainWave: Node | null = null;
   let camera: Node | null = null;
   let player: Node | null = null;
-  director.registerScene('weather-page', (scene) => {
+  await showScene('weather-page', (scene) => {
     const canvasNode = child(scene, 'Canvas');
     canvasNode.setPosition(640, 360);
     canvasNode.setContentSize(1280, 720);
@@ -143,7 +102,6 @@ async function boot(): Promise<void> {
     child(round, 'weather');
     camera = child(canvasNode, 'word_camera');
   });
-  await new Promise<void>((resolve) => director.loadScene('weather-page', () => resolve()));
 
   WeatherWorld.hooks = {
     getCurrentMap: () => ({
@@ -171,7 +129,4 @@ async function boot(): Promise<void> {
   state.ready = true;
 }
 
-boot().catch((e) => {
-  state.failed = true;
-  state.errors.push(String(e instanceof Error ? e.stack ?? e.message : e));
-});
+startPage(state, boot);

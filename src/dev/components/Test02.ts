@@ -1,26 +1,14 @@
-import { logger } from '../../engine/core/log';
-
-type Defaults = [field: string, value: unknown][];
+import { logAfterReset, ownRecords, recorder, type Defaults } from './fieldRecords';
 
 const RECORDS = Symbol('Test02.records');
-const metadataKey: symbol = (Symbol as { metadata?: symbol }).metadata ?? Symbol.for('Symbol.metadata');
+const prop = recorder(RECORDS);
 
 /** class name → the defaults that class itself records */
 const byClass = new Map<string, Defaults>();
 
-function prop(value: unknown) {
-  return function (_initial: undefined, ctx: ClassFieldDecoratorContext): void {
-    const meta = ctx.metadata as Record<symbol, Defaults>;
-    if (!Object.prototype.hasOwnProperty.call(meta, RECORDS)) meta[RECORDS] = [];
-    meta[RECORDS].push([String(ctx.name), value]);
-  };
-}
-
 /** Files the fields a class records under its own name. */
 function file(cls: Function): void {
-  const meta = (cls as unknown as Record<symbol, Record<symbol, Defaults> | undefined>)[metadataKey];
-  const own = meta && Object.prototype.hasOwnProperty.call(meta, RECORDS) ? meta[RECORDS] : [];
-  byClass.set(cls.name, [...(byClass.get(cls.name) ?? []), ...own]);
+  byClass.set(cls.name, [...(byClass.get(cls.name) ?? []), ...ownRecords(cls, RECORDS)]);
 }
 
 class Base {
@@ -48,18 +36,7 @@ file(ChildB);
 /** Start-up demonstration of defaults recorded per class name, restored for the object's own class. */
 export class Test02 {
   static run(): void {
-    const a = new ChildA();
-    const b = new ChildB();
-    a.base_name = '1111';
-    a.my_name = '2222';
-    b.base_name = '224444';
-    b.my_name = '335555';
-    a.reset();
-    b.reset();
-    logger.log(a.base_name);
-    logger.log(a.my_name);
-    logger.log(b.base_name);
-    logger.log(b.my_name);
+    logAfterReset(new ChildA(), new ChildB(), ['1111', '2222', '224444', '335555']);
   }
 }
 

@@ -1,21 +1,13 @@
 import { logger } from '../../engine/core/log';
+import { logAfterReset, ownRecords, recorder, type Defaults } from './fieldRecords';
 
-type Defaults = [field: string, value: unknown][];
 type Named = Function & { _CLASS_NAME?: string };
 
 const RECORDS = Symbol('Test03.records');
-const metadataKey: symbol = (Symbol as { metadata?: symbol }).metadata ?? Symbol.for('Symbol.metadata');
+const prop = recorder(RECORDS);
 
 /** class name → the defaults that class records */
 const byName = new Map<string, Defaults>();
-
-function prop(value: unknown) {
-  return function (_initial: undefined, ctx: ClassFieldDecoratorContext): void {
-    const meta = ctx.metadata as Record<symbol, Defaults>;
-    if (!Object.prototype.hasOwnProperty.call(meta, RECORDS)) meta[RECORDS] = [];
-    meta[RECORDS].push([String(ctx.name), value]);
-  };
-}
 
 /** Class names from the class to the base. */
 function chainOf(cls: Function): string[] {
@@ -28,8 +20,7 @@ function chainOf(cls: Function): string[] {
 
 /** Files a class's fields under its `_CLASS_NAME`, writing the chain at the first field only. */
 function file(cls: Named): void {
-  const meta = (cls as unknown as Record<symbol, Record<symbol, Defaults> | undefined>)[metadataKey];
-  const own = meta && Object.prototype.hasOwnProperty.call(meta, RECORDS) ? meta[RECORDS] : [];
+  const own = ownRecords(cls, RECORDS);
   const name = cls._CLASS_NAME ?? cls.name;
   own.forEach((rec, i) => {
     logger.log('记录继承链: ', name, ' ->', i === 0 ? chainOf(cls).join(',') : '');
@@ -69,18 +60,7 @@ file(ChildB);
 /** Start-up demonstration of defaults filed under a class-name field, restored from the base's list. */
 export class Test03 {
   static run(): void {
-    const a = new ChildA();
-    const b = new ChildB();
-    a.base_name = '1111';
-    a.my_name = '021212';
-    b.base_name = '3333';
-    b.my_name = '23445545463456';
-    a.reset();
-    b.reset();
-    logger.log(a.base_name);
-    logger.log(a.my_name);
-    logger.log(b.base_name);
-    logger.log(b.my_name);
+    logAfterReset(new ChildA(), new ChildB(), ['1111', '021212', '3333', '23445545463456']);
   }
 }
 

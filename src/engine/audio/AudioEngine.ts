@@ -35,8 +35,8 @@ export function clampVolume(v: number): number {
   return v < 0 ? 0 : v > 1 ? 1 : v;
 }
 
-/** One voice of the silent engine, kept after it ends so tests can inspect it. */
-export interface SilentVoice {
+/** What every engine keeps of a voice. */
+export interface AudioVoice {
   id: number;
   clip: AudioClip;
   loop: boolean;
@@ -45,39 +45,22 @@ export interface SilentVoice {
   onFinish: (() => void) | null;
 }
 
-/**
- * Plays nothing. Voices stay `PLAYING` (or `PAUSED`) until stopped or until a test ends them
- * with `finish`, as if the clip had played to its end.
- */
-export class SilentAudioEngine implements AudioEngine {
-  private nextId = 1;
-  private voices = new Map<number, SilentVoice>();
-  /** Every voice ever started, in order. */
-  readonly history: SilentVoice[] = [];
+/** The voice table of an engine: ids, lookups, stopping, the calls on every voice, and a voice's end. */
+export abstract class VoiceTable<V extends AudioVoice> implements AudioEngine {
+  protected nextId = 1;
+  protected voices = new Map<number, V>();
 
-  play(clip: AudioClip, loop: boolean, volume: number): number {
-    const v: SilentVoice = { id: this.nextId++, clip, loop: !!loop, volume: clampVolume(volume), state: AudioState.PLAYING, onFinish: null };
-    this.voices.set(v.id, v);
-    this.history.push(v);
-    return v.id;
-  }
+  abstract play(clip: AudioClip, loop: boolean, volume: number): number;
+  abstract pause(id: number): void;
+  abstract resume(id: number): void;
+  abstract setVolume(id: number, volume: number): void;
 
   stop(id: number): void {
     const v = this.voices.get(id);
     if (!v) return;
     v.state = AudioState.STOPPED;
     v.onFinish = null;
-    this.voices.delete(id);
-  }
-
-  pause(id: number): void {
-    const v = this.voices.get(id);
-    if (v && v.state === AudioState.PLAYING) v.state = AudioState.PAUSED;
-  }
-
-  resume(id: number): void {
-    const v = this.voices.get(id);
-    if (v && v.state === AudioState.PAUSED) v.state = AudioState.PLAYING;
+    this.forget(v);
   }
 
   stopAll(): void {
@@ -90,11 +73,6 @@ export class SilentAudioEngine implements AudioEngine {
 
   resumeAll(): void {
     for (const id of this.voices.keys()) this.resume(id);
-  }
-
-  setVolume(id: number, volume: number): void {
-    const v = this.voices.get(id);
-    if (v) v.volume = clampVolume(volume);
   }
 
   getVolume(id: number): number {
@@ -110,14 +88,17 @@ export class SilentAudioEngine implements AudioEngine {
     if (v) v.onFinish = cb;
   }
 
-  /** End a live voice as if its clip had run out (loops too); its finish callback runs. */
-  finish(id: number): void {
-    const v = this.voices.get(id);
-    if (!v) return;
+  /** Takes the voice out of the table. */
+  protected forget(v: V): void {
+    this.voices.delete(v.id);
+  }
+
+  /** The voice has played to its end: it is stopped and forgotten, then its finish callback runs. */
+  protected finished(v: V): void {
     const cb = v.onFinish;
-    this.voices.delete(id);
     v.state = AudioState.STOPPED;
     v.onFinish = null;
+    this.forget(v);
     if (cb) {
       try {
         cb();
@@ -125,6 +106,46 @@ export class SilentAudioEngine implements AudioEngine {
         logger.error('音频结束回调出错', e);
       }
     }
+  }
+}
+
+/** One voice of the silent engine, kept after it ends so tests can inspect it. */
+export type SilentVoice = AudioVoice;
+
+/**
+ * Plays nothing. Voices stay `PLAYING` (or `PAUSED`) until stopped or until a test ends them
+ * with `finish`, as if the clip had played to its end.
+ */
+export class SilentAudioEngine extends VoiceTable<SilentVoice> {
+  /** Every voice ever started, in order. */
+  readonly history: SilentVoice[] = [];
+
+  play(clip: AudioClip, loop: boolean, volume: number): number {
+    const v: SilentVoice = { id: this.nextId++, clip, loop: !!loop, volume: clampVolume(volume), state: AudioState.PLAYING, onFinish: null };
+    this.voices.set(v.id, v);
+    this.history.push(v);
+    return v.id;
+  }
+
+  pause(id: number): void {
+    const v = this.voices.get(id);
+    if (v && v.state === AudioState.PLAYING) v.state = AudioState.PAUSED;
+  }
+
+  resume(id: number): void {
+    const v = this.voices.get(id);
+    if (v && v.state === AudioState.PAUSED) v.state = AudioState.PLAYING;
+  }
+
+  setVolume(id: number, volume: number): void {
+    const v = this.voices.get(id);
+    if (v) v.volume = clampVolume(volume);
+  }
+
+  /** End a live voice as if its clip had run out (loops too); its finish callback runs. */
+  finish(id: number): void {
+    const v = this.voices.get(id);
+    if (v) this.finished(v);
   }
 
   /** End every live voice. */

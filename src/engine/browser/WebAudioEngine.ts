@@ -1,13 +1,8 @@
 import { AudioClip } from '../assets/assets';
-import { AudioEngine, AudioState, clampVolume } from '../audio/AudioEngine';
+import { AudioState, AudioVoice, clampVolume, VoiceTable } from '../audio/AudioEngine';
 import { logger } from '../core/log';
 
-interface WebVoice {
-  id: number;
-  clip: AudioClip;
-  loop: boolean;
-  volume: number;
-  state: AudioState;
+interface WebVoice extends AudioVoice {
   gain: GainNode;
   source: AudioBufferSourceNode | null;
   buffer: AudioBuffer | null;
@@ -15,7 +10,6 @@ interface WebVoice {
   startedAt: number;
   /** Seconds into the clip at `startedAt`. */
   offset: number;
-  onFinish: (() => void) | null;
 }
 
 const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown'];
@@ -25,9 +19,7 @@ const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'ke
  * click or key resumes it; voices started before that begin to sound then. Clips are decoded
  * once, on their first play.
  */
-export class WebAudioEngine implements AudioEngine {
-  private nextId = 1;
-  private voices = new Map<number, WebVoice>();
+export class WebAudioEngine extends VoiceTable<WebVoice> {
   private buffers = new WeakMap<AudioClip, Promise<AudioBuffer | null>>();
   private unlockHandler: (() => void) | null = null;
 
@@ -35,6 +27,7 @@ export class WebAudioEngine implements AudioEngine {
     private readonly ctx: AudioContext = new AudioContext(),
     private readonly unlockTarget: EventTarget | null = typeof window !== 'undefined' ? window : null,
   ) {
+    super();
     if (ctx.state !== 'running') this.listenForUnlock();
   }
 
@@ -73,14 +66,6 @@ export class WebAudioEngine implements AudioEngine {
     return v.id;
   }
 
-  stop(id: number): void {
-    const v = this.voices.get(id);
-    if (!v) return;
-    v.state = AudioState.STOPPED;
-    v.onFinish = null;
-    this.forget(v);
-  }
-
   pause(id: number): void {
     const v = this.voices.get(id);
     if (!v || v.state !== AudioState.PLAYING) return;
@@ -96,36 +81,11 @@ export class WebAudioEngine implements AudioEngine {
     if (v.buffer) this.startSource(v);
   }
 
-  stopAll(): void {
-    for (const id of [...this.voices.keys()]) this.stop(id);
-  }
-
-  pauseAll(): void {
-    for (const id of this.voices.keys()) this.pause(id);
-  }
-
-  resumeAll(): void {
-    for (const id of this.voices.keys()) this.resume(id);
-  }
-
   setVolume(id: number, volume: number): void {
     const v = this.voices.get(id);
     if (!v) return;
     v.volume = clampVolume(volume);
     v.gain.gain.value = v.volume;
-  }
-
-  getVolume(id: number): number {
-    return this.voices.get(id)?.volume ?? 0;
-  }
-
-  getState(id: number): AudioState {
-    return this.voices.get(id)?.state ?? AudioState.ERROR;
-  }
-
-  setFinishCallback(id: number, cb: (() => void) | null): void {
-    const v = this.voices.get(id);
-    if (v) v.onFinish = cb;
   }
 
   /** Whether the user has unlocked sound yet. */
@@ -193,17 +153,7 @@ export class WebAudioEngine implements AudioEngine {
     src.connect(v.gain);
     src.onended = () => {
       if (v.source !== src || v.state !== AudioState.PLAYING) return;
-      const cb = v.onFinish;
-      v.state = AudioState.STOPPED;
-      v.onFinish = null;
-      this.forget(v);
-      if (cb) {
-        try {
-          cb();
-        } catch (e) {
-          logger.error('音频结束回调出错', e);
-        }
-      }
+      this.finished(v);
     };
     const at = buf.duration > 0 ? (v.loop ? v.offset % buf.duration : Math.min(v.offset, buf.duration)) : 0;
     v.source = src;
@@ -233,9 +183,9 @@ export class WebAudioEngine implements AudioEngine {
     src.disconnect();
   }
 
-  private forget(v: WebVoice): void {
+  protected override forget(v: WebVoice): void {
     this.dropSource(v);
     v.gain.disconnect();
-    this.voices.delete(v.id);
+    super.forget(v);
   }
 }

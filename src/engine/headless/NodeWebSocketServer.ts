@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer as WsServer, WebSocket as WsSocket } from 'ws';
 import { logger } from '../core/log';
 import { isLoopbackAddress, WebSocketConnection, WebSocketServer, WS_OPEN, WsData } from '../net/websocket';
+import { wsFrame } from './NodeWebSocketClient';
 
 export interface NodeWebSocketServerOptions {
   /** Address to bind: "0.0.0.0" (default, every interface) or "127.0.0.1" for this device only. */
@@ -28,10 +29,7 @@ class NodeConnection implements WebSocketConnection {
     readonly remoteAddress: string,
     readonly isLocal: boolean,
   ) {
-    ws.on('message', (data, isBinary) => {
-      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      this.ondata?.(isBinary ? new Uint8Array(buf) : buf.toString('utf8'));
-    });
+    ws.on('message', (data, isBinary) => this.ondata?.(wsFrame(data, isBinary)));
     ws.on('close', () => this.onclose?.());
     ws.on('error', (e) => logger.warn('WebSocket connection error', remoteAddress, e.message));
   }

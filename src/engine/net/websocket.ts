@@ -56,6 +56,40 @@ export interface WebSocketServer {
   readonly pairingToken?: string;
 }
 
+/** The platform socket a client wraps: the browser's WebSocket or the 'ws' package's. */
+interface PlatformSocket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+}
+
+/** A client over a platform socket; the subclass forwards the socket's events to the handlers. */
+export abstract class PlatformWebSocketClient<S extends PlatformSocket> implements WebSocketClient {
+  onopen: (() => void) | null = null;
+  onmessage: ((data: WsData) => void) | null = null;
+  onerror: ((err: Error) => void) | null = null;
+  onclose: ((code: number, reason: string) => void) | null = null;
+
+  protected constructor(
+    readonly url: string,
+    protected readonly ws: S,
+  ) {}
+
+  get readyState(): number {
+    return this.ws.readyState;
+  }
+
+  send(text: string): void {
+    if (this.ws.readyState !== WS_OPEN) throw new Error('WebSocket is not open: readyState ' + this.ws.readyState);
+    this.ws.send(text);
+  }
+
+  close(): void {
+    if (this.ws.readyState === WS_CLOSED) return;
+    this.ws.close();
+  }
+}
+
 export interface WebSocketFactories {
   client: ((url: string) => WebSocketClient) | null;
   server: (() => WebSocketServer) | null;

@@ -4,8 +4,8 @@ import { Tween } from '../../engine/anim/Tween';
 import { logger } from '../../engine/core/log';
 import { Color } from '../../engine/core/math';
 import { Sprite } from '../../engine/render/Sprite';
-import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import { ObjectPool } from '../world/ObjectPool';
+import { ClipPlayback, resetPlacement } from './ClipPlayback';
 import { EffectShow, EffectShowParts } from './EffectShow';
 import { map_services } from './map_services';
 import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
@@ -28,9 +28,7 @@ export class MapEffect extends MapObject {
   /** "top" or "bottom" for the draw order */
   @reset_property('top') draw_layer = 'top';
 
-  /** Bumped whenever the effect ends or plays again, so a clip that comes late for an earlier use is dropped. */
-  private _incarnation = 0;
-  private _onFinished: (() => void) | null = null;
+  private readonly playback = new ClipPlayback();
 
   constructor() {
     super();
@@ -70,14 +68,7 @@ export class MapEffect extends MapObject {
     map_services.setSpShader(child, '0');
     if (this._shader_id) map_services.setSpShader(child, this._shader_id);
 
-    const token = ++this._incarnation;
-    const still = map_services.getIconFrame(name);
-    if (still) {
-      sprite.spriteFrame = still;
-      return;
-    }
-    map_services.loadEffectClip(name, E_ANI_ACT.end, EffectShow.clipDirection(name, this), (clip) => {
-      if (token !== this._incarnation || !this.usable || !this.isValid) return;
+    this.playback.show(this, sprite, name, (clip) => {
       if (!clip) {
         this.destory_me();
         return;
@@ -87,11 +78,7 @@ export class MapEffect extends MapObject {
   }
 
   private playClip(ani: Animation, clip: AnimationClip): void {
-    this.stopListening(ani);
-    const token = this._incarnation;
-    const onFinished = () => {
-      if (token !== this._incarnation) return;
-      this.stopListening(ani);
+    this.playback.play(ani, clip, () => {
       const cb = this._over_cb;
       try {
         if (cb) cb();
@@ -99,22 +86,12 @@ export class MapEffect extends MapObject {
         logger.error('特效结束回调出错', e);
       }
       this.destory_me();
-    };
-    this._onFinished = onFinished;
-    ani.on('finished', onFinished);
-    ani.addClip(clip);
-    ani.play(clip.name);
-  }
-
-  private stopListening(ani: Animation | null): void {
-    if (this._onFinished && ani) ani.off('finished', this._onFinished);
-    this._onFinished = null;
+    });
   }
 
   override destory_me(): void {
-    this._incarnation++;
     const ani = this.bodyAnimation();
-    this.stopListening(ani);
+    this.playback.end(ani);
     try {
       map_services.getMap(this.map_name)?.map_zoder_sorter?.remvoeEffect(this);
     } catch (e) {
@@ -123,21 +100,13 @@ export class MapEffect extends MapObject {
     super.destory_me();
     const node = this.node;
     if (!node || !node.isValid) return;
-    node.scale = 1;
-    node.opacity = 255;
-    node.setPosition(0, 0);
-    node.z = 0;
-    node.angle = 0;
+    resetPlacement(node);
     if (ani) {
       ani.stop();
       const child = ani.node;
       Tween.stopAllByTarget(child);
       child.active = true;
-      child.scale = 1;
-      child.opacity = 255;
-      child.setPosition(0, 0);
-      child.z = 0;
-      child.angle = 0;
+      resetPlacement(child);
       const sprite = child.getComponent(Sprite);
       if (sprite) sprite.spriteFrame = null;
     }

@@ -1,10 +1,10 @@
 import { Animation } from '../../engine/anim/Animation';
 import { logger } from '../../engine/core/log';
 import { Sprite } from '../../engine/render/Sprite';
-import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import { checkSetting } from '../public/setting_check';
 import { common } from '../utils/common';
 import { ObjectPool } from '../world/ObjectPool';
+import { ClipPlayback, resetPlacement } from './ClipPlayback';
 import { EffectShow } from './EffectShow';
 import { map_services, ObjectMaterial } from './map_services';
 import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
@@ -19,9 +19,7 @@ export class MapLight extends MapObject {
   /** always empty: a light takes no sprite shader effect */
   @reset_property('') shader_id = '';
 
-  /** Bumped whenever the light ends or plays again, so a clip that comes late for an earlier use is dropped. */
-  private _incarnation = 0;
-  private _onFinished: (() => void) | null = null;
+  private readonly playback = new ClipPlayback();
 
   constructor() {
     super();
@@ -60,54 +58,23 @@ export class MapLight extends MapObject {
     const sprite = this.node.getComponent(Sprite);
     if (!ani || !sprite) return null;
     this.node.active = true;
-    const token = ++this._incarnation;
-    const still = map_services.getIconFrame(name);
-    if (still) {
-      sprite.spriteFrame = still;
-      return this;
-    }
-    map_services.loadEffectClip(name, E_ANI_ACT.end, EffectShow.clipDirection(name, this), (clip) => {
-      if (token !== this._incarnation || !this.usable || !this.isValid || !clip) return;
-      this.stopListening(ani);
-      const onFinished = () => {
-        if (token !== this._incarnation) return;
-        this.stopListening(ani);
-        this.destory_me();
-      };
-      this._onFinished = onFinished;
-      ani.on('finished', onFinished);
-      ani.addClip(clip);
-      ani.play(clip.name);
+    this.playback.show(this, sprite, name, (clip) => {
+      if (clip) this.playback.play(ani, clip, () => this.destory_me());
     });
     return this;
   }
 
-  private stopListening(ani: Animation | null): void {
-    if (this._onFinished && ani) ani.off('finished', this._onFinished);
-    this._onFinished = null;
-  }
-
   override destory_me(): void {
-    this._incarnation++;
     const ani = this.node?.getComponent(Animation) ?? null;
-    this.stopListening(ani);
+    this.playback.end(ani);
     super.destory_me();
     const node = this.node;
     if (!node || !node.isValid) return;
-    node.scale = 1;
-    node.opacity = 255;
-    node.setPosition(0, 0);
-    node.z = 0;
-    node.angle = 0;
+    resetPlacement(node);
     if (ani) {
       ani.stop();
-      const n = ani.node;
-      n.active = true;
-      n.scale = 1;
-      n.opacity = 255;
-      n.setPosition(0, 0);
-      n.z = 0;
-      n.angle = 0;
+      ani.node.active = true;
+      resetPlacement(ani.node);
     }
     ObjectPool.put('light', node);
   }

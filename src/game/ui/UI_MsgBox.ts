@@ -16,20 +16,16 @@ export function runBoxCallback(cb: MsgBoxCallback | null, param: unknown): void 
   }
 }
 
-/** The OK and cancel box. */
-export class UI_MsgBox extends Component {
+/** What the message boxes share: the text, the two callbacks with their parameter, and closing. */
+export class MsgBoxBase extends Component {
   /** the text label, bound by the scene */
   content: Label | null = null;
   _ok_cb: MsgBoxCallback | null = null;
   _cancel_cb: MsgBoxCallback | null = null;
   param: unknown = null;
 
-  /** Opens the box; cancel only closes it. */
-  show(text: string, okCb: MsgBoxCallback | null = null, param: unknown = null): void {
-    this.show2(text, okCb, null, param);
-  }
-
-  show2(text: string, okCb: MsgBoxCallback | null = null, cancelCb: MsgBoxCallback | null = null, param: unknown = null): void {
+  /** Shows the text (a "#" text through the language table) and keeps the callbacks. */
+  protected open(text: string, okCb: MsgBoxCallback | null, cancelCb: MsgBoxCallback | null, param: unknown): void {
     const t = String(text ?? '');
     if (this.content) this.content.string = t.includes('#') ? Lan.getEx(t) : t;
     this._ok_cb = okCb ?? null;
@@ -56,6 +52,18 @@ export class UI_MsgBox extends Component {
 
   hide(): void {
     if (this.node) this.node.active = false;
+  }
+}
+
+/** The OK and cancel box. */
+export class UI_MsgBox extends MsgBoxBase {
+  /** Opens the box; cancel only closes it. */
+  show(text: string, okCb: MsgBoxCallback | null = null, param: unknown = null): void {
+    this.show2(text, okCb, null, param);
+  }
+
+  show2(text: string, okCb: MsgBoxCallback | null = null, cancelCb: MsgBoxCallback | null = null, param: unknown = null): void {
+    this.open(text, okCb, cancelCb, param);
   }
 }
 

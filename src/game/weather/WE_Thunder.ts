@@ -1,21 +1,15 @@
 import { logger } from '../../engine/core/log';
 import { WEATHER_EFFECT } from './WEATHER_EFFECT';
 import { WeatherWorld } from './WeatherWorld';
-import { WetatherEffect } from './WetatherEffect';
+import { InstantWeatherEffect } from './WetatherEffect';
 
 /** Thunder: the screen's "we_thunder" uniform, which stays 0. */
-export class WE_Thunder extends WetatherEffect {
+export class WE_Thunder extends InstantWeatherEffect {
   thunder_flag = 0;
 
   constructor() {
     super();
     this.type = WEATHER_EFFECT.THUNDER;
-  }
-
-  override play(): Promise<void> {
-    this._state = 'Entering';
-    this._state = 'normal';
-    return Promise.resolve();
   }
 
   override end(): Promise<void> {

@@ -32,3 +32,12 @@ export class WetatherEffect {
     this._released = true;
   }
 }
+
+/** An effect with nothing to fade in: `play` goes through `Entering` to `normal` at once. */
+export class InstantWeatherEffect extends WetatherEffect {
+  override play(): Promise<void> {
+    this._state = 'Entering';
+    this._state = 'normal';
+    return Promise.resolve();
+  }
+}

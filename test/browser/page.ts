@@ -1,0 +1,15 @@
+// The browser test pages behind one document: "?page=render|town|weather" picks the page, which
+// reads the rest of the query itself.
+export {};
+
+const PAGES: Record<string, () => Promise<unknown>> = {
+  render: () => import('./renderPage'),
+  town: () => import('./townPage'),
+  weather: () => import('./weatherPage'),
+};
+
+const name = new URLSearchParams(location.search).get('page') ?? '';
+const load = PAGES[name];
+if (!load) throw new Error('no such test page: ' + name);
+document.title = name + ' page';
+void load();
