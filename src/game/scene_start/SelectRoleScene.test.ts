@@ -16,6 +16,10 @@ import { LoginScene, WALLET_STORAGE_KEY } from './LoginScene';
 import { GAME_LEVEL_KEY, SelectRoleScene } from './SelectRoleScene';
 import { CLASS_PAGES } from './SelectRoleSceneBuilder';
 import './LoginSceneBuilder';
+import { Bridge } from '../ad/Bridge';
+import { Control_Server } from '../control_bridge/Control_Server';
+import { Control_World } from '../control_bridge/Control_World';
+import { QRCode } from '../qrcode/components/QRCode';
 
 let h: GameHarness;
 
@@ -61,6 +65,22 @@ afterEach(() => {
 });
 
 describe('role-selection scene', () => {
+  it('shows the controller address with the pairing token as a QR code on television builds only', async () => {
+    vi.spyOn(Control_World.prototype, 'start_bridge').mockImplementation(() => {});
+    vi.spyOn(Bridge, 'getLocalIpAddress').mockReturnValue('192.168.1.20');
+    const appType = vi.spyOn(Bridge, 'getAppTypeStr').mockReturnValue('tv');
+    // the bridge started by the loading scene made this token
+    Control_Server.getInstance().pairing_token = 'k3y9';
+    await open();
+    const qr = find('Canvas')!.getComponentsInChildren(QRCode)[0];
+    expect(qr.node.active).toBe(true);
+    expect(qr.data).toBe('http://192.168.1.20:25631?server_ip=192.168.1.20?server_port=25630?token=k3y9');
+    appType.mockReturnValue('normal');
+    await open();
+    expect(find('Canvas')!.getComponentsInChildren(QRCode)[0].node.active).toBe(false);
+    Control_Server.getInstance().pairing_token = '';
+  });
+
   it('starts from empty storage with an empty index, difficulty 0 and nothing to enter', async () => {
     expect(await h.runner.loadScene('login')).toBe(true);
     await h.runner.until(() => director.getScene()?.name === 'select_role');

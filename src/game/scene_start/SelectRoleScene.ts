@@ -21,7 +21,8 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { EQUIP_BOX } from '../item/Equip';
 import { Lan } from '../language/Lan';
-import { AREA_TYPE, BUILDIN_SERVER_PORT, BUILDIN_WEB_PORT, g, getPlayerScale } from '../public/define';
+import { AREA_TYPE, g, getPlayerScale } from '../public/define';
+import { Control_Server } from '../control_bridge/Control_Server';
 import type { QRCode } from '../qrcode/components/QRCode';
 import type { SelectRole_CreatePlayer } from '../select_role/SelectRole_CreatePlayer';
 import { SAVE_FAILED_MSG } from '../select_role/SelectRole_CreatePlayer';
@@ -144,7 +145,8 @@ export class SelectRoleScene extends Component {
       qr.node.active = false;
       if (Bridge.getAppTypeStr() === 'tv') {
         const ip = Bridge.getLocalIpAddress();
-        qr.data = 'http://' + ip + ':' + BUILDIN_WEB_PORT + '?server_ip=' + ip + '?server_port=' + BUILDIN_SERVER_PORT;
+        // the controller page address carries the bridge's pairing token
+        qr.data = Control_Server.getInstance().getControllerPageAddress(ip);
         qr.node.active = true;
       }
     }
