@@ -260,4 +260,41 @@ describe('broad phase against a plain all-pairs test', () => {
     expect(got).toEqual(want);
     expect(events.length).toBe(want.size); // each start reported once
   });
+
+  it('keeps contacts from frame to frame: as a crowd spreads and gathers, exactly the ended and the new pairs are reported', () => {
+    const rnd = new Random(5);
+    const cs: BoxCollider[] = [];
+    for (let i = 0; i < 300; i++) {
+      const c = box('n' + i, (rnd.next() - 0.5) * 400, (rnd.next() - 0.5) * 400, 20 + rnd.next() * 40, 20 + rnd.next() * 40);
+      if (i % 4 === 0) c.node.angle = rnd.next() * 360;
+      cs.push(c);
+    }
+    const touching = () => {
+      const out = new Set<string>();
+      const pts = cs.map((c) => c.getWorldPoints());
+      for (let i = 0; i < cs.length; i++) for (let j = i + 1; j < cs.length; j++) if (overlap(pts[i], pts[j])) out.add(`n${i}|n${j}`);
+      return out;
+    };
+    const pairsOf = (sep: string) =>
+      new Set(
+        events
+          .filter((e) => e.includes(sep))
+          .map((e) => e.split(sep).map((n) => Number(n.slice(1))))
+          .filter(([a, b]) => a < b)
+          .map(([a, b]) => `n${a}|n${b}`),
+      );
+    frame();
+    let before = touching();
+    expect(pairsOf('<')).toEqual(before);
+    for (const spread of [3, 1 / 3, 2.5]) {
+      events.length = 0;
+      for (const c of cs) c.node.setPosition(c.node.x * spread, c.node.y * spread);
+      frame();
+      const now = touching();
+      expect(pairsOf('/')).toEqual(new Set([...before].filter((k) => !now.has(k))));
+      expect(pairsOf('<')).toEqual(new Set([...now].filter((k) => !before.has(k))));
+      expect(collisionManager.contactCount).toBe(now.size);
+      before = now;
+    }
+  });
 });

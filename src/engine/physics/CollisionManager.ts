@@ -22,6 +22,10 @@ interface Proxy {
   maxY: number;
   /** World corners x0 y0 … x3 y3. */
   pts: Float64Array;
+  /** Centre and the two half-edge vectors: cx cy ux uy vx vy. */
+  shape: Float64Array;
+  /** For a turned box, its two edge normals, each with the centre's and the half-extent's measure along it: nx ny c r, twice. */
+  axes: Float64Array;
   /** Edges parallel to the axes: the bounds are the box. */
   aligned: boolean;
   bit: number;
@@ -32,49 +36,88 @@ interface Proxy {
 interface Pair {
   a: Proxy;
   b: Proxy;
-  key: number;
-  stamp: number;
+  /** the two proxy ids, lower first */
+  lo: number;
+  hi: number;
+  /** for a new contact, its place in the order of registration: the two positions in the pass's list */
+  rank: number;
 }
 
 type Hook = 'onCollisionEnter' | 'onCollisionExit';
 
-// pair keys stay below 2^30 (small integers) in the common case
-const SMALL_ID = 2 ** 15;
 const CELL_LIMIT = 2 ** 20;
+/** Colliders registered at once (ids are reused), so that a pair key fits 30 bits. */
+const ID_SPAN = 2 ** 15;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
-/** Cell side as a multiple of the boxes' mean size. */
-const CELL_FACTOR = 1;
+/** Steps per cell of the left-edge order within a cell. */
+const X_STEPS = 1024;
+const X_STEP_LIMIT = 2 ** 30;
+const INDEX_SPAN = 2 ** 20;
+/** New contacts per pass sorted by one number each (rank below 2^30, times this, plus the position). */
+const PLACE_SPAN = 2 ** 22;
 const MAX_GROUPS = 31;
+const MIN_SLOTS = 64;
 const EPS = 1e-9;
 
 const scratchA = new Mat23();
 const scratchB = new Mat23();
+const scratchParent = new Mat23();
 
-function separatedOnEdgesOf(p: Float64Array, q: Float64Array): boolean {
-  for (let e = 1; e <= 3; e += 2) {
-    const nx = -(p[e * 2 + 1] - p[1]);
-    const ny = p[e * 2] - p[0];
-    let pMin = Infinity;
-    let pMax = -Infinity;
-    let qMin = Infinity;
-    let qMax = -Infinity;
-    for (let i = 0; i < 8; i += 2) {
-      const dp = p[i] * nx + p[i + 1] * ny;
-      if (dp < pMin) pMin = dp;
-      if (dp > pMax) pMax = dp;
-      const dq = q[i] * nx + q[i + 1] * ny;
-      if (dq < qMin) qMin = dq;
-      if (dq > qMax) qMax = dq;
-    }
-    if (pMax < qMin || qMax < pMin) return true;
+/** The node's local matrix, without trigonometry for the common unturned node. */
+function localMatrix(n: Node, out: Mat23): Mat23 {
+  if (n.angle !== 0) return n.getLocalMatrix(out);
+  out.a = n.scaleX;
+  out.b = 0;
+  out.c = 0;
+  out.d = n.scaleY;
+  out.tx = n.x;
+  out.ty = n.y;
+  return out;
+}
+
+/**
+ * Whether box q lies apart from the turned box p along one of p's two edge normals: the distance
+ * of the centres along the normal exceeds the sum of the two half-extents along it.
+ */
+function separatedByAxesOf(p: Proxy, q: Proxy): boolean {
+  const ax = p.axes;
+  const g = q.shape;
+  for (let k = 0; k < 8; k += 4) {
+    const nx = ax[k];
+    const ny = ax[k + 1];
+    const d = g[0] * nx + g[1] * ny - ax[k + 2];
+    const r = ax[k + 3] + Math.abs(g[2] * nx + g[3] * ny) + Math.abs(g[4] * nx + g[5] * ny);
+    if (d > r || -d > r) return true;
   }
   return false;
 }
 
-/** Separating-axis test of two parallelograms; touching counts as overlapping. */
-function boxesOverlap(p: Float64Array, q: Float64Array): boolean {
-  return !separatedOnEdgesOf(p, q) && !separatedOnEdgesOf(q, p);
+/**
+ * Separating-axis test of two parallelograms whose bounds overlap; touching counts as overlapping.
+ * The axes of a box parallel to the world axes add nothing to the bounds test, so only turned boxes give theirs.
+ */
+function boxesOverlap(p: Proxy, q: Proxy): boolean {
+  if (!p.aligned && separatedByAxesOf(p, q)) return false;
+  if (!q.aligned && separatedByAxesOf(q, p)) return false;
+  return true;
+}
+
+function clampCell(c: number): number {
+  return c < -CELL_LIMIT ? -CELL_LIMIT : c > CELL_LIMIT ? CELL_LIMIT : c;
+}
+
+function cellHash(cx: number, cy: number): number {
+  return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
+}
+
+function clampStep(s: number): number {
+  return s < -X_STEP_LIMIT ? -X_STEP_LIMIT : s > X_STEP_LIMIT ? X_STEP_LIMIT : s;
+}
+
+function pairHash(lo: number, hi: number): number {
+  const h = Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca77);
+  return h ^ (h >>> 15);
 }
 
 /**
@@ -91,7 +134,10 @@ function boxesOverlap(p: Float64Array, q: Float64Array): boolean {
  * again later is a new start.
  *
  * Broad phase: a uniform grid rebuilt each frame (cell side from the boxes' mean size unless
- * `cellSize` is set); the exact separating-axis test runs only when one of the boxes is turned.
+ * `cellSize` is set), its cells bucketed by hash with their boxes in the order of their left
+ * edges, so a box meets only the boxes of its cells that start before its right edge; the exact
+ * separating-axis test runs only when one of the boxes is turned. Contacts are kept from frame to
+ * frame in an open-addressing table of pair keys. At most 32,768 colliders are registered at once.
  */
 export class CollisionManager {
   /** Off until the game switches detection on. */
@@ -108,7 +154,14 @@ export class CollisionManager {
   private freeIds: number[] = [];
   private nextId = 0;
   private seq = 0;
-  private pairs = new Map<number, Pair>();
+  /**
+   * The current contacts: an open-addressing table (linear probing) of pair keys (−1: empty slot),
+   * with the pass that last found each contact (0: empty slot) and the contacts themselves.
+   */
+  private slots = new Int32Array(MIN_SLOTS).fill(-1);
+  private slotSeen = new Int32Array(MIN_SLOTS);
+  private slotPairs: (Pair | null)[] = new Array<Pair | null>(MIN_SLOTS).fill(null);
+  private contactsHeld = 0;
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
@@ -120,15 +173,17 @@ export class CollisionManager {
   private bits = new Int32Array(0);
   private masks = new Int32Array(0);
   private nodeIds = new Float64Array(0);
-  private dims = new Float64Array(0);
   private cx0s = new Int32Array(0);
   private cy0s = new Int32Array(0);
   private cx1s = new Int32Array(0);
   private cy1s = new Int32Array(0);
+  private rightSteps = new Int32Array(0);
+  private order = new Float64Array(0);
+  // grid entries, one per (cell, box), bucketed by cell: bounds, then box, cell x, cell y, corner flags, left step
   private starts = new Int32Array(0);
-  private entBox = new Int32Array(0);
-  private entCx = new Int32Array(0);
-  private entCy = new Int32Array(0);
+  private entBounds = new Float64Array(0);
+  private entInts = new Int32Array(0);
+  private entSteps = new Int32Array(0);
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
 
@@ -183,6 +238,10 @@ export class CollisionManager {
   /** @internal called when a collider becomes enabled on an active node */
   addCollider(c: BoxCollider): void {
     if (c._proxy) return;
+    if (!this.freeIds.length && this.nextId >= ID_SPAN) {
+      logger.error('碰撞体过多，不再登记', c.node?.name ?? '');
+      return;
+    }
     const id = this.freeIds.length ? this.freeIds.pop()! : this.nextId++;
     const p: Proxy = {
       collider: c,
@@ -195,6 +254,8 @@ export class CollisionManager {
       maxX: 0,
       maxY: 0,
       pts: new Float64Array(8),
+      shape: new Float64Array(6),
+      axes: new Float64Array(8),
       aligned: true,
       bit: 0,
       mask: 0,
@@ -222,7 +283,7 @@ export class CollisionManager {
   /** Contacts found by the last pass that are still current. */
   get contactCount(): number {
     let n = 0;
-    for (const pair of this.pairs.values()) if (pair.a.alive && pair.b.alive) n++;
+    for (const pair of this.slotPairs) if (pair && pair.a.alive && pair.b.alive) n++;
     return n;
   }
 
@@ -231,7 +292,9 @@ export class CollisionManager {
     const a = c1._proxy as Proxy | null;
     const b = c2._proxy as Proxy | null;
     if (!a || !b) return false;
-    return this.pairs.has(pairKey(a, b));
+    const lo = a.id < b.id ? a.id : b.id;
+    const hi = a.id < b.id ? b.id : a.id;
+    return this.slots[this.probe(lo, hi)] >= 0;
   }
 
   /** Forgets every collider and contact (a whole-game reset); groups stay. */
@@ -244,7 +307,9 @@ export class CollisionManager {
     this.dying = [];
     this.freeIds = [];
     this.nextId = 0;
-    this.pairs.clear();
+    this.rehash(MIN_SLOTS);
+    this.newPairs = [];
+    this.ended = [];
     this.debugShapes = [];
   }
 
@@ -277,10 +342,22 @@ export class CollisionManager {
   }
 
   private measure(list: Proxy[]): void {
+    // siblings share their parent's world matrix: it is worked out once per run of them
+    let parent: Node | null | undefined;
+    const pm = scratchParent;
     for (const p of list) {
       const node = p.node;
-      const m = node.getLocalMatrix(scratchA);
-      for (let q = node.parent; q; q = q.parent) Mat23.multiply(m, q.getLocalMatrix(scratchB), m);
+      if (node.parent !== parent) {
+        parent = node.parent;
+        pm.a = 1;
+        pm.b = 0;
+        pm.c = 0;
+        pm.d = 1;
+        pm.tx = 0;
+        pm.ty = 0;
+        for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
+      }
+      const m = Mat23.multiply(scratchA, pm, localMatrix(node, scratchB));
       const c = p.collider;
       const hw = c.size.width / 2;
       const hh = c.size.height / 2;
@@ -309,6 +386,31 @@ export class CollisionManager {
       p.maxY = maxY;
       const scale = Math.abs(m.a) + Math.abs(m.b) + Math.abs(m.c) + Math.abs(m.d);
       p.aligned = (Math.abs(m.b) <= EPS * scale && Math.abs(m.c) <= EPS * scale) || (Math.abs(m.a) <= EPS * scale && Math.abs(m.d) <= EPS * scale);
+      const g = p.shape;
+      g[0] = (pts[0] + pts[4]) / 2;
+      g[1] = (pts[1] + pts[5]) / 2;
+      g[2] = (pts[2] - pts[0]) / 2;
+      g[3] = (pts[3] - pts[1]) / 2;
+      g[4] = (pts[6] - pts[0]) / 2;
+      g[5] = (pts[7] - pts[1]) / 2;
+      if (!p.aligned) {
+        // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
+        const ax = p.axes;
+        const cx = g[0];
+        const cy = g[1];
+        const ux = g[2];
+        const uy = g[3];
+        const vx = g[4];
+        const vy = g[5];
+        ax[0] = -uy;
+        ax[1] = ux;
+        ax[2] = cx * -uy + cy * ux;
+        ax[3] = Math.abs(vx * -uy + vy * ux);
+        ax[4] = -vy;
+        ax[5] = vx;
+        ax[6] = cx * -vy + cy * vx;
+        ax[7] = Math.abs(ux * -vy + uy * vx);
+      }
       const gi = this.group(node.effectiveGroup);
       p.bit = gi < 0 ? 0 : 1 << gi;
       p.mask = gi < 0 ? 0 : this.groupMasks[gi];
@@ -318,7 +420,7 @@ export class CollisionManager {
   private detect(list: Proxy[]): void {
     const n = list.length;
     if (this.minXs.length < n) this.grow(n);
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, dims } = this;
+    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, rightSteps, order } = this;
     let sum = 0;
     let live = 0;
     for (let i = 0; i < n; i++) {
@@ -333,17 +435,16 @@ export class CollisionManager {
       p.large = false;
       if (!(p.minX <= p.maxX && p.minY <= p.maxY)) masks[i] = 0; // NaN geometry meets nothing
       if (!masks[i]) continue;
-      const d = Math.max(p.maxX - p.minX, p.maxY - p.minY);
-      dims[i] = d;
-      sum += d;
+      sum += Math.max(p.maxX - p.minX, p.maxY - p.minY);
       live++;
     }
     if (live < 2) return;
-    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, (CELL_FACTOR * sum) / live);
+    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
     const inv = 1 / cs;
-    const { cx0s, cy0s, cx1s, cy1s } = this;
-    // one entry per (cell, box), bucketed by a hash of the cell (counting sort, two passes)
+    const stepInv = inv * X_STEPS;
+    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell)
     let count = 0;
+    let ordered = 0;
     const large: number[] = [];
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
@@ -361,64 +462,84 @@ export class CollisionManager {
       cy0s[i] = y0;
       cx1s[i] = x1;
       cy1s[i] = y1;
+      rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
+      order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
       count += cells;
     }
+    const sorted = order.subarray(0, ordered).sort();
+    // entries bucketed by a hash of their cell (counting sort); each bucket in left-edge order
     let size = 64;
     while (size < count) size *= 2;
     const hmask = size - 1;
-    if (this.starts.length < size + 1) this.starts = new Int32Array(2 * size + 1);
-    if (this.entBox.length < count) {
-      const cap = Math.max(256, count * 2);
-      this.entBox = new Int32Array(cap);
-      this.entCx = new Int32Array(cap);
-      this.entCy = new Int32Array(cap);
+    if (this.starts.length < size + 2) this.starts = new Int32Array(2 * size + 2);
+    if (this.entSteps.length < count) {
+      const cap = Math.max(256, 2 * count);
+      this.entBounds = new Float64Array(4 * cap);
+      this.entInts = new Int32Array(4 * cap);
+      this.entSteps = new Int32Array(cap);
     }
-    const { starts, entBox, entCx, entCy } = this;
-    starts.fill(0, 0, size + 1);
+    const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
+    starts.fill(0, 0, size + 2);
     for (let i = 0; i < n; i++) {
       if (!masks[i] || list[i].large) continue;
-      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
+      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
+        for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
+      }
     }
     for (let h = 0; h < size; h++) starts[h + 1] += starts[h];
-    // fill from the back of each bucket so the bucket keeps ascending box order
-    for (let i = n - 1; i >= 0; i--) {
-      if (!masks[i] || list[i].large) continue;
-      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
-        for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) {
-          const h = cellHash(cx, cy) & hmask;
-          const e = --starts[h + 1];
-          entBox[e] = i;
-          entCx[e] = cx;
-          entCy[e] = cy;
+    for (let k = ordered - 1; k >= 0; k--) {
+      const key = sorted[k];
+      const step = Math.floor(key / INDEX_SPAN);
+      const i = key - step * INDEX_SPAN;
+      const x0 = cx0s[i];
+      const y0 = cy0s[i];
+      for (let cx = x0; cx <= cx1s[i]; cx++) {
+        for (let cy = y0; cy <= cy1s[i]; cy++) {
+          const e = --starts[(cellHash(cx, cy) & hmask) + 1];
+          const o = e * 4;
+          eb[o] = minXs[i];
+          eb[o + 1] = minYs[i];
+          eb[o + 2] = maxXs[i];
+          eb[o + 3] = maxYs[i];
+          ei[o] = i;
+          ei[o + 1] = cx;
+          ei[o + 2] = cy;
+          ei[o + 3] = (cx === x0 ? 1 : 0) | (cy === y0 ? 2 : 0);
+          es[e] = step;
         }
       }
     }
-    // after the fill, starts[h + 1] is where bucket h begins; it ends where bucket h + 1 begins
+    // bucket h now runs from starts[h + 1] to starts[h + 2]
+    starts[size + 1] = count;
     for (let h = 0; h < size; h++) {
-      const s0 = starts[h + 1];
-      const s1 = h + 1 < size ? starts[h + 2] : count;
-      if (s1 - s0 < 2) continue;
-      for (let a = s0; a < s1 - 1; a++) {
-        const i = entBox[a];
-        const ax = entCx[a];
-        const ay = entCy[a];
-        const ix = cx0s[i];
-        const iy = cy0s[i];
-        const x0 = minXs[i];
-        const x1 = maxXs[i];
-        const y0 = minYs[i];
-        const y1 = maxYs[i];
+      const s1 = starts[h + 2];
+      for (let a = starts[h + 1]; a < s1 - 1; a++) {
+        const o = a * 4;
+        const i = ei[o];
+        const ax = ei[o + 1];
+        const ay = ei[o + 2];
+        const af = ei[o + 3];
+        const x0 = eb[o];
+        const y0 = eb[o + 1];
+        const x1 = eb[o + 2];
+        const y1 = eb[o + 3];
+        const stop = rightSteps[i];
+        const bi = bits[i];
+        const ni = nodeIds[i];
         for (let b = a + 1; b < s1; b++) {
-          if (entCx[b] !== ax || entCy[b] !== ay) continue; // another cell of the same bucket
-          const j = entBox[b];
-          // a pair sharing several cells is handled in the cell of its overlap's lower-left corner
-          if ((ix > cx0s[j] ? ix : cx0s[j]) !== ax || (iy > cy0s[j] ? iy : cy0s[j]) !== ay) continue;
-          if (x0 > maxXs[j] || minXs[j] > x1 || y0 > maxYs[j] || minYs[j] > y1) continue;
-          if (!(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
+          // later entries of the bucket start further right: none of them reaches back to this box
+          if (es[b] > stop) break;
+          const q = b * 4;
+          // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
+          // corner: a pair sharing several cells is met in that one only
+          if (ei[q + 1] !== ax || ei[q + 2] !== ay || (af | ei[q + 3]) !== 3) continue;
+          if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
+          const j = ei[q];
+          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
           const p = list[i];
-          const q = list[j];
-          if (!(p.aligned && q.aligned) && !boxesOverlap(p.pts, q.pts)) continue;
-          this.touch(p, q);
+          const r = list[j];
+          if (!(p.aligned && r.aligned) && !boxesOverlap(p, r)) continue;
+          this.touch(p, r, i, j);
         }
       }
     }
@@ -430,8 +551,8 @@ export class CollisionManager {
         // two large boxes meet once, from the earlier one
         if (q.large && j < i) continue;
         if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
-        if (!(p.aligned && q.aligned) && !boxesOverlap(p.pts, q.pts)) continue;
-        this.touch(p, q);
+        if (!(p.aligned && q.aligned) && !boxesOverlap(p, q)) continue;
+        this.touch(p, q, i, j);
       }
     }
   }
@@ -442,7 +563,6 @@ export class CollisionManager {
     this.minYs = new Float64Array(size);
     this.maxXs = new Float64Array(size);
     this.maxYs = new Float64Array(size);
-    this.dims = new Float64Array(size);
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
     this.nodeIds = new Float64Array(size);
@@ -450,41 +570,121 @@ export class CollisionManager {
     this.cy0s = new Int32Array(size);
     this.cx1s = new Int32Array(size);
     this.cy1s = new Int32Array(size);
+    this.rightSteps = new Int32Array(size);
+    this.order = new Float64Array(size);
   }
 
-  private touch(p: Proxy, q: Proxy): void {
-    const key = pairKey(p, q);
-    const pair = this.pairs.get(key);
-    if (pair) {
-      pair.stamp = this.frame;
-      return;
+  /** The slot holding the pair's contact, or the empty slot where it would go. */
+  private probe(lo: number, hi: number): number {
+    const key = lo * ID_SPAN + hi;
+    const slots = this.slots;
+    const mask = this.slotPairs.length - 1;
+    let s = pairHash(lo, hi) & mask;
+    for (;;) {
+      const k = slots[s];
+      if (k === key || k < 0) return s;
+      s = (s + 1) & mask;
     }
-    const fresh: Pair = p.seq < q.seq ? { a: p, b: q, key, stamp: this.frame } : { a: q, b: p, key, stamp: this.frame };
-    this.pairs.set(key, fresh);
-    this.newPairs.push(fresh);
   }
 
+  private rehash(size: number): void {
+    const old = this.slotPairs;
+    const oldSeen = this.slotSeen;
+    this.slots = new Int32Array(size).fill(-1);
+    this.slotSeen = new Int32Array(size);
+    this.slotPairs = new Array<Pair | null>(size).fill(null);
+    this.contactsHeld = 0;
+    for (let s = 0; s < old.length; s++) {
+      const pair = old[s];
+      if (!pair) continue;
+      const t = this.probe(pair.lo, pair.hi);
+      this.slots[t] = pair.lo * ID_SPAN + pair.hi;
+      this.slotSeen[t] = oldSeen[s];
+      this.slotPairs[t] = pair;
+      this.contactsHeld++;
+    }
+  }
+
+  /** Empties a slot, moving later members of its probe run back so that every lookup still finds them. */
+  private release(slot: number): void {
+    const slots = this.slots;
+    const seen = this.slotSeen;
+    const pairs = this.slotPairs;
+    const mask = pairs.length - 1;
+    let i = slot;
+    let j = slot;
+    for (;;) {
+      slots[i] = -1;
+      seen[i] = 0;
+      pairs[i] = null;
+      for (;;) {
+        j = (j + 1) & mask;
+        const key = slots[j];
+        if (key < 0) {
+          this.contactsHeld--;
+          return;
+        }
+        const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
+        // a member whose home lies cyclically in (i, j] stays where it is
+        if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
+        slots[i] = key;
+        seen[i] = seen[j];
+        pairs[i] = pairs[j];
+        i = j;
+        break;
+      }
+    }
+  }
+
+  /** A contact of p and q, at positions i and j of the pass's list (which is in registration order). */
+  private touch(p: Proxy, q: Proxy, i: number, j: number): void {
+    const lo = p.id < q.id ? p.id : q.id;
+    const hi = p.id < q.id ? q.id : p.id;
+    const s = this.probe(lo, hi);
+    this.slotSeen[s] = this.frame;
+    if (this.slots[s] >= 0) return;
+    const fresh: Pair = i < j ? { a: p, b: q, lo, hi, rank: i * ID_SPAN + j } : { a: q, b: p, lo, hi, rank: j * ID_SPAN + i };
+    this.slots[s] = lo * ID_SPAN + hi;
+    this.slotPairs[s] = fresh;
+    this.newPairs.push(fresh);
+    // at most three quarters full
+    if (++this.contactsHeld * 4 > this.slotPairs.length * 3) this.rehash(this.slotPairs.length * 2);
+  }
+
+  /** Contacts that the pass did not find again have ended. */
   private sweep(): void {
-    for (const [key, pair] of this.pairs) {
-      if (pair.stamp === this.frame) continue;
-      this.pairs.delete(key);
+    const seen = this.slotSeen;
+    const pairs = this.slotPairs;
+    const frame = this.frame;
+    const gone: Pair[] = [];
+    for (let s = 0; s < pairs.length; s++) {
+      const f = seen[s];
+      if (f !== 0 && f !== frame) gone.push(pairs[s]!);
+    }
+    for (const pair of gone) {
+      this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
+    }
+    // below a fifth full, shrink to the smallest table at most 60 % full
+    const size = pairs.length;
+    if (size > MIN_SLOTS && this.contactsHeld * 5 < size) {
+      let next = MIN_SLOTS;
+      while (next * 0.6 < this.contactsHeld) next *= 2;
+      this.rehash(next);
     }
   }
 
   private deliver(): void {
+    const ended = heard(this.ended, 'onCollisionExit');
     const fresh = this.newPairs;
-    const ended = this.ended;
     this.newPairs = [];
     this.ended = [];
-    ended.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
-    for (const pair of ended) {
+    for (const pair of sortByRegistration(ended)) {
       notify(pair.a, pair.b, 'onCollisionExit');
       notify(pair.b, pair.a, 'onCollisionExit');
     }
-    fresh.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
-    for (const pair of fresh) {
-      if (!pair.a.alive || !pair.b.alive || this.pairs.get(pair.key) !== pair) continue;
+    for (const pair of sortByRank(fresh)) {
+      if (!pair.a.alive || !pair.b.alive) continue;
       notify(pair.a, pair.b, 'onCollisionEnter');
       notify(pair.b, pair.a, 'onCollisionEnter');
     }
@@ -498,28 +698,55 @@ export class CollisionManager {
   }
 }
 
-function clampCell(c: number): number {
-  return c < -CELL_LIMIT ? -CELL_LIMIT : c > CELL_LIMIT ? CELL_LIMIT : c;
+/** Whether a component of the node defines the hook. */
+function listens(node: Node, hook: Hook): boolean {
+  for (const c of node.components) if (typeof hookOf(c, hook) === 'function') return true;
+  return false;
 }
 
-function cellHash(cx: number, cy: number): number {
-  return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
+interface Listener {
+  onCollisionEnter?: unknown;
+  onCollisionExit?: unknown;
 }
 
-function pairKey(p: Proxy, q: Proxy): number {
-  const lo = p.id < q.id ? p.id : q.id;
-  const hi = p.id < q.id ? q.id : p.id;
-  if (hi < SMALL_ID) return lo * SMALL_ID + hi;
-  return 2 ** 30 + lo * 2 ** 26 + hi;
+function hookOf(c: Component, hook: Hook): unknown {
+  const l = c as unknown as Listener;
+  return hook === 'onCollisionEnter' ? l.onCollisionEnter : l.onCollisionExit;
+}
+
+/** The pairs of which a side has a listener for the hook. */
+function heard(pairs: Pair[], hook: Hook): Pair[] {
+  const out: Pair[] = [];
+  for (const pair of pairs) if (listens(pair.a.node, hook) || listens(pair.b.node, hook)) out.push(pair);
+  return out;
+}
+
+/** Ended contacts in the order of the first collider's registration, then of the second's. */
+function sortByRegistration(pairs: Pair[]): Pair[] {
+  return pairs.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
+}
+
+/** New contacts in the same order, by their ranks (a numeric sort of rank and position). */
+function sortByRank(pairs: Pair[]): Pair[] {
+  const n = pairs.length;
+  if (n < 2) return pairs;
+  if (n >= PLACE_SPAN) return pairs.sort((x, y) => x.rank - y.rank);
+  const keys = new Float64Array(n);
+  for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
+  keys.sort();
+  const out = new Array<Pair>(n);
+  for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
+  return out;
 }
 
 /** Calls `hook(other, self)` on each component of self's node that has it, while self stays registered. */
 function notify(self: Proxy, other: Proxy, hook: Hook): void {
   if (!self.alive || !self.node.isValid) return;
+  if (!listens(self.node, hook)) return;
   for (const c of self.node.components.slice() as Component[]) {
     if (!self.alive) return;
     if (c._destroyed) continue;
-    const fn = (c as unknown as Record<string, unknown>)[hook];
+    const fn = hookOf(c, hook);
     if (typeof fn !== 'function') continue;
     try {
       fn.call(c, other.collider, self.collider);

@@ -180,3 +180,32 @@ describe('ContentValidator.validatePack', () => {
     fs.rmSync(root, { recursive: true, force: true });
   });
 });
+
+describe('the random layouts of the content pack', () => {
+  const pack = readPack();
+  const res = (...p: string[]) => path.join(ASSETS, 'resources', 'random_map', ...p);
+
+  it('every layout of the group of "3000" names files that exist, on a base map of the size of "3000"', () => {
+    const realm = pack.map_info['3000'];
+    const layouts = Object.entries(pack.random_map_info).filter(([, r]) => r.group_id === realm.rand_group);
+    expect(layouts.map(([id]) => id)).toEqual(['10', '11']);
+    for (const [, r] of layouts) {
+      expect(fs.existsSync(res('map_info', `${r.map_res_name}.json`))).toBe(true);
+      if (r.obj_res_name) expect(fs.existsSync(res('map_info', `${r.obj_res_name}.json`))).toBe(true);
+      expect(fs.existsSync(res('tileds', `${r.ground_tiled_atlas}.json`))).toBe(true);
+      const tmx = fs.readFileSync(path.join(ASSETS, 'Arts', 'maps', `${r.tmx}.tmx`), 'utf8');
+      const [w, h] = [/<map[^>]* width="(\d+)"/, /<map[^>]* height="(\d+)"/].map((re) => Number(tmx.match(re)?.[1]));
+      expect([w, h]).toEqual([realm.width_blocks, realm.height_blocks]);
+      expect([(r.x_count as number) * (r.tiled_width as number), (r.y_count as number) * (r.tiled_height as number)]).toEqual([w * 48, h * 48]);
+      expect(tmx).toMatch(/<layer[^>]* name="alpha"/);
+      expect(tmx).toMatch(/<layer[^>]* name="block"/);
+    }
+  });
+
+  it('the object grid names small-object maps that have a picture', () => {
+    const grid = JSON.parse(fs.readFileSync(res('map_info', '1726914541_smobj.json'), 'utf8')) as unknown[][];
+    const names = new Set(grid.flat().filter((c) => c !== 0 && c !== '0' && c !== ''));
+    expect([...names]).toEqual(['tree003']);
+    for (const n of names) expect(fs.readFileSync(res('small_objects', `${n}.tmx`), 'utf8')).toMatch(/<imagelayer[\s\S]*<image source="tree003.png"/);
+  });
+});

@@ -226,13 +226,14 @@ describe('failures', () => {
     expect(find('Canvas/round/map_root')!.children.map((n) => [n.name, n.active])).toEqual([['1000', true]]);
   });
 
-  it('a map without a row, and a random map (not built yet), answer false and leave the current map as it was', async () => {
+  it('a map without a row, and a random map whose layouts cannot be built, answer false and leave the current map as it was', async () => {
     s = await MapTestSession.start();
     const town = s.map()!;
     s.h.logs.lines.length = 0;
     expect(await MapMgr.asyncLoadMap('8888')).toBe(false);
     expect(await MapMgr.asyncLoadLostTempleMap('8888')).toBe(false);
     expect(s.h.logs.lines.filter((l) => l.includes('失败'))).toEqual([]);
+    for (const layout of ['10', '11']) s.patchRow('random_map_info', layout, { map_res_name: 'no_such_grid' });
     expect(await MapMgr.asyncLoadRandomMap('3000')).toBe(false);
     s.patchRow('map_info', '3000', { enter_lv: 0 });
     const load = vi.spyOn(MapMgr, 'asyncLoadRandomMap');

@@ -66,7 +66,7 @@ afterEach(() => {
 
 describe('role-selection scene', () => {
   it('shows the controller address with the pairing token as a QR code on television builds only', async () => {
-    vi.spyOn(Control_World.prototype, 'start_bridge').mockImplementation(() => {});
+    vi.spyOn(Control_World.prototype, 'start_bridge').mockImplementation((() => undefined) as never);
     vi.spyOn(Bridge, 'getLocalIpAddress').mockReturnValue('192.168.1.20');
     const appType = vi.spyOn(Bridge, 'getAppTypeStr').mockReturnValue('tv');
     // the bridge started by the loading scene made this token

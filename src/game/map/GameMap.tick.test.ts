@@ -1,0 +1,326 @@
+// The map tick on the town of a running world: W = 1280, the player at the born point (960, 720).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../engine/core/Node';
+import { platform } from '../../engine/core/platform';
+import { sys } from '../../engine/core/sys';
+import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { Npc } from '../creature/Npc';
+import type { Role } from '../creature/Role';
+import { DropItem } from '../item/DropItem';
+import { ATTRIBUTE } from '../public/define';
+import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { GameMap } from './GameMap';
+import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MapTestSession } from './MapTestSession';
+import { QuadRect } from './QuadRect';
+
+const W = 1280;
+const HOME = { x: 960, y: 720 };
+
+let s: MapTestSession;
+let map: GameMap;
+let savedWidth = 0;
+
+beforeEach(async () => {
+  savedWidth = sys.visibleWidth;
+  sys.visibleWidth = W;
+  s = await MapTestSession.start();
+  map = s.map()!;
+  expect(s.player.pos).toEqual(HOME);
+});
+
+afterEach(() => {
+  s.dispose();
+  sys.visibleWidth = savedWidth;
+  vi.restoreAllMocks();
+});
+
+/** Moves the clock on without running timers (no world tick runs in between). */
+function later(ms: number): void {
+  s.h.runner.clock.setTime(s.h.runner.clock.exactNow() + ms);
+}
+
+function probe(layer: string, dx: number, dy = 0, build?: (n: Node) => MapObject): MapObject {
+  const n = new Node('probe');
+  const obj = build ? build(n) : n.addComponent(MapObject);
+  expect(map.addMapObject(obj, layer, HOME.x + dx, HOME.y + dy)).toBe(true);
+  return obj;
+}
+
+function creature(patch: Record<string, unknown>, dx: number, dy = 0): Npc {
+  const id = 't' + Object.keys(DataConfigMgr.getTabData('creature')!).length;
+  s.setRow('creature', id, { ...DataConfigMgr.getTabDataVal('creature', '1100'), ...patch });
+  return map.createCreature(id, HOME.x + dx, HOME.y + dy)!;
+}
+
+describe('objects by layer and distance', () => {
+  it.each([
+    ['entity', 'plain', 1024, true, true],
+    ['entity', 'plain', 1025, false, true],
+    ['entity', 'plain', 1281, false, false],
+    ['entity', 'little pet', 5000, false, true],
+    ['drop_icon', 'ground item', 2.0 * W, true, false],
+    ['drop_icon', 'ground item', 2.1 * W, false, false],
+    ['light', 'plain', 1.5 * W, true, true],
+    ['light', 'plain', 1.6 * W, false, false],
+    ['shadow', 'plain', 1.6 * W, false, false],
+    ['text', 'plain', 5000, true, true],
+    ['rain_wave', 'plain', 0, true, false],
+  ])('%s, %s at %d px: shown %s, updated %s', (layer, kind, d, shown, updated) => {
+    let obj: MapObject;
+    if (kind === 'little pet') obj = creature({ type: 6 }, d);
+    else if (kind === 'ground item') obj = probe(layer, d, 0, (n) => n.addComponent(DropItem));
+    else obj = probe(layer, d);
+    const update = vi.spyOn(obj, 'UPDATE');
+    map.UPDATE(16);
+    expect([obj.node.active, update.mock.calls.length > 0]).toEqual([shown, updated]);
+    if (updated) expect(update).toHaveBeenCalledWith(16);
+  });
+
+  it('destroys dirty objects side by side in one tick and still updates the one after them', () => {
+    const dirty = [probe('entity', 10), probe('entity', 20), probe('entity', 30)];
+    for (const o of dirty) o.setDirty(-1);
+    const next = probe('entity', 40);
+    const update = vi.spyOn(next, 'UPDATE');
+    map.UPDATE(16);
+    expect(dirty.map((o) => o.node.parent)).toEqual([null, null, null]);
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('an object that throws is logged once and skipped; the walk goes on', () => {
+    const bad = probe('entity', 10);
+    vi.spyOn(bad, 'UPDATE').mockImplementation(() => {
+      throw new Error('boom');
+    });
+    const good = probe('entity', 20);
+    const light = probe('light', 20);
+    const updates = [vi.spyOn(good, 'UPDATE'), vi.spyOn(light, 'UPDATE')];
+    map.UPDATE(16);
+    map.UPDATE(16);
+    expect(updates.map((u) => u.mock.calls.length)).toEqual([2, 2]);
+    expect(s.h.logs.errors.filter((l) => l.includes('boom'))).toHaveLength(1);
+  });
+
+  it('an object made during the walk is visited in the same tick; one destroyed on the way is not', () => {
+    const maker = probe('entity', 50);
+    const victim = probe('entity', 60);
+    const victimUpdate = vi.spyOn(victim, 'UPDATE');
+    let born: MapObject | null = null;
+    let bornUpdates = 0;
+    vi.spyOn(maker, 'UPDATE').mockImplementation(() => {
+      if (born) return;
+      victim.destory_me();
+      born = probe('entity', 70);
+      vi.spyOn(born, 'UPDATE').mockImplementation(() => void bornUpdates++);
+    });
+    map.UPDATE(16);
+    expect([bornUpdates, victimUpdate.mock.calls.length]).toEqual([1, 0]);
+  });
+});
+
+describe('opacity under "alpha" tiles', () => {
+  // town layer cell (3, 25) is an alpha tile: tile (3, 4), pixels (144..191, 192..239)
+  it.each([
+    [{ x: 160, y: 200 }, 150],
+    [{ x: 960, y: 720 }, 255],
+    [{ x: -5, y: 100 }, 77],
+  ])('an object at %o gets opacity %d', (at, want) => {
+    const obj = probe('entity', at.x - HOME.x, at.y - HOME.y);
+    obj.node.opacity = 77;
+    map.checkOpacity(obj);
+    expect(obj.node.opacity).toBe(want);
+  });
+
+  it('the tick dims creatures and effects, not other objects', () => {
+    const npc = creature({}, 160 - HOME.x, 200 - HOME.y);
+    const plain = probe('entity', 160 - HOME.x, 200 - HOME.y);
+    map.UPDATE(16);
+    expect([npc.type & MAP_OBJECT_TYPE.ROLE ? npc.node.opacity : -1, plain.node.opacity]).toEqual([150, 255]);
+  });
+});
+
+describe('AI', () => {
+  it.each([
+    [{ ai_interval: 1000 }, ATTRIBUTE.IAS, 400, 200],
+    [{ ai_interval: 300 }, ATTRIBUTE.IAS, 400, 200],
+    [{ ai_interval: 1000, sub_type: 400 }, ATTRIBUTE.FCR, 300, 400],
+    [{ ai_interval: 1000, type: 8 }, ATTRIBUTE.FCR, 100, 700],
+    [{ ai_interval: 1000 }, ATTRIBUTE.IAS, -100, 1200],
+    [{ ai_interval: 1000, sub_type: 400 }, ATTRIBUTE.IAS, 400, 1000],
+  ])('row %o with attribute %d at %d waits %d ms', (patch, code, value, want) => {
+    const c = creature(patch, 0);
+    c.dynamic_attribute[code] = value;
+    expect(GameMap.aiInterval(c)).toBeCloseTo(want, 9);
+  });
+
+  it('logs the cast speed of a bone magician', () => {
+    const c = creature({ ai_interval: 1000, sub_type: 400 }, 0);
+    c.dynamic_attribute[ATTRIBUTE.FCR] = 300;
+    GameMap.aiInterval(c);
+    expect(s.h.logs.lines.some((l) => l.startsWith('骷髅法师施法速度：') && l.includes('fcr: 200'))).toBe(true);
+  });
+
+  function runs(): Map<unknown, number[]> {
+    const seen = new Map<unknown, number[]>();
+    vi.spyOn(BehaviorMgr, 'excuteTree').mockImplementation((_name, c) => {
+      seen.set(c, [...(seen.get(c) ?? []), platform.clock.now()]);
+      return true;
+    });
+    return seen;
+  }
+
+  it('a fast creature acts once per interval though the fast pass reaches it every 200 ms; a plain one only on full passes', () => {
+    const fast = creature({ ai_interval: 1000, sub_type: 400 }, 100);
+    const plain = creature({ ai_interval: 300 }, 150);
+    expect([map._fast_ai_update_list.has(fast), map._fast_ai_update_list.has(plain)]).toEqual([true, true]);
+    const slow = creature({ ai_interval: 1000, sub_type: 10, type: 1 }, 200);
+    expect(map._fast_ai_update_list.has(slow)).toBe(false);
+    const seen = runs();
+    const t0 = platform.clock.now();
+    const fullPasses = new Set<number>();
+    for (let i = 0; i < 25; i++) {
+      later(200);
+      map.UPDATE(16);
+      fullPasses.add(map._pre_ai_update_stamp);
+    }
+    const fastAt = (seen.get(fast) ?? []).map((t) => t - t0);
+    expect(fastAt.length).toBe(4);
+    for (let i = 1; i < fastAt.length; i++) expect(fastAt[i] - fastAt[i - 1]).toBeGreaterThanOrEqual(1000);
+    const slowAt = seen.get(slow) ?? [];
+    expect(slowAt.length).toBeGreaterThanOrEqual(2);
+    expect(slowAt.every((t) => fullPasses.has(t))).toBe(true);
+    expect((seen.get(plain) ?? []).length).toBeGreaterThan(fastAt.length);
+  });
+
+  it('the dead and town characters never act; a servant of the player acts far away, another creature there does not', () => {
+    const dead = creature({ ai_interval: 300 }, 100);
+    dead.setState('dead');
+    const towns = map.getCreatures('1000');
+    const servant = creature({ ai_interval: 300 }, 5000);
+    const stranger = creature({ ai_interval: 300 }, 5000, 10);
+    s.player._servants.push(servant);
+    const seen = runs();
+    for (let i = 0; i < 10; i++) {
+      later(500);
+      map.UPDATE(16);
+    }
+    expect([seen.has(dead), towns.some((t) => seen.has(t)), seen.has(servant), seen.has(stranger)]).toEqual([false, false, true, false]);
+  });
+
+  it('a destroyed creature leaves the fast list and never acts again', () => {
+    const c = creature({ ai_interval: 300, sub_type: 400 }, 100);
+    const seen = runs();
+    later(400);
+    map.UPDATE(16);
+    expect(seen.get(c)).toHaveLength(1);
+    c.setDirty(-1);
+    for (let i = 0; i < 10; i++) {
+      later(400);
+      map.UPDATE(16);
+    }
+    expect(c.node.parent).toBeNull();
+    expect(map._fast_ai_update_list.has(c)).toBe(false);
+    expect(seen.get(c)).toHaveLength(1);
+  });
+});
+
+describe('view sets', () => {
+  /** The player and n − 1 creatures within 150 px of it; the town characters are taken away first. */
+  function crowd(n: number): Role[] {
+    for (const c of map.getCreatures('1000')) c.destory_me();
+    const out: Role[] = [s.player];
+    for (let i = 1; i < n; i++) out.push(creature({ view_port: 450 }, ((i * 37) % 300) - 150, ((i * 53) % 300) - 150));
+    s.player.setViewDis(450);
+    return out;
+  }
+
+  it('a role among twenty that all stand within its view distance sees all twenty, wherever it stands', () => {
+    const roles = crowd(20);
+    later(200);
+    map.UPDATE(16);
+    for (const r of roles) {
+      expect(r.viewed.size).toBe(20);
+      expect(roles.every((o) => r.viewed.has(o))).toBe(true);
+    }
+  });
+
+  it('the view is a square of half-side v: x and y each within v', () => {
+    const [player] = crowd(1);
+    const corner = creature({ view_port: 450 }, 440, 440);
+    const beyond = creature({ view_port: 450 }, 10, 460);
+    later(200);
+    map.UPDATE(16);
+    expect([player.viewed.has(corner), player.viewed.has(beyond), corner.viewed.has(beyond)]).toEqual([true, false, true]);
+    expect(new Set([...player.viewed])).toEqual(new Set([player, corner]));
+  });
+
+  it('a role in stealth is in no view set, its own included', () => {
+    const roles = crowd(5);
+    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
+    const hidden = roles[3];
+    hidden.addBuff(hidden, '9501');
+    later(200);
+    map.UPDATE(16);
+    for (const r of roles) {
+      expect(r.viewed.has(hidden)).toBe(false);
+      expect([...r.viewed]).not.toContain(hidden);
+    }
+    expect(roles[1].viewed.size).toBe(4);
+  });
+
+  it('sets are replaced at most every 100 ms; a role outside the view box keeps its last set', () => {
+    const [, near] = crowd(2);
+    later(200);
+    map.UPDATE(16);
+    const first = near.viewed;
+    later(50);
+    map.UPDATE(16);
+    expect(near.viewed).toBe(first);
+    near.movePos({ x: HOME.x + 1.6 * W, y: HOME.y });
+    later(60);
+    map.UPDATE(16);
+    expect(near.viewed).toBe(first);
+    expect(s.player.viewed).not.toBe(first);
+    expect(s.player.viewed.has(near)).toBe(false);
+  });
+});
+
+describe('pick-up test', () => {
+  function item(dx: number, dy: number, size = 60): DropItem {
+    const drop = probe('drop_icon', dx, dy, (n) => n.addComponent(DropItem)) as DropItem;
+    const q = drop.node.addComponent(QuadRect);
+    q.width = size;
+    q.height = size;
+    return drop;
+  }
+
+  it('the item under the player offers its button, a near one withdraws it; the tree is empty after each tick', () => {
+    const under = item(10, 10);
+    const near = item(200, 0);
+    const calls = [vi.spyOn(under, 'checkPickBtn'), vi.spyOn(near, 'checkPickBtn')];
+    map.UPDATE(16);
+    expect(calls[0]).toHaveBeenCalledWith(true);
+    expect(calls[1].mock.calls.every(([on]) => on === false)).toBe(true);
+    expect(map.dropQuadTree!.size).toBe(0);
+  });
+
+  it('an error ends the test and still empties the tree', () => {
+    const under = item(0, 0);
+    vi.spyOn(under, 'checkPickBtn').mockImplementation(() => {
+      throw new Error('bad item');
+    });
+    map.UPDATE(16);
+    expect(map.dropQuadTree!.size).toBe(0);
+    expect(s.h.logs.errors.filter((l) => l.includes('bad item'))).toEqual([]);
+  });
+
+  it('runs on the current map only', () => {
+    const under = item(0, 0);
+    const call = vi.spyOn(under, 'checkPickBtn');
+    const other = new Node('elsewhere').addComponent(GameMap);
+    other.initQuadTree();
+    other.updateDropItemCollider();
+    expect(call).not.toHaveBeenCalled();
+  });
+});

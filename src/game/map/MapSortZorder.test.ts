@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Node } from '../../engine/core/Node';
+import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { MapEffect } from './MapEffect';
+import { MapObject } from './MapObject';
+import { MapSortZorder } from './MapSortZorder';
+
+class Thing extends MapObject {
+  res = '';
+  override get res_name(): string {
+    return this.res;
+  }
+}
+
+let layer: Node;
+let sorter: MapSortZorder;
+
+beforeEach(() => {
+  layer = new Node('entity');
+  sorter = new MapSortZorder();
+});
+
+function thing(name: string, res: string, y: number, collider = true): Thing {
+  const n = new Node(name);
+  layer.addChild(n);
+  n.setPosition(0, y);
+  if (collider) n.addComponent(BoxCollider);
+  const t = n.addComponent(Thing);
+  t.res = res;
+  return t;
+}
+
+function effect(name: string, res: string): MapEffect {
+  const n = new Node(name);
+  layer.addChild(n);
+  const e = n.addComponent(MapEffect);
+  e.init(res, '', null);
+  return e;
+}
+
+const order = () => layer.children.map((n) => n.name);
+
+describe('draw order', () => {
+  it('candidates go by resource name, equal names in list order; objects outside every group keep their place', () => {
+    const b1 = thing('b1', 'B', 0);
+    const a = thing('a', 'A', 0);
+    const b2 = thing('b2', 'B', 0);
+    thing('loose', 'A', 0, false);
+    sorter.sort_zoderEx([b1, a, b2]);
+    expect(order()).toEqual(['a', 'b1', 'b2', 'loose']);
+  });
+
+  it('bottom effects, then the contact set from the highest y down, then candidates, then top effects', () => {
+    const low = thing('low', 'Z', 10);
+    const high = thing('high', 'Z', 500);
+    const same1 = thing('same1', 'Z', 200);
+    const same2 = thing('same2', 'Z', 200);
+    const cand = thing('cand', 'A', 0);
+    const top = effect('top', 'fx_top');
+    const bottom = effect('bottom', 'fx_bottom');
+    const other = effect('other', 'fx_other');
+    sorter.addEffect(top, 'top');
+    sorter.addEffect(bottom, 'bottom');
+    sorter.addEffect(other, 'middle');
+    sorter.on_collison_enter(low, high);
+    sorter.on_collison_enter(same1, same2);
+    sorter.on_collison_enter(low, null);
+    // contact members in the list are not candidates
+    sorter.sort_zoderEx([low, cand, high, same1, same2]);
+    expect(order()).toEqual(['bottom', 'high', 'same1', 'same2', 'low', 'cand', 'top', 'other']);
+    expect(sorter.collision_objects.size).toBe(4);
+  });
+
+  it('clear empties the contact set only: the next sort puts the former contacts back among the candidates', () => {
+    const creature = thing('creature', 'B', 0);
+    const trigger = thing('trigger', 'T', 300);
+    const other = thing('other', 'A', 0);
+    const bottom = effect('bottom', 'fx');
+    sorter.addEffect(bottom, 'bottom');
+    sorter.on_collison_enter(creature, trigger);
+    sorter.sort_zoderEx([creature, other]);
+    expect(order()).toEqual(['bottom', 'trigger', 'creature', 'other']);
+    sorter.clear();
+    expect(sorter.collision_objects.size).toBe(0);
+    sorter.sort_zoderEx([creature, other]);
+    expect(order()).toEqual(['bottom', 'other', 'creature', 'trigger']);
+  });
+
+  it('a removed effect takes part no more', () => {
+    const e = effect('fx', 'fx');
+    const t = thing('t', 'A', 0);
+    sorter.addEffect(e, 'top');
+    sorter.remvoeEffect(e);
+    sorter.sort_zoderEx([t]);
+    expect(order()).toEqual(['t', 'fx']);
+    expect(sorter.top_effects.getArray()).toEqual([]);
+  });
+});

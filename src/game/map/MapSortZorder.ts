@@ -1,0 +1,94 @@
+import type { Node } from '../../engine/core/Node';
+import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { common } from '../utils/common';
+import type { MapEffect } from './MapEffect';
+import type { MapObject } from './MapObject';
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The draw order of a map's "entity" layer. Objects that began a contact since the last tick are
+ * drawn by height (higher on the map further back); the other creatures in update range are drawn
+ * grouped by resource name; map effects of the draw layer "bottom" go behind all of them and those
+ * of "top" in front.
+ */
+export class MapSortZorder {
+  /** the contact set: each object once, in the order reported; ordered by y when used */
+  collision_objects = new Set<MapObject>();
+  bottom_effects = new common.SortedArray<MapEffect>('res_name');
+  top_effects = new common.SortedArray<MapEffect>('res_name');
+
+  on_collison_enter(a: MapObject | null, b: MapObject | null): void {
+    if (!a || !b) return;
+    this.collision_objects.add(a);
+    this.collision_objects.add(b);
+  }
+
+  addEffect(effect: MapEffect, layer: string): void {
+    if (layer === 'top') this.top_effects.insert(effect);
+    else if (layer === 'bottom') this.bottom_effects.insert(effect);
+  }
+
+  remvoeEffect(effect: MapEffect): void {
+    while (this.top_effects.remove(effect));
+    while (this.bottom_effects.remove(effect));
+  }
+
+  /**
+   * Gives the draw order of one tick: bottom effects, the contact set by falling y, the other
+   * creatures by name, top effects, in that order at the front of their layer; every other child
+   * keeps its order behind them.
+   */
+  sort_zoderEx(list: readonly MapObject[]): void {
+    const contacts = this.collision_objects;
+    const order: MapObject[] = this.bottom_effects.getArray().slice();
+    const touched = [...contacts].map((o) => ({ o, y: o.pos.y }));
+    touched.sort((a, b) => b.y - a.y);
+    for (const t of touched) order.push(t.o);
+    // a stable sort: equal names keep the list's order, the layer's order of the last tick
+    const named = list.filter((o) => !contacts.has(o) && !!o.node?.getComponent(BoxCollider)).map((o) => ({ o, name: o.res_name }));
+    named.sort((a, b) => compareText(a.name, b.name));
+    for (const n of named) order.push(n.o);
+    for (const e of this.top_effects.getArray()) order.push(e);
+    MapSortZorder.putFirst(order);
+  }
+
+  /**
+   * Puts the nodes of the objects, in this order, at the front of their parents (an object named
+   * twice takes its later place). A parent already in that order is left alone; any other is
+   * rebuilt in one go, which costs the same however many nodes change places.
+   */
+  static putFirst(order: readonly MapObject[]): void {
+    const fronts = new Map<Node, Node[]>();
+    const seen = new Set<Node>();
+    for (let i = order.length - 1; i >= 0; i--) {
+      const node = order[i]?.node;
+      const parent = node?.parent;
+      if (!parent || seen.has(node)) continue;
+      seen.add(node);
+      let front = fronts.get(parent);
+      if (!front) fronts.set(parent, (front = []));
+      front.push(node);
+    }
+    for (const [parent, front] of fronts) {
+      front.reverse();
+      const kids = parent.children;
+      let same = true;
+      for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
+      if (same) continue;
+      const rest = kids.filter((k) => !seen.has(k));
+      const old = kids.slice();
+      // moved without activation changes: the nodes stay in their parent throughout
+      for (const k of old) k._detachSilently();
+      for (const k of front) k._attachSilently(parent);
+      for (const k of rest) k._attachSilently(parent);
+    }
+  }
+
+  /** Empties the contact set; the effect lists keep their members. */
+  clear(): void {
+    this.collision_objects.clear();
+  }
+}

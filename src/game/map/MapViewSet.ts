@@ -1,0 +1,110 @@
+import type { Role } from '../creature/Role';
+import type { SortedArray } from '../utils/SortedArray';
+
+/** What one view pass saw of the roles in its box: shared by every view set the pass made. */
+export interface ViewSnapshot {
+  /** the roles by x (weights are the positions of the pass) */
+  byX: SortedArray<Role>;
+  /** role → its place in `byX`, and its position and stealth at the pass */
+  place: Map<Role, number>;
+  x: Map<Role, number>;
+  y: Map<Role, number>;
+  stealthy: Set<Role>;
+}
+
+/**
+ * The view set of one role: the roles of the pass whose x and y both lie within its view distance
+ * of its own, less those in stealth. It answers `has` from the pass's positions and fills itself
+ * only when walked or counted, so a pass costs the same however crowded the view is.
+ */
+export class MapViewSet extends Set<Role> {
+  private snap: ViewSnapshot | null;
+  private readonly owner: Role;
+  private readonly dis: number;
+
+  constructor(snap: ViewSnapshot, owner: Role, dis: number) {
+    super();
+    this.snap = snap;
+    this.owner = owner;
+    this.dis = dis;
+  }
+
+  /** Whether this set still answers from the pass (not yet filled). */
+  get pending(): boolean {
+    return this.snap !== null;
+  }
+
+  override has(role: Role): boolean {
+    const s = this.snap;
+    if (!s) return super.has(role);
+    if (s.stealthy.has(role)) return false;
+    const rx = s.x.get(role);
+    const ry = s.y.get(role);
+    if (rx === undefined || ry === undefined) return false;
+    return Math.abs(rx - s.x.get(this.owner)!) <= this.dis && Math.abs(ry - s.y.get(this.owner)!) <= this.dis;
+  }
+
+  override get size(): number {
+    this.fill();
+    return super.size;
+  }
+
+  override add(role: Role): this {
+    this.fill();
+    return super.add(role);
+  }
+
+  override delete(role: Role): boolean {
+    this.fill();
+    return super.delete(role);
+  }
+
+  override clear(): void {
+    this.snap = null;
+    super.clear();
+  }
+
+  override forEach(cb: (value: Role, key: Role, set: Set<Role>) => void, thisArg?: unknown): void {
+    this.fill();
+    super.forEach(cb, thisArg);
+  }
+
+  override values(): SetIterator<Role> {
+    this.fill();
+    return super.values();
+  }
+
+  override keys(): SetIterator<Role> {
+    this.fill();
+    return super.keys();
+  }
+
+  override entries(): SetIterator<[Role, Role]> {
+    this.fill();
+    return super.entries();
+  }
+
+  override [Symbol.iterator](): SetIterator<Role> {
+    this.fill();
+    return super[Symbol.iterator]();
+  }
+
+  /** The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours. */
+  private fill(): void {
+    const s = this.snap;
+    if (!s) return;
+    this.snap = null;
+    const list = s.byX.list;
+    const at = s.place.get(this.owner);
+    if (at === undefined) return;
+    const x0 = list[at].weight;
+    const y0 = s.y.get(this.owner)!;
+    const v = this.dis;
+    const take = (i: number) => {
+      const r = list[i].obj;
+      if (!s.stealthy.has(r) && Math.abs(s.y.get(r)! - y0) <= v) super.add(r);
+    };
+    for (let i = at; i >= 0 && x0 - list[i].weight <= v; i--) take(i);
+    for (let i = at + 1; i < list.length && list[i].weight - x0 <= v; i++) take(i);
+  }
+}
