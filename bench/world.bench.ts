@@ -2,6 +2,8 @@
 // The tick runs 60 times a second beside the frame, so its budget is 1 ms.
 import { GameHarness } from '../test/harness/GameHarness';
 import { World } from '../src/game/world/World';
+import { TownMapStandIn } from '../test/harness/TownMapStandIn';
+import { MapMgr } from '../src/game/map/MapMgr';
 
 const WARMUP = 600;
 const TICKS = 6000;
@@ -9,8 +11,11 @@ const BUDGET_MS = 1;
 
 export async function run(): Promise<void> {
   const h = await GameHarness.boot();
+  // the real town, loaded from its map files
+  TownMapStandIn.uninstall();
   try {
     if (!(await h.enter(h.createWorld(), h.createRole()))) throw new Error('进入世界失败');
+    if (MapMgr.getMap('')?.getName() !== '1000') throw new Error('the town is not the current map');
     await h.ticks(WARMUP);
     const costs: number[] = [];
     const world = World.getInstance();

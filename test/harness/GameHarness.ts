@@ -7,6 +7,8 @@ import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { GAME_STORAGE_INDEX, GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD, StorageMgr } from '../../src/game/storage/StorageMgr';
 import '../../src/game/scene/MainSceneBuilder';
+// the map manager imports the game map lazily; have it loaded before the manual clock runs
+import '../../src/game/map/GameMap';
 import { E_WORLD_LEVEL, World, WORLD_TICK_MS } from '../../src/game/world/World';
 import { TownMapStandIn } from './TownMapStandIn';
 
