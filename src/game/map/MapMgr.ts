@@ -152,6 +152,24 @@ export class MapMgr {
     return (await import('./GameMap')).GameMap;
   }
 
+  /** A new map node of that id with its map files loaded, or null (logged; nothing left behind). */
+  private static async newMapWithTiles(key: string): Promise<GameMap | null> {
+    if (!find(MAP_ROOT)) {
+      logger.error('加载地图失败：', key, '没有地图根节点');
+      return null;
+    }
+    const Cls = await MapMgr.gameMapClass();
+    const node = new Node(key);
+    const map = node.addComponent(Cls);
+    map.name = key;
+    if (!(await MapMgr.asyncLoadMapTiled(map, key))) {
+      node.destroy();
+      return null;
+    }
+    map.name = key;
+    return map;
+  }
+
   /**
    * Loads a fixed map (or only activates it, or rebuilds its released tiles) and makes it current.
    * True when the map is current afterwards; a failure leaves the current map as it was.
@@ -165,19 +183,8 @@ export class MapMgr {
     const mgr = MapMgr.getInstance();
     const known = mgr._loadedMaps.get(key);
     if (!known) {
-      if (!find(MAP_ROOT)) {
-        logger.error('加载地图失败：', key, '没有地图根节点');
-        return false;
-      }
-      const Cls = await MapMgr.gameMapClass();
-      const node = new Node(key);
-      const map = node.addComponent(Cls);
-      map.name = key;
-      if (!(await MapMgr.asyncLoadMapTiled(map, key))) {
-        node.destroy();
-        return false;
-      }
-      map.name = key;
+      const map = await MapMgr.newMapWithTiles(key);
+      if (!map) return false;
       map.initQuadTree();
       await map.initTileMaterialInfo();
       MapMgr.placeMapNode(map);
@@ -208,19 +215,8 @@ export class MapMgr {
     }
     const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
     if (!row) return false;
-    if (!find(MAP_ROOT)) {
-      logger.error('加载地图失败：', key, '没有地图根节点');
-      return false;
-    }
-    const Cls = await MapMgr.gameMapClass();
-    const node = new Node(key);
-    const map = node.addComponent(Cls);
-    map.name = key;
-    if (!(await MapMgr.asyncLoadMapTiled(map, key))) {
-      node.destroy();
-      return false;
-    }
-    map.name = key;
+    const map = await MapMgr.newMapWithTiles(key);
+    if (!map) return false;
     for (const layer of map.tiled?.getLayers() ?? []) {
       const name = layer.getLayerName();
       if (name.includes('alpha') || name.includes('block') || name.includes('rain')) layer.node.active = false;
