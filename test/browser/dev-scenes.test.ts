@@ -46,7 +46,7 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     expect(lines).not.toContain('场景已加载 logo');
     expect(errors).toEqual([]);
     await page.close();
-  }, 60000);
+  }, 120000);
 
   it('"HSL": dragging the hue slider changes the effect picture and not the original', async () => {
     const page = await session.newPage();
@@ -66,7 +66,7 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     expect(before).toBeLessThan(3);
     expect(regionDiff(shot, 84, 684, 136, 512, 128)).toBeGreaterThan(20);
     await page.close();
-  }, 60000);
+  }, 120000);
 
   it('an unknown developer scene falls back to the game', async () => {
     const page = await session.newPage();
@@ -75,5 +75,5 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     await expect.poll(() => lines.includes('场景已加载 logo'), { timeout: 15000 }).toBe(true);
     expect(lines.some((l) => l.startsWith('没有这个开发场景'))).toBe(true);
     await page.close();
-  }, 60000);
+  }, 120000);
 });

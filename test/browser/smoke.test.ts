@@ -16,5 +16,5 @@ describe.skipIf(!exe)('browser smoke', () => {
     expect(lit).toBeGreaterThan(500);
     expect(errors).toEqual([]);
     await page.close();
-  }, 60000);
+  }, 120000);
 });

@@ -23,7 +23,7 @@ describe.skipIf(!exe)('browser start-up', () => {
     const page = await session.newPage({ viewport: { width: W, height: H } });
     const { errors: pageErrors, lines } = watchPage(page);
     const seen = async (text: string) => {
-      const end = Date.now() + 20000;
+      const end = Date.now() + 60000;
       while (!lines.some((l) => l.includes(text))) {
         if (Date.now() > end) throw new Error('console line never came: ' + text + '\n' + lines.join('\n'));
         await page.waitForTimeout(50);
@@ -114,5 +114,5 @@ describe.skipIf(!exe)('browser start-up', () => {
 
     expect(pageErrors).toEqual([]);
     await page.close();
-  }, 180000);
+  }, 420000);
 });

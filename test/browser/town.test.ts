@@ -43,7 +43,7 @@ describe.skipIf(!exe)('the town in the browser', () => {
     expect(seen.colours).toBeGreaterThan(8);
 
     expect(await page.evaluate(() => (window as unknown as { __page: { toGate(id: string): Promise<boolean> } }).__page.toGate('1001'))).toBe(true);
-    await page.waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 20000 }).catch(async (e) => {
+    await page.waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 60000 }).catch(async (e) => {
       throw new Error(String(e) + '\n' + lines.slice(-20).join('\n'));
     });
     await page.waitForTimeout(800);

@@ -33,6 +33,15 @@ describe.skipIf(!exe)('weather in the browser', () => {
     const { errors: pageErrors } = watchPage(page, (m) => m.type() === 'error' || (m.type() === 'warning' && m.text().includes('粒子材质')));
     await openPage(page, pageUrl(session.url, 'weather', `weather=${weather}`));
     await page.waitForTimeout(waitMs);
+    if (weather !== 'Sunny') {
+      // a loaded machine draws fewer frames: give the fades time to settle before looking
+      await page
+        .waitForFunction(() => {
+          const e = (window as unknown as { __page: { effects?: () => Record<string, string> } }).__page.effects?.() ?? {};
+          return e[0] === 'normal' && e[2] === 'normal' && e[4] === 'normal';
+        }, null, { timeout: 30000 })
+        .catch(() => undefined);
+    }
     const report = await page.evaluate(() => {
       const s = (window as unknown as { __page: PageReport & { effects: () => Record<string, string> } }).__page;
       return { failed: s.failed, errors: s.errors.slice(), states: s.effects ? s.effects() : {} };
