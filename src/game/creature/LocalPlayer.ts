@@ -288,8 +288,30 @@ export class LocalPlayer extends Role {
     for (const id of DEFAULT_SKILLS) this.learnSkill(id, 1);
   }
 
-  getOwnSkill(id: string | number): Skill | null {
-    return this._skills.get(String(id)) ?? null;
+  /** The owned skill of an id (read as a whole number), or null. */
+  getSkill(id: string | number): Skill | null {
+    return this._skills.get(String(Math.floor(Number(id)))) ?? null;
+  }
+
+  /** The owned skill, else the attached skill of that id and level. */
+  getOwnSkill(id: string | number, level = 1): Skill | null {
+    return this.getSkill(id) ?? this.getAttachSkill(id, level);
+  }
+
+  /** The attached skill of worn equipment (a later piece wins); a level above 0 must match exactly. */
+  getAttachSkill(id: string | number, level = 1): Skill | null {
+    let found: Skill | null = null;
+    for (const e of this._equips.values()) {
+      const s = e.attach_skills[String(id)];
+      if (s) found = s;
+    }
+    return found && (level <= 0 || found.level === level) ? found : null;
+  }
+
+  /** The level casts use: the own level, capped at the skill's highest level. */
+  getSkillLevel(id: string | number): number {
+    const own = this.getSkill(id);
+    return own ? Math.min(own.level, own.maxLevel) : 0;
   }
 
   // ---------------------------------------------------------------- travel

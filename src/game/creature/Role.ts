@@ -257,6 +257,16 @@ export class Role extends MapObject {
     return null;
   }
 
+  /** Every held buff of that effect type, in container order. */
+  getBuffsByEffectType(effectType: number): Buff[] {
+    return [...this._buffs.values()].filter((b) => b.getEffectType() === effectType);
+  }
+
+  /** Playback speed factor of an action's clip. */
+  getAnimationSpeed(_act: number): number {
+    return 1;
+  }
+
   getBuffByBaseID(baseId: string | number): Buff | null {
     return this._buffs.get(String(baseId)) ?? null;
   }

@@ -104,6 +104,8 @@ export class Equip extends Item {
   equiped_pos: number | null = null;
   skill_lv_adder: SkillLvAdder = emptyLvAdder();
   attatch_skill_data: Record<string, number> = {};
+  /** skills the piece lends its wearer, by id; made when it is worn */
+  attach_skills: Record<string, import('../skill/Skill').Skill> = {};
   _throw_counts = 1;
   inlay_items: string[] = [];
   cross_dress = '';

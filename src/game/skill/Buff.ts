@@ -230,4 +230,9 @@ export class Buff {
   isOver(): boolean {
     return this.overTimeStamp !== -1 && platform.clock.now() >= this.overTimeStamp;
   }
+
+  /** The skill-inject entry of a skill base id; none until the effect data is kept. */
+  getSkillInject(_baseId: string): import('./SkillInjectEntry').SkillInjectEntry | null {
+    return null;
+  }
 }

@@ -3,10 +3,13 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_SkillRow } from '../config/Cfg_Skill';
+import { LocalPlayer } from '../creature/LocalPlayer';
+import { Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { MapMgr } from '../map/MapMgr';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
+import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
 
 /** The player as the go-home message moves it. */
@@ -89,28 +92,95 @@ export class SkillMgr {
 
   /** The `skill` row of 100 × id + level, the level lowered to the maximum; null when missing. */
   static getSkillData(id: number | string, level: number): Cfg_SkillRow | null {
-    return Skill.getRow(id, level);
+    const lv = Math.min(Number(level), MAX_SKILL_LEVEL);
+    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', String(100 * Math.floor(Number(id)) + lv));
   }
 
-  /** A temporary skill bound at level 1; recorded under 100 × id + level when it binds. */
   static getFakeSkill(id: number | string, level: number): Skill {
-    const mgr = SkillMgr.getInstance();
+    return SkillMgr.getInstance().getFakeSkill(id, level);
+  }
+
+  /** A fresh temporary skill bound at level 1; the latest that binds is kept under 100 × id + level. */
+  getFakeSkill(id: number | string, level: number): Skill {
+    const sid = Math.floor(Number(id));
     const skill = new Skill();
-    if (skill.init(Math.floor(Number(id)), 1)) mgr._fake_skills.set(String(100 * Math.floor(Number(id)) + Number(level)), skill);
+    if (skill.init(sid, 1)) this._fake_skills.set(String(100 * sid + Number(level)), skill);
     return skill;
   }
 
-  /** Casts a skill by id for a role: its own skill when it has one, else a temporary one. */
-  static useSkill(role: Role | null, id: number | string, level = 0): boolean {
+  /** The shared skill of a suit, made on first use; its cooldown lasts as long as the world. */
+  static getSuitSkill(id: number | string, level: number, suitId: string | number): Skill {
+    const mgr = SkillMgr.getInstance();
+    const key = `${id}_${level}_${suitId}`;
+    let skill = mgr._suit_skills.get(key);
+    if (!skill) {
+      skill = SkillMgr.makeShared(id, level);
+      mgr._suit_skills.set(key, skill);
+    }
+    return skill;
+  }
+
+  /** The shared complementary skill of a key stone, made on first use. */
+  static getKeyStoneComplimentSkill(id: number | string, level: number, stoneUid: string): Skill {
+    const mgr = SkillMgr.getInstance();
+    const key = `${id}_${level}_${stoneUid}`;
+    if (!Object.hasOwn(mgr._kestone_compliment_skills, key)) mgr._kestone_compliment_skills[key] = SkillMgr.makeShared(id, level);
+    return mgr._kestone_compliment_skills[key];
+  }
+
+  /** A skill cast at its level; kept also when its row is missing (it fails its casts). */
+  private static makeShared(id: number | string, level: number): Skill {
+    const skill = new Skill();
+    skill.init(Math.floor(Number(id)), level);
+    skill.cast_lv = level;
+    return skill;
+  }
+
+  /** A skill object of the player by uid: class, temporary, suit and key-stone skills, then worn equipment (the last match). */
+  static getSkillByUID(player: Role | null, uid: string): Skill | null {
+    const mgr = SkillMgr.getInstance();
+    const lists: Iterable<Skill>[] = [
+      player instanceof LocalPlayer ? player._skills.values() : [],
+      mgr._fake_skills.values(),
+      mgr._suit_skills.values(),
+      Object.values(mgr._kestone_compliment_skills),
+    ];
+    for (const list of lists) for (const s of list) if (s.getUID() === uid) return s;
+    let found: Skill | null = null;
+    for (const e of player?._equips.values() ?? []) {
+      for (const s of Object.values(e.attach_skills)) if (s.getUID() === uid) found = s;
+    }
+    return found;
+  }
+
+  /**
+   * The skill object a role would cast by id. A creature that owns the skill casts it on the spot
+   * (null); otherwise a temporary one. The player: own, attached at level 1, else temporary.
+   */
+  static getSkill(role: Role | null, id: number | string, level = 1): Skill | null {
+    if (role instanceof Npc) {
+      if (role.useSKill(Math.floor(Number(id)))) return null;
+      return SkillMgr.getFakeSkill(id, level);
+    }
+    if (role instanceof LocalPlayer) return role.getOwnSkill(id) ?? SkillMgr.getFakeSkill(id, level);
+    return null;
+  }
+
+  /**
+   * Casts a skill by id. A creature casts its own skill (nothing is answered), else a temporary
+   * one. The player casts its own, attached or a temporary skill; level 0 means its effective level.
+   */
+  static useSkill(role: Role | null, id: number | string, level = 0): boolean | void {
     if (!role) return false;
     logger.log('使用技能', role.name, id, level || 1);
-    const creature = role as unknown as { useSKill?(id: number): boolean };
-    if (typeof creature.useSKill === 'function') {
-      if (creature.useSKill(Math.floor(Number(id)))) return true;
+    if (role instanceof Npc) {
+      if (role.useSKill(Math.floor(Number(id)))) return;
       return SkillMgr.getFakeSkill(id, level || 1).cast(role, level || 1);
     }
-    const own = (role as unknown as { getOwnSkill?(id: string): Skill | null }).getOwnSkill?.(String(id)) ?? null;
-    const skill = own ?? SkillMgr.getFakeSkill(id, level || 1);
-    return skill.cast(role, level);
+    if (role instanceof LocalPlayer) {
+      const skill = role.getOwnSkill(id) ?? role.getAttachSkill(id, 0) ?? SkillMgr.getFakeSkill(id, level);
+      return skill.cast(role, level === 0 ? role.getSkillLevel(id) : level);
+    }
+    return false;
   }
 }

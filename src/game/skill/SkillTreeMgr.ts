@@ -1,29 +1,14 @@
 import { logger } from '../../engine/core/log';
 import { XmindDataMgr } from '../config/XmindDataMgr';
 import { readSkillOutline } from '../config/XmindTree';
-import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { Cfg_SkillRow } from '../config/Cfg_Skill';
+import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { MAX_SKILL_TREE_LV } from '../public/define';
+import { SkillTreeNode } from './SkillTreeNode';
+
+export { SkillTreeNode };
 
 export const SKILL_TREE_FOLDER = 'xmind/skilltree';
-
-/** One skill of a skill-tree page. */
-export class SkillTreeNode {
-  constructor(
-    /** tier as written ("1" …) */
-    public level: string,
-    public skill_id: string,
-    public title: string,
-    /** caption of its page */
-    public label_title: string,
-  ) {}
-
-  /** The `skill` row of 100 × skill id + level (level 1 when none is given). */
-  getProtoData(level = 1): Cfg_SkillRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', 100 * Number(this.skill_id) + level);
-  }
-}
 
 /** The local player's class skill tree: pages of nodes by caption, in sheet order. */
 export class SkillTreeMgr {
@@ -36,14 +21,17 @@ export class SkillTreeMgr {
     return SkillTreeMgr._instance;
   }
 
-  /** Rebuilds the tree from the sheet "skill_tree_" + the local player's class. */
+  /** Rebuilds the tree from the sheet "skill_tree_" + the local player's class; no player or sheet leaves it empty. */
   init(): void {
     this._tree.clear();
-    const player = Role.getLocalPlayer() as unknown as { class?: string } | null;
-    const cls = player?.class ?? '';
-    const sheet = XmindDataMgr.getXmindData(SKILL_TREE_FOLDER, 'skill_tree_' + cls);
+    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    if (!player) {
+      logger.warn('没有本地玩家，技能树为空');
+      return;
+    }
+    const sheet = XmindDataMgr.getXmindData(SKILL_TREE_FOLDER, 'skill_tree_' + player.class);
     if (sheet.length === 0) {
-      logger.error('没有这个职业的技能树', cls);
+      logger.error('没有这个职业的技能树', player.class);
       return;
     }
     for (const page of readSkillOutline(sheet[0].data)) {
@@ -62,13 +50,23 @@ export class SkillTreeMgr {
     return this._tree.get(title) ?? [];
   }
 
+  /** The nodes of a page at a tier; tiers are compared as text. */
   getSkillByLv(title: string, lv: string): SkillTreeNode[] {
-    return this.getTreeSkillsByTitle(title).filter((n) => n.level === String(lv));
+    return this.getTreeSkillsByTitle(title).filter((n) => n.level === lv);
   }
 
   getMaxPlies(title: string): number {
     let n = 0;
     for (let lv = 1; lv <= MAX_SKILL_TREE_LV; lv++) if (this.getSkillByLv(title, String(lv)).length > 0) n++;
     return n;
+  }
+
+  /** The player's own learned levels of a page's skills, without equipment or suit bonuses. */
+  getLearnedSkillPointsByTitle(title: string): number {
+    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    if (!player) return 0;
+    let sum = 0;
+    for (const n of this.getTreeSkillsByTitle(title)) sum += player.getSkill(n.skill_id)?.level ?? 0;
+    return sum;
   }
 }
