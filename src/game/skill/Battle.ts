@@ -3,8 +3,7 @@ import type { Role } from '../creature/Role';
 import { EffectShow } from '../map/EffectShow';
 import { ATTRIBUTE, g, HIT_SHOW } from '../public/define';
 import { AudioManager } from '../utils/AudioManager';
-import type { Buff } from './Buff';
-import { BUFF_EFFECT_TYPE } from './Buff';
+import { BUFF_EFFECT_TYPE, buffsOfKind } from './Buff';
 import { DamageContext } from './DamageContext';
 import type { Skill } from './Skill';
 
@@ -29,12 +28,6 @@ const ELEMENT_TO_SKILL: Readonly<Record<number, ATTRIBUTE>> = {
 
 function isElement(code: number): boolean {
   return (ELEMENTS as readonly number[]).includes(code);
-}
-
-function buffsOfKind(role: Role, kind: number): Buff[] {
-  const out: Buff[] = [];
-  for (const b of role._buffs.values()) if (b.effect_type === kind) out.push(b);
-  return out;
 }
 
 /** Damage that gets through the defender's absorb of an element: [dealt, absorbed]. */

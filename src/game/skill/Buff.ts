@@ -277,7 +277,7 @@ function errorText(e: unknown): string {
 }
 
 /** The held buffs of a role of one kind, in holding order. */
-function buffsOfKind(role: Role, kind: number): Buff[] {
+export function buffsOfKind(role: Role, kind: number): Buff[] {
   const out: Buff[] = [];
   for (const b of role._buffs.values()) if (b.effect_type === kind) out.push(b);
   return out;
