@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../engine/core/log';
 import { ManualClock } from '../../engine/core/clock';
 import { Node } from '../../engine/core/Node';
@@ -10,7 +10,7 @@ import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
-import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { LocalPlayer } from './LocalPlayer';
 import { CREATE_TYPE, Npc } from './Npc';
 import { Role } from './Role';
@@ -43,6 +43,7 @@ afterEach(() => {
   Role.bindWorld(null);
   ScriptMgr.destory();
   MsgManager.destory();
+  vi.restoreAllMocks();
   logger.setQuiet(false);
 });
 
@@ -112,6 +113,45 @@ describe('Role', () => {
     expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)?.id).toBe('9501');
     expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.SHIELD)).toBeNull();
     expect(BUFF_EFFECT_TYPE.STEALTH).toBe(95);
+  });
+
+  it('adding runs the add step; a held buff of the same base ends and gives way; an instant buff is not held', () => {
+    DataConfigMgr.registerTable('buff', {
+      '7701': { base_id: '77', level: 1, during: 5000, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7702': { base_id: '77', level: 2, during: 5000, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7801': { base_id: '78', level: 1, during: 0, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+    });
+    const fx = Buff.getBuffEffect(BUFF_EFFECT_TYPE.EMPTY)!;
+    const log: string[] = [];
+    vi.spyOn(fx, 'onExecute').mockImplementation((b) => void log.push(`execute ${b.id}`));
+    vi.spyOn(fx, 'onRemove').mockImplementation((b) => void log.push(`remove ${b.id}`));
+    const r = new Node('r').addComponent(Role);
+    const first = r.addBuff(r, '7701')!;
+    const second = r.addBuff(r, '7702')!;
+    const instant = r.addBuff(r, '7801')!;
+    expect(log).toEqual(['execute 7701', 'remove 7701', 'execute 7702', 'execute 7801']);
+    expect([first.lv, second.lv, r.getBuffByBaseID('77'), r.getBuffByBaseID('78'), instant.id]).toEqual([1, 2, second, null, '7801']);
+  });
+
+  it('removeBuff ends the held buff of the base at the next pass strictly later, or at once with force', () => {
+    DataConfigMgr.registerTable('buff', {
+      '7701': { base_id: '77', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7702': { base_id: '77', level: 2, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7801': { base_id: '78', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+    });
+    const removed = vi.spyOn(Buff.getBuffEffect(BUFF_EFFECT_TYPE.EMPTY)!, 'onRemove');
+    const r = new Node('r').addComponent(Role);
+    r.addBuff(r, '7701');
+    r.addBuff(r, '7801');
+    r.removeBuff('404');
+    r.removeBuff('7702'); // another level of the held base
+    r.updateBuff();
+    expect([r._buffs.size, removed.mock.calls.length]).toEqual([2, 0]);
+    (platform.clock as ManualClock).advance(1);
+    r.updateBuff();
+    expect([r.getBuffByBaseID('77'), removed.mock.calls.length]).toEqual([null, 1]);
+    r.removeBuff('7801', true);
+    expect([r._buffs.size, removed.mock.calls.length]).toEqual([0, 2]);
   });
 });
 

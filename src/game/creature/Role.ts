@@ -5,6 +5,7 @@ import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
+import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
@@ -12,7 +13,7 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE, g } from '../public/define';
-import { Buff } from '../skill/Buff';
+import { Buff, buffsOfKind } from '../skill/Buff';
 import { UIMgr } from '../ui/UIMgr';
 
 export enum ROLE_CAMP {
@@ -251,15 +252,16 @@ export class Role extends MapObject {
     return v;
   }
 
-  /** The held buff of that effect type, or null. */
+  /** The last held buff of that effect type, or null. */
   isHaveBuffByEffectType(effectType: number): Buff | null {
-    for (const b of this._buffs.values()) if (b.getEffectType() === effectType && !b.isOver()) return b;
-    return null;
+    let last: Buff | null = null;
+    for (const b of this._buffs.values()) if (b.effect_type === effectType) last = b;
+    return last;
   }
 
   /** Every held buff of that effect type, in container order. */
   getBuffsByEffectType(effectType: number): Buff[] {
-    return [...this._buffs.values()].filter((b) => b.getEffectType() === effectType);
+    return buffsOfKind(this, effectType);
   }
 
   /** Playback speed factor of an action's clip. */
@@ -273,16 +275,54 @@ export class Role extends MapObject {
 
   // ---------------------------------------------------------------- buffs
 
-  /** Adds a buff of the `buff` table; a held buff of the same base id gives way to it. Null when the row is missing. */
+  /**
+   * Adds a buff of the `buff` table and runs its add step. An instant buff (`during` 0) is not held;
+   * a held buff of the same base id ends and gives way. Null when the buff cannot be made.
+   */
   addBuff(src: Role | null, buffId: string | number): Buff | null {
-    const buff = Buff.create(buffId, src, this);
-    if (!buff) return null;
-    this._buffs.set(buff.base_id, buff);
+    const id = String(buffId);
+    const row = DataConfigMgr.getTabDataVal('buff', id);
+    const buff = new Buff();
+    if (!row || !buff.init(id, Number(row.level ?? 1), src, this)) {
+      logger.error('初始化buff失败:', id);
+      return null;
+    }
+    if (Number(row.during) !== 0) {
+      const held = this._buffs.get(buff.baseID);
+      if (held) {
+        held.onRemove();
+        this._buffs.delete(buff.baseID);
+      }
+      this._buffs.set(buff.baseID, buff);
+    }
+    buff.onAdd();
     return buff;
   }
 
-  removeBuff(baseId: string | number): boolean {
-    return this._buffs.delete(String(baseId));
+  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
+  removeBuff(buffId: string | number, force = false): void {
+    const row = DataConfigMgr.getTabDataVal('buff', String(buffId));
+    const held = row ? this._buffs.get(String(row.base_id)) : undefined;
+    if (!held) return;
+    held.overTimeStamp = platform.clock.now();
+    if (!force) return;
+    held.onRemove();
+    if (this._buffs.get(held.baseID) === held) this._buffs.delete(held.baseID);
+  }
+
+  /** One pass over the held buffs: those past their end are removed, those due execute. */
+  updateBuff(): void {
+    const now = platform.clock.now();
+    for (const [key, b] of this._buffs) {
+      const row = b.getProtoData();
+      const during = Number(row?.during) || 0;
+      const ended = during === -1 ? b.overTimeStamp > 0 && now > b.overTimeStamp : now > b.overTimeStamp;
+      if (ended) {
+        b.onRemove();
+        if (this._buffs.get(key) === b) this._buffs.delete(key);
+      }
+      if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
+    }
   }
 
   // ---------------------------------------------------------------- states and looks

@@ -1,0 +1,4 @@
+import { BuffEffect } from './BuffEffect';
+
+/** Effect of the buff kind `FLY_SWORD_ALL` (145). */
+export class BuffEffect_FlySwordAll extends BuffEffect {}

@@ -1,0 +1,4 @@
+import { BuffEffect } from './BuffEffect';
+
+/** Effect of the buff kind `INFECT` (79). */
+export class BuffEffect_Infect extends BuffEffect {}

@@ -1,0 +1,4 @@
+import { BuffEffect } from './BuffEffect';
+
+/** Effect of the buff kind `OPACITY` (157). */
+export class BuffEffect_Opacity extends BuffEffect {}

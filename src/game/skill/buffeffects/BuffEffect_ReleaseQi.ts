@@ -1,0 +1,4 @@
+import { BuffEffect } from './BuffEffect';
+
+/** Effect of the buff kind `RELEASE_QI` (93). */
+export class BuffEffect_ReleaseQi extends BuffEffect {}
