@@ -226,7 +226,7 @@ export class GoodsMgr {
       return true;
     }
     const row = item.getProtoData();
-    const maxCount = Number(row?.max_package_count ?? -1);
+    const maxCount = Number((row && 'max_package_count' in row ? row.max_package_count : undefined) ?? -1);
     if (maxCount !== -1 && bag.some((i) => idNum(i.id) === idNum(item.id) && i.count >= maxCount)) {
       UIMgr.waveTinyTips('1297');
       return false;

@@ -16,7 +16,6 @@ import type { TiledLayerView } from '../../engine/render/tiled';
 import type { TiledMap } from '../../engine/render/TiledMap';
 import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { Cfg_Trigger, type TriggerDesc } from '../config/Cfg_Trigger';
-import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { LocalPlayer } from '../creature/LocalPlayer';
@@ -200,7 +199,7 @@ export class GameMap extends Component {
   }
 
   getProtoData(): cfg_MapInfoRow | null {
-    return DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', this._map_id);
+    return DataConfigMgr.getTabDataVal('map_info', this._map_id);
   }
 
   isIndoor(): boolean {
@@ -286,7 +285,7 @@ export class GameMap extends Component {
   /** An `Npc` of a `creature` row on the "entity" layer, or null. */
   createCreature(id: string | number, x: number, y: number): Npc | null {
     const key = String(id);
-    const row = DataConfigMgr.getTabDataVal<Cfg_CreatureRow>('creature', key);
+    const row = DataConfigMgr.getTabDataVal('creature', key);
     if (!row) {
       logger.log('创建生物失败，没有config数据', key);
       return null;

@@ -16,7 +16,6 @@ import type { TiledLayer } from '../../engine/render/TiledLayer';
 import { TiledMap } from '../../engine/render/TiledMap';
 import { Sprite } from '../../engine/render/Sprite';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
-import type { Cfg_RandomMapInfoRow } from '../config/Cfg_RandomMapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Npc } from '../creature/Npc';
 import { g } from '../public/define';
@@ -118,9 +117,9 @@ export class MapMgr {
   static getMapConfig(id?: string | null): cfg_MapInfoRow | null {
     if (id === undefined || id === null || id === '') {
       const cur = MapMgr.getMap('');
-      return cur ? DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', cur.name) : null;
+      return cur ? DataConfigMgr.getTabDataVal('map_info', cur.name) : null;
     }
-    return DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', String(id));
+    return DataConfigMgr.getTabDataVal('map_info', String(id));
   }
 
   /** Pixel size of a loaded map (the current one for "" or no argument); 0 × 0 without one. */
@@ -132,10 +131,10 @@ export class MapMgr {
 
   /** The town of a map and the born point of the town's own row; null when either row is missing. */
   static getMapTownBornPos(id: string): { map_id: string; born_pos: Vec2 } | null {
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', id);
+    const row = DataConfigMgr.getTabDataVal('map_info', id);
     if (!row) return null;
     const town = String(row.town ?? '');
-    const townRow = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', town);
+    const townRow = DataConfigMgr.getTabDataVal('map_info', town);
     if (!townRow) return null;
     return { map_id: town, born_pos: { x: Number(townRow.born_x ?? 0), y: Number(townRow.born_y ?? 0) } };
   }
@@ -177,7 +176,7 @@ export class MapMgr {
   static async asyncLoadMap(id: string): Promise<boolean> {
     logger.log('----------------MapMgr::asyncLoadMap------------------------- start ' + Math.floor(platform.clock.now() / 1000));
     const key = String(id);
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    const row = DataConfigMgr.getTabDataVal('map_info', key);
     if (!row) return false;
     if (MapMgr.getMap('')?.name === key) return true;
     const mgr = MapMgr.getInstance();
@@ -213,7 +212,7 @@ export class MapMgr {
       MapMgr.activeMap(key);
       return MapMgr.getMap('')?.name === key;
     }
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    const row = DataConfigMgr.getTabDataVal('map_info', key);
     if (!row) return false;
     const map = await MapMgr.newMapWithTiles(key);
     if (!map) return false;
@@ -238,7 +237,7 @@ export class MapMgr {
    */
   static async asyncLoadRandomMap(id: string, layout = '-1'): Promise<boolean> {
     const key = String(id);
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    const row = DataConfigMgr.getTabDataVal('map_info', key);
     const group = String(row?.rand_group ?? '-1');
     if (!row || group === '-1') {
       logger.log('不是随机地图，不能用这个方法加载', key);
@@ -286,7 +285,7 @@ export class MapMgr {
 
   /** The layouts of a random-map group, in table order. */
   static randomLayoutsOf(group: string): string[] {
-    const table = DataConfigMgr.getTabData<Cfg_RandomMapInfoRow>('random_map_info') ?? {};
+    const table = DataConfigMgr.getTabData('random_map_info') ?? {};
     return Object.keys(table).filter((k) => String(table[k]?.group_id ?? '') === String(group));
   }
 
@@ -297,7 +296,7 @@ export class MapMgr {
    * without the layers "alpha" and "block"). Missing pieces only leave their cells empty.
    */
   static async asyncLoadRDMapTiled(map: GameMap, layout: string): Promise<GameMap | null> {
-    const info = DataConfigMgr.getTabDataVal<Cfg_RandomMapInfoRow>('random_map_info', String(layout));
+    const info = DataConfigMgr.getTabDataVal('random_map_info', String(layout));
     if (!info) {
       logger.log('随机地图布局不存在', String(layout));
       return null;
@@ -450,7 +449,7 @@ export class MapMgr {
     const key = String(id);
     const cur = MapMgr.getMap('');
     if (cur && cur.name === key) return cur;
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    const row = DataConfigMgr.getTabDataVal('map_info', key);
     if (!row) return null;
     const upper = await Res.LoadBundleAsset<TiledMapAsset>(ARTS_BUNDLE, MAPS_FOLDER, key, 'tiledMap');
     if (!upper) {
@@ -585,7 +584,7 @@ export class MapMgr {
   /** Gives back the tiles of a fixed default map that is not current; its objects and tables stay. */
   static releaseMapTiled(id: string): void {
     const key = String(id);
-    const row = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', key);
+    const row = DataConfigMgr.getTabDataVal('map_info', key);
     if (!row || Number(row.map_type) !== 0 || String(row.rand_group ?? '-1') !== '-1') return;
     const map = MapMgr._instance?._loadedMaps.get(key);
     if (!map) return;
@@ -608,7 +607,7 @@ export class MapMgr {
     for (const obj of map.tiled?.getObjectGroup('trigger')?.getObjects() ?? []) {
       logger.log('创建传送阵：', obj.name);
       const target = String(obj.properties.map ?? '');
-      const targetRow = DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', target);
+      const targetRow = DataConfigMgr.getTabDataVal('map_info', target);
       if (!targetRow) {
         logger.error('传送阵的目标地图不存在，跳过', obj.name, target);
         continue;

@@ -341,7 +341,7 @@ export class RenderAgent {
   getRenderCfgByLayerName(name: string): Cfg_RenderInfoRow | null {
     const parts = String(name ?? '').split('#');
     if (parts.length < 2 || parts[1] === '') return null;
-    return DataConfigMgr.getTabDataVal<Cfg_RenderInfoRow>('render_info', parts[1]);
+    return DataConfigMgr.getTabDataVal('render_info', parts[1]);
   }
 
   // ---------------------------------------------------------------- layer and screen materials

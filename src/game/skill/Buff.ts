@@ -197,7 +197,7 @@ export class Buff {
 
   /** A buff of that row, or null (logged) when the row is missing. */
   static create(id: string | number, src: unknown, owner: unknown): Buff | null {
-    const row = DataConfigMgr.getTabDataVal<Cfg_BuffRow>('buff', id);
+    const row = DataConfigMgr.getTabDataVal('buff', id);
     if (!row) {
       logger.error('添加buff失败，没有这个buff配置', String(id));
       return null;

@@ -21,7 +21,7 @@ export class Skill {
   /** The `skill` row of an id and level, the level capped at the maximum; null when missing. */
   static getRow(id: number | string, level: number): Cfg_SkillRow | null {
     const lv = Math.min(Math.max(1, Math.floor(Number(level) || 1)), MAX_SKILL_LEVEL);
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', 100 * Math.floor(Number(id)) + lv);
+    return DataConfigMgr.getTabDataVal('skill', 100 * Math.floor(Number(id)) + lv);
   }
 
   /** Binds the skill to its row; false when the row is missing. */

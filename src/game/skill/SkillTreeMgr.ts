@@ -21,7 +21,7 @@ export class SkillTreeNode {
 
   /** The `skill` row of 100 × skill id + level (level 1 when none is given). */
   getProtoData(level = 1): Cfg_SkillRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', 100 * Number(this.skill_id) + level);
+    return DataConfigMgr.getTabDataVal('skill', 100 * Number(this.skill_id) + level);
   }
 }
 
