@@ -14,11 +14,6 @@ export interface LostTempleMap {
   createCreature(id: string, x: number, y: number): unknown;
 }
 
-/** The player as the temple moves it. */
-interface TempleTraveller {
-  transTo(pos: Vec2, mapId?: string): Promise<boolean>;
-}
-
 /** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
 function mapMgrOp(name: string): ((...args: any[]) => any) | null {
   const own = (MapMgr as unknown as Record<string, unknown>)[name];
@@ -71,7 +66,7 @@ export class LostTempleMgr {
       const p = toPixel(places[i]);
       map.createCreature(monsters[i], p.x, p.y);
     }
-    const player = Role.getLocalPlayer() as unknown as TempleTraveller | null;
+    const player = Role.getLocalPlayer();
     const born = cells(row.born_pos)[0];
     if (!player || !born) return false;
     return player.transTo(toPixel(born), mapId);

@@ -7,6 +7,7 @@ import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import type { Equip } from '../item/Equip';
 import { MapMgr } from '../map/MapMgr';
+import type { LocalPlayer } from './LocalPlayer';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
@@ -59,7 +60,7 @@ export enum CONTROL_ENTYTY_TYPE {
 
 /** What creatures need of the running world; the world binds itself when a session starts. */
 export interface RoleWorld {
-  getLocalPlayer(): Role | null;
+  getLocalPlayer(): LocalPlayer | null;
   isRoleDead(uid: string): boolean;
   signRoleDead(uid: string): void;
   /** the main scene, whose camera follows the player */
@@ -112,7 +113,7 @@ export class Role extends MapObject {
   }
 
   /** The local player of the running session, or null. */
-  static getLocalPlayer(): Role | null {
+  static getLocalPlayer(): LocalPlayer | null {
     try {
       return Role.world?.getLocalPlayer() ?? null;
     } catch {

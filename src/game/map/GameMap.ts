@@ -18,7 +18,6 @@ import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { Cfg_Trigger, type TriggerDesc } from '../config/Cfg_Trigger';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
@@ -498,7 +497,7 @@ export class GameMap extends Component {
     const desc = Cfg_Trigger.create({ name: 'transport', body_show: GATE_EFFECT, life: -1, max_colider_times: -1, size: 100, speed: 0 });
     const target = { x: targetPos.x, y: targetPos.y };
     const hit: TriggerHitFn = (other) => {
-      const player = Role.getLocalPlayer() as LocalPlayer | null;
+      const player = Role.getLocalPlayer();
       const node = (other as { node?: Node } | null)?.node;
       if (!player || !node || node !== player.node || GameMap.isTransporting) return false;
       void MapTrigger.runGateTransfer(GameMap, player, target, mapId);

@@ -19,6 +19,7 @@ import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Npc } from '../creature/Npc';
 import { g } from '../public/define';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { ScriptMgr, type ScriptMap } from '../scripts/ScriptMgr';
 import { AStar } from '../utils/AStar';
 import { Point } from '../utils/Point';
@@ -537,7 +538,7 @@ export class MapMgr {
   }
 
   private static scene(): SceneLayerSink | null {
-    return (find('Canvas')?.getComponent('GameScene') as unknown as SceneLayerSink | null) ?? null;
+    return GameSceneRef.get();
   }
 
   /** Starts the map script of a first load; a script that cannot be made is logged and the map goes on without. */

@@ -5,6 +5,7 @@ import { Node } from '../../engine/core/Node';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { XmindDataMgr } from '../config/XmindDataMgr';
 import { cleanNode } from '../config/XmindTree';
+import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
@@ -12,10 +13,10 @@ import { MsgManager } from '../message/MsgManager';
 import { SkillMgr } from './SkillMgr';
 import { SKILL_TREE_FOLDER, SkillTreeMgr } from './SkillTreeMgr';
 
-class Traveller extends Role {
-  class = 'druid';
+class Traveller extends LocalPlayer {
+  override class = 'druid';
   moves: [Vec2, string | undefined][] = [];
-  async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
+  override async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
     this.moves.push([pos, mapId]);
     return true;
   }

@@ -1,19 +1,13 @@
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_SkillRow } from '../config/Cfg_Skill';
+import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { MapMgr } from '../map/MapMgr';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { Skill } from './Skill';
-
-/** The player as the go-home message moves it. */
-interface Traveller {
-  map_name: string;
-  transTo(pos: Vec2, mapId?: string): Promise<boolean>;
-}
 
 /** A ring-bullet agent: it lives until its end time. */
 export interface RingBulletAgent {
@@ -30,7 +24,7 @@ function mapMgrOp(name: string): ((...args: any[]) => any) | null {
   return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
 }
 
-function currentMapName(player: Traveller): string {
+function currentMapName(player: LocalPlayer): string {
   const map = mapMgrOp('getMap')?.('') as { name?: string } | null | undefined;
   return map?.name ?? player.map_name;
 }
@@ -62,7 +56,7 @@ export class SkillMgr {
   }
 
   private onHomeBack(): void {
-    const player = Role.getLocalPlayer() as unknown as Traveller | null;
+    const player = Role.getLocalPlayer();
     if (!player) return;
     const row = DataConfigMgr.getTabDataVal('map_info', currentMapName(player));
     if (!row) return;

@@ -39,7 +39,7 @@ export class SkillTreeMgr {
   /** Rebuilds the tree from the sheet "skill_tree_" + the local player's class. */
   init(): void {
     this._tree.clear();
-    const player = Role.getLocalPlayer() as unknown as { class?: string } | null;
+    const player = Role.getLocalPlayer();
     const cls = player?.class ?? '';
     const sheet = XmindDataMgr.getXmindData(SKILL_TREE_FOLDER, 'skill_tree_' + cls);
     if (sheet.length === 0) {

@@ -124,7 +124,7 @@ describe('start', () => {
     const role = h.createRole();
     let release!: () => void;
     const loader = TownMapStandIn.loader();
-    GameScene.hooks.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
+    GameScene.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
     World.getInstance().start({ world_uid: world, player_uid: role, name: 'w' });
     await h.runner.advance(500);
     expect(World.getScene()).not.toBeNull();

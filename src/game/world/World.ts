@@ -1,6 +1,5 @@
 import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
-import { find } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TimerHandle } from '../../engine/core/clock';
@@ -16,6 +15,7 @@ import { WeatherMgr } from '../weather/WeatherMgr';
 import { MsgManager } from '../message/MsgManager';
 import { g } from '../public/define';
 import type { GameScene } from '../scene/GameScene';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { SkillMgr } from '../skill/SkillMgr';
@@ -233,7 +233,7 @@ export class World {
     line(0);
     ObjectPool.getInstance().init(World.hooks.poolBuilders());
     line(1);
-    const scene = (find('Canvas')?.getComponent('GameScene') as GameScene | null) ?? null;
+    const scene = GameSceneRef.get();
     if (!scene) throw new Error('主场景没有GameScene');
     this._scene = scene;
     const ok = await scene.init(this.player_uid);
