@@ -113,15 +113,6 @@ function num(cell: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A static or instance operation of the map manager by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: unknown[]) => unknown) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: unknown[]) => unknown).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).bind(mgr) : null;
-}
-
 /**
  * The main scene's render pipeline, `DEFAULT` or `PBR` by the client setting `render_pbr`. The
  * pipeline is read once, when `init` builds the cameras and textures, and every later decision
@@ -318,9 +309,7 @@ export class RenderAgent {
 
   /** The current map, or null. */
   currentMap(): RenderMap | null {
-    const viaGet = mapMgrOp('getMap')?.('') as RenderMap | null | undefined;
-    if (viaGet) return viaGet;
-    return (MapMgr.getInstance()._curMap as unknown as RenderMap | null) ?? null;
+    return MapMgr.getMap('');
   }
 
   private bodyNode(): Node | null {

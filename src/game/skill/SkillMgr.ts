@@ -15,18 +15,8 @@ export interface RingBulletAgent {
   UPDATE?(): void;
 }
 
-/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: any[]) => any) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
-}
-
 function currentMapName(player: LocalPlayer): string {
-  const map = mapMgrOp('getMap')?.('') as { name?: string } | null | undefined;
-  return map?.name ?? player.map_name;
+  return MapMgr.getMap('')?.name ?? player.map_name;
 }
 
 /**
