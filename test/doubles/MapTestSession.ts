@@ -1,16 +1,16 @@
 // Test support: a headless world session on the shipped maps, with extra map files and table
 // rows that a test lays over the content and that are taken back when the session ends.
-import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
-import { installPlatform, platform, type AssetSource } from '../../engine/core/platform';
-import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { TableName } from '../config/Tables';
-import type { LocalPlayer } from '../creature/LocalPlayer';
-import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../storage/StorageMgr';
-import { E_WORLD_LEVEL, World } from '../world/World';
+import { GameHarness } from '../harness/GameHarness';
+import { TownMapStandIn } from '../harness/TownMapStandIn';
+import { installPlatform, platform, type AssetSource } from '../../src/engine/core/platform';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import type { TableName } from '../../src/game/config/Tables';
+import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
+import { E_WORLD_LEVEL, World } from '../../src/game/world/World';
 // loaded here, so the manager's own load of the map class finds it ready
-import { GameMap } from './GameMap';
-import { MapMgr } from './MapMgr';
+import { GameMap } from '../../src/game/map/GameMap';
+import { MapMgr } from '../../src/game/map/MapMgr';
 
 /** The shipped assets with some files added or replaced (paths below `assets/`). */
 class OverlaySource implements AssetSource {
