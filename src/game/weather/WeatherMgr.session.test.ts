@@ -10,7 +10,6 @@ import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
 import { CK_DROP_SETTING } from '../public/common_key';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { UIMgr } from '../ui/UIMgr';
-import { World } from '../world/World';
 import { WEATHER_EFFECT } from './WEATHER_EFFECT';
 import type { WE_Wind } from './WE_Wind';
 import { WeatherMgr } from './WeatherMgr';
