@@ -5,7 +5,8 @@ import { resources } from '../src/engine/assets/loader';
 import { logger } from '../src/engine/core/log';
 import { installPlatform, platform } from '../src/engine/core/platform';
 import { FsAssetSource } from '../src/engine/headless/FsAssetSource';
-import { DataConfigMgr } from '../src/game/config/DataConfigMgr';
+import { type CfgTable, DataConfigMgr } from '../src/game/config/DataConfigMgr';
+import type { TableName } from '../src/game/config/Tables';
 
 const LOOKUPS = 1_000_000;
 
@@ -29,13 +30,13 @@ export async function run(): Promise<void> {
     }
 
     // lookup keys: real rows when there are any, else a synthetic table
-    const keys: [string, string][] = [];
-    for (const [name, t] of tables) for (const id of Object.keys(t).slice(0, 64)) keys.push([name, id]);
+    const keys: [TableName, string][] = [];
+    for (const [name, t] of tables) for (const id of Object.keys(t).slice(0, 64)) keys.push([name as TableName, id]);
     if (keys.length === 0) {
-      const t: Record<string, object> = {};
+      const t: CfgTable = {};
       for (let i = 0; i < 1000; i++) t[String(10000 + i)] = { id: i };
       DataConfigMgr.registerTable('bench_synthetic', t);
-      for (const id of Object.keys(t)) keys.push(['bench_synthetic', id]);
+      for (const id of Object.keys(t)) keys.push(['bench_synthetic' as TableName, id]);
       console.log('config: no tables on disk, lookups run on a synthetic table of 1000 rows');
     }
     const n = keys.length;

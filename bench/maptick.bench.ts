@@ -5,7 +5,7 @@ import { Cfg_Trigger } from '../src/game/config/Cfg_Trigger';
 import { DropItem } from '../src/game/item/DropItem';
 import type { GameMap } from '../src/game/map/GameMap';
 import type { MapObject } from '../src/game/map/MapObject';
-import { MapTestSession } from '../src/game/map/MapTestSession';
+import { MapTestSession } from '../test/doubles/MapTestSession';
 import { QuadRect } from '../src/game/map/QuadRect';
 import { ATTRIBUTE } from '../src/game/public/define';
 

@@ -5,7 +5,7 @@ import { Application, Assets, Container, Rectangle, Sprite as PSprite, Texture }
 import { SpriteFrame } from '../../src/engine/assets/assets';
 import { assetManager } from '../../src/engine/assets/loader';
 import '../../src/engine/assets/sprite';
-import { Component, registerComponent } from '../../src/engine/core/Component';
+import { Component } from '../../src/engine/core/Component';
 import { director } from '../../src/engine/core/Director';
 import { Color } from '../../src/engine/core/math';
 import { Node, Scene } from '../../src/engine/core/Node';
@@ -21,6 +21,8 @@ import { MapLight } from '../../src/game/map/MapLight';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { CAMERA_NODES, RenderAgent, WORLD_CAMERA } from '../../src/game/scene/RenderAgent';
 import { SW_Water } from '../../src/game/shader/effects/SW_Water';
+import type { GameScene } from '../../src/game/scene/GameScene';
+import { GameSceneRef } from '../../src/game/scene/GameSceneRef';
 import { ShaderMgr } from '../../src/game/shader/ShaderMgr';
 import { IconMgr } from '../../src/game/ui/IconMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
@@ -114,6 +116,13 @@ class PageScene extends Component {
   agent: RenderAgent | null = null;
   body: Node | null = null;
   private surface = new RenderTexture(1280, 720, true);
+
+  onLoad(): void {
+    GameSceneRef.bind(this as Component as GameScene);
+  }
+  onDestroy(): void {
+    GameSceneRef.unbind(this as Component as GameScene);
+  }
 
   getCameraNode(): Node | null {
     return this.node.getChildByName('word_camera');
@@ -335,7 +344,6 @@ async function boot(): Promise<void> {
   TimeMgr.getTimeByMap = () => HOUR;
   IconMgr.getInstance()._icon_frames.set('light_05_G', a.view);
   IconMgr.getInstance()._icon_frames.set('0000', a.noise);
-  registerComponent('GameScene', PageScene);
 
   let page: PageScene | null = null;
   await showScene('render-page', (scene) => {

@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { BoxCollider } from '../../src/engine/physics/BoxCollider';
 import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { MapTestSession } from '../../src/game/map/MapTestSession';
+import { MapTestSession } from '../doubles/MapTestSession';
 import { ATTRIBUTE } from '../../src/game/public/define';
 
 let s: MapTestSession | null = null;

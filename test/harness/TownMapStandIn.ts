@@ -42,13 +42,13 @@ export class TownMapStandIn {
   static install(): void {
     TownMapStandIn.current = null;
     TownMapStandIn.loads = [];
-    TownMapStandIn.saved ??= GameScene.hooks.maps;
-    GameScene.hooks.maps = TownMapStandIn.loader();
+    TownMapStandIn.saved ??= GameScene.maps;
+    GameScene.maps = TownMapStandIn.loader();
   }
 
   /** Puts the map loading back as it was before `install`. */
   static uninstall(): void {
-    if (TownMapStandIn.saved) GameScene.hooks.maps = TownMapStandIn.saved;
+    if (TownMapStandIn.saved) GameScene.maps = TownMapStandIn.saved;
     TownMapStandIn.saved = null;
     TownMapStandIn.current = null;
   }

@@ -7,7 +7,6 @@ import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { TiledLayerData, type TiledMapAsset } from '../../engine/render/tiled';
 import type { TiledLayer } from '../../engine/render/TiledLayer';
 import { TiledMap } from '../../engine/render/TiledMap';
-import type { Cfg_RandomMapInfoRow } from '../../game/config/Cfg_RandomMapInfo';
 import { DataConfigMgr } from '../../game/config/DataConfigMgr';
 import { GameMap } from '../../game/map/GameMap';
 import { Res } from '../../game/utils/res';
@@ -74,7 +73,7 @@ export class TestRandomMap extends Component {
 
   /** Assembles a layout into the map; gives the number of ground pieces placed (0 when it gives up). */
   async asyncLoadRDMapTiled(map: GameMap, layout: string): Promise<number> {
-    const info = DataConfigMgr.getTabDataVal<Cfg_RandomMapInfoRow>('random_map_info', layout);
+    const info = DataConfigMgr.getTabDataVal('random_map_info', layout);
     if (!info) return 0;
     const gridAsset = await Res.LoadJson(GRID_FOLDER, String(info.map_res_name));
     if (!gridAsset) return 0;

@@ -28,12 +28,6 @@ function baseName(path: string): string {
   return dot > 0 ? file.slice(0, dot) : file;
 }
 
-function extOf(path: string): string {
-  const file = path.slice(path.lastIndexOf('/') + 1);
-  const dot = file.lastIndexOf('.');
-  return dot >= 0 ? file.slice(dot).toLowerCase() : '';
-}
-
 /** A folder of assets: "resources" or a named bundle such as "Arts". Loads are cached. */
 export class Bundle {
   private cache = new Map<string, Promise<Asset | null>>();

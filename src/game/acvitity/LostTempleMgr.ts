@@ -7,27 +7,6 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { UIMgr } from '../ui/UIMgr';
 
-/** A lost-temple map as the activity fills it. */
-export interface LostTempleMap {
-  tiled?: unknown;
-  clearCreatures(): void;
-  createCreature(id: string, x: number, y: number): unknown;
-}
-
-/** The player as the temple moves it. */
-interface TempleTraveller {
-  transTo(pos: Vec2, mapId?: string): Promise<boolean>;
-}
-
-/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: any[]) => any) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
-}
-
 
 /** Cells of an "x#y|x#y" text; malformed entries are skipped. */
 function cells(text: unknown): Vec2[] {
@@ -55,15 +34,14 @@ export class LostTempleMgr {
     }
     const row = table[ids[Math.floor(platform.random.next() * ids.length)]];
     const mapId = String(row.map_id ?? '');
-    const load = mapMgrOp('asyncLoadLostTempleMap');
-    if (load) await load(mapId);
-    const map = (mapMgrOp('getMap')?.(mapId) ?? null) as LostTempleMap | null;
+    await MapMgr.asyncLoadLostTempleMap(mapId);
+    const map = MapMgr.getMap(mapId);
     if (!map) {
       UIMgr.waveTinyTips(Lan.get('1281'));
       return false;
     }
     map.clearCreatures();
-    const tiled = map.tiled as never;
+    const tiled = map.tiled;
     const toPixel = (c: Vec2): Vec2 => (tiled ? MapMgr.tiledPosToWorldPixelPos(tiled, c) : { x: c.x * 48, y: c.y * 48 });
     const monsters = String(row.monster ?? '').split('#').filter((m) => m !== '');
     const places = cells(row.monster_pos);
@@ -71,7 +49,7 @@ export class LostTempleMgr {
       const p = toPixel(places[i]);
       map.createCreature(monsters[i], p.x, p.y);
     }
-    const player = Role.getLocalPlayer() as unknown as TempleTraveller | null;
+    const player = Role.getLocalPlayer();
     const born = cells(row.born_pos)[0];
     if (!player || !born) return false;
     return player.transTo(toPixel(born), mapId);

@@ -1,12 +1,14 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { resources } from '../../engine/assets/loader';
 import { captureLogs, logger } from '../../engine/core/log';
 import { AssetSource, installPlatform, platform } from '../../engine/core/platform';
 import { FsAssetSource } from '../../engine/headless/FsAssetSource';
 import { DataConfigMgr } from './DataConfigMgr';
+import type { Cfg_SkillRow } from './Cfg_Skill';
+import type { LanguageRow, TableName } from './Tables';
 
 /** Files below assets/, held in memory. */
 class MemorySource implements AssetSource {
@@ -132,16 +134,23 @@ describe('DataConfigMgr lookups', () => {
     ['prototype name', 'item', '__proto__'],
     ['empty id', 'item', ''],
   ])('%s gives null without throwing (%s, %s)', (_what, table, id) => {
-    expect(DataConfigMgr.getTabDataVal(table, id as string | undefined)).toBeNull();
+    expect(DataConfigMgr.getTabDataVal(table as TableName, id as string | undefined)).toBeNull();
   });
 
   it('an unregistered table gives null for the whole table', () => {
-    expect(DataConfigMgr.getTabData('nothing')).toBeNull();
+    expect(DataConfigMgr.getTabData('nothing' as TableName)).toBeNull();
   });
 
   it('a field absent from the row stays absent', () => {
     const row = DataConfigMgr.getTabDataVal('item', '1002')!;
     expect('price' in row).toBe(false);
+  });
+
+  it('a row has the type of its table, and a name that is no table does not compile', () => {
+    expectTypeOf(DataConfigMgr.getTabDataVal('skill', '10001')).toEqualTypeOf<Cfg_SkillRow | null>();
+    expectTypeOf(DataConfigMgr.getTabData('language')).toEqualTypeOf<Record<string, LanguageRow> | null>();
+    // @ts-expect-error not a table
+    expect(DataConfigMgr.getTabData('skills')).toBeNull();
   });
 });
 
@@ -150,8 +159,8 @@ describe('DataConfigMgr table order', () => {
     const doc = '{"W_001":{},"20":{},"1050#3":{},"3":{},"99999999999":{},"3003_1":{},"5000000000":{},"0":{},"007":{}}';
     const table = JSON.parse(doc);
     const row = table['3'];
-    DataConfigMgr.registerTable('t', table);
-    const t = DataConfigMgr.getTabData('t')!;
+    DataConfigMgr.registerTable('item', table);
+    const t = DataConfigMgr.getTabData('item')!;
     expect(Object.keys(t)).toEqual(['0', '3', '20', '5000000000', '99999999999', 'W_001', '1050#3', '3003_1', '007']);
     expect(t['3']).toBe(row);
   });

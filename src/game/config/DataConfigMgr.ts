@@ -1,11 +1,12 @@
 import { JsonAsset } from '../../engine/assets/assets';
 import { resources } from '../../engine/assets/loader';
 import { logger } from '../../engine/core/log';
+import type { TableName, Tables } from './Tables';
 
 /** A configuration row exactly as parsed: field name to value. */
-export type CfgRow = Record<string, any>;
+export type CfgRowData = Record<string, unknown>;
 /** A configuration table: row id (text) to row. */
-export type CfgTable = Record<string, CfgRow>;
+export type CfgTable = Record<string, CfgRowData>;
 
 /** Fraction of the folder loaded, 0 to 1. */
 export type CfgProgress = (fraction: number) => void;
@@ -124,18 +125,18 @@ export class DataConfigMgr {
   }
 
   /** The table of a name, or null. */
-  static getTabData<T extends CfgRow = CfgRow>(name: string): Record<string, T> | null {
-    return (DataConfigMgr.getInstance().tables.get(name) as Record<string, T> | undefined) ?? null;
+  static getTabData<K extends TableName>(name: K): Record<string, Tables[K]> | null {
+    return (DataConfigMgr.getInstance().tables.get(name) as Record<string, Tables[K]> | undefined) ?? null;
   }
 
   /** The row of an id (text, or a number by its decimal text), or null. */
-  static getTabDataVal<T extends CfgRow = CfgRow>(name: string, id: string | number | null | undefined): T | null {
+  static getTabDataVal<K extends TableName>(name: K, id: string | number | null | undefined): Tables[K] | null {
     if (id === undefined || id === null) return null;
     const table = DataConfigMgr.getInstance().tables.get(name);
     if (table === undefined) return null;
     const key = typeof id === 'string' ? id : String(id);
     const row = table[key];
-    return row !== undefined && Object.hasOwn(table, key) ? (row as T) : null;
+    return row !== undefined && Object.hasOwn(table, key) ? (row as Tables[K]) : null;
   }
 
   /** Register one table directly (tools and tests that build tables in code). */

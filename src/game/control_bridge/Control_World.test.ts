@@ -9,12 +9,21 @@ import { input } from '../../engine/input/InputManager';
 import { installWebSocket, MemoryWebSocketClient, MemoryWebSocketNet } from '../../engine/net/websocket';
 import { EditBox } from '../../engine/ui/EditBox';
 import { BUILDIN_SERVER_PORT } from '../public/define';
+import type { GameScene as MainScene } from '../scene/GameScene';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { Control_BuildInServer } from './Control_BuildInServer';
 import { Control_Server } from './Control_Server';
 import { Control_World, ControlWorldHooks } from './Control_World';
 
 /** Stands for the main scene component on "Canvas". */
-class GameScene extends Component {}
+class GameScene extends Component {
+  onLoad(): void {
+    GameSceneRef.bind(this as Component as MainScene);
+  }
+  onDestroy(): void {
+    GameSceneRef.unbind(this as Component as MainScene);
+  }
+}
 
 let runner: HeadlessRunner;
 let net: MemoryWebSocketNet;

@@ -1,12 +1,12 @@
 import { director, game } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
-import { find } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import type { TimerHandle } from '../../engine/core/clock';
 import { SystemEvent, systemEvent, type EventKeyboard } from '../../engine/input/SystemEvent';
 import { EditBox } from '../../engine/ui/EditBox';
 import { BUILDIN_SERVER_PORT } from '../public/define';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { UIMgr } from '../ui/UIMgr';
 import { Control_BuildInServer } from './Control_BuildInServer';
 import { Control_MsgQueue } from './Control_MsgQueue';
@@ -54,7 +54,7 @@ const defaultHooks: ControlWorldHooks = {
   getCursorPage: () => UIMgr.getCursorPage(),
   getMoveControl: () => UIMgr.getMoveControl(),
   waveTinyTips: (text) => UIMgr.waveTinyTips(text),
-  isMainSceneRunning: () => !!find('Canvas')?.getComponent('GameScene'),
+  isMainSceneRunning: () => !!GameSceneRef.get(),
   quitGame: () => game.end(),
 };
 

@@ -5,6 +5,7 @@ import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { Equip } from '../item/Equip';
 import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
 import { isRecord } from '../item/Item';
@@ -400,7 +401,7 @@ export class LocalPlayer extends Role {
     return done;
   }
 
-  private async changeMap(pos: Vec2, id: string, row: Record<string, any> | null): Promise<boolean> {
+  private async changeMap(pos: Vec2, id: string, row: cfg_MapInfoRow | null): Promise<boolean> {
     const loader = LocalPlayer.mapLoader;
     // the map the player stands on, even when another map was made current before the transfer
     const oldMap = (this.map_name ? loader.getMap(this.map_name) : null) ?? loader.getMap('');

@@ -8,6 +8,7 @@ import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
 import { MapMgr } from '../map/MapMgr';
+import type { LocalPlayer } from './LocalPlayer';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
@@ -60,7 +61,7 @@ export enum CONTROL_ENTYTY_TYPE {
 
 /** What creatures need of the running world; the world binds itself when a session starts. */
 export interface RoleWorld {
-  getLocalPlayer(): Role | null;
+  getLocalPlayer(): LocalPlayer | null;
   isRoleDead(uid: string): boolean;
   signRoleDead(uid: string): void;
   /** the main scene, whose camera follows the player */
@@ -113,7 +114,7 @@ export class Role extends MapObject {
   }
 
   /** The local player of the running session, or null. */
-  static getLocalPlayer(): Role | null {
+  static getLocalPlayer(): LocalPlayer | null {
     try {
       return Role.world?.getLocalPlayer() ?? null;
     } catch {

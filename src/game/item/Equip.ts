@@ -1,6 +1,7 @@
 import { logger } from '../../engine/core/log';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
+import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE, unknownMembers } from './Item';
 
 /** Slots of worn equipment; the keys of `equips` in the player record. */
@@ -151,7 +152,7 @@ export class Equip extends Item {
     };
   }
 
-  override getProtoData(): Record<string, any> | null {
+  override getProtoData(): Cfg_EquipRow | null {
     return DataConfigMgr.getTabDataVal('equip', this.id);
   }
 
@@ -196,7 +197,7 @@ export class Equip extends Item {
       if (!runeId) return null;
       runes.push(runeId);
     }
-    const word = DataConfigMgr.getTabDataVal<Cfg_RuneWordRow>('rune_word', runes.join('#'));
+    const word = DataConfigMgr.getTabDataVal('rune_word', runes.join('#'));
     if (!word) return null;
     const own = equip.getProtoData();
     if (own && word.equip_type !== undefined && Number(word.equip_type) !== Number(own.equip_type)) return null;

@@ -24,16 +24,6 @@ export const MAX_MAGICBOX_COUNT = 9;
 
 type ListStore = Exclude<GOODS_STORE, GOODS_STORE.BLOOD_CORE>;
 
-/** The local player as the inventory sees it. */
-interface InventoryOwner {
-  uid: string;
-  isInitOk?: boolean;
-}
-
-function localOwner(): InventoryOwner | null {
-  return Role.getLocalPlayer() as unknown as InventoryOwner | null;
-}
-
 /** Integer value of an item id, for comparisons. */
 function idNum(id: string | number): number {
   return parseInt(String(id), 10);
@@ -178,7 +168,7 @@ export class GoodsMgr {
 
   /** Bought bag slots of the stored record of the running character; 0 (logged) when it cannot be read. */
   static getAppendBagSize(): number {
-    const uid = localOwner()?.uid;
+    const uid = Role.getLocalPlayer()?.uid;
     if (!uid) {
       logger.error('getAppendBagSize 出错，没有玩家的uid');
       return 0;
@@ -208,7 +198,7 @@ export class GoodsMgr {
 
   /** Saves the player record when the local player has finished loading. */
   private static savePlayer(): void {
-    if (localOwner()?.isInitOk) StorageMgr.savePlayer();
+    if (Role.getLocalPlayer()?.isInitOk) StorageMgr.savePlayer();
   }
 
   /** Puts an item or piece into the bag, stacking items; true when stored. */
@@ -226,7 +216,7 @@ export class GoodsMgr {
       return true;
     }
     const row = item.getProtoData();
-    const maxCount = Number(row?.max_package_count ?? -1);
+    const maxCount = Number((row && 'max_package_count' in row ? row.max_package_count : undefined) ?? -1);
     if (maxCount !== -1 && bag.some((i) => idNum(i.id) === idNum(item.id) && i.count >= maxCount)) {
       UIMgr.waveTinyTips('1297');
       return false;

@@ -1,6 +1,7 @@
 import { logger } from '../../engine/core/log';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_ItemRow } from '../config/Cfg_Item';
+import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import { uuid } from '../utils/common';
 
 /** Item qualities, lowest first; the numbers are stored in save records. */
@@ -121,7 +122,7 @@ export class Item {
   _unknown_sub_items: unknown[] = [];
 
   /** The row of `id` in `item`, else in `equip`, else null. */
-  static getItemProData(id: string | number): Record<string, any> | null {
+  static getItemProData(id: string | number): Cfg_ItemRow | Cfg_EquipRow | null {
     return DataConfigMgr.getTabDataVal('item', id) ?? DataConfigMgr.getTabDataVal('equip', id);
   }
 
@@ -135,8 +136,8 @@ export class Item {
     return item;
   }
 
-  getProtoData(): Cfg_ItemRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_ItemRow>('item', this.id);
+  getProtoData(): Cfg_ItemRow | Cfg_EquipRow | null {
+    return DataConfigMgr.getTabDataVal('item', this.id);
   }
 
   isEquip(): boolean {

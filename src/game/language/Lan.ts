@@ -1,8 +1,9 @@
-import { CfgRow, DataConfigMgr } from '../config/DataConfigMgr';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { LanguageRow } from '../config/Tables';
 
 const TABLE = 'language';
 
-function cellOf(row: CfgRow | null, column: string): string {
+function cellOf(row: LanguageRow | null, column: string): string {
   if (!row || !Object.hasOwn(row, column)) return '';
   const cell = row[column];
   if (typeof cell === 'string') return cell;

@@ -13,7 +13,7 @@ import { ObjectPool } from '../world/ObjectPool';
 import { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MapObject } from './MapObject';
-import { MapTestSession } from './MapTestSession';
+import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { MapTrigger } from './MapTrigger';
 
 let s: MapTestSession;

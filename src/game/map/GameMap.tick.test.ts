@@ -12,7 +12,7 @@ import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { GameMap } from './GameMap';
 import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
-import { MapTestSession } from './MapTestSession';
+import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { QuadRect } from './QuadRect';
 
 const W = 1280;

@@ -1,5 +1,6 @@
 // One loaded map: its object layers under "Canvas/round/map_object_root/<id>", the factories of
 // everything placed on them, moves between maps, cell materials, music and the enter/leave hooks.
+// The tick itself is in mapTick.
 import { Animation } from '../../engine/anim/Animation';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
@@ -12,32 +13,26 @@ import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { Label } from '../../engine/render/Label';
 import { Material } from '../../engine/render/Material';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
-import type { TiledLayerView } from '../../engine/render/tiled';
 import type { TiledMap } from '../../engine/render/TiledMap';
-import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { Cfg_Trigger, type TriggerDesc } from '../config/Cfg_Trigger';
-import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
 import { Equip } from '../item/Equip';
 import { ITEM_QUALITY, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
-import { ATTRIBUTE, ITEM_COLOR } from '../public/define';
+import { ITEM_COLOR } from '../public/define';
 import { checkSetting } from '../public/setting_check';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import type { ScriptInstance, ScriptMap } from '../scripts/ScriptMgr';
 import { ShaderMgr } from '../shader/ShaderMgr';
-import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { UIMgr } from '../ui/UIMgr';
 import { IconMgr } from '../ui/IconMgr';
 import { AudioManager } from '../utils/AudioManager';
 import { common } from '../utils/common';
 import type { Point } from '../utils/Point';
-import { SortedArray } from '../utils/SortedArray';
 import { parseTMXtoJSON, type TmxJson, type TmxPropertyValue } from '../utils/TmxTools';
 import { ObjectPool } from '../world/ObjectPool';
 import { World } from '../world/World';
@@ -46,13 +41,24 @@ import { MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
 import { MapLineEffect } from './MapLineEffect';
 import { MAP_TILESET_HEIGHT, MAP_TILESET_WIDTH, MapMgr } from './MapMgr';
-import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MapObject } from './MapObject';
 import type { MapPathFinder } from './MapPathFinder';
 import { MapSortZorder } from './MapSortZorder';
-import { MapViewSet, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 import { MapRender } from './MapRender';
 import { MapTrigger, TRIGGER_TYPE, type TriggerHitFn } from './MapTrigger';
+import {
+  AI_FAST_UPDATE_INTERVAL,
+  AI_UPDATE_INTERVAL,
+  aiInterval,
+  checkOpacity,
+  scheduleAI,
+  showRandomMapPieces,
+  testDropPickUp,
+  tickMap,
+  updateViewSets,
+  VIEW_UPDATE_INTERVAL,
+} from './mapTick';
 
 /** `map_type` of a `map_info` row. */
 export enum MAP_TYPE {
@@ -71,25 +77,6 @@ export enum MAP_RAND_TYPE {
 /** The object layers of a map, back to front. */
 export const MAP_OBJECT_LAYERS = ['shadow', 'light', 'rain_wave', 'entity', 'drop_icon', 'text'] as const;
 export type MapObjectLayer = (typeof MAP_OBJECT_LAYERS)[number];
-
-/** The layers the tick walks, in order; ripple markers are left alone. */
-const TICK_LAYERS = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
-
-/** Children of a random map's node that hold its pieces. */
-const RANDOM_PIECE_NODES = ['ground_show_node', 'objects_show_node'];
-
-/** Opacity of creatures and effects under an "alpha" tile. */
-const DIM_OPACITY = 150;
-
-interface AlphaCells {
-  layer: TiledLayerView;
-  /** the layer's size in cells */
-  size: { width: number; height: number };
-  /** tile size in pixels and the map's height in tiles */
-  tw: number;
-  th: number;
-  h: number;
-}
 
 const GATE_EFFECT = 'E1_141_L';
 const BUILDING_TRANSPORT_CREATURE = '2028';
@@ -152,9 +139,9 @@ function errText(e: unknown): string {
 export class GameMap extends Component {
   /** true while a gate moves the player to another map; one flag for every gate */
   static isTransporting = false;
-  static AI_UPDATE_INTERVAL = 1000;
-  static AI_FAST_UPDATE_INTERVAL = 200;
-  static VIEW_UPDATE_INTERVAL = 100;
+  static readonly AI_UPDATE_INTERVAL = AI_UPDATE_INTERVAL;
+  static readonly AI_FAST_UPDATE_INTERVAL = AI_FAST_UPDATE_INTERVAL;
+  static readonly VIEW_UPDATE_INTERVAL = VIEW_UPDATE_INTERVAL;
 
   private _map_id = '';
   /** the upper tiled map (the file named by the map id) */
@@ -178,11 +165,6 @@ export class GameMap extends Component {
   tiled_groundJson: TmxJson | null = null;
   /** 100 when a tile layer is a surface layer, else 0 */
   surface_light_type = 0;
-  /** the upper map's "alpha" layer with the map's tile size and height, during a tick */
-  private _alpha: AlphaCells | null = null;
-  /** objects already reported for throwing in the tick, or for standing off the "alpha" layer */
-  private _tick_errors = new WeakSet<MapObject>();
-  private _opacity_errors = new WeakSet<MapObject>();
 
   /** The map id. */
   override get name(): string {
@@ -200,7 +182,7 @@ export class GameMap extends Component {
   }
 
   getProtoData(): cfg_MapInfoRow | null {
-    return DataConfigMgr.getTabDataVal<cfg_MapInfoRow>('map_info', this._map_id);
+    return DataConfigMgr.getTabDataVal('map_info', this._map_id);
   }
 
   isIndoor(): boolean {
@@ -286,7 +268,7 @@ export class GameMap extends Component {
   /** An `Npc` of a `creature` row on the "entity" layer, or null. */
   createCreature(id: string | number, x: number, y: number): Npc | null {
     const key = String(id);
-    const row = DataConfigMgr.getTabDataVal<Cfg_CreatureRow>('creature', key);
+    const row = DataConfigMgr.getTabDataVal('creature', key);
     if (!row) {
       logger.log('创建生物失败，没有config数据', key);
       return null;
@@ -499,7 +481,7 @@ export class GameMap extends Component {
     const desc = Cfg_Trigger.create({ name: 'transport', body_show: GATE_EFFECT, life: -1, max_colider_times: -1, size: 100, speed: 0 });
     const target = { x: targetPos.x, y: targetPos.y };
     const hit: TriggerHitFn = (other) => {
-      const player = Role.getLocalPlayer() as LocalPlayer | null;
+      const player = Role.getLocalPlayer();
       const node = (other as { node?: Node } | null)?.node;
       if (!player || !node || node !== player.node || GameMap.isTransporting) return false;
       void MapTrigger.runGateTransfer(GameMap, player, target, mapId);
@@ -649,312 +631,42 @@ export class GameMap extends Component {
     }
   }
 
-  // ---------------------------------------------------------------- tick
+  // ---------------------------------------------------------------- tick (in mapTick)
 
-  /**
-   * The map's pass of the world tick (dt in ms), on the current map only: dead objects are
-   * destroyed, the others shown, hidden and updated by their distance from the player; then the
-   * draw order, the random-map pieces, the view sets, creature AI and the pick-up test.
-   */
+  /** The map's pass of the world tick (dt in ms); see `tickMap`. */
   UPDATE(dt: number): void {
-    const player = Role.getLocalPlayer();
-    if (!player) return;
-    const sorted: MapObject[] = [];
-    const from = player.pos;
-    this._alpha = this.alphaCells();
-    for (const name of TICK_LAYERS) {
-      const layer = this.getMapObjectLayerNode(name);
-      if (layer) this.walkLayer(layer, name, dt, player, from, sorted);
-    }
-    this._alpha = null;
-    const sorter = this.map_zoder_sorter;
-    try {
-      sorted.push(player);
-      sorter.sort_zoderEx(sorted);
-    } catch (e) {
-      logger.error('地图排序出错', this._map_id, errText(e));
-    } finally {
-      sorter.clear();
-    }
-    try {
-      this.updateRandomMapTiled();
-    } catch (e) {
-      logger.error('随机地图显示出错', this._map_id, errText(e));
-    }
-    this.updateView();
-    this.updateAI();
-    this.updateDropItemCollider();
+    tickMap(this, dt);
   }
 
-  /**
-   * Visits every object of a layer once, in child order: objects destroyed on the way are not
-   * visited, objects made on the way (appended to the layer) are. An object that throws is logged
-   * and skipped; the walk goes on with the rest.
-   */
-  private walkLayer(layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-    const seen = new Set<Node>();
-    let batch = layer.children.slice();
-    while (batch.length) {
-      const m = layer.getWorldMatrix();
-      for (const child of batch) {
-        seen.add(child);
-        if (child.parent !== layer) continue;
-        const obj = child.getComponent(MapObject);
-        if (!obj) continue;
-        try {
-          this.tickObject(obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
-        } catch (e) {
-          this.reportTickError(obj, e);
-        }
-      }
-      const last = layer.children[layer.children.length - 1];
-      batch = last && !seen.has(last) ? layer.children.filter((c) => !seen.has(c)) : [];
-    }
-  }
-
-  private tickObject(obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
-    if (obj.isDirty()) {
-      obj.destory_me();
-      return;
-    }
-    if (!obj.usable || obj.map_name !== player.map_name) return;
-    const w = sys.visibleWidth;
-    const node = obj.node;
-    if (layer === 'entity') {
-      const d = Math.hypot(x - from.x, y - from.y);
-      show(node, d <= 0.8 * w);
-      const npc = obj instanceof Npc ? obj : null;
-      const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
-      if (!pet && d > w) return;
-      if (npc) sorted.push(npc);
-      if (obj.type & MAP_OBJECT_TYPE.ROLE) this.checkOpacity(obj, { x, y });
-    } else if (layer === 'drop_icon') {
-      if (obj instanceof DropItem) show(node, Math.hypot(x - from.x, y - from.y) <= 2 * w);
-      return;
-    } else if (layer === 'light' || layer === 'shadow') {
-      const near = Math.hypot(x - from.x, y - from.y) <= 1.5 * w;
-      show(node, near);
-      if (!near) return;
-    }
-    obj.UPDATE(dt);
-  }
-
-  /** Logs an object that throws in the tick, once per object. */
-  private reportTickError(obj: MapObject, e: unknown): void {
-    if (this._tick_errors.has(obj)) return;
-    this._tick_errors.add(obj);
-    logger.error('地图对象更新出错，已跳过', this._map_id, obj.node?.name ?? '', obj.uid, errText(e));
-  }
-
-  /**
-   * Dims a creature or effect standing on a non-empty cell of the upper map's "alpha" layer (150),
-   * else shows it in full (255). Nothing changes off the map's lower and left edges; a cell beyond
-   * the layer is logged (once per object) and leaves the opacity as it was.
-   */
+  /** Dims a creature or effect under a tile of the "alpha" layer; see `checkOpacity` of the tick. */
   checkOpacity(obj: MapObject | null, at?: Vec2): void {
-    if (!obj?.node) return;
-    const alpha = this._alpha ?? this.alphaCells();
-    if (!alpha) return;
-    const p = at ?? obj.pos;
-    if (p.x < 0 || p.y < 0) return;
-    const cell = at ? { x: Math.floor(p.x / alpha.tw), y: Math.floor(p.y / alpha.th) } : obj.getTilePos();
-    if (!(cell.x >= 0 && cell.y >= 0)) return;
-    const row = alpha.h - 1 - cell.y;
-    try {
-      if (!(cell.x < alpha.size.width && row >= 0 && row < alpha.size.height)) throw new Error('位置超出图层 ' + cell.x + ',' + row);
-      obj.node.opacity = alpha.layer.getTileGIDAt(cell.x, row) ? DIM_OPACITY : 255;
-    } catch (e) {
-      if (this._opacity_errors.has(obj)) return;
-      this._opacity_errors.add(obj);
-      logger.error('透明检测出错', obj.type, p.x, p.y, obj.uid);
-      logger.error(errText(e));
-    }
+    checkOpacity(this, obj, at);
   }
 
-  /** The "alpha" layer of the upper map with what the opacity check reads, or null. */
-  private alphaCells(): AlphaCells | null {
-    const tiled = this.tiled;
-    const layer = tiled?.getLayer('alpha');
-    if (!tiled || !layer) return null;
-    const ts = tiled.getTileSize();
-    return { layer, size: layer.getLayerSize(), tw: ts.width, th: ts.height, h: tiled.getMapSize().height };
-  }
-
-  /** On a random map, shows the ground pieces and small objects within 1.5 view widths of the player. */
+  /** On a random map, shows the pieces near the player. */
   updateRandomMapTiled(): void {
-    if (!this.isRandomMap) return;
-    const player = Role.getLocalPlayer();
-    if (!player) return;
-    const from = player.pos;
-    const limit = 1.5 * sys.visibleWidth;
-    for (const holder of RANDOM_PIECE_NODES) {
-      const h = this.node.getChildByName(holder);
-      if (!h) continue;
-      const m = h.getWorldMatrix();
-      for (const c of h.children) {
-        const x = m.a * c.x + m.c * c.y + m.tx;
-        const y = m.b * c.x + m.d * c.y + m.ty;
-        show(c, Math.hypot(x - from.x, y - from.y) <= limit);
-      }
-    }
+    showRandomMapPieces(this);
   }
 
-  /**
-   * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
-   * the player) gets a new view set, the roles of the box whose x and y both lie within its view
-   * distance, less those in stealth. Roles outside the box keep theirs. Errors end the pass silently.
-   */
+  /** The view pass of the active map, at most every 100 ms. */
   updateView(): void {
-    const now = platform.clock.now();
-    if (now - this._pre_view_update_stamp < GameMap.VIEW_UPDATE_INTERVAL) return;
-    this._pre_view_update_stamp = now;
-    if (!this.isActiveMap()) return;
-    try {
-      const layer = this.getMapObjectLayerNode('entity');
-      const player = Role.getLocalPlayer();
-      if (!layer || !player) return;
-      const from = player.pos;
-      const bw = 1.5 * sys.visibleWidth;
-      const bh = 1.5 * sys.visibleHeight;
-      const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set() };
-      const roles: Role[] = [];
-      const m = layer.getWorldMatrix();
-      for (const child of layer.children) {
-        const role = child.getComponent(Role);
-        if (!role) continue;
-        const x = m.a * child.x + m.c * child.y + m.tx;
-        const y = m.b * child.x + m.d * child.y + m.ty;
-        if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
-        roles.push(role);
-        snap.byX.insert(role, x);
-        snap.x.set(role, x);
-        snap.y.set(role, y);
-        if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
-      }
-      snap.byX.list.forEach((e, i) => snap.place.set(e.obj, i));
-      for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
-    } catch {
-      // a pass that fails leaves the sets of the last one
-    }
+    updateViewSets(this);
   }
 
-  /**
-   * On the active map: every 200 ms the creatures of the fast list take their turn, every 1000 ms
-   * every creature of the "entity" layer (servants and totems join the fast list first). A creature
-   * no longer on this map (destroyed, or gone to another map) leaves the fast list.
-   */
+  /** The creature turns of the active map. */
   updateAI(): void {
-    if (!this.isActiveMap()) return;
-    const t0 = platform.clock.now();
-    const player = Role.getLocalPlayer();
-    const layer = this.getMapObjectLayerNode('entity');
-    if (t0 - this._pre_ai_fast_update_stamp >= GameMap.AI_FAST_UPDATE_INTERVAL) {
-      for (const npc of this._fast_ai_update_list) {
-        if (!layer || !this.holdsCreature(npc, layer)) {
-          this._fast_ai_update_list.delete(npc);
-          continue;
-        }
-        this.aiTurn(npc, player);
-      }
-      this._pre_ai_fast_update_stamp = t0;
-    }
-    if (t0 - this._pre_ai_update_stamp >= GameMap.AI_UPDATE_INTERVAL) {
-      for (const child of layer ? layer.children.slice() : []) {
-        if (child.parent !== layer) continue;
-        const npc = child.getComponent(Npc);
-        if (!npc) continue;
-        const row = npc.protoData;
-        if (Number(row?.sub_type ?? NPC_SUB_TYPE.NORMAL) !== NPC_SUB_TYPE.NORMAL || Number(row?.type) === CREATE_TYPE.TOTEM) this._fast_ai_update_list.add(npc);
-        this.aiTurn(npc, player);
-      }
-      this._pre_ai_update_stamp = t0;
-    }
+    scheduleAI(this);
   }
 
-  /** Whether a creature still stands on this map's "entity" layer (a destroyed one has left it). */
-  private holdsCreature(npc: Npc, layer: Node): boolean {
-    const node = npc.node;
-    return !!node && node.isValid && node.parent === layer && npc.map_name === this._map_id;
-  }
-
-  /** One creature's turn: its tree runs when it is alive, not a town character, in range and due. */
-  private aiTurn(c: Npc, player: Role | null): void {
-    try {
-      const t = platform.clock.now();
-      const row = c.protoData;
-      if (c.isDead() || Number(row?.type) === CREATE_TYPE.NPC) return;
-      if (c.isDirty() || !(t > c.next_ai_stamp)) return;
-      if (!player || !player._servants.includes(c)) {
-        if (!player) return;
-        const a = c.pos;
-        const b = player.pos;
-        if (Math.hypot(a.x - b.x, a.y - b.y) > sys.visibleWidth) return;
-      }
-      BehaviorMgr.excuteTree(String(row?.ai ?? ''), c);
-      c.next_ai_stamp = t + GameMap.aiInterval(c);
-    } catch (e) {
-      logger.error('生物AI出错', c.uid, errText(e));
-    }
-  }
-
-  /**
-   * The wait after a creature's turn: its row's `ai_interval` times a speed factor, never below
-   * 200 ms. Bone magicians and totems speed up with cast speed (0.3 % per point, up to 200), every
-   * other creature with attack speed (0.2 % per point, up to 400); a negative value slows it.
-   */
+  /** The wait after a creature's turn. */
   static aiInterval(c: Npc): number {
-    const row = c.protoData;
-    const sub = Number(row?.sub_type);
-    const totem = Number(row?.type) === CREATE_TYPE.TOTEM;
-    let factor: number;
-    if (sub === NPC_SUB_TYPE.SERVANT_BONE_MAGICIAN || totem) {
-      const fcr = Math.min(c.getAttribute(ATTRIBUTE.FCR), 200);
-      factor = 1 - 0.003 * fcr;
-      logger.log(totem ? '图腾施法速度：' : '骷髅法师施法速度：', factor, 'fcr:', fcr);
-    } else {
-      const ias = Math.min(c.getAttribute(ATTRIBUTE.IAS), 400);
-      factor = 1 - 0.002 * ias;
-      if (sub === NPC_SUB_TYPE.SERVANT_SHAMAN_GHOSTWOLF) logger.log('幽灵狼攻击速度：', factor, 'ias:', ias);
-    }
-    return Math.max(GameMap.AI_FAST_UPDATE_INTERVAL, Number(row?.ai_interval ?? 0) * factor);
+    return aiInterval(c);
   }
 
-  /**
-   * On the current map: the ground items are put into the drop quadtree, the player's rectangle
-   * asks it for candidates, and each candidate shows or withdraws its pick-up button. The tree is
-   * empty again afterwards in every case.
-   */
+  /** The pick-up test of the ground items of the current map. */
   updateDropItemCollider(): void {
-    if (MapMgr.getMap('') !== this) return;
-    const tree = this.dropQuadTree;
-    if (!tree) return;
-    try {
-      const layer = this.getMapObjectLayerNode('drop_icon');
-      const player = Role.getLocalPlayer();
-      if (!layer || !player?.node) return;
-      for (const child of layer.children) {
-        const rect = child.getComponent(QuadRect);
-        if (rect) tree.insert({ ...rect.getRect(), data: child });
-      }
-      // the player's rectangle keeps the template's size
-      const own = (player.node.getComponent(QuadRect) ?? player.node.addComponent(QuadRect)).getRect();
-      const found = tree.retrieve(own);
-      if (!found.length) return;
-      for (const item of found) {
-        const drop = item.data?.getComponent(DropItem);
-        if (drop) drop.checkPickBtn(QuadRect.intersects(QuadRect.rectOf(item.data), own));
-      }
-    } catch {
-      // the test ends for this tick
-    } finally {
-      tree.clear();
-    }
+    testDropPickUp(this);
   }
-}
-
-/** Shows or hides a node, touching it only when that changes. */
-function show(node: Node, on: boolean): void {
-  if (node.active !== on) node.active = on;
 }
 
 registerComponent('GameMap', GameMap);

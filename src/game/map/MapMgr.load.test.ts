@@ -8,7 +8,7 @@ import { Npc } from '../creature/Npc';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { GameMap, MAP_OBJECT_LAYERS } from './GameMap';
 import { MapMgr } from './MapMgr';
-import { MapTestSession } from './MapTestSession';
+import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { MapTrigger } from './MapTrigger';
 
 const ARTS = join(__dirname, '../../../assets/Arts/maps');

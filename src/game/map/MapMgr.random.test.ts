@@ -9,7 +9,7 @@ import { sys } from '../../engine/core/sys';
 import { TemDataMgr } from '../world/TemDataMgr';
 import { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
-import { MapTestSession, type MapSessionOptions } from './MapTestSession';
+import { MapTestSession, type MapSessionOptions } from '../../../test/doubles/MapTestSession';
 
 const RES = join(__dirname, '../../../assets/resources/random_map');
 const GRID = JSON.parse(readFileSync(join(RES, 'map_info/1726914541.json'), 'utf8')) as Record<string, Record<string, { select_states: string[] }>>;

@@ -4,10 +4,11 @@
 import type { AnimationClip } from '../../engine/anim/AnimationClip';
 import type { SpriteFrame } from '../../engine/assets/assets';
 import type { Vec2 } from '../../engine/core/math';
-import { find, type Node } from '../../engine/core/Node';
+import type { Node } from '../../engine/core/Node';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import { IconMgr } from '../ui/IconMgr';
 import { Material } from '../../engine/render/Material';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { MapMgr } from './MapMgr';
 import type { MapEffect } from './MapEffect';
@@ -41,10 +42,6 @@ export interface RoleScriptHooks {
 /** What a light asks of the render agent. */
 export interface ViewAgent {
   getViewVirtualPos(): { x: number; y: number; z?: number };
-}
-
-interface SceneWithAgent {
-  getRenderAgent?(): ViewAgent | null;
 }
 
 export const map_services = {
@@ -86,8 +83,7 @@ export const map_services = {
 
   /** The render agent of the main scene, or null outside it. */
   getRenderAgent(): ViewAgent | null {
-    const scene = find('Canvas')?.getComponent('GameScene') as unknown as SceneWithAgent | null;
-    return scene && typeof scene.getRenderAgent === 'function' ? scene.getRenderAgent() : null;
+    return GameSceneRef.get()?.getRenderAgent() ?? null;
   },
 };
 

@@ -11,19 +11,20 @@ import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
 import { Role } from '../creature/Role';
 import { StorageMgr } from '../storage/StorageMgr';
 import { E_WORLD_LEVEL, World } from '../world/World';
-import { GameScene, GameSceneHooks, SceneRenderAgent } from './GameScene';
+import { GameScene, type SceneMapLoader } from './GameScene';
 import { MainSceneBuilder } from './MainSceneBuilder';
+import { RenderAgent } from './RenderAgent';
 
 let h: GameHarness;
-let saved: GameSceneHooks;
+let saved: SceneMapLoader;
 
 beforeEach(async () => {
   h = await GameHarness.boot();
-  saved = { ...GameScene.hooks };
+  saved = GameScene.maps;
 });
 afterEach(() => {
   h.dispose();
-  Object.assign(GameScene.hooks, saved);
+  GameScene.maps = saved;
   vi.restoreAllMocks();
 });
 
@@ -90,7 +91,7 @@ describe('init', () => {
   });
 
   it('answers false and leaves no player when the town cannot be loaded', async () => {
-    GameScene.hooks.maps = { ...TownMapStandIn.loader(), asyncLoadMap: async () => Promise.reject(new Error('no map file')) };
+    GameScene.maps = { ...TownMapStandIn.loader(), asyncLoadMap: async () => Promise.reject(new Error('no map file')) };
     director.registerScene('select_role', () => {});
     expect(await h.enter(h.createWorld(), h.createRole())).toBe(false);
     expect(h.logs.errors.some((e) => e.startsWith('城镇地图加载失败 1000'))).toBe(true);
@@ -100,16 +101,13 @@ describe('init', () => {
   it('drives the render agent: set up first, the screen rendered last, the frame hooks forwarded', async () => {
     const calls: string[] = [];
     const screenCam = { targetTexture: null as RenderTexture | null, render: () => calls.push('cam.render') };
-    const agent: SceneRenderAgent = {
-      init: () => void calls.push('init'),
-      getCamera: (id) => (id === 600 ? (screenCam as never) : null),
-      render_water: (layer) => (calls.push('water'), layer === 'w'),
-      render_tile_surface: () => null,
-      render_screen: () => void calls.push('screen'),
-      update: () => void calls.push('update'),
-      lateUpdate: () => void calls.push('late'),
-    };
-    GameScene.hooks.createRenderAgent = () => agent;
+    const agent = RenderAgent.prototype;
+    vi.spyOn(agent, 'init').mockImplementation(() => void calls.push('init'));
+    vi.spyOn(agent, 'getCamera').mockImplementation((id) => (id === 600 ? (screenCam as never) : null));
+    vi.spyOn(agent, 'render_water').mockImplementation((layer) => (calls.push('water'), layer === 'w' ? (screenCam as never) : null));
+    vi.spyOn(agent, 'render_screen').mockImplementation(() => void calls.push('screen'));
+    vi.spyOn(agent, 'update').mockImplementation(() => void calls.push('update'));
+    vi.spyOn(agent, 'lateUpdate').mockImplementation(() => void calls.push('late'));
     vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), null));
     const scene = await enter(E_WORLD_LEVEL.HELL);
     const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late');
@@ -117,7 +115,7 @@ describe('init', () => {
     calls.length = 0;
     await h.runner.frames(2);
     expect(calls).toEqual(['update', 'late', 'update', 'late']);
-    expect(scene.render_water('w')).toBe(true);
+    expect(scene.render_water('w')).toBe(screenCam);
 
     const frame = scene.getScreenSurface()!;
     expect([frame.rect.width, frame.rect.height]).toEqual([1600, 720]);

@@ -17,19 +17,8 @@ import { MapMgr } from '../map/MapMgr';
 import type { MapObject } from '../map/MapObject';
 import { StorageMgr } from '../storage/StorageMgr';
 import { World } from '../world/World';
+import { GameSceneRef } from './GameSceneRef';
 import { RenderAgent } from './RenderAgent';
-
-/** The render pipeline of the scene, as the scene drives it. */
-export interface SceneRenderAgent {
-  init(): void;
-  /** camera of a world-camera id, or null */
-  getCamera(id: number): Camera | null;
-  render_water(layer: unknown): unknown;
-  render_tile_surface(layer: unknown): unknown;
-  render_screen(): void;
-  update(): void;
-  lateUpdate(dt: number): void;
-}
 
 /** A loaded map, as the scene places the player on it. */
 export interface SceneMap {
@@ -45,12 +34,6 @@ export interface SceneMapLoader {
   asyncLoadMap(id: string): Promise<unknown>;
   /** the current map, or null */
   getCurrentMap(): SceneMap | null;
-}
-
-/** Parts of the scene that come from the render pipelines and map loading, replaceable until they arrive. */
-export interface GameSceneHooks {
-  createRenderAgent(scene: GameScene): SceneRenderAgent | null;
-  maps: SceneMapLoader;
 }
 
 /** World-camera id of the screen camera. */
@@ -77,21 +60,21 @@ const MAP_MGR_LOADER: SceneMapLoader = {
  * and moves the world camera.
  */
 export class GameScene extends Component {
-  static hooks: GameSceneHooks = {
-    createRenderAgent: (scene) => new RenderAgent(scene),
-    maps: MAP_MGR_LOADER,
-  };
+  /** The map loading of the start; tests put a stand-in town here. */
+  static maps: SceneMapLoader = MAP_MGR_LOADER;
 
   _localPlayer: LocalPlayer | null = null;
-  _render_agent: SceneRenderAgent | null = null;
+  _render_agent: RenderAgent | null = null;
   _tiledSurface_render = new RenderTexture(1, 1);
 
   onLoad(): void {
+    GameSceneRef.bind(this);
     const preLoad = this.node.parent?.getChildByName('preLoad') ?? find('preLoad');
     if (preLoad) preLoad.active = false;
   }
 
   onDestroy(): void {
+    GameSceneRef.unbind(this);
     const player = this._localPlayer;
     this._localPlayer = null;
     this._render_agent = null;
@@ -100,8 +83,8 @@ export class GameScene extends Component {
 
   /** Prepares the scene for the role; false when it has no record or its town cannot be entered. */
   async init(player_uid: string): Promise<boolean> {
-    const agent = GameScene.hooks.createRenderAgent(this);
-    agent?.init();
+    const agent = new RenderAgent(this);
+    agent.init();
     this._render_agent = agent;
 
     const player = LocalPlayer.create();
@@ -126,7 +109,7 @@ export class GameScene extends Component {
     player.enter_stamp = platform.clock.now();
     macro.ENABLE_TILEDMAP_CULLING = false;
 
-    const maps = GameScene.hooks.maps;
+    const maps = GameScene.maps;
     const dest = maps.getMapTownBornPos(player.map_name);
     if (!dest) {
       logger.error('角色所在地图没有城镇出生点', player.map_name);
@@ -166,7 +149,7 @@ export class GameScene extends Component {
     MountMgr.getMountList();
     logger.log(INIT_LINE + 11);
 
-    agent?.render_screen();
+    agent.render_screen();
     return true;
   }
 
@@ -189,7 +172,7 @@ export class GameScene extends Component {
     return this._localPlayer;
   }
 
-  getRenderAgent(): SceneRenderAgent | null {
+  getRenderAgent(): RenderAgent | null {
     return this._render_agent;
   }
 

@@ -218,9 +218,7 @@ describe('the pipelines', () => {
     expect(await runner.loadScene('main-test')).toBe(true);
     const game = director.getScene()!.getChildByName('Canvas')!.getComponent(GameScene)!;
     settings = { render_pbr: 1 };
-    // the agent is what the scene's hook makes
-    const make: typeof GameScene.hooks.createRenderAgent = (scene) => new RenderAgent(scene);
-    const a = make(game) as RenderAgent;
+    const a = new RenderAgent(game);
     a.init();
     const held = [a.cam_ground, a.cam_water_surface, a.cam_tile_surface, a.cam_light, a.cam_ref_bullet, a.cam_screen, a.cam_tile_upper];
     expect(held.every((c) => c instanceof Camera)).toBe(true);

@@ -113,15 +113,6 @@ function num(cell: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A static or instance operation of the map manager by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: unknown[]) => unknown) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: unknown[]) => unknown).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).bind(mgr) : null;
-}
-
 /**
  * The main scene's render pipeline, `DEFAULT` or `PBR` by the client setting `render_pbr`. The
  * pipeline is read once, when `init` builds the cameras and textures, and every later decision
@@ -318,9 +309,7 @@ export class RenderAgent {
 
   /** The current map, or null. */
   currentMap(): RenderMap | null {
-    const viaGet = mapMgrOp('getMap')?.('') as RenderMap | null | undefined;
-    if (viaGet) return viaGet;
-    return (MapMgr.getInstance()._curMap as unknown as RenderMap | null) ?? null;
+    return MapMgr.getMap('');
   }
 
   private bodyNode(): Node | null {
@@ -341,7 +330,7 @@ export class RenderAgent {
   getRenderCfgByLayerName(name: string): Cfg_RenderInfoRow | null {
     const parts = String(name ?? '').split('#');
     if (parts.length < 2 || parts[1] === '') return null;
-    return DataConfigMgr.getTabDataVal<Cfg_RenderInfoRow>('render_info', parts[1]);
+    return DataConfigMgr.getTabDataVal('render_info', parts[1]);
   }
 
   // ---------------------------------------------------------------- layer and screen materials

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../../engine/assets/assets';
-import { Component, registerComponent } from '../../engine/core/Component';
+import { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import { captureLogs, logger } from '../../engine/core/log';
 import { Node } from '../../engine/core/Node';
@@ -9,6 +9,8 @@ import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { Material } from '../../engine/render/Material';
 import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { GameScene } from '../scene/GameScene';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { IconMgr } from '../ui/IconMgr';
 import { SE_Base } from './effects/SE_Base';
 import { SE_ColorSet } from './effects/SE_ColorSet';
@@ -41,6 +43,12 @@ const TABLE = {
 /** Stands in for the main scene's component: the screen picture and the player's position. */
 class FakeGameScene extends Component {
   screen = SpriteFrame.placeholder('screen', 1280, 720);
+  onLoad(): void {
+    GameSceneRef.bind(this as Component as GameScene);
+  }
+  onDestroy(): void {
+    GameSceneRef.unbind(this as Component as GameScene);
+  }
   getScreenSurface(): SpriteFrame {
     return this.screen;
   }
@@ -48,7 +56,6 @@ class FakeGameScene extends Component {
     return { pos: { x: 640, y: 360 } };
   }
 }
-registerComponent('GameScene', FakeGameScene);
 
 let runner: HeadlessRunner;
 let root: Node;

@@ -373,7 +373,7 @@ export class Buff {
   }
 
   getProtoData(): Cfg_BuffRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_BuffRow>('buff', this.id);
+    return DataConfigMgr.getTabDataVal('buff', this.id);
   }
 
   getEffectData(kind: number): unknown {

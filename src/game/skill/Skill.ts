@@ -196,7 +196,7 @@ export class Skill {
 
   /** The row at a level (the skill's own level by default); no cap. */
   getProtoData(level: number = this.level): Cfg_SkillRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', String(100 * this.protoID + level));
+    return DataConfigMgr.getTabDataVal('skill', String(100 * this.protoID + level));
   }
 
   getCastProtoData(): Cfg_SkillRow | null {

@@ -24,7 +24,7 @@ export class SkillCeremonial {
   static _skc_id_cache: Map<string, string> | null = null;
 
   static getCfg(id: string): Cfg_SkillCeremonialRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_SkillCeremonialRow>('skill_ceremonial', id);
+    return DataConfigMgr.getTabDataVal('skill_ceremonial', id);
   }
 
   /**

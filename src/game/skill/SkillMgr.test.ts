@@ -15,9 +15,9 @@ import { MsgManager } from '../message/MsgManager';
 import { Skill } from './Skill';
 import { SkillMgr } from './SkillMgr';
 
-class Traveller extends Role {
+class Traveller extends LocalPlayer {
   moves: [Vec2, string | undefined][] = [];
-  async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
+  override async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
     this.moves.push([pos, mapId]);
     return true;
   }
@@ -31,11 +31,11 @@ class Player extends LocalPlayer {
   }
 }
 
-let local: Role | null;
+let local: LocalPlayer | null;
 let casts: [Skill, Role | null, number][];
 
 function skillRows(...ids: number[]): void {
-  const t: Record<string, object> = {};
+  const t: Record<string, Record<string, unknown>> = {};
   for (const id of ids) for (let lv = 1; lv <= 5; lv++) t[String(100 * id + lv)] = { base_id: String(id), cd: 5000 };
   DataConfigMgr.registerTable('skill', t);
 }

@@ -1,5 +1,4 @@
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_SkillRow } from '../config/Cfg_Skill';
@@ -12,30 +11,14 @@ import { MsgManager } from '../message/MsgManager';
 import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
 
-/** The player as the go-home message moves it. */
-interface Traveller {
-  map_name: string;
-  transTo(pos: Vec2, mapId?: string): Promise<boolean>;
-}
-
 /** A ring-bullet agent: it lives until its end time. */
 export interface RingBulletAgent {
   end_stamp: number;
   UPDATE?(): void;
 }
 
-/** An operation of the map manager (static, else on its instance) by name, or null while it has none. */
-function mapMgrOp(name: string): ((...args: any[]) => any) | null {
-  const own = (MapMgr as unknown as Record<string, unknown>)[name];
-  if (typeof own === 'function') return (own as (...a: any[]) => any).bind(MapMgr);
-  const mgr = MapMgr.getInstance() as unknown as Record<string, unknown>;
-  const fn = mgr[name];
-  return typeof fn === 'function' ? (fn as (...a: any[]) => any).bind(mgr) : null;
-}
-
-function currentMapName(player: Traveller): string {
-  const map = mapMgrOp('getMap')?.('') as { name?: string } | null | undefined;
-  return map?.name ?? player.map_name;
+function currentMapName(player: LocalPlayer): string {
+  return MapMgr.getMap('')?.name ?? player.map_name;
 }
 
 /**
@@ -65,7 +48,7 @@ export class SkillMgr {
   }
 
   private onHomeBack(): void {
-    const player = Role.getLocalPlayer() as unknown as Traveller | null;
+    const player = Role.getLocalPlayer();
     if (!player) return;
     const row = DataConfigMgr.getTabDataVal('map_info', currentMapName(player));
     if (!row) return;
@@ -93,7 +76,7 @@ export class SkillMgr {
   /** The `skill` row of 100 × id + level, the level lowered to the maximum; null when missing. */
   static getSkillData(id: number | string, level: number): Cfg_SkillRow | null {
     const lv = Math.min(Number(level), MAX_SKILL_LEVEL);
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', String(100 * Math.floor(Number(id)) + lv));
+    return DataConfigMgr.getTabDataVal('skill', String(100 * Math.floor(Number(id)) + lv));
   }
 
   static getFakeSkill(id: number | string, level: number): Skill {

@@ -14,6 +14,6 @@ export class SkillTreeNode {
 
   /** The `skill` row of 100 × skill id + level (level 1 when none is given). */
   getProtoData(level = 1): Cfg_SkillRow | null {
-    return DataConfigMgr.getTabDataVal<Cfg_SkillRow>('skill', String(100 * Number(this.skill_id) + level));
+    return DataConfigMgr.getTabDataVal('skill', String(100 * Number(this.skill_id) + level));
   }
 }

@@ -4,6 +4,7 @@ import { sys } from '../../engine/core/sys';
 import { SystemEvent, systemEvent } from '../../engine/input/SystemEvent';
 import { Node } from '../../engine/core/Node';
 import { Bridge } from '../ad/Bridge';
+import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { CK_DEFAULT_HOTKEY } from '../public/common_key';
 import { makeDefaultHotKey, SYSINPUT_TYPE, SysInputMgr } from './SysInputMgr';
@@ -11,7 +12,7 @@ import { UIMgr } from './UIMgr';
 
 let extra: Record<string, string>;
 let bar: string[];
-let player: Role;
+let player: LocalPlayer;
 
 beforeEach(() => {
   logger.setQuiet(true);
@@ -22,7 +23,7 @@ beforeEach(() => {
     _on_touch_start: (n) => bar.push('press ' + n),
     _on_touch_end: (n, kind) => bar.push((kind ?? 'release') + ' ' + n),
   });
-  player = new Node('p').addComponent(Role);
+  player = new Node('p').addComponent(LocalPlayer);
   Role.bindWorld({ getLocalPlayer: () => player, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
   SysInputMgr.getInstance().init();
 });

@@ -59,10 +59,10 @@ const KEY_SPACE = 32;
 
 /** The player as the fixed keys use it. */
 interface KeyPlayer {
-  target: unknown;
+  target: Role | null;
   clearTarget(): void;
-  setTarget(role: unknown): void;
-  getNearlyViewedEnemy?(): unknown;
+  setTarget(role: Role | null): void;
+  getNearlyViewedEnemy?(): Role | null;
 }
 
 /** The keyboard: key listeners, the fixed keys and the stored hotkey table of the PC skill bar. */
@@ -202,12 +202,12 @@ export class SysInputMgr {
   }
 
   private onEsc(): void {
-    const player = Role.getLocalPlayer() as unknown as KeyPlayer | null;
+    const player: KeyPlayer | null = Role.getLocalPlayer();
     player?.clearTarget();
   }
 
   private onTab(): void {
-    const player = Role.getLocalPlayer() as unknown as KeyPlayer | null;
+    const player: KeyPlayer | null = Role.getLocalPlayer();
     if (!player) return;
     if (player.target) {
       player.clearTarget();

@@ -1,5 +1,6 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { TableName } from '../config/Tables';
 import { DropMgr } from '../item/DropMgr';
 import { ITEM_QUALITY } from '../item/Item';
 
@@ -18,7 +19,7 @@ export class UI_EquipRuneBook extends Component {
   init(): void {
     if (this._inited) return;
     this._inited = true;
-    const ids = (name: string) => Object.keys(DataConfigMgr.getTabData(name) ?? {});
+    const ids = (name: TableName) => Object.keys(DataConfigMgr.getTabData(name) ?? {});
     const equip = DataConfigMgr.getTabData('equip') ?? {};
     this.golden_equips = Object.keys(equip).filter((id) => Number(equip[id].quality) === ITEM_QUALITY.GOLDEN);
     this.rune_words = ids('rune_word');

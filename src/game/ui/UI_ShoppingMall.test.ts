@@ -4,6 +4,7 @@ import { Node } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
 import { MemoryStorage } from '../../engine/host/storage';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
@@ -53,7 +54,7 @@ beforeEach(() => {
     setExtraData: () => {},
     addAdPoint: (n) => ((diamonds += n), true),
   });
-  const player = new Node('player').addComponent(Role);
+  const player = new Node('player').addComponent(LocalPlayer);
   Role.bindWorld({ getLocalPlayer: () => player, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
   mapMgr.getMap = () => ({ createDropItem: (_r: Role, item: Item) => dropped.push(item) });
 });

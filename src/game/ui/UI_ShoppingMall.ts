@@ -32,7 +32,7 @@ export class UI_ShoppingMall extends Component {
 
   /** Asks the native store for the price of every product, in table order. */
   initProducts(): void {
-    const table = DataConfigMgr.getTabData<Cfg_MallInfoRow>('mall_info') ?? {};
+    const table = DataConfigMgr.getTabData('mall_info') ?? {};
     for (const row of Object.values(table)) if (row.goods_id) KWJava.queryProductDetails(String(row.goods_id));
   }
 
@@ -64,7 +64,7 @@ export class UI_ShoppingMall extends Component {
   giveGoods(productId: string): boolean {
     const id = String(productId);
     try {
-      const table = DataConfigMgr.getTabData<Cfg_MallInfoRow>('mall_info') ?? {};
+      const table = DataConfigMgr.getTabData('mall_info') ?? {};
       const rows = Object.values(table).filter((r) => String(r.goods_id) === id);
       if (rows.length === 0) return this.deliveryFailed(id, '没有这个商品');
       const grants: Grant[] = [];

@@ -30,8 +30,6 @@ export class AStar {
   static maxCall = 200;
 
   // one search at a time: its state is class-wide and cleared by every search
-  private static _start: Vec2 | null = null;
-  private static _end: Vec2 | null = null;
   private static _cells: CellTable = new Map();
   /** work copies of the cells this search has touched; the caller's table is never changed */
   private static _work = new Map<number, Point>();
@@ -54,8 +52,6 @@ export class AStar {
 
   private static search(start: Vec2, end: Vec2, cells: CellTable, w: number, h: number, eight: boolean): Vec2[] {
     try {
-      AStar._start = start;
-      AStar._end = end;
       AStar._cells = cells;
       AStar._work = new Map();
       AStar._w = w;

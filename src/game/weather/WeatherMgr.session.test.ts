@@ -10,7 +10,6 @@ import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
 import { CK_DROP_SETTING } from '../public/common_key';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { UIMgr } from '../ui/UIMgr';
-import { World, type WorldHooks } from '../world/World';
 import { WEATHER_EFFECT } from './WEATHER_EFFECT';
 import type { WE_Wind } from './WE_Wind';
 import { WeatherMgr } from './WeatherMgr';
@@ -44,13 +43,10 @@ function weatherMap(town: TownMapStandIn | null): WeatherMap | null {
 }
 
 let h: GameHarness;
-let saved: WorldHooks;
 let extra: Record<string, string>;
 
 beforeEach(async () => {
   h = await GameHarness.boot();
-  saved = { ...World.hooks };
-  World.hooks.weather = () => WeatherMgr.session;
   maps.clear();
   WeatherWorld.hooks = { ...WeatherWorld.DEFAULT_HOOKS, getCurrentMap: () => weatherMap(TownMapStandIn.current), getMapConfig: () => ({ in_door: 0 }) };
   extra = { [CK_DROP_SETTING]: JSON.stringify({ weather_switch: 0 }) };
@@ -59,7 +55,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   h.dispose();
-  Object.assign(World.hooks, saved);
   WeatherWorld.hooks = { ...WeatherWorld.DEFAULT_HOOKS };
   ShaderMgr.destory();
   vi.restoreAllMocks();

@@ -4,6 +4,7 @@ import { Material, type MaterialHolder } from '../../engine/render/Material';
 import type { Sprite } from '../../engine/render/Sprite';
 import type { TiledLayerView, TiledMapView } from '../../engine/render/tiled';
 import { MapMgr } from '../map/MapMgr';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { AudioManager } from '../utils/AudioManager';
 
@@ -38,7 +39,7 @@ type LayerWithMaterials = TiledLayerView & { getMaterials?(): unknown[]; materia
 const DEFAULT_HOOKS: WeatherWorldHooks = {
   getCurrentMap: () => MapMgr.getMap(''),
   getMapConfig: () => MapMgr.getMapConfig(''),
-  getScene: () => (find('Canvas')?.getComponent('GameScene') as unknown as WeatherScene | null) ?? null,
+  getScene: () => GameSceneRef.get(),
 };
 
 /**

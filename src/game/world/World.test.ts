@@ -11,6 +11,7 @@ import { LocalPlayer } from '../creature/LocalPlayer';
 import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_QUALITY } from '../item/Item';
+import { MapMgr } from '../map/MapMgr';
 import { MsgManager } from '../message/MsgManager';
 import { GameScene } from '../scene/GameScene';
 import { ScriptMgr } from '../scripts/ScriptMgr';
@@ -20,22 +21,23 @@ import { StorageMgr } from '../storage/StorageMgr';
 import { SysInputMgr } from '../ui/SysInputMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
+import { WeatherMgr } from '../weather/WeatherMgr';
 import { ObjectPool } from './ObjectPool';
 import { E_TEMDATA_INDEX, TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
-import { E_WORLD_LEVEL, World, WorldHooks, WorldWeather } from './World';
+import { E_WORLD_LEVEL, World } from './World';
 
 let h: GameHarness;
 let journal: string[];
-let savedHooks: WorldHooks;
-
-/** A weather that writes what the session asks of it into the journal. */
-const weather: WorldWeather = {
-  init: () => void journal.push('weather.init'),
-  playRandomWeather: async () => void journal.push('weather.random'),
-  UPDATE: () => void journal.push('weather'),
-  destory: () => void journal.push('weather.destory'),
-};
+/** The weather and the map manager write what the session asks of them into the journal. */
+function journalManagers(): void {
+  vi.spyOn(WeatherMgr.session, 'init').mockImplementation(() => void journal.push('weather.init'));
+  vi.spyOn(WeatherMgr.session, 'playRandomWeather').mockImplementation(async () => void journal.push('weather.random'));
+  vi.spyOn(WeatherMgr.session, 'UPDATE').mockImplementation(() => void journal.push('weather'));
+  vi.spyOn(WeatherMgr.session, 'destory').mockImplementation(() => void journal.push('weather.destory'));
+  vi.spyOn(MapMgr.prototype, 'UPDATE').mockImplementation(() => void journal.push('map'));
+  vi.spyOn(MapMgr, 'destory').mockImplementation(() => void journal.push('map.destory'));
+}
 
 /** Spies that write into the journal and still run the real thing. */
 function journalOn<T extends object>(obj: T, method: keyof T & string, name: string): void {
@@ -49,15 +51,11 @@ function journalOn<T extends object>(obj: T, method: keyof T & string, name: str
 beforeEach(async () => {
   h = await GameHarness.boot();
   journal = [];
-  savedHooks = { ...World.hooks };
-  World.hooks.weather = () => weather;
-  World.hooks.mapUpdate = () => void journal.push('map');
-  World.hooks.mapDestory = () => void journal.push('map.destory');
+  journalManagers();
 });
 
 afterEach(() => {
   h.dispose();
-  Object.assign(World.hooks, savedHooks);
   vi.restoreAllMocks();
 });
 
@@ -124,7 +122,7 @@ describe('start', () => {
     const role = h.createRole();
     let release!: () => void;
     const loader = TownMapStandIn.loader();
-    GameScene.hooks.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
+    GameScene.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
     World.getInstance().start({ world_uid: world, player_uid: role, name: 'w' });
     await h.runner.advance(500);
     expect(World.getScene()).not.toBeNull();
@@ -269,10 +267,10 @@ describe('world tick', () => {
     expect(journal).toEqual(['msg', 'map', 'clock']);
     expect(h.logs.errors.some((e) => e.startsWith('世界更新出错'))).toBe(true);
     journal.length = 0;
-    World.hooks.mapUpdate = () => {
+    vi.mocked(MapMgr.prototype.UPDATE).mockImplementationOnce(() => {
       journal.push('map');
       throw new Error('map boom');
-    };
+    });
     await h.ticks(1);
     expect(journal).toEqual(ALL);
   });

@@ -1,6 +1,5 @@
 import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
-import { find } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TimerHandle } from '../../engine/core/clock';
@@ -16,6 +15,7 @@ import { WeatherMgr } from '../weather/WeatherMgr';
 import { MsgManager } from '../message/MsgManager';
 import { g } from '../public/define';
 import type { GameScene } from '../scene/GameScene';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { SkillMgr } from '../skill/SkillMgr';
@@ -52,18 +52,6 @@ export interface WorldWeather {
   playRandomWeather(): unknown;
   UPDATE(): void;
   destory(): void;
-}
-
-/** The parts of the session that come from managers still to be wired; replaceable by tests. */
-export interface WorldHooks {
-  /** the map manager's step of the tick (it catches its own errors) */
-  mapUpdate(dt: number): void;
-  /** drops the map manager with its loaded maps */
-  mapDestory(): void;
-  /** the weather manager of the session */
-  weather(): WorldWeather | null;
-  /** template copies for the object pools */
-  poolBuilders(): ObjectPoolBuilders;
 }
 
 /** The scene the world loads for every session. */
@@ -109,14 +97,6 @@ export class World {
   private static _instance: World | null = null;
   /** uids of the creatures that died in this session */
   static _dead_role = new Set<string>();
-
-  /** Where the session reaches managers that are still being wired. */
-  static hooks: WorldHooks = {
-    mapUpdate: (dt) => MapMgr.getInstance().UPDATE(dt),
-    mapDestory: () => MapMgr.destory(),
-    weather: () => WeatherMgr.session,
-    poolBuilders: scenePoolBuilders,
-  };
 
   uid = uuid();
   player_uid = '';
@@ -231,9 +211,9 @@ export class World {
     const line = (n: number): void => logger.log('main scene 加载回调-----------------' + n);
     const alive = (): boolean => session === this._session && this._isStarting;
     line(0);
-    ObjectPool.getInstance().init(World.hooks.poolBuilders());
+    ObjectPool.getInstance().init(scenePoolBuilders());
     line(1);
-    const scene = (find('Canvas')?.getComponent('GameScene') as GameScene | null) ?? null;
+    const scene = GameSceneRef.get();
     if (!scene) throw new Error('主场景没有GameScene');
     this._scene = scene;
     const ok = await scene.init(this.player_uid);
@@ -244,8 +224,8 @@ export class World {
       return;
     }
     line(2);
-    const weather = World.hooks.weather();
-    weather?.init();
+    const weather = WeatherMgr.session;
+    weather.init();
     line(3);
     const player = scene.getLocalPlayer()!;
     logger.log('--->   ' + player.name);
@@ -255,7 +235,7 @@ export class World {
     SkillMgr.getInstance().init();
     SkillTreeMgr.getInstance().init();
     line(6);
-    if (weather) await weather.playRandomWeather();
+    await weather.playRandomWeather();
     if (!alive()) return;
     line(7);
     TimeMgr.setTime(START_HOURS[Math.floor(platform.random.next() * START_HOURS.length)]);
@@ -308,13 +288,13 @@ export class World {
     try {
       MsgManager.getInstance().UPDATE();
       try {
-        World.hooks.mapUpdate(dt);
+        MapMgr.getInstance().UPDATE(dt);
       } catch (e) {
         logger.error('地图更新出错', errText(e));
       }
       TimeMgr.getInstance().UPDATE();
       this._scene?.UPDATE();
-      World.hooks.weather()?.UPDATE();
+      WeatherMgr.session.UPDATE();
       UIMgr.getInstance().UPDATE(dt);
       SkillMgr.getInstance().UPDATE();
       AvdMgr.getInstance().UPDATE();
@@ -340,11 +320,11 @@ export class World {
     this._scene = null;
     const steps: [string, () => void][] = [
       ['scene', () => scene?.destroy()],
-      ['map', () => World.hooks.mapDestory()],
+      ['map', () => MapMgr.destory()],
       ['skill', () => SkillMgr.destory()],
       ['message', () => MsgManager.destory()],
       ['time', () => TimeMgr.destory()],
-      ['weather', () => World.hooks.weather()?.destory()],
+      ['weather', () => WeatherMgr.session.destory()],
       ['ui', () => UIMgr.destory()],
       ['pool', () => ObjectPool.destory()],
       ['goods', () => GoodsMgr.destory()],

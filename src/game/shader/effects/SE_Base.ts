@@ -26,7 +26,7 @@ export class SE_Base extends Component {
   /** The `shader_info` row of an id, or null. */
   static rowOf(id: string | null | undefined): Cfg_ShaderInfoRow | null {
     if (id === null || id === undefined || id === '') return null;
-    return DataConfigMgr.getTabDataVal<Cfg_ShaderInfoRow>('shader_info', id);
+    return DataConfigMgr.getTabDataVal('shader_info', id);
   }
 
   /** A colour cell "r#g#b#a" (0-255) as four values from 0 to 1; null unless it has exactly four parts. */

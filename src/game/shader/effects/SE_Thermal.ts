@@ -1,7 +1,7 @@
 import type { SpriteFrame } from '../../../engine/assets/assets';
 import type { Vec2 } from '../../../engine/core/math';
-import { find } from '../../../engine/core/Node';
 import { sys } from '../../../engine/core/sys';
+import { GameSceneRef } from '../../scene/GameSceneRef';
 import { SE_Base } from './SE_Base';
 
 /** The main scene's component, as the heat haze reads it. */
@@ -27,7 +27,7 @@ export class SE_Thermal extends SE_Base {
       const frame = this.sprite()?.spriteFrame;
       const m = this.material();
       if (!row || !frame || !m) return;
-      const scene = find('Canvas')?.getComponent('GameScene') as ThermalScene | null;
+      const scene: ThermalScene | null = GameSceneRef.get();
       const surface = scene?.getScreenSurface?.() ?? null;
       const w = frame.rect.width;
       const h = frame.rect.height;

@@ -1,15 +1,16 @@
 // Test support: a headless world session on the shipped maps, with extra map files and table
 // rows that a test lays over the content and that are taken back when the session ends.
-import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
-import { installPlatform, platform, type AssetSource } from '../../engine/core/platform';
-import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { LocalPlayer } from '../creature/LocalPlayer';
-import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../storage/StorageMgr';
-import { E_WORLD_LEVEL, World } from '../world/World';
+import { GameHarness } from '../harness/GameHarness';
+import { TownMapStandIn } from '../harness/TownMapStandIn';
+import { installPlatform, platform, type AssetSource } from '../../src/engine/core/platform';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import type { TableName } from '../../src/game/config/Tables';
+import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
+import { E_WORLD_LEVEL, World } from '../../src/game/world/World';
 // loaded here, so the manager's own load of the map class finds it ready
-import { GameMap } from './GameMap';
-import { MapMgr } from './MapMgr';
+import { GameMap } from '../../src/game/map/GameMap';
+import { MapMgr } from '../../src/game/map/MapMgr';
 
 /** The shipped assets with some files added or replaced (paths below `assets/`). */
 class OverlaySource implements AssetSource {
@@ -41,7 +42,7 @@ export interface MapSessionOptions {
   /** extra or replaced files below `assets/` */
   files?: Record<string, string>;
   /** table rows laid over the content before the world starts: table → id → row (null removes it) */
-  rows?: Record<string, Record<string, Record<string, unknown> | null>>;
+  rows?: Partial<Record<TableName, Record<string, Record<string, unknown> | null>>>;
   /** changes to the role's record */
   role?: (p: GAME_STORAGE_PLAYER) => void;
   /** changes to the world's record */
@@ -58,7 +59,7 @@ export class MapTestSession {
     const h = await GameHarness.boot();
     TownMapStandIn.uninstall();
     const s = new MapTestSession(h);
-    for (const [table, rows] of Object.entries(opts.rows ?? {})) for (const [id, row] of Object.entries(rows)) s.setRow(table, id, row);
+    for (const [table, rows] of Object.entries(opts.rows ?? {})) for (const [id, row] of Object.entries(rows ?? {})) s.setRow(table as TableName, id, row);
     if (opts.files) installPlatform({ assets: new OverlaySource(platform.assets, opts.files) });
     World.getInstance().start({ world_uid: h.createWorld('测试世界', opts.world), player_uid: h.createRole(opts.role), level: E_WORLD_LEVEL.EASY, name: '测试世界' });
     await s.until(() => h.isRunning() || !World.getInstance()._isStarting);
@@ -76,7 +77,7 @@ export class MapTestSession {
   }
 
   /** Replaces (null: removes) a table row until the session ends. */
-  setRow(table: string, id: string, row: Record<string, unknown> | null): void {
+  setRow(table: TableName, id: string, row: Record<string, unknown> | null): void {
     const t = DataConfigMgr.getTabData(table)!;
     const had = Object.hasOwn(t, id);
     const old = t[id];
@@ -89,7 +90,7 @@ export class MapTestSession {
   }
 
   /** A copy of a shipped row with some fields changed, laid over it. */
-  patchRow(table: string, id: string, patch: Record<string, unknown>): void {
+  patchRow(table: TableName, id: string, patch: Record<string, unknown>): void {
     this.setRow(table, id, { ...DataConfigMgr.getTabDataVal(table, id), ...patch });
   }
 

@@ -1,0 +1,379 @@
+// The map's pass of the world tick: the walk over the object layers (culling, updates, draw
+// order), the opacity under "alpha" tiles, the random-map pieces, the view sets, the creature AI
+// schedule and the pick-up test of ground items.
+import { logger } from '../../engine/core/log';
+import type { Vec2 } from '../../engine/core/math';
+import type { Node } from '../../engine/core/Node';
+import { platform } from '../../engine/core/platform';
+import { sys } from '../../engine/core/sys';
+import type { TiledLayerView } from '../../engine/render/tiled';
+import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
+import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
+import { Role } from '../creature/Role';
+import { DropItem } from '../item/DropItem';
+import { ATTRIBUTE } from '../public/define';
+import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { SortedArray } from '../utils/SortedArray';
+import type { GameMap } from './GameMap';
+import { MapMgr } from './MapMgr';
+import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MapViewSet, type ViewSnapshot } from './MapViewSet';
+import { QuadRect } from './QuadRect';
+
+/** Every creature's turn (ms). */
+export const AI_UPDATE_INTERVAL = 1000;
+/** Turns of the fast list, and the shortest wait after any turn (ms). */
+export const AI_FAST_UPDATE_INTERVAL = 200;
+/** Least time between two view passes (ms). */
+export const VIEW_UPDATE_INTERVAL = 100;
+
+/** The layers the tick walks, in order; ripple markers are left alone. */
+const TICK_LAYERS = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
+
+/** Children of a random map's node that hold its pieces. */
+const RANDOM_PIECE_NODES = ['ground_show_node', 'objects_show_node'];
+
+/** Opacity of creatures and effects under an "alpha" tile. */
+const DIM_OPACITY = 150;
+
+interface AlphaCells {
+  layer: TiledLayerView;
+  /** the layer's size in cells */
+  size: { width: number; height: number };
+  /** tile size in pixels and the map's height in tiles */
+  tw: number;
+  th: number;
+  h: number;
+}
+
+/** What the tick keeps per map between its steps. */
+interface TickState {
+  /** the upper map's "alpha" layer with the map's tile size and height, during a tick */
+  alpha: AlphaCells | null;
+  /** objects already reported for throwing in the tick, or for standing off the "alpha" layer */
+  tickErrors: WeakSet<MapObject>;
+  opacityErrors: WeakSet<MapObject>;
+}
+
+const states = new WeakMap<GameMap, TickState>();
+
+function stateOf(map: GameMap): TickState {
+  let s = states.get(map);
+  if (!s) {
+    s = { alpha: null, tickErrors: new WeakSet(), opacityErrors: new WeakSet() };
+    states.set(map, s);
+  }
+  return s;
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Shows or hides a node, touching it only when that changes. */
+function show(node: Node, on: boolean): void {
+  if (node.active !== on) node.active = on;
+}
+
+/**
+ * The map's pass of the world tick (dt in ms), on the current map only: dead objects are
+ * destroyed, the others shown, hidden and updated by their distance from the player; then the
+ * draw order, the random-map pieces, the view sets, creature AI and the pick-up test.
+ */
+export function tickMap(map: GameMap, dt: number): void {
+  const player = Role.getLocalPlayer();
+  if (!player) return;
+  const sorted: MapObject[] = [];
+  const from = player.pos;
+  const state = stateOf(map);
+  state.alpha = alphaCells(map);
+  for (const name of TICK_LAYERS) {
+    const layer = map.getMapObjectLayerNode(name);
+    if (layer) walkLayer(map, layer, name, dt, player, from, sorted);
+  }
+  state.alpha = null;
+  const sorter = map.map_zoder_sorter;
+  try {
+    sorted.push(player);
+    sorter.sort_zoderEx(sorted);
+  } catch (e) {
+    logger.error('地图排序出错', map.name, errText(e));
+  } finally {
+    sorter.clear();
+  }
+  try {
+    map.updateRandomMapTiled();
+  } catch (e) {
+    logger.error('随机地图显示出错', map.name, errText(e));
+  }
+  map.updateView();
+  map.updateAI();
+  map.updateDropItemCollider();
+}
+
+/**
+ * Visits every object of a layer once, in child order: objects destroyed on the way are not
+ * visited, objects made on the way (appended to the layer) are. An object that throws is logged
+ * and skipped; the walk goes on with the rest.
+ */
+function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
+  const seen = new Set<Node>();
+  let batch = layer.children.slice();
+  while (batch.length) {
+    const m = layer.getWorldMatrix();
+    for (const child of batch) {
+      seen.add(child);
+      if (child.parent !== layer) continue;
+      const obj = child.getComponent(MapObject);
+      if (!obj) continue;
+      try {
+        tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+      } catch (e) {
+        reportTickError(map, obj, e);
+      }
+    }
+    const last = layer.children[layer.children.length - 1];
+    batch = last && !seen.has(last) ? layer.children.filter((c) => !seen.has(c)) : [];
+  }
+}
+
+function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
+  if (obj.isDirty()) {
+    obj.destory_me();
+    return;
+  }
+  if (!obj.usable || obj.map_name !== player.map_name) return;
+  const w = sys.visibleWidth;
+  const node = obj.node;
+  if (layer === 'entity') {
+    const d = Math.hypot(x - from.x, y - from.y);
+    show(node, d <= 0.8 * w);
+    const npc = obj instanceof Npc ? obj : null;
+    const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
+    if (!pet && d > w) return;
+    if (npc) sorted.push(npc);
+    if (obj.type & MAP_OBJECT_TYPE.ROLE) map.checkOpacity(obj, { x, y });
+  } else if (layer === 'drop_icon') {
+    if (obj instanceof DropItem) show(node, Math.hypot(x - from.x, y - from.y) <= 2 * w);
+    return;
+  } else if (layer === 'light' || layer === 'shadow') {
+    const near = Math.hypot(x - from.x, y - from.y) <= 1.5 * w;
+    show(node, near);
+    if (!near) return;
+  }
+  obj.UPDATE(dt);
+}
+
+/** Logs an object that throws in the tick, once per object. */
+function reportTickError(map: GameMap, obj: MapObject, e: unknown): void {
+  const reported = stateOf(map).tickErrors;
+  if (reported.has(obj)) return;
+  reported.add(obj);
+  logger.error('地图对象更新出错，已跳过', map.name, obj.node?.name ?? '', obj.uid, errText(e));
+}
+
+/**
+ * Dims a creature or effect standing on a non-empty cell of the upper map's "alpha" layer (150),
+ * else shows it in full (255). Nothing changes off the map's lower and left edges; a cell beyond
+ * the layer is logged (once per object) and leaves the opacity as it was.
+ */
+export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): void {
+  if (!obj?.node) return;
+  const state = stateOf(map);
+  const alpha = state.alpha ?? alphaCells(map);
+  if (!alpha) return;
+  const p = at ?? obj.pos;
+  if (p.x < 0 || p.y < 0) return;
+  const cell = at ? { x: Math.floor(p.x / alpha.tw), y: Math.floor(p.y / alpha.th) } : obj.getTilePos();
+  if (!(cell.x >= 0 && cell.y >= 0)) return;
+  const row = alpha.h - 1 - cell.y;
+  try {
+    if (!(cell.x < alpha.size.width && row >= 0 && row < alpha.size.height)) throw new Error('位置超出图层 ' + cell.x + ',' + row);
+    obj.node.opacity = alpha.layer.getTileGIDAt(cell.x, row) ? DIM_OPACITY : 255;
+  } catch (e) {
+    if (state.opacityErrors.has(obj)) return;
+    state.opacityErrors.add(obj);
+    logger.error('透明检测出错', obj.type, p.x, p.y, obj.uid);
+    logger.error(errText(e));
+  }
+}
+
+/** The "alpha" layer of the upper map with what the opacity check reads, or null. */
+function alphaCells(map: GameMap): AlphaCells | null {
+  const tiled = map.tiled;
+  const layer = tiled?.getLayer('alpha');
+  if (!tiled || !layer) return null;
+  const ts = tiled.getTileSize();
+  return { layer, size: layer.getLayerSize(), tw: ts.width, th: ts.height, h: tiled.getMapSize().height };
+}
+
+/** On a random map, shows the ground pieces and small objects within 1.5 view widths of the player. */
+export function showRandomMapPieces(map: GameMap): void {
+  if (!map.isRandomMap) return;
+  const player = Role.getLocalPlayer();
+  if (!player) return;
+  const from = player.pos;
+  const limit = 1.5 * sys.visibleWidth;
+  for (const holder of RANDOM_PIECE_NODES) {
+    const h = map.node.getChildByName(holder);
+    if (!h) continue;
+    const m = h.getWorldMatrix();
+    for (const c of h.children) {
+      const x = m.a * c.x + m.c * c.y + m.tx;
+      const y = m.b * c.x + m.d * c.y + m.ty;
+      show(c, Math.hypot(x - from.x, y - from.y) <= limit);
+    }
+  }
+}
+
+/**
+ * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
+ * the player) gets a new view set, the roles of the box whose x and y both lie within its view
+ * distance, less those in stealth. Roles outside the box keep theirs. Errors end the pass silently.
+ */
+export function updateViewSets(map: GameMap): void {
+  const now = platform.clock.now();
+  if (now - map._pre_view_update_stamp < VIEW_UPDATE_INTERVAL) return;
+  map._pre_view_update_stamp = now;
+  if (!map.isActiveMap()) return;
+  try {
+    const layer = map.getMapObjectLayerNode('entity');
+    const player = Role.getLocalPlayer();
+    if (!layer || !player) return;
+    const from = player.pos;
+    const bw = 1.5 * sys.visibleWidth;
+    const bh = 1.5 * sys.visibleHeight;
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set() };
+    const roles: Role[] = [];
+    const m = layer.getWorldMatrix();
+    for (const child of layer.children) {
+      const role = child.getComponent(Role);
+      if (!role) continue;
+      const x = m.a * child.x + m.c * child.y + m.tx;
+      const y = m.b * child.x + m.d * child.y + m.ty;
+      if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
+      roles.push(role);
+      snap.byX.insert(role, x);
+      snap.x.set(role, x);
+      snap.y.set(role, y);
+      if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
+    }
+    snap.byX.list.forEach((e, i) => snap.place.set(e.obj, i));
+    for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
+  } catch {
+    // a pass that fails leaves the sets of the last one
+  }
+}
+
+/**
+ * On the active map: every 200 ms the creatures of the fast list take their turn, every 1000 ms
+ * every creature of the "entity" layer (servants and totems join the fast list first). A creature
+ * no longer on this map (destroyed, or gone to another map) leaves the fast list.
+ */
+export function scheduleAI(map: GameMap): void {
+  if (!map.isActiveMap()) return;
+  const t0 = platform.clock.now();
+  const player = Role.getLocalPlayer();
+  const layer = map.getMapObjectLayerNode('entity');
+  if (t0 - map._pre_ai_fast_update_stamp >= AI_FAST_UPDATE_INTERVAL) {
+    for (const npc of map._fast_ai_update_list) {
+      if (!layer || !holdsCreature(map, npc, layer)) {
+        map._fast_ai_update_list.delete(npc);
+        continue;
+      }
+      aiTurn(npc, player);
+    }
+    map._pre_ai_fast_update_stamp = t0;
+  }
+  if (t0 - map._pre_ai_update_stamp >= AI_UPDATE_INTERVAL) {
+    for (const child of layer ? layer.children.slice() : []) {
+      if (child.parent !== layer) continue;
+      const npc = child.getComponent(Npc);
+      if (!npc) continue;
+      const row = npc.protoData;
+      if (Number(row?.sub_type ?? NPC_SUB_TYPE.NORMAL) !== NPC_SUB_TYPE.NORMAL || Number(row?.type) === CREATE_TYPE.TOTEM) map._fast_ai_update_list.add(npc);
+      aiTurn(npc, player);
+    }
+    map._pre_ai_update_stamp = t0;
+  }
+}
+
+/** Whether a creature still stands on this map's "entity" layer (a destroyed one has left it). */
+function holdsCreature(map: GameMap, npc: Npc, layer: Node): boolean {
+  const node = npc.node;
+  return !!node && node.isValid && node.parent === layer && npc.map_name === map.name;
+}
+
+/** One creature's turn: its tree runs when it is alive, not a town character, in range and due. */
+function aiTurn(c: Npc, player: Role | null): void {
+  try {
+    const t = platform.clock.now();
+    const row = c.protoData;
+    if (c.isDead() || Number(row?.type) === CREATE_TYPE.NPC) return;
+    if (c.isDirty() || !(t > c.next_ai_stamp)) return;
+    if (!player || !player._servants.includes(c)) {
+      if (!player) return;
+      const a = c.pos;
+      const b = player.pos;
+      if (Math.hypot(a.x - b.x, a.y - b.y) > sys.visibleWidth) return;
+    }
+    BehaviorMgr.excuteTree(String(row?.ai ?? ''), c);
+    c.next_ai_stamp = t + aiInterval(c);
+  } catch (e) {
+    logger.error('生物AI出错', c.uid, errText(e));
+  }
+}
+
+/**
+ * The wait after a creature's turn: its row's `ai_interval` times a speed factor, never below
+ * 200 ms. Bone magicians and totems speed up with cast speed (0.3 % per point, up to 200), every
+ * other creature with attack speed (0.2 % per point, up to 400); a negative value slows it.
+ */
+export function aiInterval(c: Npc): number {
+  const row = c.protoData;
+  const sub = Number(row?.sub_type);
+  const totem = Number(row?.type) === CREATE_TYPE.TOTEM;
+  let factor: number;
+  if (sub === NPC_SUB_TYPE.SERVANT_BONE_MAGICIAN || totem) {
+    const fcr = Math.min(c.getAttribute(ATTRIBUTE.FCR), 200);
+    factor = 1 - 0.003 * fcr;
+    logger.log(totem ? '图腾施法速度：' : '骷髅法师施法速度：', factor, 'fcr:', fcr);
+  } else {
+    const ias = Math.min(c.getAttribute(ATTRIBUTE.IAS), 400);
+    factor = 1 - 0.002 * ias;
+    if (sub === NPC_SUB_TYPE.SERVANT_SHAMAN_GHOSTWOLF) logger.log('幽灵狼攻击速度：', factor, 'ias:', ias);
+  }
+  return Math.max(AI_FAST_UPDATE_INTERVAL, Number(row?.ai_interval ?? 0) * factor);
+}
+
+/**
+ * On the current map: the ground items are put into the drop quadtree, the player's rectangle
+ * asks it for candidates, and each candidate shows or withdraws its pick-up button. The tree is
+ * empty again afterwards in every case.
+ */
+export function testDropPickUp(map: GameMap): void {
+  if (MapMgr.getMap('') !== map) return;
+  const tree = map.dropQuadTree;
+  if (!tree) return;
+  try {
+    const layer = map.getMapObjectLayerNode('drop_icon');
+    const player = Role.getLocalPlayer();
+    if (!layer || !player?.node) return;
+    for (const child of layer.children) {
+      const rect = child.getComponent(QuadRect);
+      if (rect) tree.insert({ ...rect.getRect(), data: child });
+    }
+    // the player's rectangle keeps the template's size
+    const own = (player.node.getComponent(QuadRect) ?? player.node.addComponent(QuadRect)).getRect();
+    const found = tree.retrieve(own);
+    if (!found.length) return;
+    for (const item of found) {
+      const drop = item.data?.getComponent(DropItem);
+      if (drop) drop.checkPickBtn(QuadRect.intersects(QuadRect.rectOf(item.data), own));
+    }
+  } catch {
+    // the test ends for this tick
+  } finally {
+    tree.clear();
+  }
+}
