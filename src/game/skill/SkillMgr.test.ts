@@ -13,7 +13,7 @@ import { SkillMgr } from './SkillMgr';
 import { SKILL_TREE_FOLDER, SkillTreeMgr } from './SkillTreeMgr';
 
 class Traveller extends Role {
-  class = 'druid';
+  override class = 'druid';
   moves: [Vec2, string | undefined][] = [];
   async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
     this.moves.push([pos, mapId]);
