@@ -35,7 +35,10 @@ beforeEach(() => {
   installPlatform({ clock });
   logger.setQuiet(true);
   applied = [];
-  vi.spyOn(ShaderMgr, 'setSpShader').mockImplementation((node, id) => void applied.push(id) ?? true);
+  vi.spyOn(ShaderMgr, 'setSpShader').mockImplementation((_node, id) => {
+      applied.push(id);
+      return true;
+    });
   vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
 });
 afterEach(() => {
@@ -109,7 +112,10 @@ describe('EquipShaderAgent', () => {
     m.getWeaponNode()!.active = false;
     for (const n of [m.getBodyNode(), m.getWeaponNode(), m.getSubWeaponNode()]) agent(n).setShaderEffect('100', EQUIP_SHADER_SRC.DEFAULT);
     const seen: string[] = [];
-    vi.mocked(ShaderMgr.setSpShader).mockImplementation((node) => void seen.push(node!.name) ?? true);
+    vi.mocked(ShaderMgr.setSpShader).mockImplementation((node) => {
+      seen.push(node!.name);
+      return true;
+    });
     m.updateEquipShader();
     expect(seen).toEqual(['body', 'weapon_sub']);
   });

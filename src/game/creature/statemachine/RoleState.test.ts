@@ -132,9 +132,18 @@ describe('playAnimation', () => {
 
   it('a missing body clip plays nothing and loads the sheet of the role\'s kind', () => {
     const loads: string[] = [];
-    vi.spyOn(mgr, 'loadRoleAni').mockImplementation(async (n) => void loads.push('role ' + n) ?? false);
-    vi.spyOn(mgr, 'loadNPCAni').mockImplementation(async (n) => void loads.push('npc ' + n) ?? false);
-    vi.spyOn(mgr, 'loadMonsterAni').mockImplementation(async (n) => void loads.push('monster ' + n) ?? false);
+    vi.spyOn(mgr, 'loadRoleAni').mockImplementation(async (n) => {
+      loads.push('role ' + n);
+      return false;
+    });
+    vi.spyOn(mgr, 'loadNPCAni').mockImplementation(async (n) => {
+      loads.push('npc ' + n);
+      return false;
+    });
+    vi.spyOn(mgr, 'loadMonsterAni').mockImplementation(async (n) => {
+      loads.push('monster ' + n);
+      return false;
+    });
     DataConfigMgr.registerTable('creature', { '1': { type: 0 }, '2': { type: 1 } });
     const p = player();
     p.bodyFrame = 'nothing';
