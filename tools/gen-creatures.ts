@@ -178,16 +178,19 @@ const FONT: Record<string, string[]> = {
 const WHITE: RGBA = [255, 255, 255, 255];
 const INK: RGBA = [20, 20, 30, 255];
 
-/** A stable colour of a name. */
-function colourOf(name: string, light = 0.55): RGBA {
+/** Body colours that stand out on grass, stone and sand. */
+const PALETTE: RGBA[] = [
+  [200, 50, 50, 255], [60, 90, 220, 255], [150, 60, 200, 255], [230, 140, 30, 255], [40, 170, 200, 255], [210, 60, 150, 255],
+  [120, 80, 40, 255], [240, 220, 60, 255], [90, 90, 110, 255], [255, 160, 170, 255], [30, 30, 40, 255], [180, 110, 220, 255],
+];
+
+/** A stable colour of a name, from the palette. */
+export function colourOf(name: string): RGBA {
   let h = 2166136261;
   for (const ch of name) h = Math.imul(h ^ ch.charCodeAt(0), 16777619);
-  const hue = ((h >>> 0) % 360) / 60;
-  const c = light;
-  const x = c * (1 - Math.abs((hue % 2) - 1));
-  const [r, g, b] = hue < 1 ? [c, x, 0] : hue < 2 ? [x, c, 0] : hue < 3 ? [0, c, x] : hue < 4 ? [0, x, c] : hue < 5 ? [x, 0, c] : [c, 0, x];
-  const m = 0.25;
-  return [Math.round((r + m) * 255), Math.round((g + m) * 255), Math.round((b + m) * 255), 255];
+  h = Math.imul(h ^ (h >>> 16), 2246822507);
+  h ^= h >>> 13;
+  return PALETTE[(h >>> 0) % PALETTE.length];
 }
 
 function shade(c: RGBA, f: number): RGBA {
@@ -243,7 +246,7 @@ function drawFigure(name: string, dir: number, code: string, frame: number): Can
 function drawWeapon(name: string, dir: number, code: string, frame: number): Canvas {
   const cv = new Canvas(ROLE_W, ROLE_H);
   if (code === 'DE') return cv;
-  const blade = colourOf(name, 0.35);
+  const blade = shade(colourOf(name), 0.7);
   const [sx, sy] = DIR_STEP[dir - 1];
   const cx = ROLE_W / 2;
   const top = code === 'SE' ? 40 : 30;
