@@ -14,6 +14,7 @@ import { ScriptMgr } from '../scripts/ScriptMgr';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { LocalPlayer } from './LocalPlayer';
 import { CREATE_TYPE, Npc } from './Npc';
+import { E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { EquipShaderAgent } from './compement/EquipShaderAgent';
 import { Role, ROLE_CONTROLED } from './Role';
 
@@ -275,6 +276,18 @@ describe('Npc', () => {
     expect([...npc._skills.keys()]).toEqual(['100', '511']);
     expect(npc.getBuffByBaseID('61')).not.toBeNull();
     expect(npc.next_ai_stamp).toBe(platform.clock.now() + 800);
+  });
+
+  it.each([
+    [-Math.PI / 4, E_ANI_DIRECTION.Right_Down],
+    [-(3 * Math.PI) / 4, E_ANI_DIRECTION.Left_Down],
+    [Math.PI / 4 - 4 * Math.PI, E_ANI_DIRECTION.Right_Up],
+    [Number.NaN, E_ANI_DIRECTION.end],
+  ])('a monster facing %d radians (brought into one turn) looks toward direction %i', (face, dir) => {
+    const npc = Npc.create()!;
+    npc.initWithConfg('1226', row);
+    npc.face = face;
+    expect(npc.getDirection()).toBe(dir);
   });
 
   it('runs its creature script after the role pass', () => {
