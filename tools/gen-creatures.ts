@@ -200,6 +200,14 @@ function shade(c: RGBA, f: number): RGBA {
 const ROLE_W = 64;
 const ROLE_H = 96;
 
+/** Where the hand is: raised for casting, reaching out when attacking, at rest otherwise. */
+function handOf(code: string, frame: number, sx: number, sy: number, top: number): [number, number] {
+  const cx = ROLE_W / 2;
+  if (code === 'CA') return [cx + sx * 8, top - 20 - frame * 3];
+  if (code === 'AT' || code === 'SH') return [cx + sx * (12 + frame * 5), top + 8 + sy * (6 + frame * 3)];
+  return [cx + sx * 12, top + 22];
+}
+
 /** A standing figure facing `dir`, its feet on the bottom row; the pose follows the action and frame. */
 function drawFigure(name: string, dir: number, code: string, frame: number): Canvas {
   const cv = new Canvas(ROLE_W, ROLE_H);
@@ -226,10 +234,8 @@ function drawFigure(name: string, dir: number, code: string, frame: number): Can
       cv.rect(cx - 5 + sx * 3, top - 11, 3, 3, INK);
       cv.rect(cx + 2 + sx * 3, top - 11, 3, 3, INK);
     }
-    // the arm: raised for casting, reaching out when attacking, at rest otherwise
-    const hand =
-      code === 'CA' ? [cx + sx * 8, top - 20 - frame * 3] : code === 'AT' || code === 'SH' ? [cx + sx * (12 + frame * 5), top + 8 + sy * (6 + frame * 3)] : [cx + sx * 12, top + 22];
-    cv.line(cx + sx * 8, top + 6, hand[0], hand[1], 5, dark);
+    const [hx, hy] = handOf(code, frame, sx, sy, top);
+    cv.line(cx + sx * 8, top + 6, hx, hy, 5, dark);
   }
   // the facing as an arrow over the head, the direction digit and the action's code
   const ax = cx;
@@ -248,10 +254,7 @@ function drawWeapon(name: string, dir: number, code: string, frame: number): Can
   if (code === 'DE') return cv;
   const blade = shade(colourOf(name), 0.7);
   const [sx, sy] = DIR_STEP[dir - 1];
-  const cx = ROLE_W / 2;
-  const top = code === 'SE' ? 40 : 30;
-  const hx = code === 'CA' ? cx + sx * 8 : code === 'AT' || code === 'SH' ? cx + sx * (12 + frame * 5) : cx + sx * 12;
-  const hy = code === 'CA' ? top - 20 - frame * 3 : code === 'AT' || code === 'SH' ? top + 8 + sy * (6 + frame * 3) : top + 22;
+  const [hx, hy] = handOf(code, frame, sx, sy, code === 'SE' ? 40 : 30);
   const angle = Math.atan2(sy || -1, sx) + (code === 'AT' ? (frame - 1) * 0.5 : -0.6);
   const len = name.startsWith('W_01') ? 14 : 28;
   cv.line(hx, hy, hx + Math.cos(angle) * len, hy + Math.sin(angle) * len, 3, blade);

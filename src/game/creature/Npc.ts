@@ -55,9 +55,6 @@ function isNone(v: unknown): boolean {
   return s === '' || s === '0' || s === '-1';
 }
 
-/** A hook of a creature script, when the script has it. */
-type ScriptHook = (...args: unknown[]) => unknown;
-
 /** A creature made from one row of the `creature` table by the map's creature factory. */
 export class Npc extends Role {
   static override _CLASS_NAME = 'Npc';
@@ -159,14 +156,7 @@ export class Npc extends Role {
   }
 
   private callScript(hook: string, ...args: unknown[]): void {
-    const script = this.getScript();
-    const fn = script?.[hook];
-    if (typeof fn !== 'function') return;
-    try {
-      (fn as ScriptHook).apply(script, args);
-    } catch (e) {
-      logger.error('生物脚本出错', hook, e instanceof Error ? e.message : String(e));
-    }
+    this.runCreatureHook(this, hook, ...args);
   }
 
   /** The role's pass first, then the creature script's `on_update`. */

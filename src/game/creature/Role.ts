@@ -354,7 +354,8 @@ export class Role extends MapObject {
     return ScriptMgr.instance_of(role, 'role', String(name));
   }
 
-  private runCreatureHook(role: Role, hook: string, ...args: unknown[]): void {
+  /** Calls a hook of a creature's script, when it has one; an error in it is logged. */
+  protected runCreatureHook(role: Role, hook: string, ...args: unknown[]): void {
     const script = this.creatureScriptOf(role);
     const fn = script?.[hook];
     if (typeof fn !== 'function') return;

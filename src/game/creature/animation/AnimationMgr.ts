@@ -91,6 +91,15 @@ function collect(frames: Map<string, SpriteFrame>, prefix: string, first = 1, la
   return out;
 }
 
+/** Calls a caller's callback; an error in it is logged. */
+function callBack<T>(cb: (v: T) => void, v: T): void {
+  try {
+    cb(v);
+  } catch (e) {
+    logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
+  }
+}
+
 function makeClip(key: string, frames: SpriteFrame[], loop: boolean): AnimationClip {
   const clip = AnimationClip.createWithSpriteFrames(frames, frames.length);
   clip.name = key;
@@ -262,13 +271,7 @@ export class AnimationMgr {
    * else after building the weapon atlas, with the clip of the exact key or null.
    */
   loadWeaponAniCB2(name: string, act: number, dir: number, cb: (clip: AnimationClip | null) => void): void {
-    const answer = (clip: AnimationClip | null) => {
-      try {
-        cb(clip);
-      } catch (e) {
-        logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
-      }
-    };
+    const answer = (clip: AnimationClip | null) => callBack(cb, clip);
     if (isNoName(name)) return answer(null);
     const cached = this.cachedWeaponClip(name, act, dir);
     if (cached) return answer(cached);
@@ -288,13 +291,7 @@ export class AnimationMgr {
    * the effect atlas, or loaded as a ready clip; null when none exists.
    */
   loadEffectAndClipCB(name: string, act: number, dir: number, cb: (clip: AnimationClip | null) => void): void {
-    const answer = (clip: AnimationClip | null) => {
-      try {
-        cb(clip);
-      } catch (e) {
-        logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
-      }
-    };
+    const answer = (clip: AnimationClip | null) => callBack(cb, clip);
     const key = AnimationMgr.key(name, act, dir);
     const cached = this._animations_clips.get(key);
     if (cached) return answer(cached);
