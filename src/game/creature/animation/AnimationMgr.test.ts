@@ -72,6 +72,27 @@ describe('AnimationMgr', () => {
     expect(logs.lines).toEqual(['丢失特效数： 1', '丢失特效： E1_5 effect']);
   });
 
+  it('a released clip found by a lookup gives none and is asked for again as a clip asset', () => {
+    mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
+    mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)!.name = '';
+    const asset = vi.spyOn(mgr, 'loadAniClip').mockResolvedValue(null);
+    const logs = captureLogs();
+    expect(mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)).toBeNull();
+    logs.stop();
+    expect([logs.lines, asset.mock.calls]).toEqual([['获取动画失败，这个动画没有名字！ E1_5|25|9'], [['E1_5']]]);
+  });
+
+  it('an eight-direction effect built on demand answers once, with the direction asked for', async () => {
+    const frames = [];
+    for (let d = 1; d <= 8; d++) frames.push('E8_7' + d + '01');
+    vi.spyOn(Res, 'LoadSpriteAtlas').mockResolvedValue(atlas('E8_7', frames));
+    const got: (string | null)[] = [];
+    mgr.loadEffectAndClipCB('E8_7', E_ANI_ACT.end, E_ANI_DIRECTION.Left, (c) => got.push(c?.name ?? null));
+    await vi.waitFor(() => expect(got.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(got).toEqual(['E8_7|25|3']);
+  });
+
   it('answers a cached effect clip at once', () => {
     mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
     const got: unknown[] = [];
