@@ -1,6 +1,5 @@
 import { Node, Random, logger } from '../src/engine';
 import { collisionManager } from '../src/engine/physics/CollisionManager';
-import { BoxCollider } from '../src/engine/physics/BoxCollider';
 import { Cfg_Trigger } from '../src/game/config/Cfg_Trigger';
 import { DropItem } from '../src/game/item/DropItem';
 import type { GameMap } from '../src/game/map/GameMap';
@@ -25,9 +24,9 @@ function gauss(rnd: Random): number {
 }
 
 /**
- * The wild map "1001" with the player in the middle of a fight: stand-in creatures (wolves given
- * a collider and a rectangle) clustered around it, and the other objects: flying triggers (30 %
- * turned), map effects drawn below and above, lights and ground items.
+ * The wild map "1001" with the player in the middle of a fight: wolves clustered around it, and the
+ * other objects: flying triggers (30 % turned), map effects drawn below and above, lights and
+ * ground items.
  */
 async function buildFight(creatures: number, others: { triggers: number; effects: number; lights: number; items: number }): Promise<Fight> {
   const s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
@@ -43,8 +42,6 @@ async function buildFight(creatures: number, others: { triggers: number; effects
   for (let i = 0; i < creatures; i++) {
     const c = map.createCreature('1100', 0, 0)!;
     c.movePos(at());
-    c.node.addComponent(BoxCollider).setSize(60, 100);
-    c.node.addComponent(QuadRect);
     c.setViewDis(450);
     c.dynamic_attribute[ATTRIBUTE.IAS] = 0;
     move(c, 1.5);

@@ -3,6 +3,7 @@
 export {};
 
 const PAGES: Record<string, () => Promise<unknown>> = {
+  creatures: () => import('./creaturesPage'),
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),

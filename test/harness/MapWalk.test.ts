@@ -1,7 +1,6 @@
 // A whole walk on the real maps: across the town, through its gate into "1001", back through the
 // gate of "1001", across the town again and through the gate into the random map "3000".
 import { afterEach, expect, it } from 'vitest';
-import { BoxCollider } from '../../src/engine/physics/BoxCollider';
 import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { MapTestSession } from '../doubles/MapTestSession';
@@ -24,9 +23,8 @@ async function walkInto(session: MapTestSession, tile: { x: number; y: number },
 it('walks across the town into "1001", back, and into the random map "3000"', async () => {
   s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
   const player = s.player;
-  // a stand-in until attributes come in: 300 px/s, and a collider by which the gates see the player
+  // a stand-in until attributes come in: 300 px/s
   player.dynamic_attribute[ATTRIBUTE.SPEED] = 30;
-  player.node.addComponent(BoxCollider);
   expect([player.map_name, player.pos]).toEqual(['1000', { x: 960, y: 720 }]);
 
   await walkInto(s, { x: 38, y: 15 }, '1001');

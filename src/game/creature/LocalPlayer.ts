@@ -84,7 +84,7 @@ export class LocalPlayer extends Role {
   /** where the transfer loads maps; the map manager's loaders unless replaced */
   static mapLoader: PlayerMapLoader = MAP_MGR_LOADER;
 
-  class = '';
+  override class = '';
   gold = 0;
   kill_monster_counts = 0;
   /** wall-clock ms of the role's last entry into a world */

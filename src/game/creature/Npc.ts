@@ -55,9 +55,6 @@ function isNone(v: unknown): boolean {
   return s === '' || s === '0' || s === '-1';
 }
 
-/** A hook of a creature script, when the script has it. */
-type ScriptHook = (...args: unknown[]) => unknown;
-
 /** A creature made from one row of the `creature` table by the map's creature factory. */
 export class Npc extends Role {
   static override _CLASS_NAME = 'Npc';
@@ -69,7 +66,7 @@ export class Npc extends Role {
   next_ai_stamp = 0;
   born_map = '';
   born_pos: Vec2 = { x: 0, y: 0 };
-  _master: Role | null = null;
+  override _master: Role | null = null;
   _skills = new Map<string, Skill>();
   affix_id = '';
 
@@ -122,8 +119,8 @@ export class Npc extends Role {
   override getDirection(): E_ANI_DIRECTION {
     if (Number(this.protoData?.type) === CREATE_TYPE.NPC) return E_ANI_DIRECTION.Down;
     const raw = (this.face * 180) / Math.PI;
-    if (!Number.isFinite(raw) || raw < 0) return E_ANI_DIRECTION.end;
-    const deg = raw % 360;
+    if (!Number.isFinite(raw)) return E_ANI_DIRECTION.end;
+    const deg = ((raw % 360) + 360) % 360;
     if (deg >= 337.5 || deg < 67.5) return E_ANI_DIRECTION.Right_Up;
     if (deg < 157.5) return E_ANI_DIRECTION.Left_Up;
     if (deg < 247.5) return E_ANI_DIRECTION.Left_Down;
@@ -159,25 +156,13 @@ export class Npc extends Role {
   }
 
   private callScript(hook: string, ...args: unknown[]): void {
-    const script = this.getScript();
-    const fn = script?.[hook];
-    if (typeof fn !== 'function') return;
-    try {
-      (fn as ScriptHook).apply(script, args);
-    } catch (e) {
-      logger.error('生物脚本出错', hook, e instanceof Error ? e.message : String(e));
-    }
+    this.runCreatureHook(this, hook, ...args);
   }
 
   /** The role's pass first, then the creature script's `on_update`. */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
     this.callScript('on_update', dt);
-  }
-
-  override on_map_changed(oldMap: string, newMap: string): void {
-    super.on_map_changed(oldMap, newMap);
-    this.callScript('on_change_map', oldMap, newMap);
   }
 }
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logger } from '../../engine/core/log';
+import { captureLogs, logger } from '../../engine/core/log';
 import { ManualClock } from '../../engine/core/clock';
 import { Node } from '../../engine/core/Node';
+import { NodeEventType } from '../../engine/input/NodeEventType';
 import { installPlatform, platform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import { MAP_OBJECT_TYPE } from '../map/MapObject';
+import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
@@ -13,7 +14,9 @@ import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { LocalPlayer } from './LocalPlayer';
 import { CREATE_TYPE, Npc } from './Npc';
-import { Role } from './Role';
+import { E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { EquipShaderAgent } from './compement/EquipShaderAgent';
+import { Role, ROLE_CONTROLED } from './Role';
 
 let dead: Set<string>;
 
@@ -155,6 +158,142 @@ describe('Role', () => {
   });
 });
 
+describe('Role life', () => {
+  const clock = () => platform.clock as ManualClock;
+
+  it('initialises in order: hidden while it is set up, standing without entering, listening and drawn at raw size', () => {
+    const r = onLayer(Npc.create()!);
+    r.name = '狼';
+    r.bShowShadow = false;
+    const seen: string[] = [];
+    const enter = vi.spyOn(Role.state_list.stand, 'enter');
+    vi.spyOn(r, 'updateBoundingBoxRect').mockImplementation(() => void seen.push('box ' + r.node.active));
+    vi.spyOn(r, 'hideName').mockImplementation(() => void seen.push('name'));
+    vi.spyOn(r, 'hideHpBar').mockImplementation(() => void seen.push('hp'));
+    vi.spyOn(r, 'onTouched').mockImplementation(() => void seen.push('touched'));
+    r.init();
+    r.getClickRectNode()!.emit(NodeEventType.TOUCH_END);
+    expect(seen).toEqual(['box false', 'name', 'hp', 'touched']);
+    expect([r.node.active, r.curState, r.preState, enter.mock.calls.length]).toEqual([true, Role.state_list.stand, Role.state_list.stand, 0]);
+    expect([r.node.getChildByName('shadow')!.active, r.viewed.has(r), r.getBodyNode()!.getComponent(EquipShaderAgent)!._owner]).toEqual([false, true, r]);
+  });
+
+  it('a destroyed role stops hearing the move messages', () => {
+    const count = () => [MessageDefine.C2C_ROLE_MOVE_TOWARD, MessageDefine.C2C_ROLE_MOVE_STOP].map((id) => MsgManager.getInstance()._msgCaller.get(id)?.length ?? 0);
+    const roles = [0, 1, 2].map(() => onLayer(Npc.create()!));
+    for (const r of roles) r.init();
+    roles[0].init();
+    expect(count()).toEqual([3, 3]);
+    for (const r of roles) r.destory_me();
+    expect(count()).toEqual([0, 0]);
+  });
+
+  it('the first map pass only moves the tails and takes the time; later passes run every step in order', () => {
+    const r = onLayer(Npc.create()!);
+    r.init();
+    const seen: string[] = [];
+    const steps = ['updateHpBar', 'updateBuff', 'updateViewPort', 'updateBoundingBoxRect', 'updateFrameZIndex', 'updateSheildBar', 'updateEquipShader', 'stepMove'] as const;
+    for (const name of steps) vi.spyOn(r as unknown as Record<string, () => void>, name).mockImplementation(() => void seen.push(name));
+    vi.spyOn(Role.state_list.stand, 'update').mockImplementation(() => void seen.push('state'));
+    clock().advance(100);
+    r.UPDATE(16);
+    expect([seen, r._pre_update_stamp]).toEqual([[], clock().now()]);
+    clock().advance(40);
+    r.UPDATE(16);
+    expect(seen).toEqual(['state', ...steps]);
+    expect(r._pre_update_stamp).toBe(clock().now());
+  });
+
+  it('setState runs exit then enter, again for the same state; an unknown name changes nothing', () => {
+    const r = onLayer(Npc.create()!);
+    r.init();
+    const calls: string[] = [];
+    vi.spyOn(Role.state_list.stand, 'exit').mockImplementation(() => void calls.push('exit'));
+    vi.spyOn(Role.state_list.stand, 'enter').mockImplementation(() => void calls.push('enter'));
+    r.setState('stand');
+    expect([calls, r.preState, r.curState]).toEqual([['exit', 'enter'], Role.state_list.stand, Role.state_list.stand]);
+    const logs = captureLogs();
+    r.setState('fly');
+    logs.stop();
+    expect([logs.lines, r.curState?.name, calls.length]).toEqual([['ERROR: setState nil fly'], 'stand', 2]);
+  });
+
+  it.each([
+    [[ROLE_CONTROLED.COMA, ROLE_CONTROLED.HIT_BACK], true, [true, true, false]],
+    [[ROLE_CONTROLED.COMA, ROLE_CONTROLED.HIT_BACK, ROLE_CONTROLED.FREE], false, [false, false, false]],
+    [[ROLE_CONTROLED.FROZEN, ROLE_CONTROLED.FREE, ROLE_CONTROLED.HIT_FLY], true, [false, false, false]],
+  ])('control flags after %j: in control %s, COMA/HIT_BACK/FROZEN %j', (flags, inControl, each) => {
+    const r = new Node('r').addComponent(Role);
+    for (const f of flags) r.setControlState(f);
+    expect(r.isInControl()).toBe(inControl);
+    expect([ROLE_CONTROLED.COMA, ROLE_CONTROLED.HIT_BACK, ROLE_CONTROLED.FROZEN].map((f) => r.isInControlState(f))).toEqual(each);
+  });
+
+  it('per 0.25 s frame: regeneration on frames 6, 12 and 18, damage numbers every third frame while alive', () => {
+    const r = new Node('r').addComponent(Role);
+    const healed: number[] = [];
+    const shown: number[] = [];
+    let frame = 0;
+    vi.spyOn(r, 'autoHealHpMp').mockImplementation(() => void healed.push(frame));
+    vi.spyOn(r, 'doShowDmgNumer').mockImplementation((v) => void shown.push(v));
+    r._dmg_number_list = [7, 8, 9, 10];
+    for (frame = 1; frame <= 18; frame++) r.update(0.25);
+    expect([healed, shown]).toEqual([[6, 12, 18], [7, 8, 9, 10]]);
+    r._dmg_number_list = [11];
+    r.setState('dead');
+    for (let i = 0; i < 8; i++) r.update(0.25);
+    expect(shown).toEqual([7, 8, 9, 10]);
+  });
+
+  it('removing a little pet marks and drops every pet of that creature id', () => {
+    const r = onLayer(new Node('r').addComponent(Role));
+    const pets = ['1300', '1301', '1300'].map((id) => Object.assign(Npc.create()!, { protoID: id }));
+    for (const p of pets) r.addLittlePet(p);
+    r.removeLittlePet('1300');
+    expect([r._little_pets, pets.map((p) => p._deadStamp)]).toEqual([[pets[1]], [platform.clock.now(), -1, platform.clock.now()]]);
+  });
+
+  it('creature scripts hear becoming a pet and a map change; no script, no call, and none for the player', () => {
+    const heard: unknown[][] = [];
+    ScriptMgr.register('role', 'ScriptRole_pet', class {
+      on_added_as_pet(...a: unknown[]) {
+        heard.push(['pet', ...a]);
+      }
+      on_change_map(...a: unknown[]) {
+        heard.push(['map', ...a]);
+      }
+    });
+    const master = onLayer(new Node('m').addComponent(Role));
+    const withScript = Npc.create()!;
+    withScript.protoData = { script_name: 'ScriptRole_pet' };
+    const without = Npc.create()!;
+    without.protoData = { script_name: '-1' };
+    for (const p of [withScript, without]) {
+      master.addLittlePet(p, '100');
+      p.on_map_changed('1000', '1001');
+    }
+    LocalPlayer.create().on_map_changed('1000', '1001');
+    expect(heard).toEqual([
+      ['pet', withScript, '100'],
+      ['map', '1000', '1001'],
+    ]);
+  });
+
+  it('talismans around a role: those within the radius, oldest first', () => {
+    const r = onLayer(new Node('r').addComponent(Role));
+    const talisman = (born: number, x: number) => {
+      const t = new Node('t' + born).addComponent(MapObject);
+      r.node.parent!.addChild(t.node);
+      t._born_time = born;
+      t.node.setPosition(x, 0);
+      return t;
+    };
+    r._daofus = [talisman(5, 50), talisman(3, 100), talisman(7, 400), talisman(9, 0)];
+    expect(r.getAroundDaoFu(100).map((t) => t._born_time)).toEqual([3, 5, 9]);
+    expect(new Node('n').addComponent(Role).getAroundDaoFu(100)).toEqual([]);
+  });
+});
+
 describe('Npc', () => {
   const row = {
     name: '狼',
@@ -177,6 +316,18 @@ describe('Npc', () => {
     expect([...npc._skills.keys()]).toEqual(['100', '511']);
     expect(npc.getBuffByBaseID('61')).not.toBeNull();
     expect(npc.next_ai_stamp).toBe(platform.clock.now() + 800);
+  });
+
+  it.each([
+    [-Math.PI / 4, E_ANI_DIRECTION.Right_Down],
+    [-(3 * Math.PI) / 4, E_ANI_DIRECTION.Left_Down],
+    [Math.PI / 4 - 4 * Math.PI, E_ANI_DIRECTION.Right_Up],
+    [Number.NaN, E_ANI_DIRECTION.end],
+  ])('a monster facing %d radians (brought into one turn) looks toward direction %i', (face, dir) => {
+    const npc = Npc.create()!;
+    npc.initWithConfg('1226', row);
+    npc.face = face;
+    expect(npc.getDirection()).toBe(dir);
   });
 
   it('runs its creature script after the role pass', () => {

@@ -1,10 +1,12 @@
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Color, Vec2 } from '../../engine/core/math';
-import { Node } from '../../engine/core/Node';
+import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
+import { NodeEventType } from '../../engine/input/NodeEventType';
 import { Label } from '../../engine/render/Label';
-import { Sprite } from '../../engine/render/Sprite';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
 import { MapMgr } from '../map/MapMgr';
@@ -14,50 +16,24 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE, g } from '../public/define';
+import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, buffsOfKind } from '../skill/Buff';
+import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
+import type { E_ANI_ACT } from './animation/AnimationMgr';
+import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
+import { buildRoleNode } from './role_node';
+import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
+import { RoleAttackStandState } from './statemachine/RoleAttackStandState';
+import { RoleAttackState } from './statemachine/RoleAttackState';
+import { RoleCastState } from './statemachine/RoleCastState';
+import { RoleDeadState } from './statemachine/RoleDeadState';
+import { RoleRunState } from './statemachine/RoleRunState';
+import { RoleSeatState } from './statemachine/RoleSeatState';
+import { RoleStandState } from './statemachine/RoleStandState';
+import type { RoleState } from './statemachine/RoleState';
 
-export enum ROLE_CAMP {
-  JUSTICE = 0,
-  EVIL = 1,
-  NEUTRAL = 2,
-}
-
-export enum ROLE_SEX {
-  WOMAN = 0,
-  MAN = 1,
-}
-
-/** Bit flags of the control state; there is no flag 1. */
-export enum ROLE_CONTROLED {
-  FREE = 0,
-  COMA = 2,
-  HIT_BACK = 4,
-  HIT_FLY = 8,
-  FROZEN = 16,
-}
-
-/** The pool named in the buff hook `onPowerChange`. */
-export enum ROLE_POWER {
-  HP = 0,
-  MP = 1,
-  ANGER = 2,
-}
-
-export enum E_ROLE_DEFORM {
-  NO_DEFORM = 0,
-  WOLF = 1,
-  BEAR = 2,
-}
-
-/** Bit flags by which buff effects choose which summon lists of a master they touch. */
-export enum CONTROL_ENTYTY_TYPE {
-  SERVANT = 1,
-  LACKEY = 2,
-  TRAP = 4,
-  TOTEM = 8,
-  LITTLE_PET = 16,
-}
+export { CONTROL_ENTYTY_TYPE, E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_POWER, ROLE_SEX } from './role_enums';
 
 /** What creatures need of the running world; the world binds itself when a session starts. */
 export interface RoleWorld {
@@ -81,20 +57,20 @@ export interface ScratchData {
 }
 
 /** A role's action state as far as others read it. */
-export interface RoleStateLike {
-  name: string;
-}
+export type RoleStateLike = RoleState;
 
-/** Template children of a creature node, found by name. */
-const ROLE_CHILDREN = [
-  'shadow', 'light', 'effect_bottom', 'mount', 'body', 'weapon', 'weapon_sub', 'effect_top',
-  'name', 'hp_progress', 'shield_progress', 'click_rect', 'select_ring', 'dmg_number_root',
-];
+/** A creature script's hook, when the script has it. */
+type ScriptHook = (...args: unknown[]) => unknown;
 
 const DMG_NUMBER_POOL = 'dmg_number';
 
 /** Reaching a route cell: within one tile of its bottom-left corner. */
 const ROUTE_REACH = 48;
+
+function isNoScript(name: unknown): boolean {
+  const s = name === null || name === undefined ? '' : String(name);
+  return s === '' || s === '0' || s === '-1';
+}
 
 /**
  * The base creature: attributes, buffs, equipment, target, sight and movement of every creature
@@ -105,6 +81,17 @@ export class Role extends MapObject {
   static world: RoleWorld | null = null;
   static pool: NodePool | null = null;
   static scratch: ScratchData | null = null;
+
+  /** The shared action states by name; one object of each serves every role. */
+  static state_list: Readonly<Record<string, RoleState>> = Object.freeze({
+    stand: new RoleStandState(),
+    run: new RoleRunState(),
+    dead: new RoleDeadState(),
+    attack: new RoleAttackState(),
+    attack_stand: new RoleAttackStandState(),
+    cast: new RoleCastState(),
+    seat: new RoleSeatState(),
+  });
 
   /** The running session binds its services here; null unbinds them. */
   static bindWorld(world: RoleWorld | null, pool: NodePool | null = null, scratch: ScratchData | null = null): void {
@@ -123,24 +110,48 @@ export class Role extends MapObject {
   }
 
   private _name = '';
-  /** the roles this one sees, itself included; replaced by the map's view pass */
-  viewed = new Set<Role>();
+  level = 1;
+  private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
+  hp = 10;
+  mp = 10;
+  /** 0 to 100 */
+  anger = 0;
+  /** experience within the current level */
+  exp = 10;
+  class = 'warrior';
+  sex: ROLE_SEX = ROLE_SEX.WOMAN;
+  deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
+  private _auto_move_cb: (() => void) | null = null;
+  /** the role that summoned this one */
+  _master: Role | null = null;
+  _controlState = ROLE_CONTROLED.FREE;
+  /** seconds gathered toward the next regeneration */
+  _hp_mp_pass = 0;
+  /** damage numbers waiting to be shown */
+  _dmg_number_list: number[] = [];
+  /** seconds gathered toward the next queued damage number */
+  _dmg_number_pass = 0;
+  /** position of the last picked enemy, for cycling targets */
+  _view_enemy_index = -1;
   /** view distance in pixels */
   view_dis = 450;
-  level = 1;
-  exp = 0;
-  hp = 0;
-  mp = 0;
-  sex: ROLE_SEX = ROLE_SEX.WOMAN;
-  private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
-  deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
-  _controlState = ROLE_CONTROLED.FREE;
+  /** the roles this one sees, itself included; replaced by the map's view pass */
+  viewed = new Set<Role>();
+  _little_pets: Role[] = [];
   target: Role | null = null;
+  _is_in_casting = false;
+  _pre_update_stamp = 0;
+  _auto_move_route: Vec2[] = [];
+  _is_auto_moving = false;
+  _patrol_pos: Vec2 | null = null;
+  _hate_list = new Map<Role, number>();
   _servants: Role[] = [];
   _traps: Role[] = [];
   _totems: Role[] = [];
   _lackeys: Role[] = [];
-  _little_pets: Role[] = [];
+  /** live talisman triggers */
+  _daofus: MapObject[] = [];
+  _flyswords: MapObject[] = [];
   /** the magic-treasure trigger, or null */
   _fabao: MapObject | null = null;
   /** held buffs, one per base id */
@@ -152,19 +163,20 @@ export class Role extends MapObject {
   subWeaponFrame = '';
   metem = 0;
   can_fly = false;
+  /** look state of the balloon pet's script: "patro" or "follow" */
+  balloon_state = 'patro';
   /** a present entry is the attribute's value outright */
   dynamic_attribute: Record<number, number> = {};
   /** base values until the attribute rules come in */
   _base_attribute: Record<number, number> = {};
-  preState: RoleStateLike | null = null;
-  curState: RoleStateLike | null = null;
+  /** false hides the shadow at initialisation */
+  bShowShadow = true;
+  preState: RoleState | null = null;
+  curState: RoleState | null = null;
   /** walking along `face` every map pass (joystick movement) */
   _control_moving = false;
-  _auto_move_route: Vec2[] = [];
-  _is_auto_moving = false;
-  private _auto_move_cb: (() => void) | null = null;
-  _pre_update_stamp = 0;
-  private _subscribed = false;
+  /** the move handlers on the message bus while registered */
+  private _move_handlers: [MessageDefine, (msg: Message) => void][] = [];
 
   constructor() {
     super();
@@ -196,27 +208,49 @@ export class Role extends MapObject {
 
   /** A creature node with the template's children, not yet on a map. */
   static createRoleNode(name: string): Node {
-    const node = new Node(name);
-    for (const child of ROLE_CHILDREN) node.addChild(new Node(child));
-    node.getChildByName('body')!.addComponent(Sprite);
-    node.getChildByName('weapon')!.addComponent(Sprite);
-    node.getChildByName('name')!.addComponent(Label);
-    return node;
+    return buildRoleNode(name);
   }
 
-  /** Prepares a role once its subclass has filled the fields: it sees itself and listens to the move messages. */
+  /** Prepares a role once its subclass has filled the fields. */
   init(): void {
-    this.preState = { name: 'stand' };
-    this.curState = { name: 'stand' };
+    const node = this.node;
+    if (node) node.active = false;
+    this.preState = Role.state_list.stand;
+    this.curState = Role.state_list.stand;
+    if (!this.bShowShadow) this.hideShadow();
+    this.updateBoundingBoxRect();
+    this.hideName();
+    this.hideHpBar();
     this.viewed.add(this);
-    if (this._subscribed) return;
-    this._subscribed = true;
-    MsgManager.register(MessageDefine.C2C_ROLE_MOVE_TOWARD, (msg: Message) => {
-      const angle = Number(msg.param?.angle);
-      if (Number.isFinite(angle)) this.runToward(angle);
-    });
-    MsgManager.register(MessageDefine.C2C_ROLE_MOVE_STOP, () => this.stopMove());
+    const subscribe = this._move_handlers.length === 0;
+    if (subscribe) this.getClickRectNode()?.on(NodeEventType.TOUCH_END, () => this.onTouched());
+    for (const part of [this.getBodyNode(), this.getWeaponNode(), this.getSubWeaponNode()]) part?.getComponent(EquipShaderAgent)?.init(this);
+    if (subscribe) {
+      const toward = (msg: Message) => {
+        const angle = Number(msg.param?.angle);
+        if (Number.isFinite(angle)) this.runToward(angle);
+      };
+      const stop = () => this.stopMove();
+      this._move_handlers = [
+        [MessageDefine.C2C_ROLE_MOVE_TOWARD, toward],
+        [MessageDefine.C2C_ROLE_MOVE_STOP, stop],
+      ];
+      for (const [id, fn] of this._move_handlers) MsgManager.register(id, fn);
+    }
+    const sprite = this.getBodyNode()?.getComponent(Sprite);
+    if (sprite) sprite.sizeMode = SizeMode.RAW;
+    if (node) node.active = true;
   }
+
+  /** A destroyed role stops hearing the move messages. */
+  override destory_me(): void {
+    for (const [id, fn] of this._move_handlers) MsgManager.unregister(id, fn);
+    this._move_handlers = [];
+    super.destory_me();
+  }
+
+  /** A tap on the role's touch area. */
+  onTouched(): void {}
 
   // ---------------------------------------------------------------- queries
 
@@ -232,14 +266,6 @@ export class Role extends MapObject {
     return this.curState?.name === 'dead';
   }
 
-  getBodyNode(): Node | null {
-    return this.node?.getChildByName('body') ?? null;
-  }
-
-  getWeaponNode(): Node | null {
-    return this.node?.getChildByName('weapon') ?? null;
-  }
-
   /** The base value of an attribute, before equipment and buffs. */
   getBaseAttribute(code: ATTRIBUTE | number): number {
     return Number(this._base_attribute[code] ?? 0);
@@ -253,6 +279,16 @@ export class Role extends MapObject {
     return v;
   }
 
+  /** Playback speed of an action's clips; 1 until the attribute rules come in. */
+  getAnimationSpeed(_act: E_ANI_ACT): number {
+    return 1;
+  }
+
+  /** The `disguise` id the role shows, or ""; none until disguises come in. */
+  isEffectDisguise(): string {
+    return '';
+  }
+
   /** The last held buff of that effect type, or null. */
   isHaveBuffByEffectType(effectType: number): Buff | null {
     let last: Buff | null = null;
@@ -263,11 +299,6 @@ export class Role extends MapObject {
   /** Every held buff of that effect type, in container order. */
   getBuffsByEffectType(effectType: number): Buff[] {
     return buffsOfKind(this, effectType);
-  }
-
-  /** Playback speed factor of an action's clip. */
-  getAnimationSpeed(_act: number): number {
-    return 1;
   }
 
   getBuffByBaseID(baseId: string | number): Buff | null {
@@ -326,24 +357,229 @@ export class Role extends MapObject {
     }
   }
 
-  // ---------------------------------------------------------------- states and looks
+  // ---------------------------------------------------------------- states and control
 
-  /** Puts the role into an action state ("stand", "run", "dead" …). */
+  /** Switches the action state by name: the current state's exit, then the new one's enter. */
   setState(name: string): void {
+    const next = Object.hasOwn(Role.state_list, name) ? Role.state_list[name] : undefined;
+    if (!next) {
+      logger.log('ERROR: setState nil', name);
+      return;
+    }
+    this.curState?.exit(this);
     this.preState = this.curState;
-    this.curState = { name };
+    this.curState = next;
+    next.enter(this);
+  }
+
+  /** `FREE` clears every control flag; any other flag is added to those set. */
+  setControlState(flag: ROLE_CONTROLED): void {
+    if (flag === ROLE_CONTROLED.FREE) this._controlState = ROLE_CONTROLED.FREE;
+    else this._controlState |= flag;
+  }
+
+  isInControl(): boolean {
+    return this._controlState !== ROLE_CONTROLED.FREE;
+  }
+
+  isInControlState(flag: ROLE_CONTROLED): boolean {
+    return (this._controlState & flag) !== 0;
   }
 
   setViewDis(dis: number): void {
     this.view_dis = Number(dis);
   }
 
+  // ---------------------------------------------------------------- pets and talismans
+
+  /** The creature script a role's row names, or null. */
+  private creatureScriptOf(role: Role): Record<string, unknown> | null {
+    if (!role.isNPC()) return null;
+    const name = (role as { protoData?: { script_name?: unknown } | null }).protoData?.script_name;
+    if (isNoScript(name)) return null;
+    return ScriptMgr.instance_of(role, 'role', String(name));
+  }
+
+  /** Calls a hook of a creature's script, when it has one; an error in it is logged. */
+  protected runCreatureHook(role: Role, hook: string, ...args: unknown[]): void {
+    const script = this.creatureScriptOf(role);
+    const fn = script?.[hook];
+    if (typeof fn !== 'function') return;
+    try {
+      (fn as ScriptHook).apply(script, args);
+    } catch (e) {
+      logger.error('生物脚本出错', hook, e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** Adds a little pet; a creature pet with a script hears `on_added_as_pet`. */
+  addLittlePet(pet: Role, petInfoId = ''): void {
+    this._little_pets.push(pet);
+    this.runCreatureHook(pet, 'on_added_as_pet', pet, petInfoId);
+  }
+
+  /** Every creature pet of that creature id dies now and leaves the list. */
+  removeLittlePet(creatureId: string | number): void {
+    const id = String(creatureId);
+    for (let i = this._little_pets.length - 1; i >= 0; i--) {
+      const pet = this._little_pets[i];
+      if (String((pet as { protoID?: unknown }).protoID ?? '') !== id) continue;
+      pet.setDirty();
+      this._little_pets.splice(i, 1);
+    }
+  }
+
+  /** The user record's pet entry of that id, or null. */
+  getLittleStorage(petId: string | number): UserPet | null {
+    return StorageMgr.getUserPet(petId);
+  }
+
+  /** The talismans within `radius` pixels, oldest first. */
+  getAroundDaoFu(radius: number): MapObject[] {
+    const here = this.pos;
+    return this._daofus
+      .filter((d) => {
+        const p = d.pos;
+        return Math.hypot(p.x - here.x, p.y - here.y) <= radius;
+      })
+      .sort((a, b) => a._born_time - b._born_time);
+  }
+
+  /** After a move to another map: a creature's script hears `on_change_map`. */
+  on_map_changed(oldMap: string, newMap: string): void {
+    this.runCreatureHook(this, 'on_change_map', oldMap, newMap);
+  }
+
+  // ---------------------------------------------------------------- nodes
+
+  private child(name: string): Node | null {
+    return this.node?.getChildByName(name) ?? null;
+  }
+
+  getBodyNode(): Node | null {
+    return this.child('body');
+  }
+
+  getWeaponNode(): Node | null {
+    return this.child('weapon');
+  }
+
+  getSubWeaponNode(): Node | null {
+    return this.child('weapon_sub');
+  }
+
+  getMountNode(): Node | null {
+    return this.child('mount');
+  }
+
+  getClickRectNode(): Node | null {
+    return this.child('click_rect');
+  }
+
+  getHpBar(): Node | null {
+    return this.child('hp_progress');
+  }
+
+  getSheildBarNode(): Node | null {
+    return this.child('shield_progress');
+  }
+
+  // ---------------------------------------------------------------- display
+
+  private setShown(name: string, shown: boolean): void {
+    const n = this.child(name);
+    if (n) n.active = shown;
+  }
+
+  /** Shows the name label with the role's name. */
+  showName(): void {
+    const label = this.child('name')?.getComponent(Label);
+    if (!label) return;
+    label.string = this.name;
+    label.node.active = true;
+  }
+
+  hideName(): void {
+    const label = this.child('name')?.getComponent(Label);
+    if (!label) return;
+    label.string = this.name;
+    label.node.active = false;
+  }
+
+  showHpBar(): void {
+    this.setShown('hp_progress', true);
+  }
+
+  hideHpBar(): void {
+    this.setShown('hp_progress', false);
+  }
+
+  /** The bar's fill is `hp` over the `MAX_HP` attribute. */
+  updateHpBar(): void {
+    const bar = this.getHpBar()?.getComponent(ProgressBar);
+    if (!bar) return;
+    const max = this.getAttribute(ATTRIBUTE.MAX_HP);
+    bar.progress = max > 0 ? this.hp / max : 0;
+  }
+
+  showSelectRing(): void {
+    this.setShown('select_ring', true);
+  }
+
+  hideSelectRing(): void {
+    this.setShown('select_ring', false);
+  }
+
+  hideShadow(): void {
+    this.setShown('shadow', false);
+  }
+
+  hideBodyAndWeapon(): void {
+    this.setShown('body', false);
+    this.setShown('weapon', false);
+  }
+
+  showBodyAndWeapon(): void {
+    this.setShown('body', true);
+    this.setShown('weapon', true);
+  }
+
+  // ---------------------------------------------------------------- looks
+
+  /** The resource names of the sheets; the next clip an action state plays uses them. */
   setBodyFrame(name: string): void {
     this.bodyFrame = name ?? '';
   }
 
   setWeaponFrame(name: string): void {
     this.weaponFrame = name ?? '';
+  }
+
+  setSubWeaponFrame(name: string): void {
+    this.subWeaponFrame = name ?? '';
+  }
+
+  private shaderAgent(node: Node | null): EquipShaderAgent | null {
+    return node?.getComponent(EquipShaderAgent) ?? null;
+  }
+
+  setBodyShaderByID(shaderId: string, src: EQUIP_SHADER_SRC, buffBaseId = '', endStamp = -1): void {
+    this.shaderAgent(this.getBodyNode())?.setShaderEffect(shaderId, src, buffBaseId, endStamp);
+  }
+
+  setWeaponShaderByID(shaderId: string, src: EQUIP_SHADER_SRC, buffBaseId = '', endStamp = -1): void {
+    this.shaderAgent(this.getWeaponNode())?.setShaderEffect(shaderId, src, buffBaseId, endStamp);
+  }
+
+  setSubWeaponShaderByID(shaderId: string, src: EQUIP_SHADER_SRC, buffBaseId = '', endStamp = -1): void {
+    this.shaderAgent(this.getSubWeaponNode())?.setShaderEffect(shaderId, src, buffBaseId, endStamp);
+  }
+
+  /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
+  updateEquipShader(): void {
+    for (const n of [this.getBodyNode(), this.getWeaponNode(), this.getSubWeaponNode()]) {
+      if (n?.active) this.shaderAgent(n)?.UPDATE();
+    }
   }
 
   // ---------------------------------------------------------------- target
@@ -461,27 +697,63 @@ export class Role extends MapObject {
     }
   }
 
-  /** Called on the player, each servant and each little pet after a move to another map. */
-  on_map_changed(_oldMap: string, _newMap: string): void {}
-
   // ---------------------------------------------------------------- tick
 
-  /** The map pass: the map-object steps first, then the role's box and movement. */
+  /**
+   * The map pass. The first one only moves the tails and takes the time; movement follows the wall
+   * clock from one pass to the next, not the argument.
+   */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
-    if (!this.isLocalPlayer()) this.updateBoundingBoxRect();
     const now = platform.clock.now();
     if (this._pre_update_stamp === 0) {
       this._pre_update_stamp = now;
       return;
     }
-    const ms = now - this._pre_update_stamp;
+    this.curState?.update(this);
+    this.updateHpBar();
+    this.updateBuff();
+    this.updateViewPort();
+    this.updateBoundingBoxRect();
+    this.updateFrameZIndex();
+    this.updateSheildBar();
+    this.updateEquipShader();
+    if (!this.isDead()) this.stepMove(now - this._pre_update_stamp);
+    if (!this._is_auto_moving) this._auto_move_route = [];
     this._pre_update_stamp = now;
-    this.stepMove(ms);
   }
 
-  /** Sizes the node's rectangle to the body frame (100 × 100 without one). */
+  /** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
+  update(dt: number): void {
+    if (this._hp_mp_pass > 1) {
+      this._hp_mp_pass = 0;
+      this.autoHealHpMp();
+    } else {
+      this._hp_mp_pass += dt;
+    }
+    if (this._dmg_number_pass > 0.5 && !this.isDead()) {
+      this._dmg_number_pass = 0;
+      if (this._dmg_number_list.length > 0) this.doShowDmgNumer(this._dmg_number_list.shift()!);
+    } else {
+      this._dmg_number_pass += dt;
+    }
+  }
+
+  /** Sight upkeep; comes with the sight rules. */
+  updateViewPort(): void {}
+
+  /** Draw order of body and weapon; comes with the facing rules. */
+  updateFrameZIndex(): void {}
+
+  /** The shield bar; comes with the shield rules. */
+  updateSheildBar(): void {}
+
+  /** Regeneration; comes with the hit-point rules. */
+  autoHealHpMp(): void {}
+
+  /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
   updateBoundingBoxRect(): void {
+    if (this.isLocalPlayer()) return;
     const rect = this.node?.getComponent('QuadRect') as unknown as { width: number; height: number } | null;
     if (!rect) return;
     const frame = this.getBodyNode()?.getComponent(Sprite)?.spriteFrame ?? null;

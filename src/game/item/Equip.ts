@@ -24,6 +24,19 @@ export enum EQUIP_BOX {
   END = 14,
 }
 
+/** Weapon and amulet kinds of an `equip` row's `sub_type`, one bit each. */
+export enum EQUIP_SUB_TYPE {
+  DEFAULT = 0,
+  FLY_KNIFE = 2,
+  THROW_ITEM = 4,
+  LONG_HANDLE = 8,
+  KNIFE = 16,
+  SWORD = 32,
+  AX = 64,
+  WAND = 128,
+  SMALL_AMULET = 256,
+}
+
 export interface SkillLvAdder {
   all: number;
   particular: Record<string, number>;

@@ -16,6 +16,7 @@ import { Skill } from './Skill';
 import { SkillMgr } from './SkillMgr';
 
 class Traveller extends LocalPlayer {
+  override class = 'druid';
   moves: [Vec2, string | undefined][] = [];
   override async transTo(pos: Vec2, mapId?: string): Promise<boolean> {
     this.moves.push([pos, mapId]);

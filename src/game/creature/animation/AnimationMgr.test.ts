@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteAtlas, SpriteFrame, WrapMode } from '../../../engine/assets/assets';
 import { captureLogs, logger } from '../../../engine/core/log';
+import { Res } from '../../utils/res';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from './AnimationMgr';
 
 function atlas(name: string, frames: string[]): SpriteAtlas {
@@ -71,10 +72,66 @@ describe('AnimationMgr', () => {
     expect(logs.lines).toEqual(['丢失特效数： 1', '丢失特效： E1_5 effect']);
   });
 
+  it('a released clip found by a lookup gives none and is asked for again as a clip asset', () => {
+    mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
+    mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)!.name = '';
+    const asset = vi.spyOn(mgr, 'loadAniClip').mockResolvedValue(null);
+    const logs = captureLogs();
+    expect(mgr.getAnimationClip('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end)).toBeNull();
+    logs.stop();
+    expect([logs.lines, asset.mock.calls]).toEqual([['获取动画失败，这个动画没有名字！ E1_5|25|9'], [['E1_5']]]);
+  });
+
+  it('an eight-direction effect built on demand answers once, with the direction asked for', async () => {
+    const frames = [];
+    for (let d = 1; d <= 8; d++) frames.push('E8_7' + d + '01');
+    vi.spyOn(Res, 'LoadSpriteAtlas').mockResolvedValue(atlas('E8_7', frames));
+    const got: (string | null)[] = [];
+    mgr.loadEffectAndClipCB('E8_7', E_ANI_ACT.end, E_ANI_DIRECTION.Left, (c) => got.push(c?.name ?? null));
+    await vi.waitFor(() => expect(got.length).toBe(1));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(got).toEqual(['E8_7|25|3']);
+  });
+
   it('answers a cached effect clip at once', () => {
     mgr.buildAtlas('effect', 'E1_5', atlas('E1_5', ['E1_501']));
     const got: unknown[] = [];
     mgr.loadEffectAndClipCB('E1_5', E_ANI_ACT.end, E_ANI_DIRECTION.end, (c) => got.push(c?.name));
     expect(got).toEqual(['E1_5|25|9']);
+  });
+
+  it('answers a cached weapon clip at once with the fallbacks, else builds the sheet and answers the exact clip or none', async () => {
+    // prefix "W_999": stand and attact toward Right
+    const load = vi.spyOn(Res, 'LoadSpriteAtlas').mockResolvedValueOnce(atlas('W_9', ['W_99970101', 'W_99970102', 'W_99970201']));
+    const got: (string | null)[] = [];
+    const ask = (act: number, dir: number) => mgr.loadWeaponAniCB2('W_9', act, dir, (c) => got.push(c?.name ?? null));
+    ask(E_ANI_ACT.stand, E_ANI_DIRECTION.Right);
+    await vi.waitFor(() => expect(got).toEqual(['W_9|1|7']));
+    ask(E_ANI_ACT.stand, E_ANI_DIRECTION.Right_Up);
+    ask(E_ANI_ACT.attack_shoot, E_ANI_DIRECTION.Right_Down);
+    expect(got).toEqual(['W_9|1|7', 'W_9|1|7', 'W_9|2|7']);
+    // not cached: built again, and only the exact clip answers
+    load.mockResolvedValueOnce(atlas('W_9', ['W_99970101', 'W_99950601']));
+    ask(E_ANI_ACT.run, E_ANI_DIRECTION.Down);
+    await vi.waitFor(() => expect(got.length).toBe(4));
+    load.mockResolvedValueOnce(atlas('W_9', ['W_99970101']));
+    ask(E_ANI_ACT.cast, E_ANI_DIRECTION.Right_Up);
+    await vi.waitFor(() => expect(got.length).toBe(5));
+    expect(got.slice(3)).toEqual(['W_9|6|5', null]);
+  });
+
+  it('loads a resource once while it is in flight, refuses one that failed, and tries it again in the release check', async () => {
+    let answer: (a: SpriteAtlas | null) => void = () => {};
+    const load = vi.spyOn(Res, 'LoadSpriteAtlas').mockImplementation(() => new Promise((r) => (answer = r)));
+    const first = mgr.loadRoleAni('role_9');
+    const second = mgr.loadRoleAni('role_9');
+    answer(null);
+    expect([await first, await second, load.mock.calls.length]).toEqual([false, false, 1]);
+    expect(await mgr.loadRoleAni('role_9')).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockResolvedValue(atlas('role_9', ['role_10101']));
+    mgr.checkAnimate();
+    await vi.waitFor(() => expect(mgr.getAnimationClip('role_9', E_ANI_ACT.stand, E_ANI_DIRECTION.Up)?.name).toBe('role_9|1|1'));
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -91,6 +91,15 @@ function collect(frames: Map<string, SpriteFrame>, prefix: string, first = 1, la
   return out;
 }
 
+/** Calls a caller's callback; an error in it is logged. */
+function callBack<T>(cb: (v: T) => void, v: T): void {
+  try {
+    cb(v);
+  } catch (e) {
+    logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
+  }
+}
+
 function makeClip(key: string, frames: SpriteFrame[], loop: boolean): AnimationClip {
   const clip = AnimationClip.createWithSpriteFrames(frames, frames.length);
   clip.name = key;
@@ -106,6 +115,10 @@ export class AnimationMgr {
   /** every resource ever built: kind "#" name */
   _animation_names = new Set<string>();
   _four_dir_roleanims = new Set<string>();
+  /** atlas loads in flight, by kind "#" name: a second request shares the first */
+  private _loading = new Map<string, Promise<boolean>>();
+  /** resources whose atlas was missing or empty, kind "#" name: not asked for again until the release check */
+  _failed = new Set<string>();
 
   static getInstance(): AnimationMgr {
     if (!AnimationMgr._instance) AnimationMgr._instance = new AnimationMgr();
@@ -175,13 +188,28 @@ export class AnimationMgr {
 
   // ---------------------------------------------------------------- building
 
-  private async loadKind(kind: AnimationKind, name: string): Promise<boolean> {
-    const atlas = await Res.LoadSpriteAtlas(FOLDER[kind], name);
-    if (!atlas) {
-      if (kind === 'effect') logger.log('错误', name);
-      return false;
-    }
-    return this.buildAtlas(kind, name, atlas);
+  /**
+   * Loads and builds one atlas. Requests for a resource already loading share that load; a
+   * resource that failed is refused until `checkAnimate` tries it again.
+   */
+  private loadKind(kind: AnimationKind, name: string): Promise<boolean> {
+    const key = kind + '#' + name;
+    if (this._failed.has(key)) return Promise.resolve(false);
+    const pending = this._loading.get(key);
+    if (pending) return pending;
+    const load = (async () => {
+      try {
+        const atlas = await Res.LoadSpriteAtlas(FOLDER[kind], name);
+        if (!atlas && kind === 'effect') logger.log('错误', name);
+        const ok = !!atlas && this.buildAtlas(kind, name, atlas);
+        if (!ok) this._failed.add(key);
+        return ok;
+      } finally {
+        this._loading.delete(key);
+      }
+    })();
+    this._loading.set(key, load);
+    return load;
   }
 
   loadRoleAni(name: string): Promise<boolean> {
@@ -226,18 +254,44 @@ export class AnimationMgr {
       });
   }
 
+  /** The cached weapon clip: exact key, side direction, then `attact` of the side for the attack variants. */
+  private cachedWeaponClip(name: string, act: number, dir: number): AnimationClip | null {
+    const side = sideOf(dir);
+    const keys = [AnimationMgr.key(name, act, dir), AnimationMgr.key(name, act, side)];
+    if (ATTACK_LIKE.has(act)) keys.push(AnimationMgr.key(name, E_ANI_ACT.attact, side));
+    for (const k of keys) {
+      const clip = this._animations_clips.get(k);
+      if (clip?.name) return clip;
+    }
+    return null;
+  }
+
+  /**
+   * Calls back with a weapon clip: at once when one is cached (with the lookup's fallbacks),
+   * else after building the weapon atlas, with the clip of the exact key or null.
+   */
+  loadWeaponAniCB2(name: string, act: number, dir: number, cb: (clip: AnimationClip | null) => void): void {
+    const answer = (clip: AnimationClip | null) => callBack(cb, clip);
+    if (isNoName(name)) return answer(null);
+    const cached = this.cachedWeaponClip(name, act, dir);
+    if (cached) return answer(cached);
+    this.loadWeaponAni(name)
+      .catch((e: unknown) => {
+        logger.error('加载武器动画出错', name, e instanceof Error ? e.message : String(e));
+        return false;
+      })
+      .then(() => {
+        const clip = this._animations_clips.get(AnimationMgr.key(name, act, dir));
+        answer(clip?.name ? clip : null);
+      });
+  }
+
   /**
    * Calls back with the effect clip of that action and direction: from the cache, or built from
    * the effect atlas, or loaded as a ready clip; null when none exists.
    */
   loadEffectAndClipCB(name: string, act: number, dir: number, cb: (clip: AnimationClip | null) => void): void {
-    const answer = (clip: AnimationClip | null) => {
-      try {
-        cb(clip);
-      } catch (e) {
-        logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
-      }
-    };
+    const answer = (clip: AnimationClip | null) => callBack(cb, clip);
     const key = AnimationMgr.key(name, act, dir);
     const cached = this._animations_clips.get(key);
     if (cached) return answer(cached);
@@ -312,8 +366,20 @@ export class AnimationMgr {
     return true;
   }
 
-  /** Rebuilds, by kind, every resource none of whose clips keeps its name. */
+  /**
+   * Rebuilds, by kind, every resource none of whose clips keeps its name, and tries again every
+   * resource whose load failed.
+   */
   checkAnimate(): void {
+    const failed = [...this._failed];
+    this._failed.clear();
+    for (const entry of failed) {
+      const cut = entry.indexOf('#');
+      const kind = entry.slice(0, cut) as AnimationKind;
+      const name = entry.slice(cut + 1);
+      logger.log('重新加载动画：', name, kind);
+      this.loadKind(kind, name).catch((e: unknown) => logger.error('重新加载动画出错', name, e instanceof Error ? e.message : String(e)));
+    }
     const kinds = new Map<string, string>();
     for (const entry of this._animation_names) {
       const parts = entry.split('#');

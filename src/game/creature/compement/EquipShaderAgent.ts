@@ -1,0 +1,98 @@
+import { Component, registerComponent } from '../../../engine/core/Component';
+import { platform } from '../../../engine/core/platform';
+import type { Sprite } from '../../../engine/render/Sprite';
+import { G_Shader_Effect_Map, ShaderMgr } from '../../shader/ShaderMgr';
+import { UIMgr } from '../../ui/UIMgr';
+import type { Role } from '../Role';
+
+/** Where a shader entry comes from. */
+export enum EQUIP_SHADER_SRC {
+  /** equipment, creature row or disguise: ends only when its slot's list is cleared */
+  DEFAULT = 0,
+  /** lives while the owner holds a buff of the base id in `param` */
+  BUFF = 1,
+}
+
+export interface ShaderEntry {
+  /** `shader_info` id; "0" the normal look, "-1" no shader (dropped at the next update) */
+  shader_id: string;
+  src: EQUIP_SHADER_SRC;
+  /** for `BUFF`, the base id of the buff that keeps the entry alive */
+  param: string;
+  /** wall-clock ms; -1 none */
+  die_stamp: number;
+}
+
+/** The map whose creatures keep their shaders whatever the user setting says (the lost temple). */
+const SWITCH_FREE_MAP = '2000';
+
+/**
+ * The looks wanted on one sprite (body, weapon or sub-weapon) of a role, newest first. Each tick
+ * drops what has ended and shows the newest one left; with none left the normal look returns.
+ */
+export class EquipShaderAgent extends Component {
+  /** the node's sprite, bound by the role template */
+  frame: Sprite | null = null;
+  _shader_effects: ShaderEntry[] = [];
+  _owner: Role | null = null;
+  _is_default_shader = false;
+
+  onLoad(): void {}
+
+  init(role: Role): void {
+    this._owner = role;
+  }
+
+  clear(): void {
+    this._shader_effects = [];
+  }
+
+  /** Puts an entry in front; one equal to the newest entry is not added again. */
+  setShaderEffect(shader_id: string, src: EQUIP_SHADER_SRC, param = '', die_stamp = -1): void {
+    const entry: ShaderEntry = { shader_id: String(shader_id ?? ''), src, param: String(param ?? ''), die_stamp: Number(die_stamp) };
+    const top = this._shader_effects[0];
+    if (top && top.shader_id === entry.shader_id && top.src === entry.src && top.param === entry.param && top.die_stamp === entry.die_stamp) return;
+    this._shader_effects.unshift(entry);
+  }
+
+  UPDATE(): void {
+    if (this._shader_effects.length === 0 || this.switchedOff()) {
+      if (!this._is_default_shader) this.setDefaultShader();
+      return;
+    }
+    const now = platform.clock.now();
+    const owner = this._owner;
+    this._shader_effects = this._shader_effects.filter((e) => {
+      if (e.shader_id === '-1') return false;
+      if (e.die_stamp !== -1 && e.die_stamp < now) return false;
+      return !(owner && e.src === EQUIP_SHADER_SRC.BUFF && !owner.getBuffByBaseID(e.param));
+    });
+    this.disableEffects();
+    const top = this._shader_effects[0];
+    if (!top) return;
+    ShaderMgr.setSpShader(this.node, top.shader_id);
+    this._is_default_shader = false;
+  }
+
+  /** The normal look: every shader effect off and shader "0". */
+  setDefaultShader(): void {
+    this.disableEffects();
+    ShaderMgr.setSpShader(this.node, '0');
+    this._is_default_shader = true;
+  }
+
+  /** An ordinary creature's looks are off while the user's shader switch is 1 (its list stays). */
+  private switchedOff(): boolean {
+    const owner = this._owner;
+    if (!owner || !owner.isNPC() || owner.map_name === SWITCH_FREE_MAP || owner._master) return false;
+    return Number(UIMgr.getClientSetting()?.shader_switch) === 1;
+  }
+
+  private disableEffects(): void {
+    const node = this.node;
+    if (!node) return;
+    for (const cls of Object.values(G_Shader_Effect_Map)) for (const c of node.getComponents(cls)) c.enabled = false;
+  }
+}
+
+registerComponent('EquipShaderAgent', EquipShaderAgent);

@@ -1,0 +1,28 @@
+import { AudioManager } from '../../utils/AudioManager';
+import { BUFF_EFFECT_TYPE } from '../../skill/Buff';
+import { E_ANI_ACT } from '../animation/AnimationMgr';
+import type { Role } from '../Role';
+import { RoleStandState } from './RoleStandState';
+import { RoleState } from './RoleState';
+
+/** Running: loops `run` (`stand` while mounted); the player's steps sound on grass. */
+export class RoleRunState extends RoleState {
+  override name = 'run';
+
+  override enter(role: Role): void {
+    super.enter(role);
+    RoleState.playAnimation(role, E_ANI_ACT.run);
+    this.act_id = E_ANI_ACT.run;
+  }
+
+  override update(role: Role): void {
+    if (role.curState?.name !== 'run') return;
+    const mounted = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT);
+    RoleState.playAnimation(role, mounted ? E_ANI_ACT.stand : E_ANI_ACT.run);
+    if (role.isLocalPlayer()) {
+      const steps = AudioManager.getAudioClip('sound_grass');
+      if (steps && !AudioManager.isSfxPlaying(steps)) AudioManager.playSfx(steps);
+    }
+    RoleStandState.setCurrentSpeed(role, role.getAnimationSpeed(E_ANI_ACT.run));
+  }
+}

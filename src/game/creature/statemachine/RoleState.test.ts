@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Animation } from '../../../engine/anim/Animation';
+import { SpriteAtlas, SpriteFrame } from '../../../engine/assets/assets';
+import { director } from '../../../engine/core/Director';
+import { logger } from '../../../engine/core/log';
+import type { Scene } from '../../../engine/core/Node';
+import { HeadlessRunner } from '../../../engine/headless/HeadlessRunner';
+import { DataConfigMgr } from '../../config/DataConfigMgr';
+import { EQUIP_BOX, type Equip } from '../../item/Equip';
+import { BUFF_EFFECT_TYPE } from '../../skill/Buff';
+import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../animation/AnimationMgr';
+import { LocalPlayer } from '../LocalPlayer';
+import { Npc } from '../Npc';
+import { E_ROLE_DEFORM, type Role } from '../Role';
+import { RoleState } from './RoleState';
+
+const D = E_ANI_DIRECTION;
+const A = E_ANI_ACT;
+
+/** A sheet with `frames` frames of each (action, direction) given, named as the role sheets are. */
+function sheet(name: string, prefix: string, clips: [act: number, dirs: number[], frames?: number][]): SpriteAtlas {
+  const a = new SpriteAtlas();
+  a.name = name;
+  for (const [act, dirs, n = 2] of clips) {
+    for (const dir of dirs) {
+      for (let f = 1; f <= n; f++) {
+        const id = prefix + dir + String(act).padStart(2, '0') + String(f).padStart(2, '0');
+        a.frames.set(id, SpriteFrame.placeholder(id));
+      }
+    }
+  }
+  return a;
+}
+
+const ALL = [1, 2, 3, 4, 5, 6, 7, 8];
+let mgr: AnimationMgr;
+let scene: Scene;
+
+const anim = (role: Role, part: 'body' | 'weapon' = 'body') => role.node.getChildByName(part)!.getComponent(Animation)!;
+const playing = (role: Role, part: 'body' | 'weapon' = 'body') => anim(role, part).currentClip?.name ?? null;
+
+function player(face = 0): LocalPlayer {
+  const p = LocalPlayer.create();
+  scene.addChild(p.node);
+  p.init();
+  p.bodyFrame = 'body_a';
+  p.face = face;
+  return p;
+}
+
+beforeEach(async () => {
+  logger.setQuiet(true);
+  mgr = new AnimationMgr();
+  vi.spyOn(AnimationMgr, 'getInstance').mockReturnValue(mgr);
+  const runner = new HeadlessRunner();
+  director.registerScene('states', (s) => void (scene = s));
+  await runner.loadScene('states');
+  mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.stand, ALL], [A.run, ALL, 4], [A.attact, ALL], [A.cast, ALL], [A.attact_stand, ALL], [A.bow_sby, ALL], [A.attack_shoot, ALL]]));
+  mgr.buildAtlas('role', 'dis_a', sheet('dis_a', 'disaa', [[A.stand, [2, 3, 4]], [A.run, [3], 3], [A.attack_shoot, [3]]]));
+  mgr.buildAtlas('weapon', 'W_x', sheet('W_x', 'W_xxx', [[A.stand, ALL], [A.run, ALL], [A.attact, ALL]]));
+  DataConfigMgr.reset();
+  DataConfigMgr.registerTable('disguise', { '1000': { body_ani: 'dis_a', body_shader: '', run_duration: 0.6 } });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  logger.setQuiet(false);
+});
+
+describe('playAnimation', () => {
+  it('plays the body and the weapon clip of the facing, and leaves a clip already playing alone', () => {
+    const p = player(Math.PI / 4);
+    p.weaponFrame = 'W_x';
+    p.setState('stand');
+    expect([playing(p), playing(p, 'weapon')]).toEqual(['body_a|1|8', 'W_x|1|8']);
+    director.step(0.6);
+    const t = anim(p).currentState!.time;
+    p.curState!.update(p);
+    expect(anim(p).currentState!.time).toBe(t);
+  });
+
+  it('a disguised player facing right shows the left clips of its disguise, body and weapon mirrored, weapons hidden', () => {
+    const p = player(Math.PI / 4);
+    p.weaponFrame = 'W_x';
+    vi.spyOn(p, 'isEffectDisguise').mockReturnValue('1000');
+    p.setState('stand');
+    expect(playing(p)).toBe('dis_a|1|2');
+    expect([p.getBodyNode()!.scaleX, p.getWeaponNode()!.scaleX, p.getWeaponNode()!.active, p.getSubWeaponNode()!.active]).toEqual([-1, -1, false, false]);
+    p.face = Math.PI; // left: not mirrored
+    p.curState!.update(p);
+    expect([playing(p), p.getBodyNode()!.scaleX]).toEqual(['dis_a|1|3', 1]);
+  });
+
+  it('a disguised player with a flying knife attacks with attack_shoot', () => {
+    const p = player(Math.PI);
+    vi.spyOn(p, 'isEffectDisguise').mockReturnValue('1000');
+    p._equips.set(EQUIP_BOX.WEAPON, { getProtoData: () => ({ sub_type: 2, attack_action: A.attact }) } as unknown as Equip);
+    p.setState('attack');
+    expect(playing(p)).toBe('dis_a|11|3');
+  });
+
+  it.each([
+    ['undisguised', '', 1],
+    ['disguised', '1000', 0.6],
+  ])('the %s player runs one cycle in its run duration, whatever the frame count', (_what, disguise, seconds) => {
+    const p = player(Math.PI);
+    vi.spyOn(p, 'isEffectDisguise').mockReturnValue(disguise);
+    p.setState('run');
+    expect(anim(p).currentState!.duration).toBe(seconds);
+  });
+
+  it('a mounted role in "run" shows its stand clip', () => {
+    const p = player(Math.PI);
+    p.setState('run');
+    vi.spyOn(p, 'isHaveBuffByEffectType').mockImplementation((kind) => (kind === BUFF_EFFECT_TYPE.MOUNT ? ({} as never) : null));
+    p.curState!.update(p);
+    expect(playing(p)).toBe('body_a|1|3');
+  });
+
+  it('a wolf- or bear-shaped role shows no weapon; a weapon sheet without the action hides the weapon', async () => {
+    const p = player(Math.PI);
+    p.weaponFrame = 'W_x';
+    p.setState('stand');
+    expect(p.getWeaponNode()!.active).toBe(true);
+    p.deform = E_ROLE_DEFORM.WOLF;
+    p.setState('run');
+    expect(p.getWeaponNode()!.active).toBe(false);
+    p.deform = E_ROLE_DEFORM.NO_DEFORM;
+    p.getWeaponNode()!.active = true;
+    p.setState('cast');
+    await vi.waitFor(() => expect(p.getWeaponNode()!.active).toBe(false));
+  });
+
+  it('a missing body clip plays nothing and loads the sheet of the role\'s kind', () => {
+    const loads: string[] = [];
+    vi.spyOn(mgr, 'loadRoleAni').mockImplementation(async (n) => {
+      loads.push('role ' + n);
+      return false;
+    });
+    vi.spyOn(mgr, 'loadNPCAni').mockImplementation(async (n) => {
+      loads.push('npc ' + n);
+      return false;
+    });
+    vi.spyOn(mgr, 'loadMonsterAni').mockImplementation(async (n) => {
+      loads.push('monster ' + n);
+      return false;
+    });
+    DataConfigMgr.registerTable('creature', { '1': { type: 0 }, '2': { type: 1 } });
+    const p = player();
+    p.bodyFrame = 'nothing';
+    p.setState('stand');
+    for (const [id, frame] of [['1', 'npc_x'], ['2', 'mon_x']]) {
+      const c = Npc.create()!;
+      c.protoID = id;
+      c.bodyFrame = frame;
+      scene.addChild(c.node);
+      c.setState('stand');
+    }
+    expect(loads).toEqual(['role nothing', 'npc npc_x', 'monster mon_x']);
+    expect(playing(p)).toBeNull();
+  });
+});
+
+describe('the attack, cast and stand-by states', () => {
+  it('the player stands ready once the attack has played out, in the pose of the attack', () => {
+    const p = player(Math.PI);
+    p._equips.set(EQUIP_BOX.WEAPON, { getProtoData: () => ({ sub_type: 0, attack_action: A.attack_shoot }) } as unknown as Equip);
+    p.setState('attack');
+    expect(playing(p)).toBe('body_a|11|3');
+    for (let i = 0; i < 5 && p.curState!.name === 'attack'; i++) director.step(0.25);
+    expect([p.curState!.name, playing(p)]).toEqual(['attack_stand', 'body_a|16|3']);
+    p.setState('cast');
+    for (let i = 0; i < 5 && p.curState!.name === 'cast'; i++) director.step(0.25);
+    expect([p.curState!.name, playing(p)]).toEqual(['attack_stand', 'body_a|8|3']);
+  });
+
+  it('a creature stays in "attack" after its swing', () => {
+    const c = Npc.create()!;
+    scene.addChild(c.node);
+    c.init();
+    c.bodyFrame = 'body_a';
+    c.setState('attack');
+    expect(playing(c)).toBe('body_a|2|8');
+    director.step(2);
+    expect(c.curState!.name).toBe('attack');
+  });
+
+  it('a player whose attack clip is not built yet stands ready after one swing, unless it left the attack', () => {
+    vi.spyOn(mgr, 'loadRoleAni').mockResolvedValue(false);
+    const p = player(Math.PI);
+    p.bodyFrame = 'not_built';
+    p.setState('attack');
+    director.step(0.1);
+    director.step(0.8);
+    expect(p.curState!.name).toBe('attack');
+    director.step(0.3);
+    expect(p.curState!.name).toBe('attack_stand');
+    p.setState('cast');
+    director.step(0.5);
+    p.setState('run');
+    director.step(2);
+    expect(p.curState!.name).toBe('run');
+  });
+
+  it('mirrors right-hand directions only', () => {
+    expect([D.Right_Up, D.Right, D.Right_Down, D.Up, D.Left, D.end].map((d) => RoleState.TryMirror(d))).toEqual([
+      [true, D.Left_Up],
+      [true, D.Left],
+      [true, D.Left_Down],
+      [false, D.Up],
+      [false, D.Left],
+      [false, D.end],
+    ]);
+  });
+});

@@ -1,0 +1,101 @@
+// A page for the browser test of the creatures: the player (drawn from its body sheet) on a map
+// loaded by the map manager, the map ticking as the world ticks it, one camera following the
+// player; `go` moves the player, to another map too.
+import { Animation } from '../../src/engine/anim/Animation';
+import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
+import { Component } from '../../src/engine/core/Component';
+import { director } from '../../src/engine/core/Director';
+import type { Node } from '../../src/engine/core/Node';
+import { collisionManager } from '../../src/engine/physics/CollisionManager';
+import { PixiView } from '../../src/engine/pixi/PixiView';
+import { Camera } from '../../src/engine/render/Camera';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import { Npc } from '../../src/game/creature/Npc';
+import { Role } from '../../src/game/creature/Role';
+import type { GameMap } from '../../src/game/map/GameMap';
+import { MapMgr } from '../../src/game/map/MapMgr';
+import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
+import { ObjectPool } from '../../src/game/world/ObjectPool';
+import { child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+
+interface PageState extends PageReport {
+  /** the clip the player's body plays */
+  playerClip?: () => string | null;
+  /** the clips the bodies of the current map's creatures play, with their looks */
+  creatureClips?: () => { look: string; clip: string | null }[];
+  /** moves the player to a position, on another map when one is given */
+  go?: (x: number, y: number, map?: string) => Promise<boolean>;
+}
+const state = pageReport<PageState>();
+
+let camera: Node | null = null;
+let player: LocalPlayer | null = null;
+
+const clipOf = (r: Role) => r.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? null;
+
+/** The map pass of every frame, and the camera on the player. */
+class Tick extends Component {
+  update(dt: number): void {
+    MapMgr.getInstance().UPDATE(dt * 1000);
+  }
+
+  lateUpdate(): void {
+    if (camera && player?.node?.parent) camera.setPosition(player.pos);
+  }
+}
+
+async function boot(): Promise<void> {
+  const { app } = await startPixi(false);
+  director.renderer = new PixiView(app);
+  await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'tile_info', 'language', 'disguise', 'shader_info', 'equip']);
+
+  await showScene('creatures-page', (scene) => {
+    const root = child(scene, 'Canvas');
+    const round = child(root, 'round');
+    child(round, 'map_root');
+    child(round, 'map_object_root');
+    camera = child(root, 'camera');
+    camera.addComponent(Camera).groups = ['default', 'tiled_upper', 'tiled_surface', 'water_surface', 'ground'];
+    root.addComponent(Tick);
+  });
+
+  const pool = (kind: string) => () => MainSceneBuilder.instantiate('preLoad/' + kind)!;
+  ObjectPool.getInstance().init({ map_trigger: pool('map_trigger'), map_effect: pool('map_effect'), dmg_number: pool('dmg_number'), light: pool('light') });
+  player = LocalPlayer.create();
+  player.name = '勇者';
+  player.bodyFrame = 'female_luoti';
+  Role.bindWorld(
+    {
+      getLocalPlayer: () => player,
+      isRoleDead: () => false,
+      signRoleDead: () => {},
+      getScene: () => ({ moveCamera: (x, y) => camera?.setPosition(x, y) }),
+    },
+    { get: (k) => ObjectPool.get(k), put: (k, n) => void ObjectPool.put(k, n) },
+  );
+
+  if (!(await MapMgr.asyncLoadMap('1000'))) throw new Error('town not loaded');
+  const town = MapMgr.getMap('')!;
+  const born = MapMgr.getMapTownBornPos('1000')!.born_pos;
+  town.addMapObject(player, 'entity', born.x, born.y);
+  town.onRoleEnter(player);
+  town.createShadow(player);
+  player.init();
+  player.face = -Math.PI / 4;
+  player.setState('stand');
+  collisionManager.enabled = true;
+
+  state.playerClip = () => clipOf(player!);
+  state.creatureClips = () => {
+    const layer = (MapMgr.getMap('') as GameMap | null)?.getMapObjectLayerNode('entity');
+    return (layer?.children ?? []).map((n) => n.getComponent(Npc)).filter((c): c is Npc => !!c).map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
+  };
+  state.go = (x, y, map) => player!.transTo({ x, y }, map ?? '');
+  startFrameLoop();
+  // let the pictures load and the layers build
+  await new Promise<void>((r) => setTimeout(r, 1500));
+  state.ready = true;
+}
+
+startPage(state, boot);
