@@ -6,6 +6,7 @@ import { platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import type { Equip } from '../item/Equip';
+import { getEquipAttribute } from '../item/equip_attributes';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import type { Message } from '../message/Message';
@@ -247,7 +248,7 @@ export class Role extends MapObject {
   getAttribute(code: ATTRIBUTE | number): number {
     if (Object.hasOwn(this.dynamic_attribute, code)) return Number(this.dynamic_attribute[code]);
     let v = this.getBaseAttribute(code);
-    for (const e of this._equips.values()) v += Number(e.attribute?.[code] ?? 0) || 0;
+    v += getEquipAttribute(this._equips.values(), code);
     return v;
   }
 

@@ -231,6 +231,11 @@ export class Buff {
     return this.overTimeStamp !== -1 && platform.clock.now() >= this.overTimeStamp;
   }
 
+  /** Asked before its owner uses an item; false forbids the use. */
+  onUseItem(_user: unknown, _item: unknown): boolean {
+    return true;
+  }
+
   /** The skill-inject entry of a skill base id; none until the effect data is kept. */
   getSkillInject(_baseId: string): import('./SkillInjectEntry').SkillInjectEntry | null {
     return null;
