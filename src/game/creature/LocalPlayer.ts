@@ -315,6 +315,11 @@ export class LocalPlayer extends Role {
     return own ? Math.min(own.level, own.maxLevel) : 0;
   }
 
+  /** Uses the first bag item of that id; nothing when the bag holds none. */
+  useItem(id: string | number): void {
+    GoodsMgr.getPackageItem(id)?.onUse(this);
+  }
+
   // ---------------------------------------------------------------- travel
 
   /** The town and its born point for a map id: `town` of the row and the town row's `born_x`, `born_y`. */

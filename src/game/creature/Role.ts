@@ -9,6 +9,7 @@ import { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
+import { getEquipAttribute } from '../item/equip_attributes';
 import { MapMgr } from '../map/MapMgr';
 import type { LocalPlayer } from './LocalPlayer';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
@@ -275,7 +276,7 @@ export class Role extends MapObject {
   getAttribute(code: ATTRIBUTE | number): number {
     if (Object.hasOwn(this.dynamic_attribute, code)) return Number(this.dynamic_attribute[code]);
     let v = this.getBaseAttribute(code);
-    for (const e of this._equips.values()) v += Number(e.attribute?.[code] ?? 0) || 0;
+    v += getEquipAttribute(this._equips.values(), code);
     return v;
   }
 

@@ -1,8 +1,18 @@
 import { logger } from '../../engine/core/log';
-import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
+import { platform } from '../../engine/core/platform';
+import { CfgCell } from '../config/CfgCell';
 import type { Cfg_EquipRow } from '../config/Cfg_Equip';
-import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE, unknownMembers } from './Item';
+import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
+import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { Lan } from '../language/Lan';
+import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
+import type { Skill } from '../skill/Skill';
+import { StorageMgr } from '../storage/StorageMgr';
+import * as attrs from './equip_attributes';
+import { isRecord, Item, unknownMembers } from './Item';
+// makes the item effects and binds the use road of `Item` (they import the bag, which imports this module)
+import './item_effects/ItemEffectRegistry';
 
 /** Slots of worn equipment; the keys of `equips` in the player record. */
 export enum EQUIP_BOX {
@@ -24,7 +34,24 @@ export enum EQUIP_BOX {
   END = 14,
 }
 
-/** Weapon and amulet kinds of an `equip` row's `sub_type`, one bit each. */
+/** `equip_type` of an equipment row. SHIELD and ARROW_PKG have no slot. */
+export enum EQUIP_TYPE {
+  START = 0,
+  HAT = 0,
+  WEAPON = 1,
+  NECKLACE = 2,
+  RING = 3,
+  CLOTHES = 4,
+  BRACELET = 5,
+  BELT = 6,
+  SHOES = 7,
+  AMULET = 8,
+  SHIELD = 9,
+  ARROW_PKG = 10,
+  END = 11,
+}
+
+/** `sub_type` of an equipment row, as bits: skills test their weapon mask against them. */
 export enum EQUIP_SUB_TYPE {
   DEFAULT = 0,
   FLY_KNIFE = 2,
@@ -35,6 +62,76 @@ export enum EQUIP_SUB_TYPE {
   AX = 64,
   WAND = 128,
   SMALL_AMULET = 256,
+}
+
+export enum WEAPON_MODEL_TYPE {
+  OTHER = 0,
+  LANG_HANDLE = 100,
+  DOUBLE_HAND = 101,
+  SINGLE_HAND = 102,
+  STAFF = 103,
+  BOW = 104,
+  SHIELD = 105,
+  ARROW_PKG = 106,
+}
+
+/** `ROLE_SEX.MAN`; any other sex wears the second clothes frame. */
+const SEX_MAN = 1;
+
+const SLOTS_BY_TYPE: Partial<Record<EQUIP_TYPE, EQUIP_BOX[]>> = {
+  [EQUIP_TYPE.HAT]: [EQUIP_BOX.HEAD],
+  [EQUIP_TYPE.WEAPON]: [EQUIP_BOX.WEAPON],
+  [EQUIP_TYPE.NECKLACE]: [EQUIP_BOX.NECK],
+  [EQUIP_TYPE.CLOTHES]: [EQUIP_BOX.BODY],
+  [EQUIP_TYPE.RING]: [EQUIP_BOX.RING1, EQUIP_BOX.RING2],
+  [EQUIP_TYPE.BRACELET]: [EQUIP_BOX.BRACELET],
+  [EQUIP_TYPE.BELT]: [EQUIP_BOX.BELT],
+  [EQUIP_TYPE.SHOES]: [EQUIP_BOX.FOOT],
+};
+
+const TYPE_BY_SLOT: Partial<Record<EQUIP_BOX, EQUIP_TYPE>> = {
+  [EQUIP_BOX.HEAD]: EQUIP_TYPE.HAT,
+  [EQUIP_BOX.WEAPON]: EQUIP_TYPE.WEAPON,
+  [EQUIP_BOX.NECK]: EQUIP_TYPE.NECKLACE,
+  [EQUIP_BOX.BODY]: EQUIP_TYPE.CLOTHES,
+  [EQUIP_BOX.RING1]: EQUIP_TYPE.RING,
+  [EQUIP_BOX.RING2]: EQUIP_TYPE.RING,
+  [EQUIP_BOX.BRACELET]: EQUIP_TYPE.BRACELET,
+  [EQUIP_BOX.BELT]: EQUIP_TYPE.BELT,
+  [EQUIP_BOX.FOOT]: EQUIP_TYPE.SHOES,
+};
+
+const TYPE_NAMES: Partial<Record<EQUIP_TYPE, string>> = {
+  [EQUIP_TYPE.HAT]: '头盔#1638',
+  [EQUIP_TYPE.WEAPON]: '武器#1639',
+  [EQUIP_TYPE.NECKLACE]: '项链#1640',
+  [EQUIP_TYPE.RING]: '戒指#1641',
+  [EQUIP_TYPE.CLOTHES]: '衣服#1642',
+  [EQUIP_TYPE.BRACELET]: '手镯#1643',
+  [EQUIP_TYPE.BELT]: '腰带#1644',
+  [EQUIP_TYPE.SHOES]: '鞋#1645',
+};
+
+const SUB_TYPE_NAMES: Partial<Record<EQUIP_SUB_TYPE, string>> = {
+  [EQUIP_SUB_TYPE.DEFAULT]: '默认#1646',
+  [EQUIP_SUB_TYPE.FLY_KNIFE]: '投掷武器#1647',
+  [EQUIP_SUB_TYPE.KNIFE]: '匕首#1648',
+  [EQUIP_SUB_TYPE.AX]: '斧#1649',
+  [EQUIP_SUB_TYPE.LONG_HANDLE]: '长柄武器#1650',
+  [EQUIP_SUB_TYPE.SWORD]: '剑#1651',
+  [EQUIP_SUB_TYPE.THROW_ITEM]: '投掷物#1652',
+  [EQUIP_SUB_TYPE.WAND]: '法杖#1653',
+};
+
+/** The wearer as a throw reaches it. */
+export interface ThrowWearer {
+  getAttribute(code: number): number;
+  destoryEquip(slot: EQUIP_BOX): boolean;
+}
+
+/** Part of a "a|b" cell: before (0) or after (1) the bar; "" when absent. */
+function barPart(cell: unknown, i: 0 | 1): string {
+  return CfgCell.text(cell).split('|')[i] ?? '';
 }
 
 export interface SkillLvAdder {
@@ -119,7 +216,7 @@ export class Equip extends Item {
   skill_lv_adder: SkillLvAdder = emptyLvAdder();
   attatch_skill_data: Record<string, number> = {};
   /** skills the piece lends its wearer, by id; made when it is worn */
-  attach_skills: Record<string, import('../skill/Skill').Skill> = {};
+  attach_skills: Record<string, Skill> = {};
   _throw_counts = 1;
   inlay_items: string[] = [];
   cross_dress = '';
@@ -165,14 +262,6 @@ export class Equip extends Item {
     };
   }
 
-  override getProtoData(): Cfg_EquipRow | null {
-    return DataConfigMgr.getTabDataVal('equip', this.id);
-  }
-
-  getInlayItems(): string[] {
-    return Array.isArray(this.inlay_items) ? this.inlay_items : [];
-  }
-
   /** Fills this piece from a save object; false (nothing changed) when it is not a record. */
   initFromEquipStorage(record: unknown): boolean {
     if (!isRecord(record)) {
@@ -197,32 +286,248 @@ export class Equip extends Item {
     return true;
   }
 
-  /** The rune-word row whose runes fill every hole of a white piece, in order; null otherwise. */
-  static getInlayRuneWord(equip: Equip | null | undefined): Cfg_RuneWordRow | null {
-    if (!equip || equip.quality !== ITEM_QUALITY.WHITE) return null;
-    const holes = equip.getInlayItems();
-    if (holes.length === 0) return null;
-    const runes: string[] = [];
-    for (const itemId of holes) {
-      const row = itemId ? DataConfigMgr.getTabDataVal('item', itemId) : null;
-      if (!row || Number(row.item_type) !== ITEM_TYPE.INLAY_RUNE) return null;
-      const runeId = Equip.getRuneIDByItemID(itemId);
-      if (!runeId) return null;
-      runes.push(runeId);
-    }
-    const word = DataConfigMgr.getTabDataVal('rune_word', runes.join('#'));
-    if (!word) return null;
-    const own = equip.getProtoData();
-    if (own && word.equip_type !== undefined && Number(word.equip_type) !== Number(own.equip_type)) return null;
-    return word;
+  override getProtoData(): Cfg_EquipRow | null {
+    return DataConfigMgr.getTabDataVal('equip', this.id);
   }
 
-  /** Key of the first `rune_info` row whose `item_id` is the given item id, else "". */
-  static getRuneIDByItemID(itemId: string | number): string {
-    const table = DataConfigMgr.getTabData('rune_info');
-    if (!table) return '';
-    for (const [key, row] of Object.entries(table)) if (String(row.item_id) === String(itemId)) return key;
+  private equipType(): number {
+    return Number(this.getProtoData()?.equip_type);
+  }
+
+  private subType(): number {
+    return Number(this.getProtoData()?.sub_type);
+  }
+
+  // ---------------------------------------------------------------- slots and types
+
+  /** The slots the piece may be worn in; the wearer takes the first free one. */
+  getCanEquipedPos(): EQUIP_BOX[] {
+    const type = this.equipType();
+    if (type === EQUIP_TYPE.AMULET) {
+      return this.subType() === EQUIP_SUB_TYPE.SMALL_AMULET
+        ? [EQUIP_BOX.AMULET_SMALL_1, EQUIP_BOX.AMULET_SMALL_2, EQUIP_BOX.AMULET_SMALL_3]
+        : [EQUIP_BOX.AMULET_MAIN];
+    }
+    return [...(SLOTS_BY_TYPE[type as EQUIP_TYPE] ?? [])];
+  }
+
+  /** The type a named slot takes; null for the amulet slots and the sub-weapon. */
+  static getEquipTypeByPos(slot: EQUIP_BOX): EQUIP_TYPE | null {
+    return TYPE_BY_SLOT[slot] ?? null;
+  }
+
+  // ---------------------------------------------------------------- names
+
+  /** The display name in the current language: rune word, prefix, suffix and row name, or the row name alone. */
+  getName(): string {
+    const rowName = Lan.getEx(CfgCell.text(this.getProtoData()?.name));
+    if (this.name === '') return rowName;
+    let out = '';
+    const word = Equip.getInlayRuneWord(this);
+    if (word) out += '[' + Lan.getEx(CfgCell.text(word.name)) + ']';
+    const [prefix = '', suffix = ''] = this.affix_name.split('|');
+    out += Lan.getEx(prefix) + Lan.getEx(suffix) + rowName;
+    this.name = out;
+    return out;
+  }
+
+  getTypeName(): string | null {
+    const type = this.equipType();
+    if (type === EQUIP_TYPE.AMULET) return Lan.getEx(this.subType() === EQUIP_SUB_TYPE.SMALL_AMULET ? '小护身符#3203' : '大护身符#3202');
+    const name = TYPE_NAMES[type as EQUIP_TYPE];
+    return name ? Lan.getEx(name) : null;
+  }
+
+  getSubTypeName(): string | null {
+    const name = SUB_TYPE_NAMES[this.subType() as EQUIP_SUB_TYPE];
+    return name ? Lan.getEx(name) : null;
+  }
+
+  // ---------------------------------------------------------------- looks
+
+  /** The row whose look is shown: the cross-dress piece's when set and known, else the own row. */
+  private lookRow(): Record<string, any> | null {
+    return (this.cross_dress ? Item.getItemProData(this.cross_dress) : null) ?? this.getProtoData();
+  }
+
+  /** The sprite frame of the look: a weapon's, or the clothes' frame for the sex; "" for other pieces. */
+  getFrameName(sex = 0): string {
+    const type = this.equipType();
+    if (type === EQUIP_TYPE.WEAPON) return barPart(this.lookRow()?.frame, 0);
+    if (type === EQUIP_TYPE.CLOTHES) return barPart(this.lookRow()?.frame, sex === SEX_MAN ? 0 : 1);
     return '';
+  }
+
+  /** The flight animation of a thrown weapon; "" when there is none. */
+  getThrowFlayAniName(): string {
+    const dress = this.cross_dress ? Item.getItemProData(this.cross_dress) : null;
+    if (dress && Number(dress.sub_type) === EQUIP_SUB_TYPE.FLY_KNIFE) return barPart(dress.frame, 1);
+    return this.equipType() === EQUIP_TYPE.WEAPON ? barPart(this.getProtoData()?.frame, 1) : '';
+  }
+
+  getDefaultShaderID(): string {
+    const row = DataConfigMgr.getTabDataVal('equip', this.cross_dress || this.id);
+    return row ? CfgCell.text(row.shader_id) : '';
+  }
+
+  setCrossDress(id: string): void {
+    this.cross_dress = id;
+  }
+
+  // ---------------------------------------------------------------- requirements and flags
+
+  getNeedClass(): string {
+    if (this.dynamic_need_class !== '') return this.dynamic_need_class;
+    const row = this.getProtoData();
+    return row ? CfgCell.text(row.need_class) : '-1';
+  }
+
+  isHaveSkill(): boolean {
+    const a = this.skill_lv_adder;
+    return (
+      Number(a?.all) > 0 ||
+      Object.keys(a?.particular ?? {}).length > 0 ||
+      Object.keys(a?.spec_class ?? {}).length > 0 ||
+      Object.keys(this.attatch_skill_data).length > 0
+    );
+  }
+
+  isHaveLvLess(): boolean {
+    return Object.hasOwn(this.equip_attribute, ATTRIBUTE_EQUIP.NEED_LEVEL);
+  }
+
+  // ---------------------------------------------------------------- holes and rune words
+
+  getInlayItems(): string[] {
+    return Array.isArray(this.inlay_items) ? this.inlay_items : [];
+  }
+
+  /** Holes whose entry reads as an integer of 0 or less. */
+  getFreeInlayHoleCount(): number {
+    return this.getInlayItems().filter((h) => parseInt(h, 10) <= 0).length;
+  }
+
+  isInlaySth(): boolean {
+    const holes = this.getInlayItems().length;
+    return holes > 0 && this.getFreeInlayHoleCount() < holes;
+  }
+
+  /** Key of the first `rune_info` row whose `item_id` is the item id, else "". */
+  static getRuneIDByItemID(itemId: string | number): string {
+    return attrs.runeIdOfItem(itemId);
+  }
+
+  /** The item id of a rune, else "". */
+  static getItemIDByRuneID(runeId: string | number): string {
+    const row = DataConfigMgr.getTabDataVal('rune_info', String(runeId));
+    return row ? CfgCell.text(row.item_id) : '';
+  }
+
+  /** The rune-word row whose runes fill every hole of a white piece, in order; null otherwise. */
+  static getInlayRuneWord(equip: Equip | null | undefined): Cfg_RuneWordRow | null {
+    return attrs.inlayRuneWord(equip);
+  }
+
+  /** The rune word a list of rune items would form in hole order, whatever the piece (the inlay preview). */
+  static getInlayRuneWordBuyRuns(runes: readonly Item[]): Cfg_RuneWordRow | null {
+    return attrs.runeWordOfItems(runes.map((r) => r.id));
+  }
+
+  // ---------------------------------------------------------------- suits
+
+  getSuitInfo(): Cfg_EquipSuitRow | null {
+    const suit = CfgCell.text(this.getProtoData()?.suit_id);
+    if (!(parseInt(suit, 10) > 0)) return null;
+    return DataConfigMgr.getTabDataVal('equip_suit', suit);
+  }
+
+  getSuitCountLessAttr(): number {
+    return Number(this.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS] ?? 0) || 0;
+  }
+
+  // ---------------------------------------------------------------- setters
+
+  setAttribute(code: number, value: number): void {
+    this.attribute[code] = value;
+  }
+
+  /** Adds to an equipment attribute, creating it when absent. */
+  setEquipAttribute(code: number, value: number): void {
+    this.equip_attribute[code] = (Number(this.equip_attribute[code]) || 0) + value;
+  }
+
+  // ---------------------------------------------------------------- throws
+
+  getThrowFCount(): number {
+    return this._throw_counts;
+  }
+
+  /**
+   * One throw of the worn weapon: free with the wearer's free-throw chance, else one count less.
+   * A weapon that cannot be repaired is destroyed with its last throw. The player is saved; false
+   * once no throw is left.
+   */
+  onThrow(role: ThrowWearer): boolean {
+    const free = platform.random.next() * 100 < role.getAttribute(ATTRIBUTE.NOLIMIT_BULLETS);
+    if (!free) this._throw_counts -= 1;
+    if (this._throw_counts <= 0) {
+      if (Number(this.getProtoData()?.can_fix ?? 1) === 0) role.destoryEquip(EQUIP_BOX.WEAPON);
+      StorageMgr.savePlayer();
+      return false;
+    }
+    StorageMgr.savePlayer();
+    return true;
+  }
+
+  // ---------------------------------------------------------------- attributes
+
+  getInlayAttribute(): attrs.AttrMap {
+    return attrs.inlayAttribute(this);
+  }
+
+  getRuneWordAttribute(): attrs.AttrMap {
+    return attrs.runeWordAttribute(this);
+  }
+
+  getCorrosionAttribute(): attrs.AttrMap {
+    return attrs.corrosionAttribute(this);
+  }
+
+  /** The piece's whole contribution to its wearer, by code. */
+  getAllAttributes(): attrs.AttrMap {
+    return attrs.allAttributes(this);
+  }
+
+  getRealWearLevel(): number {
+    return attrs.realWearLevel(this);
+  }
+
+  getElementDmgAttrType(): number {
+    return attrs.elementDmgAttrType(this);
+  }
+
+  getBaseAttribute(): attrs.AttrEntry[] {
+    return attrs.baseAttribute(this);
+  }
+
+  getExAttribute(): attrs.AttrMap {
+    return attrs.exAttribute(this);
+  }
+
+  getInlayAndExAttributes(): attrs.AttrEntry[] {
+    return attrs.inlayAndExAttributes(this);
+  }
+
+  getInlayAndExEquipAttributeMap(): attrs.AttrMap {
+    return attrs.inlayAndExEquipAttributeMap(this);
+  }
+
+  getInlayAndExEquipAttributes(): attrs.AttrEntry[] {
+    return attrs.inlayAndExEquipAttributes(this);
+  }
+
+  static getExAttrRange(level: number, code: number, quality: number): [number, number] {
+    return attrs.exAttrRange(level, code, quality);
   }
 }
 

@@ -1,8 +1,15 @@
 import { logger } from '../../engine/core/log';
+import { CfgCell } from '../config/CfgCell';
+import { type Cfg_ItemRow, ITEM_USE_TYPE } from '../config/Cfg_Item';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { Cfg_ItemRow } from '../config/Cfg_Item';
-import type { Cfg_EquipRow } from '../config/Cfg_Equip';
+import type { Role } from '../creature/Role';
+import { Lan } from '../language/Lan';
+import { MAP_OBJECT_TYPE } from '../map/MapObject';
+import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
+import { UIMgr } from '../ui/UIMgr';
+import { AudioManager } from '../utils/AudioManager';
 import { uuid } from '../utils/common';
+import type { ItemEffect } from './item_effects/ItemEffect';
 
 /** Item qualities, lowest first; the numbers are stored in save records. */
 export const ITEM_QUALITY = {
@@ -95,6 +102,27 @@ function defaultExtraData(): Record<string, unknown> {
 }
 
 /**
+ * What the use road reaches beyond this module. The effects and the bag import modules that
+ * import this one, so the module that makes the effects binds these once it has loaded.
+ */
+export interface ItemUseLinks {
+  /** the shared effect objects, by `ITEM_TYPE` */
+  makeItemEffects(): Map<number, ItemEffect>;
+  /** spends pieces of a bag item; empty stacks leave the bag and the player is saved */
+  removePackageItem(item: Item, amount?: number): void;
+}
+
+/** Kind of a `secret_realm_bless` row that attaches a skill. */
+const BLESS_TYPE_SKILL = 1;
+/** Keystone worth at floor 99 and up, and for a floor without a row. */
+const KEYSTONE_EXP_TOP = 50000000;
+const KEYSTONE_EXP_NO_ROW = 5000000;
+const KEYSTONE_TOP_FLOOR = 99;
+
+const USE_FAILED = '使用失败#4437';
+const USE_FORBIDDEN = '禁止使用这个物品!#3267';
+
+/**
  * An object the player can hold. Equipment is the subclass `Equip`; a caller that must tell them
  * apart tests for equipment first.
  *
@@ -121,8 +149,12 @@ export class Item {
   /** `sub_items` entries of the read record that are neither items nor equipment */
   _unknown_sub_items: unknown[] = [];
 
+  /** one shared effect object per item type, filled at the first lookup */
+  static _item_effects = new Map<number, ItemEffect>();
+  static links: ItemUseLinks | null = null;
+
   /** The row of `id` in `item`, else in `equip`, else null. */
-  static getItemProData(id: string | number): Cfg_ItemRow | Cfg_EquipRow | null {
+  static getItemProData(id: string | number): Record<string, any> | null {
     return DataConfigMgr.getTabDataVal('item', id) ?? DataConfigMgr.getTabDataVal('equip', id);
   }
 
@@ -136,7 +168,17 @@ export class Item {
     return item;
   }
 
-  getProtoData(): Cfg_ItemRow | Cfg_EquipRow | null {
+  /** Fills the effect registry while it is empty. */
+  static initItemEffects(): void {
+    if (Item._item_effects.size > 0) return;
+    if (!Item.links) {
+      logger.error('道具效果尚未登记');
+      return;
+    }
+    for (const [type, effect] of Item.links.makeItemEffects()) Item._item_effects.set(type, effect);
+  }
+
+  getProtoData(): Cfg_ItemRow | null {
     return DataConfigMgr.getTabDataVal('item', this.id);
   }
 
@@ -148,12 +190,138 @@ export class Item {
     return this.create_src === 1;
   }
 
+  isGem(): boolean {
+    const row = this.getProtoData();
+    return !!row && Number(row.item_type) === ITEM_TYPE.INLAY_GEM;
+  }
+
   getExtraData(key: string): unknown {
     return Object.hasOwn(this.extra_data, key) ? this.extra_data[key] : undefined;
   }
 
   setExtraData(key: string, value: unknown): void {
     this.extra_data[key] = value;
+  }
+
+  /** Writes a skill into a magic scroll, at the given level or the skill's own. */
+  writeScrollSkill(skill: { id: string | number; level: number }, level?: number): void {
+    this.scroll_skill = { id: String(skill.id), lv: level ?? skill.level };
+  }
+
+  private idList(key: string): string[] {
+    const v = this.getExtraData(key);
+    if (v === undefined || v === null || v === '') return [];
+    return String(v).split('#');
+  }
+
+  getComplimentIDArray(): string[] {
+    return this.idList('secret_realm_compliment');
+  }
+
+  getBlessIDArray(): string[] {
+    return this.idList('secret_realm_bless');
+  }
+
+  /** Skills the keystone's compliments attach, by skill id, at the highest level met. */
+  getComplimentAttachSkill(): Record<string, number> {
+    const out: Record<string, number> = {};
+    for (const id of this.getComplimentIDArray()) {
+      const row = DataConfigMgr.getTabDataVal('secret_realm_bless', id);
+      if (!row || Number(row.bless_type) !== BLESS_TYPE_SKILL) continue;
+      const parts = CfgCell.split(row.bless_pram);
+      if (parts.length !== 2) continue;
+      const lv = Number(parts[1]);
+      if (!Object.hasOwn(out, parts[0]) || lv > out[parts[0]]) out[parts[0]] = lv;
+    }
+    return out;
+  }
+
+  /** The experience a keystone is worth at the floor it reached. */
+  getScreamRealItemExp(): number {
+    const floor = Number(this.getExtraData('secret_realm_lv') ?? 0);
+    if (!(floor > 0)) return 0;
+    const row = DataConfigMgr.getTabDataVal('secret_realm_exp', String(1000 + floor));
+    if (!row) return KEYSTONE_EXP_NO_ROW;
+    return floor >= KEYSTONE_TOP_FLOOR ? KEYSTONE_EXP_TOP : Number(row.exp);
+  }
+
+  /** Feeds an experience bottle; false when this is no bottle or it is full. A capped amount still counts as taken. */
+  addBottleExp(amount: number): boolean {
+    const row = this.getProtoData();
+    if (!row || Number(row.item_type) !== ITEM_TYPE.EXP_BOTTLE) return false;
+    const capacity = parseInt(CfgCell.text(row.param1), 10);
+    const stored = Number(this.getExtraData('exp_bottle_val') ?? 0);
+    if (!(stored < capacity)) return false;
+    this.setExtraData('exp_bottle_val', Math.min(stored + amount, capacity));
+    return true;
+  }
+
+  /** The shared effect object of the row's item type; null without a row or for a type without one. */
+  getEffect(): ItemEffect | null {
+    const row = this.getProtoData();
+    if (!row) return null;
+    Item.initItemEffects();
+    return Item._item_effects.get(Number(row.item_type)) ?? null;
+  }
+
+  /**
+   * Uses the item for a role: the usable flag, the level window and the user's item-forbidding
+   * buffs may refuse it with a tip; then the type's effect runs, the row's buffs follow a success
+   * and the local player spends a use. The row's sound plays once the effect has had its turn.
+   */
+  onUse(user: Role): void {
+    const row = this.getProtoData();
+    if (!row) {
+      logger.error('使用道具失败，没有这个道具配置', this.id);
+      UIMgr.waveTinyTips(USE_FAILED);
+      return;
+    }
+    if (Number(row.can_use ?? ITEM_USE_TYPE.CAN_NOT_USE) === ITEM_USE_TYPE.CAN_NOT_USE) {
+      UIMgr.waveTinyTips(Lan.get('1417'));
+      return;
+    }
+    if (Number(row.level ?? 0) > user.level) {
+      UIMgr.waveTinyTips(Lan.get('1418'));
+      return;
+    }
+    const maxLevel = Number(row.max_level ?? Infinity);
+    if (maxLevel < user.level) {
+      UIMgr.waveTinyTips(Lan.get('1419') + maxLevel);
+      return;
+    }
+    for (const buff of user.getBuffsByEffectType(BUFF_EFFECT_TYPE.FORBID_ITEM)) {
+      if (!buff.onUseItem(user, this)) {
+        UIMgr.waveTinyTips(USE_FORBIDDEN);
+        return;
+      }
+    }
+    this.runEffect(user, row);
+    const clip = AudioManager.getAudioClip(CfgCell.text(row.mutual_sound));
+    if (clip) AudioManager.playSfx(clip);
+  }
+
+  private runEffect(user: Role, row: Cfg_ItemRow): void {
+    const effect = this.getEffect();
+    if (!effect) {
+      UIMgr.waveTinyTips(USE_FAILED);
+      return;
+    }
+    let result = { sucess: false, deduct: false };
+    try {
+      result = effect.onUse(user, this);
+    } catch (e) {
+      logger.error('使用道具出错', this.id, e instanceof Error ? e.message : String(e));
+    }
+    if (!result.sucess) {
+      UIMgr.waveTinyTips(USE_FAILED);
+      return;
+    }
+    for (const id of CfgCell.ids(row.buff)) user.addBuff(user, id);
+    if (!result.deduct || user.getObjectType() !== MAP_OBJECT_TYPE.LOCALPLAYER) return;
+    this.use_count -= Number(row.use_del_count ?? 1);
+    if (this.use_count > 0) return;
+    if (Item.links) Item.links.removePackageItem(this);
+    else logger.error('道具效果尚未登记，未扣除', this.id);
   }
 
   /** The save object; nested values are copies. */
@@ -185,7 +353,15 @@ export class Item {
     }
     if (record.id !== undefined && record.id !== null) this.id = String(record.id);
     if (typeof record.uid === 'string' && record.uid !== '') this.uid = record.uid;
-    if (record.count !== undefined) this.count = Number(record.count);
+    if (record.count !== undefined) {
+      const count = CfgCell.num(record.count);
+      if (!Number.isNaN(count)) {
+        this.count = count;
+      } else {
+        logger.error('道具存档的数量不是数字，按1读取', this.id, JSON.stringify(record.count));
+        this.count = 1;
+      }
+    }
     if (isRecord(record.scroll_skill)) this.scroll_skill = structuredClone(record.scroll_skill) as { id: string; lv: number };
     if (record.quality !== undefined) {
       const q = Number(record.quality);
@@ -208,6 +384,25 @@ export class Item {
       this._unknown_members.sub_items = structuredClone(record.sub_items);
     }
     return true;
+  }
+
+  /**
+   * Copies another item into this one, keeping this item's uid. Extra data and the written skill
+   * are copied, not shared; held objects are not copied (a container is moved, never copied).
+   */
+  copyFromItem(other: Item): void {
+    this.base_type = other.base_type;
+    this.id = other.id;
+    this.count = other.count;
+    this.quality = other.quality;
+    this.use_count = other.use_count;
+    this.use_stamp = other.use_stamp;
+    this.scroll_skill = { ...other.scroll_skill };
+    this.lock = other.lock;
+    this.extra_data = structuredClone(other.extra_data);
+    this.create_src = other.create_src;
+    this._unknown_members = structuredClone(other._unknown_members);
+    if (other.sub_items.length > 0 || other._unknown_sub_items.length > 0) logger.warn('复制道具时不复制其中的物品', other.id, other.uid);
   }
 
   /** Builds an item or a piece of equipment from a save object by its `base_type`; null for anything else. */
