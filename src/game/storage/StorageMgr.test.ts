@@ -7,6 +7,7 @@ import { captureLogs, logger } from '../../engine/core/log';
 import {
   DAMAGED_KEY_SUFFIX,
   GAME_STORAGE_AVD_KEY,
+  GAME_STORAGE_BACKUP_KEY,
   GAME_STORAGE_INDEX,
   GAME_STORAGE_INDEX_KEY,
   GAME_STORAGE_USER_KEY,
@@ -35,6 +36,11 @@ function index(worlds: string[], players: string[]): GAME_STORAGE_INDEX {
   for (const w of worlds) idx.world[w] = { uid: w, name: 'W' + w, create_time: CREATE_TIME };
   for (const p of players) idx.player[p] = { uid: p, name: 'P' + p, level: 1, sex: 1, class: 'magician' };
   return idx;
+}
+
+/** Code units the storage holds, as its quota counts them. */
+function used(): number {
+  return Object.entries(storage.dump()).reduce((n, [k, v]) => n + k.length + v.length, 0);
 }
 
 /** Index of worlds w1, w2 and roles p1, p2, with records for w1 and p1 only. */
@@ -248,14 +254,15 @@ describe('cloud bundle', () => {
     storage.clear();
     storage.setItem('Ombrel_Kivane_world_local', '{"name":"kept"}');
     expect(StorageMgr.ParseNetStore(text)).toBe(true);
-    expect(storage.dump()).toEqual({ ...before, Ombrel_Kivane_world_local: '{"name":"kept"}' });
+    expect(storage.dump()).toEqual({ ...before, Ombrel_Kivane_world_local: '{"name":"kept"}', [GAME_STORAGE_BACKUP_KEY]: expect.any(String) });
   });
 
   it('ParseNetStore fills a missing world uid and creation time, and leaves the user record alone without one', () => {
     StorageMgr.getUserInfo();
     const localUser = storage.getItem(GAME_STORAGE_USER_KEY);
     const played = { public_store: [], magic_box: [], building_transport: {}, during_minutes: 7, name: 'played' };
-    expect(StorageMgr.ParseNetStore(JSON.stringify({ game_index: index(['w5'], []), world: { w5: played }, player: {} }))).toBe(true);
+    const bundle = { game_index: index(['w5'], ['p5']), world: { w5: played }, player: { p5: { uid: 'p5' } } };
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
     expect(StorageMgr.loadWorld('w5')).toEqual({ ...played, uid: 'w5', create_time: CREATE_TIME });
     expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(localUser);
   });
@@ -267,8 +274,9 @@ describe('cloud bundle', () => {
     const set = storage.setItem.bind(storage);
     vi.spyOn(storage, 'setItem').mockImplementation((k, v) => (keys.push(k), set(k, v)));
     StorageMgr.ParseNetStore(text);
+    expect(keys[0]).toBe(GAME_STORAGE_BACKUP_KEY);
     expect(keys.at(-1)).toBe(GAME_STORAGE_INDEX_KEY);
-    expect(keys).toHaveLength(4);
+    expect(keys).toHaveLength(5);
   });
 
   it.each([
@@ -304,32 +312,44 @@ describe('cloud bundle', () => {
 });
 
 describe('damaged records', () => {
-  it('a damaged user record is kept aside, reported, and survives the following saves', () => {
+  it('a damaged user record is kept aside and replaced by a fresh one; while it cannot be kept, nothing replaces it', () => {
     seedGame();
     const bad = '{"uid":"u1","name":"me","pets":[';
     storage.setItem(GAME_STORAGE_USER_KEY, bad);
+    storage.quotaBytes = used(); // no room to keep it aside
     const logs = captureLogs();
     expect(() => StorageMgr.getUserInfo()).toThrow(/存档损坏/);
     expect(StorageMgr.activeHorrible()).toBe(false);
-    expect(StorageMgr.addUserDisguse('d1')).toBe(false);
-    expect(StorageMgr.getUserPets()).toEqual([]);
     expect(StorageMgr.saveUser(StorageMgr.createEmptyUserStorage())).toBe(false);
-    expect(() => StorageMgr.StringFlyNetStore()).toThrow();
     logs.stop();
     expect(logs.errors.join('\n')).toContain(GAME_STORAGE_USER_KEY);
     expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(bad);
+
+    storage.quotaBytes = Infinity;
+    expect(StorageMgr.activeHorrible()).toBe(true);
+    expect(StorageMgr.getUserInfo()).toMatchObject({ name: '用户', horrible_active: true });
     expect(storage.getItem(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX)).toBe(bad);
-    // the other records stay usable
     expect(StorageMgr.loadPlayer('p1')!.uid).toBe('p1');
-    expect(StorageMgr.loadGameIndex()!.world.w1.name).toBe('Ww1');
   });
 
-  it('a damaged index or union store is never replaced by an empty one', () => {
+  it('a damaged index is kept aside and rebuilt from the world and role records, then stored', () => {
+    seedGame();
+    const p2 = { ...StorageMgr.createEmptyPlayerStorage(), uid: 'p2', name: '二号', level: 7, class: 'taoist' };
+    StorageMgr.savePlayerByStorage(p2);
+    storage.setItem('Ombrel_Kivane_player_p3', '{"uid":"p3"'); // a damaged role stays out
     storage.setItem(GAME_STORAGE_INDEX_KEY, 'not json');
-    expect(() => StorageMgr.loadGameIndex()).toThrow();
-    expect(StorageMgr.saveGameIndexByStorage(index([], []))).toBe(false);
-    expect(storage.getItem(GAME_STORAGE_INDEX_KEY)).toBe('not json');
+    const index = StorageMgr.loadGameIndex()!;
+    expect(index.world).toEqual({ w1: { uid: 'w1', name: 'first', create_time: CREATE_TIME } });
+    expect(index.player).toEqual({
+      p1: { uid: 'p1', name: 'new Player', level: 1, sex: 1, class: 'magician' },
+      p2: { uid: 'p2', name: '二号', level: 7, sex: 1, class: 'taoist' },
+    });
+    expect(storage.getItem(GAME_STORAGE_INDEX_KEY + DAMAGED_KEY_SUFFIX)).toBe('not json');
+    expect(JSON.parse(storage.getItem(GAME_STORAGE_INDEX_KEY)!)).toEqual(index);
+    expect(StorageMgr.saveGameIndexByStorage({ ...index, user_name: 'me' })).toBe(true);
+  });
 
+  it('a damaged union store is never replaced by an empty one', () => {
     storage.setItem(GAME_STORAGE_AVD_KEY, '{"w1":{"exp":3');
     let err: unknown;
     try {
@@ -345,7 +365,7 @@ describe('damaged records', () => {
 
   it('a download replacing a damaged local record keeps that text aside first', () => {
     storage.setItem('Ombrel_Kivane_player_p1', '{"uid":"p1",');
-    const bundle = { game_index: index([], ['p1']), world: {}, player: { p1: { uid: 'p1', level: 2 } } };
+    const bundle = { game_index: index(['w1'], ['p1']), world: { w1: { uid: 'w1' } }, player: { p1: { uid: 'p1', level: 2 } } };
     expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
     expect(StorageMgr.loadPlayer('p1')).toEqual({ uid: 'p1', level: 2 });
     expect(storage.getItem('Ombrel_Kivane_player_p1' + DAMAGED_KEY_SUFFIX)).toBe('{"uid":"p1",');
@@ -353,9 +373,9 @@ describe('damaged records', () => {
 
   it('a second, different damaged text does not overwrite the first one kept aside', () => {
     storage.setItem(GAME_STORAGE_USER_KEY, '{a');
-    expect(() => StorageMgr.getUserInfo()).toThrow();
+    expect(StorageMgr.getUserInfo().name).toBe('用户');
     storage.setItem(GAME_STORAGE_USER_KEY, '{b');
-    expect(() => StorageMgr.getUserInfo()).toThrow();
+    expect(StorageMgr.getUserInfo().name).toBe('用户');
     const kept = storage.keys().filter((k) => k.startsWith(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX));
     expect(kept.map((k) => storage.getItem(k)).sort()).toEqual(['{a', '{b']);
   });
