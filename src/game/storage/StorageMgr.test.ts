@@ -10,7 +10,9 @@ import {
   GAME_STORAGE_BACKUP_KEY,
   GAME_STORAGE_INDEX,
   GAME_STORAGE_INDEX_KEY,
+  GAME_STORAGE_JOURNAL_KEY,
   GAME_STORAGE_USER_KEY,
+  SAVE_FAILED_TIP,
   StorageMgr,
 } from './StorageMgr';
 
@@ -378,5 +380,128 @@ describe('damaged records', () => {
     expect(StorageMgr.getUserInfo().name).toBe('用户');
     const kept = storage.keys().filter((k) => k.startsWith(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX));
     expect(kept.map((k) => storage.getItem(k)).sort()).toEqual(['{a', '{b']);
+  });
+});
+
+/** A storage whose writes from the n-th on fail (n counts from 1; 0 never fails). */
+class DyingStorage extends MemoryStorage {
+  writes = 0;
+  failFrom = 0;
+  override setItem(key: string, value: string): boolean {
+    this.writes++;
+    if (this.failFrom > 0 && this.writes >= this.failFrom) return false;
+    return super.setItem(key, value);
+  }
+}
+
+describe('session saves under faults', () => {
+  /** A session whose bag and public store hold item ids; `move` takes one from the bag to the store. */
+  function session(tell: string[] = []) {
+    const bag = ['a', 'b', 'c'];
+    const store: string[] = [];
+    const player = { uid: 'p1', encode: () => JSON.stringify({ uid: 'p1', packages: bag }) };
+    const world = { uid: 'w1', public_store_items_count: 0, encode: () => JSON.stringify({ public_store: store }) };
+    StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => store.length, tellSaveFailed: (t) => tell.push(t) });
+    return {
+      move: () => (store.push(bag.pop()!), StorageMgr.savePlayer()),
+      stored: () => [...(StorageMgr.loadPlayer('p1')!.packages as unknown as string[]), ...(StorageMgr.loadWorld('w1')!.public_store as unknown as string[])].sort(),
+    };
+  }
+
+  it('a storage dying at any write of a move leaves every item in exactly one record', () => {
+    for (let k = 1; k <= 4; k++) {
+      const dying = new DyingStorage();
+      installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
+      const s = session();
+      expect(s.move()).toBe(true); // the first move is stored whole
+      dying.failFrom = dying.writes + k;
+      s.move();
+      s.move();
+      dying.failFrom = 0;
+      StorageMgr.bindSession(null); // the game ends; the next start reads what was stored
+      expect(s.stored(), 'failing from write ' + k).toEqual(['a', 'b', 'c']);
+      expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).toBeNull();
+    }
+  });
+
+  it('a failed save is told once per session and done again by the next save', () => {
+    const told: string[] = [];
+    const s = session(told);
+    storage.failWrites = true;
+    expect(s.move()).toBe(false);
+    expect(s.move()).toBe(false);
+    expect(told).toEqual([SAVE_FAILED_TIP]);
+    storage.failWrites = false;
+    expect(StorageMgr.save()).toBe(true);
+    expect(s.stored()).toEqual(['a', 'b', 'c']);
+    expect(StorageMgr.loadWorld('w1')!.public_store).toEqual(['c', 'b']);
+    storage.failWrites = true;
+    session(told).move(); // a new session tells again
+    expect(told).toHaveLength(2);
+  });
+
+  it('a save stopped after its journal is finished before anything is read', () => {
+    const dying = new DyingStorage();
+    installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
+    const s = session();
+    s.move();
+    dying.failFrom = dying.writes + 2; // the journal is written, the records after it are not
+    s.move();
+    expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).not.toBeNull();
+    expect(s.stored()).toEqual(['a', 'b', 'c']); // reads follow the journal
+    expect(JSON.parse(dying.getItem('Ombrel_Kivane_world_w1')!).public_store).toEqual(['c']);
+    dying.failFrom = 0;
+    expect(StorageMgr.loadPlayer('p1')!.packages).toEqual(['a']);
+    expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).toBeNull();
+    expect(JSON.parse(dying.getItem('Ombrel_Kivane_world_w1')!).public_store).toEqual(['c', 'b']);
+  });
+});
+
+describe('hostile input', () => {
+  it('uids that are not of the form the game makes are refused', () => {
+    const union = StorageMgr.loadAvdStore('__proto__');
+    expect(union).toEqual(StorageMgr.makeEmptyAvdStore());
+    expect(Object.getPrototypeOf(union)).toBe(Object.prototype);
+    expect(StorageMgr.saveAvdStore('__proto__', union)).toBe(false);
+    expect(storage.getItem(GAME_STORAGE_AVD_KEY)).toBeNull();
+    expect(StorageMgr.saveWorldByStorage({ ...StorageMgr.createEmptyWorldStorage(), uid: '../x' })).toBe(false);
+    expect(StorageMgr.loadWorld('__proto__')).toBeNull();
+  });
+
+  const good = () => ({
+    game_index: index(['w1'], ['p1']),
+    world: { w1: { uid: 'w1', name: 'cloud', public_store: [{ base_type: 'item', id: '1' }] } } as Record<string, unknown>,
+    player: { p1: { uid: 'p1', name: 'cloud', level: 3, packages: [] } } as Record<string, unknown>,
+  });
+  it.each<[string, (b: ReturnType<typeof good>) => unknown]>([
+    ['an empty index', (b) => ({ ...b, game_index: index([], []) })],
+    ['a world uid "__proto__"', (b) => JSON.parse(JSON.stringify(b).replace(/"w1"/g, '"__proto__"'))],
+    ['an index entry under "__proto__"', (b) => JSON.parse(JSON.stringify(b).replace('{"world":{"w1"', '{"world":{"__proto__":{"uid":"__proto__","name":"x"},"w1"'))],
+    ['a store that is not a list', (b) => ({ ...b, world: { w1: { uid: 'w1', public_store: 'x' } } })],
+    ['a bag of numbers', (b) => ({ ...b, player: { p1: { uid: 'p1', packages: [1, 2] } } })],
+    ['a level that is text', (b) => ({ ...b, player: { p1: { uid: 'p1', level: '99' } } })],
+    ['an endless number', (b) => JSON.stringify(b).replace('"level":3', '"level":1e999')],
+    ['a 100,000-character name', (b) => ({ ...b, player: { p1: { uid: 'p1', name: '名'.repeat(100000) } } })],
+    ['an index name that is not text', (b) => ({ ...b, game_index: { ...b.game_index, world: { w1: { uid: 'w1', name: {} } } } })],
+  ])('a bundle with %s is refused and nothing is written', (_why, spoil) => {
+    expect(StorageMgr.ParseNetStore(JSON.stringify(good()))).toBe(true);
+    const before = storage.dump();
+    const spoilt = spoil(good());
+    expect(StorageMgr.ParseNetStore(typeof spoilt === 'string' ? spoilt : JSON.stringify(spoilt))).toBe(false);
+    expect(storage.dump()).toEqual(before);
+  });
+
+  it('a download is undone from its backup, keys it added included', () => {
+    seedGame();
+    StorageMgr.getUserInfo();
+    const before = storage.dump();
+    const bundle = good();
+    bundle.world.w9 = { uid: 'w9', name: 'added' };
+    expect(StorageMgr.hasNetStoreBackup()).toBe(false);
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
+    expect(StorageMgr.loadWorld('w1')!.name).toBe('cloud');
+    expect(StorageMgr.undoNetStore()).toBe(true);
+    expect(storage.dump()).toEqual(before);
+    expect(StorageMgr.undoNetStore()).toBe(false);
   });
 });
