@@ -1,25 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FaultyStorage } from '../../../test/harness/FaultyStorage';
 import { GameHarness } from '../../../test/harness/GameHarness';
-import { MemoryStorage } from '../../engine/host/storage';
 import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_QUALITY, type Item } from '../item/Item';
 import { UIMgr } from '../ui/UIMgr';
 import { SAVE_FAILED_TIP, StorageMgr, type StoredItem } from './StorageMgr';
-
-/** A storage whose writes from the `failFrom`-th on fail (0: none fails), under an optional quota. */
-class FaultyStorage extends MemoryStorage {
-  writes = 0;
-  failFrom = 0;
-  override setItem(key: string, value: string): boolean {
-    this.writes++;
-    if (this.failFrom > 0 && this.writes >= this.failFrom) return false;
-    return super.setItem(key, value);
-  }
-  used(): number {
-    return this.size();
-  }
-}
 
 const equips = (n: number, from: number): StoredItem[] =>
   Array.from({ length: n }, (_, i) => {

@@ -3,6 +3,7 @@ import { installPlatform } from '../../engine/core/platform';
 import { ManualClock } from '../../engine/core/clock';
 import { Random } from '../../engine/core/random';
 import { MemoryStorage } from '../../engine/host/storage';
+import { FaultyStorage } from '../../../test/harness/FaultyStorage';
 import { captureLogs, logger } from '../../engine/core/log';
 import {
   DAMAGED_KEY_SUFFIX,
@@ -383,17 +384,6 @@ describe('damaged records', () => {
   });
 });
 
-/** A storage whose writes from the n-th on fail (n counts from 1; 0 never fails). */
-class DyingStorage extends MemoryStorage {
-  writes = 0;
-  failFrom = 0;
-  override setItem(key: string, value: string): boolean {
-    this.writes++;
-    if (this.failFrom > 0 && this.writes >= this.failFrom) return false;
-    return super.setItem(key, value);
-  }
-}
-
 describe('session saves under faults', () => {
   /** A session whose bag and public store hold item ids; `move` takes one from the bag to the store. */
   function session(tell: string[] = []) {
@@ -410,7 +400,7 @@ describe('session saves under faults', () => {
 
   it('a storage dying at any write of a move leaves every item in exactly one record', () => {
     for (let k = 1; k <= 4; k++) {
-      const dying = new DyingStorage();
+      const dying = new FaultyStorage();
       installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
       const s = session();
       expect(s.move()).toBe(true); // the first move is stored whole
@@ -441,7 +431,7 @@ describe('session saves under faults', () => {
   });
 
   it('a save stopped after its journal is finished before anything is read', () => {
-    const dying = new DyingStorage();
+    const dying = new FaultyStorage();
     installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
     const s = session();
     s.move();

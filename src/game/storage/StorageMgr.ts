@@ -23,22 +23,7 @@ import type {
   SavableWorld,
   SaveSession,
 } from './saveRecords';
-export type {
-  StoredItem,
-  GAME_STORAGE_INDEX,
-  BuildingTransport,
-  GAME_STORAGE_WORLD,
-  ItemLink,
-  GAME_STORAGE_PLAYER,
-  UserPet,
-  UserDisguse,
-  GAME_STORAGE_USER,
-  GAME_STORAGE_AVD,
-  NetStore,
-  SavableRole,
-  SavableWorld,
-  SaveSession,
-} from './saveRecords';
+export type * from './saveRecords';
 
 // Storage keys; every value is a JSON text.
 export const GAME_STORAGE_INDEX_KEY = 'Ombrel_Kivane_storage_index';

@@ -9,19 +9,27 @@ export interface UserStore {
   saveUser(record: GAME_STORAGE_USER): boolean;
 }
 
-export function getUserPets(store: UserStore): UserPet[] {
+/**
+ * A field of the user record; a missing one is added with `empty` and saved. `pick` turns the
+ * stored value into the answer; any error gives `empty` (logged with `what`).
+ */
+function readField<K extends keyof GAME_STORAGE_USER, T>(store: UserStore, field: K, empty: T, pick: (v: unknown) => T, what: string): T {
   try {
     const user = store.getUserInfo();
-    if (user.pets === undefined || user.pets === null) {
-      user.pets = [];
+    if (user[field] === undefined || user[field] === null) {
+      (user as Record<string, unknown>)[field as string] = empty;
       store.saveUser(user);
-      return [];
+      return empty;
     }
-    return Array.isArray(user.pets) ? user.pets : [];
+    return pick(user[field]);
   } catch (e) {
-    logger.error('读取宠物列表失败', String(e));
-    return [];
+    logger.error(what, String(e));
+    return empty;
   }
+}
+
+export function getUserPets(store: UserStore): UserPet[] {
+  return readField(store, 'pets', [] as UserPet[], (v) => (Array.isArray(v) ? v : []), '读取宠物列表失败');
 }
 
 /** The pet entry of that id; "104" and 104 are the same id. */
@@ -31,18 +39,7 @@ export function getUserPet(store: UserStore, petId: string | number): UserPet | 
 }
 
 export function getUserAmuletBuffs(store: UserStore): string[] {
-  try {
-    const user = store.getUserInfo();
-    if (user.amulet_buffs === undefined || user.amulet_buffs === null) {
-      user.amulet_buffs = [];
-      store.saveUser(user);
-      return [];
-    }
-    return Array.isArray(user.amulet_buffs) ? user.amulet_buffs : [];
-  } catch (e) {
-    logger.error('读取护身符buff失败', String(e));
-    return [];
-  }
+  return readField(store, 'amulet_buffs', [] as string[], (v) => (Array.isArray(v) ? v : []), '读取护身符buff失败');
 }
 
 /** Adds an amulet buff; an id already present changes nothing. False when it could not be stored. */
@@ -64,18 +61,7 @@ export function activeAmuletBuff(store: UserStore, buffId: string): boolean {
 }
 
 export function getUserHorribleActive(store: UserStore): boolean {
-  try {
-    const user = store.getUserInfo();
-    if (user.horrible_active === undefined || user.horrible_active === null) {
-      user.horrible_active = false;
-      store.saveUser(user);
-      return false;
-    }
-    return user.horrible_active === true;
-  } catch (e) {
-    logger.error('读取噩梦难度失败', String(e));
-    return false;
-  }
+  return readField(store, 'horrible_active', false, (v) => v === true, '读取噩梦难度失败');
 }
 
 /** Unlocks the nightmare difficulty; false when it could not be stored. */
