@@ -52,15 +52,15 @@ function place(el: HTMLElement, r: PageBox): void {
  * keeps its origin (its storage, and the origin of its messages); a page of the game's own
  * origin does not, so it can never reach into the game.
  */
-export function frameSandbox(url: string, win: Pick<Window, 'location'>): string {
+export function frameSandbox(url: string, win: Partial<Pick<Window, 'location'>>): string {
   const base = 'allow-scripts allow-forms allow-popups';
   let origin = '';
   try {
-    origin = new URL(url, win.location.href).origin;
+    origin = new URL(url, win.location?.href).origin;
   } catch {
     return base;
   }
-  return origin !== 'null' && origin !== win.location.origin ? base + ' allow-same-origin' : base;
+  return origin !== 'null' && origin !== win.location?.origin ? base + ' allow-same-origin' : base;
 }
 
 /**
