@@ -38,11 +38,21 @@ const CONTROLLER_DIR = path.join(REPO, 'tools', 'tv-controller');
 const DEFAULT_GAME_PORT = 25632;
 /** Open HTTP connections at most on each web server. */
 const MAX_HTTP_CONNECTIONS = 64;
-/** The pages need nothing but their own files and the bridge's WebSocket. */
-const SECURITY_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': "default-src 'self'; connect-src 'self' ws: wss:; img-src 'self' data: blob:; style-src 'self' 'unsafe-inline'; media-src 'self' blob:; object-src 'none'; base-uri 'none'; frame-ancestors 'none'",
-};
+/** The controller page needs nothing but its own files and the bridge's WebSocket. */
+const CONTROLLER_POLICY =
+  "default-src 'self'; connect-src 'self' ws: wss:; img-src 'self' data:; style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+/**
+ * The game also reaches its servers, frames the notice and card-game pages, and its renderer
+ * compiles functions at run time.
+ */
+const GAME_POLICY =
+  "default-src 'self'; script-src 'self' 'unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
+  "media-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' http: https: ws: wss:; frame-src http: https:; worker-src 'self' blob:; " +
+  "object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+function securityHeaders(policy: string): Record<string, string> {
+  return { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': policy };
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -133,7 +143,7 @@ function lanAddress(): string {
 }
 
 /** Serve a file of `root` by the request path; false when there is none. Links leading out of `root` are not followed. */
-function serveFile(root: string, urlPath: string, res: http.ServerResponse): boolean {
+function serveFile(root: string, urlPath: string, res: http.ServerResponse, policy: string): boolean {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -154,13 +164,13 @@ function serveFile(root: string, urlPath: string, res: http.ServerResponse): boo
     return false;
   }
   if (!real.startsWith(realRoot + path.sep) || !stat.isFile()) return false;
-  res.writeHead(200, { ...SECURITY_HEADERS, 'Content-Type': TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  res.writeHead(200, { ...securityHeaders(policy), 'Content-Type': TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
   fs.createReadStream(real).pipe(res);
   return true;
 }
 
 function notFound(res: http.ServerResponse, text = 'not found'): void {
-  res.writeHead(404, { ...SECURITY_HEADERS, 'Content-Type': 'text/plain; charset=utf-8' });
+  res.writeHead(404, { ...securityHeaders(CONTROLLER_POLICY), 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
@@ -169,7 +179,7 @@ function gameServer(dist: string): http.Server {
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
-    if (!serveFile(dist, p, res)) notFound(res);
+    if (!serveFile(dist, p, res, GAME_POLICY)) notFound(res);
   });
 }
 
@@ -180,7 +190,7 @@ function webServer(): http.Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
     const f = files[p];
-    if (f && serveFile(CONTROLLER_DIR, '/' + f, res)) return;
+    if (f && serveFile(CONTROLLER_DIR, '/' + f, res, CONTROLLER_POLICY)) return;
     notFound(res, p === '/index.html' ? 'the card-game page is not installed on this host' : 'not found');
   });
 }
