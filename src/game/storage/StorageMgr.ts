@@ -71,11 +71,6 @@ export class StorageMgr {
     StorageMgr.failureTold = false;
   }
 
-  /** Whether a text is a uid of the form the game makes. */
-  static isUid(v: unknown): v is string {
-    return isSaveUid(v);
-  }
-
   static worldKey(uid: string): string {
     return GAME_STORAGE_WORLD_KEY + uid;
   }
@@ -109,7 +104,7 @@ export class StorageMgr {
   }
 
   /** An index of every world and role record in storage; damaged records are left out. */
-  static rebuildGameIndex(): GAME_STORAGE_INDEX {
+  private static rebuildGameIndex(): GAME_STORAGE_INDEX {
     const index: GAME_STORAGE_INDEX = { world: {}, player: {}, user_name: '', active_player: '', active_world: '' };
     const text = (v: unknown): string => (typeof v === 'string' ? v : '');
     const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
@@ -508,23 +503,29 @@ export class StorageMgr {
     const old = writes.map(([key]) => storage.getItem(key));
     const backup: Record<string, string | null> = {};
     writes.forEach(([key], i) => (backup[key] = old[i]));
+    const lastBackup = storage.getItem(GAME_STORAGE_BACKUP_KEY);
     if (!StorageMgr.writeText(GAME_STORAGE_BACKUP_KEY, JSON.stringify(backup))) {
       logger.error('无法备份本地存档，云存档未写入');
       return false;
     }
+    // a download that does not happen leaves the backup of the one before
+    const giveUp = (): false => {
+      StorageMgr.writeAll([[GAME_STORAGE_BACKUP_KEY, lastBackup]], [lastBackup]);
+      return false;
+    };
     // a damaged local record is kept aside before the bundle replaces it
     for (let i = 0; i < writes.length; i++) {
       const prev = old[i];
       if (prev !== null && prev !== '' && StorageMgr.parseRecord(prev) === undefined) {
         if (!StorageMgr.keepDamaged(writes[i][0], prev)) {
           logger.error('无法另存损坏的本地存档，云存档未写入', writes[i][0]);
-          return false;
+          return giveUp();
         }
       }
     }
     if (StorageMgr.writeAll(writes, old)) return true;
     logger.error('云存档写入失败，已恢复本地存档');
-    return false;
+    return giveUp();
   }
 
   /** Whether a download can be undone. */
@@ -619,7 +620,7 @@ export class StorageMgr {
   }
 
   /** Writes the texts of an unfinished save to their keys; true when no journal is left. */
-  static settleJournal(): boolean {
+  private static settleJournal(): boolean {
     const pending = StorageMgr.journal();
     if (!pending) return true;
     for (const [key, text] of Object.entries(pending)) {
