@@ -10,7 +10,10 @@
  *
  * Options (or environment variables): --host / TV_HOST address the LAN servers bind ("0.0.0.0"),
  * --ws-port / TV_WS_PORT, --web-port / TV_WEB_PORT, --game-port / TV_GAME_PORT (25632; 0 takes a
- * free port), --dist / TV_DIST, --lan-ip / TV_LAN_IP, --verbose (every bridge log line).
+ * free port), --dist / TV_DIST, --lan-ip / TV_LAN_IP, --verbose (every bridge log line),
+ * --login-timeout-ms / TV_LOGIN_TIMEOUT_MS (5000), --request-timeout-ms / TV_REQUEST_TIMEOUT_MS
+ * (5000), --max-rate / TV_MAX_RATE (controller messages a second, 200).
+ * Only this device and private-network peers are served; connections are capped per address.
  * When everything listens it prints one line "TV_HOST_READY {json}" with the addresses.
  */
 import * as fs from 'node:fs';
@@ -24,7 +27,7 @@ import { RealClock } from '../src/engine/core/clock';
 import { logger } from '../src/engine/core/log';
 import { installPlatform } from '../src/engine/core/platform';
 import { NodeWebSocketClient } from '../src/engine/headless/NodeWebSocketClient';
-import { NodeWebSocketServer } from '../src/engine/headless/NodeWebSocketServer';
+import { guardHttpServer, isPrivateAddress, NodeWebSocketServer } from '../src/engine/headless/NodeWebSocketServer';
 import { installWebSocket } from '../src/engine/net/websocket';
 import { Control_BuildInServer } from '../src/game/control_bridge/Control_BuildInServer';
 import { Control_Server } from '../src/game/control_bridge/Control_Server';
@@ -33,6 +36,23 @@ import { BUILDIN_SERVER_PORT, BUILDIN_WEB_PORT } from '../src/game/public/define
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const CONTROLLER_DIR = path.join(REPO, 'tools', 'tv-controller');
 const DEFAULT_GAME_PORT = 25632;
+/** Open HTTP connections at most on each web server. */
+const MAX_HTTP_CONNECTIONS = 64;
+/** The controller page needs nothing but its own files and the bridge's WebSocket. */
+const CONTROLLER_POLICY =
+  "default-src 'self'; connect-src 'self' ws: wss:; img-src 'self' data:; style-src 'self' 'unsafe-inline'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+/**
+ * The game also reaches its servers, frames the notice and card-game pages, and its renderer
+ * compiles functions at run time.
+ */
+const GAME_POLICY =
+  "default-src 'self'; script-src 'self' 'unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: http: https:; " +
+  "media-src 'self' data: blob:; font-src 'self' data:; connect-src 'self' http: https: ws: wss:; frame-src http: https:; worker-src 'self' blob:; " +
+  "object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+function securityHeaders(policy: string): Record<string, string> {
+  return { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': policy };
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -59,6 +79,9 @@ interface Options {
   dist: string;
   lanIp: string;
   verbose: boolean;
+  loginTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxRate: number;
 }
 
 function fail(text: string): never {
@@ -87,6 +110,13 @@ function readOptions(argv: string[]): Options {
     if (!Number.isInteger(n) || n < 0 || n > 65535) fail(`bad port for --${name}: ${v}`);
     return n;
   };
+  const count = (name: string, env: string, dflt: number): number => {
+    const v = opt(name, env);
+    if (v === undefined || v === '') return dflt;
+    const n = Number(v);
+    if (!Number.isInteger(n) || n <= 0) fail(`bad value for --${name}: ${v}`);
+    return n;
+  };
   const host = opt('host', 'TV_HOST') || '0.0.0.0';
   const lanIp = opt('lan-ip', 'TV_LAN_IP') || (host === '0.0.0.0' ? lanAddress() : host);
   if (!/^\d{1,3}(\.\d{1,3}){3}$/.test(lanIp)) fail('bad LAN address: ' + lanIp);
@@ -98,6 +128,9 @@ function readOptions(argv: string[]): Options {
     dist: path.resolve(opt('dist', 'TV_DIST') || path.join(REPO, 'dist')),
     lanIp,
     verbose,
+    loginTimeoutMs: count('login-timeout-ms', 'TV_LOGIN_TIMEOUT_MS', 5000),
+    requestTimeoutMs: count('request-timeout-ms', 'TV_REQUEST_TIMEOUT_MS', 5000),
+    maxRate: count('max-rate', 'TV_MAX_RATE', 200),
   };
 }
 
@@ -109,8 +142,8 @@ function lanAddress(): string {
   return '127.0.0.1';
 }
 
-/** Serve a file of `root` by the request path; false when there is none. */
-function serveFile(root: string, urlPath: string, res: http.ServerResponse): boolean {
+/** Serve a file of `root` by the request path; false when there is none. Links leading out of `root` are not followed. */
+function serveFile(root: string, urlPath: string, res: http.ServerResponse, policy: string): boolean {
   let rel: string;
   try {
     rel = decodeURIComponent(urlPath);
@@ -120,20 +153,24 @@ function serveFile(root: string, urlPath: string, res: http.ServerResponse): boo
   if (rel.endsWith('/')) rel += 'index.html';
   const file = path.resolve(root, '.' + rel);
   if (!file.startsWith(root + path.sep)) return false;
+  let real: string;
+  let realRoot: string;
   let stat: fs.Stats;
   try {
-    stat = fs.statSync(file);
+    realRoot = fs.realpathSync(root);
+    real = fs.realpathSync(file);
+    stat = fs.statSync(real);
   } catch {
     return false;
   }
-  if (!stat.isFile()) return false;
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  fs.createReadStream(file).pipe(res);
+  if (!real.startsWith(realRoot + path.sep) || !stat.isFile()) return false;
+  res.writeHead(200, { ...securityHeaders(policy), 'Content-Type': TYPES[path.extname(real).toLowerCase()] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  fs.createReadStream(real).pipe(res);
   return true;
 }
 
 function notFound(res: http.ServerResponse, text = 'not found'): void {
-  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.writeHead(404, { ...securityHeaders(CONTROLLER_POLICY), 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
 
@@ -142,7 +179,7 @@ function gameServer(dist: string): http.Server {
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
-    if (!serveFile(dist, p, res)) notFound(res);
+    if (!serveFile(dist, p, res, GAME_POLICY)) notFound(res);
   });
 }
 
@@ -153,7 +190,7 @@ function webServer(): http.Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
     const f = files[p];
-    if (f && serveFile(CONTROLLER_DIR, '/' + f, res)) return;
+    if (f && serveFile(CONTROLLER_DIR, '/' + f, res, CONTROLLER_POLICY)) return;
     notFound(res, p === '/index.html' ? 'the card-game page is not installed on this host' : 'not found');
   });
 }
@@ -190,7 +227,9 @@ async function main(): Promise<void> {
   }
   // only the game's own page (or a program on this device) may log in as the app
   let gameOrigins: string[] = [];
-  const wsServer = new HostServer({ host: o.host, isLocalOrigin: (origin) => gameOrigins.includes(origin) });
+  const wsServer = new HostServer({ host: o.host, isLocalOrigin: (origin) => gameOrigins.includes(origin), handshakeTimeoutMs: o.requestTimeoutMs });
+  const logic = Control_Server.getInstance();
+  logic.settings = { ...logic.settings, loginTimeoutMs: o.loginTimeoutMs, maxMessagesPerSecond: o.maxRate };
   installWebSocket({ server: () => wsServer, client: (url) => new NodeWebSocketClient(url) });
   const listening = new Promise<void>((resolve, reject) => {
     listenFailed = reject;
@@ -198,6 +237,9 @@ async function main(): Promise<void> {
   });
   const web = webServer();
   const game = gameServer(o.dist);
+  const guard = { timeoutMs: o.requestTimeoutMs, maxConnections: MAX_HTTP_CONNECTIONS, acceptAddress: isPrivateAddress };
+  guardHttpServer(web, guard);
+  guardHttpServer(game, guard);
   let webPort: number;
   let gamePort: number;
   try {
@@ -213,7 +255,6 @@ async function main(): Promise<void> {
   }
 
   const wsPort = wsServer.port;
-  const logic = Control_Server.getInstance();
   const token = logic.pairing_token;
   const controllerUrl = logic.getControllerPageAddress(o.lanIp, webPort, wsPort);
   const gameUrl = `http://127.0.0.1:${gamePort}/?app_type=tv&lan_ip=${o.lanIp}&server_port=${wsPort}&tv_token=${token}`;
@@ -223,7 +264,7 @@ async function main(): Promise<void> {
   console.log('tv host: controller page (the game shows it as a QR code):');
   console.log('  ' + controllerUrl);
   if (process.stdout.isTTY) console.log(await qrcode.toString(controllerUrl, { type: 'terminal', small: true }));
-  console.log('TV_HOST_READY ' + JSON.stringify({ gameUrl, controllerUrl, wsPort, webPort, gamePort, lanIp: o.lanIp }));
+  console.log('TV_HOST_READY ' + JSON.stringify({ gameUrl, controllerUrl, wsPort, webPort, gamePort, lanIp: o.lanIp, pid: process.pid }));
 
   const stop = (): void => {
     wsServer.close();

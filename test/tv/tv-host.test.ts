@@ -4,6 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
+import { WebSocket as WsClient } from 'ws';
 import { RealClock } from '../../src/engine/core/clock';
 import type { Vec2 } from '../../src/engine/core/math';
 import { logger } from '../../src/engine/core/log';
@@ -113,6 +114,7 @@ beforeAll(async () => {
   };
   const world = Control_World.getInstance();
   world.port = ready.wsPort;
+  world.token = tokenOf(ready.controllerUrl);
   world.init();
   expect(await world.connect_app()).toBe(true);
 }, 60000);
@@ -199,4 +201,90 @@ describe('npm run tv', () => {
       await browser.close();
     }
   }, 60000);
+});
+
+describe('the host under hostile peers', () => {
+  let host2: ChildProcess;
+  let ready2: Ready & { pid: number };
+  let app: WsClient;
+  const relayed: string[] = [];
+
+  /** A raw socket to the second host; resolves once open, or once refused. */
+  const open = (): Promise<WsClient> =>
+    new Promise((resolve) => {
+      const ws = new WsClient('ws://127.0.0.1:' + ready2.wsPort);
+      ws.on('open', () => resolve(ws));
+      ws.on('error', () => resolve(ws));
+    });
+  const rss = (): number => Number(/VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${ready2.pid}/status`, 'utf8'))![1]) * 1024;
+
+  beforeAll(async () => {
+    host2 = startHost(['--host', '127.0.0.1', '--ws-port', '0', '--web-port', '0', '--game-port', '0', '--dist', dist, '--login-timeout-ms', '300', '--max-rate', '1000000']);
+    ready2 = (await waitReady(host2)) as Ready & { pid: number };
+    app = await open();
+    app.on('message', (d) => relayed.push(String(d)));
+    app.send(JSON.stringify({ _msg_id: 100, _msg_name: 'MSG_APP_LOGIN', token: tokenOf(ready2.controllerUrl) }));
+    await new Promise((r) => setTimeout(r, 100));
+  }, 60000);
+
+  afterAll(() => {
+    app?.terminate();
+    if (host2?.pid && host2.exitCode === null) process.kill(-host2.pid, 'SIGTERM');
+  });
+
+  it('closes 1,000 idle connections after the login time-out while a paired controller drives the game', async () => {
+    const phone = await open();
+    phone.send(JSON.stringify({ _msg_id: 101, _msg_name: 'MSG_CONTROLLER_LOGIN', token: tokenOf(ready2.controllerUrl) }));
+    const idle = await Promise.all(Array.from({ length: 1000 }, open));
+    const started = Date.now();
+    let x = 0;
+    const drive = setInterval(() => phone.send(move('move', ++x, 0)), 20);
+    try {
+      await until(() => idle.every((ws) => ws.readyState === WsClient.CLOSED), 10000);
+      expect(Date.now() - started).toBeLessThan(5000);
+      const during = relayed.length;
+      expect(during).toBeGreaterThan(0);
+      await until(() => relayed.length > during + 5);
+    } finally {
+      clearInterval(drive);
+    }
+    expect(phone.readyState).toBe(WsClient.OPEN);
+    expect(JSON.parse(relayed.at(-1)!)).toMatchObject({ _msg_name: 'MSG_CONTROL_MOVE', event: 'move' });
+    phone.close();
+  }, 30000);
+
+  it('does not grow beyond a bound under a flood of a controller while the game does not read', async () => {
+    const phone = await open();
+    phone.send(JSON.stringify({ _msg_id: 101, _msg_name: 'MSG_CONTROLLER_LOGIN', token: tokenOf(ready2.controllerUrl) }));
+    await new Promise((r) => setTimeout(r, 100));
+    (app as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
+    const before = rss();
+    const frame = JSON.stringify({ _msg_id: 1004, _msg_name: 'MSG_INPUT_TEXT', text: 'x'.repeat(1000) });
+    for (let i = 0; i < 100000; i++) phone.send(frame); // about 100 MB
+    await new Promise<void>((resolve) => {
+      const wait = () => (phone.bufferedAmount === 0 ? resolve() : setTimeout(wait, 20));
+      wait();
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(rss() - before).toBeLessThan(48 * 1024 * 1024);
+    (app as unknown as { _socket: { resume(): void } })._socket.resume();
+    phone.close();
+  }, 60000);
+
+  it('answers 404 for a link out of the served folder, and serves files with nosniff', async () => {
+    const outside = path.join(os.tmpdir(), 'tv-secret-' + process.pid + '.txt');
+    fs.writeFileSync(outside, 'secret');
+    fs.symlinkSync(outside, path.join(dist, 'leak.txt'));
+    try {
+      const origin = new URL(ready.gameUrl).origin;
+      const leak = await fetch(origin + '/leak.txt');
+      expect(leak.status).toBe(404);
+      expect(await leak.text()).not.toContain('secret');
+      const page = await fetch(origin + '/');
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+    } finally {
+      fs.rmSync(outside, { force: true });
+    }
+  });
 });

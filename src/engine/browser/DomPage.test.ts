@@ -23,6 +23,7 @@ class FakeElement extends EventTarget {
   inputMode = '';
   src = '';
   readonly contentWindow = {};
+  readonly attributes: Record<string, string> = {};
   focused = false;
   removed = false;
   rect = { left: 0, top: 0, width: 0, height: 0 };
@@ -46,6 +47,10 @@ class FakeElement extends EventTarget {
   }
 
   setPointerCapture(): void {}
+
+  setAttribute(name: string, value: string): void {
+    this.attributes[name] = value;
+  }
 
   focus(): void {
     this.focused = true;
@@ -231,6 +236,7 @@ describe('page widgets', () => {
     win.frame();
     const frame = win.body.children[0];
     expect([frame.tagName, frame.src, frame.style.display, frame.style.width]).toEqual(['IFRAME', 'http://127.0.0.1/notice.html', 'block', '400px']);
+    expect(frame.attributes.sandbox).toContain('allow-scripts');
     win.dispatchEvent(domEvent('message', { source: {}, data: { url: 'close://exit' } }));
     win.dispatchEvent(domEvent('message', { source: frame.contentWindow, data: { url: 'close://exit' } }));
     win.dispatchEvent(domEvent('message', { source: frame.contentWindow, data: 'exit_webview' }));

@@ -48,6 +48,22 @@ function place(el: HTMLElement, r: PageBox): void {
 }
 
 /**
+ * What a framed page may do: run its scripts and forms, open links. A page of another origin
+ * keeps its origin (its storage, and the origin of its messages); a page of the game's own
+ * origin does not, so it can never reach into the game.
+ */
+export function frameSandbox(url: string, win: Partial<Pick<Window, 'location'>>): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  let origin = '';
+  try {
+    origin = new URL(url, win.location?.href).origin;
+  } catch {
+    return base;
+  }
+  return origin !== 'null' && origin !== win.location?.origin ? base + ' allow-same-origin' : base;
+}
+
+/**
  * DOM parts of the widgets, driven from their state each frame: an edit box that is editing gets
  * a text input over its rectangle (focused at once, inside the tap; typing, Enter and leaving the
  * field go back to the box); a visible web view gets an iframe over its rectangle. A page in the
@@ -143,6 +159,7 @@ export function installDomWidgets(canvas: HTMLCanvasElement, win: Window = windo
       f ??= openFrame(wv);
       if (f.src !== wv.url) {
         f.src = wv.url;
+        f.el.setAttribute('sandbox', frameSandbox(wv.url, win));
         f.el.src = wv.url;
         wv.simulateEvent('loading');
       }

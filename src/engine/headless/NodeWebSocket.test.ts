@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { WebSocketConnection, WsData } from '../net/websocket';
 import { NodeWebSocketClient } from './NodeWebSocketClient';
-import { NodeWebSocketServer } from './NodeWebSocketServer';
+import { isPrivateAddress, NodeWebSocketServer } from './NodeWebSocketServer';
 
 let server: NodeWebSocketServer | null = null;
 afterEach(() => server?.close());
@@ -63,4 +63,34 @@ it('counts a loopback browser page as this device only for an accepted origin', 
   }
   await until(() => seen.length === 3);
   expect(seen).toEqual([true, false, true]);
+});
+
+it.each([
+  ['127.0.0.1', true],
+  ['::1', true],
+  ['::ffff:192.168.1.20', true],
+  ['10.2.3.4', true],
+  ['172.16.0.1', true],
+  ['172.32.0.1', false],
+  ['169.254.1.1', true],
+  ['fd12:3456::1', true],
+  ['fe80::1', true],
+  ['8.8.8.8', false],
+  ['2001:db8::1', false],
+  ['', false],
+])('%s is served: %s', (address, served) => {
+  expect(isPrivateAddress(address)).toBe(served);
+});
+
+it('refuses connections beyond the cap of one address', async () => {
+  server = new NodeWebSocketServer({ host: '127.0.0.1', maxPerAddress: 2 });
+  await new Promise((r) => server!.listen(0, r));
+  const { WebSocket } = await import('ws');
+  const open = () =>
+    new Promise<boolean>((resolve) => {
+      const ws = new WebSocket('ws://127.0.0.1:' + server!.port);
+      ws.on('open', () => resolve(true));
+      ws.on('error', () => resolve(false));
+    });
+  expect([await open(), await open(), await open()]).toEqual([true, true, false]);
 });

@@ -38,6 +38,8 @@ export interface WebSocketConnection {
   readonly remoteAddress: string;
   /** Whether the peer is this device itself (a loopback address). */
   readonly isLocal: boolean;
+  /** Bytes sent on the connection that have not left yet, where the platform tells. */
+  readonly bufferedAmount?: number;
   ondata: ((data: WsData) => void) | null;
   /** Once, when the connection is gone. */
   onclose: (() => void) | null;

@@ -50,6 +50,8 @@ describe('edit box', () => {
     const { box, log } = await editBox();
     box.string = 'abcdefg';
     expect(box.string).toBe('abcde');
+    box.string = '侠😀😀😀😀😀'; // characters outside the BMP count as one and are never split
+    expect(box.string).toBe('侠😀😀😀😀');
     box.inputText('zzz'); // not editing: ignored
     box.string = '';
     expect(log).toEqual([]);

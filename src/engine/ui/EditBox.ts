@@ -12,7 +12,7 @@ export type EditingListener = (box: EditBox, editing: boolean) => void;
  * browser puts a text input over it; headless, tests type with `inputText` or `simulateTyping`.
  * Events on the node, each with the box: "editing-did-began", "text-changed" (typing only, not
  * `string` set from code), "editing-return" (Enter), "editing-did-ended". `maxLength` > 0 cuts
- * longer texts, also those set from code. While editing, the labels are hidden.
+ * longer texts, also those set from code, counting characters (code points). While editing, the labels are hidden.
  */
 export class EditBox extends Component {
   static readonly InputFlag = { PASSWORD: 0, SENSITIVE: 1, INITIAL_CAPS_WORD: 2, INITIAL_CAPS_SENTENCE: 3, INITIAL_CAPS_ALL_CHARACTERS: 4, DEFAULT: 5 } as const;
@@ -139,7 +139,7 @@ export class EditBox extends Component {
 
   /** What the labels show for the text (stars for a password). */
   displayText(): string {
-    return this.inputFlag === EditBox.InputFlag.PASSWORD ? '*'.repeat(this._string.length) : this._string;
+    return this.inputFlag === EditBox.InputFlag.PASSWORD ? '*'.repeat(Array.from(this._string).length) : this._string;
   }
 
   private onTouchStart(e: EventTouch): void {
@@ -151,9 +151,12 @@ export class EditBox extends Component {
     this.focus();
   }
 
+  /** Cut to `maxLength` characters (code points: a character outside the BMP is never split). */
   private cut(v: string): string {
     const s = v == null ? '' : String(v);
-    return this.maxLength > 0 && s.length > this.maxLength ? s.slice(0, this.maxLength) : s;
+    if (this.maxLength <= 0 || s.length <= this.maxLength) return s;
+    const chars = Array.from(s);
+    return chars.length > this.maxLength ? chars.slice(0, this.maxLength).join('') : s;
   }
 
   private tell(editing: boolean): void {

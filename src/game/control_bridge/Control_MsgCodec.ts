@@ -44,7 +44,7 @@ function optBool(m: Fields, k: string): boolean | undefined {
 
 /** Builders of the typed message of each id, from the received fields (no other field is kept). */
 const BUILD: Record<number, (m: Fields) => MSG> = {
-  [E_MSG_ID.MSG_APP_LOGIN]: () => new MSG_APP_LOGIN(),
+  [E_MSG_ID.MSG_APP_LOGIN]: (m) => new MSG_APP_LOGIN(optStr(m, 'token')),
   [E_MSG_ID.MSG_CONTROLLER_LOGIN]: (m) => new MSG_CONTROLLER_LOGIN(optStr(m, 'token')),
   [E_MSG_ID.MSG_GAME_OVER]: () => new MSG_GAME_OVER(),
   [E_MSG_ID.MSG_TOUCH_EVENT]: (m) => new MSG_TOUCH_EVENT(str(m, 'event'), num(m, 'x'), num(m, 'y')),
@@ -66,40 +66,37 @@ function preview(text: string): string {
  */
 export class Control_MsgCodec {
   static decode(data: unknown): MSG | null {
-    if (typeof data !== 'string') {
-      logger.warn('消息不是文本，已丢弃');
-      return null;
-    }
+    const r = Control_MsgCodec.read(data);
+    if (r.problem) logger.warn(r.problem);
+    return r.msg;
+  }
+
+  /** The message, or null with the log line that says why it was dropped. */
+  static read(data: unknown): { msg: MSG | null; problem: string } {
+    const drop = (problem: string) => ({ msg: null, problem });
+    if (typeof data !== 'string') return drop('消息不是文本，已丢弃');
     let raw: unknown;
     try {
       raw = JSON.parse(data);
     } catch {
-      logger.warn('消息不是有效的 JSON，已丢弃：', preview(data));
-      return null;
+      return drop('消息不是有效的 JSON，已丢弃： ' + preview(data));
     }
-    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
-      logger.warn('消息不是 JSON 对象，已丢弃：', preview(data));
-      return null;
-    }
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return drop('消息不是 JSON 对象，已丢弃： ' + preview(data));
     const m = raw as Fields;
     const id = m._msg_id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      logger.warn('消息的 _msg_id 不对，已丢弃：', preview(data));
-      return null;
-    }
+    if (typeof id !== 'number' || !Number.isInteger(id)) return drop('消息的 _msg_id 不对，已丢弃： ' + preview(data));
     const build = BUILD[id];
     if (!build) {
       const bare = new MSG();
       bare._msg_id = id;
       bare._msg_name = typeof m._msg_name === 'string' ? m._msg_name : '';
-      return bare;
+      return { msg: bare, problem: '' };
     }
     try {
-      return build(m);
+      return { msg: build(m), problem: '' };
     } catch (e) {
       if (!(e instanceof BadField)) throw e;
-      logger.warn('消息字段不对，已丢弃：', E_MSG_ID[id], e.message);
-      return null;
+      return drop(`消息字段不对，已丢弃： ${E_MSG_ID[id]} ${e.message}`);
     }
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ManualClock } from '../../engine/core/clock';
 import { captureLogs, logger } from '../../engine/core/log';
+import { installPlatform } from '../../engine/core/platform';
 import { installWebSocket, MemoryWebSocketNet, WS_CLOSED, WS_OPEN } from '../../engine/net/websocket';
 import { HostedWebSocketServer } from '../../engine/browser/HostedWebSocketServer';
 import { BUILDIN_SERVER_PORT } from '../public/define';
@@ -12,8 +14,12 @@ const PHONE = '192.168.1.20';
 let net: MemoryWebSocketNet;
 let started: number;
 
+let clock: ManualClock;
+
 beforeEach(async () => {
   logger.setQuiet(true);
+  clock = new ManualClock();
+  installPlatform({ clock });
   net = new MemoryWebSocketNet().install();
   Control_Server.destory();
   started = 0;
@@ -44,7 +50,7 @@ async function peer(from: string, login?: Record<string, unknown>) {
   return { c, got, send };
 }
 
-const APP_LOGIN = { _msg_id: 100, _msg_name: 'MSG_APP_LOGIN' };
+const appLogin = (t: unknown = token()) => ({ _msg_id: 100, _msg_name: 'MSG_APP_LOGIN', token: t });
 const controllerLogin = (t?: unknown) => ({ _msg_id: 101, _msg_name: 'MSG_CONTROLLER_LOGIN', token: t });
 const CLICK = { _msg_id: 1001, _msg_name: 'MSG_MOUSE_CLICK', x: 10, y: 20 };
 const CLICK_TEXT = '{"_msg_id":1001,"_msg_name":"MSG_MOUSE_CLICK","x":10,"y":20}';
@@ -88,16 +94,25 @@ describe('built-in server start', () => {
 
 describe('logins', () => {
   it('relays controller input to the app that logged in from this device', async () => {
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
     await ctl.send({ ...CLICK, extra: 'not passed on' });
     expect(app.got).toEqual([CLICK_TEXT]);
     expect(ctl.got).toEqual([]);
   });
 
+  it.each([
+    ['without the token', null],
+    ['with a wrong token', 'f'.repeat(32)],
+  ])('refuses an app login from this device %s', async (_what, t) => {
+    const fake = await peer('127.0.0.1', appLogin(t));
+    expect(fake.c.readyState).toBe(WS_CLOSED);
+    expect(Control_Server.getInstance().app).toBeNull();
+  });
+
   it('refuses an app login from the network and closes that connection', async () => {
     const logs = captureLogs();
-    const fake = await peer(PHONE, APP_LOGIN);
+    const fake = await peer(PHONE, appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
     await ctl.send(CLICK);
     logs.stop();
@@ -113,7 +128,7 @@ describe('logins', () => {
     ['a wrong token', '0'.repeat(32)],
     ['a token of another type', 12345],
   ])('refuses a controller with %s: its input never reaches the app', async (what, t) => {
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(t));
     if (ctl.c.readyState === WS_OPEN) await ctl.send(CLICK);
     // a token that is text but wrong also costs the connection
@@ -123,7 +138,7 @@ describe('logins', () => {
   });
 
   it('lets the newest controller win and drops input of the one it replaced', async () => {
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     const first = await peer(PHONE, controllerLogin(token()));
     const second = await peer('192.168.1.21', controllerLogin(token()));
     expect(first.c.readyState).toBe(WS_CLOSED);
@@ -133,10 +148,10 @@ describe('logins', () => {
   });
 
   it('closes the previous app when another one logs in; a repeated login keeps the connection', async () => {
-    const old = await peer('127.0.0.1', APP_LOGIN);
-    await old.send(APP_LOGIN);
+    const old = await peer('127.0.0.1', appLogin());
+    await old.send(appLogin());
     expect(old.c.readyState).toBe(WS_OPEN);
-    const next = await peer('127.0.0.1', APP_LOGIN);
+    const next = await peer('127.0.0.1', appLogin());
     expect(old.c.readyState).toBe(WS_CLOSED);
     const ctl = await peer(PHONE, controllerLogin(token()));
     await ctl.send(CLICK);
@@ -148,19 +163,19 @@ describe('relaying', () => {
   it('drops input from connections that are not the controller, and input before any app', async () => {
     const logs = captureLogs();
     const stranger = await peer(PHONE);
-    await stranger.send(CLICK);
+    await stranger.send(CLICK); // a first frame that is not a login costs the connection
+    expect(stranger.c.readyState).toBe(WS_CLOSED);
     const ctl = await peer(PHONE, controllerLogin(token()));
     await ctl.send(CLICK);
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     await app.send(CLICK);
-    await stranger.send(CLICK);
     logs.stop();
     expect(app.got).toEqual([]);
     expect(logs.errors).toEqual(['app 尚未连接！']);
   });
 
   it('drops frames that are not JSON or carry bad fields, and goes on with the next', async () => {
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
     ctl.c.send('{oops');
     await ctl.send({ ...CLICK, x: 'left' });
@@ -169,7 +184,7 @@ describe('relaying', () => {
   });
 
   it('logs a send to an app whose connection has gone', async () => {
-    const app = await peer('127.0.0.1', APP_LOGIN);
+    const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
     app.c.close();
     await net.settle();
@@ -185,5 +200,64 @@ describe('relaying', () => {
     Control_Server.getInstance().on_conn_data({} as never, JSON.stringify(CLICK));
     logs.stop();
     expect(logs.lines).toContain('错误！收到消息的时候 _msgQueue 还没准备好？');
+  });
+});
+
+describe('hostile peers', () => {
+  it('closes a connection that has not logged in within the time-out, and keeps those that have', async () => {
+    const app = await peer('127.0.0.1', appLogin());
+    const ctl = await peer(PHONE, controllerLogin(token()));
+    const idle = await Promise.all([1, 2, 3].map(() => peer(PHONE)));
+    clock.advance(4999);
+    await net.settle();
+    expect(idle.every((p) => p.c.readyState === WS_OPEN)).toBe(true);
+    clock.advance(1);
+    await net.settle();
+    expect(idle.every((p) => p.c.readyState === WS_CLOSED)).toBe(true);
+    await ctl.send(CLICK);
+    expect(app.got).toEqual([CLICK_TEXT]);
+  });
+
+  it('closes a controller sending more than its rate, and logs one line a second per connection', async () => {
+    const logs = captureLogs();
+    const app = await peer('127.0.0.1', appLogin());
+    const ctl = await peer(PHONE, controllerLogin(token()));
+    for (let i = 0; i < 250; i++) ctl.c.readyState === WS_OPEN && ctl.c.send(JSON.stringify(CLICK));
+    await net.settle();
+    expect(ctl.c.readyState).toBe(WS_CLOSED);
+    expect(app.got).toHaveLength(200);
+    for (let i = 0; i < 50; i++) await peer(PHONE, controllerLogin('bad'));
+    logs.stop();
+    expect(logs.lines.filter((l) => l.includes('配对码不对'))).toHaveLength(50); // one per connection
+    const one = await peer(PHONE);
+    const again = captureLogs();
+    for (let i = 0; i < 5; i++) Control_Server.getInstance().on_conn_data(one.c.conn!, '{oops');
+    clock.advance(1000);
+    Control_Server.getInstance().on_conn_data(one.c.conn!, '{oops');
+    again.stop();
+    const lines = again.lines.filter((l) => l.includes('不是登录'));
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toContain('另有 4 条');
+  });
+
+  it('holds input while the app does not read: moves are coalesced, the rest waits in order', async () => {
+    const app = await peer('127.0.0.1', appLogin());
+    const ctl = await peer(PHONE, controllerLogin(token()));
+    let buffered = 1 << 20;
+    Object.defineProperty(app.c.conn!, 'bufferedAmount', { get: () => buffered });
+    const stick = (event: string, x: number) => ({ _msg_id: 1002, _msg_name: 'MSG_CONTROL_MOVE', x, y: 0, event });
+    await ctl.send(stick('start', 0));
+    for (let x = 1; x <= 100; x++) await ctl.send(stick('move', x));
+    await ctl.send(stick('end', 100));
+    clock.advance(1000); // within the rate of a controller
+    for (let i = 0; i < 100; i++) await ctl.send(CLICK);
+    await net.settle();
+    expect(app.got).toEqual([]);
+    buffered = 0;
+    clock.advance(20);
+    await net.settle();
+    const got = app.got.map((t) => JSON.parse(t));
+    expect(got.slice(0, 3).map((m) => [m.event, m.x])).toEqual([['start', 0], ['move', 100], ['end', 100]]);
+    expect(got).toHaveLength(64); // held at most, the later clicks dropped
   });
 });

@@ -10,6 +10,7 @@ import { GameSceneRef } from '../scene/GameSceneRef';
 import { UIMgr } from '../ui/UIMgr';
 import { Control_BuildInServer } from './Control_BuildInServer';
 import { Control_MsgQueue } from './Control_MsgQueue';
+import { Control_Server } from './Control_Server';
 import { Control_WSNet } from './Control_WSNet';
 import { E_MSG_ID } from './E_MSG_ID';
 import { MSG_APP_LOGIN } from './MSG_APP_LOGIN';
@@ -77,6 +78,8 @@ export class Control_World {
   msg_queue: Control_MsgQueue | null = null;
   /** Port of the built-in server. */
   port = BUILDIN_SERVER_PORT;
+  /** The pairing token the app logs in with; the built-in server's own when left empty. */
+  token = '';
   private retryDelay = RETRY_FIRST_MS;
   private retryTimer: TimerHandle | null = null;
   private outageTipShown = false;
@@ -143,7 +146,7 @@ export class Control_World {
     }
     await net.connect2Server(this.address);
     logger.log('准备发送登录消息！');
-    net.send(new MSG_APP_LOGIN());
+    net.send(this.login());
     if (net.isConnected()) this.connected();
     return net.isConnected();
   }
@@ -172,8 +175,12 @@ export class Control_World {
     await net.connect2Server(this.address);
     if (this.stopped) return;
     logger.log('重连！ 准备发送登录消息！');
-    net.send(new MSG_APP_LOGIN());
+    net.send(this.login());
     if (net.isConnected()) this.connected();
+  }
+
+  private login(): MSG_APP_LOGIN {
+    return new MSG_APP_LOGIN(this.token || Control_Server.getInstance().pairing_token);
   }
 
   private connected(): void {

@@ -13,7 +13,7 @@ let audio: SilentAudioEngine;
 let agent: LG_CardGameAgent;
 let view: WebView;
 /** The window's message listeners. */
-const listeners = new Set<(e: { data?: unknown }) => void>();
+const listeners = new Set<(e: { data?: unknown; origin?: string }) => void>();
 
 beforeEach(async () => {
   logger.setQuiet(true);
@@ -40,8 +40,8 @@ afterEach(() => {
   logger.setQuiet(false);
 });
 
-function postWindowMessage(data: unknown): void {
-  for (const cb of [...listeners]) cb({ data });
+function postWindowMessage(data: unknown, origin = 'http://127.0.0.1:25631'): void {
+  for (const cb of [...listeners]) cb({ data, origin });
 }
 
 it('shows the card-game page of the local web server and pauses every voice while shown', () => {
@@ -78,6 +78,8 @@ it('ignores other addresses of the scheme and other window messages', () => {
   view.simulateJsCallback('close://later');
   postWindowMessage('exit');
   postWindowMessage({ data: 'exit_webview' });
+  postWindowMessage('exit_webview', 'http://127.0.0.1:25632'); // another page, the game's own included
+  postWindowMessage('exit_webview', 'null');
   expect(agent.node.active).toBe(true);
 });
 

@@ -4,11 +4,20 @@ import { logger } from '../../engine/core/log';
 import type { WebView } from '../../engine/ui/WebView';
 import { BUILDIN_WEB_PORT } from '../public/define';
 
+/** A window message: its data and the origin of the page that sent it. */
+export interface WindowMessage {
+  data?: unknown;
+  origin?: string;
+}
+
 /** Where window messages come from: the page's window in the browser, none headless. */
 export interface WindowMessages {
-  addEventListener(type: 'message', cb: (e: { data?: unknown }) => void): void;
-  removeEventListener(type: 'message', cb: (e: { data?: unknown }) => void): void;
+  addEventListener(type: 'message', cb: (e: WindowMessage) => void): void;
+  removeEventListener(type: 'message', cb: (e: WindowMessage) => void): void;
 }
+
+/** The card-game page, on the host's local web server. */
+const CARD_GAME_ORIGIN = 'http://127.0.0.1:' + BUILDIN_WEB_PORT;
 
 function globalWindow(): WindowMessages | null {
   const g = globalThis as Partial<WindowMessages>;
@@ -18,7 +27,7 @@ function globalWindow(): WindowMessages | null {
 /**
  * The card mini-game, a page of the host's local web server shown in a web view over the main
  * scene (node "Canvas/card_game"). The page closes it with the address "close://exit" or the
- * window message "exit_webview". Sound is paused while it shows.
+ * window message "exit_webview" from that page. Sound is paused while it shows.
  */
 export class LG_CardGameAgent extends Component {
   /** Window messages of the build; tests put their own source here. */
@@ -28,8 +37,9 @@ export class LG_CardGameAgent extends Component {
   web_view: WebView | null = null;
   private listening: WindowMessages | null = null;
 
-  private readonly onWindowMessage = (e: { data?: unknown }): void => {
-    if (e?.data !== 'exit_webview') return;
+  /** Only the card-game page's own messages count: another page cannot close it. */
+  private readonly onWindowMessage = (e: WindowMessage): void => {
+    if (e?.data !== 'exit_webview' || e.origin !== CARD_GAME_ORIGIN) return;
     logger.log('收到关闭请求');
     this.close();
   };
@@ -59,7 +69,7 @@ export class LG_CardGameAgent extends Component {
   }
 
   show(): void {
-    if (this.web_view) this.web_view.url = 'http://127.0.0.1:' + BUILDIN_WEB_PORT + '/index.html';
+    if (this.web_view) this.web_view.url = CARD_GAME_ORIGIN + '/index.html';
     this.node.active = true;
     audioEngine.pauseAll();
   }

@@ -1,4 +1,4 @@
-import { unzlibSync, zlibSync } from 'fflate';
+import { Unzlib, zlibSync } from 'fflate';
 import { logger } from '../../engine/core/log';
 import { sys } from '../../engine/core/sys';
 import { http, HttpResponse, isHttpOk } from '../../engine/net/http';
@@ -20,6 +20,12 @@ const RADIX = 36;
 /** Largest code unit that three symbols carry (36^3 - 1). */
 const MAX_UNIT = RADIX * RADIX * RADIX - 1;
 const SLICE = 8192;
+/** Longest answer text accepted (the coded text of the answer record). */
+export const MAX_ANSWER_CHARS = 8 * 1024 * 1024;
+/** Most bytes a downloaded store may inflate to; inflating stops as soon as it is passed. */
+export const MAX_STORE_BYTES = 16 * 1024 * 1024;
+/** Bytes of the zlib stream inflated at a time, so that no step makes more than a few MiB. */
+const INFLATE_STEP = 4096;
 
 /**
  * The game-server client: parameter records go out as JSON in the game's text code (the `data`
@@ -221,11 +227,37 @@ export class Net {
     if (!common.isBase64(store)) return store;
     try {
       const zipped = common.base64ToUint8Array(store);
-      return new TextDecoder('utf-8', { fatal: true }).decode(unzlibSync(zipped));
+      return new TextDecoder('utf-8', { fatal: true }).decode(Net.inflateCapped(zipped, MAX_STORE_BYTES));
     } catch (e) {
       logger.error('云存档解压失败', errText(e));
       return null;
     }
+  }
+
+  /** The inflated bytes of a zlib stream; throws once they pass `max` or the stream is cut short. */
+  static inflateCapped(zipped: Uint8Array, max: number): Uint8Array {
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    let ended = false;
+    const z = new Unzlib((chunk, final) => {
+      size += chunk.byteLength;
+      if (size > max) throw new Error(`解压后超过 ${max} 字节`);
+      parts.push(chunk);
+      if (final) ended = true;
+    });
+    for (let at = 0; at < zipped.byteLength; at += INFLATE_STEP) {
+      const end = Math.min(at + INFLATE_STEP, zipped.byteLength);
+      z.push(zipped.subarray(at, end), end === zipped.byteLength);
+    }
+    if (zipped.byteLength === 0) z.push(zipped, true);
+    if (!ended) throw new Error('压缩数据不完整');
+    const out = new Uint8Array(size);
+    let at = 0;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.byteLength;
+    }
+    return out;
   }
 
   private static send(
@@ -258,6 +290,7 @@ export class Net {
     }
     let record: NetAnswer | null = null;
     try {
+      if (res.text.length > MAX_ANSWER_CHARS) throw new Error(`回复太大: ${res.text.length} 字符`);
       const v: unknown = JSON.parse(Net.decodeStr(res.text));
       if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new Error('answer is not a record');
       record = v as NetAnswer;

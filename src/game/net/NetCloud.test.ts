@@ -106,6 +106,23 @@ describe('cloud save against the double', () => {
     expect(storage.dump()).toEqual(before);
   });
 
+  it.each([
+    ['a zlib bomb (20 KiB inflating past 16 MiB)', 'invalid_store', () => Buffer.from(zlibSync(new Uint8Array(17 * 1024 * 1024))).toString('base64')],
+    ['an answer over 8 MiB', 'failed', () => JSON.stringify({ game_index: index, world: { w1: { ...world, pad: 'x'.repeat(3 * 1024 * 1024) } }, player: { p1: player } })],
+  ] as const)('refuses %s and writes nothing', async (_what, expected, store) => {
+    double.respondWith('/down_load_store', { errcode: 0, client_id: KWJava.getClientID(), store: store() });
+    const before = storage.dump();
+    expect(await download()).toBe(expected);
+    expect(storage.dump()).toEqual(before);
+  }, 20000);
+
+  it('inflating stops as soon as the output passes its cap', () => {
+    const zipped = zlibSync(new Uint8Array(64 * 1024).fill(65));
+    expect(Net.inflateCapped(zipped, 64 * 1024)).toEqual(new Uint8Array(64 * 1024).fill(65));
+    expect(() => Net.inflateCapped(zipped, 64 * 1024 - 1)).toThrow(/超过/);
+    expect(() => Net.inflateCapped(zipped.subarray(0, zipped.length - 6), 1 << 20)).toThrow();
+  });
+
   it('accepts a plain JSON store and a Base64 store of the same bundle', async () => {
     const bundle = JSON.stringify({ game_index: index, world: { w1: world }, player: { p1: player }, user });
     for (const store of [bundle, zipped(bundle)]) {

@@ -355,15 +355,16 @@ export function getPlayerScale(): number {
 
 // ---- network settings of the build ----
 
-/** Host of the game's HTTP server. */
-export const SERVER_HOST = '127.0.0.1';
 /** Host of the game's web server (notice page, adverts, skill previews). */
 export const WEB_HOST = '127.0.0.1';
 /** Host of the card mini-game service. */
 export const CARDGAME_HOST = '127.0.0.1';
 
-/** Base address of the game server; request paths ("/get_time" …) are appended. */
-export const SERVER_URL = `http://${SERVER_HOST}:9009`;
+/**
+ * Base address of the game server with its scheme, as the server is reached ("https://…" for a
+ * server with TLS); request paths ("/get_time" …) are appended.
+ */
+export const SERVER_URL = 'http://127.0.0.1:9009';
 /** Base of the ceremonial skill preview images: base + icon name + ".png". */
 export const SKILL_CEREMONIAL_ICON_URL = `http://${WEB_HOST}/skill_ceremonial/`;
 export const GAME_NOTICE_URL = `http://${WEB_HOST}/ombrel_kivane/notice.html`;

@@ -192,11 +192,11 @@ describe('role-selection scene', () => {
     expect(SelectRoleScene.bodySheetOf({ sex, equips })).toBe(sheet);
   });
 
-  it('renames the selected role once the record is stored; the index keeps the first name', async () => {
+  it('renames the selected role once the record is stored, and its index entry with it', async () => {
     const uid = h.createRole((p) => (p.class = ROLE_CLASS.WARRIOR));
     await open();
     tap('rename_btn');
-    type('rename_dialog/panel/name_box', '令狐冲');
+    type('rename_dialog/panel/name_box', '\u202e令狐\u0007冲');
     h.storage.failWrites = true;
     tap('rename_dialog/panel/ok_btn');
     expect(text('msg_label')).toBe('改名失败');
@@ -209,10 +209,22 @@ describe('role-selection scene', () => {
     expect(at('rename_dialog').active).toBe(false);
     expect(StorageMgr.loadPlayer(uid)!.name).toBe('令狐冲');
     expect(roleNodes()[0].getChildByName('name')!.getComponent(Label)!.string).toBe('令狐冲');
-    expect(index().player[uid].name).toBe('测试角色');
+    expect(index().player[uid].name).toBe('令狐冲');
 
     tap('delete_role_btn');
-    expect(text('msg_box2/panel/content')).toContain('战士  测试角色');
+    expect(text('msg_box2/panel/content')).toContain('战士  令狐冲');
+  });
+
+  it('shows stored names cleaned and cut to their boxes', async () => {
+    h.createRole((p) => (p.name = '\u202e' + '名'.repeat(100000)));
+    h.createWorld('世界\u2066'.repeat(10));
+    const idx = index();
+    idx.user_name = 'a\nb' + 'c'.repeat(50);
+    StorageMgr.saveGameIndexByStorage(idx);
+    await open();
+    expect(roleNodes()[0].getChildByName('name')!.getComponent(Label)!.string).toBe('名名名名名');
+    expect(worldPages()[0].getChildByName('name')!.getComponent(Label)!.string).toBe('世界'.repeat(6));
+    expect(at('name_box').getComponent(EditBox)!.string).toBe('ab' + 'c'.repeat(10));
   });
 
   it('asks for a role before renaming', async () => {

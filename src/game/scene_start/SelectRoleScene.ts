@@ -37,6 +37,7 @@ import type { UI_MsgBox2 } from '../ui/UI_MsgBox2';
 import { common } from '../utils/common';
 import { E_WORLD_LEVEL, World, type WorldStartArgs } from '../world/World';
 import { UiKit } from './UiKit';
+import { RoleName } from '../select_role/RoleName';
 
 /** Key of the last accepted difficulty in the key-value storage. */
 export const GAME_LEVEL_KEY = 'game_level';
@@ -178,8 +179,9 @@ export class SelectRoleScene extends Component {
     if (Object.keys(index.player).length > 0) this.buildRoleGrid(index);
     else this.clearRoleGrid();
 
-    if (index.user_name && this.nameBox) {
-      this.nameBox.string = index.user_name;
+    const userName = RoleName.clean(index.user_name, RoleName.USER_MAX);
+    if (userName && this.nameBox) {
+      this.nameBox.string = userName;
       this.nameBox.enabled = false;
     }
 
@@ -217,7 +219,7 @@ export class SelectRoleScene extends Component {
         const l = labelOf(page, name);
         if (l) l.string = text;
       };
-      set('name', String(info?.name ?? ''));
+      set('name', RoleName.clean(info?.name, RoleName.WORLD_MAX));
       set('date', String(info?.create_time ?? ''));
       set('uid', uid);
       pv.addPage(page);
@@ -271,7 +273,7 @@ export class SelectRoleScene extends Component {
       const info = labelOf(node, 'info');
       if (info) info.string = (g.getClassNameStr(rec.class) ?? '') + '(' + rec.level + ')';
       const name = labelOf(node, 'name');
-      if (name) name.string = String(rec.name ?? '');
+      if (name) name.string = RoleName.clean(rec.name, RoleName.ROLE_MAX);
       node.setPosition(ROLE_COLUMNS[n % 3], 0 - Math.floor(n / 3) * node.height);
       content.addChild(node);
       const btn = node.getComponent(Button) ?? node.addComponent(Button);
@@ -374,7 +376,7 @@ export class SelectRoleScene extends Component {
         UIMgr.waveTinyTips(MSG.NO_ROLE_ENTRY);
         return;
       }
-      const text = common.formatString(Lan.get('1578'), g.getClassNameStr(entry.class) ?? '', entry.name);
+      const text = common.formatString(Lan.get('1578'), g.getClassNameStr(entry.class) ?? '', RoleName.clean(entry.name, RoleName.ROLE_MAX));
       this.msgBox2?.show(text, DELETE_CHECK_TEXT, () => {
         const index = this.getGameIndexData();
         delete index.player[uid];
@@ -430,11 +432,18 @@ export class SelectRoleScene extends Component {
       this.closeRenameDialog();
       return;
     }
-    const name = this.rename_box?.string ?? '';
+    const name = RoleName.clean(this.rename_box?.string, RoleName.ROLE_MAX);
     rec.name = name;
     if (!StorageMgr.savePlayerByStorage(rec)) {
       this.showMsg(MSG.RENAME_FAILED);
       return;
+    }
+    // the index entry follows, so the delete dialog names the role as it is now
+    const index = this.getGameIndexData();
+    const entry = Object.hasOwn(index.player, uid) ? index.player[uid] : null;
+    if (entry && isObject(entry)) {
+      entry.name = name;
+      if (!StorageMgr.saveGameIndexByStorage(index)) logger.error('游戏索引保存失败');
     }
     this.closeRenameDialog();
     this.showMsg(MSG.RENAMED);
@@ -461,7 +470,7 @@ export class SelectRoleScene extends Component {
     const index = this.getGameIndexData();
     index.active_world = worldUid;
     index.active_player = playerUid;
-    index.user_name = this.nameBox?.string ?? '';
+    index.user_name = RoleName.clean(this.nameBox?.string, RoleName.USER_MAX);
     if (!StorageMgr.saveGameIndexByStorage(index)) logger.error('游戏索引保存失败');
     const level = this.getWorldLevel();
     const info = index.world[worldUid];

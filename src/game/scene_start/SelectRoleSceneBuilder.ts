@@ -23,6 +23,7 @@ import { PersistNode } from '../world/PersistNode';
 import { HEALTH_NOTICE } from './LoginSceneBuilder';
 import { SelectRoleScene } from './SelectRoleScene';
 import { UiKit } from './UiKit';
+import { RoleName } from '../select_role/RoleName';
 
 /** The class pages in their order, with the name and a short description. */
 export const CLASS_PAGES: readonly { key: ROLE_CLASS; name: string; desc: string }[] = [
@@ -127,7 +128,7 @@ export class SelectRoleSceneBuilder {
     s.level_group = levels.addComponent(ToggleContainer);
 
     // right column
-    s.nameBox = UiKit.editBox(canvas, 'name_box', '输入用户名#89114', 480, 250, 260, 44, 12);
+    s.nameBox = UiKit.editBox(canvas, 'name_box', '输入用户名#89114', 480, 250, 260, 44, RoleName.USER_MAX);
     // the three main buttons are wired by the scene itself, on touch end
     s.createWorldBtn = UiKit.face(canvas, 'create_world_btn', '创建世界#1569', 480, 175, 240, 54);
     s.createRoleBtn = UiKit.face(canvas, 'create_role_btn', '创建角色#1570', 480, 105, 240, 54);
@@ -197,7 +198,7 @@ export class SelectRoleSceneBuilder {
     const { root, panel } = overlay(canvas, 'create_world', 600, 300, '创建世界#1569');
     const page = root.addComponent(SelectRole_CreateWorld);
     page.scene = s;
-    page.nameBox = UiKit.editBox(panel, 'name_box', '请输入世界名称...#89127', 0, 20, 400, 50, 12);
+    page.nameBox = UiKit.editBox(panel, 'name_box', '请输入世界名称...#89127', 0, 20, 400, 50, RoleName.WORLD_MAX);
     UiKit.button(panel, 'ok_btn', OK, 0, -90, 200, 54, () => page.onOkClicked(), [60, 130, 80]);
     UiKit.button(panel, 'close_btn', CLOSE, 240, 115, 90, 40, () => page.hide(), [90, 60, 60]);
     s.create_world = page;
@@ -253,7 +254,7 @@ export class SelectRoleSceneBuilder {
     bg.addComponent(Button).onClick(() => s.closeRenameDialog());
     const panel = UiKit.box(root, 'panel', 0, 0, 500, 240, UiKit.PANEL);
     panel.addComponent(Button).interactable = false;
-    s.rename_box = UiKit.editBox(panel, 'name_box', '角色名称最多5个字...#89115', 0, 30, 360, 50, 5);
+    s.rename_box = UiKit.editBox(panel, 'name_box', '角色名称最多5个字...#89115', 0, 30, 360, 50, RoleName.ROLE_MAX);
     UiKit.button(panel, 'ok_btn', OK, 0, -60, 200, 54, () => s.onRenameOkClicked(), [60, 130, 80]);
     root.active = false;
     s.rename_dialog = root;

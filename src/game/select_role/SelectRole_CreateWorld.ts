@@ -2,6 +2,7 @@ import { Component, registerComponent } from '../../engine/core/Component';
 import type { EditBox } from '../../engine/ui/EditBox';
 import type { SelectRoleScene } from '../scene_start/SelectRoleScene';
 import { StorageMgr } from '../storage/StorageMgr';
+import { RoleName } from './RoleName';
 import { SAVE_FAILED_MSG } from './SelectRole_CreatePlayer';
 
 export const EMPTY_WORLD_NAME_MSG = '请输入世界名称！';
@@ -22,7 +23,7 @@ export class SelectRole_CreateWorld extends Component {
   /** Stores a new world of the typed name and enters it in the game index as the active world. */
   onOkClicked(): void {
     const scene = this.scene;
-    const name = this.nameBox?.string ?? '';
+    const name = RoleName.clean(this.nameBox?.string, RoleName.WORLD_MAX);
     if (name === '') {
       scene?.showMsg(EMPTY_WORLD_NAME_MSG);
       return;

@@ -3,13 +3,17 @@ import { installPlatform } from '../../engine/core/platform';
 import { ManualClock } from '../../engine/core/clock';
 import { Random } from '../../engine/core/random';
 import { MemoryStorage } from '../../engine/host/storage';
+import { FaultyStorage } from '../../../test/harness/FaultyStorage';
 import { captureLogs, logger } from '../../engine/core/log';
 import {
   DAMAGED_KEY_SUFFIX,
   GAME_STORAGE_AVD_KEY,
+  GAME_STORAGE_BACKUP_KEY,
   GAME_STORAGE_INDEX,
   GAME_STORAGE_INDEX_KEY,
+  GAME_STORAGE_JOURNAL_KEY,
   GAME_STORAGE_USER_KEY,
+  SAVE_FAILED_TIP,
   StorageMgr,
 } from './StorageMgr';
 
@@ -35,6 +39,11 @@ function index(worlds: string[], players: string[]): GAME_STORAGE_INDEX {
   for (const w of worlds) idx.world[w] = { uid: w, name: 'W' + w, create_time: CREATE_TIME };
   for (const p of players) idx.player[p] = { uid: p, name: 'P' + p, level: 1, sex: 1, class: 'magician' };
   return idx;
+}
+
+/** Code units the storage holds, as its quota counts them. */
+function used(): number {
+  return Object.entries(storage.dump()).reduce((n, [k, v]) => n + k.length + v.length, 0);
 }
 
 /** Index of worlds w1, w2 and roles p1, p2, with records for w1 and p1 only. */
@@ -248,14 +257,15 @@ describe('cloud bundle', () => {
     storage.clear();
     storage.setItem('Ombrel_Kivane_world_local', '{"name":"kept"}');
     expect(StorageMgr.ParseNetStore(text)).toBe(true);
-    expect(storage.dump()).toEqual({ ...before, Ombrel_Kivane_world_local: '{"name":"kept"}' });
+    expect(storage.dump()).toEqual({ ...before, Ombrel_Kivane_world_local: '{"name":"kept"}', [GAME_STORAGE_BACKUP_KEY]: expect.any(String) });
   });
 
   it('ParseNetStore fills a missing world uid and creation time, and leaves the user record alone without one', () => {
     StorageMgr.getUserInfo();
     const localUser = storage.getItem(GAME_STORAGE_USER_KEY);
     const played = { public_store: [], magic_box: [], building_transport: {}, during_minutes: 7, name: 'played' };
-    expect(StorageMgr.ParseNetStore(JSON.stringify({ game_index: index(['w5'], []), world: { w5: played }, player: {} }))).toBe(true);
+    const bundle = { game_index: index(['w5'], ['p5']), world: { w5: played }, player: { p5: { uid: 'p5' } } };
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
     expect(StorageMgr.loadWorld('w5')).toEqual({ ...played, uid: 'w5', create_time: CREATE_TIME });
     expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(localUser);
   });
@@ -267,8 +277,9 @@ describe('cloud bundle', () => {
     const set = storage.setItem.bind(storage);
     vi.spyOn(storage, 'setItem').mockImplementation((k, v) => (keys.push(k), set(k, v)));
     StorageMgr.ParseNetStore(text);
+    expect(keys[0]).toBe(GAME_STORAGE_BACKUP_KEY);
     expect(keys.at(-1)).toBe(GAME_STORAGE_INDEX_KEY);
-    expect(keys).toHaveLength(4);
+    expect(keys).toHaveLength(5);
   });
 
   it.each([
@@ -304,32 +315,44 @@ describe('cloud bundle', () => {
 });
 
 describe('damaged records', () => {
-  it('a damaged user record is kept aside, reported, and survives the following saves', () => {
+  it('a damaged user record is kept aside and replaced by a fresh one; while it cannot be kept, nothing replaces it', () => {
     seedGame();
     const bad = '{"uid":"u1","name":"me","pets":[';
     storage.setItem(GAME_STORAGE_USER_KEY, bad);
+    storage.quotaBytes = used(); // no room to keep it aside
     const logs = captureLogs();
     expect(() => StorageMgr.getUserInfo()).toThrow(/存档损坏/);
     expect(StorageMgr.activeHorrible()).toBe(false);
-    expect(StorageMgr.addUserDisguse('d1')).toBe(false);
-    expect(StorageMgr.getUserPets()).toEqual([]);
     expect(StorageMgr.saveUser(StorageMgr.createEmptyUserStorage())).toBe(false);
-    expect(() => StorageMgr.StringFlyNetStore()).toThrow();
     logs.stop();
     expect(logs.errors.join('\n')).toContain(GAME_STORAGE_USER_KEY);
     expect(storage.getItem(GAME_STORAGE_USER_KEY)).toBe(bad);
+
+    storage.quotaBytes = Infinity;
+    expect(StorageMgr.activeHorrible()).toBe(true);
+    expect(StorageMgr.getUserInfo()).toMatchObject({ name: '用户', horrible_active: true });
     expect(storage.getItem(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX)).toBe(bad);
-    // the other records stay usable
     expect(StorageMgr.loadPlayer('p1')!.uid).toBe('p1');
-    expect(StorageMgr.loadGameIndex()!.world.w1.name).toBe('Ww1');
   });
 
-  it('a damaged index or union store is never replaced by an empty one', () => {
+  it('a damaged index is kept aside and rebuilt from the world and role records, then stored', () => {
+    seedGame();
+    const p2 = { ...StorageMgr.createEmptyPlayerStorage(), uid: 'p2', name: '二号', level: 7, class: 'taoist' };
+    StorageMgr.savePlayerByStorage(p2);
+    storage.setItem('Ombrel_Kivane_player_p3', '{"uid":"p3"'); // a damaged role stays out
     storage.setItem(GAME_STORAGE_INDEX_KEY, 'not json');
-    expect(() => StorageMgr.loadGameIndex()).toThrow();
-    expect(StorageMgr.saveGameIndexByStorage(index([], []))).toBe(false);
-    expect(storage.getItem(GAME_STORAGE_INDEX_KEY)).toBe('not json');
+    const index = StorageMgr.loadGameIndex()!;
+    expect(index.world).toEqual({ w1: { uid: 'w1', name: 'first', create_time: CREATE_TIME } });
+    expect(index.player).toEqual({
+      p1: { uid: 'p1', name: 'new Player', level: 1, sex: 1, class: 'magician' },
+      p2: { uid: 'p2', name: '二号', level: 7, sex: 1, class: 'taoist' },
+    });
+    expect(storage.getItem(GAME_STORAGE_INDEX_KEY + DAMAGED_KEY_SUFFIX)).toBe('not json');
+    expect(JSON.parse(storage.getItem(GAME_STORAGE_INDEX_KEY)!)).toEqual(index);
+    expect(StorageMgr.saveGameIndexByStorage({ ...index, user_name: 'me' })).toBe(true);
+  });
 
+  it('a damaged union store is never replaced by an empty one', () => {
     storage.setItem(GAME_STORAGE_AVD_KEY, '{"w1":{"exp":3');
     let err: unknown;
     try {
@@ -345,7 +368,7 @@ describe('damaged records', () => {
 
   it('a download replacing a damaged local record keeps that text aside first', () => {
     storage.setItem('Ombrel_Kivane_player_p1', '{"uid":"p1",');
-    const bundle = { game_index: index([], ['p1']), world: {}, player: { p1: { uid: 'p1', level: 2 } } };
+    const bundle = { game_index: index(['w1'], ['p1']), world: { w1: { uid: 'w1' } }, player: { p1: { uid: 'p1', level: 2 } } };
     expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
     expect(StorageMgr.loadPlayer('p1')).toEqual({ uid: 'p1', level: 2 });
     expect(storage.getItem('Ombrel_Kivane_player_p1' + DAMAGED_KEY_SUFFIX)).toBe('{"uid":"p1",');
@@ -353,10 +376,122 @@ describe('damaged records', () => {
 
   it('a second, different damaged text does not overwrite the first one kept aside', () => {
     storage.setItem(GAME_STORAGE_USER_KEY, '{a');
-    expect(() => StorageMgr.getUserInfo()).toThrow();
+    expect(StorageMgr.getUserInfo().name).toBe('用户');
     storage.setItem(GAME_STORAGE_USER_KEY, '{b');
-    expect(() => StorageMgr.getUserInfo()).toThrow();
+    expect(StorageMgr.getUserInfo().name).toBe('用户');
     const kept = storage.keys().filter((k) => k.startsWith(GAME_STORAGE_USER_KEY + DAMAGED_KEY_SUFFIX));
     expect(kept.map((k) => storage.getItem(k)).sort()).toEqual(['{a', '{b']);
+  });
+});
+
+describe('session saves under faults', () => {
+  /** A session whose bag and public store hold item ids; `move` takes one from the bag to the store. */
+  function session(tell: string[] = []) {
+    const bag = ['a', 'b', 'c'];
+    const store: string[] = [];
+    const player = { uid: 'p1', encode: () => JSON.stringify({ uid: 'p1', packages: bag }) };
+    const world = { uid: 'w1', public_store_items_count: 0, encode: () => JSON.stringify({ public_store: store }) };
+    StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => store.length, tellSaveFailed: (t) => tell.push(t) });
+    return {
+      move: () => (store.push(bag.pop()!), StorageMgr.savePlayer()),
+      stored: () => [...(StorageMgr.loadPlayer('p1')!.packages as unknown as string[]), ...(StorageMgr.loadWorld('w1')!.public_store as unknown as string[])].sort(),
+    };
+  }
+
+  it('a storage dying at any write of a move leaves every item in exactly one record', () => {
+    for (let k = 1; k <= 4; k++) {
+      const dying = new FaultyStorage();
+      installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
+      const s = session();
+      expect(s.move()).toBe(true); // the first move is stored whole
+      dying.failFrom = dying.writes + k;
+      s.move();
+      s.move();
+      dying.failFrom = 0;
+      StorageMgr.bindSession(null); // the game ends; the next start reads what was stored
+      expect(s.stored(), 'failing from write ' + k).toEqual(['a', 'b', 'c']);
+      expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).toBeNull();
+    }
+  });
+
+  it('a failed save is told once per session and done again by the next save', () => {
+    const told: string[] = [];
+    const s = session(told);
+    storage.failWrites = true;
+    expect(s.move()).toBe(false);
+    expect(s.move()).toBe(false);
+    expect(told).toEqual([SAVE_FAILED_TIP]);
+    storage.failWrites = false;
+    expect(StorageMgr.save()).toBe(true);
+    expect(s.stored()).toEqual(['a', 'b', 'c']);
+    expect(StorageMgr.loadWorld('w1')!.public_store).toEqual(['c', 'b']);
+    storage.failWrites = true;
+    session(told).move(); // a new session tells again
+    expect(told).toHaveLength(2);
+  });
+
+  it('a save stopped after its journal is finished before anything is read', () => {
+    const dying = new FaultyStorage();
+    installPlatform({ storage: dying, clock: new ManualClock(), random: new Random(7) });
+    const s = session();
+    s.move();
+    dying.failFrom = dying.writes + 2; // the journal is written, the records after it are not
+    s.move();
+    expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).not.toBeNull();
+    expect(s.stored()).toEqual(['a', 'b', 'c']); // reads follow the journal
+    expect(JSON.parse(dying.getItem('Ombrel_Kivane_world_w1')!).public_store).toEqual(['c']);
+    dying.failFrom = 0;
+    expect(StorageMgr.loadPlayer('p1')!.packages).toEqual(['a']);
+    expect(dying.getItem(GAME_STORAGE_JOURNAL_KEY)).toBeNull();
+    expect(JSON.parse(dying.getItem('Ombrel_Kivane_world_w1')!).public_store).toEqual(['c', 'b']);
+  });
+});
+
+describe('hostile input', () => {
+  it('uids that are not of the form the game makes are refused', () => {
+    const union = StorageMgr.loadAvdStore('__proto__');
+    expect(union).toEqual(StorageMgr.makeEmptyAvdStore());
+    expect(Object.getPrototypeOf(union)).toBe(Object.prototype);
+    expect(StorageMgr.saveAvdStore('__proto__', union)).toBe(false);
+    expect(storage.getItem(GAME_STORAGE_AVD_KEY)).toBeNull();
+    expect(StorageMgr.saveWorldByStorage({ ...StorageMgr.createEmptyWorldStorage(), uid: '../x' })).toBe(false);
+    expect(StorageMgr.loadWorld('__proto__')).toBeNull();
+  });
+
+  const good = () => ({
+    game_index: index(['w1'], ['p1']),
+    world: { w1: { uid: 'w1', name: 'cloud', public_store: [{ base_type: 'item', id: '1' }] } } as Record<string, unknown>,
+    player: { p1: { uid: 'p1', name: 'cloud', level: 3, packages: [] } } as Record<string, unknown>,
+  });
+  it.each<[string, (b: ReturnType<typeof good>) => unknown]>([
+    ['an empty index', (b) => ({ ...b, game_index: index([], []) })],
+    ['a world uid "__proto__"', (b) => JSON.parse(JSON.stringify(b).replace(/"w1"/g, '"__proto__"'))],
+    ['an index entry under "__proto__"', (b) => JSON.parse(JSON.stringify(b).replace('{"world":{"w1"', '{"world":{"__proto__":{"uid":"__proto__","name":"x"},"w1"'))],
+    ['a store that is not a list', (b) => ({ ...b, world: { w1: { uid: 'w1', public_store: 'x' } } })],
+    ['a bag of numbers', (b) => ({ ...b, player: { p1: { uid: 'p1', packages: [1, 2] } } })],
+    ['a level that is text', (b) => ({ ...b, player: { p1: { uid: 'p1', level: '99' } } })],
+    ['an endless number', (b) => JSON.stringify(b).replace('"level":3', '"level":1e999')],
+    ['a 100,000-character name', (b) => ({ ...b, player: { p1: { uid: 'p1', name: '名'.repeat(100000) } } })],
+    ['an index name that is not text', (b) => ({ ...b, game_index: { ...b.game_index, world: { w1: { uid: 'w1', name: {} } } } })],
+  ])('a bundle with %s is refused and nothing is written', (_why, spoil) => {
+    expect(StorageMgr.ParseNetStore(JSON.stringify(good()))).toBe(true);
+    const before = storage.dump();
+    const spoilt = spoil(good());
+    expect(StorageMgr.ParseNetStore(typeof spoilt === 'string' ? spoilt : JSON.stringify(spoilt))).toBe(false);
+    expect(storage.dump()).toEqual(before);
+  });
+
+  it('a download is undone from its backup, keys it added included', () => {
+    seedGame();
+    StorageMgr.getUserInfo();
+    const before = storage.dump();
+    const bundle = good();
+    bundle.world.w9 = { uid: 'w9', name: 'added' };
+    expect(StorageMgr.hasNetStoreBackup()).toBe(false);
+    expect(StorageMgr.ParseNetStore(JSON.stringify(bundle))).toBe(true);
+    expect(StorageMgr.loadWorld('w1')!.name).toBe('cloud');
+    expect(StorageMgr.undoNetStore()).toBe(true);
+    expect(storage.dump()).toEqual(before);
+    expect(StorageMgr.undoNetStore()).toBe(false);
   });
 });

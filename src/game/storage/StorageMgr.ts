@@ -5,6 +5,25 @@ import { common, uuid } from '../utils/common';
 import { DropMgr } from '../item/DropMgr';
 import { ITEM_QUALITY } from '../item/Item';
 import type { EquipSaveObject } from '../item/Equip';
+import { checkNetStore, isObject, isSaveUid } from './netStoreCheck';
+import * as userParts from './userRecord';
+import type {
+  StoredItem,
+  GAME_STORAGE_INDEX,
+  BuildingTransport,
+  GAME_STORAGE_WORLD,
+  ItemLink,
+  GAME_STORAGE_PLAYER,
+  UserPet,
+  UserDisguse,
+  GAME_STORAGE_USER,
+  GAME_STORAGE_AVD,
+  NetStore,
+  SavableRole,
+  SavableWorld,
+  SaveSession,
+} from './saveRecords';
+export type * from './saveRecords';
 
 // Storage keys; every value is a JSON text.
 export const GAME_STORAGE_INDEX_KEY = 'Ombrel_Kivane_storage_index';
@@ -12,148 +31,22 @@ export const GAME_STORAGE_WORLD_KEY = 'Ombrel_Kivane_world_';
 export const GAME_STORAGE_PLAYER_KEY = 'Ombrel_Kivane_player_';
 export const GAME_STORAGE_USER_KEY = 'Ombrel_Kivane_userinfo';
 export const GAME_STORAGE_AVD_KEY = 'Ombrel_Kivane_avd';
+/** The texts of a save of several records, written before the records themselves. */
+export const GAME_STORAGE_JOURNAL_KEY = 'Ombrel_Kivane_journal';
+/** The texts a cloud download replaced (null for a key that was absent), so it can be undone. */
+export const GAME_STORAGE_BACKUP_KEY = 'Ombrel_Kivane_download_backup';
+/** Told to the player once per session when a save did not happen. */
+export const SAVE_FAILED_TIP = '存档失败，存储空间不足';
 /** A text that does not parse is copied to its key followed by this before anything else happens. */
 export const DAMAGED_KEY_SUFFIX = '__damaged';
 /** `name` of the error thrown by a read that meets a damaged record. */
 export const DAMAGED_RECORD_ERROR = 'DamagedSaveRecord';
 
-/** An item or equipment save object as stored in the lists of the records. */
-export type StoredItem = { base_type: string; [member: string]: unknown };
-
-export interface GAME_STORAGE_INDEX {
-  world: Record<string, { uid: string; name: string; create_time: string }>;
-  player: Record<string, { uid: string; name: string; level: number; sex: number; class: string }>;
-  user_name: string;
-  active_player: string;
-  active_world: string;
-}
-
-export interface BuildingTransport {
-  map_name: string;
-  pos: { x: number; y: number };
-  name: string;
-  cost_adpoint: number;
-}
-
-/** A world record. A played world's record, written by the world itself, has no uid, create_time, sell_lock or weather_close. */
-export interface GAME_STORAGE_WORLD {
-  uid?: string;
-  name: string;
-  create_time?: string;
-  public_store: StoredItem[];
-  magic_box: StoredItem[];
-  sell_lock?: number;
-  weather_close?: number;
-  building_transport: BuildingTransport;
-  during_minutes: number;
-  [member: string]: unknown;
-}
-
-export interface ItemLink {
-  id: string;
-  uid: string;
-}
-
-/** A player record; after the first save in a world it is whatever the local player encodes. */
-export interface GAME_STORAGE_PLAYER {
-  uid: string;
-  name: string;
-  sex: number;
-  class: string;
-  level: number;
-  exp: number;
-  gold: number;
-  kill_monster_counts: number;
-  enter_stamp: number;
-  map_name: string;
-  skill_point: number;
-  equips: Record<string, StoredItem>;
-  packages: StoredItem[];
-  private_store: StoredItem[];
-  private_store2: StoredItem[];
-  private_store3: StoredItem[];
-  buffs: unknown[];
-  skills: Record<string, number>;
-  skill_links: Record<string, unknown>;
-  item_links: Record<string, ItemLink>;
-  blood_core: StoredItem | null;
-  append_package_size: number;
-  metem: number;
-  double_skill_dict: Record<string, unknown>;
-  double_skill_index: number;
-  double_skill_link: Record<string, unknown>;
-  double_equip_dict: Record<string, unknown>;
-  [member: string]: unknown;
-}
-
-export interface UserPet {
-  id: string | number;
-  auto_call: number;
-  paint_id: string;
-}
-
-export interface UserDisguse {
-  own_disguise: string[];
-  active_disguise: Record<string, string>;
-}
-
-export interface GAME_STORAGE_USER {
-  uid: string;
-  name: string;
-  skill_ceremonial: Record<string, number>;
-  exclusive_schedule: Record<string, number>;
-  mounts: { id: string; active: number; show: number }[] | string;
-  amulet_buffs?: string[];
-  horrible_active?: boolean;
-  secret_realm_stamp?: number;
-  secret_realm_times?: number;
-  pets?: UserPet[];
-  disguse?: UserDisguse;
-  [member: string]: unknown;
-}
-
-export interface GAME_STORAGE_AVD {
-  exp: number;
-  worker: { exp: number; work_type: unknown; player_uid: string }[];
-  mercenary: Record<string, unknown>;
-}
-
-/** The cloud bundle: the game index and the records it names. */
-export interface NetStore {
-  game_index: GAME_STORAGE_INDEX;
-  world: Record<string, GAME_STORAGE_WORLD>;
-  player: Record<string, GAME_STORAGE_PLAYER>;
-  user?: GAME_STORAGE_USER;
-}
-
-/** A role whose record can be saved. */
-export interface SavableRole {
-  uid: string;
-  encode(): string;
-}
-
-/** The running world as its save sees it. */
-export interface SavableWorld {
-  uid: string;
-  public_store_items_count: number;
-  encode(): string;
-}
-
-/** What `save`, `savePlayer()` and `saveWorld()` need of the running session. */
-export interface SaveSession {
-  getWorld(): SavableWorld | null;
-  getLocalPlayer(): SavableRole | null;
-  getPublicStoreItemCount(): number;
-}
-
 type Json = Record<string, unknown>;
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function damagedError(key: string): Error {
-  const e = new Error('存档损坏，无法解析: ' + key);
+/** `kept`: the damaged text was copied aside, so the key may take a new text. */
+function damagedError(key: string, kept = false): Error & { kept: boolean } {
+  const e = Object.assign(new Error('存档损坏，无法解析: ' + key), { kept });
   e.name = DAMAGED_RECORD_ERROR;
   return e;
 }
@@ -169,10 +62,13 @@ function damagedError(key: string): Error {
  */
 export class StorageMgr {
   private static session: SaveSession | null = null;
+  /** Whether the running session has told the player of a failed save. */
+  private static failureTold = false;
 
   /** The running world binds itself here so that the session saves can reach it. */
   static bindSession(session: SaveSession | null): void {
     StorageMgr.session = session;
+    StorageMgr.failureTold = false;
   }
 
   static worldKey(uid: string): string {
@@ -190,11 +86,42 @@ export class StorageMgr {
 
   // ---------------------------------------------------------------- game index
 
+  /**
+   * The game index. A damaged index is kept aside and a new one is rebuilt from the world and
+   * player records in storage (and stored, once the damaged text is safe).
+   */
   static loadGameIndex(): GAME_STORAGE_INDEX | null {
-    return StorageMgr.readRecord<GAME_STORAGE_INDEX>(GAME_STORAGE_INDEX_KEY);
+    try {
+      return StorageMgr.readRecord<GAME_STORAGE_INDEX>(GAME_STORAGE_INDEX_KEY);
+    } catch (e) {
+      if (!StorageMgr.isDamagedError(e)) throw e;
+      const rebuilt = StorageMgr.rebuildGameIndex();
+      if ((e as { kept?: boolean }).kept && StorageMgr.writeRecord(GAME_STORAGE_INDEX_KEY, rebuilt)) {
+        logger.error('游戏索引损坏，已从存档重建');
+      }
+      return rebuilt;
+    }
   }
 
-  /** False (and nothing written) while the stored index is damaged. */
+  /** An index of every world and role record in storage; damaged records are left out. */
+  private static rebuildGameIndex(): GAME_STORAGE_INDEX {
+    const index: GAME_STORAGE_INDEX = { world: {}, player: {}, user_name: '', active_player: '', active_world: '' };
+    const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+    const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+    for (const key of platform.storage.keys().sort()) {
+      const isWorld = key.startsWith(GAME_STORAGE_WORLD_KEY);
+      if (!isWorld && !key.startsWith(GAME_STORAGE_PLAYER_KEY)) continue;
+      const uid = key.slice((isWorld ? GAME_STORAGE_WORLD_KEY : GAME_STORAGE_PLAYER_KEY).length);
+      if (!isSaveUid(uid)) continue;
+      const rec = StorageMgr.parseRecord(StorageMgr.readText(key) ?? '');
+      if (!rec) continue;
+      if (isWorld) index.world[uid] = { uid, name: text(rec.name), create_time: text(rec.create_time) };
+      else index.player[uid] = { uid, name: text(rec.name), level: num(rec.level, 1), sex: num(rec.sex, 1), class: text(rec.class) };
+    }
+    return index;
+  }
+
+  /** False (and nothing written) while the stored index is damaged and cannot be kept aside. */
   static saveGameIndexByStorage(index: GAME_STORAGE_INDEX): boolean {
     return StorageMgr.writeOverSound(GAME_STORAGE_INDEX_KEY, index);
   }
@@ -202,30 +129,22 @@ export class StorageMgr {
   // ---------------------------------------------------------------- worlds
 
   static loadWorld(uid: string): GAME_STORAGE_WORLD | null {
+    if (!isSaveUid(uid)) return null;
     return StorageMgr.readRecord<GAME_STORAGE_WORLD>(StorageMgr.worldKey(uid));
   }
 
-  /** Stores the running world's own record under its uid. */
+  /** Stores the running world's own record under its uid, together with the local player's. */
   static saveWorld(): boolean {
-    const world = StorageMgr.session?.getWorld() ?? null;
-    if (!world) {
+    if (!StorageMgr.session?.getWorld()) {
       logger.warn('没有运行中的世界，无法保存世界存档');
       return false;
     }
-    let text: string;
-    try {
-      world.public_store_items_count = StorageMgr.session!.getPublicStoreItemCount();
-      text = world.encode();
-    } catch (e) {
-      logger.error('世界存档编码失败', String(e));
-      return false;
-    }
-    return StorageMgr.writeText(StorageMgr.worldKey(world.uid), text);
+    return StorageMgr.saveSession(false, true);
   }
 
   static saveWorldByStorage(record: GAME_STORAGE_WORLD): boolean {
-    if (!record || typeof record.uid !== 'string' || record.uid === '') {
-      logger.error('世界存档没有uid，未保存');
+    if (!record || !isSaveUid(record.uid)) {
+      logger.error('世界存档没有有效的uid，未保存');
       return false;
     }
     return StorageMgr.writeRecord(StorageMgr.worldKey(record.uid), record);
@@ -248,15 +167,22 @@ export class StorageMgr {
   // ---------------------------------------------------------------- players
 
   static loadPlayer(uid: string): GAME_STORAGE_PLAYER | null {
+    if (!isSaveUid(uid)) return null;
     return StorageMgr.readRecord<GAME_STORAGE_PLAYER>(StorageMgr.playerKey(uid));
   }
 
-  /** Stores the given role's record, or the local player's; false when there is neither or the write failed. */
+  /**
+   * Stores the given role's record, or the local player's; false when there is neither or the
+   * write failed. The local player of a running world is saved together with the world, so an
+   * item on its way between the bag and a store is always in exactly one of them.
+   */
   static savePlayer(role?: SavableRole | null): boolean {
-    const r = role ?? StorageMgr.session?.getLocalPlayer() ?? null;
+    const local = StorageMgr.session?.getLocalPlayer() ?? null;
+    const r = role ?? local;
     if (!r) return false;
-    if (typeof r.uid !== 'string' || r.uid === '') {
-      logger.error('角色没有uid，未保存');
+    if (r === local) return StorageMgr.saveSession(true, false);
+    if (!isSaveUid(r.uid)) {
+      logger.error('角色没有有效的uid，未保存');
       return false;
     }
     let text: string;
@@ -270,8 +196,8 @@ export class StorageMgr {
   }
 
   static savePlayerByStorage(record: GAME_STORAGE_PLAYER): boolean {
-    if (!record || typeof record.uid !== 'string' || record.uid === '') {
-      logger.error('角色存档没有uid，未保存');
+    if (!record || !isSaveUid(record.uid)) {
+      logger.error('角色存档没有有效的uid，未保存');
       return false;
     }
     return StorageMgr.writeRecord(StorageMgr.playerKey(record.uid), record);
@@ -315,25 +241,76 @@ export class StorageMgr {
     };
   }
 
-  /** Saves the local player, then the running world. */
+  /** Saves the local player and the running world as one; true when both were stored. */
   static save(): boolean {
-    const player = StorageMgr.savePlayer();
-    const world = StorageMgr.saveWorld();
-    return player && world;
+    return StorageMgr.saveSession(true, true);
+  }
+
+  /**
+   * The save of the running session: the local player's and the world's texts go to the journal
+   * first, then to their records; a failure leaves the journal, which reads then follow. A failed
+   * save is told to the player once per session; the next save writes everything again.
+   * `needPlayer` / `needWorld`: whether the answer is false without that part.
+   */
+  private static saveSession(needPlayer: boolean, needWorld: boolean): boolean {
+    const s = StorageMgr.session;
+    const player = s?.getLocalPlayer() ?? null;
+    const world = s?.getWorld() ?? null;
+    if ((needPlayer && !player) || (needWorld && !world)) return false;
+    const texts: [string, string][] = [];
+    try {
+      if (player) {
+        if (!isSaveUid(player.uid)) throw new Error('角色没有有效的uid: ' + String(player.uid));
+        texts.push([StorageMgr.playerKey(player.uid), player.encode()]);
+      }
+      if (world) {
+        if (!isSaveUid(world.uid)) throw new Error('世界没有有效的uid: ' + String(world.uid));
+        world.public_store_items_count = s!.getPublicStoreItemCount();
+        texts.push([StorageMgr.worldKey(world.uid), world.encode()]);
+      }
+    } catch (e) {
+      logger.error('存档编码失败', String(e));
+      StorageMgr.saveFailed();
+      return false;
+    }
+    const ok = texts.length === 1 ? StorageMgr.writeText(texts[0][0], texts[0][1]) : StorageMgr.writeTogether(texts);
+    if (!ok) StorageMgr.saveFailed();
+    return ok;
+  }
+
+  private static saveFailed(): void {
+    logger.error('存档失败，下次存档时重试');
+    if (StorageMgr.failureTold) return;
+    StorageMgr.failureTold = true;
+    try {
+      StorageMgr.session?.tellSaveFailed?.(SAVE_FAILED_TIP);
+    } catch (e) {
+      logger.error('存档失败提示出错', String(e));
+    }
   }
 
   // ---------------------------------------------------------------- user record
 
-  /** The user record, read afresh; an absent or empty record is created and stored first. Throws on a damaged record. */
+  /**
+   * The user record, read afresh; an absent or empty record is created and stored first, and so
+   * is a damaged one once its text is kept aside. Throws when a damaged text cannot be kept.
+   */
   static getUserInfo(): GAME_STORAGE_USER {
-    const user = StorageMgr.readRecord<GAME_STORAGE_USER>(GAME_STORAGE_USER_KEY);
+    let user: GAME_STORAGE_USER | null;
+    try {
+      user = StorageMgr.readRecord<GAME_STORAGE_USER>(GAME_STORAGE_USER_KEY);
+    } catch (e) {
+      if (!StorageMgr.isDamagedError(e) || !(e as { kept?: boolean }).kept) throw e;
+      logger.error('用户存档损坏，已另存并新建');
+      user = null;
+    }
     if (user) return user;
     const fresh = StorageMgr.createEmptyUserStorage();
     StorageMgr.writeRecord(GAME_STORAGE_USER_KEY, fresh);
     return fresh;
   }
 
-  /** False (and nothing written) while the stored user record is damaged. */
+  /** False (and nothing written) while the stored user record is damaged and cannot be kept aside. */
   static saveUser(record: GAME_STORAGE_USER): boolean {
     return StorageMgr.writeOverSound(GAME_STORAGE_USER_KEY, record);
   }
@@ -358,176 +335,50 @@ export class StorageMgr {
     };
   }
 
+  // the parts of the user record (userRecord.ts)
+
   static getUserPets(): UserPet[] {
-    try {
-      const user = StorageMgr.getUserInfo();
-      if (user.pets === undefined || user.pets === null) {
-        user.pets = [];
-        StorageMgr.saveUser(user);
-        return [];
-      }
-      return Array.isArray(user.pets) ? user.pets : [];
-    } catch (e) {
-      logger.error('读取宠物列表失败', String(e));
-      return [];
-    }
+    return userParts.getUserPets(StorageMgr);
   }
 
-  /** The pet entry of that id; "104" and 104 are the same id. */
   static getUserPet(petId: string | number): UserPet | null {
-    const id = String(petId);
-    return StorageMgr.getUserPets().find((p) => p != null && String(p.id) === id) ?? null;
+    return userParts.getUserPet(StorageMgr, petId);
   }
 
   static getUserAmuletBuffs(): string[] {
-    try {
-      const user = StorageMgr.getUserInfo();
-      if (user.amulet_buffs === undefined || user.amulet_buffs === null) {
-        user.amulet_buffs = [];
-        StorageMgr.saveUser(user);
-        return [];
-      }
-      return Array.isArray(user.amulet_buffs) ? user.amulet_buffs : [];
-    } catch (e) {
-      logger.error('读取护身符buff失败', String(e));
-      return [];
-    }
+    return userParts.getUserAmuletBuffs(StorageMgr);
   }
 
-  /** Adds an amulet buff; an id already present changes nothing. False when it could not be stored. */
   static activeAmuletBuff(buffId: string): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      if (!Array.isArray(user.amulet_buffs)) {
-        if (user.amulet_buffs != null) return false; // not a list: never replace what is stored
-        user.amulet_buffs = [buffId];
-      } else {
-        if (user.amulet_buffs.some((b) => String(b) === String(buffId))) return true;
-        user.amulet_buffs.push(buffId);
-      }
-      return StorageMgr.saveUser(user);
-    } catch (e) {
-      logger.error('激活护身符buff失败', String(e));
-      return false;
-    }
+    return userParts.activeAmuletBuff(StorageMgr, buffId);
   }
 
   static getUserHorribleActive(): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      if (user.horrible_active === undefined || user.horrible_active === null) {
-        user.horrible_active = false;
-        StorageMgr.saveUser(user);
-        return false;
-      }
-      return user.horrible_active === true;
-    } catch (e) {
-      logger.error('读取噩梦难度失败', String(e));
-      return false;
-    }
+    return userParts.getUserHorribleActive(StorageMgr);
   }
 
-  /** Unlocks the nightmare difficulty; false when it could not be stored. */
   static activeHorrible(): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      user.horrible_active = true;
-      return StorageMgr.saveUser(user);
-    } catch (e) {
-      logger.error('激活噩梦难度失败', String(e));
-      return false;
-    }
-  }
-
-  /** Adds the empty disguise record, or its missing lists; true when something was added. */
-  private static ensureDisguse(user: GAME_STORAGE_USER): boolean {
-    if (!isObject(user.disguse)) {
-      user.disguse = { own_disguise: [], active_disguise: {} };
-      return true;
-    }
-    let added = false;
-    if (user.disguse.own_disguise == null) {
-      user.disguse.own_disguise = [];
-      added = true;
-    }
-    if (user.disguse.active_disguise == null) {
-      user.disguse.active_disguise = {};
-      added = true;
-    }
-    return added;
+    return userParts.activeHorrible(StorageMgr);
   }
 
   static getUserDisguseList(): string[] {
-    try {
-      const user = StorageMgr.getUserInfo();
-      if (StorageMgr.ensureDisguse(user)) StorageMgr.saveUser(user);
-      const own = user.disguse!.own_disguise;
-      return Array.isArray(own) ? own : [];
-    } catch (e) {
-      logger.error('读取幻化列表失败', String(e));
-      return [];
-    }
+    return userParts.getUserDisguseList(StorageMgr);
   }
 
-  /** False when the disguise is already owned or could not be stored. */
   static addUserDisguse(disguiseId: string): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      StorageMgr.ensureDisguse(user);
-      const own = user.disguse!.own_disguise;
-      if (!Array.isArray(own)) return false;
-      if (own.some((d) => String(d) === String(disguiseId))) return false;
-      own.push(disguiseId);
-      return StorageMgr.saveUser(user);
-    } catch (e) {
-      logger.error('添加幻化失败', String(e));
-      return false;
-    }
+    return userParts.addUserDisguse(StorageMgr, disguiseId);
   }
 
   static getPlayerDisguse(roleUid: string): string | null {
-    try {
-      const user = StorageMgr.getUserInfo();
-      const active = user.disguse?.active_disguise;
-      if (!isObject(active)) return null;
-      const id = active[roleUid];
-      return id === undefined || id === null ? null : id;
-    } catch (e) {
-      logger.error('读取角色幻化失败', String(e));
-      return null;
-    }
+    return userParts.getPlayerDisguse(StorageMgr, roleUid);
   }
 
-  /** Shows an owned disguise on a role; false when it is not owned or could not be stored. */
   static activePlayerDisguse(roleUid: string, disguiseId: string): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      const added = StorageMgr.ensureDisguse(user);
-      const own = user.disguse!.own_disguise;
-      if (!Array.isArray(own) || !own.some((d) => String(d) === String(disguiseId))) {
-        if (added) StorageMgr.saveUser(user);
-        return false;
-      }
-      if (!isObject(user.disguse!.active_disguise)) return false;
-      user.disguse!.active_disguise[roleUid] = disguiseId;
-      return StorageMgr.saveUser(user);
-    } catch (e) {
-      logger.error('设置角色幻化失败', String(e));
-      return false;
-    }
+    return userParts.activePlayerDisguse(StorageMgr, roleUid, disguiseId);
   }
 
   static clearPlayerDisguse(roleUid: string): boolean {
-    try {
-      const user = StorageMgr.getUserInfo();
-      StorageMgr.ensureDisguse(user);
-      if (!isObject(user.disguse!.active_disguise)) return false;
-      user.disguse!.active_disguise[roleUid] = '-1';
-      return StorageMgr.saveUser(user);
-    } catch (e) {
-      logger.error('清除角色幻化失败', String(e));
-      return false;
-    }
+    return userParts.clearPlayerDisguse(StorageMgr, roleUid);
   }
 
   // ---------------------------------------------------------------- union store
@@ -538,8 +389,12 @@ export class StorageMgr {
 
   /** The world's union record; a missing store or entry is created and stored. Throws on a damaged store. */
   static loadAvdStore(worldUid: string): GAME_STORAGE_AVD {
+    if (!isSaveUid(worldUid)) {
+      logger.error('联盟存档的世界uid无效，不保存:', String(worldUid));
+      return StorageMgr.makeEmptyAvdStore();
+    }
     const store = StorageMgr.readRecord<Record<string, GAME_STORAGE_AVD>>(GAME_STORAGE_AVD_KEY) ?? {};
-    const entry = store[worldUid];
+    const entry = Object.hasOwn(store, worldUid) ? store[worldUid] : undefined;
     if (entry !== undefined && entry !== null) {
       if (isObject(entry)) return entry;
       logger.error('联盟存档损坏:', worldUid);
@@ -553,6 +408,10 @@ export class StorageMgr {
 
   /** Stores one world's union record beside the other worlds'; false when the store is damaged or the write failed. */
   static saveAvdStore(worldUid: string, record: GAME_STORAGE_AVD): boolean {
+    if (!isSaveUid(worldUid)) {
+      logger.error('联盟存档的世界uid无效，不保存:', String(worldUid));
+      return false;
+    }
     let store: Record<string, GAME_STORAGE_AVD>;
     try {
       store = StorageMgr.readRecord<Record<string, GAME_STORAGE_AVD>>(GAME_STORAGE_AVD_KEY) ?? {};
@@ -599,7 +458,8 @@ export class StorageMgr {
 
   /**
    * Writes a downloaded bundle back. The whole bundle is checked first and nothing is written when
-   * it is invalid; records go first and the index last. When a write fails, every key already
+   * it is invalid. Every text it replaces is first copied under `GAME_STORAGE_BACKUP_KEY` (see
+   * `undoNetStore`); records go next and the index last. When a write fails, every key already
    * written gets its old text back. True when everything was stored.
    */
   static ParseNetStore(text: string): boolean {
@@ -610,7 +470,7 @@ export class StorageMgr {
       logger.error('云存档解析失败，未写入任何数据', String(e));
       return false;
     }
-    const problem = StorageMgr.checkNetStore(bundle);
+    const problem = checkNetStore(bundle);
     if (problem) {
       logger.error('云存档无效，未写入任何数据:', problem);
       return false;
@@ -634,54 +494,149 @@ export class StorageMgr {
       logger.error('云存档编码失败，未写入任何数据', String(e));
       return false;
     }
+    if (!StorageMgr.settleJournal()) {
+      logger.error('上次存档尚未写完，云存档未写入');
+      return false;
+    }
 
     const storage = platform.storage;
     const old = writes.map(([key]) => storage.getItem(key));
+    const backup: Record<string, string | null> = {};
+    writes.forEach(([key], i) => (backup[key] = old[i]));
+    const lastBackup = storage.getItem(GAME_STORAGE_BACKUP_KEY);
+    if (!StorageMgr.writeText(GAME_STORAGE_BACKUP_KEY, JSON.stringify(backup))) {
+      logger.error('无法备份本地存档，云存档未写入');
+      return false;
+    }
+    // a download that does not happen leaves the backup of the one before
+    const giveUp = (): false => {
+      StorageMgr.writeAll([[GAME_STORAGE_BACKUP_KEY, lastBackup]], [lastBackup]);
+      return false;
+    };
     // a damaged local record is kept aside before the bundle replaces it
     for (let i = 0; i < writes.length; i++) {
       const prev = old[i];
       if (prev !== null && prev !== '' && StorageMgr.parseRecord(prev) === undefined) {
         if (!StorageMgr.keepDamaged(writes[i][0], prev)) {
           logger.error('无法另存损坏的本地存档，云存档未写入', writes[i][0]);
-          return false;
+          return giveUp();
         }
       }
     }
+    if (StorageMgr.writeAll(writes, old)) return true;
+    logger.error('云存档写入失败，已恢复本地存档');
+    return giveUp();
+  }
+
+  /** Whether a download can be undone. */
+  static hasNetStoreBackup(): boolean {
+    return StorageMgr.readBackup() !== null;
+  }
+
+  /** Gives every key the last download replaced its text from before; true when all is back. */
+  static undoNetStore(): boolean {
+    const backup = StorageMgr.readBackup();
+    if (!backup) {
+      logger.error('没有可以恢复的云存档备份');
+      return false;
+    }
+    const keys = Object.keys(backup);
+    const now = keys.map((k) => platform.storage.getItem(k));
+    if (!StorageMgr.writeAll(keys.map((k) => [k, backup[k]]), now)) {
+      logger.error('恢复下载前的存档失败，存档未改变');
+      return false;
+    }
+    platform.storage.removeItem(GAME_STORAGE_BACKUP_KEY);
+    logger.log('已恢复下载前的存档');
+    return true;
+  }
+
+  private static readBackup(): Record<string, string | null> | null {
+    const rec = StorageMgr.parseRecord(platform.storage.getItem(GAME_STORAGE_BACKUP_KEY) ?? '');
+    if (!rec) return null;
+    const out: Record<string, string | null> = {};
+    for (const [k, v] of Object.entries(rec)) {
+      if (typeof v !== 'string' && v !== null) return null;
+      out[k] = v;
+    }
+    return out;
+  }
+
+  /** Writes (a null text removes its key); on a failure every key written gets `old` back. */
+  private static writeAll(writes: [string, string | null][], old: (string | null)[]): boolean {
+    const storage = platform.storage;
+    const put = (key: string, text: string | null): boolean => {
+      if (text !== null) return StorageMgr.writeText(key, text);
+      storage.removeItem(key);
+      return true;
+    };
     for (let i = 0; i < writes.length; i++) {
-      if (StorageMgr.writeText(writes[i][0], writes[i][1])) continue;
+      if (put(writes[i][0], writes[i][1])) continue;
       for (let j = i - 1; j >= 0; j--) {
-        const prev = old[j];
-        if (prev === null) storage.removeItem(writes[j][0]);
-        else if (!storage.setItem(writes[j][0], prev)) logger.error('云存档回滚失败', writes[j][0]);
+        if (!put(writes[j][0], old[j])) logger.error('存档回滚失败', writes[j][0]);
       }
-      logger.error('云存档写入失败，已恢复本地存档');
       return false;
     }
     return true;
   }
 
-  /** Why a parsed bundle cannot be written, or null when it can. */
-  private static checkNetStore(b: unknown): string | null {
-    if (!isObject(b)) return '不是对象';
-    const index = b.game_index;
-    if (!isObject(index)) return '缺少game_index';
-    if (index.world !== undefined && !isObject(index.world)) return 'game_index.world不是对象';
-    if (index.player !== undefined && !isObject(index.player)) return 'game_index.player不是对象';
-    for (const part of ['world', 'player'] as const) {
-      const records = b[part];
-      if (records === undefined || records === null) continue;
-      if (!isObject(records)) return part + '不是对象';
-      for (const [uid, rec] of Object.entries(records)) {
-        if (uid === '') return part + '含有空uid';
-        if (!isObject(rec)) return `${part}.${uid}不是对象`;
-        const own = rec.uid;
-        const missing = own === undefined || own === null || own === '';
-        if (part === 'player' && missing) return `player.${uid}缺少uid`;
-        if (!missing && own !== uid) return `${part}.${uid}的uid不一致: ${String(own)}`;
-      }
+  // ---------------------------------------------------------------- journal
+
+  /**
+   * Writes records that belong together: their texts go to the journal key in one write, then
+   * each to its key, then the journal goes. While it is there, reads take their texts from it,
+   * and every read or write first tries to finish it.
+   */
+  private static writeTogether(texts: [string, string][]): boolean {
+    const pending = StorageMgr.journal();
+    if (pending && !Object.keys(pending).every((k) => texts.some(([key]) => key === k)) && !StorageMgr.settleJournal()) {
+      logger.error('上次存档尚未写完，本次存档未写入');
+      return false;
     }
-    if (b.user !== undefined && b.user !== null && !isObject(b.user)) return 'user不是对象';
-    return null;
+    if (!StorageMgr.rawWrite(GAME_STORAGE_JOURNAL_KEY, JSON.stringify(Object.fromEntries(texts)))) return false;
+    for (const [key, text] of texts) if (!StorageMgr.rawWrite(key, text)) return false;
+    platform.storage.removeItem(GAME_STORAGE_JOURNAL_KEY);
+    return true;
+  }
+
+  /** The texts of a save that did not finish, or null. A damaged journal is kept aside and dropped. */
+  private static journal(): Record<string, string> | null {
+    const text = platform.storage.getItem(GAME_STORAGE_JOURNAL_KEY);
+    if (text === null || text === '') return null;
+    const rec = StorageMgr.parseRecord(text);
+    const ok = rec && Object.entries(rec).every(([k, v]) => typeof v === 'string' && StorageMgr.isJournalKey(k));
+    if (!ok) {
+      if (StorageMgr.keepDamaged(GAME_STORAGE_JOURNAL_KEY, text)) platform.storage.removeItem(GAME_STORAGE_JOURNAL_KEY);
+      return null;
+    }
+    return rec as Record<string, string>;
+  }
+
+  private static isJournalKey(key: string): boolean {
+    for (const prefix of [GAME_STORAGE_WORLD_KEY, GAME_STORAGE_PLAYER_KEY]) {
+      if (key.startsWith(prefix) && isSaveUid(key.slice(prefix.length))) return true;
+    }
+    return false;
+  }
+
+  /** Writes the texts of an unfinished save to their keys; true when no journal is left. */
+  private static settleJournal(): boolean {
+    const pending = StorageMgr.journal();
+    if (!pending) return true;
+    for (const [key, text] of Object.entries(pending)) {
+      if (platform.storage.getItem(key) === text) continue;
+      if (!StorageMgr.rawWrite(key, text)) return false;
+    }
+    platform.storage.removeItem(GAME_STORAGE_JOURNAL_KEY);
+    logger.log('上次未写完的存档已补写');
+    return true;
+  }
+
+  /** The text of a key as the last save left it: from the journal while it is there. */
+  private static readText(key: string): string | null {
+    if (StorageMgr.settleJournal()) return platform.storage.getItem(key);
+    const pending = StorageMgr.journal();
+    return pending && Object.hasOwn(pending, key) ? pending[key] : platform.storage.getItem(key);
   }
 
   // ---------------------------------------------------------------- text level
@@ -698,13 +653,10 @@ export class StorageMgr {
 
   /** Null for an absent or empty key; throws (after keeping the text aside) when the text is damaged. */
   private static readRecord<T>(key: string): T | null {
-    const text = platform.storage.getItem(key);
+    const text = StorageMgr.readText(key);
     if (text === null || text === '') return null;
     const rec = StorageMgr.parseRecord(text);
-    if (rec === undefined) {
-      StorageMgr.keepDamaged(key, text);
-      throw damagedError(key);
-    }
+    if (rec === undefined) throw damagedError(key, StorageMgr.keepDamaged(key, text));
     return rec as T;
   }
 
@@ -725,12 +677,11 @@ export class StorageMgr {
     return ok;
   }
 
-  /** Writes a record unless the text it would replace is damaged (that text is kept aside instead). */
+  /** Writes a record; a damaged text it would replace is kept aside first, and stays when it cannot be. */
   private static writeOverSound(key: string, record: unknown): boolean {
     const prev = platform.storage.getItem(key);
-    if (prev !== null && prev !== '' && StorageMgr.parseRecord(prev) === undefined) {
-      StorageMgr.keepDamaged(key, prev);
-      logger.error('存档损坏，拒绝覆盖:', key);
+    if (prev !== null && prev !== '' && StorageMgr.parseRecord(prev) === undefined && !StorageMgr.keepDamaged(key, prev)) {
+      logger.error('存档损坏且无法另存，拒绝覆盖:', key);
       return false;
     }
     return StorageMgr.writeRecord(key, record);
@@ -748,6 +699,17 @@ export class StorageMgr {
   }
 
   private static writeText(key: string, text: string): boolean {
+    if (key !== GAME_STORAGE_JOURNAL_KEY && StorageMgr.isJournalKey(key) && !StorageMgr.settleJournal()) {
+      const pending = StorageMgr.journal();
+      if (pending && Object.hasOwn(pending, key)) {
+        logger.error('上次存档尚未写完，拒绝写入', key);
+        return false;
+      }
+    }
+    return StorageMgr.rawWrite(key, text);
+  }
+
+  private static rawWrite(key: string, text: string): boolean {
     let ok = false;
     try {
       ok = platform.storage.setItem(key, text);

@@ -130,6 +130,7 @@ export class World {
       getWorld: () => (this._scene ? this : null),
       getLocalPlayer: () => World.getLocalPlayer(),
       getPublicStoreItemCount: () => GoodsMgr.getPublicStoreItems().length,
+      tellSaveFailed: (text) => UIMgr.waveTinyTips(text),
     });
     Role.bindWorld(
       {
