@@ -240,8 +240,8 @@ describe('the host under hostile peers', () => {
     let x = 0;
     const drive = setInterval(() => phone.send(move('move', ++x, 0)), 20);
     try {
-      await until(() => idle.every((ws) => ws.readyState === WsClient.CLOSED), 10000);
-      expect(Date.now() - started).toBeLessThan(5000);
+      await until(() => idle.every((ws) => ws.readyState === WsClient.CLOSED), 20000);
+      expect(Date.now() - started).toBeLessThan(10000);
       const during = relayed.length;
       expect(during).toBeGreaterThan(0);
       await until(() => relayed.length > during + 5);

@@ -81,17 +81,13 @@ describe('SkillCeremonial ownership', () => {
     expect(SkillCeremonial.isActiveCeremonialBySkillID('3003')).toBe(on);
   });
 
-  it('a damaged user record gives no variant, logged once, and refuses changes', () => {
+  it('a damaged user record gives no variant and never throws; the damaged text is kept aside', () => {
     store(DAMAGED);
     expect(() => SkillCeremonial.isActiveCeremonialBySkillID('3003')).not.toThrow();
-    expect(logs.errors.some((l) => l.includes('技能礼装'))).toBe(true);
-    const lines = logs.errors.length;
     expect(SkillCeremonial.isActiveCeremonialBySkillID('3003')).toBeNull();
-    expect(logs.errors).toHaveLength(lines);
-    for (const fn of [SkillCeremonial.addCeremonial, SkillCeremonial.activeCeremonial, SkillCeremonial.disableCeremonial]) {
-      expect(fn('3003_1')).toBe(false);
-    }
-    expect(stored()).toBe('{"uid": "u1", skill_');
+    expect(platform.storage.getItem(GAME_STORAGE_USER_KEY + '__damaged')).toBe('{"uid": "u1", skill_');
+    expect(SkillCeremonial.activeCeremonial('3003_1')).toBe(false);
+    expect(stored()).toEqual({});
   });
 
   it('changes made elsewhere are seen only once the cache is dropped', () => {

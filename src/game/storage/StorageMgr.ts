@@ -10,17 +10,13 @@ import * as userParts from './userRecord';
 import type {
   StoredItem,
   GAME_STORAGE_INDEX,
-  BuildingTransport,
   GAME_STORAGE_WORLD,
-  ItemLink,
   GAME_STORAGE_PLAYER,
   UserPet,
-  UserDisguse,
   GAME_STORAGE_USER,
   GAME_STORAGE_AVD,
   NetStore,
   SavableRole,
-  SavableWorld,
   SaveSession,
 } from './saveRecords';
 export type * from './saveRecords';
