@@ -4,6 +4,8 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
+import { CfgCell } from '../config/CfgCell';
+import type { Cfg_RoleBaseAttrRow } from '../config/Cfg_RoleBaseAttr';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Equip } from '../item/Equip';
 import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
@@ -11,7 +13,7 @@ import { isRecord } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
-import { g } from '../public/define';
+import { ATTRIBUTE, g } from '../public/define';
 import { Skill } from '../skill/Skill';
 import { SkillMgr } from '../skill/SkillMgr';
 import { StorageMgr } from '../storage/StorageMgr';
@@ -38,6 +40,18 @@ export interface PlayerMapLoader {
   /** pixel size of a loaded map ("" the current one) */
   getMapPixSize?(id?: string): { width: number; height: number } | null;
 }
+
+/** Base attributes of the player and their `role_base_attr` columns. */
+const BASE_FIELDS: Partial<Record<number, 'hp' | 'mp' | 'attack' | 'defence' | 'hit' | 'dodge' | 'speed'>> = {
+  [ATTRIBUTE.MAX_HP]: 'hp',
+  [ATTRIBUTE.MAX_MP]: 'mp',
+  [ATTRIBUTE.MIN_ATTACK]: 'attack',
+  [ATTRIBUTE.MAX_ATTACK]: 'attack',
+  [ATTRIBUTE.DEFENCE]: 'defence',
+  [ATTRIBUTE.HIT]: 'hit',
+  [ATTRIBUTE.DODGE]: 'dodge',
+  [ATTRIBUTE.SPEED]: 'speed',
+};
 
 /** `rand_type` of a random map: its layout drawn once per session, or at every entry. */
 const RAND_ONCE = 0;
@@ -193,8 +207,20 @@ export class LocalPlayer extends Role {
     this.unschedule(this.onSaveStorage);
     this.schedule(this.onSaveStorage, SAVE_INTERVAL_S);
     this.setViewDis(500);
+    this.recover();
     this.isInitOk = true;
     return true;
+  }
+
+  /** The class row of the level ("warrior_12"), else the shared row 1000 + level. */
+  override getBaseAttribute(code: ATTRIBUTE | number): number {
+    if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
+    const field = BASE_FIELDS[code];
+    if (!field) return 0;
+    const row =
+      DataConfigMgr.getTabDataVal<Cfg_RoleBaseAttrRow>('role_base_attr', CfgCell.classLevelId(this.class, this.level)) ??
+      DataConfigMgr.getTabDataVal<Cfg_RoleBaseAttrRow>('role_base_attr', CfgCell.levelRowId(this.level));
+    return Number(row?.[field] ?? 0) || 0;
   }
 
   /** The periodic save. */

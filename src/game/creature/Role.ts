@@ -1,11 +1,10 @@
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
-import type { Color, Vec2 } from '../../engine/core/math';
+import type { Vec2 } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
-import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
@@ -13,8 +12,14 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE, g } from '../public/define';
-import { Buff, buffsOfKind } from '../skill/Buff';
-import { UIMgr } from '../ui/UIMgr';
+import type { AttrModifier } from '../skill/AttrModifier';
+import { type Buff, buffsOfKind } from '../skill/Buff';
+import type { DamageContext } from '../skill/DamageContext';
+import type { Skill } from '../skill/Skill';
+import * as attrs from './role_attributes';
+import * as buffs from './role_buffs';
+import * as hp from './role_hp';
+import * as levels from './role_levels';
 
 export enum ROLE_CAMP {
   JUSTICE = 0,
@@ -90,8 +95,6 @@ const ROLE_CHILDREN = [
   'name', 'hp_progress', 'shield_progress', 'click_rect', 'select_ring', 'dmg_number_root',
 ];
 
-const DMG_NUMBER_POOL = 'dmg_number';
-
 /** Reaching a route cell: within one tile of its bottom-left corner. */
 const ROUTE_REACH = 48;
 
@@ -127,9 +130,18 @@ export class Role extends MapObject {
   /** view distance in pixels */
   view_dis = 450;
   level = 1;
-  exp = 0;
-  hp = 0;
-  mp = 0;
+  /** experience within the current level */
+  exp = 10;
+  hp = 10;
+  mp = 10;
+  /** 0 to 100 */
+  anger = 0;
+  /** seconds gathered toward the next regeneration */
+  _hp_mp_pass = 0;
+  /** damage numbers waiting to be shown */
+  _dmg_number_list: number[] = [];
+  /** seconds gathered toward the next queued damage number */
+  _dmg_number_pass = 0;
   sex: ROLE_SEX = ROLE_SEX.WOMAN;
   private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
   deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
@@ -153,8 +165,6 @@ export class Role extends MapObject {
   can_fly = false;
   /** a present entry is the attribute's value outright */
   dynamic_attribute: Record<number, number> = {};
-  /** base values until the attribute rules come in */
-  _base_attribute: Record<number, number> = {};
   preState: RoleStateLike | null = null;
   curState: RoleStateLike | null = null;
   /** walking along `face` every map pass (joystick movement) */
@@ -227,8 +237,9 @@ export class Role extends MapObject {
     return this.type === MAP_OBJECT_TYPE.NPC;
   }
 
+  /** Hit points at 0 or below; the death pose is `curState.name` "dead". */
   isDead(): boolean {
-    return this.curState?.name === 'dead';
+    return this.hp <= 0;
   }
 
   getBodyNode(): Node | null {
@@ -239,24 +250,110 @@ export class Role extends MapObject {
     return this.node?.getChildByName('weapon') ?? null;
   }
 
-  /** The base value of an attribute, before equipment and buffs. */
+  /** The role's own value of an attribute; each kind of creature supplies its own. */
   getBaseAttribute(code: ATTRIBUTE | number): number {
-    return Number(this._base_attribute[code] ?? 0);
+    return code === ATTRIBUTE.ANIMATION_SPEED ? 100 : 0;
   }
 
-  /** The current value of an attribute: base plus worn equipment, unless a dynamic value is set. */
-  getAttribute(code: ATTRIBUTE | number): number {
-    if (Object.hasOwn(this.dynamic_attribute, code)) return Number(this.dynamic_attribute[code]);
-    let v = this.getBaseAttribute(code);
-    for (const e of this._equips.values()) v += Number(e.attribute?.[code] ?? 0) || 0;
-    return v;
+  /** The current value of an attribute, assembled on every read. */
+  getAttribute(code: ATTRIBUTE | number, skipEleMaster = false): number {
+    return attrs.getAttribute(this, code, skipEleMaster);
+  }
+
+  getSpecAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getSpecAttribute(this, code);
+  }
+
+  getEquipAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getEquipAttribute(this, code);
+  }
+
+  getSuitAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getSuitAttribute(this, code);
+  }
+
+  getBuffAttribute(code: ATTRIBUTE | number): AttrModifier {
+    return attrs.getBuffAttribute(this, code);
+  }
+
+  getWearSuitCount(equip: Equip): number {
+    return attrs.getWearSuitCount(this, equip);
+  }
+
+  getWearSuitCountBySuitID(suitId: string | number): number {
+    return attrs.getWearSuitCountBySuitID(this, suitId);
+  }
+
+  getSuitAttachSkills(): Skill[] {
+    return attrs.getSuitAttachSkills(this);
+  }
+
+  getSuitSkillLvAddNumber(skillId: string | number): number {
+    return attrs.getSuitSkillLvAddNumber(this, skillId);
+  }
+
+  /** Playback speed factor of an action's clip. */
+  getAnimationSpeed(act: number): number {
+    return attrs.getAnimationSpeed(this, act);
+  }
+
+  // ---------------------------------------------------------------- experience
+
+  addExp(amount: number): void {
+    levels.addExp(this, amount);
+  }
+
+  getLevelExp(): number {
+    return levels.getLevelExp(this);
+  }
+
+  onRoleLevelUp(oldLevel: number): void {
+    levels.onRoleLevelUp(this, oldLevel);
+  }
+
+  // ---------------------------------------------------------------- buffs
+
+  /** Adds a buff of the `buff` table by its clash and replace rules; true when added, re-stacked or re-timed. */
+  addBuff(src: Role | null, buffId: string | number, srcSkill: Skill | null = null, cb: ((b: Buff) => void) | null = null): boolean {
+    return buffs.addBuff(this, src, buffId, srcSkill, cb);
+  }
+
+  addBuffEx(buff: Buff, srcSkill: Skill | null = null): void {
+    buffs.addBuffEx(this, buff, srcSkill);
+  }
+
+  addBuffEx2(buff: Buff): void {
+    buffs.addBuffEx2(this, buff);
+  }
+
+  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
+  removeBuff(buffId: string | number, force = false): void {
+    buffs.removeBuff(this, buffId, force);
+  }
+
+  updateBuff(): void {
+    buffs.updateBuff(this);
+  }
+
+  getBuffByBaseID(baseId: string | number): Buff | null {
+    return buffs.getBuffByBaseID(this, baseId as string);
+  }
+
+  getBuffByBuffID(buffId: string | number): Buff | null {
+    return buffs.getBuffByBuffID(this, buffId);
+  }
+
+  isHaveBuffByBaseID(baseId: string): boolean {
+    return buffs.getBuffByBaseID(this, baseId) !== null;
+  }
+
+  isHaveBuffByBuffID(buffId: string | number): boolean {
+    return buffs.isHaveBuffByBuffID(this, buffId);
   }
 
   /** The last held buff of that effect type, or null. */
   isHaveBuffByEffectType(effectType: number): Buff | null {
-    let last: Buff | null = null;
-    for (const b of this._buffs.values()) if (b.effect_type === effectType) last = b;
-    return last;
+    return buffs.lastBuffOfKind(this, effectType);
   }
 
   /** Every held buff of that effect type, in container order. */
@@ -264,65 +361,16 @@ export class Role extends MapObject {
     return buffsOfKind(this, effectType);
   }
 
-  /** Playback speed factor of an action's clip. */
-  getAnimationSpeed(_act: number): number {
-    return 1;
+  isHaveBuffEffect(effectType: number): boolean {
+    return buffs.lastBuffOfKind(this, effectType) !== null;
   }
 
-  getBuffByBaseID(baseId: string | number): Buff | null {
-    return this._buffs.get(String(baseId)) ?? null;
+  getQiCount(): number {
+    return buffs.getQiCount(this);
   }
 
-  // ---------------------------------------------------------------- buffs
-
-  /**
-   * Adds a buff of the `buff` table and runs its add step. An instant buff (`during` 0) is not held;
-   * a held buff of the same base id ends and gives way. Null when the buff cannot be made.
-   */
-  addBuff(src: Role | null, buffId: string | number): Buff | null {
-    const id = String(buffId);
-    const row = DataConfigMgr.getTabDataVal('buff', id);
-    const buff = new Buff();
-    if (!row || !buff.init(id, Number(row.level ?? 1), src, this)) {
-      logger.error('初始化buff失败:', id);
-      return null;
-    }
-    if (Number(row.during) !== 0) {
-      const held = this._buffs.get(buff.baseID);
-      if (held) {
-        held.onRemove();
-        this._buffs.delete(buff.baseID);
-      }
-      this._buffs.set(buff.baseID, buff);
-    }
-    buff.onAdd();
-    return buff;
-  }
-
-  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
-  removeBuff(buffId: string | number, force = false): void {
-    const row = DataConfigMgr.getTabDataVal('buff', String(buffId));
-    const held = row ? this._buffs.get(String(row.base_id)) : undefined;
-    if (!held) return;
-    held.overTimeStamp = platform.clock.now();
-    if (!force) return;
-    held.onRemove();
-    if (this._buffs.get(held.baseID) === held) this._buffs.delete(held.baseID);
-  }
-
-  /** One pass over the held buffs: those past their end are removed, those due execute. */
-  updateBuff(): void {
-    const now = platform.clock.now();
-    for (const [key, b] of this._buffs) {
-      const row = b.getProtoData();
-      const during = Number(row?.during) || 0;
-      const ended = during === -1 ? b.overTimeStamp > 0 && now > b.overTimeStamp : now > b.overTimeStamp;
-      if (ended) {
-        b.onRemove();
-        if (this._buffs.get(key) === b) this._buffs.delete(key);
-      }
-      if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
-    }
+  onUseSkill(skillId: string | number, level: number): void {
+    buffs.onUseSkill(this, skillId, level);
   }
 
   // ---------------------------------------------------------------- states and looks
@@ -476,7 +524,12 @@ export class Role extends MapObject {
     }
     const ms = now - this._pre_update_stamp;
     this._pre_update_stamp = now;
+    this.updateBuff();
     this.stepMove(ms);
+  }
+
+  update(dt: number): void {
+    hp.frameStep(this, dt);
   }
 
   /** Sizes the node's rectangle to the body frame (100 × 100 without one). */
@@ -490,57 +543,40 @@ export class Role extends MapObject {
 
   // ---------------------------------------------------------------- damage and death
 
-  /** Floats a damage number over the role, unless the user hides damage numbers. */
-  doShowDmgNumer(value: number, color?: Color): void {
-    try {
-      if (Number(UIMgr.getClientSetting()?.close_dmgnumber_switch) === 1) return;
-      const pool = Role.pool;
-      const root = this.node?.getChildByName('dmg_number_root');
-      if (!pool || !root) return;
-      const node = pool.get(DMG_NUMBER_POOL);
-      if (!node) return;
-      root.addChild(node);
-      node.setPosition(0, 0);
-      node.opacity = 255;
-      if (color) node.color = color.clone();
-      const label = node.getComponent(Label) ?? node.addComponent(Label);
-      label.string = String(Math.round(Math.abs(value)));
-      const STEPS = 24;
-      let n = 0;
-      label.schedule(
-        () => {
-          n++;
-          node.y += 3;
-          node.opacity = Math.max(0, Math.round(255 * (1 - n / STEPS)));
-          if (n >= STEPS) {
-            label.unscheduleAllCallbacks();
-            pool.put(DMG_NUMBER_POOL, node);
-          }
-        },
-        1 / 30,
-        STEPS - 1,
-      );
-    } catch (e) {
-      logger.error('显示伤害数字出错', e instanceof Error ? e.message : String(e));
-    }
+  addHp(amount: number, effect = '', ctx: DamageContext | null = null): void {
+    hp.addHp(this, amount, effect, ctx);
   }
 
-  /**
-   * Death. A creature that is not the local player dies once per session: a uid the world already
-   * knows as dead ends here, any other is signed dead before anything else.
-   */
-  onDead(_killer: Role | null = null, _ctx: unknown = null): void {
-    if (!this.isLocalPlayer()) {
-      const world = Role.world;
-      if (world) {
-        if (world.isRoleDead(this.uid)) return;
-        world.signRoleDead(this.uid);
-      }
-    }
-    this.hp = 0;
-    this.stopMove();
-    this.clearTarget();
-    this.setState('dead');
+  addMp(amount: number, show = true): void {
+    hp.addMp(this, amount, show);
+  }
+
+  addAnger(amount: number): void {
+    hp.addAnger(this, amount);
+  }
+
+  /** Damage reached the role (0 when made void). */
+  onHurt(_amount: number, _source: Role | null): void {}
+
+  autoHealHpMp(): void {
+    hp.autoHealHpMp(this);
+  }
+
+  doShowDmgNumer(value: number, critical = false): void {
+    hp.doShowDmgNumer(this, value, critical);
+  }
+
+  updateSheildBar(): void {
+    hp.updateSheildBar(this);
+  }
+
+  onDead(killer: Role | null = null, ctx: DamageContext | null = null): void {
+    hp.onDead(this, killer, ctx);
+  }
+
+  override destory_me(): void {
+    hp.releaseDmgNumbers(this);
+    super.destory_me();
   }
 }
 

@@ -110,7 +110,7 @@ describe('init', () => {
       lateUpdate: () => void calls.push('late'),
     };
     GameScene.hooks.createRenderAgent = () => agent;
-    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), null));
+    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), true));
     const scene = await enter(E_WORLD_LEVEL.HELL);
     const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late');
     expect(during).toEqual(['init', 'buff', 'screen']);
