@@ -164,9 +164,12 @@ function getServantAttribute(role: Role, code: number): number {
 
 /** The worn pieces of the suit slots, by slot. */
 function suitPieces(role: Role): Equip[] {
-  const out: [number, Equip][] = [];
-  for (const [slot, e] of role._equips) if (slot >= EQUIP_BOX.START && slot < EQUIP_BOX.END) out.push([slot, e]);
-  return out.sort((a, b) => a[0] - b[0]).map((p) => p[1]);
+  const out: Equip[] = [];
+  for (let slot = EQUIP_BOX.START; slot < EQUIP_BOX.END; slot++) {
+    const e = role._equips.get(slot);
+    if (e) out.push(e);
+  }
+  return out;
 }
 
 function suitIdOf(e: Equip): string {
@@ -175,11 +178,10 @@ function suitIdOf(e: Equip): string {
 }
 
 /** The suit row of a piece: its own lookup when it has one, else its row's `suit_id`. */
-function suitInfoOf(e: Equip): Cfg_EquipSuitRow | null {
+function suitInfoOf(e: Equip, suitId: string): Cfg_EquipSuitRow | null {
   const own = (e as Equip & { getSuitInfo?(): Cfg_EquipSuitRow | null }).getSuitInfo;
   if (typeof own === 'function') return own.call(e);
-  const id = suitIdOf(e);
-  return id ? DataConfigMgr.getTabDataVal<Cfg_EquipSuitRow>('equip_suit', id) : null;
+  return DataConfigMgr.getTabDataVal<Cfg_EquipSuitRow>('equip_suit', suitId);
 }
 
 /** A piece's own reduction of the pieces its suits need. */
@@ -188,17 +190,29 @@ function suitCountLessOf(e: Equip): number {
   return typeof own === 'function' ? wholeOf(own.call(e)) : pieceValue(e, ATTRIBUTE.SUIT_COUNT_NEED_LESS);
 }
 
-function countIn(pieces: Equip[], suitId: string): number {
+/** The worn suit pieces with their suit ids, and the sum of their reductions. */
+interface SuitWear {
+  pieces: Equip[];
+  ids: string[];
+  less: number;
+}
+
+function suitWear(role: Role): SuitWear {
+  const pieces = suitPieces(role);
+  let less = 0;
+  for (const e of pieces) less += suitCountLessOf(e);
+  return { pieces, ids: pieces.map(suitIdOf), less };
+}
+
+function countIn(wear: SuitWear, suitId: string): number {
   let n = 0;
-  for (const e of pieces) if (suitIdOf(e) === suitId) n++;
-  if (n < 2) return n;
-  for (const e of pieces) n += suitCountLessOf(e);
-  return n;
+  for (const id of wear.ids) if (id === suitId) n++;
+  return n < 2 ? n : n + wear.less;
 }
 
 /** The pieces of a suit that count as worn, with the reductions the worn pieces carry. */
 export function getWearSuitCountBySuitID(role: Role, suitId: string | number): number {
-  return countIn(suitPieces(role), String(suitId));
+  return countIn(suitWear(role), String(suitId));
 }
 
 /** The count a tooltip shows for a piece: worn pieces of its suit, plus the role's whole reduction from two on. */
@@ -210,56 +224,58 @@ export function getWearSuitCount(role: Role, equip: Equip): number {
   return n >= 2 ? n + role.getAttribute(ATTRIBUTE.SUIT_COUNT_NEED_LESS) : n;
 }
 
-/** One active pair of a completed suit entry. */
-interface SuitPair {
-  suitId: string;
-  code: number;
-  value: unknown;
-}
+const SUIT_ENTRIES = ['suit_attr1', 'suit_attr2', 'suit_attr3', 'suit_attr4', 'suit_attr5'] as const;
+const SUIT_PAIRS = [
+  ['attr_1', 'value_1'],
+  ['attr_2', 'value_2'],
+  ['attr_3', 'value_3'],
+  ['attr_4', 'value_4'],
+  ['attr_5', 'value_5'],
+] as const;
 
-/** The pairs of every active suit entry, suits in the order first met by slot, entries 1 to 5. */
-function activeSuitPairs(role: Role): SuitPair[] {
-  const pieces = suitPieces(role);
-  const out: SuitPair[] = [];
-  const seen = new Set<string>();
-  for (const e of pieces) {
-    const suitId = suitIdOf(e);
-    if (!suitId || seen.has(suitId)) continue;
-    seen.add(suitId);
-    const suit = suitInfoOf(e);
-    if (!suit) continue;
-    const count = countIn(pieces, suitId);
-    for (let i = 1; i <= 5; i++) {
-      const cell = suit[`suit_attr${i}` as 'suit_attr1'];
+/** Calls `fn` with every pair of every active suit entry: suits in the order first met by slot, entries 1 to 5. */
+function forEachSuitPair(role: Role, fn: (suitId: string, code: number, value: unknown) => void): void {
+  const wear = suitWear(role);
+  const seen: string[] = [];
+  wear.pieces.forEach((e, i) => {
+    const suitId = wear.ids[i];
+    if (!suitId || seen.includes(suitId)) return;
+    seen.push(suitId);
+    const suit = suitInfoOf(e, suitId);
+    if (!suit) return;
+    const count = countIn(wear, suitId);
+    for (const field of SUIT_ENTRIES) {
+      const cell = suit[field];
       if (wholeOf(cell) <= 0) continue;
       const [need, rowId] = CfgCell.split(cell);
       if (count < wholeOf(need)) continue;
       const row = DataConfigMgr.getTabDataVal<Cfg_EquipSuitAttrRow>('equip_suit_attr', rowId ?? '');
       if (!row) continue;
-      for (let k = 1; k <= 5; k++) {
-        const code = Number(row[`attr_${k}` as 'attr_1']);
-        if (code !== -1 && Number.isFinite(code)) out.push({ suitId, code, value: row[`value_${k}` as 'value_1'] });
+      for (const [attr, value] of SUIT_PAIRS) {
+        const code = Number(row[attr]);
+        if (code !== -1 && Number.isFinite(code)) fn(suitId, code, row[value]);
       }
     }
-  }
-  return out;
+  });
 }
 
 /** What completed suits give to an ordinary attribute. */
 export function getSuitAttribute(role: Role, code: number): number {
   if (role._equips.size === 0 || code >= ATTRIBUTE.EX_END) return 0;
   let sum = 0;
-  for (const p of activeSuitPairs(role)) if (p.code === code) sum += wholeOf(p.value);
+  forEachSuitPair(role, (_suit, c, value) => {
+    if (c === code) sum += wholeOf(value);
+  });
   return sum;
 }
 
 function suitSkillRows(role: Role): [string, Cfg_EquipDropSkillRow][] {
   const out: [string, Cfg_EquipDropSkillRow][] = [];
-  for (const p of activeSuitPairs(role)) {
-    if (p.code !== ATTRIBUTE.SK) continue;
-    const row = DataConfigMgr.getTabDataVal<Cfg_EquipDropSkillRow>('equip_drop_skill', CfgCell.text(p.value));
-    if (row) out.push([p.suitId, row]);
-  }
+  forEachSuitPair(role, (suitId, code, value) => {
+    if (code !== ATTRIBUTE.SK) return;
+    const row = DataConfigMgr.getTabDataVal<Cfg_EquipDropSkillRow>('equip_drop_skill', CfgCell.text(value));
+    if (row) out.push([suitId, row]);
+  });
   return out;
 }
 
