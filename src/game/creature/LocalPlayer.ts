@@ -19,6 +19,7 @@ import { SkillMgr } from '../skill/SkillMgr';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
+import { baseAttributeOf } from './role_attributes';
 import { Role, ROLE_CAMP, ROLE_SEX } from './Role';
 
 /** A loaded map as the player's transfer uses it. */
@@ -40,18 +41,6 @@ export interface PlayerMapLoader {
   /** pixel size of a loaded map ("" the current one) */
   getMapPixSize?(id?: string): { width: number; height: number } | null;
 }
-
-/** Base attributes of the player and their `role_base_attr` columns. */
-const BASE_FIELDS: Partial<Record<number, 'hp' | 'mp' | 'attack' | 'defence' | 'hit' | 'dodge' | 'speed'>> = {
-  [ATTRIBUTE.MAX_HP]: 'hp',
-  [ATTRIBUTE.MAX_MP]: 'mp',
-  [ATTRIBUTE.MIN_ATTACK]: 'attack',
-  [ATTRIBUTE.MAX_ATTACK]: 'attack',
-  [ATTRIBUTE.DEFENCE]: 'defence',
-  [ATTRIBUTE.HIT]: 'hit',
-  [ATTRIBUTE.DODGE]: 'dodge',
-  [ATTRIBUTE.SPEED]: 'speed',
-};
 
 /** `rand_type` of a random map: its layout drawn once per session, or at every entry. */
 const RAND_ONCE = 0;
@@ -215,12 +204,10 @@ export class LocalPlayer extends Role {
   /** The class row of the level ("warrior_12"), else the shared row 1000 + level. */
   override getBaseAttribute(code: ATTRIBUTE | number): number {
     if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
-    const field = BASE_FIELDS[code];
-    if (!field) return 0;
     const row =
       DataConfigMgr.getTabDataVal<Cfg_RoleBaseAttrRow>('role_base_attr', CfgCell.classLevelId(this.class, this.level)) ??
       DataConfigMgr.getTabDataVal<Cfg_RoleBaseAttrRow>('role_base_attr', CfgCell.levelRowId(this.level));
-    return Number(row?.[field] ?? 0) || 0;
+    return baseAttributeOf(row, code);
   }
 
   /** The periodic save. */

@@ -4,10 +4,11 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import { Lan } from '../language/Lan';
-import { ATTRIBUTE } from '../public/define';
+import type { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Skill } from '../skill/Skill';
 import { E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { baseAttributeOf } from './role_attributes';
 import { Role } from './Role';
 
 /** Rank of a creature row (`capacity`). */
@@ -50,19 +51,6 @@ export enum NPC_SUB_TYPE {
   SERVANT_SHAMAN_GHOSTWOLF = 1200,
   SERVANT_END = 1101,
 }
-
-/** Base attributes of a creature and their row columns. */
-const BASE_FIELDS: Partial<Record<number, 'hp' | 'mp' | 'attack' | 'defence' | 'hit' | 'dodge' | 'crit' | 'speed'>> = {
-  [ATTRIBUTE.MAX_HP]: 'hp',
-  [ATTRIBUTE.MAX_MP]: 'mp',
-  [ATTRIBUTE.MIN_ATTACK]: 'attack',
-  [ATTRIBUTE.MAX_ATTACK]: 'attack',
-  [ATTRIBUTE.DEFENCE]: 'defence',
-  [ATTRIBUTE.HIT]: 'hit',
-  [ATTRIBUTE.DODGE]: 'dodge',
-  [ATTRIBUTE.CRIT]: 'crit',
-  [ATTRIBUTE.SPEED]: 'speed',
-};
 
 function isNone(v: unknown): boolean {
   const s = v === null || v === undefined ? '' : String(v);
@@ -191,9 +179,7 @@ export class Npc extends Role {
 
   /** The creature row's base values. */
   override getBaseAttribute(code: ATTRIBUTE | number): number {
-    if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
-    const field = BASE_FIELDS[code];
-    return field ? Number(this.protoData?.[field] ?? 0) || 0 : 0;
+    return baseAttributeOf(this.protoData, code);
   }
 
   override on_map_changed(oldMap: string, newMap: string): void {

@@ -44,6 +44,26 @@ export function setSuitSkillSource(source: SuitSkillSource | null): void {
   suitSkillSource = source;
 }
 
+/** Base attributes and the row columns that hold them, for creature rows and player level rows. */
+const BASE_FIELDS: Partial<Record<number, string>> = {
+  [ATTRIBUTE.MAX_HP]: 'hp',
+  [ATTRIBUTE.MAX_MP]: 'mp',
+  [ATTRIBUTE.MIN_ATTACK]: 'attack',
+  [ATTRIBUTE.MAX_ATTACK]: 'attack',
+  [ATTRIBUTE.DEFENCE]: 'defence',
+  [ATTRIBUTE.HIT]: 'hit',
+  [ATTRIBUTE.DODGE]: 'dodge',
+  [ATTRIBUTE.CRIT]: 'crit',
+  [ATTRIBUTE.SPEED]: 'speed',
+};
+
+/** A base attribute read from a row: 100 for the playback speed, the row's column for the base codes, else 0. */
+export function baseAttributeOf(row: Record<string, unknown> | null | undefined, code: number): number {
+  if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
+  const field = BASE_FIELDS[code];
+  return field && row ? Number(row[field] ?? 0) || 0 : 0;
+}
+
 /** A whole number read from a cell: numbers as they are, texts in base 10; 0 for anything else. */
 export function wholeOf(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
