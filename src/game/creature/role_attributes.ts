@@ -93,10 +93,10 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
     }
   }
   const base = role.getBaseAttribute(code);
-  const spec = getSpecAttribute(role, code);
-  const equip = getEquipAttribute(role, code);
-  const suit = role.isLocalPlayer() ? getSuitAttribute(role, code) : 0;
-  const m = getBuffAttribute(role, code);
+  const spec = role.getSpecAttribute(code);
+  const equip = role.getEquipAttribute(code);
+  const suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
+  const m = role.getBuffAttribute(code);
   const servant = getServantAttribute(role, code);
   if (m.final_val !== -1) return m.final_val;
   return Math.floor((base * Math.max(0, 1 + m.base_per) + servant + m.change_val + equip + suit + spec) * m.final_per);
