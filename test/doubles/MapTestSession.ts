@@ -47,6 +47,8 @@ export interface MapSessionOptions {
   role?: (p: GAME_STORAGE_PLAYER) => void;
   /** changes to the world's record */
   world?: (w: GAME_STORAGE_WORLD) => void;
+  /** the difficulty entered (`EASY` unless given) */
+  level?: E_WORLD_LEVEL;
 }
 
 /** A world entered on the real maps; `dispose` ends it and takes the overlays back. */
@@ -61,7 +63,7 @@ export class MapTestSession {
     const s = new MapTestSession(h);
     for (const [table, rows] of Object.entries(opts.rows ?? {})) for (const [id, row] of Object.entries(rows ?? {})) s.setRow(table as TableName, id, row);
     if (opts.files) installPlatform({ assets: new OverlaySource(platform.assets, opts.files) });
-    World.getInstance().start({ world_uid: h.createWorld('测试世界', opts.world), player_uid: h.createRole(opts.role), level: E_WORLD_LEVEL.EASY, name: '测试世界' });
+    World.getInstance().start({ world_uid: h.createWorld('测试世界', opts.world), player_uid: h.createRole(opts.role), level: opts.level ?? E_WORLD_LEVEL.EASY, name: '测试世界' });
     await s.until(() => h.isRunning() || !World.getInstance()._isStarting);
     if (!h.isRunning()) throw new Error('进入世界失败: ' + h.logs.errors.join(' | '));
     return s;

@@ -69,7 +69,7 @@ describe('the content pack', () => {
   it('has the language rows the code names, in both Chinese columns', () => {
     const ids = [
       '1147', '1246', '1247', '1248', '1249', '1250', '1251', '1252', '1253', '1263', '1281', '1282', '1286',
-      '1292', '1297', '1299', '1300', '1301', '1302', '1304', '1305', '1306', '1307', '1308', '1309', '1416',
+      '1292', '1296', '1297', '1299', '1300', '1301', '1302', '1304', '1305', '1306', '1307', '1308', '1309', '1416',
       '1417', '1418', '1419', '1528', '1565', '1566', '1567', '1568', '1571', '1572', '1573', '1575', '1577',
       '1578', '1579', '1580', '1581', '1582', '1616', '1764', '3192', '3212', '3226', '3382', '3397', '3398',
       '3419', '3449', '3457', '3525', '4264', '4265', '4269', '4382', '4490', '4507', '4508', '4509',
@@ -93,7 +93,7 @@ describe('ContentValidator', () => {
   it('passes a small consistent fixture', () => {
     const f = fixture({
       skill: { '10001': { base_id: '100', level: 1, buffs: '101', name: '攻击#1000' } },
-      buff: { '101': { base_id: '1', level: 1 } },
+      buff: { '101': { base_id: '1', level: 1, deform_type: '0#2' } },
       language: { '1000': { desc: 'UI', zh_cn: '攻击', zh_tc: '攻擊', en: 'Attack', jpn: '' } },
     });
     expect(ContentValidator.validate(f)).toEqual([]);
@@ -130,6 +130,8 @@ describe('ContentValidator', () => {
     ['a number held as text', { buff: { '101': { during: '3000' } } }, { table: 'buff', field: 'during', message: 'should be a number, is "3000"' }],
     ['a text held as a number', { buff: { '101': { charge_id: -1 } } }, { table: 'buff', field: 'charge_id' }],
     ['a row id that disagrees with its level', { buff: { '101': { level: 2 } } }, { table: 'buff', row: '101', field: 'level' }],
+    ['a buff without shapes', { buff: { '101': { deform_type: '' } } }, { table: 'buff', row: '101', field: 'deform_type' }],
+    ['a buff shape that does not exist', { buff: { '101': { deform_type: '0#3' } } }, { table: 'buff', row: '101', field: 'deform_type' }],
     ['a born point outside the map', { map_info: { '1000': { width_blocks: 40, height_blocks: 30, born_x: 1920, born_y: 10 } } }, { table: 'map_info', field: 'born_x' }],
   ])('reports %s', (_name, rows, want) => {
     const f = fixture({});

@@ -301,7 +301,15 @@ const REFS: Record<string, RowCheck[]> = {
       for (const base of CfgCell.ids(c.row.catch_param1)) c.need('catch_param1', 'buff', CfgCell.levelId(base, 1), `buff ${base}`);
     },
   ],
-  buff: [levelKey, one('charge_id', 'charge_info')],
+  buff: [
+    levelKey,
+    one('charge_id', 'charge_info'),
+    (c) => {
+      if (c.row.deform_type === undefined) return;
+      const t = CfgCell.text(c.row.deform_type);
+      if (!/^[0-2](#[0-2])*$/.test(t)) c.fail('deform_type', `"${t}" is not shapes 0-2 joined by "#"; the buff would end at once`);
+    },
+  ],
   trigger: [one('bullet_effect_id', 'bullet_effect')],
   bullet_creator: [one('trigger_id', 'trigger')],
   bullet_effect: [],

@@ -4,6 +4,7 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
+import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { Equip } from '../item/Equip';
@@ -12,12 +13,13 @@ import { isRecord } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
-import { g } from '../public/define';
+import { ATTRIBUTE, g } from '../public/define';
 import { Skill } from '../skill/Skill';
 import { SkillMgr } from '../skill/SkillMgr';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
+import { baseAttributeOf } from './role_attributes';
 import { Role, ROLE_CAMP, ROLE_SEX } from './Role';
 
 /** A loaded map as the player's transfer uses it. */
@@ -194,8 +196,18 @@ export class LocalPlayer extends Role {
     this.unschedule(this.onSaveStorage);
     this.schedule(this.onSaveStorage, SAVE_INTERVAL_S);
     this.setViewDis(500);
+    this.recover();
     this.isInitOk = true;
     return true;
+  }
+
+  /** The class row of the level ("warrior_12"), else the shared row 1000 + level. */
+  override getBaseAttribute(code: ATTRIBUTE | number): number {
+    if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
+    const row =
+      DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.classLevelId(this.class, this.level)) ??
+      DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.levelRowId(this.level));
+    return baseAttributeOf(row, code);
   }
 
   /** The periodic save. */

@@ -4,9 +4,11 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import { Lan } from '../language/Lan';
+import type { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Skill } from '../skill/Skill';
 import { E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { baseAttributeOf } from './role_attributes';
 import { Role } from './Role';
 
 /** Rank of a creature row (`capacity`). */
@@ -163,6 +165,11 @@ export class Npc extends Role {
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
     this.callScript('on_update', dt);
+  }
+
+  /** The creature row's base values. */
+  override getBaseAttribute(code: ATTRIBUTE | number): number {
+    return baseAttributeOf(this.protoData, code);
   }
 }
 

@@ -60,16 +60,15 @@ describe('Role', () => {
 
   it('a creature dies once per session; the local player is not counted', () => {
     const r = new Node('r').addComponent(Role);
-    r.hp = 10;
+    r.hp = 0;
     r.onDead();
-    expect([r.isDead(), r.hp, dead.has(r.uid)]).toEqual([true, 0, true]);
+    expect([r.curState?.name, dead.has(r.uid)]).toEqual(['dead', true]);
     r.setState('stand');
-    r.hp = 5;
     r.onDead();
-    expect([r.isDead(), r.hp]).toEqual([false, 5]);
+    expect(r.curState?.name).toBe('stand');
     const p = LocalPlayer.create();
     p.onDead();
-    expect([p.isDead(), dead.has(p.uid)]).toEqual([true, false]);
+    expect([p.curState?.name, dead.has(p.uid)]).toEqual(['dead', false]);
   });
 
   it('every initialised role runs on the move message and stops on the stop message', () => {
@@ -77,7 +76,7 @@ describe('Role', () => {
     const b = onLayer(new Node('b').addComponent(Role));
     a.init();
     b.init();
-    a._base_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
+    a.dynamic_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
     MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_TOWARD, { angle: Math.PI / 2 }));
     MsgManager.getInstance().UPDATE();
     expect([a.curState?.name, b.curState?.name, a.face]).toEqual(['run', 'run', Math.PI / 2]);
@@ -93,7 +92,7 @@ describe('Role', () => {
   it('a flying role walks straight to its goal tile and calls back; a walker refuses without a passable map', () => {
     const bird = onLayer(new Node('bird').addComponent(Role));
     bird.can_fly = true;
-    bird._base_attribute[ATTRIBUTE.SPEED] = 20; // 200 px/s
+    bird.dynamic_attribute[ATTRIBUTE.SPEED] = 20; // 200 px/s
     let arrived = 0;
     expect(bird.autoMoveTo(4, 3, () => arrived++)).toBe(true);
     bird.UPDATE(0);
@@ -111,7 +110,7 @@ describe('Role', () => {
 
   it('holds one buff per base id and finds one by effect type', () => {
     const r = new Node('r').addComponent(Role);
-    expect(r.addBuff(r, '404')).toBeNull();
+    expect(r.addBuff(r, '404')).toBe(false);
     r.addBuff(r, '9501');
     expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)?.id).toBe('9501');
     expect(r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.SHIELD)).toBeNull();
@@ -129,18 +128,16 @@ describe('Role', () => {
     vi.spyOn(fx, 'onExecute').mockImplementation((b) => void log.push(`execute ${b.id}`));
     vi.spyOn(fx, 'onRemove').mockImplementation((b) => void log.push(`remove ${b.id}`));
     const r = new Node('r').addComponent(Role);
-    const first = r.addBuff(r, '7701')!;
-    const second = r.addBuff(r, '7702')!;
-    const instant = r.addBuff(r, '7801')!;
+    expect([r.addBuff(r, '7701'), r.addBuff(r, '7702'), r.addBuff(r, '7801')]).toEqual([true, true, true]);
     expect(log).toEqual(['execute 7701', 'remove 7701', 'execute 7702', 'execute 7801']);
-    expect([first.lv, second.lv, r.getBuffByBaseID('77'), r.getBuffByBaseID('78'), instant.id]).toEqual([1, 2, second, null, '7801']);
+    expect([r.getBuffByBaseID('77')?.lv, r.getBuffByBaseID('78')]).toEqual([2, null]);
   });
 
   it('removeBuff ends the held buff of the base at the next pass strictly later, or at once with force', () => {
     DataConfigMgr.registerTable('buff', {
-      '7701': { base_id: '77', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
-      '7702': { base_id: '77', level: 2, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
-      '7801': { base_id: '78', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7701': { base_id: '77', level: 1, during: -1, deform_type: '0', effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7702': { base_id: '77', level: 2, during: -1, deform_type: '0', effect_type: BUFF_EFFECT_TYPE.EMPTY },
+      '7801': { base_id: '78', level: 1, during: -1, deform_type: '0', effect_type: BUFF_EFFECT_TYPE.EMPTY },
     });
     const removed = vi.spyOn(Buff.getBuffEffect(BUFF_EFFECT_TYPE.EMPTY)!, 'onRemove');
     const r = new Node('r').addComponent(Role);
@@ -240,7 +237,7 @@ describe('Role life', () => {
     for (frame = 1; frame <= 18; frame++) r.update(0.25);
     expect([healed, shown]).toEqual([[6, 12, 18], [7, 8, 9, 10]]);
     r._dmg_number_list = [11];
-    r.setState('dead');
+    r.hp = 0;
     for (let i = 0; i < 8; i++) r.update(0.25);
     expect(shown).toEqual([7, 8, 9, 10]);
   });

@@ -1,15 +1,13 @@
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
-import type { Color, Vec2 } from '../../engine/core/math';
+import type { Vec2 } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import { Label } from '../../engine/render/Label';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
-import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Equip } from '../item/Equip';
-import { getEquipAttribute } from '../item/equip_attributes';
 import { MapMgr } from '../map/MapMgr';
 import type { LocalPlayer } from './LocalPlayer';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
@@ -20,11 +18,16 @@ import { ATTRIBUTE, g } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, buffsOfKind } from '../skill/Buff';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
-import type { E_ANI_ACT } from './animation/AnimationMgr';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { buildRoleNode } from './role_node';
 import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
+import type { AttrModifier } from '../skill/AttrModifier';
+import type { DamageContext } from '../skill/DamageContext';
+import type { Skill } from '../skill/Skill';
+import * as attrs from './role_attributes';
+import * as buffs from './role_buffs';
+import * as hp from './role_hp';
+import * as levels from './role_levels';
 import { RoleAttackStandState } from './statemachine/RoleAttackStandState';
 import { RoleAttackState } from './statemachine/RoleAttackState';
 import { RoleCastState } from './statemachine/RoleCastState';
@@ -62,8 +65,6 @@ export type RoleStateLike = RoleState;
 
 /** A creature script's hook, when the script has it. */
 type ScriptHook = (...args: unknown[]) => unknown;
-
-const DMG_NUMBER_POOL = 'dmg_number';
 
 /** Reaching a route cell: within one tile of its bottom-left corner. */
 const ROUTE_REACH = 48;
@@ -168,8 +169,6 @@ export class Role extends MapObject {
   balloon_state = 'patro';
   /** a present entry is the attribute's value outright */
   dynamic_attribute: Record<number, number> = {};
-  /** base values until the attribute rules come in */
-  _base_attribute: Record<number, number> = {};
   /** false hides the shadow at initialisation */
   bShowShadow = true;
   preState: RoleState | null = null;
@@ -245,6 +244,7 @@ export class Role extends MapObject {
 
   /** A destroyed role stops hearing the move messages. */
   override destory_me(): void {
+    hp.releaseDmgNumbers(this);
     for (const [id, fn] of this._move_handlers) MsgManager.unregister(id, fn);
     this._move_handlers = [];
     super.destory_me();
@@ -263,26 +263,56 @@ export class Role extends MapObject {
     return this.type === MAP_OBJECT_TYPE.NPC;
   }
 
+  /** Hit points at 0 or below; the death pose is `curState.name` "dead". */
   isDead(): boolean {
-    return this.curState?.name === 'dead';
+    return this.hp <= 0;
   }
 
-  /** The base value of an attribute, before equipment and buffs. */
+  /** The role's own value of an attribute; each kind of creature supplies its own. */
   getBaseAttribute(code: ATTRIBUTE | number): number {
-    return Number(this._base_attribute[code] ?? 0);
+    return code === ATTRIBUTE.ANIMATION_SPEED ? 100 : 0;
   }
 
-  /** The current value of an attribute: base plus worn equipment, unless a dynamic value is set. */
-  getAttribute(code: ATTRIBUTE | number): number {
-    if (Object.hasOwn(this.dynamic_attribute, code)) return Number(this.dynamic_attribute[code]);
-    let v = this.getBaseAttribute(code);
-    v += getEquipAttribute(this._equips.values(), code);
-    return v;
+  /** The current value of an attribute, assembled on every read. */
+  getAttribute(code: ATTRIBUTE | number, skipEleMaster = false): number {
+    return attrs.getAttribute(this, code, skipEleMaster);
   }
 
-  /** Playback speed of an action's clips; 1 until the attribute rules come in. */
-  getAnimationSpeed(_act: E_ANI_ACT): number {
-    return 1;
+  getSpecAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getSpecAttribute(this, code);
+  }
+
+  getEquipAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getEquipAttribute(this, code);
+  }
+
+  getSuitAttribute(code: ATTRIBUTE | number): number {
+    return attrs.getSuitAttribute(this, code);
+  }
+
+  getBuffAttribute(code: ATTRIBUTE | number): AttrModifier {
+    return attrs.getBuffAttribute(this, code);
+  }
+
+  getWearSuitCount(equip: Equip): number {
+    return attrs.getWearSuitCount(this, equip);
+  }
+
+  getWearSuitCountBySuitID(suitId: string | number): number {
+    return attrs.getWearSuitCountBySuitID(this, suitId);
+  }
+
+  getSuitAttachSkills(): Skill[] {
+    return attrs.getSuitAttachSkills(this);
+  }
+
+  getSuitSkillLvAddNumber(skillId: string | number): number {
+    return attrs.getSuitSkillLvAddNumber(this, skillId);
+  }
+
+  /** Playback speed factor of an action's clip. */
+  getAnimationSpeed(act: number): number {
+    return attrs.getAnimationSpeed(this, act);
   }
 
   /** The `disguise` id the role shows, or ""; none until disguises come in. */
@@ -290,11 +320,63 @@ export class Role extends MapObject {
     return '';
   }
 
+  // ---------------------------------------------------------------- experience
+
+  addExp(amount: number): void {
+    levels.addExp(this, amount);
+  }
+
+  getLevelExp(): number {
+    return levels.getLevelExp(this);
+  }
+
+  onRoleLevelUp(oldLevel: number): void {
+    levels.onRoleLevelUp(this, oldLevel);
+  }
+
+  // ---------------------------------------------------------------- buffs
+
+  /** Adds a buff of the `buff` table by its clash and replace rules; true when added, re-stacked or re-timed. */
+  addBuff(src: Role | null, buffId: string | number, srcSkill: Skill | null = null, cb: ((b: Buff) => void) | null = null): boolean {
+    return buffs.addBuff(this, src, buffId, srcSkill, cb);
+  }
+
+  addBuffEx(buff: Buff, srcSkill: Skill | null = null): void {
+    buffs.addBuffEx(this, buff, srcSkill);
+  }
+
+  addBuffEx2(buff: Buff): void {
+    buffs.addBuffEx2(this, buff);
+  }
+
+  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
+  removeBuff(buffId: string | number, force = false): void {
+    buffs.removeBuff(this, buffId, force);
+  }
+
+  updateBuff(): void {
+    buffs.updateBuff(this);
+  }
+
+  getBuffByBaseID(baseId: string | number): Buff | null {
+    return buffs.getBuffByBaseID(this, baseId as string);
+  }
+
+  getBuffByBuffID(buffId: string | number): Buff | null {
+    return buffs.getBuffByBuffID(this, buffId);
+  }
+
+  isHaveBuffByBaseID(baseId: string): boolean {
+    return buffs.getBuffByBaseID(this, baseId) !== null;
+  }
+
+  isHaveBuffByBuffID(buffId: string | number): boolean {
+    return buffs.isHaveBuffByBuffID(this, buffId);
+  }
+
   /** The last held buff of that effect type, or null. */
   isHaveBuffByEffectType(effectType: number): Buff | null {
-    let last: Buff | null = null;
-    for (const b of this._buffs.values()) if (b.effect_type === effectType) last = b;
-    return last;
+    return buffs.lastBuffOfKind(this, effectType);
   }
 
   /** Every held buff of that effect type, in container order. */
@@ -302,60 +384,16 @@ export class Role extends MapObject {
     return buffsOfKind(this, effectType);
   }
 
-  getBuffByBaseID(baseId: string | number): Buff | null {
-    return this._buffs.get(String(baseId)) ?? null;
+  isHaveBuffEffect(effectType: number): boolean {
+    return buffs.lastBuffOfKind(this, effectType) !== null;
   }
 
-  // ---------------------------------------------------------------- buffs
-
-  /**
-   * Adds a buff of the `buff` table and runs its add step. An instant buff (`during` 0) is not held;
-   * a held buff of the same base id ends and gives way. Null when the buff cannot be made.
-   */
-  addBuff(src: Role | null, buffId: string | number): Buff | null {
-    const id = String(buffId);
-    const row = DataConfigMgr.getTabDataVal('buff', id);
-    const buff = new Buff();
-    if (!row || !buff.init(id, Number(row.level ?? 1), src, this)) {
-      logger.error('初始化buff失败:', id);
-      return null;
-    }
-    if (Number(row.during) !== 0) {
-      const held = this._buffs.get(buff.baseID);
-      if (held) {
-        held.onRemove();
-        this._buffs.delete(buff.baseID);
-      }
-      this._buffs.set(buff.baseID, buff);
-    }
-    buff.onAdd();
-    return buff;
+  getQiCount(): number {
+    return buffs.getQiCount(this);
   }
 
-  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
-  removeBuff(buffId: string | number, force = false): void {
-    const row = DataConfigMgr.getTabDataVal('buff', String(buffId));
-    const held = row ? this._buffs.get(String(row.base_id)) : undefined;
-    if (!held) return;
-    held.overTimeStamp = platform.clock.now();
-    if (!force) return;
-    held.onRemove();
-    if (this._buffs.get(held.baseID) === held) this._buffs.delete(held.baseID);
-  }
-
-  /** One pass over the held buffs: those past their end are removed, those due execute. */
-  updateBuff(): void {
-    const now = platform.clock.now();
-    for (const [key, b] of this._buffs) {
-      const row = b.getProtoData();
-      const during = Number(row?.during) || 0;
-      const ended = during === -1 ? b.overTimeStamp > 0 && now > b.overTimeStamp : now > b.overTimeStamp;
-      if (ended) {
-        b.onRemove();
-        if (this._buffs.get(key) === b) this._buffs.delete(key);
-      }
-      if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
-    }
+  onUseSkill(skillId: string | number, level: number): void {
+    buffs.onUseSkill(this, skillId, level);
   }
 
   // ---------------------------------------------------------------- states and control
@@ -726,18 +764,7 @@ export class Role extends MapObject {
 
   /** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
   update(dt: number): void {
-    if (this._hp_mp_pass > 1) {
-      this._hp_mp_pass = 0;
-      this.autoHealHpMp();
-    } else {
-      this._hp_mp_pass += dt;
-    }
-    if (this._dmg_number_pass > 0.5 && !this.isDead()) {
-      this._dmg_number_pass = 0;
-      if (this._dmg_number_list.length > 0) this.doShowDmgNumer(this._dmg_number_list.shift()!);
-    } else {
-      this._dmg_number_pass += dt;
-    }
+    hp.frameStep(this, dt);
   }
 
   /** Sight upkeep; comes with the sight rules. */
@@ -745,12 +772,6 @@ export class Role extends MapObject {
 
   /** Draw order of body and weapon; comes with the facing rules. */
   updateFrameZIndex(): void {}
-
-  /** The shield bar; comes with the shield rules. */
-  updateSheildBar(): void {}
-
-  /** Regeneration; comes with the hit-point rules. */
-  autoHealHpMp(): void {}
 
   /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
   updateBoundingBoxRect(): void {
@@ -764,57 +785,35 @@ export class Role extends MapObject {
 
   // ---------------------------------------------------------------- damage and death
 
-  /** Floats a damage number over the role, unless the user hides damage numbers. */
-  doShowDmgNumer(value: number, color?: Color): void {
-    try {
-      if (Number(UIMgr.getClientSetting()?.close_dmgnumber_switch) === 1) return;
-      const pool = Role.pool;
-      const root = this.node?.getChildByName('dmg_number_root');
-      if (!pool || !root) return;
-      const node = pool.get(DMG_NUMBER_POOL);
-      if (!node) return;
-      root.addChild(node);
-      node.setPosition(0, 0);
-      node.opacity = 255;
-      if (color) node.color = color.clone();
-      const label = node.getComponent(Label) ?? node.addComponent(Label);
-      label.string = String(Math.round(Math.abs(value)));
-      const STEPS = 24;
-      let n = 0;
-      label.schedule(
-        () => {
-          n++;
-          node.y += 3;
-          node.opacity = Math.max(0, Math.round(255 * (1 - n / STEPS)));
-          if (n >= STEPS) {
-            label.unscheduleAllCallbacks();
-            pool.put(DMG_NUMBER_POOL, node);
-          }
-        },
-        1 / 30,
-        STEPS - 1,
-      );
-    } catch (e) {
-      logger.error('显示伤害数字出错', e instanceof Error ? e.message : String(e));
-    }
+  addHp(amount: number, effect = '', ctx: DamageContext | null = null): void {
+    hp.addHp(this, amount, effect, ctx);
   }
 
-  /**
-   * Death. A creature that is not the local player dies once per session: a uid the world already
-   * knows as dead ends here, any other is signed dead before anything else.
-   */
-  onDead(_killer: Role | null = null, _ctx: unknown = null): void {
-    if (!this.isLocalPlayer()) {
-      const world = Role.world;
-      if (world) {
-        if (world.isRoleDead(this.uid)) return;
-        world.signRoleDead(this.uid);
-      }
-    }
-    this.hp = 0;
-    this.stopMove();
-    this.clearTarget();
-    this.setState('dead');
+  addMp(amount: number, show = true): void {
+    hp.addMp(this, amount, show);
+  }
+
+  addAnger(amount: number): void {
+    hp.addAnger(this, amount);
+  }
+
+  /** Damage reached the role (0 when made void). */
+  onHurt(_amount: number, _source: Role | null): void {}
+
+  autoHealHpMp(): void {
+    hp.autoHealHpMp(this);
+  }
+
+  doShowDmgNumer(value: number, critical = false): void {
+    hp.doShowDmgNumer(this, value, critical);
+  }
+
+  updateSheildBar(): void {
+    hp.updateSheildBar(this);
+  }
+
+  onDead(killer: Role | null = null, ctx: DamageContext | null = null): void {
+    hp.onDead(this, killer, ctx);
   }
 }
 

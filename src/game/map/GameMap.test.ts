@@ -227,7 +227,7 @@ describe('map effects', () => {
     const wolf = map.createCreature('1100', 400, 300)!;
     const line = MapMgr.playMapLineEffect({ body_show: 'E1_line' }, wolf, s.player)!;
     expect([line.node.parent, line.src, line.dest]).toEqual([map.getMapObjectLayerNode('entity'), wolf, s.player]);
-    wolf.setState('dead');
+    wolf.hp = 0;
     expect(MapMgr.playMapLineEffect({ body_show: 'E1_line' }, wolf, s.player)).toBeNull();
   });
 });

@@ -195,7 +195,7 @@ describe('AI', () => {
 
   it('the dead and town characters never act; a servant of the player acts far away, another creature there does not', () => {
     const dead = creature({ ai_interval: 300 }, 100);
-    dead.setState('dead');
+    dead.hp = 0;
     const towns = map.getCreatures('1000');
     const servant = creature({ ai_interval: 300 }, 5000);
     const stranger = creature({ ai_interval: 300 }, 5000, 10);

@@ -108,7 +108,7 @@ describe('init', () => {
     vi.spyOn(agent, 'render_screen').mockImplementation(() => void calls.push('screen'));
     vi.spyOn(agent, 'update').mockImplementation(() => void calls.push('update'));
     vi.spyOn(agent, 'lateUpdate').mockImplementation(() => void calls.push('late'));
-    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), null));
+    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), true));
     const scene = await enter(E_WORLD_LEVEL.HELL);
     const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late');
     expect(during).toEqual(['init', 'buff', 'screen']);

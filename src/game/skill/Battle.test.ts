@@ -16,13 +16,13 @@ import type { Skill } from './Skill';
 /** A role with base attributes whose hit-point changes, buffs and shows go to one log. */
 function fighter(attrs: Partial<Record<A, number>>, log: string[] = []): BattleRole {
   const r = new Node('r').addComponent(Role) as BattleRole;
-  Object.assign(r._base_attribute, attrs);
+  r.getBaseAttribute = (code: number) => attrs[code as A] ?? 0;
   r.hp = 100;
   r.addHp = (amount: number, effect = '', ctx: DamageContext | null = null) => {
     log.push(`hp ${amount}${effect ? ' ' + effect : ''}${ctx ? ' ctx' : ''}`);
     r.hp += amount;
   };
-  vi.spyOn(r, 'addBuff').mockImplementation((_giver, id) => (log.push(`buff ${id}`), null));
+  vi.spyOn(r, 'addBuff').mockImplementation((_giver, id) => (log.push(`buff ${id}`), true));
   vi.spyOn(r, 'playEffect').mockImplementation((name) => (log.push(`effect ${name}`), null));
   vi.spyOn(r, 'playLightEffect').mockImplementation((name) => (log.push(`light ${name}`), null));
   return r;

@@ -34,6 +34,7 @@ function rows(table: Record<string, Partial<Cfg_BuffRow>>): void {
       level: Number(id) % 100,
       during: 5000,
       interval: 0,
+      deform_type: '0#1#2',
       effect_type: EMPTY,
       offline_time: 0,
       during_show: '',
@@ -64,6 +65,13 @@ function wallet(initial: Record<string, string> = {}): Map<string, string> {
 
 function offline(data: Map<string, string>): Record<string, unknown> {
   return JSON.parse(data.get(OFF_LINE_BUFF) ?? 'null');
+}
+
+/** Adds a buff through the owner's container and gives the buff made. */
+function held(owner: Role, giver: Role, id: string): Buff {
+  let b: Buff | null = null;
+  expect(owner.addBuff(giver, id, null, (x) => (b = x))).toBe(true);
+  return b!;
 }
 
 function made(id: string, src: Role | null, dest: Role, skill: Skill | null = null): Buff {
@@ -113,7 +121,7 @@ describe('Buff init', () => {
     logs.stop();
     expect([b.id, b.src, b.dest, b.baseID, b.overTimeStamp, b.nextEffectiveStamp]).toEqual([id, src, dest, '', 0, 0]);
     expect(logs.errors.length > 0).toBe(logged);
-    expect(dest.addBuff(src, id)).toBeNull();
+    expect(dest.addBuff(src, id)).toBe(false);
     expect(dest._buffs.size).toBe(0);
   });
 });
@@ -130,7 +138,7 @@ describe('Buff life steps', () => {
     vi.spyOn(fx(), 'onAdd').mockImplementation((b) => void log.push(`add ${b.id} saved ${JSON.stringify(offline(data)[b.id])}`));
     vi.spyOn(fx(), 'onExecute').mockImplementation((b) => void log.push(`execute ${b.id}`));
     vi.spyOn(fx(), 'onAddBuff').mockImplementation((b, added) => void log.push(`${b.id} hears ${added.id}`));
-    const b = owner.addBuff(giver, '7701')!;
+    const b = held(owner, giver, '7701');
     expect(log).toEqual([
       'show E1_ring',
       `add 7701 saved [1,${b.overTimeStamp},1]`,
@@ -170,14 +178,14 @@ describe('Buff life steps', () => {
     rows({ '7701': { during: 5000 }, '7801': { during: 0 } });
     const owner = role();
     const exec = vi.spyOn(fx(), 'onExecute');
-    const held = owner.addBuff(owner, '7701')!;
+    const kept = held(owner, owner, '7701');
     clock().advance(3000);
     owner.updateBuff();
     expect(exec).toHaveBeenCalledTimes(1);
-    held.onAdd();
+    kept.onAdd();
     expect(exec).toHaveBeenCalledTimes(2);
     const t0 = now();
-    const instant = owner.addBuff(owner, '7801')!;
+    const instant = held(owner, owner, '7801');
     expect([exec.mock.calls.length, instant.overTimeStamp, owner.getBuffByBaseID('78')]).toEqual([3, t0, null]);
   });
 
@@ -190,7 +198,7 @@ describe('Buff life steps', () => {
       b.dmg_context = ctx;
     });
     const dead = vi.spyOn(owner, 'onDead').mockImplementation(() => {});
-    const b = owner.addBuff(giver, '7701')!;
+    const b = held(owner, giver, '7701');
     expect([owner.hp, dead.mock.calls.length]).toEqual([40, 0]);
     b.onExecute();
     b.onExecute();
@@ -227,7 +235,7 @@ describe('Buff shows', () => {
     const clip = {} as never;
     vi.spyOn(AudioManager, 'getAudioClip').mockImplementation((name) => (name === 'snd_hit' ? clip : null));
     const sfx = vi.spyOn(AudioManager, 'playSfx').mockImplementation(() => {});
-    const b = owner.addBuff(owner, '7701')!;
+    const b = held(owner, owner, '7701');
     expect(effects).toEqual([
       ['E1_ring', 'bottom', '5'],
       ['E1_hit', 'top', ''],
@@ -274,7 +282,7 @@ describe('Buff offline record', () => {
     rows({ '7701': r });
     const data = wallet({ [OFF_LINE_BUFF]: '{"999":[1,5,1]}' });
     const t0 = now();
-    role().addBuff(null, '7701');
+    role().addBuff(role(), '7701');
     expect(offline(data)).toEqual({ '999': [1, 5, 1], '7701': [r.offline_time, end === 0 ? 0 : end === 'now' ? t0 : t0 + end, 1] });
   });
 
@@ -282,7 +290,7 @@ describe('Buff offline record', () => {
     rows({ '7701': { offline_time: 1 }, '7801': { offline_time: 0 } });
     const data = wallet();
     const owner = role();
-    const b = owner.addBuff(owner, '7701')!;
+    const b = held(owner, owner, '7701');
     clock().advance(1000);
     b.overTimeStamp = now() + 5000;
     b.stack_count = 2;
@@ -303,7 +311,7 @@ describe('Buff offline record', () => {
     const added = vi.spyOn(fx(), 'onAdd');
     const exec = vi.spyOn(fx(), 'onExecute');
     const logs = captureLogs();
-    const b = role().addBuff(null, '7701')!;
+    const b = held(role(), role(), '7701');
     logs.stop();
     expect([added.mock.calls.length, exec.mock.calls.length]).toEqual([1, 1]);
     if (!data) return;
@@ -337,11 +345,11 @@ describe('Buff qi release', () => {
     const [owner, target] = [role(), role()];
     owner.setTarget(target);
     if (masterKeep !== null) owner.addBuff(owner, '10301');
-    const qi = owner.addBuff(owner, '9201')!;
+    const qi = held(owner, owner, '9201');
     qi.stack_count = stacks;
     const added: string[] = [];
-    vi.spyOn(target, 'addBuff').mockImplementation((_g, id) => (added.push(`target ${id}`), null));
-    vi.spyOn(owner, 'addBuff').mockImplementation((_g, id) => (added.push(`self ${id}`), null));
+    vi.spyOn(target, 'addBuff').mockImplementation((_g, id) => (added.push(`target ${id}`), true));
+    vi.spyOn(owner, 'addBuff').mockImplementation((_g, id) => (added.push(`self ${id}`), true));
     const heard = vi.spyOn(Buff.getBuffEffect(BUFF_EFFECT_TYPE.QI_MASTER)!, 'onReleaseQi');
     return { owner, qi, added, heard };
   }
@@ -415,8 +423,8 @@ describe('Buff effect registry', () => {
       seen.push(buff);
       buff.setEffectData(138, (Number(buff.getEffectData(138)) || 0) + 1);
     });
-    const ba = a.addBuff(a, '13801')!;
-    const bb = b.addBuff(b, '13801')!;
+    const ba = held(a, a, '13801');
+    const bb = held(b, b, '13801');
     ba.onAdd();
     expect(seen).toEqual([ba, bb, ba]);
     expect([ba.getEffectData(138), bb.getEffectData(138)]).toEqual([2, 1]);

@@ -95,7 +95,7 @@ describe('Skill helpers', () => {
     s.init(7, 1);
     expect(s.getAttackDistance()).toBe(6);
     const r = role();
-    r._base_attribute[ATTRIBUTE.ATTACK_DISTANCE] = 2;
+    r.dynamic_attribute[ATTRIBUTE.ATTACK_DISTANCE] = 2;
     s.caster = r;
     expect(s.getAttackDistance()).toBe(8);
   });
@@ -130,7 +130,8 @@ describe('Skill cooldown', () => {
     const table = DataConfigMgr.getTabData('buff') ?? {};
     const [param1 = '', param2 = '', param3 = ''] = params;
     DataConfigMgr.registerTable('buff', { ...table, [id]: { base_id: String(base), during: -1, effect_type: kind, param1, param2, param3 } });
-    const b = r.addBuff(null, id)!;
+    r.addBuff(r, id);
+    const b = r.getBuffByBaseID(String(base))!;
     if (inject) b.getSkillInject = (baseId: string) => (baseId === '7' ? inject : null);
   }
 

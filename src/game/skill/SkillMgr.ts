@@ -5,6 +5,7 @@ import type { Cfg_SkillRow } from '../config/Cfg_Skill';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
+import { setSuitSkillSource } from '../creature/role_attributes';
 import { MapMgr } from '../map/MapMgr';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
@@ -167,3 +168,5 @@ export class SkillMgr {
     return false;
   }
 }
+
+setSuitSkillSource((id, level, suitId) => SkillMgr.getSuitSkill(id, level, suitId));

@@ -311,6 +311,11 @@ export class UIMgr {
 
   // ---------------------------------------------------------------- HUD
 
+  /** Refreshes the player's HUD head. */
+  static refreshRoleHead(): void {
+    UIMgr.refreshMainPage();
+  }
+
   /** Refreshes gold, diamonds, tile position, map name and the experience bars. Missing nodes are passed over. */
   static refreshMainPage(): void {
     const player = UIMgr.world?.getLocalPlayer() ?? null;

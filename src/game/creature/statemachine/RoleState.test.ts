@@ -6,7 +6,8 @@ import { logger } from '../../../engine/core/log';
 import type { Scene } from '../../../engine/core/Node';
 import { HeadlessRunner } from '../../../engine/headless/HeadlessRunner';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
-import { EQUIP_BOX, type Equip } from '../../item/Equip';
+import type { Cfg_EquipRow } from '../../config/Cfg_Equip';
+import { EQUIP_BOX, Equip } from '../../item/Equip';
 import { BUFF_EFFECT_TYPE } from '../../skill/Buff';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../animation/AnimationMgr';
 import { LocalPlayer } from '../LocalPlayer';
@@ -38,6 +39,13 @@ let scene: Scene;
 
 const anim = (role: Role, part: 'body' | 'weapon' = 'body') => role.node.getChildByName(part)!.getComponent(Animation)!;
 const playing = (role: Role, part: 'body' | 'weapon' = 'body') => anim(role, part).currentClip?.name ?? null;
+
+/** A worn weapon whose row is the given cells. */
+function weapon(row: Partial<Cfg_EquipRow>): Equip {
+  const e = new Equip();
+  e.getProtoData = () => row as Cfg_EquipRow;
+  return e;
+}
 
 function player(face = 0): LocalPlayer {
   const p = LocalPlayer.create();
@@ -93,7 +101,7 @@ describe('playAnimation', () => {
   it('a disguised player with a flying knife attacks with attack_shoot', () => {
     const p = player(Math.PI);
     vi.spyOn(p, 'isEffectDisguise').mockReturnValue('1000');
-    p._equips.set(EQUIP_BOX.WEAPON, { getProtoData: () => ({ sub_type: 2, attack_action: A.attact }) } as unknown as Equip);
+    p._equips.set(EQUIP_BOX.WEAPON, weapon({ sub_type: 2, attack_action: A.attact }));
     p.setState('attack');
     expect(playing(p)).toBe('dis_a|11|3');
   });
@@ -163,7 +171,7 @@ describe('playAnimation', () => {
 describe('the attack, cast and stand-by states', () => {
   it('the player stands ready once the attack has played out, in the pose of the attack', () => {
     const p = player(Math.PI);
-    p._equips.set(EQUIP_BOX.WEAPON, { getProtoData: () => ({ sub_type: 0, attack_action: A.attack_shoot }) } as unknown as Equip);
+    p._equips.set(EQUIP_BOX.WEAPON, weapon({ sub_type: 0, attack_action: A.attack_shoot }));
     p.setState('attack');
     expect(playing(p)).toBe('body_a|11|3');
     for (let i = 0; i < 5 && p.curState!.name === 'attack'; i++) director.step(0.25);
@@ -188,6 +196,7 @@ describe('the attack, cast and stand-by states', () => {
     vi.spyOn(mgr, 'loadRoleAni').mockResolvedValue(false);
     const p = player(Math.PI);
     p.bodyFrame = 'not_built';
+    vi.spyOn(p, 'getAnimationSpeed').mockReturnValue(1);
     p.setState('attack');
     director.step(0.1);
     director.step(0.8);

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../../engine/core/clock';
+import { captureLogs, logger } from '../../engine/core/log';
+import { installPlatform, platform } from '../../engine/core/platform';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { Equip } from '../item/Equip';
+import { ATTRIBUTE as A } from '../public/define';
+import { AttrModifier } from '../skill/AttrModifier';
+import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { SkillMgr } from '../skill/SkillMgr';
+import { StorageMgr } from '../storage/StorageMgr';
+import { E_ANI_ACT } from './animation/AnimationMgr';
+import { LocalPlayer } from './LocalPlayer';
+import { Npc } from './Npc';
+import { Role, ROLE_CONTROLED } from './Role';
+
+const clock = () => platform.clock as ManualClock;
+
+function role(base: Partial<Record<A, number>> = {}): Role {
+  const r = Role.createRoleNode('r').addComponent(Role);
+  r.getBaseAttribute = (code: number) => base[code as A] ?? 0;
+  return r;
+}
+
+/** Holds a buff of its own base with modifiers by code; `during` -1 permanent. */
+function modded(r: Role, base: number, during: number, mods: Record<number, Partial<AttrModifier>>, kind = BUFF_EFFECT_TYPE.EMPTY): Buff {
+  const id = String(base * 100 + 1);
+  DataConfigMgr.registerTable('buff', { ...(DataConfigMgr.getTabData('buff') ?? {}), [id]: { base_id: String(base), level: 1, during, effect_type: kind, deform_type: '0' } });
+  const b = new Buff();
+  b.init(id, 1, r, r);
+  for (const [code, m] of Object.entries(mods)) b.attr_map.set(Number(code), { ...new AttrModifier(), ...m });
+  r.addBuffEx2(b);
+  return b;
+}
+
+function piece(id: string, slot: number, attribute: Record<string, unknown> = {}): Equip {
+  const e = new Equip();
+  e.id = id;
+  e.attribute = attribute as Record<string, number>;
+  e.equiped_pos = slot;
+  return e;
+}
+
+beforeEach(() => {
+  installPlatform({ clock: new ManualClock() });
+  logger.setQuiet(true);
+  DataConfigMgr.reset();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  logger.setQuiet(false);
+});
+
+describe('the attribute sum', () => {
+  type Mods = [number, Record<number, Partial<AttrModifier>>][];
+  it.each<[string, Mods, number]>([
+    ['a base factor below 0 clamps the base at 0, not the flat part', [[-1, { [A.MAX_HP]: { base_per: -1.5, change_val: 7 } }]], 7],
+    ['flat and base parts add up over the buffs', [[-1, { [A.MAX_HP]: { base_per: 0.5 } }], [-1, { [A.MAX_HP]: { base_per: 0.25, change_val: 3 } }]], 178],
+    ['the final factor comes from the last buff with an entry', [[-1, { [A.MAX_HP]: { final_per: 0.5 } }], [-1, { [A.MAX_HP]: { final_per: 1 } }]], 100],
+    ['…whatever the earlier ones set', [[-1, { [A.MAX_HP]: { final_per: 1 } }], [-1, { [A.MAX_HP]: { final_per: 0.5 } }]], 50],
+    ['a final value wins over everything', [[-1, { [A.MAX_HP]: { final_val: 300 } }]], 300],
+    ['a later entry with no final value cancels it', [[-1, { [A.MAX_HP]: { final_val: 300 } }], [-1, { [A.MAX_HP]: { change_val: 1 } }]], 101],
+    ['a timed buff past its end counts no more', [[5000, { [A.MAX_HP]: { change_val: 50 } }]], 100],
+    ['a permanent one counts with an end stamp in the past', [[-1, { [A.MAX_HP]: { change_val: 50 } }]], 150],
+    ['other codes do not count', [[-1, { [A.MIN_ATTACK]: { change_val: 50 } }]], 100],
+  ])('%s', (_n, mods, want) => {
+    const r = role({ [A.MAX_HP]: 100 });
+    mods.forEach(([during, m], i) => modded(r, 70 + i, during, m));
+    for (const b of r._buffs.values()) b.overTimeStamp = platform.clock.now();
+    clock().advance(1);
+    expect(r.getAttribute(A.MAX_HP)).toBe(want);
+  });
+
+  it('a dynamic value wins over all, the elemental master included; a master without data gives 0 and logs once', () => {
+    const r = role({ [A.FD]: 12 });
+    const master = modded(r, 80, -1, {}, BUFF_EFFECT_TYPE.ELE_MASTER);
+    const logs = captureLogs();
+    const without = [r.getAttribute(A.FD), r.getAttribute(A.FD), r.getAttribute(A.FD, true), r.getAttribute(A.MAX_HP)];
+    logs.stop();
+    master.setEffectData(BUFF_EFFECT_TYPE.ELE_MASTER, 40);
+    const withData = r.getAttribute(A.CD);
+    r.dynamic_attribute[A.CD] = 5;
+    expect([without, logs.errors.length, withData, r.getAttribute(A.CD)]).toEqual([[0, 0, 12, 0], 1, 40, 5]);
+  });
+
+  it('war postures turn anger into crit or resistance', () => {
+    const r = role();
+    r.anger = 55;
+    DataConfigMgr.registerTable('buff', {
+      '5501': { base_id: '55', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.WAR_POSTURE, param1: '0', deform_type: '0' },
+      '5601': { base_id: '56', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.WAR_POSTURE, param1: '1', deform_type: '0' },
+    });
+    r.addBuff(r, '5501');
+    const crit = [r.getAttribute(A.CRIT), r.getAttribute(A.RES)];
+    r.addBuff(r, '5601');
+    expect([crit, r.getAttribute(A.RES)]).toEqual([[11, 0], 16]);
+  });
+
+  it('a servant adds its master’s strengthening and a share of the master’s own value', () => {
+    DataConfigMgr.registerTable('buff', {
+      '2001': { base_id: '20', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN, deform_type: '0' },
+      '3001': { base_id: '30', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.SERVANT_ATTR_INHERIT, param1: '300', deform_type: '0' },
+    });
+    const master = role({ [A.MAX_HP]: 200 });
+    master.addBuff(master, '2001');
+    master.addBuff(master, '3001');
+    master.getBuffByBaseID('20')!.setEffectData(BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN, { sub_type: 300, attr_adder: { [A.MAX_HP]: 25, [A.DEFENCE]: -1 } });
+    master.getBuffByBaseID('30')!.setEffectData(BUFF_EFFECT_TYPE.SERVANT_ATTR_INHERIT, { sub_type: 300, attr_adder: { [A.MAX_HP]: 50 } });
+    const servant = (subType: number) => {
+      const s = role({ [A.MAX_HP]: 10 }) as Role & { protoData: unknown; _master: Role };
+      s.protoData = { sub_type: subType };
+      s._master = master;
+      return s;
+    };
+    expect([servant(300).getAttribute(A.MAX_HP), servant(300).getAttribute(A.DEFENCE), servant(1200).getAttribute(A.MAX_HP)]).toEqual([135, 0, 10]);
+  });
+});
+
+describe('equipment and suits', () => {
+  beforeEach(() => {
+    DataConfigMgr.registerTable('equip', {
+      '2001': { equip_type: 1, attack_speed: 2, suit_id: '1000' },
+      '2002': { equip_type: 2, attack_speed: 3, suit_id: '1000' },
+      '2003': { equip_type: 2, suit_id: '1000' },
+      '2004': { equip_type: 2, suit_id: '-1' },
+    });
+    DataConfigMgr.registerTable('equip_suit', { '1000': { suit_attr1: '2#100', suit_attr2: '4#101', suit_attr3: '-1', suit_attr4: '', suit_attr5: '-1' } });
+    DataConfigMgr.registerTable('equip_suit_attr', {
+      '100': { attr_1: 0, value_1: '50', attr_2: 201, value_2: '7', attr_3: 201, value_3: '8', attr_4: 201, value_4: '9', attr_5: -1, value_5: '' },
+      '101': { attr_1: 0, value_1: '30', attr_2: 93, value_2: '5', attr_3: -1, attr_4: -1, attr_5: -1 },
+    });
+    DataConfigMgr.registerTable('equip_drop_skill', {
+      '7': { type: 3, param1: '511', param2: '2' },
+      '8': { type: 2, param1: '1', param2: '' },
+      '9': { type: 1, param1: 'warrior', param2: '2' },
+    });
+  });
+
+  function player(): LocalPlayer {
+    const p = LocalPlayer.create();
+    p.getBaseAttribute = () => 0;
+    p.class = 'warrior';
+    return p;
+  }
+
+  it('sums the worn pieces’ values, reading texts as whole numbers and anything else as 0; a weapon adds its speed class to IAS', () => {
+    const r = role();
+    r._equips.set(1, piece('2001', 1, { [A.IAS]: 10, [A.MAX_HP]: '12', [A.DEFENCE]: 'x' }));
+    r._equips.set(5, piece('2002', 5, { [A.MAX_HP]: 3 }));
+    expect([r.getAttribute(A.IAS), r.getAttribute(A.MAX_HP), r.getAttribute(A.DEFENCE), r.getEquipAttribute(A.HIT)]).toEqual([65, 15, 0, 0]);
+  });
+
+  it('a suit reduction on the pieces counts from two worn pieces on; active entries give their pairs, only to the player', () => {
+    const p = player();
+    p._equips.set(1, piece('2001', 1, { [A.SUIT_COUNT_NEED_LESS]: 2 }));
+    const one = [p.getWearSuitCountBySuitID('1000'), p.getAttribute(A.MAX_HP), p.getWearSuitCount(p._equips.get(1)!)];
+    p._equips.set(5, piece('2002', 5));
+    p._equips.set(9, piece('2004', 9));
+    const creature = role();
+    for (const [slot, e] of p._equips) creature._equips.set(slot, e);
+    expect([one, p.getWearSuitCountBySuitID('1000'), p.getAttribute(A.MAX_HP), p.getSuitAttribute(93), creature.getAttribute(A.MAX_HP)]).toEqual([[1, 0, 1], 4, 80, 0, 0]);
+  });
+
+  it('suit skills and skill levels come from the SK pairs of the active entries', () => {
+    const p = player();
+    expect([p.getSuitAttachSkills(), p.getSuitSkillLvAddNumber('511')]).toEqual([[], 0]);
+    p._equips.set(1, piece('2001', 1));
+    p._equips.set(5, piece('2003', 5));
+    const skills = p.getSuitAttachSkills();
+    expect([skills.length, skills[0] === SkillMgr.getSuitSkill('511', 2, '1000'), p.getSuitSkillLvAddNumber('511')]).toEqual([1, true, 3]);
+    p.class = 'magician';
+    expect(p.getSuitSkillLvAddNumber('511')).toBe(1);
+  });
+});
+
+describe('experience', () => {
+  beforeEach(() => {
+    DataConfigMgr.registerTable('role_base_attr', {
+      '1001': { level: 1, exp: 40, hp: 100, mp: 30 },
+      '1002': { level: 2, exp: 122, hp: 120, mp: 40 },
+      '1049': { level: 49, exp: 10, hp: 900, mp: 90 },
+      '1050': { level: 50, exp: 100, hp: 1000, mp: 100 },
+    });
+  });
+
+  function player(level: number, exp: number): LocalPlayer {
+    const p = LocalPlayer.create();
+    p.class = 'warrior';
+    [p.level, p.exp, p.hp, p.mp] = [level, exp, 1, 1];
+    vi.spyOn(p, 'playEffect').mockReturnValue(null);
+    return p;
+  }
+
+  it('0 + 45 at level 1 ends at level 2 with 6: the rest and the extra point; the player is saved, full and shown', () => {
+    const saved = vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
+    const p = player(1, 0);
+    p.addExp(45);
+    expect([p.level, p.exp, p.hp, p.mp, saved.mock.calls.length, p.getLevelExp()]).toEqual([2, 6, 120, 40, 1, 122]);
+  });
+
+  it.each([
+    ['a gain past the top need is refused whole', 50, 90, 20, [50, 90], '用户已经满级了，不能继续获取经验'],
+    ['a gain to the top need exactly is taken, without a level-up', 50, 90, 10, [50, 100], null],
+    ['a level without a row gains nothing', 7, 0, 5, [7, 0], '用户已经满级了，不能继续获取经验'],
+    ['a level whose next has no row keeps the experience', 2, 120, 5, [2, 125], '用户已经满级了,不能继续获取经验'],
+    ['a level-up into the top level holds no more than its need', 49, 0, 500, [50, 100], '用户已经满级了，不能继续获取经验'],
+  ] as const)('%s', (_n, level, exp, gain, want, line) => {
+    vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
+    const p = player(level, exp);
+    const logs = captureLogs();
+    p.addExp(gain);
+    logs.stop();
+    expect([p.level, p.exp]).toEqual(want);
+    expect(logs.lines.some((l) => l.includes('不能继续获取经验'))).toBe(line !== null);
+    if (line) expect(logs.lines.some((l) => l.includes(line))).toBe(true);
+  });
+});
+
+describe('playback speed', () => {
+  it.each([
+    [80, { run: 0.8, attack: 0.8, cast: 0.8, stand: 0.8 }],
+    [150, { run: 1, attack: 3.0625, cast: 2.875, stand: 3.0625 }],
+    [200, { run: 2, attack: 2, cast: 2, stand: 2 }],
+  ])('ANIMATION_SPEED %s', (speed, want) => {
+    const p = LocalPlayer.create();
+    Object.assign(p.dynamic_attribute, { [A.ANIMATION_SPEED]: speed, [A.IAS]: 400, [A.FCR]: 200 });
+    const got = { run: p.getAnimationSpeed(E_ANI_ACT.run), attack: p.getAnimationSpeed(E_ANI_ACT.attack_jab), cast: p.getAnimationSpeed(E_ANI_ACT.cast), stand: p.getAnimationSpeed(E_ANI_ACT.attact_stand) };
+    expect(got).toEqual(want);
+  });
+
+  it('a creature plays at its attribute; a frozen role at 0; a creature row starts at 100', () => {
+    const npc = Npc.create()!;
+    npc.initWithConfg('1', { hp: 30, attack: 4, crit: 3, speed: 12 } as never);
+    const plain = [npc.getAnimationSpeed(E_ANI_ACT.attact), npc.getAttribute(A.MAX_HP), npc.getAttribute(A.MAX_ATTACK), npc.getAttribute(A.CRIT), npc.getAttribute(A.SPEED)];
+    npc.dynamic_attribute[A.ANIMATION_SPEED] = 150;
+    const fast = npc.getAnimationSpeed(E_ANI_ACT.attact);
+    npc._controlState = ROLE_CONTROLED.FROZEN;
+    expect([plain, fast, npc.getAnimationSpeed(E_ANI_ACT.attact)]).toEqual([[1, 30, 4, 3, 12], 1.5, 0]);
+  });
+
+  it('the player’s base comes from its class row, else from the shared row of its level', () => {
+    DataConfigMgr.registerTable('role_base_attr', { warrior_3: { hp: 333, speed: 21 }, '1003': { hp: 300, attack: 9, speed: 20 }, '1004': { hp: 400, dodge: 5 } });
+    const p = LocalPlayer.create();
+    p.class = 'warrior';
+    p.level = 3;
+    const three = [p.getAttribute(A.MAX_HP), p.getAttribute(A.MIN_ATTACK), p.getAttribute(A.SPEED), p.getAttribute(A.ANIMATION_SPEED)];
+    p.level = 4;
+    expect([three, p.getAttribute(A.MAX_HP), p.getAttribute(A.DODGE), p.getAttribute(A.CRIT)]).toEqual([[333, 0, 21, 100], 400, 5, 0]);
+  });
+});

@@ -1,0 +1,316 @@
+// The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
+// buff modifiers and the servant bonus granted by a master's buffs. Nothing is cached.
+import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
+import { logger } from '../../engine/core/log';
+import { platform } from '../../engine/core/platform';
+import { CfgCell } from '../config/CfgCell';
+import type { Cfg_EquipDropSkillRow } from '../config/Cfg_EquipDropSkill';
+import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { EQUIP_BOX, type Equip } from '../item/Equip';
+import { ATTRIBUTE } from '../public/define';
+import { AttrModifier } from '../skill/AttrModifier';
+import { Battle } from '../skill/Battle';
+import { type Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
+import type { Skill } from '../skill/Skill';
+import { E_ANI_ACT } from './animation/AnimationMgr';
+import { ROLE_CONTROLED, type Role } from './Role';
+
+/** Servant kinds of creature rows (`sub_type`): from the start up to, not including, the end. */
+const SERVANT_SUB_TYPE_START = 100;
+const SERVANT_SUB_TYPE_END = 1101;
+
+/** `type` of an `equip_drop_skill` row. */
+export enum EQUIP_DROP_SKILL_TYPE {
+  PARTICULAR_SKILL_LV = 0,
+  SPEC_CLASS_LV = 1,
+  ALL_CLASS_LV = 2,
+  ATTATCH_SKILL = 3,
+}
+
+/** An entry of a servant buff's effect data: the servant kind it strengthens and its adders by code. */
+interface ServantAdderData {
+  sub_type?: unknown;
+  attr_adder?: Record<string, unknown>;
+}
+
+/** Makes (or finds) the shared skill a completed suit grants; the skill manager binds itself here. */
+export type SuitSkillSource = (id: string, level: number, suitId: string) => Skill;
+let suitSkillSource: SuitSkillSource | null = null;
+
+export function setSuitSkillSource(source: SuitSkillSource | null): void {
+  suitSkillSource = source;
+}
+
+/** Base attributes and the row columns that hold them, for creature rows and player level rows. */
+const BASE_FIELDS: Partial<Record<number, string>> = {
+  [ATTRIBUTE.MAX_HP]: 'hp',
+  [ATTRIBUTE.MAX_MP]: 'mp',
+  [ATTRIBUTE.MIN_ATTACK]: 'attack',
+  [ATTRIBUTE.MAX_ATTACK]: 'attack',
+  [ATTRIBUTE.DEFENCE]: 'defence',
+  [ATTRIBUTE.HIT]: 'hit',
+  [ATTRIBUTE.DODGE]: 'dodge',
+  [ATTRIBUTE.CRIT]: 'crit',
+  [ATTRIBUTE.SPEED]: 'speed',
+};
+
+/** A base attribute read from a row: 100 for the playback speed, the row's column for the base codes, else 0. */
+export function baseAttributeOf(row: Record<string, unknown> | null | undefined, code: number): number {
+  if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
+  const field = BASE_FIELDS[code];
+  return field && row ? Number(row[field] ?? 0) || 0 : 0;
+}
+
+/** A whole number read from a cell: numbers as they are, texts in base 10; 0 for anything else. */
+export function wholeOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (typeof v !== 'string') return 0;
+  const n = parseInt(v, 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** ELE_MASTER buffs already reported for missing effect data. */
+const reportedEleMasters = new WeakSet<Buff>();
+
+/** The value of an attribute now. */
+export function getAttribute(role: Role, code: number, skipEleMaster = false): number {
+  if (Object.hasOwn(role.dynamic_attribute, code)) return role.dynamic_attribute[code];
+  if (!skipEleMaster && (code === ATTRIBUTE.CD || code === ATTRIBUTE.FD || code === ATTRIBUTE.LD || code === ATTRIBUTE.PD)) {
+    const master = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.ELE_MASTER);
+    if (master) {
+      const data = master.getEffectData(BUFF_EFFECT_TYPE.ELE_MASTER);
+      if (data === undefined || data === null) {
+        if (!reportedEleMasters.has(master)) {
+          reportedEleMasters.add(master);
+          logger.error('元素大师buff没有效果数据', master.id);
+        }
+        return 0;
+      }
+      return Number(data) || 0;
+    }
+  }
+  const base = role.getBaseAttribute(code);
+  const spec = role.getSpecAttribute(code);
+  const equip = role.getEquipAttribute(code);
+  const suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
+  const m = role.getBuffAttribute(code);
+  const servant = getServantAttribute(role, code);
+  if (m.final_val !== -1) return m.final_val;
+  return Math.floor((base * Math.max(0, 1 + m.base_per) + servant + m.change_val + equip + suit + spec) * m.final_per);
+}
+
+/** The summed modifier of the buffs that count: flat and base parts add up, the final parts come from the last one. */
+export function getBuffAttribute(role: Role, code: number): AttrModifier {
+  const out = new AttrModifier();
+  let now = -1;
+  for (const b of role._buffs.values()) {
+    const entry = b.attr_map.get(code);
+    if (!entry) continue;
+    if (Number(b.getProtoData()?.during) !== -1) {
+      if (now < 0) now = platform.clock.now();
+      if (now > b.overTimeStamp) continue;
+    }
+    out.change_val += entry.change_val;
+    out.base_per += entry.base_per;
+    out.final_per = entry.final_per;
+    out.final_val = entry.final_val;
+  }
+  return out;
+}
+
+/** Warrior postures: crit or resistance from anger. */
+export function getSpecAttribute(role: Role, code: number): number {
+  let param: string;
+  let scale: number;
+  if (code === ATTRIBUTE.CRIT) [param, scale] = ['0', 20];
+  else if (code === ATTRIBUTE.RES) [param, scale] = ['1', 30];
+  else return 0;
+  for (const b of role._buffs.values()) {
+    if (b.effect_type !== BUFF_EFFECT_TYPE.WAR_POSTURE || CfgCell.text(b.getProtoData()?.param1) !== param) continue;
+    return Math.floor((role.anger / 100) * scale);
+  }
+  return 0;
+}
+
+/** The attribute map of a worn piece. */
+/** What the worn pieces give: their attribute values and, for attack speed, their weapon class. */
+export function getEquipAttribute(role: Role, code: number): number {
+  return role._equips.size === 0 ? 0 : equipAttributeOf(role._equips.values(), code);
+}
+
+/** Bonus of a servant from its master's strengthening and inheriting buffs. */
+function getServantAttribute(role: Role, code: number): number {
+  const subType = Number((role as Role & { protoData?: { sub_type?: unknown } | null }).protoData?.sub_type);
+  if (!(subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END)) return 0;
+  const master = (role as Role & { _master?: Role | null })._master ?? null;
+  if (!master) return 0;
+  let sum = 0;
+  for (const b of master._buffs.values()) {
+    const kind = b.effect_type;
+    if (kind !== BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN && kind !== BUFF_EFFECT_TYPE.SERVANT_ATTR_INHERIT) continue;
+    if (kind === BUFF_EFFECT_TYPE.SERVANT_ATTR_INHERIT && wholeOf(b.getProtoData()?.param1) !== subType) continue;
+    const data = b.getEffectData(kind) as ServantAdderData | null | undefined;
+    if (!data || Number(data.sub_type) !== subType || !data.attr_adder || !Object.hasOwn(data.attr_adder, code)) continue;
+    const t = Number(data.attr_adder[code]);
+    if (!Number.isFinite(t) || t === -1) continue;
+    sum += kind === BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN ? t : (master.getAttribute(code) * t) / 100;
+  }
+  return sum;
+}
+
+// ---------------------------------------------------------------- suits
+
+/** The worn pieces of the suit slots, by slot. */
+function suitPieces(role: Role): Equip[] {
+  const out: Equip[] = [];
+  for (let slot = EQUIP_BOX.START; slot < EQUIP_BOX.END; slot++) {
+    const e = role._equips.get(slot);
+    if (e) out.push(e);
+  }
+  return out;
+}
+
+function suitIdOf(e: Equip): string {
+  const id = wholeOf(e.getProtoData()?.suit_id);
+  return id > 0 ? String(id) : '';
+}
+
+/** The suit row of a piece: its own lookup when it has one, else its row's `suit_id`. */
+function suitInfoOf(e: Equip, suitId: string): Cfg_EquipSuitRow | null {
+  const own = (e as Equip & { getSuitInfo?(): Cfg_EquipSuitRow | null }).getSuitInfo;
+  if (typeof own === 'function') return own.call(e);
+  return DataConfigMgr.getTabDataVal('equip_suit', suitId);
+}
+
+/** A piece's own reduction of the pieces its suits need. */
+function suitCountLessOf(e: Equip): number {
+  return wholeOf(e.getSuitCountLessAttr());
+}
+
+/** The worn suit pieces with their suit ids, and the sum of their reductions. */
+interface SuitWear {
+  pieces: Equip[];
+  ids: string[];
+  less: number;
+}
+
+function suitWear(role: Role): SuitWear {
+  const pieces = suitPieces(role);
+  let less = 0;
+  for (const e of pieces) less += suitCountLessOf(e);
+  return { pieces, ids: pieces.map(suitIdOf), less };
+}
+
+function countIn(wear: SuitWear, suitId: string): number {
+  let n = 0;
+  for (const id of wear.ids) if (id === suitId) n++;
+  return n < 2 ? n : n + wear.less;
+}
+
+/** The pieces of a suit that count as worn, with the reductions the worn pieces carry. */
+export function getWearSuitCountBySuitID(role: Role, suitId: string | number): number {
+  return countIn(suitWear(role), String(suitId));
+}
+
+/** The count a tooltip shows for a piece: worn pieces of its suit, plus the role's whole reduction from two on. */
+export function getWearSuitCount(role: Role, equip: Equip): number {
+  const suitId = suitIdOf(equip);
+  if (!suitId) return 0;
+  let n = 0;
+  for (const e of suitPieces(role)) if (suitIdOf(e) === suitId) n++;
+  return n >= 2 ? n + role.getAttribute(ATTRIBUTE.SUIT_COUNT_NEED_LESS) : n;
+}
+
+const SUIT_ENTRIES = ['suit_attr1', 'suit_attr2', 'suit_attr3', 'suit_attr4', 'suit_attr5'] as const;
+const SUIT_PAIRS = [
+  ['attr_1', 'value_1'],
+  ['attr_2', 'value_2'],
+  ['attr_3', 'value_3'],
+  ['attr_4', 'value_4'],
+  ['attr_5', 'value_5'],
+] as const;
+
+/** Calls `fn` with every pair of every active suit entry: suits in the order first met by slot, entries 1 to 5. */
+function forEachSuitPair(role: Role, fn: (suitId: string, code: number, value: unknown) => void): void {
+  const wear = suitWear(role);
+  const seen: string[] = [];
+  wear.pieces.forEach((e, i) => {
+    const suitId = wear.ids[i];
+    if (!suitId || seen.includes(suitId)) return;
+    seen.push(suitId);
+    const suit = suitInfoOf(e, suitId);
+    if (!suit) return;
+    const count = countIn(wear, suitId);
+    for (const field of SUIT_ENTRIES) {
+      const cell = suit[field];
+      if (wholeOf(cell) <= 0) continue;
+      const [need, rowId] = CfgCell.split(cell);
+      if (count < wholeOf(need)) continue;
+      const row = DataConfigMgr.getTabDataVal('equip_suit_attr', rowId ?? '');
+      if (!row) continue;
+      for (const [attr, value] of SUIT_PAIRS) {
+        const code = Number(row[attr]);
+        if (code !== -1 && Number.isFinite(code)) fn(suitId, code, row[value]);
+      }
+    }
+  });
+}
+
+/** What completed suits give to an ordinary attribute. */
+export function getSuitAttribute(role: Role, code: number): number {
+  if (role._equips.size === 0 || code >= ATTRIBUTE.EX_END) return 0;
+  let sum = 0;
+  forEachSuitPair(role, (_suit, c, value) => {
+    if (c === code) sum += wholeOf(value);
+  });
+  return sum;
+}
+
+function suitSkillRows(role: Role): [string, Cfg_EquipDropSkillRow][] {
+  const out: [string, Cfg_EquipDropSkillRow][] = [];
+  forEachSuitPair(role, (suitId, code, value) => {
+    if (code !== ATTRIBUTE.SK) return;
+    const row = DataConfigMgr.getTabDataVal('equip_drop_skill', CfgCell.text(value));
+    if (row) out.push([suitId, row]);
+  });
+  return out;
+}
+
+/** The skills completed suits grant. */
+export function getSuitAttachSkills(role: Role): Skill[] {
+  const out: Skill[] = [];
+  for (const [suitId, row] of suitSkillRows(role)) {
+    if (Number(row.type) !== EQUIP_DROP_SKILL_TYPE.ATTATCH_SKILL || !suitSkillSource) continue;
+    out.push(suitSkillSource(CfgCell.text(row.param1), wholeOf(row.param2), suitId));
+  }
+  return out;
+}
+
+/** The levels completed suits add to a skill. */
+export function getSuitSkillLvAddNumber(role: Role, skillId: string | number): number {
+  const cls = String((role as Role & { class?: unknown }).class ?? '');
+  let n = 0;
+  for (const [, row] of suitSkillRows(role)) {
+    const type = Number(row.type);
+    if (type === EQUIP_DROP_SKILL_TYPE.ALL_CLASS_LV) n += wholeOf(row.param1);
+    else if (type === EQUIP_DROP_SKILL_TYPE.SPEC_CLASS_LV && CfgCell.text(row.param1) === cls) n += wholeOf(row.param2);
+    else if (type === EQUIP_DROP_SKILL_TYPE.PARTICULAR_SKILL_LV && wholeOf(row.param1) === wholeOf(skillId)) n += wholeOf(row.param2);
+  }
+  return n;
+}
+
+// ---------------------------------------------------------------- playback speed
+
+const ATTACK_ACTS = new Set<number>([E_ANI_ACT.attact, E_ANI_ACT.attack2, E_ANI_ACT.attack_jab, E_ANI_ACT.attack_shoot]);
+
+/** Playback speed of an action's clip: 0 when frozen; a player between 1 and 2 plays attacks and casts at its speeds. */
+export function getAnimationSpeed(role: Role, act: number): number {
+  if ((role._controlState & ROLE_CONTROLED.FROZEN) !== 0) return 0;
+  const v = Math.max(0, role.getAttribute(ATTRIBUTE.ANIMATION_SPEED)) / 100;
+  if (Math.floor(v) !== 1 || !role.isLocalPlayer()) return v;
+  if (ATTACK_ACTS.has(act)) return Battle.cal_IAS(role);
+  if (act === E_ANI_ACT.cast) return Battle.cal_FCR(role);
+  if (act === E_ANI_ACT.attact_stand) return Math.max(Battle.cal_IAS(role), Battle.cal_FCR(role));
+  return 1;
+}

@@ -1,0 +1,269 @@
+// Hit points, mana and anger of a creature: damage intake (injury factors, last stand, shields,
+// adders, immunity, remove flags), healing, regeneration, floating numbers, the shield bar and death.
+import { Tween, tween } from '../../engine/anim/Tween';
+import { logger } from '../../engine/core/log';
+import type { Node } from '../../engine/core/Node';
+import { platform } from '../../engine/core/platform';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { Label } from '../../engine/render/Label';
+import { ATTRIBUTE, HIT_SHOW } from '../public/define';
+import { type Buff, BUFF_EFFECT_TYPE, BUFF_REMOVE_FLAG } from '../skill/Buff';
+import type { DamageContext } from '../skill/DamageContext';
+import type { ShieldData } from '../skill/ShieldData';
+import { UIMgr } from '../ui/UIMgr';
+import { lastBuffOfKind } from './role_buffs';
+import { Role, ROLE_POWER } from './Role';
+
+const DMG_NUMBER_POOL = 'dmg_number';
+const ABSORB_TIP = '吸收#1296';
+const MAX_ANGER = 100;
+
+function removeFlagsOf(b: Buff): number {
+  return Number(b.getProtoData()?.remove_type) || 0;
+}
+
+function masterOf(role: Role): Role | null {
+  return (role as Role & { _master?: Role | null })._master ?? null;
+}
+
+/** A mount of the source survives its hits while it rides into battle. */
+function ridesIntoBattle(source: Role): boolean {
+  return source.isHaveBuffEffect(BUFF_EFFECT_TYPE.RIDER_BATTLE) || source.getAttribute(ATTRIBUTE.RIDER_BATTLE) > 0;
+}
+
+/** Ends, by their remove flags, the buffs of the victim, the dealer and the dealer's master after damage landed. */
+function applyRemoveFlags(victim: Role, source: Role | null, crit: boolean): void {
+  const now = platform.clock.now();
+  for (const b of victim._buffs.values()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.BEHURT) b.overTimeStamp = now;
+  if (!source) return;
+  let riding: boolean | null = null;
+  for (const b of source._buffs.values()) {
+    if (!(removeFlagsOf(b) & BUFF_REMOVE_FLAG.HURT)) continue;
+    if (b.effect_type === BUFF_EFFECT_TYPE.MOUNT && (riding ??= ridesIntoBattle(source))) continue;
+    b.overTimeStamp = now;
+  }
+  if (crit) for (const b of [...source._buffs.values()]) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.CRIT) source.removeBuff(b.id, true);
+  const master = masterOf(source);
+  if (master) for (const b of master._buffs.values()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.SERVANT_HURT) b.overTimeStamp = now;
+}
+
+/**
+ * Changes hit points: negative amounts are damage, positive ones healing. Never kills: the caller
+ * that took the role to 0 calls `onDead`.
+ */
+export function addHp(role: Role, amount: number, effect = '', ctx: DamageContext | null = null): void {
+  const crit = !!ctx?.crit_flag;
+  const source = ctx?.dmg_buff?.src ?? null;
+  let c = amount;
+  if (ctx) {
+    let sum = 0;
+    for (const b of role._buffs.values()) if (b.effect_type === BUFF_EFFECT_TYPE.INJURY_DEEPENS_BY_SKILL) sum += b.getOmegaValue(ctx);
+    if (sum < -1) sum = -0.99;
+    c = amount * (1 + sum);
+  }
+  const max = role.getAttribute(ATTRIBUTE.MAX_HP);
+  if (role.hp > max) role.hp = max;
+  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.HP, role.hp, c);
+  // the last stand holds a living role at 1; a dead one stays down
+  if (role.hp > 0 && role.hp + c <= 0 && role.getAttribute(ATTRIBUTE.PLAIN_FUNERAL) > 0) {
+    role.hp = 1;
+    role._dmg_number_list.push(0);
+    return;
+  }
+  if (Math.abs(c) < 1) return;
+  let d = c;
+  let absorbed = false;
+  if (c < 0) {
+    const now = platform.clock.now();
+    for (const b of role._buffs.values()) {
+      const shield = b.getEffectData(BUFF_EFFECT_TYPE.SHIELD) as ShieldData | undefined;
+      if (!shield || !(shield.cur_val > 0)) continue;
+      const rest = Math.floor(shield.cur_val) + d;
+      if (rest > 0) {
+        shield.cur_val = rest;
+        b.setEffectData(BUFF_EFFECT_TYPE.SHIELD, shield);
+        d = 0;
+        absorbed = true;
+        break;
+      }
+      d = rest;
+      shield.cur_val = 0;
+      b.setEffectData(BUFF_EFFECT_TYPE.SHIELD, shield);
+      b.overTimeStamp = now;
+    }
+  }
+  if (d < 0) {
+    const f = Math.max(-100, role.getAttribute(ATTRIBUTE.DMG_ADDER_P));
+    d = Math.floor(d * (1 + f / 100)) || 0;
+    const immune = (max * role.getAttribute(ATTRIBUTE.DMG_IMMUNITY_P)) / 100 + role.getAttribute(ATTRIBUTE.DMG_IMMUNITY_V);
+    if (Math.abs(d) <= immune) d = 0;
+    if (d !== 0) role.doShowDmgNumer(d, crit);
+    role.onHurt(d, source);
+  } else if (d > 0) {
+    const h = Math.max(-100, role.getAttribute(ATTRIBUTE.HP_ADDER_P));
+    d = Math.floor(d * (1 + h / 100));
+  }
+  if (d === 0 && absorbed) UIMgr.waveTinyTips(ABSORB_TIP);
+  if (d < 0) applyRemoveFlags(role, source, crit);
+  const old = role.hp;
+  role.hp += d;
+  if (d <= 0) {
+    if (role.hp < 0) role.hp = 0;
+    return;
+  }
+  if (role.hp > max) role.hp = max;
+  if (effect !== '') role.playEffect(effect, 'top');
+  if (d > 5) for (const b of role._buffs.values()) b.onAddHp(old, d);
+}
+
+/** Changes mana, capped at `MAX_MP`; a gain shows the mana effect unless told not to. */
+export function addMp(role: Role, amount: number, show = true): void {
+  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.MP, role.mp, amount);
+  role.mp += amount;
+  if (amount <= 0) {
+    if (role.mp < 0) role.mp = 0;
+    return;
+  }
+  const max = role.getAttribute(ATTRIBUTE.MAX_MP);
+  if (role.mp > max) role.mp = max;
+  if (show) {
+    role.playEffect(HIT_SHOW.mp_steal.effect, 'top');
+    role.playLightEffect(HIT_SHOW.mp_steal.light);
+  }
+}
+
+/** Changes anger, 0 to 100. */
+export function addAnger(role: Role, amount: number): void {
+  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.ANGER, role.anger, amount);
+  role.anger += amount;
+  if (amount <= 0) {
+    if (role.anger < 0) role.anger = 0;
+  } else if (role.anger > MAX_ANGER) {
+    role.anger = MAX_ANGER;
+  }
+}
+
+/** One regeneration step of a living role: the player regains one more hit point than a creature. */
+export function autoHealHpMp(role: Role): void {
+  if (role.isDead()) return;
+  const hpBase = role.isNPC() ? 0 : 1;
+  role.addHp(Math.floor(hpBase + role.getAttribute(ATTRIBUTE.HP_H) / 10));
+  role.addMp(Math.floor(1 + role.getAttribute(ATTRIBUTE.MP_H) / 10), false);
+}
+
+/** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
+export function frameStep(role: Role, dt: number): void {
+  if (role._hp_mp_pass > 1) {
+    role._hp_mp_pass = 0;
+    role.autoHealHpMp();
+  } else {
+    role._hp_mp_pass += dt;
+  }
+  if (role._dmg_number_pass > 0.5 && !role.isDead()) {
+    role._dmg_number_pass = 0;
+    if (role._dmg_number_list.length > 0) role.doShowDmgNumer(role._dmg_number_list.shift()!);
+  } else {
+    role._dmg_number_pass += dt;
+  }
+}
+
+function dmgNumberRoot(role: Role): Node | null {
+  return role.node?.getChildByName('dmg_number_root') ?? null;
+}
+
+/** Floats a number over the role: a critical one rises large, others drift aside and fade. */
+export function doShowDmgNumer(role: Role, value: number, critical = false): void {
+  try {
+    if (!UIMgr.getCommonUserInfo()) return;
+    if (Number(UIMgr.getClientSetting()?.close_dmgnumber_switch) === 1) return;
+    const pool = Role.pool;
+    const root = dmgNumberRoot(role);
+    if (!pool || !root) return;
+    const node = pool.get(DMG_NUMBER_POOL);
+    if (!node) return;
+    root.addChild(node);
+    const label = node.getComponent(Label) ?? node.addComponent(Label);
+    label.string = String(value);
+    node.setPosition(0, 0);
+    node.opacity = 255;
+    node.scale = 1;
+    const back = (): void => pool.put(DMG_NUMBER_POOL, node);
+    if (critical) {
+      node.scale = 2;
+      tween(node).to(1, { x: 0, y: 200 }).call(back).start();
+    } else {
+      node.scale = 0.7;
+      const x = 80 * (2 * platform.random.next() - 1);
+      const y = 100 + 50 * platform.random.next();
+      tween(node).to(0.8, { x, y, scale: 0.9, opacity: 0 }).call(back).start();
+    }
+  } catch (e) {
+    logger.error('显示伤害数字出错', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Puts the role's floating numbers back in their pool, their moves stopped. */
+export function releaseDmgNumbers(role: Role): void {
+  const root = dmgNumberRoot(role);
+  const pool = Role.pool;
+  if (!root || !pool) return;
+  for (const n of root.children.slice()) {
+    Tween.stopAllByTarget(n);
+    pool.put(DMG_NUMBER_POOL, n);
+  }
+}
+
+/** The shield bar follows the last shield buff: shown while it holds anything, filled by what is left. */
+export function updateSheildBar(role: Role): void {
+  try {
+    const bar = role.node?.getChildByName('shield_progress') ?? null;
+    if (!bar) return;
+    const buff = lastBuffOfKind(role, BUFF_EFFECT_TYPE.SHIELD);
+    const data = buff?.getEffectData(BUFF_EFFECT_TYPE.SHIELD) as ShieldData | undefined;
+    if (!buff || !data) {
+      bar.active = false;
+      return;
+    }
+    bar.active = data.cur_val > 0;
+    const progress = bar.getComponent(ProgressBar);
+    if (progress) progress.progress = data.max_val > 0 ? data.cur_val / data.max_val : 0;
+  } catch (e) {
+    logger.error('护盾条刷新出错', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/**
+ * Death: a creature dies once per session; the pose, the hooks of killer, its master and victim,
+ * the victim's buffs that end with it, its route, and the hate between them.
+ */
+export function onDead(role: Role, killer: Role | null = null, ctx: DamageContext | null = null): void {
+  if (!role.isLocalPlayer()) {
+    const world = Role.world;
+    if (world) {
+      if (world.isRoleDead(role.uid)) return;
+      world.signRoleDead(role.uid);
+    }
+  }
+  role.setState('dead');
+  const now = platform.clock.now();
+  if (killer) for (const b of killer._buffs.values()) b.onKill(killer, role, ctx);
+  const master = killer ? ((killer as Role & { getMaster?(): Role | null }).getMaster?.() ?? null) : null;
+  if (killer && master) for (const b of master._buffs.values()) b.onPetKill(killer, role);
+  for (const b of role._buffs.values()) b.onRoleDead(role, killer);
+  for (const b of role._buffs.values()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.DEAD) b.overTimeStamp = now;
+  role._auto_move_route = [];
+  if (killer) {
+    const hate = hateOf(killer);
+    if (hate) {
+      hate.delete(role);
+      for (const r of [...hate.keys()]) if (r.isDead()) hate.delete(r);
+    }
+    if (!hate || hate.size === 0) killer.clearTarget();
+  }
+  hateOf(role)?.clear();
+  role.clearTarget();
+}
+
+function hateOf(role: Role): Map<Role, number> | null {
+  return (role as Role & { _hate_list?: Map<Role, number> })._hate_list ?? null;
+}
