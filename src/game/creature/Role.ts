@@ -13,6 +13,7 @@ import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE, g } from '../public/define';
 import { Buff } from '../skill/Buff';
+import { BuffMap } from '../skill/BuffMap';
 import { UIMgr } from '../ui/UIMgr';
 
 export enum ROLE_CAMP {
@@ -142,7 +143,7 @@ export class Role extends MapObject {
   /** the magic-treasure trigger, or null */
   _fabao: MapObject | null = null;
   /** held buffs, one per base id */
-  _buffs = new Map<string, Buff>();
+  _buffs = new BuffMap();
   /** worn equipment by slot */
   _equips = new Map<number, Equip>();
   bodyFrame = 'female_41';
@@ -251,9 +252,10 @@ export class Role extends MapObject {
     return v;
   }
 
-  /** The held buff of that effect type, or null. */
+  /** The last held buff of that effect type that has not ended, or null. */
   isHaveBuffByEffectType(effectType: number): Buff | null {
-    for (const b of this._buffs.values()) if (b.getEffectType() === effectType && !b.isOver()) return b;
+    const list = this._buffs.ofKind(effectType);
+    for (let i = list.length - 1; i >= 0; i--) if (!list[i].isOver()) return list[i];
     return null;
   }
 

@@ -713,7 +713,7 @@ export class MapMgr {
     const gid = block.getTileGIDAt(col, row);
     if (gid == null) return false;
     if (gid === 0) return true;
-    logger.log('阻挡！！');
+    logger.debug('阻挡！！');
     return false;
   }
 
