@@ -1,10 +1,12 @@
 // How a trigger moves each world tick by its move mode, and what it does in a wall.
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
+import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { common } from '../utils/common';
 import { EffectShow } from './EffectShow';
 import { MapMgr } from './MapMgr';
+import type { MapObject } from './MapObject';
 import { type MapTrigger, skillCaster, TRIGGER_CATAPULT_CHARGE_TYPE, TRIGGER_MOVE_MODE, TRIGGER_TYPE } from './MapTrigger';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
 
@@ -21,6 +23,25 @@ const ROCK_MAX_DRAWS = 64;
 /** A thrown trigger's ground point and height map to the node at this many pixels per 1000 units. */
 const THROW_SCALE = 24;
 const EPS = 1e-8;
+
+/**
+ * The world position of a map object: its `pos`, summed from the translations while no node on
+ * the way up is turned or scaled (map layers never are), so that a thousand triggers a tick do
+ * without matrices.
+ */
+export function worldPos(obj: MapObject): Vec2 {
+  const node = obj.node;
+  let n: Node | null = node?.parent ?? null;
+  if (!n) return obj.pos;
+  let x = node.x;
+  let y = node.y;
+  for (; n; n = n.parent) {
+    if (n.angle !== 0 || n.scaleX !== 1 || n.scaleY !== 1) return obj.pos;
+    x += n.x;
+    y += n.y;
+  }
+  return { x, y };
+}
 
 /** Moves the node by `step` pixels along `face` and by (dx, dy). */
 function straight(t: MapTrigger, step: number, dx = 0, dy = 0): void {
@@ -77,9 +98,9 @@ function flyBack(t: MapTrigger, now: number, step: number, dx: number, dy: numbe
     return true;
   }
   if (!caster || caster.map_name !== t.map_name) return true;
-  const aim = mode === TRIGGER_MOVE_MODE.FLY_BACK_BORN_POS ? t._bornPos : caster.pos;
+  const aim = mode === TRIGGER_MOVE_MODE.FLY_BACK_BORN_POS ? t._bornPos : worldPos(caster);
   if (!aim) return true;
-  const at = t.pos;
+  const at = worldPos(t);
   const dist = Math.hypot(aim.x - at.x, aim.y - at.y);
   if (dist <= ARRIVE_DISTANCE) {
     t._deadStamp = now;
@@ -102,7 +123,7 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
   let dy = 0;
   const caster = skillCaster(t.src_skill);
   if (caster) {
-    const p = caster.pos;
+    const p = worldPos(caster);
     const pre = t._caster_pre_pos;
     if (t._caster_pos_known) {
       dx = p.x - pre.x;
@@ -127,13 +148,13 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
       break;
     case TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE:
       t.face += step * RAD;
-      orbit(t, t.anchor_role?.pos);
+      orbit(t, t.anchor_role && worldPos(t.anchor_role));
       break;
     case TRIGGER_MOVE_MODE.VRILLE_ROLE_MOVE:
       t.face += step * RAD;
       t.around_radius += (t.vrille_radius_step * delta) / 1000;
       if (t.around_max_radius > 0 && t.around_radius > t.around_max_radius) t.around_radius = t.around_max_radius;
-      orbit(t, t.anchor_role?.pos);
+      orbit(t, t.anchor_role && worldPos(t.anchor_role));
       break;
     case TRIGGER_MOVE_MODE.LINE_MOVE_ROCK:
       if (now > t.next_update_face_stamp) rockTurn(t, now);
@@ -220,7 +241,7 @@ export function update_parabola_move(t: MapTrigger, delta: number): void {
  */
 export function checkWallCollision(t: MapTrigger): void {
   if (t.triggerType !== TRIGGER_TYPE.BULLET || t.across_block) return;
-  if (t.checkCanCrossBlock() || MapMgr.isWorldPosCanPass(t.pos)) return;
+  if (t.checkCanCrossBlock() || MapMgr.isWorldPosCanPass(worldPos(t))) return;
   if (t.can_catapult) {
     const caster = skillCaster(t.src_skill);
     if (!caster) return;
