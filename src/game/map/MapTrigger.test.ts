@@ -144,6 +144,36 @@ describe('budget', () => {
   });
 });
 
+describe('the collision pass with triggers', () => {
+  it('survives a trigger pooled during dispatch and a throwing hit callback; a pooled node reused starts its contacts afresh', () => {
+    collisionManager.enabled = true;
+    const wolf = f.wolf(HOME.x, HOME.y);
+    const met: string[] = [];
+    const b = f.fire({}, { fn: () => met.push('b') > 0 });
+    const bNode = b.node;
+    f.fire({}, { fn: () => {
+      met.push('c');
+      throw new Error('callback broke');
+    } });
+    const a = f.fire({}, { fn: () => {
+      met.push('a');
+      b.destory_me();
+      return false;
+    } });
+    void a;
+    collisionManager.update();
+    // registration order: b, c, then a; a pools b during its own dispatch
+    expect(met).toEqual(['b', 'c', 'a']);
+    expect(f.s.h.logs.errors.filter((e) => e.includes('碰撞回调出错'))).toHaveLength(1);
+    expect(bNode.parent).toBeNull();
+    met.length = 0;
+    const again = f.fire({}, { fn: () => met.push('again') > 0 });
+    expect(again.node).toBe(bNode);
+    collisionManager.update();
+    expect(met).toEqual(['again']);
+  });
+});
+
 describe('contact filters, in order', () => {
   const NO_COLLISION_BUFF = '99901';
   it.each([
