@@ -1,10 +1,10 @@
 import type { Component, ComponentClass } from '../core/Component';
 import type { Node } from '../core/Node';
 
-/** One remembered lookup: the answer and the node's component list as it stood then. */
+/** One remembered answer about a node, and the node's component list as it stood then. */
 interface Entry {
-  cls: ComponentClass;
-  comp: Component | null;
+  key: object;
+  value: unknown;
   count: number;
   last: Component | undefined;
 }
@@ -12,12 +12,11 @@ interface Entry {
 const cache = new WeakMap<Node, Entry[]>();
 
 /**
- * `node.getComponent(cls)` without a scan of the node's components for each contact. The answer
- * is kept until the list changes: a component added (the list's length or its last member
- * differs) or the answer itself destroyed.
+ * An answer worked out from a node's components (`compute`, filed under `key`), kept until the
+ * component list changes: a component added or removed (the list's length or its last member
+ * differ). `stale` may throw out an answer early (one naming a destroyed component).
  */
-export function cachedComponent<T extends Component>(node: Node | null | undefined, cls: ComponentClass<T>): T | null {
-  if (!node) return null;
+export function cachedLookup<T>(node: Node, key: object, compute: (node: Node) => T, stale?: (value: T) => boolean): T {
   const comps = node.components;
   const count = comps.length;
   const last = comps[count - 1];
@@ -25,15 +24,23 @@ export function cachedComponent<T extends Component>(node: Node | null | undefin
   if (!list) cache.set(node, (list = []));
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
-    if (e.cls !== cls) continue;
-    if (e.count !== count || e.last !== last || (e.comp !== null && e.comp._destroyed)) {
-      e.comp = node.getComponent(cls);
+    if (e.key !== key) continue;
+    if (e.count !== count || e.last !== last || (stale !== undefined && stale(e.value as T))) {
+      e.value = compute(node);
       e.count = count;
       e.last = last;
     }
-    return e.comp as T | null;
+    return e.value as T;
   }
-  const comp = node.getComponent(cls);
-  list.push({ cls, comp, count, last });
-  return comp;
+  const value = compute(node);
+  list.push({ key, value, count, last });
+  return value;
+}
+
+const destroyed = (c: Component | null) => c !== null && c._destroyed;
+
+/** `node.getComponent(cls)` without a scan of the node's components for each contact. */
+export function cachedComponent<T extends Component>(node: Node | null | undefined, cls: ComponentClass<T>): T | null {
+  if (!node) return null;
+  return cachedLookup<T | null>(node, cls, (n) => n.getComponent(cls), destroyed);
 }

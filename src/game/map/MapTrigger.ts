@@ -5,7 +5,7 @@ import type { Vec2 } from '../../engine/core/math';
 import { type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
-import { cachedComponent } from '../../engine/physics/componentCache';
+import { cachedComponent, cachedLookup } from '../../engine/physics/componentCache';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import type { Cfg_BulletEffectRow } from '../config/Cfg_BulletEffect';
@@ -141,9 +141,31 @@ export function triggerNodeType(record: TriggerDesc | null | undefined): string 
   return typeof kind === 'string' && kind ? kind : 'normal';
 }
 
+/** What a contact asks of the other collider's node: its trigger and its role. */
+interface NodeParts {
+  trigger: MapTrigger | null;
+  role: Role | null;
+}
+
+const NODE_PARTS = {};
+const NO_PARTS: NodeParts = { trigger: null, role: null };
+
+function readParts(node: Node): NodeParts {
+  return { trigger: node.getComponent(MapTrigger), role: node.getComponent(LocalPlayer) ?? node.getComponent(Npc) };
+}
+
+function partsGone(p: NodeParts): boolean {
+  return !!p.trigger?._destroyed || !!p.role?._destroyed;
+}
+
+/** The trigger and role of a node, kept until its components change. */
+function partsOf(node: Node | null | undefined): NodeParts {
+  return node ? cachedLookup(node, NODE_PARTS, readParts, partsGone) : NO_PARTS;
+}
+
 /** The role of a node: its `LocalPlayer`, else its `Npc`. */
 export function roleOfNode(node: Node | null | undefined): Role | null {
-  return cachedComponent(node, LocalPlayer) ?? cachedComponent(node, Npc);
+  return partsOf(node).role;
 }
 
 /**
@@ -304,8 +326,8 @@ export class MapTrigger extends MapObject {
   /** A contact starts: trigger effects, life renewal, the filters, then the hit callback. */
   override onCollisionEnter(other: ColliderLike | null, self: ColliderLike | null): void {
     if (this.isDirty()) return;
-    const otherNode = other?.node ?? null;
-    const otherTrigger = cachedComponent(otherNode, MapTrigger);
+    const parts = partsOf(other?.node);
+    const otherTrigger = parts.trigger;
     if (otherTrigger && otherTrigger.batch_id !== this.batch_id) {
       const a = otherTrigger.src_skill;
       const b = this.src_skill;
@@ -324,7 +346,7 @@ export class MapTrigger extends MapObject {
       logger.log('触发器碰撞次数超了,不再触发碰撞');
       return;
     }
-    const role = roleOfNode(otherNode);
+    const role = parts.role;
     const caster = skillCaster(this.src_skill);
     if (role && role === caster) return;
     if (!caster && !role) return;
