@@ -13,6 +13,9 @@ import { UIMgr } from '../ui/UIMgr';
 import { ObjectPool } from '../world/ObjectPool';
 import { GameMap } from './GameMap';
 import { MapTrigger, TRIGGER_CATAPULT_CHARGE_TYPE, TRIGGER_TYPE, type TriggerSkill } from './MapTrigger';
+import { SpriteFrame } from '../../engine/assets/assets';
+import { Sprite } from '../../engine/render/Sprite';
+import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
 import { HOME, TriggerFixture } from './TriggerFixture';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
@@ -298,6 +301,21 @@ describe('the update', () => {
     f.later(16);
     f.map.UPDATE(16);
     expect([cb.mock.calls.length, node.parent, f.s.h.logs.errors.some((e) => e.includes('boom'))]).toEqual([0, null, true]);
+  });
+});
+
+describe('the pooled node', () => {
+  it('goes back restored: placement, body placement, no body picture', () => {
+    vi.spyOn(map_services, 'getIconFrame').mockReturnValue(new SpriteFrame());
+    const t = f.fire();
+    t.setBodyFrame('a_still');
+    const body = t.node.getChildByName('body')!;
+    const shown = body.getComponent(Sprite)!.spriteFrame;
+    body.setPosition(5, 5);
+    t.node.opacity = 100;
+    t.node.angle = 45;
+    t.destory_me();
+    expect([shown !== null, body.getComponent(Sprite)!.spriteFrame, body.x, t.node.opacity, t.node.angle, t.res_name]).toEqual([true, null, 0, 255, 0, '']);
   });
 });
 

@@ -521,6 +521,9 @@ export class MapTrigger extends MapObject {
       body.getComponent(Animation)?.stop();
       body.active = true;
       resetPlacement(body);
+      // the next trigger on this node shows nothing of this one's body
+      const sprite = body.getComponent(Sprite);
+      if (sprite) sprite.spriteFrame = null;
     }
     if (kind !== 'line') ObjectPool.put(MAP_TRIGGER_POOL, node);
   }
