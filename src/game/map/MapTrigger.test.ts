@@ -1,5 +1,6 @@
 // Triggers on the fixture map of a running world; the manual clock starts at a non-zero epoch.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import type { Random } from '../../engine/core/random';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
@@ -116,7 +117,9 @@ describe('budget', () => {
     const hits: unknown[] = [];
     const t = f.fire({ max_colider_times: 1 }, { fn: (other) => hits.push((other as { node: unknown }).node) > 0 });
     const node = t.node;
+    logger.setDebug(true);
     collisionManager.update();
+    logger.setDebug(false);
     expect(hits).toEqual([a.node]);
     expect(f.s.h.logs.lines).toContain('触发器碰撞次数超了,不再触发碰撞');
     const dead = vi.fn();

@@ -343,7 +343,8 @@ export class MapTrigger extends MapObject {
     }
     if (this._curColiderTimes >= OVERDUE_TIMES) return;
     if (this._maxColiderTimes !== -1 && this._curColiderTimes >= this._maxColiderTimes) {
-      logger.log('触发器碰撞次数超了,不再触发碰撞');
+      // debug detail: a spent trigger far from the player is not updated and hears every contact
+      logger.debug('触发器碰撞次数超了,不再触发碰撞');
       return;
     }
     const role = parts.role;
