@@ -45,16 +45,17 @@ const hit: TriggerHitFn = (other, _self, caster) => {
 };
 
 /**
- * One shot of the mix, fired by the player or by one of the creatures: straight bullets (most),
- * rocking bullets, orbs circling the player, standing areas at a creature, and volleys of five
- * stacked at the shooter sharing a batch; moving bullets turned to their heading.
+ * One shot of the mix, cast by the player or by one of the creatures, somewhere round the player
+ * (the spread of the collision benchmark): straight bullets (most), rocking bullets, orbs circling
+ * the player, standing areas, and volleys of five stacked in one place sharing a batch; moving
+ * bullets turned to their heading.
  */
 function fire(f: Fight): void {
   const { rnd, map } = f;
   const player = f.s.player;
   const shooter: Role = rnd.next() < 0.5 ? player : f.wolves[Math.floor(rnd.next() * f.wolves.length)].npc;
   const skill = { id: 100 + (f.fired % 7), caster: shooter };
-  const at = shooter.pos;
+  const at = { x: CENTRE.x + gauss(rnd) * SPREAD, y: CENTRE.y + gauss(rnd) * SPREAD };
   const kind = rnd.next();
   const face = rnd.next() * 2 * Math.PI;
   const volley = kind < 0.3 ? 5 : 1;
@@ -134,11 +135,12 @@ function stats(times: number[]): { mean: number; p99: number } {
 }
 
 /** Ticks of the fight: each the engine's collision pass with its dispatch, then the map's tick; the pass is also timed alone. */
-async function measure(ticks: number): Promise<{ tick: { mean: number; p99: number }; pass: { mean: number; p99: number }; starts: number; fired: number }> {
+async function measure(ticks: number): Promise<{ tick: { mean: number; p99: number }; pass: { mean: number; p99: number }; cpu: number; starts: number; fired: number }> {
   const f = await build();
   const clock = f.s.h.runner.clock;
   const times: number[] = [];
   const passes: number[] = [];
+  let cpu = 0;
   let counted = 0;
   let fired = 0;
   for (let i = 0; i < ticks; i++) {
@@ -146,11 +148,14 @@ async function measure(ticks: number): Promise<{ tick: { mean: number; p99: numb
     const firedBefore = f.fired;
     between(f);
     starts = 0;
+    const c0 = process.cpuUsage();
     const t0 = performance.now();
     collisionManager.update();
     const t1 = performance.now();
     f.map.UPDATE(TICK_MS);
     const t2 = performance.now();
+    const c1 = process.cpuUsage(c0);
+    cpu += (c1.user + c1.system) / 1000;
     times.push(t2 - t0);
     passes.push(t1 - t0);
     counted += starts;
@@ -159,7 +164,7 @@ async function measure(ticks: number): Promise<{ tick: { mean: number; p99: numb
   f.s.dispose();
   collisionManager.enabled = false;
   logger.setQuiet(true);
-  return { tick: stats(times), pass: stats(passes), starts: counted / ticks, fired: fired / ticks };
+  return { tick: stats(times), pass: stats(passes), cpu: cpu / ticks, starts: counted / ticks, fired: fired / ticks };
 }
 
 /** The wild map in a busy fight: 1,000 live triggers and 300 creatures around the player. */
@@ -167,8 +172,8 @@ export async function run(): Promise<void> {
   logger.setQuiet(true);
   const r = await measure(600);
   console.log(
-    `map tick on "1001" with ${TRIGGERS} live triggers fired by the player and the creatures (straight, rocking, orbiting, standing, volleys of 5) + ${CREATURES} creatures, collision and dispatch included: ` +
-      `mean ${r.tick.mean.toFixed(3)} ms, p99 ${r.tick.p99.toFixed(3)} ms; ${r.starts.toFixed(0)} contact starts and ${r.fired.toFixed(1)} new triggers per tick`,
+    `map tick on "1001" with ${TRIGGERS} live triggers round the player (straight, rocking, orbiting, standing, volleys of 5) + ${CREATURES} creatures, collision and dispatch included: ` +
+      `mean ${r.tick.mean.toFixed(3)} ms (processor time ${r.cpu.toFixed(3)} ms), p99 ${r.tick.p99.toFixed(3)} ms; ${r.starts.toFixed(0)} contact starts and ${r.fired.toFixed(1)} new triggers per tick`,
   );
   console.log(`  of which the collision pass with its dispatch: mean ${r.pass.mean.toFixed(3)} ms, p99 ${r.pass.p99.toFixed(3)} ms`);
   logger.setQuiet(false);
