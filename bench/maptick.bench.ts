@@ -48,7 +48,7 @@ async function buildFight(creatures: number, others: { triggers: number; effects
   }
   for (let i = 0; i < others.triggers; i++) {
     const size = 30 + rnd.next() * 70;
-    const t = map.createSKillTigger(Cfg_Trigger.create({ life: -1, size, speed: 0, body_show: '', light_show: '' }), at(), () => false)!;
+    const t = map.createSKillTigger(Cfg_Trigger.create({ life: -1, size, speed: 0, body_show: '', light_show: '' }), () => false, null, at(), 0, { width: size, height: size })!;
     if (rnd.next() < 0.3) t.node.angle = rnd.next() * 360;
     move(t, 6);
   }

@@ -63,7 +63,7 @@ async function boot(): Promise<void> {
   const body = player.getBodyNode()!;
   body.getComponent(Sprite)!.spriteFrame = SpriteFrame.placeholder('player', 48, 96);
   body.anchorY = 0;
-  player.node.addComponent(BoxCollider).setSize(48, 48);
+  player.node.getComponent(BoxCollider)!.setSize(48, 48);
   Role.bindWorld(
     {
       getLocalPlayer: () => player,

@@ -1,11 +1,19 @@
 /** Console output of the engine and the game; tests can capture it. */
-export type LogLevel = 'log' | 'warn' | 'error';
+export type LogLevel = 'debug' | 'log' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, args: unknown[]) => void;
 
 const sinks: LogSink[] = [];
 let quiet = false;
+let debugOn = false;
 
 export const logger = {
+  /** Detail asked for often (every tick); dropped unless switched on with `setDebug`. */
+  debug(...args: unknown[]): void {
+    if (debugOn) emit('debug', args);
+  },
+  setDebug(on: boolean): void {
+    debugOn = on;
+  },
   log(...args: unknown[]): void {
     emit('log', args);
   },

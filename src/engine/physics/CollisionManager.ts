@@ -31,6 +31,11 @@ interface Proxy {
   bit: number;
   mask: number;
   large: boolean;
+  /** the node's listeners of each hook, and the component list they were read from */
+  enterHooks: Component[];
+  exitHooks: Component[];
+  hookCount: number;
+  hookLast: Component | undefined;
 }
 
 interface Pair {
@@ -260,6 +265,10 @@ export class CollisionManager {
       bit: 0,
       mask: 0,
       large: false,
+      enterHooks: [],
+      exitHooks: [],
+      hookCount: -1,
+      hookLast: undefined,
     };
     c._proxy = p;
     this.proxies.push(p);
@@ -698,26 +707,40 @@ export class CollisionManager {
   }
 }
 
-/** Whether a component of the node defines the hook. */
-function listens(node: Node, hook: Hook): boolean {
-  for (const c of node.components) if (typeof hookOf(c, hook) === 'function') return true;
-  return false;
-}
-
 interface Listener {
   onCollisionEnter?: unknown;
   onCollisionExit?: unknown;
 }
 
-function hookOf(c: Component, hook: Hook): unknown {
-  const l = c as unknown as Listener;
-  return hook === 'onCollisionEnter' ? l.onCollisionEnter : l.onCollisionExit;
+/**
+ * The components of a proxy's node that define each hook, kept until the node's component list
+ * changes (its length or its last member differ). A list is replaced, never changed, so a
+ * dispatch walking it is not disturbed by components added or removed meanwhile.
+ */
+function listenersOf(p: Proxy, hook: Hook): Component[] {
+  const comps = p.node.components;
+  const count = comps.length;
+  const last = comps[count - 1];
+  if (p.hookCount !== count || p.hookLast !== last) {
+    const enter: Component[] = [];
+    const exit: Component[] = [];
+    for (const c of comps) {
+      const l = c as unknown as Listener;
+      if (typeof l.onCollisionEnter === 'function') enter.push(c);
+      if (typeof l.onCollisionExit === 'function') exit.push(c);
+    }
+    p.enterHooks = enter;
+    p.exitHooks = exit;
+    p.hookCount = count;
+    p.hookLast = last;
+  }
+  return hook === 'onCollisionEnter' ? p.enterHooks : p.exitHooks;
 }
 
 /** The pairs of which a side has a listener for the hook. */
 function heard(pairs: Pair[], hook: Hook): Pair[] {
   const out: Pair[] = [];
-  for (const pair of pairs) if (listens(pair.a.node, hook) || listens(pair.b.node, hook)) out.push(pair);
+  for (const pair of pairs) if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
   return out;
 }
 
@@ -742,14 +765,14 @@ function sortByRank(pairs: Pair[]): Pair[] {
 /** Calls `hook(other, self)` on each component of self's node that has it, while self stays registered. */
 function notify(self: Proxy, other: Proxy, hook: Hook): void {
   if (!self.alive || !self.node.isValid) return;
-  if (!listens(self.node, hook)) return;
-  for (const c of self.node.components.slice() as Component[]) {
+  const hooks = listenersOf(self, hook);
+  for (let i = 0; i < hooks.length; i++) {
     if (!self.alive) return;
+    const c = hooks[i];
     if (c._destroyed) continue;
-    const fn = hookOf(c, hook);
-    if (typeof fn !== 'function') continue;
     try {
-      fn.call(c, other.collider, self.collider);
+      if (hook === 'onCollisionEnter') (c as unknown as { onCollisionEnter(o: BoxCollider, s: BoxCollider): void }).onCollisionEnter(other.collider, self.collider);
+      else (c as unknown as { onCollisionExit(o: BoxCollider, s: BoxCollider): void }).onCollisionExit(other.collider, self.collider);
     } catch (e) {
       logger.error('碰撞回调出错', hook, e);
     }

@@ -36,6 +36,7 @@ import { RoleRunState } from './statemachine/RoleRunState';
 import { RoleSeatState } from './statemachine/RoleSeatState';
 import { RoleStandState } from './statemachine/RoleStandState';
 import type { RoleState } from './statemachine/RoleState';
+import { BuffMap } from '../skill/BuffMap';
 
 export { CONTROL_ENTYTY_TYPE, E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_POWER, ROLE_SEX } from './role_enums';
 
@@ -157,7 +158,7 @@ export class Role extends MapObject {
   /** the magic-treasure trigger, or null */
   _fabao: MapObject | null = null;
   /** held buffs, one per base id */
-  _buffs = new Map<string, Buff>();
+  _buffs = new BuffMap();
   /** worn equipment by slot */
   _equips = new Map<number, Equip>();
   bodyFrame = 'female_41';

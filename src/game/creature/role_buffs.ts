@@ -189,9 +189,8 @@ export function isHaveBuffByBuffID(role: Role, buffId: string | number): boolean
 
 /** The last held buff of an effect type, or null. */
 export function lastBuffOfKind(role: Role, kind: number): Buff | null {
-  let last: Buff | null = null;
-  for (const b of role._buffs.values()) if (b.effect_type === kind) last = b;
-  return last;
+  const list = role._buffs.ofKind(kind);
+  return list.length > 0 ? list[list.length - 1] : null;
 }
 
 /** Qi charges: the stacks of the last qi buff. */

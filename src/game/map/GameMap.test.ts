@@ -91,7 +91,7 @@ describe('placing and moving', () => {
   it.each([
     ['light', 'light', (m: GameMap) => m.createMapLight('light_a', '', { x: 1, y: 1 })],
     ['entity', 'map_effect', (m: GameMap) => m.createMapEffect('E1_x', '', 'top', { x: 1, y: 1 }, null)],
-    ['entity', 'map_trigger', (m: GameMap) => m.createSKillTigger(Cfg_Trigger.create({ life: -1 }), { x: 1, y: 1 }, null)],
+    ['entity', 'map_trigger', (m: GameMap) => m.createSKillTigger(Cfg_Trigger.create({ life: -1 }), null, null, { x: 1, y: 1 }, 0, null)],
   ])('without the layer "%s" the factory of pool "%s" gives null and the node goes back to its pool', async (layer, pool, make) => {
     const map = await town();
     map.getMapObjectLayerNode(layer)!.destroy();
@@ -206,8 +206,8 @@ describe('triggers and gates', () => {
     [1, 'reflect_bullet'],
   ])('a trigger with reflection %i draws its body effect in the group "%s"', async (reflection, group) => {
     const map = await town();
-    const t = map.createSKillTigger(Cfg_Trigger.create({ body_show: 'E1_body$bottom', reflection, life: 500 }), { x: 50, y: 60 }, null)!;
-    expect([t.res_name, t.pos, t.node.parent?.name]).toEqual(['E1_body', { x: 50, y: 60 }, 'entity']);
+    const t = map.createSKillTigger(Cfg_Trigger.create({ body_show: 'E1_body$bottom', reflection, life: 500 }), null, null, { x: 50, y: 60 }, 0, null)!;
+    expect([t._bornPos, t.pos, t.node.parent?.name]).toEqual([{ x: 50, y: 60 }, { x: 50, y: 60 }, 'entity']);
     expect(t.tails.map((x) => [x.obj.res_name, x.layer, x.obj.node.group])).toEqual([['E1_body', 'bottom', group]]);
   });
 });

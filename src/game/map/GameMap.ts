@@ -9,7 +9,7 @@ import { find, Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { QuadTree } from '../../engine/lib/QuadTree';
-import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { cachedComponent } from '../../engine/physics/componentCache';
 import { Label } from '../../engine/render/Label';
 import { Material } from '../../engine/render/Material';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
@@ -17,13 +17,14 @@ import type { TiledMap } from '../../engine/render/TiledMap';
 import { Cfg_Trigger, type TriggerDesc } from '../config/Cfg_Trigger';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { LocalPlayer } from '../creature/LocalPlayer';
 import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
-import { Equip } from '../item/Equip';
+import { Equip, EQUIP_BOX } from '../item/Equip';
 import { ITEM_QUALITY, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
-import { ITEM_COLOR } from '../public/define';
+import { GAME_GROUP, ITEM_COLOR } from '../public/define';
 import { checkSetting } from '../public/setting_check';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import type { ScriptInstance, ScriptMap } from '../scripts/ScriptMgr';
@@ -46,7 +47,7 @@ import type { MapPathFinder } from './MapPathFinder';
 import { MapSortZorder } from './MapSortZorder';
 import { QuadRect } from './QuadRect';
 import { MapRender } from './MapRender';
-import { MapTrigger, TRIGGER_TYPE, type TriggerHitFn } from './MapTrigger';
+import { type ColliderSize, MapTrigger, skillCaster, TRIGGER_MOVE_MODE, TRIGGER_TYPE, type TriggerHitFn, triggerNodeType, type TriggerSkill } from './MapTrigger';
 import {
   AI_FAST_UPDATE_INTERVAL,
   AI_UPDATE_INTERVAL,
@@ -450,47 +451,76 @@ export class GameMap extends Component {
   // ---------------------------------------------------------------- triggers
 
   /**
-   * A trigger from a trigger description on the "entity" layer, its light and body effect playing
-   * as tails; the body is drawn in the group "ground", or "reflect_bullet" for reflecting bullets.
+   * Places a trigger for a record on the "entity" layer: its light and body effect play as its
+   * tails, the body drawn in the group "ground" ("reflect_bullet" for reflecting records). A
+   * player's skill whose cast row asks for it shows the worn weapon's flight animation as the body.
+   * Null (logged) when no node is to be had.
    */
-  createSKillTigger(desc: TriggerDesc, pos: Vec2, fn: TriggerHitFn | null, cbData: unknown = null, face = 0, srcSkill: unknown = null): MapTrigger | null {
-    const record = desc instanceof Cfg_Trigger ? desc : Cfg_Trigger.create(desc as Partial<Cfg_Trigger>);
-    const node = ObjectPool.get('map_trigger');
-    if (!node) return null;
-    const trigger = node.getComponent(MapTrigger) ?? node.addComponent(MapTrigger);
-    trigger.init(record, fn, cbData, face, srcSkill);
-    const size = Number(record.size ?? 100);
-    node.getComponent(BoxCollider)?.setSize(size, size);
+  createSKillTigger(
+    record: TriggerDesc,
+    fn: TriggerHitFn | null,
+    cbData: unknown,
+    pos: Vec2,
+    face: number,
+    size: ColliderSize | null,
+    srcSkill: TriggerSkill | null = null,
+  ): MapTrigger | null {
+    const trigger = MapTrigger.takeNode(record, true);
+    if (!trigger) return null;
+    if (trigger.tails.length) throw new Error('从对象池获取的子弹，尾巴数量不是0');
+    trigger.init(record, fn, cbData, face, size, srcSkill);
     if (!this.addMapObject(trigger, 'entity', pos.x, pos.y)) {
+      const node = trigger.node;
       trigger.reset_me();
-      ObjectPool.put('map_trigger', node);
+      if (triggerNodeType(record) === 'normal') ObjectPool.put('map_trigger', node);
+      else node.destroy();
       return null;
     }
-    if (!EffectShow.isNone(record.light_show)) trigger.playLightEffect(String(record.light_show));
+    trigger.playLightEffect(String(record.light_show ?? ''));
     const body = EffectShow.analyze(String(record.body_show ?? ''));
-    if (!EffectShow.isNone(body.name)) {
-      trigger.body_frame = body.name;
-      const effect = trigger.playEffect(body.name, body.layer, body.shader_id);
-      if (effect) effect.node.group = Number(record.reflection ?? 0) !== 0 ? 'reflect_bullet' : 'ground';
-    }
+    const flight = GameMap.weaponFlightName(srcSkill);
+    if (flight) body.name = flight;
+    const effect = trigger.playEffect(body.name, body.layer || 'top', body.shader_id);
+    if (effect) effect.node.group = Number(record.reflection ?? 0) !== 0 ? GAME_GROUP.REFLECT_BULLET : GAME_GROUP.GROUND;
+    trigger.triggerType = TRIGGER_TYPE.BULLET;
+    trigger.src_skill = srcSkill;
+    trigger._bornPos = { x: pos.x, y: pos.y };
     return trigger;
   }
 
-  /** A stationary gate: touching it moves the local player to the target position on the target map. */
+  /** The worn weapon's flight animation when a local player's skill with `flyknife_replace` fired; "" otherwise. */
+  private static weaponFlightName(skill: TriggerSkill | null): string {
+    const caster = skillCaster(skill);
+    if (!(caster instanceof LocalPlayer) || typeof skill?.getCastProtoData !== 'function') return '';
+    if (!Number(skill.getCastProtoData()?.flyknife_replace)) return '';
+    const weapon = caster._equips.get(EQUIP_BOX.WEAPON) as { getThrowFlayAniName?: () => unknown } | undefined;
+    const name = typeof weapon?.getThrowFlayAniName === 'function' ? String(weapon.getThrowFlayAniName() ?? '') : '';
+    return EffectShow.isNone(name) ? '' : name;
+  }
+
+  /**
+   * A stationary gate: the local player touching it moves to the target position on the target
+   * map, one transfer at a time across every gate.
+   */
   createTranspotTrigger(mapId: string, targetPos: Vec2, gatePos: Vec2): MapTrigger | null {
-    const desc = Cfg_Trigger.create({ name: 'transport', body_show: GATE_EFFECT, life: -1, max_colider_times: -1, size: 100, speed: 0 });
-    const target = { x: targetPos.x, y: targetPos.y };
-    const hit: TriggerHitFn = (other) => {
-      const player = Role.getLocalPlayer();
-      const node = (other as { node?: Node } | null)?.node;
-      if (!player || !node || node !== player.node || GameMap.isTransporting) return false;
-      void MapTrigger.runGateTransfer(GameMap, player, target, mapId);
-      return false;
+    const record = Cfg_Trigger.create({ id: -1, life: -1, body_show: GATE_EFFECT, light_show: '', max_colider_times: -1, move_mode: TRIGGER_MOVE_MODE.STAY, speed: 0 });
+    const hit: TriggerHitFn = (other, _self, data) => {
+      const to = data as { targetMap: string; targetPos: Vec2 };
+      const player = cachedComponent((other as { node?: Node } | null)?.node, LocalPlayer);
+      if (!player || GameMap.isTransporting) return undefined;
+      return MapTrigger.runGateTransfer(GameMap, player, to.targetPos, to.targetMap);
     };
-    const gate = this.createSKillTigger(desc, gatePos, hit);
+    const gate = MapTrigger.create(record, hit, { targetMap: mapId, targetPos: { x: targetPos.x, y: targetPos.y } }, 0, { width: 100, height: 100 });
     if (!gate) return null;
-    gate.triggerType = TRIGGER_TYPE.TRANSPORT;
     gate.node.name = 'transport to :' + mapId;
+    gate.triggerType = TRIGGER_TYPE.TRANSPORT;
+    if (!this.addMapObject(gate, 'entity', gatePos.x, gatePos.y)) {
+      const node = gate.node;
+      gate.reset_me();
+      ObjectPool.put('map_trigger', node);
+      return null;
+    }
+    gate.setBodyFrame(GATE_EFFECT);
     return gate;
   }
 

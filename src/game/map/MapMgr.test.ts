@@ -107,7 +107,11 @@ describe('MapMgr passability', () => {
       [48, true], // row 98
       [47, false], // row 99, the bottom row, blocked
     ];
+    logger.setDebug(true);
     for (const [y, pass] of cases) expect([y, MapMgr.isWorldPosCanPass({ x: 100, y })]).toEqual([y, pass]);
+    logger.setDebug(false);
+    MapMgr.isWorldPosCanPass({ x: 100, y: 47 });
+    // the block line is debug detail: only while debugging
     expect(logs.lines.filter((l) => l === '阻挡！！')).toHaveLength(2);
     expect(logs.errors).toEqual([]);
     // above the map: outside the layer

@@ -1,10 +1,33 @@
+import { Animation } from '../../engine/anim/Animation';
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
+import { type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
-import type { Cfg_Trigger } from '../config/Cfg_Trigger';
+import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { cachedComponent, cachedLookup } from '../../engine/physics/componentCache';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
+import type { Cfg_BulletEffectRow } from '../config/Cfg_BulletEffect';
+import type { TriggerDesc } from '../config/Cfg_Trigger';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { LocalPlayer } from '../creature/LocalPlayer';
+import { Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
+import { ATTRIBUTE, g } from '../public/define';
+import { checkEffectPlaySetting } from '../public/setting_check';
+import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { AudioManager } from '../utils/AudioManager';
+import { ObjectPool } from '../world/ObjectPool';
+import { resetPlacement } from './ClipPlayback';
+import { EffectShow } from './EffectShow';
+import { MapMgr } from './MapMgr';
 import { type ColliderLike, MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
+import { checkWallCollision, update_parabola_move, updateMovePos } from './MapTriggerMove';
+import { map_services } from './map_services';
+import { QuadRect } from './QuadRect';
+import { TriggerCollisionAgent } from './TriggerCollisionAgent';
 
 export enum TRIGGER_MOVE_MODE {
   BULLET_MOVE_START = 0,
@@ -52,6 +75,49 @@ export type TriggerHitFn = (other: unknown, self: unknown, cbData: unknown) => u
 
 export const MAP_TRIGGER_POOL = 'map_trigger';
 
+/** The overdue mark: a hit count at or above it refuses every contact. */
+const OVERDUE_TIMES = 999;
+const DEG = 180 / Math.PI;
+const NO_EFFECT_FRAME = '110054';
+
+/** What a trigger reads of the skill that fired it. */
+export interface TriggerSkill {
+  id?: number | string;
+  caster?: unknown;
+  getCastProtoData?(): { flyknife_replace?: unknown } | null;
+}
+
+/** The side lengths of a trigger's collision box. */
+export interface ColliderSize {
+  width: number;
+  height: number;
+}
+
+/** A thrown trigger's flight, filled by its producer. */
+export interface ParabolaMoveData {
+  /** ground point */
+  x: number;
+  y: number;
+  /** height above the ground */
+  z: number;
+  /** ground speed per ms */
+  vx: number;
+  vy: number;
+  /** vertical speed per s */
+  vz: number;
+  /** vertical acceleration per s², negative downward */
+  g: number;
+  /** ms flown */
+  flightTime: number;
+  /** run once at landing with the ground point and the flight time in ms */
+  onLand?: ((x: number, y: number, flightTime: number) => void) | null;
+}
+
+/** A flying-sword or magic-treasure motion. */
+export interface TriggerMotion {
+  update(dt: number): void;
+}
+
 /** The flag that keeps a second gate transfer out while one runs. */
 export interface TransportFlag {
   isTransporting: boolean;
@@ -62,16 +128,54 @@ export interface GateTraveller {
   transTo(pos: Vec2, mapId?: string): Promise<boolean>;
 }
 
+/** The role that cast a skill, when it is one. */
+export function skillCaster(skill: TriggerSkill | null | undefined): Role | null {
+  const c = skill?.caster;
+  return c instanceof Role ? c : null;
+}
+
+/** The node kind of a record: "line", "line_rotate" or "normal" (rows of the `trigger` table carry none). */
+export function triggerNodeType(record: TriggerDesc | null | undefined): string {
+  const kind = (record as { node_type?: unknown } | null | undefined)?.node_type;
+  return typeof kind === 'string' && kind ? kind : 'normal';
+}
+
+/** What a contact asks of the other collider's node: its trigger and its role. */
+interface NodeParts {
+  trigger: MapTrigger | null;
+  role: Role | null;
+}
+
+const NODE_PARTS = {};
+const NO_PARTS: NodeParts = { trigger: null, role: null };
+
+function readParts(node: Node): NodeParts {
+  return { trigger: node.getComponent(MapTrigger), role: node.getComponent(LocalPlayer) ?? node.getComponent(Npc) };
+}
+
+function partsGone(p: NodeParts): boolean {
+  return !!p.trigger?._destroyed || !!p.role?._destroyed;
+}
+
+/** The trigger and role of a node, kept until its components change. */
+function partsOf(node: Node | null | undefined): NodeParts {
+  return node ? cachedLookup(node, NODE_PARTS, readParts, partsGone) : NO_PARTS;
+}
+
+/** The role of a node: its `LocalPlayer`, else its `Npc`. */
+export function roleOfNode(node: Node | null | undefined): Role | null {
+  return partsOf(node).role;
+}
+
 /**
  * The collidable map object behind every bullet, area, line, flying sword, magic treasure and map
  * gate. Its node comes from the pool "map_trigger" and goes back there when it is destroyed.
- * Movement and the trigger-versus-trigger rules come with the trigger family.
  */
 export class MapTrigger extends MapObject {
   static override _CLASS_NAME = 'MapTrigger';
 
   /** the trigger record; survives the reset */
-  _protoData: Cfg_Trigger | null = null;
+  _protoData: TriggerDesc | null = null;
   @reset_property(null) _fn: TriggerHitFn | null = null;
   @reset_property(null) _cb_data: unknown = null;
   @reset_property('') triggerEffectID = '';
@@ -84,9 +188,47 @@ export class MapTrigger extends MapObject {
   @reset_property(TRIGGER_MOVE_MODE.STAY) _move_mode: TRIGGER_MOVE_MODE = TRIGGER_MOVE_MODE.STAY;
   @reset_property(10) _speed = 10;
   @reset_property(0) override face = 0;
-  @reset_property(null) src_skill: unknown = null;
-  /** name last shown by the body; the trigger's `res_name` */
+  @reset_property(0) _pre_update_stamp = 0;
+  @reset_property(false) across_block = false;
+  @reset_property(false) _stop_flag = false;
+  @reset_property(false) can_catapult = false;
+  @reset_property(TRIGGER_CATAPULT_CHARGE_TYPE.NONE) catapult_charging_type: TRIGGER_CATAPULT_CHARGE_TYPE = TRIGGER_CATAPULT_CHARGE_TYPE.NONE;
+  @reset_property(0) around_radius = 0;
+  @reset_property(null) around_point: Vec2 | null = null;
+  @reset_property(null) anchor_role: MapObject | null = null;
+  @reset_property(0) vrille_radius_step = 0;
+  @reset_property(-1) around_max_radius = -1;
+  /** radians; read by producers as the heading of sub-bullets */
+  @reset_property(0) self_rotation_angle = 0;
+  /** radians per second; 0 no spin */
+  @reset_property(0) self_rotation_speed = 0;
+  @reset_property(0) interval = 0;
+  @reset_property(0) next_interval_stamp = 0;
+  @reset_property(null) interval_cb: (() => void) | null = null;
+  @reset_property(null) dead_cb: (() => void) | null = null;
+  @reset_property(0) batch_id = 0;
+  @reset_property([]) collision_batch_ids: number[] = [];
+  @reset_property(null) src_skill: TriggerSkill | null = null;
+  @reset_property(null) ex_data1: unknown = null;
+  @reset_property(null) ex_data2: unknown = null;
+  @reset_property(0) next_update_face_stamp = 0;
+  @reset_property(null) _catapult_cb: (() => void) | null = null;
+  @reset_property({ x: 0, y: 0 }) _caster_pre_pos: Vec2 = { x: 0, y: 0 };
+  /** whether `_caster_pre_pos` holds a position recorded by a move */
+  @reset_property(false) _caster_pos_known = false;
+  /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   @reset_property('') body_frame = '';
+  @reset_property(null) parabola_move_data: ParabolaMoveData | null = null;
+  /** where the throw began and whether it has landed */
+  @reset_property(null) _throw_state: { x: number; y: number; landed: boolean } | null = null;
+  @reset_property(null) motion: TriggerMotion | null = null;
+  @reset_property(null) fabao_type: FABAO_TYPE | null = null;
+  @reset_property(null) bind_equip: unknown = null;
+  @reset_property(false) is_daofu = false;
+  /** the body sprite's node (the child "body") */
+  body: Node | null = null;
+  /** counts destructions, so a step can tell that it ended its trigger */
+  _incarnation = 0;
 
   constructor() {
     super();
@@ -97,50 +239,293 @@ export class MapTrigger extends MapObject {
     return this.body_frame;
   }
 
-  /** Takes a trigger record and callbacks; the birth stamp is set to now at each initialisation. */
-  init(record: Cfg_Trigger, fn: TriggerHitFn | null, cbData: unknown, face: number, srcSkill: unknown = null): void {
-    this._protoData = record;
-    this._fn = fn;
-    this._cb_data = cbData;
-    this.face = face;
-    this.src_skill = srcSkill;
-    this._maxColiderTimes = Number(record.max_colider_times ?? 1);
-    this._curColiderTimes = 0;
-    this._move_mode = Number(record.move_mode ?? 0);
-    this._speed = Number(record.speed ?? 10);
-    this._born_time = platform.clock.now();
-    const life = Number(record.life ?? 0);
-    this._deadStamp = life < 0 ? -1 : this._born_time + life;
+  // ---------------------------------------------------------------- making
+
+  /**
+   * A trigger node for a record, not yet placed: a copy of the line prefab for "line" records
+   * (`lineRotate` also for "line_rotate" ones), else a node of the pool; null (logged) when none.
+   */
+  static takeNode(record: TriggerDesc, lineRotate: boolean): MapTrigger | null {
+    const kind = triggerNodeType(record);
+    let node: Node | null;
+    if (kind === 'line') node = MainSceneBuilder.instantiate('preLoad/map_trigger_line');
+    else if (kind === 'line_rotate' && lineRotate) node = MainSceneBuilder.instantiate('preLoad/map_trigger_rotate_line');
+    else node = ObjectPool.get(MAP_TRIGGER_POOL);
+    if (!node) {
+      logger.error('严重错误！从对象池创建地图触发器失败！');
+      return null;
+    }
+    return node.getComponent(MapTrigger) ?? node.addComponent(MapTrigger);
   }
 
-  /** Nothing while unusable; otherwise the map-object steps. */
+  /** An initialised trigger that is not yet placed, or null. */
+  static create(record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, face: number, size: ColliderSize | null, srcSkill: TriggerSkill | null = null): MapTrigger | null {
+    const trigger = MapTrigger.takeNode(record, false);
+    trigger?.init(record, fn, cbData, face, size, srcSkill);
+    return trigger;
+  }
+
+  /** Takes a record and its callbacks; the dead stamp counts from now. */
+  init(record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, face: number, size: ColliderSize | null, srcSkill: TriggerSkill | null = null): void {
+    this._protoData = record;
+    this._fn = fn;
+    if (cbData !== undefined) this._cb_data = cbData;
+    const now = platform.clock.now();
+    const life = Number(record.life ?? 0) || 0;
+    this._deadStamp = life === -1 ? -1 : now + life;
+    this._born_time = now;
+    this._move_mode = Number(record.move_mode ?? 0) || 0;
+    this._maxColiderTimes = Number(record.max_colider_times ?? 1);
+    this._speed = Number(record.speed ?? 0) || 0;
+    this.triggerEffectID = String(record.bullet_effect_id ?? '');
+    const node = this.node;
+    if (size) {
+      cachedComponent(node, BoxCollider)?.setSize(size.width, size.height);
+      const rect = cachedComponent(node, QuadRect);
+      if (rect) {
+        rect.width = size.width;
+        rect.height = size.height;
+      }
+    }
+    this.across_block = false;
+    this.face = face;
+    node.angle = Number(record.bool_rotate) === 1 ? face * DEG : 0;
+    this._pre_update_stamp = 0;
+    this._curColiderTimes = 0;
+    this.can_catapult = false;
+    this._stop_flag = false;
+    node.scale = 1;
+    node.active = true;
+    this.batch_id = 0;
+    this.collision_batch_ids = [];
+    this.src_skill = srcSkill;
+    this._caster_pre_pos = { x: 0, y: 0 };
+    this._caster_pos_known = false;
+  }
+
+  // ---------------------------------------------------------------- queries
+
+  getProtoData(): TriggerDesc | null {
+    return this._protoData;
+  }
+
+  /** The `bullet_effect` row of the trigger, or null. */
+  getBulletEffectProto(): Cfg_BulletEffectRow | null {
+    return DataConfigMgr.getTabDataVal('bullet_effect', this.triggerEffectID);
+  }
+
+  /** Whether bullets cross walls on the trigger's map: its `map_info` row is missing or says so. */
+  checkCanCrossBlock(): boolean {
+    const row = DataConfigMgr.getTabDataVal('map_info', this.map_name);
+    return !row || Number(row.bullet_cross) === 1;
+  }
+
+  // ---------------------------------------------------------------- contacts
+
+  /** A contact starts: trigger effects, life renewal, the filters, then the hit callback. */
+  override onCollisionEnter(other: ColliderLike | null, self: ColliderLike | null): void {
+    if (this.isDirty()) return;
+    const parts = partsOf(other?.node);
+    const otherTrigger = parts.trigger;
+    if (otherTrigger && otherTrigger.batch_id !== this.batch_id) {
+      const a = otherTrigger.src_skill;
+      const b = this.src_skill;
+      if (!a || !b || a.id !== b.id) TriggerCollisionAgent.onCollision(otherTrigger, this);
+    }
+    const rec = this._protoData;
+    if (
+      this.triggerType === TRIGGER_TYPE.BULLET &&
+      this.can_catapult &&
+      (this.catapult_charging_type === TRIGGER_CATAPULT_CHARGE_TYPE.ONLY_MONSTER || this.catapult_charging_type === TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER)
+    ) {
+      this.renewLife(rec);
+    }
+    if (this._curColiderTimes >= OVERDUE_TIMES) return;
+    if (this._maxColiderTimes !== -1 && this._curColiderTimes >= this._maxColiderTimes) {
+      // debug detail: a spent trigger far from the player is not updated and hears every contact
+      logger.debug('触发器碰撞次数超了,不再触发碰撞');
+      return;
+    }
+    const role = parts.role;
+    const caster = skillCaster(this.src_skill);
+    if (role && role === caster) return;
+    if (!caster && !role) return;
+    if (role) {
+      if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.NO_COLLISION)) return;
+      if (this.triggerType === TRIGGER_TYPE.BULLET) {
+        const chance = role.getAttribute(ATTRIBUTE.PHASE_MOVE) * g.PHASE_MOVE_POINT_PERCENT;
+        if (chance > 0 && 100 * platform.random.next() < chance) return;
+      }
+    }
+    const fn = this._fn;
+    if (fn) {
+      if (fn(other, self, this._cb_data) !== true) return;
+      if (this._maxColiderTimes !== -1) this._curColiderTimes++;
+      if (this.can_catapult) {
+        this.face = platform.random.next() * 2 * Math.PI;
+        this.node.angle = this.face * DEG;
+        this._catapult_cb?.();
+      }
+    } else if (this._maxColiderTimes !== -1) this._curColiderTimes++;
+  }
+
+  /** A bounce adds the record's renewal time while the planned life is below its limit; endless lives stay endless. */
+  renewLife(rec: TriggerDesc | null = this._protoData): void {
+    if (!rec || this._deadStamp === -1) return;
+    const limit = Number((rec as { catapult_reacharge_maxlife?: unknown }).catapult_reacharge_maxlife);
+    const add = Number((rec as { catapult_reacharge_time?: unknown }).catapult_reacharge_time);
+    if (!Number.isFinite(add) || !(this._deadStamp - this._born_time < limit)) return;
+    this._deadStamp += add;
+  }
+
+  /** Refuses every later contact; a finite budget then ends the trigger at its next update. */
+  overdue(): void {
+    this._curColiderTimes = OVERDUE_TIMES;
+  }
+
+  // ---------------------------------------------------------------- the tick
+
+  updateMovePos(dt: number): void {
+    updateMovePos(this, dt);
+  }
+
+  checkWallCollision(): void {
+    checkWallCollision(this);
+  }
+
+  update_parabola_move(delta: number): void {
+    update_parabola_move(this, delta);
+  }
+
+  /** The world tick: death by age or budget, then movement, spin and the interval callback. */
   override UPDATE(dt: number): void {
     if (!this.usable) return;
     super.UPDATE(dt);
+    const now = platform.clock.now();
+    if (this._deadStamp !== -1 && now > this._deadStamp) {
+      this.destory_me();
+      return;
+    }
+    if (this._maxColiderTimes !== -1 && this._curColiderTimes >= this._maxColiderTimes) {
+      this.stopMove();
+      this.runDeadCb();
+      this.destory_me();
+      return;
+    }
+    const pre = this._pre_update_stamp;
+    if (pre === 0) {
+      this._pre_update_stamp = now;
+      return;
+    }
+    const life = this._incarnation;
+    this.updateMovePos(dt);
+    if (life !== this._incarnation) return;
+    if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
+    if (now > this.next_interval_stamp) {
+      this.updateCB();
+      if (life !== this._incarnation) return;
+      this.next_interval_stamp = now + this.interval;
+    }
+    this._pre_update_stamp = now;
   }
 
-  /** The map-object steps, then the node goes back to its pool; line triggers are not pooled. */
-  override destory_me(): void {
-    const node = this.node;
-    const type = this._protoData?.node_type;
-    super.destory_me();
-    if (type === 'line' || type === 'line_rotate') return;
-    if (node && node.isValid && Role.pool) Role.pool.put(MAP_TRIGGER_POOL, node);
+  updateCB(): void {
+    if (this.interval > 0 && this.interval_cb) this.interval_cb();
   }
+
+  stopMove(): void {
+    this._stop_flag = true;
+  }
+
+  /** The producer's death callback, at most once per life; its exception is logged. */
+  runDeadCb(): void {
+    const cb = this.dead_cb;
+    if (!cb) return;
+    this.dead_cb = null;
+    try {
+      cb();
+    } catch (e) {
+      logger.error('触发器死亡回调出错', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  // ---------------------------------------------------------------- looks
+
+  /** Plays a burst: at the trigger's place on the current map ("building") or on a role; then the record's sound. */
+  bomb(effectShow: string, lightEffect: string, place: 'building' | MapObject | null): void {
+    const [name, shader = ''] = String(effectShow ?? '').split('&');
+    if (place === 'building') MapMgr.playMapEffect(this.pos, name, lightEffect);
+    else if (place) {
+      place.playEffect(name, 'top', shader);
+      place.playLightEffect(lightEffect);
+    }
+    const clip = AudioManager.getAudioClip(String(this._protoData?.bomb_sound ?? ''));
+    if (clip) AudioManager.playSfx({ clip });
+  }
+
+  private bodyNode(): Node | null {
+    if (this.body && this.body.isValid && this.body.parent === this.node) return this.body;
+    this.body = this.node?.getChildByName('body') ?? null;
+    return this.body;
+  }
+
+  /** Shows a still frame or a clip on the body ("110054" while skill effects are off). */
+  setBodyFrame(name: string, shaderId = ''): void {
+    const shown = checkEffectPlaySetting() ? name : NO_EFFECT_FRAME;
+    this.body_frame = shown;
+    this.node.active = true;
+    const body = this.bodyNode();
+    const sprite = body?.getComponent(Sprite);
+    if (!body || !sprite) return;
+    sprite.sizeMode = SizeMode.RAW;
+    sprite.trim = false;
+    map_services.setSpShader(body, '0');
+    if (shaderId) map_services.setSpShader(body, shaderId);
+    const still = map_services.getIconFrame(shown);
+    if (still) {
+      sprite.spriteFrame = still;
+      return;
+    }
+    const dir = EffectShow.clipDirection(shown, this);
+    map_services.loadEffectClip(shown, E_ANI_ACT.end, dir, (clip) => {
+      if (!clip || this.body_frame !== shown || !this.isValid) return;
+      const ani = body.getComponent(Animation) ?? body.addComponent(Animation);
+      ani.addClip(clip);
+      ani.play(clip.name);
+    });
+  }
+
+  /** Lines give themselves a body here; a plain trigger has none. */
+  setLinePosSize(_length: number, _angle: number, _flag?: unknown): void {}
+
+  // ---------------------------------------------------------------- the end
 
   /**
-   * A contact: the hit callback decides whether it counts against the collision budget; a spent
-   * budget ends the trigger. Triggers report no contacts to the draw order of their own.
+   * Ends the trigger: one whose dead stamp has passed stops and runs its death callback first,
+   * whoever notices. Then the map-object teardown, the node and its body restored, and the node
+   * back to the pool ("line" nodes are not pooled).
    */
-  override onCollisionEnter(other: ColliderLike | null, self: ColliderLike | null): void {
-    if (!this.usable || !this._fn) return;
-    try {
-      if (this._fn(other, self, this._cb_data) !== true) return;
-      this._curColiderTimes++;
-      if (this._maxColiderTimes !== -1 && this._curColiderTimes >= this._maxColiderTimes) this.setDirty();
-    } catch (e) {
-      logger.error('触发器碰撞回调出错', e instanceof Error ? e.message : String(e));
+  override destory_me(): void {
+    if (this.usable && this.isDirty()) {
+      this.stopMove();
+      this.runDeadCb();
     }
+    const node = this.node;
+    const kind = triggerNodeType(this._protoData);
+    this._incarnation++;
+    super.destory_me();
+    if (!node || !node.isValid) return;
+    resetPlacement(node);
+    const body = this.bodyNode();
+    if (body) {
+      body.getComponent(Animation)?.stop();
+      body.active = true;
+      resetPlacement(body);
+      // the next trigger on this node shows nothing of this one's body
+      const sprite = body.getComponent(Sprite);
+      if (sprite) sprite.spriteFrame = null;
+    }
+    if (kind !== 'line') ObjectPool.put(MAP_TRIGGER_POOL, node);
   }
 
   /**

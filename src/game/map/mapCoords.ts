@@ -60,7 +60,7 @@ export function isWorldPosCanPass(map: TileMapOwner | null, p: Vec2): boolean {
   const gid = block.getTileGIDAt(col, row);
   if (gid == null) return false;
   if (gid === 0) return true;
-  logger.log('阻挡！！');
+  logger.debug('阻挡！！');
   return false;
 }
 

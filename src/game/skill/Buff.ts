@@ -44,9 +44,7 @@ function errorText(e: unknown): string {
 
 /** The held buffs of a role of one kind, in holding order. */
 export function buffsOfKind(role: Role, kind: number): Buff[] {
-  const out: Buff[] = [];
-  for (const b of role._buffs.values()) if (b.effect_type === kind) out.push(b);
-  return out;
+  return [...role._buffs.ofKind(kind)];
 }
 
 /**
