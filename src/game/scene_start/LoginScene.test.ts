@@ -111,6 +111,15 @@ describe('loading scene', () => {
     expect(game.frameRate).toBe(59);
   });
 
+  it('waits for one frame before its first load and for none between the loads', async () => {
+    const ok = async () => true;
+    LoginScene.loaders = { ...LoginScene.defaultLoaders, animations: ok, configs: ok, shaders: ok, icons: ok, xmind: ok, behaviorTrees: () => {}, shops: () => {}, audios: ok };
+    expect(await h.runner.loadScene('login')).toBe(true);
+    const launched = director.getTotalFrames();
+    expect(await h.runner.until(() => h.logs.lines.includes('加载语言结束'))).toBe(true);
+    expect(director.getTotalFrames() - launched).toBeLessThanOrEqual(2);
+  });
+
   it.each([
     ['configs', '配置表', () => Promise.resolve(false)],
     ['icons', '图标', () => Promise.reject(new Error('icons gone'))],

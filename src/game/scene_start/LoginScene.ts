@@ -190,9 +190,17 @@ export class LoginScene extends Component {
     return new Promise((resolve) => this.scheduleOnce(() => resolve(), 0));
   }
 
-  /** Runs one load after a frame; false (after showing the failure) when it rejects or answers false. */
+  private framed = false;
+
+  /**
+   * Runs one load (the first after a frame, the rest at once: a load's progress reaches the bar
+   * as it goes); false (after showing the failure) when it rejects or answers false.
+   */
   private async load(what: string, run: () => Promise<boolean>): Promise<boolean> {
-    await this.nextFrame();
+    if (!this.framed) {
+      await this.nextFrame();
+      this.framed = true;
+    }
     let ok = false;
     try {
       ok = (await run()) === true;
