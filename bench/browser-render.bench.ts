@@ -23,7 +23,7 @@ export async function run(): Promise<void> {
     console.log('browser-render: skipped, no chromium installed');
     return;
   }
-  const session = await openBrowser(exe, buildPages());
+  const session = await openBrowser(exe, await buildPages());
   const results: Record<string, { gpu: number; cpu: number }> = {};
   try {
     const modes: [string, string][] = [

@@ -166,7 +166,9 @@ export class LoginScene extends Component {
 
     this.startTelevision();
 
-    director.loadScene(SELECT_ROLE_SCENE);
+    director.loadScene(SELECT_ROLE_SCENE, (err) => {
+      if (!err) logger.log('场景已加载 ' + SELECT_ROLE_SCENE);
+    });
     return true;
   }
 
