@@ -83,11 +83,15 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
   const { seen, lines } = watch;
   const shot = shooter(page, prefix);
 
+  // the page's clock, to hold the logo still while it is looked at (it shows for one second)
+  await page.clock.install();
   const opened = Date.now();
   await page.goto(url);
   await seen('-----------logo::onload---------');
   const logoMs = Date.now() - opened;
-  expectLogo(await shot('1-logo'));
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  expectLogo(new Uint8Array(await canvasShot(page, `${prefix}-1-logo.png`)));
+  await page.clock.resume();
 
   await seen('加载动画开始');
   await shot('2-loading');

@@ -46,7 +46,7 @@ describe.skipIf(!exe)('the town in the browser', () => {
     await page.waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 60000 }).catch(async (e) => {
       throw new Error(String(e) + '\n' + lines.slice(-20).join('\n'));
     });
-    await page.waitForTimeout(800);
+    await page.evaluate(() => (window as unknown as { __page: { settled(): Promise<void> } }).__page.settled());
     expect(await page.evaluate(() => (window as unknown as { __page: { player(): unknown } }).__page.player())).toEqual({ x: 192, y: 960 });
     const wild = await canvasShot(page, 'town-1001.png');
     expect(look(wild).colours).toBeGreaterThan(8);
