@@ -31,13 +31,11 @@ let knob: Node;
 const clicks: Vec2[] = [];
 let cursorAt: Vec2 = { x: 0, y: 0 };
 
-/** `npm run tv` once the script is in package.json, else the same program through tsx. */
+/** `npm run tv`, as the README has it: a package.json without the script fails the test. */
 function startHost(args: string[]): ChildProcess {
   const pkg = JSON.parse(fs.readFileSync(path.join(REPO, 'package.json'), 'utf8'));
-  const [cmd, argv] = pkg.scripts?.tv
-    ? ['npm', ['run', '--silent', 'tv', '--', ...args]]
-    : [process.execPath, [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'tools/tv-host.ts'), ...args]];
-  return spawn(cmd, argv, { cwd: REPO, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (!pkg.scripts?.tv) throw new Error('package.json has no "tv" script');
+  return spawn('npm', ['run', '--silent', 'tv', '--', ...args], { cwd: REPO, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 function waitReady(p: ChildProcess): Promise<Ready> {
