@@ -15,13 +15,16 @@ import { TownMapStandIn } from './TownMapStandIn';
 export interface HarnessOptions extends HeadlessOptions {
   /** keep the console open (default: quiet) */
   verbose?: boolean;
+  /** the main scene gets a bare map of object layers (TownMapStandIn) instead of the town's map files */
+  standInTown?: boolean;
 }
 
 const COUNTED = Symbol('harness');
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 
 /**
- * Plays the game headless: boots the engine on a manual clock with the shipped content, creates
+ * Plays the game headless: boots the engine on a manual clock with the shipped content (the real
+ * town map unless `standInTown`), creates
  * worlds and roles in storage, enters a world through `World.start`, runs world ticks and closes.
  *
  *   const h = await GameHarness.boot();
@@ -54,7 +57,7 @@ export class GameHarness {
       await XmindDataMgr.asyncLoadJsons('xmind/skilltree');
       GameHarness.contentLoaded = true;
     }
-    TownMapStandIn.install();
+    if (opts.standInTown) TownMapStandIn.install();
     h.countTicks();
     return h;
   }

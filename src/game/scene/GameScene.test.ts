@@ -18,7 +18,7 @@ let h: GameHarness;
 let saved: GameSceneHooks;
 
 beforeEach(async () => {
-  h = await GameHarness.boot();
+  h = await GameHarness.boot({ standInTown: true });
   saved = { ...GameScene.hooks };
 });
 afterEach(() => {

@@ -48,7 +48,7 @@ let saved: WorldHooks;
 let extra: Record<string, string>;
 
 beforeEach(async () => {
-  h = await GameHarness.boot();
+  h = await GameHarness.boot({ standInTown: true });
   saved = { ...World.hooks };
   World.hooks.weather = () => WeatherMgr.session;
   maps.clear();

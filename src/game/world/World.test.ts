@@ -47,7 +47,7 @@ function journalOn<T extends object>(obj: T, method: keyof T & string, name: str
 }
 
 beforeEach(async () => {
-  h = await GameHarness.boot();
+  h = await GameHarness.boot({ standInTown: true });
   journal = [];
   savedHooks = { ...World.hooks };
   World.hooks.weather = () => weather;
