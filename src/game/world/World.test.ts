@@ -5,7 +5,6 @@ import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
 import { AvdMgr } from '../avd_union/AvdMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { DropMgr } from '../item/DropMgr';
@@ -28,6 +27,7 @@ import { E_WORLD_LEVEL, World, WorldHooks, WorldWeather } from './World';
 let h: GameHarness;
 let journal: string[];
 let savedHooks: WorldHooks;
+let savedMaps: typeof GameScene.hooks.maps;
 
 /** A weather that writes what the session asks of it into the journal. */
 const weather: WorldWeather = {
@@ -47,9 +47,10 @@ function journalOn<T extends object>(obj: T, method: keyof T & string, name: str
 }
 
 beforeEach(async () => {
-  h = await GameHarness.boot({ standInTown: true });
+  h = await GameHarness.boot();
   journal = [];
   savedHooks = { ...World.hooks };
+  savedMaps = GameScene.hooks.maps;
   World.hooks.weather = () => weather;
   World.hooks.mapUpdate = () => void journal.push('map');
   World.hooks.mapDestory = () => void journal.push('map.destory');
@@ -58,6 +59,7 @@ beforeEach(async () => {
 afterEach(() => {
   h.dispose();
   Object.assign(World.hooks, savedHooks);
+  GameScene.hooks.maps = savedMaps;
   vi.restoreAllMocks();
 });
 
@@ -123,7 +125,7 @@ describe('start', () => {
     const world = h.createWorld();
     const role = h.createRole();
     let release!: () => void;
-    const loader = TownMapStandIn.loader();
+    const loader = GameScene.hooks.maps;
     GameScene.hooks.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
     World.getInstance().start({ world_uid: world, player_uid: role, name: 'w' });
     await h.runner.advance(500);
