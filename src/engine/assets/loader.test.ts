@@ -48,8 +48,8 @@ describe('resource loading', () => {
   });
 
   it('reads a folder a few files at a time and still registers and reports in listing order', async () => {
-    // 20 files that answer in reverse order of asking
-    const names = Array.from({ length: 20 }, (_, i) => `resources/cfg/t${String(i).padStart(2, '0')}.json`);
+    // three folds of the files in flight, answering in reverse order of asking
+    const names = Array.from({ length: 3 * FOLDER_LOADS }, (_, i) => `resources/cfg/t${String(i).padStart(3, '0')}.json`);
     let inFlight = 0;
     let most = 0;
     const waiting: (() => void)[] = [];
@@ -60,7 +60,7 @@ describe('resource loading', () => {
       readText: (p) =>
         new Promise((resolve) => {
           most = Math.max(most, ++inFlight);
-          waiting.unshift(() => (inFlight--, resolve(p.endsWith('t07.json') ? '{' : JSON.stringify({ name: p }))));
+          waiting.unshift(() => (inFlight--, resolve(p.endsWith('t007.json') ? '{' : JSON.stringify({ name: p }))));
           setTimeout(() => waiting.shift()?.(), 1);
         }),
     };
@@ -70,8 +70,8 @@ describe('resource loading', () => {
     const list = await resources.loadDir<JsonAsset>('cfg', 'json', (f) => progress.push(f));
     logs.stop();
     expect(most).toBe(FOLDER_LOADS);
-    expect(list.map((a) => a.name)).toEqual(names.filter((_, i) => i !== 7).map((n) => n.slice(14, 17)));
-    expect((list as unknown as { failed: string[] }).failed).toEqual(['cfg/t07.json']);
+    expect(list.map((a) => a.name)).toEqual(names.filter((_, i) => i !== 7).map((n) => n.slice(14, 18)));
+    expect((list as unknown as { failed: string[] }).failed).toEqual(['cfg/t007.json']);
     expect(progress).toEqual(names.map((_, i) => i + 1));
   });
 });

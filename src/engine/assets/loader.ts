@@ -21,10 +21,11 @@ export function getAssetKind(kind: string): AssetKindDef | undefined {
 }
 
 /**
- * Files of one folder load that are read at the same time: more than a browser's six connections
- * to a host, so that the next requests are queued before the answers come in.
+ * Files of one folder load that are read at the same time. Well above a browser's six connections
+ * to a host: answers are only taken between frames, so the more requests are already queued when
+ * a frame ends, the fewer frames a folder waits for.
  */
-export const FOLDER_LOADS = 16;
+export const FOLDER_LOADS = 32;
 
 export type Progress = (finished: number, total: number) => void;
 
