@@ -3,7 +3,7 @@ import { collisionManager } from '../src/engine/physics/CollisionManager';
 import { HeadlessRunner } from '../src/engine/headless/HeadlessRunner';
 import boxIntersect from 'box-intersect';
 import { System, type Box } from 'detect-collisions';
-import { median, stats, timed, type Figure } from './figures';
+import { median, timed, type Figure } from './figures';
 
 class Hits extends Component {
   static starts = 0;
