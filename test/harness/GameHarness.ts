@@ -23,9 +23,9 @@ const COUNTED = Symbol('harness');
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 
 /**
- * Plays the game headless: boots the engine on a manual clock with the shipped content (the real
- * town map unless `standInTown`), creates
- * worlds and roles in storage, enters a world through `World.start`, runs world ticks and closes.
+ * Plays the game headless: boots the engine on a manual clock with the shipped content (the town
+ * loaded from its map files, unless `standInTown`), creates worlds and roles in storage, enters a
+ * world through `World.start`, runs world ticks and closes.
  *
  *   const h = await GameHarness.boot();
  *   const world = h.createWorld(); const role = h.createRole();

@@ -13,7 +13,7 @@ import { NodeWebSocketClient } from '../../src/engine/headless/NodeWebSocketClie
 import { installWebSocket, WS_CLOSED } from '../../src/engine/net/websocket';
 import { Control_World } from '../../src/game/control_bridge/Control_World';
 import { UI_MoveControl } from '../../src/game/ui/UI_MoveControl';
-import { CHROMIUM_ARGS, findChromium, REPO } from '../browser/browserKit';
+import { CHROMIUM_ARGS, chromiumFor, REPO } from '../browser/browserKit';
 
 interface Ready {
   gameUrl: string;
@@ -159,7 +159,7 @@ describe('npm run tv', () => {
     phone.close();
   }, 20000);
 
-  const exe = findChromium();
+  const exe = chromiumFor('television controller page test');
   it.skipIf(!exe)('the controller page drives the joystick and clicks the cursor; other pages cannot be the app', async () => {
     const browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
     try {
