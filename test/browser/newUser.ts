@@ -5,6 +5,7 @@ import { decode } from 'fast-png';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { canvasShot, frames, litPixels, type PageWatch } from './browserKit';
+import { groundCells, TOWN_PEOPLE } from './mapTiles';
 
 const W = 1280;
 const H = 720;
@@ -44,6 +45,19 @@ export async function waitNode(page: Page, path: string, want: (n: NodeState | n
     [path, want.toString(), arg] as const,
     { timeout },
   );
+}
+
+/** Stops the page's (installed) clock a moment from now: timers and frames wait until `resume`. */
+async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 50; ; ahead *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (e) {
+      // the page's time passed that moment before the call reached it
+      if (ahead > 2000 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 type Rgb = [number, number, number];
@@ -89,7 +103,7 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
   await page.goto(url);
   await seen('-----------logo::onload---------');
   const logoMs = Date.now() - opened;
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await holdClock(page);
   expectLogo(new Uint8Array(await canvasShot(page, `${prefix}-1-logo.png`)));
   await page.clock.resume();
 
@@ -138,7 +152,15 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
   await seen('1000 地图事件：结束刷怪，怪物数量是  3');
   expect(lines.filter((l) => l.includes('游戏世界初始化失败'))).toEqual([]);
   expect(lines.filter((l) => l.startsWith('创建传送阵：'))).toEqual(['创建传送阵： to_1001', '创建传送阵： to_3000']);
-  // the main scene is drawn by its map cameras, which come with the map drawing (town.test.ts checks the tiles)
-  await shot('7-town', 0);
+  await expectTown(page, `${prefix}-7-town.png`);
   return { logoMs };
+}
+
+/** Waits until the view shows the town's ground tiles where its map file puts them, around the born point. */
+export async function expectTown(page: Page, file: string): Promise<void> {
+  const share = async () => {
+    const g = groundCells(await canvasShot(page, file), '1000.tmx', { x: 960, y: 720 }, TOWN_PEOPLE);
+    return g.cells > 100 ? g.matching / g.cells : 0;
+  };
+  await expect.poll(share, { timeout: 30000, interval: 250 }).toBeGreaterThan(0.98);
 }
