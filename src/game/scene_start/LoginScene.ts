@@ -43,7 +43,6 @@ export interface LoginLoaders {
   readAhead(): void;
 }
 
-
 /** Storage key, mode and starting balance of the wallet. */
 export const WALLET_STORAGE_KEY = 'LYJXPQWD_MWBXZY_JIPPGZEXKDCJ';
 export const WALLET_MODE = 'points';
