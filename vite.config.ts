@@ -40,10 +40,18 @@ function assetManifest(): Plugin {
   };
 }
 
+/**
+ * The browsers the game runs in. The dev server transforms for them as the build does: in
+ * particular class field decorators are lowered, which no browser parses yet.
+ */
+const TARGET = 'es2022';
+
 export default defineConfig({
   base: './',
+  esbuild: { target: TARGET },
   publicDir: 'assets',
   plugins: [assetManifest()],
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: { outDir: 'dist', target: TARGET, chunkSizeWarningLimit: 2000 },
+  optimizeDeps: { esbuildOptions: { target: TARGET } },
 });

@@ -11,5 +11,7 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 120000,
     pool: 'forks',
+    // the game copies the browser tests look at, built once per run
+    globalSetup: ['test/browser/globalSetup.ts'],
   },
 });

@@ -1,6 +1,6 @@
 import { buildPages, findChromium, openBrowser, openPage, pageUrl } from '../test/browser/browserKit';
+import { median, type Figure } from './figures';
 
-const SPRITES = 500;
 const FRAMES = 20;
 const ROUNDS = 3;
 
@@ -8,56 +8,66 @@ interface Bench {
   __page: { bench: (frames: number, sync?: boolean) => number };
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/**
+ * One case: the same sprites drawn by bare PixiJS and through each of our render pipelines
+ * (render page queries without "mode").
+ */
+interface Case {
+  key: string;
+  label: string;
+  /** the query of the sprites, shared by the bare page and ours */
+  sprites: string;
 }
 
+const CASES: Case[] = [{ key: 'still', label: '500 still sprites', sprites: 'sprites=500' }];
+
+const PIPELINES: [string, string][] = [
+  ['bare PixiJS', 'mode=bare'],
+  ['DEFAULT', 'mode=pipeline&pbr=0'],
+  ['PBR', 'mode=pipeline&pbr=1'],
+];
+
 /**
- * Frame time of 500 sprites through each render pipeline against a bare PixiJS scene of the same
- * sprites, in one chromium (GPU work included: every frame waits for the GL queue to finish).
+ * Per frame: the script time (our code, or PixiJS alone, without waiting for the GPU) and the
+ * whole frame (waiting for the GL queue to finish), in one chromium; judged by the script time.
  */
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   const exe = findChromium();
   if (!exe) {
-    console.log('browser-render: skipped, no chromium installed');
-    return;
+    console.log('  skipped: no chromium installed');
+    return [];
   }
-  const session = await openBrowser(exe, buildPages());
-  const results: Record<string, { gpu: number; cpu: number }> = {};
+  const session = await openBrowser(exe, await buildPages());
+  const figures: Figure[] = [];
   try {
-    const modes: [string, string][] = [
-      ['bare PixiJS', `mode=bare&sprites=${SPRITES}`],
-      ['DEFAULT', `mode=pipeline&pbr=0&sprites=${SPRITES}`],
-      ['PBR', `mode=pipeline&pbr=1&sprites=${SPRITES}`],
-    ];
-    const pages = [];
-    for (const [name, query] of modes) {
-      const page = await session.newPage();
-      const report = await openPage(page, pageUrl(session.url, 'render', query));
-      if (report.failed) throw new Error(`${name}: ${report.errors.join('; ')}`);
-      await page.evaluate((n) => (window as unknown as Bench).__page.bench(n), 10);
-      pages.push({ name, page, gpu: [] as number[], cpu: [] as number[] });
-    }
-    // interleave the rounds so that a slow moment of the machine hits every mode alike
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const p of pages) {
-        p.gpu.push(await p.page.evaluate((n) => (window as unknown as Bench).__page.bench(n, true), FRAMES));
-        p.cpu.push(await p.page.evaluate((n) => (window as unknown as Bench).__page.bench(n, false), FRAMES));
+    for (const c of CASES) {
+      const pages = [];
+      for (const [name, mode] of PIPELINES) {
+        const page = await session.newPage();
+        const report = await openPage(page, pageUrl(session.url, 'render', `${mode}&${c.sprites}`));
+        if (report.failed) throw new Error(`${name}: ${report.errors.join('; ')}`);
+        await page.evaluate((n) => (window as unknown as Bench).__page.bench(n), 10);
+        pages.push({ name, page, frame: [] as number[], script: [] as number[] });
       }
-    }
-    for (const p of pages) {
-      results[p.name] = { gpu: median(p.gpu), cpu: median(p.cpu) };
-      await p.page.close();
+      // interleave the rounds so that a slow moment of the machine hits every pipeline alike
+      for (let r = 0; r < ROUNDS; r++) {
+        for (const p of pages) {
+          p.frame.push(await p.page.evaluate((n) => (window as unknown as Bench).__page.bench(n, true), FRAMES));
+          p.script.push(await p.page.evaluate((n) => (window as unknown as Bench).__page.bench(n, false), FRAMES));
+        }
+      }
+      const bare = { frame: median(pages[0].frame), script: median(pages[0].script) };
+      for (const p of pages) {
+        const frame = median(p.frame);
+        const script = median(p.script);
+        console.log(`  ${c.label}, ${p.name.padEnd(11)} script ${script.toFixed(2)} ms (${(script / bare.script).toFixed(2)}× bare)  frame ${frame.toFixed(2)} ms (${(frame / bare.frame).toFixed(2)}× bare)`);
+        await p.page.close();
+        if (p === pages[0]) continue;
+        figures.push({ key: `browser-render.${c.key}.${p.name.toLowerCase()}`, label: `${c.label}, ${p.name} script time beside bare PixiJS`, value: script / bare.script, unit: '×', goal: p.name === 'DEFAULT' ? 1.3 : undefined });
+      }
     }
   } finally {
     await session.close();
   }
-  const bare = results['bare PixiJS'];
-  console.log(`${SPRITES} sprites; frame = script + GPU (waiting for the drawing), script = without waiting`);
-  for (const [name, r] of Object.entries(results)) {
-    console.log(`${name.padEnd(12)} frame ${r.gpu.toFixed(2)} ms (${(r.gpu / bare.gpu).toFixed(2)}× bare)  script ${r.cpu.toFixed(2)} ms`);
-  }
-  const ratio = results.DEFAULT.gpu / bare.gpu;
-  console.log(`DEFAULT ${ratio <= 1.3 ? 'meets' : 'misses'} the goal of 1.3× bare (${ratio.toFixed(2)}×); PBR costs ${(results.PBR.gpu - results.DEFAULT.gpu).toFixed(2)} ms/frame more than DEFAULT`);
+  return figures;
 }

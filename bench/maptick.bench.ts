@@ -7,6 +7,7 @@ import type { MapObject } from '../src/game/map/MapObject';
 import { MapTestSession } from '../test/doubles/MapTestSession';
 import { QuadRect } from '../src/game/map/QuadRect';
 import { ATTRIBUTE } from '../src/game/public/define';
+import { median, type Figure } from './figures';
 
 const TICK_MS = 1000 / 60;
 const CENTRE = { x: 1440, y: 960 };
@@ -86,17 +87,39 @@ function done(f: Fight): void {
   logger.setQuiet(true);
 }
 
+/**
+ * The reference for a map tick: a bare loop over the same objects' nodes that moves each a step
+ * and bins it in a grid of 256 px cells.
+ */
+function bareTick(nodes: Node[], grid: Map<number, Node[]>): number {
+  for (const cell of grid.values()) cell.length = 0;
+  let n = 0;
+  for (const node of nodes) {
+    node.x += 0.001;
+    const key = ((node.x >> 8) << 16) | ((node.y >> 8) & 0xffff);
+    let cell = grid.get(key);
+    if (!cell) grid.set(key, (cell = []));
+    cell.push(node);
+    n++;
+  }
+  return n;
+}
+
 function stats(times: number[]): { mean: number; p99: number } {
   const sorted = times.slice().sort((a, b) => a - b);
   return { mean: times.reduce((a, b) => a + b, 0) / times.length, p99: sorted[Math.floor(sorted.length * 0.99)] };
 }
 
 /** Map ticks of a fight, 60 per second of game time; between ticks the objects move and the collision pass reports contacts. */
-async function measureTicks(creatures: number, ticks: number): Promise<{ mean: number; p99: number; viewMean: number; contacts: number }> {
+async function measureTicks(creatures: number, ticks: number): Promise<{ mean: number; p99: number; viewMean: number; contacts: number; ratio: number }> {
   const f = await buildFight(creatures, { triggers: 700, effects: 100, lights: 100, items: 100 });
   const clock = f.s.h.runner.clock;
   const times: number[] = [];
+  const bare: number[] = [];
   const viewTimes: number[] = [];
+  const objects: Node[] = [];
+  for (const layer of ['shadow', 'light', 'rain_wave', 'entity', 'drop_icon', 'text']) objects.push(...(f.map.getMapObjectLayerNode(layer)?.children ?? []));
+  const grid = new Map<number, Node[]>();
   let contacts = 0;
   for (let i = 0; i < ticks + 30; i++) {
     clock.setTime(clock.exactNow() + TICK_MS);
@@ -107,12 +130,16 @@ async function measureTicks(creatures: number, ticks: number): Promise<{ mean: n
     const t0 = performance.now();
     f.map.UPDATE(TICK_MS);
     const dt = performance.now() - t0;
+    const b0 = performance.now();
+    bareTick(objects, grid);
+    const bt = performance.now() - b0;
     if (i < 30) continue;
     times.push(dt);
+    bare.push(bt);
     if (f.map._pre_view_update_stamp !== before) viewTimes.push(dt);
   }
   done(f);
-  return { ...stats(times), viewMean: stats(viewTimes).mean, contacts: contacts / (ticks + 30) };
+  return { ...stats(times), viewMean: stats(viewTimes).mean, contacts: contacts / (ticks + 30), ratio: median(times) / median(bare) };
 }
 
 /** The collision pass alone on the map: 1,000 triggers and the creatures around the player. */
@@ -134,24 +161,27 @@ async function measureCollision(creatures: number, frames: number): Promise<{ me
   return { ...stats(times), contacts };
 }
 
-/** One map tick on the wild map in a busy fight, the collision pass of such a fight, and their growth with the number of creatures. */
-export async function run(): Promise<void> {
+/** One map tick on the wild map in a busy fight beside a bare loop over its objects, the collision pass of such a fight, and their growth with the number of creatures. */
+export async function run(): Promise<Figure[]> {
   logger.setQuiet(true);
   const main = await measureTicks(300, 600);
   console.log(
-    `map tick on "1001", 300 creatures + 1,000 other objects (700 triggers, 100 effects, 100 lights, 100 ground items), clustered (σ ${SPREAD} px): ` +
+    `  map tick on "1001", 300 creatures + 1,000 other objects (700 triggers, 100 effects, 100 lights, 100 ground items), clustered (σ ${SPREAD} px): ` +
       `mean ${main.mean.toFixed(3)} ms, p99 ${main.p99.toFixed(3)} ms, ticks with the view pass ${main.viewMean.toFixed(3)} ms, ${main.contacts.toFixed(0)} objects in the contact set per tick`,
   );
   const col = await measureCollision(300, 300);
-  console.log(`collision pass on the map, 1,000 triggers + 300 creatures clustered: mean ${col.mean.toFixed(3)} ms, p99 ${col.p99.toFixed(3)} ms, ${col.contacts} contacts`);
+  console.log(`  collision pass on the map, 1,000 triggers + 300 creatures clustered: mean ${col.mean.toFixed(3)} ms, p99 ${col.p99.toFixed(3)} ms, ${col.contacts} contacts`);
   let base = 0;
+  let growth = 0;
   for (const n of [100, 250, 500, 1000]) {
     const r = await measureTicks(n, 300);
     if (!base) base = r.mean;
-    console.log(
-      `  map tick, ${String(n).padStart(4)} creatures + 1,000 others: mean ${r.mean.toFixed(3)} ms (×${(r.mean / base).toFixed(2)} of 100), ` +
-        `p99 ${r.p99.toFixed(3)} ms, view-pass ticks ${r.viewMean.toFixed(3)} ms`,
-    );
+    growth = r.mean / base;
+    console.log(`  map tick, ${String(n).padStart(4)} creatures + 1,000 others: mean ${r.mean.toFixed(3)} ms (×${growth.toFixed(2)} of 100), p99 ${r.p99.toFixed(3)} ms, view-pass ticks ${r.viewMean.toFixed(3)} ms`);
   }
   logger.setQuiet(false);
+  return [
+    { key: 'maptick.bare', label: 'map tick beside a bare loop that moves and bins the same objects', value: main.ratio, unit: '×', goal: 20 },
+    { key: 'maptick.growth', label: 'map tick growth from 100 to 1,000 creatures', value: growth, unit: '×', goal: 4 },
+  ];
 }

@@ -3,6 +3,7 @@
 import PF from 'pathfinding';
 import { performance } from 'node:perf_hooks';
 import { GridAStar, type AStarGrid } from '../src/engine/lib/GridAStar';
+import type { Figure } from './figures';
 
 const SIZE = 256;
 const BLOCKED = 0.2;
@@ -88,14 +89,15 @@ function same(a: number[], b: number[]): boolean {
   return a.length === b.length && a.every((v, i) => Math.abs(v - b[i]) < 1e-6);
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
+  const figures: Figure[] = [];
   const rand = rng(20240611);
   const rows = makeRows(rand);
   const t0 = performance.now();
   const grid = GridAStar.makeGrid(rows);
   const buildMs = performance.now() - t0;
   const pfGrid = new PF.Grid(rows);
-  console.log(`pathfinding bench: ${SIZE}x${SIZE}, ${BLOCKED * 100}% blocked, grid built in ${buildMs.toFixed(2)} ms (once per map)`);
+  console.log(`  ${SIZE}x${SIZE}, ${BLOCKED * 100}% blocked, grid built in ${buildMs.toFixed(2)} ms (once per map)`);
 
   for (const diagonal of [false, true]) {
     const ours = new GridAStar(diagonal);
@@ -111,16 +113,19 @@ export async function run(): Promise<void> {
       ours.findPath(j[0], j[1], j[2], j[3], grid);
       theirs.findPath(j[0], j[1], j[2], j[3], pfGrid.clone());
     }
-    console.log(diagonal ? '8 directions (diagonal always):' : '4 directions:');
+    console.log(diagonal ? '  8 directions (diagonal always):' : '  4 directions:');
     for (const [label, jobs] of groups) {
       const a = time(jobs, (j) => ours.findPath(j[0], j[1], j[2], j[3], grid));
       const b = time(jobs, (j) => theirs.findPath(j[0], j[1], j[2], j[3], pfGrid.clone()));
-      const ratio = b.mean / a.mean;
       console.log(
-        `  ${label.padEnd(18)} ours mean ${a.mean.toFixed(4)} ms max ${a.max.toFixed(4)} ms | ` +
-          `pathfinding mean ${b.mean.toFixed(4)} ms max ${b.max.toFixed(4)} ms | ratio ${ratio.toFixed(1)}x` +
+        `    ${label.padEnd(18)} ours mean ${a.mean.toFixed(4)} ms max ${a.max.toFixed(4)} ms | ` +
+          `pathfinding mean ${b.mean.toFixed(4)} ms max ${b.max.toFixed(4)} ms` +
           (same(a.costs, b.costs) ? '' : ' | ROUTE COSTS DIFFER'),
       );
+      if (jobs !== chases && label !== 'corner to corner') continue;
+      const key = `pathfinding.${diagonal ? 'diagonal' : 'straight'}.${jobs === chases ? 'chases' : 'corner'}`;
+      figures.push({ key, label: `${diagonal ? '8' : '4'} directions, ${label}, beside pathfinding`, value: a.mean / b.mean, unit: '×', goal: 1 });
     }
   }
+  return figures;
 }

@@ -1,19 +1,58 @@
 import * as fs from 'node:fs';
-import * as path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import type { Figure } from './figures';
 
-// Runs every bench/*.bench.ts (or those named on the command line) in turn; the browser ones
-// (browser-*) only when named, since they need chromium.
-const dir = path.dirname(fileURLToPath(import.meta.url));
-const only = process.argv.slice(2);
-const files = fs
-  .readdirSync(dir)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => (only.length ? only.some((o) => f.includes(o)) : !f.startsWith('browser-')))
-  .sort();
+// Runs the benchmarks (or those named on the command line; the browser ones only when named) and
+// prints each figure beside its accepted baseline and its goal. `--save` makes this run's figures
+// the baseline. Nothing here fails: the machines are shared and noisy.
 
-for (const f of files) {
-  console.log(`\n== ${f.replace('.bench.ts', '')}`);
-  const mod = (await import(pathToFileURL(path.join(dir, f)).href)) as { run?: () => Promise<void> };
-  if (mod.run) await mod.run();
+type Bench = { run(): Promise<Figure[] | void> };
+
+/** The benchmarks in the order they run. */
+const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[] = [
+  { name: 'config', load: () => import('./config.bench') },
+  { name: 'frame', load: () => import('./frame.bench') },
+  { name: 'storage', load: () => import('./storage.bench') },
+  { name: 'collision', load: () => import('./collision.bench') },
+  { name: 'maptick', load: () => import('./maptick.bench') },
+  { name: 'pathfinding', load: () => import('./pathfinding.bench') },
+  { name: 'world', load: () => import('./world.bench') },
+  { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
+  { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },
+];
+
+/** A figure this much worse than its baseline is marked (the run-to-run spread of a shared machine). */
+const NOISE = 0.25;
+
+const BASELINE = fileURLToPath(new URL('./baseline.json', import.meta.url));
+
+const args = process.argv.slice(2);
+const save = args.includes('--save');
+const only = args.filter((a) => !a.startsWith('--'));
+const chosen = BENCHES.filter((b) => (only.length ? only.some((o) => b.name.includes(o)) : !b.browser));
+
+const baseline: Record<string, number> = fs.existsSync(BASELINE) ? JSON.parse(fs.readFileSync(BASELINE, 'utf8')) : {};
+const figures: Figure[] = [];
+
+const num = (v: number, unit: string) => `${v < 10 ? v.toFixed(3) : v.toFixed(1)}${unit === '×' ? '×' : ' ' + unit}`;
+
+for (const b of chosen) {
+  console.log(`\n== ${b.name}`);
+  const out = (await (await b.load()).run()) ?? [];
+  for (const f of out) {
+    figures.push(f);
+    const base = baseline[f.key];
+    const parts = [`${f.label}: ${num(f.value, f.unit)}`];
+    if (base !== undefined) parts.push(`baseline ${num(base, f.unit)}`);
+    if (f.goal !== undefined) parts.push(`goal ≤ ${num(f.goal, f.unit)}${f.value <= f.goal ? '' : ' (missed)'}`);
+    if (!f.info && base !== undefined && f.value > base * (1 + NOISE)) parts.push(`WORSE by ${Math.round((f.value / base - 1) * 100)} %`);
+    console.log('  ' + parts.join(' | '));
+  }
+}
+
+if (save) {
+  for (const f of figures) baseline[f.key] = Number(f.value.toPrecision(4));
+  const sorted = Object.fromEntries(Object.entries(baseline).sort(([a], [b]) => (a < b ? -1 : 1)));
+  fs.writeFileSync(BASELINE, JSON.stringify(sorted, null, 2) + '\n');
+  console.log(`\nbaseline saved: ${figures.length} figures in bench/baseline.json`);
 }

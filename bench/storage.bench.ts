@@ -2,10 +2,11 @@
 // change of inventory, so this runs on the play path.
 import { logger } from '../src/engine/core/log';
 import { installPlatform, platform } from '../src/engine/core/platform';
-import { MemoryStorage } from '../src/engine/host/storage';
+import type { KeyValueStorage } from '../src/engine/host/storage';
 import { DropMgr } from '../src/game/item/DropMgr';
 import { ITEM_QUALITY } from '../src/game/item/Item';
 import { StorageMgr, type GAME_STORAGE_PLAYER, type StoredItem } from '../src/game/storage/StorageMgr';
+import { interleave, timed, type Figure } from './figures';
 
 const ITEMS = 300;
 const ROUNDS = 300;
@@ -28,35 +29,65 @@ function bigPlayer(): GAME_STORAGE_PLAYER {
   return p;
 }
 
-function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  const p95 = s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
-  return `mean ${mean.toFixed(3)} ms, p95 ${p95.toFixed(3)} ms, max ${s[s.length - 1].toFixed(3)} ms`;
+/**
+ * Keeps strings as a browser's local storage does: each write copies the text out as UTF-16 (a
+ * string built by concatenation is flattened on the way), each read makes a new string.
+ */
+class CopyingStorage implements KeyValueStorage {
+  private readonly data = new Map<string, Buffer>();
+  getItem(key: string): string | null {
+    return this.data.get(key)?.toString('utf16le') ?? null;
+  }
+  setItem(key: string, value: string): boolean {
+    this.data.set(key, Buffer.from(String(value), 'utf16le'));
+    return true;
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+  keys(): string[] {
+    return [...this.data.keys()];
+  }
+  clear(): void {
+    this.data.clear();
+  }
 }
 
-export async function run(): Promise<void> {
+/** Save and load of the record through the storage manager, beside a bare stringify and write (and read and parse) of the same record. */
+export async function run(): Promise<Figure[]> {
   const saved = platform.storage;
-  installPlatform({ storage: new MemoryStorage() });
+  const storage = new CopyingStorage();
+  installPlatform({ storage });
   logger.setQuiet(true);
   try {
     const record = bigPlayer();
-    const save: number[] = [];
-    const load: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      record.gold = i;
-      let t = performance.now();
-      if (!StorageMgr.savePlayerByStorage(record)) throw new Error('player save failed');
-      save.push(performance.now() - t);
-      t = performance.now();
-      const back = StorageMgr.loadPlayer(record.uid);
-      load.push(performance.now() - t);
-      if (!back || back.gold !== i || back.packages.length !== ITEMS) throw new Error('player record did not read back');
-    }
-    const size = platform.storage.getItem(StorageMgr.playerKey(record.uid))!.length;
-    console.log(`storage: player record with ${ITEMS} items, ${(size / 1024).toFixed(1)} K characters, ${ROUNDS} rounds`);
-    console.log(`storage: save ${stats(save)}`);
-    console.log(`storage: load ${stats(load)}`);
+    let i = 0;
+    const save = interleave(
+      ROUNDS,
+      () => {
+        record.gold = ++i;
+        return timed(() => {
+          if (!StorageMgr.savePlayerByStorage(record)) throw new Error('player save failed');
+        });
+      },
+      () => timed(() => storage.setItem('bare', JSON.stringify(record))),
+    );
+    const load = interleave(
+      ROUNDS,
+      () =>
+        timed(() => {
+          const back = StorageMgr.loadPlayer(record.uid);
+          if (!back || back.gold !== i || back.packages.length !== ITEMS) throw new Error('player record did not read back');
+        }),
+      () => timed(() => JSON.parse(storage.getItem('bare')!)),
+    );
+    const size = storage.getItem(StorageMgr.playerKey(record.uid))!.length;
+    console.log(`  player record with ${ITEMS} items; save ${save.ours.toFixed(3)} ms (bare ${save.reference.toFixed(3)} ms), load ${load.ours.toFixed(3)} ms (bare ${load.reference.toFixed(3)} ms)`);
+    return [
+      { key: 'storage.size', label: 'player record size', value: size / 1024, unit: 'K chars', info: true },
+      { key: 'storage.save', label: 'save beside a bare stringify and write', value: save.ours / save.reference, unit: '×', goal: 1.5 },
+      { key: 'storage.load', label: 'load beside a bare read and parse', value: load.ours / load.reference, unit: '×', goal: 3 },
+    ];
   } finally {
     logger.setQuiet(false);
     installPlatform({ storage: saved });

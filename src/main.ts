@@ -24,6 +24,8 @@ async function boot(): Promise<void> {
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
   app.ticker.stop();
   director.renderer = new PixiView(app);
+  // the browser tests read the running scene through this
+  (window as unknown as { __director?: typeof director }).__director = director;
   installDomInput(canvas);
   installDomWidgets(canvas);
   LogoSceneBuilder.register();

@@ -1,59 +1,103 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import type { AddressInfo } from 'node:net';
 import { decode } from 'fast-png';
 import { chromium, type Browser, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { findChromium } from './chromium';
 import type { PageReport } from './pageKit';
+
+export { findChromium, NO_CHROMIUM } from './chromium';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The chromium to drive: CHROMIUM_PATH, else the first on PATH; null when none is installed. */
-export function findChromium(): string | null {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && fs.existsSync(env)) return env;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
+const execFileAsync = promisify(execFile);
+
+declare module 'vitest' {
+  interface ProvidedContext {
+    /** the folder the game copies of this run are built in */
+    browserBuilds: string;
   }
-  return null;
 }
 
-/** The chromium for a browser test; without one, says that the test is skipped. */
+/**
+ * The chromium for a browser test; null when none is installed (the global setup has said so).
+ * Under CI=1 a missing chromium is a failure, never a skip.
+ */
 export function chromiumFor(test: string): string | null {
   const exe = findChromium();
-  if (!exe) console.warn(`${test} skipped: no chromium installed (apt-get install chromium)`);
+  if (!exe && process.env.CI) throw new Error(`${test}: no chromium installed, and CI=1 does not skip browser tests`);
   return exe;
 }
 
-const built = new Map<string, string>();
-/** Build with a vite config (null: the game's) once per process, into a folder of its own (test files run in parallel). */
-function buildOnce(config: string | null, prefix: string): string {
-  let out = built.get(prefix);
-  if (!out) {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
-    const args = [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', ...(config ? ['--config', path.join(REPO, config)] : []), '--logLevel', 'warn', '--outDir', dir, '--emptyOutDir'];
-    execFileSync(process.execPath, args, { cwd: REPO, stdio: 'pipe' });
-    built.set(prefix, (out = dir));
+/** Where the copies of this run are built: the global setup's folder, else one of this process. */
+function buildsDir(): string {
+  try {
+    return inject('browserBuilds');
+  } catch {
+    // outside a test run (the benchmarks)
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'browser-builds-'));
     process.on('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
+    return dir;
   }
-  return out;
+}
+
+let runDir: string | null = null;
+const building = new Map<string, Promise<string>>();
+
+/**
+ * A copy built with a vite config (null: the game's), once per run: the first test file to ask
+ * builds it, the others wait for its mark ("<name>.done", or "<name>.failed" with the reason).
+ */
+function builtCopy(name: string, config: string | null): Promise<string> {
+  let p = building.get(name);
+  if (p) return p;
+  const dir = (runDir ??= buildsDir());
+  const out = path.join(dir, name);
+  p = (async () => {
+    let mine = true;
+    try {
+      fs.mkdirSync(out + '.lock');
+    } catch {
+      mine = false;
+    }
+    if (mine) {
+      const args = [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', ...(config ? ['--config', path.join(REPO, config)] : []), '--logLevel', 'error', '--outDir', out, '--emptyOutDir'];
+      try {
+        await execFileAsync(process.execPath, args, { cwd: REPO, maxBuffer: 1 << 24 });
+      } catch (e) {
+        const why = String((e as { stderr?: string }).stderr || e);
+        fs.writeFileSync(out + '.failed', why);
+        throw new Error(`build of ${name} failed:\n${why}`);
+      }
+      fs.writeFileSync(out + '.done', '');
+      return out;
+    }
+    const end = Date.now() + 180000;
+    for (;;) {
+      if (fs.existsSync(out + '.done')) return out;
+      if (fs.existsSync(out + '.failed')) throw new Error(`build of ${name} failed:\n${fs.readFileSync(out + '.failed', 'utf8')}`);
+      if (Date.now() > end) throw new Error(`build of ${name} never finished`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  })();
+  building.set(name, p);
+  return p;
 }
 
 /** The built game. */
-export function buildGame(): string {
-  return buildOnce(null, 'game-dist-');
+export function buildGame(): Promise<string> {
+  return builtCopy('game', null);
 }
 
 /** The built test pages (test/browser/page.html). */
-export function buildPages(): string {
-  return buildOnce('test/browser/pages.vite.config.ts', 'test-pages-');
+export function buildPages(): Promise<string> {
+  return builtCopy('pages', 'test/browser/pages.vite.config.ts');
 }
 
 /** Address of a test page ("render", "town", "weather") on a server of the built pages. */
@@ -114,32 +158,41 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** A headless chromium looking at an address of the caller's; `close` closes the browser. */
+export async function launchChromium(exe: string, url: string): Promise<BrowserSession> {
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+  return {
+    browser,
+    url,
+    newPage: (options = {}) => browser.newPage({ viewport: { width: 1280, height: 720 }, ...options }),
+    close: () => browser.close(),
+  };
+}
+
 /** Serve a folder and launch chromium. */
 export async function openBrowser(exe: string, root: string): Promise<BrowserSession> {
   const server = await serveStatic(root);
-  let browser: Browser;
+  let session: BrowserSession;
   try {
-    browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+    session = await launchChromium(exe, server.url);
   } catch (e) {
     await server.close();
     throw e;
   }
   return {
-    browser,
-    url: server.url,
-    newPage: (options = {}) => browser.newPage({ viewport: { width: 1280, height: 720 }, ...options }),
+    ...session,
     close: async () => {
-      await browser.close();
+      await session.close();
       await server.close();
     },
   };
 }
 
-/** The session of a block of tests: opened before them (the folder built by `root`), closed after them. */
-export function useBrowser(exe: string, root: () => string, timeout?: number): BrowserSession {
+/** The session of a block of tests: opened before them (on the folder built by `root`), closed after them. */
+export function useBrowser(exe: string, root: () => Promise<string>, timeout = 240000): BrowserSession {
   const session = {} as BrowserSession;
   beforeAll(async () => {
-    Object.assign(session, await openBrowser(exe, root()));
+    Object.assign(session, await openBrowser(exe, await root()));
   }, timeout);
   afterAll(async () => {
     await session.close?.();
@@ -147,24 +200,70 @@ export function useBrowser(exe: string, root: () => string, timeout?: number): B
   return session;
 }
 
+/** What a page says while a test runs; see `watchPage`. */
+export interface PageWatch {
+  /** uncaught errors and the console messages taken for errors, in the order they came */
+  errors: string[];
+  /** every console line */
+  lines: string[];
+  /** Resolves once a console line containing `text` has come (before or after the call); fails on a page error. */
+  seen(text: string, timeout?: number): Promise<void>;
+}
+
 /**
- * What a page says while a test runs: its uncaught errors together with the console messages that
- * `isError` takes for errors, in the order they come, and every console line.
+ * Watches a page: its uncaught errors (a script that does not parse is one) together with the
+ * console messages that `isError` takes for errors, and every console line.
  */
-export function watchPage(page: Page, isError: (m: ConsoleMessage) => boolean = () => false): { errors: string[]; lines: string[] } {
+export function watchPage(page: Page, isError: (m: ConsoleMessage) => boolean = () => false): PageWatch {
   const errors: string[] = [];
   const lines: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const waiting = new Set<() => void>();
+  let failure: string | null = null;
+  page.on('pageerror', (e) => {
+    errors.push(e.message);
+    failure ??= e.message;
+    for (const w of [...waiting]) w();
+  });
   page.on('console', (m) => {
     lines.push(m.text());
     if (isError(m)) errors.push(m.text());
+    for (const w of [...waiting]) w();
   });
-  return { errors, lines };
+  const seen = (text: string, timeout = 60000) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        const found = lines.some((l) => l.includes(text));
+        if (!found && failure === null) return;
+        clearTimeout(timer);
+        waiting.delete(check);
+        if (found) resolve();
+        else reject(new Error(`page error while waiting for "${text}": ${failure}`));
+      };
+      const timer = setTimeout(() => {
+        waiting.delete(check);
+        reject(new Error(`console line never came: ${text}\n${lines.slice(-30).join('\n')}\n${errors.join('\n')}`));
+      }, timeout);
+      waiting.add(check);
+      check();
+    });
+  return { errors, lines, seen };
+}
+
+/** Resolves after the page has drawn `n` more animation frames. */
+export function frames(page: Page, n = 2): Promise<void> {
+  return page.evaluate(
+    (k) =>
+      new Promise<void>((resolve) => {
+        const step = () => (k-- <= 0 ? resolve() : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    n,
+  );
 }
 
 /** A screenshot of the game canvas, also saved under test-results when a file name is given. */
-export function canvasShot(page: Page, file?: string): Promise<Uint8Array> {
-  return page.locator('#GameCanvas').screenshot(file ? { path: path.join(resultsDir(), file) } : {});
+export async function canvasShot(page: Page, file?: string): Promise<Uint8Array> {
+  return new Uint8Array(await page.locator('#GameCanvas').screenshot(file ? { path: path.join(resultsDir(), file) } : {}));
 }
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];

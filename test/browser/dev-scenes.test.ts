@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decode } from 'fast-png';
-import { buildGame, canvasShot, chromiumFor, litPixels, useBrowser, watchPage } from './browserKit';
+import { buildGame, canvasShot, chromiumFor, frames, litPixels, useBrowser, watchPage } from './browserKit';
 
 const exe = chromiumFor('developer scene browser test');
 
@@ -38,9 +38,11 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     const { errors, lines } = watchPage(page, (m) => m.type() === 'error' && !EXPECTED.test(m.text()));
     await page.goto(session.url + '?dev_scene=' + encodeURIComponent(name));
     await expect.poll(() => lines.includes('场景已加载 ' + name), { timeout: 15000 }).toBe(true);
-    await page.waitForTimeout(1000);
-    for (const [x, y] of clicks) await page.mouse.click(x, y);
-    await page.waitForTimeout(500);
+    await frames(page, 4);
+    for (const [x, y] of clicks) {
+      await page.mouse.click(x, y);
+      await frames(page, 4);
+    }
     const shot = await canvasShot(page, file);
     expect(litPixels(shot)).toBeGreaterThan(5000);
     expect(lines).not.toContain('场景已加载 logo');
@@ -53,7 +55,7 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     const { lines } = watchPage(page);
     await page.goto(session.url + '?dev_scene=HSL');
     await expect.poll(() => lines.includes('场景已加载 HSL'), { timeout: 15000 }).toBe(true);
-    await page.waitForTimeout(500);
+    await frames(page, 4);
     // the two pictures: 512 × 128 centred at x 340 and 940, y 200 (screen pixels, y down)
     const before = regionDiff(await canvasShot(page), 84, 684, 136, 512, 128);
     // the hue slider spans x 340 to 940 at y 400: press at 40 % and drag to 50 %
@@ -61,7 +63,7 @@ describe.skipIf(!exe)('developer scenes in the browser', () => {
     await page.mouse.down();
     await page.mouse.move(640, 400, { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await frames(page, 4);
     const shot = await canvasShot(page, 'dev-hsl-shifted.png');
     expect(before).toBeLessThan(3);
     expect(regionDiff(shot, 84, 684, 136, 512, 128)).toBeGreaterThan(20);

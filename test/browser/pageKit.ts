@@ -62,6 +62,28 @@ export async function loadArt(): Promise<void> {
   await Promise.all([...generated.values()].map((u) => Assets.load(u)));
 }
 
+/** Resolves after `n` animation frames. */
+export function animationFrames(n = 2): Promise<void> {
+  return new Promise((resolve) => {
+    const step = () => (n-- <= 0 ? resolve() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  });
+}
+
+/**
+ * Resolves once every picture asked for has loaded and frames have drawn them: until a round of
+ * frames asks for no new picture.
+ */
+export async function picturesSettled(): Promise<void> {
+  const cache = Assets.loader.promiseCache;
+  for (;;) {
+    const asked = Object.keys(cache).length;
+    await Promise.allSettled(Object.values(cache).map((p) => p.promise));
+    await animationFrames(3);
+    if (Object.keys(cache).length === asked) return;
+  }
+}
+
 // ---------------------------------------------------------------- start-up
 
 /**

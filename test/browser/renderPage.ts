@@ -27,7 +27,7 @@ import { ShaderMgr } from '../../src/game/shader/ShaderMgr';
 import { IconMgr } from '../../src/game/ui/IconMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
-import { art, loadArt, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { art, loadArt, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
 
 const q = new URLSearchParams(location.search);
 const MODE = q.get('mode') ?? 'shaders';
@@ -373,7 +373,7 @@ async function boot(): Promise<void> {
     for (let i = 0; i < 30; i++) director.step(1 / 60);
   } else {
     startFrameLoop();
-    await new Promise<void>((r) => setTimeout(r, 800));
+    await picturesSettled();
   }
   state.ready = true;
 }

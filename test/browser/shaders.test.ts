@@ -35,7 +35,6 @@ function cell(i: number): { x: number; y: number } {
 
 describe.skipIf(!exe)('sprite shader effects in the browser', () => {
   const session = useBrowser(exe!, buildPages);
-  const shots = new Map<string, Uint8Array>();
 
   async function open(query: string): Promise<Page> {
     const page = await session.newPage({ acceptDownloads: true });
@@ -46,21 +45,28 @@ describe.skipIf(!exe)('sprite shader effects in the browser', () => {
     return page;
   }
 
-  it.each([
-    ['default-noon', 'pbr=0&hour=12'],
-    ['pbr-noon', 'pbr=1&hour=12'],
-    ['default-night', 'pbr=0&hour=22'],
-    ['pbr-night', 'pbr=1&hour=22'],
-  ])('draws every shader_info id through the %s pipeline', async (name, query) => {
-    const page = await open('mode=shaders&' + query);
+  const QUERIES: Record<string, string> = {
+    'default-noon': 'pbr=0&hour=12',
+    'pbr-noon': 'pbr=1&hour=12',
+    'default-night': 'pbr=0&hour=22',
+    'pbr-night': 'pbr=1&hour=22',
+  };
+
+  /** The shader page through one pipeline at one hour, drawn and saved as "shaders-<name>.png". */
+  async function picture(name: string): Promise<Uint8Array> {
+    const page = await open('mode=shaders&' + QUERIES[name]);
     const png = await canvasShot(page, `shaders-${name}.png`);
-    shots.set(name, png);
-    expect(litPixels(png)).toBeGreaterThan(20000);
     await page.close();
+    return png;
+  }
+
+  it.each(Object.keys(QUERIES))('draws every shader_info id through the %s pipeline', async (name) => {
+    expect(litPixels(await picture(name))).toBeGreaterThan(20000);
   }, 90000);
 
-  it('shows each effect doing what its name says', () => {
-    const noon = shots.get('default-noon')!;
+  it('shows each effect doing what its name says', async () => {
+    const [noon, night, pbrNight] = await Promise.all(['default-noon', 'default-night', 'pbr-night'].map(picture));
+    const shots = new Map([['default-night', night], ['pbr-night', pbrNight]]);
     const at = (i: number, dy = 0) => mean(noon, cell(i).x - 30, cell(i).y - 20 + dy, 60, 40);
     const normal = at(0);
     const [red, green, blue] = [at(1), at(2), at(3)];
@@ -78,11 +84,10 @@ describe.skipIf(!exe)('sprite shader effects in the browser', () => {
     for (const p of ['default', 'pbr']) {
       expect(brightness(at(0))).toBeGreaterThan(brightness(mean(shots.get(`${p}-night`)!, cell(0).x - 30, cell(0).y - 20, 60, 40)) * 2);
     }
-    const night = shots.get('default-night')!;
     const lit = mean(night, cell(14).x - 70, cell(14).y, 40, 40);
     const unlit = mean(night, cell(10).x - 30, cell(10).y, 40, 40);
     expect(brightness(lit)).toBeGreaterThan(brightness(unlit) * 1.5);
-  });
+  }, 120000);
 
   it('offers the screen camera picture as "screenshot.png", upright', async () => {
     const page = await open('mode=shaders&pbr=0&hour=12');

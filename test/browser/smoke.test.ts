@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildGame, canvasShot, chromiumFor, litPixels, useBrowser, watchPage } from './browserKit';
+import { buildGame, canvasShot, chromiumFor, frames, litPixels, useBrowser, watchPage } from './browserKit';
 
 const exe = chromiumFor('browser smoke test');
 
@@ -8,13 +8,13 @@ describe.skipIf(!exe)('browser smoke', () => {
 
   it('draws a scene on the canvas and logs no error', async () => {
     const page = await session.newPage();
-    const { errors } = watchPage(page, (m) => m.type() === 'error');
+    const watch = watchPage(page, (m) => m.type() === 'error');
     await page.goto(session.url);
-    await page.waitForTimeout(1500);
+    await watch.seen('场景已加载 logo');
+    await frames(page);
     const shot = await canvasShot(page, 'smoke.png');
-    const lit = litPixels(shot);
-    expect(lit).toBeGreaterThan(500);
-    expect(errors).toEqual([]);
+    expect(litPixels(shot)).toBeGreaterThan(500);
+    expect(watch.errors).toEqual([]);
     await page.close();
   }, 120000);
 });

@@ -2,6 +2,7 @@ import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { groundCells, TOWN_PEOPLE } from './mapTiles';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser town test');
@@ -38,15 +39,18 @@ describe.skipIf(!exe)('the town in the browser', () => {
 
     const town = await canvasShot(page, 'town-1000.png');
     const seen = look(town);
-    // the whole view is covered by tiles of several kinds
+    // the whole view is covered by tiles of several kinds, each ground tile where the map file puts it
     expect(seen.lit).toBeGreaterThan(1280 * 720 * 0.9);
     expect(seen.colours).toBeGreaterThan(8);
+    const ground = groundCells(town, '1000.tmx', { x: 960, y: 720 }, TOWN_PEOPLE);
+    expect(ground.cells).toBeGreaterThan(100);
+    expect(ground.matching / ground.cells).toBeGreaterThan(0.98);
 
     expect(await page.evaluate(() => (window as unknown as { __page: { toGate(id: string): Promise<boolean> } }).__page.toGate('1001'))).toBe(true);
     await page.waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 60000 }).catch(async (e) => {
       throw new Error(String(e) + '\n' + lines.slice(-20).join('\n'));
     });
-    await page.waitForTimeout(800);
+    await page.evaluate(() => (window as unknown as { __page: { settled(): Promise<void> } }).__page.settled());
     expect(await page.evaluate(() => (window as unknown as { __page: { player(): unknown } }).__page.player())).toEqual({ x: 192, y: 960 });
     const wild = await canvasShot(page, 'town-1001.png');
     expect(look(wild).colours).toBeGreaterThan(8);

@@ -19,7 +19,7 @@ import { MapMgr } from '../../src/game/map/MapMgr';
 import { MapTrigger } from '../../src/game/map/MapTrigger';
 import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
-import { child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { child, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
 
 interface PageState extends PageReport {
   /** id of the current map */
@@ -28,6 +28,8 @@ interface PageState extends PageReport {
   player?: () => { x: number; y: number };
   /** walks the player onto the gate to a map */
   toGate?: (id: string) => Promise<boolean>;
+  /** resolves once the pictures asked for are drawn */
+  settled?: () => Promise<void>;
 }
 const state = pageReport<PageState>();
 
@@ -90,9 +92,9 @@ async function boot(): Promise<void> {
     if (!gate) return false;
     return player!.transTo(gate.pos);
   };
+  state.settled = picturesSettled;
   startFrameLoop();
-  // let the tileset picture load and the layers build
-  await new Promise<void>((r) => setTimeout(r, 1500));
+  await picturesSettled();
   state.ready = true;
 }
 

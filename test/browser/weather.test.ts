@@ -27,20 +27,17 @@ function compare(png: Uint8Array, other: Uint8Array): { brightness: number; chan
 describe.skipIf(!exe)('weather in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  async function shoot(weather: string, waitMs: number): Promise<{ png: Uint8Array; states: Record<string, string> }> {
+  async function shoot(weather: string): Promise<{ png: Uint8Array; states: Record<string, string> }> {
     const page = await session.newPage();
     // a particle material that cannot be drawn is a warning: the rain would lose its level
     const { errors: pageErrors } = watchPage(page, (m) => m.type() === 'error' || (m.type() === 'warning' && m.text().includes('粒子材质')));
     await openPage(page, pageUrl(session.url, 'weather', `weather=${weather}`));
-    await page.waitForTimeout(waitMs);
     if (weather !== 'Sunny') {
-      // a loaded machine draws fewer frames: give the fades time to settle before looking
-      await page
-        .waitForFunction(() => {
-          const e = (window as unknown as { __page: { effects?: () => Record<string, string> } }).__page.effects?.() ?? {};
-          return e[0] === 'normal' && e[2] === 'normal' && e[4] === 'normal';
-        }, null, { timeout: 30000 })
-        .catch(() => undefined);
+      // rain, thunder and fog faded in (a loaded machine draws fewer frames: wait for them)
+      await page.waitForFunction(() => {
+        const e = (window as unknown as { __page: { effects?: () => Record<string, string> } }).__page.effects?.() ?? {};
+        return e[0] === 'normal' && e[2] === 'normal' && e[4] === 'normal';
+      }, null, { timeout: 60000 });
     }
     const report = await page.evaluate(() => {
       const s = (window as unknown as { __page: PageReport & { effects: () => Record<string, string> } }).__page;
@@ -54,8 +51,8 @@ describe.skipIf(!exe)('weather in the browser', () => {
   }
 
   it('draws the town in heavy rain: rain, fog and wind fade in over the clear town', async () => {
-    const sunny = await shoot('Sunny', 1500);
-    const heavy = await shoot('HeavyRain', 5000);
+    const sunny = await shoot('Sunny');
+    const heavy = await shoot('HeavyRain');
     // rain 0, thunder 2, fog 4 steady; the wind's plain 100 ms steps run late under a software renderer
     expect([heavy.states[0], heavy.states[2], heavy.states[4]]).toEqual(['normal', 'normal', 'normal']);
     expect(['Entering', 'normal']).toContain(heavy.states[1]);

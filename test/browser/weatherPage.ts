@@ -16,7 +16,7 @@ import { TiledMap } from '../../src/engine/render/TiledMap';
 import { ShaderMgr } from '../../src/game/shader/ShaderMgr';
 import { WeatherMgr } from '../../src/game/weather/WeatherMgr';
 import { WeatherWorld } from '../../src/game/weather/WeatherWorld';
-import { art, child, loadArt, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { art, child, loadArt, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
 
 const q = new URLSearchParams(location.search);
 const WEATHER = q.get('weather') ?? 'HeavyRain';
@@ -126,6 +126,7 @@ async function boot(): Promise<void> {
     return out;
   };
   startFrameLoop();
+  await picturesSettled();
   state.ready = true;
 }
 

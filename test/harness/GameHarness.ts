@@ -15,19 +15,27 @@ import { TownMapStandIn } from './TownMapStandIn';
 export interface HarnessOptions extends HeadlessOptions {
   /** keep the console open (default: quiet) */
   verbose?: boolean;
+  /** the main scene gets a bare map of object layers (TownMapStandIn) instead of the town's map files */
+  standInTown?: boolean;
 }
 
 const COUNTED = Symbol('harness');
 const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
 
 /**
- * Plays the game headless: boots the engine on a manual clock with the shipped content, creates
- * worlds and roles in storage, enters a world through `World.start`, runs world ticks and closes.
+ * Plays the game headless: boots the engine on a manual clock with the shipped content (the town
+ * loaded from its map files, unless `standInTown`), creates worlds and roles in storage, enters a
+ * world through `World.start`, runs world ticks and closes.
  *
  *   const h = await GameHarness.boot();
  *   const world = h.createWorld(); const role = h.createRole();
  *   await h.enter(world, role); await h.ticks(600); h.close(); h.dispose();
  */
+/** Effect art not drawn yet ("资源不存在 resources:effect/…" and its clip line): not a fault of the code under test. */
+export function withoutMissingEffectArt(lines: readonly string[]): string[] {
+  return lines.filter((l) => !/^资源不存在 resources:(effect|clips)\//.test(l));
+}
+
 export class GameHarness {
   private static contentLoaded = false;
 
@@ -54,7 +62,7 @@ export class GameHarness {
       await XmindDataMgr.asyncLoadJsons('xmind/skilltree');
       GameHarness.contentLoaded = true;
     }
-    TownMapStandIn.install();
+    if (opts.standInTown) TownMapStandIn.install();
     h.countTicks();
     return h;
   }

@@ -14,7 +14,7 @@ import { NodeWebSocketClient } from '../../src/engine/headless/NodeWebSocketClie
 import { installWebSocket, WS_CLOSED } from '../../src/engine/net/websocket';
 import { Control_World } from '../../src/game/control_bridge/Control_World';
 import { UI_MoveControl } from '../../src/game/ui/UI_MoveControl';
-import { CHROMIUM_ARGS, findChromium, REPO } from '../browser/browserKit';
+import { CHROMIUM_ARGS, chromiumFor, REPO } from '../browser/browserKit';
 
 interface Ready {
   gameUrl: string;
@@ -32,13 +32,11 @@ let knob: Node;
 const clicks: Vec2[] = [];
 let cursorAt: Vec2 = { x: 0, y: 0 };
 
-/** `npm run tv` once the script is in package.json, else the same program through tsx. */
+/** `npm run tv`, as the README has it: a package.json without the script fails the test. */
 function startHost(args: string[]): ChildProcess {
   const pkg = JSON.parse(fs.readFileSync(path.join(REPO, 'package.json'), 'utf8'));
-  const [cmd, argv] = pkg.scripts?.tv
-    ? ['npm', ['run', '--silent', 'tv', '--', ...args]]
-    : [process.execPath, [path.join(REPO, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO, 'tools/tv-host.ts'), ...args]];
-  return spawn(cmd, argv, { cwd: REPO, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (!pkg.scripts?.tv) throw new Error('package.json has no "tv" script');
+  return spawn('npm', ['run', '--silent', 'tv', '--', ...args], { cwd: REPO, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
 }
 
 function waitReady(p: ChildProcess): Promise<Ready> {
@@ -163,7 +161,7 @@ describe('npm run tv', () => {
     phone.close();
   }, 20000);
 
-  const exe = findChromium();
+  const exe = chromiumFor('television controller page test');
   it.skipIf(!exe)('the controller page drives the joystick and clicks the cursor; other pages cannot be the app', async () => {
     const browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
     try {

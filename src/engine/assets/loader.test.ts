@@ -1,10 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installPlatform } from '../core/platform';
+import { installPlatform, type AssetSource } from '../core/platform';
 import { captureLogs } from '../core/log';
 import { FsAssetSource } from '../headless/FsAssetSource';
 import { JsonAsset, TextAsset } from './assets';
-import { assetManager, resources } from './loader';
+import { assetManager, FOLDER_LOADS, resources } from './loader';
 
 const root = fileURLToPath(new URL('../../../test/fixtures/assets', import.meta.url));
 
@@ -45,5 +45,33 @@ describe('resource loading', () => {
     expect(arts).not.toBeNull();
     expect((await arts!.load<TextAsset>('maps/m', 'text'))?.text).toContain('<map');
     expect(await assetManager.loadBundle('Nope')).toBeNull();
+  });
+
+  it('reads a folder a few files at a time and still registers and reports in listing order', async () => {
+    // three folds of the files in flight, answering in reverse order of asking
+    const names = Array.from({ length: 3 * FOLDER_LOADS }, (_, i) => `resources/cfg/t${String(i).padStart(3, '0')}.json`);
+    let inFlight = 0;
+    let most = 0;
+    const waiting: (() => void)[] = [];
+    const source: AssetSource = {
+      list: (dir) => names.filter((n) => n.startsWith(dir + '/')),
+      exists: (p) => names.includes(p),
+      readBinary: async () => null,
+      readText: (p) =>
+        new Promise((resolve) => {
+          most = Math.max(most, ++inFlight);
+          waiting.unshift(() => (inFlight--, resolve(p.endsWith('t007.json') ? '{' : JSON.stringify({ name: p }))));
+          setTimeout(() => waiting.shift()?.(), 1);
+        }),
+    };
+    installPlatform({ assets: source });
+    const progress: number[] = [];
+    const logs = captureLogs();
+    const list = await resources.loadDir<JsonAsset>('cfg', 'json', (f) => progress.push(f));
+    logs.stop();
+    expect(most).toBe(FOLDER_LOADS);
+    expect(list.map((a) => a.name)).toEqual(names.filter((_, i) => i !== 7).map((n) => n.slice(14, 18)));
+    expect((list as unknown as { failed: string[] }).failed).toEqual(['cfg/t007.json']);
+    expect(progress).toEqual(names.map((_, i) => i + 1));
   });
 });

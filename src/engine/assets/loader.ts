@@ -20,6 +20,13 @@ export function getAssetKind(kind: string): AssetKindDef | undefined {
   return kinds.get(kind);
 }
 
+/**
+ * Files of one folder load that are read at the same time. Well above a browser's six connections
+ * to a host: answers are only taken between frames, so the more requests are already queued when
+ * a frame ends, the fewer frames a folder waits for.
+ */
+export const FOLDER_LOADS = 32;
+
 export type Progress = (finished: number, total: number) => void;
 
 function baseName(path: string): string {
@@ -74,8 +81,9 @@ export class Bundle {
   }
 
   /**
-   * Load every asset of a kind below a folder, reporting progress after each. Assets that fail
-   * are left out (and logged); `failed` lists their paths.
+   * Load every asset of a kind below a folder, reporting progress after each. Up to
+   * `FOLDER_LOADS` files are in flight at once; the assets and the progress still come in listing
+   * order. Assets that fail are left out (and logged); `failed` lists their paths.
    */
   async loadDir<T extends Asset = Asset>(
     folder: string,
@@ -86,16 +94,24 @@ export class Bundle {
     const files = this.listDir(folder, kind);
     const out: T[] = [];
     const failed: string[] = [];
-    let done = 0;
     if (!kinds.get(kind)) logger.error('未知的资源类型', kind);
-    for (const f of files) {
-      const a = await this.load<T>(f, kind);
+    const loads: Promise<T | null>[] = [];
+    let next = 0;
+    const start = () => {
+      if (next >= files.length) return;
+      const p = this.load<T>(files[next++], kind);
+      loads.push(p);
+      void p.then(start);
+    };
+    for (let i = 0; i < FOLDER_LOADS; i++) start();
+    for (let i = 0; i < files.length; i++) {
+      // the loads ahead of `i` have all started: each one that finishes starts the next
+      const a = await loads[i];
       if (a) out.push(a);
-      else failed.push(f);
-      done++;
+      else failed.push(files[i]);
       if (onProgress) {
         try {
-          onProgress(done, files.length);
+          onProgress(i + 1, files.length);
         } catch (e) {
           logger.error('进度回调出错', e);
         }

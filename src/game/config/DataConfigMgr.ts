@@ -33,7 +33,7 @@ export const CONFIG_TABLES: readonly string[] = Object.freeze([
   'language', 'formula_param', 'secret_realm_creatures', 'secret_realm_exp',
 ]);
 
-const CFG_FOLDER = 'cfg';
+export const CFG_FOLDER = 'cfg';
 /** Largest key that objects keep in ascending numeric order by themselves. */
 const MAX_INDEX_KEY = 4294967294;
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;

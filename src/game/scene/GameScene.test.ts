@@ -7,7 +7,8 @@ import { platform } from '../../engine/core/platform';
 import { collisionManager } from '../../engine/physics/CollisionManager';
 import { RenderTexture } from '../../engine/render/Camera';
 import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
+import type { GameMap } from '../map/GameMap';
+import { MapMgr } from '../map/MapMgr';
 import { Role } from '../creature/Role';
 import { StorageMgr } from '../storage/StorageMgr';
 import { E_WORLD_LEVEL, World } from '../world/World';
@@ -57,13 +58,14 @@ describe('main scene', () => {
 describe('init', () => {
   it('starts a role saved below a town at the town born point, on the town map, with a shadow', async () => {
     const role = h.createRole((p) => (p.map_name = '1001'));
+    const loads = vi.spyOn(GameScene.maps, 'asyncLoadMap');
     const scene = await enter(E_WORLD_LEVEL.EASY, role);
     const player = scene.getLocalPlayer()!;
-    const town = TownMapStandIn.current!;
-    expect(TownMapStandIn.loads).toEqual(['1000']);
-    expect([player.map_name, player.node.parent]).toEqual(['1000', town.layer('entity')]);
+    const town = MapMgr.getMap('') as GameMap;
+    expect(loads.mock.calls.map((c) => c[0])).toEqual(['1000']);
+    expect([player.map_name, player.node.parent]).toEqual(['1000', town.getMapObjectLayerNode('entity')]);
     expect(player.pos).toEqual({ x: 960, y: 720 });
-    expect(town.layer('shadow')!.children.map((n) => n.name)).toEqual(['shadow']);
+    expect(town.getMapObjectLayerNode('shadow')!.children.map((n) => n.name)).toContain('shadow');
     expect(platform.clock.now() - player.enter_stamp).toBeLessThan(1000);
     expect(collisionManager.enabled).toBe(true);
   });
@@ -91,7 +93,7 @@ describe('init', () => {
   });
 
   it('answers false and leaves no player when the town cannot be loaded', async () => {
-    GameScene.maps = { ...TownMapStandIn.loader(), asyncLoadMap: async () => Promise.reject(new Error('no map file')) };
+    GameScene.maps = { ...GameScene.maps, asyncLoadMap: async () => Promise.reject(new Error('no map file')) };
     director.registerScene('select_role', () => {});
     expect(await h.enter(h.createWorld(), h.createRole())).toBe(false);
     expect(h.logs.errors.some((e) => e.startsWith('城镇地图加载失败 1000'))).toBe(true);
@@ -110,7 +112,8 @@ describe('init', () => {
     vi.spyOn(agent, 'lateUpdate').mockImplementation(() => void calls.push('late'));
     vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), true));
     const scene = await enter(E_WORLD_LEVEL.HELL);
-    const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late');
+    // (the town's water layers ask the agent for their water as the map loads)
+    const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late' && c !== 'water');
     expect(during).toEqual(['init', 'buff', 'screen']);
     calls.length = 0;
     await h.runner.frames(2);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness } from '../../../test/harness/GameHarness';
 import { director, game } from '../../engine/core/Director';
 import { find } from '../../engine/core/Node';
+import { platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
@@ -109,6 +110,27 @@ describe('loading scene', () => {
     expect(wallet.getComponent(vrk_data_common_userinfo)!.getAdPoint()).toBe(50);
     expect(h.storage.getItem(WALLET_STORAGE_KEY)).not.toBeNull();
     expect(game.frameRate).toBe(59);
+  });
+
+  it('reads each file of its loads once, the read-ahead and the loads sharing what was read', async () => {
+    const reads: string[] = [];
+    const assets = platform.assets;
+    const text = assets.readText.bind(assets);
+    const binary = assets.readBinary.bind(assets);
+    vi.spyOn(assets, 'readText').mockImplementation((p) => (reads.push(p), text(p)));
+    vi.spyOn(assets, 'readBinary').mockImplementation((p) => (reads.push(p), binary(p)));
+    expect(await runTo('login')).toBe(true);
+    expect(reads.filter((p) => p.startsWith('resources/cfg/')).length).toBeGreaterThan(10);
+    expect(reads.filter((p, i) => reads.indexOf(p) !== i)).toEqual([]);
+  });
+
+  it('waits for one frame before its first load and for none between the loads', async () => {
+    const ok = async () => true;
+    LoginScene.loaders = { ...LoginScene.defaultLoaders, animations: ok, configs: ok, shaders: ok, icons: ok, xmind: ok, behaviorTrees: () => {}, shops: () => {}, audios: ok, readAhead: () => {} };
+    expect(await h.runner.loadScene('login')).toBe(true);
+    const launched = director.getTotalFrames();
+    expect(await h.runner.until(() => h.logs.lines.includes('加载语言结束'))).toBe(true);
+    expect(director.getTotalFrames() - launched).toBeLessThanOrEqual(2);
   });
 
   it.each([

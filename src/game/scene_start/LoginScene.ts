@@ -1,3 +1,4 @@
+import { resources } from '../../engine/assets/loader';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { director, game } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
@@ -7,7 +8,7 @@ import type { ProgressBar } from '../../engine/render/ProgressBar';
 import { Bridge } from '../ad/Bridge';
 import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
-import { DataConfigMgr } from '../config/DataConfigMgr';
+import { CFG_FOLDER, DataConfigMgr } from '../config/DataConfigMgr';
 import { XmindDataMgr } from '../config/XmindDataMgr';
 import { Control_World } from '../control_bridge/Control_World';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
@@ -16,7 +17,7 @@ import { Lan } from '../language/Lan';
 import { LANGUAGE } from '../public/common_key';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { SKILL_TREE_FOLDER } from '../skill/SkillTreeMgr';
-import { IconMgr } from '../ui/IconMgr';
+import { ICON_FOLDER, IconMgr } from '../ui/IconMgr';
 import { SysInputMgr } from '../ui/SysInputMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
@@ -38,6 +39,8 @@ export interface LoginLoaders {
   appType(): string;
   /** the LAN control world and the built-in server; the game connects once it listens */
   startControlBridge(): void;
+  /** starts reading the files of the later loads, which then find them read or on the way */
+  readAhead(): void;
 }
 
 /** Storage key, mode and starting balance of the wallet. */
@@ -51,6 +54,16 @@ export const SELECT_ROLE_SCENE = 'select_role';
 export const XMIND_AI_FOLDER = 'xmind/ai';
 export const SHADER_FOLDER = 'materials';
 export const LOGIN_FRAME_RATE = 59;
+
+/** Folders whose files the start-up reads ahead, with the kind each one's load asks for. */
+const READ_AHEAD: [string, string][] = [
+  [CFG_FOLDER, 'json'],
+  [SHADER_FOLDER, 'effect'],
+  [ICON_FOLDER, 'spriteFrame'],
+  [XMIND_AI_FOLDER, 'json'],
+  [SKILL_TREE_FOLDER, 'json'],
+  ['audio', 'audio'],
+];
 
 /** Language columns a stored choice may name. */
 const LANGUAGE_COLUMNS = ['zh_cn', 'zh_tc', 'en', 'jpn'];
@@ -74,6 +87,10 @@ const defaultLoaders: LoginLoaders = {
   appType: () => Bridge.getAppTypeStr(),
   startControlBridge: () => {
     Control_World.getInstance().start_bridge();
+  },
+  readAhead: () => {
+    // the loads keep what was read (a failed file is read again by its own load, which reports it)
+    for (const [folder, kind] of READ_AHEAD) void resources.loadDir(folder, kind);
   },
 };
 
@@ -126,6 +143,12 @@ export class LoginScene extends Component {
       _on_key_up: (code) => SysInputMgr.getInstance()._on_key_up(code),
     });
 
+    try {
+      L.readAhead();
+    } catch (e) {
+      logger.error('预读资源出错', errText(e));
+    }
+
     logger.log('加载动画开始');
     this.setBar(0);
     if (!(await this.load('动画#89106', () => L.animations(this.progress)))) return false;
@@ -166,7 +189,9 @@ export class LoginScene extends Component {
 
     this.startTelevision();
 
-    director.loadScene(SELECT_ROLE_SCENE);
+    director.loadScene(SELECT_ROLE_SCENE, (err) => {
+      if (!err) logger.log('场景已加载 ' + SELECT_ROLE_SCENE);
+    });
     return true;
   }
 
@@ -190,9 +215,17 @@ export class LoginScene extends Component {
     return new Promise((resolve) => this.scheduleOnce(() => resolve(), 0));
   }
 
-  /** Runs one load after a frame; false (after showing the failure) when it rejects or answers false. */
+  private framed = false;
+
+  /**
+   * Runs one load (the first after a frame, the rest at once: a load's progress reaches the bar
+   * as it goes); false (after showing the failure) when it rejects or answers false.
+   */
   private async load(what: string, run: () => Promise<boolean>): Promise<boolean> {
-    await this.nextFrame();
+    if (!this.framed) {
+      await this.nextFrame();
+      this.framed = true;
+    }
     let ok = false;
     try {
       ok = (await run()) === true;

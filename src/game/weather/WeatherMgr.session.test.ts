@@ -6,7 +6,8 @@ import { Material } from '../../engine/render/Material';
 import { Sprite } from '../../engine/render/Sprite';
 import type { TiledMapView } from '../../engine/render/tiled';
 import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
+import type { GameMap } from '../map/GameMap';
+import { MapMgr } from '../map/MapMgr';
 import { CK_DROP_SETTING } from '../public/common_key';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { UIMgr } from '../ui/UIMgr';
@@ -25,22 +26,29 @@ function effect(name: string, prop: string): Material {
 const treeWave = effect('tree_wave', 'wind');
 const rainWave = effect('rain_wave', 'radius');
 
-/** Each stand-in map gets a tree layer with its own "tree_wave" material and one ripple. */
-const maps = new Map<TownMapStandIn, { map: WeatherMap; tree: Material; ripple: Sprite }>();
-function weatherMap(town: TownMapStandIn | null): WeatherMap | null {
+/**
+ * Each loaded town map, seen by the weather with a tree layer of its own "tree_wave" material
+ * (the shipped maps have none yet) and one more ripple on its "rain_wave" layer.
+ */
+const maps = new Map<GameMap, { map: WeatherMap; tree: Material; ripple: Sprite }>();
+const currentTown = () => MapMgr.getMap('') as GameMap | null;
+function weatherMap(town: GameMap | null): WeatherMap | null {
   if (!town) return null;
   let m = maps.get(town);
   if (!m) {
     const tree = Material.createVariant(treeWave);
     const ripple = new Node('ripple').addComponent(Sprite);
     ripple.setMaterial(0, Material.createVariant(rainWave, ripple));
-    town.layer('rain_wave')!.addChild(ripple.node);
+    town.getMapObjectLayerNode('rain_wave')!.addChild(ripple.node);
     const tiled = { getLayers: () => [{ getLayerName: () => 'tree', getMaterials: () => [tree] }] } as unknown as TiledMapView;
-    m = { tree, ripple, map: { name: town.id, isIndoor: () => false, getMapObjectLayerNode: (l) => town.layer(l), getTiled: () => tiled } };
+    m = { tree, ripple, map: { name: town.name, isIndoor: () => town.isIndoor(), getMapObjectLayerNode: (l) => town.getMapObjectLayerNode(l), getTiled: () => tiled } };
     maps.set(town, m);
   }
   return m.map;
 }
+
+/** the gates' effect clip is not shipped yet */
+const MISSING_GATE_ART = 'E1_141_L';
 
 let h: GameHarness;
 let extra: Record<string, string>;
@@ -48,7 +56,7 @@ let extra: Record<string, string>;
 beforeEach(async () => {
   h = await GameHarness.boot();
   maps.clear();
-  WeatherWorld.hooks = { ...WeatherWorld.DEFAULT_HOOKS, getCurrentMap: () => weatherMap(TownMapStandIn.current), getMapConfig: () => ({ in_door: 0 }) };
+  WeatherWorld.hooks = { ...WeatherWorld.DEFAULT_HOOKS, getCurrentMap: () => weatherMap(currentTown()), getMapConfig: () => ({ in_door: 0 }) };
   extra = { [CK_DROP_SETTING]: JSON.stringify({ weather_switch: 0 }) };
   vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: (k) => extra[k] ?? null, setExtraData: (k, v) => void (extra[k] = v) });
 });
@@ -73,18 +81,18 @@ describe('weather in a world session', () => {
     await enter([0.3, 0.9]);
     expect(WeatherMgr.getCurWeather()!.name).toBe('HeavyRain');
     await h.ticks(300);
-    const town = maps.get(TownMapStandIn.current!)!;
+    const town = maps.get(currentTown()!)!;
     expect(WeatherMgr.getWeatherEffect(WEATHER_EFFECT.RAIN)!._state).toBe('normal');
     expect((town.ripple.getMaterial(0) as Material).getProperty('radius')).not.toEqual([0, 0, 0, 0]);
     expect(town.tree.getProperty('wind')).toEqual([2, 0, 0, 0]);
-    expect(h.logs.errors).toEqual([]);
+    expect(h.logs.errors.filter((e) => !e.includes(MISSING_GATE_ART))).toEqual([]);
   });
 
   it('a close mid-fade leaves nothing acting on the next session', async () => {
     await enter([0.3, 0.9]);
     await h.ticks(60);
     void WeatherMgr.setWeather('Fog');
-    const first = maps.get(TownMapStandIn.current!)!;
+    const first = maps.get(currentTown()!)!;
     const oldWind = WeatherMgr.getWeatherEffect(WEATHER_EFFECT.WIND) as WE_Wind;
     const strength = oldWind._strength;
     h.close();
@@ -92,13 +100,13 @@ describe('weather in a world session', () => {
 
     await enter([0.6, 0.9]);
     expect(WeatherMgr.getCurWeather()!.name).toBe('Sunny');
-    weatherMap(TownMapStandIn.current);
-    const second = maps.get(TownMapStandIn.current!)!;
+    weatherMap(currentTown());
+    const second = maps.get(currentTown()!)!;
     await h.ticks(20 * 60);
     expect(oldWind._strength).toBe(strength);
     expect(first.tree.getProperty('wind')).toEqual([strength, 0, 0, 0]);
     expect(second.tree.getProperty('wind')).toEqual([0, 0, 0, 0]);
     expect(WeatherMgr.getCurWeather()!.name).toBe('Sunny');
-    expect(h.logs.errors).toEqual([]);
+    expect(h.logs.errors.filter((e) => !e.includes(MISSING_GATE_ART))).toEqual([]);
   });
 });

@@ -5,7 +5,6 @@ import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { GameHarness } from '../../../test/harness/GameHarness';
-import { TownMapStandIn } from '../../../test/harness/TownMapStandIn';
 import { AvdMgr } from '../avd_union/AvdMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { DropMgr } from '../item/DropMgr';
@@ -29,6 +28,8 @@ import { E_WORLD_LEVEL, World } from './World';
 
 let h: GameHarness;
 let journal: string[];
+let savedMaps: typeof GameScene.maps;
+
 /** The weather and the map manager write what the session asks of them into the journal. */
 function journalManagers(): void {
   vi.spyOn(WeatherMgr.session, 'init').mockImplementation(() => void journal.push('weather.init'));
@@ -52,10 +53,12 @@ beforeEach(async () => {
   h = await GameHarness.boot();
   journal = [];
   journalManagers();
+  savedMaps = GameScene.maps;
 });
 
 afterEach(() => {
   h.dispose();
+  GameScene.maps = savedMaps;
   vi.restoreAllMocks();
 });
 
@@ -121,7 +124,7 @@ describe('start', () => {
     const world = h.createWorld();
     const role = h.createRole();
     let release!: () => void;
-    const loader = TownMapStandIn.loader();
+    const loader = GameScene.maps;
     GameScene.maps = { ...loader, asyncLoadMap: (id) => new Promise<unknown>((r) => (release = () => void loader.asyncLoadMap(id).then(r))) };
     World.getInstance().start({ world_uid: world, player_uid: role, name: 'w' });
     await h.runner.advance(500);

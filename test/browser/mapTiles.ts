@@ -1,0 +1,69 @@
+// The tiles of the shipped maps, to check a screenshot of a map against its map file.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { decode } from 'fast-png';
+import { REPO } from './browserKit';
+
+type Rgb = [number, number, number];
+const TILE = 48;
+const MAPS = path.join(REPO, 'assets/Arts/maps');
+
+/** The tile layers of a map file: layer name to rows (top first) of tile numbers. */
+function tileLayers(file: string): Map<string, number[][]> {
+  const xml = fs.readFileSync(path.join(MAPS, file), 'utf8');
+  const out = new Map<string, number[][]>();
+  for (const m of xml.matchAll(/<layer[^>]*name="([^"]+)"[^>]*>\s*<data encoding="csv">([^<]*)<\/data>/g)) {
+    out.set(m[1], m[2].trim().split(/\s*\n\s*/).map((row) => row.split(',').filter((c) => c !== '').map(Number)));
+  }
+  return out;
+}
+
+/** Mean colour of a box of a decoded picture. */
+function meanOf(img: ReturnType<typeof decode>, x: number, y: number, w: number, h: number): Rgb {
+  const sum: Rgb = [0, 0, 0];
+  for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) for (let c = 0; c < 3; c++) sum[c] += Number(img.data[(j * img.width + i) * img.channels + c]);
+  return sum.map((v) => v / (w * h)) as Rgb;
+}
+
+/**
+ * The cells of the view that show ground tiles alone (no other layer, nobody standing on them)
+ * and whether each shows its tile's colours: the view is centred on `centre`, a map point.
+ */
+export function groundCells(png: Uint8Array, file: string, centre: { x: number; y: number }, away: { x: number; y: number }[]): { cells: number; matching: number } {
+  const shot = decode(png);
+  const tiles = decode(new Uint8Array(fs.readFileSync(path.join(MAPS, 'base_tiles.png'))));
+  const layers = tileLayers(file);
+  const ground = layers.get('ground')!;
+  const rows = ground.length;
+  let cells = 0;
+  let matching = 0;
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < ground[r].length; c++) {
+      const gid = ground[r][c];
+      if (!gid || [...layers].some(([name, l]) => name !== 'ground' && l[r]?.[c])) continue;
+      // the cell's middle on the screen (map y runs up, rows run down)
+      const mx = c * TILE + TILE / 2;
+      const my = (rows - r) * TILE - TILE / 2;
+      if (away.some((p) => Math.abs(p.x - mx) < 2 * TILE && Math.abs(p.y - my) < 3 * TILE)) continue;
+      const sx = 640 + (mx - centre.x);
+      const sy = 360 - (my - centre.y);
+      if (sx < TILE || sx > 1280 - TILE || sy < TILE || sy > 720 - TILE) continue;
+      cells++;
+      const local = gid - 1;
+      const want = meanOf(tiles, (local % 8) * TILE + 16, Math.floor(local / 8) * TILE + 16, 16, 16);
+      const got = meanOf(shot, sx - 8, sy - 8, 16, 16);
+      if (want.every((v, k) => Math.abs(v - got[k]) < 24)) matching++;
+    }
+  }
+  return { cells, matching };
+}
+
+/** Where the town "1000" has someone or something on its ground: the born point, its people and its gates. */
+export const TOWN_PEOPLE = [
+  { x: 960, y: 720 },
+  { x: 888, y: 600 },
+  { x: 1128, y: 792 },
+  { x: 456, y: 648 },
+  { x: 1848, y: 696 },
+  { x: 984, y: 120 },
+];
