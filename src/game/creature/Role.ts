@@ -19,6 +19,7 @@ import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE, g } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, buffsOfKind } from '../skill/Buff';
+import type { Skill } from '../skill/Skill';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import type { E_ANI_ACT } from './animation/AnimationMgr';
@@ -310,9 +311,10 @@ export class Role extends MapObject {
 
   /**
    * Adds a buff of the `buff` table and runs its add step. An instant buff (`during` 0) is not held;
-   * a held buff of the same base id ends and gives way. Null when the buff cannot be made.
+   * a held buff of the same base id ends and gives way; `srcSkill` is the skill it comes from. Null
+   * when the buff cannot be made.
    */
-  addBuff(src: Role | null, buffId: string | number): Buff | null {
+  addBuff(src: Role | null, buffId: string | number, srcSkill: Skill | null = null): Buff | null {
     const id = String(buffId);
     const row = DataConfigMgr.getTabDataVal('buff', id);
     const buff = new Buff();
@@ -328,6 +330,7 @@ export class Role extends MapObject {
       }
       this._buffs.set(buff.baseID, buff);
     }
+    buff.srcSkill = srcSkill;
     buff.onAdd();
     return buff;
   }
