@@ -222,7 +222,7 @@ function wearSaved(p: LocalPlayer, equips: unknown): Equip[] {
 function restoreVideoBuffs(p: LocalPlayer, wallet: CommonUserInfo): void {
   for (const [key, id] of VIDEO_BUFFS) {
     const text = wallet.getExtraData(key);
-    if (text === null || text === undefined) continue;
+    if (text === null || text === undefined || text === '') continue;
     const end = parseInt(String(text), 10);
     if (!isPositiveStamp(end)) {
       logger.error('视频buff结束时间无效，未恢复', key, String(text));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../engine/core/clock';
 import { captureLogs, logger } from '../../engine/core/log';
+import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
@@ -342,5 +343,32 @@ describe('presets', () => {
     p.double_equip_dict['1'] = { '1': 'uid-of-an-earlier-start' };
     p.switchDoubleSKillTree();
     expect([...p._equips.values()]).toEqual([worn]);
+  });
+});
+
+describe('target, touch and money', () => {
+  it('a new target replaces the old one with its marks and the target head; clearing hides them', () => {
+    const p = player();
+    const head = vi.spyOn(UIMgr, 'showTargetHead');
+    const hide = vi.spyOn(UIMgr, 'hideTargetHead');
+    const [a, b] = [Role.createRoleNode('a').addComponent(Role), Role.createRoleNode('b').addComponent(Role)];
+    const marks = (r: Role) => ['hp_progress', 'name', 'select_ring'].map((n) => r.node.getChildByName(n)?.active);
+    p.setTarget(a);
+    p.setTarget(null);
+    p.setTarget(b);
+    expect([p.getTarget(), marks(a), marks(b), head.mock.calls.length, hide.mock.calls.length]).toEqual([b, [false, false, false], [true, true, true], 2, 1]);
+    p.clearTarget();
+    expect([p.getTarget(), marks(b), hide.mock.calls.length]).toEqual([null, [false, false, false], 2]);
+  });
+
+  it('gold comes with its tip and no save; a touch shows the banner', () => {
+    DataConfigMgr.registerTable('language', { '1293': { zh_cn: '金币增加 ' } });
+    const p = player();
+    p.gold = 10;
+    p.addMoney(25);
+    const banner = vi.spyOn(UIMgr, 'waveMsg');
+    p.onTouched();
+    expect([p.getGoldStr(), tips(), saves.mock.calls.length, banner.mock.calls[0]]).toEqual(['35', ['金币增加 25'], 0, ['你点击了主角']]);
+    expect(UIMgr.getInstance()._wave_msg_queue[0].color).toEqual(new Color(0, 200, 0));
   });
 });
