@@ -1,3 +1,5 @@
+import type { Item } from '../item/Item';
+
 /** `bless_type` of a `secret_realm_bless` row. */
 export enum SR_BLESS_TYPE {
   BUFF = 0,
@@ -39,6 +41,11 @@ export class SecretRealmMgr {
   /** The player died on the realm map: the visit ends. */
   onPlayerDead(): void {
     this.reset();
+  }
+
+  /** The key stone in use; none until the realm's visits come in. */
+  static getKeyStone(): Item | null {
+    return null;
   }
 
   getAliveMonsterCount(): number {

@@ -1,26 +1,31 @@
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
+import { Color, type Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
-import { Equip } from '../item/Equip';
-import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
-import { isRecord } from '../item/Item';
+import { GoodsMgr } from '../item/GoodsMgr';
+import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
-import { ATTRIBUTE, g } from '../public/define';
-import { Skill } from '../skill/Skill';
-import { SkillMgr } from '../skill/SkillMgr';
+import { g } from '../public/define';
+import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
+import * as presets from './player_presets';
+import { emptyItemLinks, type ItemLink, type SkillLink } from './player_presets';
+import * as record from './player_record';
+import * as skills from './player_skills';
+import { Role, ROLE_CAMP } from './Role';
+
+export type { ItemLink, SkillLink } from './player_presets';
+import { ATTRIBUTE } from '../public/define';
 import { baseAttributeOf } from './role_attributes';
-import { Role, ROLE_CAMP, ROLE_SEX } from './Role';
 
 /** A loaded map as the player's transfer uses it. */
 export interface TransferMap {
@@ -45,9 +50,6 @@ export interface PlayerMapLoader {
 /** `rand_type` of a random map: its layout drawn once per session, or at every entry. */
 const RAND_ONCE = 0;
 
-const DEFAULT_SKILLS = ['100', '101', '102', '103', '104', '105', '106'];
-const SAVE_INTERVAL_S = 60;
-
 /** The map manager's loaders. */
 export const MAP_MGR_LOADER: PlayerMapLoader = {
   getMap: (id = '') => MapMgr.getMap(id),
@@ -57,29 +59,19 @@ export const MAP_MGR_LOADER: PlayerMapLoader = {
   getMapPixSize: (id = '') => MapMgr.getMapPixSize(id),
 };
 
-/** Player-record members the player writes itself, in writing order. */
-const WRITTEN_MEMBERS = [
-  'uid', 'name', 'class', 'exp', 'level', 'sex', 'skill_point', 'gold', 'kill_monster_counts', 'map_name', 'equips',
-  'skills', 'enter_stamp', 'skill_links', 'item_links', 'packages', 'private_store', 'private_store2', 'private_store3',
-  'blood_core', 'append_package_size', 'metem', 'double_skill_dict', 'double_skill_index', 'double_skill_link',
-  'double_equip_dict',
-] as const;
+/** Colour of the gold tip. */
+const GOLD_TIP_COLOR = new Color(0, 200, 0);
 
-const CONTAINERS: [string, GOODS_STORE][] = [
-  ['packages', GOODS_STORE.PACKAGE],
-  ['private_store', GOODS_STORE.PRIVATE_STORE],
-  ['private_store2', GOODS_STORE.PRIVATE_STORE2],
-  ['private_store3', GOODS_STORE.PRIVATE_STORE3],
-];
-
-function emptyItemLinks(): Record<string, { id: string; uid: string }> {
-  return { '0': { id: '', uid: '' }, '1': { id: '', uid: '' }, '2': { id: '', uid: '' } };
+/** Marks every creature of a summon list dead (only those of a creature id, when one is given). */
+function dismiss(list: Role[], creatureId: string): void {
+  for (const r of list) if (creatureId === '' || String((r as { protoID?: unknown }).protoID ?? '') === creatureId) r.setDirty();
+  if (creatureId === '') list.length = 0;
 }
 
 /**
- * The player's creature: its save record, class skills, map transfer and revival. The record it
- * read is kept whole; `encode` writes it back with what the player changed, so members the player
- * does not know survive every save.
+ * The player's creature: its save record, class skills, skill points, bar links, presets, map
+ * transfer and revival. The record it read is kept whole; `encode` writes it back with what the
+ * player changed, so members the player does not know survive every save.
  */
 export class LocalPlayer extends Role {
   static override _CLASS_NAME = 'LocalPlayer';
@@ -87,28 +79,34 @@ export class LocalPlayer extends Role {
   static mapLoader: PlayerMapLoader = MAP_MGR_LOADER;
 
   override class = '';
-  gold = 0;
-  kill_monster_counts = 0;
+  /** owned skills by id: default skills below 1000, class skills from 1000 */
+  _skills = new Map<string, Skill>();
+  _free_skill_point = 10;
+  /** skill bar links by index 0 to 11 */
+  _skill_link: Record<string, SkillLink> = Object.create(null);
+  /** item bar links 0, 1 (quick items by id) and 2 (a written scroll by uid) */
+  _item_link: Record<string, ItemLink> = emptyItemLinks();
   /** wall-clock ms of the role's last entry into a world */
   enter_stamp = 0;
-  _free_skill_point = 0;
-  skill_links: Record<string, unknown> = {};
-  item_links: Record<string, unknown> = emptyItemLinks();
+  gold = 0;
+  kill_monster_counts = 0;
   append_package_size = 0;
-  double_skill_dict: Record<string, unknown> = {};
+  /** the active preset, 0 or 1 */
   double_skill_index = 0;
-  double_skill_link: Record<string, unknown> = {};
-  double_equip_dict: Record<string, unknown> = {};
-  /** owned class skills by id */
-  _skills = new Map<string, Skill>();
-  /** false while the record is being read */
+  /** class-skill levels per preset */
+  double_skill_dict: Record<string, Record<string, number>> = Object.create(null);
+  /** skill links per preset */
+  double_skill_link: Record<string, Record<string, SkillLink>> = Object.create(null);
+  /** worn equipment uids by slot, per preset */
+  double_equip_dict: Record<string, Record<string, string>> = Object.create(null);
+  /** false while the record is being read, and again once the world has closed */
   isInitOk = false;
   /** the record as read */
-  private _record: Record<string, unknown> | null = null;
+  _record: Record<string, unknown> | null = null;
   /** the inventory the record's containers were read into */
-  private _goods: GoodsMgr | null = null;
+  _goods: GoodsMgr | null = null;
   /** worn entries of the record that could not be read, by slot, written back as they were */
-  private _unread_equips: Record<string, unknown> = {};
+  _unread_equips: Record<string, unknown> = Object.create(null);
 
   constructor() {
     super();
@@ -128,77 +126,9 @@ export class LocalPlayer extends Role {
 
   // ---------------------------------------------------------------- record
 
-  /** Fills the player from its record; false (logged) without one. */
-  initFromStorage(record: unknown): boolean {
-    this.isInitOk = false;
-    this.init();
-    if (!isRecord(record)) {
-      logger.log('没有这个角色存档');
-      return false;
-    }
-    this._record = structuredClone(record);
-    this.uid = String(record.uid ?? this.uid);
-    this.name = String(record.name ?? '');
-    this.level = Number(record.level ?? 1);
-    this.exp = Number(record.exp ?? 0);
-    this._free_skill_point = Number(record.skill_point ?? 0);
-    this.class = String(record.class ?? '');
-    this.sex = Number(record.sex ?? ROLE_SEX.WOMAN);
-    this.gold = Number(record.gold ?? 0);
-    if (record.kill_monster_counts !== undefined) this.kill_monster_counts = Number(record.kill_monster_counts);
-    if (record.metem !== undefined) this.metem = Number(record.metem);
-    if (record.enter_stamp !== undefined) this.enter_stamp = Number(record.enter_stamp);
-    this.map_name = String(record.map_name ?? '');
-    this.bodyFrame = this.sex === ROLE_SEX.MAN ? 'male_luoti' : 'female_luoti';
-    this.weaponFrame = '';
-
-    this._equips.clear();
-    this._unread_equips = {};
-    if (isRecord(record.equips)) {
-      const slots = Object.keys(record.equips).sort((a, b) => Number(a) - Number(b));
-      for (const slot of slots) {
-        const saved = record.equips[slot];
-        if (saved === null || saved === undefined) continue;
-        const equip = new Equip();
-        if (equip.initFromEquipStorage(saved)) {
-          equip.equiped_pos = Number(slot);
-          this._equips.set(Number(slot), equip);
-        } else {
-          this._unread_equips[slot] = structuredClone(saved);
-        }
-      }
-    }
-
-    this._skills.clear();
-    if (isRecord(record.skills)) {
-      for (const [id, lv] of Object.entries(record.skills)) if (lv !== null && lv !== undefined) this.learnSkill(id, Number(lv));
-    }
-    this._free_skill_point = Number(record.skill_point ?? 0);
-    this.skill_links = isRecord(record.skill_links) ? structuredClone(record.skill_links) : {};
-    this.item_links = emptyItemLinks();
-    if (isRecord(record.item_links)) {
-      for (const [k, v] of Object.entries(record.item_links)) if (isRecord(v)) this.item_links[k] = structuredClone(v);
-    }
-
-    this._goods = GoodsMgr.getInstance();
-    for (const [member, store] of CONTAINERS) {
-      const list = record[member];
-      if (Array.isArray(list)) for (const obj of list) GoodsMgr.initFromStorage(store, obj);
-    }
-    if (record.append_package_size !== undefined) this.append_package_size = Number(record.append_package_size);
-    GoodsMgr.initFromStorage(GOODS_STORE.BLOOD_CORE, record.blood_core ?? null);
-
-    if (isRecord(record.double_skill_dict)) this.double_skill_dict = structuredClone(record.double_skill_dict);
-    if (record.double_skill_index !== undefined) this.double_skill_index = Number(record.double_skill_index);
-    if (isRecord(record.double_skill_link)) this.double_skill_link = structuredClone(record.double_skill_link);
-    if (isRecord(record.double_equip_dict)) this.double_equip_dict = structuredClone(record.double_equip_dict);
-
-    this.unschedule(this.onSaveStorage);
-    this.schedule(this.onSaveStorage, SAVE_INTERVAL_S);
-    this.setViewDis(500);
-    this.recover();
-    this.isInitOk = true;
-    return true;
+  /** Fills the player from its record; false (logged, nothing changed) without one or for a damaged one. */
+  initFromStorage(rec: unknown): boolean {
+    return record.initFromStorage(this, rec);
   }
 
   /** The class row of the level ("warrior_12"), else the shared row 1000 + level. */
@@ -215,90 +145,20 @@ export class LocalPlayer extends Role {
     StorageMgr.savePlayer(this);
   };
 
-  /**
-   * The player record as JSON text: the record as read, with the player's own members written
-   * over it in their order. When the inventory is not the one the record was read into (before the
-   * load, after the world closed), the containers are written as they were read.
-   */
+  /** The player record as JSON text. */
   encode(): string {
-    if (!this.map_name) this.map_name = g.BORN_MAP;
-    const base = this._record ?? {};
-    const out: Record<string, unknown> = {};
-    const equips: Record<string, unknown> = {};
-    const slots = new Set<string>([...[...this._equips.keys()].map(String), ...Object.keys(this._unread_equips)]);
-    for (const slot of [...slots].sort((a, b) => Number(a) - Number(b))) {
-      const e = this._equips.get(Number(slot));
-      equips[slot] = e ? e.encodeEquip() : structuredClone(this._unread_equips[slot]);
-    }
-    const skills: Record<string, number> = {};
-    for (const [id, s] of this._skills) skills[id] = s.level;
+    return record.encode(this);
+  }
 
-    const own: Record<(typeof WRITTEN_MEMBERS)[number], unknown> = {
-      uid: this.uid,
-      name: this.name,
-      class: this.class,
-      exp: this.exp,
-      level: this.level,
-      sex: this.sex,
-      skill_point: this._free_skill_point,
-      gold: this.gold,
-      kill_monster_counts: this.kill_monster_counts,
-      map_name: this.map_name,
-      equips,
-      skills,
-      enter_stamp: this.enter_stamp,
-      skill_links: structuredClone(this.skill_links),
-      item_links: structuredClone(this.item_links),
-      packages: null,
-      private_store: null,
-      private_store2: null,
-      private_store3: null,
-      blood_core: null,
-      append_package_size: this.append_package_size,
-      metem: this.metem,
-      double_skill_dict: structuredClone(this.double_skill_dict),
-      double_skill_index: this.double_skill_index,
-      double_skill_link: structuredClone(this.double_skill_link),
-      double_equip_dict: structuredClone(this.double_equip_dict),
-    };
-    const live = this.isInitOk && GoodsMgr.getInstanceIfAny() === this._goods;
-    if (this.isInitOk && !live) logger.warn('背包已不是读档时的背包，按读档内容保存容器', this.uid);
-    if (live) {
-      for (const [member, store] of CONTAINERS) own[member as keyof typeof own] = GoodsMgr.encodeStore(store as Exclude<GOODS_STORE, GOODS_STORE.BLOOD_CORE>);
-      const core = GoodsMgr.getBloodCoreItem();
-      const unreadCore = GoodsMgr.getUnreadSaveObjects(GOODS_STORE.BLOOD_CORE);
-      own.blood_core = core ? GoodsMgr.encode(core) : (unreadCore[0] ?? null);
-    } else {
-      for (const [member] of CONTAINERS) own[member as keyof typeof own] = structuredClone(base[member] ?? []);
-      own.blood_core = structuredClone(base.blood_core ?? null);
-    }
-    for (const m of WRITTEN_MEMBERS) out[m] = own[m];
-    for (const k of Object.keys(base)) if (!Object.hasOwn(out, k)) out[k] = structuredClone(base[k]);
-    return JSON.stringify(out);
+  /** The player of the running world, or null. */
+  getWorldPlayer(): LocalPlayer | null {
+    return Role.getLocalPlayer();
   }
 
   // ---------------------------------------------------------------- skills
 
-  /** Learns a skill, or sets an owned one to the given level (one up without a level). */
-  learnSkill(id: string | number, level?: number): boolean {
-    const key = String(id);
-    const owned = this._skills.get(key);
-    if (!owned) {
-      const s = new Skill();
-      s.init(Number(id), 1);
-      if (level) s.level = level;
-      this._skills.set(key, s);
-      return true;
-    }
-    const next = level ? level : owned.level + 1;
-    if (!SkillMgr.getSkillData(id, next)) return false;
-    owned.level = next;
-    return true;
-  }
-
-  /** The skills "100" to "106" at level 1; an owned one goes back to level 1. */
-  learnDefaultSkills(): void {
-    for (const id of DEFAULT_SKILLS) this.learnSkill(id, 1);
+  getClassSkills(): Map<string, Skill> {
+    return this._skills;
   }
 
   /** The owned skill of an id (read as a whole number), or null. */
@@ -306,25 +166,194 @@ export class LocalPlayer extends Role {
     return this._skills.get(String(Math.floor(Number(id)))) ?? null;
   }
 
+  isHaveSkill(id: string | number): boolean {
+    return this.getSkill(id) !== null;
+  }
+
   /** The owned skill, else the attached skill of that id and level. */
   getOwnSkill(id: string | number, level = 1): Skill | null {
     return this.getSkill(id) ?? this.getAttachSkill(id, level);
   }
 
-  /** The attached skill of worn equipment (a later piece wins); a level above 0 must match exactly. */
-  getAttachSkill(id: string | number, level = 1): Skill | null {
-    let found: Skill | null = null;
-    for (const e of this._equips.values()) {
-      const s = e.attach_skills[String(id)];
-      if (s) found = s;
-    }
-    return found && (level <= 0 || found.level === level) ? found : null;
+  /** Skills lent by worn pieces (in put-on order), suits and, in the secret realm, the key stone. */
+  getAttachSkillMap(): Record<string, Skill> {
+    return skills.getAttachSkillMap(this);
   }
 
-  /** The level casts use: the own level, capped at the skill's highest level. */
+  /** The attached skill of that id; a level above 0 must match exactly, 0 or less takes any. */
+  getAttachSkill(id: string | number, level = 1): Skill | null {
+    return skills.getAttachSkill(this, id, level);
+  }
+
+  /** The skill written on the first written magic scroll of the bag, or null. */
+  getScrollSkill(): { id: string; lv: number } | null {
+    for (const item of GoodsMgr.getPackageItems()) {
+      if (item.scroll_skill && String(item.scroll_skill.id) !== '-1') return { id: String(item.scroll_skill.id), lv: item.scroll_skill.lv };
+    }
+    return null;
+  }
+
+  /** The level casts, bars and the skill tree use. */
   getSkillLevel(id: string | number): number {
-    const own = this.getSkill(id);
-    return own ? Math.min(own.level, own.maxLevel) : 0;
+    return skills.getSkillLevel(this, id);
+  }
+
+  /** Learns a skill, or sets an owned one to the given level (one up without a level). Spends no points. */
+  learnSkill(id: string | number, level?: number): boolean {
+    return skills.learnSkill(this, id, level);
+  }
+
+  learnSkillByPoint(id: string | number, level: number): boolean {
+    return skills.learnSkillByPoint(this, id, level);
+  }
+
+  learnpassive(skill: Skill): void {
+    skills.learnpassive(this, skill);
+  }
+
+  refreshPassive(): void {
+    skills.refreshPassive(this);
+  }
+
+  /** The skills "100" to "106"; one already learnt keeps its level. */
+  learnDefaultSkills(): void {
+    skills.learnDefaultSkills(this);
+  }
+
+  /** Class skills and links go, the points come back, summons are dismissed; saved. */
+  forgetSkills(): void {
+    skills.forgetSkills(this);
+  }
+
+  getFreeSkillPoint(): number {
+    return this._free_skill_point;
+  }
+
+  costSkillPoint(): boolean {
+    return skills.costSkillPoint(this);
+  }
+
+  addSkillPoint(): void {
+    this._free_skill_point += 1;
+    StorageMgr.savePlayer(this);
+  }
+
+  getMetemSKillPoints(): number {
+    return this.metem === 1 ? 5 : 0;
+  }
+
+  /** Casts an owned skill at its effective level; the skill whatever the cast gave, nothing when not owned. */
+  useSKill(id: string | number): Skill | undefined {
+    return skills.useSKill(this, id);
+  }
+
+  /** Casts an attached skill at its own level. */
+  useAttachSKill(id: string | number): Skill | null {
+    return skills.useAttachSKill(this, id);
+  }
+
+  onCastingCancel(): void {
+    skills.onCastingCancel(this);
+  }
+
+  // ---------------------------------------------------------------- links and presets
+
+  getSkillLink(index: number | string): SkillLink | null {
+    return presets.getSkillLink(this, index);
+  }
+
+  /** Puts a skill on a bar slot, emptying every other slot that held it. Does not save. */
+  setSkillLink(index: number | string, skillId: string | number, src: string): void {
+    presets.setSkillLink(this, index, skillId, src);
+  }
+
+  getItemLink(): Record<string, ItemLink> {
+    return this._item_link;
+  }
+
+  setItemLink(item: Item): void {
+    presets.setItemLink(this, item);
+  }
+
+  saveDoubleSkill(): void {
+    presets.saveDoubleSkill(this);
+  }
+
+  saveDoubleEquip(): void {
+    presets.saveDoubleEquip(this);
+  }
+
+  switchDoubleSKillTree(): void {
+    presets.switchDoubleSKillTree(this);
+  }
+
+  // ---------------------------------------------------------------- summons and pets
+
+  killServant(creatureId = ''): void {
+    dismiss(this._servants, String(creatureId));
+  }
+
+  killTraps(creatureId = ''): void {
+    dismiss(this._traps, String(creatureId));
+  }
+
+  killTotems(creatureId = ''): void {
+    dismiss(this._totems, String(creatureId));
+  }
+
+  killLackeys(creatureId = ''): void {
+    dismiss(this._lackeys, String(creatureId));
+  }
+
+  /** Calls a pet of the user's list; comes with the pets. */
+  call_pet(_petId: string): void {}
+
+  // ---------------------------------------------------------------- target, touch and money
+
+  /** Takes a new target and shows its bar, name and ring and the target head. */
+  override setTarget(role: Role | null): void {
+    if (!role) return;
+    if (this.target) this.clearTarget();
+    this.target = role;
+    role.showHpBar();
+    role.showName();
+    role.showSelectRing();
+    UIMgr.showTargetHead();
+  }
+
+  override clearTarget(): void {
+    const t = this.target;
+    if (t) {
+      t.hideHpBar();
+      t.hideName();
+      t.hideSelectRing();
+    }
+    this.target = null;
+    UIMgr.hideTargetHead();
+  }
+
+  hideClickRectNode(): void {
+    const n = this.getClickRectNode();
+    if (n) n.active = false;
+  }
+
+  override onTouched(): void {
+    UIMgr.waveMsg('你点击了主角');
+  }
+
+  /** Adds gold, with its tip; does not save. */
+  addMoney(amount: number): void {
+    this.gold += amount;
+    UIMgr.waveTinyTips(Lan.get('1293') + amount, GOLD_TIP_COLOR);
+  }
+
+  getGoldStr(): string {
+    return String(this.gold);
+  }
+
+  /** Adds diamonds to the wallet; nothing without one. */
+  addDiamond(amount: number): void {
+    UIMgr.getCommonUserInfo()?.addAdPoint?.(amount);
   }
 
   /** Uses the first bag item of that id; nothing when the bag holds none. */

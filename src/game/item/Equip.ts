@@ -392,6 +392,13 @@ export class Equip extends Item {
     );
   }
 
+  /** Levels the piece's own adders give a skill of the role: that skill's, the role's class's and all skills'. */
+  getSkillLevelAddNumber(role: { class: string }, skillId: string | number): number {
+    const a = this.skill_lv_adder;
+    const n = (v: unknown): number => Number(v) || 0;
+    return n(a?.particular?.[String(skillId)]) + n(a?.spec_class?.[role.class]) + n(a?.all);
+  }
+
   isHaveLvLess(): boolean {
     return Object.hasOwn(this.equip_attribute, ATTRIBUTE_EQUIP.NEED_LEVEL);
   }

@@ -168,14 +168,14 @@ export class StorageMgr {
   }
 
   /**
-   * Stores the given role's record, or the local player's; false when there is neither or the
-   * write failed. The local player of a running world is saved together with the world, so an
+   * Stores the given role's record, or the local player's; false when there is neither, the role's
+   * record is still being read, or the write failed. The local player of a running world is saved together with the world, so an
    * item on its way between the bag and a store is always in exactly one of them.
    */
   static savePlayer(role?: SavableRole | null): boolean {
     const local = StorageMgr.session?.getLocalPlayer() ?? null;
     const r = role ?? local;
-    if (!r) return false;
+    if (!r || r.isInitOk === false) return false;
     if (r === local) return StorageMgr.saveSession(true, false);
     if (!isSaveUid(r.uid)) {
       logger.error('角色没有有效的uid，未保存');
@@ -250,7 +250,8 @@ export class StorageMgr {
    */
   private static saveSession(needPlayer: boolean, needWorld: boolean): boolean {
     const s = StorageMgr.session;
-    const player = s?.getLocalPlayer() ?? null;
+    const local = s?.getLocalPlayer() ?? null;
+    const player = local?.isInitOk === false ? null : local;
     const world = s?.getWorld() ?? null;
     if ((needPlayer && !player) || (needWorld && !world)) return false;
     const texts: [string, string][] = [];

@@ -112,6 +112,8 @@ export interface NetStore {
 /** A role whose record can be saved. */
 export interface SavableRole {
   uid: string;
+  /** false while its record is being read (and after its world closed): such a role is not saved */
+  isInitOk?: boolean;
   encode(): string;
 }
 

@@ -427,6 +427,23 @@ export class UIMgr {
     UIMgr.getGameControl()?.hidePick?.();
   }
 
+  /** Shows the target head while the player has a target. */
+  static showTargetHead(): void {
+    const player = UIMgr.world?.getLocalPlayer() as { target?: unknown } | null;
+    const head = find('Canvas/ui_root/center/target_head');
+    if (head && player?.target) head.active = true;
+  }
+
+  static hideTargetHead(): void {
+    const head = find('Canvas/ui_root/center/target_head');
+    if (head) head.active = false;
+  }
+
+  /** Redraws the role window. */
+  static refreshRoleInfoPage(): void {
+    componentAt<{ refresh?(): void }>('Canvas/ui_root/center/role_info', 'UI_RoleInfo')?.refresh?.();
+  }
+
   /** The day-light picture kept on a persistent preload node. */
   static getDayLightFrame(): SpriteFrame | null {
     return find('preLoad/day_ligh_frame')?.getComponent(Sprite)?.spriteFrame ?? null;

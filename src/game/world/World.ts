@@ -318,6 +318,9 @@ export class World {
     platform.clock.clearInterval(this._interval_id);
     this._interval_id = 0;
     const scene = this._scene;
+    // nothing saves the player once its world is going
+    const player = scene?.getLocalPlayer() ?? null;
+    if (player) player.isInitOk = false;
     this._scene = null;
     const steps: [string, () => void][] = [
       ['scene', () => scene?.destroy()],
