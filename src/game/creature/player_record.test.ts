@@ -7,6 +7,7 @@ import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { OFF_LINE_BUFF } from '../public/common_key';
+import { DAMAGED_OFF_LINE_BUFF } from '../skill/Buff';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { LocalPlayer } from './LocalPlayer';
@@ -139,7 +140,6 @@ describe('loading the player record', () => {
     ['packages that are no list', bare({ packages: { '0': item('1000') } })],
     ['a level that is no number', bare({ level: '7' })],
     ['equipment that is no map', bare({ equips: [equip('2001', 1)] })],
-    ['an offline-buff table that does not read', bare(), '{"7701": [1, 5'],
   ])('a damaged record (%s) changes nothing and answers false', (_n, rec, offlineText?: string) => {
     useWallet();
     if (offlineText) wallet.set(OFF_LINE_BUFF, offlineText);
@@ -150,6 +150,17 @@ describe('loading the player record', () => {
     expect(logs.errors.length).toBe(1);
     expect([p.name, p.uid === 'p-1', p.isInitOk, GoodsMgr.getPackageItems().length]).toEqual(['角色', false, false, 0]);
     expect(wallet.get(OFF_LINE_BUFF)).toBe(offlineText);
+  });
+
+  it('an offline-buff table that does not read is kept aside and the player loads without offline buffs', () => {
+    useWallet();
+    wallet.set(OFF_LINE_BUFF, '{"7701": [1, 5');
+    const p = LocalPlayer.create();
+    const logs = captureLogs();
+    expect(p.initFromStorage(bare())).toBe(true);
+    logs.stop();
+    expect(logs.errors).toHaveLength(1);
+    expect([p.isInitOk, p._buffs.size, wallet.get(DAMAGED_OFF_LINE_BUFF)]).toEqual([true, 0, '{"7701": [1, 5']);
   });
 
   it('a worn piece that a wear check refuses goes into the bag, past its size if need be, and stays in the record', () => {

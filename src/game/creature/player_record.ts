@@ -4,6 +4,7 @@ import { Equip } from '../item/Equip';
 import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
 import { isRecord } from '../item/Item';
 import { OFF_LINE_BUFF } from '../public/common_key';
+import { DAMAGED_OFF_LINE_BUFF } from '../skill/Buff';
 import { g, getPlayerScale } from '../public/define';
 import type { Buff } from '../skill/Buff';
 import { BUFF_OFFLINE } from '../skill/buff_enums';
@@ -111,8 +112,8 @@ function isPositiveStamp(n: number): boolean {
 
 /**
  * Builds the player from its record. A record that is missing, or damaged (a required member
- * missing or of the wrong kind, an offline-buff table that does not read), changes nothing and
- * answers false with a log line.
+ * missing or of the wrong kind), changes nothing and answers false with a log line. An offline-buff
+ * table that does not read is kept aside and the player loads without it.
  */
 export function initFromStorage(p: LocalPlayer, record: unknown): boolean {
   p.isInitOk = false;
@@ -131,10 +132,12 @@ export function initFromStorage(p: LocalPlayer, record: unknown): boolean {
     return false;
   }
   const wallet = UIMgr.getCommonUserInfo();
-  const offline = readOffline(wallet);
+  let offline = readOffline(wallet);
   if (offline === undefined) {
-    logger.error('离线buff记录无法读取，角色存档未读取', String(record.uid));
-    return false;
+    // the wallet is shared by every character: keep the text aside and load without offline buffs
+    logger.error('离线buff记录无法读取，不恢复离线buff，原文另存为', DAMAGED_OFF_LINE_BUFF);
+    wallet?.setExtraData(DAMAGED_OFF_LINE_BUFF, String(wallet.getExtraData(OFF_LINE_BUFF)));
+    offline = null;
   }
   p._record = structuredClone(record);
 
