@@ -78,13 +78,14 @@ describe('Role', () => {
     a.init();
     b.init();
     a._base_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
+    a.can_fly = true; // no map here to stand on
     MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_TOWARD, { angle: Math.PI / 2 }));
     MsgManager.getInstance().UPDATE();
     expect([a.curState?.name, b.curState?.name, a.face]).toEqual(['run', 'run', Math.PI / 2]);
     a.UPDATE(0);
-    (platform.clock as ManualClock).advance(500);
-    a.UPDATE(500);
-    expect(Role.posOf(a).y).toBeCloseTo(50);
+    (platform.clock as ManualClock).advance(200);
+    a.UPDATE(200);
+    expect(Role.posOf(a).y).toBeCloseTo(20);
     MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_STOP, {}));
     MsgManager.getInstance().UPDATE();
     expect([a._control_moving, a.curState?.name]).toEqual([false, 'stand']);
