@@ -150,6 +150,11 @@ describe('joystick and single moves', () => {
     r.runToward(1);
     r.stopMove();
     expect([r.curState?.name, r._control_moving, r._auto_move_route, r._auto_move_callback, r._is_auto_moving]).toEqual(['stand', false, [], null, true]);
+    // the move messages reach every role: the dead neither stand up nor run
+    r.setState('dead');
+    r.stopMove();
+    r.runToward(2);
+    expect([r.curState?.name, r._control_moving]).toEqual(['dead', false]);
   });
 });
 

@@ -84,9 +84,9 @@ export function runToward(role: Role, angle: number, state: string): void {
   role._control_moving = true;
 }
 
-/** Stands; joystick movement, route and arrival callback end. `_is_auto_moving` stays as it is. */
+/** Stands (a dead role stays down); joystick movement, route and arrival callback end. `_is_auto_moving` stays as it is. */
 export function stopMove(role: Role): void {
-  role.setState('stand');
+  if (!role.isDead()) role.setState('stand');
   role._control_moving = false;
   role._auto_move_route = [];
   role._auto_move_callback = null;
