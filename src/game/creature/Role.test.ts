@@ -74,11 +74,11 @@ describe('Role', () => {
 
   it('every initialised role runs on the move message and stops on the stop message', () => {
     const a = onLayer(new Node('a').addComponent(Role));
+    a.can_fly = true; // no map here to stand on
     const b = onLayer(new Node('b').addComponent(Role));
     a.init();
     b.init();
-    a._base_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
-    a.can_fly = true; // no map here to stand on
+    a.dynamic_attribute[ATTRIBUTE.SPEED] = 10; // 100 px/s
     MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_TOWARD, { angle: Math.PI / 2 }));
     MsgManager.getInstance().UPDATE();
     expect([a.curState?.name, b.curState?.name, a.face]).toEqual(['run', 'run', Math.PI / 2]);

@@ -810,7 +810,7 @@ export class Role extends MapObject {
   /** Regeneration; comes with the hit-point rules. */
   autoHealHpMp(): void {}
 
-  /** Sizes the box to the body frame (100 × 100 without one; the player's keeps its size); the bars sit above it. */
+  /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
   updateBoundingBoxRect(): void {
     drawRules.updateBoundingBoxRect(this);
   }

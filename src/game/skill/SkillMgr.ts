@@ -5,10 +5,10 @@ import type { Cfg_SkillRow } from '../config/Cfg_Skill';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
-import { bindSkillUse } from '../creature/role_equip';
 import { MapMgr } from '../map/MapMgr';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
+import { bindSkillUse } from '../creature/role_equip';
 import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
 
@@ -167,7 +167,9 @@ export class SkillMgr {
     }
     return false;
   }
-}
 
-// the creatures' base attack casts through the manager
-bindSkillUse((role, id, level) => SkillMgr.useSkill(role, id, level));
+  static {
+    // the creatures' base attack casts through the manager
+    bindSkillUse((role, id, level) => SkillMgr.useSkill(role, id, level));
+  }
+}
