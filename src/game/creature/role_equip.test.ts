@@ -104,7 +104,7 @@ describe('wearing', () => {
     ['a reincarnation short', RING, (e: Equip) => (e.need_metem = 1), null, '装备需求轮回次数:1'],
     ['another class', WARRIOR_HAT, undefined, null, '职业不匹配'],
     ['a slot of another type', SWORD, undefined, EQUIP_BOX.HEAD, '穿戴失败！装备位置跟装备类型不匹配#3476'],
-    ['an amulet slot given', SMALL_AMULET, undefined, EQUIP_BOX.AMULET_SMALL_2, '穿戴失败！装备位置跟装备类型不匹配#3476'],
+    ['a small amulet in the main amulet slot', SMALL_AMULET, undefined, EQUIP_BOX.AMULET_MAIN, '穿戴失败！装备位置跟装备类型不匹配#3476'],
     ['a second unique piece', UNIQUE_NECK, undefined, null, '装备唯一，不能穿戴#3392'],
     ['a type without a slot', SHIELD, undefined, null, '错误的装备位置，不能穿戴！#3393'],
   ])('refuses %s with one tip and changes nothing', (_name, id, change, slot, tip) => {
@@ -132,6 +132,9 @@ describe('wearing', () => {
     for (const a of amulets) player.wearEquip(a);
     expect([EQUIP_BOX.AMULET_SMALL_1, EQUIP_BOX.AMULET_SMALL_2, EQUIP_BOX.AMULET_SMALL_3].map((s) => player.getWearedEquip(s))).toEqual([amulets[3], amulets[1], amulets[2]]);
     expect([GoodsMgr.getPackageItems(), amulets[2].equiped_pos]).toEqual([[amulets[0]], EQUIP_BOX.AMULET_SMALL_3]);
+    // as the record puts them back: each in its own slot
+    player.wearEquip(amulets[0], EQUIP_BOX.AMULET_SMALL_2);
+    expect([player.getWearedEquip(EQUIP_BOX.AMULET_SMALL_2), GoodsMgr.getPackageItems(), tips]).toEqual([amulets[0], [amulets[1]], []]);
   });
 
   it('a buff blessing of count 3 adds its buff three times in all', () => {
@@ -150,7 +153,7 @@ describe('wearing', () => {
     const seen: string[] = [];
     const slotted = () => (player.getWearedEquip(EQUIP_BOX.WEAPON) === sword ? 'worn' : 'not worn');
     vi.spyOn(GoodsMgr, 'removePackageItem').mockImplementation(() => void seen.push('bag ' + slotted()));
-    vi.spyOn(player, 'addBuff').mockImplementation(() => (seen.push('buff ' + slotted()), null));
+    vi.spyOn(player, 'addBuff').mockImplementation(() => (seen.push('buff ' + slotted()), undefined as never));
     vi.spyOn(player, 'setWeaponShaderByID').mockImplementation((id) => void seen.push('shader ' + id));
     vi.spyOn(held, 'onWearEquip').mockImplementation(() => void seen.push('told'));
     vi.spyOn(sword, 'onWear').mockImplementation(() => void seen.push('onWear ' + player.getWeaponNode()!.active));

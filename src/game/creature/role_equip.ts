@@ -77,7 +77,8 @@ function wearCandidates(role: Role, equip: Equip, slot: EQUIP_BOX | null): EQUIP
   }
   let candidates: EQUIP_BOX[];
   if (slot !== null) {
-    if (Equip.getEquipTypeByPos(slot) !== Number(row.equip_type)) {
+    // the amulet slots take no type of their own: a piece fits those it may be worn in
+    if (Equip.getEquipTypeByPos(slot) !== Number(row.equip_type) && !equip.getCanEquipedPos().includes(slot)) {
       UIMgr.waveTinyTips('穿戴失败！装备位置跟装备类型不匹配#3476');
       return null;
     }

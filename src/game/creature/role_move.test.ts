@@ -14,6 +14,12 @@ import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role, ROLE_CONTROLED } from './Role';
 
+/** Dead as the hit points and the pose tell it. */
+function kill(r: Role): void {
+  r.hp = 0;
+  r.setState('dead');
+}
+
 // 40 × 20 tiles (1920 × 960 px); column 10 is a wall from top to bottom
 const COLS = 40;
 const ROWS = 20;
@@ -151,7 +157,7 @@ describe('joystick and single moves', () => {
     r.stopMove();
     expect([r.curState?.name, r._control_moving, r._auto_move_route, r._auto_move_callback, r._is_auto_moving]).toEqual(['stand', false, [], null, true]);
     // the move messages reach every role: the dead neither stand up nor run
-    r.setState('dead');
+    kill(r);
     r.stopMove();
     r.runToward(2);
     expect([r.curState?.name, r._control_moving]).toEqual(['dead', false]);

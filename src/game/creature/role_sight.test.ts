@@ -7,6 +7,12 @@ import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role, ROLE_CAMP } from './Role';
 
+/** Dead as the hit points and the pose tell it. */
+function kill(r: Role): void {
+  r.hp = 0;
+  r.setState('dead');
+}
+
 let layer: Node;
 
 function at<T extends Role>(r: T, x: number, camp = ROLE_CAMP.EVIL, map = '1001'): T {
@@ -36,7 +42,7 @@ describe('sight', () => {
     const near = plain(2900);
     const far = plain(3100);
     const dead = plain(10);
-    dead.setState('dead');
+    kill(dead);
     const away = plain(10, ROLE_CAMP.EVIL, '1000');
     player.viewed = new Set([player, near, far, dead, away]);
     player.updateViewPort();
@@ -54,7 +60,7 @@ describe('sight', () => {
     const ally = plain(20, ROLE_CAMP.JUSTICE);
     const bystander = plain(30, ROLE_CAMP.NEUTRAL);
     const corpse = plain(40);
-    corpse.setState('dead');
+    kill(corpse);
     me.viewed = new Set([me, foe, ally, bystander, corpse]);
     expect([[...me.getViewedEnemy()], [...me.getViewedFriend()]]).toEqual([[foe], [me, ally]]);
   });
@@ -62,7 +68,7 @@ describe('sight', () => {
   it('the nearest enemy may be dead, the first of equals wins and none lies 5000 px or more away', () => {
     const me = plain(0, ROLE_CAMP.JUSTICE);
     const corpse = plain(-100);
-    corpse.setState('dead');
+    kill(corpse);
     const a = plain(300);
     const b = plain(-300);
     me.viewed = new Set([me, a, corpse, b]);
@@ -122,7 +128,7 @@ describe('hate', () => {
     const me = plain(0, ROLE_CAMP.JUSTICE);
     const [a, b, c] = [plain(1), plain(2), plain(3)];
     for (const r of [a, b, c]) me.addHate(r, 1);
-    b.setState('dead');
+    kill(b);
     me.clearHate(c);
     expect([[...me.getHateList().keys()], me.boolHaveEnemy(a), me.boolHaveEnemy(c)]).toEqual([[a], true, false]);
   });
