@@ -83,6 +83,7 @@ beforeEach(() => {
   player = LocalPlayer.create();
   player.class = 'magician';
   player.init();
+  player.isInitOk = true;
   Role.bindWorld({ getLocalPlayer: () => player, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
 });
 afterEach(() => {
@@ -93,11 +94,16 @@ afterEach(() => {
 });
 
 describe('wearing', () => {
-  it('a full bag refuses anything, even into an empty slot', () => {
+  it('a full bag refuses anything, even into an empty slot; the record being read wears into the bag it has not filled yet', () => {
     const sword = inBag(SWORD);
     fillBag(0);
     player.wearEquip(sword);
     expect([tips, worn(), GoodsMgr.getPackageItems().includes(sword)]).toEqual([['至少需要1个空余背包格子'], [], true]);
+    player.isInitOk = false;
+    const logs = captureLogs();
+    player.wearEquip(piece(RING), EQUIP_BOX.RING2);
+    logs.stop();
+    expect([worn(), logs.errors]).toEqual([[[EQUIP_BOX.RING2, RING]], []]);
   });
 
   it.each([

@@ -62,7 +62,9 @@ function chooseSlot(role: Role, candidates: EQUIP_BOX[]): EQUIP_BOX | null {
 /** The check of a wearing that comes before anything changes: the candidate slots, or null after its tip. */
 function wearCandidates(role: Role, equip: Equip, slot: EQUIP_BOX | null): EQUIP_BOX[] | null {
   const row = equip.getProtoData()!;
-  if (role.isLocalPlayer() && GoodsMgr.getFreePackageSize() < 1) {
+  // a record being read puts its pieces on before the bag is filled: the bag has room then
+  const loading = !(role as { isInitOk?: boolean }).isInitOk;
+  if (role.isLocalPlayer() && !loading && GoodsMgr.getFreePackageSize() < 1) {
     UIMgr.waveTinyTips(Lan.get('1294'));
     return null;
   }
