@@ -585,8 +585,9 @@ export class Role extends MapObject {
 
   // ---------------------------------------------------------------- target
 
+  /** Stores the target; null leaves it as it is (`clearTarget` drops it). */
   setTarget(role: Role | null): void {
-    this.target = role;
+    if (role) this.target = role;
   }
 
   getTarget(): Role | null {

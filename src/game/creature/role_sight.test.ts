@@ -92,6 +92,18 @@ describe('sight', () => {
   });
 });
 
+describe('target', () => {
+  it('null does not replace the target; clearing drops it', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const foe = plain(10);
+    me.setTarget(foe);
+    me.setTarget(null);
+    expect(me.getTarget()).toBe(foe);
+    me.clearTarget();
+    expect(me.getTarget()).toBeNull();
+  });
+});
+
 describe('hate', () => {
   it('the most hated is the first of the greatest amounts above 0; none without a positive amount', () => {
     const me = plain(0, ROLE_CAMP.JUSTICE);
