@@ -23,6 +23,7 @@ const KNIFE = '2006';
 const WARRIOR_HAT = '2007';
 const BELT = '2008';
 const BROKEN = '2011';
+const CLOTHES = '2009';
 
 let tips: string[];
 let player: LocalPlayer;
@@ -65,6 +66,7 @@ beforeEach(() => {
     [BELT]: { ...weapon, equip_type: 6, sub_type: 0, buff: '9001' },
     '2010': { ...weapon, equip_type: 3, sub_type: 0, buff: '9001' },
     [BROKEN]: { ...weapon, attack_skill: '511' },
+    [CLOTHES]: { ...weapon, equip_type: 4, sub_type: 0, frame: 'C_001_man|C_001_woman' },
   });
   DataConfigMgr.registerTable('buff', { '9001': { base_id: '90', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY } });
   DataConfigMgr.registerTable('secret_realm_bless', { '7': { bless_type: 0, bless_pram: '9001' } });
@@ -168,13 +170,17 @@ describe('wearing', () => {
     expect(sword.equiped_pos).toBe(EQUIP_BOX.WEAPON);
   });
 
-  it("the player shows the worn weapon and is bare-handed again once it is off; the slot's shader stays", () => {
+  it("the player shows the worn weapon and clothes and is bare again once they are off; the slot's shader stays", () => {
     const sword = inBag(SWORD);
     player.wearEquip(sword);
     const agent = player.getWeaponNode()!.getComponent(EquipShaderAgent)!;
     expect([player.weaponFrame, agent._shader_effects.map((s) => s.shader_id), GoodsMgr.getPackageItems()]).toEqual(['W_001', ['7'], []]);
     expect(player.takeOffEquip(EQUIP_BOX.WEAPON)).toBe(true);
     expect([player.weaponFrame, agent._shader_effects.length, sword.equiped_pos, GoodsMgr.getPackageItems(), player.getWearedEquip(EQUIP_BOX.WEAPON)]).toEqual(['', 1, EQUIP_BOX.WEAPON, [sword], null]);
+    player.wearEquip(inBag(CLOTHES));
+    const dressed = player.bodyFrame;
+    player.takeOffEquip(EQUIP_BOX.BODY);
+    expect([dressed, player.bodyFrame]).toEqual(['C_001_woman', 'female_luoti']);
   });
 });
 
