@@ -7,6 +7,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),
+  wear: () => import('./wearPage'),
 };
 
 const name = new URLSearchParams(location.search).get('page') ?? '';

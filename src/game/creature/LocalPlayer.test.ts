@@ -95,6 +95,7 @@ beforeEach(async () => {
     '4001': { name: '乱石', rand_group: '8', rand_type: '1', town: '1000' },
     '4002': { name: '空组', rand_group: '9', rand_type: '0', town: '1000' },
   });
+  DataConfigMgr.registerTable('equip', { '2001': { equip_type: 1, level: 1 }, '2033': { equip_type: 3, level: 1 } });
   DataConfigMgr.registerTable('random_map_info', { r1: { group_id: '7' }, r2: { group_id: '7' }, r3: { group_id: '8' } });
   director.registerScene('main', (scene) => {
     const canvas = new Node('Canvas');

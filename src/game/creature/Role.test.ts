@@ -73,6 +73,7 @@ describe('Role', () => {
 
   it('every initialised role runs on the move message and stops on the stop message', () => {
     const a = onLayer(new Node('a').addComponent(Role));
+    a.can_fly = true; // no map here to stand on
     const b = onLayer(new Node('b').addComponent(Role));
     a.init();
     b.init();
@@ -81,9 +82,9 @@ describe('Role', () => {
     MsgManager.getInstance().UPDATE();
     expect([a.curState?.name, b.curState?.name, a.face]).toEqual(['run', 'run', Math.PI / 2]);
     a.UPDATE(0);
-    (platform.clock as ManualClock).advance(500);
-    a.UPDATE(500);
-    expect(Role.posOf(a).y).toBeCloseTo(50);
+    (platform.clock as ManualClock).advance(200);
+    a.UPDATE(200);
+    expect(Role.posOf(a).y).toBeCloseTo(20);
     MsgManager.push(new Message(MessageDefine.C2C_ROLE_MOVE_STOP, {}));
     MsgManager.getInstance().UPDATE();
     expect([a._control_moving, a.curState?.name]).toEqual([false, 'stand']);

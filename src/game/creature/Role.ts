@@ -7,19 +7,22 @@ import { NodeEventType } from '../../engine/input/NodeEventType';
 import { Label } from '../../engine/render/Label';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
-import type { Equip } from '../item/Equip';
-import { MapMgr } from '../map/MapMgr';
+import type { Equip, EQUIP_BOX } from '../item/Equip';
 import type { LocalPlayer } from './LocalPlayer';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
-import { ATTRIBUTE, g } from '../public/define';
+import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, buffsOfKind } from '../skill/Buff';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
+import * as drawRules from './role_draw';
+import * as equipRules from './role_equip';
+import * as moveRules from './role_move';
 import { buildRoleNode } from './role_node';
+import * as sightRules from './role_sight';
 import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
 import type { AttrModifier } from '../skill/AttrModifier';
 import type { DamageContext } from '../skill/DamageContext';
@@ -67,8 +70,6 @@ export type RoleStateLike = RoleState;
 /** A creature script's hook, when the script has it. */
 type ScriptHook = (...args: unknown[]) => unknown;
 
-/** Reaching a route cell: within one tile of its bottom-left corner. */
-const ROUTE_REACH = 48;
 
 function isNoScript(name: unknown): boolean {
   const s = name === null || name === undefined ? '' : String(name);
@@ -124,7 +125,8 @@ export class Role extends MapObject {
   class = 'warrior';
   sex: ROLE_SEX = ROLE_SEX.WOMAN;
   deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
-  private _auto_move_cb: (() => void) | null = null;
+  /** called once when an automatic route is finished */
+  _auto_move_callback: (() => void) | null = null;
   /** the role that summoned this one */
   _master: Role | null = null;
   _controlState = ROLE_CONTROLED.FREE;
@@ -227,11 +229,8 @@ export class Role extends MapObject {
     if (subscribe) this.getClickRectNode()?.on(NodeEventType.TOUCH_END, () => this.onTouched());
     for (const part of [this.getBodyNode(), this.getWeaponNode(), this.getSubWeaponNode()]) part?.getComponent(EquipShaderAgent)?.init(this);
     if (subscribe) {
-      const toward = (msg: Message) => {
-        const angle = Number(msg.param?.angle);
-        if (Number.isFinite(angle)) this.runToward(angle);
-      };
-      const stop = () => this.stopMove();
+      const toward = (msg: Message) => this.onMSG_MoveToward(msg);
+      const stop = () => this.onMSG_MoveStop();
       this._move_handlers = [
         [MessageDefine.C2C_ROLE_MOVE_TOWARD, toward],
         [MessageDefine.C2C_ROLE_MOVE_STOP, stop],
@@ -252,7 +251,9 @@ export class Role extends MapObject {
   }
 
   /** A tap on the role's touch area. */
-  onTouched(): void {}
+  onTouched(): void {
+    logger.log('点击了角色', this.name);
+  }
 
   // ---------------------------------------------------------------- queries
 
@@ -316,9 +317,9 @@ export class Role extends MapObject {
     return attrs.getAnimationSpeed(this, act);
   }
 
-  /** The `disguise` id the role shows, or ""; none until disguises come in. */
+  /** The `disguise` id the player shows, or "". */
   isEffectDisguise(): string {
-    return '';
+    return equipRules.isEffectDisguise(this);
   }
 
   // ---------------------------------------------------------------- experience
@@ -624,8 +625,9 @@ export class Role extends MapObject {
 
   // ---------------------------------------------------------------- target
 
+  /** Stores the target; null leaves it as it is (`clearTarget` drops it). */
   setTarget(role: Role | null): void {
-    this.target = role;
+    if (role) this.target = role;
   }
 
   getTarget(): Role | null {
@@ -634,6 +636,94 @@ export class Role extends MapObject {
 
   clearTarget(): void {
     this.target = null;
+  }
+
+  // ---------------------------------------------------------------- sight and hate
+
+  getViewed(): Set<Role> {
+    return this.viewed;
+  }
+
+  /** The living enemies in sight. */
+  getViewedEnemy(): Set<Role> {
+    return sightRules.getViewedEnemy(this);
+  }
+
+  /** The living friends in sight, the role itself included. */
+  getViewedFriend(): Set<Role> {
+    return sightRules.getViewedFriend(this);
+  }
+
+  /** The nearest enemy in sight, dead or alive; null when none. */
+  getNearlyViewedEnemy(): Role | null {
+    return sightRules.nearestViewedEnemy(this, false);
+  }
+
+  getNearlyViewedLiveEnemy(): Role | null {
+    return sightRules.nearestViewedEnemy(this, true);
+  }
+
+  /** The next living enemy in sight, cycling. */
+  nextViewedEnemy(): Role | null {
+    return sightRules.nextViewedEnemy(this);
+  }
+
+  addHate(source: Role | null, amount: number): void {
+    sightRules.addHate(this, source, amount);
+  }
+
+  getHateList(): Map<Role, number> {
+    return sightRules.getHateList(this);
+  }
+
+  clearHateList(): void {
+    this._hate_list.clear();
+  }
+
+  clearHate(role: Role): void {
+    this._hate_list.delete(role);
+  }
+
+  getMaxHated(): Role | null {
+    return sightRules.getMaxHated(this);
+  }
+
+  boolHaveEnemy(role: Role): boolean {
+    return this._hate_list.has(role);
+  }
+
+  // ---------------------------------------------------------------- equipment
+
+  /** Puts a piece on, in the given slot or the one its type takes; a refusal shows a tip and changes nothing. */
+  wearEquip(equip: Equip | null, slot: EQUIP_BOX | null = null): void {
+    equipRules.wearEquip(this, equip, slot);
+  }
+
+  /** Takes a piece off into the bag; false when the slot is empty or the bag is full. */
+  takeOffEquip(slot: EQUIP_BOX): boolean {
+    return equipRules.takeOffEquip(this, slot);
+  }
+
+  /** Removes a worn piece for good; false when the slot is empty. */
+  destoryEquip(slot: EQUIP_BOX): boolean {
+    return equipRules.destoryEquip(this, slot);
+  }
+
+  getWearedEquip(slot: EQUIP_BOX): Equip | null {
+    return this._equips.get(slot) ?? null;
+  }
+
+  isWearEquip(id: string | number): boolean {
+    return equipRules.isWearEquip(this, id);
+  }
+
+  getWearedCorrosionEquips(): Equip[] {
+    return equipRules.getWearedCorrosionEquips(this);
+  }
+
+  /** The base attack with the worn weapon. */
+  tryUseNormalSkill(): void {
+    equipRules.tryUseNormalSkill(this);
   }
 
   // ---------------------------------------------------------------- position and movement
@@ -648,93 +738,59 @@ export class Role extends MapObject {
     obj.movePos(p);
   }
 
-  /** Runs along the facing `angle` (radians) until stopped. */
-  runToward(angle: number): void {
-    if (this.isDead()) return;
-    this.face = angle;
-    this._control_moving = true;
-    this._is_auto_moving = false;
-    this._auto_move_route = [];
-    if (this.curState?.name !== 'run') this.setState('run');
+  /** Runs along the facing `angle` (radians) in `state` until stopped; ignored while in control. */
+  runToward(angle: number, state = 'run'): void {
+    moveRules.runToward(this, angle, state);
   }
 
   stopMove(): void {
-    this._control_moving = false;
-    this._is_auto_moving = false;
-    this._auto_move_route = [];
-    this._auto_move_cb = null;
-    if (this.curState?.name === 'run') this.setState('stand');
+    moveRules.stopMove(this);
   }
 
-  /**
-   * Walks to a tile (column, row counted from the bottom). A role that does not fly refuses when
-   * its own tile or the goal is blocked and follows the map's route; a flying role goes straight.
-   * True when a walk starts.
-   */
-  autoMoveTo(col: number, row: number, cb?: () => void, eight = false): boolean {
-    const here = Role.posOf(this);
-    const from = { x: Math.floor(here.x / g.TILESET_WIDTH), y: Math.floor(here.y / g.TILESET_HEIGHT) };
-    const goal = { x: Math.floor(col), y: Math.floor(row) };
-    let route: Vec2[];
-    if (this.can_fly) {
-      route = [goal];
-    } else {
-      if (!MapMgr.isTiledPosCanPass(from) || !MapMgr.isTiledPosCanPass(goal)) return false;
-      route = MapMgr.findWay(from, goal, eight);
-    }
-    if (!route || route.length === 0) return false;
-    this._auto_move_route = route.map((c) => ({ x: c.x, y: c.y }));
-    this._auto_move_cb = cb ?? null;
-    this._is_auto_moving = true;
-    this._control_moving = false;
-    if (this.curState?.name !== 'run') this.setState('run');
-    return true;
+  /** A single move to a world point; false when in control or blocked. */
+  moveTo(x: number, y: number): boolean {
+    return moveRules.moveTo(this, x, y, (cx, cy) => Role.world?.getScene()?.moveCamera(cx, cy));
+  }
+
+  /** Walks to a tile (rows from the bottom) along a route; true when a route was set. */
+  autoMoveTo(tx: number, ty: number, cb: (() => void) | null = null, eight = false): boolean {
+    return moveRules.autoMoveTo(this, tx, ty, cb, eight);
+  }
+
+  autoPatrolTo(tx: number, ty: number): void {
+    moveRules.autoPatrolTo(this, tx, ty);
+  }
+
+  /** One route step over the time since the previous map pass. */
+  autoMoveUpdate(): void {
+    moveRules.autoMoveUpdate(this, platform.clock.now() - this._pre_update_stamp);
+  }
+
+  isMoving(): boolean {
+    return this._control_moving || this.isAutoRouting();
+  }
+
+  isAutoRouting(): boolean {
+    return this._is_auto_moving && this._auto_move_route.length > 0;
+  }
+
+  onMSG_MoveToward(msg: Message): void {
+    const angle = Number(msg.param?.angle);
+    if (Number.isFinite(angle)) this.runToward(angle);
+  }
+
+  onMSG_MoveStop(): void {
+    this.stopMove();
   }
 
   /** Pixels per second: the speed attribute is a tenth of it. */
   getMoveSpeed(): number {
-    return this.getAttribute(ATTRIBUTE.SPEED) * 10;
+    return moveRules.moveSpeed(this);
   }
 
-  private stepMove(ms: number): void {
-    if (ms <= 0 || this.isDead()) return;
-    const dist = (this.getMoveSpeed() * ms) / 1000;
-    if (this._control_moving) {
-      const p = Role.posOf(this);
-      Role.placeAt(this, { x: p.x + Math.cos(this.face) * dist, y: p.y + Math.sin(this.face) * dist });
-      return;
-    }
-    if (!this._is_auto_moving) return;
-    let left = dist;
-    while (this._auto_move_route.length > 0) {
-      const cell = this._auto_move_route[0];
-      const dest = { x: cell.x * g.TILESET_WIDTH, y: cell.y * g.TILESET_HEIGHT };
-      const p = Role.posOf(this);
-      const dx = dest.x - p.x;
-      const dy = dest.y - p.y;
-      const d = Math.hypot(dx, dy);
-      if (d <= ROUTE_REACH) {
-        this._auto_move_route.shift();
-        continue;
-      }
-      if (left <= 0) return;
-      this.face = Math.atan2(dy, dx);
-      const step = Math.min(left, d);
-      Role.placeAt(this, { x: p.x + (dx / d) * step, y: p.y + (dy / d) * step });
-      left -= step;
-      if (step < d - ROUTE_REACH) return;
-    }
-    const cb = this._auto_move_cb;
-    this._is_auto_moving = false;
-    this._auto_move_cb = null;
-    if (this.curState?.name === 'run') this.setState('stand');
-    if (cb) {
-      try {
-        cb();
-      } catch (e) {
-        logger.error('自动寻路回调出错', e instanceof Error ? e.message : String(e));
-      }
-    }
+  /** The movement of a living role's map pass, over `ms` since the previous one. */
+  stepMove(ms: number): void {
+    moveRules.moveStep(this, ms);
   }
 
   // ---------------------------------------------------------------- tick
@@ -768,20 +824,19 @@ export class Role extends MapObject {
     hp.frameStep(this, dt);
   }
 
-  /** Sight upkeep; comes with the sight rules. */
-  updateViewPort(): void {}
+  /** Drops the dead, those on other maps and those out of sight from the view set. */
+  updateViewPort(): void {
+    sightRules.updateViewPort(this);
+  }
 
-  /** Draw order of body and weapon; comes with the facing rules. */
-  updateFrameZIndex(): void {}
+  /** Draw order of body and weapon for the facing, the state and the weapon. */
+  updateFrameZIndex(): void {
+    drawRules.updateFrameZIndex(this);
+  }
 
   /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
   updateBoundingBoxRect(): void {
-    if (this.isLocalPlayer()) return;
-    const rect = this.node?.getComponent('QuadRect') as unknown as { width: number; height: number } | null;
-    if (!rect) return;
-    const frame = this.getBodyNode()?.getComponent(Sprite)?.spriteFrame ?? null;
-    rect.width = frame ? frame.rect.width : 100;
-    rect.height = frame ? frame.rect.height : 100;
+    drawRules.updateBoundingBoxRect(this);
   }
 
   // ---------------------------------------------------------------- damage and death

@@ -35,46 +35,20 @@ function linkId(link: unknown): string {
 
 // ---------------------------------------------------------------- wearing
 
-/** The wearing rules of a role, when it has them. */
-interface Wearer {
-  wearEquip?(equip: Equip, slot?: number): void;
-  takeOffEquip?(slot: number): boolean;
-}
-
 /** Whether the piece is worn by the player. */
 export function isWorn(p: LocalPlayer, equip: Equip): boolean {
   for (const e of p._equips.values()) if (e === equip) return true;
   return false;
 }
 
-/** Puts a piece on through the role's wearing rules; without them into the slot given, or the first free one it takes. */
+/** Puts a piece on through the role's wearing rules, into the slot given or the one the rules choose. */
 export function wearPiece(p: LocalPlayer, equip: Equip, slot?: number): void {
-  const rules = (p as unknown as Wearer).wearEquip;
-  if (typeof rules === 'function') {
-    if (slot === undefined) rules.call(p, equip);
-    else rules.call(p, equip, slot);
-    return;
-  }
-  const slots = equip.getCanEquipedPos();
-  const at = slot ?? slots.find((s) => !p._equips.has(s)) ?? slots[0];
-  if (at === undefined) return;
-  if (p._equips.has(at) && !takeOffPiece(p, at)) return;
-  const bag = GoodsMgr.getPackageItems();
-  const i = bag.indexOf(equip);
-  if (i >= 0) bag.splice(i, 1);
-  equip.equiped_pos = at;
-  p._equips.set(at, equip);
+  p.wearEquip(equip, slot ?? null);
 }
 
 /** Takes the piece of a slot off into the bag; false when nothing is worn there. */
 export function takeOffPiece(p: LocalPlayer, slot: number): boolean {
-  const rules = (p as unknown as Wearer).takeOffEquip;
-  if (typeof rules === 'function') return rules.call(p, slot);
-  const piece = p._equips.get(slot);
-  if (!piece) return false;
-  GoodsMgr.getPackageItems().push(piece);
-  p._equips.delete(slot);
-  return true;
+  return p.takeOffEquip(slot);
 }
 
 // ---------------------------------------------------------------- skill links

@@ -1,5 +1,6 @@
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
+import { SR_BLESS_TYPE } from '../acvitity/SecretRealmMgr';
 import { CfgCell } from '../config/CfgCell';
 import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
@@ -127,6 +128,23 @@ const SUB_TYPE_NAMES: Partial<Record<EQUIP_SUB_TYPE, string>> = {
 export interface ThrowWearer {
   getAttribute(code: number): number;
   destoryEquip(slot: EQUIP_BOX): boolean;
+}
+
+/** The wearer as putting a piece on or off reaches it. */
+export interface EquipWearer {
+  isLocalPlayer(): boolean;
+  sex: number;
+  deform: number;
+  /** the player's record has been read */
+  isInitOk?: boolean;
+  setBodyFrame(name: string): void;
+  setWeaponFrame(name: string): void;
+  setSubWeaponFrame(name: string): void;
+}
+
+/** The body sprite of a player without clothes. */
+function bareBody(sex: number): string {
+  return sex === SEX_MAN ? 'male_luoti' : 'female_luoti';
 }
 
 /** Part of a "a|b" cell: before (0) or after (1) the bar; "" when absent. */
@@ -378,8 +396,9 @@ export class Equip extends Item {
 
   getNeedClass(): string {
     if (this.dynamic_need_class !== '') return this.dynamic_need_class;
-    const row = this.getProtoData();
-    return row ? CfgCell.text(row.need_class) : '-1';
+    const need = CfgCell.text(this.getProtoData()?.need_class);
+    // an empty or missing cell asks for no class
+    return need === '' ? '-1' : need;
   }
 
   isHaveSkill(): boolean {
@@ -535,6 +554,44 @@ export class Equip extends Item {
 
   static getExAttrRange(level: number, code: number, quality: number): [number, number] {
     return attrs.exAttrRange(level, code, quality);
+  }
+
+  // ---------------------------------------------------------------- wearing
+
+  /** The buff ids the piece grants its wearer: its row's, its rolled buff, its rune word's and its buff blessing's. */
+  getBuffList(): Set<string> {
+    const out = new Set<string>();
+    const isBuff = (id: string) => !!DataConfigMgr.getTabDataVal('buff', id);
+    for (const id of CfgCell.text(this.getProtoData()?.buff).split('#')) if (parseInt(id, 10) > 0) out.add(id);
+    const rolled = this.attribute[ATTRIBUTE.BUFF];
+    if (rolled !== undefined && isBuff(String(rolled))) out.add(String(rolled));
+    const word = attrs.runeWordAttribute(this)[ATTRIBUTE.BUFF];
+    if (word !== undefined && isBuff(String(word))) out.add(String(word));
+    const bless = this.bless_info ? this.bless_info.split('#') : [];
+    if (bless.length === 2) {
+      const row = DataConfigMgr.getTabDataVal('secret_realm_bless', bless[0]);
+      if (row && Number(row.bless_type) === SR_BLESS_TYPE.BUFF) out.add(CfgCell.text(row.bless_pram));
+    }
+    return out;
+  }
+
+  /** Put on: the player shows the piece (a weapon's sprite, clothes unless in a beast form) and is saved. */
+  onWear(role: EquipWearer): void {
+    if (!role.isLocalPlayer()) return;
+    const type = this.equipType();
+    if (type === EQUIP_TYPE.WEAPON) role.setWeaponFrame(this.getFrameName());
+    if (type === EQUIP_TYPE.CLOTHES && role.deform === 0) role.setBodyFrame(this.getFrameName(role.sex) || bareBody(role.sex));
+    if (role.isInitOk) StorageMgr.savePlayer();
+  }
+
+  /** Taken off: the player's bare body for clothes, no weapon or sub-weapon sprite; the player is saved. */
+  onTakeOff(role: EquipWearer): void {
+    if (!role.isLocalPlayer()) return;
+    const type = this.equipType();
+    if (type === EQUIP_TYPE.CLOTHES) role.setBodyFrame(bareBody(role.sex));
+    if (type === EQUIP_TYPE.WEAPON) role.setWeaponFrame('');
+    if (type === EQUIP_TYPE.SHIELD || type === EQUIP_TYPE.ARROW_PKG) role.setSubWeaponFrame('');
+    if (role.isInitOk) StorageMgr.savePlayer();
   }
 }
 

@@ -9,6 +9,7 @@ import { setSuitSkillSource } from '../creature/role_attributes';
 import { MapMgr } from '../map/MapMgr';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
+import { bindSkillUse } from '../creature/role_equip';
 import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
 
@@ -166,6 +167,11 @@ export class SkillMgr {
       return skill.cast(role, level === 0 ? role.getSkillLevel(id) : level);
     }
     return false;
+  }
+
+  static {
+    // the creatures' base attack casts through the manager
+    bindSkillUse((role, id, level) => SkillMgr.useSkill(role, id, level));
   }
 }
 

@@ -1,0 +1,78 @@
+// How a role is drawn from its facing: whether the weapon sprite is in front of the body, and the
+// box of the role with its bars above it.
+import type { Node } from '../../engine/core/Node';
+import { Sprite } from '../../engine/render/Sprite';
+import { CfgCell } from '../config/CfgCell';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
+import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
+import type { Role } from './Role';
+
+/** Directions in which an eight-direction weapon is drawn over the body. */
+const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
+
+/** Directions in which a four-direction weapon without a row of its own is drawn over the body. */
+const WEAPON_FRONT_4DIR = new Set<E_ANI_DIRECTION>([
+  E_ANI_DIRECTION.Left_Up, E_ANI_DIRECTION.Left, E_ANI_DIRECTION.Left_Down, E_ANI_DIRECTION.Down,
+  E_ANI_DIRECTION.Right_Down, E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Right_Up,
+]);
+
+/** Whether the role's weapon is drawn in front of its body now. */
+export function isWeaponInFront(role: Role): boolean {
+  const d = role.getDirection();
+  if (AnimationMgr.is4DirRoleAni(role.bodyFrame)) {
+    const row = DataConfigMgr.getTabDataVal('fourdir_weaponinfo', role.weaponFrame) as Record<string, unknown> | null;
+    const field = 'weapon_up_dir_' + (role.curState?.act_id ?? '');
+    if (row && Object.hasOwn(row, field)) {
+      return CfgCell.text(row[field])
+        .split('#')
+        .filter((s) => s !== '')
+        .map(Number)
+        .includes(d);
+    }
+    return WEAPON_FRONT_4DIR.has(d);
+  }
+  if (!WEAPON_FRONT.has(d)) return false;
+  const weapon = role._equips.get(EQUIP_BOX.WEAPON);
+  if (!weapon) return true;
+  const row = weapon.cross_dress ? DataConfigMgr.getTabDataVal('equip', weapon.cross_dress) : weapon.getProtoData();
+  if (!row) return true;
+  // a long handle or a wand is held across the body: standing toward the viewer, the body hides it
+  const sub = Number(row.sub_type);
+  return !(role.curState?.name === 'stand' && d === E_ANI_DIRECTION.Down && (sub === EQUIP_SUB_TYPE.LONG_HANDLE || sub === EQUIP_SUB_TYPE.WAND));
+}
+
+/** Puts `front` over `back` among their siblings, swapping their places when needed. */
+function putInFront(front: Node, back: Node): void {
+  const f = front.getSiblingIndex();
+  const b = back.getSiblingIndex();
+  if (f > b) return;
+  front.setSiblingIndex(b);
+  back.setSiblingIndex(f);
+}
+
+/** The draw order of body and weapon for the role's facing, state and weapon. */
+export function updateFrameZIndex(role: Role): void {
+  const body = role.getBodyNode();
+  const weapon = role.getWeaponNode();
+  if (!body || !weapon || body.parent !== weapon.parent) return;
+  if (isWeaponInFront(role)) putInFront(weapon, body);
+  else putInFront(body, weapon);
+}
+
+/** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
+export function updateBoundingBoxRect(role: Role): void {
+  const rect = role.node?.getComponent('QuadRect') as unknown as { width: number; height: number } | null;
+  if (!rect) return;
+  if (!role.isLocalPlayer()) {
+    const frame = role.getBodyNode()?.getComponent(Sprite)?.spriteFrame ?? null;
+    rect.width = frame ? frame.rect.width : 100;
+    rect.height = frame ? frame.rect.height : 100;
+  }
+  role.getHpBar()?.setPosition(0, rect.height + 10);
+  const shield = role.getSheildBarNode();
+  if (shield) {
+    shield.setPosition(0, rect.height + 20);
+    shield.active = false;
+  }
+}

@@ -1,0 +1,162 @@
+// Movement of a role on its map: joystick walking along the facing, single moves with the block
+// test and the player's camera, automatic routes over tiles and patrol steps. Distances follow the
+// wall clock between two map passes; a pass walks in half-tile sub-steps, each tested for blocks,
+// and uses at most MAX_PASS_MS of the time gone by, so a long gap (a throttled tab, a hitch, a
+// creature back in the update radius) cannot carry a role through a wall.
+import { logger } from '../../engine/core/log';
+import type { Vec2 } from '../../engine/core/math';
+import { sys } from '../../engine/core/sys';
+import { MapMgr } from '../map/MapMgr';
+import { ATTRIBUTE, g } from '../public/define';
+import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
+import type { Role } from './Role';
+
+/** Reaching a route point: within one tile of it. */
+export const ROUTE_REACH = g.TILESET_WIDTH;
+/** The longest sub-step of a move; each one is tested for blocks. */
+export const MAX_SUB_STEP = g.TILESET_WIDTH / 2;
+/** The most elapsed time one map pass walks. */
+export const MAX_PASS_MS = 250;
+
+/** Pixels per second: the `SPEED` attribute is a tenth of it. */
+export function moveSpeed(role: Role): number {
+  return role.getAttribute(ATTRIBUTE.SPEED) * 10;
+}
+
+/** Whether a world point of the current map can be stood on; any failure of the test counts as blocked. */
+export function isPointFree(p: Vec2): boolean {
+  try {
+    if (!(p.x >= 0 && p.y >= 0)) return false;
+    const size = MapMgr.getMapPixSize('');
+    if (!(p.x < size.width && p.y < size.height)) return false;
+    return MapMgr.isWorldPosCanPass(p);
+  } catch {
+    return false;
+  }
+}
+
+/** The camera centre for a point: half a screen from every map edge, the upper limit after the lower. */
+function cameraPoint(p: Vec2): Vec2 {
+  const size = MapMgr.getMapPixSize('');
+  const w = sys.visibleWidth / 2;
+  const h = sys.visibleHeight / 2;
+  return { x: Math.min(Math.max(p.x, w), size.width - w), y: Math.min(Math.max(p.y, h), size.height - h) };
+}
+
+/** A single move to a world point; false when in control or blocked. The player's camera follows through `camera`. */
+export function moveTo(role: Role, x: number, y: number, camera: (x: number, y: number) => void): boolean {
+  if (role.isInControl()) return false;
+  role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
+  const p = { x, y };
+  if (!role.can_fly && !isPointFree(p)) return false;
+  if (role.isLocalPlayer()) {
+    const c = cameraPoint(p);
+    camera(c.x, c.y);
+  }
+  role.setPos(MapMgr.getMap('')?.name ?? role.map_name, p);
+  return true;
+}
+
+/**
+ * Walks `dist` pixels along `angle` in sub-steps of at most half a tile and moves to the last one
+ * that is free; the result of that move (a refusal when the first sub-step is already blocked).
+ */
+function walk(role: Role, angle: number, dist: number): boolean {
+  const from = role.pos;
+  const dx = Math.cos(angle);
+  const dy = Math.sin(angle);
+  const n = Math.max(1, Math.ceil(dist / MAX_SUB_STEP));
+  let reach = 0;
+  if (role.can_fly) {
+    reach = n;
+  } else {
+    while (reach < n && isPointFree({ x: from.x + (dx * dist * (reach + 1)) / n, y: from.y + (dy * dist * (reach + 1)) / n })) reach++;
+  }
+  const k = Math.max(reach, 1);
+  return role.moveTo(from.x + (dx * dist * k) / n, from.y + (dy * dist * k) / n);
+}
+
+/** Starts joystick movement along `angle`; nothing while in control or dead. */
+export function runToward(role: Role, angle: number, state: string): void {
+  if (role.isInControl() || role.isDead()) return;
+  role.setState(state);
+  role.face = angle;
+  role._control_moving = true;
+}
+
+/** Stands (a dead role stays down); joystick movement, route and arrival callback end. `_is_auto_moving` stays as it is. */
+export function stopMove(role: Role): void {
+  if (!role.isDead()) role.setState('stand');
+  role._control_moving = false;
+  role._auto_move_route = [];
+  role._auto_move_callback = null;
+}
+
+/**
+ * Sets a route to a tile (rows from the bottom). Unless the role flies both ends must be passable
+ * (else nothing changes); a given callback replaces the stored one even when no route is found;
+ * a flyer's route is the goal tile. True when a route was set.
+ */
+export function autoMoveTo(role: Role, tx: number, ty: number, cb: (() => void) | null, eight: boolean): boolean {
+  const from = role.getTilePos();
+  const to = { x: tx, y: ty };
+  if (!role.can_fly && (!MapMgr.isTiledPosCanPass(from) || !MapMgr.isTiledPosCanPass(to))) return false;
+  if (cb) role._auto_move_callback = cb;
+  const route = role.can_fly ? [to] : MapMgr.findWay(from, to, eight);
+  role._patrol_pos = null;
+  if (!route || route.length === 0) return false;
+  role._auto_move_route = route.map((t) => ({ x: t.x, y: t.y }));
+  role._is_auto_moving = true;
+  return true;
+}
+
+/** Appends a patrol tile to the route when the role flies or the tile is passable. */
+export function autoPatrolTo(role: Role, tx: number, ty: number): void {
+  const t = { x: tx, y: ty };
+  if (!role.can_fly && !MapMgr.isTiledPosCanPass(t)) return;
+  role._auto_move_route.push(t);
+  role._is_auto_moving = true;
+  role._patrol_pos = t;
+}
+
+/** One route step of `elapsed` ms toward the first route point, never past it. */
+export function autoMoveUpdate(role: Role, elapsed: number): void {
+  const speed = moveSpeed(role);
+  if (speed === 0 || role._auto_move_route.length === 0 || role.isInControl()) return;
+  role.setState('run');
+  const p = MapMgr.MapPosToPixel(role._auto_move_route[0]);
+  role.faceToPos(p);
+  const here = role.pos;
+  const gap = Math.hypot(p.x - here.x, p.y - here.y);
+  if (gap <= ROUTE_REACH) {
+    role._auto_move_route.shift();
+    if (role._auto_move_route.length > 0) return;
+    role.setState('stand');
+    role._patrol_pos = null;
+    role._is_auto_moving = false;
+    const cb = role._auto_move_callback;
+    role._auto_move_callback = null;
+    if (!cb) return;
+    try {
+      cb();
+    } catch (e) {
+      logger.error('自动寻路回调出错', e instanceof Error ? e.message : String(e));
+    }
+    return;
+  }
+  const dist = Math.min((Math.min(elapsed, MAX_PASS_MS) / 1000) * speed, gap);
+  if (dist <= 0) return;
+  if (!walk(role, role.face, dist) && role._auto_move_route.length > 0) role.stopMove();
+}
+
+/** The movement of a living role's map pass: the joystick step, then the route step. */
+export function moveStep(role: Role, elapsed: number): void {
+  if (role._control_moving) {
+    const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * moveSpeed(role);
+    if (dist > 0) walk(role, role.face, dist);
+    role._auto_move_route = [];
+  }
+  if (!role._is_auto_moving) return;
+  if (role._auto_move_route.length > 0) autoMoveUpdate(role, Math.max(elapsed, 0));
+  else if (role.isNPC() && role.curState?.name === 'run') role.setState('stand');
+}

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { logger } from '../../engine/core/log';
+import { Node } from '../../engine/core/Node';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
+import { LocalPlayer } from './LocalPlayer';
+import { Npc } from './Npc';
+import { Role, ROLE_CAMP } from './Role';
+
+/** Dead as the hit points and the pose tell it. */
+function kill(r: Role): void {
+  r.hp = 0;
+  r.setState('dead');
+}
+
+let layer: Node;
+
+function at<T extends Role>(r: T, x: number, camp = ROLE_CAMP.EVIL, map = '1001'): T {
+  layer.addChild(r.node);
+  r.node.setPosition(x, 0);
+  r.camp = camp;
+  r.map_name = map;
+  return r;
+}
+
+const plain = (x: number, camp = ROLE_CAMP.EVIL, map = '1001') => at(new Node('r').addComponent(Role), x, camp, map);
+
+beforeEach(() => {
+  logger.setQuiet(true);
+  layer = new Node('entity');
+  DataConfigMgr.reset();
+  DataConfigMgr.registerTable('buff', {
+    '10501': { base_id: '105', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.HATE_MOVE, param1: '0' },
+    '10502': { base_id: '105', level: 2, during: -1, effect_type: BUFF_EFFECT_TYPE.HATE_MOVE, param1: '1' },
+  });
+});
+afterEach(() => logger.setQuiet(false));
+
+describe('sight', () => {
+  it('each pass drops the dead, other maps and those beyond 3000 px for the player or the row view for a creature', () => {
+    const player = at(LocalPlayer.create(), 0, ROLE_CAMP.JUSTICE);
+    const near = plain(2900);
+    const far = plain(3100);
+    const dead = plain(10);
+    kill(dead);
+    const away = plain(10, ROLE_CAMP.EVIL, '1000');
+    player.viewed = new Set([player, near, far, dead, away]);
+    player.updateViewPort();
+    expect([...player.viewed]).toEqual([player, near]);
+    const wolf = at(Npc.create()!, 0);
+    wolf.protoData = { view_port: 600 };
+    wolf.viewed = new Set([wolf, plain(500), plain(700)]);
+    wolf.updateViewPort();
+    expect([...wolf.viewed].map((r) => r.pos.x)).toEqual([0, 500]);
+  });
+
+  it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const foe = plain(10);
+    const ally = plain(20, ROLE_CAMP.JUSTICE);
+    const bystander = plain(30, ROLE_CAMP.NEUTRAL);
+    const corpse = plain(40);
+    kill(corpse);
+    me.viewed = new Set([me, foe, ally, bystander, corpse]);
+    expect([[...me.getViewedEnemy()], [...me.getViewedFriend()]]).toEqual([[foe], [me, ally]]);
+  });
+
+  it('the nearest enemy may be dead, the first of equals wins and none lies 5000 px or more away', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const corpse = plain(-100);
+    kill(corpse);
+    const a = plain(300);
+    const b = plain(-300);
+    me.viewed = new Set([me, a, corpse, b]);
+    expect([me.getNearlyViewedEnemy(), me._view_enemy_index]).toEqual([corpse, 2]);
+    expect([me.getNearlyViewedLiveEnemy(), me._view_enemy_index]).toEqual([a, 1]);
+    me.viewed = new Set([me, plain(5000)]);
+    expect(me.getNearlyViewedEnemy()).toBeNull();
+    const wolf = at(Npc.create()!, 0, ROLE_CAMP.EVIL);
+    wolf.protoData = { view_port: 200 };
+    wolf.viewed = new Set([wolf, plain(250, ROLE_CAMP.JUSTICE)]);
+    expect(wolf.getNearlyViewedLiveEnemy()).toBeNull();
+  });
+
+  it('cycles through the living enemies in sight, starting again past the end', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const foes = [plain(10), plain(20), plain(30)];
+    me.viewed = new Set([me, ...foes]);
+    expect([1, 2, 3, 4].map(() => me.nextViewedEnemy())).toEqual([...foes, foes[0]]);
+    me.viewed = new Set([me]);
+    expect(me.nextViewedEnemy()).toBeNull();
+  });
+});
+
+describe('target', () => {
+  it('null does not replace the target; clearing drops it', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const foe = plain(10);
+    me.setTarget(foe);
+    me.setTarget(null);
+    expect(me.getTarget()).toBe(foe);
+    me.clearTarget();
+    expect(me.getTarget()).toBeNull();
+  });
+});
+
+describe('hate', () => {
+  it('the most hated is the first of the greatest amounts above 0; none without a positive amount', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const [a, b, c] = [plain(1), plain(2), plain(3)];
+    me.addHate(a, 5);
+    me.addHate(b, 2);
+    me.addHate(b, 3);
+    me.addHate(c, 0);
+    expect([me.getMaxHated(), me._hate_list.get(b)]).toEqual([a, 5]);
+    me.clearHateList();
+    me.addHate(a, -3);
+    expect(me.getMaxHated()).toBeNull();
+  });
+
+  // a source under a hate-moving buff, its master and the master's master
+  it.each([
+    ['with a master, and the master under the same buff, reaches the master\'s master', ['10501', '10501', null], true, [0, 0, 4]],
+    ['without a master adds nothing anywhere', ['10501', null, null], false, [0, 0, 0]],
+    ['whose row keeps the hate at home adds nothing', ['10502', null, null], true, [0, 0, 0]],
+    ['absent: the source itself', [null, null, null], true, [4, 0, 0]],
+  ])('hate of a source under a moving buff %s', (_name, buffs, mastered, hate) => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const chain = [plain(1), plain(2), plain(3)];
+    chain.forEach((r, i) => buffs[i] && r.addBuff(r, buffs[i]!));
+    if (mastered) {
+      chain[0]._master = chain[1];
+      chain[1]._master = chain[2];
+    }
+    me.addHate(chain[0], 4);
+    expect(chain.map((r) => me._hate_list.get(r) ?? 0)).toEqual(hate);
+  });
+
+  it('the list read drops the dead; clearing one entry leaves the rest', () => {
+    const me = plain(0, ROLE_CAMP.JUSTICE);
+    const [a, b, c] = [plain(1), plain(2), plain(3)];
+    for (const r of [a, b, c]) me.addHate(r, 1);
+    kill(b);
+    me.clearHate(c);
+    expect([[...me.getHateList().keys()], me.boolHaveEnemy(a), me.boolHaveEnemy(c)]).toEqual([[a], true, false]);
+  });
+});

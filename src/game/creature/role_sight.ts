@@ -1,0 +1,129 @@
+// What a role sees and whom it hates: upkeep and readers of the view set, the choice of enemies
+// in sight, and the hate list.
+import { CfgCell } from '../config/CfgCell';
+import { MAX_VIEW_DISTANCE } from '../public/define';
+import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
+import type { Role } from './Role';
+import { ROLE_CAMP } from './role_enums';
+
+/** Enemies farther than this are never the nearest. */
+const NEAREST_LIMIT = 5000;
+
+function distance(a: Role, b: Role): number {
+  const p = a.pos;
+  const q = b.pos;
+  return Math.hypot(p.x - q.x, p.y - q.y);
+}
+
+/** Neither is neutral and their camps differ. */
+export function isEnemy(a: Role, b: Role): boolean {
+  return a.camp !== ROLE_CAMP.NEUTRAL && b.camp !== ROLE_CAMP.NEUTRAL && a.camp !== b.camp;
+}
+
+/** Neither is neutral and their camps are the same. */
+export function isFriend(a: Role, b: Role): boolean {
+  return a.camp !== ROLE_CAMP.NEUTRAL && b.camp !== ROLE_CAMP.NEUTRAL && a.camp === b.camp;
+}
+
+/** The `view_port` of a creature's row; null when the role has no row value. */
+function rowViewPort(role: Role): number | null {
+  const row = (role as { protoData?: { view_port?: unknown } | null }).protoData;
+  if (!row || row.view_port === undefined || row.view_port === null) return null;
+  const v = Number(row.view_port);
+  return Number.isFinite(v) ? v : null;
+}
+
+/** Drops from the view set the dead, those on other maps and those beyond the role's sight limit. */
+export function updateViewPort(role: Role): void {
+  const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
+  for (const other of role.viewed) {
+    if (other.isDead() || other.map_name !== role.map_name || (limit !== null && distance(role, other) > limit)) role.viewed.delete(other);
+  }
+}
+
+export function getViewedEnemy(role: Role): Set<Role> {
+  const out = new Set<Role>();
+  for (const r of role.viewed) if (!r.isDead() && isEnemy(role, r)) out.add(r);
+  return out;
+}
+
+export function getViewedFriend(role: Role): Set<Role> {
+  const out = new Set<Role>();
+  for (const r of role.viewed) if (!r.isDead() && isFriend(role, r)) out.add(r);
+  return out;
+}
+
+/**
+ * The nearest enemy in sight closer than 5000 px (the first of equals), living ones only when
+ * asked; its place in the walk of the view set goes to `_view_enemy_index`. Null when none.
+ */
+export function nearestViewedEnemy(role: Role, livingOnly: boolean): Role | null {
+  let best: Role | null = null;
+  let bestDis = NEAREST_LIMIT;
+  let i = 0;
+  for (const r of role.viewed) {
+    if (isEnemy(role, r) && !(livingOnly && r.isDead())) {
+      const d = distance(role, r);
+      if (d < bestDis) {
+        best = r;
+        bestDis = d;
+        role._view_enemy_index = i;
+      }
+    }
+    i++;
+  }
+  if (best && livingOnly && role.isNPC()) {
+    const port = rowViewPort(role);
+    if (port !== null && bestDis > port) return null;
+  }
+  return best;
+}
+
+/** The next living enemy in sight, cycling; null when none. */
+export function nextViewedEnemy(role: Role): Role | null {
+  const list = [...getViewedEnemy(role)];
+  if (list.length === 0) return null;
+  if (role._view_enemy_index < 0 || role._view_enemy_index >= list.length) role._view_enemy_index = 0;
+  const next = list[role._view_enemy_index];
+  role._view_enemy_index++;
+  return next;
+}
+
+/**
+ * Adds hate toward a source. A source under a hate-moving buff sends it to its master when the
+ * buff's row says so (`param1` "0") and it has one, the same rule then applying to the master;
+ * otherwise no hate is added at all.
+ */
+export function addHate(role: Role, source: Role | null, amount: number): void {
+  const seen = new Set<Role>();
+  let src = source;
+  while (src && !seen.has(src)) {
+    seen.add(src);
+    const moving = src.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.HATE_MOVE);
+    if (!moving) {
+      role._hate_list.set(src, (role._hate_list.get(src) ?? 0) + amount);
+      return;
+    }
+    if (CfgCell.text(moving.getProtoData()?.param1) !== '0') return;
+    src = src._master;
+  }
+}
+
+/** The hate list without the dead. */
+export function getHateList(role: Role): Map<Role, number> {
+  for (const r of role._hate_list.keys()) if (r.isDead()) role._hate_list.delete(r);
+  return role._hate_list;
+}
+
+/** The most hated role above 0, the first inserted of equals; null when none. */
+export function getMaxHated(role: Role): Role | null {
+  let best: Role | null = null;
+  let most = 0;
+  for (const [r, v] of role._hate_list) {
+    if (v > most) {
+      best = r;
+      most = v;
+    }
+  }
+  return best;
+}
