@@ -7,9 +7,11 @@ import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
+import type { Role } from '../creature/Role';
 import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import * as attrs from './equip_attributes';
+import * as skills from './equip_skills';
 import { isRecord, Item, unknownMembers } from './Item';
 // makes the item effects and binds the use road of `Item` (they import the bag, which imports this module)
 import './item_effects/ItemEffectRegistry';
@@ -528,6 +530,87 @@ export class Equip extends Item {
 
   static getExAttrRange(level: number, code: number, quality: number): [number, number] {
     return attrs.exAttrRange(level, code, quality);
+  }
+
+  // ---------------------------------------------------------------- skills
+
+  /** Own adders with those of the rune word and the skill gems (the tooltip's list). */
+  getAllSkillAdder(): SkillLvAdder {
+    return skills.getAllSkillAdder(this);
+  }
+
+  /** The levels this piece adds to one skill of the role; agrees with `getAllSkillAdder`. */
+  getSkillLevelAddNumber(role: { class: string }, skillId: string | number): number {
+    return skills.getSkillLevelAddNumber(this, role, skillId);
+  }
+
+  getAllSkillAttachData(): Record<string, number> {
+    return skills.getAllSkillAttachData(this);
+  }
+
+  /** The live attached skill of that id while the piece is worn, or null. */
+  getAttachSkill(id: string | number): Skill | null {
+    return this.attach_skills[String(id)] ?? null;
+  }
+
+  /** Clears every skill bonus and attached skill (before new ones are rolled). */
+  initSkillAboutAttr(): void {
+    this.skill_lv_adder.all = 0;
+    this.skill_lv_adder.particular = {};
+    this.skill_lv_adder.spec_class = {};
+    this.attatch_skill_data = {};
+  }
+
+  /** Takes the skill results of the rune word off the own adders (before the holes are emptied). */
+  removeRuneAttribute(): void {
+    skills.removeRuneAttribute(this);
+  }
+
+  // ---------------------------------------------------------------- buffs and blessing
+
+  /** The buff ids the wearer gets while the piece is worn. */
+  getBuffList(): Set<string> {
+    return skills.getBuffList(this);
+  }
+
+  getBlessBuffStackCount(): number {
+    return skills.getBlessBuffStackCount(this);
+  }
+
+  removeBless(): void {
+    skills.removeBless(this);
+  }
+
+  // ---------------------------------------------------------------- wear hooks
+
+  /** After the piece is in its slot and its buffs are on: attaches its skills and saves. */
+  onWear(role: Role): void {
+    skills.onWear(this, role);
+  }
+
+  /** After the piece left its slot and its buffs are off: ends its skills' buffs and saves. */
+  onTakeOff(role: Role): void {
+    skills.onTakeOff(this, role);
+  }
+
+  // ---------------------------------------------------------------- degeneration
+
+  initDegenerateAttr(): void {
+    this.degenerate_attr = skills.emptyDegenerateAttr();
+  }
+
+  /** Moves one random extra into the degeneration store. */
+  loseExtraAttribute(): void {
+    skills.loseExtraAttribute(this);
+  }
+
+  canRollBackDegenerate(): boolean {
+    return skills.canRollBackDegenerate(this);
+  }
+
+  /** Puts the store back; false, with a tip, when it is empty. */
+  rollBackGenerate(): boolean {
+    return skills.rollBackGenerate(this);
   }
 }
 
