@@ -256,7 +256,7 @@ export class DropMgr {
     }
     nameByAffixes(e, row, affixes, quality);
     e.quality = quality;
-    e._throw_counts = Number(row.max_throw_counts) || 0;
+    e._throw_counts = CfgCell.num(row.max_throw_counts, e._throw_counts);
     if (isRaised && killer) e.need_metem = metem;
     return e;
   }
@@ -301,7 +301,7 @@ export class DropMgr {
     addAffixValues(e, row, affixes, ITEM_QUALITY.GOLDEN, level === -1 ? Number(row.level) || 0 : level);
     const fixedHoles = Number(row.default_hole_count) || 0;
     if (fixedHoles > 0) e.inlay_items = emptyHoles(fixedHoles);
-    e._throw_counts = Number(row.max_throw_counts) || 0;
+    e._throw_counts = CfgCell.num(row.max_throw_counts, e._throw_counts);
     return e;
   }
 
@@ -335,7 +335,7 @@ export class DropMgr {
     }
     nameByAffixes(e, row, affixes, quality);
     e.quality = quality;
-    e._throw_counts = Number(row.max_throw_counts) || 0;
+    e._throw_counts = CfgCell.num(row.max_throw_counts, e._throw_counts);
     return e;
   }
 
