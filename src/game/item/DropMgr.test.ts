@@ -230,3 +230,59 @@ describe('making pieces from constant sources', () => {
     expect([e.dynamic_need_class, e.drop_set_level, e.attribute[ATTRIBUTE.CRIT]]).toEqual(['magician', 12, 9]);
   });
 });
+
+describe('rolling parts', () => {
+  it.each([
+    [15, 0, [100]],
+    [16, 0, [101, 100]],
+    [16, 0.999999, [100, 101]],
+    [-1, 0, [100]],
+  ])('prefix groups of a sword at level %i from a constant %f: a correct_param of 0 closes a group up to level 15', (level, c, groups) => {
+    installPlatform({ random: new Constant(c) });
+    const row = DataConfigMgr.getTabDataVal('equip', '3001')!;
+    expect(DropMgr.randomEquipAttrByStrength(row, AFFIX_BASE_TYPE.BEFORE, 2, level)).toEqual(groups);
+  });
+
+  it.each([
+    ['every chance met', [0.6999, 0.3499, 0.1749, 0.0874], 4],
+    ['none met', [0.7, 0.35, 0.175, 0.0875], 0],
+    ['each on its own', [0.1, 0.9, 0.1, 0.9], 2],
+  ])('a golden piece with five fixed attributes draws its extras: %s', (_n, chances, count) => {
+    const mix = vi.spyOn(DropMgr, 'randomGoldEquipAttrByStrengthMix');
+    // ring code, lower level, element pick, then the four chances; the generator goes on after them
+    const r = new Random(1);
+    r.script([0.5, 0.5, 0.5, ...chances]);
+    installPlatform({ random: r });
+    DropMgr.createGoldEquip('3004');
+    expect(mix).toHaveBeenCalledWith(expect.anything(), count, -1);
+  });
+
+  it.each([
+    [GOLDEN, 0.999999, 1],
+    [BLUE, 0.999999, 2],
+    [BLUE, 0, 1],
+  ])('a nominal 1 with a spread of 50 %% at quality %i from a constant %f gives %i', (quality, c, value) => {
+    installPlatform({ random: new Constant(c) });
+    expect(DropMgr.calEquipAffixAttr('3001', ATTRIBUTE.MF, quality, 1)).toBe(value);
+  });
+
+  it.each([
+    ['a code above 100', ATTRIBUTE.BUFF, 10],
+    ['a level without a row', ATTRIBUTE.MF, 0],
+  ])('an affix value of %s is 0 and draws nothing', (_n, code, level) => {
+    script([]);
+    expect(DropMgr.calEquipAffixAttr('3001', code, BLUE, level)).toBe(0);
+  });
+
+  it('golden rows without golden attributes, and plain items without a row, give null', () => {
+    expect([DropMgr.makeEquipById('3005', WHITE), DropMgr.createGoldEquip('3001'), DropMgr.makeItemById('1999')]).toEqual([null, null, null]);
+    expect(DropMgr.makeItemById('1000', 3)).toMatchObject({ id: '1000', count: 3, quality: 2 });
+  });
+
+  it('from world level HARD up a weapon\'s maximum attack stretches by up to its range', () => {
+    DropMgr.bindWorld({ getLevel: () => 1 });
+    script([0.999]);
+    // 10 × (0.999 × 20 % + 1) = 11.998, × 0.6 = 7, × 2
+    expect(DropMgr.calEquipBaseAttr('3001', WHITE)).toEqual([{ type: ATTRIBUTE.MIN_ATTACK, value: 6 }, { type: ATTRIBUTE.MAX_ATTACK, value: 14 }]);
+  });
+});
