@@ -3,6 +3,7 @@ import { random } from '../../engine/core/platform';
 import { CfgCell } from '../config/CfgCell';
 import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import type { Cfg_EquipAffixRow } from '../config/Cfg_EquipAffix';
+import type { Cfg_EquipDropSkillRow } from '../config/Cfg_EquipDropSkill';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { Role } from '../creature/Role';
@@ -11,7 +12,19 @@ import { ATTRIBUTE, ATTRIBUTE_EQUIP, EQUIP_BASE_ATTACK_LEVEL, g } from '../publi
 import { UIMgr } from '../ui/UIMgr';
 import { common } from '../utils/common';
 import { EQUIP_TYPE, Equip } from './Equip';
-import { affixesOfGroup, dropSkillRows, levelRow, pickIndex, runningSumPick, strengthRows, uniform } from './equip_rolls';
+import {
+  affixesOfGroup,
+  attrField,
+  dropSkillRows,
+  groupWeights,
+  levelRow,
+  pickIndex,
+  qualityFactors,
+  runningSumPick,
+  uniform,
+  wavePercent,
+  withEquipTables,
+} from './equip_rolls';
 import {
   addEquipDropSkillByID,
   delEquipDropSkillByID,
@@ -53,6 +66,11 @@ export interface DropWorld {
 
 /** `E_WORLD_LEVEL.HARD`. */
 const WORLD_HARD = 1;
+
+const fields = (prefix: string, n: number) => Array.from({ length: n + 1 }, (_, i) => prefix + i);
+const GOLD_KEYS = fields('key', g.GOLDEN_EQUIP_MAX_ATTRS);
+const GOLD_VALUES = fields('value', g.GOLDEN_EQUIP_MAX_ATTRS);
+const GOLD_CHANCES = fields('pro_', g.MAX_GOLD_EQUIP_ATTR_COUNT);
 
 /** `drop_type` of an equip row. */
 export enum DROP_TYPE {
@@ -121,31 +139,32 @@ function emptyHoles(n: number): string[] {
   return new Array<string>(n).fill('0');
 }
 
-interface WeightedGroup {
-  id: number;
-  weight: number;
+/** A pool of affix groups and their weights; a pick leaves the pool (its weight drops to 0). */
+interface GroupPool {
+  ids: readonly number[];
+  weights: number[];
+  left: number;
 }
 
 /** The affix groups of a base type with their weights for the piece (level -1: the row level). */
-function weightedGroups(row: Cfg_EquipRow, baseType: number, level: number, positiveOnly: boolean): WeightedGroup[] {
+function weightedGroups(row: Cfg_EquipRow, baseType: number, level: number, positiveOnly: boolean): GroupPool {
   const lv = level === -1 ? Number(row.level) || 0 : level;
-  const low = lv <= g.DROP_EQUIP_ATTR_LV;
-  const column = 'equip_type_' + Number(row.equip_type);
-  const out: WeightedGroup[] = [];
-  for (const { id, row: s } of strengthRows(baseType)) {
-    let weight = CfgCell.num((s as Record<string, unknown>)[column], 0);
-    if (low) weight *= CfgCell.num(s.correct_param, 1);
-    if (!positiveOnly || weight > 0) out.push({ id, weight });
-  }
-  return out;
+  const pool = groupWeights(baseType, Number(row.equip_type), lv <= g.DROP_EQUIP_ATTR_LV, positiveOnly);
+  return { ids: pool.ids, weights: pool.weights.slice(), left: pool.ids.length };
 }
 
-/** One draw from a pool: walked from the last entry back; -1 when nothing is taken. */
-function drawFromPool(pool: readonly WeightedGroup[]): number {
-  const weights = pool.map((c) => c.weight);
-  const x = random() * weights.reduce((s, w) => s + w, 0);
-  return runningSumPick(weights, (sum) => x < sum, true);
+/** One draw from a pool, walked from the last entry back. Null when nothing is taken. */
+function drawFromPool(pool: GroupPool): number | null {
+  let total = 0;
+  for (const w of pool.weights) total += w;
+  const i = runningSumPick(pool.weights, random() * total, BACKWARD);
+  if (i < 0) return null;
+  pool.weights[i] = 0;
+  pool.left--;
+  return pool.ids[i];
 }
+
+const BACKWARD = { backward: true };
 
 function pickAffixes(groups: readonly number[]): Cfg_EquipAffixRow[] {
   const out: Cfg_EquipAffixRow[] = [];
@@ -156,21 +175,29 @@ function pickAffixes(groups: readonly number[]): Cfg_EquipAffixRow[] {
   return out;
 }
 
+function addTo(e: Equip, code: number, value: number): void {
+  e.attribute[code] = (Number(e.attribute[code]) || 0) + value;
+}
+
+const ELEMENT_PICKS: Readonly<Record<number, readonly number[]>> = {
+  [ATTRIBUTE.RANDOM_ELE_DMG]: [ATTRIBUTE.CD, ATTRIBUTE.FD, ATTRIBUTE.LD, ATTRIBUTE.PD],
+  [ATTRIBUTE.RANDOM_ELE_PRO]: [ATTRIBUTE.CD_SKILL_PRO, ATTRIBUTE.FD_SKILL_PRO, ATTRIBUTE.LD_SKILL_PRO, ATTRIBUTE.PD_SKILL_PRO],
+  [ATTRIBUTE.RANDOM_ELE_DMGR]: [ATTRIBUTE.CR, ATTRIBUTE.FR, ATTRIBUTE.LR, ATTRIBUTE.PR],
+  [ATTRIBUTE.RANDOM_ELE_DMG_AP]: [ATTRIBUTE.CA_P, ATTRIBUTE.FA_P, ATTRIBUTE.LA_P, ATTRIBUTE.PA_P],
+  [ATTRIBUTE.RANDOM_ELE_DMG_AV]: [ATTRIBUTE.CA_V, ATTRIBUTE.FA_V, ATTRIBUTE.LA_V, ATTRIBUTE.PA_V],
+};
+
 /** A fixed attribute of a golden row. */
 function addGoldAttribute(e: Equip, code: number, v: number): void {
-  const add = (c: number, value: number) => (e.attribute[c] = (Number(e.attribute[c]) || 0) + value);
-  const anyOf = (codes: readonly number[]) => codes[pickIndex(codes.length)];
-  if (code < 100) add(code, v);
+  const picks = ELEMENT_PICKS[code];
+  if (code < 100) addTo(e, code, v);
   else if (code === ATTRIBUTE.BUFF) e.attribute[ATTRIBUTE.BUFF] = v;
   else if (code === ATTRIBUTE.SK) addEquipDropSkillByID(e, String(v));
-  else if (code === ATTRIBUTE.RANDOM_ELE_DMG) {
-    const c = anyOf([ATTRIBUTE.CD, ATTRIBUTE.FD, ATTRIBUTE.LD, ATTRIBUTE.PD]);
-    add(c, c === ATTRIBUTE.PD ? Math.floor(1.5 * v) : v);
-  } else if (code === ATTRIBUTE.RANDOM_ELE_PRO) add(anyOf([ATTRIBUTE.CD_SKILL_PRO, ATTRIBUTE.FD_SKILL_PRO, ATTRIBUTE.LD_SKILL_PRO, ATTRIBUTE.PD_SKILL_PRO]), v);
-  else if (code === ATTRIBUTE.RANDOM_ELE_DMGR) add(anyOf([ATTRIBUTE.CR, ATTRIBUTE.FR, ATTRIBUTE.LR, ATTRIBUTE.PR]), v);
-  else if (code === ATTRIBUTE.RANDOM_ELE_DMG_AP) add(anyOf([ATTRIBUTE.CA_P, ATTRIBUTE.FA_P, ATTRIBUTE.LA_P, ATTRIBUTE.PA_P]), v);
-  else if (code === ATTRIBUTE.RANDOM_ELE_DMG_AV) add(anyOf([ATTRIBUTE.CA_V, ATTRIBUTE.FA_V, ATTRIBUTE.LA_V, ATTRIBUTE.PA_V]), v);
-  else {
+  else if (picks) {
+    const c = picks[pickIndex(picks.length)];
+    // poison damage comes half as strong again
+    addTo(e, c, code === ATTRIBUTE.RANDOM_ELE_DMG && c === ATTRIBUTE.PD ? Math.floor(1.5 * v) : v);
+  } else {
     e.attribute[code] = 0;
     logger.log('错误：暗金属性 id 无法识别', e.id, code);
   }
@@ -180,16 +207,106 @@ function addGoldAttribute(e: Equip, code: number, v: number): void {
 function addAffixValues(e: Equip, row: Cfg_EquipRow, affixes: readonly Cfg_EquipAffixRow[], quality: number, level: number): void {
   for (const a of affixes) {
     const code = Number(a.affix);
-    if (code < 100) e.attribute[code] = (Number(e.attribute[code]) || 0) + DropMgr.calEquipAffixAttr(e.id, code, quality, level);
-    else if (code === ATTRIBUTE.BUFF) e.attribute[ATTRIBUTE.BUFF] = DropMgr.calEquipAffixAttr(e.id, code, quality, level);
+    if (code < 100) addTo(e, code, affixValue(e.id, row, code, quality, level));
+    else if (code === ATTRIBUTE.BUFF) e.attribute[ATTRIBUTE.BUFF] = affixValue(e.id, row, code, quality, level);
     else if (code === ATTRIBUTE.SK) {
-      const skill = DropMgr.rollEquipSkill(row);
+      const skill = skillRoll(row);
       if (skill) setSkillResult(e, skill);
     } else {
       e.attribute[code] = 0;
       logger.log('错误：生成附加属性 id 不是100 以内的 也不是201  202');
     }
   }
+}
+
+/** Base slots of a row: one code draw for rings, necklaces and amulets; a weapon's stretch from `HARD` up. */
+function baseSlots(key: string, row: Cfg_EquipRow, quality: number, level: number): BaseSlot[] {
+  const lv = level === -1 ? Number(row.item_lv) : level;
+  const base = levelRow('equip_baseattr', lv);
+  const slots: BaseSlot[] = [
+    { type: -1, value: 0 },
+    { type: -1, value: 0 },
+  ];
+  const type = Number(row.equip_type);
+  let ok: boolean;
+  if (type === EQUIP_TYPE.RING || type === EQUIP_TYPE.NECKLACE || type === EQUIP_TYPE.AMULET) {
+    const code = Math.floor(random() * 8);
+    slots[0] = { type: code, value: CfgCell.num(levelRow('equip_affixattr', lv)?.[attrField(code)]) };
+    ok = !Number.isNaN(slots[0].value);
+  } else if (type === EQUIP_TYPE.WEAPON) {
+    slots[0] = { type: ATTRIBUTE.MIN_ATTACK, value: CfgCell.num(base?.attr_2) };
+    slots[1] = { type: ATTRIBUTE.MAX_ATTACK, value: CfgCell.num(base?.attr_3) };
+    ok = !Number.isNaN(slots[0].value) && !Number.isNaN(slots[1].value);
+    if (ok && (DropMgr.worldLevel() ?? 0) >= WORLD_HARD) {
+      slots[1].value *= (random() * CfgCell.num(base?.weapon_attack_range, 0)) / 100 + 1;
+    }
+  } else {
+    if (type === EQUIP_TYPE.HAT) logger.log('掉帽子了 ');
+    const code = CfgCell.num(DataConfigMgr.getTabDataVal('equip_pos', String(type))?.base_attr);
+    slots[0] = { type: code, value: code >= 0 ? CfgCell.num(base?.[attrField(code)]) : NaN };
+    ok = !Number.isNaN(slots[0].value);
+  }
+  if (!ok) {
+    logger.error('严重错误！生成装备属性类型错误', key, lv);
+    return [];
+  }
+  scaleSlots(slots, qualityFactors(quality).attrParam);
+  if (type === EQUIP_TYPE.WEAPON) scaleSlots(slots, EQUIP_BASE_ATTACK_LEVEL[Number(row.attack_speed)] ?? 1);
+  return slots;
+}
+
+/** An affix value: the stretch draw, then the value draw; 0 without drawing for codes above 100 or no entry. */
+function affixValue(key: string, row: Cfg_EquipRow | null, code: number, quality: number, level: number): number {
+  if (code > 100) {
+    logger.log('附加属性不是100以内的，数值为0', key, code);
+    return 0;
+  }
+  const lv = level === -1 ? Number(row?.level) : level;
+  const nominal = CfgCell.num(levelRow('equip_affixattr', lv)?.[attrField(code)]);
+  if (Number.isNaN(nominal)) {
+    logger.error('没有装备附加属性配置', key, code, lv);
+    return 0;
+  }
+  const wave = wavePercent(code);
+  const low = Math.max(0, 1 - wave / 200);
+  let high = 1 + wave / 100;
+  const extend = qualityFactors(quality).waveExtend;
+  high *= 1 + uniform(magicFindShare() * extend, extend);
+  return Math.max(1, Math.floor(uniform(nominal * low, nominal * high)));
+}
+
+/** The count draw, every prefix strength draw, every suffix one, then one affix per pick. */
+function rollAffixes(row: Cfg_EquipRow, quality: number, level: number): Cfg_EquipAffixRow[] {
+  let prefixes: number;
+  let suffixes: number;
+  if (quality === ITEM_QUALITY.BLUE) {
+    prefixes = 1;
+    suffixes = random() >= 0.5 ? 1 : 0;
+  } else if (quality === ITEM_QUALITY.GREEN || quality === ITEM_QUALITY.YELLOW) {
+    prefixes = random() <= 0.5 ? 3 : 2;
+    suffixes = 2;
+  } else return [];
+  const before = DropMgr.randomEquipAttrByStrength(row, AFFIX_BASE_TYPE.BEFORE, prefixes, level);
+  const after = DropMgr.randomEquipAttrByStrength(row, AFFIX_BASE_TYPE.AFTER, suffixes, level);
+  return pickAffixes(before.concat(after));
+}
+
+/** One draw, only when the rows the piece's level allows have weight. */
+function skillRoll(row: Cfg_EquipRow): EquipSkillResult | null {
+  const level = Number(row.level) || 0;
+  const candidates: Cfg_EquipDropSkillRow[] = [];
+  const weights: number[] = [];
+  let total = 0;
+  for (const c of dropSkillRows()) {
+    if (!(Number(c.row.equip_lv) <= level)) continue;
+    const w = Number(c.row.strength) || 0;
+    candidates.push(c.row);
+    weights.push(w);
+    total += w;
+  }
+  if (!(total > 0)) return null;
+  const i = runningSumPick(weights, random(), { inclusive: true, divisor: total });
+  return i < 0 ? null : skillResultOfRow(candidates[i]);
 }
 
 /** A yellow piece keeps its row name; the others put their prefix and suffix names before it. */
@@ -200,8 +317,15 @@ function nameByAffixes(e: Equip, row: Cfg_EquipRow, affixes: readonly Cfg_EquipA
     e.affix_name = '';
     return;
   }
-  const prefix = CfgCell.text(affixes.find((a) => Number(a.base_type) === AFFIX_BASE_TYPE.BEFORE)?.affix_name);
-  const suffix = CfgCell.text(affixes.find((a) => Number(a.base_type) === AFFIX_BASE_TYPE.AFTER)?.affix_name);
+  let prefix: string | null = null;
+  let suffix: string | null = null;
+  for (const a of affixes) {
+    const base = Number(a.base_type);
+    if (prefix === null && base === AFFIX_BASE_TYPE.BEFORE) prefix = CfgCell.text(a.affix_name);
+    else if (suffix === null && base === AFFIX_BASE_TYPE.AFTER) suffix = CfgCell.text(a.affix_name);
+  }
+  prefix ??= '';
+  suffix ??= '';
   e.name = (prefix ? Lan.getEx(prefix) : '') + (suffix ? Lan.getEx(suffix) : '') + rowName;
   e.affix_name = prefix + '|' + suffix;
 }
@@ -215,6 +339,11 @@ export class DropMgr {
     DropMgr.world = world;
   }
 
+  /** The running world's difficulty; null without a world. */
+  static worldLevel(): number | null {
+    return DropMgr.world?.getLevel() ?? null;
+  }
+
   // ---------------------------------------------------------------- equipment
 
   /**
@@ -223,7 +352,10 @@ export class DropMgr {
    * killer, or as the caller says) rolls at level 50 or above.
    */
   static makeEquipById(id: string | number, quality: number, killer: DropKiller | null = null, raised?: boolean): Equip | null {
-    const key = String(id);
+    return withEquipTables(() => DropMgr.rollPiece(String(id), quality, killer, raised));
+  }
+
+  private static rollPiece(key: string, quality: number, killer: DropKiller | null, raised: boolean | undefined): Equip | null {
     // a missing row still gives a bare piece of that id: every table read comes out neutral
     const row = equipRow(key) ?? {};
     const metem = Number(killer?.metem) || 0;
@@ -231,12 +363,12 @@ export class DropMgr {
     const rowLevel = Number(row.level) || 0;
     const raisedLevel = Math.max(rowLevel, metem > 1 ? 60 : 50);
     if (Number(row.quality) === ITEM_QUALITY.GOLDEN) {
-      const gold = DropMgr.createGoldEquip(key, isRaised ? raisedLevel : -1);
+      const gold = DropMgr.rollGolden(key, isRaised ? raisedLevel : -1);
       if (gold && isRaised && killer) gold.need_metem = metem;
       return gold;
     }
-    const slots = DropMgr.calEquipBaseAttr(key, quality, isRaised ? raisedLevel : -1);
-    const affixes = DropMgr.rollEquipAffix(key, quality, isRaised ? raisedLevel : -1);
+    const slots = baseSlots(key, row, quality, isRaised ? raisedLevel : -1);
+    const affixes = rollAffixes(row, quality, isRaised ? raisedLevel : -1);
     const e = new Equip();
     e.id = key;
     addBaseSlots(e, slots);
@@ -263,7 +395,10 @@ export class DropMgr {
 
   /** A golden piece at a level (-1: the row's own); null without its golden attributes. */
   static createGoldEquip(id: string | number, level = -1): Equip | null {
-    const key = String(id);
+    return withEquipTables(() => DropMgr.rollGolden(String(id), level));
+  }
+
+  private static rollGolden(key: string, level: number): Equip | null {
     const row = equipRow(key);
     if (!row) return null;
     const index = CfgCell.text(row.gold_attr_index);
@@ -276,7 +411,7 @@ export class DropMgr {
       logger.error('获取暗金装备配置属性错误：', CfgCell.text(row.name));
       return null;
     }
-    const slots = DropMgr.calEquipBaseAttr(key, ITEM_QUALITY.GOLDEN, level);
+    const slots = baseSlots(key, row, ITEM_QUALITY.GOLDEN, level);
     const e = new Equip();
     e.name = CfgCell.text(row.name);
     e.quality = ITEM_QUALITY.GOLDEN;
@@ -285,15 +420,15 @@ export class DropMgr {
     lowerNeedLevel(e);
     let fixed = 0;
     for (let k = 1; k <= g.GOLDEN_EQUIP_MAX_ATTRS; k++) {
-      const code = CfgCell.num(gold['key' + k]);
+      const code = CfgCell.num(gold[GOLD_KEYS[k]]);
       if (Number.isNaN(code) || code < 0) continue;
       fixed++;
-      addGoldAttribute(e, code, int(gold['value' + k]));
+      addGoldAttribute(e, code, int(gold[GOLD_VALUES[k]]));
     }
     let extra = 0;
     const pro = DataConfigMgr.getTabDataVal('equip_gold_attr_pro', String(fixed)) as Record<string, unknown> | null;
     for (let j = 1; pro && j <= g.MAX_GOLD_EQUIP_ATTR_COUNT; j++) {
-      const chance = CfgCell.num(pro['pro_' + j], 0);
+      const chance = CfgCell.num(pro[GOLD_CHANCES[j]], 0);
       if (chance === 10000) extra++;
       else if (chance !== 0 && random() < chance / 10000) extra++;
     }
@@ -307,19 +442,22 @@ export class DropMgr {
 
   /** The big amulet: blue or green, rolled at the victim's level, with an amulet spirit when it has an affix. */
   static makeBigAmulet(id: string | number = g.BIG_AMULET_PROTO_ID, victim: DropVictim | null = null): Equip {
-    const key = String(id);
+    return withEquipTables(() => DropMgr.rollBigAmulet(String(id), victim));
+  }
+
+  private static rollBigAmulet(key: string, victim: DropVictim | null): Equip {
     const row = equipRow(key) ?? {};
     const quality = random() < 0.2 ? ITEM_QUALITY.GREEN : ITEM_QUALITY.BLUE;
     const level = victim ? Number(victim.level) : Number(row.level) || 0;
-    const slots = DropMgr.calEquipBaseAttr(key, quality, level);
-    const affixes = DropMgr.rollEquipAffix(key, quality);
+    const slots = baseSlots(key, row, quality, level);
+    const affixes = rollAffixes(row, quality, -1);
     const e = new Equip();
     e.id = key;
     e.drop_set_level = level;
     addBaseSlots(e, slots);
     for (const a of affixes) {
       const code = Number(a.affix);
-      if (code < 100) e.attribute[code] = (Number(e.attribute[code]) || 0) + DropMgr.calEquipAffixAttr(key, code, quality, level);
+      if (code < 100) addTo(e, code, affixValue(key, row, code, quality, level));
       else {
         e.attribute[code] = 0;
         logger.log('错误：生成附加属性 id 不是100 以内的', key, code);
@@ -341,81 +479,19 @@ export class DropMgr {
 
   /** The two base slots of a piece at a level (-1: the row's item_lv); [] on a broken row. */
   static calEquipBaseAttr(id: string | number, quality: number, level = -1): BaseSlot[] {
-    const key = String(id);
-    const row = equipRow(key);
-    if (!row) return [];
-    const lv = level === -1 ? Number(row.item_lv) : level;
-    const base = levelRow('equip_baseattr', lv) as Record<string, unknown> | null;
-    const affix = levelRow('equip_affixattr', lv) as Record<string, unknown> | null;
-    const slots: BaseSlot[] = [
-      { type: -1, value: 0 },
-      { type: -1, value: 0 },
-    ];
-    const type = Number(row.equip_type);
-    let ok: boolean;
-    if (type === EQUIP_TYPE.RING || type === EQUIP_TYPE.NECKLACE || type === EQUIP_TYPE.AMULET) {
-      const code = Math.floor(random() * 8);
-      slots[0] = { type: code, value: CfgCell.num(affix?.['attr_' + code]) };
-      ok = !Number.isNaN(slots[0].value);
-    } else if (type === EQUIP_TYPE.WEAPON) {
-      slots[0] = { type: ATTRIBUTE.MIN_ATTACK, value: CfgCell.num(base?.attr_2) };
-      slots[1] = { type: ATTRIBUTE.MAX_ATTACK, value: CfgCell.num(base?.attr_3) };
-      ok = !Number.isNaN(slots[0].value) && !Number.isNaN(slots[1].value);
-      if (ok && (DropMgr.world?.getLevel() ?? 0) >= WORLD_HARD) {
-        slots[1].value *= (random() * CfgCell.num(base?.weapon_attack_range, 0)) / 100 + 1;
-      }
-    } else {
-      if (type === EQUIP_TYPE.HAT) logger.log('掉帽子了 ');
-      const code = CfgCell.num(DataConfigMgr.getTabDataVal('equip_pos', String(type))?.base_attr);
-      slots[0] = { type: code, value: code >= 0 ? CfgCell.num(base?.['attr_' + code]) : NaN };
-      ok = !Number.isNaN(slots[0].value);
-    }
-    if (!ok) {
-      logger.error('严重错误！生成装备属性类型错误', key, lv);
-      return [];
-    }
-    const factor = CfgCell.num(DataConfigMgr.getTabDataVal('equip_quality', String(quality))?.attr_param, 1);
-    scaleSlots(slots, factor);
-    if (type === EQUIP_TYPE.WEAPON) scaleSlots(slots, EQUIP_BASE_ATTACK_LEVEL[Number(row.attack_speed)] ?? 1);
-    return slots;
+    const row = equipRow(String(id));
+    return row ? baseSlots(String(id), row, quality, level) : [];
   }
 
   /** A rolled affix value of a code at a level (-1: the row level): at least 1; 0 for codes above 100 or no entry. */
   static calEquipAffixAttr(id: string | number, code: number, quality: number, level = -1): number {
-    if (code > 100) {
-      logger.log('附加属性不是100以内的，数值为0', String(id), code);
-      return 0;
-    }
-    const lv = level === -1 ? Number(equipRow(String(id))?.level) : level;
-    const nominal = CfgCell.num((levelRow('equip_affixattr', lv) as Record<string, unknown> | null)?.['attr_' + code]);
-    if (Number.isNaN(nominal)) {
-      logger.error('没有装备附加属性配置', String(id), code, lv);
-      return 0;
-    }
-    const wave = CfgCell.num((DataConfigMgr.getTabDataVal('equip_affixattr', 'wave_per') as Record<string, unknown> | null)?.['attr_' + code], 0);
-    const low = Math.max(0, 1 - wave / 200);
-    let high = 1 + wave / 100;
-    const extend = CfgCell.num(DataConfigMgr.getTabDataVal('equip_quality', String(quality))?.max_wave_extend, 0);
-    high *= 1 + uniform(magicFindShare() * extend, extend);
-    return Math.max(1, Math.floor(uniform(nominal * low, nominal * high)));
+    return affixValue(String(id), level === -1 ? equipRow(String(id)) : null, code, quality, level);
   }
 
   /** Prefixes and suffixes of a piece by quality, prefixes first. */
   static rollEquipAffix(id: string | number, quality: number, level = -1): Cfg_EquipAffixRow[] {
     const row = equipRow(String(id));
-    if (!row) return [];
-    let prefixes: number;
-    let suffixes: number;
-    if (quality === ITEM_QUALITY.BLUE) {
-      prefixes = 1;
-      suffixes = random() >= 0.5 ? 1 : 0;
-    } else if (quality === ITEM_QUALITY.GREEN || quality === ITEM_QUALITY.YELLOW) {
-      prefixes = random() <= 0.5 ? 3 : 2;
-      suffixes = 2;
-    } else return [];
-    const before = DropMgr.randomEquipAttrByStrength(row, AFFIX_BASE_TYPE.BEFORE, prefixes, level);
-    const after = DropMgr.randomEquipAttrByStrength(row, AFFIX_BASE_TYPE.AFTER, suffixes, level);
-    return pickAffixes([...before, ...after]);
+    return row ? rollAffixes(row, quality, level) : [];
   }
 
   /** `count` distinct affix groups of a base type by weight (level -1: the row level). */
@@ -423,13 +499,9 @@ export class DropMgr {
     const pool = weightedGroups(row, baseType, level, false);
     const out: number[] = [];
     for (let k = 0; k < count; k++) {
-      const i = drawFromPool(pool);
-      if (i < 0) {
-        logger.log('没有随机到affix');
-        continue;
-      }
-      out.push(pool[i].id);
-      pool.splice(i, 1);
+      const id = drawFromPool(pool);
+      if (id === null) logger.log('没有随机到affix');
+      else out.push(id);
     }
     return out;
   }
@@ -439,13 +511,10 @@ export class DropMgr {
     const pools = [weightedGroups(row, AFFIX_BASE_TYPE.BEFORE, level, true), weightedGroups(row, AFFIX_BASE_TYPE.AFTER, level, true)];
     const out: number[] = [];
     for (let k = 0; k < count; k++) {
-      if (pools[0].length === 0 && pools[1].length === 0) break;
+      if (pools[0].left === 0 && pools[1].left === 0) break;
       const first = random() < 0.5 ? 0 : 1;
-      const pool = pools[first].length > 0 ? pools[first] : pools[1 - first];
-      const i = drawFromPool(pool);
-      if (i < 0) continue;
-      out.push(pool[i].id);
-      pool.splice(i, 1);
+      const id = drawFromPool(pools[first].left > 0 ? pools[first] : pools[1 - first]);
+      if (id !== null) out.push(id);
     }
     return out;
   }
@@ -459,14 +528,7 @@ export class DropMgr {
 
   /** One equipment-skill result by weight among the rows the piece's level allows; null when none. */
   static rollEquipSkill(row: Cfg_EquipRow): EquipSkillResult | null {
-    const level = Number(row.level) || 0;
-    const candidates = dropSkillRows().filter((c) => Number(c.row.equip_lv) <= level);
-    const weights = candidates.map((c) => Number(c.row.strength) || 0);
-    const total = weights.reduce((s, w) => s + w, 0);
-    if (!(total > 0)) return null;
-    const r = random();
-    const i = runningSumPick(weights, (sum) => r <= sum / total);
-    return i < 0 ? null : skillResultOfRow(candidates[i].row);
+    return skillRoll(row);
   }
 
   static getEquipDropSkillResult(id: string | number): EquipSkillResult {

@@ -261,7 +261,8 @@ describe('running-sum walks', () => {
     ['forward', false, 3],
     ['backward', true, 1],
   ])('a walk that rounding leaves without a choice takes the last candidate of weight, %s', (_n, backward, index) => {
-    expect(runningSumPick([0, 2, 0, 3, 0], () => false, backward)).toBe(index);
-    expect(runningSumPick([0, 0], () => false, backward)).toBe(-1);
+    // a roll of the total itself stands for a product that rounding carried up to it
+    expect(runningSumPick([0, 2, 0, 3, 0], 5, { backward })).toBe(index);
+    expect(runningSumPick([0, 0], 0, { backward })).toBe(-1);
   });
 });

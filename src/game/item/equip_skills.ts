@@ -339,7 +339,7 @@ export function loseExtraAttribute(e: Equip): void {
   const total = counts.reduce((s, n) => s + n, 0);
   if (total === 0) return;
   const u = platform.random.next();
-  const kind = runningSumPick(counts, (sum) => u < sum / total);
+  const kind = runningSumPick(counts, u, { divisor: total });
   const key = kinds[kind][pickIndex(counts[kind])];
   switch (kind) {
     case 0:
