@@ -555,9 +555,10 @@ export class Equip extends Item {
 
   /** Clears every skill bonus and attached skill (before new ones are rolled). */
   initSkillAboutAttr(): void {
-    this.skill_lv_adder.all = 0;
-    this.skill_lv_adder.particular = {};
-    this.skill_lv_adder.spec_class = {};
+    const a = skills.adderOf(this);
+    a.all = 0;
+    a.particular = {};
+    a.spec_class = {};
     this.attatch_skill_data = {};
   }
 

@@ -256,6 +256,18 @@ describe('degeneration', () => {
   });
 });
 
+describe('a damaged record', () => {
+  it('with parts of its adders and of its store missing still answers, takes results and degenerates', () => {
+    const e = new Equip();
+    e.initFromEquipStorage({ ...piece('2001').encodeEquip(), skill_lv_adder: { all: 1 }, degenerate_attr: { attribute: 5 } });
+    expect(e.getSkillLevelAddNumber({ class: 'magician' }, '3003')).toBe(1);
+    DropMgr.addEquipDropSkillByID(e, '10');
+    random.script([0.4, 0]);
+    e.loseExtraAttribute();
+    expect([e.skill_lv_adder, e.degenerate_attr.skill_lv_adder.particular]).toEqual([adder(1), { 3003: 1 }]);
+  });
+});
+
 describe('running-sum walks', () => {
   it.each([
     ['forward', false, 3],

@@ -56,6 +56,28 @@ function int(cell: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+const isMap = (v: unknown): v is Record<string, number> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The piece's adders, their parts put back in shape when a damaged record left them out. */
+export function adderOf(e: Equip): SkillLvAdder {
+  const a = (isMap(e.skill_lv_adder) ? e.skill_lv_adder : (e.skill_lv_adder = { all: 0, particular: {}, spec_class: {} })) as SkillLvAdder;
+  if (!isMap(a.particular)) a.particular = {};
+  if (!isMap(a.spec_class)) a.spec_class = {};
+  return a;
+}
+
+/** The degeneration store, its parts put back in shape when a damaged record left them out. */
+function storeOf(e: Equip): Equip['degenerate_attr'] {
+  const d = isMap(e.degenerate_attr) ? e.degenerate_attr : (e.degenerate_attr = emptyDegenerateAttr());
+  if (!Array.isArray(d.bufflist)) d.bufflist = [];
+  if (!isMap(d.attribute)) d.attribute = {};
+  if (!isMap(d.attatch_skill_data)) d.attatch_skill_data = {};
+  if (!isMap(d.skill_lv_adder)) d.skill_lv_adder = { all: 0, particular: {}, spec_class: {} };
+  if (!isMap(d.skill_lv_adder.particular)) d.skill_lv_adder.particular = {};
+  if (!isMap(d.skill_lv_adder.spec_class)) d.skill_lv_adder.spec_class = {};
+  return d;
+}
+
 /** The skill result of a row. */
 export function skillResultOfRow(row: Cfg_EquipDropSkillRow): EquipSkillResult {
   const out = emptySkillResult();
@@ -97,7 +119,7 @@ function lowerLevel(map: Record<string, number>, key: string, level: number): vo
 /** Adds a row's result to the piece: `all` replaces, the other parts add their levels. */
 export function addEquipDropSkillByID(e: Equip, id: string | number): void {
   const r = getEquipDropSkillResult(id);
-  const a = e.skill_lv_adder;
+  const a = adderOf(e);
   if (r.all > 0) a.all = r.all;
   if (r.particular.skill_id !== '-1') addLevel(a.particular, r.particular.skill_id, r.particular.level);
   if (r.spec_class.class !== '-1') addLevel(a.spec_class, r.spec_class.class, r.spec_class.level);
@@ -107,7 +129,7 @@ export function addEquipDropSkillByID(e: Equip, id: string | number): void {
 /** Takes a row's result off the piece; an entry left at 0 or less goes, an absent one stays absent. */
 export function delEquipDropSkillByID(e: Equip, id: string | number): void {
   const r = getEquipDropSkillResult(id);
-  const a = e.skill_lv_adder;
+  const a = adderOf(e);
   if (r.all > 0) a.all = Math.max(0, (Number(a.all) || 0) - r.all);
   if (r.particular.skill_id !== '-1') lowerLevel(a.particular, r.particular.skill_id, r.particular.level);
   if (r.spec_class.class !== '-1') lowerLevel(a.spec_class, r.spec_class.class, r.spec_class.level);
@@ -116,7 +138,7 @@ export function delEquipDropSkillByID(e: Equip, id: string | number): void {
 
 /** Sets a rolled result on the piece: values replace what is there. */
 export function setSkillResult(e: Equip, r: EquipSkillResult): void {
-  const a = e.skill_lv_adder;
+  const a = adderOf(e);
   if (r.all > 0) a.all = r.all;
   if (r.particular.skill_id !== '-1') a.particular[r.particular.skill_id] = r.particular.level;
   if (r.spec_class.class !== '-1') a.spec_class[r.spec_class.class] = r.spec_class.level;
@@ -161,7 +183,7 @@ function skillReferences(e: Equip): EquipSkillResult[] {
 
 /** The piece's own adders with those of its rune word and skill gems. */
 export function getAllSkillAdder(e: Equip): SkillLvAdder {
-  const own = e.skill_lv_adder;
+  const own = adderOf(e);
   const out: SkillLvAdder = { all: Number(own.all) || 0, particular: { ...own.particular }, spec_class: { ...own.spec_class } };
   for (const r of skillReferences(e)) {
     if (r.particular.skill_id !== '-1') out.particular[r.particular.skill_id] = (out.particular[r.particular.skill_id] ?? 0) + r.particular.level;
@@ -174,7 +196,7 @@ export function getAllSkillAdder(e: Equip): SkillLvAdder {
 /** The levels this piece adds to one skill of a role of that class. */
 export function getSkillLevelAddNumber(e: Equip, role: { class: string }, skillId: string | number): number {
   const id = String(skillId);
-  const own = e.skill_lv_adder;
+  const own = adderOf(e);
   let sum = (Number(own.particular[id]) || 0) + (Number(own.spec_class[role.class]) || 0) + (Number(own.all) || 0);
   for (const r of skillReferences(e)) {
     if (r.particular.skill_id === id) sum += r.particular.level;
@@ -325,8 +347,8 @@ function moveEntry(from: Record<string, number>, to: Record<string, number>, key
 
 /** Moves one random extra of the piece into the store. */
 export function loseExtraAttribute(e: Equip): void {
-  const a = e.skill_lv_adder;
-  const d = e.degenerate_attr;
+  const a = adderOf(e);
+  const d = storeOf(e);
   const kinds: string[][] = [
     Object.keys(exAttribute(e)),
     Object.keys(e.attatch_skill_data),
@@ -379,10 +401,11 @@ export function rollBackGenerate(e: Equip): boolean {
     else e.attribute[code] = Number(v);
   }
   Object.assign(e.attatch_skill_data, d.attatch_skill_data ?? {});
-  Object.assign(e.skill_lv_adder.particular, d.skill_lv_adder?.particular ?? {});
-  Object.assign(e.skill_lv_adder.spec_class, d.skill_lv_adder?.spec_class ?? {});
+  const a = adderOf(e);
+  Object.assign(a.particular, d.skill_lv_adder?.particular ?? {});
+  Object.assign(a.spec_class, d.skill_lv_adder?.spec_class ?? {});
   for (const id of d.bufflist ?? []) e.bufflist.add(String(id));
-  e.skill_lv_adder.all = (Number(e.skill_lv_adder.all) || 0) + (Number(d.skill_lv_adder?.all) || 0);
+  a.all = (Number(a.all) || 0) + (Number(d.skill_lv_adder?.all) || 0);
   e.degenerate_attr = emptyDegenerateAttr();
   StorageMgr.save();
   return true;
