@@ -1,6 +1,5 @@
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
-import { SR_BLESS_TYPE } from '../acvitity/SecretRealmMgr';
 import { CfgCell } from '../config/CfgCell';
 import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
@@ -8,9 +7,11 @@ import type { Cfg_RuneWordRow } from '../config/Cfg_RuneWord';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
+import type { Role } from '../creature/Role';
 import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import * as attrs from './equip_attributes';
+import * as skills from './equip_skills';
 import { isRecord, Item, unknownMembers } from './Item';
 // makes the item effects and binds the use road of `Item` (they import the bag, which imports this module)
 import './item_effects/ItemEffectRegistry';
@@ -128,18 +129,6 @@ const SUB_TYPE_NAMES: Partial<Record<EQUIP_SUB_TYPE, string>> = {
 export interface ThrowWearer {
   getAttribute(code: number): number;
   destoryEquip(slot: EQUIP_BOX): boolean;
-}
-
-/** The wearer as putting a piece on or off reaches it. */
-export interface EquipWearer {
-  isLocalPlayer(): boolean;
-  sex: number;
-  deform: number;
-  /** the player's record has been read */
-  isInitOk?: boolean;
-  setBodyFrame(name: string): void;
-  setWeaponFrame(name: string): void;
-  setSubWeaponFrame(name: string): void;
 }
 
 /** The body sprite of a player without clothes. */
@@ -411,13 +400,6 @@ export class Equip extends Item {
     );
   }
 
-  /** Levels the piece's own adders give a skill of the role: that skill's, the role's class's and all skills'. */
-  getSkillLevelAddNumber(role: { class: string }, skillId: string | number): number {
-    const a = this.skill_lv_adder;
-    const n = (v: unknown): number => Number(v) || 0;
-    return n(a?.particular?.[String(skillId)]) + n(a?.spec_class?.[role.class]) + n(a?.all);
-  }
-
   isHaveLvLess(): boolean {
     return Object.hasOwn(this.equip_attribute, ATTRIBUTE_EQUIP.NEED_LEVEL);
   }
@@ -556,42 +538,91 @@ export class Equip extends Item {
     return attrs.exAttrRange(level, code, quality);
   }
 
-  // ---------------------------------------------------------------- wearing
+  // ---------------------------------------------------------------- skills
 
-  /** The buff ids the piece grants its wearer: its row's, its rolled buff, its rune word's and its buff blessing's. */
+  /** Own adders with those of the rune word and the skill gems (the tooltip's list). */
+  getAllSkillAdder(): SkillLvAdder {
+    return skills.getAllSkillAdder(this);
+  }
+
+  /** The levels this piece adds to one skill of the role; agrees with `getAllSkillAdder`. */
+  getSkillLevelAddNumber(role: { class: string }, skillId: string | number): number {
+    return skills.getSkillLevelAddNumber(this, role, skillId);
+  }
+
+  getAllSkillAttachData(): Record<string, number> {
+    return skills.getAllSkillAttachData(this);
+  }
+
+  /** The live attached skill of that id while the piece is worn, or null. */
+  getAttachSkill(id: string | number): Skill | null {
+    return this.attach_skills[String(id)] ?? null;
+  }
+
+  /** Clears every skill bonus and attached skill (before new ones are rolled). */
+  initSkillAboutAttr(): void {
+    const a = skills.adderOf(this);
+    a.all = 0;
+    a.particular = {};
+    a.spec_class = {};
+    this.attatch_skill_data = {};
+  }
+
+  /** Takes the skill results of the rune word off the own adders (before the holes are emptied). */
+  removeRuneAttribute(): void {
+    skills.removeRuneAttribute(this);
+  }
+
+  // ---------------------------------------------------------------- buffs and blessing
+
+  /** The buff ids the wearer gets while the piece is worn. */
   getBuffList(): Set<string> {
-    const out = new Set<string>();
-    const isBuff = (id: string) => !!DataConfigMgr.getTabDataVal('buff', id);
-    for (const id of CfgCell.text(this.getProtoData()?.buff).split('#')) if (parseInt(id, 10) > 0) out.add(id);
-    const rolled = this.attribute[ATTRIBUTE.BUFF];
-    if (rolled !== undefined && isBuff(String(rolled))) out.add(String(rolled));
-    const word = attrs.runeWordAttribute(this)[ATTRIBUTE.BUFF];
-    if (word !== undefined && isBuff(String(word))) out.add(String(word));
-    const bless = this.bless_info ? this.bless_info.split('#') : [];
-    if (bless.length === 2) {
-      const row = DataConfigMgr.getTabDataVal('secret_realm_bless', bless[0]);
-      if (row && Number(row.bless_type) === SR_BLESS_TYPE.BUFF) out.add(CfgCell.text(row.bless_pram));
+    return skills.getBuffList(this);
+  }
+
+  getBlessBuffStackCount(): number {
+    return skills.getBlessBuffStackCount(this);
+  }
+
+  removeBless(): void {
+    skills.removeBless(this);
+  }
+
+  // ---------------------------------------------------------------- wear hooks
+
+  /** After the piece is in its slot and its buffs are on: the player shows it, its skills attach, the player is saved. */
+  onWear(role: Role): void {
+    if (role.isLocalPlayer()) {
+      const type = this.equipType();
+      if (type === EQUIP_TYPE.WEAPON) role.setWeaponFrame(this.getFrameName());
+      if (type === EQUIP_TYPE.CLOTHES && role.deform === 0) role.setBodyFrame(this.getFrameName(role.sex) || bareBody(role.sex));
     }
-    return out;
+    skills.onWear(this, role);
   }
 
-  /** Put on: the player shows the piece (a weapon's sprite, clothes unless in a beast form) and is saved. */
-  onWear(role: EquipWearer): void {
-    if (!role.isLocalPlayer()) return;
-    const type = this.equipType();
-    if (type === EQUIP_TYPE.WEAPON) role.setWeaponFrame(this.getFrameName());
-    if (type === EQUIP_TYPE.CLOTHES && role.deform === 0) role.setBodyFrame(this.getFrameName(role.sex) || bareBody(role.sex));
-    if (role.isInitOk) StorageMgr.savePlayer();
+  /** After the piece left its slot and its buffs are off: ends its skills' buffs and saves. */
+  onTakeOff(role: Role): void {
+    skills.onTakeOff(this, role);
   }
 
-  /** Taken off: the player's bare body for clothes, no weapon or sub-weapon sprite; the player is saved. */
-  onTakeOff(role: EquipWearer): void {
-    if (!role.isLocalPlayer()) return;
-    const type = this.equipType();
-    if (type === EQUIP_TYPE.CLOTHES) role.setBodyFrame(bareBody(role.sex));
-    if (type === EQUIP_TYPE.WEAPON) role.setWeaponFrame('');
-    if (type === EQUIP_TYPE.SHIELD || type === EQUIP_TYPE.ARROW_PKG) role.setSubWeaponFrame('');
-    if (role.isInitOk) StorageMgr.savePlayer();
+  // ---------------------------------------------------------------- degeneration
+
+  initDegenerateAttr(): void {
+    this.degenerate_attr = skills.emptyDegenerateAttr();
+  }
+
+  /** Moves one random extra into the degeneration store. */
+  loseExtraAttribute(): void {
+    skills.loseExtraAttribute(this);
+  }
+
+  canRollBackDegenerate(): boolean {
+    return skills.canRollBackDegenerate(this);
+  }
+
+  /** Puts the store back; false, with a tip, when it is empty. */
+  rollBackGenerate(): boolean {
+    return skills.rollBackGenerate(this);
   }
 }
 

@@ -40,7 +40,7 @@ beforeEach(() => {
     '1000': { name: '药水', quality: 0, max_stacks: 99, max_package_count: -1 },
     '1130': { name: '龙魂', quality: 4, max_stacks: 99, max_package_count: 1 },
   });
-  DataConfigMgr.registerTable('equip', { '2065': { name: '护身符', quality: 4 } });
+  DataConfigMgr.registerTable('equip', { '2065': { name: '护身符', quality: 1 } });
   DataConfigMgr.registerTable('mall_info', {
     '1': { goods_id: 'diamond_500', goods_type: 0, param1: '500' },
     '2': { goods_id: 'potion_pack', goods_type: 1, param1: '1000', param2: '20' },

@@ -12,15 +12,25 @@ function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
 }
 
+const HEX = Array.from({ length: 256 }, (_, i) => (i < 16 ? '0' : '') + i.toString(16));
+/** Cryptographic bytes fetched in bulk: one fetch serves 256 ids. */
+const UUID_BYTES = new Uint8Array(4096);
+let uuidAt = UUID_BYTES.length;
+
 /** A new unique id: a random version 4 UUID drawn from the cryptographic source. */
 function makeUuid(): string {
-  const b = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  let hex = '';
-  for (let i = 0; i < 16; i++) hex += (b[i] < 16 ? '0' : '') + b[i].toString(16);
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  if (uuidAt === UUID_BYTES.length) {
+    globalThis.crypto.getRandomValues(UUID_BYTES);
+    uuidAt = 0;
+  }
+  const b = UUID_BYTES;
+  const o = uuidAt;
+  uuidAt += 16;
+  return (
+    HEX[b[o]] + HEX[b[o + 1]] + HEX[b[o + 2]] + HEX[b[o + 3]] + '-' + HEX[b[o + 4]] + HEX[b[o + 5]] + '-' +
+    HEX[(b[o + 6] & 0x0f) | 0x40] + HEX[b[o + 7]] + '-' + HEX[(b[o + 8] & 0x3f) | 0x80] + HEX[b[o + 9]] + '-' +
+    HEX[b[o + 10]] + HEX[b[o + 11]] + HEX[b[o + 12]] + HEX[b[o + 13]] + HEX[b[o + 14]] + HEX[b[o + 15]]
+  );
 }
 
 /** Completes once `ms` milliseconds have passed on the platform clock. */

@@ -7,6 +7,7 @@ import { AvdMgr } from '../avd_union/AvdMgr';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
+import { DropMgr } from '../item/DropMgr';
 import { Equip } from '../item/Equip';
 import { GOODS_STORE, GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
@@ -148,6 +149,7 @@ export class World {
       getLevelStr: () => this.getLevelStr(),
     });
     AvdMgr.bindWorld(this);
+    DropMgr.bindWorld(this);
   }
 
   // ---------------------------------------------------------------- start
