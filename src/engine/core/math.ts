@@ -49,8 +49,41 @@ export class Mat23 {
     return out;
   }
 
-  apply(p: Vec2): Vec2 {
-    return { x: this.a * p.x + this.c * p.y + this.tx, y: this.b * p.x + this.d * p.y + this.ty };
+  /** The point through the matrix, into `out` when given (it may be `p`). */
+  apply(p: Vec2, out?: Vec2): Vec2 {
+    const x = this.a * p.x + this.c * p.y + this.tx;
+    const y = this.b * p.x + this.d * p.y + this.ty;
+    if (!out) return { x, y };
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+
+  /** The point through the inverse matrix, into `out` when given; (0, 0) for a singular matrix. */
+  applyInverse(p: Vec2, out?: Vec2): Vec2 {
+    const det = this.a * this.d - this.b * this.c;
+    let x = 0;
+    let y = 0;
+    if (det) {
+      const px = p.x - this.tx;
+      const py = p.y - this.ty;
+      x = (this.d * px - this.c * py) / det;
+      y = (this.a * py - this.b * px) / det;
+    }
+    if (!out) return { x, y };
+    out.x = x;
+    out.y = y;
+    return out;
+  }
+
+  copyFrom(m: Readonly<Mat23>): Mat23 {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
   }
 
   invert(): Mat23 {
