@@ -50,6 +50,7 @@ export class Component {
     if (this._enabled === v) return;
     this._enabled = v;
     if (!this.node || this._destroyed) return;
+    this.node.markContentChanged();
     if (v && this.node.activeInHierarchy) {
       lifecycle.load(this);
       lifecycle.enable(this);

@@ -660,7 +660,8 @@ export class GameMap extends Component {
     const player = Role.getLocalPlayer();
     if (!player) return;
     const sorted: MapObject[] = [];
-    const from = player.pos;
+    // the player may move during the walk: measure from where it stood
+    const from = { x: player.pos.x, y: player.pos.y };
     this._alpha = this.alphaCells();
     for (const name of TICK_LAYERS) {
       const layer = this.getMapObjectLayerNode(name);
