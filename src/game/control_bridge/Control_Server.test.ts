@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, logger } from '../../engine/core/log';
-import { installWebSocket, MemoryWebSocketNet, WS_CLOSED, WS_OPEN } from '../../engine/net/websocket';
+import { installWebSocket, WS_CLOSED, WS_OPEN } from '../../engine/net/websocket';
+import { MemoryWebSocketNet } from '../../engine/testing/MemoryWebSocket';
 import { HostedWebSocketServer } from '../../engine/browser/HostedWebSocketServer';
 import { BUILDIN_SERVER_PORT } from '../public/define';
 import { Control_BuildInServer } from './Control_BuildInServer';
