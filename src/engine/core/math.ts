@@ -30,7 +30,22 @@ export class Color {
 
 /** 2×3 affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export class Mat23 {
-  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+  // assigned in the constructor only (no field definitions first), so V8 keeps them as unboxed doubles
+  declare a: number;
+  declare b: number;
+  declare c: number;
+  declare d: number;
+  declare tx: number;
+  declare ty: number;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
 
   static multiply(out: Mat23, m: Mat23, n: Mat23): Mat23 {
     // out = m · n (apply n first)
