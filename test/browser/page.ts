@@ -6,6 +6,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),
+  view: () => import('./viewPage'),
 };
 
 const name = new URLSearchParams(location.search).get('page') ?? '';
