@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
+import { Random } from '../core/random';
 import { Box, MirrorBase, TreeMirror } from './TreeMirror';
 
 /** A stand-in display container with PixiJS's child semantics; counts transform writes. */
@@ -173,6 +174,17 @@ describe('tree mirror', () => {
     tree.applyGroups(new Set(['default']));
     expect(tree.mirrorOf(layer)!.box.renderable).toBe(false);
     expect(tree.mirrorOf(root)!.views.visible).toBe(true);
+
+    // a mixed subtree hides views node by node; once it is one group again they show
+    items[0].group = 'fx';
+    frame();
+    tree.applyGroups(new Set(['fx']));
+    expect(tree.mirrorOf(layer)!.views.visible).toBe(false);
+    items[0].group = '';
+    frame();
+    tree.applyGroups(new Set(['ui']));
+    expect(tree.mirrorOf(layer)!.box.renderable).toBe(true);
+    expect(tree.mirrorOf(layer)!.views.visible).toBe(true);
   });
 
   it('looks at live nodes every frame and at the others only when they change', () => {
@@ -188,4 +200,75 @@ describe('tree mirror', () => {
     frame();
     expect(viewed).toEqual([]);
   });
+
+  it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {
+    const { tree, root, frame } = setup();
+    const rnd = new Random(7);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)];
+    const pool: Node[] = [];
+    const all = () => {
+      const out: Node[] = [];
+      root.walk((n) => void (n !== root && out.push(n)));
+      return out;
+    };
+    /** Every node in the tree has a live box under its parent's, in child order, placed and shown as the node. */
+    const check = (): string[] => {
+      const bad: string[] = [];
+      const walk = (n: Node) => {
+        const m = tree.mirrorOf(n);
+        if (!m || m.box.destroyed) return void bad.push('no box ' + n.name);
+        if (m.box.visible !== n.active) bad.push('visible ' + n.name);
+        if (!n.active) return;
+        if (m.box.x !== n.x || m.box.y !== -n.y) bad.push('position ' + n.name);
+        n.children.forEach((c, i) => {
+          if (m.box.children[m.lead + i] !== tree.mirrorOf(c)?.box) bad.push(`child ${i} of ${n.name}`);
+          walk(c);
+        });
+        if (m.box.children.length !== m.lead + n.children.length) bad.push('extra boxes in ' + n.name);
+      };
+      walk(root);
+      return bad;
+    };
+    let made = 0;
+    for (let step = 0; step < 3000; step++) {
+      const nodes = all();
+      const r = rnd.next();
+      if (r < 0.2) {
+        const n = pool.pop() ?? new Node('n' + made++);
+        pick([root, ...nodes]).addChild(n);
+      } else if (r < 0.35 && nodes.length > 2) {
+        const n = pick(nodes);
+        const to = pick([root, ...nodes]);
+        let up: Node | null = to;
+        while (up && up !== n) up = up.parent;
+        if (!up) to.addChild(n);
+      } else if (r < 0.45 && nodes.length > 2) {
+        const n = pick(nodes);
+        n.removeFromParent();
+        pool.push(n);
+      } else if (r < 0.55 && nodes.length > 2) {
+        const n = pick(nodes);
+        // a child leaves just before its parent goes (the parent's box not re-synced in between)
+        if (n.childrenCount && rnd.next() < 0.5) pick([root, ...nodes.filter((x) => x !== n && !isBelow(x, n))]).addChild(n.children[0]);
+        n.destroy();
+      } else if (r < 0.65 && nodes.length) {
+        const n = pick(nodes);
+        n.active = !n.active;
+      } else if (r < 0.75 && nodes.length) {
+        pick(nodes).setSiblingIndex(Math.floor(rnd.next() * 4));
+      } else if (nodes.length) {
+        pick(nodes).setPosition(Math.round(rnd.next() * 100), Math.round(rnd.next() * 100));
+      }
+      if (rnd.next() < 0.3) {
+        frame();
+        const bad = check();
+        expect(bad, `step ${step}`).toEqual([]);
+      }
+    }
+  });
 });
+
+function isBelow(n: Node, top: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
+  return false;
+}

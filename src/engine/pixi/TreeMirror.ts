@@ -71,6 +71,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private mirrors = new Map<Node, M>();
   private detached = new Set<M>();
   private liveSet = new Set<M>();
+  /** Mirrors whose views the last group pass hid. */
+  private hidden: MirrorBase<B>[] = [];
   private frame = 0;
   private root: M | null = null;
   private readonly stopListening: () => void;
@@ -119,6 +121,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
 
   /** Show only the own views of nodes whose group is in `groups` (null: every node's). */
   applyGroups(groups: ReadonlySet<string> | null): void {
+    // views hidden by the last pass show again: a subtree that has become one group since is not walked
+    for (const m of this.hidden) m.views.visible = true;
+    this.hidden.length = 0;
     if (this.root) this.showGroups(this.root, groups);
   }
 
@@ -128,6 +133,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.mirrors.clear();
     this.detached.clear();
     this.liveSet.clear();
+    this.hidden.length = 0;
     this.root = null;
   }
 
@@ -138,13 +144,15 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       return;
     }
     m.box.renderable = true;
-    m.views.visible = !groups || groups.has(m.group);
+    const show = !groups || groups.has(m.group);
+    m.views.visible = show;
+    if (!show) this.hidden.push(m);
     for (const k of m.kids) this.showGroups(k, groups);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
     let m = this.mirrors.get(node);
-    if (!m) {
+    if (!m || m.box.destroyed) {
       m = this.hooks.create(node);
       m.box.label = node.name;
       this.mirrors.set(node, m);
@@ -246,6 +254,12 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.detached.delete(m);
     this.liveSet.delete(m);
     if (this.root === m) this.root = null;
+    // children that left the node before it went keep their boxes (drawn again once re-synced)
+    for (const k of m.kids) {
+      if (k.box.destroyed || k.box.parent !== m.box) continue;
+      m.box.removeChild(k.box);
+      this.detach(k as M);
+    }
     m.box.destroy({ children: true });
   }
 }
