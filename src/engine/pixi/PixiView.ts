@@ -222,7 +222,7 @@ export class PixiView implements FrameRenderer {
     this.particles.sync(node, m.views);
     this.syncMask(node, m, ax, ay);
     // what changes without the node hearing of it is looked at every frame
-    m.live = !!m.mesh || (!!frame && !tex) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
+    m.live = !!m.mesh || (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
   }
 
   /** Text placed in the node's rectangle by its alignment; a fixed-size label wraps at the node's width. */
