@@ -28,6 +28,14 @@ export class Color {
   }
 }
 
+/** (x, y) into `out`, or a new point without one. */
+function put(x: number, y: number, out?: Vec2): Vec2 {
+  if (!out) return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
+}
+
 /** 2×3 affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export class Mat23 {
   // assigned in the constructor only (no field definitions first), so V8 keeps them as unboxed doubles
@@ -66,12 +74,7 @@ export class Mat23 {
 
   /** The point through the matrix, into `out` when given (it may be `p`). */
   apply(p: Vec2, out?: Vec2): Vec2 {
-    const x = this.a * p.x + this.c * p.y + this.tx;
-    const y = this.b * p.x + this.d * p.y + this.ty;
-    if (!out) return { x, y };
-    out.x = x;
-    out.y = y;
-    return out;
+    return put(this.a * p.x + this.c * p.y + this.tx, this.b * p.x + this.d * p.y + this.ty, out);
   }
 
   /** The point through the inverse matrix, into `out` when given; (0, 0) for a singular matrix. */
@@ -85,10 +88,7 @@ export class Mat23 {
       x = (this.d * px - this.c * py) / det;
       y = (this.a * py - this.b * px) / det;
     }
-    if (!out) return { x, y };
-    out.x = x;
-    out.y = y;
-    return out;
+    return put(x, y, out);
   }
 
   copyFrom(m: Readonly<Mat23>): Mat23 {
