@@ -37,7 +37,7 @@ const MAGENTA: Rgb = [200, 60, 200];
 describe.skipIf(!exe)('the view binding in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('clips a scroll list to its mask, cutting the row on the edge, and aligns labels left, centre and right', async () => {
+  it('clips a scroll list to its mask, cutting the row on the edge; aligns labels left, centre and right; mirrors flipped frames', async () => {
     const page = await session.newPage();
     const { errors } = watchPage(page, (m) => m.type() === 'error');
     const report = await openPage(page, pageUrl(session.url, 'view', 'mode=widgets'));
@@ -60,6 +60,14 @@ describe.skipIf(!exe)('the view binding in the browser', () => {
     expect(1060 - right[1], `right ${right}`).toBeLessThanOrEqual(4);
     // the same text in all three
     expect(Math.abs(left[1] - left[0] - (right[1] - right[0]))).toBeLessThanOrEqual(2);
+
+    // a frame with flipped UVs shows its picture mirrored in the same rectangle
+    const red = (c: Rgb) => near(c, [255, 0, 0]);
+    const blue = (c: Rgb) => near(c, [0, 0, 255]);
+    const half = 40 * 30;
+    expect([count(img, 200, 555, 240, 585, red), count(img, 240, 555, 280, 585, blue)]).toEqual([half, half]);
+    expect([count(img, 400, 555, 440, 585, blue), count(img, 440, 555, 480, 585, red)]).toEqual([half, half]);
+    expect(count(img, 320, 540, 400, 600, (c) => red(c) || blue(c))).toBe(0);
     expect([...errors, ...report.errors]).toEqual([]);
   }, 180000);
 });

@@ -137,12 +137,30 @@ function text(parent: Node, s: string, x: number, y: number, w: number, h: numbe
  * Left: a 300 × 200 view (masked) over a list of 50 px rows 60 px apart, scrolled so that the view's
  * lower edge cuts the fourth row (yellow). Right: three 400 × 40 boxes with a label aligned left,
  * centre and right. Canvas pixels: the view spans x 90..390, y 160..360; the fourth row y 340..390;
- * the label boxes x 660..1060 around y 160, 240 and 320.
+ * the label boxes x 660..1060 around y 160, 240 and 320. Below: a red | blue picture at x 200..280
+ * and the same mirrored at x 400..480, y 550..590.
  */
 async function widgets(): Promise<void> {
   const { app } = await startPixi(true);
   director.renderer = new PixiView(app);
+  const halves = art('halves', 80, 40, (g) => {
+    g.fillStyle = '#ff0000';
+    g.fillRect(0, 0, 40, 40);
+    g.fillStyle = '#0000ff';
+    g.fillRect(40, 0, 40, 40);
+  });
+  const mirrored = halves.clone();
+  mirrored.flipUVX = true;
+  await loadArt();
   await showScene('view-widgets', (scene: Scene) => {
+    // the same picture as it is and mirrored (anchored at its left edge: the rectangle stays)
+    [halves, mirrored].forEach((f, i) => {
+      const n = new Node('halves' + i);
+      n.setPosition(200 + i * 200, 150);
+      n.setAnchorPoint(0, 0.5);
+      n.addComponent(Sprite).spriteFrame = f;
+      scene.addChild(n);
+    });
     const view = box(scene, 'view', 240, 460, 300, 200, new Color(30, 30, 60));
     view.addComponent(Mask);
     const content = new Node('content');
