@@ -157,6 +157,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.box.label = node.name;
       this.mirrors.set(node, m);
     }
+    return this.update(node, m, parentGroup, force);
+  }
+
+  private update(node: Node, m: M, parentGroup: string, force: boolean): M {
     const group = node.group || parentGroup;
     if (group !== m.group) {
       // the effective group is inherited: the whole subtree takes the new one
@@ -190,8 +194,12 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const kids = node.children;
     if (force || m.sv !== node.structureVersion) this.rebuildKids(node, m, force);
     else {
-      const mk = m.kids;
-      for (let i = 0; i < kids.length; i++) if (kids[i].treeStamp !== mk[i].stamp) this.visit(kids[i], group, false);
+      // the kids' mirrors are in child order: no look-up needed
+      const mk = m.kids as M[];
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        if (k.treeStamp !== mk[i].stamp) this.update(k, mk[i], group, false);
+      }
     }
     let count = 1;
     let uniform: string | null = group;
