@@ -19,6 +19,7 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'world', load: () => import('./world.bench') },
   { name: 'attribute', load: () => import('./attribute.bench') },
   { name: 'trigger', load: () => import('./trigger.bench') },
+  { name: 'equip', load: () => import('./equip.bench') },
   { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
   { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },
 ];

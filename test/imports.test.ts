@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 
 const SRC = fileURLToPath(new URL('../src', import.meta.url));
-
+/** Test helpers still kept in src (only tests and benches use them). */
 function sources(dir: string): string[] {
   const out: string[] = [];
   for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -27,6 +27,21 @@ describe('module boundaries', () => {
     const core = files.filter(([rel]) => rel.startsWith('engine/') && !/^engine\/(pixi|browser|headless)\//.test(rel) && !rel.endsWith('.test.ts'));
     const bad = core.filter(([, text]) => /\b(document|window)\.|from\s+['"]node:/.test(text));
     expect(bad.map(([rel]) => rel)).toEqual([]);
+  });
+
+  it('the headless core reads no `process`: the platform carries what it needs of the host', () => {
+    const core = files.filter(([rel]) => rel.startsWith('engine/') && !/^engine\/(pixi|browser|headless)\//.test(rel) && !rel.endsWith('.test.ts'));
+    const bad = core.filter(([, text]) => /(?<![\w$'"])process\s*\??\.|\.process\b|\[\s*['"]process['"]\s*\]/.test(text));
+    expect(bad.map(([rel]) => rel)).toEqual([]);
+  });
+
+  it('src code imports nothing from test/, and only tests import the test doubles', () => {
+    const imports = (rel: string, text: string) =>
+      [...text.matchAll(/(?:from\s+|import\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g)].map((m) => path.posix.normalize(path.posix.join(path.posix.dirname(rel), m[1])));
+    const intoTest = files.filter(([rel, text]) => !rel.endsWith('.test.ts') && imports(rel, text).some((t) => t === '../test' || t.startsWith('../test/')));
+    expect(intoTest.map(([rel]) => rel)).toEqual([]);
+    const doubles = files.filter(([rel, text]) => !rel.endsWith('.test.ts') && !rel.startsWith('engine/testing/') && imports(rel, text).some((t) => t.startsWith('engine/testing/')));
+    expect(doubles.map(([rel]) => rel)).toEqual([]);
   });
 
   it('game code reads time and randomness through the engine', () => {

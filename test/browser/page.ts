@@ -8,6 +8,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),
   wear: () => import('./wearPage'),
+  view: () => import('./viewPage'),
 };
 
 const name = new URLSearchParams(location.search).get('page') ?? '';

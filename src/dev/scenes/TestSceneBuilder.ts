@@ -9,7 +9,6 @@ import { ColliderShapes } from '../components/ColliderShapes';
 import { Helloworld } from '../components/Helloworld';
 import { Test } from '../components/Test';
 import { TestRandomMap } from '../components/TestRandomMap';
-import { ViewClip } from '../components/ViewClip';
 import { DevEffects } from '../DevEffects';
 import { DevKit } from '../DevKit';
 
@@ -45,7 +44,6 @@ export class TestSceneBuilder {
     });
     const pv = pvNode.addComponent(PageView);
     pv.content = content;
-    view.addComponent(ViewClip).content = content;
 
     // the sprite with a custom material
     const mSp = DevKit.sprite(canvas, 'mSp', DevKit.tile(sheet, 3, 0), -250, -90, 160, 160);

@@ -1,5 +1,5 @@
 import { Component } from '../core/Component';
-import { EventTarget } from '../core/EventTarget';
+import { EventTarget, type EventCallback, type EventName } from '../core/EventTarget';
 import { scheduler } from '../core/Lifecycle';
 import { logger } from '../core/log';
 import { Sprite } from '../render/Sprite';
@@ -8,6 +8,13 @@ import { AnimationState } from './AnimationState';
 
 /** System-update order: tweens, then animation playback, then collision. */
 export const ANIMATION_UPDATE_PRIORITY = 200;
+
+/** The events of an animation: each listener gets the event's name and the clip's state. */
+export interface AnimationEvents {
+  play: [type: 'play', state: AnimationState];
+  stop: [type: 'stop', state: AnimationState];
+  finished: [type: 'finished', state: AnimationState];
+}
 
 /** Components with a playing state whose node is active; advanced once per frame. */
 const running = new Set<Animation>();
@@ -29,7 +36,7 @@ export class Animation extends Component {
   private _current: AnimationState | null = null;
   private _currentClip: AnimationClip | null = null;
   private _shownFrame = -2;
-  private _events = new EventTarget();
+  private _events = new EventTarget<AnimationEvents>();
 
   get defaultClip(): AnimationClip | null {
     return this._defaultClip;
@@ -136,15 +143,15 @@ export class Animation extends Component {
     if (this._current?._playing) this._current._paused = false;
   }
 
-  on(type: string, cb: (...args: any[]) => void, target?: unknown): typeof cb {
+  on<K extends EventName<AnimationEvents>>(type: K, cb: EventCallback<AnimationEvents, K>, target?: unknown): typeof cb {
     return this._events.on(type, cb, target);
   }
 
-  once(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+  once<K extends EventName<AnimationEvents>>(type: K, cb: EventCallback<AnimationEvents, K>, target?: unknown): void {
     this._events.once(type, cb, target);
   }
 
-  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends EventName<AnimationEvents>>(type: K, cb?: EventCallback<AnimationEvents, K>, target?: unknown): void {
     this._events.off(type, cb, target);
   }
 
@@ -152,7 +159,7 @@ export class Animation extends Component {
     this._events.targetOff(target);
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: EventName<AnimationEvents>): boolean {
     return this._events.hasEventListener(type);
   }
 

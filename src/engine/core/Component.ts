@@ -5,6 +5,27 @@ import type { Node } from './Node';
 export type ComponentClass<T extends Component = Component> = new () => T;
 
 /**
+ * The lifecycle hooks a component may define, as plain methods of its class. They are typed here
+ * rather than declared on the class so that defining one needs no `override`.
+ */
+export interface ComponentHooks {
+  /** Once, on the first activation. */
+  onLoad?(): void | Promise<void>;
+  /** Before the first update. */
+  start?(): void | Promise<void>;
+  /** Every frame, dt in seconds. */
+  update?(dt: number): void;
+  /** Every frame after every update, dt in seconds. */
+  lateUpdate?(dt: number): void;
+  onEnable?(): void;
+  onDisable?(): void;
+  onDestroy?(): void;
+}
+
+/** A component seen with its hooks. */
+export type HookedComponent = Component & ComponentHooks;
+
+/**
  * Behaviour attached to a node. Hooks: onLoad (once, on first activation), onEnable, start (before
  * the first update), update(dt s), lateUpdate(dt s), onDisable, onDestroy.
  */
@@ -29,6 +50,7 @@ export class Component {
     if (this._enabled === v) return;
     this._enabled = v;
     if (!this.node || this._destroyed) return;
+    this.node.markContentChanged();
     if (v && this.node.activeInHierarchy) {
       lifecycle.load(this);
       lifecycle.enable(this);

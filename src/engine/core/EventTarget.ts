@@ -2,20 +2,32 @@ import { logger } from './log';
 
 type Listener = { cb: (...args: any[]) => void; target: unknown; once: boolean };
 
-/** Named events with listeners; `targetOff(target)` drops every listener registered for a target. */
-export class EventTarget {
+/** An event name of a map, or any other name (whose arguments are then untyped). */
+export type EventName<M> = Extract<keyof M, string> | (string & {});
+
+/** The arguments listeners of `K` receive: the map's tuple for a declared name, else anything. */
+export type EventArgs<M, K> = K extends keyof M ? (M[K] extends unknown[] ? M[K] : never) : any[];
+
+export type EventCallback<M, K> = (...args: EventArgs<M, K>) => void;
+
+/**
+ * Named events with listeners; `targetOff(target)` drops every listener registered for a target.
+ * `M` maps event names to the arguments of their listeners (`{ click: [Button] }`); names it does
+ * not declare stay open, with untyped arguments.
+ */
+export class EventTarget<M extends object = {}> {
   private _listeners: Map<string, Listener[]> | null = null;
 
-  on(type: string, cb: (...args: any[]) => void, target?: unknown): typeof cb {
+  on<K extends EventName<M>>(type: K, cb: EventCallback<M, K>, target?: unknown): typeof cb {
     (this._listeners ??= new Map()).set(type, [...(this._listeners.get(type) ?? []), { cb, target, once: false }]);
     return cb;
   }
 
-  once(type: string, cb: (...args: any[]) => void, target?: unknown): void {
+  once<K extends EventName<M>>(type: K, cb: EventCallback<M, K>, target?: unknown): void {
     (this._listeners ??= new Map()).set(type, [...(this._listeners.get(type) ?? []), { cb, target, once: true }]);
   }
 
-  off(type: string, cb?: (...args: any[]) => void, target?: unknown): void {
+  off<K extends EventName<M>>(type: K, cb?: EventCallback<M, K>, target?: unknown): void {
     const list = this._listeners?.get(type);
     if (!list) return;
     this._listeners!.set(
@@ -29,11 +41,11 @@ export class EventTarget {
     for (const [k, list] of this._listeners) this._listeners.set(k, list.filter((l) => l.target !== target));
   }
 
-  hasEventListener(type: string): boolean {
+  hasEventListener(type: EventName<M>): boolean {
     return !!this._listeners?.get(type)?.length;
   }
 
-  emit(type: string, ...args: unknown[]): void {
+  emit<K extends EventName<M>>(type: K, ...args: EventArgs<M, K>): void {
     const list = this._listeners?.get(type);
     if (!list || !list.length) return;
     for (const l of list) {

@@ -1,18 +1,16 @@
-import type { Component } from './Component';
+import type { Component, HookedComponent } from './Component';
 import { logger } from './log';
 import { Scheduler } from './Scheduler';
 
 /** One scheduler for the whole program: component timers and system updates. */
 export const scheduler = new Scheduler();
 
-function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
-  const fn = (c as unknown as Record<string, unknown>)[hook];
+function call(c: HookedComponent, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
+  const fn = c[hook];
   if (typeof fn !== 'function') return;
   try {
-    const r = (fn as () => unknown).call(c);
-    if (r && typeof (r as Promise<unknown>).then === 'function') {
-      (r as Promise<unknown>).then(undefined, (e) => logger.error(`${c.constructor.name}.${hook} 出错`, e));
-    }
+    const r: unknown = fn.call(c);
+    if (r instanceof Promise) r.then(undefined, (e) => logger.error(`${c.constructor.name}.${hook} 出错`, e));
   } catch (e) {
     logger.error(`${c.constructor.name}.${hook} 出错`, e);
   }
@@ -20,9 +18,9 @@ function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestr
 
 /** A list that tolerates removal while it is being walked. */
 class SlotList {
-  items: (Component | null)[] = [];
+  items: (HookedComponent | null)[] = [];
   holes = 0;
-  add(c: Component, key: '_updSlot' | '_lateSlot' | '_startSlot'): void {
+  add(c: HookedComponent, key: '_updSlot' | '_lateSlot' | '_startSlot'): void {
     if (c[key] >= 0) return;
     c[key] = this.items.length;
     this.items.push(c);
@@ -36,7 +34,7 @@ class SlotList {
   }
   compact(key: '_updSlot' | '_lateSlot' | '_startSlot'): void {
     if (this.holes < 32 && this.holes * 2 < this.items.length) return;
-    const out: (Component | null)[] = [];
+    const out: (HookedComponent | null)[] = [];
     for (const c of this.items) {
       if (!c) continue;
       c[key] = out.length;
@@ -59,18 +57,18 @@ export class Lifecycle {
     call(c, 'onLoad');
   }
 
-  enable(c: Component): void {
+  enable(c: HookedComponent): void {
     if (c._enabledInHierarchy || !c.isValid) return;
     c._enabledInHierarchy = true;
     scheduler.resumeTarget(c);
     call(c, 'onEnable');
     if (!c._enabledInHierarchy) return;
-    if (!c._started && typeof (c as unknown as { start?: unknown }).start === 'function') this.startList.add(c, '_startSlot');
-    if (typeof (c as unknown as { update?: unknown }).update === 'function' && c._started) this.updateList.add(c, '_updSlot');
-    if (typeof (c as unknown as { lateUpdate?: unknown }).lateUpdate === 'function') this.lateList.add(c, '_lateSlot');
-    if (!c._started && typeof (c as unknown as { start?: unknown }).start !== 'function') {
+    if (!c._started && typeof c.start === 'function') this.startList.add(c, '_startSlot');
+    if (typeof c.update === 'function' && c._started) this.updateList.add(c, '_updSlot');
+    if (typeof c.lateUpdate === 'function') this.lateList.add(c, '_lateSlot');
+    if (!c._started && typeof c.start !== 'function') {
       c._started = true;
-      if (typeof (c as unknown as { update?: unknown }).update === 'function') this.updateList.add(c, '_updSlot');
+      if (typeof c.update === 'function') this.updateList.add(c, '_updSlot');
     }
   }
 
@@ -98,7 +96,7 @@ export class Lifecycle {
       this.startList.remove(c, '_startSlot');
       c._started = true;
       call(c, 'start');
-      if (c._enabledInHierarchy && typeof (c as unknown as { update?: unknown }).update === 'function') this.updateList.add(c, '_updSlot');
+      if (c._enabledInHierarchy && typeof c.update === 'function') this.updateList.add(c, '_updSlot');
     }
     this.startList.compact('_startSlot');
     const items = this.updateList.items;
@@ -107,7 +105,7 @@ export class Lifecycle {
       const c = items[i];
       if (!c) continue;
       try {
-        (c as unknown as { update(dt: number): void }).update(dt);
+        c.update!(dt);
       } catch (e) {
         logger.error(`${c.constructor.name}.update 出错`, e);
       }
@@ -122,7 +120,7 @@ export class Lifecycle {
       const c = items[i];
       if (!c || !c._started) continue;
       try {
-        (c as unknown as { lateUpdate(dt: number): void }).lateUpdate(dt);
+        c.lateUpdate!(dt);
       } catch (e) {
         logger.error(`${c.constructor.name}.lateUpdate 出错`, e);
       }

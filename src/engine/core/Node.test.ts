@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node } from './Node';
+import { advanceChangeStamp, Node } from './Node';
 
 describe('node transforms', () => {
   it('converts between local and world space through rotated, scaled parents (y up, angle counter-clockwise)', () => {
@@ -37,5 +37,59 @@ describe('node transforms', () => {
     expect(root.children.map((n) => n.name)).toEqual(['a', 'd', 'b']);
     d.setSiblingIndex(0);
     expect(root.children.map((n) => n.name)).toEqual(['d', 'a', 'b']);
+  });
+});
+
+describe('node versions and the world cache', () => {
+  it('keeps world reads right through moves and reparenting, and reads the cache without allocating', () => {
+    const root = new Node('root');
+    const a = new Node('a');
+    const b = new Node('b');
+    const leaf = new Node('leaf');
+    root.addChild(a);
+    root.addChild(b);
+    a.addChild(leaf);
+    a.setPosition(100, 0);
+    leaf.setPosition(5, 5);
+    const p = leaf.worldPosition;
+    expect(p).toEqual({ x: 105, y: 5 });
+    root.y = 10;
+    expect(leaf.worldPosition).toEqual({ x: 105, y: 15 });
+    a.angle = 90;
+    expect(leaf.worldPosition.x).toBeCloseTo(95);
+    expect(leaf.worldPosition.y).toBeCloseTo(15);
+    b.setPosition(-50, 0);
+    b.addChild(leaf);
+    expect(leaf.worldPosition).toEqual({ x: -45, y: 15 });
+    expect(leaf.worldPosition).toBe(p);
+    const out = { x: 0, y: 0 };
+    expect(leaf.convertToWorldSpaceAR({ x: 1, y: 0 }, out)).toBe(out);
+    expect(out).toEqual({ x: -44, y: 15 });
+    expect(leaf.convertToNodeSpaceAR(out, out)).toEqual({ x: 1, y: 0 });
+  });
+
+  it('counts transform, structure and content changes and stamps them up to the root', () => {
+    const root = new Node('root');
+    const a = new Node('a');
+    const c = new Node('c');
+    root.addChild(a);
+    a.addChild(c);
+    const v = (n: Node) => [n.transformVersion, n.structureVersion, n.contentVersion];
+    const before = [v(root), v(a), v(c)];
+    advanceChangeStamp();
+    c.x = 3;
+    c.x = 3;
+    expect(v(c)).toEqual([before[2][0] + 1, before[2][1], before[2][2]]);
+    expect(root.treeStamp).toBe(c.treeStamp);
+    const stamp = advanceChangeStamp();
+    a.addChild(new Node('d'));
+    a.children[0].setSiblingIndex(1);
+    expect(a.structureVersion).toBe(before[1][1] + 2);
+    expect(root.treeStamp).toBe(stamp);
+    advanceChangeStamp();
+    c.opacity = 10;
+    expect(c.contentVersion).toBe(before[2][2] + 1);
+    expect(root.treeStamp).toBe(c.treeStamp);
+    expect(c.treeStamp).not.toBe(stamp);
   });
 });

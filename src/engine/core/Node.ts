@@ -1,16 +1,50 @@
 import { Component, ComponentClass, componentRegistry } from './Component';
 import { EventTarget } from './EventTarget';
+import type { EventMouse } from '../input/EventMouse';
+import type { EventTouch } from '../input/EventTouch';
 import { lifecycle } from './Lifecycle';
 import { logger } from './log';
 import { Color, DEG, Mat23, Vec2 } from './math';
 
+/**
+ * The events a node sends: input here, widget events declared by the widgets (each adds its own
+ * names to this interface). Listeners of other names get untyped arguments.
+ */
+export interface NodeEvents {
+  touchstart: [EventTouch];
+  touchmove: [EventTouch];
+  touchend: [EventTouch];
+  touchcancel: [EventTouch];
+  mousedown: [EventMouse];
+  mousemove: [EventMouse];
+  mouseup: [EventMouse];
+  mousewheel: [EventMouse];
+}
+
 let nodeIds = 1;
+/** Stamp that changes carry up the tree; a renderer moves it on once it has synced. */
+let changeStamp = 1;
+/** Ids of computed world matrices, unique across nodes. */
+let worldIds = 0;
+const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
+
+/** Start a new change stamp: later changes mark their nodes and ancestors afresh. */
+export function advanceChangeStamp(): number {
+  return ++changeStamp;
+}
 
 /**
  * Scene-graph node. y points up; `angle` is in degrees, counter-clockwise; children are drawn
  * in child order (zIndex sorts them stably); opacity (0-255) cascades to children when drawn.
+ *
+ * Each node counts versions: `transformVersion` (position, angle, scale), `structureVersion`
+ * (children added, removed or reordered) and `contentVersion` (size, anchor, colour, opacity,
+ * group, activity and the drawn state of its components). Any change also stamps the node and
+ * its ancestors with the current change stamp (`treeStamp`), so a renderer can skip subtrees
+ * that did not change. The world matrix is cached and rebuilt only when the node or an ancestor
+ * moved.
  */
-export class Node extends EventTarget {
+export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   parent: Node | null = null;
@@ -23,25 +57,73 @@ export class Node extends EventTarget {
   /** Set on the root node of a scene. */
   protected _isSceneRoot = false;
 
-  x = 0;
-  y = 0;
   z = 0;
-  angle = 0;
-  scaleX = 1;
-  scaleY = 1;
-  width = 0;
-  height = 0;
-  anchorX = 0.5;
-  anchorY = 0.5;
-  opacity = 255;
-  color: Color = new Color();
-  /** Render/collision group; "" inherits the parent's (see `effectiveGroup`). */
-  group = '';
+  private _x = 0;
+  private _y = 0;
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _opacity = 255;
+  private _color: Color = new Color();
+  private _group = '';
   protected _zIndex = 0;
+
+  private _tv = 0;
+  private _sv = 0;
+  private _cv = 0;
+  private _treeStamp = 0;
+  private readonly _world = new Mat23();
+  private readonly _worldPos: Vec2 = { x: 0, y: 0 };
+  private _worldId = 0;
+  private _worldTv = -1;
+  private _worldParentId = -1;
 
   constructor(name = 'New Node') {
     super();
     this.name = name;
+  }
+
+  // ---------- versions ----------
+
+  get transformVersion(): number {
+    return this._tv;
+  }
+
+  get structureVersion(): number {
+    return this._sv;
+  }
+
+  get contentVersion(): number {
+    return this._cv;
+  }
+
+  /** The change stamp of the latest change in this subtree. */
+  get treeStamp(): number {
+    return this._treeStamp;
+  }
+
+  private stampUp(): void {
+    for (let n: Node | null = this; n && n._treeStamp !== changeStamp; n = n.parent) n._treeStamp = changeStamp;
+  }
+
+  private transformChanged(): void {
+    this._tv++;
+    this.stampUp();
+  }
+
+  private structureChanged(): void {
+    this._sv++;
+    this.stampUp();
+  }
+
+  /** Something this node draws changed (components call it when their drawn state changes). */
+  markContentChanged(): void {
+    this._cv++;
+    this.stampUp();
   }
 
   // ---------- hierarchy ----------
@@ -69,6 +151,7 @@ export class Node extends EventTarget {
     child.parent = this;
     this._children.push(child);
     if (child._zIndex !== 0 || this._children.some((c) => c._zIndex !== 0)) this.sortChildren();
+    this.structureChanged();
     if (this._activeInHierarchy && child._active) activateTree(child);
   }
 
@@ -89,6 +172,7 @@ export class Node extends EventTarget {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this.parent = null;
+    p.structureChanged();
     if (this._activeInHierarchy) deactivateTree(this);
   }
 
@@ -129,6 +213,7 @@ export class Node extends EventTarget {
     list.splice(i, 1);
     const j = index < 0 ? list.length + 1 + index : index;
     list.splice(Math.max(0, Math.min(list.length, j)), 0, this);
+    p.structureChanged();
   }
 
   get zIndex(): number {
@@ -146,6 +231,7 @@ export class Node extends EventTarget {
     const indexed = this._children.map((c, i) => [c, i] as const);
     indexed.sort((a, b) => a[0]._zIndex - b[0]._zIndex || a[1] - b[1]);
     this._children = indexed.map((e) => e[0]);
+    this.structureChanged();
   }
 
   /** Depth-first walk, node before its children. Return false from `cb` to skip the children. */
@@ -171,6 +257,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (this._active === v) return;
     this._active = v;
+    this.markContentChanged();
     const parentOn = this._isSceneRoot ? this._activeInHierarchy || v : !!this.parent?._activeInHierarchy;
     if (this._isSceneRoot) return;
     if (v && parentOn) activateTree(this);
@@ -182,6 +269,128 @@ export class Node extends EventTarget {
   }
 
   // ---------- transform ----------
+
+  get x(): number {
+    return this._x;
+  }
+
+  set x(v: number) {
+    if (this._x === v) return;
+    this._x = v;
+    this.transformChanged();
+  }
+
+  get y(): number {
+    return this._y;
+  }
+
+  set y(v: number) {
+    if (this._y === v) return;
+    this._y = v;
+    this.transformChanged();
+  }
+
+  get angle(): number {
+    return this._angle;
+  }
+
+  set angle(v: number) {
+    if (this._angle === v) return;
+    this._angle = v;
+    this.transformChanged();
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+
+  set scaleX(v: number) {
+    if (this._scaleX === v) return;
+    this._scaleX = v;
+    this.transformChanged();
+  }
+
+  get scaleY(): number {
+    return this._scaleY;
+  }
+
+  set scaleY(v: number) {
+    if (this._scaleY === v) return;
+    this._scaleY = v;
+    this.transformChanged();
+  }
+
+  get width(): number {
+    return this._width;
+  }
+
+  set width(v: number) {
+    if (this._width === v) return;
+    this._width = v;
+    this.markContentChanged();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  set height(v: number) {
+    if (this._height === v) return;
+    this._height = v;
+    this.markContentChanged();
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+
+  set anchorX(v: number) {
+    if (this._anchorX === v) return;
+    this._anchorX = v;
+    this.markContentChanged();
+  }
+
+  get anchorY(): number {
+    return this._anchorY;
+  }
+
+  set anchorY(v: number) {
+    if (this._anchorY === v) return;
+    this._anchorY = v;
+    this.markContentChanged();
+  }
+
+  /** 0-255, cascading to the children when drawn. */
+  get opacity(): number {
+    return this._opacity;
+  }
+
+  set opacity(v: number) {
+    if (this._opacity === v) return;
+    this._opacity = v;
+    this.markContentChanged();
+  }
+
+  /** Tint of the node's own view. Assign a colour to change it (changes inside the object are not seen). */
+  get color(): Color {
+    return this._color;
+  }
+
+  set color(v: Color) {
+    this._color = v;
+    this.markContentChanged();
+  }
+
+  /** Render/collision group; "" inherits the parent's (see `effectiveGroup`). */
+  get group(): string {
+    return this._group;
+  }
+
+  set group(v: string) {
+    if (this._group === v) return;
+    this._group = v;
+    this.markContentChanged();
+  }
 
   setPosition(x: number | Vec2, y?: number): void {
     if (typeof x === 'object') {
@@ -250,37 +459,66 @@ export class Node extends EventTarget {
   }
 
   getLocalMatrix(out = new Mat23()): Mat23 {
-    const r = this.angle * DEG;
-    const cos = Math.cos(r);
-    const sin = Math.sin(r);
-    out.a = cos * this.scaleX;
-    out.b = sin * this.scaleX;
-    out.c = -sin * this.scaleY;
-    out.d = cos * this.scaleY;
-    out.tx = this.x;
-    out.ty = this.y;
-    return out;
-  }
-
-  getWorldMatrix(out = new Mat23()): Mat23 {
-    this.getLocalMatrix(out);
-    let p = this.parent;
-    const tmp = new Mat23();
-    while (p) {
-      Mat23.multiply(out, p.getLocalMatrix(tmp), out);
-      p = p.parent;
+    let cos = 1;
+    let sin = 0;
+    if (this._angle !== 0) {
+      const r = this._angle * DEG;
+      cos = Math.cos(r);
+      sin = Math.sin(r);
     }
+    out.a = cos * this._scaleX;
+    out.b = sin * this._scaleX;
+    out.c = -sin * this._scaleY;
+    out.d = cos * this._scaleY;
+    out.tx = this._x;
+    out.ty = this._y;
     return out;
   }
 
-  /** A point relative to this node's origin (anchor point), to world space. */
-  convertToWorldSpaceAR(p: Vec2 = { x: 0, y: 0 }): Vec2 {
-    return this.getWorldMatrix().apply(p);
+  /** Brings the cached world matrix up to date: rebuilt only when this node or an ancestor moved. */
+  private updateWorld(): Mat23 {
+    const p = this.parent;
+    let pid = 0;
+    if (p) {
+      p.updateWorld();
+      pid = p._worldId;
+    }
+    if (this._worldTv !== this._tv || this._worldParentId !== pid) {
+      const w = this.getLocalMatrix(this._world);
+      if (p) Mat23.multiply(w, p._world, w);
+      this._worldTv = this._tv;
+      this._worldParentId = pid;
+      this._worldId = ++worldIds;
+      this._worldPos.x = w.tx;
+      this._worldPos.y = w.ty;
+    }
+    return this._world;
   }
 
-  /** A world point into this node's space, relative to its origin (anchor point). */
-  convertToNodeSpaceAR(p: Vec2): Vec2 {
-    return this.getWorldMatrix().invert().apply(p);
+  /** The cached world matrix; read it, never change it (`getWorldMatrix` gives a copy). */
+  get worldMatrix(): Readonly<Mat23> {
+    return this.updateWorld();
+  }
+
+  /** A copy of the world matrix (into `out` when given). */
+  getWorldMatrix(out = new Mat23()): Mat23 {
+    return out.copyFrom(this.updateWorld());
+  }
+
+  /** The cached world position, kept up to date in place: read it, copy it to keep it. */
+  get worldPosition(): Readonly<Vec2> {
+    this.updateWorld();
+    return this._worldPos;
+  }
+
+  /** A point relative to this node's origin (anchor point), to world space (into `out` when given). */
+  convertToWorldSpaceAR(p: Vec2 = ZERO, out?: Vec2): Vec2 {
+    return this.updateWorld().apply(p, out);
+  }
+
+  /** A world point into this node's space, relative to its origin (anchor point), into `out` when given. */
+  convertToNodeSpaceAR(p: Vec2, out?: Vec2): Vec2 {
+    return this.updateWorld().applyInverse(p, out);
   }
 
   /** A point relative to the bottom-left corner of the content, to world space. */
@@ -293,8 +531,12 @@ export class Node extends EventTarget {
     return { x: q.x + this.anchorX * this.width, y: q.y + this.anchorY * this.height };
   }
 
-  getWorldPosition(): Vec2 {
-    return this.convertToWorldSpaceAR({ x: 0, y: 0 });
+  /** A copy of the world position (into `out` when given; `worldPosition` reads it without one). */
+  getWorldPosition(out: Vec2 = { x: 0, y: 0 }): Vec2 {
+    const p = this.worldPosition;
+    out.x = p.x;
+    out.y = p.y;
+    return out;
   }
 
   /** World angle in degrees (counter-clockwise). */
@@ -310,7 +552,7 @@ export class Node extends EventTarget {
 
   /** Axis-aligned box of the anchored content rectangle in world space. */
   getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number } {
-    const m = this.getWorldMatrix();
+    const m = this.updateWorld();
     const x0 = -this.anchorX * this.width;
     const y0 = -this.anchorY * this.height;
     const pts = [m.apply({ x: x0, y: y0 }), m.apply({ x: x0 + this.width, y: y0 }), m.apply({ x: x0, y: y0 + this.height }), m.apply({ x: x0 + this.width, y: y0 + this.height })];
@@ -328,6 +570,7 @@ export class Node extends EventTarget {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this.markContentChanged();
     if (this._activeInHierarchy) {
       lifecycle.load(c);
       if (c._enabled && !c._destroyed) lifecycle.enable(c);
@@ -377,6 +620,7 @@ export class Node extends EventTarget {
     lifecycle.destroy(comp);
     comp._destroyed = true;
     this._components.splice(i, 1);
+    this.markContentChanged();
   }
 
   // ---------- destruction ----------
@@ -386,10 +630,12 @@ export class Node extends EventTarget {
     if (!this._valid) return false;
     if (this._activeInHierarchy) deactivateTree(this);
     this.destroyInner();
-    if (this.parent) {
-      const i = this.parent._children.indexOf(this);
-      if (i >= 0) this.parent._children.splice(i, 1);
+    const p = this.parent;
+    if (p) {
+      const i = p._children.indexOf(this);
+      if (i >= 0) p._children.splice(i, 1);
       this.parent = null;
+      p.structureChanged();
     }
     return true;
   }
@@ -401,7 +647,8 @@ export class Node extends EventTarget {
       c._destroyed = true;
     }
     this._valid = false;
-    onNodeDestroyed?.(this);
+    destroyedHook?.(this);
+    for (const fn of destroyListeners) fn(this);
   }
 
   // ---------- engine internals ----------
@@ -413,12 +660,14 @@ export class Node extends EventTarget {
     const i = p._children.indexOf(this);
     if (i >= 0) p._children.splice(i, 1);
     this.parent = null;
+    p.structureChanged();
   }
 
   /** @internal */
   _attachSilently(parent: Node): void {
     this.parent = parent;
     parent._children.push(this);
+    parent.structureChanged();
   }
 
   /** @internal */
@@ -428,9 +677,19 @@ export class Node extends EventTarget {
 }
 
 /** Hook for the director (persistent-node bookkeeping). */
-let onNodeDestroyed: ((n: Node) => void) | null = null;
+let destroyedHook: ((n: Node) => void) | null = null;
 export function setNodeDestroyedHook(fn: ((n: Node) => void) | null): void {
-  onNodeDestroyed = fn;
+  destroyedHook = fn;
+}
+
+const destroyListeners: ((n: Node) => void)[] = [];
+/** Be told of every node destroyed (each node of a destroyed subtree, children first); returns the unsubscribe. */
+export function onNodeDestroyed(fn: (n: Node) => void): () => void {
+  destroyListeners.push(fn);
+  return () => {
+    const i = destroyListeners.indexOf(fn);
+    if (i >= 0) destroyListeners.splice(i, 1);
+  };
 }
 
 /** Turn a subtree on: all onLoad first, then onEnable, in depth-first order. */

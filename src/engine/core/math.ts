@@ -28,9 +28,32 @@ export class Color {
   }
 }
 
+/** (x, y) into `out`, or a new point without one. */
+function put(x: number, y: number, out?: Vec2): Vec2 {
+  if (!out) return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
+}
+
 /** 2×3 affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export class Mat23 {
-  constructor(public a = 1, public b = 0, public c = 0, public d = 1, public tx = 0, public ty = 0) {}
+  // assigned in the constructor only (no field definitions first), so V8 keeps them as unboxed doubles
+  declare a: number;
+  declare b: number;
+  declare c: number;
+  declare d: number;
+  declare tx: number;
+  declare ty: number;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
 
   static multiply(out: Mat23, m: Mat23, n: Mat23): Mat23 {
     // out = m · n (apply n first)
@@ -49,8 +72,33 @@ export class Mat23 {
     return out;
   }
 
-  apply(p: Vec2): Vec2 {
-    return { x: this.a * p.x + this.c * p.y + this.tx, y: this.b * p.x + this.d * p.y + this.ty };
+  /** The point through the matrix, into `out` when given (it may be `p`). */
+  apply(p: Vec2, out?: Vec2): Vec2 {
+    return put(this.a * p.x + this.c * p.y + this.tx, this.b * p.x + this.d * p.y + this.ty, out);
+  }
+
+  /** The point through the inverse matrix, into `out` when given; (0, 0) for a singular matrix. */
+  applyInverse(p: Vec2, out?: Vec2): Vec2 {
+    const det = this.a * this.d - this.b * this.c;
+    let x = 0;
+    let y = 0;
+    if (det) {
+      const px = p.x - this.tx;
+      const py = p.y - this.ty;
+      x = (this.d * px - this.c * py) / det;
+      y = (this.a * py - this.b * px) / det;
+    }
+    return put(x, y, out);
+  }
+
+  copyFrom(m: Readonly<Mat23>): Mat23 {
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
+    return this;
   }
 
   invert(): Mat23 {

@@ -17,12 +17,23 @@ export interface AssetSource {
   url?(path: string): string;
 }
 
+/** Files written where the host has a file system (Node); browsers have none. */
+export interface FileWriter {
+  /** The folder for files the program writes when it is given none. */
+  defaultFolder(): string;
+  join(...parts: string[]): string;
+  /** Write the bytes, making the folders on the way; throws when it cannot. */
+  write(path: string, bytes: Uint8Array): void;
+}
+
 /** The services one run of the program uses; installed once by the headless or browser start. */
 export interface Platform {
   clock: Clock;
   random: Random;
   storage: KeyValueStorage;
   assets: AssetSource;
+  /** Absent where no file system can be written. */
+  files?: FileWriter;
 }
 
 class EmptySource implements AssetSource {

@@ -7,6 +7,7 @@ import { sys } from '../core/sys';
 import { MemoryStorage, KeyValueStorage } from '../host/storage';
 import { assetManager } from '../assets/loader';
 import { FsAssetSource } from './FsAssetSource';
+import { NodeFileWriter } from './NodeFileWriter';
 import { lifecycle } from '../core/Lifecycle';
 
 /** Let pending promise jobs (loads, async hooks) run. */
@@ -42,7 +43,7 @@ export class HeadlessRunner {
     director.reset();
     assetManager.reset();
     lifecycle.reset();
-    installPlatform({ clock: this.clock, storage: this.storage, assets: this.assets, random: new Random(opts.seed ?? 12345) });
+    installPlatform({ clock: this.clock, storage: this.storage, assets: this.assets, random: new Random(opts.seed ?? 12345), files: new NodeFileWriter() });
     sys.isBrowser = false;
     sys.isNative = false;
     game.ended = false;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sys } from '../core/sys';
-import { callStatic, FakeNativeHost, installNativeHost, nativeApp, publishGlobal } from './native';
+import { callStatic, installNativeHost, nativeApp, publishGlobal } from './native';
+import { FakeNativeHost } from '../testing/FakeNativeHost';
 
 afterEach(() => {
   installNativeHost(null);

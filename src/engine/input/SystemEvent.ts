@@ -20,8 +20,15 @@ export interface EventWheel {
   y: number;
 }
 
+export interface SystemEvents {
+  keydown: [EventKeyboard];
+  keyup: [EventKeyboard];
+  devicemotion: [EventAcceleration];
+  mousewheel: [EventWheel];
+}
+
 /** Program-wide input not tied to a node: keys, device motion and the canvas wheel. */
-export class SystemEvent extends EventTarget {
+export class SystemEvent extends EventTarget<SystemEvents> {
   static readonly EventType = {
     KEY_DOWN: 'keydown',
     KEY_UP: 'keyup',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopbackAddress, MemoryWebSocketNet, randomToken, WS_CLOSED, WS_OPEN } from './websocket';
+import { isLoopbackAddress, randomToken, WS_CLOSED, WS_OPEN } from './websocket';
+import { MemoryWebSocketNet } from '../testing/MemoryWebSocket';
 
 describe('loopback addresses', () => {
   it.each([

@@ -134,7 +134,7 @@ export class PixiMaterials {
       mm.mesh.geometry.getBuffer('aUV').update();
     }
     const mu = mm.meshGroup.uniforms as { u_model: Matrix; u_rect: Float32Array; u_uvFrame: Float32Array };
-    const wm = node.getWorldMatrix();
+    const wm = node.worldMatrix;
     mu.u_model.set(wm.a, wm.b, wm.c, wm.d, wm.tx, wm.ty);
     mu.u_rect[0] = x0; mu.u_rect[1] = y0; mu.u_rect[2] = w; mu.u_rect[3] = h;
     const src = texture.source;

@@ -7,36 +7,26 @@ import { SpriteFrame } from '../assets/assets';
 import { RenderTexture } from '../render/Camera';
 import { Graphics } from '../render/Graphics';
 import { Label } from '../render/Label';
+import { ParticleSystem } from '../render/ParticleSystem';
 import { Sprite } from '../render/Sprite';
+import { TiledLayer } from '../render/TiledLayer';
+import { Mask } from '../ui/Mask';
 import { PixiParticles } from './PixiParticles';
 import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
+import { MirrorBase, TreeMirror } from './TreeMirror';
 
-const DEG = Math.PI / 180;
-
-interface Mirror {
-  box: Container;
-  /** The node's own views (sprite, text, vector), drawn below its children. */
-  views: Container;
+interface Mirror extends MirrorBase<Container> {
   sprite?: PSprite;
   placeholder?: { g: PGraphics; t: Text; key: string };
   text?: Text;
   gfx?: { g: PGraphics; version: number };
   /** A sprite drawn with a material other than the plain sprite one. */
   mesh?: MaterialMesh;
-  /** The node's effective group, for the cameras. */
-  group: string;
-  /** The one group of the whole subtree, or null when it holds several. */
-  uniform: string | null;
-  /** Nodes in the subtree. */
-  count: number;
-  kids: Mirror[];
-  seen: number;
+  /** The clip rectangle of a `Mask`, drawn right after the views. */
+  mask?: { g: PGraphics; key: string };
 }
-
-/** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */
-const RENDER_GROUP_MIN = 64;
 
 function hashColor(name: string): number {
   let h = 2166136261;
@@ -50,18 +40,15 @@ function hashColor(name: string): number {
 const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft YaHei",sans-serif';
 
 /**
- * Mirrors the node tree onto PixiJS containers every frame: y up in the model, y down on screen;
- * angle counter-clockwise in degrees becomes clockwise radians; the node colour tints only its
- * own view. Sprite frames without a picture are drawn as coloured boxes with their first letters.
+ * Mirrors the node tree onto PixiJS containers (`TreeMirror`: only what changed is synced); the
+ * node colour tints only its own view. Sprite frames without a picture are drawn as coloured
+ * boxes with their first letters; a `Mask` clips the node's subtree to its rectangle.
  * Scenes with cameras are drawn camera by camera (`PixiCameras`); sprites with a material are
  * drawn with the material's program (`PixiMaterials`); other scenes draw the stage as it is.
  */
 export class PixiView implements FrameRenderer {
-  private mirrors = new Map<Node, Mirror>();
-  private frame = 0;
+  private tree: TreeMirror<Container, Mirror>;
   private textures = new Map<string, Texture | 'loading' | 'failed'>();
-  /** Mirror of the scene root after the last sync. */
-  private root: Mirror | null = null;
   private tiledMaps = new PixiTiledMap();
   readonly stage: Container;
   private particles: PixiParticles;
@@ -75,6 +62,14 @@ export class PixiView implements FrameRenderer {
     this.particles = new PixiParticles('gl' in app.renderer);
     this.cameras = new PixiCameras(this);
     this.cameras.install();
+    this.tree = new TreeMirror<Container, Mirror>({
+      create: (node) => {
+        const m: Mirror = { node, box: new Container(), views: new Container(), lead: 1, group: '', uniform: null, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false };
+        m.box.addChild(m.views);
+        return m;
+      },
+      views: (node, m) => this.syncViews(node, m),
+    });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
       (rt) => this.cameras.textureFor(rt),
@@ -83,12 +78,7 @@ export class PixiView implements FrameRenderer {
 
   draw(scene: Scene | null): void {
     this.prepare(scene);
-    for (const [node, m] of this.mirrors) {
-      if (m.seen !== this.frame) {
-        m.box.destroy({ children: true });
-        this.mirrors.delete(node);
-      }
-    }
+    this.tree.endFrame();
     this.particles.sweep();
     this.materials.tick();
     if (!this.cameras.drawFrame(scene)) this.app.render();
@@ -96,13 +86,10 @@ export class PixiView implements FrameRenderer {
 
   /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame). */
   prepare(scene: Scene | null): void {
-    this.frame++;
-    this.root = null;
-    if (scene) {
-      const m = this.sync(scene, 'default');
-      this.root = m;
-      if (m.box.parent !== this.stage) this.stage.addChild(m.box);
-      for (const c of this.stage.children.slice()) if (c !== m.box) this.stage.removeChild(c);
+    const box = this.tree.sync(scene);
+    if (box) {
+      if (box.parent !== this.stage) this.stage.addChild(box);
+      for (const c of this.stage.children.slice()) if (c !== box) this.stage.removeChild(c);
     } else this.stage.removeChildren();
   }
 
@@ -112,57 +99,7 @@ export class PixiView implements FrameRenderer {
 
   /** Show only the own views of nodes whose group is in `groups` (null: every node's). */
   applyGroups(groups: ReadonlySet<string> | null): void {
-    const root = this.root;
-    if (root) this.showGroups(root, groups);
-  }
-
-  /** A subtree of one group is switched as a whole; mixed ones node by node. */
-  private showGroups(m: Mirror, groups: ReadonlySet<string> | null): void {
-    if (m.uniform !== null) {
-      m.box.renderable = !groups || groups.has(m.uniform);
-      return;
-    }
-    m.box.renderable = true;
-    m.views.visible = !groups || groups.has(m.group);
-    for (const k of m.kids) this.showGroups(k, groups);
-  }
-
-  private sync(node: Node, parentGroup: string): Mirror {
-    let m = this.mirrors.get(node);
-    if (!m) {
-      m = { box: new Container(), views: new Container(), seen: 0, group: 'default', uniform: 'default', count: 1, kids: [] };
-      m.box.label = node.name;
-      m.box.addChild(m.views);
-      this.mirrors.set(node, m);
-    }
-    m.seen = this.frame;
-    m.group = node.group || parentGroup;
-    m.uniform = m.group;
-    m.count = 1;
-    m.kids.length = 0;
-    m.views.visible = true;
-    const box = m.box;
-    box.visible = node.active;
-    box.position.set(node.x, -node.y);
-    box.rotation = -node.angle * DEG;
-    box.scale.set(node.scaleX, node.scaleY);
-    box.alpha = node.opacity / 255;
-    if (!node.active) return m;
-    this.syncViews(node, m);
-    // children after the views, in child order
-    const viewCount = 1;
-    const kids = node.children;
-    for (let i = 0; i < kids.length; i++) {
-      const cm = this.sync(kids[i], m.group);
-      m.kids.push(cm);
-      m.count += cm.count;
-      if (cm.uniform !== m.uniform) m.uniform = null;
-      const want = viewCount + i;
-      if (box.children[want] !== cm.box) box.addChildAt(cm.box, Math.min(want, box.children.length));
-    }
-    while (box.children.length > viewCount + kids.length) box.removeChildAt(box.children.length - 1);
-    for (const cm of m.kids) if (m.uniform === null && cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
-    return m;
+    this.tree.applyGroups(groups);
   }
 
   private syncViews(node: Node, m: Mirror): void {
@@ -203,11 +140,14 @@ export class PixiView implements FrameRenderer {
         m.views.addChildAt(m.sprite, 0);
       }
       m.sprite.texture = tex;
-      m.sprite.anchor.set(ax, ay);
+      // a frame with flipped UVs shows its picture mirrored in the same rectangle
+      const fu = frame.flipUVX;
+      const fv = frame.flipUVY;
+      m.sprite.anchor.set(fu ? 1 - ax : ax, fv ? 1 - ay : ay);
       m.sprite.width = node.width || frame.rect.width;
       m.sprite.height = node.height || frame.rect.height;
-      if (sprite!.flipX) m.sprite.scale.x *= -1;
-      if (sprite!.flipY) m.sprite.scale.y *= -1;
+      if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
+      if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
       m.sprite.tint = tint;
     } else if (frame) {
       if (m.sprite) {
@@ -249,9 +189,7 @@ export class PixiView implements FrameRenderer {
         m.text = new Text({ text: '', style: { fontFamily: FONT, fill: 0xffffff } });
         m.views.addChild(m.text);
       }
-      if (m.text.text !== label.string) m.text.text = label.string;
-      if (m.text.style.fontSize !== label.fontSize) m.text.style.fontSize = label.fontSize;
-      m.text.anchor.set(ax, ay);
+      this.syncText(m.text, label, node, ax, ay);
       m.text.tint = tint;
     } else if (m.text) {
       m.text.destroy();
@@ -282,6 +220,59 @@ export class PixiView implements FrameRenderer {
     }
     this.tiledMaps.sync(node, m.views);
     this.particles.sync(node, m.views);
+    this.syncMask(node, m, ax, ay);
+    // what changes without the node hearing of it is looked at every frame
+    m.live = !!m.mesh || (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
+  }
+
+  /** Text placed in the node's rectangle by its alignment; a fixed-size label wraps at the node's width. */
+  private syncText(t: Text, label: Label, node: Node, ax: number, ay: number): void {
+    if (t.text !== label.string) t.text = label.string;
+    const st = t.style;
+    if (st.fontSize !== label.fontSize) st.fontSize = label.fontSize;
+    const lineHeight = label.lineHeight > 0 ? label.lineHeight : 0;
+    if (st.lineHeight !== lineHeight) st.lineHeight = lineHeight;
+    if (st.align !== label.horizontalAlign) st.align = label.horizontalAlign;
+    const wrap = label.fixedSize && node.width > 0;
+    if (st.wordWrap !== wrap) st.wordWrap = wrap;
+    if (wrap) {
+      if (st.wordWrapWidth !== node.width) st.wordWrapWidth = node.width;
+      if (!st.breakWords) st.breakWords = true;
+    }
+    const w = node.width;
+    const h = node.height;
+    const hx = label.horizontalAlign === 'left' ? 0 : label.horizontalAlign === 'right' ? 1 : 0.5;
+    const vy = label.verticalAlign === 'top' ? 0 : label.verticalAlign === 'bottom' ? 1 : 0.5;
+    t.anchor.set(hx, vy);
+    t.position.set((hx - ax) * w, (vy - ay) * h);
+  }
+
+  /** A `Mask` clips the node's views and children to its anchored rectangle (a stencil in the box). */
+  private syncMask(node: Node, m: Mirror, ax: number, ay: number): void {
+    const mask = node.getComponent(Mask);
+    if (mask && mask.enabled) {
+      const w = node.width;
+      const h = node.height;
+      const key = `${w}|${h}|${ax}|${ay}|${mask.inverted}`;
+      if (!m.mask) {
+        m.mask = { g: new PGraphics(), key: '' };
+        m.mask.g.label = 'mask';
+        m.box.addChildAt(m.mask.g, 1);
+        m.lead = 2;
+      }
+      if (m.mask.key !== key) {
+        const g = m.mask.g;
+        g.clear();
+        g.rect(-ax * w, -ay * h, w, h).fill({ color: 0xffffff });
+        m.box.setMask({ mask: g, inverse: mask.inverted });
+        m.mask.key = key;
+      }
+    } else if (m.mask) {
+      m.box.mask = null;
+      m.mask.g.destroy();
+      m.mask = undefined;
+      m.lead = 1;
+    }
   }
 
   /** The texture of a sprite frame: a camera's render texture, or a picture (null while it loads). */

@@ -3,6 +3,12 @@ import { logger } from '../core/log';
 import type { EventTouch } from '../input/EventTouch';
 import { emitHandlers, WidgetHandler } from '../ui/handlers';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  click: [Button];
+  }
+}
+
 export type ClickHandler = (button: Button) => void;
 
 /**

@@ -18,32 +18,37 @@ export class Graphics extends Component {
   /** Bumped on every change so a renderer can rebuild. */
   version = 0;
 
+  private changed(): void {
+    this.version++;
+    this.node?.markContentChanged();
+  }
+
   clear(): void {
     this.commands = [];
-    this.version++;
+    this.changed();
   }
   rect(x: number, y: number, w: number, h: number): void {
     this.commands.push({ op: 'rect', x, y, w, h });
-    this.version++;
+    this.changed();
   }
   circle(x: number, y: number, r: number): void {
     this.commands.push({ op: 'circle', x, y, r });
-    this.version++;
+    this.changed();
   }
   moveTo(x: number, y: number): void {
     this.commands.push({ op: 'moveTo', x, y });
-    this.version++;
+    this.changed();
   }
   lineTo(x: number, y: number): void {
     this.commands.push({ op: 'lineTo', x, y });
-    this.version++;
+    this.changed();
   }
   fill(): void {
     this.commands.push({ op: 'fill', color: this.fillColor.clone() });
-    this.version++;
+    this.changed();
   }
   stroke(): void {
     this.commands.push({ op: 'stroke', color: this.strokeColor.clone(), width: this.lineWidth });
-    this.version++;
+    this.changed();
   }
 }

@@ -3,10 +3,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { decode } from 'fast-png';
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '../core/platform';
 import { sys } from '../core/sys';
+import { NodeFileWriter } from '../headless/NodeFileWriter';
 import { ImageOutput } from './ImageOutput';
 
 afterEach(() => {
+  installPlatform({ files: undefined });
   ImageOutput.writableFolder = null;
   ImageOutput.downloadHook = null;
   sys.isBrowser = false;
@@ -21,8 +24,10 @@ describe('image output', () => {
     expect([out[0], out[8], out[16]]).toEqual([2, 1, 0]);
   });
 
-  it('writes PNG files into the writable folder', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'img-out-'));
+  it('writes PNG files into the writable folder through the platform, and none without one or in a browser', () => {
+    expect(ImageOutput.saveToWritable('shot.png', rows, 2, 3)).toBeNull();
+    installPlatform({ files: new NodeFileWriter() });
+    const dir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'img-out-')), 'shots');
     ImageOutput.writableFolder = dir;
     const full = ImageOutput.saveToWritable('shot.png', rows, 2, 3);
     expect(full).toBe(path.join(dir, 'shot.png'));

@@ -1,5 +1,6 @@
 import { encode } from 'fast-png';
 import { logger } from '../core/log';
+import { platform } from '../core/platform';
 import { sys } from '../core/sys';
 import { RenderTexture } from './Camera';
 
@@ -14,19 +15,6 @@ export interface ImageOutputRecord {
   path?: string;
 }
 
-type NodeFs = { mkdirSync(p: string, o: { recursive: boolean }): void; writeFileSync(p: string, d: Uint8Array): void };
-type NodePath = { join(...p: string[]): string };
-type NodeOs = { tmpdir(): string };
-
-function nodeModule<T>(name: string): T | null {
-  const proc = (globalThis as { process?: { getBuiltinModule?: (n: string) => unknown } }).process;
-  try {
-    return (proc?.getBuiltinModule?.(name) as T) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 const KEEP = 8;
 
 /**
@@ -34,7 +22,7 @@ const KEEP = 8;
  * the host has a file system) and downloads (browsers). The last few outputs are kept for tests.
  */
 export class ImageOutput {
-  /** Folder for written pictures; defaults to "<tmp>/jianghu-rpg" where a file system exists. */
+  /** Folder for written pictures; defaults to the platform's folder for written files. */
   static writableFolder: string | null = null;
   /** Offers a PNG as a file download; installed by the browser binding (tests put their own). */
   static downloadHook: ((name: string, png: Uint8Array) => void) | null = null;
@@ -61,22 +49,20 @@ export class ImageOutput {
     return encode({ width, height, data, channels: 4, depth: 8 });
   }
 
-  /** Whether pictures can be written as files here (not in a browser; a file system is needed). */
+  /** Whether pictures can be written as files here (not in a browser; the platform must write files). */
   static canWriteFiles(): boolean {
-    return !sys.isBrowser && !!nodeModule<NodeFs>('node:fs');
+    return !sys.isBrowser && !!platform.files;
   }
 
   /** Write RGBA as a PNG file into the writable folder; the full path, or null when it failed. */
   static saveToWritable(name: string, rgba: Uint8Array, width: number, height: number): string | null {
-    const fs = nodeModule<NodeFs>('node:fs');
-    const path = nodeModule<NodePath>('node:path');
-    if (sys.isBrowser || !fs || !path) return null;
+    const files = platform.files;
+    if (sys.isBrowser || !files) return null;
     try {
-      const dir = ImageOutput.writableFolder ?? path.join(nodeModule<NodeOs>('node:os')?.tmpdir() ?? '.', 'jianghu-rpg');
-      fs.mkdirSync(dir, { recursive: true });
+      const dir = ImageOutput.writableFolder ?? files.defaultFolder();
       const png = ImageOutput.encodePng(rgba, width, height);
-      const full = path.join(dir, name);
-      fs.writeFileSync(full, png);
+      const full = files.join(dir, name);
+      files.write(full, png);
       ImageOutput.keep({ kind: 'file', name, width, height, png, path: full });
       return full;
     } catch (e) {

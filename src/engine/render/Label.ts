@@ -6,15 +6,61 @@ function charWidth(code: number, fontSize: number): number {
   return fontSize * 0.55;
 }
 
+export type HorizontalAlign = 'left' | 'center' | 'right';
+export type VerticalAlign = 'top' | 'center' | 'bottom';
+
 /** Text. The node's size follows the text at once (a deterministic measure). */
 export class Label extends Component {
   private _string = '';
   private _fontSize = 20;
-  lineHeight = 0;
-  horizontalAlign: 'left' | 'center' | 'right' = 'center';
-  verticalAlign: 'top' | 'center' | 'bottom' = 'center';
-  /** Keep the node size instead of measuring (wrapped texts). */
-  fixedSize = false;
+  private _lineHeight = 0;
+  private _hAlign: HorizontalAlign = 'center';
+  private _vAlign: VerticalAlign = 'center';
+  private _fixedSize = false;
+
+  /** Pixels from line to line; 0: 1.2 × the font size. */
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+
+  set lineHeight(v: number) {
+    if (this._lineHeight === v) return;
+    this._lineHeight = v;
+    this.measure();
+  }
+
+  /** Where the lines sit across the node's rectangle. */
+  get horizontalAlign(): HorizontalAlign {
+    return this._hAlign;
+  }
+
+  set horizontalAlign(v: HorizontalAlign) {
+    if (this._hAlign === v) return;
+    this._hAlign = v;
+    this.node?.markContentChanged();
+  }
+
+  /** Where the text block sits up and down the node's rectangle. */
+  get verticalAlign(): VerticalAlign {
+    return this._vAlign;
+  }
+
+  set verticalAlign(v: VerticalAlign) {
+    if (this._vAlign === v) return;
+    this._vAlign = v;
+    this.node?.markContentChanged();
+  }
+
+  /** Keep the node size instead of measuring; the text wraps at the node's width. */
+  get fixedSize(): boolean {
+    return this._fixedSize;
+  }
+
+  set fixedSize(v: boolean) {
+    if (this._fixedSize === v) return;
+    this._fixedSize = v;
+    this.measure();
+  }
 
   get string(): string {
     return this._string;
@@ -39,7 +85,9 @@ export class Label extends Component {
   }
 
   private measure(): void {
-    if (!this.node || this.fixedSize) return;
+    if (!this.node) return;
+    this.node.markContentChanged();
+    if (this._fixedSize) return;
     const lines = this._string.split('\n');
     let w = 0;
     for (const line of lines) {

@@ -12,10 +12,30 @@ export class Sprite extends Component {
   private _frame: SpriteFrame | null = null;
   sizeMode = SizeMode.TRIMMED;
   trim = true;
-  flipX = false;
-  flipY = false;
-  /** Materials (index 0 is the one used); plain data until materials exist. */
+  private _flipX = false;
+  private _flipY = false;
+  /** Materials (index 0 is the one used). */
   materials: unknown[] = [];
+
+  get flipX(): boolean {
+    return this._flipX;
+  }
+
+  set flipX(v: boolean) {
+    if (this._flipX === v) return;
+    this._flipX = v;
+    this.node?.markContentChanged();
+  }
+
+  get flipY(): boolean {
+    return this._flipY;
+  }
+
+  set flipY(v: boolean) {
+    if (this._flipY === v) return;
+    this._flipY = v;
+    this.node?.markContentChanged();
+  }
 
   get spriteFrame(): SpriteFrame | null {
     return this._frame;
@@ -23,7 +43,9 @@ export class Sprite extends Component {
 
   set spriteFrame(f: SpriteFrame | null) {
     this._frame = f;
-    if (!f || !this.node) return;
+    if (!this.node) return;
+    this.node.markContentChanged();
+    if (!f) return;
     if (this.sizeMode === SizeMode.RAW) this.node.setContentSize(f.originalSize.width, f.originalSize.height);
     else if (this.sizeMode === SizeMode.TRIMMED) this.node.setContentSize(f.rect.width, f.rect.height);
   }
@@ -34,5 +56,6 @@ export class Sprite extends Component {
 
   setMaterial(i: number, m: unknown): void {
     this.materials[i] = m;
+    this.node?.markContentChanged();
   }
 }

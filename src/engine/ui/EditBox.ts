@@ -5,6 +5,15 @@ import type { EventTouch } from '../input/EventTouch';
 import { Label } from '../render/Label';
 import { emitHandlers, WidgetHandler } from './handlers';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  'editing-did-began': [EditBox];
+  'editing-return': [EditBox];
+  'editing-did-ended': [EditBox];
+  'text-changed': [EditBox];
+  }
+}
+
 export type EditingListener = (box: EditBox, editing: boolean) => void;
 
 /**

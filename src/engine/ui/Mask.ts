@@ -5,5 +5,16 @@ import { Component } from '../core/Component';
  * outside the mask hits none of the children); drawing is the renderer's part.
  */
 export class Mask extends Component {
-  inverted = false;
+  private _inverted = false;
+
+  /** Clip away the inside instead of the outside. */
+  get inverted(): boolean {
+    return this._inverted;
+  }
+
+  set inverted(v: boolean) {
+    if (this._inverted === v) return;
+    this._inverted = v;
+    this.node?.markContentChanged();
+  }
 }

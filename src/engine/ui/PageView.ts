@@ -4,6 +4,12 @@ import type { EventMouse } from '../input/EventMouse';
 import { emitHandlers, WidgetHandler } from './handlers';
 import { ScrollDrag, ScrollView } from './ScrollView';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  'page-turning': [PageView];
+  }
+}
+
 /**
  * Pages side by side: the pages are the children of `content`, each one view wide (and, with
  * the unified size mode, sized to the view), laid out from the first. A swipe past

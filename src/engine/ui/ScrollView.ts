@@ -7,6 +7,13 @@ import type { EventTouch } from '../input/EventTouch';
 import { input } from '../input/InputManager';
 import { emitHandlers, WidgetHandler } from './handlers';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  scrolling: [ScrollView];
+  'scroll-ended': [ScrollView];
+  }
+}
+
 export interface ScrollDrag {
   id: number;
   /** The drag went past the threshold. */

@@ -5,6 +5,12 @@ import type { EventTouch } from '../input/EventTouch';
 import { input } from '../input/InputManager';
 import { emitHandlers, WidgetHandler } from './handlers';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  slide: [Slider];
+  }
+}
+
 /**
  * A bar with a handle; `progress` runs from 0 (left or bottom) to 1 along the node's rectangle.
  * A tap on the bar moves the handle there, dragging moves it along; each touch update emits

@@ -4,6 +4,12 @@ import { Button } from '../render/Button';
 import { emitHandlers, WidgetHandler } from './handlers';
 import { ToggleContainer } from './ToggleContainer';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  toggle: [Toggle];
+  }
+}
+
 export interface SetCheckedOptions {
   /** Change the state without the "toggle" event and handlers. */
   silent?: boolean;

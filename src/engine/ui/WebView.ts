@@ -2,6 +2,14 @@ import { Component } from '../core/Component';
 import { logger } from '../core/log';
 import { emitHandlers, WidgetHandler } from './handlers';
 
+declare module '../core/Node' {
+  interface NodeEvents {
+  loading: [WebView];
+  loaded: [WebView];
+  error: [WebView];
+  }
+}
+
 export type JsCallback = (target: WebView, url: string) => void;
 
 /**

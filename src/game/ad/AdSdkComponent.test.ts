@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../engine/core/log';
-import { FakeNativeHost } from '../../engine/host/native';
+import { FakeNativeHost } from '../../engine/testing/FakeNativeHost';
 import { AdSdkComponent } from './AdSdkComponent';
 import { KWJava } from './KWJava';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { captureLogs, logger } from '../../engine/core/log';
-import { FakeNativeHost } from '../../engine/host/native';
+import { FakeNativeHost } from '../../engine/testing/FakeNativeHost';
 import { sys } from '../../engine/core/sys';
 import { Bridge } from './Bridge';
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, logger } from '../../engine/core/log';
 import { installPlatform, platform } from '../../engine/core/platform';
-import { FakeNativeHost, installNativeHost } from '../../engine/host/native';
+import { installNativeHost } from '../../engine/host/native';
+import { FakeNativeHost } from '../../engine/testing/FakeNativeHost';
 import { MemoryStorage } from '../../engine/host/storage';
 import { AREA_TYPE, MY_GAME_ID } from '../public/define';
 import { Bridge } from './Bridge';

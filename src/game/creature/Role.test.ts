@@ -170,7 +170,7 @@ describe('Role life', () => {
     vi.spyOn(r, 'hideHpBar').mockImplementation(() => void seen.push('hp'));
     vi.spyOn(r, 'onTouched').mockImplementation(() => void seen.push('touched'));
     r.init();
-    r.getClickRectNode()!.emit(NodeEventType.TOUCH_END);
+    r.getClickRectNode()!.emit(NodeEventType.TOUCH_END, null as never);
     expect(seen).toEqual(['box false', 'name', 'hp', 'touched']);
     expect([r.node.active, r.curState, r.preState, enter.mock.calls.length]).toEqual([true, Role.state_list.stand, Role.state_list.stand, 0]);
     expect([r.node.getChildByName('shadow')!.active, r.viewed.has(r), r.getBodyNode()!.getComponent(EquipShaderAgent)!._owner]).toEqual([false, true, r]);

@@ -12,6 +12,8 @@ import type { MapLight } from './MapLight';
 import { MapMgr } from './MapMgr';
 import { map_services } from './map_services';
 
+const NO_POS: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
+
 /** Kinds of map objects. ROLE (6) is a mask, the type of no object: `type & ROLE` holds for NPC, LOCALPLAYER, MAP_EFFECT, MAP_LIGHT. */
 export enum MAP_OBJECT_TYPE {
   NONE = 0,
@@ -184,11 +186,10 @@ export class MapObject extends Component {
 
   // ---------- position and facing ----------
 
-  /** World position; (0, 0) without a parent. */
-  get pos(): Vec2 {
-    const p = this.node?.parent;
-    if (!p) return { x: 0, y: 0 };
-    return p.convertToWorldSpaceAR({ x: this.node.x, y: this.node.y });
+  /** World position; (0, 0) without a parent. Read from the node's cache and kept up to date in place: copy it to keep it. */
+  get pos(): Readonly<Vec2> {
+    if (!this.node?.parent) return NO_POS;
+    return this.node.worldPosition;
   }
 
   setPos(map_id: string, p: Vec2): void {

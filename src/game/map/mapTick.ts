@@ -84,7 +84,8 @@ export function tickMap(map: GameMap, dt: number): void {
   const player = Role.getLocalPlayer();
   if (!player) return;
   const sorted: MapObject[] = [];
-  const from = player.pos;
+  // the player may move during the walk: measure from where it stood
+  const from = { x: player.pos.x, y: player.pos.y };
   const state = stateOf(map);
   state.alpha = alphaCells(map);
   for (const name of TICK_LAYERS) {

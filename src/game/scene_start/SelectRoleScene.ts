@@ -158,11 +158,6 @@ export class SelectRoleScene extends Component {
     UIMgr.getCursorPage()?.hide();
   }
 
-  update(): void {
-    UiKit.clipToView(this.world_page?.content ?? null);
-    UiKit.clipToView(this.role_grid?.content ?? null);
-  }
-
   // ---------------------------------------------------------------- filling
 
   /** Fills the world pages, the role grid, the user name and the difficulty from storage. */

@@ -134,20 +134,4 @@ export class UiKit {
     sv.vertical = true;
     return sv;
   }
-
-  /**
-   * The browser does not clip to masks yet: children of a view's content whose centre lies
-   * outside the view are made transparent, so only what is inside the view shows.
-   */
-  static clipToView(content: Node | null): void {
-    const view = content?.parent;
-    if (!content || !view) return;
-    const l = -view.anchorX * view.width;
-    const b = -view.anchorY * view.height;
-    for (const c of content.children) {
-      const p = view.convertToNodeSpaceAR(c.convertToWorldSpaceAR({ x: (0.5 - c.anchorX) * c.width, y: (0.5 - c.anchorY) * c.height }));
-      const inside = p.x >= l - 1 && p.x <= l + view.width + 1 && p.y >= b - 1 && p.y <= b + view.height + 1;
-      c.opacity = inside ? 255 : 0;
-    }
-  }
 }

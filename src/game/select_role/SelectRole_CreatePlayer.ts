@@ -5,7 +5,6 @@ import type { ToggleContainer } from '../../engine/ui/ToggleContainer';
 import { DropMgr } from '../item/DropMgr';
 import { g, ROLE_CLASS } from '../public/define';
 import type { SelectRoleScene } from '../scene_start/SelectRoleScene';
-import { UiKit } from '../scene_start/UiKit';
 import { StorageMgr, type StoredItem } from '../storage/StorageMgr';
 
 /** Seconds of the scroll to the next or previous class page. */
@@ -30,10 +29,6 @@ export class SelectRole_CreatePlayer extends Component {
 
   hide(): void {
     this.node.active = false;
-  }
-
-  update(): void {
-    UiKit.clipToView(this.class_selector?.content ?? null);
   }
 
   /** The number of the sex toggle that is on; 1 when none is. */

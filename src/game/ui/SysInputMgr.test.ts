@@ -74,10 +74,10 @@ describe('SysInputMgr', () => {
     sys.os = 'Windows';
     try {
       SysInputMgr.getInstance().init();
-      systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { keyCode: 69 });
-      systemEvent.emit(SystemEvent.EventType.KEY_UP, { keyCode: 69 });
+      systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { type: 'keydown', keyCode: 69, isPressed: true });
+      systemEvent.emit(SystemEvent.EventType.KEY_UP, { type: 'keyup', keyCode: 69, isPressed: false });
       SysInputMgr.destory();
-      systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { keyCode: 69 });
+      systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { type: 'keydown', keyCode: 69, isPressed: true });
     } finally {
       sys.os = os;
     }

@@ -36,7 +36,7 @@ export class UI_MiniMap extends Component {
       if (!npc || own.has(npc)) continue;
       const type = Number(npc.protoData?.type ?? -1);
       if (type === CREATE_TYPE.TRAP || type === CREATE_TYPE.TOTEM) continue;
-      list.push({ uid: npc.uid, pos: Role.posOf(npc), id: npc.protoID });
+      list.push({ uid: npc.uid, pos: { ...Role.posOf(npc) }, id: npc.protoID });
     }
     this._map_creatures.set(id, list);
   }

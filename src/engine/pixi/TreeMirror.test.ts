@@ -1,0 +1,274 @@
+import { describe, expect, it } from 'vitest';
+import { Node } from '../core/Node';
+import { Random } from '../core/random';
+import { Box, MirrorBase, TreeMirror } from './TreeMirror';
+
+/** A stand-in display container with PixiJS's child semantics; counts transform writes. */
+class FakeBox implements Box {
+  parent: FakeBox | null = null;
+  children: FakeBox[] = [];
+  destroyed = false;
+  isRenderGroup = false;
+  label = '';
+  visible = true;
+  renderable = true;
+  alpha = 1;
+  rotation = 0;
+  x = 0;
+  y = 0;
+  moves = 0;
+  readonly position = { set: (x: number, y?: number) => void ((this.x = x), (this.y = y ?? x), this.moves++) };
+  readonly scale = { set: () => undefined };
+  addChild(c: FakeBox): void {
+    this.addChildAt(c, this.children.length);
+  }
+  addChildAt(c: FakeBox, index: number): void {
+    if (index < 0 || index > this.children.length) throw new Error('index out of bounds');
+    if (c.parent) c.parent.children.splice(c.parent.children.indexOf(c), 1);
+    this.children.splice(Math.min(index, this.children.length), 0, c);
+    c.parent = this;
+  }
+  removeChild(c: FakeBox): void {
+    const i = this.children.indexOf(c);
+    if (i >= 0) this.children.splice(i, 1);
+    c.parent = null;
+  }
+  destroy(o?: { children: boolean }): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.parent?.removeChild(this);
+    for (const c of this.children.slice()) if (o?.children) c.destroy(o);
+  }
+  enableRenderGroup(): void {
+    this.isRenderGroup = true;
+  }
+}
+
+type M = MirrorBase<FakeBox>;
+
+function setup() {
+  const viewed: string[] = [];
+  const live = new Set<Node>();
+  const tree = new TreeMirror<FakeBox, M>({
+    create: (node) => {
+      const m: M = { node, box: new FakeBox(), views: new FakeBox(), lead: 1, group: '', uniform: null, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false };
+      m.box.addChild(m.views);
+      return m;
+    },
+    views: (node, m) => {
+      viewed.push(node.name);
+      m.live = live.has(node);
+    },
+  });
+  const root = new Node('root');
+  const layer = new Node('layer');
+  root.addChild(layer);
+  const items = ['a', 'b', 'c'].map((n, i) => {
+    const c = new Node(n);
+    c.setPosition(i * 10, 5);
+    layer.addChild(c);
+    return c;
+  });
+  tree.sync(root);
+  tree.endFrame();
+  viewed.length = 0;
+  const box = (n: Node) => tree.mirrorOf(n)!.box;
+  const frame = () => {
+    viewed.length = 0;
+    tree.sync(root);
+    tree.endFrame();
+  };
+  const order = (n: Node) => box(n).children.slice(tree.mirrorOf(n)!.lead).map((b) => b.label);
+  return { tree, root, layer, items, viewed, live, box, frame, order };
+}
+
+describe('tree mirror', () => {
+  it('leaves an unchanged tree alone and syncs only the node that changed, and only what changed', () => {
+    const { items, viewed, box, frame } = setup();
+    const [a, b, c] = items;
+    expect(box(b).x).toBe(10);
+    expect(box(b).y).toBe(-5);
+    const moves = () => items.map((n) => box(n).moves);
+    const before = moves();
+    frame();
+    expect(viewed).toEqual([]);
+    expect(moves()).toEqual(before);
+
+    b.x = 42;
+    frame();
+    expect(viewed).toEqual([]);
+    expect(moves()).toEqual([before[0], before[1] + 1, before[2]]);
+    expect(box(b).x).toBe(42);
+
+    c.width = 30;
+    a.opacity = 128;
+    frame();
+    expect(viewed.sort()).toEqual(['a', 'c']);
+    expect(box(a).alpha).toBeCloseTo(128 / 255);
+  });
+
+  it('follows children added, reordered and removed, keeps a removed box a while for reuse, then frees it', () => {
+    const { tree, root, layer, items, box, frame, order } = setup();
+    const [a, b, c] = items;
+    c.setSiblingIndex(0);
+    const d = new Node('d');
+    layer.addChild(d);
+    frame();
+    expect(order(layer)).toEqual(['c', 'a', 'b', 'd']);
+
+    const boxB = box(b);
+    b.removeFromParent();
+    frame();
+    expect(order(layer)).toEqual(['c', 'a', 'd']);
+    expect(boxB.destroyed).toBe(false);
+    root.addChild(b);
+    frame();
+    expect(box(b)).toBe(boxB);
+    expect(order(root)).toEqual(['layer', 'b']);
+
+    a.removeFromParent();
+    const boxA = box(a);
+    for (let i = 0; i < 200; i++) frame();
+    expect(boxA.destroyed).toBe(true);
+    expect(tree.mirrorOf(a)).toBeNull();
+    layer.addChild(a);
+    frame();
+    expect(box(a)).not.toBe(boxA);
+    expect(order(layer)).toEqual(['c', 'd', 'a']);
+  });
+
+  it('drops the boxes of a destroyed subtree at once', () => {
+    const { tree, layer, items, box } = setup();
+    const boxes = [layer, ...items].map(box);
+    const size = tree.size;
+    layer.destroy();
+    expect(boxes.every((x) => x.destroyed)).toBe(true);
+    expect(tree.size).toBe(size - 4);
+  });
+
+  it('picks up what changed under an inactive node once it is active again', () => {
+    const { layer, items, viewed, box, frame } = setup();
+    layer.active = false;
+    frame();
+    expect(box(layer).visible).toBe(false);
+    items[0].x = 77;
+    const e = new Node('e');
+    items[1].addChild(e);
+    frame();
+    expect(box(items[0]).x).toBe(0);
+    layer.active = true;
+    frame();
+    expect(box(layer).visible).toBe(true);
+    expect(box(items[0]).x).toBe(77);
+    expect(box(items[1]).children).toContain(box(e));
+    expect(viewed).toContain('e');
+  });
+
+  it('passes a changed group down the subtree and shows groups per subtree', () => {
+    const { tree, root, layer, items, frame } = setup();
+    layer.group = 'ui';
+    frame();
+    expect(items.map((n) => tree.mirrorOf(n)!.group)).toEqual(['ui', 'ui', 'ui']);
+    expect(tree.mirrorOf(layer)!.uniform).toBe('ui');
+    expect(tree.mirrorOf(root)!.uniform).toBeNull();
+    tree.applyGroups(new Set(['default']));
+    expect(tree.mirrorOf(layer)!.box.renderable).toBe(false);
+    expect(tree.mirrorOf(root)!.views.visible).toBe(true);
+
+    // a mixed subtree hides views node by node; once it is one group again they show
+    items[0].group = 'fx';
+    frame();
+    tree.applyGroups(new Set(['fx']));
+    expect(tree.mirrorOf(layer)!.views.visible).toBe(false);
+    items[0].group = '';
+    frame();
+    tree.applyGroups(new Set(['ui']));
+    expect(tree.mirrorOf(layer)!.box.renderable).toBe(true);
+    expect(tree.mirrorOf(layer)!.views.visible).toBe(true);
+  });
+
+  it('looks at live nodes every frame and at the others only when they change', () => {
+    const { live, items, viewed, frame } = setup();
+    live.add(items[2]);
+    items[2].height = 3;
+    frame();
+    frame();
+    frame();
+    expect(viewed).toEqual(['c']);
+    live.clear();
+    frame();
+    frame();
+    expect(viewed).toEqual([]);
+  });
+
+  it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {
+    const { tree, root, frame } = setup();
+    const rnd = new Random(7);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)];
+    const pool: Node[] = [];
+    const all = () => {
+      const out: Node[] = [];
+      root.walk((n) => void (n !== root && out.push(n)));
+      return out;
+    };
+    /** Every node in the tree has a live box under its parent's, in child order, placed and shown as the node. */
+    const check = (): string[] => {
+      const bad: string[] = [];
+      const walk = (n: Node) => {
+        const m = tree.mirrorOf(n);
+        if (!m || m.box.destroyed) return void bad.push('no box ' + n.name);
+        if (m.box.visible !== n.active) bad.push('visible ' + n.name);
+        if (!n.active) return;
+        if (m.box.x !== n.x || m.box.y !== -n.y) bad.push('position ' + n.name);
+        n.children.forEach((c, i) => {
+          if (m.box.children[m.lead + i] !== tree.mirrorOf(c)?.box) bad.push(`child ${i} of ${n.name}`);
+          walk(c);
+        });
+        if (m.box.children.length !== m.lead + n.children.length) bad.push('extra boxes in ' + n.name);
+      };
+      walk(root);
+      return bad;
+    };
+    let made = 0;
+    for (let step = 0; step < 3000; step++) {
+      const nodes = all();
+      const r = rnd.next();
+      if (r < 0.2) {
+        const n = pool.pop() ?? new Node('n' + made++);
+        pick([root, ...nodes]).addChild(n);
+      } else if (r < 0.35 && nodes.length > 2) {
+        const n = pick(nodes);
+        const to = pick([root, ...nodes]);
+        let up: Node | null = to;
+        while (up && up !== n) up = up.parent;
+        if (!up) to.addChild(n);
+      } else if (r < 0.45 && nodes.length > 2) {
+        const n = pick(nodes);
+        n.removeFromParent();
+        pool.push(n);
+      } else if (r < 0.55 && nodes.length > 2) {
+        const n = pick(nodes);
+        // a child leaves just before its parent goes (the parent's box not re-synced in between)
+        if (n.childrenCount && rnd.next() < 0.5) pick([root, ...nodes.filter((x) => x !== n && !isBelow(x, n))]).addChild(n.children[0]);
+        n.destroy();
+      } else if (r < 0.65 && nodes.length) {
+        const n = pick(nodes);
+        n.active = !n.active;
+      } else if (r < 0.75 && nodes.length) {
+        pick(nodes).setSiblingIndex(Math.floor(rnd.next() * 4));
+      } else if (nodes.length) {
+        pick(nodes).setPosition(Math.round(rnd.next() * 100), Math.round(rnd.next() * 100));
+      }
+      if (rnd.next() < 0.3) {
+        frame();
+        const bad = check();
+        expect(bad, `step ${step}`).toEqual([]);
+      }
+    }
+  });
+});
+
+function isBelow(n: Node, top: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
+  return false;
+}

@@ -1,0 +1,273 @@
+import { advanceChangeStamp, onNodeDestroyed, type Node } from '../core/Node';
+
+const DEG = Math.PI / 180;
+
+/** What the mirror needs of a display container (a PixiJS `Container` has all of it). */
+export interface Box {
+  readonly parent: Box | null;
+  readonly children: readonly Box[];
+  readonly destroyed: boolean;
+  readonly isRenderGroup: boolean;
+  label: string;
+  visible: boolean;
+  renderable: boolean;
+  alpha: number;
+  rotation: number;
+  readonly position: { set(x: number, y?: number): void };
+  readonly scale: { set(x: number, y?: number): void };
+  addChild(child: Box): unknown;
+  addChildAt(child: Box, index: number): unknown;
+  removeChild(child: Box): unknown;
+  destroy(options?: { children: boolean }): void;
+  enableRenderGroup(): void;
+}
+
+/** The display side of one node. */
+export interface MirrorBase<B extends Box> {
+  readonly node: Node;
+  box: B;
+  /** The node's own views (sprite, text, vector), drawn below its children. */
+  views: B;
+  /** Children of `box` before the children's boxes (the views, a mask). */
+  lead: number;
+  /** The node's effective group, for the cameras. */
+  group: string;
+  /** The one group of the whole subtree, or null when it holds several. */
+  uniform: string | null;
+  /** Nodes in the subtree. */
+  count: number;
+  kids: MirrorBase<B>[];
+  /** The versions drawn: -1 before the first sync. */
+  stamp: number;
+  tv: number;
+  cv: number;
+  sv: number;
+  /** Frame when the box left its parent box (-1 while it is in one). */
+  detachedAt: number;
+  /** Synced every frame whatever changed (particles, materials, pictures still loading). */
+  live: boolean;
+}
+
+export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
+  /** A new mirror for a node, its views already inside its box. */
+  create(node: Node): M;
+  /** Bring the node's own views up to date; set `m.live` when they must be looked at every frame. */
+  views(node: Node, m: M): void;
+}
+
+/** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */
+const RENDER_GROUP_MIN = 64;
+/** Frames a detached box is kept for its node to come back (pools) before it is freed. */
+const DETACHED_FRAMES = 120;
+
+/**
+ * Keeps a tree of display boxes in step with the node tree: y up in the model, y down on screen;
+ * angle counter-clockwise in degrees becomes clockwise radians. A sync walks only into subtrees
+ * whose change stamp moved since they were drawn, and within a node touches only what its
+ * versions say changed. Mirrors go when their node is destroyed; a box out of the tree for a
+ * while (a node removed and not destroyed) is freed too.
+ */
+export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
+  private mirrors = new Map<Node, M>();
+  private detached = new Set<M>();
+  private liveSet = new Set<M>();
+  /** Mirrors whose views the last group pass hid. */
+  private hidden: MirrorBase<B>[] = [];
+  private frame = 0;
+  private root: M | null = null;
+  private readonly stopListening: () => void;
+
+  constructor(private readonly hooks: MirrorHooks<B, M>) {
+    this.stopListening = onNodeDestroyed((n) => this.drop(n));
+  }
+
+  /** The mirror of the scene root after the last sync. */
+  get rootMirror(): M | null {
+    return this.root;
+  }
+
+  mirrorOf(node: Node): M | null {
+    return this.mirrors.get(node) ?? null;
+  }
+
+  /** Mirrors held. */
+  get size(): number {
+    return this.mirrors.size;
+  }
+
+  /** Bring the boxes up to date with the tree under `root`; its box is returned (null without a root). */
+  sync(root: Node | null): B | null {
+    for (const m of this.liveSet) {
+      if (m.node.isValid) m.node.markContentChanged();
+      else this.liveSet.delete(m);
+    }
+    const old = this.root;
+    this.root = root ? this.visit(root, 'default', false) : null;
+    if (old && old !== this.root) this.detach(old);
+    advanceChangeStamp();
+    return this.root ? this.root.box : null;
+  }
+
+  /** Ends a frame: frees the boxes that stayed out of the tree too long. */
+  endFrame(): void {
+    this.frame++;
+    for (const m of this.detached) {
+      if (m.box.parent || m === this.root) {
+        m.detachedAt = -1;
+        this.detached.delete(m);
+      } else if (this.frame - m.detachedAt > DETACHED_FRAMES) this.free(m);
+    }
+  }
+
+  /** Show only the own views of nodes whose group is in `groups` (null: every node's). */
+  applyGroups(groups: ReadonlySet<string> | null): void {
+    // views hidden by the last pass show again: a subtree that has become one group since is not walked
+    for (const m of this.hidden) m.views.visible = true;
+    this.hidden.length = 0;
+    if (this.root) this.showGroups(this.root, groups);
+  }
+
+  dispose(): void {
+    this.stopListening();
+    for (const m of [...this.mirrors.values()]) if (!m.box.destroyed) m.box.destroy({ children: true });
+    this.mirrors.clear();
+    this.detached.clear();
+    this.liveSet.clear();
+    this.hidden.length = 0;
+    this.root = null;
+  }
+
+  /** A subtree of one group is switched as a whole; mixed ones node by node. */
+  private showGroups(m: MirrorBase<B>, groups: ReadonlySet<string> | null): void {
+    if (m.uniform !== null) {
+      m.box.renderable = !groups || groups.has(m.uniform);
+      return;
+    }
+    m.box.renderable = true;
+    const show = !groups || groups.has(m.group);
+    m.views.visible = show;
+    if (!show) this.hidden.push(m);
+    for (const k of m.kids) this.showGroups(k, groups);
+  }
+
+  private visit(node: Node, parentGroup: string, force: boolean): M {
+    let m = this.mirrors.get(node);
+    if (!m || m.box.destroyed) {
+      m = this.hooks.create(node);
+      m.box.label = node.name;
+      this.mirrors.set(node, m);
+    }
+    return this.update(node, m, parentGroup, force);
+  }
+
+  private update(node: Node, m: M, parentGroup: string, force: boolean): M {
+    const group = node.group || parentGroup;
+    if (group !== m.group) {
+      // the effective group is inherited: the whole subtree takes the new one
+      m.group = group;
+      force = true;
+    }
+    if (!force && m.stamp === node.treeStamp) return m;
+    m.stamp = node.treeStamp;
+    const box = m.box;
+    if (force || m.tv !== node.transformVersion) {
+      m.tv = node.transformVersion;
+      box.position.set(node.x, -node.y);
+      box.rotation = -node.angle * DEG;
+      box.scale.set(node.scaleX, node.scaleY);
+    }
+    const contentChanged = force || m.cv !== node.contentVersion;
+    m.cv = node.contentVersion;
+    if (contentChanged) {
+      box.visible = node.active;
+      box.alpha = node.opacity / 255;
+    }
+    if (!node.active) return m;
+    if (contentChanged) {
+      const lead = m.lead;
+      m.views.visible = true;
+      this.hooks.views(node, m);
+      if (m.lead !== lead) m.sv = -1;
+      if (m.live) this.liveSet.add(m);
+      else this.liveSet.delete(m);
+    }
+    const kids = node.children;
+    if (force || m.sv !== node.structureVersion) this.rebuildKids(node, m, force);
+    else {
+      // the kids' mirrors are in child order: no look-up needed
+      const mk = m.kids as M[];
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i];
+        if (k.treeStamp !== mk[i].stamp) this.update(k, mk[i], group, false);
+      }
+    }
+    let count = 1;
+    let uniform: string | null = group;
+    for (const cm of m.kids) {
+      count += cm.count;
+      if (cm.uniform !== uniform) uniform = null;
+    }
+    m.count = count;
+    m.uniform = uniform;
+    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    return m;
+  }
+
+  /** Children added, removed or reordered: place every child's box after the node's own. */
+  private rebuildKids(node: Node, m: M, force: boolean): void {
+    m.sv = node.structureVersion;
+    const box = m.box;
+    const before = m.kids;
+    const kids = node.children;
+    const next: M[] = [];
+    for (let i = 0; i < kids.length; i++) {
+      const cm = this.visit(kids[i], m.group, force);
+      next.push(cm);
+      const want = m.lead + i;
+      if (box.children[want] !== cm.box) box.addChildAt(cm.box, Math.min(want, box.children.length));
+      cm.detachedAt = -1;
+    }
+    m.kids = next;
+    if (before.length === 0) return;
+    const kept = new Set<MirrorBase<B>>(next);
+    for (const old of before) {
+      if (kept.has(old) || old.box.destroyed) continue;
+      if (old.box.parent === box) box.removeChild(old.box);
+      if (!old.box.parent) this.detach(old as M);
+    }
+  }
+
+  private detach(m: M): void {
+    if (m.detachedAt < 0) m.detachedAt = this.frame;
+    this.detached.add(m);
+  }
+
+  /** Free a box kept out of the tree, with the mirrors below it. */
+  private free(m: M): void {
+    const forget = (x: MirrorBase<B>) => {
+      if (this.mirrors.get(x.node) === x) this.mirrors.delete(x.node);
+      this.detached.delete(x as M);
+      this.liveSet.delete(x as M);
+      for (const k of x.kids) if (k.box.parent === x.box) forget(k);
+    };
+    forget(m);
+    m.box.destroy({ children: true });
+  }
+
+  /** A node was destroyed: its box goes (its children's went just before, children first). */
+  private drop(node: Node): void {
+    const m = this.mirrors.get(node);
+    if (!m) return;
+    this.mirrors.delete(node);
+    this.detached.delete(m);
+    this.liveSet.delete(m);
+    if (this.root === m) this.root = null;
+    // children that left the node before it went keep their boxes (drawn again once re-synced)
+    for (const k of m.kids) {
+      if (k.box.destroyed || k.box.parent !== m.box) continue;
+      m.box.removeChild(k.box);
+      this.detach(k as M);
+    }
+    m.box.destroy({ children: true });
+  }
+}
