@@ -12,14 +12,6 @@ export enum MA_ADDBUFF_TYPE {
   RANDOM = 10,
 }
 
-function worldLevel(): number {
-  try {
-    return World.getInstance().getLevel();
-  } catch {
-    return 0;
-  }
-}
-
 /** Applies monster affixes: named buff sets of the `monster_affix` table, strengthened by world level. */
 export class MonsterAffixMgr {
   /**
@@ -37,7 +29,7 @@ export class MonsterAffixMgr {
     }
     const row = Object.hasOwn(table, id) ? table[id] : null;
     if (!row) return false;
-    const d = worldLevel();
+    const d = World.getInstance().getLevel();
     const buffCell = (row as Record<string, unknown>)['buffs_wlv_' + d];
     const paramCell = (row as Record<string, unknown>)['params_wlv_' + d];
     if (buffCell === undefined || buffCell === null || paramCell === undefined || paramCell === null) return false;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
+import { patchedCreature } from '../../../test/doubles/PatchedCreatures';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
@@ -41,12 +42,9 @@ afterEach(() => {
   s.dispose();
 });
 
-let rows = 0;
-/** A creature of a patched wolf row ("1100") at an offset from the player; no affix unless asked. */
+/** A creature of a patched wolf row at an offset from the player; no affix unless asked. */
 function creature(patch: Record<string, unknown> = {}, dx = 100, dy = 0): Npc {
-  const id = 'npc' + rows++;
-  s.setRow('creature', id, { ...DataConfigMgr.getTabDataVal('creature', '1100'), affix_id: '-1', ...patch });
-  return map.createCreature(id, HOME.x + dx, HOME.y + dy)!;
+  return patchedCreature(s, map, patch, HOME.x + dx, HOME.y + dy);
 }
 
 /** Records the skill casts by skill id and caster. */

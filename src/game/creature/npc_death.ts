@@ -27,14 +27,6 @@ export const killExpHoliday = { from: 1707225475000, to: 1707926340000 };
 const REBORN_TIP = '复活了#3390';
 const EXCLUSIVE_TIP = '掉落专属装备:#1158';
 
-function worldLevel(): number {
-  try {
-    return World.getInstance().getLevel();
-  } catch {
-    return 0;
-  }
-}
-
 function serverNow(): number {
   try {
     return TimeMgr.getServerTimeStamp();
@@ -45,7 +37,7 @@ function serverNow(): number {
 
 /** The experience an earner gets for the creature, at least 1. */
 export function killExp(dead: Npc, earner: Role): number {
-  const w = KILL_EXP_WORLD_BONUS[worldLevel()] ?? 0;
+  const w = KILL_EXP_WORLD_BONUS[World.getInstance().getLevel()] ?? 0;
   const t = serverNow();
   const f = t >= killExpHoliday.from && t <= killExpHoliday.to ? KILL_EXP_HOLIDAY_BONUS : 0;
   const base = Number(dead.protoData?.exp) || 0;

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../engine/core/log';
 import { platform } from '../../../engine/core/platform';
 import { MapTestSession } from '../../../../test/doubles/MapTestSession';
-import { DataConfigMgr } from '../../config/DataConfigMgr';
+import { patchedCreature } from '../../../../test/doubles/PatchedCreatures';
 import { XmindDataMgr } from '../../config/XmindDataMgr';
 import type { Npc } from '../../creature/Npc';
 import type { Role } from '../../creature/Role';
@@ -34,12 +34,9 @@ afterEach(() => {
   s.dispose();
 });
 
-let rows = 0;
 /** A wolf (row "1100" patched) at an offset from the player; no affix. */
 function wolf(patch: Record<string, unknown> = {}, dx = 0, dy = 0): Npc {
-  const id = 'bt' + rows++;
-  s.setRow('creature', id, { ...DataConfigMgr.getTabDataVal('creature', '1100'), affix_id: '-1', ...patch });
-  return map.createCreature(id, HOME.x + dx, HOME.y + dy)!;
+  return patchedCreature(s, map, patch, HOME.x + dx, HOME.y + dy);
 }
 
 function run(label: string, c: Role): BT_STATE | undefined {
