@@ -10,7 +10,7 @@ import { ScriptMgr } from '../scripts/ScriptMgr';
 import type { DamageContext } from '../skill/DamageContext';
 import { Skill } from '../skill/Skill';
 import { UIMgr } from '../ui/UIMgr';
-import { World } from '../world/World';
+import { E_WORLD_LEVEL, World } from '../world/World';
 import { E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { MonsterAffixMgr } from './MonsterAffixMgr';
@@ -171,7 +171,7 @@ export class Npc extends Role {
     }
     const affix = String(cell);
     if (affix === 'r') {
-      const chance = (MONSTER_AFFIX_PRO[World.getInstance().getLevel()] ?? 0) / 100;
+      const chance = (MONSTER_AFFIX_PRO[World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0) / 100;
       if (platform.random.next() < chance) {
         MonsterAffixMgr.addAffix(this);
         this.addBuff(this, g.MONSTER_AFFIX_MFDE_BUFF);

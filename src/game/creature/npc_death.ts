@@ -11,7 +11,7 @@ import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE } from '../public/define';
 import { UIMgr } from '../ui/UIMgr';
 import { TimeMgr } from '../world/TimeMgr';
-import { World } from '../world/World';
+import { E_WORLD_LEVEL, World } from '../world/World';
 import type { LocalPlayer } from './LocalPlayer';
 import type { Npc } from './Npc';
 import type { Role } from './Role';
@@ -37,7 +37,7 @@ function serverNow(): number {
 
 /** The experience an earner gets for the creature, at least 1. */
 export function killExp(dead: Npc, earner: Role): number {
-  const w = KILL_EXP_WORLD_BONUS[World.getInstance().getLevel()] ?? 0;
+  const w = KILL_EXP_WORLD_BONUS[World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0;
   const t = serverNow();
   const f = t >= killExpHoliday.from && t <= killExpHoliday.to ? KILL_EXP_HOLIDAY_BONUS : 0;
   const base = Number(dead.protoData?.exp) || 0;

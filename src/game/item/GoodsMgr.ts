@@ -163,7 +163,7 @@ export class GoodsMgr {
 
   /** The first bag item that is an experience bottle holding less than its capacity, or null. */
   static getFirstEmptyExpBottle(): Item | null {
-    for (const item of GoodsMgr.getInstance()._packages) {
+    for (const item of GoodsMgr.getInstanceIfAny()?._packages ?? []) {
       const row = item.getProtoData();
       if (!row || Number(row.item_type) !== ITEM_TYPE.EXP_BOTTLE) continue;
       if (Number(item.getExtraData('exp_bottle_val') ?? 0) < parseInt(String(row.param1 ?? ''), 10)) return item;
