@@ -1,5 +1,6 @@
 // Wolves on the field map "1001" running their shipped behaviour trees against the player.
 import { afterEach, expect, it, vi } from 'vitest';
+import { Animation } from '../../src/engine/anim/Animation';
 import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { ATTRIBUTE } from '../../src/game/public/define';
@@ -37,16 +38,15 @@ it('an active wolf takes the player as target, runs up to him, faces him and cas
   const start = gap();
   expect(start).toBeCloseTo(300, 0);
 
+  // walking a route, its body plays the run clip ("look|6|direction")
   let ran = false;
-  const targeted = await s.until(() => {
-    ran ||= active.curState?.name === 'run' && active._auto_move_route.length > 0;
-    return active.target === player;
-  }, 180);
+  const watch = () => {
+    const clip = active.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? '';
+    ran ||= active._auto_move_route.length > 0 && clip.startsWith('monster_1101|6|');
+  };
+  const targeted = await s.until(() => (watch(), active.target === player), 180);
   expect(targeted).toBe(true);
-  const cast = await s.until(() => {
-    ran ||= active.curState?.name === 'run' && active._auto_move_route.length > 0;
-    return casts.some((c) => c.caster === active);
-  }, 600);
+  const cast = await s.until(() => (watch(), casts.some((c) => c.caster === active)), 600);
   expect(cast).toBe(true);
   expect(ran).toBe(true);
   // stopped within the skill's reach (in tiles, between tile coordinates), facing the player
