@@ -396,6 +396,36 @@ export class UIMgr {
 
   // ---------------------------------------------------------------- pages
 
+  // pages a creature opens
+
+  static getBloodCore(): UI_ItemMachine_BloodMonster | null {
+    return componentAt<UI_ItemMachine_BloodMonster>(BLOOD_CORE_PAGE, 'UI_ItemMachine_BloodMonster');
+  }
+
+  static showBloodCore(): void {
+    UIMgr.openPage(BLOOD_CORE_PAGE);
+  }
+
+  static getMagicBoxPage(): (Component & { show?(): void }) | null {
+    return componentAt(MAGIC_BOX_PAGE, 'UI_MagicBox');
+  }
+
+  /** Opens the shop-and-store window as the private store. */
+  static openStore(): void {
+    UIMgr.openPage(STORE_PAGE);
+  }
+
+  static showPlotDialogue(dialogId: string, actType: number, actParam: string): void {
+    logger.log('打开剧情对话', dialogId, actType, actParam);
+    UIMgr.openPage(PLOT_DIALOG_PAGE);
+  }
+
+  private static openPage(path: string): void {
+    const node = find(path);
+    if (node) node.active = true;
+    else logger.log('页面不存在', path);
+  }
+
   static getMiniMap(): UI_MiniMap | null {
     return componentAt<UI_MiniMap>('Canvas/ui_root/minimap', 'UI_MiniMap');
   }
@@ -431,36 +461,6 @@ export class UIMgr {
 
   static hidePickBtn(): void {
     UIMgr.getGameControl()?.hidePick?.();
-  }
-
-  // ---------------------------------------------------------------- pages a creature opens
-
-  static getBloodCore(): UI_ItemMachine_BloodMonster | null {
-    return componentAt<UI_ItemMachine_BloodMonster>(BLOOD_CORE_PAGE, 'UI_ItemMachine_BloodMonster');
-  }
-
-  static showBloodCore(): void {
-    UIMgr.openPage(BLOOD_CORE_PAGE);
-  }
-
-  static getMagicBoxPage(): (Component & { show?(): void }) | null {
-    return componentAt(MAGIC_BOX_PAGE, 'UI_MagicBox');
-  }
-
-  /** Opens the shop-and-store window as the private store. */
-  static openStore(): void {
-    UIMgr.openPage(STORE_PAGE);
-  }
-
-  static showPlotDialogue(dialogId: string, actType: number, actParam: string): void {
-    logger.log('打开剧情对话', dialogId, actType, actParam);
-    UIMgr.openPage(PLOT_DIALOG_PAGE);
-  }
-
-  private static openPage(path: string): void {
-    const node = find(path);
-    if (node) node.active = true;
-    else logger.log('页面不存在', path);
   }
 
   /** The day-light picture kept on a persistent preload node. */
