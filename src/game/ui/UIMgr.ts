@@ -396,8 +396,6 @@ export class UIMgr {
 
   // ---------------------------------------------------------------- pages
 
-  // pages a creature opens
-
   static getBloodCore(): UI_ItemMachine_BloodMonster | null {
     return componentAt<UI_ItemMachine_BloodMonster>(BLOOD_CORE_PAGE, 'UI_ItemMachine_BloodMonster');
   }
