@@ -259,7 +259,10 @@ export class Npc extends Role {
     return skills.useSKill(this, id);
   }
 
-  /** A town character always faces down; any other creature one of the four diagonals of its facing. */
+  /**
+   * A town character always faces down; any other creature one of the four diagonals of its
+   * facing, taken modulo a full turn (so −0.1 rad looks right-up); a facing that is no number, `end`.
+   */
   override getDirection(): E_ANI_DIRECTION {
     if (Number(this.protoData?.type) === CREATE_TYPE.NPC) return E_ANI_DIRECTION.Down;
     const raw = (this.face * 180) / Math.PI;
