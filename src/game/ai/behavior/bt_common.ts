@@ -95,28 +95,23 @@ export function patrolCentre(c: Role): Vec2 | null {
 }
 
 const probe = { x: 0, y: 0 };
+/** walkable tiles of the last pick, x and y in turn; reused so a pick allocates nothing but its answer */
+const walkable: number[] = [];
 
 /**
  * A uniformly chosen walkable tile of the box centre ± (rx, ry), x in the outer loop and y in the
  * inner one; null when none is walkable.
  */
 export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
-  let count = 0;
+  walkable.length = 0;
   for (let x = centre.x - rx; x <= centre.x + rx; x++) {
     for (let y = centre.y - ry; y <= centre.y + ry; y++) {
       probe.x = x;
       probe.y = y;
-      if (MapMgr.isTiledPosCanPass(probe)) count++;
+      if (MapMgr.isTiledPosCanPass(probe)) walkable.push(x, y);
     }
   }
-  if (count === 0) return null;
-  let k = Math.floor(platform.random.next() * count);
-  for (let x = centre.x - rx; x <= centre.x + rx; x++) {
-    for (let y = centre.y - ry; y <= centre.y + ry; y++) {
-      probe.x = x;
-      probe.y = y;
-      if (MapMgr.isTiledPosCanPass(probe) && k-- === 0) return { x, y };
-    }
-  }
-  return null;
+  if (walkable.length === 0) return null;
+  const k = Math.floor(platform.random.next() * (walkable.length / 2));
+  return { x: walkable[2 * k], y: walkable[2 * k + 1] };
 }
