@@ -19,13 +19,15 @@ function text(v: unknown): string {
 export function cleanNode(raw: unknown): XmindNode {
   const o = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const n = Number(o.children);
+  const whole = Number.isInteger(n) && n >= 0;
+  if (!whole && o.children !== undefined) logger.warn('思维导图节点的子节点数有误，按0处理', text(o.title), text(o.children));
   return {
     title: text(o.title),
     label: text(o.label),
     note: text(o.note),
     comment: text(o.comment),
     link: text(o.link),
-    children: Number.isFinite(n) && n > 0 ? Math.floor(n) : 0,
+    children: whole ? n : 0,
   };
 }
 

@@ -4,11 +4,20 @@ import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import { Lan } from '../language/Lan';
-import type { ATTRIBUTE } from '../public/define';
+import { MapMgr } from '../map/MapMgr';
+import { ATTRIBUTE, g, MONSTER_AFFIX_PRO } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
+import type { DamageContext } from '../skill/DamageContext';
 import { Skill } from '../skill/Skill';
+import { UIMgr } from '../ui/UIMgr';
+import { E_WORLD_LEVEL, World } from '../world/World';
 import { E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
+import { MonsterAffixMgr } from './MonsterAffixMgr';
+import * as death from './npc_death';
+import * as skills from './npc_skills';
 import { baseAttributeOf } from './role_attributes';
+import { ROLE_CAMP } from './role_enums';
 import { Role } from './Role';
 
 /** Rank of a creature row (`capacity`). */
@@ -57,20 +66,37 @@ function isNone(v: unknown): boolean {
   return s === '' || s === '0' || s === '-1';
 }
 
+/** The corpse lies this long before the map removes it (ms). */
+const CORPSE_MS = 2000;
+/** The bone dragon's indoor looks, chosen at even odds. */
+const BONE_DRAGON_FRAME = 'mon_293';
+const BONE_DRAGON_INDOOR = ['mon_025', 'mon_235'];
+
 /** A creature made from one row of the `creature` table by the map's creature factory. */
 export class Npc extends Role {
   static override _CLASS_NAME = 'Npc';
-  /** creature id */
-  protoID = '';
-  /** the creature row */
+  /** creature id; "-1" until initialised */
+  protoID = '-1';
+  /** the creature row, shared and read only */
   protoData: Cfg_CreatureRow | null = null;
   /** wall-clock ms after which its behaviour tree may run */
   next_ai_stamp = 0;
   born_map = '';
   born_pos: Vec2 = { x: 0, y: 0 };
   override _master: Role | null = null;
+  /** own skills by id, one per id */
   _skills = new Map<string, Skill>();
+  /** where a gate sends the player */
+  _trans_map = '';
+  _trans_pos: Vec2 | null = null;
+  /** "go" or "come" */
+  trans_gate_type = 'go';
+  /** skills a trap casts */
+  trap_skills: Skill[] = [];
+  /** the randomly rolled affix shown on the target head; empty otherwise */
   affix_id = '';
+  /** a gate's transfer of the player is on its way */
+  private _transferring = false;
 
   /** A new creature on a creature node, its weapon hidden; not on a map yet. */
   static create(): Npc | null {
@@ -86,7 +112,11 @@ export class Npc extends Role {
     }
   }
 
-  /** Fills the creature from its row: looks, tails, skills and buffs; its AI waits one interval. */
+  getMaster(): Role | null {
+    return this._master;
+  }
+
+  /** Fills the creature from its row: looks, skills, buffs, shader, affix; its AI waits one interval. */
   initWithConfg(id: string, row: Cfg_CreatureRow): void {
     this.protoID = String(id);
     this.protoData = row;
@@ -102,22 +132,137 @@ export class Npc extends Role {
     if (!isNone(row.light_frame)) this.playLightEffect(String(row.light_frame));
     if (!isNone(row.effect)) this.playEffect(String(row.effect), 'top');
     this.init();
+    const type = Number(row.type);
+    if (type === CREATE_TYPE.NPC) this.showName();
+    else if (type === CREATE_TYPE.MONSTER) this.hideName();
     if (!isNone(row.skill)) {
       for (const part of String(row.skill).split('|')) {
         const [sid, lv] = part.split('#');
-        if (!sid || this._skills.has(sid)) continue;
+        const key = String(parseInt(sid, 10));
+        if (key === 'NaN' || this._skills.has(key)) continue;
         const s = new Skill();
-        s.init(parseInt(sid, 10), parseInt(lv ?? '1', 10) || 1);
-        this._skills.set(sid, s);
+        s.init(parseInt(key, 10), parseInt(lv ?? '', 10) || 1);
+        this._skills.set(key, s);
       }
     }
     if (!isNone(row.buff)) for (const b of String(row.buff).split('|')) if (b) this.addBuff(this, b);
-    this.affix_id = String(row.affix_id ?? '');
+    if (type === CREATE_TYPE.BLOOD_MONSTER) {
+      const page = UIMgr.getBloodCore();
+      if (page) page.next_useskill_stamp = platform.clock.now();
+    }
+    this.setBodyShaderByID(String(row.shader_id ?? '-1'), EQUIP_SHADER_SRC.DEFAULT);
+    this.rollAffix(row);
     this.can_fly = Number(row.can_fly ?? 0) === 1;
     this.next_ai_stamp = platform.clock.now() + Number(row.ai_interval ?? 0);
   }
 
-  /** A town character always faces down; any other creature one of the four diagonals of its facing. */
+  /**
+   * Hostile creatures below boss rank: "r" rolls a random affix by the world level's chance (with
+   * the treasure buff), any other id applies that affix unnamed, "" a random one. A row without
+   * the cell gets none.
+   */
+  private rollAffix(row: Cfg_CreatureRow): void {
+    this.affix_id = '';
+    if (this.getCapacity() === CAPACITY.BOSS || this.camp !== ROLE_CAMP.EVIL) return;
+    const cell = row.affix_id;
+    if (cell === undefined || cell === null) {
+      logger.log('生物配置没有 affix_id，不加词缀', this.protoID);
+      return;
+    }
+    const affix = String(cell);
+    if (affix === 'r') {
+      const chance = (MONSTER_AFFIX_PRO[World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0) / 100;
+      if (platform.random.next() < chance) {
+        MonsterAffixMgr.addAffix(this);
+        this.addBuff(this, g.MONSTER_AFFIX_MFDE_BUFF);
+      }
+      return;
+    }
+    MonsterAffixMgr.addAffix(this, affix);
+    this.affix_id = '';
+  }
+
+  setTransPos(mapId: string, pos: Vec2): void {
+    this._trans_map = String(mapId ?? '');
+    this._trans_pos = pos ? { x: pos.x, y: pos.y } : null;
+  }
+
+  /** Sends the player to the gate's destination; the gate vanishes once the transfer is over. */
+  async onTransGateTouched(): Promise<void> {
+    if (this._transferring || !this._trans_map || !this._trans_pos) return;
+    const player = Role.getLocalPlayer();
+    if (!player) return;
+    this._transferring = true;
+    try {
+      await player.transTo(this._trans_pos, this._trans_map);
+    } catch (e) {
+      logger.error('传送门传送出错', e instanceof Error ? e.message : String(e));
+    }
+    this.setDirty();
+  }
+
+  onBloodMonsterTouched(): void {
+    UIMgr.showBloodCore();
+  }
+
+  getCapacity(): CAPACITY {
+    return Number(this.protoData?.capacity ?? CAPACITY.NORMAL);
+  }
+
+  /** Learns a skill; kept only when its row exists. */
+  addSkill(id: string | number, level: number): void {
+    const s = new Skill();
+    if (s.init(id, level)) this._skills.set(s.id, s);
+  }
+
+  /** The tap on the creature, by its kind. */
+  override onTouched(): void {
+    logger.log('点击了生物', this.name, this.hp, this.getAttribute(ATTRIBUTE.MAX_HP));
+    const row = this.protoData;
+    const player = Role.getLocalPlayer();
+    switch (Number(row?.type)) {
+      case CREATE_TYPE.TRANS_GATE:
+        void this.onTransGateTouched();
+        break;
+      case CREATE_TYPE.BLOOD_MONSTER:
+        this.onBloodMonsterTouched();
+        break;
+      case CREATE_TYPE.NPC:
+      case CREATE_TYPE.LITTLE_PET:
+        UIMgr.showPlotDialogue(String(row?.plot_dialog ?? ''), Number(row?.dialog_act_type ?? 0), String(row?.act_param1 ?? ''));
+        break;
+      case CREATE_TYPE.MONSTER:
+        if (player && this._master === player) logger.log('点击了自己的召唤物', this.name);
+        else player?.setTarget(this);
+        break;
+      case CREATE_TYPE.STORE_BOX:
+        UIMgr.openStore();
+        break;
+      case CREATE_TYPE.MAGIC_BOX:
+        UIMgr.getMagicBoxPage()?.show?.();
+        break;
+      default:
+        logger.log('点击的生物类型不对', this.name, row?.type);
+    }
+  }
+
+  isHaveSkill(id: string | number): boolean {
+    return this._skills.has(String(Math.floor(Number(id))));
+  }
+
+  getOwnSkill(id: string | number): Skill | null {
+    return this._skills.get(String(id)) ?? null;
+  }
+
+  /** Casts a named own skill, or the creature's own choice without an id. */
+  useSKill(id?: number | string): boolean | void {
+    return skills.useSKill(this, id);
+  }
+
+  /**
+   * A town character always faces down; any other creature one of the four diagonals of its
+   * facing, taken modulo a full turn (so −0.1 rad looks right-up); a facing that is no number, `end`.
+   */
   override getDirection(): E_ANI_DIRECTION {
     if (Number(this.protoData?.type) === CREATE_TYPE.NPC) return E_ANI_DIRECTION.Down;
     const raw = (this.face * 180) / Math.PI;
@@ -129,25 +274,98 @@ export class Npc extends Role {
     return E_ANI_DIRECTION.Right_Down;
   }
 
-  getMaster(): Role | null {
-    return this._master;
+  getAIReadySkill(): Skill | null {
+    return skills.getAIReadySkill(this);
   }
 
-  getCapacity(): CAPACITY {
-    return Number(this.protoData?.capacity ?? CAPACITY.NORMAL);
+  /** The nearest seen role of another, non-neutral camp strictly within `view_port`; its place in the view order is kept. */
+  getNearlyViewedEnemy(): Role | null {
+    let bound = Number(this.protoData?.view_port) || 0;
+    let best: Role | null = null;
+    let index = -1;
+    let i = 0;
+    const here = this.pos;
+    const own = this.camp;
+    for (const r of this.viewed) {
+      const camp = r.camp;
+      if (camp !== ROLE_CAMP.NEUTRAL && camp !== own) {
+        const p = r.pos;
+        const d = Math.hypot(p.x - here.x, p.y - here.y);
+        if (d < bound) {
+          bound = d;
+          best = r;
+          index = i;
+        }
+      }
+      i++;
+    }
+    if (best) this._view_enemy_index = index;
+    return best;
   }
 
-  getOwnSkill(id: string | number): Skill | null {
-    return this._skills.get(String(id)) ?? null;
-  }
-
-  /** Casts an own skill of that id; false when it has none. */
-  useSKill(id?: number | string): boolean {
-    if (id === undefined || id === null) return false;
-    const s = this._skills.get(String(Math.floor(Number(id))));
-    if (!s) return false;
-    s.cast(this, s.level);
+  /**
+   * Death once: the corpse timer, the scripts, experience, the player's target, rebirth, loot and
+   * exclusive counters of a hostile creature, and the master's lists. False when it had died already.
+   */
+  override onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
+    if (!super.onDead(killer, ctx)) return false;
+    this.setDirty(CORPSE_MS);
+    this.callScript('on_role_dead', killer);
+    const mapScript = ScriptMgr.getMapScriptIns(this.map_name) as Record<string, unknown> | null;
+    const hook = mapScript?.on_map_creature_dead;
+    if (typeof hook === 'function') {
+      try {
+        hook.call(mapScript, this, killer);
+      } catch (e) {
+        logger.error('地图脚本出错', 'on_map_creature_dead', e instanceof Error ? e.message : String(e));
+      }
+    }
+    death.giveExp(this, killer);
+    const player = Role.getLocalPlayer();
+    if (player?.target === this) player.clearTarget();
+    death.rebirth(this, killer);
+    if (this.camp === ROLE_CAMP.EVIL) {
+      death.dropLoot(this, killer);
+      death.countExclusive(this);
+    }
+    death.leaveMaster(this);
     return true;
+  }
+
+  /** Empty id: every servant goes now; an id: only the servants made from that creature row. */
+  killServant(id = ''): void {
+    for (const s of this._servants) if (id === '' || (s instanceof Npc && s.protoID === String(id))) s.setDirty();
+  }
+
+  /** Row scale plus the model-scale attribute in percent, never below 0. */
+  updateScale(): void {
+    const node = this.node;
+    if (!node) return;
+    try {
+      let scale = Number(this.protoData?.scale ?? 1) + this.getAttribute(ATTRIBUTE.MODEL_SCALE) / 100;
+      if (scale < 0) scale = 0;
+      if (node.scale !== scale) node.scale = scale;
+    } catch {
+      // a look that fails leaves the scale as it was
+    }
+  }
+
+  /** The bone dragon takes a smaller body indoors and its own outdoors, there without shadow. */
+  updateBoneDragonShow(): void {
+    const row = this.protoData;
+    if (Number(row?.sub_type) !== NPC_SUB_TYPE.SERVANT_BONE_DRAGON || row?.frame !== BONE_DRAGON_FRAME) return;
+    try {
+      const map = MapMgr.getMap(this.map_name);
+      if (!map) return;
+      if (map.isIndoor()) {
+        if (!BONE_DRAGON_INDOOR.includes(this.bodyFrame)) this.setBodyFrame(BONE_DRAGON_INDOOR[platform.random.next() < 0.5 ? 0 : 1]);
+      } else {
+        this.setBodyFrame(BONE_DRAGON_FRAME);
+        this.hideShadow();
+      }
+    } catch {
+      // a look that fails is left alone
+    }
   }
 
   /** The creature script of the row, or null. */
@@ -161,9 +379,11 @@ export class Npc extends Role {
     this.runCreatureHook(this, hook, ...args);
   }
 
-  /** The role's pass first, then the creature script's `on_update`. */
+  /** The role's pass, the looks, then the creature script's `on_update`. */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
+    this.updateBoneDragonShow();
+    this.updateScale();
     this.callScript('on_update', dt);
   }
 

@@ -868,8 +868,9 @@ export class Role extends MapObject {
     hp.updateSheildBar(this);
   }
 
-  onDead(killer: Role | null = null, ctx: DamageContext | null = null): void {
-    hp.onDead(this, killer, ctx);
+  /** False when the role had died already and nothing ran. */
+  onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
+    return hp.onDead(this, killer, ctx);
   }
 }
 

@@ -234,13 +234,14 @@ export function updateSheildBar(role: Role): void {
 
 /**
  * Death: a creature dies once per session; the pose, the hooks of killer, its master and victim,
- * the victim's buffs that end with it, its route, and the hate between them.
+ * the victim's buffs that end with it, its route, and the hate between them. False when the
+ * creature had died already and nothing ran.
  */
-export function onDead(role: Role, killer: Role | null = null, ctx: DamageContext | null = null): void {
+export function onDead(role: Role, killer: Role | null = null, ctx: DamageContext | null = null): boolean {
   if (!role.isLocalPlayer()) {
     const world = Role.world;
     if (world) {
-      if (world.isRoleDead(role.uid)) return;
+      if (world.isRoleDead(role.uid)) return false;
       world.signRoleDead(role.uid);
     }
   }
@@ -262,6 +263,7 @@ export function onDead(role: Role, killer: Role | null = null, ctx: DamageContex
   }
   hateOf(role)?.clear();
   role.clearTarget();
+  return true;
 }
 
 function hateOf(role: Role): Map<Role, number> | null {

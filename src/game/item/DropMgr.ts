@@ -614,4 +614,37 @@ export class DropMgr {
     if (row) UIMgr.waveTinyTips(Lan.get('1277') + Lan.getEx(String(row.name ?? '')));
     return DropMgr.createDropItem(player, item);
   }
+  // ---------------------------------------------------------------- kill loot (the rolls come with the loot rules)
+
+  /** Kill counters toward exclusive pieces, by equipment id, for the running program. */
+  private static _exclusive = new Map<string, number>();
+
+  private static noteRoll(kind: string, receiver: Role | null, dead: Role | null, extra = ''): void {
+    logger.log('掉落', kind, receiver?.name ?? '', dead?.name ?? '', extra);
+  }
+
+  static drop(receiver: Role | null, dead: Role | null): void {
+    DropMgr.noteRoll('drop', receiver, dead);
+  }
+
+  static big_amulet_drop(receiver: Role | null, dead: Role | null): void {
+    DropMgr.noteRoll('big_amulet_drop', receiver, dead);
+  }
+
+  static DropByRule(receiver: Role | null, dead: Role | null): void {
+    DropMgr.noteRoll('DropByRule', receiver, dead);
+  }
+
+  static DropGroundByGroupID(receiver: Role | null, dead: Role | null, groupId: string): void {
+    DropMgr.noteRoll('DropGroundByGroupID', receiver, dead, String(groupId));
+  }
+
+  /** The kill counter toward an exclusive piece; 0 when none. */
+  static getExclusiveSchedule(equipId: string): number {
+    return DropMgr._exclusive.get(String(equipId)) ?? 0;
+  }
+
+  static setExclusiveSchedule(equipId: string, count: number): void {
+    DropMgr._exclusive.set(String(equipId), count);
+  }
 }

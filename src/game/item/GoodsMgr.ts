@@ -4,7 +4,7 @@ import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { DropMgr } from './DropMgr';
 import { Equip } from './Equip';
-import { isRecord, Item } from './Item';
+import { isRecord, Item, ITEM_TYPE } from './Item';
 
 /** Container codes. */
 export enum GOODS_STORE {
@@ -159,6 +159,16 @@ export class GoodsMgr {
 
   static getPackageItem(id: string | number): Item | null {
     return GoodsMgr.getInstance()._packages.find((i) => String(i.id) === String(id)) ?? null;
+  }
+
+  /** The first bag item that is an experience bottle holding less than its capacity, or null. */
+  static getFirstEmptyExpBottle(): Item | null {
+    for (const item of GoodsMgr.getInstanceIfAny()?._packages ?? []) {
+      const row = item.getProtoData();
+      if (!row || Number(row.item_type) !== ITEM_TYPE.EXP_BOTTLE) continue;
+      if (Number(item.getExtraData('exp_bottle_val') ?? 0) < parseInt(String(row.param1 ?? ''), 10)) return item;
+    }
+    return null;
   }
 
   static getPackageItemByUID(uid: string): Item | null {

@@ -197,7 +197,7 @@ describe('Buff life steps', () => {
       b.dest!.hp -= 60;
       b.dmg_context = ctx;
     });
-    const dead = vi.spyOn(owner, 'onDead').mockImplementation(() => {});
+    const dead = vi.spyOn(owner, 'onDead').mockImplementation(() => true);
     const b = held(owner, giver, '7701');
     expect([owner.hp, dead.mock.calls.length]).toEqual([40, 0]);
     b.onExecute();

@@ -144,7 +144,7 @@ export class SkillMgr {
    */
   static getSkill(role: Role | null, id: number | string, level = 1): Skill | null {
     if (role instanceof Npc) {
-      if (role.useSKill(Math.floor(Number(id)))) return null;
+      if (role.useSKill(Math.floor(Number(id))) !== false) return null;
       return SkillMgr.getFakeSkill(id, level);
     }
     if (role instanceof LocalPlayer) return role.getOwnSkill(id) ?? SkillMgr.getFakeSkill(id, level);
@@ -159,7 +159,8 @@ export class SkillMgr {
     if (!role) return false;
     logger.log('使用技能', role.name, id, level || 1);
     if (role instanceof Npc) {
-      if (role.useSKill(Math.floor(Number(id)))) return;
+      // a silenced creature answers nothing: it cast already
+      if (role.useSKill(Math.floor(Number(id))) !== false) return;
       return SkillMgr.getFakeSkill(id, level || 1).cast(role, level || 1);
     }
     if (role instanceof LocalPlayer) {

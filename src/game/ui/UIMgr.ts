@@ -22,6 +22,7 @@ import type { UI_MiniMap } from './UI_MiniMap';
 import type { UI_MoveControl } from './UI_MoveControl';
 import type { UI_MsgBox } from './UI_MsgBox';
 import type { UI_ShoppingMall } from './UI_ShoppingMall';
+import type { UI_ItemMachine_BloodMonster } from './UI_ItemMachine_BloodMonster';
 
 /** What the game reads and writes in the wallet's extra data. */
 export interface CommonUserInfo {
@@ -63,6 +64,11 @@ const TIP_RISE_STEPS = 60;
 function sceneName(): string {
   return director.getScene()?.name ?? '';
 }
+
+const BLOOD_CORE_PAGE = 'Canvas/ui_root/center/blood_core';
+const MAGIC_BOX_PAGE = 'Canvas/ui_root/center/magic_box';
+const STORE_PAGE = 'Canvas/ui_root/center/store';
+const PLOT_DIALOG_PAGE = 'Canvas/ui_root/center/plot_dialog';
 
 function componentAt<T>(path: string, name: string): T | null {
   const node = find(path);
@@ -389,6 +395,34 @@ export class UIMgr {
   }
 
   // ---------------------------------------------------------------- pages
+
+  static getBloodCore(): UI_ItemMachine_BloodMonster | null {
+    return componentAt<UI_ItemMachine_BloodMonster>(BLOOD_CORE_PAGE, 'UI_ItemMachine_BloodMonster');
+  }
+
+  static showBloodCore(): void {
+    UIMgr.openPage(BLOOD_CORE_PAGE);
+  }
+
+  static getMagicBoxPage(): (Component & { show?(): void }) | null {
+    return componentAt(MAGIC_BOX_PAGE, 'UI_MagicBox');
+  }
+
+  /** Opens the shop-and-store window as the private store. */
+  static openStore(): void {
+    UIMgr.openPage(STORE_PAGE);
+  }
+
+  static showPlotDialogue(dialogId: string, actType: number, actParam: string): void {
+    logger.log('打开剧情对话', dialogId, actType, actParam);
+    UIMgr.openPage(PLOT_DIALOG_PAGE);
+  }
+
+  private static openPage(path: string): void {
+    const node = find(path);
+    if (node) node.active = true;
+    else logger.log('页面不存在', path);
+  }
 
   static getMiniMap(): UI_MiniMap | null {
     return componentAt<UI_MiniMap>('Canvas/ui_root/minimap', 'UI_MiniMap');

@@ -125,6 +125,11 @@ export class World {
     return World._instance;
   }
 
+  /** The world object when one has been made; reading through it binds no services. */
+  static getInstanceIfAny(): World | null {
+    return World._instance;
+  }
+
   /** Lets the save functions, creatures, the HUD and the union reach the running session. */
   private bindServices(): void {
     StorageMgr.bindSession({

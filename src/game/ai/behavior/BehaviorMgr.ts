@@ -1,87 +1,114 @@
 import { logger } from '../../../engine/core/log';
-import { linkBreadthFirst, XmindNode } from '../../config/XmindTree';
+import type { Role } from '../../creature/Role';
+import { linkBreadthFirst, type XmindNode } from '../../config/XmindTree';
+import { BT_A_Chase } from './BT_A_Chase';
+import { BT_A_ChaseMaster } from './BT_A_ChaseMaster';
+import { BT_A_FllowMaster_Away } from './BT_A_FllowMaster_Away';
+import { BT_A_GetMasterTarget } from './BT_A_GetMasterTarget';
+import { BT_A_GoHome } from './BT_A_GoHome';
+import { BT_A_Patrol } from './BT_A_Patrol';
+import { BT_A_Patrol_Fly } from './BT_A_Patrol_Fly';
+import { BT_A_Run } from './BT_A_Run';
+import { BT_A_SearchEnemy } from './BT_A_SearchEnemy';
+import { BT_A_Skill } from './BT_A_Skill';
+import { BT_C_Selector } from './BT_C_Selector';
+import { BT_C_Sequence } from './BT_C_Sequence';
+import { BT_CO_isAroundMaster } from './BT_CO_isAroundMaster';
+import { BT_CO_isFarFromOrign } from './BT_CO_isFarFromOrign';
+import { BT_CO_isHaveEnemy } from './BT_CO_isHaveEnemy';
+import { BT_D_Inverter } from './BT_D_Inverter';
+import type { BTBaseNode } from './BTBaseNode';
+import { BehaviorTree } from './BehaviorTree';
 
-/** A leaf of a behaviour tree: an action or a condition run on a creature; true is success. */
-export type BTLeaf = (creature: unknown, node: BTNode) => boolean;
+/** The node class of each label of the tree files. */
+const NODE_CLASSES: Readonly<Record<string, new () => BTBaseNode>> = Object.freeze({
+  selector: BT_C_Selector,
+  sequence: BT_C_Sequence,
+  inverter: BT_D_Inverter,
+  ishaveenemy: BT_CO_isHaveEnemy,
+  isfarfromorign: BT_CO_isFarFromOrign,
+  isaroundmaster: BT_CO_isAroundMaster,
+  searchenemy: BT_A_SearchEnemy,
+  getmastertarget: BT_A_GetMasterTarget,
+  chase: BT_A_Chase,
+  chasemaster: BT_A_ChaseMaster,
+  fllowmasteraway: BT_A_FllowMaster_Away,
+  skill: BT_A_Skill,
+  gohome: BT_A_GoHome,
+  patrol: BT_A_Patrol,
+  patrolfly: BT_A_Patrol_Fly,
+  run: BT_A_Run,
+});
 
-/** One node of a built tree. */
-export interface BTNode {
-  /** the node kind: "selector", "sequence", "inverter" or a leaf kind */
-  label: string;
-  title: string;
-  children: BTNode[];
+/** A child count of a tree entry: a whole number of at least 0, else 0 with a log line. */
+function childCount(entry: XmindNode, index: number): number {
+  const raw: unknown = entry?.children;
+  const n = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
+  if (Number.isInteger(n) && n >= 0) return n;
+  logger.warn('行为树节点的子节点数有误，按0处理', index, String(entry?.label ?? ''), String(raw));
+  return 0;
 }
 
-/** Leaves known by kind; the creature actions and conditions register themselves here. */
-const leaves = new Map<string, BTLeaf>();
-/** kinds already reported as unknown, so a tree that runs every tick logs them once */
-const reported = new Set<string>();
-
-function run(node: BTNode, creature: unknown): boolean {
-  switch (node.label) {
-    case 'selector':
-      for (const c of node.children) if (run(c, creature)) return true;
-      return false;
-    case 'sequence':
-      for (const c of node.children) if (!run(c, creature)) return false;
-      return true;
-    case 'inverter':
-      return node.children.length > 0 ? !run(node.children[0], creature) : false;
-    default: {
-      const leaf = leaves.get(node.label);
-      if (!leaf) {
-        if (!reported.has(node.label)) {
-          reported.add(node.label);
-          logger.warn('行为树节点类型未知', node.label);
-        }
-        return false;
-      }
-      return leaf(creature, node) === true;
-    }
-  }
-}
-
-/** The behaviour trees of the creatures, built once from their mind-map lists and kept by name. */
+/** Builds the creatures' behaviour trees once from their node lists, keeps them by name and runs them. */
 export class BehaviorMgr {
-  static _trees = new Map<string, BTNode>();
+  private static _instance: BehaviorMgr | null = null;
+  /** built trees by name */
+  _tree = new Map<string, BehaviorTree>();
 
-  static registerLeaf(label: string, leaf: BTLeaf): void {
-    leaves.set(label, leaf);
-    reported.delete(label);
+  static getInstance(): BehaviorMgr {
+    if (!BehaviorMgr._instance) BehaviorMgr._instance = new BehaviorMgr();
+    return BehaviorMgr._instance;
   }
 
-  /** Builds and keeps the tree of a name from its flat node list (linked breadth-first). */
-  static createBTFromXmind(name: string, nodes: readonly XmindNode[]): BTNode | null {
-    if (!Array.isArray(nodes) || nodes.length === 0) {
-      logger.error('生成行为树失败，节点列表为空', name);
-      return null;
-    }
-    const links = linkBreadthFirst(nodes);
-    const built: BTNode[] = nodes.map((n) => ({ label: String(n.label ?? '').trim(), title: String(n.title ?? ''), children: [] }));
-    links.forEach((kids, i) => {
-      built[i].children = kids.map((k) => built[k]);
-    });
-    BehaviorMgr._trees.set(name, built[0]);
+  /** A new node of the label's class, or null. */
+  static createNodeFromName(label: string): BTBaseNode | null {
+    const cls = Object.hasOwn(NODE_CLASSES, label) ? NODE_CLASSES[label] : undefined;
+    return cls ? new cls() : null;
+  }
+
+  /**
+   * Builds a tree from its breadth-first node list and registers it under the name, replacing a
+   * tree of that name. An unknown label abandons the whole tree: null, nothing registered.
+   */
+  static createBTFromXmind(name: string, nodes: readonly XmindNode[]): BehaviorTree | null {
     logger.log('生成行为树：', name);
-    return built[0];
+    const list = Array.isArray(nodes) ? nodes : [];
+    const built: BTBaseNode[] = [];
+    const counts: { children: number }[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const entry = list[i];
+      const label = String(entry?.label ?? '');
+      const node = BehaviorMgr.createNodeFromName(label);
+      if (!node) {
+        logger.log('BehaviorMgr::createNodeFromName 失败，没有这种btnode ', label);
+        logger.log('严重错误！初始化行为树失败！1');
+        return null;
+      }
+      node._title = String(entry?.title ?? '');
+      node._index = i;
+      built.push(node);
+      counts.push({ children: childCount(entry, i) });
+    }
+    linkBreadthFirst(counts).forEach((kids, i) => {
+      built[i]._children = kids.map((k) => built[k]);
+    });
+    const tree = new BehaviorTree();
+    tree.init(built);
+    BehaviorMgr.getInstance()._tree.set(name, tree);
+    return tree;
   }
 
-  static getTree(name: string): BTNode | null {
-    return BehaviorMgr._trees.get(name) ?? null;
+  static getTree(name: string): BehaviorTree | null {
+    return BehaviorMgr.getInstance()._tree.get(name) ?? null;
   }
 
-  /** Runs a tree once on a creature; a missing tree is logged and nothing runs. */
-  static excuteTree(name: string, creature: unknown): boolean {
-    const tree = BehaviorMgr._trees.get(name);
+  /** Runs the named tree once on the creature; a missing tree is logged and nothing runs. */
+  static excuteTree(name: string, creature: Role): void {
+    const tree = BehaviorMgr.getInstance()._tree.get(name);
     if (!tree) {
       logger.log('执行行为树失败，没有这棵树！', name);
-      return false;
+      return;
     }
-    try {
-      return run(tree, creature);
-    } catch (e) {
-      logger.error('执行行为树出错', name, e instanceof Error ? e.message : String(e));
-      return false;
-    }
+    tree.execute(creature);
   }
 }

@@ -1,0 +1,117 @@
+// What the tree leaves share: distances, the hate list, one-tile patrol steps and teleports that
+// may cross to another map.
+import { logger } from '../../../engine/core/log';
+import { platform } from '../../../engine/core/platform';
+import type { Vec2 } from '../../../engine/core/math';
+import { Npc } from '../../creature/Npc';
+import type { Role } from '../../creature/Role';
+import { MapMgr } from '../../map/MapMgr';
+import { g } from '../../public/define';
+
+/** One tile in pixels. */
+export const TILE = g.TILESET_WIDTH;
+
+export function npcOf(c: Role): Npc | null {
+  return c instanceof Npc ? c : null;
+}
+
+export function masterOf(c: Role): Role | null {
+  return c._master ?? null;
+}
+
+export function distance(a: Vec2, b: Vec2): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** Alive and on the given map. */
+export function aliveOn(r: Role | null, mapName: string): r is Role {
+  return !!r && !r.isDead() && r.map_name === mapName;
+}
+
+/** The role with the strictly greatest positive hate; the earliest added wins a tie. */
+export function maxHated(c: Role): Role | null {
+  let best: Role | null = null;
+  let most = 0;
+  for (const [r, v] of c._hate_list) {
+    if (v > most) {
+      most = v;
+      best = r;
+    }
+  }
+  return best;
+}
+
+export function clearHateList(c: Role): void {
+  c._hate_list.clear();
+}
+
+/** Whether the role is in the creature's hate list. */
+export function hates(c: Role, r: Role): boolean {
+  return c._hate_list.has(r);
+}
+
+/** The walk is on while its route holds cells. */
+export function isWalking(c: Role): boolean {
+  return c._auto_move_route.length > 0;
+}
+
+/** Appends one tile to the route and walks; a creature that does not fly only onto a walkable tile. */
+export function autoPatrolTo(c: Role, tile: Vec2): boolean {
+  if (!c.can_fly && !MapMgr.isTiledPosCanPass(tile)) return false;
+  c._auto_move_route.push({ x: tile.x, y: tile.y });
+  c._is_auto_moving = true;
+  c._control_moving = false;
+  if (c.curState?.name !== 'run') c.setState('run');
+  return true;
+}
+
+/**
+ * Places the creature at a position of a map at once. Another map takes the node over when it is
+ * loaded; otherwise nothing moves (false), so the creature never ends up on neither map.
+ */
+export function teleport(c: Role, mapId: string, pos: Vec2): boolean {
+  const to = String(mapId ?? '');
+  if (to === '' || to === c.map_name) {
+    c.setPos(c.map_name, { x: pos.x, y: pos.y });
+    return true;
+  }
+  const here = MapMgr.getMap(c.map_name);
+  const there = MapMgr.getMap(to);
+  if (!here || !there || !there.getMapObjectLayerNode('entity')) {
+    logger.log('生物传送失败，目标地图未加载', c.name, c.map_name, to);
+    return false;
+  }
+  here.transMapObjectTo(there, { x: pos.x, y: pos.y }, c);
+  return true;
+}
+
+/** The tile under the birth point, or under the master; null when the master is on another map. */
+export function patrolCentre(c: Role): Vec2 | null {
+  const master = masterOf(c);
+  if (master) return master.map_name === c.map_name ? master.getTilePos() : null;
+  const npc = npcOf(c);
+  const home = npc ? npc.born_pos : c.pos;
+  return { x: Math.floor(home.x / TILE), y: Math.floor(home.y / TILE) };
+}
+
+const probe = { x: 0, y: 0 };
+/** walkable tiles of the last pick, x and y in turn; reused so a pick allocates nothing but its answer */
+const walkable: number[] = [];
+
+/**
+ * A uniformly chosen walkable tile of the box centre ± (rx, ry), x in the outer loop and y in the
+ * inner one; null when none is walkable.
+ */
+export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
+  walkable.length = 0;
+  for (let x = centre.x - rx; x <= centre.x + rx; x++) {
+    for (let y = centre.y - ry; y <= centre.y + ry; y++) {
+      probe.x = x;
+      probe.y = y;
+      if (MapMgr.isTiledPosCanPass(probe)) walkable.push(x, y);
+    }
+  }
+  if (walkable.length === 0) return null;
+  const k = Math.floor(platform.random.next() * (walkable.length / 2));
+  return { x: walkable[2 * k], y: walkable[2 * k + 1] };
+}
