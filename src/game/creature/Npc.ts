@@ -279,7 +279,7 @@ export class Npc extends Role {
   }
 
   /** The nearest seen role of another, non-neutral camp strictly within `view_port`; its place in the view order is kept. */
-  getNearlyViewedEnemy(): Role | null {
+  override getNearlyViewedEnemy(): Role | null {
     let bound = Number(this.protoData?.view_port) || 0;
     let best: Role | null = null;
     let index = -1;

@@ -30,19 +30,11 @@ export function aliveOn(r: Role | null, mapName: string): r is Role {
 
 /** The role with the strictly greatest positive hate; the earliest added wins a tie. */
 export function maxHated(c: Role): Role | null {
-  let best: Role | null = null;
-  let most = 0;
-  for (const [r, v] of c._hate_list) {
-    if (v > most) {
-      most = v;
-      best = r;
-    }
-  }
-  return best;
+  return c.getMaxHated();
 }
 
 export function clearHateList(c: Role): void {
-  c._hate_list.clear();
+  c.clearHateList();
 }
 
 /** Whether the role is in the creature's hate list. */
