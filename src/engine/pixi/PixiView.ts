@@ -11,6 +11,7 @@ import { Sprite } from '../render/Sprite';
 import { PixiParticles } from './PixiParticles';
 import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
+import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
 
 const DEG = Math.PI / 180;
@@ -253,6 +254,7 @@ export class PixiView implements FrameRenderer {
       if (m.text.style.fontSize !== label.fontSize) m.text.style.fontSize = label.fontSize;
       m.text.anchor.set(ax, ay);
       m.text.tint = tint;
+      syncLabelOutline(node, m.text);
     } else if (m.text) {
       m.text.destroy();
       m.text = undefined;
