@@ -17,26 +17,23 @@ export class IconMgr {
   }
 
   /**
-   * Loads the whole folder, reporting loaded ÷ total; stores every frame under its name (a later
-   * frame of the same name wins). Rejects, storing nothing, when any frame cannot be loaded.
+   * Loads the whole folder, reporting loaded ÷ total, and stores every frame under its name (of
+   * two with one name the later wins). A picture that cannot be read is logged and left out, so
+   * its name gives null; only a folder that cannot be listed rejects.
    */
   static async asyncLoadIcons(progress?: (fraction: number) => void): Promise<boolean> {
-    const frames = (await resources.loadDir<SpriteFrame>(ICON_FOLDER, 'spriteFrame', (done, total) => {
-      if (!progress) return;
-      try {
-        progress(total > 0 ? done / total : 1);
-      } catch (e) {
-        logger.error('进度回调出错', e);
-      }
-    })) as SpriteFrame[] & { failed?: string[] };
-    const failed = frames.failed ?? [];
-    if (failed.length > 0) {
-      const err = new Error('加载icon失败: ' + failed.join(', '));
-      logger.error(err.message);
-      throw err;
+    let frames: SpriteFrame[] & { failed?: string[] };
+    try {
+      frames = await resources.loadDir<SpriteFrame>(ICON_FOLDER, 'spriteFrame', (done, total) => progress?.(total > 0 ? done / total : 1));
+    } catch (e) {
+      logger.error('加载icon失败', e instanceof Error ? e.message : String(e));
+      throw e;
     }
+    const failed = frames.failed ?? [];
+    if (failed.length > 0) logger.error('icon读取失败，已跳过: ' + failed.join(', '));
     const cache = IconMgr.getInstance()._icon_frames;
     for (const f of frames) cache.set(f.name, f);
+    if (frames.length === 0 && failed.length === 0) progress?.(1);
     logger.log('加载icon结束');
     return true;
   }
