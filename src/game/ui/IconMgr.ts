@@ -33,7 +33,6 @@ export class IconMgr {
     if (failed.length > 0) logger.error('icon读取失败，已跳过: ' + failed.join(', '));
     const cache = IconMgr.getInstance()._icon_frames;
     for (const f of frames) cache.set(f.name, f);
-    if (frames.length === 0 && failed.length === 0) progress?.(1);
     logger.log('加载icon结束');
     return true;
   }

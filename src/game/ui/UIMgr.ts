@@ -461,7 +461,7 @@ export class UIMgr {
     const tile = player.getTilePos?.();
     if (tile) setLabel(HUD.position, Math.floor(tile.x) + ',' + Math.floor(tile.y));
     try {
-      const row = MapMgr.getMapConfig();
+      const row = MapMgr.getMapConfig() ?? (player.map_name ? MapMgr.getMapConfig(player.map_name) : null);
       const type = Number(row?.map_type ?? -1);
       if (row && type === MAP_TYPE_DEFAULT) setLabel(HUD.mapName, Lan.getEx(String(row.name ?? '')));
       else if (row && type === MAP_TYPE_LOST_TEMPLE) setLabel(HUD.mapName, common.formatString(Lan.getEx(LOST_TEMPLE_NAME), UIMgr.world?.getLostTempleLv?.() ?? 1));
