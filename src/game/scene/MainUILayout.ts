@@ -118,8 +118,7 @@ export class MainUILayout {
 
   private static buildCorners(root: Node): void {
     const left = node(root, 'top_left', -HW, HH);
-    const head = node(left, 'role_head', 110, -50, 200, 80);
-    backing(head);
+    node(left, 'role_head', 110, -50, 200, 80);
     const pos = node(left, 'position', 60, -110, 100, 28);
     backing(pos);
     text(pos, 'New Label', 0, 0, '0,0', 18);
