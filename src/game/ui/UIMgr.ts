@@ -141,6 +141,9 @@ function getPage<T = UIPage>(key: PageKey): T | null {
   return (find(pagePath(key))?.getComponent(PAGES[key][1]) as T | null) ?? null;
 }
 
+/** Placeholder calls already logged, so a page called every tick says it once. */
+const placeholderSaid = new Set<string>();
+
 /**
  * Calls a page operation. A missing node throws to the caller; a page whose component is not
  * there yet (its node is a placeholder) is logged and passed over.
@@ -151,7 +154,11 @@ function callPage(key: PageKey, op: string, args: unknown[]): unknown {
   if (!node) throw new Error('界面节点不存在: ' + path);
   const page = node.getComponent(PAGES[key][1]) as UIPage | null;
   if (!page) {
-    logger.warn('界面还没有组件', path, op);
+    const said = path + '|' + op;
+    if (!placeholderSaid.has(said)) {
+      placeholderSaid.add(said);
+      logger.warn('界面还没有组件', path, op);
+    }
     return undefined;
   }
   if (typeof page[op] !== 'function') throw new Error('界面没有这个操作: ' + path + ' ' + op);
