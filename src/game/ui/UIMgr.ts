@@ -484,12 +484,12 @@ export class UIMgr {
     }
   }
 
-  /** Fills and activates the target head from the player's target; nothing without a target. */
+  /** Fills and activates the target head from the player's target; nothing without a target (or without the head). */
   static showTargetHead(): void {
     const target = UIMgr.world?.getLocalPlayer()?.target ?? null;
     if (!target) return;
     const head = find(HUD.targetHead);
-    if (!head) throw new Error('界面节点不存在: ' + HUD.targetHead);
+    if (!head) return;
     const npc = Number(target.getObjectType?.() ?? -1) === MAP_OBJECT_NPC;
     let name = Lan.getEx(String(target.name ?? ''));
     if (npc && target.affix_id) {
@@ -513,9 +513,7 @@ export class UIMgr {
   }
 
   static hideTargetHead(): void {
-    const head = find(HUD.targetHead);
-    if (!head) throw new Error('界面节点不存在: ' + HUD.targetHead);
-    head.active = false;
+    setActive(find(HUD.targetHead), false);
   }
 
   // ---------------------------------------------------------------- user data and modes
