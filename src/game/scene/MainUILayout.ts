@@ -1,6 +1,7 @@
 import type { ComponentClass } from '../../engine/core/Component';
 import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
+import { Button } from '../../engine/render/Button';
 import { Label } from '../../engine/render/Label';
 import { LabelOutline } from '../../engine/render/LabelOutline';
 import { ProgressBar } from '../../engine/render/ProgressBar';
@@ -197,14 +198,19 @@ export class MainUILayout {
       backing(n, new Color(0, 0, 0, 120));
       const panel = node(n, 'panel', 0, 0, 560, 300);
       backing(panel, new Color(40, 34, 28, 240));
-      const content = text(panel, 'content', 0, 40, '', 22);
-      n.getComponent(UI_MsgBox)!.content = content;
-      for (const [name, x, caption] of [['ok', -120, '确定'], ['cancel', 120, '取消']] as const) {
+      const box = n.getComponent(UI_MsgBox)!;
+      box.content = text(panel, 'content', 0, 40, '', 22);
+      const buttons = [
+        ['ok', -120, '确定', () => box.onOkClicked()],
+        ['cancel', 120, '取消', () => box.onCancelClicked()],
+      ] as const;
+      for (const [name, x, caption, handler] of buttons) {
         const b = node(panel, name, x, -100, 160, 50);
         backing(b, new Color(90, 70, 40, 255));
         text(b, 'label', 0, 0, caption, 20);
+        b.addComponent(Button).onClick(handler);
       }
-      if (key === 'msgBoxWebView') node(panel, 'web_view', 0, 60, 520, 160).addComponent(WebView);
+      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 60, 520, 160).addComponent(WebView);
     }
   }
 

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../engine/core/Director';
 import { find, Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
+import { input } from '../../engine/input/InputManager';
 import { Label } from '../../engine/render/Label';
 import { ProgressBar } from '../../engine/render/ProgressBar';
+import { WebView } from '../../engine/ui/WebView';
 import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { MapMgr } from '../map/MapMgr';
@@ -67,6 +69,18 @@ describe('the interface tree', () => {
     expect(UIMgr.getRoleHead()).toBeNull();
     expect(() => UIMgr.showReviveBox()).not.toThrow();
     expect(UIMgr.getMsgBox()).not.toBeNull();
+  });
+
+  it('a message box shows its text and its OK button runs the callback with the parameter; the web-view box takes its address', () => {
+    const ok = vi.fn();
+    UIMgr.msgBox('确定删除？', ok, 7);
+    const box = pagePath('msgBox');
+    expect([shown(box), text(box + '/panel/content')]).toEqual([true, '确定删除？']);
+    input.tapNode(find(box + '/panel/ok')!);
+    expect(ok).toHaveBeenCalledWith(7);
+    expect(shown(box)).toBe(false);
+    UIMgr.msgBoxWebView('http://127.0.0.1/notice.html', '公告');
+    expect(find(pagePath('msgBoxWebView') + '/web_view')!.getComponent(WebView)!.url).toBe('http://127.0.0.1/notice.html');
   });
 
   it('a show operation on a missing node throws to the caller; the listed exceptions do not', () => {
