@@ -22,17 +22,31 @@ export class IconMgr {
    * its name gives null; only a folder that cannot be listed rejects.
    */
   static async asyncLoadIcons(progress?: (fraction: number) => void): Promise<boolean> {
-    let frames: SpriteFrame[] & { failed?: string[] };
+    let files: string[];
     try {
-      frames = await resources.loadDir<SpriteFrame>(ICON_FOLDER, 'spriteFrame', (done, total) => progress?.(total > 0 ? done / total : 1));
+      files = resources.listDir(ICON_FOLDER, 'spriteFrame');
     } catch (e) {
       logger.error('加载icon失败', e instanceof Error ? e.message : String(e));
       throw e;
     }
-    const failed = frames.failed ?? [];
+    // every picture is asked for at once; they are stored in listing order once all have come
+    let done = 0;
+    const frames = await Promise.all(
+      files.map(async (f) => {
+        const frame = await resources.load<SpriteFrame>(f, 'spriteFrame');
+        done++;
+        try {
+          progress?.(done / files.length);
+        } catch (e) {
+          logger.error('进度回调出错', e);
+        }
+        return frame;
+      }),
+    );
+    const failed = files.filter((_, i) => !frames[i]);
     if (failed.length > 0) logger.error('icon读取失败，已跳过: ' + failed.join(', '));
     const cache = IconMgr.getInstance()._icon_frames;
-    for (const f of frames) cache.set(f.name, f);
+    for (const f of frames) if (f) cache.set(f.name, f);
     logger.log('加载icon结束');
     return true;
   }
