@@ -56,8 +56,7 @@ function litIn(png: Uint8Array, canvas: Rect, r: Rect): number {
 async function checkHud(page: Page, shotName: string): Promise<void> {
   await waitFor(page, 'the HUD', `window.__e2e.label(${JSON.stringify(MAP_NAME)}) !== ''`);
   await e2e(page, (e) => e.setGold(123456));
-  await page.waitForTimeout(300);
-  expect(await e2e(page, (e) => e.label('Canvas/ui_root/top_right/gold_count'))).toBe('12.3w');
+  await waitFor(page, 'the gold label', `window.__e2e.label(${JSON.stringify(GOLD)}) === '12.3w'`, 10000);
   const texts = await page.evaluate(`[${[GOLD, MAP_NAME, POSITION].map((p) => `window.__e2e.label(${JSON.stringify(p)})`).join(',')}]`);
   expect((texts as string[]).every((t) => t.length > 0)).toBe(true);
   const png = await canvasShot(page, shotName);
@@ -104,6 +103,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
     await e2e(page, (e) => {
       for (let i = 0; i < 3; i++) e.tip('背包格子已满');
     });
+    await waitFor(page, 'the tip', `window.__e2e.tips.some((t) => t.startsWith('背包格子已满'))`, 10000);
     await page.waitForTimeout(600);
     expect((await e2e(page, (e) => e.tips)).filter((t) => t.startsWith('背包格子已满'))).toEqual(['背包格子已满 ✖ [3]']);
 
