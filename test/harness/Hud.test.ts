@@ -3,7 +3,7 @@ import { World } from '../../src/game/world/World';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { HUD } from '../../src/game/ui/ui_paths';
 import { GameHarness } from './GameHarness';
-import { frames, labelAt, nodeAt } from './UiKit';
+import { frames, labelAt, nodeAt, tapPath } from './UiKit';
 
 let h: GameHarness | null = null;
 afterEach(() => {
@@ -28,5 +28,11 @@ it('from the second tick of a world the HUD shows gold, the map name and the pos
   expect([tip.opacity, tip.y > y0]).toEqual([255, true]);
   await frames(h, 60);
   expect(layer.children).toEqual([]);
+
+  // a box's button by its path, through the interface camera
+  const answers: unknown[] = [];
+  UIMgr.msgBox('确定出售？', (p) => answers.push(p), 'sell');
+  tapPath('Canvas/ui_root/msg_box/panel/ok');
+  expect([answers, nodeAt('Canvas/ui_root/msg_box').active]).toEqual([['sell'], false]);
   expect(h.logs.errors).toEqual([]);
 });

@@ -5,9 +5,11 @@ import { Button } from '../../engine/render/Button';
 import { Label } from '../../engine/render/Label';
 import { LabelOutline } from '../../engine/render/LabelOutline';
 import { ProgressBar } from '../../engine/render/ProgressBar';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
 import { WebView } from '../../engine/ui/WebView';
 import { HudBox } from '../ui/HudBox';
+import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
@@ -60,6 +62,15 @@ function backing(n: Node, color = BACKING): void {
   n.addComponent(HudBox).color = color.clone();
 }
 
+/** A plate picture of the icon folder stretched over the node, or a box of `color` while there is none. */
+function plate(n: Node, frame: string, color: Color): void {
+  const f = IconMgr.getIconFrame(frame);
+  if (!f) return backing(n, color);
+  const sp = n.addComponent(Sprite);
+  sp.sizeMode = SizeMode.CUSTOM;
+  sp.spriteFrame = f;
+}
+
 /** A label with an outline, legible over the map. */
 function text(parent: Node, name: string, x: number, y: number, s: string, size = 20, ax = 0.5): Label {
   const n = node(parent, name, x, y);
@@ -75,7 +86,7 @@ function text(parent: Node, name: string, x: number, y: number, s: string, size 
 /** A horizontal progress bar on a dark track; the fill grows to the right from the left edge. */
 function bar(parent: Node, name: string, x: number, y: number, w: number, h: number, fill: Color): ProgressBar {
   const n = node(parent, name, x, y, w, h);
-  backing(n, new Color(20, 20, 20, 200));
+  plate(n, 'hud_bar_bg', new Color(20, 20, 20, 200));
   const f = node(n, 'bar', -w / 2, 0, 0, h);
   f.anchorX = 0;
   backing(f, fill);
@@ -206,7 +217,7 @@ export class MainUILayout {
       ] as const;
       for (const [name, x, caption, handler] of buttons) {
         const b = node(panel, name, x, -100, 160, 50);
-        backing(b, new Color(90, 70, 40, 255));
+        plate(b, 'btn_plate', new Color(90, 70, 40, 255));
         text(b, 'label', 0, 0, caption, 20);
         b.addComponent(Button).onClick(handler);
       }
