@@ -4,6 +4,7 @@ export {};
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
+  game: () => import('./gamePage'),
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),

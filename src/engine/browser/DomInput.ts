@@ -8,6 +8,35 @@ export const MOUSE_TOUCH_ID = -1;
 /** Keys whose browser meaning (focus moves, page scroll, reload, help …) the game replaces. */
 const GAME_KEYS = new Set([9, 32, 112, 113, 114, 115, 116, 117, 118, 119, 120, 121, 122, 123]);
 
+const NAMED_CODES: Record<string, number> = {
+  Backspace: 8, Tab: 9, Enter: 13, NumpadEnter: 13, ShiftLeft: 16, ShiftRight: 16, ControlLeft: 17, ControlRight: 17,
+  AltLeft: 18, AltRight: 18, Pause: 19, CapsLock: 20, Escape: 27, Space: 32, PageUp: 33, PageDown: 34, End: 35,
+  Home: 36, ArrowLeft: 37, ArrowUp: 38, ArrowRight: 39, ArrowDown: 40, Insert: 45, Delete: 46,
+  NumpadMultiply: 106, NumpadAdd: 107, NumpadSubtract: 109, NumpadDecimal: 110, NumpadDivide: 111,
+  Semicolon: 186, Equal: 187, Comma: 188, Minus: 189, Period: 190, Slash: 191, Backquote: 192,
+  BracketLeft: 219, Backslash: 220, BracketRight: 221, Quote: 222,
+};
+
+/** The key code of a physical key name ("KeyA" 65, "Digit1" 49, "Numpad3" 99, "F5" 116 …); 0 when unknown. */
+export function keyCodeOfCode(code: string | undefined): number {
+  if (!code) return 0;
+  let m = /^Key([A-Z])$/.exec(code);
+  if (m) return m[1].charCodeAt(0);
+  m = /^Digit([0-9])$/.exec(code);
+  if (m) return 48 + Number(m[1]);
+  m = /^Numpad([0-9])$/.exec(code);
+  if (m) return 96 + Number(m[1]);
+  m = /^F([0-9]{1,2})$/.exec(code);
+  if (m && Number(m[1]) >= 1 && Number(m[1]) <= 12) return 111 + Number(m[1]);
+  return NAMED_CODES[code] ?? 0;
+}
+
+/** The key code of a key event: its own, else from its physical key; 0 while an input method composes. */
+function keyCodeOf(e: KeyboardEvent): number {
+  if (e.isComposing || e.keyCode === 229) return 0;
+  return e.keyCode || keyCodeOfCode(e.code);
+}
+
 function isEditable(t: unknown): boolean {
   const el = t as { tagName?: string; isContentEditable?: boolean } | null;
   if (!el || typeof el.tagName !== 'string') return false;
@@ -34,7 +63,10 @@ export function syncCanvasRect(canvas: HTMLCanvasElement, win: Window = window):
  * mouse gives mouse events on nodes and, with its left button, touches as well; the wheel over
  * the canvas (page scrolling prevented); keys on the window by key code (not while typing in a
  * text field; Tab, Space and F1-F12 lose their browser meaning, though browsers may keep F11/F12);
- * device motion while the accelerometer is on. Answers a function that removes every listener.
+ * device motion while the accelerometer is on. Keys an input method is composing are not passed on.
+ * A press takes the keyboard focus to the canvas; leaving the window or hiding the page releases
+ * every key, button and touch. The page neither scrolls, zooms, selects nor offers its callout
+ * menu over the game. Answers a function that removes every listener.
  */
 export function installDomInput(canvas: HTMLCanvasElement, win: Window = window): () => void {
   const fingers = new Set<number>();
@@ -47,12 +79,18 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
   /** Mouse events a browser makes up after a finger's touch (the finger already gave one). */
   const fromFinger = (e: MouseEvent) => !!(e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } }).sourceCapabilities?.firesTouchEvents;
 
+  const takeFocus = () => {
+    const c = canvas as HTMLCanvasElement & { focus?: (o?: FocusOptions) => void };
+    if (win.document?.activeElement !== canvas) c.focus?.({ preventScroll: true });
+  };
+
   const onMouseDown = (e: MouseEvent) => {
     if (fromFinger(e)) return;
+    takeFocus();
     const p = at(e);
     buttons.add(e.button);
     input.mouseDown(p.x, p.y, e.button);
-    if (e.button === 0) input.touchStart(MOUSE_TOUCH_ID, p.x, p.y);
+    if (e.button === 0) input.touchStart(MOUSE_TOUCH_ID, p.x, p.y, 'mouse');
   };
   const onMouseMove = (e: MouseEvent) => {
     if (!buttons.size && e.target !== canvas) return;
@@ -70,6 +108,7 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType === 'mouse') return;
     e.preventDefault(); // no made-up mouse events after it
+    takeFocus();
     try {
       canvas.setPointerCapture(e.pointerId);
     } catch {
@@ -77,7 +116,7 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
     }
     fingers.add(e.pointerId);
     const p = at(e);
-    input.touchStart(e.pointerId, p.x, p.y);
+    input.touchStart(e.pointerId, p.x, p.y, e.pointerType === 'pen' ? 'pen' : 'touch');
   };
   const onPointerMove = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' || !fingers.has(e.pointerId)) return;
@@ -105,14 +144,18 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (isEditable(e.target)) return;
-    if (GAME_KEYS.has(e.keyCode)) e.preventDefault();
+    const code = keyCodeOf(e);
+    if (!code) return;
+    if (GAME_KEYS.has(code)) e.preventDefault();
     if (e.repeat) return;
-    input.keyDown(e.keyCode);
+    input.keyDown(code);
   };
   const onKeyUp = (e: KeyboardEvent) => {
     if (isEditable(e.target)) return;
-    if (GAME_KEYS.has(e.keyCode)) e.preventDefault();
-    input.keyUp(e.keyCode);
+    const code = keyCodeOf(e);
+    if (!code) return;
+    if (GAME_KEYS.has(code)) e.preventDefault();
+    input.keyUp(code);
   };
   const onBlur = () => {
     fingers.clear();
@@ -120,6 +163,9 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
     buttons.clear();
     input.cancelAll();
     input.releaseAllKeys();
+  };
+  const onVisibility = () => {
+    if (win.document?.visibilityState === 'hidden') onBlur();
   };
   const onResize = () => syncCanvasRect(canvas, win);
   const onMotion = (e: DeviceMotionEvent) => {
@@ -129,6 +175,15 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
     input.deviceMotion((a.x ?? 0) * 0.1, (a.y ?? 0) * 0.1, (a.z ?? 0) * 0.1);
   };
 
+  const doc = win.document;
+  for (const style of [canvas.style, doc?.documentElement?.style, doc?.body?.style]) {
+    if (!style) continue;
+    const s = style as CSSStyleDeclaration & Record<string, string>;
+    s.overscrollBehavior = 'none';
+    s.userSelect = 'none';
+    s.webkitUserSelect = 'none';
+    s.webkitTouchCallout = 'none';
+  }
   if (canvas.style) canvas.style.touchAction = 'none';
   const on: [EventTarget, string, EventListener, AddEventListenerOptions?][] = [
     [canvas, 'mousedown', onMouseDown as EventListener],
@@ -147,6 +202,7 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
     [win, 'scroll', onResize],
     [win, 'devicemotion', onMotion as EventListener],
   ];
+  if (doc && typeof (doc as Partial<Document>).addEventListener === 'function') on.push([doc, 'visibilitychange', onVisibility]);
   for (const [t, type, fn, opts] of on) t.addEventListener(type, fn, opts);
   syncCanvasRect(canvas, win);
   return () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../core/Director';
 import { Node } from '../core/Node';
 import { HeadlessRunner } from '../headless/HeadlessRunner';
+import type { EventTouch } from '../input/EventTouch';
 import { input } from '../input/InputManager';
 import { SystemEvent, systemEvent } from '../input/SystemEvent';
 import { view } from '../input/View';
@@ -75,11 +76,13 @@ class FakeWindow extends EventTarget {
   devicePixelRatio = 1;
   private pending: ((t: number) => void)[] = [];
   readonly body = new FakeElement('body');
-  readonly document = {
-    documentElement: { clientLeft: 0, clientTop: 0 },
+  readonly document = Object.assign(new EventTarget(), {
+    documentElement: { clientLeft: 0, clientTop: 0, style: {} as Record<string, string> },
     body: this.body,
+    visibilityState: 'visible',
+    activeElement: null as unknown,
     createElement: (tag: string) => new FakeElement(tag, this.body),
-  };
+  });
 
   requestAnimationFrame(cb: (t: number) => void): number {
     this.pending.push(cb);
@@ -190,6 +193,58 @@ describe('page input', () => {
       systemEvent.off(SystemEvent.EventType.KEY_DOWN, onDown);
       systemEvent.off(SystemEvent.EventType.KEY_UP, onUp);
       systemEvent.off(SystemEvent.EventType.MOUSE_WHEEL, onWheel);
+    }
+  });
+});
+
+describe('page input on phones and with input methods', () => {
+  it('marks what made a touch, takes the focus on a press, and keeps the page from scrolling, selecting or offering its callout', async () => {
+    const kinds: string[] = [];
+    await scene((root) => {
+      node('area', root, 640, 360, 1280, 720).on('touchstart', (e: EventTouch) => kinds.push(e.touch.pointerType));
+    });
+    uninstall.push(installDomInput(asCanvas(), asWindow()));
+    canvas.dispatchEvent(domEvent('pointerdown', { pointerType: 'touch', pointerId: 1, ...page(100, 100) }));
+    canvas.dispatchEvent(domEvent('pointerup', { pointerType: 'touch', pointerId: 1, ...page(100, 100) }));
+    canvas.dispatchEvent(domEvent('pointerdown', { pointerType: 'pen', pointerId: 2, ...page(100, 100) }));
+    canvas.dispatchEvent(domEvent('pointerup', { pointerType: 'pen', pointerId: 2, ...page(100, 100) }));
+    canvas.dispatchEvent(domEvent('mousedown', { button: 0, ...page(100, 100) }));
+    win.dispatchEvent(domEvent('mouseup', { button: 0, ...page(100, 100) }));
+    input.tap(100, 100);
+    expect(kinds).toEqual(['touch', 'pen', 'mouse', 'inject']);
+    expect(canvas.focused).toBe(true);
+    for (const style of [canvas.style, win.document.documentElement.style, win.body.style]) {
+      expect([style.overscrollBehavior, style.userSelect, style.webkitTouchCallout]).toEqual(['none', 'none', 'none']);
+    }
+  });
+
+  it('a hidden page lets go of keys, buttons and touches; composing keys are not passed on; a key without code is read from its physical key', async () => {
+    const ends: string[] = [];
+    await scene((root) => {
+      const area = node('area', root, 640, 360, 1280, 720);
+      area.on('touchcancel', () => ends.push('cancel'));
+      area.on('mouseup', () => ends.push('mouseup'));
+    });
+    uninstall.push(installDomInput(asCanvas(), asWindow()));
+    const keys: string[] = [];
+    const onDown = (e: { keyCode: number }) => keys.push(`down:${e.keyCode}`);
+    const onUp = (e: { keyCode: number }) => keys.push(`up:${e.keyCode}`);
+    systemEvent.on(SystemEvent.EventType.KEY_DOWN, onDown);
+    systemEvent.on(SystemEvent.EventType.KEY_UP, onUp);
+    try {
+      win.dispatchEvent(domEvent('keydown', { keyCode: 229, code: 'KeyA' }));
+      win.dispatchEvent(domEvent('keydown', { keyCode: 65, isComposing: true }));
+      for (const code of ['KeyQ', 'Digit3', 'Numpad7', 'F5', 'Space', 'Nothing']) win.dispatchEvent(domEvent('keydown', { keyCode: 0, code }));
+      canvas.dispatchEvent(domEvent('pointerdown', { pointerType: 'touch', pointerId: 3, ...page(100, 100) }));
+      canvas.dispatchEvent(domEvent('mousedown', { button: 2, ...page(100, 100) }));
+      win.document.visibilityState = 'hidden';
+      win.document.dispatchEvent(new Event('visibilitychange'));
+      expect(keys).toEqual(['down:81', 'down:51', 'down:103', 'down:116', 'down:32', 'up:81', 'up:51', 'up:103', 'up:116', 'up:32']);
+      expect(ends).toEqual(['mouseup', 'cancel']);
+      expect(input.activeTouchCount()).toBe(0);
+    } finally {
+      systemEvent.off(SystemEvent.EventType.KEY_DOWN, onDown);
+      systemEvent.off(SystemEvent.EventType.KEY_UP, onUp);
     }
   });
 });

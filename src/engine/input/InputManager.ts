@@ -9,7 +9,7 @@ import { EventTouch } from './EventTouch';
 import { NodeEvent } from './NodeEvent';
 import { captureOf, MOUSE_EVENTS, NodeEventType, TOUCH_EVENTS } from './NodeEventType';
 import { SystemEvent, systemEvent } from './SystemEvent';
-import { Touch } from './Touch';
+import { type PointerKind, Touch } from './Touch';
 import { view } from './View';
 
 interface TouchRecord {
@@ -78,9 +78,9 @@ export class InputManager {
 
   // ---------- touches (design coordinates) ----------
 
-  touchStart(id: number, x: number, y: number): void {
+  touchStart(id: number, x: number, y: number, pointerType: PointerKind = 'inject'): void {
     if (this.touches.has(id)) this.touchCancel(id, x, y);
-    const touch = new Touch(id, x, y);
+    const touch = new Touch(id, x, y, pointerType);
     const rec: TouchRecord = { touch, claimers: [] };
     this.touches.set(id, rec);
     for (const node of this.candidates(TOUCH_LISTENS)) {

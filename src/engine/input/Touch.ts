@@ -1,5 +1,8 @@
 import type { Vec2 } from '../core/math';
 
+/** What made a touch: a finger, a pen, the left mouse button, or code (tests, the cursor page, a remote). */
+export type PointerKind = 'touch' | 'pen' | 'mouse' | 'inject';
+
 /** One finger (or the left mouse button) from its start to its end, in design coordinates, y up. */
 export class Touch {
   private start: Vec2;
@@ -10,6 +13,7 @@ export class Touch {
     readonly id: number,
     x: number,
     y: number,
+    readonly pointerType: PointerKind = 'inject',
   ) {
     this.start = { x, y };
     this.prev = { x, y };

@@ -14,6 +14,7 @@ import { Mask } from '../ui/Mask';
 import { PixiParticles } from './PixiParticles';
 import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
+import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
 import { MirrorBase, TreeMirror } from './TreeMirror';
 
@@ -191,6 +192,7 @@ export class PixiView implements FrameRenderer {
       }
       this.syncText(m.text, label, node, ax, ay);
       m.text.tint = tint;
+      syncLabelOutline(node, m.text);
     } else if (m.text) {
       m.text.destroy();
       m.text = undefined;

@@ -5,6 +5,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Role } from '../creature/Role';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
+import { CK_LOSTTEMPLE_LEVEL } from '../public/common_key';
 import { UIMgr } from '../ui/UIMgr';
 
 
@@ -20,6 +21,19 @@ function cells(text: unknown): Vec2[] {
 
 /** The lost temple: floors of monsters on randomly chosen temple maps. Floors and rewards come with the activity. */
 export class LostTempleMgr {
+  /** The reached floor, kept in the wallet; "1" is stored when there is none; 1 without a wallet. */
+  static getCurLv(): number {
+    const wallet = UIMgr.getCommonUserInfo();
+    if (!wallet) return 1;
+    const stored = wallet.getExtraData(CK_LOSTTEMPLE_LEVEL);
+    if (stored === null || stored === undefined || stored === '') {
+      wallet.setExtraData(CK_LOSTTEMPLE_LEVEL, '1');
+      return 1;
+    }
+    const lv = Number(stored);
+    return Number.isFinite(lv) ? lv : 1;
+  }
+
   /**
    * Enters a random temple row: loads its map (which becomes current), clears its creatures,
    * places the row's monsters and moves the player to the row's born cell on it. False when the

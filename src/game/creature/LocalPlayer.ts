@@ -512,6 +512,12 @@ export class LocalPlayer extends Role {
     loader.releaseMapTiled(oldName);
     return true;
   }
+
+  /** The map pass, then the HUD around the player. */
+  override UPDATE(dt: number): void {
+    super.UPDATE(dt);
+    UIMgr.refreshMainPage();
+  }
 }
 
 registerComponent('LocalPlayer', LocalPlayer);

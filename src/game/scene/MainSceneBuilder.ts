@@ -9,6 +9,7 @@ import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
 import { GameScene } from './GameScene';
+import { MainUILayout } from './MainUILayout';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -109,7 +110,7 @@ export class MainSceneBuilder {
     ui.groups = ['ui'];
     ui.depth = 10;
     ui.clearColor = false;
-    child(canvas, 'ui_root');
+    MainUILayout.build(canvas);
 
     canvas.addComponent(GameScene);
 

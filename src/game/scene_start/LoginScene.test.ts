@@ -94,8 +94,10 @@ describe('loading scene', () => {
     expect(runs).toHaveLength(4);
     for (const run of runs.slice(0, 3)) expect(run[run.length - 1]).toBe(1);
     // the icons end at 1; the audio fractions follow at once, rising to 1
-    const [zero, iconsDone, ...audio] = runs[3];
-    expect([zero, iconsDone]).toEqual([0, 1]);
+    let iconsDone = runs[3].indexOf(1);
+    while (runs[3][iconsDone + 1] === 1) iconsDone++;
+    expect([runs[3][0], iconsDone > 0]).toEqual([0, true]);
+    const audio = runs[3].slice(iconsDone + 1);
     expect(audio.length).toBeGreaterThan(1);
     expect(audio[0]).toBeGreaterThan(0);
     expect(audio[audio.length - 1]).toBe(1);

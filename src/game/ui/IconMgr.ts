@@ -17,26 +17,36 @@ export class IconMgr {
   }
 
   /**
-   * Loads the whole folder, reporting loaded ÷ total; stores every frame under its name (a later
-   * frame of the same name wins). Rejects, storing nothing, when any frame cannot be loaded.
+   * Loads the whole folder, reporting loaded ÷ total, and stores every frame under its name (of
+   * two with one name the later wins). A picture that cannot be read is logged and left out, so
+   * its name gives null; only a folder that cannot be listed rejects.
    */
   static async asyncLoadIcons(progress?: (fraction: number) => void): Promise<boolean> {
-    const frames = (await resources.loadDir<SpriteFrame>(ICON_FOLDER, 'spriteFrame', (done, total) => {
-      if (!progress) return;
-      try {
-        progress(total > 0 ? done / total : 1);
-      } catch (e) {
-        logger.error('进度回调出错', e);
-      }
-    })) as SpriteFrame[] & { failed?: string[] };
-    const failed = frames.failed ?? [];
-    if (failed.length > 0) {
-      const err = new Error('加载icon失败: ' + failed.join(', '));
-      logger.error(err.message);
-      throw err;
+    let files: string[];
+    try {
+      files = resources.listDir(ICON_FOLDER, 'spriteFrame');
+    } catch (e) {
+      logger.error('加载icon失败', e instanceof Error ? e.message : String(e));
+      throw e;
     }
+    // every picture is asked for at once; they are stored in listing order once all have come
+    let done = 0;
+    const frames = await Promise.all(
+      files.map(async (f) => {
+        const frame = await resources.load<SpriteFrame>(f, 'spriteFrame');
+        done++;
+        try {
+          progress?.(done / files.length);
+        } catch (e) {
+          logger.error('进度回调出错', e);
+        }
+        return frame;
+      }),
+    );
+    const failed = files.filter((_, i) => !frames[i]);
+    if (failed.length > 0) logger.error('icon读取失败，已跳过: ' + failed.join(', '));
     const cache = IconMgr.getInstance()._icon_frames;
-    for (const f of frames) cache.set(f.name, f);
+    for (const f of frames) if (f) cache.set(f.name, f);
     logger.log('加载icon结束');
     return true;
   }

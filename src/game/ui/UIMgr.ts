@@ -1,28 +1,35 @@
+import { tween } from '../../engine/anim/Tween';
 import type { SpriteFrame } from '../../engine/assets/assets';
 import type { Component } from '../../engine/core/Component';
 import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
-import { Color } from '../../engine/core/math';
+import { Color, type Vec2 } from '../../engine/core/math';
 import { find, Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { Sprite } from '../../engine/render/Sprite';
+import { WebView } from '../../engine/ui/WebView';
 import { ActivityMgr } from '../acvitity/ActivityMgr';
+import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { KWJava } from '../ad/KWJava';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
+import { MapMgr } from '../map/MapMgr';
 import { CK_CONTROL_MODE, CK_DROP_SETTING } from '../public/common_key';
-import { DEFAULT_CONTROL_MODE } from '../public/define';
+import { ATTRIBUTE, DEFAULT_CONTROL_MODE, g, ROLE_CLASS } from '../public/define';
 import { common } from '../utils/common';
 import type { UI_ClientSetting, drop_setting } from './UI_ClientSetting';
 import type { UI_CursorPage } from './UI_CursorPage';
 import type { UI_EquipRuneBook } from './UI_EquipRuneBook';
+import type { UI_ItemProducePage } from './UI_ItemProducePage';
 import type { UI_MiniMap } from './UI_MiniMap';
 import type { UI_MoveControl } from './UI_MoveControl';
 import type { UI_MsgBox } from './UI_MsgBox';
 import type { UI_ShoppingMall } from './UI_ShoppingMall';
-import type { UI_ItemMachine_BloodMonster } from './UI_ItemMachine_BloodMonster';
+import type { UI_SkillControl } from './UI_SkillControl';
+import { CURSOR_PAGE, HUD, PAGES, type PageKey, pagePath } from './ui_paths';
 
 /** What the game reads and writes in the wallet's extra data. */
 export interface CommonUserInfo {
@@ -38,13 +45,40 @@ export interface WaveMsgEntry {
   color: Color | null;
 }
 
+/** What the target head reads of a creature. */
+export interface HudTarget {
+  name?: string;
+  level?: number;
+  hp?: number;
+  affix_id?: string;
+  protoData?: { drop_equip_lv?: unknown } | null;
+  getAttribute?(code: number): number;
+  getObjectType?(): number;
+}
+
+/** What the HUD reads of the player. */
+export interface HudPlayer {
+  gold?: number;
+  exp?: number;
+  level?: number;
+  map_name?: string;
+  class?: string;
+  node?: Node | null;
+  target?: HudTarget | null;
+  getTilePos?(): Vec2;
+  getQiCount?(): number;
+  getBuffByBaseID?(baseId: string): { stack_count?: number } | null;
+}
+
 /** What the HUD reads of the running session; the world binds it when a session starts. */
 export interface UIWorld {
-  getLocalPlayer(): { gold?: number; exp?: number; level?: number; map_name?: string; node?: Node | null } | null;
+  getLocalPlayer(): HudPlayer | null;
   /** server time of the last synchronisation, 0 while there is none */
   getServerTimeStamp(): number;
   /** display text of the session's difficulty */
   getLevelStr(): string;
+  /** the reached lost-temple floor */
+  getLostTempleLv?(): number;
 }
 
 /** The PC skill bar as the keyboard drives it. */
@@ -53,43 +87,92 @@ export interface SkillControlPC {
   _on_touch_end(slot: string, kind?: string): void;
 }
 
+/** A page component reached by path, with the operations its page offers. */
+export type UIPage = Component & { [op: string]: any };
+
+type Callback = ((param?: unknown) => void) | null | undefined;
+
 const TIP_INTERVAL = 200;
 const TIP_SCENE_DIRECT = 'select_role';
 const TIP_FONT_SIZE = 20;
 const TIP_RISE = 200;
-/** frames of the tip's float: 3 to fade in, 60 to rise */
-const TIP_FADE_STEPS = 3;
-const TIP_RISE_STEPS = 60;
+const LOST_TEMPLE_NAME = '神庙$1层#1154';
+// The map and creature modules lead back here, so their enumerations are not imported:
+/** `map_type` values of `MAP_TYPE` */
+const MAP_TYPE_DEFAULT = 0;
+const MAP_TYPE_LOST_TEMPLE = 1;
+/** `NPC` of `MAP_OBJECT_TYPE` */
+const MAP_OBJECT_NPC = 2;
 
 function sceneName(): string {
   return director.getScene()?.name ?? '';
 }
 
-const BLOOD_CORE_PAGE = 'Canvas/ui_root/center/blood_core';
-const MAGIC_BOX_PAGE = 'Canvas/ui_root/center/magic_box';
-const STORE_PAGE = 'Canvas/ui_root/center/store';
-const PLOT_DIALOG_PAGE = 'Canvas/ui_root/center/plot_dialog';
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
-function componentAt<T>(path: string, name: string): T | null {
-  const node = find(path);
-  return (node?.getComponent(name) as unknown as T | null) ?? null;
+function label(path: string): Label | null {
+  return find(path)?.getComponent(Label) ?? null;
 }
 
 function setLabel(path: string, text: string): void {
-  const label = find(path)?.getComponent(Label);
-  if (label) label.string = text;
+  const l = label(path);
+  if (l && l.string !== text) l.string = text;
 }
 
-/** 123456 → "12.3w"; up to 100000 the number itself. */
-function shortCount(v: number): string {
+function setActive(node: Node | null, on: boolean): void {
+  if (node && node.active !== on) node.active = on;
+}
+
+/** The text of a "text#id" literal, or the text itself. */
+function resolve(text: string): string {
+  return text.includes('#') ? Lan.getEx(text) : text;
+}
+
+/** HUD count: above 100000 in units of 10000 with one decimal and "w" (123456 → "12.3w", 129999 → "13.0w"). */
+export function shortCount(v: number): string {
   const n = Number(v) || 0;
   return n > 100000 ? (n / 10000).toFixed(1) + 'w' : String(n);
 }
 
+/** The page component on a path; null when the node has none. */
+function getPage<T = UIPage>(key: PageKey): T | null {
+  return (find(pagePath(key))?.getComponent(PAGES[key][1]) as T | null) ?? null;
+}
+
+/** Placeholder calls already logged, so a page called every tick says it once. */
+const placeholderSaid = new Set<string>();
+
+/**
+ * Calls a page operation. A missing node throws to the caller, except for a refresh, which is passed
+ * over; a page whose component is not there yet (its node is a placeholder) is logged and passed over.
+ */
+function callPage(key: PageKey, op: string, args: unknown[]): unknown {
+  const path = pagePath(key);
+  const node = find(path);
+  if (!node) {
+    // a refresh asked by game rules (level-ups, skill changes) must not break them where no page is built
+    if (op.startsWith('refresh')) return undefined;
+    throw new Error('界面节点不存在: ' + path);
+  }
+  const page = node.getComponent(PAGES[key][1]) as UIPage | null;
+  if (!page) {
+    const said = path + '|' + op;
+    if (!placeholderSaid.has(said)) {
+      placeholderSaid.add(said);
+      logger.warn('界面还没有组件', path, op);
+    }
+    return undefined;
+  }
+  if (typeof page[op] !== 'function') throw new Error('界面没有这个操作: ' + path + ' ' + op);
+  return page[op](...args);
+}
+
 /**
  * The UI facade: floating tips, banner, boxes, wait indicators, the HUD refresh, the user's
- * settings in the wallet and one getter per page. Pages are looked up by node path on every call.
- * A small instance holds the tip queue and the tick state.
+ * settings in the wallet and one getter or show operation per page. Pages are looked up by node
+ * path on every call. A small instance holds the tip queue, the banner flag and the tick state.
  */
 export class UIMgr {
   private static _instance: UIMgr | null = null;
@@ -150,74 +233,70 @@ export class UIMgr {
       ui._wave_msg_queue.push({ text: t, color: color ?? null });
       ui._wave_msg_count_map.set(t, 1);
     } catch (e) {
-      logger.error('飘字出错', e instanceof Error ? e.message : String(e));
+      logger.error('飘字出错', errText(e));
     }
   }
 
   /** Shows one tip at once under the tip layer; nothing when the layer's parent is missing. */
   _wave_tiny_msg(entry: WaveMsgEntry): void {
-    const direct = sceneName() === TIP_SCENE_DIRECT;
-    const parent = find(direct ? 'Canvas' : 'Canvas/ui_root');
+    const parent = find(sceneName() === TIP_SCENE_DIRECT ? 'Canvas' : HUD.tipParent);
     if (!parent) return;
     let root = parent.getChildByName('wave_msg_root');
     if (!root) {
       root = new Node('wave_msg_root');
       parent.addChild(root);
     }
-    let text = entry.text.includes('#') ? Lan.getEx(entry.text) : entry.text;
+    let text = resolve(entry.text);
     const count = this._wave_msg_count_map.get(entry.text) ?? 0;
     if (count > 1) text += ' ✖ [' + count + ']';
     const node = new Node('wave_msg');
     root.addChild(node);
-    const label = node.addComponent(Label);
-    label.fontSize = TIP_FONT_SIZE;
-    label.string = text;
-    if (entry.color) node.color = entry.color.clone();
+    const l = node.addComponent(Label);
+    l.fontSize = TIP_FONT_SIZE;
+    l.string = text;
+    node.addComponent(LabelOutline);
+    node.color = entry.color ? entry.color.clone() : Color.WHITE.clone();
     node.setPosition(0, 0);
     node.opacity = 0;
-    let step = 0;
-    label.schedule(
-      () => {
-        step++;
-        if (step <= TIP_FADE_STEPS) {
-          node.opacity = Math.round((255 * step) / TIP_FADE_STEPS);
-        } else {
-          node.y += TIP_RISE / TIP_RISE_STEPS;
-        }
-        if (step >= TIP_FADE_STEPS + TIP_RISE_STEPS) {
-          label.unscheduleAllCallbacks();
-          node.destroy();
-        }
-      },
-      1 / 60,
-      TIP_FADE_STEPS + TIP_RISE_STEPS - 1,
-    );
+    tween(node)
+      .to(0.05, { opacity: 255 })
+      .by(1, { y: TIP_RISE })
+      .call(() => node.destroy())
+      .start();
   }
 
-  /** A one-line banner; dropped while another banner is showing. */
+  /**
+   * A one-line banner; dropped while another banner is showing. Its timing runs on the facade
+   * itself, so a banner whose node goes with its scene still frees the next one.
+   */
   static waveMsg(text: string): void {
     const ui = UIMgr.getInstance();
-    const t = String(text ?? '');
-    const shown = t.includes('#') ? Lan.getEx(t) : t;
+    const shown = resolve(String(text ?? ''));
     if (!ui._waveMsg_flag) return;
-    const node = find(sceneName() === TIP_SCENE_DIRECT ? 'Canvas/wave_msg' : 'Canvas/ui_root/wave_msg');
+    const node = find(sceneName() === TIP_SCENE_DIRECT ? 'Canvas/wave_msg' : HUD.banner);
     if (!node) return;
     ui._waveMsg_flag = false;
-    const label = node.getChildByName('text')?.getComponent(Label);
-    if (label) label.string = shown;
+    const l = node.getChildByName('text')?.getComponent(Label);
+    if (l) l.string = shown;
     node.active = true;
     node.opacity = 0;
-    const host = label ?? node.getComponent(Label) ?? node.addComponent(Label);
-    host.scheduleOnce(() => {
-      const bg = node.getChildByName('bg');
-      const textNode = node.getChildByName('text');
-      if (bg && textNode) bg.width = textNode.width;
-    }, 0.1);
-    host.scheduleOnce(() => (node.opacity = 255), 0.2);
-    host.scheduleOnce(() => {
-      node.opacity = 0;
-      ui._waveMsg_flag = true;
-    }, 1.0);
+    tween(ui)
+      .delay(0.1)
+      .call(() => {
+        const bg = node.getChildByName('bg');
+        const textNode = node.getChildByName('text');
+        if (bg?.isValid && textNode) bg.width = textNode.width;
+      })
+      .delay(0.1)
+      .call(() => {
+        if (node.isValid) node.opacity = 255;
+      })
+      .delay(0.8)
+      .call(() => {
+        if (node.isValid) node.opacity = 0;
+        ui._waveMsg_flag = true;
+      })
+      .start();
   }
 
   // ---------------------------------------------------------------- tick
@@ -229,13 +308,20 @@ export class UIMgr {
       this._preTimeStamp = now;
       return;
     }
-    this.updateServerTime();
+    const head = find(HUD.targetHead);
+    if (head?.active) UIMgr.showTargetHead();
+    const roleHead = getPage('roleHead');
+    if (roleHead && typeof roleHead.updateServantInfo === 'function') roleHead.updateServantInfo();
+    const player = UIMgr.world?.getLocalPlayer() ?? null;
+    this.updateServerTime(player);
+    UIMgr.updateSigns(player);
+    setActive(find(HUD.testMode), UIMgr.getTestMode() === 1);
     if (now - this._wave_msg_stamp > TIP_INTERVAL && this._wave_msg_queue.length > 0) {
       const entry = this._wave_msg_queue.pop()!;
       try {
         this._wave_tiny_msg(entry);
       } catch (e) {
-        logger.error('飘字出错', e instanceof Error ? e.message : String(e));
+        logger.error('飘字出错', errText(e));
       }
       this._wave_msg_count_map.delete(entry.text);
       this._wave_msg_stamp = now;
@@ -243,18 +329,41 @@ export class UIMgr {
     this._preTimeStamp = now;
   }
 
-  private updateServerTime(): void {
-    const node = find('Canvas/ui_root/server_time_lab');
-    const label = node?.getComponent(Label);
+  private updateServerTime(player: HudPlayer | null): void {
+    const node = find(HUD.serverTime);
+    const l = node?.getComponent(Label);
     const world = UIMgr.world;
-    if (!node || !label || !world) return;
+    if (!node || !l || !world) return;
     const stamp = world.getServerTimeStamp();
     if (!stamp) {
-      label.string = Lan.getEx('正在同步时间...#3525');
+      setLabel(HUD.serverTime, Lan.getEx('正在同步时间...#3525'));
       return;
     }
-    node.active = true;
-    label.string = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
+    setActive(node, true);
+    let text = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
+    if (player?.map_name === g.SCRET_REALM_MAP_ID) {
+      text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(SecretRealmMgr.getInstance().getAliveMonsterCount());
+    }
+    setLabel(HUD.serverTime, text);
+  }
+
+  /** The assassin's qi board and the thunder-shield sign. */
+  private static updateSigns(player: HudPlayer | null): void {
+    const qi = find(HUD.qiBoard);
+    if (qi) {
+      const on = !!player && player.class === ROLE_CLASS.ASSASSIN;
+      setActive(qi, on);
+      if (on) {
+        const count = Number(player!.getQiCount?.() ?? 0) || 0;
+        for (const p of qi.getChildByName('points')?.children ?? []) setActive(p, count >= 3 || Number(p.name) <= count);
+      }
+    }
+    const thunder = find(HUD.thunderDun);
+    if (thunder) {
+      const buff = player?.getBuffByBaseID?.(g.THUNDER_DUN_BUFF_BASEID) ?? null;
+      if (buff) setLabel(HUD.thunderDun + '/count', String(buff.stack_count ?? 1));
+      setActive(thunder, !!buff);
+    }
   }
 
   /** A keyed periodic function driven by the elapsed time; the first registration of a key stands. */
@@ -272,35 +381,50 @@ export class UIMgr {
     return defaultValue;
   }
 
-  // ---------------------------------------------------------------- boxes and indicators
+  // ---------------------------------------------------------------- boxes, indicators and fades
 
-  static msgBox(text: string, okCb?: ((param?: unknown) => void) | null, param?: unknown): void {
-    UIMgr.getMsgBox()?.show(text, okCb ?? null, param);
+  static msgBox(text: string, okCb?: Callback, param?: unknown): void {
+    callPage('msgBox', 'show', [text, okCb ?? null, param]);
   }
 
-  static msgBox2(text: string, okCb?: ((param?: unknown) => void) | null, cancelCb?: ((param?: unknown) => void) | null, param?: unknown): void {
-    UIMgr.getMsgBox()?.show2(text, okCb ?? null, cancelCb ?? null, param);
+  static msgBox2(text: string, okCb?: Callback, cancelCb?: Callback, param?: unknown): void {
+    callPage('msgBox', 'show2', [text, okCb ?? null, cancelCb ?? null, param]);
+  }
+
+  static msgBoxWebView(url: string, text: string, okCb?: Callback, param?: unknown): void {
+    callPage('msgBoxWebView', 'show', [text, okCb ?? null, param]);
+    UIMgr.setWebViewUrl(url);
+  }
+
+  static msgBox2WebView(url: string, text: string, okCb?: Callback, cancelCb?: Callback, param?: unknown): void {
+    callPage('msgBoxWebView', 'show2', [text, okCb ?? null, cancelCb ?? null, param]);
+    UIMgr.setWebViewUrl(url);
+  }
+
+  private static setWebViewUrl(url: string): void {
+    try {
+      find(pagePath('msgBoxWebView') + '/web_view')!.getComponent(WebView)!.url = url;
+    } catch (e) {
+      logger.warn('网页框地址设置失败', errText(e));
+    }
   }
 
   static getMsgBox(): UI_MsgBox | null {
-    return componentAt<UI_MsgBox>('Canvas/ui_root/msg_box', 'UI_MsgBox');
+    return getPage<UI_MsgBox>('msgBox');
   }
 
   /** The scene-level network wait indicator, else the one under the interface root; nothing without either. */
   static showNetWaitting(): void {
-    const node = find('Canvas/net_waitting') ?? find('Canvas/ui_root/net_waitting');
-    if (node) node.active = true;
+    setActive(find(HUD.netWait) ?? find(HUD.netWaitInRoot), true);
   }
 
   static hideNetWaitting(): void {
-    const node = find('Canvas/net_waitting') ?? find('Canvas/ui_root/net_waitting');
-    if (node) node.active = false;
+    setActive(find(HUD.netWait) ?? find(HUD.netWaitInRoot), false);
   }
 
   static showLoadingWating(): void {
     try {
-      const node = find('Canvas/ui_root/wait_loading');
-      if (node) node.active = true;
+      setActive(find(HUD.loadingWait), true);
     } catch {
       // an indicator that cannot be shown changes nothing
     }
@@ -308,48 +432,95 @@ export class UIMgr {
 
   static hideLoadingWating(): void {
     try {
-      const node = find('Canvas/ui_root/wait_loading');
-      if (node) node.active = false;
+      setActive(find(HUD.loadingWait), false);
     } catch {
       // an indicator that cannot be hidden changes nothing
     }
   }
 
-  // ---------------------------------------------------------------- HUD
-
-  /** Refreshes the player's HUD head. */
-  static refreshRoleHead(): void {
-    UIMgr.refreshMainPage();
+  /** The full-screen fade from clear to black over 1 s. */
+  static fadeOut(): void {
+    UIMgr.fade(0, 255);
   }
 
-  /** Refreshes gold, diamonds, tile position, map name and the experience bars. Missing nodes are passed over. */
+  /** The full-screen fade from black to clear over 1 s. */
+  static fadeIn(): void {
+    UIMgr.fade(255, 0);
+  }
+
+  private static fade(from: number, to: number): void {
+    const node = find(HUD.fade);
+    if (!node) throw new Error('界面节点不存在: ' + HUD.fade);
+    node.active = true;
+    node.opacity = from;
+    tween(node)
+      .to(1, { opacity: to })
+      .call(() => (node.active = false))
+      .start();
+  }
+
+  // ---------------------------------------------------------------- HUD
+
+  /** Role head, gold, diamonds, tile position, map name and the experience bars; missing labels are passed over. */
   static refreshMainPage(): void {
     const player = UIMgr.world?.getLocalPlayer() ?? null;
     if (!player) return;
-    setLabel('Canvas/ui_root/top_right/gold_count', shortCount(Number(player.gold ?? 0)));
+    if (find(pagePath('roleHead'))) UIMgr.refreshRoleHead();
+    setLabel(HUD.gold, shortCount(Number(player.gold ?? 0)));
     const wallet = UIMgr.getCommonUserInfo();
-    if (wallet?.getAdPoint) setLabel('Canvas/ui_root/top_right/diamond_count', shortCount(wallet.getAdPoint()));
-    const node = player.node;
-    if (node && node.parent) {
-      const p = node.parent.convertToWorldSpaceAR({ x: node.x, y: node.y });
-      setLabel('Canvas/ui_root/top_left/position/New Label', Math.floor(p.x / 48) + ',' + Math.floor(p.y / 48));
-    }
+    if (wallet?.getAdPoint) setLabel(HUD.diamond, shortCount(wallet.getAdPoint()));
+    const tile = player.getTilePos?.();
+    if (tile) setLabel(HUD.position, Math.floor(tile.x) + ',' + Math.floor(tile.y));
     try {
-      const row = DataConfigMgr.getTabDataVal('map_info', player.map_name ?? '');
-      if (row && Number(row.map_type ?? 0) === 0) setLabel('Canvas/ui_root/top_right/map_name', Lan.getEx(String(row.name ?? '')));
+      const row = MapMgr.getMapConfig() ?? (player.map_name ? MapMgr.getMapConfig(player.map_name) : null);
+      const type = Number(row?.map_type ?? -1);
+      if (row && type === MAP_TYPE_DEFAULT) setLabel(HUD.mapName, Lan.getEx(String(row.name ?? '')));
+      else if (row && type === MAP_TYPE_LOST_TEMPLE) setLabel(HUD.mapName, common.formatString(Lan.getEx(LOST_TEMPLE_NAME), UIMgr.world?.getLostTempleLv?.() ?? 1));
     } catch {
       // the map name is not worth a failed refresh
     }
-    const base = DataConfigMgr.getTabDataVal('role_base_attr', 1000 + Number(player.level ?? 1));
+    const base = DataConfigMgr.getTabDataVal('role_base_attr', String(1000 + Number(player.level ?? 1)));
     const need = Number(base?.exp ?? 0);
     const progress = need > 0 ? Number(player.exp ?? 0) / need : 0;
-    for (const path of ['Canvas/ui_root/control_ui/pc/exp_bar', 'Canvas/ui_root/control_ui/phone/exp_bar']) {
+    for (const path of [HUD.expBarPc, HUD.expBarPhone]) {
       const bar = find(path)?.getComponent(ProgressBar);
-      if (bar) bar.progress = progress;
+      if (bar && bar.progress !== progress) bar.progress = progress;
     }
   }
 
-  // ---------------------------------------------------------------- user data
+  /** Fills and activates the target head from the player's target; nothing without a target (or without the head). */
+  static showTargetHead(): void {
+    const target = UIMgr.world?.getLocalPlayer()?.target ?? null;
+    if (!target) return;
+    const head = find(HUD.targetHead);
+    if (!head) return;
+    const npc = Number(target.getObjectType?.() ?? -1) === MAP_OBJECT_NPC;
+    let name = Lan.getEx(String(target.name ?? ''));
+    if (npc && target.affix_id) {
+      const affix = DataConfigMgr.getTabDataVal('monster_affix', String(target.affix_id));
+      if (affix) name += ' ' + Lan.getEx(String(affix.name ?? ''));
+    }
+    const at = HUD.targetHead + '/';
+    setLabel(at + 'name', name);
+    const level = Number(target.level ?? 0) || 0;
+    setLabel(at + 'level', String(level));
+    const max = Number(target.getAttribute?.(ATTRIBUTE.MAX_HP) ?? 0);
+    const bar = find(at + 'hp_progress')?.getComponent(ProgressBar);
+    if (bar) bar.progress = max > 0 ? Number(target.hp ?? 0) / max : 0;
+    const drop = find(at + 'drop_desc');
+    if (npc) {
+      const span = Number(target.protoData?.drop_equip_lv ?? 0) || 0;
+      setLabel(at + 'drop_desc', Lan.getEx('掉落等级：#3192') + Math.max(level - span, 1) + '-' + (level + span));
+    }
+    setActive(drop, npc);
+    setActive(head, true);
+  }
+
+  static hideTargetHead(): void {
+    setActive(find(HUD.targetHead), false);
+  }
+
+  // ---------------------------------------------------------------- user data and modes
 
   /** The wallet component of the persistent node "vrk_data_common_userinfo", or null. */
   static getCommonUserInfo(): CommonUserInfo | null {
@@ -375,7 +546,7 @@ export class UIMgr {
 
   static getClientSettingComponent(): UI_ClientSetting | null {
     try {
-      return componentAt<UI_ClientSetting>('Canvas/ui_root/game_control/client_setting', 'UI_ClientSetting');
+      return getPage<UI_ClientSetting>('clientSetting');
     } catch {
       return null;
     }
@@ -394,92 +565,90 @@ export class UIMgr {
     return DEFAULT_CONTROL_MODE;
   }
 
+  /** 1 in test mode, else 0 (also while the settings panel is not there). */
+  static getTestMode(): number {
+    const page = getPage('gameControl');
+    return page && typeof page.getTestMode === 'function' && Number(page.getTestMode()) === 1 ? 1 : 0;
+  }
+
+  // ---------------------------------------------------------------- casting bar and day light
+
+  static getCastingBar(): UIPage | null {
+    return getPage('castingBar');
+  }
+
+  static stopCastingBar(): void {
+    const bar = UIMgr.getCastingBar();
+    if (bar && typeof bar.Suspend === 'function') bar.Suspend();
+  }
+
+  /** The day-light picture kept on a preload node. */
+  static getDayLightFrame(): SpriteFrame | null {
+    return find(HUD.dayLight)?.getComponent(Sprite)?.spriteFrame ?? null;
+  }
+
   // ---------------------------------------------------------------- pages
 
-  static getBloodCore(): UI_ItemMachine_BloodMonster | null {
-    return componentAt<UI_ItemMachine_BloodMonster>(BLOOD_CORE_PAGE, 'UI_ItemMachine_BloodMonster');
+  static showRoleInfoUI(...a: unknown[]): void { callPage('roleInfo', 'show', a); }
+  static hideRoleInfoUI(): void { callPage('roleInfo', 'hide', []); }
+  static refreshRoleInfoPage(...a: unknown[]): void { callPage('roleInfo', 'refresh', a); }
+  static getInlayPage(): UIPage | null { return getPage('inlay'); }
+  static getMagicBoxPage(): UIPage | null { return getPage('magicBox'); }
+  static getMiniMap(): UI_MiniMap | null { return getPage<UI_MiniMap>('miniMap'); }
+  /** Opens the item tooltip; nothing without an item. */
+  static showToolTips(item: unknown, source: unknown, extra: unknown = null): void {
+    if (item) callPage('toolTips', 'show', [item, source, extra]);
   }
-
-  static showBloodCore(): void {
-    UIMgr.openPage(BLOOD_CORE_PAGE);
+  static showClickScreen(a: unknown): void { callPage('clickScreen', 'show', [a]); }
+  static hideClickScreen(): void { callPage('clickScreen', 'hide', []); }
+  static showDialogue(a: unknown, b: unknown, c: unknown, d: unknown): void { callPage('npcDialogue', 'show0', [a, b, c, d]); }
+  static showPlotDialogue(a: unknown, b: unknown, c: unknown): void { callPage('npcDialogue', 'show', [a, b, c]); }
+  static getGameControl(): (UIPage & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void }) | null { return getPage('gameControl'); }
+  static showPickBtn(dropItem: unknown): void { callPage('gameControl', 'showPick', [dropItem]); }
+  static hidePickBtn(): void { callPage('gameControl', 'hidePick', []); }
+  static showGiftCodePage(...a: unknown[]): void { callPage('giftCode', 'show', a); }
+  static showEquipRuneBook(...a: unknown[]): void { callPage('equipRuneBook', 'show', a); }
+  static getEquipRuneBook(): UI_EquipRuneBook | null { return getPage<UI_EquipRuneBook>('equipRuneBook'); }
+  static showMountList(...a: unknown[]): void { callPage('mountList', 'show', a); }
+  static getShopStore(): UIPage | null { return getPage('shopStore'); }
+  static openStore(): void { callPage('shopStore', 'show', []); }
+  static openShop(kind: unknown): void { callPage('shopStore', 'show', [kind]); }
+  static getShoppingMall(): UI_ShoppingMall | null { return getPage<UI_ShoppingMall>('shoppingMall'); }
+  static showShoppingMall(...a: unknown[]): void { callPage('shoppingMall', 'show', a); }
+  static getPetListPage(): UIPage | null { return getPage('petList'); }
+  static getMoveControl(): UI_MoveControl | null { return getPage<UI_MoveControl>('moveControl'); }
+  static getSliderCountPage(): UIPage | null { return getPage('sliderCount'); }
+  static getSkillControl(): UI_SkillControl | null { return getPage<UI_SkillControl>('skillControl'); }
+  static showRoleAttrInfo(...a: unknown[]): void { callPage('roleAttrInfo', 'show', a); }
+  static showSkillTips(a: unknown, b: unknown): void { callPage('skillTips', 'show', [a, b]); }
+  static showBloodCore(...a: unknown[]): void { callPage('bloodCore', 'show', a); }
+  static getBloodCore(): UIPage | null { return getPage('bloodCore'); }
+  static showReviveBox(buff: unknown = null): void { callPage('reviveBox', 'show', [buff]); }
+  static hideReviveBox(): void { callPage('reviveBox', 'hide', []); }
+  static showAdStemBackGround(): void { callPage('adStem', 'show', []); }
+  static refreshRoleHead(): void {
+    if (find(pagePath('roleHead'))) callPage('roleHead', 'show', []);
   }
-
-  static getMagicBoxPage(): (Component & { show?(): void }) | null {
-    return componentAt(MAGIC_BOX_PAGE, 'UI_MagicBox');
-  }
-
-  /** Opens the shop-and-store window as the private store. */
-  static openStore(): void {
-    UIMgr.openPage(STORE_PAGE);
-  }
-
-  static showPlotDialogue(dialogId: string, actType: number, actParam: string): void {
-    logger.log('打开剧情对话', dialogId, actType, actParam);
-    UIMgr.openPage(PLOT_DIALOG_PAGE);
-  }
-
-  private static openPage(path: string): void {
-    const node = find(path);
-    if (node) node.active = true;
-    else logger.log('页面不存在', path);
-  }
-
-  static getMiniMap(): UI_MiniMap | null {
-    return componentAt<UI_MiniMap>('Canvas/ui_root/minimap', 'UI_MiniMap');
-  }
-
-  static getMoveControl(): UI_MoveControl | null {
-    return componentAt<UI_MoveControl>('Canvas/ui_root/control_ui/phone/move_control', 'UI_MoveControl');
-  }
-
-  static getCursorPage(): UI_CursorPage | null {
-    return componentAt<UI_CursorPage>('cursor_page', 'UI_CursorPage');
-  }
-
-  static getShoppingMall(): UI_ShoppingMall | null {
-    return componentAt<UI_ShoppingMall>('Canvas/ui_root/center/shopping_mall', 'UI_ShoppingMall');
-  }
-
-  static getEquipRuneBook(): UI_EquipRuneBook | null {
-    return componentAt<UI_EquipRuneBook>('Canvas/ui_root/equip_rune_book', 'UI_EquipRuneBook');
-  }
-
-  static getSkillControlPC(): SkillControlPC | null {
-    return componentAt<SkillControlPC>('Canvas/ui_root/control_ui/pc/skill_control_pc', 'UI_SkillControl_PC');
-  }
-
-  /** The settings panel (`UI_GameControl`), which offers the pick button. */
-  static getGameControl(): (Component & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void }) | null {
-    return componentAt('Canvas/ui_root/game_control', 'UI_GameControl');
-  }
-
-  static showPickBtn(dropItem: unknown): void {
-    UIMgr.getGameControl()?.showPick?.(dropItem);
-  }
-
-  static hidePickBtn(): void {
-    UIMgr.getGameControl()?.hidePick?.();
-  }
-
-  /** Shows the target head while the player has a target. */
-  static showTargetHead(): void {
-    const player = UIMgr.world?.getLocalPlayer() as { target?: unknown } | null;
-    const head = find('Canvas/ui_root/center/target_head');
-    if (head && player?.target) head.active = true;
-  }
-
-  static hideTargetHead(): void {
-    const head = find('Canvas/ui_root/center/target_head');
-    if (head) head.active = false;
-  }
-
-  /** Redraws the role window. */
-  static refreshRoleInfoPage(): void {
-    componentAt<{ refresh?(): void }>('Canvas/ui_root/center/role_info', 'UI_RoleInfo')?.refresh?.();
-  }
-
-  /** The day-light picture kept on a persistent preload node. */
-  static getDayLightFrame(): SpriteFrame | null {
-    return find('preLoad/day_ligh_frame')?.getComponent(Sprite)?.spriteFrame ?? null;
-  }
+  static getRoleHead(): UIPage | null { return getPage('roleHead'); }
+  static getWriteMagicScroll(): UIPage | null { return getPage('writeMagicScroll'); }
+  static getSellSetting(): UIPage | null { return getPage('sellSetting'); }
+  /** Opens the transport page with the parts of a "#"-joined text. */
+  static showTransPage(text: string): void { callPage('transport', 'show', [String(text ?? '').split('#')]); }
+  static showAmuletBuffSelectPage(a: unknown): void { callPage('amuletBuffSelect', 'show', [a]); }
+  static showSelectRealmBlessPage(a: unknown): void { callPage('realmBless', 'show', [a]); }
+  static showSelectRealmComplimentPage(a: unknown, b: unknown): void { callPage('realmCompliment', 'show', [a, b]); }
+  static showKeyStoneBurnBlessTipsInfo(a: unknown, b: unknown): void { callPage('keyStoneBurn', 'show', [a, b]); }
+  static showGearPage(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown, f: unknown, h: unknown): void { callPage('gear', 'show', [a, b, c, d, e, f, h]); }
+  static getGearPage(): UIPage | null { return getPage('gear'); }
+  static getEntrySelectorPage(): UIPage | null { return getPage('entrySelector'); }
+  static getDaoFuPkgPage(): UIPage | null { return getPage('daoFuPkg'); }
+  static getSubItemPkgPage(): UIPage | null { return getPage('subItemPkg'); }
+  static getItemProducePage(): UI_ItemProducePage | null { return getPage<UI_ItemProducePage>('itemProduce'); }
+  static getCursorPage(): UI_CursorPage | null { return (find(CURSOR_PAGE[0])?.getComponent(CURSOR_PAGE[1]) as UI_CursorPage | null) ?? null; }
+  static getControlSettingPage(): UIPage | null { return getPage('controlSetting'); }
+  static getControlUI(): UIPage | null { return getPage('controlUI'); }
+  static getSkillControlPC(): SkillControlPC | null { return getPage<SkillControlPC>('skillControlPC'); }
+  static getHotKeySettingPage(): UIPage | null { return getPage('hotKeySetting'); }
+  static getWorldPage(): UIPage | null { return getPage('worldPage'); }
+  static getADVUnionPage(): UIPage | null { return getPage('advUnion'); }
 }

@@ -3,6 +3,7 @@ import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TimerHandle } from '../../engine/core/clock';
+import { LostTempleMgr } from '../acvitity/LostTempleMgr';
 import { AvdMgr } from '../avd_union/AvdMgr';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import type { LocalPlayer } from '../creature/LocalPlayer';
@@ -152,6 +153,7 @@ export class World {
       getLocalPlayer: () => World.getLocalPlayer(),
       getServerTimeStamp: () => TimeMgr.getServerTimeStamp(),
       getLevelStr: () => this.getLevelStr(),
+      getLostTempleLv: () => LostTempleMgr.getCurLv(),
     });
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this);

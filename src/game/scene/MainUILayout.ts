@@ -1,0 +1,240 @@
+import type { ComponentClass } from '../../engine/core/Component';
+import { Color } from '../../engine/core/math';
+import { Node } from '../../engine/core/Node';
+import { Button } from '../../engine/render/Button';
+import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { WebView } from '../../engine/ui/WebView';
+import { HudBox } from '../ui/HudBox';
+import { IconMgr } from '../ui/IconMgr';
+import { UI_ClientSetting } from '../ui/UI_ClientSetting';
+import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
+import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
+import { UI_MiniMap } from '../ui/UI_MiniMap';
+import { UI_MoveControl } from '../ui/UI_MoveControl';
+import { UI_MsgBox } from '../ui/UI_MsgBox';
+import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
+import { UI_SkillControl } from '../ui/UI_SkillControl';
+import { PAGES, type PageKey } from '../ui/ui_paths';
+
+/** Half the design size: the interface camera looks at the middle of the canvas. */
+const HW = 640;
+const HH = 360;
+
+const BACKING = new Color(0, 0, 0, 150);
+
+/** Pages whose component is there already; every other page is an inactive placeholder. */
+const BUILT: Partial<Record<PageKey, ComponentClass>> = {
+  msgBox: UI_MsgBox,
+  msgBoxWebView: UI_MsgBox,
+  miniMap: UI_MiniMap,
+  clientSetting: UI_ClientSetting,
+  equipRuneBook: UI_EquipRuneBook,
+  shoppingMall: UI_ShoppingMall,
+  moveControl: UI_MoveControl,
+  skillControl: UI_SkillControl,
+  itemProduce: UI_ItemProducePage,
+};
+
+/** HUD nodes that stay shown from the start. */
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl']);
+
+function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = parent.getChildByName(name) ?? new Node(name);
+  if (!n.parent) parent.addChild(n);
+  n.setPosition(x, y);
+  if (w || h) n.setContentSize(w, h);
+  return n;
+}
+
+/** The node of a path below `root`, made where missing. */
+function nodeAt(root: Node, path: string): Node {
+  let n = root;
+  for (const part of path.split('/')) n = node(n, part, n.getChildByName(part)?.x ?? 0, n.getChildByName(part)?.y ?? 0);
+  return n;
+}
+
+/** A box of the node's size behind its content (dark unless told otherwise). */
+function backing(n: Node, color = BACKING): void {
+  n.addComponent(HudBox).color = color.clone();
+}
+
+/** A plate picture of the icon folder stretched over the node, or a box of `color` while there is none. */
+function plate(n: Node, frame: string, color: Color): void {
+  const f = IconMgr.getIconFrame(frame);
+  if (!f) return backing(n, color);
+  const sp = n.addComponent(Sprite);
+  sp.sizeMode = SizeMode.CUSTOM;
+  sp.spriteFrame = f;
+}
+
+/** A label with an outline, legible over the map. */
+function text(parent: Node, name: string, x: number, y: number, s: string, size = 20, ax = 0.5): Label {
+  const n = node(parent, name, x, y);
+  n.anchorX = ax;
+  const l = n.addComponent(Label);
+  l.fontSize = size;
+  l.horizontalAlign = ax === 0 ? 'left' : ax === 1 ? 'right' : 'center';
+  l.string = s;
+  n.addComponent(LabelOutline);
+  return l;
+}
+
+/** A horizontal progress bar on a dark track; the fill grows to the right from the left edge. */
+function bar(parent: Node, name: string, x: number, y: number, w: number, h: number, fill: Color): ProgressBar {
+  const n = node(parent, name, x, y, w, h);
+  plate(n, 'hud_bar_bg', new Color(20, 20, 20, 200));
+  const f = node(n, 'bar', -w / 2, 0, 0, h);
+  f.anchorX = 0;
+  backing(f, fill);
+  const pb = n.addComponent(ProgressBar);
+  pb.totalLength = w;
+  pb.bar = f;
+  return pb;
+}
+
+/**
+ * The interface of the main scene under "Canvas/ui_root": the HUD (role head and position top
+ * left; gold, diamonds, map name, server time and the side stack top right; target head top
+ * centre with the banner under it; an experience bar at the bottom of each control mode), the wait
+ * indicators and fade, and a node for every page at its fixed path. Pages not built yet are
+ * inactive placeholders without a component.
+ */
+export class MainUILayout {
+  static build(canvas: Node): Node {
+    const root = node(canvas, 'ui_root');
+    root.group = 'ui';
+    root.setContentSize(HW * 2, HH * 2);
+    MainUILayout.buildCorners(root);
+    MainUILayout.buildControls(root);
+    for (const key of Object.keys(PAGES) as PageKey[]) MainUILayout.page(root, key);
+    MainUILayout.buildTargetHead(node(root, 'center'));
+    MainUILayout.buildBanner(root);
+    MainUILayout.buildSigns(root);
+    MainUILayout.buildBoxes(root);
+    MainUILayout.buildIndicators(root);
+    return root;
+  }
+
+  /** The page node of a path with its component when that page is built; placeholders are inactive. */
+  private static page(root: Node, key: PageKey): Node {
+    const n = nodeAt(root, PAGES[key][0]);
+    const cls = BUILT[key];
+    if (cls && !n.getComponent(cls)) n.addComponent(cls);
+    n.active = SHOWN.has(key);
+    return n;
+  }
+
+  private static buildCorners(root: Node): void {
+    const left = node(root, 'top_left', -HW, HH);
+    node(left, 'role_head', 110, -50, 200, 80);
+    const pos = node(left, 'position', 60, -110, 100, 28);
+    backing(pos);
+    text(pos, 'New Label', 0, 0, '0,0', 18);
+
+    const right = node(root, 'top_right', HW, HH);
+    const plate = node(right, 'plate', -130, -40, 240, 72);
+    backing(plate);
+    text(right, 'gold_label', -235, -22, '金币', 18, 0);
+    text(right, 'gold_count', -20, -22, '0', 20, 1);
+    text(right, 'diamond_label', -235, -54, '钻石', 18, 0);
+    text(right, 'diamond_count', -20, -54, '0', 20, 1);
+    const mapPlate = node(right, 'map_plate', -130, -96, 240, 30);
+    backing(mapPlate);
+    text(right, 'map_name', -130, -96, '', 20);
+    // the side stack below the plates
+    node(right, 'side_stack', -60, -150, 100, 200);
+
+    const time = text(root, 'server_time_lab', HW - 130, HH - 132, '', 16);
+    time.node.active = false;
+    text(root, 'test_mode_info', 0, HH - 20, '测试模式', 18).node.active = false;
+  }
+
+  private static buildControls(root: Node): void {
+    const controls = node(root, 'control_ui');
+    for (const mode of ['pc', 'phone']) {
+      const group = node(controls, mode);
+      group.active = mode === 'phone';
+      bar(group, 'exp_bar', 0, -HH + 6, HW * 2, 8, new Color(230, 200, 60, 255));
+    }
+    node(controls, 'phone/move_control', -HW + 160, -HH + 160, 220, 220);
+    node(controls, 'phone/skill_control', HW - 180, -HH + 160, 300, 260);
+    node(controls, 'pc/skill_control_pc', 0, -HH + 60, 640, 80);
+  }
+
+  /** The head of the player's target, with "hp_progress", "name", "level" and "drop_desc". */
+  static buildTargetHead(center: Node): Node {
+    const head = node(center, 'target_head', 0, HH - 50, 320, 70);
+    backing(head);
+    bar(head, 'hp_progress', 0, -14, 300, 12, new Color(200, 40, 40, 255));
+    text(head, 'name', 20, 14, '', 20);
+    text(head, 'level', -140, 14, '', 18, 0);
+    text(head, 'drop_desc', 0, -50, '', 16);
+    head.active = false;
+    return head;
+  }
+
+  /** The banner under the target head: a "bg" box and its "text". */
+  static buildBanner(root: Node): Node {
+    const banner = node(root, 'wave_msg', 0, HH - 130);
+    const bg = node(banner, 'bg', 0, 0, 400, 40);
+    backing(bg);
+    text(banner, 'text', 0, 0, '', 24);
+    banner.opacity = 0;
+    return banner;
+  }
+
+  private static buildSigns(root: Node): void {
+    const signs = node(root, 'sign_board', -HW + 250, HH - 50);
+    const qi = node(signs, 'qi_board', 0, 0, 120, 30);
+    const points = node(qi, 'points');
+    for (let i = 1; i <= 5; i++) {
+      const p = node(points, String(i), -48 + (i - 1) * 24, 0, 20, 20);
+      backing(p, new Color(120, 200, 255, 255));
+    }
+    qi.active = false;
+    const thunder = node(signs, 'thunder_dun', 0, -36, 40, 30);
+    text(thunder, 'count', 0, 0, '0', 18);
+    thunder.active = false;
+  }
+
+  private static buildBoxes(root: Node): void {
+    for (const key of ['msgBox', 'msgBoxWebView'] as const) {
+      const n = nodeAt(root, PAGES[key][0]);
+      n.setContentSize(HW * 2, HH * 2);
+      n.addComponent(BlockInputEvents);
+      backing(n, new Color(0, 0, 0, 120));
+      const panel = node(n, 'panel', 0, 0, 560, 300);
+      backing(panel, new Color(40, 34, 28, 240));
+      const box = n.getComponent(UI_MsgBox)!;
+      box.content = text(panel, 'content', 0, 40, '', 22);
+      const buttons = [
+        ['ok', -120, '确定', () => box.onOkClicked()],
+        ['cancel', 120, '取消', () => box.onCancelClicked()],
+      ] as const;
+      for (const [name, x, caption, handler] of buttons) {
+        const b = node(panel, name, x, -100, 160, 50);
+        plate(b, 'btn_plate', new Color(90, 70, 40, 255));
+        text(b, 'label', 0, 0, caption, 20);
+        b.addComponent(Button).onClick(handler);
+      }
+      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 60, 520, 160).addComponent(WebView);
+    }
+  }
+
+  private static buildIndicators(root: Node): void {
+    for (const name of ['net_waitting', 'wait_loading']) {
+      const n = node(root, name, 0, 0, HW * 2, HH * 2);
+      n.addComponent(BlockInputEvents);
+      backing(n, new Color(0, 0, 0, 100));
+      text(n, 'text', 0, 0, '请稍候…', 22);
+      n.active = false;
+    }
+    const fade = node(root, 'scene_load_fade', 0, 0, HW * 2, HH * 2);
+    backing(fade, new Color(0, 0, 0, 255));
+    fade.active = false;
+  }
+}

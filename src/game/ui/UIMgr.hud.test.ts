@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director } from '../../engine/core/Director';
+import { find, Node } from '../../engine/core/Node';
+import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
+import { input } from '../../engine/input/InputManager';
+import { Label } from '../../engine/render/Label';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { WebView } from '../../engine/ui/WebView';
+import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
+import { DataConfigMgr } from '../config/DataConfigMgr';
+import { MapMgr } from '../map/MapMgr';
+import { MainUILayout } from '../scene/MainUILayout';
+import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
+import { type HudPlayer, type HudTarget, shortCount, UIMgr } from './UIMgr';
+import { CURSOR_PAGE, HUD, PAGES, pagePath } from './ui_paths';
+
+let runner: HeadlessRunner;
+let player: HudPlayer;
+let stamp = 0;
+
+const text = (path: string) => find(path)?.getComponent(Label)?.string;
+const shown = (path: string) => !!find(path)?.active;
+
+function tick(ms: number): void {
+  runner.clock.advance(ms);
+  UIMgr.getInstance().UPDATE(ms);
+}
+
+beforeEach(async () => {
+  runner = new HeadlessRunner();
+  DataConfigMgr.reset();
+  DataConfigMgr.registerTable('language', {
+    '1154': { zh_cn: '神庙$1层' },
+    '3192': { zh_cn: '掉落等级：' },
+    '3358': { zh_cn: '剩余：' },
+    '3525': { zh_cn: '正在同步时间...' },
+  });
+  DataConfigMgr.registerTable('map_info', { '1000': { name: '新手村', map_type: 0 }, '2001': { name: '神庙', map_type: 1 } });
+  DataConfigMgr.registerTable('role_base_attr', { '1003': { exp: 200 } });
+  DataConfigMgr.registerTable('monster_affix', { '7': { name: '狂暴' } });
+  UIMgr.destory();
+  player = { gold: 123456, exp: 50, level: 3, map_name: '1000', class: 'magician', getTilePos: () => ({ x: 20.7, y: 15 }) };
+  stamp = 0;
+  UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => '困难', getLostTempleLv: () => 4 });
+  director.registerScene('main', (scene) => {
+    const canvas = new Node('Canvas');
+    scene.addChild(canvas);
+    MainUILayout.build(canvas);
+    const wallet = new Node('vrk_data_common_userinfo');
+    scene.addChild(wallet);
+    wallet.addComponent(vrk_data_common_userinfo);
+  });
+  await runner.loadScene('main');
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  UIMgr.destory();
+  UIMgr.bindWorld(null);
+  runner.dispose();
+});
+
+describe('the interface tree', () => {
+  it('has a node at every page path and every path the facade reads', () => {
+    const missing = [...Object.keys(PAGES).map((k) => pagePath(k as keyof typeof PAGES)), ...Object.values(HUD).filter((p) => p.startsWith('Canvas/') && p !== HUD.netWait)].filter((p) => !find(p));
+    expect(missing).toEqual([]);
+    for (const child of ['hp_progress', 'name', 'level', 'drop_desc']) expect(find(HUD.targetHead + '/' + child)).not.toBeNull();
+    // pages not built yet are placeholders: their getters give null, their show operations pass
+    expect(UIMgr.getRoleHead()).toBeNull();
+    expect(() => UIMgr.showReviveBox()).not.toThrow();
+    expect(UIMgr.getMsgBox()).not.toBeNull();
+  });
+
+  it('a message box shows its text and its OK button runs the callback with the parameter; the web-view box takes its address', () => {
+    const ok = vi.fn();
+    UIMgr.msgBox('确定删除？', ok, 7);
+    const box = pagePath('msgBox');
+    expect([shown(box), text(box + '/panel/content')]).toEqual([true, '确定删除？']);
+    input.tapNode(find(box + '/panel/ok')!);
+    expect(ok).toHaveBeenCalledWith(7);
+    expect(shown(box)).toBe(false);
+    UIMgr.msgBoxWebView('http://127.0.0.1/notice.html', '公告');
+    expect(find(pagePath('msgBoxWebView') + '/web_view')!.getComponent(WebView)!.url).toBe('http://127.0.0.1/notice.html');
+  });
+
+  it('a show operation on a missing node throws to the caller; the listed exceptions do not', () => {
+    find(pagePath('reviveBox'))!.destroy();
+    find(HUD.loadingWait)!.destroy();
+    expect(() => UIMgr.showReviveBox()).toThrow(/revive_box/);
+    expect(() => UIMgr.showLoadingWating()).not.toThrow();
+    expect(UIMgr.getCursorPage()).toBeNull();
+    expect(CURSOR_PAGE[0]).toBe('cursor_page');
+  });
+});
+
+describe('heads-up refresh', () => {
+  it.each([
+    [100000, '100000'],
+    [100001, '10.0w'],
+    [123456, '12.3w'],
+    [129999, '13.0w'],
+  ])('shows %i as %s', (n, s) => expect(shortCount(n)).toBe(s));
+
+  it('fills gold, tile position, the map name and both experience bars; a temple map shows its floor', () => {
+    vi.spyOn(MapMgr, 'getMapConfig').mockImplementation(() => DataConfigMgr.getTabDataVal('map_info', player.map_name!));
+    UIMgr.refreshMainPage();
+    expect([text(HUD.gold), text(HUD.diamond), text(HUD.position), text(HUD.mapName)]).toEqual(['12.3w', '0', '20,15', '新手村']);
+    for (const p of [HUD.expBarPc, HUD.expBarPhone]) expect(find(p)!.getComponent(ProgressBar)!.progress).toBe(0.25);
+    player.map_name = '2001';
+    UIMgr.refreshMainPage();
+    expect(text(HUD.mapName)).toBe('神庙4层');
+  });
+
+  it('the target head: names with the affix, hit points, and drop levels only for table creatures', () => {
+    UIMgr.showTargetHead();
+    expect(shown(HUD.targetHead)).toBe(false);
+    const npc: HudTarget = { name: '野狼#99999', level: 3, hp: 30, affix_id: '7', protoData: { drop_equip_lv: 5 }, getAttribute: () => 120, getObjectType: () => 2 };
+    player.target = npc;
+    UIMgr.showTargetHead();
+    const at = HUD.targetHead + '/';
+    expect([shown(HUD.targetHead), text(at + 'name'), text(at + 'level'), text(at + 'drop_desc'), shown(at + 'drop_desc')]).toEqual([true, '野狼#99999 狂暴', '3', '掉落等级：1-8', true]);
+    expect(find(at + 'hp_progress')!.getComponent(ProgressBar)!.progress).toBe(0.25);
+    player.target = { name: '剑客', level: 9, hp: 1, getAttribute: () => 1, getObjectType: () => 1 };
+    tick(0);
+    tick(16);
+    expect([text(at + 'name'), shown(at + 'drop_desc')]).toEqual(['剑客', false]);
+    UIMgr.hideTargetHead();
+    expect(shown(HUD.targetHead)).toBe(false);
+  });
+});
+
+describe('the world tick', () => {
+  it('the first tick of a new facade only records the time', () => {
+    stamp = Date.UTC(2024, 0, 1, 4, 5, 6);
+    tick(16);
+    expect(shown(HUD.serverTime)).toBe(false);
+    tick(16);
+    expect([shown(HUD.serverTime), text(HUD.serverTime)]).toEqual([true, '12:5:6 [困难]']);
+  });
+
+  it('the server time: waiting text before a synchronisation, the realm\'s monsters left on its map', () => {
+    tick(0);
+    tick(16);
+    expect(text(HUD.serverTime)).toBe('正在同步时间...');
+    stamp = Date.UTC(2024, 0, 1, 16, 0, 9);
+    player.map_name = '3000';
+    SecretRealmMgr.getInstance().alive_monster = 7.6;
+    tick(16);
+    expect(text(HUD.serverTime)).toBe('0:0:9 [困难] 剩余：7');
+    SecretRealmMgr.destory();
+  });
+
+  it.each([
+    ['assassin', 0, []],
+    ['assassin', 1, ['1']],
+    ['assassin', 2, ['1', '2']],
+    ['assassin', 3, ['1', '2', '3', '4', '5']],
+    ['warrior', 3, null],
+  ] as const)('the qi board of a %s with %i qi', (cls, qi, points) => {
+    player.class = cls;
+    player.getQiCount = () => qi;
+    tick(0);
+    tick(16);
+    expect(shown(HUD.qiBoard)).toBe(points !== null);
+    if (points) expect(find(HUD.qiBoard + '/points')!.children.filter((c) => c.active).map((c) => c.name)).toEqual(points);
+  });
+
+  it('the thunder sign shows its stacks while the buff is held', () => {
+    let buff: { stack_count: number } | null = { stack_count: 3 };
+    player.getBuffByBaseID = (id) => (id === '50021' ? buff : null);
+    tick(0);
+    tick(16);
+    expect([shown(HUD.thunderDun), text(HUD.thunderDun + '/count')]).toEqual([true, '3']);
+    buff = null;
+    tick(16);
+    expect(shown(HUD.thunderDun)).toBe(false);
+  });
+
+  it('tick functions: registered on the first call, then due once the interval has passed', () => {
+    const ui = UIMgr.getInstance();
+    const got = [0, 1, 2, 3, 4, 5].map(() => ui.tryTickFun(400, 'k', 1000, () => 'run', 'wait'));
+    expect(got).toEqual(['wait', 'wait', 'wait', 'run', 'wait', 'wait']);
+  });
+
+  it('the control mode is stored as "phone" when none is; without a wallet it is null with a tip', () => {
+    expect(UIMgr.getControlMode()).toBe('phone');
+    expect(UIMgr.getCommonUserInfo()!.getExtraData('CK_CONTROL_MODE')).toBe('phone');
+    find('vrk_data_common_userinfo')!.destroy();
+    expect(UIMgr.getControlMode()).toBeNull();
+    expect(UIMgr.getInstance()._wave_msg_queue.map((e) => e.text)).toEqual(['严重错误！用户本地数据不存在']);
+  });
+
+  it('a banner requested while one shows is dropped; the next one comes after it', async () => {
+    UIMgr.waveMsg('第一条');
+    UIMgr.waveMsg('第二条');
+    expect(text(HUD.banner + '/text')).toBe('第一条');
+    await runner.advance(300);
+    expect(find(HUD.banner)!.opacity).toBe(255);
+    await runner.advance(800);
+    expect(find(HUD.banner)!.opacity).toBe(0);
+    UIMgr.waveMsg('第三条');
+    expect(text(HUD.banner + '/text')).toBe('第三条');
+  });
+});
