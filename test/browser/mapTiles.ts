@@ -29,7 +29,13 @@ function meanOf(img: ReturnType<typeof decode>, x: number, y: number, w: number,
  * The cells of the view that show ground tiles alone (no other layer, nobody standing on them)
  * and whether each shows its tile's colours: the view is centred on `centre`, a map point.
  */
-export function groundCells(png: Uint8Array, file: string, centre: { x: number; y: number }, away: { x: number; y: number }[]): { cells: number; matching: number } {
+export function groundCells(
+  png: Uint8Array,
+  file: string,
+  centre: { x: number; y: number },
+  away: { x: number; y: number }[],
+  screenAway: readonly Rect[] = [],
+): { cells: number; matching: number } {
   const shot = decode(png);
   const tiles = decode(new Uint8Array(fs.readFileSync(path.join(MAPS, 'base_tiles.png'))));
   const layers = tileLayers(file);
@@ -44,10 +50,12 @@ export function groundCells(png: Uint8Array, file: string, centre: { x: number; 
       // the cell's middle on the screen (map y runs up, rows run down)
       const mx = c * TILE + TILE / 2;
       const my = (rows - r) * TILE - TILE / 2;
-      if (away.some((p) => Math.abs(p.x - mx) < 2 * TILE && Math.abs(p.y - my) < 3 * TILE)) continue;
+      // someone standing there: the body and the name above the feet
+      if (away.some((p) => Math.abs(p.x - mx) < 2 * TILE && my - p.y > -TILE && my - p.y < 4 * TILE)) continue;
       const sx = 640 + (mx - centre.x);
       const sy = 360 - (my - centre.y);
       if (sx < TILE || sx > 1280 - TILE || sy < TILE || sy > 720 - TILE) continue;
+      if (screenAway.some((q) => sx > q.x - TILE / 2 && sx < q.x + q.w + TILE / 2 && sy > q.y - TILE / 2 && sy < q.y + q.h + TILE / 2)) continue;
       cells++;
       const local = gid - 1;
       const want = meanOf(tiles, (local % 8) * TILE + 16, Math.floor(local / 8) * TILE + 16, 16, 16);
@@ -57,6 +65,21 @@ export function groundCells(png: Uint8Array, file: string, centre: { x: number; 
   }
   return { cells, matching };
 }
+
+/** A screen rectangle, top-left origin, in pixels. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The HUD over the map: the position label top left, the money and map name top right, the experience bar at the bottom. */
+export const HUD_RECTS: readonly Rect[] = [
+  { x: 0, y: 80, w: 130, h: 60 },
+  { x: 1020, y: 0, w: 260, h: 120 },
+  { x: 0, y: 690, w: 1280, h: 30 },
+];
 
 /** Where the town "1000" has someone or something on its ground: the born point, its people and its gates. */
 export const TOWN_PEOPLE = [

@@ -5,7 +5,7 @@ import { decode } from 'fast-png';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { canvasShot, frames, litPixels, type PageWatch } from './browserKit';
-import { groundCells, TOWN_PEOPLE } from './mapTiles';
+import { groundCells, HUD_RECTS, TOWN_PEOPLE } from './mapTiles';
 
 const W = 1280;
 const H = 720;
@@ -159,7 +159,7 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
 /** Waits until the view shows the town's ground tiles where its map file puts them, around the born point. */
 export async function expectTown(page: Page, file: string): Promise<void> {
   const share = async () => {
-    const g = groundCells(await canvasShot(page, file), '1000.tmx', { x: 960, y: 720 }, TOWN_PEOPLE);
+    const g = groundCells(await canvasShot(page, file), '1000.tmx', { x: 960, y: 720 }, TOWN_PEOPLE, HUD_RECTS);
     return g.cells > 100 ? g.matching / g.cells : 0;
   };
   await expect.poll(share, { timeout: 30000, interval: 250 }).toBeGreaterThan(0.98);
