@@ -57,6 +57,8 @@ export class BulletStage {
   readonly random = new Random(5);
   /** hand-overs the factory refuses, by their number from 0 */
   refuse = new Set<number>();
+  /** runs after each hand-over with its number */
+  onShot: ((n: number) => void) | null = null;
   private handovers = 0;
 
   constructor() {
@@ -72,14 +74,20 @@ export class BulletStage {
   private factory = (record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, pos: Vec2, face: number, size: ColliderSize | null, skill: TriggerSkill | null): MapTrigger | null => {
     const shot: Shot = { record, fn, cbData, pos: { x: pos.x, y: pos.y }, face, size: size && { width: size.width, height: size.height }, skill, trigger: null };
     this.shots.push(shot);
-    if (this.refuse.has(this.handovers++)) return null;
+    const n = this.handovers++;
+    const made = this.refuse.has(n) ? null : this.place(record, fn, cbData, pos, face, size, skill);
+    shot.trigger = made;
+    this.onShot?.(n);
+    return made;
+  };
+
+  private place(record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, pos: Vec2, face: number, size: ColliderSize | null, skill: TriggerSkill | null): MapTrigger {
     const t = new Node('trigger').addComponent(MapTrigger);
     t.init(record, fn, cbData, face, size, skill);
     this.layer.addChild(t.node);
     t.node.setPosition(pos.x, pos.y);
-    shot.trigger = t;
     return t;
-  };
+  }
 
   /** No current map. */
   noMap(): void {
@@ -153,4 +161,17 @@ export class BulletStage {
     SkillCeremonial._skc_id_cache = null;
     logger.setQuiet(false);
   }
+}
+
+/** Degrees in radians. */
+export const deg = (d: number): number => (d * Math.PI) / 180;
+
+/** Numbers (or points) equal to 1e-9. */
+export function near(actual: readonly (number | Vec2)[], expected: readonly (number | Vec2)[]): boolean {
+  if (actual.length !== expected.length) return false;
+  return actual.every((a, i) => {
+    const e = expected[i];
+    if (typeof a === 'number' || typeof e === 'number') return typeof a === 'number' && typeof e === 'number' && Math.abs(a - e) < 1e-9;
+    return Math.abs(a.x - e.x) < 1e-9 && Math.abs(a.y - e.y) < 1e-9;
+  });
 }
