@@ -11,10 +11,12 @@ export const ARROW_WAVE_CARRIER = 'Bullet_ArrowWave:main';
 
 const TAU = Math.PI * 2;
 
-/** A heading brought into [0, 2π). */
+/** The heading of a direction brought into [0, 2π) (a hair below 0 would round up to 2π itself). */
 function turn(dx: number, dy: number): number {
   const a = Math.atan2(dy, dx);
-  return a < 0 ? a + TAU : a;
+  if (a >= 0) return a;
+  const up = a + TAU;
+  return up < TAU ? up : 0;
 }
 
 /** An invisible carrier that sheds a pair of side bullets, at right angles to its flight, every period. */
