@@ -1,13 +1,14 @@
 import type { Cfg_BulletCreatorRow } from '../../config/Cfg_BulletCreator';
 import type { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import type { Role } from '../../creature/Role';
-import { MapMgr } from '../../map/MapMgr';
+import type { GameMap } from '../../map/GameMap';
 import type { TriggerHitFn } from '../../map/MapTrigger';
 import type { Skill } from '../Skill';
 import { Bullet_BaseAction as B, BULLET_BOX, BULLET_MOVE, type BulletCentre } from './Bullet_BaseAction';
 
 /** How one wedge goes out. */
 interface Wedge {
+  map: GameMap;
   fill: () => Cfg_Trigger;
   fn: TriggerHitFn | null;
   cbData: unknown;
@@ -24,28 +25,24 @@ interface Wedge {
  */
 export class Bullet_ArrowQueue extends B {
   override create(skill: Skill, caster: Role): void {
-    const row = skill.getCastProtoData();
-    if (!row) return;
-    const variant = this.getSkillCeremonial(caster, skill);
-    const batch = this.makeBatchID();
-    const fill = (): Cfg_Trigger => B.skillRecord(row, variant, BULLET_MOVE.LINE_MOVE, skill);
-    this.fire(caster, row, { fill, fn: B.skillHit(skill), cbData: caster, skill, batch, stamp: null });
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const fill = (): Cfg_Trigger => B.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE, skill);
+    this.fire(caster, v.row, { map: v.map, fill, fn: v.fn, cbData: caster, skill, batch: v.batch, stamp: null });
   }
 
   /** Only a role centre fires. */
   override createByActionAndCfg(entry: Cfg_BulletCreatorRow, centre: BulletCentre, fn: TriggerHitFn | null, cbData: unknown, srcSkill: Skill | null = null): void {
     const role = B.centreRole(centre);
     if (!role) return;
-    const row = this.creatorRow(entry, srcSkill);
-    if (!row) return;
-    const batch = this.makeBatchID();
-    const fill = (): Cfg_Trigger => B.creatorRecord(row, BULLET_MOVE.LINE_MOVE, { size: false, effectId: true });
-    this.fire(role, entry, { fill, fn, cbData, skill: null, batch, stamp: srcSkill });
+    const v = this.creatorVolley(entry, srcSkill);
+    if (!v) return;
+    const fill = (): Cfg_Trigger => B.creatorRecord(v.row, BULLET_MOVE.LINE_MOVE, { size: false, effectId: true });
+    this.fire(role, entry, { map: v.map, fill, fn, cbData, skill: null, batch: v.batch, stamp: srcSkill });
   }
 
   private fire(role: Role, params: { param1?: unknown; param2?: unknown; param3?: unknown }, w: Wedge): void {
-    const map = MapMgr.getMap();
-    if (!map) return;
+    const map = w.map;
     const ranks = B.readNum(params.param1);
     const side = B.readNum(params.param2);
     const back = B.readNum(params.param3);

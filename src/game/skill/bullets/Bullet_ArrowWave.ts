@@ -22,31 +22,23 @@ function turn(dx: number, dy: number): number {
 /** An invisible carrier that sheds a pair of side bullets, at right angles to its flight, every period. */
 export class Bullet_ArrowWave extends B {
   override create(skill: Skill, caster: Role): void {
-    const row = skill.getCastProtoData();
-    if (!row) return;
-    const variant = this.getSkillCeremonial(caster, skill);
-    const batch = this.makeBatchID();
-    const map = MapMgr.getMap();
-    if (!map) return;
-    const record = B.skillRecord(row, variant, BULLET_MOVE.LINE_MOVE, skill);
-    const fn = B.skillHit(skill);
-    const carrier = map.createSKillTigger(Bullet_ArrowWave.unseen(record), fn, caster, caster.pos, caster.face, BULLET_BOX, skill);
-    if (carrier) this.launch(carrier, row.param1, row.param2, fn, batch, caster, skill);
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const record = B.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE, skill);
+    const carrier = v.map.createSKillTigger(Bullet_ArrowWave.unseen(record), v.fn, caster, caster.pos, caster.face, BULLET_BOX, skill);
+    if (carrier) this.launch(carrier, v.row.param1, v.row.param2, v.fn, v.batch, caster, skill);
   }
 
   /** Only a role centre fires; the carrier keeps the row's own move mode. */
   override createByActionAndCfg(entry: Cfg_BulletCreatorRow, centre: BulletCentre, fn: TriggerHitFn | null, cbData: unknown, srcSkill: Skill | null = null): void {
     const role = B.centreRole(centre);
     if (!role) return;
-    const row = this.creatorRow(entry, srcSkill);
-    if (!row) return;
-    const batch = this.makeBatchID();
-    const map = MapMgr.getMap();
-    if (!map) return;
-    const record = B.creatorRecord(row, null, { size: false, effectId: true });
-    const carrier = map.createSKillTigger(Bullet_ArrowWave.unseen(record), fn, cbData, role.pos, role.face, BULLET_BOX, null);
+    const v = this.creatorVolley(entry, srcSkill);
+    if (!v) return;
+    const record = B.creatorRecord(v.row, null, { size: false, effectId: true });
+    const carrier = v.map.createSKillTigger(Bullet_ArrowWave.unseen(record), fn, cbData, role.pos, role.face, BULLET_BOX, null);
     if (!carrier) return;
-    this.launch(carrier, entry.param1, entry.param2, fn, batch, cbData, srcSkill);
+    this.launch(carrier, entry.param1, entry.param2, fn, v.batch, cbData, srcSkill);
     if (srcSkill) carrier.src_skill = srcSkill;
   }
 

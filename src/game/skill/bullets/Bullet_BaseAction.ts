@@ -9,6 +9,8 @@ import type { Cfg_SkillCeremonialRow } from '../../config/Cfg_SkillCeremonial';
 import { Cfg_Trigger, type Cfg_TriggerRow } from '../../config/Cfg_Trigger';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { Role } from '../../creature/Role';
+import type { GameMap } from '../../map/GameMap';
+import { MapMgr } from '../../map/MapMgr';
 import { MapObject } from '../../map/MapObject';
 import type { ColliderSize, TRIGGER_MOVE_MODE, TriggerHitFn } from '../../map/MapTrigger';
 import { ATTRIBUTE } from '../../public/define';
@@ -17,6 +19,24 @@ import type { RadioBulletCfg } from './RadioBulletCfg';
 
 /** Where a creator-path volley starts: a role (its position and facing) or a map position in px. */
 export type BulletCentre = Role | Vec2;
+
+/** What a skill-path volley starts from. */
+export interface SkillVolley {
+  row: Cfg_SkillRow;
+  variant: Cfg_SkillCeremonialRow | null;
+  batch: number;
+  map: GameMap;
+  /** the skill's hit callback, bound once for the volley */
+  fn: TriggerHitFn;
+}
+
+/** What a creator-path volley starts from. */
+export interface CreatorVolley {
+  /** the entry's trigger row, the source skill's variant laid over it */
+  row: Readonly<Cfg_TriggerRow>;
+  batch: number;
+  map: GameMap;
+}
 
 /** Reads the player's active cosmetic variants (the `SkillCeremonial` lookup). */
 export interface CeremonialLookup {
@@ -45,6 +65,15 @@ function setNum<K extends 'life' | 'max_colider_times' | 'speed' | 'move_mode' |
 }
 
 const text = (cell: unknown): string => (cell === undefined || cell === null ? '' : String(cell));
+
+/** The five visuals of a record: body, light, burst, burst light, burst sound. */
+function setVisuals(r: Cfg_Trigger, body: unknown, light: unknown, bomb: unknown, bombLight: unknown, sound: unknown): void {
+  r.body_show = text(body);
+  r.light_show = text(light);
+  r.bomb_effect = text(bomb);
+  r.bomb_light_effect = text(bombLight);
+  r.bomb_sound = text(sound);
+}
 
 /**
  * Base of every bullet pattern: one shared object per pattern, keeping no state of a volley. The
@@ -76,6 +105,25 @@ export class Bullet_BaseAction {
 
   getTriggerEffectBySKill(_caster: Role | null, _skill: Skill | null): void {}
 
+  /** Reads the cast row, resolves the variant, draws the batch id and takes the current map; null without a row or a map. */
+  skillVolley(skill: Skill, caster: Role): SkillVolley | null {
+    const row = skill.getCastProtoData();
+    if (!row) return null;
+    const variant = this.getSkillCeremonial(caster, skill);
+    const batch = this.makeBatchID();
+    const map = MapMgr.getMap();
+    return map ? { row, variant, batch, map, fn: Bullet_BaseAction.skillHit(skill) } : null;
+  }
+
+  /** Reads the entry's trigger row with the variant, draws the batch id and takes the current map; null without a row or a map. */
+  creatorVolley(entry: Cfg_BulletCreatorRow, srcSkill: Skill | null): CreatorVolley | null {
+    const row = this.creatorRow(entry, srcSkill);
+    if (!row) return null;
+    const batch = this.makeBatchID();
+    const map = MapMgr.getMap();
+    return map ? { row, batch, map } : null;
+  }
+
   // ---------------------------------------------------------------- readings
 
   /** A text read as an integer (its leading digits, "-1" gives -1); 0 when it holds none. */
@@ -101,6 +149,20 @@ export class Bullet_BaseAction {
    */
   static fanFace(face: number, i: number, count: number, spread: number, centred: boolean): number {
     return centred ? face + ((i - count / 2) * spread) / count : face + (i * spread) / count;
+  }
+
+  /** A skill-path fan: `bullet_count` bullets over the spread of `param1`, centred unless it is the full circle, from the caster. */
+  static skillFan(row: Cfg_SkillRow, caster: Role): { count: number; spread: number; centred: boolean; face: number; at: Vec2 } {
+    const deg = Bullet_BaseAction.readInt(row.param1);
+    return { count: Bullet_BaseAction.readInt(row.bullet_count), spread: Bullet_BaseAction.spread(deg), centred: deg !== -1, face: caster.face, at: caster.pos };
+  }
+
+  /** A creator-path fan: `count` bullets over the spread of `param1`, from the role's position and facing or from the point with facing 0. */
+  static creatorFan(entry: Cfg_BulletCreatorRow, centre: BulletCentre): { count: number; spread: number; role: Role | null; face: number; at: Vec2 } {
+    const count = Bullet_BaseAction.readInt(entry.count);
+    const spread = Bullet_BaseAction.spread(Bullet_BaseAction.readInt(entry.param1));
+    const role = Bullet_BaseAction.centreRole(centre);
+    return role ? { count, spread, role, face: role.face, at: role.pos } : { count, spread, role: null, face: 0, at: centre as Vec2 };
   }
 
   /** The role of a centre, or null for a plain position. */
@@ -136,19 +198,8 @@ export class Bullet_BaseAction {
     else setNum(r, 'max_colider_times', row.trigger_colider_count);
     r.move_mode = moveMode;
     setNum(r, 'speed', row.bullet_speed);
-    if (variant) {
-      r.body_show = text(variant.body_show);
-      r.light_show = text(variant.light_show);
-      r.bomb_effect = text(variant.bomb_effect);
-      r.bomb_light_effect = text(variant.bomb_light_effect);
-      r.bomb_sound = text(variant.bomb_sound);
-    } else {
-      r.body_show = text(row.trigger_effect);
-      r.light_show = text(row.trigger_light);
-      r.bomb_effect = text(row.bomb_effect);
-      r.bomb_light_effect = text(row.bomb_light_effect);
-      r.bomb_sound = text(row.bomb_sound);
-    }
+    if (variant) setVisuals(r, variant.body_show, variant.light_show, variant.bomb_effect, variant.bomb_light_effect, variant.bomb_sound);
+    else setVisuals(r, row.trigger_effect, row.trigger_light, row.bomb_effect, row.bomb_light_effect, row.bomb_sound);
     setNum(r, 'bool_rotate', row.bool_bullet_rotate);
     r.bullet_effect_id = text(row.bullet_effect_id);
     setNum(r, 'reflection', row.reflection);
@@ -166,11 +217,7 @@ export class Bullet_BaseAction {
     if (moveMode === null) setNum(r, 'move_mode', row.move_mode);
     else r.move_mode = moveMode;
     setNum(r, 'speed', row.speed);
-    r.body_show = text(row.body_show);
-    r.light_show = text(row.light_show);
-    r.bomb_effect = text(row.bomb_effect);
-    r.bomb_light_effect = text(row.bomb_light_effect);
-    r.bomb_sound = text(row.bomb_sound);
+    setVisuals(r, row.body_show, row.light_show, row.bomb_effect, row.bomb_light_effect, row.bomb_sound);
     setNum(r, 'bool_rotate', row.bool_rotate);
     if (copy.effectId) r.bullet_effect_id = text(row.bullet_effect_id);
     if (copy.size) setNum(r, 'size', row.size);
@@ -185,11 +232,7 @@ export class Bullet_BaseAction {
     setNum(r, 'max_colider_times', cfg.bullet_colider_count);
     r.move_mode = moveMode;
     setNum(r, 'speed', cfg.bullet_speed);
-    r.body_show = text(cfg.bullet_effect);
-    r.light_show = text(cfg.bullet_light);
-    r.bomb_effect = text(cfg.bomb_effect);
-    r.bomb_light_effect = text(cfg.bomb_light);
-    r.bomb_sound = text(cfg.bomb_sound);
+    setVisuals(r, cfg.bullet_effect, cfg.bullet_light, cfg.bomb_effect, cfg.bomb_light, cfg.bomb_sound);
     r.bool_rotate = 1;
     return r;
   }

@@ -1,6 +1,5 @@
 import type { Vec2 } from '../../../engine/core/math';
 import type { Role } from '../../creature/Role';
-import { MapMgr } from '../../map/MapMgr';
 
 import { TimeMgr } from '../../world/TimeMgr';
 import type { Skill } from '../Skill';
@@ -14,14 +13,10 @@ const SAME_X = 1e-9;
 /** A wall of standing bullets across the facing, built from the middle outwards. */
 export class Bullet_BroadLinearAction extends B {
   override create(skill: Skill, caster: Role): void {
-    const row = skill.getCastProtoData();
-    if (!row) return;
-    const variant = this.getSkillCeremonial(caster, skill);
-    const map = MapMgr.getMap();
-    if (!map) return;
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const { row, variant, map, fn, batch } = v;
     const points = Bullet_BroadLinearAction.wallPoints(caster.pos, caster.face, B.readInt(row.param1), B.readInt(row.param2));
-    const batch = this.makeBatchID();
-    const fn = B.skillHit(skill);
     TimeMgr.mapInverval(
       (at: Vec2) => {
         const record = B.skillRecord(row, variant, BULLET_MOVE.STAY, null);

@@ -3,7 +3,6 @@ import type { Cfg_BulletCreatorRow } from '../../config/Cfg_BulletCreator';
 import type { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import type { Role } from '../../creature/Role';
 import type { GameMap } from '../../map/GameMap';
-import { MapMgr } from '../../map/MapMgr';
 import type { TriggerHitFn, TriggerSkill } from '../../map/MapTrigger';
 import { TimeMgr } from '../../world/TimeMgr';
 import type { Skill } from '../Skill';
@@ -31,32 +30,26 @@ interface Line {
 /** Standing bullets placed one per interval along the facing, one step further each time. */
 export class Bullet_LinearAction extends B {
   override create(skill: Skill, caster: Role): void {
-    const row = skill.getCastProtoData();
-    if (!row) return;
-    const variant = this.getSkillCeremonial(caster, skill);
-    const batch = this.makeBatchID();
-    const map = MapMgr.getMap();
-    if (!map) return;
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const { row, variant } = v;
     const light = variant ? String(variant.light_show ?? '') : String(row.bomb_light_effect ?? '');
     const fill = (): Cfg_Trigger => {
       const r = B.skillRecord(row, variant, BULLET_MOVE.STAY, null);
       r.light_show = light;
       return r;
     };
-    this.start(caster, row, B.readInt(row.bullet_count), { map, role: caster, fill, fn: B.skillHit(skill), cbData: caster, skill, batch, stamp: null });
+    this.start(caster, row, B.readInt(row.bullet_count), { map: v.map, role: caster, fill, fn: v.fn, cbData: caster, skill, batch: v.batch, stamp: null });
   }
 
   /** Only a role centre fires. */
   override createByActionAndCfg(entry: Cfg_BulletCreatorRow, centre: BulletCentre, fn: TriggerHitFn | null, cbData: unknown, srcSkill: Skill | null = null): void {
     const role = B.centreRole(centre);
     if (!role) return;
-    const row = this.creatorRow(entry, srcSkill);
-    if (!row) return;
-    const batch = this.makeBatchID();
-    const map = MapMgr.getMap();
-    if (!map) return;
-    const fill = (): Cfg_Trigger => B.creatorRecord(row, BULLET_MOVE.STAY, { size: false, effectId: false });
-    this.start(role, entry, B.readInt(entry.count), { map, role, fill, fn, cbData, skill: null, batch, stamp: srcSkill });
+    const v = this.creatorVolley(entry, srcSkill);
+    if (!v) return;
+    const fill = (): Cfg_Trigger => B.creatorRecord(v.row, BULLET_MOVE.STAY, { size: false, effectId: false });
+    this.start(role, entry, B.readInt(entry.count), { map: v.map, role, fill, fn, cbData, skill: null, batch: v.batch, stamp: srcSkill });
   }
 
   /** Fixes origin and step from the role now, then places bullet k = 1 … count one interval apart. */

@@ -14,51 +14,37 @@ const CREATOR_WOBBLE = -0.55;
  */
 export class Bullet_RadioActionRandom extends B {
   override create(skill: Skill, caster: Role): void {
-    const row = skill.getCastProtoData();
-    if (!row) return;
-    const count = B.readInt(row.bullet_count);
-    const deg = B.readInt(row.param1);
-    const spread = B.spread(deg);
-    const wobble = B.readInt(row.param2);
-    const variant = this.getSkillCeremonial(caster, skill);
-    const batch = this.makeBatchID();
-    const map = MapMgr.getMap();
-    if (!map) return;
-    const fn = B.skillHit(skill);
-    const face = caster.face;
-    const at = caster.pos;
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const { count, spread, centred, face, at } = B.skillFan(v.row, caster);
+    const wobble = B.readInt(v.row.param2);
     for (let i = 0; i < count; i++) {
-      const record = B.skillRecord(row, variant, BULLET_MOVE.LINE_MOVE_ROCK, skill);
-      const f = B.fanFace(face, i, count, spread, deg !== -1);
-      const t = map.createSKillTigger(record, fn, caster, at, f, BULLET_BOX, skill);
+      const record = B.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE_ROCK, skill);
+      const f = B.fanFace(face, i, count, spread, centred);
+      const t = v.map.createSKillTigger(record, v.fn, caster, at, f, BULLET_BOX, skill);
       if (!t) continue;
-      t.batch_id = batch;
+      t.batch_id = v.batch;
       t.ex_data1 = f;
       t.ex_data2 = wobble;
     }
   }
 
   override createByActionAndCfg(entry: Cfg_BulletCreatorRow, centre: BulletCentre, fn: TriggerHitFn | null, cbData: unknown, srcSkill: Skill | null = null): void {
-    const row = this.creatorRow(entry, srcSkill);
-    if (!row) return;
-    const count = B.readInt(entry.count);
-    const spread = B.spread(B.readInt(entry.param1));
-    const batch = this.makeBatchID();
-    let map = MapMgr.getMap();
-    if (!map) return;
-    const role = B.centreRole(centre);
-    const face = role ? role.face : 0;
-    const at = role ? role.pos : (centre as { x: number; y: number });
+    const v = this.creatorVolley(entry, srcSkill);
+    if (!v) return;
+    const { count, spread, role, face, at } = B.creatorFan(entry, centre);
+    let map = v.map;
     for (let i = 0; i < count; i++) {
-      const record = B.creatorRecord(row, BULLET_MOVE.LINE_MOVE_ROCK, { size: true, effectId: true });
+      const record = B.creatorRecord(v.row, BULLET_MOVE.LINE_MOVE_ROCK, { size: true, effectId: true });
       if (!role) {
-        map = MapMgr.getMap();
-        if (!map) return;
+        const now = MapMgr.getMap();
+        if (!now) return;
+        map = now;
       }
       const f = B.fanFace(face, i, count, spread, false);
       const t = map.createSKillTigger(record, fn, cbData, at, f, { width: record.size, height: record.size }, null);
       if (!t) continue;
-      t.batch_id = batch;
+      t.batch_id = v.batch;
       t.ex_data1 = f;
       t.ex_data2 = CREATOR_WOBBLE;
       if (srcSkill) t.src_skill = srcSkill;
