@@ -223,6 +223,11 @@ export class Skill {
     return { effect: parts[0], shader_id: parts.length === 2 ? parts[1] : '' };
   }
 
+  /** The hit callback of the skill's bullets: (other collider, own collider, caster) → whether the contact counts. */
+  onBulletCatched(_other: unknown, _self: unknown, _caster: unknown): boolean {
+    return false;
+  }
+
   // ---------------------------------------------------------------- cooldown
 
   getCoolDownStamp(): number {

@@ -9,7 +9,6 @@ import { Net, type NetAnswer } from '../net/Net';
 import { NetApi } from '../net/NetApi';
 import { SERVER_URL } from '../public/define';
 import { TimeStampToTime } from '../utils/common';
-import { World } from './World';
 
 const NO_SCHEDULER = '注册定时器失败，timemgr 的schedule 节点 没有获取到compent';
 
@@ -20,6 +19,13 @@ const NO_SCHEDULER = '注册定时器失败，timemgr 的schedule 节点 没有�
  */
 export class TimeMgr {
   static readonly SERVER_TIME_INTERVAL = 15000;
+  /** the running world, which counts the play minutes; bound when a session starts */
+  static world: { passMinute(minutes: number): void } | null = null;
+
+  static bindWorld(world: { passMinute(minutes: number): void } | null): void {
+    TimeMgr.world = world;
+  }
+
   /** Public world-time service (time zone America/Los_Angeles). */
   static WORLD_TIME_URL = 'https://worldtimeapi.org/api/timezone/America/Los_Angeles';
 
@@ -130,7 +136,7 @@ export class TimeMgr {
       0,
       checkAfter,
     );
-    World.getInstance().passMinute(TimeMgr.SERVER_TIME_INTERVAL / 60000);
+    TimeMgr.world?.passMinute(TimeMgr.SERVER_TIME_INTERVAL / 60000);
   }
 
   /**

@@ -157,6 +157,7 @@ export class World {
     });
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this);
+    TimeMgr.bindWorld(this);
   }
 
   // ---------------------------------------------------------------- start
