@@ -243,12 +243,12 @@ export class BuffEffect {
   }
 
   /**
-   * A chance of a percentage cell against one draw: below it, or at or below it for `atMost`. A
-   * chance of 0 or less never fires and draws nothing.
+   * A percentage chance against one draw: below it, or at or below it for `atMost`. The draw is
+   * always taken; a chance of 0 or less never fires.
    */
   protected static chance(percent: number, atMost = false): boolean {
-    if (!(percent > 0)) return false;
     const r = platform.random.next();
+    if (!(percent > 0)) return false;
     return atMost ? r <= percent / 100 : r < percent / 100;
   }
 

@@ -185,7 +185,7 @@ export class BuffEffect_Dmg extends BuffEffect {
       r += v.flat;
       r += r * v.chargeDmg;
       const critChance = Battle.critTest(att, vic, S) + v.chargeCrit;
-      const crit = critChance > 0 && BuffEffect.draw() < critChance;
+      const crit = BuffEffect.draw() < critChance;
       if (crit) r *= g.CRIT_BEI + att.getAttribute(A.CRD) / 100;
       r *= Battle.cal_Defence(att, vic);
       r = r * (1 - vic.getAttribute(A.DR_P) / 100) - vic.getAttribute(A.DR_V);
