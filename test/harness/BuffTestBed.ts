@@ -217,6 +217,8 @@ export class BuffTestBed {
   private readonly oldRandom = platform.random;
   private readonly oldTips = UIMgr.waveTinyTips;
   private logMark = 0;
+  /** the player as the test found it: its buffs, attributes and pools */
+  private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number } | null = null;
   private errorMark = 0;
 
   private constructor(readonly s: MapTestSession) {
@@ -347,6 +349,13 @@ export class BuffTestBed {
 
   /** Takes back what the last test laid over: rows, spies, roles, draws, tips and lines. */
   reset(): void {
+    const p = this.player;
+    const m = this.playerMark;
+    if (p && m) {
+      for (const [key, b] of [...p._buffs]) if (!m.buffs.has(b)) p._buffs.delete(key);
+      p.dynamic_attribute = { ...m.attrs };
+      [p.hp, p.mp, p.anger] = [m.hp, m.mp, m.anger];
+    }
     for (const u of this.undo.reverse()) u();
     this.undo.length = 0;
     for (const r of this.roles) if (!r._destroyed) r.destory_me();
@@ -358,6 +367,8 @@ export class BuffTestBed {
   }
 
   private mark(): void {
+    const p = this.player;
+    if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger };
     this.logMark = this.h.logs.lines.length;
     this.errorMark = this.h.logs.errors.length;
   }
