@@ -13,7 +13,7 @@ const PACE_FLOOR_MS = 200;
 const PACE_START_MS = 1700;
 const PACE_PER_FCR_MS = 7.5;
 
-/** Poison rows already reported for giving no whole tick. */
+/** Poison rows (id, during, interval) already reported for giving no whole tick. */
 const reportedRows = new Set<string>();
 
 function tint(node: Node | null): void {
@@ -73,8 +73,9 @@ export class BuffEffect_ElePoison extends BuffEffect {
     const during = Number(row.during) || 0;
     const ticks = during === -1 ? 0 : Math.floor(during / interval);
     if (!(ticks >= 1)) {
-      if (!reportedRows.has(buff.id)) {
-        reportedRows.add(buff.id);
+      const key = `${buff.id}:${during}:${interval}`;
+      if (!reportedRows.has(key)) {
+        reportedRows.add(key);
         logger.error('毒素buff的持续时间不足一跳，不造成伤害', buff.id, during, interval);
       }
       return;
