@@ -1,8 +1,11 @@
 // Test support for buff effects: real roles in a running world on the shipped maps, each with
 // fixed attributes, hit points, mana and anger; fixture rows; draws and clock steps under the
 // test's control; a spy effect that records the hooks a kind receives; the tips and console lines.
+import { director, game } from '../../src/engine/core/Director';
+import { Node } from '../../src/engine/core/Node';
 import { installPlatform, platform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
+import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { TableName } from '../../src/game/config/Tables';
 import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
@@ -12,6 +15,7 @@ import type { GameMap } from '../../src/game/map/GameMap';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { Buff } from '../../src/game/skill/Buff';
 import { BuffEffect } from '../../src/game/skill/buffeffects/BuffEffect';
+import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { MapTestSession, type MapSessionOptions } from '../doubles/MapTestSession';
 import { withoutMissingEffectArt, type GameHarness } from './GameHarness';
@@ -231,9 +235,24 @@ export class BuffTestBed {
     };
   }
 
+  /** The wallet the login scene would have made (damage numbers and offline buffs need it); null when one exists. */
+  private static makeWallet(): Node | null {
+    if (UIMgr.getCommonUserInfo()) return null;
+    const scene = director.getScene();
+    if (!scene) return null;
+    const node = new Node(WALLET_NODE);
+    scene.addChild(node);
+    node.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
+    game.addPersistRootNode(node);
+    return node;
+  }
+
+  private wallet: Node | null = null;
+
   static async start(opts: MapSessionOptions = {}): Promise<BuffTestBed> {
     const s = await MapTestSession.start({ ...opts, rows: { ...opts.rows, creature: { [BED_CREATURE]: BED_CREATURE_ROW, ...opts.rows?.creature } } });
     const bed = new BuffTestBed(s);
+    bed.wallet = BuffTestBed.makeWallet();
     Buff.getBuffEffect(0);
     await s.h.ticks(2);
     bed.mark();
@@ -378,5 +397,10 @@ export class BuffTestBed {
     UIMgr.waveTinyTips = this.oldTips;
     installPlatform({ random: this.oldRandom });
     this.s.dispose();
+    if (this.wallet) {
+      game.removePersistRootNode(this.wallet);
+      this.wallet.destroy();
+      this.wallet = null;
+    }
   }
 }

@@ -415,6 +415,7 @@ describe('Buff effect registry', () => {
   it('each effect module exports the class of its file name, derived from the base', async () => {
     const names = fs
       .readdirSync(new URL('./buffeffects/', import.meta.url))
+      .filter((f) => !f.endsWith('.test.ts'))
       .map((f) => f.replace(/\.ts$/, ''))
       .filter((n) => /^Buf+(ect)?Effect_/.test(n));
     expect(names).toHaveLength(159);
