@@ -17,6 +17,7 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'maptick', load: () => import('./maptick.bench') },
   { name: 'pathfinding', load: () => import('./pathfinding.bench') },
   { name: 'world', load: () => import('./world.bench') },
+  { name: 'dmg', load: () => import('./dmg.bench') },
   { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
   { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },
 ];
