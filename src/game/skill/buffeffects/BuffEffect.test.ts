@@ -80,6 +80,17 @@ describe('the life of a buff as its effect sees it', () => {
     expect(at).toEqual([0, 2, 3]);
   });
 
+  it('a buff answers its omega value through the rule its effect installs at onInit, 0 without one', () => {
+    const spy = bed.spy(KIND);
+    spy.also.onInit = (b) => void (b.omegaRule = (arg) => (arg === 'x' ? 0.25 : 0));
+    spyRows({ during: 5000 });
+    bed.rows('buff', { '990601': buffRow({ effect_type: BUFF_EFFECT_TYPE.ATTR_CHANGE, during: 5000 }) });
+    const o = bed.role();
+    o.addBuff(o, HELD);
+    o.addBuff(o, '990601');
+    expect([o.getBuffByBuffID(HELD)!.getOmegaValue('x'), o.getBuffByBuffID(HELD)!.getOmegaValue('y'), o.getBuffByBuffID('990601')!.getOmegaValue('x')]).toEqual([0.25, 0, 0]);
+  });
+
   it('one shared object serves each kind; per-buff data stays apart; kind 138 is the soul drink', () => {
     spyRows({ during: 5000 });
     const [x, y] = [bed.role(), bed.role()];

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DataConfigMgr } from '../../config/DataConfigMgr';
 import { ROLE_CAMP } from '../../creature/Role';
 import { ATTRIBUTE as A } from '../../public/define';
 import { type Attrs, BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
@@ -58,11 +59,18 @@ describe('poison over time', () => {
     expect(fast.reduce((s, d) => s + d, 0)).toBeLessThan(-100);
   });
 
-  it('the rider "201" ticks the giver’s plain PD (with flat) and deals no crit', async () => {
-    const { att, vic } = poisoned({}, { [A.PD]: 50, [A.PD_SKILL_PRO]: 100, [A.SCS]: 100, [A.MIN_ATTACK]: 1000, [A.MAX_ATTACK]: 1000 });
+  it.each([
+    ['its own cells', {}, -10],
+    ['a flat cell too', { param2: '50' }, -20],
+  ])('the rider "201" ticks the giver’s plain PD with %s, and deals no crit', async (_n, cells, tick) => {
+    const { att, vic } = poisoned({}, { [A.PD]: 50, [A.PD_SKILL_PRO]: 100, [A.SCS]: 100 });
+    const shipped = DataConfigMgr.getTabDataVal('buff', '201')!;
+    expect([shipped.during, shipped.interval]).toEqual([5000, 1000]);
+    bed.rows('buff', { '201': { ...shipped, ...cells } });
     vic.addBuff(att, '201');
-    expect(vic.hp).toBe(490);
-    expect((await ticks(vic, '201')).every((d) => d === -10)).toBe(true);
+    expect(vic.hp).toBe(500 + tick);
+    const later = await ticks(vic, '201');
+    expect([later.length, later.every((d) => d === tick)]).toEqual([2, true]);
   });
 
   it('POISION_T_HF halves the remaining time; the owner turns green until the end', async () => {
