@@ -34,12 +34,14 @@ describe.skipIf(!exe)('a hit in the browser', () => {
   it('a base attack on a wolf floats its damage number over it', async () => {
     const page: Page = await session.newPage();
     const { errors: pageErrors } = watchPage(page);
-    await openPage(page, pageUrl(session.url, 'fight'));
+    await openPage(page, pageUrl(session.url, 'creatures'));
     const report = () => page.evaluate(() => (window as unknown as { __page: Report }).__page);
     expect((await report()).failed).toBe(false);
     const before = await canvasShot(page);
     // 30 attack on the wolf's defence 2: floor(30 × 30 / 32) = 28
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.hit())).toEqual({ lost: 28, numbers: ['-28'] });
+    // a frame for the new wolf to be shown, well within the number's 0.8 s
+    await page.waitForTimeout(100);
     const shot = await canvasShot(page, 'fight-damage-number.png');
     // the number rises from above the wolf, which stands right of the player in the middle of the view
     expect(changedIn(before, shot, [640, 40, 860, 260])).toBeGreaterThan(40);

@@ -4,7 +4,6 @@ export {};
 
 const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
-  fight: () => import('./fightPage'),
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),

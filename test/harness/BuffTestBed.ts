@@ -6,7 +6,6 @@ import { Node } from '../../src/engine/core/Node';
 import { installPlatform, platform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
-import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { TableName } from '../../src/game/config/Tables';
 import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import type { Npc } from '../../src/game/creature/Npc';
@@ -17,7 +16,7 @@ import { Buff } from '../../src/game/skill/Buff';
 import { BuffEffect } from '../../src/game/skill/buffeffects/BuffEffect';
 import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { UIMgr } from '../../src/game/ui/UIMgr';
-import { MapTestSession, type MapSessionOptions } from '../doubles/MapTestSession';
+import { layRow, MapTestSession, type MapSessionOptions } from '../doubles/MapTestSession';
 import { withoutMissingEffectArt, type GameHarness } from './GameHarness';
 
 /** The creature row of the bed's roles: a monster that neither thinks, moves nor regenerates. */
@@ -305,17 +304,7 @@ export class BuffTestBed {
 
   /** Lays rows over a table until the next `reset` (null removes a row). */
   rows(table: TableName, rows: Record<string, Record<string, unknown> | null>): void {
-    for (const [id, row] of Object.entries(rows)) {
-      const t = DataConfigMgr.getTabData(table)!;
-      const had = Object.hasOwn(t, id);
-      const old = t[id];
-      if (row) t[id] = row as (typeof t)[string];
-      else delete t[id];
-      this.undo.push(() => {
-        if (had) t[id] = old;
-        else delete t[id];
-      });
-    }
+    for (const [id, row] of Object.entries(rows)) this.undo.push(layRow(table, id, row));
   }
 
   /** Every later draw gives this value (null: the seeded generator). */
