@@ -3,6 +3,7 @@
 // player; `go` moves the player, to another map too; `hit` puts a wolf beside the player and lays
 // the base attack's damage buff on it, as the skill's hit does.
 import { Animation } from '../../src/engine/anim/Animation';
+import { Tween } from '../../src/engine/anim/Tween';
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { Component } from '../../src/engine/core/Component';
 import { director, game } from '../../src/engine/core/Director';
@@ -23,7 +24,7 @@ import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
 import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { Skill } from '../../src/game/skill/Skill';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
-import { child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { animationFrames, child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
 interface PageState extends PageReport {
   /** the clip the player's body plays */
@@ -33,7 +34,7 @@ interface PageState extends PageReport {
   /** moves the player to a position, on another map when one is given */
   go?: (x: number, y: number, map?: string) => Promise<boolean>;
   /** one base attack of the player (attack 30) on a wolf beside it: the hit points lost and the numbers over the wolf */
-  hit?: () => { lost: number; numbers: string[] };
+  hit?: () => Promise<{ lost: number; numbers: string[] }>;
 }
 const state = pageReport<PageState>();
 
@@ -104,7 +105,7 @@ async function boot(): Promise<void> {
     return (layer?.children ?? []).map((n) => n.getComponent(Npc)).filter((c): c is Npc => !!c).map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
   };
   state.go = (x, y, map) => player!.transTo({ x, y }, map ?? '');
-  state.hit = () => {
+  state.hit = async () => {
     const p = player!;
     const wolf = (MapMgr.getMap('') as GameMap).createCreature('1100', p.pos.x + 120, p.pos.y)!;
     wolf.dynamic_attribute[ATTRIBUTE.MAX_HP] = wolf.hp = 1000;
@@ -112,8 +113,11 @@ async function boot(): Promise<void> {
     const attack = new Skill();
     attack.init('100', 1);
     wolf.addBuff(p, '10001', attack);
-    const numbers = (wolf.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => n.getComponent(Label)?.string ?? '');
-    return { lost: 1000 - wolf.hp, numbers };
+    const shown = wolf.node.getChildByName('dmg_number_root')?.children ?? [];
+    // held where it starts, so that a slow machine still catches it on a screenshot
+    for (const n of shown) Tween.stopAllByTarget(n);
+    await animationFrames(3);
+    return { lost: 1000 - wolf.hp, numbers: shown.map((n) => n.getComponent(Label)?.string ?? '') };
   };
   startFrameLoop();
   // let the pictures load and the layers build

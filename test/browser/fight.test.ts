@@ -10,7 +10,7 @@ const exe = chromiumFor('browser fight test');
 const MISSING_GATE_ART = /E1_141_L/;
 
 interface Report extends PageReport {
-  hit(): { lost: number; numbers: string[] };
+  hit(): Promise<{ lost: number; numbers: string[] }>;
 }
 
 /** Pixels of a box of the canvas (left, top, right, bottom) that differ clearly between two screenshots. */
@@ -40,11 +40,9 @@ describe.skipIf(!exe)('a hit in the browser', () => {
     const before = await canvasShot(page);
     // 30 attack on the wolf's defence 2: floor(30 × 30 / 32) = 28
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.hit())).toEqual({ lost: 28, numbers: ['-28'] });
-    // a frame for the new wolf to be shown, well within the number's 0.8 s
-    await page.waitForTimeout(100);
     const shot = await canvasShot(page, 'fight-damage-number.png');
-    // the number rises from above the wolf, which stands right of the player in the middle of the view
-    expect(changedIn(before, shot, [640, 40, 860, 260])).toBeGreaterThan(40);
+    // the number stands over the wolf, right of the player in the middle of the view
+    expect(changedIn(before, shot, [700, 230, 820, 275])).toBeGreaterThan(40);
     expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();
