@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
+import { ATTRIBUTE as A } from '../../public/define';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { Buff, BUFF_EFFECT_TYPE, BUFF_REPLACE_RULE } from '../Buff';
+import { Skill } from '../Skill';
 import { BuffEffect, type HitFilterOptions } from './BuffEffect';
 import { BuffEffect_SoulDrinkBullet } from './BuffEffect_SoulDrinkBullet';
 
@@ -25,6 +27,11 @@ class Probe extends BuffEffect {
   }
   static give = (t: Role, g: Role, list: string) => BuffEffect.giveBuffs(t, g, list);
   static chanceOf = (p: number, atMost?: boolean) => BuffEffect.chance(p, atMost);
+  static refund = (b: Buff, tip?: string) => BuffEffect.refundCooldown(b, tip);
+  static paced = (r: Role) => [BuffEffect.pacedFCR(r), BuffEffect.pacedIAS(r)];
+  static down = (v: Role, before: number, killer: Role | null) => BuffEffect.killIfDown(v, before, killer);
+  static onceFor = (b: Buff, step: () => void) => BuffEffect.once(b, step);
+  static onMap = () => BuffEffect.stillOnMap();
 }
 
 function spyRows(fields: Record<string, unknown>): void {
@@ -146,5 +153,55 @@ describe('the shared checks', () => {
     bed.script(draw);
     expect(Probe.chanceOf(pct, atMost)).toBe(fired);
     expect(bed.scriptedLeft).toBe(0);
+  });
+
+  it('the cooldown refund makes the adding skill ready at once and tells why', () => {
+    const b = new Buff();
+    b.srcSkill = new Skill();
+    b.srcSkill.init('103', 1);
+    b.srcSkill.enterCD();
+    expect(b.srcSkill.isCDReady()).toBe(false);
+    Probe.refund(b, '目标太远了');
+    Probe.refund(new Buff());
+    expect([b.srcSkill.getRealCD(), bed.tips]).toEqual([0, ['目标太远了']]);
+  });
+
+  it('pacing reads FCR at most 200 and IAS at most 400', () => {
+    expect(Probe.paced(bed.role({ attrs: { [A.FCR]: 500, [A.IAS]: 500 } }))).toEqual([200, 400]);
+    expect(Probe.paced(bed.role({ attrs: { [A.FCR]: 50, [A.IAS]: 60 } }))).toEqual([50, 60]);
+  });
+
+  it.each([
+    ['taken from above 0 to 0', 10, 0, true],
+    ['already at 0 before', 0, 0, false],
+    ['still standing', 10, 1, false],
+  ])('death by an effect: a role %s dies: %s', (_n, before, hp, died) => {
+    const [k, v] = [bed.role({ camp: ROLE_CAMP.JUSTICE }), bed.role({ hp })];
+    expect(Probe.down(v, before, k)).toBe(died);
+    expect(v.curState?.name === 'dead').toBe(died);
+    // a second report finds it in the dead state
+    expect(Probe.down(v, before, k)).toBe(false);
+  });
+
+  it('the re-entry guard runs a step of a buff once at a time, other buffs freely', () => {
+    const [x, y] = [new Buff(), new Buff()];
+    const ran: string[] = [];
+    Probe.onceFor(x, () => {
+      ran.push('x');
+      expect(Probe.onceFor(x, () => ran.push('x again'))).toBe(false);
+      Probe.onceFor(y, () => ran.push('y'));
+    });
+    Probe.onceFor(x, () => ran.push('x later'));
+    expect(ran).toEqual(['x', 'y', 'x later']);
+  });
+
+  it('a delayed step holds while the map of the cast is current, not after a move to another map', async () => {
+    const guard = Probe.onMap();
+    expect(guard()).toBe(true);
+    expect(await bed.player.transTo({ x: 4 * 48, y: 20 * 48 }, '1001')).toBe(true);
+    await bed.h.ticks(5);
+    expect([guard(), Probe.onMap()()]).toEqual([false, true]);
+    expect(await bed.player.transTo({ x: 960, y: 720 }, '1000')).toBe(true);
+    await bed.h.ticks(5);
   });
 });
