@@ -223,6 +223,8 @@ export class BuffTestBed {
   /** the player as the test found it: its buffs, attributes and pools */
   private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number } | null = null;
   private errorMark = 0;
+  /** the wallet the bed made, taken away at the end */
+  private wallet: Node | null = null;
 
   private constructor(readonly s: MapTestSession) {
     installPlatform({ random: this.random });
@@ -245,8 +247,6 @@ export class BuffTestBed {
     game.addPersistRootNode(node);
     return node;
   }
-
-  private wallet: Node | null = null;
 
   static async start(opts: MapSessionOptions = {}): Promise<BuffTestBed> {
     const s = await MapTestSession.start({ ...opts, rows: { ...opts.rows, creature: { [BED_CREATURE]: BED_CREATURE_ROW, ...opts.rows?.creature } } });
