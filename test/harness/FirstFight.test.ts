@@ -40,3 +40,27 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
   expect([wolf.curState?.name, World.isRoleDead(wolf.uid)]).toEqual(['dead', true]);
   expect(bed.errors()).toEqual([]);
 });
+
+it.each([
+  ['10001', '100'],
+  ['11001', '103'],
+  ['11101', '103'],
+  ['11201', '103'],
+  ['11301', '103'],
+])('the class damage buff "%s" hurts a wolf at every hit and kills it', async (buff, skillId) => {
+  bed = await BuffTestBed.start();
+  const p = bed.player;
+  const wolf = bed.map.createCreature('1100', p.pos.x + 60, p.pos.y)!;
+  const skill = p.getSkill(skillId)!;
+  const deaths = vi.spyOn(wolf, 'onDead');
+  let hits = 0;
+  while (!wolf.isDead() && hits < 100) {
+    const before = wolf.hp;
+    wolf.addBuff(p, buff, skill);
+    hits++;
+    expect(wolf.hp).toBeLessThan(before);
+    await bed.h.ticks(30);
+  }
+  expect([wolf.curState?.name, deaths.mock.calls.map((c) => c[0])]).toEqual(['dead', [p]]);
+  expect(bed.errors()).toEqual([]);
+});
