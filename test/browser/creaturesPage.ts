@@ -1,23 +1,30 @@
 // A page for the browser test of the creatures: the player (drawn from its body sheet) on a map
 // loaded by the map manager, the map ticking as the world ticks it, one camera following the
-// player; `go` moves the player, to another map too.
+// player; `go` moves the player, to another map too; `hit` puts a wolf beside the player and lays
+// the base attack's damage buff on it, as the skill's hit does.
 import { Animation } from '../../src/engine/anim/Animation';
+import { Tween } from '../../src/engine/anim/Tween';
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { Component } from '../../src/engine/core/Component';
-import { director } from '../../src/engine/core/Director';
+import { director, game } from '../../src/engine/core/Director';
 import type { Node } from '../../src/engine/core/Node';
 import { collisionManager } from '../../src/engine/physics/CollisionManager';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { Camera } from '../../src/engine/render/Camera';
+import { Label } from '../../src/engine/render/Label';
+import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import { Npc } from '../../src/game/creature/Npc';
 import { Role } from '../../src/game/creature/Role';
 import type { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
+import { ATTRIBUTE } from '../../src/game/public/define';
 import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
+import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
+import { Skill } from '../../src/game/skill/Skill';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
-import { child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { animationFrames, child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
 interface PageState extends PageReport {
   /** the clip the player's body plays */
@@ -26,6 +33,8 @@ interface PageState extends PageReport {
   creatureClips?: () => { look: string; clip: string | null }[];
   /** moves the player to a position, on another map when one is given */
   go?: (x: number, y: number, map?: string) => Promise<boolean>;
+  /** one base attack of the player (attack 30) on a wolf beside it: the hit points lost and the numbers over the wolf */
+  hit?: () => Promise<{ lost: number; numbers: string[] }>;
 }
 const state = pageReport<PageState>();
 
@@ -48,7 +57,7 @@ class Tick extends Component {
 async function boot(): Promise<void> {
   const { app } = await startPixi(false);
   director.renderer = new PixiView(app);
-  await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'tile_info', 'language', 'disguise', 'shader_info', 'equip']);
+  await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'skill', 'tile_info', 'language', 'disguise', 'shader_info', 'equip']);
 
   await showScene('creatures-page', (scene) => {
     const root = child(scene, 'Canvas');
@@ -58,6 +67,10 @@ async function boot(): Promise<void> {
     camera = child(root, 'camera');
     camera.addComponent(Camera).groups = ['default', 'tiled_upper', 'tiled_surface', 'water_surface', 'ground'];
     root.addComponent(Tick);
+    // the wallet the login makes: damage numbers show only with it
+    const wallet = child(scene, WALLET_NODE);
+    wallet.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
+    game.addPersistRootNode(wallet);
   });
 
   const pool = (kind: string) => () => MainSceneBuilder.instantiate('preLoad/' + kind)!;
@@ -92,6 +105,20 @@ async function boot(): Promise<void> {
     return (layer?.children ?? []).map((n) => n.getComponent(Npc)).filter((c): c is Npc => !!c).map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
   };
   state.go = (x, y, map) => player!.transTo({ x, y }, map ?? '');
+  state.hit = async () => {
+    const p = player!;
+    const wolf = (MapMgr.getMap('') as GameMap).createCreature('1100', p.pos.x + 120, p.pos.y)!;
+    wolf.dynamic_attribute[ATTRIBUTE.MAX_HP] = wolf.hp = 1000;
+    p.dynamic_attribute[ATTRIBUTE.MIN_ATTACK] = p.dynamic_attribute[ATTRIBUTE.MAX_ATTACK] = 30;
+    const attack = new Skill();
+    attack.init('100', 1);
+    wolf.addBuff(p, '10001', attack);
+    const shown = wolf.node.getChildByName('dmg_number_root')?.children ?? [];
+    // held where it starts, so that a slow machine still catches it on a screenshot
+    for (const n of shown) Tween.stopAllByTarget(n);
+    await animationFrames(3);
+    return { lost: 1000 - wolf.hp, numbers: shown.map((n) => n.getComponent(Label)?.string ?? '') };
+  };
   startFrameLoop();
   // let the pictures load and the layers build
   await new Promise<void>((r) => setTimeout(r, 1500));

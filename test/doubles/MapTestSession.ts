@@ -51,6 +51,19 @@ export interface MapSessionOptions {
   level?: E_WORLD_LEVEL;
 }
 
+/** Replaces (null: removes) a table row; gives the step that puts the old one back. */
+export function layRow(table: TableName, id: string, row: Record<string, unknown> | null): () => void {
+  const t = DataConfigMgr.getTabData(table)!;
+  const had = Object.hasOwn(t, id);
+  const old = t[id];
+  if (row) t[id] = row as (typeof t)[string];
+  else delete t[id];
+  return () => {
+    if (had) t[id] = old;
+    else delete t[id];
+  };
+}
+
 /** A world entered on the real maps; `dispose` ends it and takes the overlays back. */
 export class MapTestSession {
   private readonly restore: (() => void)[] = [];
@@ -80,15 +93,7 @@ export class MapTestSession {
 
   /** Replaces (null: removes) a table row until the session ends. */
   setRow(table: TableName, id: string, row: Record<string, unknown> | null): void {
-    const t = DataConfigMgr.getTabData(table)!;
-    const had = Object.hasOwn(t, id);
-    const old = t[id];
-    if (row) t[id] = row as (typeof t)[string];
-    else delete t[id];
-    this.restore.push(() => {
-      if (had) t[id] = old;
-      else delete t[id];
-    });
+    this.restore.push(layRow(table, id, row));
   }
 
   /** A copy of a shipped row with some fields changed, laid over it. */

@@ -60,11 +60,12 @@ export class Battle {
     return (attacker.getAttribute(ATTRIBUTE.CRIT) + Battle.cal_AngerCri(attacker, defender)) / 100 + Battle.definitely_be_crit(defender, skill);
   }
 
-  /** A spell crit: the roll at or below SCS / 100 + extra + what the defender's buffs grant. */
+  /** A spell crit: the roll at or below SCS / 100 + extra + what the defender's buffs grant; no chance never crits. */
   static critMagicTest(attacker: Role, defender: Role | null, extra = 0, skill: Skill | null = null): boolean {
     if (Battle.definitely_crit(attacker, skill)) return true;
     const chance = attacker.getAttribute(ATTRIBUTE.SCS) / 100 + extra + Battle.definitely_be_crit(defender, skill);
-    return platform.random.next() <= chance;
+    const r = platform.random.next();
+    return chance > 0 && r <= chance;
   }
 
   /** Whether one of the attacker's certain-crit buffs lists the skill's base id. */
@@ -88,9 +89,11 @@ export class Battle {
     return sum;
   }
 
-  /** A block of a base attack: the roll at or below the defender's block chance. */
+  /** A block of a base attack: the roll at or below the defender's block chance; no chance never blocks. */
   static blockTest(_attacker: Role | null, defender: Role): boolean {
-    return platform.random.next() <= defender.getAttribute(ATTRIBUTE.BLOCK_RACTING_PRO) / 100;
+    const chance = defender.getAttribute(ATTRIBUTE.BLOCK_RACTING_PRO) / 100;
+    const r = platform.random.next();
+    return chance > 0 && r <= chance;
   }
 
   /**

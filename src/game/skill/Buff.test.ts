@@ -108,21 +108,30 @@ describe('Buff init', () => {
     expect([b.overTimeStamp, b.nextEffectiveStamp]).toEqual([over === null ? 0 : t0 + over, t0 + next]);
   });
 
+  it('refuses an id without a row, keeping only what it was given', () => {
+    const [src, dest] = [role(), role()];
+    const b = new Buff();
+    expect(b.init('404', 1, src, dest)).toBe(false);
+    expect([b.id, b.src, b.dest, b.baseID, b.overTimeStamp, b.nextEffectiveStamp]).toEqual(['404', src, dest, '', 0, 0]);
+    expect(dest.addBuff(src, '404')).toBe(false);
+    expect(dest._buffs.size).toBe(0);
+  });
+
   it.each([
-    ['an id without a row', '404', false],
-    ['a row of kind 3', '7701', true],
-    ['a row of a kind above 158', '7801', true],
-  ])('refuses %s, keeping only what it was given', (_n, id, logged) => {
-    rows({ '7701': { effect_type: 3 }, '7801': { effect_type: 159 } });
+    ['of kind 3', '7701'],
+    ['of a kind above 158', '7801'],
+  ])('holds a row %s with hooks that do nothing, one console line per buff id', (_n, id) => {
+    rows({ '7701': { effect_type: 3, during: 5000 }, '7801': { effect_type: 159, during: 5000 } });
     const [src, dest] = [role(), role()];
     const logs = captureLogs();
-    const b = new Buff();
-    expect(b.init(id, 1, src, dest)).toBe(false);
+    expect(dest.addBuff(src, id)).toBe(true);
+    const held = dest.getBuffByBaseID(id.slice(0, 2))!;
+    held.onHit(src);
+    expect([held.onUseItem(src, {} as never), held.onLootItem(src, {} as never), held.getOmegaValue(null)]).toEqual([true, false, 0]);
+    dest.removeBuff(id, true);
+    dest.addBuff(src, id);
     logs.stop();
-    expect([b.id, b.src, b.dest, b.baseID, b.overTimeStamp, b.nextEffectiveStamp]).toEqual([id, src, dest, '', 0, 0]);
-    expect(logs.errors.length > 0).toBe(logged);
-    expect(dest.addBuff(src, id)).toBe(false);
-    expect(dest._buffs.size).toBe(0);
+    expect(logs.errors.filter((l) => l.includes(id))).toHaveLength(1);
   });
 });
 
@@ -406,6 +415,7 @@ describe('Buff effect registry', () => {
   it('each effect module exports the class of its file name, derived from the base', async () => {
     const names = fs
       .readdirSync(new URL('./buffeffects/', import.meta.url))
+      .filter((f) => !f.endsWith('.test.ts'))
       .map((f) => f.replace(/\.ts$/, ''))
       .filter((n) => /^Buf+(ect)?Effect_/.test(n));
     expect(names).toHaveLength(159);

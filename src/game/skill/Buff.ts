@@ -13,7 +13,7 @@ import { OFF_LINE_BUFF } from '../public/common_key';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
 import type { AttrModifier } from './AttrModifier';
-import type { BuffEffect } from './buffeffects/BuffEffect';
+import { BuffEffect } from './buffeffects/BuffEffect';
 import { buffEffectClasses } from './buffeffects/buffEffectClasses';
 import type { DamageContext } from './DamageContext';
 import type { Skill } from './Skill';
@@ -55,6 +55,10 @@ export function buffsOfKind(role: Role, kind: number): Buff[] {
 export class Buff {
   /** effect objects by kind, filled by the first lookup and kept for the whole run */
   static _buffEffects = new Map<number, BuffEffect>();
+  /** stands in for the effect of a kind without one: every hook does nothing */
+  private static readonly _baseEffect = new BuffEffect();
+  /** buff ids already reported for a kind without an effect */
+  private static readonly _reportedKinds = new Set<string>();
 
   /** the row id */
   id = '';
@@ -103,15 +107,16 @@ export class Buff {
     return Buff._buffEffects.get(kind) ?? null;
   }
 
-  private effect(): BuffEffect | null {
-    return Buff.getBuffEffect(this.effect_type);
+  private effect(): BuffEffect {
+    return Buff.getBuffEffect(this.effect_type) ?? Buff._baseEffect;
   }
 
   // ---------------------------------------------------------------- life steps
 
   /**
    * Binds the buff to its row and owner: the next execution one interval ahead, the end `during`
-   * ahead (none for a permanent buff). False for an id without a row or a kind without an effect.
+   * ahead (none for a permanent buff). False for an id without a row; a kind without an effect
+   * object is held with hooks that do nothing (one console line per buff id).
    */
   init(id: string, lv: number, src: Role | null, dest: Role | null): boolean {
     const now = platform.clock.now();
@@ -122,10 +127,13 @@ export class Buff {
     const row = this.getProtoData();
     if (!row) return false;
     const kind = Number(row.effect_type ?? 0);
-    const effect = Buff.getBuffEffect(kind);
+    let effect = Buff.getBuffEffect(kind);
     if (!effect) {
-      logger.error('buff效果类型没有实现，不能添加buff', this.id, kind);
-      return false;
+      if (!Buff._reportedKinds.has(this.id)) {
+        Buff._reportedKinds.add(this.id);
+        logger.error('buff效果类型没有实现，这个buff不起作用', this.id, kind);
+      }
+      effect = Buff._baseEffect;
     }
     this.baseID = CfgCell.isNone(row.base_id, CfgCell.NONE_EMPTY) ? CfgCell.baseOf(this.id) : CfgCell.text(row.base_id);
     this.effect_type = kind;
@@ -335,9 +343,12 @@ export class Buff {
     return Object.hasOwn(data, key) ? ((data[key] as SkillInjectEntry) ?? null) : null;
   }
 
-  /** 0 unless an effect replaced it on this instance (definite-be-crit: a skill; injury: a damage record). */
-  getOmegaValue(_arg: unknown): number {
-    return 0;
+  /** the value rule an effect installs at `onInit` (definite-be-crit: of a skill; injury: of a damage record) */
+  omegaRule: ((arg: unknown) => number) | null = null;
+
+  /** 0 unless the buff's effect installed a rule. */
+  getOmegaValue(arg: unknown): number {
+    return this.omegaRule ? this.omegaRule(arg) : 0;
   }
 
   // ---------------------------------------------------------------- qi
