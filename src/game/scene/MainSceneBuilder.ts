@@ -9,6 +9,7 @@ import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
 import { GameScene } from './GameScene';
+import { UI_CastingBar } from '../ui/UI_CastingBar';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -109,7 +110,7 @@ export class MainSceneBuilder {
     ui.groups = ['ui'];
     ui.depth = 10;
     ui.clearColor = false;
-    child(canvas, 'ui_root');
+    child(child(canvas, 'ui_root'), 'casting_bar').addComponent(UI_CastingBar);
 
     canvas.addComponent(GameScene);
 

@@ -15,6 +15,7 @@ import { Lan } from '../language/Lan';
 import { CK_CONTROL_MODE, CK_DROP_SETTING } from '../public/common_key';
 import { DEFAULT_CONTROL_MODE } from '../public/define';
 import { common } from '../utils/common';
+import type { UI_CastingBar } from './UI_CastingBar';
 import type { UI_ClientSetting, drop_setting } from './UI_ClientSetting';
 import type { UI_CursorPage } from './UI_CursorPage';
 import type { UI_EquipRuneBook } from './UI_EquipRuneBook';
@@ -50,6 +51,17 @@ export interface UIWorld {
 export interface SkillControlPC {
   _on_touch_start(slot: string): void;
   _on_touch_end(slot: string, kind?: string): void;
+}
+
+/** The phone skill bar as skills read it. */
+export interface SkillControlPhone {
+  isInAutoAttack(): boolean;
+}
+
+/** The scroll-writing page: open while `idActive`; `doWrite` writes a skill onto its blank scroll. */
+export interface WriteMagicScrollPage {
+  idActive(): boolean;
+  doWrite(skill: unknown): void;
 }
 
 const TIP_INTERVAL = 200;
@@ -412,6 +424,26 @@ export class UIMgr {
 
   static getSkillControlPC(): SkillControlPC | null {
     return componentAt<SkillControlPC>('Canvas/ui_root/control_ui/pc/skill_control_pc', 'UI_SkillControl_PC');
+  }
+
+  /** The casting bar, or null. */
+  static getCastingBar(): UI_CastingBar | null {
+    return componentAt<UI_CastingBar>('Canvas/ui_root/casting_bar', 'UI_CastingBar');
+  }
+
+  /** Ends the casting bar at its next frame, with its onOver. */
+  static stopCastingBar(): void {
+    UIMgr.getCastingBar()?.stop();
+  }
+
+  /** The phone skill bar, or null. */
+  static getSkillControl(): SkillControlPhone | null {
+    return componentAt<SkillControlPhone>('Canvas/ui_root/control_ui/phone/skill_control', 'UI_SkillControl');
+  }
+
+  /** The scroll-writing page, or null. */
+  static getWriteMagicScroll(): WriteMagicScrollPage | null {
+    return componentAt<WriteMagicScrollPage>('Canvas/ui_root/center/write_magic_scroll', 'UI_WriteMagicScroll');
   }
 
   /** The settings panel (`UI_GameControl`), which offers the pick button. */
