@@ -189,7 +189,7 @@ describe('the cast', () => {
     expect(catching.mock.calls.length).toBe(1);
   });
 
-  it('cancel_cast catches at once; a delayed catch of a caster gone or of a closed world does nothing', () => {
+  it('cancel_cast catches at once; a delayed catch of a caster gone or of a closed world does nothing, of a dead one still runs', () => {
     withMap();
     const now = skillOf({ cancel_cast: 1 });
     const spy = vi.spyOn(now, 'targetCatching');
@@ -206,7 +206,6 @@ describe('the cast', () => {
     const moved = caster(false);
     later.cast(moved);
     moved.hp = 0;
-    moved.pos.x = 300;
     clock.advance(600);
     expect(late).toHaveBeenCalledTimes(1);
     later._coolDown_stamp = 0;
