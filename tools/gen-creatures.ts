@@ -90,9 +90,9 @@ const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 // ---------------------------------------------------------------- drawing
 
-type RGBA = [number, number, number, number];
+export type RGBA = [number, number, number, number];
 
-class Canvas {
+export class Canvas {
   readonly data: Uint8Array;
   constructor(readonly width: number, readonly height: number) {
     this.data = new Uint8Array(width * height * 4);

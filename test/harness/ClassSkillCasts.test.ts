@@ -77,5 +77,5 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and its two class 
       if (during > 0) expect((self ? player : dummy).getBuffByBuffID(b), `${b} held`).not.toBeNull();
     }
   }
-  expect(s.h.logs.errors.filter((e) => !e.startsWith('资源不存在'))).toEqual([]);
+  expect(s.h.logs.errors).toEqual([]);
 });
