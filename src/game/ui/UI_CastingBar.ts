@@ -1,6 +1,7 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Cfg_SkillRow } from '../config/Cfg_Skill';
+import { UIMgr } from './UIMgr';
 
 export type CastingBarKind = 'cast' | 'guide' | 'charge';
 
@@ -37,8 +38,8 @@ export class UI_CastingBar extends Component {
   _stop_flag = false;
   private onActive: (() => void) | null = null;
   private onOver: (() => void) | null = null;
-  /** where the no-row tip goes; the screen's bar shows it as a floating tip */
-  static tip: Tip = (text) => logger.log(text);
+  /** where the no-row tip goes: a floating tip */
+  static tip: Tip = (text) => UIMgr.waveTinyTips(text);
 
   isShowing(): boolean {
     return this.kind !== null;
