@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { encode } from 'fast-png';
-import { Canvas, type RGBA } from './gen-creatures';
+import { Canvas, type RGBA, sheetFrame } from './gen-creatures';
 
 export const EFFECT_FOLDER = 'assets/resources/effect';
 const SIZE = 96;
@@ -165,13 +165,7 @@ export function packEffect(name: string): { png: Uint8Array; json: string } {
     const x = (i % cols) * SIZE;
     const y = Math.floor(i / cols) * SIZE;
     for (let j = 0; j < SIZE; j++) sheet.data.set(pic.data.subarray(j * SIZE * 4, (j + 1) * SIZE * 4), ((y + j) * sheet.width + x) * 4);
-    doc[frameName + '.png'] = {
-      frame: { x, y, w: SIZE, h: SIZE },
-      rotated: false,
-      trimmed: false,
-      spriteSourceSize: { x: 0, y: 0, w: SIZE, h: SIZE },
-      sourceSize: { w: SIZE, h: SIZE },
-    };
+    doc[frameName + '.png'] = sheetFrame(x, y, SIZE, SIZE);
   });
   const json = JSON.stringify({ frames: doc, meta: { app: 'tools/gen-effects.ts', image: name + '.png', format: 'RGBA8888', size: { w: sheet.width, h: sheet.height }, scale: '1' } });
   return { png: encode({ width: sheet.width, height: sheet.height, data: sheet.data, channels: 4, depth: 8 }), json: json + '\n' };
