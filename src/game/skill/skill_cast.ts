@@ -198,6 +198,12 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     return false;
   }
   skill.protoData = row;
+  // a row of no known cast kind would leave the casting lock set: refused before anything is spent
+  const kind = skill.is_mulitple_casting ? CAST_TYPE.INSTANTANE : num(row.cast_type);
+  if (!Object.values(CAST_TYPE).includes(kind)) {
+    logger.error('技能施法类型错误', skill.id, row.cast_type);
+    return false;
+  }
   const player = caster.isLocalPlayer();
   const checked = skill.preUseCheck(caster);
   if (checked !== SKILL_CAST_RESULT.SUCESS) {
@@ -211,11 +217,6 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
       if (player) skill.castError(aimed);
       return false;
     }
-  }
-  const kind = skill.is_mulitple_casting ? CAST_TYPE.INSTANTANE : num(row.cast_type);
-  if (!Object.values(CAST_TYPE).includes(kind)) {
-    logger.error('技能施法类型错误', skill.id, row.cast_type);
-    return false;
   }
   if (player) {
     const cost = num(row.cost_val);
