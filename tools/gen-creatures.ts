@@ -90,9 +90,9 @@ const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 // ---------------------------------------------------------------- drawing
 
-type RGBA = [number, number, number, number];
+export type RGBA = [number, number, number, number];
 
-class Canvas {
+export class Canvas {
   readonly data: Uint8Array;
   constructor(readonly width: number, readonly height: number) {
     this.data = new Uint8Array(width * height * 4);
@@ -333,6 +333,11 @@ export function sheetFrames(kind: SheetKind, name: string): [string, Canvas][] {
   return out;
 }
 
+/** The TexturePacker record of one untrimmed frame at (x, y) of a sheet. */
+export function sheetFrame(x: number, y: number, w: number, h: number): Record<string, unknown> {
+  return { frame: { x, y, w, h }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w, h }, sourceSize: { w, h } };
+}
+
 /** One sheet packed in rows: the PNG pixels and the TexturePacker document (hash form). */
 export function packSheet(kind: SheetKind, name: string): { png: Uint8Array; json: string } {
   const frames = sheetFrames(kind, name);
@@ -346,13 +351,7 @@ export function packSheet(kind: SheetKind, name: string): { png: Uint8Array; jso
     const x = (i % cols) * fw;
     const y = Math.floor(i / cols) * fh;
     sheet.blit(pic, x, y);
-    doc[frameName + '.png'] = {
-      frame: { x, y, w: fw, h: fh },
-      rotated: false,
-      trimmed: false,
-      spriteSourceSize: { x: 0, y: 0, w: fw, h: fh },
-      sourceSize: { w: fw, h: fh },
-    };
+    doc[frameName + '.png'] = sheetFrame(x, y, fw, fh);
   });
   const json = JSON.stringify({ frames: doc, meta: { app: 'tools/gen-creatures.ts', image: name + '.png', format: 'RGBA8888', size: { w: sheet.width, h: sheet.height }, scale: '1' } });
   const png = encode({ width: sheet.width, height: sheet.height, data: sheet.data, channels: 4, depth: 8 });

@@ -17,7 +17,7 @@ import { BuffEffect } from '../../src/game/skill/buffeffects/BuffEffect';
 import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { layRow, MapTestSession, type MapSessionOptions } from '../doubles/MapTestSession';
-import { withoutMissingEffectArt, type GameHarness } from './GameHarness';
+import type { GameHarness } from './GameHarness';
 
 /** The creature row of the bed's roles: a monster that neither thinks, moves nor regenerates. */
 export const BED_CREATURE = '9901';
@@ -352,7 +352,7 @@ export class BuffTestBed {
 
   /** Error lines since the bed started or was last reset, missing effect art left out. */
   errors(): string[] {
-    return withoutMissingEffectArt(this.h.logs.errors.slice(this.errorMark));
+    return this.h.logs.errors.slice(this.errorMark);
   }
 
   /** Takes back what the last test laid over: rows, spies, roles, draws, tips and lines. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { SKILL_TREE_FOLDER, SkillTreeMgr } from '../../src/game/skill/SkillTreeMgr';
-import { GameHarness, withoutMissingEffectArt } from './GameHarness';
+import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
 afterEach(() => {
@@ -25,7 +25,7 @@ describe('a world of each class', () => {
     expect(labels.length).toBeGreaterThanOrEqual(2);
     for (const l of labels) expect(tree.getMaxPlies(l)).toBeGreaterThan(0);
     await h.ticks(60);
-    expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
     h.close();
   });
 });

@@ -37,5 +37,5 @@ it('the player stands, runs and stands again from its sheet, and every monster o
     expect(clipOf(m)).toBe(m.bodyFrame + '|1|' + m.getDirection());
   }
   // the gate effects have no pictures yet
-  expect(s.h.logs.errors.filter((l) => !l.includes('E1_141_L'))).toEqual([]);
+  expect(s.h.logs.errors).toEqual([]);
 });

@@ -23,7 +23,7 @@ describe('game harness', () => {
     expect(player.node.parent).toBe(town.getMapObjectLayerNode('entity'));
     await h.ticks(600);
     // the gates' effect clip is not shipped yet
-    expect(h.logs.errors.filter((e) => !e.includes('E1_141_L'))).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
     h.close();
     expect(World.getLocalPlayer()).toBeNull();
   });

@@ -31,11 +31,6 @@ const ASSETS = fileURLToPath(new URL('../../assets', import.meta.url));
  *   const world = h.createWorld(); const role = h.createRole();
  *   await h.enter(world, role); await h.ticks(600); h.close(); h.dispose();
  */
-/** Effect art not drawn yet ("资源不存在 resources:effect/…" and its clip line): not a fault of the code under test. */
-export function withoutMissingEffectArt(lines: readonly string[]): string[] {
-  return lines.filter((l) => !/^资源不存在 resources:(effect|clips)\//.test(l));
-}
-
 export class GameHarness {
   private static contentLoaded = false;
 

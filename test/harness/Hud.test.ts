@@ -2,7 +2,7 @@ import { afterEach, expect, it } from 'vitest';
 import { World } from '../../src/game/world/World';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { HUD } from '../../src/game/ui/ui_paths';
-import { GameHarness, withoutMissingEffectArt } from './GameHarness';
+import { GameHarness } from './GameHarness';
 import { frames, labelAt, nodeAt, tapPath } from './UiKit';
 
 let h: GameHarness | null = null;
@@ -34,5 +34,5 @@ it('from the second tick of a world the HUD shows gold, the map name and the pos
   UIMgr.msgBox('确定出售？', (p) => answers.push(p), 'sell');
   tapPath('Canvas/ui_root/msg_box/panel/ok');
   expect([answers, nodeAt('Canvas/ui_root/msg_box').active]).toEqual([['sell'], false]);
-  expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+  expect(h.logs.errors).toEqual([]);
 });

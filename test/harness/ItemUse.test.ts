@@ -6,7 +6,7 @@ import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
 import { World } from '../../src/game/world/World';
-import { GameHarness, withoutMissingEffectArt } from './GameHarness';
+import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
 afterEach(() => {
@@ -37,7 +37,7 @@ describe('items in a running world', () => {
     expect(GoodsMgr.getPackageItem(POTION)?.count).toBe(2);
     const stored = StorageMgr.loadPlayer(role)!.packages.find((p) => p.id === POTION);
     expect(stored?.count).toBe(2);
-    expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 
   it('a worn white sword whose runes form a word raises the attack through its strengthener', async () => {
@@ -63,6 +63,6 @@ describe('items in a running world', () => {
 
     expect(withoutWord).toEqual([min + 10, max + 20]);
     expect(withWord).toEqual([min + 12, max + 24]);
-    expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 });

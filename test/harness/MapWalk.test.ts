@@ -50,5 +50,5 @@ it('walks across the town into "1001", back, and into the random map "3000"', as
   const pieces = realm.node.getChildByName('ground_show_node')!.children;
   expect([pieces[0].active, pieces[15 * 30 + 17].active]).toEqual([false, true]);
   // the gate effect's missing pictures are the only complaints
-  expect(s.h.logs.errors.filter((l) => !l.startsWith('资源不存在'))).toEqual([]);
+  expect(s.h.logs.errors).toEqual([]);
 });

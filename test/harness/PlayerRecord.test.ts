@@ -5,7 +5,7 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { World } from '../../src/game/world/World';
-import { GameHarness, withoutMissingEffectArt } from './GameHarness';
+import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
 afterEach(() => {
@@ -40,7 +40,7 @@ describe('the player through a world', () => {
       expect(stored(uid)).toEqual(first);
       h.close();
     }
-    expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 
   it('a preset switch and back restores class skills, links and the worn pieces', async () => {
@@ -63,6 +63,6 @@ describe('the player through a world', () => {
     expect([...p._equips.values()]).toEqual([sword]);
     const rec = StorageMgr.loadPlayer(uid)!;
     expect([rec.double_skill_index, (rec.skills as Record<string, number>)['1025']]).toEqual([0, 1]);
-    expect(withoutMissingEffectArt(h.logs.errors)).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 });

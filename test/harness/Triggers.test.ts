@@ -33,8 +33,7 @@ it('a straight bullet from the player hits a monster in its way once and leaves 
   const node = t.node;
   expect(await s.until(() => node.parent === null, 120)).toBe(true);
   expect(hits).toEqual([wolf.node]);
-  // the content ships no effect art: only those loads may fail
-  expect(s.h.logs.errors.filter((e) => !e.startsWith('资源不存在'))).toEqual([]);
+  expect(s.h.logs.errors).toEqual([]);
 });
 
 it('a bullet fired into a wall bursts there, runs its death callback and goes back to the pool', async () => {

@@ -88,7 +88,7 @@ describe('the first map of a session', () => {
       { x: 1608, y: 936 },
     ]);
     expect([s.player.map_name, s.player.node.parent, s.player.pos]).toEqual(['1000', town.getMapObjectLayerNode('entity'), { x: 960, y: 720 }]);
-    expect(s.h.logs.errors).toEqual([expect.stringContaining('E1_141_L'), expect.stringContaining('E1_141_L')]);
+    expect(s.h.logs.errors).toEqual([]);
   });
 
   it('places one gate per trigger object and the creatures of the file; town characters get no difficulty buff', async () => {

@@ -13,6 +13,7 @@ import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
+import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
@@ -37,10 +38,11 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
   itemProduce: UI_ItemProducePage,
+  castingBar: UI_CastingBar,
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'castingBar']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);

@@ -73,7 +73,7 @@ describe('logo scene', () => {
 });
 
 describe('loading scene', () => {
-  it('loads in its fixed order behind one bar: four runs from 0 to 1, then the audio without a reset', async () => {
+  it('loads in its fixed order behind one bar: four runs from 0 to 1 besides the effect builds, then the audio without a reset', async () => {
     const values: number[] = [];
     const desc = Object.getOwnPropertyDescriptor(ProgressBar.prototype, 'progress')!;
     vi.spyOn(ProgressBar.prototype, 'progress', 'set').mockImplementation(function (this: ProgressBar, v: number) {
@@ -91,7 +91,10 @@ describe('loading scene', () => {
       if (v === 0) runs.push([]);
       runs[runs.length - 1].push(v);
     }
-    expect(runs).toHaveLength(4);
+    // the effect sheets: the folder load rises to 1, then each build reports its index ÷ the count
+    expect(runs).toHaveLength(5);
+    const builds = runs.splice(1, 1)[0];
+    expect([builds.length > 1, [...builds].sort((a, b) => a - b)]).toEqual([true, builds]);
     for (const run of runs.slice(0, 3)) expect(run[run.length - 1]).toBe(1);
     // the icons end at 1; the audio fractions follow at once, rising to 1
     let iconsDone = runs[3].indexOf(1);

@@ -8,6 +8,8 @@ import { ATTRIBUTE, MAX_SKILL_LEVEL } from '../public/define';
 import { uuid } from '../utils/common';
 import { BUFF_EFFECT_TYPE } from './Buff';
 import type { SkillInjectEntry } from './SkillInjectEntry';
+import * as cast from './skill_cast';
+import * as katch from './skill_catch';
 
 export enum DMG_TYPE {
   AD = 0,
@@ -223,10 +225,6 @@ export class Skill {
     return { effect: parts[0], shader_id: parts.length === 2 ? parts[1] : '' };
   }
 
-  /** The hit callback of the skill's bullets: (other collider, own collider, caster) → whether the contact counts. */
-  onBulletCatched(_other: unknown, _self: unknown, _caster: unknown): boolean {
-    return false;
-  }
 
   // ---------------------------------------------------------------- cooldown
 
@@ -304,14 +302,62 @@ export class Skill {
 
   // ---------------------------------------------------------------- cast
 
-  /** Refuses every cast for now: a missing row is logged, otherwise the refusal. */
+  /** Casts the skill: true when a cast kind started (see skill_cast). A level of 0 means the skill's own. */
   cast(caster: Role | null, castLevel = 0): boolean {
-    const lv = Math.min(castLevel > 0 ? castLevel : this.level, MAX_SKILL_LEVEL);
-    if (!this.getProtoData(lv)) {
-      logger.error('技能释放失败，没有技能配置', this.id, lv);
-      return false;
-    }
-    logger.log('技能释放失败，施法流程尚未接入', caster?.name ?? '', this.id, lv);
-    return false;
+    return cast.cast(this, caster, castLevel);
   }
+
+  preUseCheck(caster: Role): SKILL_CAST_RESULT {
+    return cast.preUseCheck(this, caster);
+  }
+
+  checkTarget(caster: Role): SKILL_CAST_RESULT {
+    return cast.checkTarget(this, caster);
+  }
+
+  castError(result: SKILL_CAST_RESULT): void {
+    cast.castError(this, result);
+  }
+
+  tryCost(caster: Role): boolean {
+    return cast.tryCost(this, caster);
+  }
+
+  playCastSound(caster: Role): void {
+    cast.playCastSound(this, caster);
+  }
+
+  /** Nothing to undo here: the instant catch is not kept and bar casts end through their bar. */
+  onCastingCancel(): void {}
+
+  // ---------------------------------------------------------------- catch
+
+  targetCatching(caster: Role): void {
+    katch.targetCatching(this, caster);
+  }
+
+  onNoTargetSKillCatched(caster: Role, target: Role | null): void {
+    katch.onNoTargetSKillCatched(this, caster, target);
+  }
+
+  onViewAreaCatched(roles: readonly Role[]): void {
+    katch.onViewAreaCatched(this, roles);
+  }
+
+  /** Hit callback of the skill's bullets: whether the contact counts. */
+  onBulletCatched(other: unknown, self: unknown, data: unknown): boolean {
+    return katch.onBulletCatched(this, other, self, data);
+  }
+
+  /** Hit callback of the skill's area: whether the contact counts. */
+  onAreaTriggerCatched(other: unknown, self: unknown, data: unknown): boolean {
+    return katch.onAreaTriggerCatched(this, other, self, data);
+  }
+
+  addBuff(caster: Role, target: Role): void {
+    katch.addBuff(this, caster, target);
+  }
+
+  /** Skills deal no damage of their own: their buffs do. */
+  calDmg(_caster: Role, _target: Role): void {}
 }

@@ -12,6 +12,7 @@ import { MsgManager } from '../message/MsgManager';
 import { bindSkillUse } from '../creature/role_equip';
 import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
+import { castTickers, stepCastTickers } from './skill_cast';
 
 /** A ring-bullet agent: it lives until its end time. */
 export interface RingBulletAgent {
@@ -42,6 +43,7 @@ export class SkillMgr {
 
   static destory(): void {
     SkillMgr._instance = null;
+    castTickers.clear();
   }
 
   /** Subscribes the go-home message: the player goes to the born point of its map's town. */
@@ -62,8 +64,9 @@ export class SkillMgr {
     });
   }
 
-  /** Updates the ring-bullet agents and drops those past their end time. */
+  /** Steps the casting bars of other casters, updates the ring-bullet agents and drops those past their end time. */
   UPDATE(): void {
+    stepCastTickers();
     const now = platform.clock.now();
     for (let i = this._ring_agents.length - 1; i >= 0; i--) {
       const a = this._ring_agents[i];

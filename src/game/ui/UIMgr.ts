@@ -20,6 +20,7 @@ import { MapMgr } from '../map/MapMgr';
 import { CK_CONTROL_MODE, CK_DROP_SETTING } from '../public/common_key';
 import { ATTRIBUTE, DEFAULT_CONTROL_MODE, g, ROLE_CLASS } from '../public/define';
 import { common } from '../utils/common';
+import type { UI_CastingBar } from './UI_CastingBar';
 import type { UI_ClientSetting, drop_setting } from './UI_ClientSetting';
 import type { UI_CursorPage } from './UI_CursorPage';
 import type { UI_EquipRuneBook } from './UI_EquipRuneBook';
@@ -91,6 +92,17 @@ export interface SkillControlPC {
 export type UIPage = Component & { [op: string]: any };
 
 type Callback = ((param?: unknown) => void) | null | undefined;
+
+/** The phone skill bar as skills read it. */
+export interface SkillControlPhone {
+  isInAutoAttack(): boolean;
+}
+
+/** The scroll-writing page: open while `idActive`; `doWrite` writes a skill onto its blank scroll. */
+export interface WriteMagicScrollPage {
+  idActive(): boolean;
+  doWrite(skill: unknown): void;
+}
 
 const TIP_INTERVAL = 200;
 const TIP_SCENE_DIRECT = 'select_role';
@@ -573,13 +585,13 @@ export class UIMgr {
 
   // ---------------------------------------------------------------- casting bar and day light
 
-  static getCastingBar(): UIPage | null {
-    return getPage('castingBar');
+  static getCastingBar(): UI_CastingBar | null {
+    return getPage<UI_CastingBar>('castingBar');
   }
 
+  /** Ends the casting bar at its next frame, with its onOver. */
   static stopCastingBar(): void {
-    const bar = UIMgr.getCastingBar();
-    if (bar && typeof bar.Suspend === 'function') bar.Suspend();
+    UIMgr.getCastingBar()?.stop();
   }
 
   /** The day-light picture kept on a preload node. */

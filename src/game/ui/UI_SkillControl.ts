@@ -11,6 +11,10 @@ export class UI_SkillControl extends Component {
     MsgManager.register(MessageDefine.C2C_STOP_AUTOSKILL, () => this.stopAutoAttack());
   }
 
+  isInAutoAttack(): boolean {
+    return this._auto_attack;
+  }
+
   /** Stops the automatic attack and hides its sign. */
   stopAutoAttack(): void {
     this._auto_attack = false;

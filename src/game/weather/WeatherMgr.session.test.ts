@@ -47,9 +47,6 @@ function weatherMap(town: GameMap | null): WeatherMap | null {
   return m.map;
 }
 
-/** the gates' effect clip is not shipped yet */
-const MISSING_GATE_ART = 'E1_141_L';
-
 let h: GameHarness;
 let extra: Record<string, string>;
 
@@ -85,7 +82,7 @@ describe('weather in a world session', () => {
     expect(WeatherMgr.getWeatherEffect(WEATHER_EFFECT.RAIN)!._state).toBe('normal');
     expect((town.ripple.getMaterial(0) as Material).getProperty('radius')).not.toEqual([0, 0, 0, 0]);
     expect(town.tree.getProperty('wind')).toEqual([2, 0, 0, 0]);
-    expect(h.logs.errors.filter((e) => !e.includes(MISSING_GATE_ART))).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 
   it('a close mid-fade leaves nothing acting on the next session', async () => {
@@ -107,6 +104,6 @@ describe('weather in a world session', () => {
     expect(first.tree.getProperty('wind')).toEqual([strength, 0, 0, 0]);
     expect(second.tree.getProperty('wind')).toEqual([0, 0, 0, 0]);
     expect(WeatherMgr.getCurWeather()!.name).toBe('Sunny');
-    expect(h.logs.errors.filter((e) => !e.includes(MISSING_GATE_ART))).toEqual([]);
+    expect(h.logs.errors).toEqual([]);
   });
 });
