@@ -55,6 +55,7 @@ function role(over: Partial<FakeRole> = {}): Role {
     getAttribute: (code: number) => r.attrs[code] ?? 0,
   }) as unknown as Role;
 }
+const money = (r: Role) => (r as unknown as FakeRole).addMoney;
 const victim = (proto: Record<string, unknown> = {}, over: Partial<FakeRole> = {}) =>
   role({ npc: true, protoData: { level: 10, drop: '1000', drop_equip_lv: 2, capacity: 0, ...proto }, ...over });
 
@@ -151,7 +152,7 @@ describe('the shared roll', () => {
     DropMgr.drop(player, role());
     DropMgr.drop(player, victim({ drop: '999' }));
     expect(laid).toEqual([]);
-    expect(player.addMoney as unknown).not.toHaveBeenCalled();
+    expect(money(player)).not.toHaveBeenCalled();
   });
 });
 
@@ -162,7 +163,7 @@ describe('a scripted kill', () => {
     DropMgr.drop(player, victim());
     expect(source.scriptedLeft()).toBe(0);
     // (2 × 12^1.2 + 5) × (12 / 24 + 0.5) = 44.45
-    expect(player.addMoney as unknown).toHaveBeenCalledWith(44);
+    expect(money(player)).toHaveBeenCalledWith(44);
     expect(kinds()).toEqual(['item 1004', 'equip 2001 q0']);
     expect((laid[1].item as Equip).inlay_items).toEqual([]);
     expect(laid.every((l) => l.at !== player)).toBe(true);
@@ -189,7 +190,7 @@ describe('a scripted kill', () => {
     const killer = role({ local: true, attrs: { [ATTRIBUTE.GG]: gg } });
     script([0.5]);
     expect(DropMgr.doDropGold(killer, victim())).toBe(credited);
-    expect((killer.addMoney as unknown as ReturnType<typeof vi.fn>).mock.calls).toEqual(credited > 0 ? [[credited]] : []);
+    expect(money(killer).mock.calls).toEqual(credited > 0 ? [[credited]] : []);
   });
 
   it.each([
