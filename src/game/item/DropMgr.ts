@@ -334,10 +334,17 @@ function nameByAffixes(e: Equip, row: Cfg_EquipRow, affixes: readonly Cfg_EquipA
 /** Makes equipment and items, and lays loot on the ground. */
 export class DropMgr {
   private static world: DropWorld | null = null;
+  private static clock: (() => number) | null = null;
 
-  /** The running world binds itself so that base attributes can read its difficulty. */
-  static bindWorld(world: DropWorld | null): void {
+  /** The running world binds itself so that base attributes can read its difficulty, and group windows the server time. */
+  static bindWorld(world: DropWorld | null, serverTime: (() => number) | null = null): void {
     DropMgr.world = world;
+    DropMgr.clock = serverTime;
+  }
+
+  /** The server time in ms; 0 while it is not known. */
+  static serverTime(): number {
+    return DropMgr.clock?.() ?? 0;
   }
 
   /** The running world's difficulty; null without a world. */

@@ -14,7 +14,6 @@ import { ATTRIBUTE } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { makeDefaultDropSetting } from '../ui/UI_ClientSetting';
-import { TimeMgr } from '../world/TimeMgr';
 import { Equip } from './Equip';
 import { Item, ITEM_QUALITY } from './Item';
 
@@ -426,7 +425,7 @@ describe('rules and groups', () => {
     ['at its first end', 1000, 1],
     ['at its last end', 2000, 1],
   ])('a time window: %s', (_name, now, n) => {
-    vi.spyOn(TimeMgr, 'getServerTimeStamp').mockReturnValue(now);
+    DropMgr.bindWorld({ getLevel: () => 0 }, () => now);
     script(n > 0 ? [0.5, 0.5] : []);
     expect(DropMgr.DropByGroupID('3').length).toBe(n);
   });

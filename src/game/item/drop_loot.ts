@@ -17,7 +17,6 @@ import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { type drop_setting, makeDefaultDropSetting, UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { common } from '../utils/common';
-import { TimeMgr } from '../world/TimeMgr';
 import { DROP_TYPE, DropMgr } from './DropMgr';
 import { Equip } from './Equip';
 import { pickIndex, runningSumPick } from './equip_rolls';
@@ -459,7 +458,7 @@ export function DropByGroupID(groupId: string | number, box: Item | null = null)
   const start = CfgCell.text(row.start_time_stamp);
   const end = CfgCell.text(row.end_time_stamp);
   if (start !== '-1' && end !== '-1') {
-    const now = TimeMgr.getServerTimeStamp();
+    const now = DropMgr.serverTime();
     if (!now || now < Number(start) || now > Number(end)) return [];
   }
   const p = random();
