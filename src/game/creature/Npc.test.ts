@@ -4,6 +4,7 @@ import { captureLogs } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { patchedCreature } from '../../../test/doubles/PatchedCreatures';
+import { installWallet } from '../../../test/doubles/Wallet';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
@@ -269,8 +270,12 @@ describe('death', () => {
     expect(drop.mock.calls[0][0]).toBe(receiver === 'player' ? player : null);
   });
 
-  it('the exclusive counter drops the piece at max_kills and starts over; a missing equipment row leaves it', () => {
+  it('the exclusive counter drops the piece at max_kills and starts over; a missing row or a piece not made leaves it', () => {
+    installWallet();
     const equipId = Object.keys(DataConfigMgr.getTabData('equip')!)[0];
+    s.setRow('equip', '999003', { ...DataConfigMgr.getTabDataVal('equip', '2080'), gold_attr_index: '' });
+    s.setRow('equip_exclusive', '999003', { drop_creature: 'excl', max_kills: 2 });
+    const tips = vi.spyOn(UIMgr, 'waveTinyTips');
     const dropped = vi.spyOn(DropMgr, 'dropItem').mockReturnValue(true);
     s.setRow('creature', 'excl', { ...DataConfigMgr.getTabDataVal('creature', '1100'), affix_id: '-1' });
     s.setRow('equip_exclusive', equipId, { drop_creature: 'excl', max_kills: 3 });
@@ -283,7 +288,20 @@ describe('death', () => {
     expect(counts).toEqual([1, 2, 0, 1]);
     expect(dropped.mock.calls.map((c) => c[0]?.id)).toEqual([equipId]);
     expect(DropMgr.getExclusiveSchedule('999002')).toBe(0);
-    expect(s.h.logs.lines.filter((l) => l.startsWith('专属装备掉落失败')).length).toBe(4);
+    expect(DropMgr.getExclusiveSchedule('999003')).toBe(1);
+    expect(s.h.logs.lines.filter((l) => l.startsWith('专属装备掉落失败')).length).toBe(4 + 3);
+    expect(tips.mock.calls.filter((c) => String(c[0]).startsWith('掉落专属装备')).length).toBe(1);
+  });
+
+  it('a loot step that throws is logged and the later steps still run', () => {
+    const later: string[] = [];
+    vi.spyOn(DropMgr, 'drop').mockImplementation(() => {
+      throw new Error('broken row');
+    });
+    vi.spyOn(DropMgr, 'DropGroundByGroupID').mockImplementation((_k, _d, id) => void later.push(String(id)));
+    creature({ drop_group: '7#8' }).onDead(player);
+    expect(later).toEqual(['7', '8']);
+    expect(s.h.logs.errors.some((l) => l.includes('掉落出错') && l.includes('broken row'))).toBe(true);
   });
 });
 

@@ -79,17 +79,26 @@ export function rebirth(dead: Npc, killer: Role | null): void {
   if (born) UIMgr.waveTinyTips(born.name + Lan.getEx(REBORN_TIP));
 }
 
+/** One loot step; a step that fails is logged and the next still runs. */
+function step(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (e) {
+    logger.error('掉落出错', name, e instanceof Error ? e.message : String(e));
+  }
+}
+
 /** The loot rolls of a kill, for the killer, or for a killer creature's master. */
 export function dropLoot(dead: Npc, killer: Role | null): void {
   const receiver = killer && killer.isNPC() ? killer._master : killer;
-  DropMgr.drop(receiver, dead);
-  DropMgr.world_drop(receiver, dead);
-  DropMgr.small_amulet_drop(receiver, dead);
-  DropMgr.big_amulet_drop(receiver, dead);
-  DropMgr.DropByRule(receiver, dead);
+  step('drop', () => DropMgr.drop(receiver, dead));
+  step('world_drop', () => DropMgr.world_drop(receiver, dead));
+  step('small_amulet_drop', () => DropMgr.small_amulet_drop(receiver, dead));
+  step('big_amulet_drop', () => DropMgr.big_amulet_drop(receiver, dead));
+  step('DropByRule', () => DropMgr.DropByRule(receiver, dead));
   const groups = dead.protoData?.drop_group;
   if (CfgCell.isNone(groups, CfgCell.NONE_ZERO_OR_MINUS_ONE)) return;
-  for (const id of CfgCell.split(groups)) DropMgr.DropGroundByGroupID(receiver, dead, id);
+  for (const id of CfgCell.split(groups)) step('DropGroundByGroupID', () => DropMgr.DropGroundByGroupID(receiver, dead, id));
 }
 
 /** Every exclusive piece of this creature counts the kill; at its count it drops and starts over. */
@@ -97,19 +106,23 @@ export function countExclusive(dead: Npc): void {
   const rows = DataConfigMgr.getTabData('equip_exclusive') ?? {};
   for (const [equipId, row] of Object.entries(rows)) {
     if (String(row.drop_creature ?? '') !== dead.protoID) continue;
-    const count = DropMgr.getExclusiveSchedule(equipId) + 1;
-    if (count < (Number(row.max_kills) || 0)) {
-      DropMgr.setExclusiveSchedule(equipId, count);
-      continue;
-    }
-    const equipRow = DataConfigMgr.getTabDataVal('equip', equipId);
-    if (!equipRow) {
-      logger.log('专属装备掉落失败，没有装备配置', equipId);
-      continue;
-    }
-    DropMgr.dropItem(DropMgr.makeEquipById(equipId, Number(equipRow.quality) || 0));
-    DropMgr.setExclusiveSchedule(equipId, 0);
-    UIMgr.waveTinyTips(Lan.getEx(EXCLUSIVE_TIP) + Lan.getEx(String(equipRow.name ?? '')));
+    step('exclusive', () => {
+      const count = DropMgr.getExclusiveSchedule(equipId) + 1;
+      if (count < (Number(row.max_kills) || 0)) {
+        DropMgr.setExclusiveSchedule(equipId, count);
+        return;
+      }
+      const equipRow = DataConfigMgr.getTabDataVal('equip', equipId);
+      const piece = equipRow ? DropMgr.makeEquipById(equipId, Number(equipRow.quality) || 0) : null;
+      // the counter starts over only for a piece that was made
+      if (!equipRow || !piece) {
+        logger.log('专属装备掉落失败，没有装备配置', equipId);
+        return;
+      }
+      DropMgr.dropItem(piece);
+      DropMgr.setExclusiveSchedule(equipId, 0);
+      UIMgr.waveTinyTips(Lan.getEx(EXCLUSIVE_TIP) + Lan.getEx(String(equipRow.name ?? '')));
+    });
   }
 }
 

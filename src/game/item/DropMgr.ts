@@ -1,6 +1,7 @@
 import { logger } from '../../engine/core/log';
 import { random } from '../../engine/core/platform';
 import { CfgCell } from '../config/CfgCell';
+import type { Cfg_DropRow } from '../config/Cfg_Drop';
 import type { Cfg_EquipRow } from '../config/Cfg_Equip';
 import type { Cfg_EquipAffixRow } from '../config/Cfg_EquipAffix';
 import type { Cfg_EquipDropSkillRow } from '../config/Cfg_EquipDropSkill';
@@ -34,6 +35,10 @@ import {
   skillResultOfRow,
 } from './equip_skills';
 import { Item, ITEM_QUALITY } from './Item';
+import * as loot from './drop_loot';
+import type { GroupEntry, QualityChances } from './drop_loot';
+
+export { DROP_KIND, type GroupEntry, type QualityChances } from './drop_loot';
 
 export { EQUIP_DROP_SKILL_TYPE, type EquipSkillResult } from './equip_skills';
 
@@ -80,10 +85,6 @@ export enum DROP_TYPE {
   EXCLUSIVE_DROP = 3,
   AMULET_DROP = 4,
 }
-
-/** Scratch keys of the candidate lists (the session's `E_TEMDATA_INDEX`). */
-const WORLD_DROP_EQUIPS = 102;
-const AMULET_DROP_EQUIPS = 106;
 
 /** The current map as the drop factory reaches it. */
 interface DropMap {
@@ -333,10 +334,17 @@ function nameByAffixes(e: Equip, row: Cfg_EquipRow, affixes: readonly Cfg_EquipA
 /** Makes equipment and items, and lays loot on the ground. */
 export class DropMgr {
   private static world: DropWorld | null = null;
+  private static clock: (() => number) | null = null;
 
-  /** The running world binds itself so that base attributes can read its difficulty. */
-  static bindWorld(world: DropWorld | null): void {
+  /** The running world binds itself so that base attributes can read its difficulty, and group windows the server time. */
+  static bindWorld(world: DropWorld | null, serverTime: (() => number) | null = null): void {
     DropMgr.world = world;
+    DropMgr.clock = serverTime;
+  }
+
+  /** The server time in ms; 0 while it is not known. */
+  static serverTime(): number {
+    return DropMgr.clock?.() ?? 0;
   }
 
   /** The running world's difficulty; null without a world. */
@@ -557,38 +565,6 @@ export class DropMgr {
     return item;
   }
 
-  /** Rows of `equip` of one drop kind, kept in the session's scratch data under `key`. */
-  private static dropList(key: number, kind: DROP_TYPE): Record<string, Record<string, unknown>> {
-    const scratch = Role.scratch;
-    const kept = scratch?.getValue(key) as Record<string, Record<string, unknown>> | null | undefined;
-    if (kept) return kept;
-    const out: Record<string, Record<string, unknown>> = {};
-    const table = DataConfigMgr.getTabData('equip') ?? {};
-    for (const [id, row] of Object.entries(table)) if (Number(row.drop_type) === kind) out[id] = row;
-    scratch?.setValue(key, out);
-    return out;
-  }
-
-  /** The world-drop candidates. The roll of the special drops comes with the loot rules. */
-  static world_drop(_killer: Role | null = null, _victim: Role | null = null): Record<string, Record<string, unknown>> {
-    try {
-      return DropMgr.dropList(WORLD_DROP_EQUIPS, DROP_TYPE.WORLD_DROP);
-    } catch (e) {
-      logger.error('world_drop 出错', e instanceof Error ? e.message : String(e));
-      return {};
-    }
-  }
-
-  /** The small-amulet candidates. */
-  static small_amulet_drop(_killer: Role | null = null, _victim: Role | null = null): Record<string, Record<string, unknown>> {
-    try {
-      return DropMgr.dropList(AMULET_DROP_EQUIPS, DROP_TYPE.AMULET_DROP);
-    } catch (e) {
-      logger.error('small_amulet_drop 出错', e instanceof Error ? e.message : String(e));
-      return {};
-    }
-  }
-
   /** Lays an item near a dropper on the current map. False when there is no map to take it. */
   static createDropItem(dropper: Role | null, item: Item | null): boolean {
     if (!item || !dropper) return false;
@@ -614,37 +590,86 @@ export class DropMgr {
     if (row) UIMgr.waveTinyTips(Lan.get('1277') + Lan.getEx(String(row.name ?? '')));
     return DropMgr.createDropItem(player, item);
   }
-  // ---------------------------------------------------------------- kill loot (the rolls come with the loot rules)
+  // ---------------------------------------------------------------- kill loot (drop_loot.ts)
 
-  /** Kill counters toward exclusive pieces, by equipment id, for the running program. */
-  private static _exclusive = new Map<string, number>();
-
-  private static noteRoll(kind: string, receiver: Role | null, dead: Role | null, extra = ''): void {
-    logger.log('掉落', kind, receiver?.name ?? '', dead?.name ?? '', extra);
+  /** Kill loot of a victim through its `drop` row; nothing without a receiver. */
+  static drop(killer: Role | null, victim: Role | null): void {
+    loot.drop(killer, victim);
   }
 
-  static drop(receiver: Role | null, dead: Role | null): void {
-    DropMgr.noteRoll('drop', receiver, dead);
+  static doDrop(killer: Role, victim: Role, row: Cfg_DropRow): void {
+    loot.doDrop(killer, victim, row);
   }
 
-  static big_amulet_drop(receiver: Role | null, dead: Role | null): void {
-    DropMgr.noteRoll('big_amulet_drop', receiver, dead);
+  static doDropGold(killer: Role, victim: Role): number {
+    return loot.doDropGold(killer, victim);
   }
 
-  static DropByRule(receiver: Role | null, dead: Role | null): void {
-    DropMgr.noteRoll('DropByRule', receiver, dead);
+  static doDropMedicine(killer: Role, victim: Role): void {
+    loot.doDropMedicine(killer, victim);
   }
 
-  static DropGroundByGroupID(receiver: Role | null, dead: Role | null, groupId: string): void {
-    DropMgr.noteRoll('DropGroundByGroupID', receiver, dead, String(groupId));
+  static doDropGem(killer: Role, victim: Role): void {
+    loot.doDropGem(killer, victim);
   }
 
-  /** The kill counter toward an exclusive piece; 0 when none. */
-  static getExclusiveSchedule(equipId: string): number {
-    return DropMgr._exclusive.get(String(equipId)) ?? 0;
+  static doDropRune(killer: Role, victim: Role): void {
+    loot.doDropRune(killer, victim);
   }
 
-  static setExclusiveSchedule(equipId: string, count: number): void {
-    DropMgr._exclusive.set(String(equipId), count);
+  static doDropEquip(killer: Role, victim: Role): void {
+    loot.doDropEquip(killer, victim);
+  }
+
+  static calMFDropPro(victim: Role | null, mf: number): QualityChances {
+    return loot.calMFDropPro(victim, mf);
+  }
+
+  static getDropData(id: unknown): Cfg_DropRow | null {
+    return loot.getDropData(id);
+  }
+
+  static rollEquiByLevel(victim: Role | null, quality: number): string | null {
+    return loot.rollEquiByLevel(victim, quality);
+  }
+
+  static rollEquiByLevelandType(level: number, type: number, quality: number): string | null {
+    return loot.rollEquiByLevelandType(level, type, quality);
+  }
+
+  static checkDropSetting(item: Item, kind = 0): boolean {
+    return loot.checkDropSetting(item, kind);
+  }
+
+  static world_drop(killer: Role | null, victim: Role | null): void {
+    loot.world_drop(killer, victim);
+  }
+
+  static small_amulet_drop(killer: Role | null, victim: Role | null): void {
+    loot.small_amulet_drop(killer, victim);
+  }
+
+  static big_amulet_drop(killer: Role | null, victim: Role | null): void {
+    loot.big_amulet_drop(killer, victim);
+  }
+
+  static DropByRule(killer: Role | null, victim: Role | null): void {
+    loot.DropByRule(killer, victim);
+  }
+
+  static DropByGroupID(groupId: string | number, box: Item | null = null): GroupEntry[] {
+    return loot.DropByGroupID(groupId, box);
+  }
+
+  static DropGroundByGroupID(killer: Role | null, dropper: Role | null, groupId: string | number, box: Item | null = null): void {
+    loot.DropGroundByGroupID(killer, dropper, groupId, box);
+  }
+
+  static getExclusiveSchedule(equipId: string | number): number {
+    return loot.getExclusiveSchedule(equipId);
+  }
+
+  static setExclusiveSchedule(equipId: string | number, kills: number): void {
+    loot.setExclusiveSchedule(equipId, kills);
   }
 }

@@ -1,7 +1,7 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { TableName } from '../config/Tables';
-import { DropMgr } from '../item/DropMgr';
+import { DROP_TYPE } from '../item/DropMgr';
 import { ITEM_QUALITY } from '../item/Item';
 
 /** The equipment catalogue page. */
@@ -26,7 +26,7 @@ export class UI_EquipRuneBook extends Component {
     this.formulas = ids('magic_box_formula');
     this.suits = ids('equip_suit');
     this.exclusive_equips = ids('equip_exclusive');
-    this.world_drop_equips = Object.keys(DropMgr.world_drop());
+    this.world_drop_equips = Object.keys(equip).filter((id) => Number(equip[id].drop_type) === DROP_TYPE.WORLD_DROP);
     this.amulet_buffs = ids('amulet_buff');
   }
 

@@ -156,7 +156,7 @@ export class World {
       getLostTempleLv: () => LostTempleMgr.getCurLv(),
     });
     AvdMgr.bindWorld(this);
-    DropMgr.bindWorld(this);
+    DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
     TimeMgr.bindWorld(this);
   }
 
