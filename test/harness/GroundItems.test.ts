@@ -1,13 +1,14 @@
-// Items lying on the field map "1001": walked onto, picked with the button, stored and read back.
+// Items lying on the field map "1001": walked onto, picked with the HUD button, stored and read back.
 import { afterEach, expect, it } from 'vitest';
+import { find } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
+import { Button } from '../../src/engine/render/Button';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import type { MapObject } from '../../src/game/map/MapObject';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
-import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { GameHarness, withoutMissingEffectArt } from './GameHarness';
 
@@ -48,8 +49,10 @@ it('a potion is picked by walking onto it and a piece by the button; both are st
   DropMgr.dropItem(sword);
   await h.ticks(3);
   expect(GoodsMgr.getPackageItems()).not.toContain(sword);
-  UIMgr.getGameControl()!.onPickClicked!();
-  expect(GoodsMgr.getPackageItems()).toContain(sword);
+  const button = find('Canvas/ui_root/game_control/pick_btn')!;
+  expect(button.active).toBe(true);
+  expect(button.getComponent(Button)!.click()).toBe(true);
+  expect([GoodsMgr.getPackageItems().includes(sword), button.active]).toEqual([true, false]);
 
   // pieces take a new uid at every load and store no count: the two are told by id
   const held = () => GoodsMgr.getPackageItems().filter((i) => i.id === '1000' || i.id === '2065').map((i) => [i.id, i.count]);
