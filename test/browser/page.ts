@@ -5,6 +5,7 @@ export {};
 const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
   game: () => import('./gamePage'),
+  groundItems: () => import('./groundItemsPage'),
   render: () => import('./renderPage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),

@@ -69,10 +69,10 @@ describe('the content pack', () => {
   it('has the language rows the code names, in both Chinese columns', () => {
     const ids = [
       '1147', '1246', '1247', '1248', '1249', '1250', '1251', '1252', '1253', '1263', '1281', '1282', '1286',
-      '1292', '1296', '1297', '1299', '1300', '1301', '1302', '1304', '1305', '1306', '1307', '1308', '1309', '1416',
+      '1277', '1292', '1296', '1297', '1299', '1300', '1301', '1302', '1304', '1305', '1306', '1307', '1308', '1309', '1416',
       '1417', '1418', '1419', '1528', '1565', '1566', '1567', '1568', '1571', '1572', '1573', '1575', '1577',
       '1578', '1579', '1580', '1581', '1582', '1616', '1764', '3192', '3212', '3226', '3382', '3397', '3398',
-      '3419', '3449', '3457', '3525', '4264', '4265', '4269', '4382', '4490', '4507', '4508', '4509',
+      '3419', '3449', '3457', '3477', '3478', '3479', '3480', '3481', '3525', '4264', '4265', '4269', '4382', '4490', '4507', '4508', '4509',
     ];
     const lan = pack.language;
     expect(ids.filter((id) => !lan[id]?.zh_cn || !lan[id]?.zh_tc)).toEqual([]);
@@ -133,6 +133,7 @@ describe('ContentValidator', () => {
     ['a buff without shapes', { buff: { '101': { deform_type: '' } } }, { table: 'buff', row: '101', field: 'deform_type' }],
     ['a buff shape that does not exist', { buff: { '101': { deform_type: '0#3' } } }, { table: 'buff', row: '101', field: 'deform_type' }],
     ['a born point outside the map', { map_info: { '1000': { width_blocks: 40, height_blocks: 30, born_x: 1920, born_y: 10 } } }, { table: 'map_info', field: 'born_x' }],
+    ['a written scroll that stacks', { item: { '1300': { item_type: 21, max_stacks: 20 } } }, { table: 'item', row: '1300', field: 'max_stacks' }],
   ])('reports %s', (_name, rows, want) => {
     const f = fixture({});
     for (const [k, v] of Object.entries(rows)) f[k] = v;

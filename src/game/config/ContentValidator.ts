@@ -396,6 +396,12 @@ const REFS: Record<string, RowCheck[]> = {
       if (byKind[kind]) c.need('param1', byKind[kind], CfgCell.text(c.row.param1).trim());
       if (kind === 35) c.need('item_type', 'mount', c.id, 'mount row of this item');
     },
+    (c) => {
+      // scrolls, bottles, fixed-content boxes, keystones and pills carry their own state
+      if ([21, 33, 40, 52, 57].includes(CfgCell.num(c.row.item_type)) && CfgCell.num(c.row.max_stacks, 1) !== 1) {
+        c.fail('max_stacks', 'an item that carries its own state stacks 1');
+      }
+    },
   ],
   equip: [
     (c) => {

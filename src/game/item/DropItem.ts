@@ -1,3 +1,4 @@
+import { tween } from '../../engine/anim/Tween';
 import { registerComponent } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
@@ -7,13 +8,14 @@ import { UIMgr } from '../ui/UIMgr';
 import { MapObject } from '../map/MapObject';
 import { Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
 
-const JUMP_HEIGHT = 40;
-const JUMP_STEPS = 12;
+/** The bounce as it lands: up and back, each way in this many seconds. */
+const BOUNCE_HEIGHT = 40;
+const BOUNCE_S = 0.2;
 
 /** One item lying on the ground (template "preLoad/drop_item"). */
 export class DropItem extends MapObject {
   static override _CLASS_NAME = 'DropItem';
-  /** the item lying here */
+  /** the item lying here; null once it has been picked */
   item: Item | null = null;
   /** sprite of the item's icon, bound by the template */
   frame: Sprite | null = null;
@@ -22,7 +24,7 @@ export class DropItem extends MapObject {
   /** 1 while the player overlaps the item */
   pick_btn_flag = 0;
 
-  /** Shows the row's icon, lights the glow for runes and golden quality, and makes the item jump once. */
+  /** Shows the row's icon, lights the glow for runes and golden quality, and bounces once. */
   show(row: Record<string, unknown> | null, quality: number): void {
     const frame = row ? IconMgr.getIconFrame(String(row.icon ?? '')) : null;
     const sprite = this.frame ?? this.node?.getComponent(Sprite) ?? null;
@@ -33,18 +35,7 @@ export class DropItem extends MapObject {
       if (glow) this.effect_node.scale = 1;
     }
     const node = this.node;
-    if (!node) return;
-    const baseY = node.y;
-    let step = 0;
-    this.schedule(
-      () => {
-        step++;
-        const t = step / JUMP_STEPS;
-        node.y = baseY + JUMP_HEIGHT * (t <= 0.5 ? t * 2 : (1 - t) * 2);
-      },
-      0.4 / JUMP_STEPS,
-      JUMP_STEPS - 1,
-    );
+    if (node) tween(node).by(BOUNCE_S, { y: BOUNCE_HEIGHT }).by(BOUNCE_S, { y: -BOUNCE_HEIGHT }).start();
   }
 
   /** The pick-up test's answer: offers the pick button while overlapped, withdraws it once after. */

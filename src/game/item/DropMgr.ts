@@ -565,10 +565,22 @@ export class DropMgr {
     return item;
   }
 
-  /** Lays an item near a dropper on the current map. False when there is no map to take it. */
+  /**
+   * Lays an item near a dropper on the current map. A drop of anyone but the local player is
+   * first offered to the player's buffs in container order; the first that takes it consumes it.
+   * False when it was not laid (consumed, or no map to take it).
+   */
   static createDropItem(dropper: Role | null, item: Item | null): boolean {
     if (!item || !dropper) return false;
-    logger.log('掉落了 ', item.id);
+    logger.log('掉落了 ', Lan.getEx(String(Item.getItemProData(item.id)?.name ?? item.id)));
+    const player = Role.getLocalPlayer();
+    if (player && player.uid !== dropper.uid) {
+      for (const buff of [...player._buffs.values()]) {
+        if (!buff.onLootItem(dropper, item)) continue;
+        logger.log('掉落物被buff消耗了，不实际掉落');
+        return false;
+      }
+    }
     const map = currentMap();
     if (!map) {
       logger.error('掉落失败，没有当前地图', item.id);

@@ -12,7 +12,7 @@ import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import * as attrs from './equip_attributes';
 import * as skills from './equip_skills';
-import { isRecord, Item, unknownMembers } from './Item';
+import { copyData, isRecord, Item, unknownMembers } from './Item';
 // makes the item effects and binds the use road of `Item` (they import the bag, which imports this module)
 import './item_effects/ItemEffectRegistry';
 
@@ -248,14 +248,14 @@ export class Equip extends Item {
       quality: this.quality,
       name: this.name,
       equiped_pos: this.equiped_pos,
-      skill_lv_adder: structuredClone(this.skill_lv_adder),
+      skill_lv_adder: copyData(this.skill_lv_adder),
       attatch_skill_data: { ...this.attatch_skill_data },
       throw_counts: this._throw_counts,
       show_base_attribute: [...this.show_base_attribute],
       inlay_items: [...this.inlay_items],
       lock: this.lock,
       cross_dress: this.cross_dress,
-      degenerate_attr: structuredClone(this.degenerate_attr),
+      degenerate_attr: copyData(this.degenerate_attr),
       affix_name: this.affix_name,
       create_src: this.create_src,
       drop_set_level: this.drop_set_level,
@@ -264,8 +264,8 @@ export class Equip extends Item {
       need_metem: this.need_metem,
       can_bless_num: this.can_bless_num,
       bless_info: this.bless_info,
-      corrosion_attr: structuredClone(this.corrosion_attr),
-      ...structuredClone(this._unknown_members),
+      corrosion_attr: copyData(this.corrosion_attr),
+      ...copyData(this._unknown_members),
     };
   }
 

@@ -1,10 +1,12 @@
+import type { SpriteFrame } from '../../engine/assets/assets';
 import { logger } from '../../engine/core/log';
 import { Role } from '../creature/Role';
 import { StorageMgr } from '../storage/StorageMgr';
+import { IconMgr } from '../ui/IconMgr';
 import { UIMgr } from '../ui/UIMgr';
 import { DropMgr } from './DropMgr';
 import { Equip } from './Equip';
-import { isRecord, Item, ITEM_TYPE } from './Item';
+import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
 
 /** Container codes. */
 export enum GOODS_STORE {
@@ -204,53 +206,82 @@ export class GoodsMgr {
     return GoodsMgr.getMaxPackageSize() - GoodsMgr.getInstance()._packages.length;
   }
 
-  // ---------------------------------------------------------------- changes of the bag
+  /** The bag's equipment in bag order. */
+  static getPackageEquips(): Equip[] {
+    return GoodsMgr.getInstance()._packages.filter((i): i is Equip => i instanceof Equip);
+  }
+
+  /** The backing frame of a quality: none for white, "blue", "yellow" for green and yellow, "gold". */
+  static getItemColorBg(quality: number): SpriteFrame | null {
+    const name = COLOR_BG[quality];
+    return name ? IconMgr.getIconFrame(name) : null;
+  }
+
+  // ---------------------------------------------------------------- saving
 
   /** Saves the player record when the local player has finished loading. */
   private static savePlayer(): void {
     if (Role.getLocalPlayer()?.isInitOk) StorageMgr.savePlayer();
   }
 
-  /** Puts an item or piece into the bag, stacking items; true when stored. */
-  static pickUpItem(item: Item | null): boolean {
-    if (!item) return false;
-    const bag = GoodsMgr.getInstance()._packages;
+  /** Saves the player and the world together. */
+  private static saveBoth(): void {
+    if (Role.getLocalPlayer()?.isInitOk) StorageMgr.save();
+    else StorageMgr.saveWorld();
+  }
+
+  /** Moves out of the bag wait for the player's load: false (logged) before it. */
+  private static playerReady(op: string): boolean {
+    if (Role.getLocalPlayer()?.isInitOk) return true;
+    logger.error(op + ' 失败，玩家尚未读档完成');
+    return false;
+  }
+
+  // ---------------------------------------------------------------- the bag
+
+  /**
+   * Puts an object into the bag without saving: equipment takes an entry; an item joins the first
+   * stack it may join, else takes an entry. False, with the bag's tip, when refused.
+   */
+  private putInBag(item: Item): boolean {
+    const bag = this._packages;
     if (item instanceof Equip) {
       if (bag.length >= GoodsMgr.getMaxPackageSize()) {
-        UIMgr.waveTinyTips('背包格子已满#3477');
+        UIMgr.waveTinyTips(BAG_FULL);
         return false;
       }
       item.count = 1;
       bag.push(item);
-      GoodsMgr.savePlayer();
       return true;
     }
     const row = item.getProtoData();
-    const maxCount = Number((row && 'max_package_count' in row ? row.max_package_count : undefined) ?? -1);
-    if (maxCount !== -1 && bag.some((i) => idNum(i.id) === idNum(item.id) && i.count >= maxCount)) {
+    const maxCount = Number(row?.max_package_count ?? -1);
+    if (maxCount !== -1 && bag.some((i) => !(i instanceof Equip) && idNum(i.id) === idNum(item.id) && i.count >= maxCount)) {
       UIMgr.waveTinyTips('1297');
       return false;
     }
-    const maxStacks = Number(row?.max_stacks ?? 1);
-    const stack = bag.find((i) => !(i instanceof Equip) && idNum(i.id) === idNum(item.id) && i.count < maxStacks);
-    if (stack) {
-      stack.count = Math.floor(stack.count) + Math.floor(item.count);
-    } else {
-      if (bag.length >= GoodsMgr.getMaxPackageSize()) {
-        UIMgr.waveTinyTips('背包格子已满#3477');
-        return false;
-      }
-      bag.push(item);
+    if (joinStack(bag, item)) return true;
+    if (bag.length >= GoodsMgr.getMaxPackageSize()) {
+      UIMgr.waveTinyTips(BAG_FULL);
+      return false;
     }
+    bag.push(item);
+    return true;
+  }
+
+  /** Puts an item or piece into the bag, stacking items; true when stored, and the player is saved. */
+  static pickUpItem(item: Item | null): boolean {
+    if (!item) return false;
+    if (!GoodsMgr.getInstance().putInBag(item)) return false;
     GoodsMgr.savePlayer();
     return true;
   }
 
-  /** A reward: into the bag with at least two free slots, else onto the ground at the player's feet. */
+  /** A reward: into the bag with at least two free slots, else (or when the bag refuses) at the player's feet. */
   static giveRewardItem(item: Item | null): void {
     if (!item) return;
-    if (GoodsMgr.getFreePackageSize() > 1) GoodsMgr.pickUpItem(item);
-    else DropMgr.dropItem(item);
+    if (GoodsMgr.getFreePackageSize() > 1 && GoodsMgr.pickUpItem(item)) return;
+    DropMgr.dropItem(item);
   }
 
   /** Lowers an object's count and removes the empty stacks of the bag. */
@@ -261,7 +292,7 @@ export class GoodsMgr {
     GoodsMgr.savePlayer();
   }
 
-  /** Removes the bag entry with the object's uid. */
+  /** Removes the bag entry with the object's uid (the last such). */
   static delPackageItem(item: Item): void {
     const bag = GoodsMgr.getInstance()._packages;
     for (let i = bag.length - 1; i >= 0; i--) {
@@ -272,4 +303,177 @@ export class GoodsMgr {
     }
     GoodsMgr.savePlayer();
   }
+
+  // ---------------------------------------------------------------- stores and machines
+
+  /** Moves an object of the bag into a store or the magic box; see `saveToPublicStore`. */
+  private static saveToList(item: Item | null, list: Item[], capacity: number, singlePieces: boolean, op: string): boolean {
+    if (!item || !GoodsMgr.playerReady(op)) return false;
+    if (item instanceof Equip || !joinStack(list, item)) {
+      if (list.length >= capacity) {
+        UIMgr.waveTinyTips(STORE_FULL);
+        return false;
+      }
+      if (item instanceof Equip && singlePieces) item.count = 1;
+      list.push(item);
+    }
+    removeEntry(GoodsMgr.getInstance()._packages, item);
+    GoodsMgr.saveBoth();
+    return true;
+  }
+
+  /** Into the public store: equipment takes an entry, an item joins a stack or takes one; the player and world are saved. */
+  static saveToPublicStore(item: Item | null): boolean {
+    return GoodsMgr.saveToList(item, GoodsMgr.getInstance()._public_store, MAX_PUBLIC_STORE_COUNT, true, 'saveToPublicStore');
+  }
+
+  /** Into private store 1, 2 or 3 (any other number is store 1). */
+  static saveToPrivateStore(item: Item | null, n = 1): boolean {
+    return GoodsMgr.saveToList(item, GoodsMgr.privateStore(n), MAX_PRIVATE_STORE_COUNT, false, 'saveToPrivateStore');
+  }
+
+  static saveToMagicBox(item: Item | null): boolean {
+    return GoodsMgr.saveToList(item, GoodsMgr.getInstance()._magic_box, MAX_MAGICBOX_COUNT, true, 'saveToMagicBox');
+  }
+
+  private static privateStore(n: number): Item[] {
+    return GoodsMgr.getPrivateStoreItems(n === 2 || n === 3 ? n : 1)!;
+  }
+
+  /**
+   * A magic scroll into the blood-core slot; the scroll it held goes back into the bag, and when
+   * the bag cannot take it the put is refused with the bag's tip and nothing changes.
+   */
+  static saveToBloodCore(item: Item | null): boolean {
+    if (!item || item instanceof Equip) return false;
+    const row = item.getProtoData();
+    if (!row || Number(row.item_type) !== ITEM_TYPE.MAGIC_SCROLL) return false;
+    if (!GoodsMgr.playerReady('saveToBloodCore')) return false;
+    const mgr = GoodsMgr.getInstance();
+    const bag = mgr._packages;
+    const at = bag.indexOf(item);
+    if (at >= 0) bag.splice(at, 1);
+    const old = mgr._blood_core;
+    if (old && old !== item && !mgr.putInBag(old)) {
+      if (at >= 0) bag.splice(at, 0, item);
+      return false;
+    }
+    mgr._blood_core = item;
+    GoodsMgr.saveBoth();
+    return true;
+  }
+
+  /** Back from the public or a private store into the bag; the player and world are saved. */
+  static pickUpFromStore(item: Item | null, kind: string, n = 1): boolean {
+    if (!item || (kind !== 'public' && kind !== 'private')) return false;
+    const list = kind === 'public' ? GoodsMgr.getInstance()._public_store : GoodsMgr.privateStore(n);
+    if (!list.includes(item)) {
+      UIMgr.waveTinyTips('仓库中没有这个物品#3479');
+      return false;
+    }
+    if (!GoodsMgr.getInstance().putInBag(item)) return false;
+    removeEntry(list, item);
+    GoodsMgr.saveBoth();
+    return true;
+  }
+
+  /** Back from the magic box into the bag. */
+  static pickUpFromMagicBox(item: Item | null): boolean {
+    if (!item) return false;
+    const list = GoodsMgr.getInstance()._magic_box;
+    if (!list.includes(item)) {
+      UIMgr.waveTinyTips('没有这个物品#3480');
+      return false;
+    }
+    if (!GoodsMgr.getInstance().putInBag(item)) {
+      UIMgr.waveTinyTips('放入背包失败#3481');
+      return false;
+    }
+    removeEntry(list, item);
+    GoodsMgr.saveBoth();
+    return true;
+  }
+
+  /** Empties the magic box and saves the world. */
+  static clearMagicBox(): void {
+    GoodsMgr.getInstance()._magic_box.length = 0;
+    StorageMgr.saveWorld();
+  }
+
+  // ---------------------------------------------------------------- sorting
+
+  /** Sorts the bag by item id (stable); the player and world are saved. */
+  static sortItem(): void {
+    sortById(GoodsMgr.getInstance()._packages);
+    GoodsMgr.saveBoth();
+  }
+
+  /** Sorts the public store (0) or a private store (1-3); any other number sorts nothing and still saves. */
+  static sortStore(n: number): void {
+    const list = n === 0 ? GoodsMgr.getInstance()._public_store : GoodsMgr.getPrivateStoreItems(n);
+    if (list) sortById(list);
+    GoodsMgr.saveBoth();
+  }
+}
+
+const BAG_FULL = '背包格子已满#3477';
+const STORE_FULL = '仓库格子已满#3478';
+
+const COLOR_BG: Record<number, string> = {
+  [ITEM_QUALITY.BLUE]: 'blue',
+  [ITEM_QUALITY.GREEN]: 'yellow',
+  [ITEM_QUALITY.YELLOW]: 'yellow',
+  [ITEM_QUALITY.GOLDEN]: 'gold',
+};
+
+/** Whether two values are equal all the way down (JSON-like data). */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const rb = b as Record<string, unknown>;
+  return ka.every((k) => Object.hasOwn(rb, k) && sameValue((a as Record<string, unknown>)[k], rb[k]));
+}
+
+function holdsItems(i: Item): boolean {
+  return i.sub_items.length > 0 || i._unknown_sub_items.length > 0;
+}
+
+/** Whether an item may join a stack: same id, equal own state, and neither holds items. */
+export function canStack(stack: Item, item: Item): boolean {
+  if (stack instanceof Equip || item instanceof Equip || stack === item) return false;
+  if (idNum(stack.id) !== idNum(item.id) || holdsItems(stack) || holdsItems(item)) return false;
+  return (
+    stack.use_count === item.use_count &&
+    stack.lock === item.lock &&
+    sameValue(stack.scroll_skill, item.scroll_skill) &&
+    sameValue(stack.extra_data, item.extra_data) &&
+    sameValue(stack._unknown_members, item._unknown_members)
+  );
+}
+
+/** Adds an item's count to the first stack of the list it may join that is below its `max_stacks`; false when none. */
+function joinStack(list: Item[], item: Item): boolean {
+  const maxStacks = Number(item.getProtoData()?.max_stacks ?? 1);
+  const stack = list.find((i) => canStack(i, item) && i.count < maxStacks);
+  if (!stack) return false;
+  stack.count = Math.floor(stack.count) + Math.floor(item.count);
+  return true;
+}
+
+function removeEntry(list: Item[], item: Item): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}
+
+/** Stable ascending sort by the integer item id; ids that are no number go last. */
+function sortById(list: Item[]): void {
+  const key = (i: Item) => {
+    const n = idNum(i.id);
+    return Number.isNaN(n) ? Infinity : n;
+  };
+  list.sort((a, b) => key(a) - key(b));
 }

@@ -83,6 +83,15 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A deep copy of JSON-like data (records, arrays, scalars); far cheaper than `structuredClone` on the save path. */
+export function copyData<T>(v: T): T {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) return v.map(copyData) as T;
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(v)) out[k] = copyData((v as Record<string, unknown>)[k]);
+  return out as T;
+}
+
 /** Members of `record` that `known` does not name, deep-copied, in record order. */
 export function unknownMembers(record: Record<string, unknown>, known: ReadonlySet<string>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -328,7 +337,7 @@ export class Item {
   encodeItem(): ItemSaveObject {
     const sub: unknown[] = [];
     for (const s of this.sub_items) sub.push(s.isEquip() && 'encodeEquip' in s ? (s as unknown as { encodeEquip(): unknown }).encodeEquip() : s.encodeItem());
-    for (const s of this._unknown_sub_items) sub.push(structuredClone(s));
+    for (const s of this._unknown_sub_items) sub.push(copyData(s));
     return {
       base_type: 'item',
       id: this.id,
@@ -338,10 +347,10 @@ export class Item {
       scroll_skill: { ...this.scroll_skill },
       use_count: this.use_count,
       lock: this.lock,
-      extra_data: structuredClone(this.extra_data),
+      extra_data: copyData(this.extra_data),
       create_src: this.create_src,
       sub_items: sub,
-      ...structuredClone(this._unknown_members),
+      ...copyData(this._unknown_members),
     };
   }
 

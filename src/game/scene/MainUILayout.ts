@@ -12,6 +12,7 @@ import { HudBox } from '../ui/HudBox';
 import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
+import { UI_GameControl } from '../ui/UI_GameControl';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
@@ -39,6 +40,7 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   skillControl: UI_SkillControl,
   itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
+  gameControl: UI_GameControl,
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -112,6 +114,7 @@ export class MainUILayout {
     root.setContentSize(HW * 2, HH * 2);
     MainUILayout.buildCorners(root);
     MainUILayout.buildControls(root);
+    MainUILayout.buildPickButton(root);
     for (const key of Object.keys(PAGES) as PageKey[]) MainUILayout.page(root, key);
     MainUILayout.buildTargetHead(node(root, 'center'));
     MainUILayout.buildBanner(root);
@@ -165,6 +168,16 @@ export class MainUILayout {
     node(controls, 'phone/move_control', -HW + 160, -HH + 160, 220, 220);
     node(controls, 'phone/skill_control', HW - 180, -HH + 160, 300, 260);
     node(controls, 'pc/skill_control_pc', 0, -HH + 60, 640, 80);
+  }
+
+  /** The pick-up button of "game_control", hidden until the player stands on an item. */
+  private static buildPickButton(root: Node): void {
+    const b = nodeAt(root, 'game_control/pick_btn');
+    b.setPosition(HW - 420, -HH + 120);
+    b.setContentSize(110, 50);
+    plate(b, 'btn_plate', new Color(90, 70, 40, 255));
+    text(b, 'label', 0, 0, '拾取', 22);
+    b.active = false;
   }
 
   /** The head of the player's target, with "hp_progress", "name", "level" and "drop_desc". */

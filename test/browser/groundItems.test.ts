@@ -1,0 +1,77 @@
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ITEM_COLOR } from '../../src/game/public/define';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import type { LabelBox } from './groundItemsPage';
+import type { PageReport } from './pageKit';
+
+const exe = chromiumFor('browser ground items test');
+
+/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
+const MISSING_GATE_ART = /E1_141_L/;
+
+interface Report extends PageReport {
+  labels: LabelBox[];
+}
+
+type Picture = ReturnType<typeof decode>;
+
+function pixel(img: Picture, x: number, y: number): number[] {
+  const i = (Math.round(y) * img.width + Math.round(x)) * img.channels;
+  return [Number(img.data[i]), Number(img.data[i + 1]), Number(img.data[i + 2])];
+}
+
+/** Pixels of a box within a small distance of a colour. */
+function near(img: Picture, b: LabelBox, c: number[]): number {
+  let n = 0;
+  for (let y = b.y; y < b.y + b.h; y++) {
+    for (let x = b.x; x < b.x + b.w; x++) {
+      const p = pixel(img, x, y);
+      if (Math.abs(p[0] - c[0]) + Math.abs(p[1] - c[1]) + Math.abs(p[2] - c[2]) <= 24) n++;
+    }
+  }
+  return n;
+}
+
+/** Median brightness of the upper half of a label's box, where the backing lies behind the text. */
+function behind(img: Picture, b: LabelBox): number {
+  const v: number[] = [];
+  for (let y = b.y; y < b.y + b.h / 2; y++) for (let x = b.x; x < b.x + b.w; x++) v.push(pixel(img, x, y).reduce((s, c) => s + c, 0));
+  v.sort((a, c) => a - c);
+  return v[Math.floor(v.length / 2)];
+}
+
+describe.skipIf(!exe)('ground items in the browser', () => {
+  const session = useBrowser(exe!, buildPages, 120000);
+
+  it('a drop of each quality and a rune show their name labels in the quality colours; the better ones on a dark backing', async () => {
+    const page: Page = await session.newPage();
+    const { errors: pageErrors } = watchPage(page);
+    await openPage(page, pageUrl(session.url, 'groundItems'));
+    const report = () => page.evaluate(() => (window as unknown as { __page: Report }).__page);
+    const r = await report();
+    expect(r.failed).toBe(false);
+    const img = decode(await canvasShot(page, 'ground-items.png'));
+
+    expect(r.labels.map((l) => [l.quality, l.backed])).toEqual([
+      [0, false],
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, true],
+      [0, false],
+    ]);
+    for (const l of r.labels) {
+      const c = ITEM_COLOR[l.quality];
+      expect(near(img, l, [c.r, c.g, c.b]), `${l.text} in its colour`).toBeGreaterThan(20);
+    }
+    // the same piece at every quality: only the backing tells the boxes apart
+    const [white, blue, green, yellow, golden] = r.labels.map((l) => behind(img, l));
+    for (const dark of [green, yellow, golden]) expect(dark).toBeLessThan(0.7 * Math.min(white, blue));
+
+    expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  }, 120000);
+});
