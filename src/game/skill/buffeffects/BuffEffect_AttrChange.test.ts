@@ -46,6 +46,18 @@ describe('the general attribute modifier', () => {
     expect(entry(v, A.DEFENCE)).toEqual(want);
   });
 
+  it('the giver’s synergies add per skill level at the add, the percentage one divided by 100', () => {
+    attrRow({ param1: String(A.DEFENCE), param2: '10', param3: '20', skill_synergies: '2#103#4|3#103#5' });
+    const p = bed.player;
+    const lv = p.getSkillLevel('103');
+    expect(lv).toBeGreaterThan(0);
+    const v = bed.role();
+    let atInit: number[] | null = null;
+    v.addBuff(p, ROW, null, () => (atInit = entry(v, A.DEFENCE)));
+    expect(atInit).toEqual([10, 0.2, 1, -1]);
+    expect(entry(v, A.DEFENCE)).toEqual([10 + 4 * lv, 0.2 + (5 * lv) / 100, 1, -1]);
+  });
+
   it.each<[string, string, boolean]>([
     ['code -1', '-1', false],
     ['code 105', '105', false],
