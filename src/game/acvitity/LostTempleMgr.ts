@@ -21,6 +21,14 @@ function cells(text: unknown): Vec2[] {
 
 /** The lost temple: floors of monsters on randomly chosen temple maps. Floors and rewards come with the activity. */
 export class LostTempleMgr {
+  /** temple monsters of the floor still alive */
+  static monster_counts = 0;
+
+  /** A temple monster died: one fewer left on the floor. */
+  static onMonsterDead(): void {
+    if (LostTempleMgr.monster_counts > 0) LostTempleMgr.monster_counts--;
+  }
+
   /** The reached floor, kept in the wallet; "1" is stored when there is none; 1 without a wallet. */
   static getCurLv(): number {
     const wallet = UIMgr.getCommonUserInfo();

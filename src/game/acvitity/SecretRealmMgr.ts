@@ -48,6 +48,19 @@ export class SecretRealmMgr {
     return null;
   }
 
+  /** The keystone's floor: -1 without a keystone, 0 for one without a recorded floor. */
+  static getStoneLevel(): number {
+    const stone = SecretRealmMgr.getKeyStone();
+    if (!stone) return -1;
+    const lv = Number(stone.getExtraData('secret_realm_lv') ?? 0);
+    return Number.isFinite(lv) ? lv : 0;
+  }
+
+  /** A realm monster died: one fewer alive. */
+  static onMonsterDead(): void {
+    SecretRealmMgr.getInstance().alive_monster -= 1;
+  }
+
   getAliveMonsterCount(): number {
     return this.alive_monster;
   }
