@@ -26,6 +26,8 @@ let nodeIds = 1;
 let changeStamp = 1;
 /** Ids of computed world matrices, unique across nodes. */
 let worldIds = 0;
+/** Moves on with every change of a transform or of a parent anywhere: a matrix checked since is current. */
+let worldEpoch = 1;
 const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 
 /** Start a new change stamp: later changes mark their nodes and ancestors afresh. */
@@ -50,6 +52,8 @@ export class Node extends EventTarget<NodeEvents> {
   parent: Node | null = null;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
+  /** Answers of `getComponent` by class, until the component list changes. */
+  private _found: Map<ComponentClass<Component>, Component | null> | null = null;
   protected _active = true;
   /** @internal */
   _activeInHierarchy = false;
@@ -81,6 +85,7 @@ export class Node extends EventTarget<NodeEvents> {
   private _worldId = 0;
   private _worldTv = -1;
   private _worldParentId = -1;
+  private _worldEpoch = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -112,11 +117,13 @@ export class Node extends EventTarget<NodeEvents> {
 
   private transformChanged(): void {
     this._tv++;
+    worldEpoch++;
     this.stampUp();
   }
 
   private structureChanged(): void {
     this._sv++;
+    worldEpoch++;
     this.stampUp();
   }
 
@@ -477,6 +484,7 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** Brings the cached world matrix up to date: rebuilt only when this node or an ancestor moved. */
   private updateWorld(): Mat23 {
+    if (this._worldEpoch === worldEpoch) return this._world;
     const p = this.parent;
     let pid = 0;
     if (p) {
@@ -492,6 +500,7 @@ export class Node extends EventTarget<NodeEvents> {
       this._worldPos.x = w.tx;
       this._worldPos.y = w.ty;
     }
+    this._worldEpoch = worldEpoch;
     return this._world;
   }
 
@@ -570,6 +579,7 @@ export class Node extends EventTarget<NodeEvents> {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._found = null;
     this.markContentChanged();
     if (this._activeInHierarchy) {
       lifecycle.load(c);
@@ -579,11 +589,22 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const k = typeof cls === 'string' ? componentRegistry.get(cls) : cls;
+    if (typeof cls !== 'string') {
+      const known = this._found?.get(cls);
+      if (known !== undefined && (known === null || !known._destroyed)) return known as T | null;
+      const c = this.findComponent(cls);
+      (this._found ??= new Map()).set(cls, c);
+      return c;
+    }
+    const k = componentRegistry.get(cls);
     if (!k) {
-      if (typeof cls === 'string') for (const c of this._components) if (c.constructor.name === cls) return c as T;
+      for (const c of this._components) if (c.constructor.name === cls) return c as T;
       return null;
     }
+    return this.findComponent(k as ComponentClass<T>);
+  }
+
+  private findComponent<T extends Component>(k: ComponentClass<T>): T | null {
     for (const c of this._components) if (c instanceof k && !c._destroyed) return c as T;
     return null;
   }
@@ -620,6 +641,7 @@ export class Node extends EventTarget<NodeEvents> {
     lifecycle.destroy(comp);
     comp._destroyed = true;
     this._components.splice(i, 1);
+    this._found = null;
     this.markContentChanged();
   }
 
