@@ -50,10 +50,16 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   parent: Node | null = null;
+  /** The class last asked of `getComponent` and its answer (beside `parent`, read with it). */
+  private _askedCls: ComponentClass<Component> | null = null;
+  private _asked: Component | null = null;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
   private _found: Map<ComponentClass<Component>, Component | null> | null = null;
+  /** Children found by name, while the child list stays as it was (`_namedSv`). */
+  private _named: Map<string, Node> | null = null;
+  private _namedSv = -1;
   protected _active = true;
   /** @internal */
   _activeInHierarchy = false;
@@ -192,7 +198,16 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    if (this._namedSv === this._sv) {
+      const known = this._named!.get(name);
+      if (known !== undefined && known.name === name && known.parent === this) return known;
+    } else if (this._named) this._named.clear();
+    for (const c of this._children) {
+      if (c.name !== name) continue;
+      (this._named ??= new Map()).set(name, c);
+      this._namedSv = this._sv;
+      return c;
+    }
     return null;
   }
 
@@ -580,6 +595,7 @@ export class Node extends EventTarget<NodeEvents> {
     c.node = this;
     this._components.push(c);
     this._found = null;
+    this._askedCls = null;
     this.markContentChanged();
     if (this._activeInHierarchy) {
       lifecycle.load(c);
@@ -590,11 +606,18 @@ export class Node extends EventTarget<NodeEvents> {
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     if (typeof cls !== 'string') {
-      const known = this._found?.get(cls);
-      if (known !== undefined && (known === null || !known._destroyed)) return known as T | null;
-      const c = this.findComponent(cls);
-      (this._found ??= new Map()).set(cls, c);
-      return c;
+      if (this._askedCls === cls) {
+        const last = this._asked;
+        if (last === null || !last._destroyed) return last as T | null;
+      }
+      let known = this._found?.get(cls);
+      if (known === undefined || (known !== null && known._destroyed)) {
+        known = this.findComponent(cls);
+        (this._found ??= new Map()).set(cls, known);
+      }
+      this._askedCls = cls;
+      this._asked = known;
+      return known as T | null;
     }
     const k = componentRegistry.get(cls);
     if (!k) {
@@ -642,6 +665,7 @@ export class Node extends EventTarget<NodeEvents> {
     comp._destroyed = true;
     this._components.splice(i, 1);
     this._found = null;
+    this._askedCls = null;
     this.markContentChanged();
   }
 
@@ -683,6 +707,13 @@ export class Node extends EventTarget<NodeEvents> {
     if (i >= 0) p._children.splice(i, 1);
     this.parent = null;
     p.structureChanged();
+  }
+
+  /** @internal Puts the children in the given order (the same nodes, each once), without activation changes. */
+  _reorderChildrenSilently(order: readonly Node[]): void {
+    if (order.length !== this._children.length || order.some((c) => c.parent !== this)) throw new Error('_reorderChildrenSilently: not the children of this node');
+    this._children = order.slice();
+    this.structureChanged();
   }
 
   /** @internal */
