@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Component } from './Component';
 import { advanceChangeStamp, Node } from './Node';
 
 describe('node transforms', () => {
@@ -91,5 +92,30 @@ describe('node versions and the world cache', () => {
     expect(c.contentVersion).toBe(before[2][2] + 1);
     expect(root.treeStamp).toBe(c.treeStamp);
     expect(c.treeStamp).not.toBe(stamp);
+  });
+});
+
+describe('node components', () => {
+  class Base extends Component {}
+  class Sub extends Base {}
+  class Other extends Component {}
+
+  it('answers getComponent right through adds, removals and destruction, asked before and after each', () => {
+    const n = new Node('n');
+    expect(n.getComponent(Base)).toBeNull();
+    const sub = n.addComponent(Sub);
+    expect(n.getComponent(Base)).toBe(sub);
+    expect(n.getComponent(Other)).toBeNull();
+    const other = n.addComponent(Other);
+    expect(n.getComponent(Other)).toBe(other);
+    const base = n.addComponent(Base);
+    n.removeComponent(sub);
+    expect(n.getComponent(Base)).toBe(base);
+    expect(n.getComponent(Sub)).toBeNull();
+    base.destroy();
+    expect(n.getComponent(Base)).toBeNull();
+    expect(n.getComponent(Other)).toBe(other);
+    other._destroyed = true;
+    expect(n.getComponent(Other)).toBeNull();
   });
 });

@@ -26,6 +26,8 @@ let nodeIds = 1;
 let changeStamp = 1;
 /** Ids of computed world matrices, unique across nodes. */
 let worldIds = 0;
+/** Moves on with every change of a transform or of a parent anywhere: a matrix checked since is current. */
+let worldEpoch = 1;
 const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 
 /** Start a new change stamp: later changes mark their nodes and ancestors afresh. */
@@ -48,8 +50,16 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   parent: Node | null = null;
+  /** The class last asked of `getComponent` and its answer (beside `parent`, read with it). */
+  private _askedCls: ComponentClass<Component> | null = null;
+  private _asked: Component | null = null;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
+  /** Answers of `getComponent` by class, until the component list changes. */
+  private _found: Map<ComponentClass<Component>, Component | null> | null = null;
+  /** Children found by name, while the child list stays as it was (`_namedSv`). */
+  private _named: Map<string, Node> | null = null;
+  private _namedSv = -1;
   protected _active = true;
   /** @internal */
   _activeInHierarchy = false;
@@ -81,6 +91,7 @@ export class Node extends EventTarget<NodeEvents> {
   private _worldId = 0;
   private _worldTv = -1;
   private _worldParentId = -1;
+  private _worldEpoch = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -112,11 +123,13 @@ export class Node extends EventTarget<NodeEvents> {
 
   private transformChanged(): void {
     this._tv++;
+    worldEpoch++;
     this.stampUp();
   }
 
   private structureChanged(): void {
     this._sv++;
+    worldEpoch++;
     this.stampUp();
   }
 
@@ -185,7 +198,16 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    if (this._namedSv === this._sv) {
+      const known = this._named!.get(name);
+      if (known !== undefined && known.name === name && known.parent === this) return known;
+    } else if (this._named) this._named.clear();
+    for (const c of this._children) {
+      if (c.name !== name) continue;
+      (this._named ??= new Map()).set(name, c);
+      this._namedSv = this._sv;
+      return c;
+    }
     return null;
   }
 
@@ -477,6 +499,7 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** Brings the cached world matrix up to date: rebuilt only when this node or an ancestor moved. */
   private updateWorld(): Mat23 {
+    if (this._worldEpoch === worldEpoch) return this._world;
     const p = this.parent;
     let pid = 0;
     if (p) {
@@ -492,6 +515,7 @@ export class Node extends EventTarget<NodeEvents> {
       this._worldPos.x = w.tx;
       this._worldPos.y = w.ty;
     }
+    this._worldEpoch = worldEpoch;
     return this._world;
   }
 
@@ -570,6 +594,8 @@ export class Node extends EventTarget<NodeEvents> {
     const c = new cls();
     c.node = this;
     this._components.push(c);
+    this._found = null;
+    this._askedCls = null;
     this.markContentChanged();
     if (this._activeInHierarchy) {
       lifecycle.load(c);
@@ -579,11 +605,29 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const k = typeof cls === 'string' ? componentRegistry.get(cls) : cls;
+    if (typeof cls !== 'string') {
+      if (this._askedCls === cls) {
+        const last = this._asked;
+        if (last === null || !last._destroyed) return last as T | null;
+      }
+      let known = this._found?.get(cls);
+      if (known === undefined || (known !== null && known._destroyed)) {
+        known = this.findComponent(cls);
+        (this._found ??= new Map()).set(cls, known);
+      }
+      this._askedCls = cls;
+      this._asked = known;
+      return known as T | null;
+    }
+    const k = componentRegistry.get(cls);
     if (!k) {
-      if (typeof cls === 'string') for (const c of this._components) if (c.constructor.name === cls) return c as T;
+      for (const c of this._components) if (c.constructor.name === cls) return c as T;
       return null;
     }
+    return this.findComponent(k as ComponentClass<T>);
+  }
+
+  private findComponent<T extends Component>(k: ComponentClass<T>): T | null {
     for (const c of this._components) if (c instanceof k && !c._destroyed) return c as T;
     return null;
   }
@@ -620,6 +664,8 @@ export class Node extends EventTarget<NodeEvents> {
     lifecycle.destroy(comp);
     comp._destroyed = true;
     this._components.splice(i, 1);
+    this._found = null;
+    this._askedCls = null;
     this.markContentChanged();
   }
 
@@ -661,6 +707,13 @@ export class Node extends EventTarget<NodeEvents> {
     if (i >= 0) p._children.splice(i, 1);
     this.parent = null;
     p.structureChanged();
+  }
+
+  /** @internal Puts the children in the given order (the same nodes, each once), without activation changes. */
+  _reorderChildrenSilently(order: readonly Node[]): void {
+    if (order.length !== this._children.length || order.some((c) => c.parent !== this)) throw new Error('_reorderChildrenSilently: not the children of this node');
+    this._children = order.slice();
+    this.structureChanged();
   }
 
   /** @internal */

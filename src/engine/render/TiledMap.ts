@@ -58,7 +58,8 @@ export class TiledMap extends Component implements TiledMapView {
   }
 
   getLayer(name: string): TiledLayer | null {
-    return this.getLayers().find((l) => l.getLayerName() === name) ?? null;
+    for (const l of this._layers) if (l.isValid && l.getLayerName() === name) return l;
+    return null;
   }
 
   getTilesets(): TiledTileset[] {

@@ -33,11 +33,32 @@ function rowViewPort(role: Role): number | null {
   return Number.isFinite(v) ? v : null;
 }
 
+/** Relative margin of the squared-distance test; closer calls are settled by `Math.hypot`. */
+const NEAR_CALL = 1e-9;
+
+/** Whether q lies farther than `limit` from (x, y), as `Math.hypot` measures it. */
+function beyond(x: number, y: number, q: Readonly<{ x: number; y: number }>, limit: number): boolean {
+  const dx = x - q.x;
+  const dy = y - q.y;
+  if (limit >= 0) {
+    const d2 = dx * dx + dy * dy;
+    const l2 = limit * limit;
+    if (d2 < l2 * (1 - NEAR_CALL)) return false;
+    if (d2 > l2 * (1 + NEAR_CALL)) return true;
+  }
+  return Math.hypot(dx, dy) > limit;
+}
+
 /** Drops from the view set the dead, those on other maps and those beyond the role's sight limit. */
 export function updateViewPort(role: Role): void {
   const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
-  for (const other of role.viewed) {
-    if (other.isDead() || other.map_name !== role.map_name || (limit !== null && distance(role, other) > limit)) role.viewed.delete(other);
+  const viewed = role.viewed;
+  const map = role.map_name;
+  const p = role.pos;
+  const x = p.x;
+  const y = p.y;
+  for (const other of viewed) {
+    if (other.isDead() || other.map_name !== map || (limit !== null && beyond(x, y, other.pos, limit))) viewed.delete(other);
   }
 }
 

@@ -79,11 +79,8 @@ export class MapSortZorder {
       for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
       if (same) continue;
       const rest = kids.filter((k) => !seen.has(k));
-      const old = kids.slice();
       // moved without activation changes: the nodes stay in their parent throughout
-      for (const k of old) k._detachSilently();
-      for (const k of front) k._attachSilently(parent);
-      for (const k of rest) k._attachSilently(parent);
+      parent._reorderChildrenSilently(front.concat(rest));
     }
   }
 

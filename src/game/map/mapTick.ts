@@ -118,12 +118,14 @@ export function tickMap(map: GameMap, dt: number): void {
  * and skipped; the walk goes on with the rest.
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-  const seen = new Set<Node>();
+  // the visited nodes are gathered into a set only when the layer's last child is not the last visited
+  const visited: Node[][] = [];
+  let seen: Set<Node> | null = null;
   let batch = layer.children.slice();
   while (batch.length) {
+    visited.push(batch);
     const m = layer.getWorldMatrix();
     for (const child of batch) {
-      seen.add(child);
       if (child.parent !== layer) continue;
       const obj = child.getComponent(MapObject);
       if (!obj) continue;
@@ -134,7 +136,12 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
       }
     }
     const last = layer.children[layer.children.length - 1];
-    batch = last && !seen.has(last) ? layer.children.filter((c) => !seen.has(c)) : [];
+    if (!last || last === batch[batch.length - 1]) break;
+    if (!seen) seen = new Set();
+    for (const b of visited) for (const c of b) seen.add(c);
+    visited.length = 0;
+    const done = seen;
+    batch = done.has(last) ? [] : layer.children.filter((c) => !done.has(c));
   }
 }
 
