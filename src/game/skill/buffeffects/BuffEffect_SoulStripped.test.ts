@@ -47,6 +47,9 @@ describe('soul strip', () => {
       ['lt_shandianlian_huang&164', next, owner],
     ]);
     expect(hate.mock.calls).toEqual([[owner, 1]]);
+    // each line lives 1000 ms and outlives its ends
+    const line = lines.mock.results[0].value!;
+    expect([line._deadStamp - line._born_time, line._dead_clear]).toEqual([1000, false]);
   });
 
   it('an enemy target is never stripped: it takes the total, hates the owner, and dies at 0 with the owner as killer', () => {
