@@ -62,7 +62,7 @@ beforeEach(() => {
   installPlatform({ clock: new ManualClock() });
   logger.setQuiet(true);
   DataConfigMgr.reset();
-  rows({ '3901': { effect_type: SHIELD }, '4001': { effect_type: SHIELD }, '7701': {} });
+  rows({ '3901': { effect_type: SHIELD, param2: '1' }, '4001': { effect_type: SHIELD, param2: '1' }, '7701': {} });
   tips = [];
   dead = new Set();
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(t));
@@ -176,7 +176,7 @@ describe('addHp', () => {
   });
 
   it('damage fully absorbed ends nothing by flags', () => {
-    rows({ '3901': { effect_type: SHIELD }, '1101': { remove_type: BUFF_REMOVE_FLAG.BEHURT } });
+    rows({ '3901': { effect_type: SHIELD, param2: '1' }, '1101': { remove_type: BUFF_REMOVE_FLAG.BEHURT } });
     const r = role();
     shield(r, '3901', 100);
     r.addBuff(r, '1101');

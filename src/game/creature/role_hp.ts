@@ -58,8 +58,8 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
   if (ctx) {
     let sum = 0;
     for (const b of role._buffs.values()) if (b.effect_type === BUFF_EFFECT_TYPE.INJURY_DEEPENS_BY_SKILL) sum += b.getOmegaValue(ctx);
-    if (sum < -1) sum = -0.99;
-    c = amount * (1 + sum);
+    // a sum of -0.99 or less leaves 1 % (never immunity); the bound is the factor, exact in floats
+    c = amount * Math.max(1 + sum, 0.01);
   }
   const max = role.getAttribute(ATTRIBUTE.MAX_HP);
   if (role.hp > max) role.hp = max;

@@ -1,4 +1,4 @@
 import { BuffEffect } from './BuffEffect';
 
-/** Effect of the buff kind `EMPTY` (110). */
+/** A buff that only marks its owner while held: every hook does nothing. */
 export class BuffEffect_Empty extends BuffEffect {}
