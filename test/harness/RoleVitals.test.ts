@@ -1,5 +1,6 @@
 // Hit points, regeneration, held buffs and death of the creatures of a world on the real maps.
 import { afterEach, expect, it, vi } from 'vitest';
+import { ProgressBar } from '../../src/engine/render/ProgressBar';
 import { CfgCell } from '../../src/game/config/CfgCell';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { CREATE_TYPE } from '../../src/game/creature/Npc';
@@ -22,6 +23,9 @@ it('the player starts full from its level row and regains one hit point a second
   expect([player.hp, player.mp, player.getAttribute(ATTRIBUTE.MAX_HP), player.getAttribute(ATTRIBUTE.SPEED)]).toEqual([row!.hp, row!.mp, row!.hp, row!.speed]);
   player.addHp(-30);
   expect(player.hp).toBe(row!.hp! - 30);
+  await s.h.ticks(3);
+  // the bar over the head follows hp ÷ MAX_HP
+  expect(player.getHpBar()!.getComponent(ProgressBar)!.progress).toBeCloseTo(player.hp / player.getAttribute(ATTRIBUTE.MAX_HP), 9);
   const seen: number[] = [];
   let last = player.hp;
   for (let i = 0; i < 200; i++) {
