@@ -330,6 +330,36 @@ export class BuffTestBed {
     return platform.clock.now();
   }
 
+  /**
+   * Puts the player on the centre of its cell and answers that point; throws unless the `cells`
+   * cells east of it are passable.
+   */
+  openGround(cells = 8): { x: number; y: number } {
+    const p = this.player.pos;
+    const at = { x: (Math.floor(p.x / 48) + 0.5) * 48, y: (Math.floor(p.y / 48) + 0.5) * 48 };
+    this.player.movePos(at);
+    for (let k = 0; k < cells; k++) {
+      const { data, i } = this.blockCell(at.x + k * 48, at.y);
+      if (data.tiles[i] !== 0) throw new Error('玩家东边有阻挡');
+    }
+    return at;
+  }
+
+  /** Blocks the current map's cell under a world position until the next `reset`. */
+  wall(x: number, y: number): void {
+    const { data, i } = this.blockCell(x, y);
+    const old = data.tiles[i];
+    data.tiles[i] = 1;
+    this.undo.push(() => void (data.tiles[i] = old));
+  }
+
+  private blockCell(x: number, y: number): { data: { tiles: Uint32Array }; i: number } {
+    const layer = this.map.tiled?.getLayer('block') as { data?: { tiles: Uint32Array; width: number; height: number } } | null;
+    const data = layer?.data;
+    if (!data) throw new Error('当前地图没有阻挡层');
+    return { data, i: (data.height - 1 - Math.floor(y / 48)) * data.width + Math.floor(x / 48) };
+  }
+
   // ---------------------------------------------------------------- spies and lines
 
   /** Puts a spy in place of the effect of a kind until the next `reset`. */

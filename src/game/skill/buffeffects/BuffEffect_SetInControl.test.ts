@@ -1,23 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { TiledLayer } from '../../../engine/render/TiledLayer';
-import type { TiledLayerData } from '../../../engine/render/tiled';
+import { BED_CREATURE, BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import { ROLE_CAMP, ROLE_CONTROLED, type Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
 import { ATTRIBUTE as A } from '../../public/define';
-import { BED_CREATURE, BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { AttrModifier } from '../AttrModifier';
 import { BUFF_EFFECT_TYPE as K } from '../Buff';
 import { DMG_TYPE, Skill } from '../Skill';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 
 let bed: BuffTestBed;
-const undo: (() => void)[] = [];
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
 afterEach(() => {
-  for (const u of undo.splice(0).reverse()) u();
   vi.restoreAllMocks();
   bed.reset();
 });
@@ -27,16 +23,6 @@ const T = 48;
 const BUFF = '990601';
 const STUN = '1101';
 const FREEZE = '1201';
-
-/** A blocked cell of the current map under a world position, until the test ends. */
-export function wallAt(x: number, y: number): void {
-  const layer = bed.map.tiled!.getLayer('block') as TiledLayer;
-  const data = layer.data as TiledLayerData & { tiles: Uint32Array; width: number; height: number };
-  const i = (data.height - 1 - Math.floor(y / T)) * data.width + Math.floor(x / T);
-  const old = data.tiles[i];
-  data.tiles[i] = 1;
-  undo.push(() => (data.tiles[i] = old));
-}
 
 function row(kind: K, fields: Record<string, unknown> = {}, id = BUFF): string {
   bed.rows('buff', { [id]: buffRow({ effect_type: kind, base_id: String(Math.floor(Number(id) / 100)), during: 5000, replace_rule: 60, param1: '', param2: '', param3: '', ...fields }) });
@@ -58,15 +44,6 @@ function creature(capacity: number): string {
 
 function red(r: Role): number[] {
   return [r.getBodyNode()!.color.r, r.getWeaponNode()!.color.r];
-}
-
-/** A clear stretch of ground east of the player, the player on a cell centre. */
-function ground(): { x: number; y: number } {
-  const p = bed.player.pos;
-  const at = { x: (Math.floor(p.x / T) + 0.5) * T, y: (Math.floor(p.y / T) + 0.5) * T };
-  bed.player.movePos(at);
-  for (let k = 0; k < 8; k++) expect(MapMgr.isWorldPosCanPass({ x: at.x + k * T, y: at.y })).toBe(true);
-  return at;
 }
 
 describe('ice slow', () => {
@@ -183,10 +160,10 @@ describe('ice box and control states', () => {
     ['a wall on the third step: 40 px, then a stun', 2, 40, true],
   ])('knock-back over %s', async (_n, wallStep, moved, stunned) => {
     controlRows();
-    const at = ground();
+    const at = bed.openGround();
     const v = bed.role({ dx: T + 2 - T / 2 });
     const x0 = v.pos.x;
-    if (wallStep !== null) wallAt(x0 + 20 * (wallStep + 1), at.y);
+    if (wallStep !== null) bed.wall(x0 + 20 * (wallStep + 1), at.y);
     v.addBuff(bed.player, row(K.SET_INCONTROL, { param1: String(ROLE_CONTROLED.HIT_BACK), param2: '100', during: 500 }));
     const xs: number[] = [];
     for (let t = 0; t < 400; t += 50) {
@@ -199,7 +176,7 @@ describe('ice box and control states', () => {
   });
 
   it('a giver on the owner’s point pushes along its own facing', async () => {
-    const at = ground();
+    const at = bed.openGround();
     const v = bed.role({ dx: 0 });
     bed.player.face = 0;
     v.addBuff(bed.player, row(K.SET_INCONTROL, { param1: String(ROLE_CONTROLED.HIT_BACK), param2: '60', during: 500 }));
