@@ -221,7 +221,7 @@ export class BuffTestBed {
   private readonly oldTips = UIMgr.waveTinyTips;
   private logMark = 0;
   /** the player as the test found it: its buffs, attributes and pools */
-  private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number } | null = null;
+  private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number; pos: { x: number; y: number } } | null = null;
   private errorMark = 0;
   /** the wallet the bed made, taken away at the end */
   private wallet: Node | null = null;
@@ -393,6 +393,8 @@ export class BuffTestBed {
       for (const [key, b] of [...p._buffs]) if (!m.buffs.has(b)) p._buffs.delete(key);
       p.dynamic_attribute = { ...m.attrs };
       [p.hp, p.mp, p.anger] = [m.hp, m.mp, m.anger];
+      p.stopMove();
+      p.movePos(m.pos);
     }
     for (const u of this.undo.reverse()) u();
     this.undo.length = 0;
@@ -406,7 +408,7 @@ export class BuffTestBed {
 
   private mark(): void {
     const p = this.player;
-    if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger };
+    if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger, pos: { x: p.pos.x, y: p.pos.y } };
     this.logMark = this.h.logs.lines.length;
     this.errorMark = this.h.logs.errors.length;
   }
