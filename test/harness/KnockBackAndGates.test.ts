@@ -31,7 +31,7 @@ function wallEastOf(tile: { x: number; y: number }, free: number): { x: number; 
 }
 
 async function touch(session: MapTestSession, gate: Npc, to: string): Promise<void> {
-  gate.getClickRectNode()!.emit(NodeEventType.TOUCH_END);
+  gate.getClickRectNode()!.emit(NodeEventType.TOUCH_END, null as never);
   expect(await session.until(() => session.player.map_name === to && !GameMap.isTransporting, 600)).toBe(true);
 }
 
