@@ -307,6 +307,12 @@ export class BuffTestBed {
     for (const [id, row] of Object.entries(rows)) this.undo.push(layRow(table, id, row));
   }
 
+  /** Lays a `buff` row of an effect kind (empty cells 1-3, base id from the row id) and answers its id. */
+  kindRow(kind: number, fields: Record<string, unknown> = {}, id = '990601'): string {
+    this.rows('buff', { [id]: buffRow({ effect_type: kind, base_id: String(Math.floor(Number(id) / 100)), param1: '', param2: '', param3: '', ...fields }) });
+    return id;
+  }
+
   /** Every later draw gives this value (null: the seeded generator). */
   draws(value: number | null): void {
     this.random.constant = value;

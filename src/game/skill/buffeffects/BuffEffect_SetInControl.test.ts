@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BED_CREATURE, BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
+import { BED_CREATURE, BuffTestBed } from '../../../../test/harness/BuffTestBed';
 import { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import { ROLE_CAMP, ROLE_CONTROLED, type Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
@@ -24,10 +24,7 @@ const BUFF = '990601';
 const STUN = '1101';
 const FREEZE = '1201';
 
-function row(kind: K, fields: Record<string, unknown> = {}, id = BUFF): string {
-  bed.rows('buff', { [id]: buffRow({ effect_type: kind, base_id: String(Math.floor(Number(id) / 100)), during: 5000, replace_rule: 60, param1: '', param2: '', param3: '', ...fields }) });
-  return id;
-}
+const row = (kind: K, fields: Record<string, unknown> = {}, id = BUFF): string => bed.kindRow(kind, { during: 5000, replace_rule: 60, ...fields }, id);
 
 /** Control rows like the shipped ones, with known times. */
 function controlRows(): void {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
+import { BuffTestBed } from '../../../../test/harness/BuffTestBed';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { Npc } from '../../creature/Npc';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
@@ -30,10 +30,7 @@ const T = 48;
 const BUFF = '990601';
 const VULNERABLE = g.DEFINE_BUFF.BE_DMG_MORE;
 
-function row(kind: K, fields: Record<string, unknown> = {}, id = BUFF): string {
-  bed.rows('buff', { [id]: buffRow({ effect_type: kind, base_id: String(Math.floor(Number(id) / 100)), during: 0, param1: '', param2: '', param3: '', ...fields }) });
-  return id;
-}
+const row = (kind: K, fields: Record<string, unknown> = {}, id = BUFF): string => bed.kindRow(kind, { during: 0, ...fields }, id);
 
 function dx(r: Role, from: { x: number }): number {
   return Math.round(r.pos.x - from.x);
