@@ -221,7 +221,7 @@ export class BuffTestBed {
   private readonly oldTips = UIMgr.waveTinyTips;
   private logMark = 0;
   /** the player as the test found it: its buffs, attributes and pools */
-  private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number } | null = null;
+  private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number; pos: { x: number; y: number } } | null = null;
   private errorMark = 0;
   /** the wallet the bed made, taken away at the end */
   private wallet: Node | null = null;
@@ -307,6 +307,12 @@ export class BuffTestBed {
     for (const [id, row] of Object.entries(rows)) this.undo.push(layRow(table, id, row));
   }
 
+  /** Lays a `buff` row of an effect kind (empty cells 1-3, base id from the row id) and answers its id. */
+  kindRow(kind: number, fields: Record<string, unknown> = {}, id = '990601'): string {
+    this.rows('buff', { [id]: buffRow({ effect_type: kind, base_id: String(Math.floor(Number(id) / 100)), param1: '', param2: '', param3: '', ...fields }) });
+    return id;
+  }
+
   /** Every later draw gives this value (null: the seeded generator). */
   draws(value: number | null): void {
     this.random.constant = value;
@@ -328,6 +334,36 @@ export class BuffTestBed {
 
   now(): number {
     return platform.clock.now();
+  }
+
+  /**
+   * Puts the player on the centre of its cell and answers that point; throws unless the `cells`
+   * cells east of it are passable.
+   */
+  openGround(cells = 8): { x: number; y: number } {
+    const p = this.player.pos;
+    const at = { x: (Math.floor(p.x / 48) + 0.5) * 48, y: (Math.floor(p.y / 48) + 0.5) * 48 };
+    this.player.movePos(at);
+    for (let k = 0; k < cells; k++) {
+      const { data, i } = this.blockCell(at.x + k * 48, at.y);
+      if (data.tiles[i] !== 0) throw new Error('玩家东边有阻挡');
+    }
+    return at;
+  }
+
+  /** Blocks the current map's cell under a world position until the next `reset`. */
+  wall(x: number, y: number): void {
+    const { data, i } = this.blockCell(x, y);
+    const old = data.tiles[i];
+    data.tiles[i] = 1;
+    this.undo.push(() => void (data.tiles[i] = old));
+  }
+
+  private blockCell(x: number, y: number): { data: { tiles: Uint32Array }; i: number } {
+    const layer = this.map.tiled?.getLayer('block') as { data?: { tiles: Uint32Array; width: number; height: number } } | null;
+    const data = layer?.data;
+    if (!data) throw new Error('当前地图没有阻挡层');
+    return { data, i: (data.height - 1 - Math.floor(y / 48)) * data.width + Math.floor(x / 48) };
   }
 
   // ---------------------------------------------------------------- spies and lines
@@ -363,6 +399,8 @@ export class BuffTestBed {
       for (const [key, b] of [...p._buffs]) if (!m.buffs.has(b)) p._buffs.delete(key);
       p.dynamic_attribute = { ...m.attrs };
       [p.hp, p.mp, p.anger] = [m.hp, m.mp, m.anger];
+      p.stopMove();
+      p.movePos(m.pos);
     }
     for (const u of this.undo.reverse()) u();
     this.undo.length = 0;
@@ -376,7 +414,7 @@ export class BuffTestBed {
 
   private mark(): void {
     const p = this.player;
-    if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger };
+    if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger, pos: { x: p.pos.x, y: p.pos.y } };
     this.logMark = this.h.logs.lines.length;
     this.errorMark = this.h.logs.errors.length;
   }

@@ -30,6 +30,7 @@ import { uuid } from '../utils/common';
 import { ObjectPool, type ObjectPoolBuilders } from './ObjectPool';
 import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
+import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
 
 /** Difficulty of a world session. */
 export enum E_WORLD_LEVEL {
@@ -157,6 +158,7 @@ export class World {
     });
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
+    bindPortalWorld(this);
     TimeMgr.bindWorld(this);
   }
 

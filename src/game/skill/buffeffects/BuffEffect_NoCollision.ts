@@ -1,4 +1,4 @@
 import { BuffEffect } from './BuffEffect';
 
-/** Effect of the buff kind `NO_COLLISION` (85). */
+/** No collision: a marker. Triggers ignore every contact with its holder. */
 export class BuffEffect_NoCollision extends BuffEffect {}

@@ -1,4 +1,4 @@
 import { BuffEffect } from './BuffEffect';
 
-/** Effect of the buff kind `STEALTH` (95). */
+/** Stealth: a marker. The map's view update leaves its holder out of every seen set. */
 export class BuffEffect_Stealth extends BuffEffect {}
