@@ -22,6 +22,7 @@ const EFFECT_COLUMNS: Record<string, string[]> = {
   skill_ceremonial: ['cast_effect', 'cast_light', 'body_show', 'light_show', 'bomb_effect', 'bomb_light_effect', 'during_show', 'effect_show'],
   creature: ['effect', 'light_frame'],
   equip: ['throw_bomb_show'],
+  monster_affix: ['effect'],
 };
 
 /** The name part of an effect show text: up to its first separator. */
@@ -46,7 +47,13 @@ export function effectNames(root: string): string[] {
   const names = new Set<string>();
   for (const [table, columns] of Object.entries(EFFECT_COLUMNS)) {
     const rows = JSON.parse(readFileSync(join(root, 'assets/resources/cfg', table + '.json'), 'utf8')) as Record<string, Record<string, unknown>>;
-    for (const row of Object.values(rows)) for (const c of columns) if (effectName(row[c])) names.add(effectName(row[c]));
+    for (const row of Object.values(rows)) {
+      for (const c of columns) {
+        // a show text may hold an effect and a light joined by "#"
+        const text = typeof row[c] === 'string' ? (row[c] as string) : row[c] === undefined || row[c] === null ? '' : String(row[c]);
+        for (const part of text.split('#').slice(0, 2)) if (effectName(part)) names.add(effectName(part));
+      }
+    }
   }
   for (const file of sourceFiles(join(root, 'src/game'))) {
     for (const m of readFileSync(file, 'utf8').matchAll(/['"`](E[18]_[A-Za-z0-9_]+)['"`]/g)) names.add(m[1]);
