@@ -19,6 +19,8 @@ import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { PAGES, type PageKey } from '../ui/ui_paths';
+import { UI_ReviveBox } from '../ui/UI_ReviveBox';
+import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -39,8 +41,14 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   itemProduce: UI_ItemProducePage,
 };
 
+/** Pages that lay out their own subtree on their node. */
+const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
+  reviveBox: UI_ReviveBox.build,
+  riderUpDown: UI_RiderUpDownPage.build,
+};
+
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'riderUpDown']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
@@ -124,6 +132,7 @@ export class MainUILayout {
     const n = nodeAt(root, PAGES[key][0]);
     const cls = BUILT[key];
     if (cls && !n.getComponent(cls)) n.addComponent(cls);
+    BUILDERS[key]?.(n);
     n.active = SHOWN.has(key);
     return n;
   }
@@ -162,6 +171,8 @@ export class MainUILayout {
     }
     node(controls, 'phone/move_control', -HW + 160, -HH + 160, 220, 220);
     node(controls, 'phone/skill_control', HW - 180, -HH + 160, 300, 260);
+    // the mount swipe strip, above the joystick and clear of it
+    node(controls, 'phone/rider_up_down', -HW + 160, -HH + 400, 220, 240);
     node(controls, 'pc/skill_control_pc', 0, -HH + 60, 640, 80);
   }
 
