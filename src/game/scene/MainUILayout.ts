@@ -169,11 +169,18 @@ export class MainUILayout {
       group.active = mode === 'phone';
       bar(group, 'exp_bar', 0, -HH + 6, HW * 2, 8, new Color(230, 200, 60, 255));
     }
-    node(controls, 'phone/move_control', -HW + 160, -HH + 160, 220, 220);
-    node(controls, 'phone/skill_control', HW - 180, -HH + 160, 300, 260);
-    // the mount swipe strip, above the joystick and clear of it
-    node(controls, 'phone/rider_up_down', -HW + 160, -HH + 400, 220, 240);
-    node(controls, 'pc/skill_control_pc', 0, -HH + 60, 640, 80);
+    const places: [string, number, number, number, number][] = [
+      ['phone/move_control', -HW + 160, -HH + 160, 220, 220],
+      ['phone/skill_control', HW - 180, -HH + 160, 300, 260],
+      ['pc/skill_control_pc', 0, -HH + 60, 640, 80],
+      // the mount swipe strip, above the joystick and clear of it
+      ['phone/rider_up_down', -HW + 160, -HH + 400, 220, 240],
+    ];
+    for (const [path, x, y, w, h] of places) {
+      const n = nodeAt(controls, path);
+      n.setPosition(x, y);
+      n.setContentSize(w, h);
+    }
   }
 
   /** The head of the player's target, with "hp_progress", "name", "level" and "drop_desc". */
