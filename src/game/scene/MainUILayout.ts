@@ -19,6 +19,7 @@ import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { PAGES, type PageKey } from '../ui/ui_paths';
+import { UI_RoleHead } from '../ui/info_layer/UI_RoleHead';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 
@@ -45,6 +46,7 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
 const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   reviveBox: UI_ReviveBox.build,
   riderUpDown: UI_RiderUpDownPage.build,
+  roleHead: UI_RoleHead.build,
 };
 
 /** HUD nodes that stay shown from the start. */
