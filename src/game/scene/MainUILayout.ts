@@ -20,8 +20,12 @@ import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { PAGES, type PageKey } from '../ui/ui_paths';
 import { UI_RoleHead } from '../ui/info_layer/UI_RoleHead';
+import { UI_AdStemBackGround } from '../ui/UI_AdStemBackGround';
+import { UI_BatchBuyItem } from '../ui/UI_BatchBuyItem';
+import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
+import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -47,6 +51,10 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   reviveBox: UI_ReviveBox.build,
   riderUpDown: UI_RiderUpDownPage.build,
   roleHead: UI_RoleHead.build,
+  batchBuy: UI_BatchBuyItem.build,
+  entrySelector: UI_EntrySelectorPage.build,
+  sliderCount: UI_SliderCountPage.build,
+  adStem: UI_AdStemBackGround.build,
 };
 
 /** HUD nodes that stay shown from the start. */

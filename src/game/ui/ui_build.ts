@@ -67,12 +67,17 @@ export function plateButton(parent: Node, name: string, x: number, y: number, w:
   return b;
 }
 
-/** A full-screen dimmed node that takes every touch, with a centred "panel" of the given size. */
+/**
+ * A full-screen dimmed "bg" that takes every touch, with a centred "panel" of the given size above it
+ * (the panel takes its own touches, so a handler on "bg" only hears taps beside the panel).
+ */
 export function dialog(n: Node, w: number, h: number): Node {
   n.setContentSize(DESIGN_W, DESIGN_H);
-  if (!n.getComponent(BlockInputEvents)) n.addComponent(BlockInputEvents);
-  box(n, DIM);
+  const bg = child(n, 'bg', 0, 0, DESIGN_W, DESIGN_H);
+  if (!bg.getComponent(BlockInputEvents)) bg.addComponent(BlockInputEvents);
+  box(bg, DIM);
   const panel = child(n, 'panel', 0, 0, w, h);
+  if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
   box(panel, PANEL);
   return panel;
 }

@@ -73,6 +73,7 @@ export const PAGES = {
   advUnion: ['adv_uniton_page', 'UI_AdvUnionPage'],
   castingBar: ['center/casting_bar', 'UI_CastingBar'],
   riderUpDown: ['control_ui/phone/rider_up_down', 'UI_RiderUpDownPage'],
+  batchBuy: ['buy_some_item', 'UI_BatchBuyItem'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type PageKey = keyof typeof PAGES;
