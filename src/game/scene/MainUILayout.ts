@@ -19,7 +19,10 @@ import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { PAGES, type PageKey } from '../ui/ui_paths';
+import { UI_RightStackBtns } from '../ui/info_layer/UI_RightStackBtns';
+import { UI_RoleAttrInfo } from '../ui/info_layer/UI_RoleAttrInfo';
 import { UI_RoleHead } from '../ui/info_layer/UI_RoleHead';
+import { UI_WorldPage } from '../ui/info_layer/UI_WorldPage';
 import { UI_AdStemBackGround } from '../ui/UI_AdStemBackGround';
 import { UI_BatchBuyItem } from '../ui/UI_BatchBuyItem';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
@@ -55,6 +58,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   entrySelector: UI_EntrySelectorPage.build,
   sliderCount: UI_SliderCountPage.build,
   adStem: UI_AdStemBackGround.build,
+  roleAttrInfo: UI_RoleAttrInfo.build,
+  worldPage: UI_WorldPage.build,
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -165,7 +170,7 @@ export class MainUILayout {
     backing(mapPlate);
     text(right, 'map_name', -130, -96, '', 20);
     // the side stack below the plates
-    node(right, 'side_stack', -60, -150, 100, 200);
+    UI_RightStackBtns.build(node(right, 'side_stack', -60, -150, 100, 200));
 
     const time = text(root, 'server_time_lab', HW - 130, HH - 132, '', 16);
     time.node.active = false;
