@@ -49,17 +49,17 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   itemProduce: UI_ItemProducePage,
 };
 
-/** Pages that lay out their own subtree on their node. */
+/** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
 const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
-  reviveBox: UI_ReviveBox.build,
-  riderUpDown: UI_RiderUpDownPage.build,
-  roleHead: UI_RoleHead.build,
-  batchBuy: UI_BatchBuyItem.build,
-  entrySelector: UI_EntrySelectorPage.build,
-  sliderCount: UI_SliderCountPage.build,
-  adStem: UI_AdStemBackGround.build,
-  roleAttrInfo: UI_RoleAttrInfo.build,
-  worldPage: UI_WorldPage.build,
+  reviveBox: (n) => UI_ReviveBox.build(n),
+  riderUpDown: (n) => UI_RiderUpDownPage.build(n),
+  roleHead: (n) => UI_RoleHead.build(n),
+  batchBuy: (n) => UI_BatchBuyItem.build(n),
+  entrySelector: (n) => UI_EntrySelectorPage.build(n),
+  sliderCount: (n) => UI_SliderCountPage.build(n),
+  adStem: (n) => UI_AdStemBackGround.build(n),
+  roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
+  worldPage: (n) => UI_WorldPage.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
