@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
+import { newWorldAndRole } from './roleScreen';
 
 const exe = chromiumFor('browser game test');
 
@@ -77,26 +78,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
     const { errors } = watchPage(page);
     const report = await openPage(page, pageUrl(session.url, 'game'));
     expect(report.failed).toBe(false);
-    await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1400);
-
-    await press(page, 480, 175);
-    await page.waitForTimeout(200);
-    await press(page, 0, 20);
-    await page.waitForSelector('input');
-    await page.keyboard.type('桃花岛');
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(200);
-    await press(page, 0, -90);
-    await page.waitForTimeout(300);
-    await press(page, 480, 105);
-    await page.waitForTimeout(200);
-    await press(page, 70, -150);
-    await page.waitForTimeout(200);
-    await press(page, 0, -225);
-    await page.waitForTimeout(500);
-    await press(page, 480, -200);
-    await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+    await newWorldAndRole(page, '桃花岛');
 
     await checkHud(page, 'hud-pc.png');
 

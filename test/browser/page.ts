@@ -6,6 +6,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
   game: () => import('./gamePage'),
   render: () => import('./renderPage'),
+  revive: () => import('./revivePage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),
   wear: () => import('./wearPage'),
