@@ -391,7 +391,7 @@ export class LocalPlayer extends Role {
   revive(): Promise<boolean> {
     this.recover();
     this.setState('stand');
-    UIMgr.hideReviveBox();
+    LocalPlayer.reviveBox(false);
     return this.backTown();
   }
 
@@ -399,7 +399,17 @@ export class LocalPlayer extends Role {
   reviveCurPos(): void {
     this.recover();
     this.setState('stand');
-    UIMgr.hideReviveBox();
+    LocalPlayer.reviveBox(false);
+  }
+
+  /** Opens or closes the revive box; a scene without one (a test, a loading screen) only logs it. */
+  private static reviveBox(open: boolean, buff: Buff | null = null): void {
+    try {
+      if (open) UIMgr.showReviveBox(buff);
+      else UIMgr.hideReviveBox();
+    } catch (e) {
+      logger.error('复活框不可用', e instanceof Error ? e.message : String(e));
+    }
   }
 
   /** True on a lost-temple floor or in the secret realm, where no revive on the spot is bought. */
@@ -426,7 +436,7 @@ export class LocalPlayer extends Role {
     if (!super.onDead(killer, ctx)) return false;
     const buff = this.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.RE_BORN);
     if (this.isNoReviveMap() && this.reviveBySkill(buff)) return true;
-    UIMgr.showReviveBox(buff);
+    LocalPlayer.reviveBox(true, buff);
     return true;
   }
 
