@@ -58,9 +58,9 @@ export class UI_RoleHead extends Component {
       ['lantiao', 'mp', 4, new Color(50, 110, 230, 255)],
       ['value', 'anger', 4, new Color(240, 160, 30, 255)],
     ];
-    for (const [image, fill, x, color] of bars) {
-      const track = child(hpmp, image, x, 0, 14, BAR_H);
-      box(track, new Color(25, 25, 25, 220));
+    // the tracks first, so that no track covers a fill
+    for (const [image, , x] of bars) box(child(hpmp, image, x, 0, 14, BAR_H), new Color(25, 25, 25, 220));
+    for (const [, fill, x, color] of bars) {
       const f = child(hpmp, fill, x, -BAR_H / 2, 14, BAR_H);
       f.anchorY = 0;
       picture(f, 'hud_' + fill + '_fill', color);
