@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import type { ReviveE2E } from './revivePage';
-import { newWorldAndRole, press, waitFor } from './roleScreen';
+import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser revive test');
 
@@ -86,15 +86,7 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
 
   it('phone: a swipe up on the strip above the joystick mounts the white horse, a swipe down gets off', async () => {
     expect(Object.keys(saves).length).toBeGreaterThan(0);
-    const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-    const { errors } = watchPage(page);
-    await openPage(page, pageUrl(session.url, 'revive'));
-    await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
-    await page.reload();
-    await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1400);
-    await press(page, 480, -200, true);
-    await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+    const { page, errors } = await enterSavedOnPhone(session, 'revive', saves);
     await page.waitForTimeout(500);
     expect(await run(page, (h) => h.r.ownHorse())).toBe(true);
 

@@ -1,5 +1,6 @@
 // The role screen by mouse or finger: presses in design units and the new-world-and-role walk into town.
 import type { Page } from 'playwright-core';
+import { type BrowserSession, openPage, pageUrl, watchPage } from './browserKit';
 
 const W = 1280;
 const H = 720;
@@ -40,4 +41,18 @@ export async function newWorldAndRole(page: Page, worldName: string): Promise<vo
   await page.waitForTimeout(500);
   await press(page, 480, -200);
   await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+}
+
+/** A phone page (touch, 844 × 390 at 3×) of a test page with saved records, entered by touch into the saved role's world. */
+export async function enterSavedOnPhone(session: BrowserSession, pageName: string, saves: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+  const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  const { errors } = watchPage(page);
+  await openPage(page, pageUrl(session.url, pageName));
+  await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
+  await page.reload();
+  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
+  await page.waitForTimeout(1400);
+  await press(page, 480, -200, true);
+  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  return { page, errors };
 }
