@@ -120,3 +120,17 @@ it('swipes on the strip: 60 up does nothing, 61 mounts, again within 2 s is refu
   dragPath(STRIP, 0, 61);
   expect([riding(), t.tips]).toEqual([false, ['太频繁了']]);
 });
+
+it.each([
+  ['a lost-temple floor revives the player at once, without a box', 1, false],
+  ['an ordinary map opens the box with the skill shown ready', 0, true],
+])('death with a ready rebirth skill: %s', async (_n, mapType, boxed) => {
+  const t = await start();
+  s!.patchRow('map_info', '1001', { map_type: mapType });
+  const p = s!.player;
+  const skill = { isCDReady: () => true, enterCD: () => {} };
+  vi.spyOn(p, 'isHaveBuffByEffectType').mockImplementation((k) => (k === BUFF_EFFECT_TYPE.RE_BORN ? ({ srcSkill: skill } as unknown as Buff) : null));
+  hurtToDeath();
+  expect([p.isDead(), nodeAt(BOX).active, t.tips.length]).toEqual([boxed, boxed, boxed ? 0 : 1]);
+  if (boxed) expect(nodeAt(BOX + '/panel/revive_skill_lab').active).toBe(true);
+});
