@@ -1,3 +1,4 @@
+import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
@@ -19,6 +20,19 @@ type Hooks = { e: GameE2E; r: ReviveE2E };
 
 function run<T>(page: Page, fn: (h: Hooks) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})({ e: window.__e2e, r: window.__revive })`) as Promise<T>;
+}
+
+/** Bright red pixels of a pc screenshot (canvas at the page's origin, 1:1) inside a page rectangle. */
+function redIn(png: Uint8Array, r: Rect): number {
+  const img = decode(png);
+  let n = 0;
+  for (let y = Math.floor(r.y); y < r.y + r.height; y++) {
+    for (let x = Math.floor(r.x); x < r.x + r.width; x++) {
+      const i = (y * img.width + x) * img.channels;
+      if (Number(img.data[i]) > 150 && Number(img.data[i + 1]) < 90) n++;
+    }
+  }
+  return n;
 }
 
 const rect = (page: Page, path: string) => page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`) as Promise<Rect | null>;
@@ -56,12 +70,14 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
     const hurtBar = (await rect(page, HEAD + '/hp'))!.height;
     expect(hurtBar).toBeLessThan(fullBar * 0.6);
     expect(hurtBar).toBeGreaterThan(fullBar * 0.3);
-    await canvasShot(page, 'head-hurt.png');
+    const hurt = await canvasShot(page, 'head-hurt.png');
+    const track = (await rect(page, HEAD + '/xuetiao'))!;
 
     await run(page, (h) => h.r.kill());
     await waitFor(page, 'the revive box', `window.__e2e.rect(${JSON.stringify(BOX)}) !== null`, 10000);
     expect((await rect(page, HEAD + '/hp'))?.height ?? 0).toBeLessThan(1);
-    await canvasShot(page, 'revive-box.png');
+    const dead = await canvasShot(page, 'revive-box.png');
+    expect([redIn(hurt, track) > 100, redIn(dead, track)]).toEqual([true, 0]);
     await tapRect(page, BOX + '/panel/btn_town', false);
     await waitFor(page, 'the town revive', full, 20000);
     expect([(await run(page, (h) => h.r.vitals()!.map)), await rect(page, BOX)]).toEqual(['1000', null]);

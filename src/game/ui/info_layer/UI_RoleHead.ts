@@ -133,7 +133,11 @@ export class UI_RoleHead extends Component {
       const n = hpmp.getChildByName(name);
       const full = hpmp.getChildByName(image)?.height ?? 0;
       const h = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0)) * full;
-      if (n && n.height !== h) n.height = h;
+      if (!n) return;
+      if (n.height !== h) n.height = h;
+      // an empty bar draws nothing (a sprite of no height would draw its picture's own size)
+      const o = h > 0 ? 255 : 0;
+      if (n.opacity !== o) n.opacity = o;
     };
     fill('hp', 'xuetiao', player.hp / player.getAttribute(ATTRIBUTE.MAX_HP));
     const warrior = player.class === ROLE_CLASS.WARRIOR;
