@@ -125,6 +125,15 @@ const GENERAL: Record<string, () => Uint8Array> = {
   hud_bar_hp: () => picture(64, 12, plate(64, 12, [200, 40, 40, 255], [240, 130, 120, 255])),
   btn_plate: () => picture(96, 40, plate(96, 40, [90, 70, 40, 255], [220, 190, 120, 255])),
   hud_plate: () => picture(96, 40, plate(96, 40, [0, 0, 0, 150], [0, 0, 0, 0])),
+  // the role head's upright bars and its portrait
+  hud_hp_fill: () => picture(14, 60, plate(14, 60, [210, 40, 40, 255], [245, 140, 130, 255])),
+  hud_mp_fill: () => picture(14, 60, plate(14, 60, [50, 110, 230, 255], [150, 190, 250, 255])),
+  hud_anger_fill: () => picture(14, 60, plate(14, 60, [240, 160, 30, 255], [255, 220, 140, 255])),
+  role_head_face: () => picture(ICON, ICON, (x, y) => {
+    if (inDisc(x, y, 31.5, 22, 11)) return [235, 200, 160, 255];
+    if (inDisc(x, y, 31.5, 62, 26)) return [170, 60, 50, 255];
+    return quality([120, 96, 60, 255])(x, y);
+  }),
 };
 
 function main(): void {

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
+import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser game test');
 
@@ -20,21 +21,8 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
   return { x: box.x + (x / W) * box.width, y: box.y + (1 - y / H) * box.height };
 }
 
-/** A press on the scene's canvas node, which sits at the middle of the design area. */
-async function press(page: Page, x: number, y: number, touch = false): Promise<void> {
-  const p = await pagePoint(page, W / 2 + x, H / 2 + y);
-  if (touch) await page.touchscreen.tap(p.x, p.y);
-  else await page.mouse.click(p.x, p.y);
-}
-
 function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__e2e)`) as Promise<T>;
-}
-
-async function waitFor(page: Page, what: string, test: string, timeout = 60000): Promise<void> {
-  await page.waitForFunction(test, null, { timeout }).catch((e) => {
-    throw new Error(what + ': ' + String(e));
-  });
 }
 
 /** Lit pixels of a screenshot inside a page rectangle (the shot is of the canvas at `canvas`). */
@@ -77,26 +65,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
     const { errors } = watchPage(page);
     const report = await openPage(page, pageUrl(session.url, 'game'));
     expect(report.failed).toBe(false);
-    await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1400);
-
-    await press(page, 480, 175);
-    await page.waitForTimeout(200);
-    await press(page, 0, 20);
-    await page.waitForSelector('input');
-    await page.keyboard.type('桃花岛');
-    await page.keyboard.press('Enter');
-    await page.waitForTimeout(200);
-    await press(page, 0, -90);
-    await page.waitForTimeout(300);
-    await press(page, 480, 105);
-    await page.waitForTimeout(200);
-    await press(page, 70, -150);
-    await page.waitForTimeout(200);
-    await press(page, 0, -225);
-    await page.waitForTimeout(500);
-    await press(page, 480, -200);
-    await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+    await newWorldAndRole(page, '桃花岛');
 
     await checkHud(page, 'hud-pc.png');
 
@@ -128,15 +97,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
 
   it('phone: the saved role enters by touch, a finger drag neither scrolls nor zooms the page, and the HUD reads', async () => {
     expect(Object.keys(saves).length).toBeGreaterThan(0);
-    const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-    const { errors } = watchPage(page);
-    await openPage(page, pageUrl(session.url, 'game'));
-    await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
-    await page.reload();
-    await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1400);
-    await press(page, 480, -200, true);
-    await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+    const { page, errors } = await enterSavedOnPhone(session, 'game', saves);
 
     const cdp = await page.context().newCDPSession(page);
     const from = await pagePoint(page, 300, 300);

@@ -7,6 +7,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   game: () => import('./gamePage'),
   groundItems: () => import('./groundItemsPage'),
   render: () => import('./renderPage'),
+  revive: () => import('./revivePage'),
   town: () => import('./townPage'),
   weather: () => import('./weatherPage'),
   wear: () => import('./wearPage'),

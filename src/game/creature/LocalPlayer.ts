@@ -13,6 +13,8 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
 import { g } from '../public/define';
+import { type Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
+import type { DamageContext } from '../skill/DamageContext';
 import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
@@ -26,6 +28,8 @@ import { Role, ROLE_CAMP } from './Role';
 export type { ItemLink, SkillLink } from './player_presets';
 import { ATTRIBUTE } from '../public/define';
 import { baseAttributeOf } from './role_attributes';
+/** `map_type` of a lost-temple floor */
+const MAP_TYPE_LOST_TEMPLE = 1;
 
 /** A loaded map as the player's transfer uses it. */
 export interface TransferMap {
@@ -383,11 +387,57 @@ export class LocalPlayer extends Role {
     return this.transTo(dest.born_pos, dest.map_id);
   }
 
-  /** Full hit points and mana, standing, in the town of the current map. */
+  /** Full hit points and mana, standing, in the town of the current map; the revive box closes. */
   revive(): Promise<boolean> {
     this.recover();
     this.setState('stand');
+    LocalPlayer.reviveBox(false);
     return this.backTown();
+  }
+
+  /** Full hit points and mana, standing where the player lies; the revive box closes. */
+  reviveCurPos(): void {
+    this.recover();
+    this.setState('stand');
+    LocalPlayer.reviveBox(false);
+  }
+
+  /** Opens or closes the revive box; a scene without one (a test, a loading screen) only logs it. */
+  private static reviveBox(open: boolean, buff: Buff | null = null): void {
+    try {
+      if (open) UIMgr.showReviveBox(buff);
+      else UIMgr.hideReviveBox();
+    } catch (e) {
+      logger.error('复活框不可用', e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /** True on a lost-temple floor or in the secret realm, where no revive on the spot is bought. */
+  isNoReviveMap(): boolean {
+    if (this.map_name === g.SCRET_REALM_MAP_ID) return true;
+    return Number(MapMgr.getMapConfig(this.map_name)?.map_type ?? -1) === MAP_TYPE_LOST_TEMPLE;
+  }
+
+  /** Revives on the spot through the rebirth buff's skill when its cooldown is ready; false otherwise. */
+  reviveBySkill(buff: Buff | null): boolean {
+    const skill = buff?.srcSkill ?? null;
+    if (!skill || !skill.isCDReady()) return false;
+    this.reviveCurPos();
+    this.hp = this.getAttribute(ATTRIBUTE.MAX_HP);
+    this.mp = this.getAttribute(ATTRIBUTE.MAX_MP);
+    skill.enterCD();
+    UIMgr.waveTinyTips(Lan.getEx('你复活了#4276'));
+    this.setState('stand');
+    return true;
+  }
+
+  /** Death opens the revive box, unless the rebirth skill revives the player where no box may help. */
+  override onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
+    if (!super.onDead(killer, ctx)) return false;
+    const buff = this.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.RE_BORN);
+    if (this.isNoReviveMap() && this.reviveBySkill(buff)) return true;
+    LocalPlayer.reviveBox(true, buff);
+    return true;
   }
 
   recover(): void {

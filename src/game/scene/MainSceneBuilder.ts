@@ -10,6 +10,7 @@ import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
 import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
+import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -126,6 +127,8 @@ export class MainSceneBuilder {
     director.registerScene('main', (scene) => MainSceneBuilder.build(scene));
   }
 }
+
+MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorPage.buildRow());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

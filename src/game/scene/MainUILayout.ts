@@ -21,6 +21,16 @@ import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { PAGES, type PageKey } from '../ui/ui_paths';
+import { UI_RightStackBtns } from '../ui/info_layer/UI_RightStackBtns';
+import { UI_RoleAttrInfo } from '../ui/info_layer/UI_RoleAttrInfo';
+import { UI_RoleHead } from '../ui/info_layer/UI_RoleHead';
+import { UI_WorldPage } from '../ui/info_layer/UI_WorldPage';
+import { UI_AdStemBackGround } from '../ui/UI_AdStemBackGround';
+import { UI_BatchBuyItem } from '../ui/UI_BatchBuyItem';
+import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
+import { UI_ReviveBox } from '../ui/UI_ReviveBox';
+import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
+import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -43,8 +53,21 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   gameControl: UI_GameControl,
 };
 
+/** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
+const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
+  reviveBox: (n) => UI_ReviveBox.build(n),
+  riderUpDown: (n) => UI_RiderUpDownPage.build(n),
+  roleHead: (n) => UI_RoleHead.build(n),
+  batchBuy: (n) => UI_BatchBuyItem.build(n),
+  entrySelector: (n) => UI_EntrySelectorPage.build(n),
+  sliderCount: (n) => UI_SliderCountPage.build(n),
+  adStem: (n) => UI_AdStemBackGround.build(n),
+  roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
+  worldPage: (n) => UI_WorldPage.build(n),
+};
+
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'castingBar']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'castingBar', 'riderUpDown']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
@@ -129,6 +152,7 @@ export class MainUILayout {
     const n = nodeAt(root, PAGES[key][0]);
     const cls = BUILT[key];
     if (cls && !n.getComponent(cls)) n.addComponent(cls);
+    BUILDERS[key]?.(n);
     n.active = SHOWN.has(key);
     return n;
   }
@@ -151,7 +175,7 @@ export class MainUILayout {
     backing(mapPlate);
     text(right, 'map_name', -130, -96, '', 20);
     // the side stack below the plates
-    node(right, 'side_stack', -60, -150, 100, 200);
+    UI_RightStackBtns.build(node(right, 'side_stack', -60, -150, 100, 200));
 
     const time = text(root, 'server_time_lab', HW - 130, HH - 132, '', 16);
     time.node.active = false;
@@ -165,9 +189,18 @@ export class MainUILayout {
       group.active = mode === 'phone';
       bar(group, 'exp_bar', 0, -HH + 6, HW * 2, 8, new Color(230, 200, 60, 255));
     }
-    node(controls, 'phone/move_control', -HW + 160, -HH + 160, 220, 220);
-    node(controls, 'phone/skill_control', HW - 180, -HH + 160, 300, 260);
-    node(controls, 'pc/skill_control_pc', 0, -HH + 60, 640, 80);
+    const places: [string, number, number, number, number][] = [
+      ['phone/move_control', -HW + 160, -HH + 160, 220, 220],
+      ['phone/skill_control', HW - 180, -HH + 160, 300, 260],
+      ['pc/skill_control_pc', 0, -HH + 60, 640, 80],
+      // the mount swipe strip, above the joystick and clear of it
+      ['phone/rider_up_down', -HW + 160, -HH + 400, 220, 240],
+    ];
+    for (const [path, x, y, w, h] of places) {
+      const n = nodeAt(controls, path);
+      n.setPosition(x, y);
+      n.setContentSize(w, h);
+    }
   }
 
   /** The pick-up button of "game_control", hidden until the player stands on an item. */

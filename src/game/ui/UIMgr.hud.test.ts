@@ -66,8 +66,8 @@ describe('the interface tree', () => {
     expect(missing).toEqual([]);
     for (const child of ['hp_progress', 'name', 'level', 'drop_desc']) expect(find(HUD.targetHead + '/' + child)).not.toBeNull();
     // pages not built yet are placeholders: their getters give null, their show operations pass
-    expect(UIMgr.getRoleHead()).toBeNull();
-    expect(() => UIMgr.showReviveBox()).not.toThrow();
+    expect(UIMgr.getInlayPage()).toBeNull();
+    expect(() => UIMgr.showRoleInfoUI()).not.toThrow();
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });
 

@@ -38,6 +38,7 @@ export interface CommonUserInfo {
   setExtraData(key: string, value: string): void | boolean;
   getAdPoint?(): number;
   addAdPoint?(amount: number): boolean;
+  costAdPoint?(amount: number): boolean;
 }
 
 /** A floating tip waiting in the queue. */

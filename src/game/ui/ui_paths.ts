@@ -72,6 +72,8 @@ export const PAGES = {
   worldPage: ['world_page', 'UI_WorldPage'],
   advUnion: ['adv_uniton_page', 'UI_AdvUnionPage'],
   castingBar: ['center/casting_bar', 'UI_CastingBar'],
+  riderUpDown: ['control_ui/phone/rider_up_down', 'UI_RiderUpDownPage'],
+  batchBuy: ['buy_some_item', 'UI_BatchBuyItem'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type PageKey = keyof typeof PAGES;

@@ -1,0 +1,83 @@
+// Small builders the pages use to lay out their own subtrees: plain nodes, boxes, outlined labels,
+// plate buttons and the centred dialog panel over an input-blocking background.
+import { Color } from '../../engine/core/math';
+import { Node } from '../../engine/core/Node';
+import { Button } from '../../engine/render/Button';
+import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { HudBox } from './HudBox';
+import { IconMgr } from './IconMgr';
+
+/** The design size of the interface. */
+export const DESIGN_W = 1280;
+export const DESIGN_H = 720;
+
+export const DIM = new Color(0, 0, 0, 120);
+export const PANEL = new Color(40, 34, 28, 240);
+export const BUTTON = new Color(90, 70, 40, 255);
+
+/** The child of that name (made when missing), placed and sized. */
+export function child(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
+  const n = parent.getChildByName(name) ?? new Node(name);
+  if (!n.parent) parent.addChild(n);
+  n.setPosition(x, y);
+  if (w || h) n.setContentSize(w, h);
+  return n;
+}
+
+/** A box of the node's size behind its content. */
+export function box(n: Node, color: Color): HudBox {
+  const b = n.getComponent(HudBox) ?? n.addComponent(HudBox);
+  b.color = color.clone();
+  return b;
+}
+
+/** A picture of the icon folder stretched over the node, or a box of `color` while there is none. */
+export function picture(n: Node, frame: string, color: Color): void {
+  const f = IconMgr.getIconFrame(frame);
+  if (!f) {
+    box(n, color);
+    return;
+  }
+  const sp = n.getComponent(Sprite) ?? n.addComponent(Sprite);
+  sp.sizeMode = SizeMode.CUSTOM;
+  sp.spriteFrame = f;
+}
+
+/** An outlined label, legible over the map; `ax` 0 left, 0.5 centre, 1 right. */
+export function caption(parent: Node, name: string, x: number, y: number, s: string, size = 20, ax = 0.5): Label {
+  const n = child(parent, name, x, y);
+  n.anchorX = ax;
+  const l = n.getComponent(Label) ?? n.addComponent(Label);
+  l.fontSize = size;
+  l.horizontalAlign = ax === 0 ? 'left' : ax === 1 ? 'right' : 'center';
+  l.string = s;
+  if (!n.getComponent(LabelOutline)) n.addComponent(LabelOutline);
+  return l;
+}
+
+/** A plate button with a caption. */
+export function plateButton(parent: Node, name: string, x: number, y: number, w: number, h: number, text: string, onTap: () => void): Node {
+  const b = child(parent, name, x, y, w, h);
+  picture(b, 'btn_plate', BUTTON);
+  caption(b, 'label', 0, 0, text, 20);
+  b.addComponent(Button).onClick(onTap);
+  return b;
+}
+
+/**
+ * A full-screen dimmed "bg" that takes every touch, with a centred "panel" of the given size above it
+ * (the panel takes its own touches, so a handler on "bg" only hears taps beside the panel).
+ */
+export function dialog(n: Node, w: number, h: number): Node {
+  n.setContentSize(DESIGN_W, DESIGN_H);
+  const bg = child(n, 'bg', 0, 0, DESIGN_W, DESIGN_H);
+  if (!bg.getComponent(BlockInputEvents)) bg.addComponent(BlockInputEvents);
+  box(bg, DIM);
+  const panel = child(n, 'panel', 0, 0, w, h);
+  if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
+  box(panel, PANEL);
+  return panel;
+}

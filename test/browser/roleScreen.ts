@@ -1,0 +1,58 @@
+// The role screen by mouse or finger: presses in design units and the new-world-and-role walk into town.
+import type { Page } from 'playwright-core';
+import { type BrowserSession, openPage, pageUrl, watchPage } from './browserKit';
+
+const W = 1280;
+const H = 720;
+
+/** Waits for a test run in the page; the error names what was awaited. */
+export async function waitFor(page: Page, what: string, test: string, timeout = 60000): Promise<void> {
+  await page.waitForFunction(test, null, { timeout }).catch((e) => {
+    throw new Error(what + ': ' + String(e));
+  });
+}
+
+/** A press on the scene's canvas node, which sits at the middle of the design area. */
+export async function press(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const box = (await page.locator('#GameCanvas').boundingBox())!;
+  const p = { x: box.x + ((W / 2 + x) / W) * box.width, y: box.y + (1 - (H / 2 + y) / H) * box.height };
+  if (touch) await page.touchscreen.tap(p.x, p.y);
+  else await page.mouse.click(p.x, p.y);
+}
+
+/** On the role screen: a new world of that name and a new role, then into its town. */
+export async function newWorldAndRole(page: Page, worldName: string): Promise<void> {
+  await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`);
+  await page.waitForTimeout(1400);
+  await press(page, 480, 175);
+  await page.waitForTimeout(200);
+  await press(page, 0, 20);
+  await page.waitForSelector('input');
+  await page.keyboard.type(worldName);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(200);
+  await press(page, 0, -90);
+  await page.waitForTimeout(300);
+  await press(page, 480, 105);
+  await page.waitForTimeout(200);
+  await press(page, 70, -150);
+  await page.waitForTimeout(200);
+  await press(page, 0, -225);
+  await page.waitForTimeout(500);
+  await press(page, 480, -200);
+  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+}
+
+/** A phone page (touch, 844 × 390 at 3×) of a test page with saved records, entered by touch into the saved role's world. */
+export async function enterSavedOnPhone(session: BrowserSession, pageName: string, saves: Record<string, string>): Promise<{ page: Page; errors: string[] }> {
+  const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  const { errors } = watchPage(page);
+  await openPage(page, pageUrl(session.url, pageName));
+  await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
+  await page.reload();
+  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
+  await page.waitForTimeout(1400);
+  await press(page, 480, -200, true);
+  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  return { page, errors };
+}
