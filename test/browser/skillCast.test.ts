@@ -100,6 +100,9 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
       ICE_ARROW,
     );
     expect(placed).toBe(true);
+    // a sheet shows a stand-in box the frame it first loads: the arrow's and the burst's are loaded beforehand
+    await inGame(page, `(p) => { p.playEffect('E1_ice_arrow', 'top'); p.playEffect('E1_ice_boom', 'top'); return 1; }`);
+    await page.waitForTimeout(1500);
     await frames(page, 10);
 
     // the cast and the pictures, taken in the page right after the frames that show them: the arrow lives for moments
@@ -116,7 +119,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           frame++;
           trigger = trigger || map.getMapObjectLayerNode('entity').children.map((n) => n._components.find((c) => c.src_skill === skill)).find(Boolean) || null;
           if (frame === 2) shots.cast = canvas.toDataURL('image/png');
-          else if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 8) shots.flight = canvas.toDataURL('image/png');
+          else if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 16) shots.flight = canvas.toDataURL('image/png');
           if (hitAt < 0 && m.getBuffByBuffID(a2) !== null) hitAt = frame;
           if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
           if (shots.hit || performance.now() - t0 > 5000) done({ spent, cooling, found: !!trigger, shots });
