@@ -49,7 +49,9 @@ const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft 
  */
 export class PixiView implements FrameRenderer {
   private tree: TreeMirror<Container, Mirror>;
-  private textures = new Map<string, Texture | 'loading' | 'failed'>();
+  private textures = new Map<string, Texture>();
+  /** Whole pictures by path. */
+  private pictures = new Map<string, Texture | 'loading' | 'failed'>();
   private tiledMaps = new PixiTiledMap();
   readonly stage: Container;
   private particles: PixiParticles;
@@ -284,18 +286,30 @@ export class PixiView implements FrameRenderer {
     if (!frame.imagePath || !platform.assets.url) return null;
     const key = `${frame.imagePath}|${frame.rect.x},${frame.rect.y},${frame.rect.width},${frame.rect.height}`;
     const hit = this.textures.get(key);
-    if (hit instanceof Texture) return hit;
-    if (hit) return null;
-    this.textures.set(key, 'loading');
-    const url = platform.assets.url(frame.imagePath);
-    Assets.load<Texture>(url).then(
-      (base) => {
-        const r = frame.rect;
-        const whole = !r.width || (r.x === 0 && r.y === 0 && r.width === base.width && r.height === base.height);
-        this.textures.set(key, whole ? base : new Texture({ source: base.source, frame: new Rectangle(r.x, r.y, r.width, r.height) }));
-      },
-      () => this.textures.set(key, 'failed'),
-    );
+    if (hit) return hit;
+    // a sheet loads once: each new frame of a loaded sheet is cut from it at once, not a frame later
+    const path = frame.imagePath;
+    const base = this.pictures.get(path);
+    if (base instanceof Texture) {
+      const tex = cutFrame(base, frame);
+      this.textures.set(key, tex);
+      return tex;
+    }
+    if (base === 'failed') return null;
+    if (!base) {
+      this.pictures.set(path, 'loading');
+      Assets.load<Texture>(platform.assets.url(path)).then(
+        (t) => this.pictures.set(path, t),
+        () => this.pictures.set(path, 'failed'),
+      );
+    }
     return null;
   }
+}
+
+/** The frame's rectangle of a loaded picture (the picture itself when the frame is all of it). */
+function cutFrame(base: Texture, frame: SpriteFrame): Texture {
+  const r = frame.rect;
+  const whole = !r.width || (r.x === 0 && r.y === 0 && r.width === base.width && r.height === base.height);
+  return whole ? base : new Texture({ source: base.source, frame: new Rectangle(r.x, r.y, r.width, r.height) });
 }

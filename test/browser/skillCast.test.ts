@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildGame, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
+import { newUserIntoTown, onCanvas, waitNode } from './newUser';
+
+const exe = chromiumFor('browser skill cast test');
+
+/** The ice arrow: an instant bullet skill of the magician's tree. */
+const ICE_ARROW = '3100';
+/** its slow, given with the hit */
+const SLOW = '101';
+
+/** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
+function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
+  return page.evaluate(
+    ([body, a]) => {
+      type Obj = Record<string, unknown> & { _components?: Obj[]; children?: Obj[] };
+      const d = (window as unknown as { __director: { getScene(): Obj } }).__director;
+      const comps: Obj[] = [];
+      const walk = (n: Obj) => {
+        for (const c of n._components ?? []) comps.push(c);
+        for (const ch of n.children ?? []) walk(ch);
+      };
+      walk(d.getScene());
+      const scene = comps.find((c) => typeof c.getLocalPlayer === 'function') as { getLocalPlayer(): Obj };
+      const player = scene.getLocalPlayer();
+      const map = comps.find((c) => typeof c.createCreature === 'function' && c.name === player.map_name) ?? null;
+      const near = (p: { x: number; y: number }) =>
+        comps
+          .filter((c) => typeof c.initWithConfg === 'function' && (c as { camp: number }).camp === 1 && !(c as { isDead(): boolean }).isDead())
+          .sort((x, y) => {
+            const px = x.pos as { x: number; y: number };
+            const py = y.pos as { x: number; y: number };
+            return Math.hypot(px.x - p.x, px.y - p.y) - Math.hypot(py.x - p.x, py.y - p.y);
+          })[0] ?? null;
+      return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(player, map, near, comps, a);
+    },
+    [step, arg] as const,
+  ) as Promise<T>;
+}
+
+describe.skipIf(!exe)('a skill cast in the browser', () => {
+  const session = useBrowser(exe!, buildGame);
+
+  it('a magician on "1001" casts the ice arrow at a monster: the cast look, the arrow in flight, the hit', async () => {
+    const page = await session.newPage();
+    const watch = watchPage(page);
+    await newUserIntoTown(page, session.url, watch, 'skill');
+
+    // the role made on the role screen becomes a magician, and enters again
+    await page.evaluate(() => {
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (!key.startsWith('Ombrel_Kivane_player_') && key !== 'Ombrel_Kivane_storage_index') continue;
+        const rec = JSON.parse(localStorage.getItem(key)!);
+        if (rec.class === 'druid') rec.class = 'magician';
+        for (const p of Object.values(rec.player ?? {}) as { class: string }[]) if (p.class === 'druid') p.class = 'magician';
+        localStorage.setItem(key, JSON.stringify(rec));
+      }
+    });
+    watch.lines.length = 0;
+    await page.reload();
+    await watch.seen('场景已加载 select_role');
+    await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
+    await onCanvas(page, 480, -200);
+    await watch.seen('1000 地图事件：结束刷怪，怪物数量是  3');
+    expect(await inGame(page, '(p) => p.class')).toBe('magician');
+
+    // into "1001", a few steps from its nearest monster with no rock on the line between
+    expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
+    const placed = await inGame<boolean>(
+      page,
+      `(p, map, near, comps, a) => {
+        const m = near(p.pos);
+        if (!m) return false;
+        const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
+        const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
+        const clear = (from, dir, len) => {
+          for (let s = 0; s <= len; s += 8)
+            for (const side of [-40, 0, 40]) if (!pass(from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
+          return true;
+        };
+        for (const r of [200, 160, 240, 120])
+          for (let k = 0; k < 16; k++) {
+            const dir = { x: Math.cos((k * Math.PI) / 8), y: Math.sin((k * Math.PI) / 8) };
+            const at = { x: m.pos.x - dir.x * r, y: m.pos.y - dir.y * r };
+            if (!clear(at, dir, r)) continue;
+            return p.transTo(at).then((ok) => {
+              p.face = Math.atan2(dir.y, dir.x);
+              p.setTarget(m);
+              p.learnSkill(a, 1);
+              window.__monster = m;
+              return ok;
+            });
+          }
+        return false;
+      }`,
+      ICE_ARROW,
+    );
+    expect(placed).toBe(true);
+    // a sheet shows a stand-in box the frame it first loads: the arrow's and the burst's are loaded beforehand
+    await inGame(page, `(p) => { p.playEffect('E1_ice_arrow', 'top'); p.playEffect('E1_ice_boom', 'top'); return 1; }`);
+    await page.waitForTimeout(1500);
+    await frames(page, 10);
+
+    // the cast and the pictures, taken in the page right after the frames that show them: the arrow lives for moments
+    const shot = await inGame<{ spent: number; cooling: boolean; found: boolean; shots: Record<string, string> }>(
+      page,
+      `(p, map, near, comps, a) => new Promise((done) => {
+        const d = window.__director, canvas = document.getElementById('GameCanvas');
+        const m = window.__monster, skill = p.getSkill(a), mp = p.mp;
+        p.useSKill(a);
+        const spent = mp - p.mp, cooling = !skill.isCDReady();
+        const shots = {}, t0 = performance.now();
+        let frame = 0, trigger = null, hitAt = -1;
+        const each = () => {
+          frame++;
+          trigger = trigger || map.getMapObjectLayerNode('entity').children.map((n) => n._components.find((c) => c.src_skill === skill)).find(Boolean) || null;
+          if (frame === 2) shots.cast = canvas.toDataURL('image/png');
+          else if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 16) shots.flight = canvas.toDataURL('image/png');
+          if (hitAt < 0 && m.getBuffByBuffID(a2) !== null) hitAt = frame;
+          if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
+          if (shots.hit || performance.now() - t0 > 5000) done({ spent, cooling, found: !!trigger, shots });
+          else d.callAfterDraw(each);
+        };
+        d.callAfterDraw(each);
+      })`.replace('a2', JSON.stringify(SLOW)),
+      ICE_ARROW,
+    );
+    expect([shot.spent, shot.cooling, shot.found]).toEqual([6, true, true]);
+    expect(Object.keys(shot.shots).sort()).toEqual(['cast', 'flight', 'hit']);
+    for (const [name, file] of [['cast', 'skill-1-cast.png'], ['flight', 'skill-2-flight.png'], ['hit', 'skill-3-hit.png']]) {
+      const png = new Uint8Array(Buffer.from(shot.shots[name].replace(/^data:image\/png;base64,/, ''), 'base64'));
+      fs.writeFileSync(path.join(resultsDir(), file), png);
+      expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
+    }
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 300000);
+});
