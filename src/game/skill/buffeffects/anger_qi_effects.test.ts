@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
+import type { Role } from '../../creature/Role';
 import { ATTRIBUTE as A } from '../../public/define';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../Buff';
 import { SkillMgr } from '../SkillMgr';
+import { E_TEMDATA_INDEX, TemDataMgr } from '../../world/TemDataMgr';
 
 let bed: BuffTestBed;
 beforeAll(async () => {
@@ -97,5 +99,83 @@ describe('anger wind', () => {
     } finally {
       use.mockRestore();
     }
+  });
+});
+
+describe('qi', () => {
+  const QI = '995201';
+  const MASTER = '995301';
+  const RELEASE = '995401';
+  const COST = '995501';
+  // instant anger markers: +1, +4 and +20 to whoever gets them
+  const [P1, P10, P100] = ['995601', '995701', '995801'];
+  const SHOWS = ['E1_arrow', 'E1_bone_cast', 'E1_141_L'];
+  const shown = (r: Role) => SHOWS.filter((n) => r.tails.some((t) => t.obj.res_name === n && t.obj.usable));
+
+  function qiRows(master: Record<string, unknown> = {}) {
+    for (const [id, n] of [[P1, '1'], [P10, '4'], [P100, '20']]) row(K.ANGER_HEAL, { during: 0, replace_rule: 10, param1: n }, id);
+    // level n releases: P1 × n on the target | P10 on the owner
+    row(K.RECHARGE_QI, { replace_rule: 30, stack_count: 4, param2: P1, param3: `${P1}`, param4: `${P1}|${P10}`, param5: SHOWS.join('#') }, QI);
+    row(K.QI_MASTER, { param1: P1, param2: '', param3: P100, param4: '', param5: '0', param6: '0', ...master }, MASTER);
+    row(K.RELEASE_QI, { during: 0, replace_rule: 10 }, RELEASE);
+    row(K.COST_QI_ADDBUFF, { during: 0, replace_rule: 10, param1: P1, param2: P10, param3: P100, param4: '0' }, COST);
+    const a = bed.role();
+    const v = bed.role();
+    a.setTarget(v);
+    return { a, v };
+  }
+
+  afterEach(() => TemDataMgr.setValue(E_TEMDATA_INDEX.USED_COST_QI_BUFF, null));
+
+  it('charges three levels, each with its own show; a master hears every charge', () => {
+    const { a } = qiRows();
+    a.addBuff(a, MASTER);
+    const seen: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      a.addBuff(a, QI);
+      seen.push(shown(a));
+    }
+    expect([a.getQiCount(), a.anger, seen]).toEqual([3, 3, SHOWS.map((n) => [n])]);
+    a.removeBuff(QI, true);
+    expect(shown(a)).toEqual([]);
+  });
+
+  it('a fourth charge stays at 3 and releases, or spends through the last cost-qi buff', () => {
+    const { a, v } = qiRows();
+    for (let i = 0; i < 4; i++) a.addBuff(a, QI);
+    expect([a.getQiCount(), v.anger, a.anger]).toEqual([0, 1, 4]);
+    for (let i = 0; i < 3; i++) a.addBuff(a, QI);
+    a.addBuff(a, COST);
+    expect([TemDataMgr.getValue(E_TEMDATA_INDEX.USED_COST_QI_BUFF), a.getQiCount(), a.anger]).toEqual([COST, 0, 24]);
+    for (let i = 0; i < 4; i++) a.addBuff(a, QI);
+    expect([a.getQiCount(), a.anger, v.anger]).toEqual([0, 44, 1]);
+  });
+
+  it.each([
+    // keep chance, qi left after a release of level 1
+    ['100', 1],
+    ['0', 0],
+  ])('93 hands each master the release twice; keep chance %s leaves qi %i', (keep, left) => {
+    const { a, v } = qiRows({ param3: P1, param6: keep });
+    a.addBuff(a, MASTER);
+    a.addBuff(a, QI);
+    a.anger = 0;
+    a.addBuff(a, RELEASE);
+    expect([a.anger, v.anger, a.getQiCount()]).toEqual([2, 1, left]);
+  });
+
+  it('98 gives by level and releases once with param4 1; no qi or level 0 gives nothing', () => {
+    const { a, v } = qiRows({ param3: P10 });
+    row(K.COST_QI_ADDBUFF, { during: 0, replace_rule: 10, param1: P1, param2: P1, param3: P1, param4: '1' }, COST);
+    a.addBuff(a, COST);
+    a.addBuff(a, QI);
+    a.getBuffByBuffID(QI)!.stack_count = 0;
+    a.addBuff(a, COST);
+    expect([a.anger, TemDataMgr.getValue(E_TEMDATA_INDEX.USED_COST_QI_BUFF)]).toEqual([0, null]);
+    a.getBuffByBuffID(QI)!.stack_count = 2;
+    a.addBuff(a, MASTER);
+    a.addBuff(a, COST);
+    // level 2 list (1), one master release (4); the level 2 release has no self part
+    expect([a.anger, v.anger, a.getQiCount()]).toEqual([5, 1, 0]);
   });
 });
