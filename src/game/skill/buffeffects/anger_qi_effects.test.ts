@@ -179,3 +179,27 @@ describe('qi', () => {
     expect([a.anger, v.anger, a.getQiCount()]).toEqual([5, 1, 0]);
   });
 });
+
+describe('cost step', () => {
+  const GIFT = '995901';
+
+  it.each([
+    // pool, param2 %, param3, stacks, pools before [hp, mp, anger], after, tip
+    [2, '10', '0', 2, [1000, 1000, 30], [1000, 1000, 10], null],
+    [1, '0', '50', 1, [1000, 40, 0], [1000, 40, 0], '魔法不足'],
+    [0, '10', '0', 1, [100, 1000, 0], [100, 1000, 0], '生命不足'],
+    [0, '10', '0', 1, [101, 1000, 0], [1, 1000, 0], null],
+    [3, '10', '0', 1, [1000, 1000, 0], [1000, 1000, 0], null],
+  ])('pool %i at %s%% + %s × %i stacks', (pool, per, flat, stacks, before, after, tip) => {
+    row(K.ANGER_HEAL, { during: 0, replace_rule: 10, param1: '1' }, GIFT);
+    row(K.COST_STEP, { param1: String(pool), param2: per, param3: flat, param4: GIFT });
+    const [hp, mp, anger] = before;
+    const v = bed.role({ hp, mp, anger });
+    const refund = vi.fn();
+    v.addBuff(v, ROW, { cooldownLessNow: refund } as never, (b) => (b.stack_count = stacks));
+    // the gift's +1 anger shows the buffs were given
+    const paid = tip === null;
+    expect([v.hp, v.mp, v.anger - (paid ? 1 : 0)]).toEqual(after);
+    expect([bed.tips.map((t) => t.split('#')[0]), refund.mock.calls.length]).toEqual(paid ? [[], 0] : [[tip], 1]);
+  });
+});
