@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { E_ANI_ACT } from '../../creature/animation/AnimationMgr';
+import { ROLE_CAMP } from '../../creature/Role';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../Buff';
 
@@ -27,5 +29,52 @@ describe('battle rhythm', () => {
     const v = bed.role({ anger });
     v.addBuff(v, ROW);
     expect([v.anger, !!v.getBuffByBuffID(GIFT)]).toEqual([left, given]);
+  });
+});
+
+describe('flurry', () => {
+  const CHARGE = '99601';
+
+  function flurry(chargePre: number, dx: number) {
+    bed.rows('charge_info', { [CHARGE]: { name: '', desc: '', charge_1: '3', charge_2: GIFT } });
+    row(K.CARELESSLY_HIT, { during: 99999, interval: 1, param1: '5', param2: '7', param3: '50', charge_id: CHARGE });
+    row(K.ANGER_HEAL, { param1: '0' }, GIFT);
+    const a = bed.role({ camp: ROLE_CAMP.JUSTICE });
+    const v = bed.role({ dx, dy: 0 });
+    a.viewed.add(v);
+    const glow = vi.spyOn(a, 'setWeaponShaderByID');
+    const hit = vi.spyOn(a, 'tryUseNormalSkill').mockImplementation(() => undefined);
+    const t0 = bed.now();
+    a.addBuff(a, ROW, { charge_pre: chargePre, cooldownLessNow: () => undefined } as never);
+    const p = 500 / a.getAnimationSpeed(E_ANI_ACT.attact);
+    return { a, v, glow, hit, t0, p, b: a.getBuffByBuffID(ROW) };
+  }
+
+  it('a full charge strikes 8 periods with a glow of 5, locks skills and ends with its finishing buff', async () => {
+    const { a, v, glow, hit, t0, p, b } = flurry(1, 40);
+    expect([b!.overTimeStamp - t0, b!.forbid_use_skill, a.getTarget()]).toEqual([8 * p, true, v]);
+    expect([glow.mock.calls[0]?.[0], (glow.mock.calls[0]?.[3] ?? 0) - t0]).toEqual(['7', 5 * p]);
+    expect(hit).toHaveBeenCalledTimes(1);
+    expect(b!.nextEffectiveStamp - t0).toBe(p);
+    await bed.step(8 * p + 100);
+    expect([a.getBuffByBuffID(ROW), !!a.getBuffByBuffID(GIFT)]).toEqual([null, true]);
+  });
+
+  it('a frozen giver paces as speed 1, so the frenzy still ends', () => {
+    row(K.CARELESSLY_HIT, { during: 99999, interval: 1, param1: '2', param2: '-1', param3: '50' });
+    const a = bed.role();
+    vi.spyOn(a, 'getAnimationSpeed').mockReturnValue(0);
+    const t0 = bed.now();
+    vi.spyOn(a, 'getViewedEnemy').mockReturnValue(new Set([bed.role({ camp: ROLE_CAMP.JUSTICE, dx: 20 })]));
+    vi.spyOn(a, 'tryUseNormalSkill').mockImplementation(() => undefined);
+    a.addBuff(a, ROW);
+    expect(a.getBuffByBuffID(ROW)!.overTimeStamp - t0).toBe(1000);
+  });
+
+  it('below 0.7 charge no finishing buff; no enemy in reach clears it without a strike', async () => {
+    const { a, hit } = flurry(0.69, 400);
+    expect(hit).not.toHaveBeenCalled();
+    await bed.step(100);
+    expect([a.getBuffByBuffID(ROW), a.getBuffByBuffID(GIFT)]).toEqual([null, null]);
   });
 });
