@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { E_ANI_ACT } from '../../creature/animation/AnimationMgr';
-import { ROLE_CAMP } from '../../creature/Role';
+import { ROLE_CAMP, type Role } from '../../creature/Role';
+import { SkillMgr } from '../SkillMgr';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../Buff';
 
@@ -76,5 +77,52 @@ describe('flurry', () => {
     expect(hit).not.toHaveBeenCalled();
     await bed.step(100);
     expect([a.getBuffByBuffID(ROW), a.getBuffByBuffID(GIFT)]).toEqual([null, null]);
+  });
+});
+
+describe('weapon flurry and throws', () => {
+  function at(role: Role, x: number): void {
+    vi.spyOn(role, 'getTilePos').mockReturnValue({ x, y: 0 });
+  }
+
+  it.each([
+    // kind, enemy tile distance, strikes at the add
+    [K.CORDIALITY, 4, 2],
+    [K.CORDIALITY, 4.5, 0],
+    [K.CARELESSLY_HIT, 2, 1],
+    [K.CARELESSLY_HIT, 3, 0],
+  ])('kind %i with an enemy %f tiles away strikes %i times at the add', (kind, dist, strikes) => {
+    row(kind, { during: 99999, interval: 1, param1: '3', param2: '-1', param3: '100' });
+    const a = bed.role({ camp: ROLE_CAMP.JUSTICE });
+    const v = bed.role();
+    a.viewed.add(v);
+    at(a, 0);
+    at(v, dist);
+    const use = vi.spyOn(SkillMgr, 'useSkill').mockReturnValue(true);
+    const normal = vi.spyOn(a, 'tryUseNormalSkill').mockImplementation(() => undefined);
+    try {
+      a.addBuff(a, ROW);
+      expect(use.mock.calls.length + normal.mock.calls.length).toBe(strikes);
+      if (kind === K.CORDIALITY && strikes) expect(use.mock.calls[0].slice(1)).toEqual(['107', 1]);
+      expect(a.getBuffByBuffID(ROW)?.overTimeStamp !== 0).toBe(strikes > 0);
+    } finally {
+      use.mockRestore();
+    }
+  });
+
+  it.each([
+    // had a target at the start: the facing is left alone
+    [false, 0, Math.PI / 2 - Math.PI / 6],
+    [false, 1, Math.PI / 2 + Math.PI / 6],
+    [true, 0, Math.PI / 2],
+  ])('68 with a target %s and draw %f faces %f', (target, r, face) => {
+    row(K.RANDOM_THROM, { during: 99999, interval: 1, param1: '3', param2: '-1', param3: '100' });
+    const a = bed.role();
+    a.face = Math.PI / 2;
+    if (target) a.setTarget(bed.role({ camp: ROLE_CAMP.JUSTICE }));
+    vi.spyOn(a, 'tryUseNormalSkill').mockImplementation(() => undefined);
+    bed.script(r);
+    a.addBuff(a, ROW);
+    expect([a.face, a.getTarget(), a.getBuffByBuffID(ROW)!.forbid_use_skill]).toEqual([face, null, true]);
   });
 });
