@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { E_ANI_ACT } from '../../creature/animation/AnimationMgr';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
+import { E_ROLE_DEFORM } from '../../creature/role_enums';
+import { ATTRIBUTE as A } from '../../public/define';
 import { SkillMgr } from '../SkillMgr';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../Buff';
@@ -124,5 +126,26 @@ describe('weapon flurry and throws', () => {
     bed.script(r);
     a.addBuff(a, ROW);
     expect([a.face, a.getTarget(), a.getBuffByBuffID(ROW)!.forbid_use_skill]).toEqual([face, null, true]);
+  });
+});
+
+describe('forms', () => {
+  const MASTER = '996301';
+
+  it.each([
+    // form, codes, values, mastery wolf list, entry on MAX_HP
+    [E_ROLE_DEFORM.WOLF, `${A.MAX_HP}`, '100', `${A.MAX_HP}#50`, 150],
+    [E_ROLE_DEFORM.BEAR, `${A.MAX_HP}`, '100', `${A.MAX_HP}#50`, 100],
+    [E_ROLE_DEFORM.WOLF, `${A.MAX_HP}#${A.MAX_MP}`, '100', `${A.MAX_HP}#50`, undefined],
+    [E_ROLE_DEFORM.WOLF, `${A.MAX_HP}`, '100', `x|${A.MAX_MP}#10|${A.MAX_HP}#20#1|${A.MAX_HP}#30`, 130],
+  ])('form %i with codes %s and mastery %s gives %s; a second add leaves it', (form, codes, values, wolf, entry) => {
+    row(K.DEFORM_MASTER, { param1: wolf, param2: '-1' }, MASTER);
+    row(K.DEFORM, { replace_rule: 30, stack_count: 2, param1: String(form), param2: codes, param3: values });
+    const v = bed.role();
+    v.addBuff(v, MASTER);
+    v.addBuff(v, ROW);
+    expect([v.deform, v.getBuffByBuffID(ROW)!.attr_map.get(A.MAX_HP)?.change_val]).toEqual([form, entry]);
+    v.addBuff(v, ROW);
+    expect([v.deform, v.getBuffByBuffID(ROW)]).toEqual([E_ROLE_DEFORM.NO_DEFORM, null]);
   });
 });
