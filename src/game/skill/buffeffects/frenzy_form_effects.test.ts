@@ -11,7 +11,10 @@ let bed: BuffTestBed;
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
-afterEach(() => bed.reset());
+afterEach(() => {
+  vi.restoreAllMocks();
+  bed.reset();
+});
 afterAll(() => bed.dispose());
 
 const ROW = '996101';
@@ -147,5 +150,25 @@ describe('forms', () => {
     expect([v.deform, v.getBuffByBuffID(ROW)!.attr_map.get(A.MAX_HP)?.change_val]).toEqual([form, entry]);
     v.addBuff(v, ROW);
     expect([v.deform, v.getBuffByBuffID(ROW)]).toEqual([E_ROLE_DEFORM.NO_DEFORM, null]);
+  });
+});
+
+describe('shelter', () => {
+  it.each([
+    // skill levels of 3023 and 3025 (0: not owned), buffs the player gives itself
+    [5, 0, ['3023003', '3023101']],
+    [2, 1, ['3023002', '3023101', '3025001', '3025101']],
+  ])('3023 at %i and 3025 at %i give %j', (l1, l3, ids) => {
+    const levels: Record<string, number> = { '3023': l1, '3025': l3 };
+    bed.rows('buff', Object.fromEntries(ids.map((id) => [id, buffRow({ effect_type: K.ANGER_HEAL, param1: '0', during: 1000 })])));
+    const SHELTER = '996403';
+    row(K.KNIGHT_SHELTER, { level: 3, during: 0 }, SHELTER);
+    const p = bed.player;
+    vi.spyOn(p, 'getOwnSkill').mockImplementation((id) => ((levels[String(id)] ?? 0) > 0 ? ({} as never) : null));
+    vi.spyOn(p, 'getSkillLevel').mockImplementation((id) => levels[String(id)] ?? 0);
+    const add = vi.spyOn(p, 'addBuff');
+    bed.role().addBuff(p, SHELTER);
+    expect(add.mock.calls.map((c) => String(c[1]))).toEqual(ids);
+    add.mockRestore();
   });
 });
