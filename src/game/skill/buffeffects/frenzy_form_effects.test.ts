@@ -172,3 +172,39 @@ describe('shelter', () => {
     add.mockRestore();
   });
 });
+
+describe('postures', () => {
+  it('attack: anger set to 0, +3 a normal attack, the skill row anger; CRIT +10 at anger 50', () => {
+    row(K.WAR_POSTURE, { param1: '0', param2: String(A.DEFENCE), param3: '7', param4: String(A.EX_END), param5: '9' });
+    const v = bed.role({ anger: 40 });
+    v.addBuff(v, ROW);
+    const b = v.getBuffByBuffID(ROW)!;
+    expect([v.anger, [...b.attr_map.keys()], b.attr_map.get(A.DEFENCE)?.change_val]).toEqual([0, [A.DEFENCE], 7]);
+    b.onNormalAttack(v);
+    b.onADAttack(v, { anger: 3 } as never);
+    b.onAPAttack(v, { anger: 0 } as never);
+    b.onBeHurt(null, 0, 10);
+    expect(v.anger).toBe(6);
+    v.anger = 50;
+    expect([v.getSpecAttribute(A.CRIT), v.getSpecAttribute(A.RES)]).toEqual([10, 0]);
+  });
+
+  it('defence: +5 when hurt, once per 500 ms, never while dead', async () => {
+    row(K.WAR_POSTURE, { param1: '1' });
+    const v = bed.role();
+    v.addBuff(v, ROW);
+    const b = v.getBuffByBuffID(ROW)!;
+    b.onNormalAttack(v);
+    b.onBeHurt(null, 0, 10);
+    await bed.step(499);
+    b.onBeHurt(null, 0, 10);
+    await bed.step(1);
+    b.onBeHurt(null, 0, 10);
+    expect(v.anger).toBe(10);
+    await bed.step(600);
+    v.hp = 0;
+    v.setState('dead');
+    b.onBeHurt(null, 0, 10);
+    expect(v.anger).toBe(10);
+  });
+});
