@@ -85,14 +85,16 @@ describe('the attribute sum', () => {
 
   it('war postures turn anger into crit or resistance', () => {
     const r = role();
-    r.anger = 55;
     DataConfigMgr.registerTable('buff', {
       '5501': { base_id: '55', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.WAR_POSTURE, param1: '0', deform_type: '0' },
       '5601': { base_id: '56', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.WAR_POSTURE, param1: '1', deform_type: '0' },
     });
+    // taking a posture empties the bar
     r.addBuff(r, '5501');
+    r.anger = 55;
     const crit = [r.getAttribute(A.CRIT), r.getAttribute(A.RES)];
     r.addBuff(r, '5601');
+    r.anger = 55;
     expect([crit, r.getAttribute(A.RES)]).toEqual([[11, 0], 16]);
   });
 

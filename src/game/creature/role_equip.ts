@@ -25,12 +25,13 @@ export function bindSkillUse(fn: SkillUse | null): void {
   skillUse = fn;
 }
 
-function useSkill(role: Role, id: string, level?: number): void {
+/** Casts through the bound skill manager; false when none is bound. */
+export function useSkill(role: Role, id: string, level?: number): unknown {
   if (!skillUse) {
     logger.error('技能管理器未就绪，无法使用技能', id);
-    return;
+    return false;
   }
-  skillUse(role, id, level);
+  return skillUse(role, id, level);
 }
 
 /** How many times a piece's blessing gives a buff of its list: its count for a buff blessing of that id, else 1. */

@@ -1,4 +1,4 @@
 import { BuffEffect } from './BuffEffect';
 
-/** Effect of the buff kind `RIDER_BATTLE` (116). */
+/** A marker: while held, casting and dealing damage leave the owner's mount buff in place. */
 export class BuffEffect_RiderBattle extends BuffEffect {}
