@@ -25,7 +25,7 @@ export function bindSkillUse(fn: SkillUse | null): void {
   skillUse = fn;
 }
 
-function useSkill(role: Role, id: string, level?: number): void {
+export function useSkill(role: Role, id: string, level?: number): void {
   if (!skillUse) {
     logger.error('技能管理器未就绪，无法使用技能', id);
     return;
