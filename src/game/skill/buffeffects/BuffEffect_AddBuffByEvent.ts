@@ -4,8 +4,9 @@ import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
 import type { Role } from '../../creature/Role';
 import { ADD_BUFF_EVENT as E, BUFF_EFFECT_TYPE, type Buff } from '../Buff';
 import type { DamageContext } from '../DamageContext';
-import { DMG_TYPE, Skill } from '../Skill';
+import { DMG_TYPE, type Skill } from '../Skill';
 import { BuffEffect } from './BuffEffect';
+import { EffectSkills } from './EffectSkills';
 import { TriggerStamp } from './TriggerStamp';
 
 const KIND = 112;
@@ -122,9 +123,7 @@ export class BuffEffect_AddBuffByEvent extends BuffEffect {
 
   override onNormalAttack(buff: Buff): void {
     if (!BuffEffect_AddBuffByEvent.has(buff, E.ON_NORMAL_ATTACK)) return;
-    const base = new Skill();
-    base.init(BASE_ATTACK_SKILL, 1);
-    BuffEffect_AddBuffByEvent.fire(buff, { bind: base });
+    BuffEffect_AddBuffByEvent.fire(buff, { bind: EffectSkills.getFakeSkill(BASE_ATTACK_SKILL, 1) });
   }
 
   override onHurt(buff: Buff, victim: Role, ctx: DamageContext): void {

@@ -1,0 +1,25 @@
+import type { Role } from '../../creature/Role';
+import type { Skill } from '../Skill';
+
+/** What effects need of the skill manager, which imports the creatures and so cannot be imported here. */
+export interface EffectSkillSource {
+  getSkillByUID(player: Role | null, uid: string): Skill | null;
+  getFakeSkill(id: number | string, level: number): Skill;
+}
+
+/** The skill manager hands itself over here when it loads. */
+export class EffectSkills {
+  private static source: EffectSkillSource | null = null;
+
+  static bind(source: EffectSkillSource | null): void {
+    EffectSkills.source = source;
+  }
+
+  static getSkillByUID(player: Role | null, uid: string): Skill | null {
+    return EffectSkills.source?.getSkillByUID(player, uid) ?? null;
+  }
+
+  static getFakeSkill(id: number | string, level: number): Skill | null {
+    return EffectSkills.source?.getFakeSkill(id, level) ?? null;
+  }
+}
