@@ -5,6 +5,7 @@ import type { Skill } from '../Skill';
 export interface EffectSkillSource {
   getSkillByUID(player: Role | null, uid: string): Skill | null;
   getFakeSkill(id: number | string, level: number): Skill;
+  getSkill(role: Role | null, id: number | string, level?: number): Skill | null;
 }
 
 /** The skill manager hands itself over here when it loads. */
@@ -17,6 +18,11 @@ export class EffectSkills {
 
   static getSkillByUID(player: Role | null, uid: string): Skill | null {
     return EffectSkills.source?.getSkillByUID(player, uid) ?? null;
+  }
+
+  /** The skill a role would cast by id; null when a creature cast its own on the spot. */
+  static getSkill(role: Role | null, id: number | string, level: number): Skill | null {
+    return EffectSkills.source?.getSkill(role, id, level) ?? null;
   }
 
   static getFakeSkill(id: number | string, level: number): Skill | null {
