@@ -177,7 +177,7 @@ export class SkillMgr {
   static {
     // the creatures' base attack casts through the manager
     bindSkillUse((role, id, level) => SkillMgr.useSkill(role, id, level));
-    EffectSkills.bind(SkillMgr);
+    EffectSkills.bind(SkillMgr, () => Role.getLocalPlayer());
   }
 }
 

@@ -1,3 +1,4 @@
+import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
 import type { Skill } from '../Skill';
 
@@ -8,12 +9,19 @@ export interface EffectSkillSource {
   getSkill(role: Role | null, id: number | string, level?: number): Skill | null;
 }
 
-/** The skill manager hands itself over here when it loads. */
+/** The skill manager hands itself (and the way to the local player) over here when it loads. */
 export class EffectSkills {
   private static source: EffectSkillSource | null = null;
+  private static player: (() => LocalPlayer | null) | null = null;
 
-  static bind(source: EffectSkillSource | null): void {
+  static bind(source: EffectSkillSource | null, player: (() => LocalPlayer | null) | null = null): void {
     EffectSkills.source = source;
+    EffectSkills.player = player;
+  }
+
+  /** The local player of the running session, or null. */
+  static localPlayer(): LocalPlayer | null {
+    return EffectSkills.player?.() ?? null;
   }
 
   static getSkillByUID(player: Role | null, uid: string): Skill | null {
