@@ -14,7 +14,12 @@ const KIND = 49;
 /** capacity of a plain creature, the only kind the axe blow fells */
 const CAPACITY_NORMAL = 0;
 const AX_LEVEL_GAP = 3;
-const ABSORB_BUFFS: Partial<Record<number, string>> = { [DMG_TYPE.ICE]: '1901', [DMG_TYPE.FIRE]: '2001', [DMG_TYPE.LIGHT]: '2101', [DMG_TYPE.POISON]: '2201' };
+
+/** The element-absorb buff of a damage kind (the enumeration is read at the call: modules load in a ring). */
+function absorbBuff(dmgType: number): string | undefined {
+  const by: Partial<Record<number, string>> = { [DMG_TYPE.ICE]: '1901', [DMG_TYPE.FIRE]: '2001', [DMG_TYPE.LIGHT]: '2101', [DMG_TYPE.POISON]: '2201' };
+  return by[dmgType];
+}
 
 const enum Mode {
   SWORD = 0,
@@ -95,7 +100,7 @@ export class BuffEffect_WeaponProficient extends BuffEffect {
     if (!owner || owner.isDead() || !attacker || BuffEffect.int(BuffEffect.param(buff, 1), -1) !== Mode.ABSORB) return;
     const now = platform.clock.now();
     if (TriggerStamp.blocked(buff, KIND, now)) return;
-    const absorb = ABSORB_BUFFS[dmgType];
+    const absorb = absorbBuff(dmgType);
     if (!absorb || !(BuffEffect.draw() < BuffEffect.num(BuffEffect.param(buff, 2)) / 100)) return;
     BuffEffect.once(buff, () => {
       TriggerStamp.set(buff, KIND, now + BuffEffect.int(BuffEffect.param(buff, 5)));
