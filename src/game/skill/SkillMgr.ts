@@ -12,6 +12,7 @@ import { MsgManager } from '../message/MsgManager';
 import { bindSkillUse } from '../creature/role_equip';
 import { MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from './Skill';
+import { EffectSkills } from './buffeffects/EffectSkills';
 import { castTickers, stepCastTickers } from './skill_cast';
 
 /** A ring-bullet agent: it lives until its end time. */
@@ -176,6 +177,7 @@ export class SkillMgr {
   static {
     // the creatures' base attack casts through the manager
     bindSkillUse((role, id, level) => SkillMgr.useSkill(role, id, level));
+    EffectSkills.bind(SkillMgr, () => Role.getLocalPlayer());
   }
 }
 
