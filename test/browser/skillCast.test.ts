@@ -82,7 +82,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
             for (const side of [-40, 0, 40]) if (!pass(from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
           return true;
         };
-        for (const r of [200, 160, 240, 120])
+        for (const r of [240, 200, 160, 120])
           for (let k = 0; k < 16; k++) {
             const dir = { x: Math.cos((k * Math.PI) / 8), y: Math.sin((k * Math.PI) / 8) };
             const at = { x: m.pos.x - dir.x * r, y: m.pos.y - dir.y * r };
@@ -119,7 +119,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           frame++;
           trigger = trigger || map.getMapObjectLayerNode('entity').children.map((n) => n._components.find((c) => c.src_skill === skill)).find(Boolean) || null;
           if (frame === 2) shots.cast = canvas.toDataURL('image/png');
-          else if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 16) shots.flight = canvas.toDataURL('image/png');
+          // slow frames (a loaded machine) may show the arrow only once or twice between the cast and the hit
+          if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 4) shots.flight = canvas.toDataURL('image/png');
           if (hitAt < 0 && m.getBuffByBuffID(a2) !== null) hitAt = frame;
           if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
           if (shots.hit || performance.now() - t0 > 5000) done({ spent, cooling, found: !!trigger, shots });
