@@ -8,6 +8,7 @@ import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { Npc } from '../../src/game/creature/Npc';
 import type { Role } from '../../src/game/creature/Role';
 import { ROLE_CLASS } from '../../src/game/public/define';
+import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { CATCH_TYPE, COST_TYPE, Skill } from '../../src/game/skill/Skill';
 import { MapTestSession } from '../doubles/MapTestSession';
 
@@ -70,6 +71,7 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and its two class 
     // a wall of standing bullets rises 180 px ahead of the caster: the dummy stands in it
     dummy.movePos({ x: Number(row.bullet_type) === WALL_BULLETS ? 1620 : 1520, y: 960 });
     got.length = 0;
+    const hpBefore = dummy.hp;
     player.useSKill(id);
     expect([id, casts.mock.results.at(-1)?.value]).toEqual([id, true]);
     const paid = Number(row.cost_type) === COST_TYPE.MP ? Number(row.cost_val) : 0;
@@ -80,6 +82,9 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and its two class 
       const during = Number(DataConfigMgr.getTabDataVal('buff', b)?.during);
       if (during > 0) expect((self ? player : dummy).getBuffByBuffID(b), `${b} held`).not.toBeNull();
     }
+    // a damage buff landing on the dummy takes hit points from it
+    const hurts = !self && want.some((b) => Number(DataConfigMgr.getTabDataVal('buff', b)?.effect_type) === BUFF_EFFECT_TYPE.DMG);
+    if (hurts) expect(dummy.hp, `${id} hurts`).toBeLessThan(hpBefore);
   }
   expect(s.h.logs.errors).toEqual([]);
 });
