@@ -80,7 +80,7 @@ async function playSession(storage: FaultyStorage, arm: () => void, pickUps = 0)
 }
 
 /** Room above what the records take at the start: a few saves' journals, not the bag of ten more pieces. */
-const QUOTA_SLACK = 227000;
+const QUOTA_SLACK = 200000;
 const ALL = Array.from({ length: 300 }, (_, i) => 'item-' + i).sort();
 
 describe('saves under a failing storage', () => {

@@ -21,6 +21,38 @@ import type {
 } from './saveRecords';
 export type * from './saveRecords';
 
+const JOURNAL_HEAD = 'J1\n';
+
+/**
+ * The journal's text: each record as its key, its text's length and its text, one after the other.
+ * The texts are stored as they are (quoting them inside JSON would cost as much as the save).
+ */
+export function encodeJournal(texts: [string, string][]): string {
+  let out = JOURNAL_HEAD;
+  for (const [key, text] of texts) out += key + '\n' + text.length + '\n' + text;
+  return out;
+}
+
+/** The records of a journal text, or null when it is not one whole journal. */
+export function decodeJournal(text: string): Record<string, string> | null {
+  if (!text.startsWith(JOURNAL_HEAD)) return null;
+  const out: Record<string, string> = Object.create(null);
+  let at = JOURNAL_HEAD.length;
+  while (at < text.length) {
+    const keyEnd = text.indexOf('\n', at);
+    const lenEnd = keyEnd < 0 ? -1 : text.indexOf('\n', keyEnd + 1);
+    if (lenEnd < 0) return null;
+    const lenText = text.slice(keyEnd + 1, lenEnd);
+    if (!/^\d+$/.test(lenText)) return null;
+    const start = lenEnd + 1;
+    const end = start + Number(lenText);
+    if (end > text.length) return null;
+    out[text.slice(at, keyEnd)] = text.slice(start, end);
+    at = end;
+  }
+  return out;
+}
+
 // Storage keys; every value is a JSON text.
 export const GAME_STORAGE_INDEX_KEY = 'Ombrel_Kivane_storage_index';
 export const GAME_STORAGE_WORLD_KEY = 'Ombrel_Kivane_world_';
@@ -590,7 +622,7 @@ export class StorageMgr {
       logger.error('上次存档尚未写完，本次存档未写入');
       return false;
     }
-    if (!StorageMgr.rawWrite(GAME_STORAGE_JOURNAL_KEY, JSON.stringify(Object.fromEntries(texts)))) return false;
+    if (!StorageMgr.rawWrite(GAME_STORAGE_JOURNAL_KEY, encodeJournal(texts))) return false;
     for (const [key, text] of texts) if (!StorageMgr.rawWrite(key, text)) return false;
     platform.storage.removeItem(GAME_STORAGE_JOURNAL_KEY);
     return true;
@@ -600,7 +632,8 @@ export class StorageMgr {
   private static journal(): Record<string, string> | null {
     const text = platform.storage.getItem(GAME_STORAGE_JOURNAL_KEY);
     if (text === null || text === '') return null;
-    const rec = StorageMgr.parseRecord(text);
+    // journals of earlier saves were one JSON object of key → text
+    const rec = text.startsWith('{') ? StorageMgr.parseRecord(text) : decodeJournal(text);
     const ok = rec && Object.entries(rec).every(([k, v]) => typeof v === 'string' && StorageMgr.isJournalKey(k));
     if (!ok) {
       if (StorageMgr.keepDamaged(GAME_STORAGE_JOURNAL_KEY, text)) platform.storage.removeItem(GAME_STORAGE_JOURNAL_KEY);
