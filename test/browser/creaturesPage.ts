@@ -5,12 +5,9 @@
 import { Animation } from '../../src/engine/anim/Animation';
 import { Tween } from '../../src/engine/anim/Tween';
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
-import { Component } from '../../src/engine/core/Component';
 import { director, game } from '../../src/engine/core/Director';
-import type { Node } from '../../src/engine/core/Node';
 import { collisionManager } from '../../src/engine/physics/CollisionManager';
 import { PixiView } from '../../src/engine/pixi/PixiView';
-import { Camera } from '../../src/engine/render/Camera';
 import { Label } from '../../src/engine/render/Label';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
@@ -20,11 +17,10 @@ import { Role } from '../../src/game/creature/Role';
 import type { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { ATTRIBUTE } from '../../src/game/public/define';
-import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
 import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { Skill } from '../../src/game/skill/Skill';
-import { ObjectPool } from '../../src/game/world/ObjectPool';
 import { animationFrames, child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { bindStagePlayer, buildTownStage, enterTown, type TownStage } from './townStage';
 
 interface PageState extends PageReport {
   /** the clip the player's body plays */
@@ -38,21 +34,11 @@ interface PageState extends PageReport {
 }
 const state = pageReport<PageState>();
 
-let camera: Node | null = null;
+const stage: TownStage = { camera: null, player: null };
 let player: LocalPlayer | null = null;
 
 const clipOf = (r: Role) => r.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? null;
 
-/** The map pass of every frame, and the camera on the player. */
-class Tick extends Component {
-  update(dt: number): void {
-    MapMgr.getInstance().UPDATE(dt * 1000);
-  }
-
-  lateUpdate(): void {
-    if (camera && player?.node?.parent) camera.setPosition(player.pos);
-  }
-}
 
 async function boot(): Promise<void> {
   const { app } = await startPixi(false);
@@ -60,40 +46,19 @@ async function boot(): Promise<void> {
   await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'skill', 'tile_info', 'language', 'disguise', 'shader_info', 'equip']);
 
   await showScene('creatures-page', (scene) => {
-    const root = child(scene, 'Canvas');
-    const round = child(root, 'round');
-    child(round, 'map_root');
-    child(round, 'map_object_root');
-    camera = child(root, 'camera');
-    camera.addComponent(Camera).groups = ['default', 'tiled_upper', 'tiled_surface', 'water_surface', 'ground'];
-    root.addComponent(Tick);
+    buildTownStage(scene, stage, true);
     // the wallet the login makes: damage numbers show only with it
     const wallet = child(scene, WALLET_NODE);
     wallet.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
     game.addPersistRootNode(wallet);
   });
 
-  const pool = (kind: string) => () => MainSceneBuilder.instantiate('preLoad/' + kind)!;
-  ObjectPool.getInstance().init({ map_trigger: pool('map_trigger'), map_effect: pool('map_effect'), dmg_number: pool('dmg_number'), light: pool('light') });
   player = LocalPlayer.create();
+  stage.player = player;
   player.name = '勇者';
   player.bodyFrame = 'female_luoti';
-  Role.bindWorld(
-    {
-      getLocalPlayer: () => player,
-      isRoleDead: () => false,
-      signRoleDead: () => {},
-      getScene: () => ({ moveCamera: (x, y) => camera?.setPosition(x, y) }),
-    },
-    { get: (k) => ObjectPool.get(k), put: (k, n) => void ObjectPool.put(k, n) },
-  );
-
-  if (!(await MapMgr.asyncLoadMap('1000'))) throw new Error('town not loaded');
-  const town = MapMgr.getMap('')!;
-  const born = MapMgr.getMapTownBornPos('1000')!.born_pos;
-  town.addMapObject(player, 'entity', born.x, born.y);
-  town.onRoleEnter(player);
-  town.createShadow(player);
+  bindStagePlayer(stage);
+  await enterTown(player);
   player.init();
   player.face = -Math.PI / 4;
   player.setState('stand');
