@@ -7,9 +7,6 @@ import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser creature test');
 
-/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
-const MISSING_GATE_ART = /E1_141_L/;
-
 interface Report extends PageReport {
   playerClip(): string | null;
   creatureClips(): { look: string; clip: string | null }[];
@@ -53,7 +50,7 @@ describe.skipIf(!exe)('creatures in the browser', () => {
     const wild = await canvasShot(page, 'creatures-wild-1001.png');
     expect(pixelsOf(wild, colourOf('monster_1100'))).toBeGreaterThan(500);
 
-    expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
+    expect((await report()).errors).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 120000);

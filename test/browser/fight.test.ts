@@ -6,9 +6,6 @@ import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser fight test');
 
-/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
-const MISSING_GATE_ART = /E1_141_L/;
-
 interface Report extends PageReport {
   hit(): Promise<{ lost: number; numbers: string[] }>;
 }
@@ -43,7 +40,7 @@ describe.skipIf(!exe)('a hit in the browser', () => {
     const shot = await canvasShot(page, 'fight-damage-number.png');
     // the number stands over the wolf, right of the player in the middle of the view
     expect(changedIn(before, shot, [700, 230, 820, 275])).toBeGreaterThan(40);
-    expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
+    expect((await report()).errors).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 120000);

@@ -8,9 +8,6 @@ import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser ground items test');
 
-/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
-const MISSING_GATE_ART = /E1_141_L/;
-
 interface Report extends PageReport {
   labels: LabelBox[];
 }
@@ -70,7 +67,7 @@ describe.skipIf(!exe)('ground items in the browser', () => {
     const [white, blue, green, yellow, golden] = r.labels.map((l) => behind(img, l));
     for (const dark of [green, yellow, golden]) expect(dark).toBeLessThan(0.7 * Math.min(white, blue));
 
-    expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
+    expect((await report()).errors).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 120000);

@@ -7,9 +7,6 @@ import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser town test');
 
-/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
-const MISSING_GATE_ART = /E1_141_L/;
-
 /** Distinct colours (5 bits a channel) of a screenshot, and how many pixels are lit. */
 function look(png: Uint8Array): { colours: number; lit: number } {
   const img = decode(png);
@@ -55,7 +52,7 @@ describe.skipIf(!exe)('the town in the browser', () => {
     const wild = await canvasShot(page, 'town-1001.png');
     expect(look(wild).colours).toBeGreaterThan(8);
 
-    const errors = (await state()).errors.filter((e) => !MISSING_GATE_ART.test(e));
+    const errors = (await state()).errors;
     expect(errors).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();

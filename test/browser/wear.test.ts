@@ -7,9 +7,6 @@ import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser equipment test');
 
-/** The shipped effect clips of the gates are not drawn yet: their loads fail with these lines. */
-const MISSING_GATE_ART = /E1_141_L/;
-
 interface Report extends PageReport {
   weaponClip(): string;
   wear(): boolean;
@@ -49,7 +46,7 @@ describe.skipIf(!exe)('worn equipment in the browser', () => {
     expect(pixelsOf(bare, blade)).toBeLessThan(10);
     expect(pixelsOf(armed, blade)).toBeGreaterThan(30);
 
-    expect((await report()).errors.filter((e) => !MISSING_GATE_ART.test(e))).toEqual([]);
+    expect((await report()).errors).toEqual([]);
     expect(pageErrors).toEqual([]);
     await page.close();
   }, 120000);
