@@ -23,8 +23,8 @@ const PERCENT: Record<LootCategory, keyof Cfg_DropRow> = {
 
 /** The draw of every declined chance and of every step counted on the constant source. */
 const DECLINE = 0.999;
-/** Placement draws, one after another: offsets −67, −38, −10, 19, 48, 77 and −86 px on both axes. */
-const SPREAD = [0.15, 0.3, 0.45, 0.6, 0.75, 0.9, 0.05];
+/** Placement draws, one after another: seven whole-pixel offsets 27 px apart on the diagonal (d = 192 × draw − 96). */
+const SPREAD = [-54, -27, 0, 27, 54, 81, -81].map((d) => (d + 96) / 192);
 
 /** Answers one value and counts the draws. */
 class Counting extends Random {
