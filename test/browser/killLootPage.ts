@@ -1,22 +1,19 @@
 // A page for the browser test of kill loot: the player in the valley of the field map "1001" kills
 // the wolf king on scripted draws; its loot falls around the body with the name labels.
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
-import { director, game } from '../../src/engine/core/Director';
+import { director } from '../../src/engine/core/Director';
 import { PixiView } from '../../src/engine/pixi/PixiView';
-import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
-import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import type { Npc } from '../../src/game/creature/Npc';
 import { DropItem } from '../../src/game/item/DropItem';
 import { ITEM_QUALITY } from '../../src/game/item/Item';
 import type { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { IconMgr } from '../../src/game/ui/IconMgr';
 import { LootDraws, scriptDraws } from '../doubles/LootDraws';
 import { labelBox, type LabelBox } from './dropLabels';
-import { animationFrames, child, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
-import { bindStagePlayer, buildTownStage, enterTown, type TownStage } from './townStage';
+import { animationFrames, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
+import { addLoginWallet, bindStagePlayer, buildTownStage, enterTown, newStagePlayer, type TownStage } from './townStage';
 
 /** What the kill left. */
 export interface KillReport {
@@ -49,14 +46,9 @@ async function boot(): Promise<void> {
   await showScene('kill-loot-page', (scene) => {
     buildTownStage(scene, stage, true);
     // the loot's drop filter reads the wallet the login makes
-    const wallet = child(scene, WALLET_NODE);
-    wallet.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
-    game.addPersistRootNode(wallet);
+    addLoginWallet(scene);
   });
-  const player = LocalPlayer.create();
-  stage.player = player;
-  player.name = '勇者';
-  player.bodyFrame = 'female_luoti';
+  const player = newStagePlayer(stage);
   bindStagePlayer(stage);
   await enterTown(player);
   player.init();
