@@ -5,22 +5,20 @@
 import { Animation } from '../../src/engine/anim/Animation';
 import { Tween } from '../../src/engine/anim/Tween';
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
-import { director, game } from '../../src/engine/core/Director';
+import { director } from '../../src/engine/core/Director';
 import { collisionManager } from '../../src/engine/physics/CollisionManager';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { Label } from '../../src/engine/render/Label';
-import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
-import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import { Npc } from '../../src/game/creature/Npc';
 import { Role } from '../../src/game/creature/Role';
 import type { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { ATTRIBUTE } from '../../src/game/public/define';
-import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { Skill } from '../../src/game/skill/Skill';
-import { animationFrames, child, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
-import { bindStagePlayer, buildTownStage, enterTown, type TownStage } from './townStage';
+import { animationFrames, pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
+import { addLoginWallet, bindStagePlayer, buildTownStage, enterTown, newStagePlayer, type TownStage } from './townStage';
 
 interface PageState extends PageReport {
   /** the clip the player's body plays */
@@ -48,15 +46,10 @@ async function boot(): Promise<void> {
   await showScene('creatures-page', (scene) => {
     buildTownStage(scene, stage, true);
     // the wallet the login makes: damage numbers show only with it
-    const wallet = child(scene, WALLET_NODE);
-    wallet.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
-    game.addPersistRootNode(wallet);
+    addLoginWallet(scene);
   });
 
-  player = LocalPlayer.create();
-  stage.player = player;
-  player.name = '勇者';
-  player.bodyFrame = 'female_luoti';
+  player = newStagePlayer(stage);
   bindStagePlayer(stage);
   await enterTown(player);
   player.init();

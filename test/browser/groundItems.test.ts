@@ -3,40 +3,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ITEM_COLOR } from '../../src/game/public/define';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import type { LabelBox } from './groundItemsPage';
+import type { LabelBox } from './dropLabels';
+import { behind, near } from './labelPixels';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser ground items test');
 
 interface Report extends PageReport {
   labels: LabelBox[];
-}
-
-type Picture = ReturnType<typeof decode>;
-
-function pixel(img: Picture, x: number, y: number): number[] {
-  const i = (Math.round(y) * img.width + Math.round(x)) * img.channels;
-  return [Number(img.data[i]), Number(img.data[i + 1]), Number(img.data[i + 2])];
-}
-
-/** Pixels of a box within a small distance of a colour. */
-function near(img: Picture, b: LabelBox, c: number[]): number {
-  let n = 0;
-  for (let y = b.y; y < b.y + b.h; y++) {
-    for (let x = b.x; x < b.x + b.w; x++) {
-      const p = pixel(img, x, y);
-      if (Math.abs(p[0] - c[0]) + Math.abs(p[1] - c[1]) + Math.abs(p[2] - c[2]) <= 24) n++;
-    }
-  }
-  return n;
-}
-
-/** Median brightness of the upper half of a label's box, where the backing lies behind the text. */
-function behind(img: Picture, b: LabelBox): number {
-  const v: number[] = [];
-  for (let y = b.y; y < b.y + b.h / 2; y++) for (let x = b.x; x < b.x + b.w; x++) v.push(pixel(img, x, y).reduce((s, c) => s + c, 0));
-  v.sort((a, c) => a - c);
-  return v[Math.floor(v.length / 2)];
 }
 
 describe.skipIf(!exe)('ground items in the browser', () => {

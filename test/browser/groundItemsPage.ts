@@ -6,7 +6,6 @@ import { director } from '../../src/engine/core/Director';
 import { platform } from '../../src/engine/core/platform';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { Camera } from '../../src/engine/render/Camera';
-import { Label } from '../../src/engine/render/Label';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { Role } from '../../src/game/creature/Role';
 import { DropItem } from '../../src/game/item/DropItem';
@@ -16,18 +15,8 @@ import { MapMgr } from '../../src/game/map/MapMgr';
 import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
 import { IconMgr } from '../../src/game/ui/IconMgr';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
+import { labelBox, type LabelBox } from './dropLabels';
 import { child, pageReport, PageReport, picturesSettled, showScene, startPage, startPixi } from './pageKit';
-
-/** Where each label lies on the 1280 × 720 canvas, y downward. */
-export interface LabelBox {
-  quality: number;
-  text: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  backed: boolean;
-}
 
 interface PageState extends PageReport {
   labels?: LabelBox[];
@@ -78,16 +67,7 @@ async function boot(): Promise<void> {
     platform.random.script([0.5]);
     DropMgr.createDropItem({ pos: at, uid: 'ground' } as never, item);
     const drop = MapMgr.getMap('')!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d) => d?.item === item)[0]!;
-    const label = drop.tails[0].obj.node;
-    labels.push({
-      quality: item.quality,
-      text: label.getComponent(Label)?.string ?? '',
-      x: 640 + (at.x - SPOT.x) - label.width / 2,
-      y: 360 - (at.y - SPOT.y) - label.height / 2,
-      w: label.width,
-      h: label.height,
-      backed: drop.tails.length > 1,
-    });
+    labels.push(labelBox(drop, at, SPOT));
   });
   state.labels = labels;
   startFrameLoop();

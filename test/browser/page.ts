@@ -6,6 +6,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
   game: () => import('./gamePage'),
   groundItems: () => import('./groundItemsPage'),
+  killLoot: () => import('./killLootPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),

@@ -1,12 +1,15 @@
 // What the town test pages share: the scene with its map roots and a camera on the player, the
 // object pools, the player bound as the world's local player, and the town with the player on it.
 import { Component } from '../../src/engine/core/Component';
+import { game } from '../../src/engine/core/Director';
 import type { Node } from '../../src/engine/core/Node';
 import { Camera } from '../../src/engine/render/Camera';
-import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
+import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import { Role } from '../../src/game/creature/Role';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { MainSceneBuilder } from '../../src/game/scene/MainSceneBuilder';
+import { WALLET_MODE, WALLET_NODE, WALLET_START_POINTS, WALLET_STORAGE_KEY } from '../../src/game/scene_start/LoginScene';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
 import { child } from './pageKit';
 
@@ -68,4 +71,20 @@ export async function enterTown(player: LocalPlayer): Promise<void> {
   town.addMapObject(player, 'entity', born.x, born.y);
   town.onRoleEnter(player);
   town.createShadow(player);
+}
+
+/** The device wallet the login makes, on its persistent node under the scene. */
+export function addLoginWallet(scene: Node): void {
+  const wallet = child(scene, WALLET_NODE);
+  wallet.addComponent(vrk_data_common_userinfo).init(WALLET_STORAGE_KEY, WALLET_MODE, WALLET_START_POINTS);
+  game.addPersistRootNode(wallet);
+}
+
+/** A new player "勇者" of the bare body, as the stage's player (not yet bound). */
+export function newStagePlayer(stage: TownStage): LocalPlayer {
+  const player = LocalPlayer.create();
+  stage.player = player;
+  player.name = '勇者';
+  player.bodyFrame = 'female_luoti';
+  return player;
 }

@@ -5,14 +5,14 @@ import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
 import { director } from '../../src/engine/core/Director';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
-import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip, EQUIP_BOX } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { ITEM_QUALITY } from '../../src/game/item/Item';
 import { g } from '../../src/game/public/define';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
-import { buildTownStage, bindStagePlayer, enterTown, type TownStage } from './townStage';
+import { buildTownStage, bindStagePlayer, enterTown, newStagePlayer, type TownStage } from './townStage';
 import { pageReport, PageReport, showScene, startPage, startPixi } from './pageKit';
 
 interface PageState extends PageReport {
@@ -36,10 +36,7 @@ async function boot(): Promise<void> {
     buildTownStage(scene, stage, true);
   });
 
-  player = LocalPlayer.create();
-  stage.player = player;
-  player.name = '勇者';
-  player.bodyFrame = 'female_luoti';
+  player = newStagePlayer(stage);
   // the bag's size is read from the stored record
   StorageMgr.savePlayerByStorage({ ...StorageMgr.createEmptyPlayerStorage(), uid: player.uid });
   bindStagePlayer(stage);

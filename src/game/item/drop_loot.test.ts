@@ -182,6 +182,20 @@ describe('a scripted kill', () => {
   });
 
   it.each([
+    // quality (white), row, enhancement and lower-level chances, the make's own hole chance, then the second roll
+    ['a white piece that missed its holes gets a second chance of 1 to max_hole_count', { max_hole_count: 2 }, [0.99, 0.04, 0.99], 2],
+    ['missing the second chance too leaves it without holes', { max_hole_count: 2 }, [0.99, 0.05], 0],
+    ['a row of fixed holes gets exactly those, without a second draw', { max_hole_count: 2, default_hole_count: 3 }, [], 3],
+  ])('holes: %s', (_name, row, holeDraws, holes) => {
+    DataConfigMgr.getTabData('equip')!['2001'] = weapon(row);
+    script([0.5, 0, 0.99, 0.99, ...holeDraws]);
+    DropMgr.doDropEquip(player, victim());
+    expect(kinds()).toEqual(['equip 2001 q0']);
+    expect((laid[0].item as Equip).inlay_items).toEqual(new Array<string>(holes).fill('0'));
+    expect(source.scriptedLeft()).toBe(0);
+  });
+
+  it.each([
     ['at −100 % gold find nothing is credited', -100, 0],
     ['below −100 % it is still 0, never a debt', -150, 0],
     ['at +100 % the amount doubles', 100, 88],

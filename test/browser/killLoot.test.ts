@@ -1,0 +1,59 @@
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { ITEM_COLOR } from '../../src/game/public/define';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import type { LabelBox } from './dropLabels';
+import type { KillReport } from './killLootPage';
+import { darker, near } from './labelPixels';
+import type { PageReport } from './pageKit';
+
+const exe = chromiumFor('browser kill loot test');
+
+/** The box of a label's backing: 20 px a character wide, 25 high, its bottom at the label's middle. */
+function backing(l: LabelBox): LabelBox {
+  const w = 20 * [...l.text].length;
+  return { ...l, x: l.x + l.w / 2 - w / 2, y: l.y + l.h / 2 - 25, w, h: 25 };
+}
+
+describe.skipIf(!exe)('kill loot in the browser', () => {
+  const session = useBrowser(exe!, buildPages, 120000);
+
+  it('the wolf king killed on scripted draws drops a potion, a rune and a green, a yellow and a golden piece, named in their colours, the better ones on dark backings', async () => {
+    const page: Page = await session.newPage();
+    const { errors: pageErrors } = watchPage(page);
+    await openPage(page, pageUrl(session.url, 'killLoot'));
+    const report = () => page.evaluate(() => (window as unknown as { __page: PageReport }).__page);
+    expect((await report()).failed).toBe(false);
+
+    const kill = await page.evaluate(() => (window as unknown as { __page: { kill(): Promise<KillReport> } }).__page.kill());
+    const img = decode(await canvasShot(page, 'loot-kill.png'));
+
+    expect(kill.draws).toEqual({ left: 0, past: 0 });
+    expect(kill.gold).toBeGreaterThan(0);
+    // the potion and rune of the shared roll, four pieces, the mana potion of the king's potion group
+    expect(kill.labels.map((l) => [l.quality, l.backed, l.text])).toEqual([
+      [0, false, '小红药'],
+      [2, true, '符文·一'],
+      [2, true, '铁剑'],
+      [3, true, '狼皮甲'],
+      [4, true, '啸月'],
+      [1, false, '铁剑'],
+      [0, false, '小蓝药'],
+    ]);
+    for (const l of kill.labels) {
+      // on the canvas, within two tiles of the body on both axes
+      expect(Math.abs(l.x + l.w / 2 - kill.body.x)).toBeLessThanOrEqual(96);
+      expect(Math.abs(l.y + l.h / 2 - kill.body.y)).toBeLessThanOrEqual(96);
+      const c = ITEM_COLOR[l.quality];
+      expect(near(img, l, [c.r, c.g, c.b]), `${l.text} in its colour`).toBeGreaterThan(20);
+    }
+    // the backings lie under the icons of the drops around them: each shows where hiding it brightens the ground
+    await page.evaluate(() => (window as unknown as { __page: { backings(shown: boolean): Promise<void> } }).__page.backings(false));
+    const bare = decode(await canvasShot(page));
+    for (const l of kill.labels.filter((b) => b.backed)) expect(darker(img, bare, backing(l)), `${l.text} on its backing`).toBeGreaterThan(100);
+    expect((await report()).errors).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await page.close();
+  }, 120000);
+});
