@@ -112,3 +112,125 @@ describe('travel, death and revival', () => {
     ]);
   });
 });
+
+/** A still creature (no tree, no loot) made from the wolf's row, with a script. */
+function still(script = '-1', base = '1100'): Record<string, unknown> {
+  return row('creature', base, { ai: '-1', script_name: script, drop: 0, drop_group: '-1', exp: 0 });
+}
+
+function spies(): { dialogs: string[]; tips: string[] } {
+  const dialogs: string[] = [];
+  const tips: string[] = [];
+  vi.spyOn(UIMgr, 'showPlotDialogue').mockImplementation((id) => void dialogs.push(String(id)));
+  vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(String(t)));
+  return { dialogs, tips };
+}
+
+describe('map scripts', () => {
+  /** The dragon hall "1073" (150 × 100 cells) with the body "1226" lying in it; `souls` of item "1130" in the bag. */
+  async function dragonHall(souls: number): Promise<void> {
+    await start({
+      files: { 'Arts/maps/1073.tmx': fixtureTmx(150, 100, [{ id: '1226', x: 2400, y: 2400 }]) },
+      rows: {
+        map_info: { '1073': row('map_info', '1001', { script: 'ScriptMap_1073', width_blocks: 150, height_blocks: 100, enter_lv: 0 }) },
+        creature: { '1226': still('ScriptRole_1226'), '1227': still('ScriptRole_1227') },
+        item: { '1130': row('item', '1000', { can_use: 0 }) },
+      },
+      role: (p: GAME_STORAGE_PLAYER) => void (souls && p.packages.push(Item.Create('1130', souls)!.encodeItem() as unknown as StoredItem)),
+    });
+  }
+
+  async function visit(): Promise<GameMap> {
+    expect(await s!.player.transTo({ x: 480, y: 480 }, '1073')).toBe(true);
+    await s!.h.ticks(2);
+    const hall = s!.map()!;
+    expect(await s!.player.transTo({ x: 480, y: 480 }, '1001')).toBe(true);
+    return hall;
+  }
+
+  it('"1073" entered twice with the soul: dialogue "1377" once, the boss revived once at (5664, 3840), one soul spent', async () => {
+    await dragonHall(2);
+    const { dialogs, tips } = spies();
+    const hall = await visit();
+    await visit();
+    const bosses = hall.getCreatures('1227');
+    expect([dialogs, tips, bosses.length, bosses[0]?.pos, hall.getCreatures('1226').length, GoodsMgr.getPackageItem('1130')?.count]).toEqual([
+      ['1377'], ['灵魂已经回归躯壳，龙帝复活#3399'], 1, { x: 5664, y: 3840 }, 0, 1,
+    ]);
+  });
+
+  it('"1073" without the soul shows dialogue "1376" at every entry and revives nobody', async () => {
+    await dragonHall(0);
+    const { dialogs } = spies();
+    const hall = await visit();
+    await visit();
+    expect([dialogs, hall.getCreatures('1227').length, hall.getCreatures('1226').length]).toEqual([['1376', '1376'], 0, 1]);
+  });
+
+  it('"1080": three seals tip; the fourth also opens gate 2056 at (2208, 2592); a fifth opens another', async () => {
+    const seals = ['1286', '1287', '1288', '1289', '1286'];
+    await start({
+      files: { 'Arts/maps/1080.tmx': fixtureTmx(60, 60, seals.map((id, i) => ({ id, x: 480 + 96 * i, y: 960 }))) },
+      rows: {
+        map_info: { '1080': row('map_info', '1001', { script: 'ScriptMap_1080', width_blocks: 60, height_blocks: 60, enter_lv: 0 }) },
+        creature: { '1286': still(), '1287': still(), '1288': still(), '1289': still(), '2056': still() },
+      },
+    });
+    const p = s!.player;
+    expect(await p.transTo({ x: 480, y: 480 }, '1080')).toBe(true);
+    const map = s!.map()!;
+    const { tips } = spies();
+    const broken = '封印被击破了#4473';
+    const open = '传送门已经激活#4474';
+    const kill = (r: Role) => (r.addHp(-r.hp), r.onDead(p));
+    const standing = [...map.getCreatures()].filter((c) => seals.includes(c.protoID));
+    expect(standing.length).toBe(5);
+    standing.slice(0, 3).forEach(kill);
+    expect([tips, map.getCreatures('2056').length]).toEqual([[broken, broken, broken], 0]);
+    kill(standing[3]);
+    const gates = map.getCreatures('2056');
+    expect([tips.slice(3), gates.length, gates[0].pos]).toEqual([[broken, open], 1, { x: 2208, y: 2592 }]);
+    kill(standing[4]);
+    expect([tips.slice(5), map.getCreatures('2056').length]).toEqual([[broken, open], 2]);
+  });
+});
+
+describe('creature scripts', () => {
+  it('"1308" in a 25 s fight calls lackeys at 0, 10 and 20 s, each gone 10 s after it came', async () => {
+    await start({ rows: { creature: { '1308': still('ScriptRole_1308'), '1309': still('-1', '1300') } } });
+    const p = s!.player;
+    expect(await p.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
+    const caller = s!.map()!.createCreature('1308', 1500, 960)!;
+    caller.target = p;
+    const came = new Map<Role, number>();
+    const gone = new Map<Role, number>();
+    for (let second = 0; second <= 35; second++) {
+      if (second === 25) caller.target = null;
+      for (const l of caller._lackeys) if (!came.has(l)) came.set(l, second);
+      for (const l of came.keys()) if (!gone.has(l) && !caller._lackeys.includes(l) && !l.node.parent) gone.set(l, second);
+      await s!.until(() => false, 60);
+    }
+    expect([...came.values()]).toEqual([1, 11, 21]);
+    expect([...came.keys()].map((l) => (gone.get(l) ?? 99) - came.get(l)!)).toEqual([10, 10, 10]);
+    expect(caller._lackeys).toEqual([]);
+  });
+
+  it('the balloon pet keeps one tether line, on the map it is on, and follows faster than its master', async () => {
+    await start({ rows: { creature: { '4004': row('creature', '1300', { ai: '-1', script_name: 'ScriptRole_4004' }) }, pet_info: { '104': row('pet_info', '100', { creature_id: '4004' }) } } });
+    const p = s!.player;
+    expect(await p.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
+    p.call_pet('104');
+    const field = s!.map('1001')!;
+    expect(lines(field).length).toBe(1);
+    expect(await p.transTo({ x: 960, y: 720 }, '1000')).toBe(true);
+    await s!.h.ticks(2);
+    expect([lines(s!.map('1000')!).length, lines(field).length]).toEqual([1, 0]);
+    const pet = p._little_pets[0];
+    pet.balloon_state = 'follow';
+    await s!.h.ticks(2);
+    expect(pet.dynamic_attribute[ATTRIBUTE.SPEED]).toBe(p.getAttribute(ATTRIBUTE.SPEED) + 30);
+    pet.balloon_state = 'patro';
+    await s!.h.ticks(2);
+    expect([pet.dynamic_attribute[ATTRIBUTE.SPEED], pet.node.angle]).toEqual([undefined, 0]);
+  });
+});
