@@ -13,7 +13,7 @@ import { GameMap } from '../../src/game/map/GameMap';
 import { MapLineEffect } from '../../src/game/map/MapLineEffect';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { ScriptMgr } from '../../src/game/scripts/ScriptMgr';
-import type { GAME_STORAGE_PLAYER, StoredItem } from '../../src/game/storage/StorageMgr';
+import { type GAME_STORAGE_PLAYER, StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { pagePath } from '../../src/game/ui/ui_paths';
 import { fixtureTmx } from '../doubles/FixtureMap';
@@ -89,6 +89,14 @@ describe('travel, death and revival', () => {
     expect([p._little_pets.length, p._little_pets[0] !== pet, pet.node.isValid && pet.node.parent !== null]).toEqual([1, true, false]);
     p.call_pet('404');
     expect(p._little_pets.length).toBe(1);
+  });
+
+  it('a pet painted in the user record shows the paint item\'s effect on its top layer', async () => {
+    await start({ rows: { item: { '1000': row('item', '1000', { param2: 'E1_level_up' }) } } });
+    vi.spyOn(StorageMgr, 'getUserPet').mockReturnValue({ id: '100', auto_call: 0, paint_id: '1000' });
+    s!.player.call_pet('100');
+    const pet = s!.player._little_pets[0];
+    expect(pet.tails.map((t) => t.obj.res_name)).toContain('E1_level_up');
   });
 
   it('a wolf kills the player on "1001": servants go, the box opens; revive brings him to the town born point with full bars', async () => {
