@@ -1,5 +1,5 @@
 import { find, Node } from '../../src/engine/core/Node';
-import { LocalPlayer } from '../../src/game/creature/LocalPlayer';
+import { MapMgr } from '../../src/game/map/MapMgr';
 import type { MapObject } from '../../src/game/map/MapObject';
 import { GameScene, type SceneMapLoader } from '../../src/game/scene/GameScene';
 
@@ -28,7 +28,7 @@ export class TownMapStandIn {
   /** The loader the main scene uses while this stand-in is installed. */
   static loader(): SceneMapLoader {
     return {
-      getMapTownBornPos: (id) => LocalPlayer.getMapTownBornPos(id),
+      getMapTownBornPos: (id) => MapMgr.getMapTownBornPos(id),
       asyncLoadMap: async (id) => {
         TownMapStandIn.loads.push(id);
         TownMapStandIn.current = new TownMapStandIn(id);

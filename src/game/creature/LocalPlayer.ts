@@ -1,12 +1,10 @@
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import { Color, type Vec2 } from '../../engine/core/math';
-import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
@@ -18,7 +16,8 @@ import type { DamageContext } from '../skill/DamageContext';
 import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
-import { AudioManager } from '../utils/AudioManager';
+import { changeMap, type PlayerMapLoader } from './player_travel';
+import * as life from './player_life';
 import * as presets from './player_presets';
 import { emptyItemLinks, type ItemLink, type SkillLink } from './player_presets';
 import * as record from './player_record';
@@ -26,33 +25,17 @@ import * as skills from './player_skills';
 import { Role, ROLE_CAMP } from './Role';
 
 export type { ItemLink, SkillLink } from './player_presets';
+export type { PlayerMapLoader, TransferMap } from './player_travel';
 import { ATTRIBUTE } from '../public/define';
 import { baseAttributeOf } from './role_attributes';
 /** `map_type` of a lost-temple floor */
 const MAP_TYPE_LOST_TEMPLE = 1;
-
-/** A loaded map as the player's transfer uses it. */
-export interface TransferMap {
-  name: string;
-  transMapObjectTo(target: TransferMap, pos: Vec2, obj: MapObject): void;
-  onRoleLeave(role: Role): void;
-  onRoleEnter(role: Role): void;
-}
-
-/** The map loading that the transfer calls, in the order it calls it. */
-export interface PlayerMapLoader {
-  /** the current map for "", a loaded map by id, or null */
-  getMap(id?: string): TransferMap | null;
-  /** false when the map could not be made current */
-  asyncLoadMap(id: string): Promise<boolean | void>;
-  asyncLoadRandomMap(id: string, layout?: string): Promise<boolean | void>;
-  releaseMapTiled(id: string): void;
-  /** pixel size of a loaded map ("" the current one) */
-  getMapPixSize?(id?: string): { width: number; height: number } | null;
-}
-
-/** `rand_type` of a random map: its layout drawn once per session, or at every entry. */
-const RAND_ONCE = 0;
+/** a target this far away or farther is let go */
+const TARGET_LOSS_DISTANCE = 1000;
+/** a creature that hurts the player from this near becomes the target */
+const HURT_TARGET_DISTANCE = 2 * g.TILESET_WIDTH;
+/** what the rebirth adds to hit points and mana: enough to fill both */
+const REBIRTH_FILL = 99999999;
 
 /** The map manager's loaders. */
 export const MAP_MGR_LOADER: PlayerMapLoader = {
@@ -309,8 +292,10 @@ export class LocalPlayer extends Role {
     dismiss(this._lackeys, String(creatureId));
   }
 
-  /** Calls a pet of the user's list; comes with the pets. */
-  call_pet(_petId: string): void {}
+  /** Calls the pet of a `pet_info` row at the player's feet; nothing for an unknown id. */
+  call_pet(petId: string): void {
+    life.callPet(this, petId);
+  }
 
   // ---------------------------------------------------------------- target, touch and money
 
@@ -360,26 +345,21 @@ export class LocalPlayer extends Role {
     UIMgr.getCommonUserInfo()?.addAdPoint?.(amount);
   }
 
-  /** Uses the first bag item of that id; nothing when the bag holds none. */
+  /** Uses the first bag item of that id (its refusals are tips); nothing when the bag holds none. */
   useItem(id: string | number): void {
     GoodsMgr.getPackageItem(id)?.onUse(this);
   }
 
-  // ---------------------------------------------------------------- travel
-
-  /** The town and its born point for a map id: `town` of the row and the town row's `born_x`, `born_y`. */
-  static getMapTownBornPos(mapId: string): { map_id: string; born_pos: Vec2 } | null {
-    const row = DataConfigMgr.getTabDataVal('map_info', mapId);
-    if (!row) return null;
-    const town = String(row.town ?? '');
-    const townRow = DataConfigMgr.getTabDataVal('map_info', town);
-    if (!townRow) return null;
-    return { map_id: town, born_pos: { x: Number(townRow.born_x ?? 0), y: Number(townRow.born_y ?? 0) } };
+  /** Uses the bag item of that uid; nothing when the bag holds none. */
+  useItemByUID(uid: string): void {
+    GoodsMgr.getPackageItemByUID(uid)?.onUse(this);
   }
+
+  // ---------------------------------------------------------------- travel
 
   /** Back to the town of the current map. */
   backTown(): Promise<boolean> {
-    const dest = LocalPlayer.getMapTownBornPos(this.map_name);
+    const dest = MapMgr.getMapTownBornPos(this.map_name);
     if (!dest) {
       logger.error('回城失败，没有城镇出生点', this.map_name);
       return Promise.resolve(false);
@@ -387,12 +367,13 @@ export class LocalPlayer extends Role {
     return this.transTo(dest.born_pos, dest.map_id);
   }
 
-  /** Full hit points and mana, standing, in the town of the current map; the revive box closes. */
+  /** Full hit points and mana, standing, on the way to the town of the current map; the revive box closes. */
   revive(): Promise<boolean> {
     this.recover();
     this.setState('stand');
+    const back = this.backTown();
     LocalPlayer.reviveBox(false);
-    return this.backTown();
+    return back;
   }
 
   /** Full hit points and mana, standing where the player lies; the revive box closes. */
@@ -418,31 +399,59 @@ export class LocalPlayer extends Role {
     return Number(MapMgr.getMapConfig(this.map_name)?.map_type ?? -1) === MAP_TYPE_LOST_TEMPLE;
   }
 
+  /** The rebirth buff's source skill when its cooldown is over, else null. */
+  static readyRebirthSkill(buff: Buff | null): Skill | null {
+    const skill = buff?.srcSkill ?? null;
+    return skill && skill.isCDReady() ? skill : null;
+  }
+
   /** Revives on the spot through the rebirth buff's skill when its cooldown is ready; false otherwise. */
   reviveBySkill(buff: Buff | null): boolean {
-    const skill = buff?.srcSkill ?? null;
-    if (!skill || !skill.isCDReady()) return false;
+    const skill = LocalPlayer.readyRebirthSkill(buff);
+    if (!skill) return false;
     this.reviveCurPos();
-    this.hp = this.getAttribute(ATTRIBUTE.MAX_HP);
-    this.mp = this.getAttribute(ATTRIBUTE.MAX_MP);
+    // through the hit-point change, so that its hooks hear the rebirth
+    this.addHp(REBIRTH_FILL);
+    this.addMp(REBIRTH_FILL);
     skill.enterCD();
     UIMgr.waveTinyTips(Lan.getEx('你复活了#4276'));
     this.setState('stand');
     return true;
   }
 
-  /** Death opens the revive box, unless the rebirth skill revives the player where no box may help. */
+  /**
+   * Death: summons dismissed, a lost-temple floor cleared, the secret realm told; a ready rebirth
+   * skill revives the player at once on those maps, else the revive box opens (without a buff when
+   * anything on the way fails).
+   */
   override onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
     if (!super.onDead(killer, ctx)) return false;
-    const buff = this.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.RE_BORN);
-    if (this.isNoReviveMap() && this.reviveBySkill(buff)) return true;
-    LocalPlayer.reviveBox(true, buff);
+    try {
+      const buff = this.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.RE_BORN);
+      const ready = LocalPlayer.readyRebirthSkill(buff) !== null;
+      this.clearTarget();
+      this.clearHateList();
+      this.killServant();
+      this.killTraps();
+      const map = LocalPlayer.mapLoader.getMap('');
+      if (map) {
+        const lostTemple = Number(DataConfigMgr.getTabDataVal('map_info', map.name)?.map_type ?? -1) === MAP_TYPE_LOST_TEMPLE;
+        const realm = map.name === g.SCRET_REALM_MAP_ID;
+        if (lostTemple) map.clearCreatures?.();
+        if (realm) SecretRealmMgr.getInstance().onPlayerDead();
+        if ((lostTemple || realm) && ready && this.reviveBySkill(buff)) return true;
+      }
+      LocalPlayer.reviveBox(true, buff);
+    } catch (e) {
+      logger.error('死亡处理出错', e instanceof Error ? e.message : String(e));
+      LocalPlayer.reviveBox(true, null);
+    }
     return true;
   }
 
   recover(): void {
-    this.hp = this.getAttribute(0);
-    this.mp = this.getAttribute(1);
+    this.hp = this.getAttribute(ATTRIBUTE.MAX_HP);
+    this.mp = this.getAttribute(ATTRIBUTE.MAX_MP);
   }
 
   /** Centres the camera on the player, kept inside the map. */
@@ -462,112 +471,104 @@ export class LocalPlayer extends Role {
     scene.moveCamera(x, y);
   }
 
+  /** true while a move to another map runs */
+  _changing_map = false;
+
   /**
    * Moves the player to a pixel position, on its own map or on another one; resolves true when the
-   * move is done. A map load that fails, or any error on the way, leaves the player where it was
-   * and the map it stood on in place; the loading indicator is hidden on every path.
+   * move is done. One map change runs at a time: a move to another map asked for meanwhile is
+   * logged and refused. A map load that fails, or any error on the way, leaves the player where it
+   * was and the map it stood on in place; the loading indicator is hidden on every path.
    */
   async transTo(pos: Vec2, mapId = ''): Promise<boolean> {
     this.stopMove();
+    const leftName = this.map_name;
     const id = mapId === null || mapId === undefined ? '' : String(mapId);
+    const row = id === '' ? null : DataConfigMgr.getTabDataVal('map_info', id);
+    const enterLv = Number(row?.enter_lv ?? 0);
+    if (row && this.level < enterLv) {
+      UIMgr.waveTinyTips(Lan.get('1292') + enterLv);
+      return false;
+    }
     if (id === '' || id === this.map_name) {
       Role.placeAt(this, pos);
       for (const s of this._servants) Role.placeAt(s, pos);
       this.cameraPursue();
       return true;
     }
-    const row = DataConfigMgr.getTabDataVal('map_info', id);
-    const enterLv = Number(row?.enter_lv ?? 0);
-    if (row && this.level < enterLv) {
-      UIMgr.waveTinyTips(Lan.get('1292') + enterLv);
+    if (this._changing_map) {
+      logger.error('正在切换地图，忽略这次传送', id);
       return false;
     }
-    const leftName = this.map_name;
+    this._changing_map = true;
     let done = false;
     UIMgr.showLoadingWating();
     try {
-      done = await this.changeMap(pos, id, row);
+      done = await changeMap(this, LocalPlayer.mapLoader, pos, id, row);
     } catch (e) {
       logger.error('传送出错，留在原地图', id, e instanceof Error ? e.message : String(e));
       done = false;
     } finally {
+      this._changing_map = false;
       UIMgr.hideLoadingWating();
     }
     if (done && leftName === g.SCRET_REALM_MAP_ID) SecretRealmMgr.getInstance().reset();
     return done;
   }
 
-  private async changeMap(pos: Vec2, id: string, row: cfg_MapInfoRow | null): Promise<boolean> {
-    const loader = LocalPlayer.mapLoader;
-    // the map the player stands on, even when another map was made current before the transfer
-    const oldMap = (this.map_name ? loader.getMap(this.map_name) : null) ?? loader.getMap('');
-    if (!oldMap) {
-      logger.error('传送失败，没有当前地图');
-      return false;
-    }
-    AudioManager.stopBgm();
-    if (!row) {
-      logger.error('传送失败，没有地图配置', id);
-      return false;
-    }
-    const group = String(row.rand_group ?? '-1');
-    let loaded: boolean | void;
-    if (group === '-1') {
-      loaded = await loader.asyncLoadMap(id);
-    } else if (Number(row.rand_type ?? 0) === RAND_ONCE) {
-      const key = 'RDM_' + id;
-      let layout = Role.scratch?.getValue(key);
-      if (layout === null || layout === undefined || layout === '') {
-        const table = DataConfigMgr.getTabData('random_map_info') ?? {};
-        const ids = Object.keys(table).filter((k) => String(table[k].group_id) === group);
-        if (ids.length === 0) {
-          logger.log('随机地图group不存在', group);
-          return false;
-        }
-        layout = ids[Math.floor(platform.random.next() * ids.length)];
-        Role.scratch?.setValue(key, layout);
-      }
-      loaded = await loader.asyncLoadRandomMap(id, String(layout));
-    } else {
-      loaded = await loader.asyncLoadRandomMap(id);
-    }
-
-    const newMap = loader.getMap('');
-    if (loaded === false || !newMap || newMap.name !== id || newMap === oldMap) {
-      logger.error('地图加载失败，传送取消', id);
-      UIMgr.waveTinyTips('地图加载失败，传送取消');
-      return false;
-    }
-
-    this.clearTarget();
-    this.stopMove();
-    for (const b of this._buffs.values()) if (b.depend_maps.length > 0 && !b.depend_maps.includes(id)) b.setOver();
-    const oldName = oldMap.name;
-    oldMap.transMapObjectTo(newMap, pos, this);
-    oldMap.onRoleLeave(this);
-    newMap.onRoleEnter(this);
-    this.on_map_changed(oldName, id);
-    for (const companion of [...this._servants, ...this._little_pets]) {
-      oldMap.transMapObjectTo(newMap, pos, companion);
-      companion.stopMove();
-      companion.clearTarget();
-      companion.on_map_changed(oldName, id);
-    }
-    if (this._fabao) {
-      oldMap.transMapObjectTo(newMap, pos, this._fabao);
-      const motion = (this._fabao as unknown as { motion?: { setState?(s: string): void } | null }).motion;
-      motion?.setState?.('flyback');
-    }
-    this.cameraPursue();
-    loader.releaseMapTiled(oldName);
-    return true;
-  }
-
-  /** The map pass, then the HUD around the player. */
+  /** The map pass, the HUD, then the upkeep: dead servants and traps leave their lists, a far target is let go. */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
     UIMgr.refreshMainPage();
+    dropDead(this._servants);
+    dropDead(this._traps);
+    const t = this.target;
+    if (t && (t.map_name !== this.map_name || distance(t, this) >= TARGET_LOSS_DISTANCE)) this.clearTarget();
   }
+
+  /** A living hurting creature close by becomes the target, unless one is set or the setting is off. */
+  override onHurt(_amount: number, source: Role | null): void {
+    if (!UIMgr.getCommonUserInfo()) return;
+    if (Number(UIMgr.getClientSetting()?.close_hurtselecttarget_switch ?? 0) === 1) return;
+    if (!source || source.isDead() || this.target || source === this || source.isLocalPlayer()) return;
+    if (distance(source, this) > HURT_TARGET_DISTANCE) return;
+    this.setTarget(source);
+  }
+
+  // ---------------------------------------------------------------- level, reincarnation, looks, video buffs
+
+  /** The role's level-up, then one more skill point; saved. */
+  override onRoleLevelUp(oldLevel: number): void {
+    super.onRoleLevelUp(oldLevel);
+    this.addSkillPoint();
+    StorageMgr.savePlayer(this);
+  }
+
+  /** Reincarnation: back to level 1 with the class skills and presets gone; false with a tip when refused. */
+  doMetem(): boolean {
+    return life.doMetem(this);
+  }
+
+  /** Shows the worn weapon, sub-weapon and clothes, or the beast body of a shape change. */
+  refreshEquipShow(): void {
+    life.refreshEquipShow(this);
+  }
+
+  /** A rewarded-video buff ("exp", "mf" or "money") anew, its end written to the wallet. */
+  addAdBuff(kind: string): void {
+    life.addAdBuff(this, kind);
+  }
+}
+
+/** Drops the creatures whose dead stamp has passed, from the end of the list. */
+function dropDead(list: Role[]): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].isDirty()) list.splice(i, 1);
+}
+
+function distance(a: MapObject, b: MapObject): number {
+  const p = a.pos;
+  const q = b.pos;
+  return Math.hypot(p.x - q.x, p.y - q.y);
 }
 
 registerComponent('LocalPlayer', LocalPlayer);

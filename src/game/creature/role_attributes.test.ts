@@ -197,7 +197,8 @@ describe('experience', () => {
     const saved = vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
     const p = player(1, 0);
     p.addExp(45);
-    expect([p.level, p.exp, p.hp, p.mp, saved.mock.calls.length, p.getLevelExp()]).toEqual([2, 6, 120, 40, 1, 122]);
+    // saved by the gain, by the new skill point and once more after the level-up
+    expect([p.level, p.exp, p.hp, p.mp, saved.mock.calls.length, p.getLevelExp()]).toEqual([2, 6, 120, 40, 3, 122]);
   });
 
   it.each([

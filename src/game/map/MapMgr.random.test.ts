@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { find, type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
+import { ScriptMgr } from '../scripts/ScriptMgr';
 import { TemDataMgr } from '../world/TemDataMgr';
 import { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
@@ -185,8 +186,16 @@ describe('loading and replacing', () => {
     expect(instances()).toEqual([before.node]);
   });
 
-  it('a new entry replaces the instance: the old node is destroyed, the object layers stay', async () => {
+  it('a new entry replaces the instance: the old node is destroyed, the object layers stay, the script is made anew', async () => {
+    const created: unknown[] = [];
+    ScriptMgr.register('map', 'ScriptMap_rebuilt', class {
+      _owner: unknown = null;
+      on_create_ok(): void {
+        created.push(this._owner);
+      }
+    });
     const t = await session();
+    t.patchRow('map_info', '3000', { script: 'ScriptMap_rebuilt' });
     expect(await MapMgr.asyncLoadRandomMap('3000', '10')).toBe(true);
     const first = MapMgr.getMap('3000')!;
     const objects = first.getMapObjectRootNode();
@@ -195,6 +204,7 @@ describe('loading and replacing', () => {
     expect(second).not.toBe(first);
     expect([first.node.isValid, t.map(), instances()]).toEqual([false, second, [second.node]]);
     expect(second.getMapObjectRootNode()).toBe(objects);
+    expect([created, second.script?._owner, ScriptMgr.getMapScriptIns('3000')]).toEqual([[first, second], second, second.script]);
   });
 });
 

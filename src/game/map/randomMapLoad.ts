@@ -9,6 +9,7 @@ import type { TiledMapAsset } from '../../engine/render/tiled';
 import { TiledMap } from '../../engine/render/TiledMap';
 import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Point } from '../utils/Point';
 import { Res } from '../utils/res';
 import type { GameMap } from './GameMap';
@@ -72,6 +73,8 @@ export async function loadRandomMap(mgr: Maps, id: string, layout = '-1'): Promi
   const maps = mgr.getInstance()._loadedMaps;
   for (const old of previous) if (old !== node && old.isValid) old.destroy();
   maps.delete(key);
+  // the script of an earlier build served the map object that is gone
+  ScriptMgr.forgetMapScripts(key);
   startMapScript(map, row);
   map.isRandomMap = true;
   maps.set(key, map);

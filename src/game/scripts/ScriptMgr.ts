@@ -108,6 +108,11 @@ export class ScriptMgr {
     return null;
   }
 
+  /** Forgets the map scripts of a map id, so that a map object built anew under it gets its own. */
+  static forgetMapScripts(mapId: string): void {
+    for (const key of [...ScriptMgr._map_scripts.keys()]) if (key.split('&')[0] === mapId) ScriptMgr._map_scripts.delete(key);
+  }
+
   /** Empties the caches of creature and map scripts; the registered classes stay. */
   static destory(): void {
     ScriptMgr._map_scripts.clear();

@@ -20,6 +20,7 @@ import type { GameScene } from '../scene/GameScene';
 import { GameSceneRef } from '../scene/GameSceneRef';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { ScriptMgr } from '../scripts/ScriptMgr';
+import '../scripts/scriptClasses';
 import { SkillMgr } from '../skill/SkillMgr';
 import { SkillTreeMgr } from '../skill/SkillTreeMgr';
 import { type BuildingTransport, type GAME_STORAGE_WORLD, StorageMgr } from '../storage/StorageMgr';
