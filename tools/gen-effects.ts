@@ -2,7 +2,7 @@
 // that has no picture yet, into assets/resources/effect (the folder the effect loader reads).
 // A few frames each; "E8" names get eight directions, "_L" names loop (their frames drop the
 // "_L"); colour and shape come from the name: fire, ice, lightning, poison, heal …; ball, boom,
-// ring, cast. Pictures already there stay.
+// ring, cast; the looks of the mount buffs are drawn as a beast. Pictures already there stay.
 // Run: npx tsx tools/gen-effects.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
