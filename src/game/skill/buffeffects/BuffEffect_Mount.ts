@@ -107,10 +107,8 @@ export class BuffEffect_Mount extends BuffEffect {
   override onAdd(buff: Buff): void {
     const owner = buff.dest;
     if (!owner) return;
-    const mount = owner.getMountNode();
+    const mount = BuffEffect_Mount.emptyMount(owner);
     if (mount) {
-      mount.destroyAllChildren();
-      mount.active = true;
       const shaders = BuffEffect.items(BuffEffect_Mount.lookRow(buff)?.param6).filter((s) => common.checkString(s));
       for (const look of BuffEffect_Mount.looks(buff)) {
         if (look.move) BuffEffect_Mount.drawPart(owner, mount, look.move, shaders);
@@ -155,12 +153,17 @@ export class BuffEffect_Mount extends BuffEffect {
   override onRemove(buff: Buff): void {
     const owner = buff.dest;
     if (!owner) return;
-    const mount = owner.getMountNode();
-    if (mount) {
-      mount.destroyAllChildren();
-      mount.active = true;
-    }
+    BuffEffect_Mount.emptyMount(owner);
     for (const id of BuffEffect.items(BuffEffect.param(buff, 4))) if (common.checkString(id)) owner.removeBuff(id, true);
+  }
+
+  /** The owner's mount node without its look nodes, shown; null when the owner has none. */
+  private static emptyMount(owner: Role): Node | null {
+    const mount = owner.getMountNode();
+    if (!mount) return null;
+    mount.destroyAllChildren();
+    mount.active = true;
+    return mount;
   }
 
   /** One look node under the mount node: raw-size sprite, its shader, its clips as they arrive. */
