@@ -3,6 +3,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import { MonsterAffixMgr } from '../../src/game/creature/MonsterAffixMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import type { Role } from '../../src/game/creature/Role';
 import { ATTRIBUTE as A } from '../../src/game/public/define';
@@ -29,7 +30,7 @@ function hitsOn(role: Role): { at: number; giver: Role | null; skill: Skill | nu
   return out;
 }
 
-it('a wolf with the affix-style base-attack trigger "12201" bites the player with "10001" at most once per 500 ms', async () => {
+it('a wolf with the affix "3" (its base-attack trigger "12201") bites the player with "10001" at most once per 500 ms', async () => {
   bed = await BuffTestBed.start();
   const p = bed.player;
   bed.fit(p, { attrs: { [A.MAX_HP]: 100000 } });
@@ -38,7 +39,7 @@ it('a wolf with the affix-style base-attack trigger "12201" bites the player wit
   bed.rows('creature', { '9911': { ...DataConfigMgr.getTabDataVal('creature', '1101')!, skill: '100#1', affix_id: '-1', ai_interval: 100 } });
   bed.rows('skill', { '10001': { ...DataConfigMgr.getTabDataVal('skill', '10001')!, cd: 100 } });
   const wolf = bed.map.createCreature('9911', p.pos.x + 60, p.pos.y)!;
-  wolf.addBuff(wolf, '12201');
+  expect(MonsterAffixMgr.addAffix(wolf, '3')).toBeUndefined();
   const hits = hitsOn(p);
   const swings = vi.spyOn(wolf.getBuffByBuffID('12201')!, 'onNormalAttack');
   const hp0 = p.hp;
