@@ -6,7 +6,7 @@ import { effectFrames, effectName, effectNames, missingEffectArt } from '../tool
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 it('no effect named by a table or the code lacks its sheet (npx tsx tools/gen-effects.ts draws them)', () => {
-  expect(effectNames(ROOT)).toEqual(expect.arrayContaining(['E1_141_L', 'E1_storm_armor', 'E1_hp_heal', 'E1_ice_arrow', 'E1_dizzy']));
+  expect(effectNames(ROOT)).toEqual(expect.arrayContaining(['E1_141_L', 'E1_storm_armor', 'E1_hp_heal', 'E1_ice_arrow', 'E1_dizzy', 'E8_80_L', 'E8_88_L']));
   expect(missingEffectArt(ROOT)).toEqual([]);
 });
 

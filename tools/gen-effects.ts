@@ -2,7 +2,7 @@
 // that has no picture yet, into assets/resources/effect (the folder the effect loader reads).
 // A few frames each; "E8" names get eight directions, "_L" names loop (their frames drop the
 // "_L"); colour and shape come from the name: fire, ice, lightning, poison, heal …; ball, boom,
-// ring, cast. Pictures already there stay.
+// ring, cast; the looks of the mount buffs are drawn as a beast. Pictures already there stay.
 // Run: npx tsx tools/gen-effects.ts
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -13,6 +13,8 @@ import { Canvas, type RGBA, sheetFrame } from './gen-creatures';
 export const EFFECT_FOLDER = 'assets/resources/effect';
 const SIZE = 96;
 const FRAMES = 6;
+/** the buff kind of riding */
+const MOUNT_KIND = 107;
 
 /** Columns that name an effect or a light, by table. */
 const EFFECT_COLUMNS: Record<string, string[]> = {
@@ -55,8 +57,20 @@ export function effectNames(root: string): string[] {
       }
     }
   }
+  for (const n of mountLookNames(root)) names.add(n);
   for (const file of sourceFiles(join(root, 'src/game'))) {
     for (const m of readFileSync(file, 'utf8').matchAll(/['"`](E[18]_[A-Za-z0-9_]+)['"`]/g)) names.add(m[1]);
+  }
+  return [...names].sort();
+}
+
+/** The look parts of the mount buffs (kind 107): `param1` and `param2`, "stand|move", each "name&shader". */
+export function mountLookNames(root: string): string[] {
+  const rows = JSON.parse(readFileSync(join(root, 'assets/resources/cfg/buff.json'), 'utf8')) as Record<string, Record<string, unknown>>;
+  const names = new Set<string>();
+  for (const row of Object.values(rows)) {
+    if (Number(row.effect_type) !== MOUNT_KIND) continue;
+    for (const c of ['param1', 'param2']) for (const part of String(row[c] ?? '').split('|')) if (effectName(part)) names.add(effectName(part));
   }
   return [...names].sort();
 }
@@ -66,7 +80,7 @@ export function missingEffectArt(root: string): string[] {
   return effectNames(root).filter((n) => !existsSync(join(root, EFFECT_FOLDER, n + '.json')));
 }
 
-type Shape = 'ball' | 'boom' | 'ring' | 'cast' | 'plus' | 'glow';
+type Shape = 'ball' | 'boom' | 'ring' | 'cast' | 'plus' | 'glow' | 'mount';
 
 const ELEMENTS: [RegExp, RGBA][] = [
   [/fire|lava|flame|burn/, [255, 110, 30, 230]],
@@ -95,16 +109,43 @@ export function shapeOf(name: string): Shape {
   return 'ring';
 }
 
+/** A coat colour per mount look, from its name. */
+function mountColour(name: string): RGBA {
+  let h = 0;
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 997;
+  const coats: RGBA[] = [[235, 235, 225, 255], [200, 130, 50, 255], [120, 85, 60, 255], [90, 90, 100, 255], [225, 190, 120, 255]];
+  return coats[h % coats.length];
+}
+
 function withAlpha(c: RGBA, a: number): RGBA {
   return [c[0], c[1], c[2], Math.max(0, Math.min(255, Math.round(a)))];
 }
 
 /** One frame: `t` runs from 0 to 1 over the clip; `dir` 1-8 turns the shape of an "E8" name. */
-function drawFrame(name: string, t: number, dir: number): Canvas {
+function drawFrame(name: string, t: number, dir: number, shape: Shape): Canvas {
   const c = new Canvas(SIZE, SIZE);
   const col = colourOfEffect(name);
   const mid = SIZE / 2;
-  switch (shapeOf(name)) {
+  switch (shape) {
+    case 'mount': {
+      // a beast seen from above the shoulder: body, head towards the direction, four stepping legs
+      const a = dir > 0 ? ((dir - 1) * Math.PI) / 4 + Math.PI / 2 : 0;
+      const [dx, dy] = [Math.cos(a), -Math.sin(a)];
+      const hue = mountColour(name);
+      const step = Math.sin(t * Math.PI * 2) * 5;
+      for (const [side, phase] of [[-1, 1], [1, -1]] as const) {
+        for (const along of [-14, 14]) {
+          const x = mid + dx * along - dy * side * 9;
+          const y = SIZE - 30 + dy * along * 0.5 + dx * side * 4;
+          c.line(x, y, x + dx * step * phase, y + 18, 3, [60, 45, 30, 255]);
+        }
+      }
+      c.ellipse(mid, SIZE - 34, 26, 12, hue);
+      c.ellipse(mid + dx * 26, SIZE - 44 + dy * 8, 9, 8, hue);
+      c.ellipse(mid + dx * 30, SIZE - 46 + dy * 8, 2, 2, [20, 20, 20, 255]);
+      c.line(mid - dx * 24, SIZE - 36, mid - dx * 34, SIZE - 28 + step * 0.4, 3, hue);
+      break;
+    }
     case 'ball': {
       const a = dir > 0 ? ((dir - 1) * Math.PI) / 4 - Math.PI / 2 : 0;
       const [dx, dy] = [Math.cos(a), Math.sin(a)];
@@ -153,17 +194,17 @@ function drawFrame(name: string, t: number, dir: number): Canvas {
 const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** The frames of one sheet, named as the effect loader collects them. */
-export function effectFrames(name: string): [string, Canvas][] {
+export function effectFrames(name: string, shape: Shape = shapeOf(name)): [string, Canvas][] {
   const base = name.replace('_L', '').replace('_N', '');
   const dirs = name.includes('E8_') ? [1, 2, 3, 4, 5, 6, 7, 8] : [0];
   const out: [string, Canvas][] = [];
-  for (const d of dirs) for (let f = 0; f < FRAMES; f++) out.push([base + (d ? String(d) : '') + pad2(f + 1), drawFrame(name, f / (FRAMES - 1), d)]);
+  for (const d of dirs) for (let f = 0; f < FRAMES; f++) out.push([base + (d ? String(d) : '') + pad2(f + 1), drawFrame(name, f / (FRAMES - 1), d, shape)]);
   return out;
 }
 
 /** One sheet packed in rows: the PNG and the TexturePacker document (hash form). */
-export function packEffect(name: string): { png: Uint8Array; json: string } {
-  const frames = effectFrames(name);
+export function packEffect(name: string, shape: Shape = shapeOf(name)): { png: Uint8Array; json: string } {
+  const frames = effectFrames(name, shape);
   const cols = Math.min(frames.length, FRAMES);
   const rows = Math.ceil(frames.length / cols);
   const sheet = new Canvas(cols * SIZE, rows * SIZE);
@@ -182,8 +223,9 @@ function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
   const dir = join(root, EFFECT_FOLDER);
   mkdirSync(dir, { recursive: true });
+  const mounts = new Set(mountLookNames(root));
   for (const name of missingEffectArt(root)) {
-    const { png, json } = packEffect(name);
+    const { png, json } = packEffect(name, mounts.has(name) ? 'mount' : shapeOf(name));
     writeFileSync(join(dir, name + '.png'), png);
     writeFileSync(join(dir, name + '.json'), json);
     console.log('wrote', 'effect/' + name);

@@ -5,6 +5,10 @@ import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K, BUFF_REPLACE_RULE as R, type Buff } from '../Buff';
 import { Skill } from '../Skill';
 import { EffectSkills } from './EffectSkills';
+import { DataConfigMgr } from '../../config/DataConfigMgr';
+import { ROLE_CAMP } from '../../creature/Role';
+import { ATTRIBUTE as A } from '../../public/define';
+import { UIMgr } from '../../ui/UIMgr';
 
 let bed: BuffTestBed;
 beforeAll(async () => {
@@ -100,5 +104,43 @@ describe('skill triggers', () => {
     expect(caught.mock.calls).toEqual([[giver]]);
     await bed.step(t.nextEffectiveStamp - bed.now() + 20);
     expect(caught).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('rebirth through the death flow', () => {
+  // the content's rebirth skill "6102" is passive: learnt, it gives the player its kind-129 buff "12901"
+  const BLOW = '992401';
+
+  function learnt(mapType: number) {
+    const p = bed.player;
+    bed.rows('map_info', { [p.map_name]: { ...DataConfigMgr.getTabDataVal('map_info', p.map_name)!, map_type: mapType } });
+    bed.rows('buff', { [BLOW]: buffRow({ effect_type: K.HP_CHANGE, param1: '-99999', param2: '', param3: '' }) });
+    p.learnSkill('6102', 1);
+    const box = vi.spyOn(UIMgr, 'showReviveBox').mockImplementation(() => {});
+    const killer = bed.role({ camp: ROLE_CAMP.EVIL });
+    const kill = () => p.addBuff(killer, BLOW);
+    return { p, box, kill, skill: p.getOwnSkill('6102')!, rebirth: p.getBuffByBuffID('12901')! };
+  }
+
+  afterEach(() => {
+    const p = bed.player;
+    if (p.isDead()) p.reviveCurPos();
+    p._skills.delete('6102');
+  });
+
+  it('on a lost-temple floor a ready skill revives the player with full bars and cools; the next death opens the box', () => {
+    const { p, box, kill, skill, rebirth } = learnt(1);
+    expect(rebirth.srcSkill).toBe(skill);
+    kill();
+    expect([p.isDead(), p.hp === p.getAttribute(A.MAX_HP), p.curState?.name, skill.isCDReady(), box.mock.calls.length]).toEqual([false, true, 'stand', false, 0]);
+    expect(bed.tips.map((t) => t.split('#')[0])).toEqual(['你复活了']);
+    kill();
+    expect([p.isDead(), box.mock.calls]).toEqual([true, [[rebirth]]]);
+  });
+
+  it('on an ordinary map death opens the box with the rebirth buff, the skill still ready', () => {
+    const { p, box, kill, skill, rebirth } = learnt(0);
+    kill();
+    expect([p.isDead(), box.mock.calls, skill.isCDReady()]).toEqual([true, [[rebirth]], true]);
   });
 });
