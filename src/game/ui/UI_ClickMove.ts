@@ -94,24 +94,24 @@ export class UI_ClickMove extends Component {
     UI_ClickMove.castNormalAttack();
   }
 
+  /** The node events this component takes, with their handlers. */
+  private handlers(): [string, (e: any) => void][] {
+    return [
+      [NodeEventType.MOUSE_DOWN, this.onMouseDown],
+      [NodeEventType.MOUSE_MOVE, this.onMouseMove],
+      [NodeEventType.MOUSE_UP, this.onMouseUp],
+      [NodeEventType.TOUCH_MOVE, this.onTouchMove],
+      [NodeEventType.TOUCH_END, this.onTouchEnd],
+      [NodeEventType.TOUCH_CANCEL, this.onTouchCancel],
+    ];
+  }
+
   onLoad(): void {
-    const n = this.node;
-    n.on(NodeEventType.MOUSE_DOWN, this.onMouseDown, this);
-    n.on(NodeEventType.MOUSE_MOVE, this.onMouseMove, this);
-    n.on(NodeEventType.MOUSE_UP, this.onMouseUp, this);
-    n.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    n.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    n.on(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    for (const [type, fn] of this.handlers()) this.node.on(type, fn, this);
   }
 
   onDestroy(): void {
-    const n = this.node;
-    n.off(NodeEventType.MOUSE_DOWN, this.onMouseDown, this);
-    n.off(NodeEventType.MOUSE_MOVE, this.onMouseMove, this);
-    n.off(NodeEventType.MOUSE_UP, this.onMouseUp, this);
-    n.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    n.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    n.off(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    for (const [type, fn] of this.handlers()) this.node.off(type, fn, this);
   }
 
   private pcBar(): PcSkillBar | null {
@@ -185,24 +185,26 @@ export class UI_ClickMove extends Component {
   }
 
   private onTouchEnd(e: EventTouch): void {
+    this.endTouch(e, true);
+  }
+
+  private onTouchCancel(e: EventTouch): void {
+    this.endTouch(e, false);
+  }
+
+  /** After a drag the run stops (unless a swing or cast holds); a lifted tap walks, a cancelled touch never does. */
+  private endTouch(e: EventTouch, lifted: boolean): void {
     if (this.fromMouse(e)) return;
     this._mouse_state = MOUSE_STATE.UP;
     const dragged = this._is_LB_draging_mouse;
     this._is_LB_draging_mouse = false;
     const player = Role.getLocalPlayer();
     if (!player) return;
-    if (!dragged) this.click_move(e.getLocation());
-    else if (!busy(player)) player.stopMove();
-  }
-
-  /** A cancelled touch never walks; after a drag it stops the run like a release. */
-  private onTouchCancel(e: EventTouch): void {
-    if (this.fromMouse(e)) return;
-    this._mouse_state = MOUSE_STATE.UP;
-    const dragged = this._is_LB_draging_mouse;
-    this._is_LB_draging_mouse = false;
-    const player = Role.getLocalPlayer();
-    if (player && dragged && !busy(player)) player.stopMove();
+    if (dragged) {
+      if (!busy(player)) player.stopMove();
+    } else if (lifted) {
+      this.click_move(e.getLocation());
+    }
   }
 
   // ---------------------------------------------------------------- movement

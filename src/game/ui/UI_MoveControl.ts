@@ -92,21 +92,21 @@ export class UI_MoveControl extends Component {
     this.rockerBtn ??= this.node.getChildByName('knob');
     this.bgNode ??= this.node.getChildByName('bg');
     if (this.rockerBtn) this._rockerPos = { x: this.rockerBtn.x, y: this.rockerBtn.y };
-    const bg = this.bgNode;
-    if (!bg) return;
-    bg.on(NodeEventType.TOUCH_START, this.onTouchStart, this);
-    bg.on(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    bg.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    bg.on(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    for (const [type, fn] of this.handlers()) this.bgNode?.on(type, fn, this);
   }
 
   onDestroy(): void {
-    const bg = this.bgNode;
-    if (!bg) return;
-    bg.off(NodeEventType.TOUCH_START, this.onTouchStart, this);
-    bg.off(NodeEventType.TOUCH_MOVE, this.onTouchMove, this);
-    bg.off(NodeEventType.TOUCH_END, this.onTouchEnd, this);
-    bg.off(NodeEventType.TOUCH_CANCEL, this.onTouchCancel, this);
+    for (const [type, fn] of this.handlers()) this.bgNode?.off(type, fn, this);
+  }
+
+  /** The touch events of the touch area, each passing its location to its entry. */
+  private handlers(): [string, (e: EventTouch) => void][] {
+    return [
+      [NodeEventType.TOUCH_START, this.onTouchStart],
+      [NodeEventType.TOUCH_MOVE, this.onTouchMove],
+      [NodeEventType.TOUCH_END, this.onTouchEnd],
+      [NodeEventType.TOUCH_CANCEL, this.onTouchCancel],
+    ];
   }
 
   private onTouchStart(e: EventTouch): void {
