@@ -125,6 +125,11 @@ export class UI_MoveControl extends Component {
     this.on_control_move_cancel(e.getLocation());
   }
 
+  /** The knob: the bound one, else the child "knob". */
+  private knob(): Node | null {
+    return (this.rockerBtn ??= this.node?.getChildByName('knob') ?? null);
+  }
+
   /** A screen point (design units, y up) in the joystick's space. */
   private toSpace(p: Vec2): Vec2 {
     const space = this.bgNode?.parent ?? this.node;
@@ -141,7 +146,7 @@ export class UI_MoveControl extends Component {
     const center = this._center;
     if (!player || player.isDead() || player.isInControl() || !center) return;
     const p = this.toSpace(point);
-    this.rockerBtn?.setPosition(p.x, p.y);
+    this.knob()?.setPosition(p.x, p.y);
     if (UI_MoveControl.runPlayerToward(player, UI_MoveControl.angleOf(p.x - center.x, p.y - center.y))) this._isMoving = true;
     this.punishCharge();
     const bar = UIMgr.getCastingBar();
@@ -182,7 +187,7 @@ export class UI_MoveControl extends Component {
     this._isMoving = false;
     const player = Role.getLocalPlayer();
     if (!player || player.isDead()) return;
-    if (!player.isInControl()) this.rockerBtn?.setPosition(this._rockerPos.x, this._rockerPos.y);
+    if (!player.isInControl()) this.knob()?.setPosition(this._rockerPos.x, this._rockerPos.y);
     if (moving && !inActionState(player, false)) player.stopMove();
   }
 
