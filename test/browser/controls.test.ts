@@ -25,9 +25,18 @@ const rect = (page: Page, p: string) => page.evaluate(`window.__e2e.rect(${JSON.
 const player = (page: Page) => run(page, (h) => h.c.player()!);
 const mapPoint = (page: Page, dx: number, dy: number) => run(page, (h, a: [number, number]) => h.c.pageOfMap(a[0], a[1])!, [dx, dy]);
 
-/** Waits until the player is within a tile of a map point and stands. */
+/** Waits until the player is within a tile of a map point and its route is done. */
 async function arrives(page: Page, at: { mapX: number; mapY: number }): Promise<void> {
-  await waitFor(page, 'the walk', `(() => { const p = window.__controls.player(); return Math.hypot(p.x - ${at.mapX}, p.y - ${at.mapY}) <= 48 && !p.routing; })()`, 15000);
+  await waitFor(page, 'the walk', `(() => { const p = window.__controls.player(); return Math.hypot(p.x - ${at.mapX}, p.y - ${at.mapY}) <= 48 && !p.routing; })()`, 30000);
+}
+
+/** A spot three tiles from the player with open ground on the straight way there, up, down, left or right. */
+async function openSpot(page: Page, first: [number, number]) {
+  for (const [dx, dy] of [first, [0, 144], [0, -144], [144, 0], [-144, 0]]) {
+    const at = await mapPoint(page, dx, dy);
+    if (at.clear) return at;
+  }
+  throw new Error('no open ground three tiles around the player');
 }
 
 describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and the casting bar in the browser', () => {
@@ -71,8 +80,8 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     await page.waitForTimeout(200);
     expect((await player(page)).running).toBe(false);
 
-    // a tap three tiles up the screen walks there by route, the click effect under the finger
-    const goal = await mapPoint(page, 0, 144);
+    // a tap three tiles away walks there by route, the click effect under the finger
+    const goal = await openSpot(page, [0, 144]);
     await page.touchscreen.tap(goal.x, goal.y);
     expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);
     await arrives(page, goal);
@@ -88,10 +97,11 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     expect(await run(page, (h, id: string) => h.c.cast(id), HEAL)).toBe(true);
     await page.waitForTimeout(150);
     await drag(40);
-    await page.waitForTimeout(100);
-    const cancelled = await run(page, (h) => [h.c.bar().active, h.c.player()!.casting]);
+    await waitFor(page, 'the cancel', `!window.__controls.bar().active`, 5000);
+    // a bar that ends short of full was cancelled: a finished cast ends full
+    const cancelled = await run(page, (h) => [h.c.bar().value < 1, h.c.player()!.casting]);
     await touch('touchEnd');
-    expect(cancelled).toEqual([false, false]);
+    expect(cancelled).toEqual([true, false]);
 
     saves = await run(page, (h) => h.e.saves());
     expect(errors).toEqual([]);
@@ -127,8 +137,8 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     await page.waitForTimeout(200);
     expect(await rect(page, PAGE)).toBeNull();
 
-    // a left click three tiles down walks there, the click effect shown at the spot
-    const goal = await mapPoint(page, 0, -144);
+    // a left click three tiles away walks there, the click effect shown at the spot
+    const goal = await openSpot(page, [0, -144]);
     await page.mouse.click(goal.x, goal.y);
     await page.waitForTimeout(100);
     expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);

@@ -3,6 +3,7 @@
 // positions through the ground camera.
 import { director } from '../../src/engine/core/Director';
 import { sys } from '../../src/engine/core/sys';
+import { MapMgr } from '../../src/game/map/MapMgr';
 import { CK_CONTROL_MODE } from '../../src/game/public/common_key';
 import { GameSceneRef } from '../../src/game/scene/GameSceneRef';
 import { UIMgr } from '../../src/game/ui/UIMgr';
@@ -19,8 +20,8 @@ export interface ControlsE2E {
   barShot(share: number): Promise<string | null>;
   openControlPage(): void;
   mode(): string | null;
-  /** the page point (CSS pixels) of a map position, `dx`, `dy` from the player */
-  pageOfMap(dx: number, dy: number): { x: number; y: number; mapX: number; mapY: number } | null;
+  /** the page point (CSS pixels) of a map position, `dx`, `dy` from the player; `clear` when every tile on the straight way there can be walked */
+  pageOfMap(dx: number, dy: number): { x: number; y: number; mapX: number; mapY: number; clear: boolean } | null;
   /** whether the PC skill bar is built */
   hasPcBar(): boolean;
   /** map effects of a name on the current map */
@@ -33,7 +34,7 @@ const hooks: ControlsE2E = {
   player: () => {
     const p = World.getLocalPlayer();
     if (!p) return null;
-    return { x: p.pos.x, y: p.pos.y, state: p.curState?.name ?? '', running: p._control_moving, routing: p._is_auto_moving, casting: p._is_in_casting, face: p.face, mp: p.mp };
+    return { x: p.pos.x, y: p.pos.y, state: p.curState?.name ?? '', running: p._control_moving, routing: p.isAutoRouting(), casting: p._is_in_casting, face: p.face, mp: p.mp };
   },
   cast: (id) => {
     const p = World.getLocalPlayer();
@@ -69,7 +70,9 @@ const hooks: ControlsE2E = {
     const at = { x: p.pos.x + dx, y: p.pos.y + dy };
     const d = cam.getWorldToScreenPoint(at);
     const r = canvas().getBoundingClientRect();
-    return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight, mapX: at.x, mapY: at.y };
+    let clear = true;
+    for (let k = 1; k <= 8; k++) clear &&= MapMgr.isTiledPosCanPass(MapMgr.PixelToMapPos({ x: p.pos.x + (dx * k) / 8, y: p.pos.y + (dy * k) / 8 }));
+    return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight, mapX: at.x, mapY: at.y, clear };
   },
   hasPcBar: () => UIMgr.getSkillControlPC() !== null,
   effects: (name) => {
