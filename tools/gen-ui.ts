@@ -129,6 +129,19 @@ const GENERAL: Record<string, () => Uint8Array> = {
   hud_hp_fill: () => picture(14, 60, plate(14, 60, [210, 40, 40, 255], [245, 140, 130, 255])),
   hud_mp_fill: () => picture(14, 60, plate(14, 60, [50, 110, 230, 255], [150, 190, 250, 255])),
   hud_anger_fill: () => picture(14, 60, plate(14, 60, [240, 160, 30, 255], [255, 220, 140, 255])),
+  // the joystick's base ring and its knob, stretched by the phone controls
+  joystick_base: () => picture(128, 128, (x, y) => {
+    const r = Math.hypot(x - 63.5, y - 63.5);
+    if (r > 62) return null;
+    if (r > 56) return [200, 200, 210, 170];
+    return [30, 30, 40, 110 + (r / 56) * 40];
+  }),
+  joystick_knob: () => picture(64, 64, (x, y) => {
+    const r = Math.hypot(x - 31.5, y - 31.5);
+    if (r > 30) return null;
+    const l = 1.1 - (Math.hypot(x - 24, y - 22) / 40) * 0.5;
+    return [220 * l, 215 * l, 200 * l, 230];
+  }),
   role_head_face: () => picture(ICON, ICON, (x, y) => {
     if (inDisc(x, y, 31.5, 22, 11)) return [235, 200, 160, 255];
     if (inDisc(x, y, 31.5, 62, 26)) return [170, 60, 50, 255];

@@ -3,6 +3,7 @@
 export {};
 
 const PAGES: Record<string, () => Promise<unknown>> = {
+  controls: () => import('./controlsPage'),
   creatures: () => import('./creaturesPage'),
   game: () => import('./gamePage'),
   groundItems: () => import('./groundItemsPage'),

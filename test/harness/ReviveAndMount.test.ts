@@ -109,7 +109,7 @@ it('swipes on the strip: 60 up does nothing, 61 mounts, again within 2 s is refu
   const riding = () => p.isHaveBuffEffect(BUFF_EFFECT_TYPE.MOUNT);
   // the strip lies above the joystick, clear of it
   const [strip, stick] = [nodeAt(STRIP).getBoundingBoxToWorld(), nodeAt(pagePath('moveControl')).getBoundingBoxToWorld()];
-  expect([strip.y >= stick.y + stick.height, stick.width]).toEqual([true, 220]);
+  expect([strip.y >= stick.y + stick.height, stick.width]).toEqual([true, 240]);
   dragPath(STRIP, 0, 60);
   expect([riding(), t.tips]).toEqual([false, []]);
   dragPath(STRIP, 0, 61);

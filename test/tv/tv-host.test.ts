@@ -13,6 +13,7 @@ import { installPlatform } from '../../src/engine/core/platform';
 import { NodeWebSocketClient } from '../../src/engine/headless/NodeWebSocketClient';
 import { installWebSocket, WS_CLOSED } from '../../src/engine/net/websocket';
 import { Control_World } from '../../src/game/control_bridge/Control_World';
+import { Role } from '../../src/game/creature/Role';
 import { UI_MoveControl } from '../../src/game/ui/UI_MoveControl';
 import { CHROMIUM_ARGS, chromiumFor, REPO } from '../browser/browserKit';
 
@@ -95,6 +96,9 @@ beforeAll(async () => {
   const stickNode = new Node('move_control');
   stickNode.addChild(knob);
   stick = stickNode.addComponent(UI_MoveControl);
+  // a free, living player for the joystick to run
+  const player = { isDead: () => false, isInControl: () => false, curState: null, isHaveBuffByEffectType: () => null, runToward() {}, stopMove() {} };
+  Role.bindWorld({ getLocalPlayer: () => player as never, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
   Control_World.hooks = {
     ...Control_World.defaultHooks,
     getMoveControl: () => stick,
@@ -118,6 +122,7 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(() => {
+  Role.bindWorld(null);
   Control_World.destory();
   Control_World.hooks = Control_World.defaultHooks;
   installWebSocket({ client: null });
@@ -154,10 +159,11 @@ describe('npm run tv', () => {
     phone.send(move('move', 260, 150));
     await until(() => knob.x !== 0);
     expect(stick._center).toEqual({ x: 200, y: 200 });
-    expect([knob.x, knob.y]).toEqual([60, -50]);
+    expect([knob.x, knob.y]).toEqual([260, 150]);
     phone.send(move('end', 200, 200));
-    await until(() => stick._center === null);
-    expect([knob.x, knob.y]).toEqual([0, 0]);
+    await until(() => knob.x === 0);
+    // the press point stays until the next press
+    expect([knob.x, knob.y, stick._center]).toEqual([0, 0, { x: 200, y: 200 }]);
     phone.close();
   }, 20000);
 
@@ -174,10 +180,10 @@ describe('npm run tv', () => {
       await page.mouse.move(cx, cy);
       await page.mouse.down();
       await page.mouse.move(cx + base.width / 2, cy - base.height / 2, { steps: 5 });
-      await until(() => knob.x > 0 && knob.y > 0);
+      await until(() => knob.x > 200 && knob.y > 200);
       expect(stick._center).toEqual({ x: 200, y: 200 });
       await page.mouse.up();
-      await until(() => stick._center === null);
+      await until(() => knob.x === 0);
 
       await page.locator('#cursorpad').click();
       await until(() => clicks.length > 0);

@@ -71,6 +71,8 @@ export function syncCanvasRect(canvas: HTMLCanvasElement, win: Window = window):
 export function installDomInput(canvas: HTMLCanvasElement, win: Window = window): () => void {
   const fingers = new Set<number>();
   const buttons = new Set<number>();
+  /** where the mouse was last seen: a button lost with the focus is let go there */
+  let mouseAt = { x: 0, y: 0 };
   const at = (e: { pageX: number; pageY: number }) => {
     syncCanvasRect(canvas, win);
     return view.screenToDesign(e.pageX, e.pageY);
@@ -87,20 +89,20 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
   const onMouseDown = (e: MouseEvent) => {
     if (fromFinger(e)) return;
     takeFocus();
-    const p = at(e);
+    const p = (mouseAt = at(e));
     buttons.add(e.button);
     input.mouseDown(p.x, p.y, e.button);
     if (e.button === 0) input.touchStart(MOUSE_TOUCH_ID, p.x, p.y, 'mouse');
   };
   const onMouseMove = (e: MouseEvent) => {
     if (!buttons.size && e.target !== canvas) return;
-    const p = at(e);
+    const p = (mouseAt = at(e));
     input.mouseMove(p.x, p.y);
     if (buttons.has(0)) input.touchMove(MOUSE_TOUCH_ID, p.x, p.y);
   };
   const onMouseUp = (e: MouseEvent) => {
     if (!buttons.delete(e.button)) return;
-    const p = at(e);
+    const p = (mouseAt = at(e));
     input.mouseUp(p.x, p.y, e.button);
     if (e.button === 0) input.touchEnd(MOUSE_TOUCH_ID, p.x, p.y);
   };
@@ -159,7 +161,7 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
   };
   const onBlur = () => {
     fingers.clear();
-    for (const b of [...buttons]) input.mouseUp(0, 0, b);
+    for (const b of [...buttons]) input.mouseUp(mouseAt.x, mouseAt.y, b);
     buttons.clear();
     input.cancelAll();
     input.releaseAllKeys();

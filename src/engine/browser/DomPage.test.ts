@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { director } from '../core/Director';
 import { Node } from '../core/Node';
 import { HeadlessRunner } from '../headless/HeadlessRunner';
+import type { EventMouse } from '../input/EventMouse';
 import type { EventTouch } from '../input/EventTouch';
 import { input } from '../input/InputManager';
 import { SystemEvent, systemEvent } from '../input/SystemEvent';
@@ -223,7 +224,8 @@ describe('page input on phones and with input methods', () => {
     await scene((root) => {
       const area = node('area', root, 640, 360, 1280, 720);
       area.on('touchcancel', () => ends.push('cancel'));
-      area.on('mouseup', () => ends.push('mouseup'));
+      // a button lost with the page is let go where the mouse was
+      area.on('mouseup', (e: EventMouse) => ends.push(`mouseup ${e.getLocationX()},${e.getLocationY()}`));
     });
     uninstall.push(installDomInput(asCanvas(), asWindow()));
     const keys: string[] = [];
@@ -240,7 +242,7 @@ describe('page input on phones and with input methods', () => {
       win.document.visibilityState = 'hidden';
       win.document.dispatchEvent(new Event('visibilitychange'));
       expect(keys).toEqual(['down:81', 'down:51', 'down:103', 'down:116', 'down:32', 'up:81', 'up:51', 'up:103', 'up:116', 'up:32']);
-      expect(ends).toEqual(['mouseup', 'cancel']);
+      expect(ends).toEqual(['mouseup 100,100', 'cancel']);
       expect(input.activeTouchCount()).toBe(0);
     } finally {
       systemEvent.off(SystemEvent.EventType.KEY_DOWN, onDown);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Component } from '../../engine/core/Component';
 import { director, game } from '../../engine/core/Director';
 import { captureLogs, logger } from '../../engine/core/log';
@@ -177,13 +177,14 @@ describe('relayed input', () => {
     const knob = new Node('knob');
     n.addChild(knob);
     const stick = n.addComponent(UI_MoveControl);
+    const move = vi.spyOn(stick, 'on_control_move_move');
+    const end = vi.spyOn(stick, 'on_control_move_end');
     const send = await controller();
     await send({ _msg_id: 1002, x: 200, y: 200, event: 'start' });
     await send({ _msg_id: 1002, x: 240, y: 170, event: 'move' });
-    expect(stick._center).toEqual({ x: 200, y: 200 });
-    expect([knob.x, knob.y]).toEqual([40, -30]);
     await send({ _msg_id: 1002, x: 200, y: 200, event: 'end' });
-    expect(stick._center).toBeNull();
+    // the press point is kept from press to press
+    expect([stick._center, move.mock.calls, end.mock.calls]).toEqual([{ x: 200, y: 200 }, [[{ x: 240, y: 170 }]], [[{ x: 200, y: 200 }]]]);
   });
 
   it('fills the topmost enabled edit box on an active node; the first met wins a tie', async () => {

@@ -15,6 +15,9 @@ import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
+import { UI_ClickMove } from '../ui/UI_ClickMove';
+import { UI_ContolSetting } from '../ui/UI_ContolSetting';
+import { UI_ControlUI } from '../ui/UI_ControlUI';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
@@ -51,6 +54,7 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
+  controlUI: UI_ControlUI,
 };
 
 /** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
@@ -64,10 +68,13 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   adStem: (n) => UI_AdStemBackGround.build(n),
   roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
   worldPage: (n) => UI_WorldPage.build(n),
+  moveControl: (n) => UI_MoveControl.build(n),
+  castingBar: (n) => UI_CastingBar.build(n),
+  controlSetting: (n) => UI_ContolSetting.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'castingBar', 'riderUpDown']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'riderUpDown']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
@@ -135,6 +142,8 @@ export class MainUILayout {
     const root = node(canvas, 'ui_root');
     root.group = 'ui';
     root.setContentSize(HW * 2, HH * 2);
+    // first, so every HUD control lies above the clicks and touches of the play area
+    UI_ClickMove.build(node(root, 'click_move'));
     MainUILayout.buildCorners(root);
     MainUILayout.buildControls(root);
     MainUILayout.buildPickButton(root);
@@ -190,7 +199,7 @@ export class MainUILayout {
       bar(group, 'exp_bar', 0, -HH + 6, HW * 2, 8, new Color(230, 200, 60, 255));
     }
     const places: [string, number, number, number, number][] = [
-      ['phone/move_control', -HW + 160, -HH + 160, 220, 220],
+      ['phone/move_control', -HW + 160, -HH + 160, 240, 240],
       ['phone/skill_control', HW - 180, -HH + 160, 300, 260],
       ['pc/skill_control_pc', 0, -HH + 60, 640, 80],
       // the mount swipe strip, above the joystick and clear of it

@@ -278,6 +278,30 @@ describe('the cast', () => {
     expect([catching.mock.calls.length, r._is_in_casting, castTickers.size]).toEqual([1, false, 0]);
   });
 
+  it('a creature casting during the player’s charge leaves the charge on the screen bar; both end with their own lock', () => {
+    withMap();
+    DataConfigMgr.registerTable('skill', {
+      '90001': skillRow({ cast_type: CAST_TYPE.CHARGE, cast_time: 1000, cast_act: 1 }),
+      '90101': skillRow({ base_id: '901', cast_type: CAST_TYPE.CASTING, cast_time: 500 }),
+    });
+    const charge = new Skill();
+    charge.init(900, 1);
+    const spell = new Skill();
+    spell.init(901, 1);
+    const [p, m] = [caster(), caster(false)];
+    const fired = [vi.spyOn(charge, 'targetCatching'), vi.spyOn(spell, 'targetCatching')];
+    charge.cast(p);
+    bar.step(300);
+    spell.cast(m);
+    expect([bar.getCastingSkill(), castTickers.size]).toEqual([charge, 1]);
+    clock.advance(500);
+    stepCastTickers();
+    bar.step(300);
+    expect([fired.map((f) => f.mock.calls.length), m._is_in_casting, p._is_in_casting, charge.charge_pre]).toEqual([[0, 1], false, true, 0.6]);
+    bar.step(400);
+    expect([fired.map((f) => f.mock.calls.length), p._is_in_casting]).toEqual([[1, 1], false]);
+  });
+
   it('the player charges on the bar; a creature releases at once with charge_pre 0', () => {
     withMap();
     const s = skillOf({ cast_type: CAST_TYPE.CHARGE, cast_time: 1000, cast_act: 1 });

@@ -217,7 +217,8 @@ describe('a failed start', () => {
     await h.runner.until(() => director.getScene()?.name === 'select_role');
     expect(h.logs.lines).toContain('没有这个角色存档');
     expect([World.getScene(), World.getInstance()._isStarting, World.getInstance()._interval_id]).toEqual([null, false, 0]);
-    expect(tips()).toHaveLength(1);
+    // the HUD's control switch finds no wallet here and says so; the failure tip is the only other
+    expect(tips().filter((t) => t !== '严重错误！用户本地数据不存在')).toEqual(['进入世界失败，请重试']);
     await laterStartWorks();
   });
 });

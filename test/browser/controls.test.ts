@@ -1,0 +1,181 @@
+import { describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
+import type { ControlsE2E } from './controlsPage';
+import type { GameE2E } from './gamePage';
+import { newWorldAndRole, press, waitFor } from './roleScreen';
+
+const exe = chromiumFor('browser controls test');
+
+const STICK = 'Canvas/ui_root/control_ui/phone/move_control/bg';
+const PC_GROUP = 'Canvas/ui_root/control_ui/pc';
+const PAGE = 'Canvas/ui_root/game_control/control_setting';
+/** the healing spell: a cast time of 800 ms, and moving cancels it */
+const HEAL = '102';
+
+type Hooks = { e: GameE2E; c: ControlsE2E };
+type Rect = { x: number; y: number; width: number; height: number };
+
+function run<T>(page: Page, fn: (h: Hooks, arg: never) => T, arg: unknown = null): Promise<T> {
+  return page.evaluate(`(${fn.toString()})({ e: window.__e2e, c: window.__controls }, ${JSON.stringify(arg)})`) as Promise<T>;
+}
+const rect = (page: Page, p: string) => page.evaluate(`window.__e2e.rect(${JSON.stringify(p)})`) as Promise<Rect | null>;
+const player = (page: Page) => run(page, (h) => h.c.player()!);
+const mapPoint = (page: Page, dx: number, dy: number) => run(page, (h, a: [number, number]) => h.c.pageOfMap(a[0], a[1])!, [dx, dy]);
+
+/** Waits until the player is within a tile of a map point and its route is done. */
+async function arrives(page: Page, at: { mapX: number; mapY: number }): Promise<void> {
+  await waitFor(page, 'the walk', `(() => { const p = window.__controls.player(); return Math.hypot(p.x - ${at.mapX}, p.y - ${at.mapY}) <= 48 && !p.routing; })()`, 30000);
+}
+
+/** A spot three tiles from the player with open ground on the straight way there, up, down, left or right. */
+async function openSpot(page: Page, first: [number, number]) {
+  for (const [dx, dy] of [first, [0, 144], [0, -144], [144, 0], [-144, 0]]) {
+    const at = await mapPoint(page, dx, dy);
+    if (at.clear) return at;
+  }
+  throw new Error('no open ground three tiles around the player');
+}
+
+describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and the casting bar in the browser', () => {
+  const session = useBrowser(exe!, buildPages, 120000);
+  let saves: Record<string, string> = {};
+
+  it('phone: the joystick runs and stops (also on a cancelled touch), a tap walks, a cast fills the bar and a drag cancels it', async () => {
+    const page = await session.newPage({ hasTouch: true });
+    const { errors } = watchPage(page);
+    expect((await openPage(page, pageUrl(session.url, 'controls'))).failed).toBe(false);
+    await newWorldAndRole(page, '摇杆岛');
+    await page.waitForTimeout(500);
+    expect(await run(page, (h) => h.c.mode())).toBe('phone');
+
+    const stick = (await rect(page, STICK))!;
+    expect(stick).not.toBeNull();
+    const cdp = await page.context().newCDPSession(page);
+    const [cx, cy] = [stick.x + stick.width / 2, stick.y + stick.height / 2];
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x = cx, y = cy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
+    const drag = async (dx: number) => {
+      await touch('touchStart');
+      for (let i = 1; i <= 5; i++) await touch('touchMove', cx + (dx * i) / 5, cy);
+    };
+
+    const p0 = await player(page);
+    await drag(60);
+    await page.waitForTimeout(700);
+    const p1 = await player(page);
+    expect([p1.state, p1.running, p1.x > p0.x + 40, Math.abs(p1.y - p0.y) < 1]).toEqual(['run', true, true, true]);
+    await canvasShot(page, 'joystick-run.png');
+    await touch('touchEnd');
+    await page.waitForTimeout(300);
+    const p2 = await player(page);
+    await page.waitForTimeout(300);
+    expect([p2.state, p2.running, (await player(page)).x]).toEqual(['stand', false, p2.x]);
+
+    await drag(-60);
+    await page.waitForTimeout(300);
+    expect((await player(page)).running).toBe(true);
+    await touch('touchCancel');
+    await page.waitForTimeout(200);
+    expect((await player(page)).running).toBe(false);
+
+    // a tap three tiles away walks there by route, the click effect under the finger
+    const goal = await openSpot(page, [0, 144]);
+    await page.touchscreen.tap(goal.x, goal.y);
+    expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);
+    await arrives(page, goal);
+
+    expect(await run(page, (h, id: string) => h.c.cast(id), HEAL)).toBe(true);
+    const shot = await run(page, (h) => h.c.barShot(0.4));
+    expect(shot).not.toBeNull();
+    fs.writeFileSync(path.join(resultsDir(), 'casting-bar.png'), Buffer.from(shot!.replace(/^data:image\/png;base64,/, ''), 'base64'));
+    expect(await run(page, (h) => h.c.bar())).toMatchObject({ active: true, type: 'cast', skill: 102 });
+    await waitFor(page, 'the cast’s end', `!window.__controls.bar().active && !window.__controls.player().casting`, 5000);
+
+    // again, and a drag on the joystick cancels it before it is full
+    expect(await run(page, (h, id: string) => h.c.cast(id), HEAL)).toBe(true);
+    await page.waitForTimeout(150);
+    await drag(40);
+    await waitFor(page, 'the cancel', `!window.__controls.bar().active`, 5000);
+    // a bar that ends short of full was cancelled: a finished cast ends full
+    const cancelled = await run(page, (h) => [h.c.bar().value < 1, h.c.player()!.casting]);
+    await touch('touchEnd');
+    expect(cancelled).toEqual([true, false]);
+
+    saves = await run(page, (h) => h.e.saves());
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+
+  it('pc: choosing "pc" hides the joystick for good; a click walks with its effect, a drag runs, the right button attacks', async () => {
+    expect(Object.keys(saves).length).toBeGreaterThan(0);
+    const page = await session.newPage();
+    const { errors } = watchPage(page);
+    expect((await openPage(page, pageUrl(session.url, 'controls'))).failed).toBe(false);
+    await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
+    const enter = async () => {
+      await page.reload();
+      await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
+      await page.waitForTimeout(1400);
+      await press(page, 480, -200);
+      await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+      await page.waitForTimeout(500);
+    };
+    await enter();
+    expect([await rect(page, STICK) !== null, await rect(page, PC_GROUP)]).toEqual([true, null]);
+
+    await run(page, (h) => h.c.openControlPage());
+    await page.waitForTimeout(200);
+    const pc = (await rect(page, PAGE + '/panel/toggle_container/pc'))!;
+    await page.mouse.click(pc.x + pc.width / 2, pc.y + pc.height / 2);
+    await page.waitForTimeout(200);
+    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), await rect(page, PC_GROUP) !== null]).toEqual(['pc', null, true]);
+    await canvasShot(page, 'control-pc.png');
+    const close = (await rect(page, PAGE + '/panel/close'))!;
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+    await page.waitForTimeout(200);
+    expect(await rect(page, PAGE)).toBeNull();
+
+    // a left click three tiles away walks there, the click effect shown at the spot
+    const goal = await openSpot(page, [0, -144]);
+    await page.mouse.click(goal.x, goal.y);
+    await page.waitForTimeout(100);
+    expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);
+    await canvasShot(page, 'click-move.png');
+    await arrives(page, goal);
+
+    // a left drag to the right runs, the release stops
+    const a = await mapPoint(page, 100, 0);
+    const x0 = (await player(page)).x;
+    await page.mouse.move(a.x, a.y);
+    await page.mouse.down();
+    await page.mouse.move(a.x + 40, a.y, { steps: 4 });
+    await page.waitForTimeout(500);
+    const dragging = await player(page);
+    await page.mouse.up();
+    await page.waitForTimeout(200);
+    const released = await player(page);
+    expect([dragging.running, dragging.x > x0 + 20, released.running, released.state]).toEqual([true, true, false, 'stand']);
+
+    // the right button with nothing selected: the normal attack "100" (with the PC skill bar; without it the player only turns)
+    const casts = await run(page, (h) => h.e.casts.length);
+    const left = await mapPoint(page, -150, 0);
+    await page.mouse.click(left.x, left.y, { button: 'right' });
+    await page.waitForTimeout(200);
+    const after = await run(page, (h) => ({ casts: h.e.casts.slice(), face: h.c.player()!.face, bar: h.c.hasPcBar() }));
+    if (after.bar) expect(after.casts.slice(casts)).toEqual(['100']);
+    else expect([after.casts.length - casts, Math.abs(after.face - Math.PI) < 0.01]).toEqual([0, true]);
+    const prevented = await page.evaluate(() => {
+      const ev = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+      document.getElementById('GameCanvas')!.dispatchEvent(ev);
+      return ev.defaultPrevented;
+    });
+    expect(prevented).toBe(true);
+
+    await enter();
+    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), await rect(page, PC_GROUP) !== null]).toEqual(['pc', null, true]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+});
