@@ -7,6 +7,9 @@ import { Cfg_Trigger } from '../../src/game/config/Cfg_Trigger';
 import { GameMap } from '../../src/game/map/GameMap';
 import type { MapTrigger } from '../../src/game/map/MapTrigger';
 import { BulletCreator } from '../../src/game/skill/bullets/BulletCreator';
+import { Bullet_LavaOrb } from '../../src/game/skill/bullets/Bullet_LavaOrb';
+import type { GameScene } from '../../src/game/scene/GameScene';
+import { World } from '../../src/game/world/World';
 import { Skill } from '../../src/game/skill/Skill';
 import { ObjectPool } from '../../src/game/world/ObjectPool';
 import { MapTestSession } from '../doubles/MapTestSession';
@@ -57,6 +60,31 @@ it('a talisman volley stays on the player’s list while it flies and leaves it 
   expect(session.player._daofus).toHaveLength(0);
   expect(fu.every(pooled)).toBe(true);
   expect(errors(session)).toEqual([]);
+});
+
+it('a lava orb drops lava on its way and bursts into the eight fireballs of its creator entry', async () => {
+  const { session, made } = await cast(111);
+  const orb = made()[0];
+  expect(await session.until(() => orb.node.parent === null, 400)).toBe(true);
+  const body = (t: MapTrigger) => (t.getProtoData() as { body_show?: string } | null)?.body_show;
+  expect(made().filter((t) => t !== orb && body(t) === 'E1_fireball')).toHaveLength(8);
+  expect(made().some((t) => body(t) === 'E1_fire_wall$bottom')).toBe(true);
+  expect(await session.until(() => made().every((t) => t.node.parent === null), 200)).toBe(true);
+  expect(made().every(pooled)).toBe(true);
+  expect(errors(session)).toEqual([]);
+});
+
+it('a shake zooms the ground camera in to 1.1 over 0.1 s and back to 1', async () => {
+  s = await MapTestSession.start();
+  const cam = (World.getScene() as GameScene).getGroundCamera()!;
+  Bullet_LavaOrb.shake(s.player);
+  const seen: number[] = [];
+  for (let i = 0; i < 18; i++) {
+    await s.h.runner.advance(1000 / 60);
+    seen.push(cam.zoomRatio);
+  }
+  expect(Math.max(...seen)).toBeCloseTo(1.1, 2);
+  expect(seen[seen.length - 1]).toBe(1);
 });
 
 it('a growing fire reaches a standing trigger 120 px off only once its collider has grown past twice its size', async () => {
