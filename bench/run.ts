@@ -22,6 +22,7 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'equip', load: () => import('./equip.bench') },
   { name: 'ai', load: () => import('./ai.bench') },
   { name: 'bullets', load: () => import('./bullets.bench') },
+  { name: 'volleys', load: () => import('./volleys.bench') },
   { name: 'dmg', load: () => import('./dmg.bench') },
   { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
   { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },

@@ -11,6 +11,10 @@ const exe = chromiumFor('browser skill cast test');
 const ICE_ARROW = '3100';
 /** its slow, given with the hit */
 const SLOW = '101';
+/** four flames circling the caster */
+const ORBIT = '108';
+/** a spinning orb spraying ice shards */
+const FROZEN_ORB = '110';
 
 /** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
 function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
@@ -134,6 +138,39 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     expect(Object.keys(shot.shots).sort()).toEqual(['cast', 'flight', 'hit']);
     for (const [name, file] of [['cast', 'skill-1-cast.png'], ['flight', 'skill-2-flight.png'], ['hit', 'skill-3-hit.png']]) {
       const png = new Uint8Array(Buffer.from(shot.shots[name].replace(/^data:image\/png;base64,/, ''), 'base64'));
+      fs.writeFileSync(path.join(resultsDir(), file), png);
+      expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
+    }
+
+    // an orbit of four flames around the player, then a frozen orb sent away from the monster spraying its shards
+    await inGame(page, `(p) => { for (const e of ['E1_fireball_blue', 'E1_ice_ball', 'E1_ice_arrow']) p.playEffect(e, 'top'); return 1; }`);
+    await page.waitForTimeout(1500);
+    for (const [id, file, away, ms] of [[ORBIT, 'skill-4-orbit.png', 0, 500], [FROZEN_ORB, 'skill-5-frozen-orb.png', 1, 900]] as const) {
+      const volley = await inGame<{ made: number; url: string }>(
+        page,
+        `(p, map, near, comps, a) => new Promise((done) => {
+          const d = window.__director, canvas = document.getElementById('GameCanvas');
+          p.learnSkill(a.id, 1);
+          const skill = p.getSkill(a.id);
+          if (a.away) {
+            // the monster put 500 px to the right, the orb sent to the left
+            window.__monster.movePos({ x: p.pos.x + 500, y: p.pos.y });
+            p.setTarget(null);
+            p.face = Math.PI;
+          }
+          p.useSKill(a.id);
+          const t0 = performance.now();
+          const each = () => {
+            if (performance.now() - t0 < a.ms) return void d.callAfterDraw(each);
+            const made = map.getMapObjectLayerNode('entity').children.filter((n) => n._components.some((c) => c.src_skill === skill)).length;
+            done({ made, url: canvas.toDataURL('image/png') });
+          };
+          d.callAfterDraw(each);
+        })`,
+        { id, away, ms },
+      );
+      expect(volley.made).toBeGreaterThan(id === ORBIT ? 3 : 1);
+      const png = new Uint8Array(Buffer.from(volley.url.replace(/^data:image\/png;base64,/, ''), 'base64'));
       fs.writeFileSync(path.join(resultsDir(), file), png);
       expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
     }

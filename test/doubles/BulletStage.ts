@@ -154,6 +154,13 @@ export class BulletStage {
     return this.shots.map((s) => (s.record as Cfg_Trigger)[key]);
   }
 
+  /** Moves the clock on by `ms` and runs one world tick of every trigger still in play. */
+  tick(ms: number): void {
+    const clock = platform.clock as ManualClock;
+    clock.setTime(clock.exactNow() + ms);
+    for (const t of new Set(this.shots.map((x) => x.trigger))) if (t?.usable && t.node.parent) t.UPDATE(ms);
+  }
+
   dispose(): void {
     vi.restoreAllMocks();
     MapMgr.destory();

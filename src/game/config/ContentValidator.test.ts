@@ -110,6 +110,9 @@ describe('ContentValidator', () => {
     ['a language text', { map_info: { '1000': { name: '新手村#99999' } } }, ['map_info', '1000', 'name'], 'no language row "99999"'],
     ['a language id', { plot_dialog: { '1000': { role_name: '88888', next: '-1' } } }, ['plot_dialog', '1000', 'role_name'], 'no language row "88888"'],
     ['a drop bag', { drop_group: { '100': { package_1: '10000#7' } } }, ['drop_group', '100', 'package_1'], 'no drop_bag row has bag_id "7"'],
+    ['a frozen orb spray', { skill: { '10001': { bullet_type: 8, param1: '1009' } } }, ['skill', '10001', 'param1'], 'no trigger row "1009"'],
+    ['a thunder drop', { skill: { '10001': { bullet_type: 14, param2: '1009' } } }, ['skill', '10001', 'param2'], 'no trigger row "1009"'],
+    ['a lava burst', { skill: { '10001': { bullet_type: 10, param2: '1000', param3: '77' } }, trigger: { '1000': {} } }, ['skill', '10001', 'param3'], 'no bullet_creator row "77"'],
     ['a shop good', { shop: { '100': { goods: '1000#20|2999#5' } }, item: { '1000': {} } }, ['shop', '100', 'goods'], 'no item or equip row "2999"'],
   ])('fails on a dangling reference: %s', (_name, rows, [table, row, field], message) => {
     const issues = ContentValidator.validate(fixture(rows));

@@ -290,9 +290,24 @@ const attrPayload =
     else if (code === ATTR_SK) c.need(valueField, 'equip_drop_skill', v);
   };
 
+/** The rows a bullet pattern's parameters name, by bullet type: orb sprays, lava drops and bursts, thunder drops. */
+const PATTERN_ROWS: Record<number, [string, Target][]> = {
+  8: [['param1', 'trigger']],
+  10: [
+    ['param2', 'trigger'],
+    ['param3', 'bullet_creator'],
+  ],
+  14: [['param2', 'trigger']],
+};
+
+const patternRows: RowCheck = (c) => {
+  for (const [field, target] of PATTERN_ROWS[CfgCell.num(c.row.bullet_type)] ?? []) one(field, target)(c);
+};
+
 const REFS: Record<string, RowCheck[]> = {
   skill: [
     levelKey,
+    patternRows,
     list('buffs', 'buff'),
     list('src_buffs', 'buff'),
     one('bullet_effect_id', 'bullet_effect'),

@@ -20,14 +20,25 @@ describe('BulletCreator registry', () => {
     [0, true, true],
     [1, false, false],
     [2, true, true],
-    [3, false, false],
+    [3, true, true],
+    [4, true, true],
+    [5, true, true],
     [6, true, true],
     [7, true, false],
+    [8, true, false],
+    [9, true, true],
+    [10, true, false],
+    [11, true, true],
     [12, true, true],
+    [13, true, false],
+    [14, true, false],
+    [15, false, false],
     [18, true, true],
     [19, true, true],
     [21, true, true],
-    [24, false, false],
+    [22, true, false],
+    [23, true, false],
+    [24, true, false],
     [99, false, false],
     ['abc', false, false],
   ];
@@ -55,11 +66,11 @@ describe('BulletCreator registry', () => {
   });
 
   it('a pattern loaded before the creator still finds its base and its registry', async () => {
-    for (const first of ['./Bullet_BaseAction', './Bullet_RadioAction', './Bullet_ArrowWave', './Bullet_DrumFire']) {
+    for (const first of ['./Bullet_BaseAction', './Bullet_RadioAction', './Bullet_ArrowWave', './Bullet_DrumFire', './Bullet_LavaOrb', './Bullet_ThrowAction']) {
       vi.resetModules();
       await import(first);
       const { BulletCreator: Fresh } = await import('./BulletCreator');
-      expect([0, 2, 6, 7, 12, 18, 19, 21].every((t) => Fresh.getAction(t) !== null)).toBe(true);
+      expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 18, 19, 21, 22, 23, 24].every((t) => Fresh.getAction(t) !== null)).toBe(true);
     }
   });
 });

@@ -16,18 +16,44 @@ import { Bullet_FlyBackAction } from './Bullet_FlyBackAction';
 import { Bullet_LinearAction } from './Bullet_LinearAction';
 import { Bullet_RadioAction } from './Bullet_RadioAction';
 import { Bullet_RadioActionRandom } from './Bullet_RadioActionRandom';
+import { Bullet_AroundPointAction } from './Bullet_AroundPointAction';
+import { Bullet_AroundRoleAction } from './Bullet_AroundRoleAction';
+import { Bullet_Bunch } from './Bullet_Bunch';
+import { Bullet_Catapult } from './Bullet_Catapult';
+import { Bullet_CycleAction } from './Bullet_CycleAction';
+import { Bullet_DaoFu } from './Bullet_DaoFu';
+import { Bullet_ForzenOrb } from './Bullet_ForzenOrb';
+import { Bullet_LavaOrb } from './Bullet_LavaOrb';
+import { Bullet_Parabola } from './Bullet_Parabola';
+import { Bullet_SamMeiFire } from './Bullet_SamMeiFire';
+import { Bullet_ThrowAction } from './Bullet_ThrowAction';
+import { Bullet_ThunderArrow } from './Bullet_ThunderArrow';
+import { Bullet_VrilleRoleAction } from './Bullet_VrilleRoleAction';
 import type { RadioBulletCfg } from './RadioBulletCfg';
 
 /** The pattern classes by bullet type; a type missing here fires nothing. Read at first use only. */
 const patterns = (): (readonly [number, new () => Bullet_BaseAction])[] => [
   [0, Bullet_RadioAction],
+  [1, Bullet_ThrowAction],
   [2, Bullet_LinearAction],
+  [3, Bullet_AroundPointAction],
+  [4, Bullet_AroundRoleAction],
+  [5, Bullet_VrilleRoleAction],
   [6, Bullet_RadioActionRandom],
   [7, Bullet_BroadLinearAction],
+  [8, Bullet_ForzenOrb],
+  [9, Bullet_Catapult],
+  [10, Bullet_LavaOrb],
+  [11, Bullet_Bunch],
   [12, Bullet_FlyBackAction],
+  [13, Bullet_CycleAction],
+  [14, Bullet_ThunderArrow],
   [18, Bullet_ArrowQueue],
   [19, Bullet_ArrowWave],
   [21, Bullet_DrumFire],
+  [22, Bullet_Parabola],
+  [23, Bullet_SamMeiFire],
+  [24, Bullet_DaoFu],
 ];
 
 /**
