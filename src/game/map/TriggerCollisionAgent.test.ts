@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME, TriggerFixture, WALL_X } from '../../../test/doubles/TriggerFixture';
 import type { Role } from '../creature/Role';
 import { ROLE_CAMP } from '../creature/role_enums';
+import { BulletCreator } from '../skill/bullets/BulletCreator';
+import { Skill } from '../skill/Skill';
 import { ObjectPool } from '../world/ObjectPool';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { MAP_TRIGGER_POOL, MapTrigger, type TriggerSkill } from './MapTrigger';
@@ -258,3 +260,38 @@ describe('effects', () => {
     expect(TriggerCollisionAgent._effect_map.size).toBe(11);
   });
 });
+
+describe('the content pack’s rows at work', () => {
+  /** A trigger of a content row at a point, in its own batch. */
+  function row(id: string, batch: number, x = HOME.x): MapTrigger {
+    const t = BulletCreator.CreateBulletByTriggerID(id, () => true, null, { x, y: HOME.y })!;
+    t.batch_id = batch;
+    return t;
+  }
+
+  it('the barrier destroys an arrow and lets a fireball through; the fire wall makes the fireball faster and bigger', () => {
+    const barrier = row('1002', 1);
+    const arrow = row('1004', 2);
+    const fireball = row('1005', 3);
+    touch(arrow, barrier);
+    touch(fireball, barrier);
+    expect([arrow.node.parent, !!fireball.node.parent]).toEqual([null, true]);
+    const wall = row('1001', 4);
+    touch(fireball, wall);
+    expect([fireball._speed, fireball.node.scaleX]).toEqual([600, 1.2]);
+  });
+
+  it('the thrown talisman bursting at a wall leaves a resting talisman for its caster', () => {
+    const skill = new Skill();
+    expect(skill.init(9402, 1)).toBe(true);
+    skill.caster = f.s.player;
+    const made = vi.spyOn(f.map, 'createSKillTigger');
+    f.s.player.face = 0;
+    f.s.player.movePos({ x: WALL_X - 60, y: HOME.y });
+    BulletCreator.create(skill, f.s.player);
+    const talisman = made.mock.results[0].value as MapTrigger;
+    f.run(talisman, [50, 50, 50]);
+    expect(f.s.player._daofus.map((t) => (t as MapTrigger).getProtoData())).toEqual([DataConfigMgr.getTabDataVal('trigger', '1003')]);
+  });
+});
+
