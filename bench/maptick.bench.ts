@@ -9,11 +9,11 @@ import { QuadRect } from '../src/game/map/QuadRect';
 import { ATTRIBUTE } from '../src/game/public/define';
 import { median, type Figure } from './figures';
 
-const TICK_MS = 1000 / 60;
-const CENTRE = { x: 1440, y: 960 };
+export const TICK_MS = 1000 / 60;
+export const CENTRE = { x: 1440, y: 960 };
 const SPREAD = 250;
 
-interface Fight {
+export interface Fight {
   s: MapTestSession;
   map: GameMap;
   movers: { obj: MapObject; vx: number; vy: number }[];
@@ -29,7 +29,7 @@ function gauss(rnd: Random): number {
  * other objects: flying triggers (30 % turned), map effects drawn below and above, lights and
  * ground items.
  */
-async function buildFight(creatures: number, others: { triggers: number; effects: number; lights: number; items: number }): Promise<Fight> {
+export async function buildFight(creatures: number, others: { triggers: number; effects: number; lights: number; items: number }): Promise<Fight> {
   const s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
   if (!(await s.player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
   const map = s.map()!;
@@ -66,7 +66,7 @@ async function buildFight(creatures: number, others: { triggers: number; effects
   return { s, map, movers };
 }
 
-function step(f: Fight): void {
+export function step(f: Fight): void {
   for (const m of f.movers) {
     const p = m.obj.node;
     p.x += m.vx;
@@ -81,7 +81,7 @@ function step(f: Fight): void {
 }
 
 /** Ends the session; what its loads still log afterwards stays quiet. */
-function done(f: Fight): void {
+export function done(f: Fight): void {
   f.s.dispose();
   collisionManager.enabled = false;
   logger.setQuiet(true);

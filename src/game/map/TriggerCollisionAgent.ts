@@ -63,11 +63,13 @@ export class TriggerCollisionAgent {
 
   /** Two triggers of different batches touch: `other` (A) was met by `self` (B), which heard the contact. */
   static onCollision(other: MapTrigger, self: MapTrigger): void {
-    if (!TriggerCollisionAgent.screen(other.uid, self.uid)) return;
+    // pairs that can never act are not screened: the outcome is the same and most contacts are such
     if (other.batch_id === self.batch_id) return;
     const rowA = other.getBulletEffectProto();
     const rowB = self.getBulletEffectProto();
-    if (!rowA || !rowB || !codesMeet(String(rowA.code ?? ''), String(rowB.code ?? ''))) return;
+    if (!rowA || !rowB) return;
+    if (!TriggerCollisionAgent.screen(other.uid, self.uid)) return;
+    if (!codesMeet(String(rowA.code ?? ''), String(rowB.code ?? ''))) return;
     const lifeA = other._incarnation;
     const lifeB = self._incarnation;
     TriggerCollisionAgent.act(other, Number(rowA.effect_type), self);
