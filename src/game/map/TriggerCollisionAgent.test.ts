@@ -80,6 +80,16 @@ describe('who meets whom', () => {
   });
 });
 
+it('a trigger destroyed by the first effect of a pair takes no part in the second (it is already reset)', () => {
+  effect('201', '2', TRIGGER_EFFECT_TYPE.DESTORY_OTHER);
+  effect('102', '1#2', TRIGGER_EFFECT_TYPE.CHANGE_SIZE_SPEED, '5', '4');
+  const wall = trig('201', 1);
+  const bullet = trig('102', 2);
+  // the bullet hears the wall: the wall's effect runs first and destroys it
+  bullet.onCollisionEnter(col(wall), col(bullet));
+  expect([bullet.node.parent, wall._speed, wall.node.scaleX]).toEqual([null, 100, 1]);
+});
+
 describe('the contact screen', () => {
   beforeEach(() => effect('300', '1', TRIGGER_EFFECT_TYPE.CHANGE_SIZE_SPEED, '2', '3'));
 
