@@ -82,7 +82,7 @@ describe('who meets whom', () => {
 
 it('a trigger destroyed by the first effect of a pair takes no part in the second (it is already reset)', () => {
   effect('201', '2', TRIGGER_EFFECT_TYPE.DESTORY_OTHER);
-  effect('102', '1#2', TRIGGER_EFFECT_TYPE.CHANGE_SIZE_SPEED, '5', '4');
+  effect('102', '1#2', TRIGGER_EFFECT_TYPE.ADD_BUFF);
   const wall = trig('201', 1);
   const bullet = trig('102', 2);
   // the bullet hears the wall: the wall's effect runs first and destroys it
