@@ -9,11 +9,11 @@ import { QuadRect } from '../src/game/map/QuadRect';
 import { ATTRIBUTE } from '../src/game/public/define';
 import { median, type Figure } from './figures';
 
-const TICK_MS = 1000 / 60;
-const CENTRE = { x: 1440, y: 960 };
+export const TICK_MS = 1000 / 60;
+export const CENTRE = { x: 1440, y: 960 };
 const SPREAD = 250;
 
-interface Fight {
+export interface Fight {
   s: MapTestSession;
   map: GameMap;
   movers: { obj: MapObject; vx: number; vy: number }[];

@@ -15,6 +15,7 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'storage', load: () => import('./storage.bench') },
   { name: 'collision', load: () => import('./collision.bench') },
   { name: 'maptick', load: () => import('./maptick.bench') },
+  { name: 'linetick', load: () => import('./linetick.bench') },
   { name: 'pathfinding', load: () => import('./pathfinding.bench') },
   { name: 'world', load: () => import('./world.bench') },
   { name: 'attribute', load: () => import('./attribute.bench') },

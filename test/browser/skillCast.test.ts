@@ -15,6 +15,10 @@ const SLOW = '101';
 const ORBIT = '108';
 /** a spinning orb spraying ice shards */
 const FROZEN_ORB = '110';
+/** lightning chained between the monsters about the target, and a blade turning about the spot of the cast */
+const CHAIN = '9400';
+const TURNING_BLADE = '9401';
+const LINE_LOOKS: Record<string, string[]> = { [CHAIN]: ['E1_thunder_hited', 'E1_thunder_arrow'], [TURNING_BLADE]: ['E1_sword_cast', 'E1_whirlwind', 'E1_cut_hited'] };
 
 /** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
 function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
@@ -171,6 +175,47 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
       );
       expect(volley.made).toBeGreaterThan(id === ORBIT ? 3 : 1);
       const png = new Uint8Array(Buffer.from(volley.url.replace(/^data:image\/png;base64,/, ''), 'base64'));
+      fs.writeFileSync(path.join(resultsDir(), file), png);
+      expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
+    }
+
+    // a chain of lightning to the nearest monster and a blade turning about the spot of the cast
+    for (const [skillId, kind, file] of [
+      [CHAIN, 'map_trigger_line', 'skill-6-chain.png'],
+      [TURNING_BLADE, 'map_trigger_rotate_line', 'skill-7-turning-line.png'],
+    ]) {
+      // the looks' sheets are loaded beforehand, or the first frames show stand-in boxes
+      await inGame(page, `(p, map, near, comps, a) => { for (const n of a) p.playEffect(n, 'top'); return 1; }`, LINE_LOOKS[skillId]);
+      await page.waitForTimeout(1500);
+      const line = await inGame<{ cast: boolean; angle: number; width: number; shot: string }>(
+        page,
+        `(p, map, near, comps, a) => new Promise((done) => {
+          const d = window.__director, canvas = document.getElementById('GameCanvas');
+          const m = near(p.pos);
+          if (m) p.setTarget(m);
+          p.learnSkill(a.id, 1);
+          // the chain is cast from a few steps away from the monster, so that it shows
+          const away = a.away && m ? p.transTo({ x: m.pos.x - a.away, y: m.pos.y }) : Promise.resolve(true);
+          away.then(() => start());
+          let frame = 0;
+          const start = () => {
+            p.faceToMapObject(m);
+            p.useSKill(a.id);
+            d.callAfterDraw(each);
+          };
+          const each = () => {
+            frame++;
+            const node = map.getMapObjectLayerNode('entity').children.find((n) => n.name === a.kind && n.active);
+            if (node && frame >= a.frames) return done({ cast: true, angle: node.angle, width: node.width, shot: canvas.toDataURL('image/png') });
+            if (frame > 300) return done({ cast: !!node, angle: 0, width: 0, shot: '' });
+            d.callAfterDraw(each);
+          };
+        })`,
+        { id: skillId, kind, away: kind === 'map_trigger_line' ? 260 : 0, frames: kind === 'map_trigger_line' ? 3 : 12 },
+      );
+      expect([kind, line.cast, line.width > 0]).toEqual([kind, true, true]);
+      if (kind === 'map_trigger_rotate_line') expect(line.angle).toBeLessThan(0);
+      const png = new Uint8Array(Buffer.from(line.shot.replace(/^data:image\/png;base64,/, ''), 'base64'));
       fs.writeFileSync(path.join(resultsDir(), file), png);
       expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
     }

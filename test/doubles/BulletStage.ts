@@ -14,7 +14,9 @@ import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { Role } from '../../src/game/creature/Role';
 import { MapMgr, type TileMapOwner } from '../../src/game/map/MapMgr';
 import { MAP_OBJECT_TYPE } from '../../src/game/map/MapObject';
-import { type ColliderSize, MapTrigger, type TriggerHitFn, type TriggerSkill } from '../../src/game/map/MapTrigger';
+import { type ColliderSize, MapTrigger, type TriggerHitFn, triggerNodeType, type TriggerSkill } from '../../src/game/map/MapTrigger';
+import '../../src/game/map/MapTriggerLine';
+import '../../src/game/map/MapTriggerRotateLine';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { Skill } from '../../src/game/skill/Skill';
 import { SkillCeremonial } from '../../src/game/skill/SkillCeremonial';
@@ -82,10 +84,12 @@ export class BulletStage {
   };
 
   private place(record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, pos: Vec2, face: number, size: ColliderSize | null, skill: TriggerSkill | null): MapTrigger {
-    const t = new Node('trigger').addComponent(MapTrigger);
+    // line records take their own template node
+    const t = triggerNodeType(record) === 'normal' ? new Node('trigger').addComponent(MapTrigger) : MapTrigger.takeNode(record, true)!;
     t.init(record, fn, cbData, face, size, skill);
     this.layer.addChild(t.node);
     t.node.setPosition(pos.x, pos.y);
+    t._bornPos = { x: pos.x, y: pos.y };
     return t;
   }
 

@@ -47,6 +47,8 @@ import type { MapPathFinder } from './MapPathFinder';
 import { MapSortZorder } from './MapSortZorder';
 import { QuadRect } from './QuadRect';
 import { MapRender } from './MapRender';
+import './MapTriggerLine';
+import './MapTriggerRotateLine';
 import { type ColliderSize, MapTrigger, skillCaster, TRIGGER_MOVE_MODE, TRIGGER_TYPE, type TriggerHitFn, triggerNodeType, type TriggerSkill } from './MapTrigger';
 import {
   AI_FAST_UPDATE_INTERVAL,

@@ -20,6 +20,7 @@ import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
 import { HOME, TriggerFixture } from '../../../test/doubles/TriggerFixture';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
+import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 
 let f: TriggerFixture;
 beforeEach(async () => {
@@ -37,7 +38,7 @@ const col = (t: { node: MapTrigger['node'] }) => ({ node: t.node });
 describe('the trigger factory', () => {
   it.each([
     ['the pool gives no node', () => vi.spyOn(ObjectPool, 'get').mockReturnValue(null), {}],
-    ['a line record without its prefab', () => undefined, { node_type: 'line' }],
+    ['a line record without its prefab', () => vi.spyOn(MainSceneBuilder, 'instantiate').mockReturnValue(null), { node_type: 'line' }],
   ])('%s: logged, null', (_name, arrange, fill) => {
     arrange();
     expect(f.map.createSKillTigger(Cfg_Trigger.create(fill), null, null, HOME, 0, null, null)).toBeNull();

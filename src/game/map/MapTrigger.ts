@@ -269,6 +269,7 @@ export class MapTrigger extends MapObject {
   init(record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, face: number, size: ColliderSize | null, srcSkill: TriggerSkill | null = null): void {
     this._protoData = record;
     this._fn = fn;
+    TriggerCollisionAgent.forget(this.uid);
     if (cbData !== undefined) this._cb_data = cbData;
     const now = platform.clock.now();
     const life = Number(record.life ?? 0) || 0;
@@ -513,6 +514,7 @@ export class MapTrigger extends MapObject {
     const node = this.node;
     const kind = triggerNodeType(this._protoData);
     this._incarnation++;
+    TriggerCollisionAgent.forget(this.uid);
     super.destory_me();
     if (!node || !node.isValid) return;
     resetPlacement(node);

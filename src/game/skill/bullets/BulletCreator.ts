@@ -13,6 +13,10 @@ import { Bullet_BaseAction, type BulletCentre } from './Bullet_BaseAction';
 import { Bullet_BroadLinearAction } from './Bullet_BroadLinearAction';
 import { Bullet_DrumFire } from './Bullet_DrumFire';
 import { Bullet_FlyBackAction } from './Bullet_FlyBackAction';
+import { Bullet_LB_Catapult } from './Bullet_LB_Catapult';
+import { Bullet_LB_Line2Role } from './Bullet_LB_Line2Role';
+import { Bullet_LB_LineAround } from './Bullet_LB_LineAround';
+import { Bullet_LB_LineTarget } from './Bullet_LB_LineTarget';
 import { Bullet_LinearAction } from './Bullet_LinearAction';
 import { Bullet_RadioAction } from './Bullet_RadioAction';
 import { Bullet_RadioActionRandom } from './Bullet_RadioActionRandom';
@@ -54,6 +58,10 @@ const patterns = (): (readonly [number, new () => Bullet_BaseAction])[] => [
   [22, Bullet_Parabola],
   [23, Bullet_SamMeiFire],
   [24, Bullet_DaoFu],
+  [15, Bullet_LB_LineAround],
+  [16, Bullet_LB_LineTarget],
+  [17, Bullet_LB_Catapult],
+  [20, Bullet_LB_Line2Role],
 ];
 
 /**
