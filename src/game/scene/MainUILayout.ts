@@ -64,6 +64,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   adStem: (n) => UI_AdStemBackGround.build(n),
   roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
   worldPage: (n) => UI_WorldPage.build(n),
+  skillControl: (n) => UI_SkillControl.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -191,8 +192,6 @@ export class MainUILayout {
     }
     const places: [string, number, number, number, number][] = [
       ['phone/move_control', -HW + 160, -HH + 160, 220, 220],
-      ['phone/skill_control', HW - 180, -HH + 160, 300, 260],
-      ['pc/skill_control_pc', 0, -HH + 60, 640, 80],
       // the mount swipe strip, above the joystick and clear of it
       ['phone/rider_up_down', -HW + 160, -HH + 400, 220, 240],
     ];
