@@ -19,7 +19,9 @@ import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
+import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
+import { UI_SkillControl_PC } from '../ui/UI_SkillControl_PC';
 import { PAGES, type PageKey } from '../ui/ui_paths';
 import { UI_RightStackBtns } from '../ui/info_layer/UI_RightStackBtns';
 import { UI_RoleAttrInfo } from '../ui/info_layer/UI_RoleAttrInfo';
@@ -48,6 +50,8 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   shoppingMall: UI_ShoppingMall,
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
+  skillControlPC: UI_SkillControl_PC,
+  hotKeySetting: UI_HotKeySetting,
   itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
@@ -65,10 +69,12 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
   worldPage: (n) => UI_WorldPage.build(n),
   skillControl: (n) => UI_SkillControl.build(n),
+  skillControlPC: (n) => UI_SkillControl_PC.build(n),
+  hotKeySetting: (n) => UI_HotKeySetting.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'castingBar', 'riderUpDown']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'skillControlPC', 'roleHead', 'gameControl', 'castingBar', 'riderUpDown']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
