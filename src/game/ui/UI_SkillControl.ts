@@ -35,7 +35,11 @@ import {
   linkedItem,
   localPlayer,
   NO_THROWS_TIP,
+  num,
   pulse,
+  setFrame,
+  setText,
+  show,
   usableLinkSkill,
   weaponAttackSkill,
   wornWeapon,
@@ -67,20 +71,6 @@ const BUTTONS = ['1', '2', '3', '4', '5', '6'] as const;
 /** Round pictures that failed to load: asked for once, not every frame. */
 const missingRoundIcons = new Set<string>();
 const ITEM_SLOTS = ['item1', 'item2', 'item3'] as const;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : NaN;
-}
-
-function show(n: Node | null | undefined, on: boolean): void {
-  if (n && n.active !== on) n.active = on;
-}
-
-function setText(n: Node | null | undefined, text: string): void {
-  const l = n?.getComponent(Label);
-  if (l && l.string !== text) l.string = text;
-}
 
 /**
  * The phone skill bar: six skill buttons on two pages of the twelve links, the attack button, three
@@ -422,9 +412,7 @@ export class UI_SkillControl extends Component {
       show(icon, on);
       show(count, on);
       if (!on) return;
-      const sprite = icon?.getComponent(Sprite);
-      const frame = IconMgr.getIconFrame(String(item.getProtoData()?.icon ?? ''));
-      if (sprite && frame && sprite.spriteFrame !== frame) sprite.spriteFrame = frame;
+      setFrame(icon, IconMgr.getIconFrame(String(item.getProtoData()?.icon ?? '')));
       setText(count, String(item.count));
     });
   }

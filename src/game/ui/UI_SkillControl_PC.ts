@@ -1,11 +1,8 @@
-import type { SpriteFrame } from '../../engine/assets/assets';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Node } from '../../engine/core/Node';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import { type EventWheel, SystemEvent, systemEvent } from '../../engine/input/SystemEvent';
-import { Label } from '../../engine/render/Label';
-import { Sprite } from '../../engine/render/Sprite';
 import type { LocalPlayer, SkillLink } from '../creature/LocalPlayer';
 import type { Npc } from '../creature/Npc';
 import { CAST_TYPE, type Skill } from '../skill/Skill';
@@ -19,7 +16,11 @@ import {
   isSkillForbidden,
   linkedItem,
   localPlayer,
+  num,
   pulse,
+  setFrame,
+  setText,
+  show,
   usableLinkSkill,
 } from './skill_bar_common';
 import { buildPcSkillBar, PC_SLOT } from './skill_bar_layout';
@@ -39,25 +40,6 @@ const SLOTS = 12;
 const ITEMS = 3;
 /** Wheel movement (pixels) per slot. */
 const WHEEL_STEP = 100;
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : NaN;
-}
-
-function show(n: Node | null | undefined, on: boolean): void {
-  if (n && n.active !== on) n.active = on;
-}
-
-function setText(n: Node | null | undefined, text: string): void {
-  const l = n?.getComponent(Label);
-  if (l && l.string !== text) l.string = text;
-}
-
-function setFrame(n: Node | null | undefined, frame: SpriteFrame | null): void {
-  const sp = n?.getComponent(Sprite);
-  if (sp && frame && sp.spriteFrame !== frame) sp.spriteFrame = frame;
-}
 
 /**
  * The PC skill bar: twelve skill slots (the twelve links) and three item slots, driven by clicks,

@@ -1,9 +1,12 @@
 // What the phone and PC skill bars share: the forbid test, the talk target, the normal attack, the
 // weapon's attack skill, the bag item of an item link, the cooldown readings of a skill and the pulse.
 import { tween } from '../../engine/anim/Tween';
+import type { SpriteFrame } from '../../engine/assets/assets';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import type { Node } from '../../engine/core/Node';
+import { Label } from '../../engine/render/Label';
+import { Sprite } from '../../engine/render/Sprite';
 import { CfgCell } from '../config/CfgCell';
 import type { ItemLink, LocalPlayer } from '../creature/LocalPlayer';
 import { Npc } from '../creature/Npc';
@@ -130,6 +133,27 @@ export function cooldownSeconds(skill: Skill): number | null {
 export function pulse(node: Node | null | undefined, up = 1.2, half = 0.1): void {
   if (!node) return;
   tween(node).to(half, { scale: up }).to(half, { scale: 1 }).start();
+}
+
+/** A number of a row field; NaN for anything else, so that it equals no kind. */
+export function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : NaN;
+}
+
+export function show(n: Node | null | undefined, on: boolean): void {
+  if (n && n.active !== on) n.active = on;
+}
+
+export function setText(n: Node | null | undefined, text: string): void {
+  const l = n?.getComponent(Label);
+  if (l && l.string !== text) l.string = text;
+}
+
+/** Sets a picture into the node's sprite; nothing without a picture. */
+export function setFrame(n: Node | null | undefined, frame: SpriteFrame | null): void {
+  const sp = n?.getComponent(Sprite);
+  if (sp && frame && sp.spriteFrame !== frame) sp.spriteFrame = frame;
 }
 
 /** Runs a step, writing its failure to the console. */
