@@ -70,7 +70,7 @@ export function buildPhoneSkillBar(n: Node): Node {
     const name = 'item' + (k + 1);
     const y = -HH + 415;
     const slot = child(base, name, x, y, 84, 84);
-    box(slot, SLOT_BG);
+    picture(slot, 'skill_slot', SLOT_BG);
     sprite(child(icons, name, x, y, 70, 70)).node.active = false;
     const count = child(texts, name, x + 30, y - 28);
     caption(count, 'count', 0, 0, '', 18, 1).node.active = false;
@@ -119,7 +119,7 @@ export function buildPcSkillBar(n: Node): Node {
   n.setPosition(0, 0);
   n.setContentSize(0, 0);
   const skills = child(n, 'skill_root');
-  slots(skills, 'bg_nodes', 12, pcSkillX, (s) => box(s, SLOT_BG));
+  slots(skills, 'bg_nodes', 12, pcSkillX, (s) => picture(s, 'skill_slot', SLOT_BG));
   slots(skills, 'icon_nodes', 12, pcSkillX, (s) => {
     sprite(child(s, 'frame', 0, 0, PC_SLOT - 6, PC_SLOT - 6));
     s.active = false;
@@ -140,7 +140,7 @@ export function buildPcSkillBar(n: Node): Node {
     s.active = false;
   });
   const items = child(n, 'item_root');
-  slots(items, 'bg_nodes', 3, pcItemX, (s) => box(s, SLOT_BG));
+  slots(items, 'bg_nodes', 3, pcItemX, (s) => picture(s, 'skill_slot', SLOT_BG));
   slots(items, 'icon_nodes', 3, pcItemX, (s) => {
     sprite(child(s, 'icon', 0, 0, PC_SLOT - 8, PC_SLOT - 8));
     s.active = false;
