@@ -12,6 +12,8 @@ type Painter = (x: number, y: number) => RGBA | null;
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CFG = join(ROOT, 'assets/resources/cfg');
 const OUT = join(ROOT, 'assets/resources/icons');
+/** The circular skill pictures of the phone skill bar. */
+const ROUND_OUT = join(ROOT, 'assets/resources/skill_round_icons');
 const ICON = 64;
 
 function hash(s: string): number {
@@ -80,6 +82,21 @@ function icon(name: string, kind: string): Uint8Array {
   });
 }
 
+/** A skill icon cut to a disc with a light rim, transparent outside. */
+function roundIcon(name: string): Uint8Array {
+  const hue = hash(name) % 360;
+  const base = hsl(hue, 0.45, 0.32);
+  const sign = hsl((hue + 40) % 360, 0.7, 0.7);
+  return picture(ICON, ICON, (x, y) => {
+    const r = Math.hypot(x - 31.5, y - 31.5);
+    if (r > 31) return null;
+    if (r > 28) return [230, 200, 140, 255];
+    if (SIGNS.skill(x, y)) return sign;
+    const f = 1 - (y / ICON) * 0.35;
+    return [base[0] * f, base[1] * f, base[2] * f, 255];
+  });
+}
+
 /** Every `icon` of every table, with the table that names it first. */
 function rowIcons(): Map<string, string> {
   const out = new Map<string, string>();
@@ -124,6 +141,8 @@ const GENERAL: Record<string, () => Uint8Array> = {
   hud_bar_exp: () => picture(64, 12, plate(64, 12, [230, 200, 60, 255], [250, 235, 150, 255])),
   hud_bar_hp: () => picture(64, 12, plate(64, 12, [200, 40, 40, 255], [240, 130, 120, 255])),
   btn_plate: () => picture(96, 40, plate(96, 40, [90, 70, 40, 255], [220, 190, 120, 255])),
+  // a slot of the skill bars: a dark well with a bronze rim
+  skill_slot: () => picture(60, 60, plate(60, 60, [30, 26, 22, 220], [170, 140, 90, 255])),
   hud_plate: () => picture(96, 40, plate(96, 40, [0, 0, 0, 150], [0, 0, 0, 0])),
   // the role head's upright bars and its portrait
   hud_hp_fill: () => picture(14, 60, plate(14, 60, [210, 40, 40, 255], [245, 140, 130, 255])),
@@ -155,7 +174,11 @@ function main(): void {
   const icons = rowIcons();
   for (const [name, kind] of icons) if (!(name in GENERAL)) writeFileSync(join(OUT, name + '.png'), icon(name, kind));
   for (const [name, draw] of Object.entries(GENERAL)) writeFileSync(join(OUT, name + '.png'), draw());
-  console.log(`icons: ${icons.size} named by rows, ${Object.keys(GENERAL).length} general`);
+  rmSync(ROUND_OUT, { recursive: true, force: true });
+  mkdirSync(ROUND_OUT, { recursive: true });
+  const skills = [...icons].filter(([, kind]) => kind === 'skill').map(([name]) => name);
+  for (const name of skills) writeFileSync(join(ROUND_OUT, name + '.png'), roundIcon(name));
+  console.log(`icons: ${icons.size} named by rows, ${Object.keys(GENERAL).length} general, ${skills.length} round skill icons`);
 }
 
 main();

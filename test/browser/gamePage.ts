@@ -124,6 +124,8 @@ async function boot(): Promise<void> {
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
   app.ticker.stop();
   director.renderer = new PixiView(app);
+  // as the game's own entry does: steps of the tests reach the running scene through it
+  (window as unknown as { __director?: typeof director }).__director = director;
   installDomInput(canvas);
   installDomWidgets(canvas);
   installE2E(canvas);

@@ -74,7 +74,7 @@ export interface Rect {
   h: number;
 }
 
-/** The HUD over the map: the role head and position label top left, the money, map name and side-stack toggle top right, the joystick bottom left, the experience bar at the bottom. */
+/** The HUD over the map: the role head and position label top left, the money, map name and side-stack toggle top right, the joystick bottom left, the experience bar at the bottom, the phone skill bar bottom right. */
 export const HUD_RECTS: readonly Rect[] = [
   { x: 0, y: 0, w: 220, h: 100 },
   { x: 0, y: 80, w: 130, h: 60 },
@@ -82,6 +82,11 @@ export const HUD_RECTS: readonly Rect[] = [
   { x: 1020, y: 0, w: 260, h: 120 },
   { x: 0, y: 690, w: 1280, h: 30 },
   { x: 30, y: 430, w: 260, h: 260 },
+  // the phone skill bar: item slots, page button, target buttons, the skill arc around the attack button
+  { x: 995, y: 260, w: 285, h: 90 },
+  { x: 805, y: 335, w: 90, h: 90 },
+  { x: 695, y: 515, w: 90, h: 190 },
+  { x: 905, y: 360, w: 375, h: 360 },
 ];
 
 /** Where the town "1000" has someone or something on its ground: the born point, its people and its gates. */

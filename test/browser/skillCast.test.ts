@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildGame, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
+import { inGame } from './inGame';
 import { newUserIntoTown, onCanvas, waitNode } from './newUser';
 
 const exe = chromiumFor('browser skill cast test');
@@ -19,35 +19,6 @@ const FROZEN_ORB = '110';
 const CHAIN = '9400';
 const TURNING_BLADE = '9401';
 const LINE_LOOKS: Record<string, string[]> = { [CHAIN]: ['E1_thunder_hited', 'E1_thunder_arrow'], [TURNING_BLADE]: ['E1_sword_cast', 'E1_whirlwind', 'E1_cut_hited'] };
-
-/** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
-function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(
-    ([body, a]) => {
-      type Obj = Record<string, unknown> & { _components?: Obj[]; children?: Obj[] };
-      const d = (window as unknown as { __director: { getScene(): Obj } }).__director;
-      const comps: Obj[] = [];
-      const walk = (n: Obj) => {
-        for (const c of n._components ?? []) comps.push(c);
-        for (const ch of n.children ?? []) walk(ch);
-      };
-      walk(d.getScene());
-      const scene = comps.find((c) => typeof c.getLocalPlayer === 'function') as { getLocalPlayer(): Obj };
-      const player = scene.getLocalPlayer();
-      const map = comps.find((c) => typeof c.createCreature === 'function' && c.name === player.map_name) ?? null;
-      const near = (p: { x: number; y: number }) =>
-        comps
-          .filter((c) => typeof c.initWithConfg === 'function' && (c as { camp: number }).camp === 1 && !(c as { isDead(): boolean }).isDead())
-          .sort((x, y) => {
-            const px = x.pos as { x: number; y: number };
-            const py = y.pos as { x: number; y: number };
-            return Math.hypot(px.x - p.x, px.y - p.y) - Math.hypot(py.x - p.x, py.y - p.y);
-          })[0] ?? null;
-      return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(player, map, near, comps, a);
-    },
-    [step, arg] as const,
-  ) as Promise<T>;
-}
 
 describe.skipIf(!exe)('a skill cast in the browser', () => {
   const session = useBrowser(exe!, buildGame);

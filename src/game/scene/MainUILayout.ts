@@ -22,7 +22,9 @@ import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
+import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
+import { UI_SkillControl_PC } from '../ui/UI_SkillControl_PC';
 import { PAGES, type PageKey } from '../ui/ui_paths';
 import { UI_RightStackBtns } from '../ui/info_layer/UI_RightStackBtns';
 import { UI_RoleAttrInfo } from '../ui/info_layer/UI_RoleAttrInfo';
@@ -51,6 +53,8 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   shoppingMall: UI_ShoppingMall,
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
+  skillControlPC: UI_SkillControl_PC,
+  hotKeySetting: UI_HotKeySetting,
   itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
@@ -71,10 +75,13 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   moveControl: (n) => UI_MoveControl.build(n),
   castingBar: (n) => UI_CastingBar.build(n),
   controlSetting: (n) => UI_ContolSetting.build(n),
+  skillControl: (n) => UI_SkillControl.build(n),
+  skillControlPC: (n) => UI_SkillControl_PC.build(n),
+  hotKeySetting: (n) => UI_HotKeySetting.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'riderUpDown']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'skillControlPC', 'roleHead', 'gameControl', 'riderUpDown']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
@@ -200,8 +207,6 @@ export class MainUILayout {
     }
     const places: [string, number, number, number, number][] = [
       ['phone/move_control', -HW + 160, -HH + 160, 240, 240],
-      ['phone/skill_control', HW - 180, -HH + 160, 300, 260],
-      ['pc/skill_control_pc', 0, -HH + 60, 640, 80],
       // the mount swipe strip, above the joystick and clear of it
       ['phone/rider_up_down', -HW + 160, -HH + 400, 220, 240],
     ];

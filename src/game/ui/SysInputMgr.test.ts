@@ -20,8 +20,12 @@ beforeEach(() => {
   bar = [];
   vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: (k) => extra[k] ?? null, setExtraData: (k, v) => void (extra[k] = v) });
   vi.spyOn(UIMgr, 'getSkillControlPC').mockReturnValue({
-    _on_touch_start: (n) => bar.push('press ' + n),
-    _on_touch_end: (n, kind) => bar.push((kind ?? 'release') + ' ' + n),
+    _select_skill_index: 0,
+    _on_touch_start: (n) => void bar.push('press ' + n),
+    _on_touch_end: (n, kind) => void bar.push((kind ?? 'release') + ' ' + n),
+    getSelectSkill: () => null,
+    cancelSkillRecharge: () => {},
+    cancelSkillGuide: () => {},
   });
   player = new Node('p').addComponent(LocalPlayer);
   Role.bindWorld({ getLocalPlayer: () => player, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
@@ -35,14 +39,33 @@ afterEach(() => {
 });
 
 describe('SysInputMgr', () => {
-  it('stores the default hotkeys once and drives the PC skill bar by them', () => {
-    expect(JSON.parse(extra[CK_DEFAULT_HOTKEY])).toEqual(makeDefaultHotKey());
+  it('a fresh wallet stores the default table as its exact JSON, in member order', () => {
+    expect(extra[CK_DEFAULT_HOTKEY]).toBe(
+      '{"skill_1":81,"skill_2":87,"skill_3":69,"skill_4":82,"skill_5":116,"skill_6":117,"skill_7":118,"skill_8":119,' +
+        '"skill_9":120,"skill_10":121,"skill_11":122,"skill_12":123,"item_1":49,"item_2":50,"item_3":51}',
+    );
+  });
+
+  it.each([
+    ...[81, 87, 69, 82, 116, 117, 118, 119, 120, 121, 122, 123].map((code, i) => [code, ['press ' + (i + 1)], ['release ' + (i + 1)]] as const),
+    ...[49, 50, 51].map((code, i) => [code, [], ['item ' + (i + 1)]] as const),
+    [65, [], []] as const,
+  ])('key %i: down %j, up %j', (code, down, up) => {
     const mgr = SysInputMgr.getInstance();
-    mgr._on_key_down(81); // q
-    mgr._on_key_up(81);
-    mgr._on_key_down(49); // 1
-    mgr._on_key_up(49);
-    expect(bar).toEqual(['press 1', 'release 1', 'item 1']);
+    mgr._on_key_down(code);
+    expect(bar).toEqual(down);
+    bar.length = 0;
+    mgr._on_key_up(code);
+    expect(bar).toEqual(up);
+  });
+
+  it.each([['{"skill_1":'], ['[81]'], ['81']])('a stored table %j that is no table is replaced by the defaults (logged) and the keys go on', (text) => {
+    extra[CK_DEFAULT_HOTKEY] = text;
+    const errors = vi.spyOn(logger, 'error');
+    SysInputMgr.getInstance()._on_key_up(81);
+    expect(bar).toEqual(['release 1']);
+    expect(JSON.parse(extra[CK_DEFAULT_HOTKEY])).toEqual(makeDefaultHotKey());
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('热键配置无法解析'))).toBe(true);
   });
 
   it('every slot bound to the code acts; codes stored as text count', () => {
@@ -68,10 +91,13 @@ describe('SysInputMgr', () => {
     expect(bar).toEqual(['press 4']);
   });
 
-  it('on Windows it listens to the engine\'s key events until it is dropped', () => {
+  it.each([
+    ['on Windows', { os: 'Windows' as const, isBrowser: false }],
+    ['in any browser', { os: 'Linux' as const, isBrowser: true }],
+  ])('%s it listens to the engine\'s key events until it is dropped', (_n, build) => {
     SysInputMgr.destory();
-    const os = sys.os;
-    sys.os = 'Windows';
+    const { os, isBrowser } = sys;
+    Object.assign(sys, build);
     try {
       SysInputMgr.getInstance().init();
       systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { type: 'keydown', keyCode: 69, isPressed: true });
@@ -79,8 +105,23 @@ describe('SysInputMgr', () => {
       SysInputMgr.destory();
       systemEvent.emit(SystemEvent.EventType.KEY_DOWN, { type: 'keydown', keyCode: 69, isPressed: true });
     } finally {
-      sys.os = os;
+      Object.assign(sys, { os, isBrowser });
     }
     expect(bar).toEqual(['press 3', 'release 3']);
+  });
+
+  it('Tab targets the nearest enemy and clears it again, once per press also in a second world', () => {
+    const enemy = new Node('e').addComponent(LocalPlayer);
+    vi.spyOn(player, 'getNearlyViewedEnemy').mockReturnValue(enemy);
+    for (let world = 0; world < 2; world++) {
+      if (world) {
+        SysInputMgr.destory();
+        SysInputMgr.getInstance().init();
+      }
+      SysInputMgr.getInstance()._on_key_down(9);
+      expect(player.target).toBe(enemy);
+      SysInputMgr.getInstance()._on_key_down(9);
+      expect(player.target).toBeNull();
+    }
   });
 });

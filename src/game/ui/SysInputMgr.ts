@@ -53,6 +53,16 @@ export function makeDefaultHotKey(): HotKeyTable {
   };
 }
 
+/** A stored table: a JSON object, else null. */
+function parseTable(text: string): HotKeyTable | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as HotKeyTable) : null;
+  } catch {
+    return null;
+  }
+}
+
 const KEY_ESC = 27;
 const KEY_TAB = 9;
 const KEY_SPACE = 32;
@@ -101,7 +111,8 @@ export class SysInputMgr {
   init(): void {
     this.initDefaultHotKey();
     const kb = SysInputMgr.keyboard;
-    if (sys.os === 'Windows' && kb) {
+    // every browser build has a keyboard; the native host passes its keys through the bridge
+    if (!sys.isNative && (sys.isBrowser || sys.os === 'Windows') && kb) {
       kb.on('keydown', this.on_key_down);
       kb.on('keyup', this.on_key_up);
       this._listening = kb;
@@ -114,26 +125,28 @@ export class SysInputMgr {
     SysInputMgr.register(SYSINPUT_TYPE.KEY_DOWN, KEY_SPACE, () => UIMgr.getGameControl()?.onPickClicked?.(), null);
   }
 
+  /** Stores the default table when the wallet holds none, or holds one that does not parse (logged). */
   initDefaultHotKey(): void {
     const wallet = UIMgr.getCommonUserInfo();
     if (!wallet) {
       UIMgr.waveTinyTips('热键管理器初始化失败，严重错误！用户本地数据不存在');
       return;
     }
-    if (!wallet.getExtraData(CK_DEFAULT_HOTKEY)) wallet.setExtraData(CK_DEFAULT_HOTKEY, JSON.stringify(makeDefaultHotKey()));
+    const text = wallet.getExtraData(CK_DEFAULT_HOTKEY);
+    if (text && parseTable(text)) return;
+    if (text) logger.error('热键配置无法解析，恢复默认热键', text);
+    wallet.setExtraData(CK_DEFAULT_HOTKEY, JSON.stringify(makeDefaultHotKey()));
   }
 
-  /** The stored table, or null without a wallet, without a table or when it does not parse. */
+  /** The stored table, or null without a wallet or a table; a table that does not parse is replaced by the defaults. */
   getHotKeyInfo(): HotKeyTable | null {
-    const text = UIMgr.getCommonUserInfo()?.getExtraData(CK_DEFAULT_HOTKEY);
+    const wallet = UIMgr.getCommonUserInfo();
+    const text = wallet?.getExtraData(CK_DEFAULT_HOTKEY);
     if (!text) return null;
-    try {
-      const v: unknown = JSON.parse(text);
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as HotKeyTable) : null;
-    } catch {
-      logger.error('热键配置无法解析', text);
-      return null;
-    }
+    const table = parseTable(text);
+    if (table) return table;
+    this.initDefaultHotKey();
+    return parseTable(wallet?.getExtraData(CK_DEFAULT_HOTKEY) ?? '');
   }
 
   saveHotKeyInfo(table: HotKeyTable): boolean {

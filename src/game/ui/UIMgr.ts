@@ -83,10 +83,14 @@ export interface UIWorld {
   getLostTempleLv?(): number;
 }
 
-/** The PC skill bar as the keyboard drives it. */
+/** The PC skill bar as the keyboard and the mouse drive it. */
 export interface SkillControlPC {
+  _select_skill_index: number;
   _on_touch_start(slot: string): void;
   _on_touch_end(slot: string, kind?: string): void;
+  getSelectSkill(): unknown;
+  cancelSkillRecharge(): void;
+  cancelSkillGuide(): void;
 }
 
 /** A page component reached by path, with the operations its page offers. */

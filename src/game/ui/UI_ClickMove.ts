@@ -6,13 +6,10 @@ import { EventMouse } from '../../engine/input/EventMouse';
 import type { EventTouch } from '../../engine/input/EventTouch';
 import { input } from '../../engine/input/InputManager';
 import { NodeEventType } from '../../engine/input/NodeEventType';
-import { CfgCell } from '../config/CfgCell';
 import { Role } from '../creature/Role';
-import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
-import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
-import { g } from '../public/define';
 import { GameSceneRef } from '../scene/GameSceneRef';
+import { castNormalAttack } from './skill_bar_common';
 import { UI_MoveControl } from './UI_MoveControl';
 import { UIMgr } from './UIMgr';
 
@@ -62,32 +59,9 @@ export class UI_ClickMove extends Component {
     return n.getComponent(UI_ClickMove) ?? n.addComponent(UI_ClickMove);
   }
 
-  /**
-   * The local player's normal attack: the base attack without a weapon, else the weapon's attack
-   * skill at the player's level of it; a throwing weapon needs a throw left and spends one after
-   * the use, whatever came of it.
-   */
+  /** The local player's normal attack, as the skill bars cast it. */
   static castNormalAttack(): void {
-    const player = Role.getLocalPlayer();
-    if (!player) return;
-    const weapon = player.getWearedEquip(EQUIP_BOX.WEAPON);
-    if (!weapon) {
-      player.useSKill(g.BASE_ATTACK_SKILL);
-      return;
-    }
-    const row = weapon.getProtoData();
-    const id = CfgCell.text(row?.attack_skill).split('#')[0];
-    const sub = Number(row?.sub_type);
-    if (sub === EQUIP_SUB_TYPE.FLY_KNIFE || sub === EQUIP_SUB_TYPE.THROW_ITEM) {
-      if (weapon.getThrowFCount() > 0) {
-        player.useSKill(id);
-        weapon.onThrow(player);
-      } else {
-        UIMgr.waveTinyTips(Lan.getEx('投掷道具数量不足#3391'));
-      }
-      return;
-    }
-    player.useSKill(id);
+    castNormalAttack();
   }
 
   castNormalAttack(): void {

@@ -258,7 +258,10 @@ describe('KeyCode2Name', () => {
     [112, 'F1'],
     [123, 'F12'],
     [124, 'unknown'],
-  ])('%i is %j', (code, name) => {
+    ['81', 'q'],
+    ['116', 'F5'],
+    ['', 'unknown'],
+  ])('%j is %j', (code, name) => {
     expect(common.KeyCode2Name(code)).toBe(name);
   });
 });

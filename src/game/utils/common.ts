@@ -274,7 +274,9 @@ export namespace common {
 
   // ---- keys ----
 
-  export function KeyCode2Name(code: number): string {
+  /** The display name of a key code; a code stored as text ("81") is read as its number first. */
+  export function KeyCode2Name(key: number | string): string {
+    const code = Number(key);
     if (code >= 48 && code <= 57) return String(code - 48);
     if (code >= 65 && code <= 90) return String.fromCharCode(code + 32);
     if (code >= 96 && code <= 105) return 'num' + (code - 96);

@@ -1,0 +1,32 @@
+// Steps run on the running game's objects in a page that exposes the director (the built game and
+// the "game" test page): the player, its map, the nearest living monster and every component.
+import type { Page } from 'playwright-core';
+
+/** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
+export function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
+  return page.evaluate(
+    ([body, a]) => {
+      type Obj = Record<string, unknown> & { _components?: Obj[]; children?: Obj[] };
+      const d = (window as unknown as { __director: { getScene(): Obj } }).__director;
+      const comps: Obj[] = [];
+      const walk = (n: Obj) => {
+        for (const c of n._components ?? []) comps.push(c);
+        for (const ch of n.children ?? []) walk(ch);
+      };
+      walk(d.getScene());
+      const scene = comps.find((c) => typeof c.getLocalPlayer === 'function') as { getLocalPlayer(): Obj };
+      const player = scene.getLocalPlayer();
+      const map = comps.find((c) => typeof c.createCreature === 'function' && c.name === player.map_name) ?? null;
+      const near = (p: { x: number; y: number }) =>
+        comps
+          .filter((c) => typeof c.initWithConfg === 'function' && (c as { camp: number }).camp === 1 && !(c as { isDead(): boolean }).isDead())
+          .sort((x, y) => {
+            const px = x.pos as { x: number; y: number };
+            const py = y.pos as { x: number; y: number };
+            return Math.hypot(px.x - p.x, px.y - p.y) - Math.hypot(py.x - p.x, py.y - p.y);
+          })[0] ?? null;
+      return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(player, map, near, comps, a);
+    },
+    [step, arg] as const,
+  ) as Promise<T>;
+}
