@@ -72,6 +72,11 @@ function dismiss(list: Role[], creatureId: string): void {
   if (creatureId === '') list.length = 0;
 }
 
+/** Drops the creatures marked for removal from a summon list. */
+function dropDismissed(list: Role[]): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].isDirty() || !list[i].isValid) list.splice(i, 1);
+}
+
 /**
  * The player's creature: its save record, class skills, skill points, bar links, presets, map
  * transfer and revival. The record it read is kept whole; `encode` writes it back with what the
@@ -566,6 +571,8 @@ export class LocalPlayer extends Role {
   /** The map pass, then the HUD around the player. */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
+    dropDismissed(this._servants);
+    dropDismissed(this._traps);
     UIMgr.refreshMainPage();
   }
 }
