@@ -1,7 +1,8 @@
 import type { Role } from '../../creature/Role';
 import { ATTRIBUTE } from '../../public/define';
 import { AttrModifier } from '../AttrModifier';
-import { BUFF_EFFECT_TYPE, type Buff } from '../Buff';
+import type { Buff } from '../Buff';
+import { BUFF_EFFECT_TYPE } from '../buff_enums';
 import { BuffEffect } from './BuffEffect';
 
 /** State of a share buff: -1 no hit-point share, 1 the fill is still due, 2 done. */

@@ -2,7 +2,8 @@ import { logger } from '../../../engine/core/log';
 import { CfgCell } from '../../config/CfgCell';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { Role } from '../../creature/Role';
-import { BUFF_EFFECT_TYPE, type Buff } from '../Buff';
+import type { Buff } from '../Buff';
+import { BUFF_EFFECT_TYPE } from '../buff_enums';
 import { BuffEffect } from './BuffEffect';
 import { EffectSkills } from './EffectSkills';
 

@@ -1,4 +1,5 @@
-import { BUFF_EFFECT_TYPE, type Buff } from '../Buff';
+import type { Buff } from '../Buff';
+import { BUFF_EFFECT_TYPE } from '../buff_enums';
 import { BuffEffect } from './BuffEffect';
 import { initRecord, refreshRecord } from './servant_records';
 
