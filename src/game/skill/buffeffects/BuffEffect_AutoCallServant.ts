@@ -1,4 +1,3 @@
-import { CfgCell } from '../../config/CfgCell';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
@@ -44,17 +43,17 @@ export class BuffEffect_AutoCallServant extends BuffEffect {
   /** One summon of the skill at a level; true once a candidate is picked. */
   private static doCallServant(giver: Role, owner: Role, id: string, level: number): boolean {
     const key = String(100 * Number(id) + level);
-    const buffRow = DataConfigMgr.getTabDataVal('buff', key) as Record<string, unknown> | null;
+    const buffRow = DataConfigMgr.getTabDataVal('buff', key);
     const skillRow = DataConfigMgr.getTabDataVal('skill', key);
     if (!buffRow || !skillRow) return false;
-    const candidates = [2, 3, 4, 5].map((n) => CfgCell.text(buffRow[`param${n}`]).trim()).filter((c) => c !== '' && c !== '0' && c !== '-1');
+    const candidates = summons.candidateIds(buffRow);
     if (summons.hasSkeletonKing(giver) && candidates.some((c) => summons.subTypeOfId(c) === SUB.BONE_WARRIOR)) return false;
     const cost = Number(skillRow.cost_val) || 0;
     if (giver.mp < cost) return false;
     giver.addMp(-cost);
     const map = summons.mapOf(giver);
     if (!map || candidates.length === 0) return false;
-    let pick = candidates[Math.min(candidates.length - 1, Math.floor(BuffEffect.draw() * candidates.length))];
+    let pick = summons.pickOne(candidates);
     const k = summons.subTypeOfId(pick);
     if (k < 0) return true;
     summons.replaceUnique(giver, k, [SUB.IDOLUM, SUB.BONE_DRAGON], false);

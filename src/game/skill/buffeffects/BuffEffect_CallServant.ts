@@ -28,7 +28,7 @@ export class BuffEffect_CallServant extends BuffEffect {
     const owner = buff.dest;
     // the cap itself sits in the first cell, so the ids are those of the second to the sixth
     const live = summons.liveServantCount(summoner, summons.skillSummonIds(skill.id, 2, 5));
-    const candidates = [2, 3, 4, 5].map((n) => BuffEffect.param(buff, n).trim()).filter((c) => c !== '' && c !== '0' && c !== '-1');
+    const candidates = summons.candidateIds(buff.getProtoData());
     if (summons.hasSkeletonKing(summoner) && candidates.length > 0 && summons.subTypeOfId(candidates[0]) === SUB.BONE_WARRIOR) {
       BuffEffect.tip(KING_BLOCKS_WARRIOR_TIP);
       return;
@@ -41,7 +41,7 @@ export class BuffEffect_CallServant extends BuffEffect {
     }
     const map = summons.mapOf(summoner);
     if (!map || candidates.length === 0) return;
-    let id = candidates[Math.min(candidates.length - 1, Math.floor(BuffEffect.draw() * candidates.length))];
+    let id = summons.pickOne(candidates);
     const k = summons.subTypeOfId(id);
     if (k < 0) return;
     summons.replaceUnique(summoner, k, UNIQUE_KINDS);

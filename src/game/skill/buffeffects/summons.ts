@@ -1,5 +1,6 @@
 // The steps every summoning effect shares: placing a creature that belongs to a role, its life and
 // the death hooks before it ends, and the live count of a role's servants against the ids of a skill.
+import { platform } from '../../../engine/core/platform';
 import { CfgCell } from '../../config/CfgCell';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { Npc } from '../../creature/Npc';
@@ -193,4 +194,15 @@ export function magicianVariant(owner: Role | null, id: string, lv: number): str
   const pick = parseInt(CfgCell.text(appoint.getProtoData()?.param1), 10);
   const base = pick === 1 ? 3020 : pick === 2 ? 3000 : pick === 3 ? 3320 : 0;
   return base > 0 ? String(base + lv - 1) : id;
+}
+
+/** The candidate creature ids of a summon row: cells 2-5 less the empty, "0" and "-1" ones. */
+export function candidateIds(row: unknown): string[] {
+  const r = (row ?? {}) as Record<string, unknown>;
+  return [2, 3, 4, 5].map((n) => CfgCell.text(r[`param${n}`]).trim()).filter((c) => c !== '' && c !== '0' && c !== '-1');
+}
+
+/** One of the ids, uniformly. */
+export function pickOne(ids: readonly string[]): string {
+  return ids[Math.min(ids.length - 1, Math.floor(platform.random.next() * ids.length))];
 }
