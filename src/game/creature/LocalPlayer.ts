@@ -72,9 +72,9 @@ function dismiss(list: Role[], creatureId: string): void {
   if (creatureId === '') list.length = 0;
 }
 
-/** Drops the creatures marked for removal from a summon list. */
+/** Drops the creatures marked for removal, or already taken off the map, from a summon list. */
 function dropDismissed(list: Role[]): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].isDirty() || !list[i].isValid) list.splice(i, 1);
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].isDirty() || !list[i].node?.parent) list.splice(i, 1);
 }
 
 /**

@@ -15,14 +15,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  const p = bed.player;
-  for (const list of [p._servants, p._lackeys]) {
-    for (const r of list) {
-      r._destory_cb = null;
-      if (!r._destroyed) r.destory_me();
-    }
-    list.length = 0;
-  }
   for (const r of made.splice(0)) if (!r._destroyed) r.destory_me();
   bed.reset();
 });

@@ -14,14 +14,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  const p = bed.player;
-  for (const list of [p._servants, p._lackeys, p._traps, p._totems, p._little_pets]) {
-    for (const r of list) {
-      r._destory_cb = null;
-      if (!r._destroyed) r.destory_me();
-    }
-    list.length = 0;
-  }
   bed.reset();
 });
 afterAll(() => bed.dispose());

@@ -71,9 +71,14 @@ export function creatureIdOf(role: Role): string {
   return role.isNPC() ? String((role as Npc).protoID) : '';
 }
 
+/** Still standing on a map: not taken away (a removed creature is detached and reset for reuse). */
+export function isPlaced(role: Role): boolean {
+  return role.isValid && !!role.node?.parent;
+}
+
 /** Gone for good: removed from the map, or dying. */
 export function isGone(role: Role): boolean {
-  return !role.isValid || role.isDead() || role.curState?.name === 'dead';
+  return !isPlaced(role) || role.isDead() || role.curState?.name === 'dead';
 }
 
 /** The role's map by its map name, or null. */
@@ -152,11 +157,11 @@ export function skillSummonIds(skillId: string | number, from: number, to: numbe
  */
 export function liveServantCount(summoner: Role, ids: ReadonlySet<string>): number {
   const kept = new Set<string>();
-  for (const s of summoner._servants) if (s.isValid && !s.isDirty()) kept.add(creatureIdOf(s));
+  for (const s of summoner._servants) if (isPlaced(s) && !s.isDirty()) kept.add(creatureIdOf(s));
   let n = 0;
   for (const s of summoner._servants) {
     const id = creatureIdOf(s);
-    if (!s.isNPC() || !s.isValid || s.isDead() || !ids.has(id) || !kept.has(id)) continue;
+    if (!s.isNPC() || !isPlaced(s) || s.isDead() || !ids.has(id) || !kept.has(id)) continue;
     n++;
   }
   return n;
