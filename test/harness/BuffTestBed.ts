@@ -401,6 +401,13 @@ export class BuffTestBed {
       [p.hp, p.mp, p.anger] = [m.hp, m.mp, m.anger];
       p.stopMove();
       p.movePos(m.pos);
+      // what the player summoned goes with the test that summoned it, without its death
+      for (const list of [p._servants, p._lackeys, p._traps, p._totems, p._little_pets]) {
+        for (const r of list.splice(0)) {
+          r._destory_cb = null;
+          if (!r._destroyed) r.destory_me();
+        }
+      }
     }
     for (const u of this.undo.reverse()) u();
     this.undo.length = 0;

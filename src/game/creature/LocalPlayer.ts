@@ -55,6 +55,11 @@ function dismiss(list: Role[], creatureId: string): void {
   if (creatureId === '') list.length = 0;
 }
 
+/** Drops the creatures marked for removal, or already taken off the map, from a summon list. */
+function dropDismissed(list: Role[]): void {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].isDirty() || !list[i].node?.parent) list.splice(i, 1);
+}
+
 /**
  * The player's creature: its save record, class skills, skill points, bar links, presets, map
  * transfer and revival. The record it read is kept whole; `encode` writes it back with what the
@@ -519,6 +524,8 @@ export class LocalPlayer extends Role {
   /** The map pass, the HUD, then the upkeep: dead servants and traps leave their lists, a far target is let go. */
   override UPDATE(dt: number): void {
     super.UPDATE(dt);
+    dropDismissed(this._servants);
+    dropDismissed(this._traps);
     UIMgr.refreshMainPage();
     dropDead(this._servants);
     dropDead(this._traps);

@@ -320,7 +320,7 @@ export class Npc extends Role {
         logger.error('地图脚本出错', 'on_map_creature_dead', e instanceof Error ? e.message : String(e));
       }
     }
-    death.giveExp(this, killer);
+    if (killer !== this) death.giveExp(this, killer);
     const player = Role.getLocalPlayer();
     if (player?.target === this) player.clearTarget();
     death.rebirth(this, killer);

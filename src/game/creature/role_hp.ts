@@ -247,9 +247,11 @@ export function onDead(role: Role, killer: Role | null = null, ctx: DamageContex
   }
   role.setState('dead');
   const now = platform.clock.now();
-  if (killer) for (const b of killer._buffs.values()) b.onKill(killer, role, ctx);
-  const master = killer ? ((killer as Role & { getMaster?(): Role | null }).getMaster?.() ?? null) : null;
-  if (killer && master) for (const b of master._buffs.values()) b.onPetKill(killer, role);
+  // a role that dies as its own killer (its life ran out, it blew itself up) is nobody's kill
+  const slayer = killer && killer !== role ? killer : null;
+  if (slayer) for (const b of slayer._buffs.values()) b.onKill(slayer, role, ctx);
+  const master = slayer ? ((slayer as Role & { getMaster?(): Role | null }).getMaster?.() ?? null) : null;
+  if (slayer && master) for (const b of master._buffs.values()) b.onPetKill(slayer, role);
   for (const b of role._buffs.values()) b.onRoleDead(role, killer);
   for (const b of role._buffs.values()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.DEAD) b.overTimeStamp = now;
   role._auto_move_route = [];
