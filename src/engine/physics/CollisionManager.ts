@@ -96,6 +96,13 @@ function clampStep(s: number): number {
   return s < -X_STEP_LIMIT ? -X_STEP_LIMIT : s > X_STEP_LIMIT ? X_STEP_LIMIT : s;
 }
 
+/** A contact table of `size` empty slots: key −1, pass 0. */
+function emptySlots(size: number): Int32Array {
+  const t = new Int32Array(2 * size);
+  for (let s = 0; s < t.length; s += 2) t[s] = -1;
+  return t;
+}
+
 function pairHash(lo: number, hi: number): number {
   const h = Math.imul(lo, 0x9e3779b1) ^ Math.imul(hi, 0x85ebca77);
   return h ^ (h >>> 15);
@@ -136,11 +143,11 @@ export class CollisionManager {
   private nextId = 0;
   private seq = 0;
   /**
-   * The current contacts: an open-addressing table (linear probing) of pair keys (−1: empty slot),
-   * with the pass that last found each contact (0: empty slot) and the contacts themselves.
+   * The current contacts: an open-addressing table (linear probing), two numbers a slot side by
+   * side (so a lookup reads one place): the pair key (−1: empty slot) and the pass that last found
+   * the contact (0: empty slot); beside it the contacts themselves.
    */
-  private slots = new Int32Array(MIN_SLOTS).fill(-1);
-  private slotSeen = new Int32Array(MIN_SLOTS);
+  private slots = emptySlots(MIN_SLOTS);
   private slotPairs: (Pair | null)[] = new Array<Pair | null>(MIN_SLOTS).fill(null);
   private contactsHeld = 0;
   private frame = 0;
@@ -277,7 +284,7 @@ export class CollisionManager {
     if (!a || !b) return false;
     const lo = a.id < b.id ? a.id : b.id;
     const hi = a.id < b.id ? b.id : a.id;
-    return this.slots[this.probe(lo, hi)] >= 0;
+    return this.slots[2 * this.probe(lo, hi)] >= 0;
   }
 
   /** Forgets every collider and contact (a whole-game reset); groups stay. */
@@ -572,7 +579,7 @@ export class CollisionManager {
     const mask = this.slotPairs.length - 1;
     let s = pairHash(lo, hi) & mask;
     for (;;) {
-      const k = slots[s];
+      const k = slots[2 * s];
       if (k === key || k < 0) return s;
       s = (s + 1) & mask;
     }
@@ -580,17 +587,16 @@ export class CollisionManager {
 
   private rehash(size: number): void {
     const old = this.slotPairs;
-    const oldSeen = this.slotSeen;
-    this.slots = new Int32Array(size).fill(-1);
-    this.slotSeen = new Int32Array(size);
+    const oldSlots = this.slots;
+    this.slots = emptySlots(size);
     this.slotPairs = new Array<Pair | null>(size).fill(null);
     this.contactsHeld = 0;
     for (let s = 0; s < old.length; s++) {
       const pair = old[s];
       if (!pair) continue;
       const t = this.probe(pair.lo, pair.hi);
-      this.slots[t] = pair.lo * ID_SPAN + pair.hi;
-      this.slotSeen[t] = oldSeen[s];
+      this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
+      this.slots[2 * t + 1] = oldSlots[2 * s + 1];
       this.slotPairs[t] = pair;
       this.contactsHeld++;
     }
@@ -599,18 +605,17 @@ export class CollisionManager {
   /** Empties a slot, moving later members of its probe run back so that every lookup still finds them. */
   private release(slot: number): void {
     const slots = this.slots;
-    const seen = this.slotSeen;
     const pairs = this.slotPairs;
     const mask = pairs.length - 1;
     let i = slot;
     let j = slot;
     for (;;) {
-      slots[i] = -1;
-      seen[i] = 0;
+      slots[2 * i] = -1;
+      slots[2 * i + 1] = 0;
       pairs[i] = null;
       for (;;) {
         j = (j + 1) & mask;
-        const key = slots[j];
+        const key = slots[2 * j];
         if (key < 0) {
           this.contactsHeld--;
           return;
@@ -618,8 +623,8 @@ export class CollisionManager {
         const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
-        slots[i] = key;
-        seen[i] = seen[j];
+        slots[2 * i] = key;
+        slots[2 * i + 1] = slots[2 * j + 1];
         pairs[i] = pairs[j];
         i = j;
         break;
@@ -634,12 +639,13 @@ export class CollisionManager {
     const lo = pi < pj ? pi : pj;
     const hi = pi < pj ? pj : pi;
     const s = this.probe(lo, hi);
-    this.slotSeen[s] = this.frame;
-    if (this.slots[s] >= 0) return;
+    const slots = this.slots;
+    slots[2 * s + 1] = this.frame;
+    if (slots[2 * s] >= 0) return;
     const p = list[i];
     const q = list[j];
     const fresh: Pair = i < j ? { a: p, b: q, lo, hi, rank: i * ID_SPAN + j } : { a: q, b: p, lo, hi, rank: j * ID_SPAN + i };
-    this.slots[s] = lo * ID_SPAN + hi;
+    slots[2 * s] = lo * ID_SPAN + hi;
     this.slotPairs[s] = fresh;
     this.newPairs.push(fresh);
     // at most three quarters full
@@ -648,12 +654,12 @@ export class CollisionManager {
 
   /** Contacts that the pass did not find again have ended. */
   private sweep(): void {
-    const seen = this.slotSeen;
+    const slots = this.slots;
     const pairs = this.slotPairs;
     const frame = this.frame;
     const gone: Pair[] = [];
     for (let s = 0; s < pairs.length; s++) {
-      const f = seen[s];
+      const f = slots[2 * s + 1];
       if (f !== 0 && f !== frame) gone.push(pairs[s]!);
     }
     for (const pair of gone) {
