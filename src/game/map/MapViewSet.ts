@@ -10,7 +10,8 @@ export interface ViewSnapshot {
   x: Map<Role, number>;
   y: Map<Role, number>;
   stealthy: Set<Role>;
-  /** y and stealth of the roles by their place in `byX` (what filling a set reads) */
+  /** x, y and stealth of the roles by their place in `byX` (what filling a set reads) */
+  xs: number[];
   ys: number[];
   hidden: boolean[];
 }
@@ -100,11 +101,11 @@ export class MapViewSet extends Set<Role> {
     const list = s.byX.list;
     const at = s.place.get(this.owner);
     if (at === undefined) return;
-    const x0 = list[at].weight;
-    const y0 = s.ys[at];
-    const { ys, hidden } = s;
+    const { xs, ys, hidden } = s;
+    const x0 = xs[at];
+    const y0 = ys[at];
     const v = this.dis;
-    for (let i = at; i >= 0 && x0 - list[i].weight <= v; i--) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
-    for (let i = at + 1; i < list.length && list[i].weight - x0 <= v; i++) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
+    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
+    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
   }
 }

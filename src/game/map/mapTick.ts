@@ -251,7 +251,7 @@ export function updateViewSets(map: GameMap): void {
     const from = player.pos;
     const bw = 1.5 * sys.visibleWidth;
     const bh = 1.5 * sys.visibleHeight;
-    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), ys: [], hidden: [] };
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
     const roles: Role[] = [];
     const m = layer.getWorldMatrix();
     for (const child of layer.children) {
@@ -268,6 +268,7 @@ export function updateViewSets(map: GameMap): void {
     }
     snap.byX.list.forEach((e, i) => {
       snap.place.set(e.obj, i);
+      snap.xs[i] = e.weight;
       snap.ys[i] = snap.y.get(e.obj)!;
       snap.hidden[i] = snap.stealthy.has(e.obj);
     });
