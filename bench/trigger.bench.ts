@@ -9,6 +9,7 @@ import { MapTestSession } from '../test/doubles/MapTestSession';
 import type { ColliderLike } from '../src/game/map/MapObject';
 import { MapTrigger, roleOfNode, TRIGGER_MOVE_MODE, type TriggerHitFn } from '../src/game/map/MapTrigger';
 import { ATTRIBUTE } from '../src/game/public/define';
+import type { Figure } from './figures';
 
 const TICK_MS = 1000 / 60;
 const CENTRE = { x: 1440, y: 960 };
@@ -168,7 +169,7 @@ async function measure(ticks: number): Promise<{ tick: { mean: number; p99: numb
 }
 
 /** The wild map in a busy fight: 1,000 live triggers and 300 creatures around the player. */
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   logger.setQuiet(true);
   const r = await measure(600);
   console.log(
@@ -177,4 +178,9 @@ export async function run(): Promise<void> {
   );
   console.log(`  of which the collision pass with its dispatch: mean ${r.pass.mean.toFixed(3)} ms, p99 ${r.pass.p99.toFixed(3)} ms`);
   logger.setQuiet(false);
+  return [
+    { key: 'trigger.busy_tick', label: 'busy map tick, collision and dispatch included (mean)', value: r.tick.mean, unit: 'ms', goal: 3 },
+    { key: 'trigger.busy_tick_p99', label: 'busy map tick (p99)', value: r.tick.p99, unit: 'ms', info: true },
+    { key: 'trigger.collision_pass', label: 'of which the collision pass with its dispatch (mean)', value: r.pass.mean, unit: 'ms', info: true },
+  ];
 }

@@ -58,9 +58,11 @@ export function layRow(table: TableName, id: string, row: Record<string, unknown
   const old = t[id];
   if (row) t[id] = row as (typeof t)[string];
   else delete t[id];
+  DataConfigMgr.markChanged();
   return () => {
     if (had) t[id] = old;
     else delete t[id];
+    DataConfigMgr.markChanged();
   };
 }
 

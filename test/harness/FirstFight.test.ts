@@ -10,7 +10,7 @@ afterEach(() => {
   bed = null;
 });
 
-it('a new magician kills a wolf with "100" and "103": formula damage, a number per hit, the player as killer', async () => {
+it('a new magician kills a wolf with "100" and "103": formula damage, a number per hit, the player as killer, its experience', async () => {
   bed = await BuffTestBed.start();
   const p = bed.player;
   expect([p.class, p.level, p.getAttribute(A.MIN_ATTACK), p.getAttribute(A.MAX_ATTACK), p.getAttribute(A.FD)]).toEqual(['magician', 1, 6, 6, 0]);
@@ -23,6 +23,7 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
   const root = wolf.node.getChildByName('dmg_number_root')!;
   const shown: string[] = [];
   const lost: number[] = [];
+  const [exp0, kills0] = [p.exp, p.kill_monster_counts];
   for (let i = 0; i < 20 && !wolf.isDead(); i++) {
     const [buff, skill] = i % 2 === 0 ? ['10001', attack] : ['11001', fireball];
     const before = wolf.hp;
@@ -38,6 +39,8 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
   expect(shown).toEqual(lost.map((d) => String(-d)));
   expect(deaths.mock.calls.map((c) => c[0])).toEqual([p]);
   expect([wolf.curState?.name, World.isRoleDead(wolf.uid)]).toEqual(['dead', true]);
+  // the wolf's row gives 10 at the easy world level, below the 100 that leave level 1
+  expect([p.exp - exp0, p.level, p.kill_monster_counts - kills0]).toEqual([10, 1, 1]);
   expect(bed.errors()).toEqual([]);
 });
 

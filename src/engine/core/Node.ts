@@ -624,7 +624,7 @@ export class Node extends EventTarget<NodeEvents> {
       for (const c of this._components) if (c.constructor.name === cls) return c as T;
       return null;
     }
-    return this.findComponent(k as ComponentClass<T>);
+    return this.getComponent(k as ComponentClass<T>);
   }
 
   private findComponent<T extends Component>(k: ComponentClass<T>): T | null {

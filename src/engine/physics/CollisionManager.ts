@@ -16,21 +16,6 @@ interface Proxy {
   /** Registration order, for a stable report order. */
   seq: number;
   alive: boolean;
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-  /** World corners x0 y0 … x3 y3. */
-  pts: Float64Array;
-  /** Centre and the two half-edge vectors: cx cy ux uy vx vy. */
-  shape: Float64Array;
-  /** For a turned box, its two edge normals, each with the centre's and the half-extent's measure along it: nx ny c r, twice. */
-  axes: Float64Array;
-  /** Edges parallel to the axes: the bounds are the box. */
-  aligned: boolean;
-  bit: number;
-  mask: number;
-  large: boolean;
   /** the node's listeners of each hook, and the component list they were read from */
   enterHooks: Component[];
   exitHooks: Component[];
@@ -82,30 +67,21 @@ function localMatrix(n: Node, out: Mat23): Mat23 {
 }
 
 /**
- * Whether box q lies apart from the turned box p along one of p's two edge normals: the distance
- * of the centres along the normal exceeds the sum of the two half-extents along it.
+ * Whether box j lies apart from the turned box i along one of i's two edge normals: the distance
+ * of the centres along the normal exceeds the sum of the two half-extents along it. `axes` holds
+ * 8 numbers a box, `shapes` 6 (see the pass's arrays).
  */
-function separatedByAxesOf(p: Proxy, q: Proxy): boolean {
-  const ax = p.axes;
-  const g = q.shape;
-  for (let k = 0; k < 8; k += 4) {
-    const nx = ax[k];
-    const ny = ax[k + 1];
-    const d = g[0] * nx + g[1] * ny - ax[k + 2];
-    const r = ax[k + 3] + Math.abs(g[2] * nx + g[3] * ny) + Math.abs(g[4] * nx + g[5] * ny);
+function separatedByAxesOf(axes: Float64Array, shapes: Float64Array, i: number, j: number): boolean {
+  const a = i * 8;
+  const g = j * 6;
+  for (let k = a; k < a + 8; k += 4) {
+    const nx = axes[k];
+    const ny = axes[k + 1];
+    const d = shapes[g] * nx + shapes[g + 1] * ny - axes[k + 2];
+    const r = axes[k + 3] + Math.abs(shapes[g + 2] * nx + shapes[g + 3] * ny) + Math.abs(shapes[g + 4] * nx + shapes[g + 5] * ny);
     if (d > r || -d > r) return true;
   }
   return false;
-}
-
-/**
- * Separating-axis test of two parallelograms whose bounds overlap; touching counts as overlapping.
- * The axes of a box parallel to the world axes add nothing to the bounds test, so only turned boxes give theirs.
- */
-function boxesOverlap(p: Proxy, q: Proxy): boolean {
-  if (!p.aligned && separatedByAxesOf(p, q)) return false;
-  if (!q.aligned && separatedByAxesOf(q, p)) return false;
-  return true;
 }
 
 function clampCell(c: number): number {
@@ -118,6 +94,13 @@ function cellHash(cx: number, cy: number): number {
 
 function clampStep(s: number): number {
   return s < -X_STEP_LIMIT ? -X_STEP_LIMIT : s > X_STEP_LIMIT ? X_STEP_LIMIT : s;
+}
+
+/** A contact table of `size` empty slots: key −1, pass 0. */
+function emptySlots(size: number): Int32Array {
+  const t = new Int32Array(2 * size);
+  for (let s = 0; s < t.length; s += 2) t[s] = -1;
+  return t;
 }
 
 function pairHash(lo: number, hi: number): number {
@@ -160,17 +143,20 @@ export class CollisionManager {
   private nextId = 0;
   private seq = 0;
   /**
-   * The current contacts: an open-addressing table (linear probing) of pair keys (−1: empty slot),
-   * with the pass that last found each contact (0: empty slot) and the contacts themselves.
+   * The current contacts: an open-addressing table (linear probing), two numbers a slot side by
+   * side (so a lookup reads one place): the pair key (−1: empty slot) and the pass that last found
+   * the contact (0: empty slot); beside it the contacts themselves.
    */
-  private slots = new Int32Array(MIN_SLOTS).fill(-1);
-  private slotSeen = new Int32Array(MIN_SLOTS);
+  private slots = emptySlots(MIN_SLOTS);
   private slotPairs: (Pair | null)[] = new Array<Pair | null>(MIN_SLOTS).fill(null);
   private contactsHeld = 0;
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
-  // per-pass arrays, by position in the pass's collider list
+  // per-pass arrays, by position in the pass's collider list: bounds; world corners x0 y0 … x3 y3;
+  // centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its two edge
+  // normals, each with the centre's and the half-extent's measure along it (nx ny c r, twice);
+  // whether the edges are parallel to the axes (the bounds are the box); too large for the grid
   private minXs = new Float64Array(0);
   private minYs = new Float64Array(0);
   private maxXs = new Float64Array(0);
@@ -178,6 +164,12 @@ export class CollisionManager {
   private bits = new Int32Array(0);
   private masks = new Int32Array(0);
   private nodeIds = new Float64Array(0);
+  private ids = new Int32Array(0);
+  private pts = new Float64Array(0);
+  private shapes = new Float64Array(0);
+  private axes = new Float64Array(0);
+  private aligned = new Uint8Array(0);
+  private larges = new Uint8Array(0);
   private cx0s = new Int32Array(0);
   private cy0s = new Int32Array(0);
   private cx1s = new Int32Array(0);
@@ -254,17 +246,6 @@ export class CollisionManager {
       id,
       seq: this.seq++,
       alive: true,
-      minX: 0,
-      minY: 0,
-      maxX: 0,
-      maxY: 0,
-      pts: new Float64Array(8),
-      shape: new Float64Array(6),
-      axes: new Float64Array(8),
-      aligned: true,
-      bit: 0,
-      mask: 0,
-      large: false,
       enterHooks: [],
       exitHooks: [],
       hookCount: -1,
@@ -303,7 +284,7 @@ export class CollisionManager {
     if (!a || !b) return false;
     const lo = a.id < b.id ? a.id : b.id;
     const hi = a.id < b.id ? b.id : a.id;
-    return this.slots[this.probe(lo, hi)] >= 0;
+    return this.slots[2 * this.probe(lo, hi)] >= 0;
   }
 
   /** Forgets every collider and contact (a whole-game reset); groups stay. */
@@ -351,10 +332,14 @@ export class CollisionManager {
   }
 
   private measure(list: Proxy[]): void {
+    const n = list.length;
+    if (this.minXs.length < n) this.grow(n);
+    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, ids, pts, shapes: g, axes: ax, aligned } = this;
     // siblings share their parent's world matrix: it is worked out once per run of them
     let parent: Node | null | undefined;
     const pm = scratchParent;
-    for (const p of list) {
+    for (let i = 0; i < n; i++) {
+      const p = list[i];
       const node = p.node;
       if (node.parent !== parent) {
         parent = node.parent;
@@ -372,79 +357,81 @@ export class CollisionManager {
       const hh = c.size.height / 2;
       const ox = c.offset.x;
       const oy = c.offset.y;
-      const pts = p.pts;
+      const o = i * 8;
       let minX = Infinity;
       let minY = Infinity;
       let maxX = -Infinity;
       let maxY = -Infinity;
-      for (let i = 0; i < 4; i++) {
-        const lx = i === 0 || i === 3 ? ox - hw : ox + hw;
-        const ly = i < 2 ? oy - hh : oy + hh;
+      for (let k = 0; k < 4; k++) {
+        const lx = k === 0 || k === 3 ? ox - hw : ox + hw;
+        const ly = k < 2 ? oy - hh : oy + hh;
         const x = m.a * lx + m.c * ly + m.tx;
         const y = m.b * lx + m.d * ly + m.ty;
-        pts[i * 2] = x;
-        pts[i * 2 + 1] = y;
+        pts[o + k * 2] = x;
+        pts[o + k * 2 + 1] = y;
         if (x < minX) minX = x;
         if (x > maxX) maxX = x;
         if (y < minY) minY = y;
         if (y > maxY) maxY = y;
       }
-      p.minX = minX;
-      p.minY = minY;
-      p.maxX = maxX;
-      p.maxY = maxY;
+      minXs[i] = minX;
+      minYs[i] = minY;
+      maxXs[i] = maxX;
+      maxYs[i] = maxY;
+      nodeIds[i] = node.id;
+      ids[i] = p.id;
       const scale = Math.abs(m.a) + Math.abs(m.b) + Math.abs(m.c) + Math.abs(m.d);
-      p.aligned = (Math.abs(m.b) <= EPS * scale && Math.abs(m.c) <= EPS * scale) || (Math.abs(m.a) <= EPS * scale && Math.abs(m.d) <= EPS * scale);
-      const g = p.shape;
-      g[0] = (pts[0] + pts[4]) / 2;
-      g[1] = (pts[1] + pts[5]) / 2;
-      g[2] = (pts[2] - pts[0]) / 2;
-      g[3] = (pts[3] - pts[1]) / 2;
-      g[4] = (pts[6] - pts[0]) / 2;
-      g[5] = (pts[7] - pts[1]) / 2;
-      if (!p.aligned) {
+      const straight = (Math.abs(m.b) <= EPS * scale && Math.abs(m.c) <= EPS * scale) || (Math.abs(m.a) <= EPS * scale && Math.abs(m.d) <= EPS * scale);
+      aligned[i] = straight ? 1 : 0;
+      const e = i * 6;
+      const cx = (pts[o] + pts[o + 4]) / 2;
+      const cy = (pts[o + 1] + pts[o + 5]) / 2;
+      const ux = (pts[o + 2] - pts[o]) / 2;
+      const uy = (pts[o + 3] - pts[o + 1]) / 2;
+      const vx = (pts[o + 6] - pts[o]) / 2;
+      const vy = (pts[o + 7] - pts[o + 1]) / 2;
+      g[e] = cx;
+      g[e + 1] = cy;
+      g[e + 2] = ux;
+      g[e + 3] = uy;
+      g[e + 4] = vx;
+      g[e + 5] = vy;
+      if (!straight) {
         // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
-        const ax = p.axes;
-        const cx = g[0];
-        const cy = g[1];
-        const ux = g[2];
-        const uy = g[3];
-        const vx = g[4];
-        const vy = g[5];
-        ax[0] = -uy;
-        ax[1] = ux;
-        ax[2] = cx * -uy + cy * ux;
-        ax[3] = Math.abs(vx * -uy + vy * ux);
-        ax[4] = -vy;
-        ax[5] = vx;
-        ax[6] = cx * -vy + cy * vx;
-        ax[7] = Math.abs(ux * -vy + uy * vx);
+        ax[o] = -uy;
+        ax[o + 1] = ux;
+        ax[o + 2] = cx * -uy + cy * ux;
+        ax[o + 3] = Math.abs(vx * -uy + vy * ux);
+        ax[o + 4] = -vy;
+        ax[o + 5] = vx;
+        ax[o + 6] = cx * -vy + cy * vx;
+        ax[o + 7] = Math.abs(ux * -vy + uy * vx);
       }
       const gi = this.group(node.effectiveGroup);
-      p.bit = gi < 0 ? 0 : 1 << gi;
-      p.mask = gi < 0 ? 0 : this.groupMasks[gi];
+      bits[i] = gi < 0 ? 0 : 1 << gi;
+      masks[i] = gi < 0 ? 0 : this.groupMasks[gi];
     }
+  }
+
+  /** Separating-axis test of two parallelograms whose bounds overlap (positions i and j); touching counts as overlapping. */
+  private boxesOverlap(i: number, j: number): boolean {
+    // the axes of a box parallel to the world axes add nothing to the bounds test: only turned boxes give theirs
+    const { aligned, axes, shapes } = this;
+    if (!aligned[i] && separatedByAxesOf(axes, shapes, i, j)) return false;
+    if (!aligned[j] && separatedByAxesOf(axes, shapes, j, i)) return false;
+    return true;
   }
 
   private detect(list: Proxy[]): void {
     const n = list.length;
-    if (this.minXs.length < n) this.grow(n);
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, rightSteps, order } = this;
+    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, rightSteps, order, aligned, larges } = this;
     let sum = 0;
     let live = 0;
     for (let i = 0; i < n; i++) {
-      const p = list[i];
-      minXs[i] = p.minX;
-      minYs[i] = p.minY;
-      maxXs[i] = p.maxX;
-      maxYs[i] = p.maxY;
-      bits[i] = p.bit;
-      masks[i] = p.mask;
-      nodeIds[i] = p.node.id;
-      p.large = false;
-      if (!(p.minX <= p.maxX && p.minY <= p.maxY)) masks[i] = 0; // NaN geometry meets nothing
+      larges[i] = 0;
+      if (!(minXs[i] <= maxXs[i] && minYs[i] <= maxYs[i])) masks[i] = 0; // NaN geometry meets nothing
       if (!masks[i]) continue;
-      sum += Math.max(p.maxX - p.minX, p.maxY - p.minY);
+      sum += Math.max(maxXs[i] - minXs[i], maxYs[i] - minYs[i]);
       live++;
     }
     if (live < 2) return;
@@ -463,7 +450,7 @@ export class CollisionManager {
       const y1 = clampCell(Math.floor(maxYs[i] * inv));
       const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
       if (cells > MAX_CELLS_PER_BOX) {
-        list[i].large = true;
+        larges[i] = 1;
         large.push(i);
         continue;
       }
@@ -490,7 +477,7 @@ export class CollisionManager {
     const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
     starts.fill(0, 0, size + 2);
     for (let i = 0; i < n; i++) {
-      if (!masks[i] || list[i].large) continue;
+      if (!masks[i] || larges[i]) continue;
       for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
         for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
       }
@@ -545,23 +532,19 @@ export class CollisionManager {
           if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
           const j = ei[q];
           if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-          const p = list[i];
-          const r = list[j];
-          if (!(p.aligned && r.aligned) && !boxesOverlap(p, r)) continue;
-          this.touch(p, r, i, j);
+          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+          this.touch(list, i, j);
         }
       }
     }
     for (const i of large) {
-      const p = list[i];
       for (let j = 0; j < n; j++) {
-        const q = list[j];
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
-        if (q.large && j < i) continue;
+        if (larges[j] && j < i) continue;
         if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
-        if (!(p.aligned && q.aligned) && !boxesOverlap(p, q)) continue;
-        this.touch(p, q, i, j);
+        if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+        this.touch(list, i, j);
       }
     }
   }
@@ -575,6 +558,12 @@ export class CollisionManager {
     this.bits = new Int32Array(size);
     this.masks = new Int32Array(size);
     this.nodeIds = new Float64Array(size);
+    this.ids = new Int32Array(size);
+    this.pts = new Float64Array(8 * size);
+    this.shapes = new Float64Array(6 * size);
+    this.axes = new Float64Array(8 * size);
+    this.aligned = new Uint8Array(size);
+    this.larges = new Uint8Array(size);
     this.cx0s = new Int32Array(size);
     this.cy0s = new Int32Array(size);
     this.cx1s = new Int32Array(size);
@@ -590,7 +579,7 @@ export class CollisionManager {
     const mask = this.slotPairs.length - 1;
     let s = pairHash(lo, hi) & mask;
     for (;;) {
-      const k = slots[s];
+      const k = slots[2 * s];
       if (k === key || k < 0) return s;
       s = (s + 1) & mask;
     }
@@ -598,17 +587,16 @@ export class CollisionManager {
 
   private rehash(size: number): void {
     const old = this.slotPairs;
-    const oldSeen = this.slotSeen;
-    this.slots = new Int32Array(size).fill(-1);
-    this.slotSeen = new Int32Array(size);
+    const oldSlots = this.slots;
+    this.slots = emptySlots(size);
     this.slotPairs = new Array<Pair | null>(size).fill(null);
     this.contactsHeld = 0;
     for (let s = 0; s < old.length; s++) {
       const pair = old[s];
       if (!pair) continue;
       const t = this.probe(pair.lo, pair.hi);
-      this.slots[t] = pair.lo * ID_SPAN + pair.hi;
-      this.slotSeen[t] = oldSeen[s];
+      this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
+      this.slots[2 * t + 1] = oldSlots[2 * s + 1];
       this.slotPairs[t] = pair;
       this.contactsHeld++;
     }
@@ -617,18 +605,17 @@ export class CollisionManager {
   /** Empties a slot, moving later members of its probe run back so that every lookup still finds them. */
   private release(slot: number): void {
     const slots = this.slots;
-    const seen = this.slotSeen;
     const pairs = this.slotPairs;
     const mask = pairs.length - 1;
     let i = slot;
     let j = slot;
     for (;;) {
-      slots[i] = -1;
-      seen[i] = 0;
+      slots[2 * i] = -1;
+      slots[2 * i + 1] = 0;
       pairs[i] = null;
       for (;;) {
         j = (j + 1) & mask;
-        const key = slots[j];
+        const key = slots[2 * j];
         if (key < 0) {
           this.contactsHeld--;
           return;
@@ -636,8 +623,8 @@ export class CollisionManager {
         const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
-        slots[i] = key;
-        seen[i] = seen[j];
+        slots[2 * i] = key;
+        slots[2 * i + 1] = slots[2 * j + 1];
         pairs[i] = pairs[j];
         i = j;
         break;
@@ -645,15 +632,20 @@ export class CollisionManager {
     }
   }
 
-  /** A contact of p and q, at positions i and j of the pass's list (which is in registration order). */
-  private touch(p: Proxy, q: Proxy, i: number, j: number): void {
-    const lo = p.id < q.id ? p.id : q.id;
-    const hi = p.id < q.id ? q.id : p.id;
+  /** A contact of the colliders at positions i and j of the pass's list (which is in registration order). */
+  private touch(list: Proxy[], i: number, j: number): void {
+    const pi = this.ids[i];
+    const pj = this.ids[j];
+    const lo = pi < pj ? pi : pj;
+    const hi = pi < pj ? pj : pi;
     const s = this.probe(lo, hi);
-    this.slotSeen[s] = this.frame;
-    if (this.slots[s] >= 0) return;
+    const slots = this.slots;
+    slots[2 * s + 1] = this.frame;
+    if (slots[2 * s] >= 0) return;
+    const p = list[i];
+    const q = list[j];
     const fresh: Pair = i < j ? { a: p, b: q, lo, hi, rank: i * ID_SPAN + j } : { a: q, b: p, lo, hi, rank: j * ID_SPAN + i };
-    this.slots[s] = lo * ID_SPAN + hi;
+    slots[2 * s] = lo * ID_SPAN + hi;
     this.slotPairs[s] = fresh;
     this.newPairs.push(fresh);
     // at most three quarters full
@@ -662,12 +654,12 @@ export class CollisionManager {
 
   /** Contacts that the pass did not find again have ended. */
   private sweep(): void {
-    const seen = this.slotSeen;
+    const slots = this.slots;
     const pairs = this.slotPairs;
     const frame = this.frame;
     const gone: Pair[] = [];
     for (let s = 0; s < pairs.length; s++) {
-      const f = seen[s];
+      const f = slots[2 * s + 1];
       if (f !== 0 && f !== frame) gone.push(pairs[s]!);
     }
     for (const pair of gone) {
@@ -700,9 +692,10 @@ export class CollisionManager {
   }
 
   private recordShapes(list: Proxy[]): void {
-    this.debugShapes = list.map((p) => ({
-      points: this.enabledDebugDraw ? [0, 2, 4, 6].map((i) => ({ x: p.pts[i], y: p.pts[i + 1] })) : [],
-      aabb: this.enabledDrawBoundingBox ? { x: p.minX, y: p.minY, width: p.maxX - p.minX, height: p.maxY - p.minY } : null,
+    const { pts, minXs, minYs, maxXs, maxYs } = this;
+    this.debugShapes = list.map((_p, i) => ({
+      points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[i * 8 + k], y: pts[i * 8 + k + 1] })) : [],
+      aabb: this.enabledDrawBoundingBox ? { x: minXs[i], y: minYs[i], width: maxXs[i] - minXs[i], height: maxYs[i] - minYs[i] } : null,
     }));
   }
 }

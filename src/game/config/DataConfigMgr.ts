@@ -1,6 +1,7 @@
 import { JsonAsset } from '../../engine/assets/assets';
 import { resources } from '../../engine/assets/loader';
 import { logger } from '../../engine/core/log';
+import { CountingMap } from '../utils/CountingMap';
 import type { TableName, Tables } from './Tables';
 
 /** A configuration row exactly as parsed: field name to value. */
@@ -68,12 +69,28 @@ function ordered(table: CfgTable): CfgTable {
   return out;
 }
 
+/** Changes of rows inside registered tables, as reported by `markChanged`. */
+let rowChanges = 0;
+
 /** Registry of every configuration table, filled once at start-up from the folder "cfg". */
 export class DataConfigMgr {
   private static _instance: DataConfigMgr | null = null;
 
   /** table name to table */
-  readonly tables = new Map<string, CfgTable>();
+  readonly tables = new CountingMap<string, CfgTable>();
+
+  /**
+   * Changes whenever a table is registered, replaced or forgotten, or `markChanged` reports rows
+   * changed in place: a row kept from a lookup is good while this stays the same.
+   */
+  static get version(): number {
+    return DataConfigMgr.getInstance().tables.changes + rowChanges;
+  }
+
+  /** Rows were added, replaced or removed inside a registered table (tools and tests). */
+  static markChanged(): void {
+    rowChanges++;
+  }
 
   static getInstance(): DataConfigMgr {
     if (!DataConfigMgr._instance) DataConfigMgr._instance = new DataConfigMgr();

@@ -71,6 +71,52 @@ describe('the attribute sum', () => {
     expect(r.getAttribute(A.MAX_HP)).toBe(want);
   });
 
+  it('follows every change of the buffs that modify it: adds, removals, replacements, their maps, their modifiers, their ends and rows', () => {
+    const r = role({ [A.MAX_HP]: 100 });
+    const hp = () => r.getAttribute(A.MAX_HP);
+    const seen: [string, number][] = [];
+    const step = (name: string, change: () => void) => {
+      change();
+      seen.push([name, hp()]);
+    };
+    seen.push(['none', hp()]);
+    let a!: Buff;
+    step('a buff with a flat part', () => (a = modded(r, 70, -1, { [A.MAX_HP]: { change_val: 10 } })));
+    step('its modifier changed in place', () => (a.attr_map.get(A.MAX_HP)!.change_val = 20));
+    step('its entry replaced', () => a.attr_map.set(A.MAX_HP, new AttrModifier(0, 0.5)));
+    const b = modded(r, 71, 5000, { [A.MIN_ATTACK]: { change_val: 1 } });
+    step('a second buff gains an entry', () => b.attr_map.set(A.MAX_HP, new AttrModifier(5, 0, 2)));
+    step('the second one past its end', () => clock().advance(5001));
+    step('its end moved on', () => (b.overTimeStamp = platform.clock.now() + 10));
+    step('its row made permanent', () => {
+      DataConfigMgr.registerTable('buff', { ...DataConfigMgr.getTabData('buff'), '7101': { base_id: '71', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY, deform_type: '0' } });
+      clock().advance(100);
+    });
+    step('the first entry deleted', () => a.attr_map.delete(A.MAX_HP));
+    step('the second map cleared', () => b.attr_map.clear());
+    step('the first buff replaced under its base', () => {
+      const c = new Buff();
+      c.init('7001', 1, r, r);
+      c.attr_map.set(A.MAX_HP, new AttrModifier(0, 0, 1, 333));
+      r._buffs.set('70', c);
+    });
+    step('that buff removed', () => r.removeBuff('7001', true));
+    expect(seen).toEqual([
+      ['none', 100],
+      ['a buff with a flat part', 110],
+      ['its modifier changed in place', 120],
+      ['its entry replaced', 150],
+      ['a second buff gains an entry', 310],
+      ['the second one past its end', 150],
+      ['its end moved on', 310],
+      ['its row made permanent', 310],
+      ['the first entry deleted', 210],
+      ['the second map cleared', 100],
+      ['the first buff replaced under its base', 333],
+      ['that buff removed', 100],
+    ]);
+  });
+
   it('a dynamic value wins over all, the elemental master included; a master without data gives 0 and logs once', () => {
     const r = role({ [A.FD]: 12 });
     const master = modded(r, 80, -1, {}, BUFF_EFFECT_TYPE.ELE_MASTER);

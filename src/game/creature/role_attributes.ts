@@ -1,5 +1,6 @@
 // The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
-// buff modifiers and the servant bonus granted by a master's buffs. Nothing is cached.
+// buff modifiers and the servant bonus granted by a master's buffs. Nothing is cached but the
+// buff map's index of which buffs modify which attribute (the modifiers are read live).
 import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -104,9 +105,10 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
 export function getBuffAttribute(role: Role, code: number): AttrModifier {
   const out = new AttrModifier();
   let now = -1;
-  for (const b of role._buffs.values()) {
-    const entry = b.attr_map.get(code);
-    if (!entry) continue;
+  const held = role._buffs.modifiersOf(code);
+  for (let i = 0; i < held.length; i++) {
+    const b = held[i].buff;
+    const entry = held[i].mod;
     if (Number(b.getProtoData()?.during) !== -1) {
       if (now < 0) now = platform.clock.now();
       if (now > b.overTimeStamp) continue;
@@ -126,7 +128,7 @@ export function getSpecAttribute(role: Role, code: number): number {
   if (code === ATTRIBUTE.CRIT) [param, scale] = ['0', 20];
   else if (code === ATTRIBUTE.RES) [param, scale] = ['1', 30];
   else return 0;
-  for (const b of role._buffs.values()) {
+  for (const b of role._buffs.ofKind(BUFF_EFFECT_TYPE.WAR_POSTURE)) {
     if (b.effect_type !== BUFF_EFFECT_TYPE.WAR_POSTURE || CfgCell.text(b.getProtoData()?.param1) !== param) continue;
     return Math.floor((role.anger / 100) * scale);
   }

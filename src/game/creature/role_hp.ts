@@ -42,7 +42,7 @@ function applyRemoveFlags(victim: Role, source: Role | null, crit: boolean): voi
     if (b.effect_type === BUFF_EFFECT_TYPE.MOUNT && (riding ??= ridesIntoBattle(source))) continue;
     b.overTimeStamp = now;
   }
-  if (crit) for (const b of [...source._buffs.values()]) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.CRIT) source.removeBuff(b.id, true);
+  if (crit) for (const b of source._buffs.list()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.CRIT) source.removeBuff(b.id, true);
   const master = masterOf(source);
   if (master) for (const b of master._buffs.values()) if (removeFlagsOf(b) & BUFF_REMOVE_FLAG.SERVANT_HURT) b.overTimeStamp = now;
 }
@@ -57,7 +57,7 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
   let c = amount;
   if (ctx) {
     let sum = 0;
-    for (const b of role._buffs.values()) if (b.effect_type === BUFF_EFFECT_TYPE.INJURY_DEEPENS_BY_SKILL) sum += b.getOmegaValue(ctx);
+    for (const b of role._buffs.ofKind(BUFF_EFFECT_TYPE.INJURY_DEEPENS_BY_SKILL)) if (b.effect_type === BUFF_EFFECT_TYPE.INJURY_DEEPENS_BY_SKILL) sum += b.getOmegaValue(ctx);
     // a sum of -0.99 or less leaves 1 % (never immunity); the bound is the factor, exact in floats
     c = amount * Math.max(1 + sum, 0.01);
   }

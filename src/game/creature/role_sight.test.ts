@@ -54,6 +54,29 @@ describe('sight', () => {
     expect([...wolf.viewed].map((r) => r.pos.x)).toEqual([0, 500]);
   });
 
+  it.each<[string, (l: Node) => void, number[]]>([
+    ['a shifted layer: exactly at the limit stays, a hair beyond goes', (l) => l.setPosition(12345.678, -987.25), [0, 600, 600.0001, 10]],
+    ['a scaled layer measures in the world', (l) => l.setScale(2), [0, 250, 350, 10]],
+    ['a turned layer measures in the world', (l) => (l.angle = 90), [0, 600, 600.0001, 10]],
+  ])('a creature measures its sight in the world: %s; one on another layer by its world place', (_n, shape, xs) => {
+    const root = new Node('map');
+    root.addChild(layer);
+    const other = new Node('other');
+    root.addChild(other);
+    shape(layer);
+    const wolf = at(Npc.create()!, 0);
+    wolf.protoData = { view_port: 600 };
+    const members = xs.slice(1).map((x) => plain(x));
+    // the last one stands on another layer at the owner's local place, 2000 px away in the world
+    other.setPosition(layer.x + 2000, layer.y);
+    other.addChild(members[2].node);
+    members[2].node.setPosition(0, 0);
+    wolf.viewed = new Set([wolf, ...members]);
+    wolf.updateViewPort();
+    const kept = [...wolf.viewed].map((r) => xs[[wolf, ...members].indexOf(r)]);
+    expect(kept).toEqual(xs[1] === 250 ? [0, 250] : [0, 600]);
+  });
+
   it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {
     const me = plain(0, ROLE_CAMP.JUSTICE);
     const foe = plain(10);

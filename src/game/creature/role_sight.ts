@@ -49,7 +49,19 @@ function beyond(x: number, y: number, q: Readonly<{ x: number; y: number }>, lim
   return Math.hypot(dx, dy) > limit;
 }
 
-/** Drops from the view set the dead, those on other maps and those beyond the role's sight limit. */
+/**
+ * Squared distances (px²) this close to the limit's square are settled by the world positions,
+ * not by the layer's local ones: a margin far above their rounding differences.
+ */
+const LOCAL_CALL_MARGIN = 4e-9;
+const LOCAL_CALL_FLOOR = 1e-3;
+
+/**
+ * Drops from the view set the dead, those on other maps and those beyond the role's sight limit.
+ * A role on the owner's own layer, when that layer is only moved (not turned or scaled), is
+ * measured from the two local positions, which differ from the world ones by the layer's shift
+ * alone; calls close to the limit and odd values are settled by the world positions.
+ */
 export function updateViewPort(role: Role): void {
   const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
   const viewed = role.viewed;
@@ -57,8 +69,32 @@ export function updateViewPort(role: Role): void {
   const p = role.pos;
   const x = p.x;
   const y = p.y;
+  const node = role.node;
+  const layer = node?.parent ?? null;
+  const w = layer && limit !== null && limit >= 0 ? layer.worldMatrix : null;
+  const local = !!w && w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1;
+  const lx = local ? node.x : 0;
+  const ly = local ? node.y : 0;
+  const l2 = limit !== null ? limit * limit : 0;
+  const band = l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   for (const other of viewed) {
-    if (other.isDead() || other.map_name !== map || (limit !== null && beyond(x, y, other.pos, limit))) viewed.delete(other);
+    if (other.isDead() || other.map_name !== map) {
+      viewed.delete(other);
+      continue;
+    }
+    if (limit === null) continue;
+    const on = other.node;
+    if (local && on && on.parent === layer) {
+      const dx = lx - on.x;
+      const dy = ly - on.y;
+      const d2 = dx * dx + dy * dy;
+      if (d2 < l2 - band) continue;
+      if (d2 > l2 + band) {
+        viewed.delete(other);
+        continue;
+      }
+    }
+    if (beyond(x, y, other.pos, limit)) viewed.delete(other);
   }
 }
 

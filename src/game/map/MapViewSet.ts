@@ -10,6 +10,10 @@ export interface ViewSnapshot {
   x: Map<Role, number>;
   y: Map<Role, number>;
   stealthy: Set<Role>;
+  /** x, y and stealth of the roles by their place in `byX` (what filling a set reads) */
+  xs: number[];
+  ys: number[];
+  hidden: boolean[];
 }
 
 /**
@@ -97,14 +101,11 @@ export class MapViewSet extends Set<Role> {
     const list = s.byX.list;
     const at = s.place.get(this.owner);
     if (at === undefined) return;
-    const x0 = list[at].weight;
-    const y0 = s.y.get(this.owner)!;
+    const { xs, ys, hidden } = s;
+    const x0 = xs[at];
+    const y0 = ys[at];
     const v = this.dis;
-    const take = (i: number) => {
-      const r = list[i].obj;
-      if (!s.stealthy.has(r) && Math.abs(s.y.get(r)! - y0) <= v) super.add(r);
-    };
-    for (let i = at; i >= 0 && x0 - list[i].weight <= v; i--) take(i);
-    for (let i = at + 1; i < list.length && list[i].weight - x0 <= v; i++) take(i);
+    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
+    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
   }
 }

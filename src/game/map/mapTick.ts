@@ -251,7 +251,7 @@ export function updateViewSets(map: GameMap): void {
     const from = player.pos;
     const bw = 1.5 * sys.visibleWidth;
     const bh = 1.5 * sys.visibleHeight;
-    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set() };
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
     const roles: Role[] = [];
     const m = layer.getWorldMatrix();
     for (const child of layer.children) {
@@ -266,7 +266,12 @@ export function updateViewSets(map: GameMap): void {
       snap.y.set(role, y);
       if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
     }
-    snap.byX.list.forEach((e, i) => snap.place.set(e.obj, i));
+    snap.byX.list.forEach((e, i) => {
+      snap.place.set(e.obj, i);
+      snap.xs[i] = e.weight;
+      snap.ys[i] = snap.y.get(e.obj)!;
+      snap.hidden[i] = snap.stealthy.has(e.obj);
+    });
     for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
   } catch {
     // a pass that fails leaves the sets of the last one

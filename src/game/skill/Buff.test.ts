@@ -425,6 +425,34 @@ describe('Buff effect registry', () => {
     }
   });
 
+  it('a held buff reads its row and its kind\'s effect object again once the tables or the registry change', () => {
+    rows({ '13801': { effect_type: 138, param1: 'a' } });
+    const owner = role();
+    const b = held(owner, owner, '13801');
+    const read = () => b.getProtoData()?.param1;
+    const first = read();
+    rows({ '13801': { effect_type: 138, param1: 'b' } });
+    const registered = read();
+    DataConfigMgr.getTabData('buff')!['13801'] = { ...DataConfigMgr.getTabDataVal('buff', '13801')!, param1: 'c' };
+    const unreported = read();
+    DataConfigMgr.markChanged();
+    const reported = read();
+    DataConfigMgr.reset();
+    const gone = b.getProtoData();
+    const heard: string[] = [];
+    const spy = new (class extends BuffEffect {
+      override onHit(): void {
+        heard.push('spy');
+      }
+    })();
+    const old = Buff._buffEffects.get(138)!;
+    Buff._buffEffects.set(138, spy);
+    b.onHit(owner);
+    Buff._buffEffects.set(138, old);
+    b.onHit(owner);
+    expect([first, registered, unreported, reported, gone, heard]).toEqual(['a', 'b', 'b', 'c', null, ['spy']]);
+  });
+
   it('buffs of one kind on different roles share the effect object but not their state', () => {
     rows({ '13801': { effect_type: 138 } });
     const [a, b] = [role(), role()];

@@ -12,7 +12,8 @@ import type { MapLight } from '../map/MapLight';
 import { OFF_LINE_BUFF } from '../public/common_key';
 import { UIMgr } from '../ui/UIMgr';
 import { AudioManager } from '../utils/AudioManager';
-import type { AttrModifier } from './AttrModifier';
+import { CountingMap } from '../utils/CountingMap';
+import { AttrMap } from './AttrMap';
 import { BuffEffect } from './buffeffects/BuffEffect';
 import { buffEffectClasses } from './buffeffects/buffEffectClasses';
 import type { DamageContext } from './DamageContext';
@@ -54,7 +55,7 @@ export function buffsOfKind(role: Role, kind: number): Buff[] {
  */
 export class Buff {
   /** effect objects by kind, filled by the first lookup and kept for the whole run */
-  static _buffEffects = new Map<number, BuffEffect>();
+  static _buffEffects = new CountingMap<number, BuffEffect>();
   /** stands in for the effect of a kind without one: every hook does nothing */
   private static readonly _baseEffect = new BuffEffect();
   /** buff ids already reported for a kind without an effect */
@@ -93,11 +94,19 @@ export class Buff {
   /** per-buff state of effects, keyed by the kind that owns the entry */
   _effect_data = new Map<number, unknown>();
   /** attribute modifiers, summed by the owner's attribute read */
-  attr_map = new Map<number, AttrModifier>();
+  readonly attr_map = new AttrMap();
   /** the giver */
   src: Role | null = null;
   /** the owner */
   dest: Role | null = null;
+  /** the row last looked up, for the id it was looked up by, while the tables stay as they were */
+  private _row: Cfg_BuffRow | null = null;
+  private _rowId = '';
+  private _rowVersion = -1;
+  /** the effect object last looked up, for its kind, while the registry stays as it was */
+  private _effect: BuffEffect | null = null;
+  private _effectKind = -1;
+  private _effectChanges = -1;
 
   /** The effect object of a kind, or null for a kind without one (3, or outside 0-158). */
   static getBuffEffect(kind: number): BuffEffect | null {
@@ -108,7 +117,13 @@ export class Buff {
   }
 
   private effect(): BuffEffect {
-    return Buff.getBuffEffect(this.effect_type) ?? Buff._baseEffect;
+    const registry = Buff._buffEffects;
+    if (this._effectKind !== this.effect_type || this._effectChanges !== registry.changes || !this._effect) {
+      this._effect = Buff.getBuffEffect(this.effect_type) ?? Buff._baseEffect;
+      this._effectKind = this.effect_type;
+      this._effectChanges = registry.changes;
+    }
+    return this._effect;
   }
 
   // ---------------------------------------------------------------- life steps
@@ -145,7 +160,12 @@ export class Buff {
   }
 
   getProtoData(): Cfg_BuffRow | null {
-    return DataConfigMgr.getTabDataVal('buff', this.id);
+    if (this._rowVersion !== DataConfigMgr.version || this._rowId !== this.id) {
+      this._row = DataConfigMgr.getTabDataVal('buff', this.id);
+      this._rowId = this.id;
+      this._rowVersion = DataConfigMgr.version;
+    }
+    return this._row;
   }
 
   getEffectData(kind: number): unknown {

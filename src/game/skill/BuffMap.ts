@@ -1,4 +1,14 @@
+import { AttrMap } from './AttrMap';
+import type { AttrModifier } from './AttrModifier';
 import type { Buff } from './Buff';
+
+/** A held buff's modifier of one attribute. */
+export interface HeldModifier {
+  buff: Buff;
+  mod: AttrModifier;
+}
+
+const NONE: readonly HeldModifier[] = [];
 
 /** A buff's effect kind. */
 function kindOf(b: Buff): number {
@@ -12,12 +22,22 @@ function kindOf(b: Buff): number {
 export class BuffMap extends Map<string, Buff> {
   /** effect kind → the buffs of that kind, in the map's order */
   private byKind: Map<number, Buff[]> | undefined;
+  /** counts the changes of the map itself */
+  private changes = 0;
+  /** attribute code → the held buffs' modifiers of it, in the map's order; read again after any change */
+  private byCode: Map<number, HeldModifier[]> | undefined;
+  private byCodeChanges = -1;
+  private byCodeAttrChanges = -1;
+  /** the held buffs as a list, made again after a change */
+  private listed: readonly Buff[] | undefined;
+  private listedChanges = -1;
 
   private kinds(): Map<number, Buff[]> {
     return (this.byKind ??= new Map());
   }
 
   override set(key: string, buff: Buff): this {
+    this.changes++;
     const old = super.get(key);
     super.set(key, buff);
     const kinds = this.kinds();
@@ -42,6 +62,7 @@ export class BuffMap extends Map<string, Buff> {
   }
 
   override delete(key: string): boolean {
+    this.changes++;
     const old = super.get(key);
     if (!super.delete(key)) return false;
     if (old) {
@@ -53,6 +74,7 @@ export class BuffMap extends Map<string, Buff> {
   }
 
   override clear(): void {
+    this.changes++;
     super.clear();
     this.byKind?.clear();
   }
@@ -60,5 +82,39 @@ export class BuffMap extends Map<string, Buff> {
   /** The held buffs of an effect kind, in insertion order (do not change the list). */
   ofKind(kind: number): readonly Buff[] {
     return this.byKind?.get(kind) ?? [];
+  }
+
+  /**
+   * The held buffs in the map's order, as a list that stays as it is when the map changes later
+   * (do not change it): a walk over it may add and remove buffs.
+   */
+  list(): readonly Buff[] {
+    if (this.listedChanges !== this.changes || !this.listed) {
+      this.listed = [...super.values()];
+      this.listedChanges = this.changes;
+    }
+    return this.listed;
+  }
+
+  /**
+   * The held buffs that have a modifier of the attribute, each with it, in the map's order (do not
+   * change the list). Gathered again once the map or any buff's attribute map has changed.
+   */
+  modifiersOf(code: number): readonly HeldModifier[] {
+    if (this.byCodeChanges !== this.changes || this.byCodeAttrChanges !== AttrMap.changes || !this.byCode) {
+      const byCode = (this.byCode ??= new Map());
+      byCode.clear();
+      for (const buff of super.values()) {
+        for (const [c, mod] of buff.attr_map) {
+          if (!mod) continue;
+          const list = byCode.get(c);
+          if (list) list.push({ buff, mod });
+          else byCode.set(c, [{ buff, mod }]);
+        }
+      }
+      this.byCodeChanges = this.changes;
+      this.byCodeAttrChanges = AttrMap.changes;
+    }
+    return this.byCode.get(code) ?? NONE;
   }
 }

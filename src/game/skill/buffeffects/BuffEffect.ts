@@ -38,6 +38,9 @@ export interface HitFilterOptions {
 /** Buffs whose effect is inside a guarded step right now. */
 const inStep = new WeakSet<Buff>();
 
+/** The row's parameter columns by number. */
+const PARAM_FIELDS: readonly string[] = Array.from({ length: 10 }, (_, n) => `param${n}`);
+
 /**
  * Behaviour of one buff kind. One shared object serves every buff of its kind, so an effect keeps
  * nothing of its own: per-buff state lives on the buff (fields, effect data, attribute modifiers).
@@ -116,7 +119,7 @@ export class BuffEffect {
   /** The text of parameter cell n (1-6) of the buff's row; "" when absent. */
   protected static param(buff: Buff, n: number): string {
     const row = buff.getProtoData() as Record<string, unknown> | null;
-    return CfgCell.text(row?.[`param${n}`]);
+    return CfgCell.text(row?.[PARAM_FIELDS[n] ?? `param${n}`]);
   }
 
   /** A whole number of a cell (or a part of one); `fallback` (0) for an empty or unreadable cell. */

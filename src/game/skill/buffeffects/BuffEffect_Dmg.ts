@@ -29,11 +29,11 @@ interface DmgValues {
 }
 
 function hurtHooks(attacker: Role, victim: Role, ctx: DamageContext): void {
-  for (const b of [...attacker._buffs.values()]) b.onHurt(victim, ctx);
+  for (const b of attacker._buffs.list()) b.onHurt(victim, ctx);
 }
 
 function beHurtHooks(victim: Role, attacker: Role, kind: number, amount: number): void {
-  for (const b of [...victim._buffs.values()]) b.onBeHurt(attacker, kind, amount);
+  for (const b of victim._buffs.list()) b.onBeHurt(attacker, kind, amount);
 }
 
 /** The hate that a hit of the skill brings: 1 without a skill, the row's `hate`, none without the row. */
@@ -167,7 +167,7 @@ export class BuffEffect_Dmg extends BuffEffect {
     const skillId = S ? String(S.id) : '';
     if (skillId === g.BASE_ATTACK_SKILL && Battle.blockTest(att, vic)) {
       if (vic.isLocalPlayer()) UIMgr.waveTinyTips(Lan.get(BLOCK_TIP));
-      for (const b of [...vic._buffs.values()]) b.onBlockAttack(att);
+      for (const b of vic._buffs.list()) b.onBlockAttack(att);
       return false;
     }
     let d: number;
@@ -205,7 +205,7 @@ export class BuffEffect_Dmg extends BuffEffect {
     const mana = Math.floor((d * att.getAttribute(A.ML_P)) / 100 + att.getAttribute(A.ML_V));
     if (mana > 0) att.addMp(mana);
     Battle.cal_ElementDmg(att, vic);
-    for (const b of [...vic._buffs.values()]) {
+    for (const b of vic._buffs.list()) {
       b.onHit(att);
       b.onBeHurt(att, DMG_TYPE.AD, d);
     }
