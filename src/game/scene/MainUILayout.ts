@@ -15,6 +15,7 @@ import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
+import { UI_ClickScreen } from '../ui/UI_ClickScreen';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
@@ -64,6 +65,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   adStem: (n) => UI_AdStemBackGround.build(n),
   roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
   worldPage: (n) => UI_WorldPage.build(n),
+  clickScreen: (n) => UI_ClickScreen.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

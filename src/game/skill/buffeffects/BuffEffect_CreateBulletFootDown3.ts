@@ -1,4 +1,62 @@
-import { BuffEffect } from './BuffEffect';
+import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
+import type { Role } from '../../creature/Role';
+import type { Buff } from '../Buff';
+import { ADD_BUFF_EVENT as E } from '../buff_enums';
+import { DMG_TYPE } from '../Skill';
+import { BuffEffect_CreateBulletFootDown2 } from './BuffEffect_CreateBulletFootDown2';
 
-/** Effect of the buff kind `CREATE_BULLET_FOOTDOWN3` (111). */
-export class BuffEffect_CreateBulletFootDown3 extends BuffEffect {}
+/** The event bit of being hurt by each kind of damage (made at first use: the damage kinds load late). */
+let behurtBits: Map<number, number> | null = null;
+const bits = (): Map<number, number> => (behurtBits ??= new Map<number, number>([
+  [DMG_TYPE.AD, E.ON_BEHURT_AD],
+  [DMG_TYPE.AP, E.ON_BEHURT_AP],
+  [DMG_TYPE.DAR, E.ON_BEHURT_DAR],
+  [DMG_TYPE.ICE, E.ON_BEHURT_ICE],
+  [DMG_TYPE.FIRE, E.ON_BEHURT_FIRE],
+  [DMG_TYPE.LIGHT, E.ON_BEHURT_LIGHT],
+  [DMG_TYPE.POISON, E.ON_BEHURT_POISON],
+]));
+
+/**
+ * Effect of the buff kind `CREATE_BULLET_FOOTDOWN3` (111): the volley of kind 51 on the events of
+ * the mask in `param2`. The add itself fires nothing: the execution that follows it is bit 1.
+ */
+export class BuffEffect_CreateBulletFootDown3 extends BuffEffect_CreateBulletFootDown2 {
+  private fire(buff: Buff, bit: number): void {
+    if ((BuffEffect_CreateBulletFootDown2.int(BuffEffect_CreateBulletFootDown2.param(buff, 2)) & bit) === 0) return;
+    this.volley(buff, [BuffEffect_CreateBulletFootDown2.param(buff, 3)]);
+  }
+
+  override onExecute(buff: Buff): void {
+    this.fire(buff, E.ON_EXECUTE);
+  }
+
+  override onRemove(buff: Buff): void {
+    this.fire(buff, E.ON_REMOVE);
+  }
+
+  override onRoleDead(buff: Buff): void {
+    this.fire(buff, E.ON_DEAD);
+  }
+
+  override onHit(buff: Buff): void {
+    this.fire(buff, E.ON_HIT);
+  }
+
+  override onThrowAttack(buff: Buff): void {
+    this.fire(buff, E.ON_THROW);
+  }
+
+  override onAPAttack(buff: Buff, _role: Role, _row: Cfg_SkillRow): void {
+    this.fire(buff, E.ON_AP_ATTACK);
+  }
+
+  override onADAttack(buff: Buff, _role: Role, _row: Cfg_SkillRow): void {
+    this.fire(buff, E.ON_AD_ATTACK);
+  }
+
+  override onBeHurt(buff: Buff, _attacker: Role | null, dmgType: number): void {
+    const bit = bits().get(Number(dmgType));
+    if (bit !== undefined) this.fire(buff, bit);
+  }
+}
