@@ -1,12 +1,13 @@
 import { platform } from '../../../engine/core/platform';
 import { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import { MapMgr } from '../../map/MapMgr';
-import { TRIGGER_MOVE_MODE } from '../../map/MapTrigger';
 import type { Buff } from '../Buff';
 import { SkillCeremonial } from '../SkillCeremonial';
 import { StrikeEffect } from './StrikeEffect';
 
 const BLAST_LIFE_MS = 1000;
+/** the trigger move mode of a blast that stands where it is made */
+const STAY = 0;
 const FIREWORK_DELAY_MS = 1000;
 /** the skill whose cosmetic variant turns the blast into a firework */
 const FIREWORK_SKILL = '6024';
@@ -41,7 +42,7 @@ export class BuffEffect_OnDeadCropseBoom extends StrikeEffect {
       id: -1,
       life: BLAST_LIFE_MS,
       max_colider_times: StrikeEffect.int(StrikeEffect.param(buff, 3)),
-      move_mode: TRIGGER_MOVE_MODE.STAY,
+      move_mode: STAY,
       speed: 0,
       body_show: body,
       light_show: '',
