@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
+import { tapWorld } from '../../../../test/harness/UiKit';
 import type { Vec2 } from '../../../engine/core/math';
 import { find } from '../../../engine/core/Node';
 import { input } from '../../../engine/input/InputManager';
@@ -415,9 +416,10 @@ describe('soaring', () => {
     expect(overlay().active).toBe(true);
     await bed.step(200);
     expect(cam().zoomRatio).toBeCloseTo(0.8, 6);
-    const want = cam().getScreenToWorldPoint({ x: 700, y: 300 });
-    for (let i = 0; i < 3; i++) input.tap(700, 300);
-    expect(volley.mock.calls.map((c) => [c[0], c[1], c[3]])).toEqual(Array(3).fill(['136', want, bed.player]));
+    const spots = [0, 1, 2].map((k) => ({ x: bed.player.pos.x + 96 * k, y: bed.player.pos.y + 48 }));
+    for (const p of spots) tapWorld(p);
+    expect(volley.mock.calls.map((c) => [c[0], c[3]])).toEqual(Array(3).fill(['136', bed.player]));
+    volley.mock.calls.forEach((c, k) => expect(c[1]).toEqual({ x: expect.closeTo(spots[k].x, 6), y: expect.closeTo(spots[k].y, 6) }));
     expect(overlay().active).toBe(false);
     await bed.step(200);
     expect([bed.player.isHaveBuffByBuffID(STORM), cam().zoomRatio]).toEqual([false, 1]);
@@ -431,6 +433,14 @@ describe('soaring', () => {
     input.tap(700, 300);
     await bed.step(600);
     expect([volley.mock.calls.length, overlay().active, bed.player.isHaveBuffByBuffID(STORM)]).toEqual([1, false, false]);
+  });
+
+  it('the caster dying closes the overlay at the next frame', async () => {
+    const { volley } = soar({});
+    vi.spyOn(bed.player, 'isDead').mockReturnValue(true);
+    await bed.step(50);
+    input.tap(700, 300);
+    expect([overlay().active, volley.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('drag mode picks at its first move and then once per 100 ms; lifting the finger closes it', async () => {
