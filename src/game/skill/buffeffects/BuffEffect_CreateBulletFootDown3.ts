@@ -2,20 +2,8 @@ import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
 import type { Role } from '../../creature/Role';
 import type { Buff } from '../Buff';
 import { ADD_BUFF_EVENT as E } from '../buff_enums';
-import { DMG_TYPE } from '../Skill';
+import { BuffEffect_AddBuffByEvent } from './BuffEffect_AddBuffByEvent';
 import { BuffEffect_CreateBulletFootDown2 } from './BuffEffect_CreateBulletFootDown2';
-
-/** The event bit of being hurt by each kind of damage (made at first use: the damage kinds load late). */
-let behurtBits: Map<number, number> | null = null;
-const bits = (): Map<number, number> => (behurtBits ??= new Map<number, number>([
-  [DMG_TYPE.AD, E.ON_BEHURT_AD],
-  [DMG_TYPE.AP, E.ON_BEHURT_AP],
-  [DMG_TYPE.DAR, E.ON_BEHURT_DAR],
-  [DMG_TYPE.ICE, E.ON_BEHURT_ICE],
-  [DMG_TYPE.FIRE, E.ON_BEHURT_FIRE],
-  [DMG_TYPE.LIGHT, E.ON_BEHURT_LIGHT],
-  [DMG_TYPE.POISON, E.ON_BEHURT_POISON],
-]));
 
 /**
  * Effect of the buff kind `CREATE_BULLET_FOOTDOWN3` (111): the volley of kind 51 on the events of
@@ -56,7 +44,7 @@ export class BuffEffect_CreateBulletFootDown3 extends BuffEffect_CreateBulletFoo
   }
 
   override onBeHurt(buff: Buff, _attacker: Role | null, dmgType: number): void {
-    const bit = bits().get(Number(dmgType));
-    if (bit !== undefined) this.fire(buff, bit);
+    const bit = BuffEffect_AddBuffByEvent.hurtBit(Number(dmgType), E.ON_BEHURT_AD);
+    if (bit) this.fire(buff, bit);
   }
 }

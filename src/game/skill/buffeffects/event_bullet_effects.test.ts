@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
-import type { Vec2 } from '../../../engine/core/math';
+import { placedTriggers, stackingRow, stacks, touch } from '../../../../test/doubles/EffectTriggers';
 import type { Cfg_SkillCeremonialRow } from '../../config/Cfg_SkillCeremonial';
 import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
@@ -8,8 +8,7 @@ import { DropMgr } from '../../item/DropMgr';
 import { Equip } from '../../item/Equip';
 import { Item } from '../../item/Item';
 import { MapMgr } from '../../map/MapMgr';
-import type { TriggerHitFn } from '../../map/MapTrigger';
-import { BUFF_EFFECT_TYPE as K, BUFF_REPLACE_RULE as R, type Buff } from '../Buff';
+import { BUFF_EFFECT_TYPE as K, type Buff } from '../Buff';
 import { BulletCreator } from '../bullets/BulletCreator';
 import { DMG_TYPE, Skill } from '../Skill';
 import { SkillCeremonial } from '../SkillCeremonial';
@@ -29,39 +28,17 @@ const TRIGGER = '996002';
 const [X, Y, Z] = ['996101', '996201', '996301'];
 
 function rows(cells: Record<string, unknown>): void {
-  const plain = () => buffRow({ effect_type: K.EMPTY, during: 60000, replace_rule: R.ADD_COUNT, stack_count: 99 });
-  bed.rows('buff', { [EVENT]: buffRow({ during: 60000, interval: 0, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: plain(), [Y]: plain(), [Z]: plain() });
+  bed.rows('buff', { [EVENT]: buffRow({ during: 60000, interval: 0, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: stackingRow(), [Y]: stackingRow(), [Z]: stackingRow() });
   bed.rows('trigger', { [TRIGGER]: { name: 't', body_show: 'E1_ice_arrow', move_mode: 1, speed: 300, size: 40, light_show: 'lt', life: 900, max_colider_times: 2, bomb_effect: 'E1_ice_boom', bomb_light_effect: 'bl', bomb_sound: 'bs', bool_rotate: 1, bullet_effect_id: '-1', reflection: 0 } });
 }
 
-const n = (r: Role | null, id = X): number => r?.getBuffByBuffID(id)?.stack_count ?? 0;
-
-interface Placed {
-  record: Record<string, unknown>;
-  fn: TriggerHitFn | null;
-  data: unknown;
-  pos: Vec2;
-  face: number;
-  size: { width: number; height: number };
-  skill: unknown;
-}
-
-/** Triggers the map is asked for (none is made). */
-function triggers(): Placed[] {
-  const list: Placed[] = [];
-  vi.spyOn(bed.map, 'createSKillTigger').mockImplementation((record, fn, data, pos, face, size, skill) => {
-    list.push({ record: record as unknown as Record<string, unknown>, fn, data, pos: { x: pos.x, y: pos.y }, face, size: size!, skill });
-    return null;
-  });
-  return list;
-}
+const n = (r: Role | null, id = X): number => stacks(r, id);
 
 /** Volleys asked of the bullet creator (none is fired): creator id, centre, hit callback, caller. */
 function volleys() {
   return vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID').mockReturnValue(undefined);
 }
 
-const touch = (fn: TriggerHitFn | null, r: Role, data: unknown = null): unknown => fn?.({ node: r.node }, null, data);
 
 function hold(owner: Role, giver: Role = owner): Buff {
   expect(owner.addBuff(giver, EVENT)).toBe(true);
@@ -143,7 +120,7 @@ describe('volleys on events', () => {
   });
 
   it('32: one trigger at the owner\'s feet, angle 0; friends (not the owner) get cells 2-4; mode 2 gives nothing', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_FOOTDOWN, param1: TRIGGER, param2: X, param3: '0', param4: Y, param5: '0' });
     const owner = bed.role();
     const ally = bed.role();
@@ -153,7 +130,7 @@ describe('volleys on events', () => {
     for (const r of [owner, ally, foe]) expect(touch(t[0].fn, r)).toBe(false);
     expect([n(owner), n(ally), n(ally, Y), n(foe)]).toEqual([0, 1, 1, 0]);
     bed.reset();
-    const t2 = triggers();
+    const t2 = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_FOOTDOWN, param1: TRIGGER, param2: X, param5: '2' });
     const o2 = bed.role();
     const [a2, f2] = [bed.role(), bed.role({ camp: ROLE_CAMP.JUSTICE })];
@@ -169,7 +146,7 @@ describe('the fan', () => {
     ['90° and 3 bullets', '90', '3', [0, Math.PI / 6, Math.PI / 3]],
     ['the full circle and 4 bullets', '-1', '4', [0, Math.PI / 2, Math.PI, (3 * Math.PI) / 2]],
   ])('%s start at the facing', (_n, width, count, offsets) => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_RADIO, param1: width, param2: count, param3: TRIGGER, param4: X, param5: '0' });
     const owner = bed.role();
     owner.face = 0.25;
@@ -183,7 +160,7 @@ describe('the fan', () => {
     ['mode 0: enemies of the giver', '0', ['foe']],
     ['friend mode: the giver itself too', '1', ['giver', 'owner']],
   ])('hit, %s', (_n, mode, want) => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_RADIO, param1: '-1', param2: '1', param3: TRIGGER, param4: X, param5: mode });
     const giver = bed.role();
     const owner = bed.role();
@@ -196,7 +173,7 @@ describe('the fan', () => {
   });
 
   it('a missing trigger row fires nothing', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_RADIO, param1: '-1', param2: '4', param3: '999999', param4: X });
     hold(bed.role());
     expect(t).toHaveLength(0);
@@ -210,7 +187,7 @@ describe('death blasts', () => {
     ['angle mode 3 turns to the target first', '3', Math.PI / 2],
     ['any other mode is 0', '0', 0],
   ])('44: %s', (_n, mode, face) => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.ONDEAD_CREATE_BULLET, param1: '1', param2: TRIGGER, param3: `${X}#${Y}`, param4: mode });
     const owner = bed.role();
     owner.face = 0.7;
@@ -223,7 +200,7 @@ describe('death blasts', () => {
   });
 
   it('44: enemies of the owner get every listed buff and spend the budget; the rest do not', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.ONDEAD_CREATE_BULLET, param1: '1', param2: TRIGGER, param3: `${X}#${Y}`, param4: '0' });
     const owner = bed.role();
     const [ally, foe, dead] = [bed.role(), bed.role({ camp: ROLE_CAMP.JUSTICE }), bed.role({ camp: ROLE_CAMP.JUSTICE })];
@@ -236,7 +213,7 @@ describe('death blasts', () => {
   const BOOM = { effect_type: K.ONDEAD_CORPSE_BOOM, interval: 1000, param1: X, param2: 'E1_fire_boom', param3: '5', param4: '150' };
 
   it('22: the owner ticks param1 from the giver; its death leaves a blast that passes the buff on to the giver\'s enemies', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows(BOOM);
     const giver = bed.role({ camp: ROLE_CAMP.JUSTICE });
     const owner = bed.role();
@@ -255,7 +232,7 @@ describe('death blasts', () => {
   });
 
   it('22 without a giver does nothing', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows(BOOM);
     const owner = bed.role();
     const b = hold(owner, bed.role({ camp: ROLE_CAMP.JUSTICE }));
@@ -269,7 +246,7 @@ describe('death blasts', () => {
     ['"6024_1": a firework after a delay and no body', 'E1_yanhua', '', 'E1_yanhua'],
     ['a variant without firework keeps its body', '0', 'E1_ice_boom', null],
   ])('22 with the player\'s cosmetic variant %s', async (_n, ex1, ex2, firework) => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows(BOOM);
     vi.spyOn(SkillCeremonial, 'getSkillCeremonialEx').mockImplementation((role, id) => (role?.isLocalPlayer() && String(id) === '6024' ? ({ ex_param1: ex1, ex_param2: ex2 } as Cfg_SkillCeremonialRow) : null));
     const play = vi.spyOn(MapMgr, 'playMapEffect');

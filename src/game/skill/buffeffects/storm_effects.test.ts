@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { tapWorld } from '../../../../test/harness/UiKit';
+import { type PlacedTrigger, placedTriggers, stackingRow, stacks, touch } from '../../../../test/doubles/EffectTriggers';
 import type { Vec2 } from '../../../engine/core/math';
 import { find } from '../../../engine/core/Node';
 import { input } from '../../../engine/input/InputManager';
@@ -8,7 +9,6 @@ import { ROLE_CAMP, type Role } from '../../creature/Role';
 import type { GameMap } from '../../map/GameMap';
 import type { MapEffect } from '../../map/MapEffect';
 import { MapMgr } from '../../map/MapMgr';
-import type { TriggerHitFn } from '../../map/MapTrigger';
 import { ATTRIBUTE as A } from '../../public/define';
 import type { GameScene } from '../../scene/GameScene';
 import { UI_ROOT } from '../../ui/ui_paths';
@@ -34,30 +34,11 @@ const TRIGGER = '995002';
 const [X, Y, Z] = ['995101', '995201', '995301'];
 
 function rows(cells: Record<string, unknown>): void {
-  const plain = () => buffRow({ effect_type: K.EMPTY, during: 60000, replace_rule: R.ADD_COUNT, stack_count: 99 });
-  bed.rows('buff', { [STORM]: buffRow({ during: 60000, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: plain(), [Y]: plain(), [Z]: plain() });
+  bed.rows('buff', { [STORM]: buffRow({ during: 60000, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: stackingRow(), [Y]: stackingRow(), [Z]: stackingRow() });
   bed.rows('trigger', { [TRIGGER]: { name: 't', body_show: '', move_mode: 0, speed: 0, size: 100, light_show: '', life: 500, max_colider_times: 1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 1, bullet_effect_id: '-1', reflection: 0 } });
 }
 
-const n = (r: Role | null, id = X): number => r?.getBuffByBuffID(id)?.stack_count ?? 0;
-
-interface Placed {
-  record: { life?: unknown; max_colider_times?: unknown };
-  fn: TriggerHitFn | null;
-  data: unknown;
-  pos: Vec2;
-  face: number;
-}
-
-/** Triggers the map is asked for (none is made). */
-function triggers(): Placed[] {
-  const list: Placed[] = [];
-  vi.spyOn(bed.map, 'createSKillTigger').mockImplementation((record, fn, data, pos, face) => {
-    list.push({ record: record as Placed['record'], fn, data, pos: { x: pos.x, y: pos.y }, face });
-    return null;
-  });
-  return list;
-}
+const n = (r: Role | null, id = X): number => stacks(r, id);
 
 interface Marker {
   pos: Vec2;
@@ -82,7 +63,6 @@ function elsewhere(): void {
   vi.spyOn(MapMgr, 'getMap').mockImplementation(((id?: string | null) => (id === undefined || id === '' ? ({ getName: () => 'elsewhere' } as unknown as GameMap) : real)) as typeof MapMgr.getMap);
 }
 
-const touch = (t: Placed, r: Role): unknown => t.fn?.({ node: r.node }, null, t.data);
 
 function hold(owner: Role, giver: Role = owner): Buff {
   expect(owner.addBuff(giver, STORM)).toBe(true);
@@ -103,7 +83,7 @@ describe('storm pacing', () => {
     ['sword storm at IAS 500', K.SWORD_STORM, { param2: '0' }, { [A.IAS]: 500 }, [], 200],
   ])('%s', (_n, kind, cells, attrs, draws, pause) => {
     markers();
-    triggers();
+    placedTriggers(bed.map);
     rows({ effect_type: kind, param4: 'E1_ice_nova', ...cells });
     const giver = bed.role({ attrs });
     const owner = bed.role();
@@ -138,7 +118,7 @@ describe('blizzard and star storm', () => {
 
   it('the trigger comes at the marker end only, with the owner as caller; every listed buff to the enemies it touches', () => {
     const m = markers();
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.BLIZZARD, param1: '0', param2: TRIGGER, param3: `${X}#${Y}`, param4: 'E1_ice_nova' });
     const owner = bed.role();
     const [foe, ally] = [bed.role({ camp: ROLE_CAMP.JUSTICE }), bed.role()];
@@ -147,13 +127,13 @@ describe('blizzard and star storm', () => {
     m[0].end!();
     expect(t).toHaveLength(1);
     expect([t[0].pos, t[0].face, t[0].data]).toEqual([m[0].pos, 0, owner]);
-    expect([touch(t[0], foe), touch(t[0], ally), touch(t[0], owner)]).toEqual([false, false, false]);
+    expect([touch(t[0].fn, foe), touch(t[0].fn, ally), touch(t[0].fn, owner)]).toEqual([false, false, false]);
     expect([n(foe), n(foe, Y), n(ally), n(owner)]).toEqual([1, 1, 0, 0]);
   });
 
   it.each([K.BLIZZARD, K.STAR_STORM])('kind %i: a map change before the marker ends places nothing', (kind) => {
     const m = markers();
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     const volley = vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID');
     rows({ effect_type: kind, param2: TRIGGER, param4: 'E1_ice_nova' });
     hold(bed.role());
@@ -164,7 +144,7 @@ describe('blizzard and star storm', () => {
 
   it('the star storm adds the ground fire of creator "100" at the point; both give the whole cell', () => {
     const m = markers();
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     const volley = vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID');
     rows({ effect_type: K.STAR_STORM, param1: '0', param2: TRIGGER, param3: X, param4: 'E1_ice_nova' });
     const owner = bed.role();
@@ -175,12 +155,12 @@ describe('blizzard and star storm', () => {
     const [id, centre, fn, data] = volley.mock.calls[0];
     expect([id, centre, data]).toEqual(['100', m[0].pos, owner]);
     fn!({ node: foe.node }, null, owner);
-    touch(t[0], foe);
+    touch(t[0].fn, foe);
     expect(n(foe)).toBe(2);
   });
 
   it('an empty marker never strikes', async () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     rows({ effect_type: K.BLIZZARD, param2: TRIGGER, param4: '' });
     hold(bed.role());
     await bed.step(2500);
@@ -195,7 +175,7 @@ describe('lava storm', () => {
     ['a target on another map is not', 100, false, false],
   ])('%s', (_n, dx, sameMap, aimed) => {
     markers();
-    triggers();
+    placedTriggers(bed.map);
     rows({ effect_type: K.LAVA_STORM });
     const owner = bed.role();
     const target = bed.role({ dx: 40 + dx });
@@ -207,7 +187,7 @@ describe('lava storm', () => {
   });
 
   it('strikes at once, the giver as caller for param5 "1"; on another map it paces and places nothing', () => {
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     const sound = vi.spyOn(AudioManager, 'getAudioClip');
     rows({ effect_type: K.LAVA_STORM, param1: '0', param2: TRIGGER, param3: X, param4: 'lava_sfx', param5: '1' });
     const giver = bed.role({ camp: ROLE_CAMP.JUSTICE });
@@ -311,9 +291,9 @@ describe('sword storm', () => {
 describe('meteors', () => {
   const METEOR = { param1: '1000', param2: TRIGGER, param3: `${X}#${Y}`, param4: 'E1_141_L#E1_fire_boom', param5: 'cast_sfx#hit_sfx', param6: '' };
 
-  function meteor(kind: number, cells: Record<string, unknown> = {}): { owner: Role; giver: Role; target: Role; b: Buff | null; t: Placed[] } {
+  function meteor(kind: number, cells: Record<string, unknown> = {}): { owner: Role; giver: Role; target: Role; b: Buff | null; t: PlacedTrigger[] } {
     rows({ effect_type: kind, interval: 0, replace_rule: R.RESET_LIFE, ...METEOR, ...cells });
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     const giver = bed.role({ camp: ROLE_CAMP.JUSTICE });
     const owner = bed.role({ camp: ROLE_CAMP.JUSTICE });
     const target = bed.role({ dx: 200 });
@@ -326,7 +306,7 @@ describe('meteors', () => {
 
   it('without a target nothing happens, not even a sound', async () => {
     rows({ effect_type: K.METEORITE, ...METEOR });
-    const t = triggers();
+    const t = placedTriggers(bed.map);
     const play = vi.spyOn(MapMgr, 'playMapEffect');
     const sound = vi.spyOn(AudioManager, 'getAudioClip');
     const owner = bed.role();
@@ -356,7 +336,7 @@ describe('meteors', () => {
     expect([t[0].pos, t[0].data]).toEqual([{ x: at.x, y: at.y }, caller === 'owner' ? owner : giver]);
     expect(sound).toHaveBeenCalledWith('hit_sfx');
     expect([ground.res_name, ground.node.parent]).toEqual(['', null]);
-    touch(t[0], target);
+    touch(t[0].fn, target);
     expect([n(target), n(target, Y)]).toEqual([1, 1]);
   });
 
