@@ -33,9 +33,11 @@ export class StrikeEffect extends BuffEffect {
 
   /**
    * Plays the marker at the point and runs `then` when it ends, only while the map current now is
-   * still current. A marker that never ends (empty, a still picture, no clip) never runs it.
+   * still current. A marker that never ends (a still picture, no clip) never runs it; an empty one
+   * is not played at all (it would stand on the map for good).
    */
   protected static marker(pos: Vec2, show: string, then: () => void): void {
+    if (!BuffEffect.checkString(show.trim())) return;
     const still = BuffEffect.stillOnMap();
     MapMgr.playMapEffect(pos, show, '', () => {
       if (still()) then();

@@ -159,12 +159,13 @@ describe('blizzard and star storm', () => {
     expect(n(foe)).toBe(2);
   });
 
-  it('an empty marker never strikes', async () => {
+  it('an empty marker never strikes and is not played', async () => {
     const t = placedTriggers(bed.map);
+    const play = vi.spyOn(MapMgr, 'playMapEffect');
     rows({ effect_type: K.BLIZZARD, param2: TRIGGER, param4: '' });
     hold(bed.role());
     await bed.step(2500);
-    expect(t).toHaveLength(0);
+    expect([t.length, play.mock.calls.length]).toEqual([0, 0]);
   });
 });
 
