@@ -242,10 +242,11 @@ describe('death blasts', () => {
     expect([t.length, n(owner)]).toEqual([0, 1]);
   });
 
-  it.each<[string, string, string, string | null]>([
-    ['"6024_1": a firework after a delay and no body', 'E1_yanhua', '', 'E1_yanhua'],
-    ['a variant without firework keeps its body', '0', 'E1_ice_boom', null],
-  ])('22 with the player\'s cosmetic variant %s', async (_n, ex1, ex2, firework) => {
+  it.each<[string, string, string, string | null, boolean]>([
+    ['"6024_1": a firework after a delay and no body', 'E1_yanhua', '', 'E1_yanhua', false],
+    ['a variant without firework keeps its body', '0', 'E1_ice_boom', null, false],
+    ['"6024_1", the map changed before the delay: no firework', 'E1_yanhua', '', null, true],
+  ])('22 with the player\'s cosmetic variant %s', async (_n, ex1, ex2, firework, leave) => {
     const t = placedTriggers(bed.map);
     rows(BOOM);
     vi.spyOn(SkillCeremonial, 'getSkillCeremonialEx').mockImplementation((role, id) => (role?.isLocalPlayer() && String(id) === '6024' ? ({ ex_param1: ex1, ex_param2: ex2 } as Cfg_SkillCeremonialRow) : null));
@@ -255,6 +256,10 @@ describe('death blasts', () => {
     bed.script(0.6);
     owner.getBuffByBuffID(EVENT)!.onRoleDead(owner, null);
     expect(t[0].record.body_show).toBe(ex2);
+    if (leave) {
+      const real = MapMgr.getMap;
+      vi.spyOn(MapMgr, 'getMap').mockImplementation(((id?: string | null) => (id === undefined || id === '' ? { getName: () => 'elsewhere' } : real.call(MapMgr, id))) as typeof MapMgr.getMap);
+    }
     await bed.step(550);
     expect(play.mock.calls.filter((c) => c[1] === 'E1_yanhua')).toHaveLength(0);
     await bed.step(100);
