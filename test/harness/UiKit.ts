@@ -1,6 +1,8 @@
 import { find, type Node } from '../../src/engine/core/Node';
 import { input } from '../../src/engine/input/InputManager';
 import { Label } from '../../src/engine/render/Label';
+import type { GameScene } from '../../src/game/scene/GameScene';
+import { World } from '../../src/game/world/World';
 import type { GameHarness } from './GameHarness';
 
 /** The node of a path in the running scene; throws when there is none, naming the path. */
@@ -29,4 +31,12 @@ export function dragPath(path: string, dx: number, dy: number, steps = 5): void 
 /** Runs `n` engine frames of the harness's runner (timers and tweens included). */
 export async function frames(h: GameHarness, n: number): Promise<void> {
   await h.runner.advance((n * 1000) / 60);
+}
+
+/** A tap on the screen point over a world position, as the ground camera shows it. */
+export function tapWorld(p: { x: number; y: number }): void {
+  const cam = (World.getScene() as GameScene | null)?.getGroundCamera();
+  if (!cam) throw new Error('no ground camera');
+  const at = cam.getWorldToScreenPoint(p);
+  input.tap(at.x, at.y);
 }

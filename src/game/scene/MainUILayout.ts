@@ -18,6 +18,7 @@ import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UI_ClickMove } from '../ui/UI_ClickMove';
 import { UI_ContolSetting } from '../ui/UI_ContolSetting';
 import { UI_ControlUI } from '../ui/UI_ControlUI';
+import { UI_ClickScreen } from '../ui/UI_ClickScreen';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
@@ -78,6 +79,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillControl: (n) => UI_SkillControl.build(n),
   skillControlPC: (n) => UI_SkillControl_PC.build(n),
   hotKeySetting: (n) => UI_HotKeySetting.build(n),
+  clickScreen: (n) => UI_ClickScreen.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -39,7 +39,8 @@ export class BuffEffect_AddBuffByEvent extends BuffEffect {
     return skillBase !== null && BuffEffect.items(cell).includes(skillBase);
   }
 
-  private static hurtBit(dmgType: number, first: E): number {
+  /** The mask bit of a damage kind, counted from the bit of physical damage `first`; 0 for another kind. */
+  static hurtBit(dmgType: number, first: E): number {
     const order = [DMG_TYPE.AD, DMG_TYPE.AP, DMG_TYPE.DAR, DMG_TYPE.ICE, DMG_TYPE.FIRE, DMG_TYPE.LIGHT, DMG_TYPE.POISON];
     const i = order.indexOf(dmgType);
     return i < 0 ? 0 : first * 2 ** i;
