@@ -145,7 +145,7 @@ describe('blizzard and star storm', () => {
   it('the star storm adds the ground fire of creator "100" at the point; both give the whole cell', () => {
     const m = markers();
     const t = placedTriggers(bed.map);
-    const volley = vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID');
+    const volley = vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID').mockReturnValue(undefined); // the volley's own triggers are not counted here
     rows({ effect_type: K.STAR_STORM, param1: '0', param2: TRIGGER, param3: X, param4: 'E1_ice_nova' });
     const owner = bed.role();
     const foe = bed.role({ camp: ROLE_CAMP.JUSTICE });
