@@ -13,7 +13,9 @@ import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
+import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
+import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
@@ -31,6 +33,8 @@ import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
+import { UI_RoleInfo } from '../ui/UI_RoleInfo';
+import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -51,6 +55,7 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
+  roleInfo: UI_RoleInfo,
 };
 
 /** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
@@ -64,6 +69,9 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   adStem: (n) => UI_AdStemBackGround.build(n),
   roleAttrInfo: (n) => UI_RoleAttrInfo.build(n),
   worldPage: (n) => UI_WorldPage.build(n),
+  gear: (n) => UI_ItemMachine_Gear.build(n),
+  subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
+  writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
