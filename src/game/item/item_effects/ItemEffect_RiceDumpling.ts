@@ -11,7 +11,8 @@ export class ItemEffect_RiceDumpling extends ItemEffect {
   override onUse(user: Role, item: Item): ItemUseResult {
     const metem = Number(user.metem);
     if (!Object.hasOwn(CAP_BY_METEM, metem)) return ItemEffect.refuseWith('轮回次数和汤圆层数对应数据错误#3388');
-    const held = user.getBuffByBuffID(CfgCell.text(item.getProtoData()?.buff));
+    const buffId = CfgCell.ids(item.getProtoData()?.buff)[0];
+    const held = buffId === undefined ? null : user.getBuffByBuffID(buffId);
     if (held && held.stack_count > CAP_BY_METEM[metem]) return ItemEffect.refuseWith('已达当前轮回下最大使用次数#3389');
     return ItemEffect.succeed();
   }
