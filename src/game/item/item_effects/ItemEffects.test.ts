@@ -44,6 +44,7 @@ const ITEMS: Record<string, Record<string, unknown>> = {
   '1030': row(ITEM_TYPE.RANDOM_BOX, { param1: '120' }),
   '1043': row(ITEM_TYPE.RANDOM_BOX, { param1: '121' }),
   '1044': row(ITEM_TYPE.RANDOM_BOX, { param1: '-1' }),
+  '1045': row(ITEM_TYPE.RANDOM_BOX, { param1: '122' }),
   '1205': row(ITEM_TYPE.SKILL_CEREMONIAL, { param1: '103_1' }),
   '1206': row(ITEM_TYPE.SKILL_CEREMONIAL, { param1: '999_1' }),
   '1207': row(ITEM_TYPE.KEYSTONE_BURN),
@@ -110,6 +111,7 @@ beforeEach(() => {
   DataConfigMgr.registerTable('drop_group', {
     '120': { start_time_stamp: '-1', end_time_stamp: '-1' },
     '121': { start_time_stamp: '1000', end_time_stamp: '2000' },
+    '122': { package_1: '-1', start_time_stamp: '-1', end_time_stamp: '-1' },
   });
   DataConfigMgr.registerTable('language', {
     '1287': { zh_cn: '没有学习抄写卷轴技能，无法抄写' },
@@ -308,6 +310,12 @@ describe('item use effects that succeed', () => {
     const box = inBag(id);
     box.onUse(user);
     expect(roll.mock.calls).toEqual([[null, user, group, box]]);
+    expect([tips, GoodsMgr.getPackageItems()]).toEqual([[], []]);
+  });
+
+  it('a box whose roll brings nothing is spent all the same', () => {
+    const box = inBag('1045');
+    box.onUse(user);
     expect([tips, GoodsMgr.getPackageItems()]).toEqual([[], []]);
   });
 
