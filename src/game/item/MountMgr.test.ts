@@ -67,4 +67,17 @@ describe('ShopMgr.init', () => {
     expect(ShopMgr.getShopItems(101)).toEqual([]);
     expect(ShopMgr.getShopItems('999')).toEqual([]);
   });
+
+  it('leaves out an entry without a whole-number price, with a log line', () => {
+    DataConfigMgr.reset();
+    DataConfigMgr.registerTable('shop', { '100': { goods: '1000#50|1004|1005#abc|1006#7.5|#20|1020#200' } });
+    const logs = captureLogs();
+    ShopMgr.getInstance().init();
+    logs.stop();
+    expect(ShopMgr.getShopItems('100')).toEqual([
+      { itemID: '1000', price: 50 },
+      { itemID: '1020', price: 200 },
+    ]);
+    expect(logs.lines.filter((l) => l.includes('商店商品格式错误'))).toHaveLength(4);
+  });
 });

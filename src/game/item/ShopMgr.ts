@@ -24,7 +24,10 @@ export class ShopMgr {
     return ShopMgr._instance;
   }
 
-  /** For every `shop` row, its `goods` text: entries joined by "|", each an id and a price joined by "#". */
+  /**
+   * For every `shop` row, its `goods` text: entries joined by "|", each an id and a price joined by
+   * "#". An entry without an id or a whole-number price is left out with a log line.
+   */
   init(): void {
     const table = DataConfigMgr.getTabData('shop') ?? {};
     for (const [id, row] of Object.entries(table)) {
@@ -33,9 +36,12 @@ export class ShopMgr {
       for (const entry of goods.split('|')) {
         if (entry === '') continue;
         const [itemID, price] = entry.split('#');
-        const p = parseInt(price ?? '', 10);
-        if (!itemID || !Number.isFinite(p)) logger.warn('商店商品格式错误', id, entry);
-        list.push({ itemID: itemID ?? '', price: p });
+        // a price that is no whole number would turn the buyer's gold into NaN
+        if (!itemID || price === undefined || !/^-?\d+$/.test(price.trim())) {
+          logger.warn('商店商品格式错误，已跳过', id, entry);
+          continue;
+        }
+        list.push({ itemID, price: parseInt(price, 10) });
       }
       this._shop_items.set(id, list);
     }

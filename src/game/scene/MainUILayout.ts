@@ -13,7 +13,9 @@ import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
+import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
+import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UI_ClickMove } from '../ui/UI_ClickMove';
 import { UI_ContolSetting } from '../ui/UI_ContolSetting';
@@ -37,6 +39,8 @@ import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
+import { UI_RoleInfo } from '../ui/UI_RoleInfo';
+import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -60,6 +64,7 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
   controlUI: UI_ControlUI,
+  roleInfo: UI_RoleInfo,
 };
 
 /** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
@@ -80,6 +85,9 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillControlPC: (n) => UI_SkillControl_PC.build(n),
   hotKeySetting: (n) => UI_HotKeySetting.build(n),
   clickScreen: (n) => UI_ClickScreen.build(n),
+  gear: (n) => UI_ItemMachine_Gear.build(n),
+  subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
+  writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -1,0 +1,91 @@
+// Items used from the bag in a running world on the field map "1001": a box rolls its group at the
+// player, a refresh orb brings the map's monsters back, a mount item adds the mount; the stored
+// records follow every use.
+import { afterEach, expect, it, vi } from 'vitest';
+import type { Npc } from '../../src/game/creature/Npc';
+import { DropItem } from '../../src/game/item/DropItem';
+import { GoodsMgr } from '../../src/game/item/GoodsMgr';
+import { Item } from '../../src/game/item/Item';
+import { MountMgr } from '../../src/game/item/MountMgr';
+import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { UIMgr } from '../../src/game/ui/UIMgr';
+import { MapTestSession } from '../doubles/MapTestSession';
+import { installWallet } from '../doubles/Wallet';
+
+let s: MapTestSession | null = null;
+afterEach(() => {
+  vi.restoreAllMocks();
+  s?.dispose();
+  s = null;
+});
+
+const VALLEY = { x: 1440, y: 960 };
+const BOX = '1030';
+const ORB = '1151';
+const MOUNT = '1211';
+
+/** A field session with the three items in the bag; floating tips are recorded. */
+async function field(): Promise<{ tips: string[] }> {
+  s = await MapTestSession.start({
+    role: (p) => {
+      p.level = 10;
+      for (const id of [BOX, ORB, MOUNT]) p.packages.push(Item.Create(id, 1)!.encodeItem() as unknown as StoredItem);
+    },
+  });
+  // the box's group gives two gem tools for sure (a material, left on the ground until picked)
+  s.setRow('drop_bag', '9001', { desc: '测试', bag_id: '9001', item_id: '1034', count: 2, pro: 10000 });
+  s.patchRow('drop_group', '120', { package_1: '10000#9001' });
+  installWallet();
+  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
+  await s.h.ticks(5);
+  const tips: string[] = [];
+  vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(String(t)));
+  return { tips };
+}
+
+const storedBag = () => StorageMgr.loadPlayer(s!.player.uid)!.packages.map((p) => p.id);
+
+function groundItems(): DropItem[] {
+  return s!.map()!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d && !d.isDirty());
+}
+
+function monsters(): Npc[] {
+  return s!.map()!.getCreatures().filter((c) => c.protoID === '1100' || c.protoID === '1101');
+}
+
+it('a box opened on the field lays its group at the player and leaves the bag and the stored bag', async () => {
+  await field();
+  const p = s!.player;
+  expect(storedBag()).toContain(BOX);
+  p.useItem(BOX);
+  await s!.h.ticks(5);
+  const gems = groundItems().filter((d) => d.item?.id === '1034');
+  expect(gems.map((d) => d.item!.count)).toEqual([2]);
+  expect(Math.hypot(gems[0].pos.x - p.pos.x, gems[0].pos.y - p.pos.y)).toBeLessThan(150);
+  expect([GoodsMgr.getPackageItem(BOX), storedBag().includes(BOX)]).toEqual([null, false]);
+  expect(s!.h.logs.errors).toEqual([]);
+});
+
+it('a refresh orb brings back every monster of the map file, each holding the world-difficulty buff', async () => {
+  const { tips } = await field();
+  const before = new Set(monsters());
+  s!.player.useItem(ORB);
+  await s!.h.ticks(5);
+  const fresh = monsters().filter((m) => !before.has(m));
+  expect(fresh.map((m) => m.protoID).sort()).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
+  expect(fresh.every((m) => m.getBuffByBuffID('6101') !== null)).toBe(true);
+  expect(tips).toContain('本次刷怪：7');
+  expect([GoodsMgr.getPackageItem(ORB), storedBag().includes(ORB)]).toEqual([null, false]);
+});
+
+it('a mount item adds the mount to the stored user record once; the item, whose row spends no use, stays and is refused the second time', async () => {
+  const { tips } = await field();
+  s!.player.useItem(MOUNT);
+  await s!.h.ticks(2);
+  expect(MountMgr.getMountList()).toEqual([{ id: MOUNT, active: 0, show: 0 }]);
+  expect(StorageMgr.getUserInfo().mounts).toEqual([{ id: MOUNT, active: 0, show: 0 }]);
+  expect(tips).toEqual([]);
+  s!.player.useItem(MOUNT);
+  expect(tips).toEqual(['使用失败,请检查是否已经拥有这个坐骑了#3383', '使用失败#4437']);
+  expect([GoodsMgr.getPackageItem(MOUNT)?.count, storedBag().includes(MOUNT), MountMgr.getMountList().length]).toEqual([1, true, 1]);
+});
