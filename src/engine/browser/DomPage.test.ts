@@ -199,6 +199,25 @@ describe('page input', () => {
 });
 
 describe('page input on phones and with input methods', () => {
+  it('passes device motion on in about g units while the accelerometer is on', () => {
+    uninstall.push(installDomInput(asCanvas(), asWindow()));
+    const got: string[] = [];
+    const onMotion = (e: { acc: { x: number; y: number; z: number } }) => got.push(`${e.acc.x},${e.acc.y},${e.acc.z}`);
+    systemEvent.on(SystemEvent.EventType.DEVICEMOTION, onMotion);
+    const motion = (x: number | null) => domEvent('devicemotion', { accelerationIncludingGravity: { x, y: 5, z: -9.8 } });
+    try {
+      win.dispatchEvent(motion(10));
+      systemEvent.setAccelerometerEnabled(true);
+      win.dispatchEvent(motion(-15));
+      win.dispatchEvent(motion(null));
+      win.dispatchEvent(domEvent('devicemotion', { accelerationIncludingGravity: null }));
+      expect(got).toEqual(['-1.5,0.5,-0.9800000000000001', '0,0.5,-0.9800000000000001']);
+    } finally {
+      systemEvent.off(SystemEvent.EventType.DEVICEMOTION, onMotion);
+      systemEvent.setAccelerometerEnabled(false);
+    }
+  });
+
   it('marks what made a touch, takes the focus on a press, and keeps the page from scrolling, selecting or offering its callout', async () => {
     const kinds: string[] = [];
     await scene((root) => {

@@ -34,6 +34,7 @@ import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
+import { FishNodeUI } from '../fishing/FishNodeUI';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -71,10 +72,11 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   moveControl: (n) => UI_MoveControl.build(n),
   castingBar: (n) => UI_CastingBar.build(n),
   controlSetting: (n) => UI_ContolSetting.build(n),
+  fishRoot: (n) => FishNodeUI.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'riderUpDown']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'roleHead', 'gameControl', 'riderUpDown', 'fishRoot']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);
