@@ -42,13 +42,14 @@ export class FishNodeUI extends Component {
   /** The page, its label, its close button and the catch icon under `n` ("fish_root"). */
   static build(n: Node): FishNodeUI {
     const ui = n.getComponent(FishNodeUI) ?? n.addComponent(FishNodeUI);
-    const page = child(n, 'fish_page', 0, 60, 360, 160);
+    // below the player, clear of the joystick and the skill buttons
+    const page = child(n, 'fish_page', 0, -210, 360, 160);
     box(page, PANEL);
     ui.fish_state_lab = caption(page, 'fish_state_lab', 0, 30, '', 22);
     plateButton(page, 'close', 0, -45, 120, 44, '关闭', () => ui.closeFishPage());
     page.active = false;
     ui.fish_page = page;
-    const icon = child(n, 'fish_item', 0, 180, 48, 48);
+    const icon = child(n, 'fish_item', 0, -100, 48, 48);
     icon.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
     icon.active = false;
     ui.fish_icon = icon;
