@@ -185,6 +185,17 @@ describe('hiring', () => {
     expect([tips, mgr.store_instance!.mercenary, mgr.workers]).toEqual([['创建佣兵失败'], { 'p-me': 'p-a' }, []]);
   });
 
+  it('a missing record hires nobody and keeps the present mercenary', () => {
+    tables();
+    const { made } = stage();
+    const tips: string[] = [];
+    vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(t));
+    const mgr = AvdMgr.getInstance();
+    mgr.hire(save('p-a'));
+    mgr.hire(null);
+    expect([tips, mgr.store_instance!.mercenary, made.map((c) => c.dirty), mgr.workers.length]).toEqual([['创建佣兵失败'], { 'p-me': 'p-a' }, [false], 1]);
+  });
+
   it('a reopened world keeps the entry but makes no creature; other worlds\' entries stay', () => {
     tables();
     storage.setItem(GAME_STORAGE_AVD_KEY, JSON.stringify({ 'w-0': { exp: 9, worker: [], mercenary: { x: 'y' } } }));

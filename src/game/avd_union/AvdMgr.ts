@@ -193,9 +193,15 @@ export class AvdMgr {
     const store = this.store_instance;
     const player = Role.getLocalPlayer();
     if (!store || !player) return;
+    if (!save || typeof save.uid !== 'string' || !save.uid) {
+      // no record to hire: the present mercenary stays
+      logger.error('雇佣失败，没有角色存档');
+      UIMgr.waveTinyTips('创建佣兵失败');
+      return;
+    }
     if (!store.mercenary || typeof store.mercenary !== 'object') store.mercenary = {};
     const before = store.mercenary[player.uid];
-    store.mercenary[player.uid] = save?.uid;
+    store.mercenary[player.uid] = save.uid;
     if (typeof before === 'string' && before) {
       this.workers = this.workers.filter((w) => {
         if (w.player_uid !== before) return true;

@@ -73,6 +73,7 @@ export class FishNodeUI extends Component {
   /** Opens the page and silences the music, remembering its volume (a second open keeps the first one). */
   onFishBtnClicked(): void {
     if (!this.fish_page || this.isFishPageOpen()) return;
+    systemEvent.requestMotionPermission();
     this.fish_page.active = true;
     this.preBgmVolume = AudioManager.bgmVolume;
     AudioManager.bgmVolume = 0;
