@@ -147,14 +147,14 @@ it('a hired mercenary stands at the player; the next hire sends the first one aw
   const union = AvdMgr.getInstance();
 
   union.hire(StorageMgr.loadPlayer(first));
-  const [a] = map.getCreatures('3000');
+  const [a] = map.getCreatures('3090');
   expect(a).toBeDefined();
   expect(Math.hypot(a.pos.x - player.pos.x, a.pos.y - player.pos.y)).toBeLessThan(1);
 
   union.hire(StorageMgr.loadPlayer(second));
   await h!.ticks(2);
-  expect(map.getCreatures('3000')).toHaveLength(1);
-  expect(map.getCreatures('3000')[0]).not.toBe(a);
+  expect(map.getCreatures('3090')).toHaveLength(1);
+  expect(map.getCreatures('3090')[0]).not.toBe(a);
   expect(union.getStore()!.mercenary).toEqual({ [player.uid]: second });
   expect(h!.logs.errors).toEqual([]);
 });

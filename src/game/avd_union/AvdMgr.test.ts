@@ -162,12 +162,12 @@ describe('hiring', () => {
     const mgr = AvdMgr.getInstance();
     mgr.UPDATE();
     mgr.hire(save('p-a'));
-    expect(made.map((c) => [c.id, c.dirty])).toEqual([['3000@100,200', false]]);
+    expect(made.map((c) => [c.id, c.dirty])).toEqual([['3090@100,200', false]]);
     expect(mgr.store_instance!.mercenary).toEqual({ 'p-me': 'p-a' });
     const stored = () => JSON.parse(storage.getItem(GAME_STORAGE_AVD_KEY)!)['w-1'].mercenary;
     expect(stored()).toEqual({});
     mgr.hire(save('p-b'));
-    expect(made.map((c) => [c.id, c.dirty])).toEqual([['3000@100,200', true], ['3000@100,200', false]]);
+    expect(made.map((c) => [c.id, c.dirty])).toEqual([['3090@100,200', true], ['3090@100,200', false]]);
     expect(mgr.workers.map((w) => w.player_uid)).toEqual(['p-b']);
     clock.advance(60_001);
     mgr.UPDATE();

@@ -6,7 +6,7 @@ import { AVD_WORK } from '../avd';
 import { AvdWorker } from './AvdWorker';
 
 /** The creature that fights beside the player for a hired character. */
-export const MERCENARY_CREATURE = '3000';
+export const MERCENARY_CREATURE = '3090';
 
 /** A hired character standing beside the player as a creature. */
 export class AvdWorker_Mercenary extends AvdWorker {
