@@ -93,6 +93,22 @@ function clips(): Record<string, Uint8Array> {
 
   out.sound_click = wav(22050, 0.06, (t) => decay(t, 80) * sine(1200, t) * 0.6);
 
+  // fishing: the cast's whoosh and splash, the bobber's plop, the catch's fanfare, the fish getting away
+  const whoosh = lowpass(noise(6), 0.15);
+  const splash = lowpass(noise(7), 0.6);
+  out.throw_01 = wav(22050, 0.6, (t) => (t < 0.3 ? 0.6 * whoosh() * Math.sin((Math.PI * t) / 0.3) : 0.5 * splash() * decay(t - 0.3, 12)));
+
+  out.fish_ok_01 = wav(22050, 0.4, (t) => decay(t, 9) * (0.5 * sine(520 - 300 * t, t) + 0.2 * sine(1040 - 600 * t, t)));
+
+  const fanfare = [0, 4, 7, 12, 7, 12];
+  out.win = wav(22050, 1.0, (t) => {
+    const k = Math.min(fanfare.length - 1, Math.floor(t / 0.14));
+    const at = t - k * 0.14;
+    return 0.3 * decay(at, k === fanfare.length - 1 ? 3 : 8) * (sine(note(fanfare[k] + 3), at) + 0.4 * sine(note(fanfare[k] + 15), at));
+  });
+
+  out.auto_over_fish = wav(22050, 0.5, (t) => 0.35 * decay(t, 5) * sine(note(-2 - 10 * t), t));
+
   // a short looping tune: pentatonic melody over a soft drone
   const melody = [0, 2, 4, 7, 9, 7, 4, 2, 0, -3, 0, 2, 4, 2, 0, -5];
   const beat = 0.375;

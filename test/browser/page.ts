@@ -5,6 +5,7 @@ export {};
 const PAGES: Record<string, () => Promise<unknown>> = {
   controls: () => import('./controlsPage'),
   creatures: () => import('./creaturesPage'),
+  fish: () => import('./fishPage'),
   game: () => import('./gamePage'),
   groundItems: () => import('./groundItemsPage'),
   killLoot: () => import('./killLootPage'),

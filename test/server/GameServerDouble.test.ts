@@ -27,6 +27,8 @@ afterEach(async () => {
   double.stores.clear();
   double.remainTimes.clear();
   double.storeFormat = 'base64';
+  double.bossCalls.clear();
+  double.now = () => Date.now();
 });
 
 describe('GameServerDouble', () => {
@@ -76,5 +78,20 @@ describe('GameServerDouble', () => {
     double.activities.set('300', w);
     expect(await post('/get_activity_info', { client_id: 'c', activity_id: 300 })).toEqual({ errcode: 0, ...w });
     expect(await post('/get_activity_info', { client_id: 'c', activity_id: 301 })).toEqual({ errcode: -1 });
+  });
+
+  it('reserves a boss slot once per client, day and hour', async () => {
+    let t = new Date(2026, 5, 1, 10, 5).getTime();
+    double.now = () => t;
+    const call = (client_id: unknown, hour: unknown) => post('/try_call_limit_boss', { client_id, hour });
+    expect(await call('c', 10)).toEqual({ errcode: 0 });
+    expect(await call('c', 10)).toMatchObject({ errcode: -2 });
+    expect(await call('c', 14)).toEqual({ errcode: 0 });
+    expect(await call('d', 10)).toEqual({ errcode: 0 });
+    t += 86400000;
+    expect(await call('c', 10)).toEqual({ errcode: 0 });
+    for (const [id, hour] of [['', 10], ['c', 24], ['c', '1x']]) expect((await call(id, hour)).errcode).not.toBe(0);
+    await double.fail('errcode', '/try_call_limit_boss');
+    expect(await call('e', 10)).toMatchObject({ errcode: -1 });
   });
 });

@@ -2,7 +2,7 @@
  * A local stand-in for the game server, for tests and local play. It speaks the game's text code
  * (GET `data` query, POST body as the zlib stream of the coded text, answers coded) on
  * "/get_time", "/get_download_info", "/up_load_store", "/down_load_store" and
- * "/get_activity_info", answers CORS preflight, and can be told to fail.
+ * "/get_activity_info" and "/try_call_limit_boss", answers CORS preflight, and can be told to fail.
  *
  * Tests start it on 127.0.0.1 with port 0 (a free port); `tsx test/server/GameServerDouble.ts [port]`
  * runs it for local play (default port 9009).
@@ -39,7 +39,7 @@ export interface ActivityWindow {
   delay_minute: number;
 }
 
-const PATHS = ['/get_time', '/get_download_info', '/up_load_store', '/down_load_store', '/get_activity_info'];
+const PATHS = ['/get_time', '/get_download_info', '/up_load_store', '/down_load_store', '/get_activity_info', '/try_call_limit_boss'];
 const RADIX = 36;
 const MAX_UNIT = RADIX ** 3 - 1;
 
@@ -52,6 +52,8 @@ export class GameServerDouble {
   readonly remainTimes = new Map<string, number>();
   /** Activity windows by activity id. */
   readonly activities = new Map<string, ActivityWindow>();
+  /** Boss slots used, as "client|day|hour" (the day of the server's local date). */
+  readonly bossCalls = new Set<string>();
   /** How "/down_load_store" sends the bundle. */
   storeFormat: StoreFormat = 'base64';
   downloadsPerDay = 1;
@@ -237,6 +239,15 @@ export class GameServerDouble {
       case '/get_activity_info': {
         const w = this.activities.get(String(p.activity_id));
         return w ? { errcode: 0, ...w } : { errcode: -1 };
+      }
+      case '/try_call_limit_boss': {
+        const hour = Number(p.hour);
+        if (!id || !Number.isInteger(hour) || hour < 0 || hour > 23) return { errcode: -1 };
+        const d = new Date(this.now());
+        const key = `${id}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}|${hour}`;
+        if (this.bossCalls.has(key)) return { errcode: -2 };
+        this.bossCalls.add(key);
+        return { errcode: 0 };
       }
       default:
         return { errcode: -404 };

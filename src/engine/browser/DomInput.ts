@@ -1,3 +1,4 @@
+import { logger } from '../core/log';
 import { input } from '../input/InputManager';
 import { systemEvent } from '../input/SystemEvent';
 import { view } from '../input/View';
@@ -205,9 +206,22 @@ export function installDomInput(canvas: HTMLCanvasElement, win: Window = window)
     [win, 'devicemotion', onMotion as EventListener],
   ];
   if (doc && typeof (doc as Partial<Document>).addEventListener === 'function') on.push([doc, 'visibilitychange', onVisibility]);
+  // iOS sends device motion only after the page asked from a tap
+  const motionEvent = (win as unknown as { DeviceMotionEvent?: { requestPermission?: () => Promise<string> } }).DeviceMotionEvent;
+  if (typeof motionEvent?.requestPermission === 'function') {
+    systemEvent.setMotionPermissionRequester(() => {
+      motionEvent.requestPermission!().then(
+        (answer) => {
+          if (answer !== 'granted') logger.warn('设备运动未获允许', answer);
+        },
+        (e) => logger.warn('设备运动请求失败', String(e)),
+      );
+    });
+  }
   for (const [t, type, fn, opts] of on) t.addEventListener(type, fn, opts);
   syncCanvasRect(canvas, win);
   return () => {
     for (const [t, type, fn, opts] of on) t.removeEventListener(type, fn, opts);
+    systemEvent.setMotionPermissionRequester(null);
   };
 }

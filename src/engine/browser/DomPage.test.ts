@@ -199,6 +199,38 @@ describe('page input', () => {
 });
 
 describe('page input on phones and with input methods', () => {
+  it('asks for device motion from a tap where the phone wants leave, and forgets the asker when uninstalled', async () => {
+    let asked = 0;
+    (win as unknown as Record<string, unknown>).DeviceMotionEvent = { requestPermission: async () => (asked++, 'granted') };
+    const off = installDomInput(asCanvas(), asWindow());
+    systemEvent.requestMotionPermission();
+    off();
+    systemEvent.requestMotionPermission();
+    await Promise.resolve();
+    expect(asked).toBe(1);
+  });
+
+  it('passes device motion on in about g units while the accelerometer is on', () => {
+    uninstall.push(installDomInput(asCanvas(), asWindow()));
+    const got: string[] = [];
+    const onMotion = (e: { acc: { x: number; y: number; z: number } }) => got.push(`${e.acc.x},${e.acc.y},${e.acc.z}`);
+    systemEvent.on(SystemEvent.EventType.DEVICEMOTION, onMotion);
+    const motion = (x: number | null) => domEvent('devicemotion', { accelerationIncludingGravity: { x, y: 5, z: -9.8 } });
+    try {
+      win.dispatchEvent(motion(10));
+      systemEvent.setAccelerometerEnabled(true);
+      win.dispatchEvent(motion(-15));
+      win.dispatchEvent(motion(null));
+      win.dispatchEvent(domEvent('devicemotion', { accelerationIncludingGravity: null }));
+      expect(got).toEqual(['-1.5,0.5,-0.9800000000000001', '0,0.5,-0.9800000000000001']);
+      // no leave to ask for here
+      expect(() => systemEvent.requestMotionPermission()).not.toThrow();
+    } finally {
+      systemEvent.off(SystemEvent.EventType.DEVICEMOTION, onMotion);
+      systemEvent.setAccelerometerEnabled(false);
+    }
+  });
+
   it('marks what made a touch, takes the focus on a press, and keeps the page from scrolling, selecting or offering its callout', async () => {
     const kinds: string[] = [];
     await scene((root) => {

@@ -37,6 +37,8 @@ export class SystemEvent extends EventTarget<SystemEvents> {
   } as const;
 
   private accelerometer = false;
+  /** Asks the device for motion events where it wants a user's leave (set by the browser start). */
+  private askMotion: (() => void) | null = null;
 
   setAccelerometerEnabled(on: boolean): void {
     this.accelerometer = !!on;
@@ -44,6 +46,15 @@ export class SystemEvent extends EventTarget<SystemEvents> {
 
   get accelerometerEnabled(): boolean {
     return this.accelerometer;
+  }
+
+  setMotionPermissionRequester(ask: (() => void) | null): void {
+    this.askMotion = ask;
+  }
+
+  /** Some phones send motion only after the user allowed it: call from a tap. Nothing where no leave is needed. */
+  requestMotionPermission(): void {
+    this.askMotion?.();
   }
 }
 

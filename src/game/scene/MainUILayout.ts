@@ -41,6 +41,7 @@ import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 import { UI_RoleInfo } from '../ui/UI_RoleInfo';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
+import { FishNodeUI } from '../fishing/FishNodeUI';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -88,10 +89,11 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   gear: (n) => UI_ItemMachine_Gear.build(n),
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
+  fishRoot: (n) => FishNodeUI.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
-const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'skillControlPC', 'roleHead', 'gameControl', 'riderUpDown']);
+const SHOWN: ReadonlySet<PageKey> = new Set<PageKey>(['controlUI', 'moveControl', 'skillControl', 'skillControlPC', 'roleHead', 'gameControl', 'riderUpDown', 'fishRoot']);
 
 function node(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): Node {
   const n = parent.getChildByName(name) ?? new Node(name);

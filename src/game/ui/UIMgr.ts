@@ -12,6 +12,7 @@ import { ProgressBar } from '../../engine/render/ProgressBar';
 import { Sprite } from '../../engine/render/Sprite';
 import { WebView } from '../../engine/ui/WebView';
 import { ActivityMgr } from '../acvitity/ActivityMgr';
+import type { FishNodeUI } from '../fishing/FishNodeUI';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { KWJava } from '../ad/KWJava';
 import { DataConfigMgr } from '../config/DataConfigMgr';
@@ -668,4 +669,6 @@ export class UIMgr {
   static getHotKeySettingPage(): UIPage | null { return getPage('hotKeySetting'); }
   static getWorldPage(): UIPage | null { return getPage('worldPage'); }
   static getADVUnionPage(): UIPage | null { return getPage('advUnion'); }
+  static getFishNodeUI(): FishNodeUI | null { return getPage<FishNodeUI>('fishRoot'); }
+  static showFishCatch(icon: string): void { callPage('fishRoot', 'showCatch', [icon]); }
 }

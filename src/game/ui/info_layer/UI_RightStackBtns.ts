@@ -43,7 +43,7 @@ export class UI_RightStackBtns extends Component {
       ['btn_shopping_mall', '商城', () => UIMgr.showShoppingMall()],
       ['btn_equip_book', '图鉴', () => page.on_equip_book_click()],
       ['btn_skill_ceremonial', '技能仪式', () => page.on_skill_ceremonial_click()],
-      ['btn_fish', '钓鱼', () => {}],
+      ['btn_fish', '钓鱼', () => UIMgr.getFishNodeUI()?.onFishBtnClicked()],
       ['btn_card_game', '卡牌', () => {}],
     ];
     buttons.forEach(([name, text, tap], i) => {

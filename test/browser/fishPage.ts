@@ -1,0 +1,25 @@
+// The game page with hooks for the fishing test: open the fishing page from its side button's
+// handler, read the line's state and the music volume.
+import { FishMgr } from '../../src/game/fishing/FishMgr';
+import { UIMgr } from '../../src/game/ui/UIMgr';
+import { AudioManager } from '../../src/game/utils/AudioManager';
+import './gamePage';
+
+export interface FishE2E {
+  open(): boolean;
+  close(): void;
+  state(): number;
+  music(): number;
+}
+
+const hooks: FishE2E = {
+  open: () => {
+    const page = UIMgr.getFishNodeUI();
+    page?.onFishBtnClicked();
+    return !!page?.isFishPageOpen();
+  },
+  close: () => UIMgr.getFishNodeUI()?.closeFishPage(),
+  state: () => FishMgr.getInstance().curState,
+  music: () => AudioManager.bgmVolume,
+};
+(window as unknown as { __fish: FishE2E }).__fish = hooks;
