@@ -78,14 +78,16 @@ it('a refresh orb brings back every monster of the map file, each holding the wo
   expect([GoodsMgr.getPackageItem(ORB), storedBag().includes(ORB)]).toEqual([null, false]);
 });
 
-it('a mount item adds the mount to the stored user record once; the item, whose row spends no use, stays and is refused the second time', async () => {
+it('a mount item adds the mount to the stored user record once and is spent; a second one of an owned mount is refused and stays', async () => {
   const { tips } = await field();
   s!.player.useItem(MOUNT);
   await s!.h.ticks(2);
   expect(MountMgr.getMountList()).toEqual([{ id: MOUNT, active: 0, show: 0 }]);
   expect(StorageMgr.getUserInfo().mounts).toEqual([{ id: MOUNT, active: 0, show: 0 }]);
   expect(tips).toEqual([]);
+  expect([GoodsMgr.getPackageItem(MOUNT), storedBag().includes(MOUNT)]).toEqual([null, false]);
+  expect(GoodsMgr.pickUpItem(Item.Create(MOUNT, 1))).toBe(true);
   s!.player.useItem(MOUNT);
   expect(tips).toEqual(['使用失败,请检查是否已经拥有这个坐骑了#3383', '使用失败#4437']);
-  expect([GoodsMgr.getPackageItem(MOUNT)?.count, storedBag().includes(MOUNT), MountMgr.getMountList().length]).toEqual([1, true, 1]);
+  expect([GoodsMgr.getPackageItem(MOUNT)?.count, MountMgr.getMountList().length]).toEqual([1, 1]);
 });
