@@ -17,6 +17,18 @@ export class Label extends Component {
   private _hAlign: HorizontalAlign = 'center';
   private _vAlign: VerticalAlign = 'center';
   private _fixedSize = false;
+  /** Materials (index 0 is the one used): the engine's grey sprite material draws the text grey. */
+  materials: unknown[] = [];
+
+  getMaterial(i: number): unknown {
+    return this.materials[i] ?? null;
+  }
+
+  setMaterial(i: number, m: unknown): void {
+    if (this.materials[i] === m) return;
+    this.materials[i] = m;
+    this.node?.markContentChanged();
+  }
 
   /** Pixels from line to line; 0: 1.2 × the font size. */
   get lineHeight(): number {
