@@ -59,7 +59,7 @@ describe('UI_WriteMagicScroll', () => {
       it.id = String(id);
       return it;
     });
-    vi.spyOn(GoodsMgr as never, 'savePlayer').mockImplementation(() => {});
+    vi.spyOn(GoodsMgr as unknown as { savePlayer(): void }, 'savePlayer').mockImplementation(() => {});
     const dropped: Item[] = [];
     vi.spyOn(DropMgr, 'dropItem').mockImplementation((it) => (dropped.push(it!), true));
     const empty = new Item();
