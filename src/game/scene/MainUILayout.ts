@@ -36,6 +36,10 @@ import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
+import { UI_RoleInfo } from '../ui/UI_RoleInfo';
+import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
+import { UI_SkillTips } from '../ui/UI_SkillTips';
+import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -78,6 +82,10 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillControl: (n) => UI_SkillControl.build(n),
   skillControlPC: (n) => UI_SkillControl_PC.build(n),
   hotKeySetting: (n) => UI_HotKeySetting.build(n),
+  roleInfo: (n) => UI_RoleInfo.build(n),
+  skillTips: (n) => UI_SkillTips.build(n),
+  writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
+  skillCeremonial: (n) => UI_SkillCeremonial.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -74,6 +74,7 @@ export const PAGES = {
   castingBar: ['center/casting_bar', 'UI_CastingBar'],
   riderUpDown: ['control_ui/phone/rider_up_down', 'UI_RiderUpDownPage'],
   batchBuy: ['buy_some_item', 'UI_BatchBuyItem'],
+  skillCeremonial: ['center/skill_ceremonial', 'UI_SkillCeremonial'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type PageKey = keyof typeof PAGES;
