@@ -5,6 +5,8 @@ import { Node } from '../../engine/core/Node';
 import type { EventTouch } from '../../engine/input/EventTouch';
 import { input } from '../../engine/input/InputManager';
 import type { Button } from '../../engine/render/Button';
+import { ScrollView } from '../../engine/ui/ScrollView';
+import type { Skill } from '../skill/Skill';
 import type { Label } from '../../engine/render/Label';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { ShaderMgr } from '../shader/ShaderMgr';
@@ -125,6 +127,18 @@ export class UI_SkillTreeNode extends Component {
   private onTouchStart(e: EventTouch): void {
     this._touch_start = e.getLocation();
     this.tab?.skill_link?.dragStarted();
+    // a skill that can be dragged keeps the touch from the tree's scrolling
+    if (this.draggableSkill()) {
+      for (let n = this.node.parent; n; n = n.parent) n.getComponent(ScrollView)?.releaseTouch();
+    }
+  }
+
+  /** The player's skill of the node when it can be dragged (owned and not passive), else null. */
+  private draggableSkill(): Skill | null {
+    const o = this.orign;
+    const skill = o ? localPlayer()?.getOwnSkill(o.skill_id, -1) ?? null : null;
+    if (!skill || !o) return null;
+    return num(skill.getProtoData()?.passive ?? o.getProtoData(1)?.passive) === 1 ? null : skill;
   }
 
   private onTouchMove(e: EventTouch): void {
