@@ -79,7 +79,7 @@ export class UI_SkillLink extends Component {
     const p = icon.worldPosition;
     for (const slot of this._links.values()) {
       const q = slot.node.worldPosition;
-      const over = slot.node.activeInHierarchy && Math.abs(p.x - q.x) < LINK_CONTACT_SIZE && Math.abs(p.y - q.y) < LINK_CONTACT_SIZE;
+      const over = slot.node.active && Math.abs(p.x - q.x) < LINK_CONTACT_SIZE && Math.abs(p.y - q.y) < LINK_CONTACT_SIZE;
       if (!over) this._touching.delete(slot);
       else if (!this._touching.has(slot)) {
         this._touching.add(slot);
