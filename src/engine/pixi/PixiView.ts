@@ -212,7 +212,7 @@ export class PixiView implements FrameRenderer {
       const grey = isGrey(label.getMaterial(0));
       if (grey && !greyFilter) {
         greyFilter = new ColorMatrixFilter();
-        greyFilter.greyscale(0.6, false);
+        greyFilter.desaturate();
       }
       const want = grey ? [greyFilter!] : [];
       const has = (m.text.filters as unknown[] | null | undefined) ?? [];

@@ -16,6 +16,7 @@ import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { SkillCeremonial } from '../skill/SkillCeremonial';
 import { type GAME_STORAGE_USER, StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, plateButton } from './ui_build';
+import { IconMgr } from './IconMgr';
 import { UIMgr } from './UIMgr';
 
 export const CEREMONIAL_ITEM_TEMPLATE = 'preLoad/skill_crremonial_item';
@@ -39,8 +40,10 @@ export function buildCeremonialItem(): Node {
   n.setContentSize(700, 120);
   const bg = n.addComponent(Sprite);
   bg.sizeMode = SizeMode.CUSTOM;
-  box(n, new Color(50, 44, 36, 255));
-  caption(n, 'name', -320, 25, '', 24, 0);
+  const plate = IconMgr.getIconFrame('btn_plate');
+  if (plate) bg.spriteFrame = plate;
+  else box(n, new Color(50, 44, 36, 255));
+  caption(n, 'name', -320, 25, '', 24, 0).node.color = new Color(255, 214, 110, 255);
   caption(n, 'desc', -320, -20, '', 18, 0);
   toggle(child(n, 'toggle', 300, 0, 50, 50));
   return n;
