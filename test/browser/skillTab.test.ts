@@ -8,8 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, REPO, useBrowser, watchPage } from './browserKit';
-import type { GameE2E } from './gamePage';
-import { inGame } from './inGame';
+import { centre, e2e, inGame, rect } from './inGame';
 import { newWorldAndRole } from './roleScreen';
 
 const exe = chromiumFor('browser skill tab test');
@@ -20,20 +19,6 @@ const SLOT1 = TAB + '/link_root/1';
 const TIPS = 'Canvas/ui_root/skill_tips';
 const CEREMONIAL = 'Canvas/ui_root/center/skill_ceremonial';
 const TREE_SKILL = '3000';
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__e2e)`) as Promise<T>;
-}
-
-const rect = (page: Page, path: string) => page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`) as Promise<Rect | null>;
-
-async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const r = await rect(page, path);
-  if (!r) throw new Error('not shown: ' + path);
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-}
 
 /** Calls a method of the component whose node has that name. */
 function callPage(page: Page, nodeName: string, method: string, ...args: unknown[]): Promise<unknown> {

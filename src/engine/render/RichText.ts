@@ -1,4 +1,5 @@
 import { Component } from '../core/Component';
+import { textWidth } from './Label';
 
 /** One stretch of text of one colour ("#rrggbb", or null for the text's own colour). */
 export interface RichRun {
@@ -8,11 +9,6 @@ export interface RichRun {
 
 const TAG = /<color=(#[0-9a-fA-F]{6})>|<\/color>|<br\s*\/?>/g;
 
-/** Width of one character, as `Label` measures it. */
-function charWidth(code: number, fontSize: number): number {
-  if (code >= 0x2e80 || (code >= 0xff00 && code <= 0xffef)) return fontSize;
-  return fontSize * 0.55;
-}
 
 /**
  * Lines of coloured runs of a text with colour tags: `<color=#00ff00>…</color>` (nested tags come
@@ -88,9 +84,7 @@ export class RichText extends Component {
 
   /** Width of a run at this font size. */
   runWidth(text: string): number {
-    let w = 0;
-    for (let i = 0; i < text.length; i++) w += charWidth(text.charCodeAt(i), this._fontSize);
-    return w;
+    return textWidth(text, this._fontSize);
   }
 
   onLoad(): void {
