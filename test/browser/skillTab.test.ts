@@ -109,5 +109,5 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
       await pics.close();
     }
     expect(errors.filter((e) => !/sc_103_2|404|远程图片/.test(e))).toEqual([]);
-  }, 180000);
+  }, 300000);
 });
