@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Tween } from '../../engine/anim/Tween';
+import { director } from '../../engine/core/Director';
 import { Node } from '../../engine/core/Node';
 import { Role } from '../creature/Role';
 import { DropMgr } from '../item/DropMgr';
@@ -28,6 +30,7 @@ function player(p: P) {
 }
 
 afterEach(() => {
+  Tween.stopAll();
   vi.restoreAllMocks();
   GoodsMgr.destory();
 });
@@ -94,6 +97,21 @@ describe('UI_WriteMagicScroll', () => {
     s.page.doWrite(skill);
     expect(s.dropped.map((d) => [d.id, d.scroll_skill, d.use_count])).toEqual([['1301', { id: '103', lv: 4 }, 30]]);
     expect([s.empty.count, s.page.idActive(), s.tips]).toEqual([1, false, []]);
+  });
+
+  it('gives the write up when the page is closed during the effect', () => {
+    const s = setup({ own: { '1025': 3, '103': 4 } });
+    const done = vi.spyOn(s.page, 'finishWrite');
+    s.page.doWrite(skill);
+    director.step(1);
+    s.page.hide();
+    for (let i = 0; i < 4; i++) director.step(0.5);
+    expect([done.mock.calls.length, s.dropped.length, s.empty.count]).toEqual([0, 0, 2]);
+    // left open, the effect ends in a write after 1.5 s
+    s.page.show(s.empty);
+    s.page.doWrite(skill);
+    for (let i = 0; i < 4; i++) director.step(0.5);
+    expect([done.mock.calls.length, s.dropped.length, s.empty.count]).toEqual([1, 1, 1]);
   });
 
   it('refuses with a tip and closes when the empty scroll left the bag meanwhile', () => {

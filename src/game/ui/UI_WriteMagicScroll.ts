@@ -1,4 +1,4 @@
-import { tween } from '../../engine/anim/Tween';
+import { type Tween, tween } from '../../engine/anim/Tween';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { Color } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
@@ -53,6 +53,8 @@ export class UI_WriteMagicScroll extends Component {
   scroll_item: Item | null = null;
   /** set from a write's start to its end */
   _writing = false;
+  /** the writing effect under way */
+  private _effect: Tween<Node> | null = null;
 
   static build(n: Node): UI_WriteMagicScroll {
     const page = n.getComponent(UI_WriteMagicScroll) ?? n.addComponent(UI_WriteMagicScroll);
@@ -73,7 +75,10 @@ export class UI_WriteMagicScroll extends Component {
     this.node.active = true;
   }
 
+  /** Closes the page; a write still in its effect is given up (nothing spent). */
   hide(): void {
+    this._effect?.stop();
+    this._effect = null;
     if (this.effect) this.effect.opacity = 0;
     this._writing = false;
     this.node.active = false;
@@ -104,13 +109,14 @@ export class UI_WriteMagicScroll extends Component {
     }
     this._writing = true;
     const done = () => this.finishWrite(skill, level, uses);
-    if (this.effect) tween(this.effect).to(EFFECT_S, { opacity: 255 }).delay(AFTER_S).call(done).start();
+    if (this.effect) this._effect = tween(this.effect).to(EFFECT_S, { opacity: 255 }).delay(AFTER_S).call(done).start();
     else done();
   }
 
   /** Spends the empty scroll, when it is still in the bag, and drops the written one. */
   finishWrite(skill: Skill, level: number, uses: number): void {
     const empty = this.scroll_item;
+    this._effect = null;
     this.hide();
     const held = empty ? GoodsMgr.getPackageItems().find((i) => i.uid === empty.uid && i.count > 0) : undefined;
     if (!empty || !held) {
