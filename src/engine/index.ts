@@ -23,6 +23,9 @@ export { Asset, JsonAsset, TextAsset, BinaryAsset, SpriteFrame, SpriteAtlas, Aud
 export { resources, assetManager, Bundle, registerAssetKind } from './assets/loader';
 export { Sprite, SizeMode } from './render/Sprite';
 export { Label } from './render/Label';
+export { RichText, parseRichText } from './render/RichText';
+export type { RichRun } from './render/RichText';
+export { loadRemoteImage } from './assets/remote';
 export { ProgressBar } from './render/ProgressBar';
 export { Button } from './render/Button';
 export { Graphics } from './render/Graphics';

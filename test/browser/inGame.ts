@@ -1,6 +1,7 @@
 // Steps run on the running game's objects in a page that exposes the director (the built game and
 // the "game" test page): the player, its map, the nearest living monster and every component.
 import type { Page } from 'playwright-core';
+import type { GameE2E } from './gamePage';
 
 /** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
 export function inGame<T>(page: Page, step: string, arg: unknown = null): Promise<T> {
@@ -29,4 +30,21 @@ export function inGame<T>(page: Page, step: string, arg: unknown = null): Promis
     },
     [step, arg] as const,
   ) as Promise<T>;
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** Runs a step on the game page's test hooks (`window.__e2e`). */
+export function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__e2e)`) as Promise<T>;
+}
+
+/** Page CSS pixels of the node at a path; null when it is not shown. */
+export const rect = (page: Page, path: string) => page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`) as Promise<Rect | null>;
+
+/** The middle of the node at a path in page pixels; throws when it is not shown. */
+export async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const r = await rect(page, path);
+  if (!r) throw new Error('not shown: ' + path);
+  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
 }

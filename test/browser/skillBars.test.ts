@@ -1,8 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import type { GameE2E } from './gamePage';
-import { inGame } from './inGame';
+import { centre, e2e, inGame, rect } from './inGame';
 import { enterSavedOnPhone, newWorldAndRole } from './roleScreen';
 
 const exe = chromiumFor('browser skill bar test');
@@ -16,20 +15,6 @@ const PICK = 'Canvas/ui_root/game_control/pick_btn';
 const FIREBALL = '103';
 const BASIC = '100';
 const PIERCE = '5001';
-
-type Rect = { x: number; y: number; width: number; height: number };
-
-function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__e2e)`) as Promise<T>;
-}
-
-const rect = (page: Page, path: string) => page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`) as Promise<Rect | null>;
-
-async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const r = await rect(page, path);
-  if (!r) throw new Error('not shown: ' + path);
-  return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-}
 
 const casts = (page: Page, id: string) => e2e(page, (e) => e.casts).then((list) => list.filter((c) => c === id).length);
 

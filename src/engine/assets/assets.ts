@@ -39,6 +39,8 @@ export class SpriteFrame extends Asset {
   textureHeight = 0;
   flipUVX = false;
   flipUVY = false;
+  /** A picture fetched from another server (`loadRemoteImage`); null for frames of the assets. */
+  remoteSource: unknown = null;
 
   static placeholder(name: string, width = 48, height = 48): SpriteFrame {
     const f = new SpriteFrame();

@@ -1,10 +1,21 @@
 import { RealClock } from '../core/clock';
 import { director, game } from '../core/Director';
-import { installPlatform } from '../core/platform';
+import { installPlatform, type RemoteImage } from '../core/platform';
 import { NativeRandom } from '../core/random';
 import { sys } from '../core/sys';
 import { LocalStorageAdapter, MemoryStorage } from '../host/storage';
 import { BrowserAssetSource } from './BrowserAssetSource';
+
+/** A picture of another server, asked without credentials so that it can be drawn. */
+function loadImage(url: string): Promise<RemoteImage | null> {
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.crossOrigin = 'anonymous';
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, source: img });
+    img.onerror = () => resolve(null);
+    img.src = url;
+  });
+}
 
 /** Installs the browser's services and drives frames from requestAnimationFrame. */
 export function installBrowserPlatform(manifest: string[], assetBase: string): void {
@@ -19,6 +30,7 @@ export function installBrowserPlatform(manifest: string[], assetBase: string): v
     random: new NativeRandom(),
     storage,
     assets: new BrowserAssetSource(manifest, assetBase),
+    remoteImages: loadImage,
   });
   sys.isBrowser = true;
   sys.isNative = false;

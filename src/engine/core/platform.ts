@@ -26,6 +26,14 @@ export interface FileWriter {
   write(path: string, bytes: Uint8Array): void;
 }
 
+/** A picture fetched from another server: its size and what the renderer draws it from. */
+export interface RemoteImage {
+  width: number;
+  height: number;
+  /** the loaded picture (an image element in the browser) */
+  source: unknown;
+}
+
 /** The services one run of the program uses; installed once by the headless or browser start. */
 export interface Platform {
   clock: Clock;
@@ -34,6 +42,8 @@ export interface Platform {
   assets: AssetSource;
   /** Absent where no file system can be written. */
   files?: FileWriter;
+  /** Loads a picture by its full address; null when it fails. Absent: no remote pictures at all. */
+  remoteImages?: (url: string) => Promise<RemoteImage | null>;
 }
 
 class EmptySource implements AssetSource {

@@ -1,4 +1,4 @@
-import { Application, Assets, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture, TextureSource } from 'pixi.js';
+import { Application, Assets, ColorMatrixFilter, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture, TextureSource } from 'pixi.js';
 import type { FrameRenderer } from '../core/Director';
 import type { Node, Scene } from '../core/Node';
 import { platform } from '../core/platform';
@@ -7,6 +7,8 @@ import { SpriteFrame } from '../assets/assets';
 import { RenderTexture } from '../render/Camera';
 import { Graphics } from '../render/Graphics';
 import { Label } from '../render/Label';
+import { Material } from '../render/Material';
+import { RichText } from '../render/RichText';
 import { ParticleSystem } from '../render/ParticleSystem';
 import { Sprite } from '../render/Sprite';
 import { TiledLayer } from '../render/TiledLayer';
@@ -27,6 +29,18 @@ interface Mirror extends MirrorBase<Container> {
   mesh?: MaterialMesh;
   /** The clip rectangle of a `Mask`, drawn right after the views. */
   mask?: { g: PGraphics; key: string };
+  /** The runs of a `RichText`, one text each, and what they were built from. */
+  rich?: { c: Container; key: string };
+}
+
+/** Textures of pictures from other servers, by their loaded image. */
+const remoteTextures = new WeakMap<object, Texture>();
+
+/** One greyscale filter for every label drawn with the grey material. */
+let greyFilter: ColorMatrixFilter | null = null;
+
+function isGrey(m: unknown): boolean {
+  return m instanceof Material && m.name === Material.BUILTIN_GRAY_SPRITE;
 }
 
 function hashColor(name: string): number {
@@ -195,10 +209,19 @@ export class PixiView implements FrameRenderer {
       this.syncText(m.text, label, node, ax, ay);
       m.text.tint = tint;
       syncLabelOutline(node, m.text);
+      const grey = isGrey(label.getMaterial(0));
+      if (grey && !greyFilter) {
+        greyFilter = new ColorMatrixFilter();
+        greyFilter.desaturate();
+      }
+      const want = grey ? [greyFilter!] : [];
+      const has = (m.text.filters as unknown[] | null | undefined) ?? [];
+      if (has.length !== want.length) m.text.filters = want;
     } else if (m.text) {
       m.text.destroy();
       m.text = undefined;
     }
+    this.syncRich(node, m, ax, ay, tint);
     const gfx = node.getComponent(Graphics);
     if (gfx && gfx.enabled) {
       if (!m.gfx) {
@@ -227,6 +250,35 @@ export class PixiView implements FrameRenderer {
     this.syncMask(node, m, ax, ay);
     // what changes without the node hearing of it is looked at every frame
     m.live = !!m.mesh || (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
+  }
+
+  /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */
+  private syncRich(node: Node, m: Mirror, ax: number, ay: number, tint: number): void {
+    const rich = node.getComponent(RichText);
+    if (!rich || !rich.enabled) {
+      if (m.rich) {
+        m.rich.c.destroy({ children: true });
+        m.rich = undefined;
+      }
+      return;
+    }
+    const key = `${rich.string}|${rich.fontSize}|${rich.lineHeight}|${node.width}|${node.height}|${ax}|${ay}|${tint}`;
+    if (m.rich?.key === key) return;
+    m.rich?.c.destroy({ children: true });
+    const c = new Container();
+    const left = -ax * node.width;
+    const top = -ay * node.height;
+    rich.lines.forEach((line, i) => {
+      let x = left;
+      for (const run of line) {
+        const t = new Text({ text: run.text, style: { fontFamily: FONT, fontSize: rich.fontSize, fill: run.color ?? tint } });
+        t.position.set(x, top + i * rich.lineHeight + (rich.lineHeight - rich.fontSize * 1.2) / 2);
+        c.addChild(t);
+        x += rich.runWidth(run.text);
+      }
+    });
+    m.views.addChild(c);
+    m.rich = { c, key };
   }
 
   /** Text placed in the node's rectangle by its alignment; a fixed-size label wraps at the node's width. */
@@ -283,6 +335,14 @@ export class PixiView implements FrameRenderer {
   textureOf(frame: SpriteFrame): Texture | null {
     const rt = RenderTexture.ofFrame(frame);
     if (rt) return this.cameras.textureFor(rt);
+    if (frame.remoteSource) {
+      let t = remoteTextures.get(frame.remoteSource as object);
+      if (!t) {
+        t = Texture.from(frame.remoteSource as HTMLImageElement);
+        remoteTextures.set(frame.remoteSource as object, t);
+      }
+      return t;
+    }
     if (!frame.imagePath || !platform.assets.url) return null;
     const key = `${frame.imagePath}|${frame.rect.x},${frame.rect.y},${frame.rect.width},${frame.rect.height}`;
     const hit = this.textures.get(key);

@@ -6,6 +6,13 @@ function charWidth(code: number, fontSize: number): number {
   return fontSize * 0.55;
 }
 
+/** Width of one line of text by the deterministic measure. */
+export function textWidth(line: string, fontSize: number): number {
+  let w = 0;
+  for (let i = 0; i < line.length; i++) w += charWidth(line.charCodeAt(i), fontSize);
+  return w;
+}
+
 export type HorizontalAlign = 'left' | 'center' | 'right';
 export type VerticalAlign = 'top' | 'center' | 'bottom';
 
@@ -17,6 +24,18 @@ export class Label extends Component {
   private _hAlign: HorizontalAlign = 'center';
   private _vAlign: VerticalAlign = 'center';
   private _fixedSize = false;
+  /** Materials (index 0 is the one used): the engine's grey sprite material draws the text grey. */
+  materials: unknown[] = [];
+
+  getMaterial(i: number): unknown {
+    return this.materials[i] ?? null;
+  }
+
+  setMaterial(i: number, m: unknown): void {
+    if (this.materials[i] === m) return;
+    this.materials[i] = m;
+    this.node?.markContentChanged();
+  }
 
   /** Pixels from line to line; 0: 1.2 × the font size. */
   get lineHeight(): number {
@@ -90,11 +109,7 @@ export class Label extends Component {
     if (this._fixedSize) return;
     const lines = this._string.split('\n');
     let w = 0;
-    for (const line of lines) {
-      let lw = 0;
-      for (let i = 0; i < line.length; i++) lw += charWidth(line.charCodeAt(i), this._fontSize);
-      w = Math.max(w, lw);
-    }
+    for (const line of lines) w = Math.max(w, textWidth(line, this._fontSize));
     this.node.width = Math.ceil(w);
     this.node.height = Math.ceil(lines.length * (this.lineHeight || this._fontSize * 1.2));
   }

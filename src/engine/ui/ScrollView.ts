@@ -232,6 +232,11 @@ export class ScrollView extends Component {
 
   // ---------- touches ----------
 
+  /** Lets go of the touch under way: a child that drags something of its own keeps it. */
+  releaseTouch(): void {
+    this.drag = null;
+  }
+
   private onTouchStart(e: EventTouch): void {
     if (!this.content || !this.enabledInHierarchy || this.drag) return;
     this.auto = null;

@@ -10,6 +10,8 @@ import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
 import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
+import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
+import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 
 /** Render size of the world pictures. */
@@ -129,6 +131,8 @@ export class MainSceneBuilder {
 }
 
 MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorPage.buildRow());
+MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
+MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

@@ -40,8 +40,10 @@ import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 import { UI_RoleInfo } from '../ui/UI_RoleInfo';
-import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 import { FishNodeUI } from '../fishing/FishNodeUI';
+import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
+import { UI_SkillTips } from '../ui/UI_SkillTips';
+import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -65,7 +67,6 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
   controlUI: UI_ControlUI,
-  roleInfo: UI_RoleInfo,
 };
 
 /** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
@@ -88,8 +89,11 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   clickScreen: (n) => UI_ClickScreen.build(n),
   gear: (n) => UI_ItemMachine_Gear.build(n),
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
-  writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   fishRoot: (n) => FishNodeUI.build(n),
+  roleInfo: (n) => UI_RoleInfo.build(n),
+  skillTips: (n) => UI_SkillTips.build(n),
+  writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
+  skillCeremonial: (n) => UI_SkillCeremonial.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

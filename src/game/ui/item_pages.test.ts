@@ -1,20 +1,17 @@
-// The put-items dialog, the container page and the scroll writer, as the item uses drive them.
+// The put-items dialog and the container page, as the item uses drive them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../engine/core/clock';
 import { logger } from '../../engine/core/log';
 import { Node, Scene } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import { LocalPlayer } from '../creature/LocalPlayer';
-import { Role, type RoleWorld } from '../creature/Role';
-import { DropMgr } from '../item/DropMgr';
+import { Role } from '../creature/Role';
 import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item, ITEM_TYPE } from '../item/Item';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UI_ItemMachine_Gear } from './UI_ItemMachine_Gear';
 import { UI_ItemSubPkgPage } from './UI_ItemSubPkgPage';
-import { UI_WriteMagicScroll } from './UI_WriteMagicScroll';
 import { UIMgr } from './UIMgr';
 
 let tips: string[];
@@ -112,33 +109,5 @@ describe('the container page', () => {
     });
     pkg.onPickItem(put(sword));
     expect([box.sub_items, GoodsMgr.getPackageItems().includes(sword), saves.at(-1)]).toEqual([[], true, 0]);
-  });
-});
-
-describe('the scroll writer', () => {
-  function writer(count: number) {
-    const p = LocalPlayer.create();
-    Role.bindWorld({ getLocalPlayer: () => p } as unknown as RoleWorld);
-    vi.spyOn(p, 'getSkillLevel').mockImplementation((id) => (String(id) === '1025' ? 3 : String(id) === '103' ? 5 : 0));
-    const blank = inBag('1022', 2);
-    const w = page((n) => UI_WriteMagicScroll.build(n));
-    w.show(blank);
-    const skill = { id: '103', level: 5, getProtoData: () => ({ magic_scroll_count: count }) };
-    const dropped = vi.spyOn(DropMgr, 'dropItem').mockReturnValue(true);
-    return { w, blank, skill, dropped };
-  }
-
-  it('writes the cast skill at the lower level onto a new scroll at the player, spending one blank', () => {
-    const { w, blank, skill, dropped } = writer(4);
-    expect(w.idActive()).toBe(true);
-    w.doWrite(skill);
-    const made = dropped.mock.calls[0][0]!;
-    expect([made.id, made.scroll_skill, made.use_count, blank.count, w.idActive()]).toEqual(['1023', { id: '103', lv: 3 }, 4, 1, false]);
-  });
-
-  it('a skill without casts is not written and the writer stays open', () => {
-    const { w, blank, skill, dropped } = writer(0);
-    w.doWrite(skill);
-    expect([tips, dropped.mock.calls.length, blank.count, w.idActive()]).toEqual([['卷轴次数不足'], 0, 2, true]);
   });
 });

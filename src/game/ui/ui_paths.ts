@@ -75,6 +75,7 @@ export const PAGES = {
   riderUpDown: ['control_ui/phone/rider_up_down', 'UI_RiderUpDownPage'],
   batchBuy: ['buy_some_item', 'UI_BatchBuyItem'],
   fishRoot: ['fish_root', 'FishNodeUI'],
+  skillCeremonial: ['center/skill_ceremonial', 'UI_SkillCeremonial'],
 } as const satisfies Record<string, readonly [string, string]>;
 
 export type PageKey = keyof typeof PAGES;
