@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
+import { TimeMgr } from '../../world/TimeMgr';
 import { ATTRIBUTE as A } from '../../public/define';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K, BUFF_REPLACE_RULE as R } from '../Buff';
@@ -277,5 +278,19 @@ describe('chains and contagion', () => {
     bed.script(0.1);
     b.onExecute();
     expect([n(owner), n(mate), n(far)]).toEqual([1, 1, 0]);
+  });
+});
+
+describe('the close of the world', () => {
+  it('stops the fire lines under way', async () => {
+    const id = kind(K.DRAGON_BREATH, { param1: '7001', param2: X, interval: 100000 });
+    const made = vi.spyOn(BulletCreator, 'CreateBulletByTriggerID').mockReturnValue(null);
+    const owner = bed.role();
+    owner.addBuff(owner, id);
+    await bed.step(1000);
+    const before = made.mock.calls.length;
+    TimeMgr.destory();
+    await bed.step(4000);
+    expect([before > 0, made.mock.calls.length]).toEqual([true, before]);
   });
 });

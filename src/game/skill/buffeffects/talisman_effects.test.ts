@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Vec2 } from '../../../engine/core/math';
 import { ROLE_CAMP, type Role } from '../../creature/Role';
+import { MapMgr } from '../../map/MapMgr';
 import type { MapTrigger } from '../../map/MapTrigger';
 import type { MapTriggerLine } from '../../map/MapTriggerLine';
 import { ATTRIBUTE as A } from '../../public/define';
@@ -84,6 +85,19 @@ describe('talisman bullets', () => {
     const path = shots.filter((s) => s.name === 'shot');
     expect(path.length).toBe(count);
     if (count) expect([path[0].at - t0, path[path.length - 1].at - t0, path[0].t.across_block]).toEqual([0, last, true]);
+  });
+
+  it('the path stops placing once its map is no longer current', async () => {
+    const id = kind(K.CREATE_BULLET_DAOFU, { param1: '0', param2: SHOT, param5: X });
+    const owner = bed.role();
+    talisman(owner, 0);
+    talisman(owner, 400);
+    const shots = made();
+    owner.addBuff(owner, id);
+    await bed.step(150);
+    vi.spyOn(MapMgr, 'getMap').mockReturnValue(null);
+    await bed.step(1000);
+    expect(shots.length).toBe(2);
   });
 
   it('a path bullet strikes living enemies of the owner, not its friends; none around: the tip and no refund', async () => {
