@@ -3,6 +3,7 @@ import { logger } from '../../../engine/core/log';
 import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
+import { N8 } from '../../utils/AStar';
 import type { MapObject } from '../../map/MapObject';
 import type { Buff } from '../Buff';
 import { BulletCreator } from '../bullets/BulletCreator';
@@ -11,28 +12,17 @@ import { dropTalisman, talismansAround } from './talismans';
 
 const TIP_NO_TALISMAN = '没有可用道符#4513';
 const TIP_NO_FOOTING = '没有可用落脚点#4514';
-/** The neighbour tiles tried when a talisman's own tile is blocked, (column, row) offsets in order. */
-const NEIGHBOURS: readonly (readonly [number, number])[] = [
-  [-1, -1],
-  [0, -1],
-  [1, -1],
-  [-1, 0],
-  [1, 0],
-  [-1, 1],
-  [0, 1],
-  [1, 1],
-];
 
 /**
  * Where a jump to a point lands on the current map: the point itself when its tile is passable,
- * else the centre of the first passable neighbour tile; null when none is.
+ * else the centre of the first passable neighbour tile (tried row by row from below); null when none is.
  */
 export function landingAt(p: Readonly<Vec2>): Vec2 | null {
   const map = MapMgr.getMap();
   const tile = MapMgr.worldToTilePos(map, p);
   if (MapMgr.isTiledPosCanPass(tile)) return { x: p.x, y: p.y };
   const size = map?.tiled?.getTileSize() ?? { width: 48, height: 48 };
-  for (const [dx, dy] of NEIGHBOURS) {
+  for (const [dx, dy] of N8) {
     const t = { x: tile.x + dx, y: tile.y + dy };
     if (MapMgr.isTiledPosCanPass(t)) return { x: (t.x + 0.5) * size.width, y: (t.y + 0.5) * size.height };
   }
