@@ -26,6 +26,7 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'volleys', load: () => import('./volleys.bench') },
   { name: 'dmg', load: () => import('./dmg.bench') },
   { name: 'skillbar', load: () => import('./skillbar.bench') },
+  { name: 'aura', load: () => import('./aura.bench') },
   { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
   { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },
 ];

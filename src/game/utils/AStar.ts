@@ -14,7 +14,7 @@ const N4: ReadonlyArray<readonly [number, number]> = [
   [-1, 0],
   [1, 0],
 ];
-const N8: ReadonlyArray<readonly [number, number]> = [
+export const N8: ReadonlyArray<readonly [number, number]> = [
   [-1, -1],
   [0, -1],
   [1, -1],
