@@ -32,6 +32,7 @@ import { ObjectPool, type ObjectPoolBuilders } from './ObjectPool';
 import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
 import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
+import { bindWorldClose } from '../skill/buffeffects/worldClose';
 
 /** Difficulty of a world session. */
 export enum E_WORLD_LEVEL {
@@ -160,6 +161,7 @@ export class World {
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
     bindPortalWorld(this);
+    bindWorldClose(() => this.close());
     TimeMgr.bindWorld(this);
   }
 
