@@ -1,3 +1,4 @@
+import type { Cfg_SkillRow } from '../../config/Cfg_Skill';
 import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
 import type { Skill } from '../Skill';
@@ -7,6 +8,8 @@ export interface EffectSkillSource {
   getSkillByUID(player: Role | null, uid: string): Skill | null;
   getFakeSkill(id: number | string, level: number): Skill;
   getSkill(role: Role | null, id: number | string, level?: number): Skill | null;
+  getSkillData(id: number | string, level: number): Cfg_SkillRow | null;
+  useSkill(role: Role | null, id: number | string, level?: number): boolean | void;
 }
 
 /** The skill manager hands itself (and the way to the local player) over here when it loads. */
@@ -35,5 +38,15 @@ export class EffectSkills {
 
   static getFakeSkill(id: number | string, level: number): Skill | null {
     return EffectSkills.source?.getFakeSkill(id, level) ?? null;
+  }
+
+  /** The `skill` row of an id at a level, or null. */
+  static getSkillData(id: number | string, level: number): Cfg_SkillRow | null {
+    return EffectSkills.source?.getSkillData(id, level) ?? null;
+  }
+
+  /** Casts a skill by id for a role; true when the cast went off. */
+  static useSkill(role: Role | null, id: number | string, level: number): boolean {
+    return EffectSkills.source?.useSkill(role, id, level) === true;
   }
 }
