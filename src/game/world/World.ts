@@ -33,6 +33,8 @@ import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
 import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
 import { bindWorldClose } from '../skill/buffeffects/worldClose';
+import { EffectMotions } from '../skill/buffeffects/EffectMotions';
+import { TriggerMotionCreator } from '../map/triggermotions/TriggerMotionCreator';
 
 /** Difficulty of a world session. */
 export enum E_WORLD_LEVEL {
@@ -162,6 +164,7 @@ export class World {
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
     bindPortalWorld(this);
     bindWorldClose(() => this.close());
+    EffectMotions.bind((type, ctx) => TriggerMotionCreator.make(type, ctx));
     TimeMgr.bindWorld(this);
   }
 
