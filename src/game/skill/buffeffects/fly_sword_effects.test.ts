@@ -188,7 +188,7 @@ describe('the ring of swords', () => {
     bed.player.addBuff(bed.player, ALL);
     expect(swords().map((t) => motion(t).ctx!.born_angle)).toEqual([...Array(12).keys()].map((i) => (i * 2 * Math.PI) / 6));
     expect(swords().every((t) => t.bind_equip === null)).toBe(true);
-    bed.player.setTarget(null);
+    bed.player.target = null;
     bed.player.addBuff(bed.player, ALL);
     expect([swords().length, swords().some((t) => motion(t).pendingState === 'attack')]).toEqual([12, false]);
     const wolf = bed.role({ dx: 200 });
