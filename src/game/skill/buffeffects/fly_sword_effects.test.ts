@@ -69,13 +69,13 @@ const motion = (t: MapTrigger) => t.motion as TriggerMotion_FlySword;
 
 describe('summoning a flying sword', () => {
   it.each([
-    ['no case', null, Lan.getEx('背包中没有剑匣，不能召唤飞剑！#4498')],
-    ['an empty case', [], Lan.getEx('剑匣是空的，不能召唤飞剑！#4499')],
+    ['no case', null, '背包中没有剑匣，不能召唤飞剑！#4498'],
+    ['an empty case', [], '剑匣是空的，不能召唤飞剑！#4499'],
     ['only a piece above the level and an axe', [piece(HIGH_SWORD), piece(AXE), Object.assign(new Item(), { id: CASE })], null],
   ])('%s: no sword', (_n, contents, tip) => {
     if (contents) swordCase(...contents);
     bed.player.addBuff(bed.player, FLY);
-    expect([swords().length, bed.tips]).toEqual([0, tip ? [tip] : []]);
+    expect([swords().length, bed.tips]).toEqual([0, tip ? [Lan.getEx(tip)] : []]);
   });
 
   it('the later case is used; the piece flies with its life; a flying piece is not chosen again', () => {

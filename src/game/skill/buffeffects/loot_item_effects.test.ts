@@ -201,9 +201,10 @@ describe('bag extension', () => {
 
 describe('resources, made items and production', () => {
   it.each([
-    ['experience', '0', 'exp', Lan.get('1325')],
-    ['gold', '1', 'gold', Lan.get('1326')],
-  ])('%s', (_n, kind, field, text) => {
+    ['experience', '0', 'exp', '1325'],
+    ['gold', '1', 'gold', '1326'],
+  ])('%s', (_n, kind, field, textId) => {
+    const text = Lan.get(textId);
     const add = vi.spyOn(bed.player, field === 'exp' ? 'addExp' : 'addMoney').mockImplementation(() => undefined);
     bed.player.addBuff(bed.player, bed.kindRow(K.ADD_RESOURCE, { param1: kind, param2: '200' }));
     expect([add.mock.calls, bed.tips]).toEqual([[[200]], [text + 200]]);
