@@ -1,5 +1,6 @@
 // The player's goods at work in a fight on the field map "1001": a wolf's loot taken straight into
-// the bag by the auto pick-up buff, and a flying sword from the sword case that strikes a wolf.
+// the bag by the auto pick-up buff, a flying sword from the sword case that strikes a wolf, and a
+// magic treasure that follows its master to another map.
 import { afterEach, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
@@ -10,9 +11,10 @@ import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
-import type { MapTrigger } from '../../src/game/map/MapTrigger';
+import { FABAO_TYPE, type MapTrigger } from '../../src/game/map/MapTrigger';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { BUFF_EFFECT_TYPE, type Buff } from '../../src/game/skill/Buff';
+import { SkillMgr } from '../../src/game/skill/SkillMgr';
 import { MapTestSession } from '../doubles/MapTestSession';
 import { installWallet } from '../doubles/Wallet';
 
@@ -94,4 +96,18 @@ it('from a sword case of two pieces a flying sword circles the player and strike
   expect(struck[0].dynamic_dmg).toBeLessThanOrEqual(hi);
   expect(wolf.hp).toBeLessThan(hp);
   expect(s!.h.logs.errors).toEqual([]);
+});
+
+it('a summoned compass gives its master buffs, travels along to another map and is told to fly back', async () => {
+  s = await MapTestSession.start();
+  const player = s.player;
+  const skill = SkillMgr.getFakeSkill('100', 1);
+  player.addBuff(player, '144001', skill);
+  const compass = player._fabao as MapTrigger;
+  expect([compass.fabao_type, compass.map_name]).toEqual([FABAO_TYPE.LUOPAN, player.map_name]);
+  await s.h.ticks(5);
+  expect(await player.transTo(VALLEY, '1001')).toBe(true);
+  const motion = compass.motion as unknown as { state: string; pendingState: string | null };
+  expect([player._fabao, compass.map_name, motion.pendingState ?? motion.state]).toEqual([compass, '1001', 'flyback']);
+  expect(s.h.logs.errors).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import type { LocalPlayer } from '../../creature/LocalPlayer';
 import { Lan } from '../../language/Lan';
 import type { Buff } from '../Buff';
 import { BuffEffect } from './BuffEffect';
@@ -16,8 +17,7 @@ export class BuffEffect_AddResource extends BuffEffect {
       owner.addExp(amount);
       BuffEffect.tip(Lan.get(EXP_TEXT) + amount);
     } else if (kind === 1) {
-      const player = owner as unknown as { addMoney?(n: number): void };
-      player.addMoney?.(amount);
+      (owner as LocalPlayer).addMoney(amount);
       BuffEffect.tip(Lan.get(GOLD_TEXT) + amount);
     }
   }

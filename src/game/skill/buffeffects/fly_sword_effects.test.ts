@@ -209,17 +209,17 @@ describe('the sword heart', () => {
   const HEART = '993101';
 
   function heart(count: number, extra: Record<number, number> = {}) {
-    bed.rows('buff', { [HEART]: buffRow({ effect_type: K.FLY_SWORD_HEART, during: -1, param1: '3', param2: '30', param3: '' }) });
+    bed.rows('buff', { [HEART]: buffRow({ effect_type: K.FLY_SWORD_HEART, during: -1, param1: '3', param2: '20', param3: '' }) });
     bed.set(bed.player, extra);
     for (let k = 0; k < count; k++) swords().push({ bind_equip: piece(SWORD_ROW, { [A.MIN_ATTACK]: 100, [A.DEFENCE]: 100 }) } as unknown as MapTrigger);
     bed.player.addBuff(bed.player, HEART);
     return bed.player.getBuffByBuffID(HEART)!;
   }
 
-  it('two swords of three drawn with a bonus of 10: shares 0.4 and 0.5', () => {
+  it('two swords of three drawn, 20 percent and a bonus of 10: shares 0.3 and 0.4', () => {
     bed.draws(0);
     const b = heart(2, { [A.SWORD_HEART_ATTR]: 10 });
-    expect(b.attr_map.get(A.MIN_ATTACK)?.change_val).toBe(90);
+    expect(b.attr_map.get(A.MIN_ATTACK)?.change_val).toBe(70);
   });
 
   it('skipping attack attributes; rebuilt at each execution; no swords: cleared', () => {
