@@ -11,14 +11,12 @@ import { Buff, BUFF_EFFECT_TYPE as K } from '../Buff';
 import { EffectSkills } from './EffectSkills';
 
 let bed: BuffTestBed;
-let bag: Item[] = [];
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
 afterEach(() => {
   for (const t of [...bed.player._flyswords]) if ((t as MapTrigger).motion) t.destory_me();
   bed.player._flyswords.length = 0;
-  GoodsMgr.getInstance()._packages.splice(0, Infinity, ...bag);
   vi.restoreAllMocks();
   bed.reset();
 });
@@ -36,7 +34,6 @@ const DMG = '992801';
 const MARK = '992901';
 
 beforeEach(() => {
-  bag = [...GoodsMgr.getInstance()._packages];
   const equip = (over: Record<string, unknown>) => ({ name: '飞剑', level: 1, equip_type: 1, sub_type: 32, max_hole_count: 0, ...over });
   bed.rows('item', { [CASE]: { name: '剑匣', item_type: ITEM_TYPE.SWORD_PKG, max_stacks: 1, max_package_count: -1 } });
   bed.rows('equip', { [SWORD_ROW]: equip({}), [HIGH_SWORD]: equip({ level: 99 }), [AXE]: equip({ sub_type: 1 }) });

@@ -14,12 +14,10 @@ import { BUFF_EFFECT_TYPE as K } from '../Buff';
 import { bindWorldClose } from './worldClose';
 
 let bed: BuffTestBed;
-let bag: Item[] = [];
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
 afterEach(() => {
-  GoodsMgr.getInstance()._packages.splice(0, Infinity, ...bag);
   vi.restoreAllMocks();
   bed.reset();
 });
@@ -32,7 +30,6 @@ const POTION3 = '990804';
 const ring = (p: Record<string, unknown>) => bed.kindRow(K.MECHANICAL_RING, { during: -1, ...p });
 
 function items(): void {
-  bag = [...GoodsMgr.getInstance()._packages];
   const row = (over: Record<string, unknown>) => ({ name: '测试药#80650', item_type: ITEM_TYPE.MEDICINE, can_use: 1, level: 1, max_level: 99999, use_del_count: 1, max_stacks: 20, max_package_count: -1, buff: '', param1: '', ...over });
   bed.rows('item', {
     [POTION]: row({}),

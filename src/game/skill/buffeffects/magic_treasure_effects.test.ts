@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { GoodsMgr } from '../../item/GoodsMgr';
-import { Item } from '../../item/Item';
 import { Lan } from '../../language/Lan';
 import { GameMap } from '../../map/GameMap';
 import { FABAO_TYPE, type MapTrigger } from '../../map/MapTrigger';
@@ -13,14 +12,12 @@ import type { Skill } from '../Skill';
 import { EffectSkills } from './EffectSkills';
 
 let bed: BuffTestBed;
-let bag: Item[] = [];
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
 afterEach(() => {
   bed.player._fabao?.destory_me();
   bed.player._fabao = null;
-  GoodsMgr.getInstance()._packages.splice(0, Infinity, ...bag);
   vi.restoreAllMocks();
   bed.reset();
 });
@@ -36,7 +33,6 @@ const HULU = '994001';
 const POTION = '994101';
 
 beforeEach(() => {
-  bag = [...GoodsMgr.getInstance()._packages];
   const trig = (over: Record<string, unknown>) => ({ name: '法宝', description: '', body_show: '', move_mode: 11, speed: 0, size: 100, light_show: '', life: -1, max_colider_times: -1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 0, bullet_effect_id: '-1', reflection: 0, affective: 0, ...over });
   bed.rows('trigger', { [TREASURE_T]: trig({}), [AREA_T]: trig({ move_mode: 0, size: 400, life: 5000 }) });
   bed.rows('buff', {
@@ -177,8 +173,7 @@ describe('the gourd', () => {
     ['0.4: the item', 0.4, 0, 1],
     ['0.6: nothing', 0.6, 0, 0],
   ])('%s', (_n, r, exp, items) => {
-    bag = [...GoodsMgr.getInstance()._packages];
-    const add = vi.spyOn(bed.player, 'addExp').mockImplementation(() => undefined);
+      const add = vi.spyOn(bed.player, 'addExp').mockImplementation(() => undefined);
     const b = gourd();
     const wolf = bed.role();
     wolf.level = bed.player.level;

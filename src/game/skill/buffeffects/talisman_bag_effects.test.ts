@@ -13,12 +13,10 @@ import { BUFF_EFFECT_TYPE as K } from '../Buff';
 import { EffectSkills } from './EffectSkills';
 
 let bed: BuffTestBed;
-let bag: Item[] = [];
 beforeAll(async () => {
   bed = await BuffTestBed.start();
 });
 afterEach(() => {
-  GoodsMgr.getInstance()._packages.splice(0, Infinity, ...bag);
   vi.restoreAllMocks();
   bed.reset();
 });
@@ -34,7 +32,6 @@ const CHAOS = '991301';
 const WORLD = '991401';
 
 beforeEach(() => {
-  bag = [...GoodsMgr.getInstance()._packages];
   bed.rows('item', {
     [PKG]: { name: '符袋', item_type: ITEM_TYPE.DAOFU_PKG, max_stacks: 1, max_package_count: -1 },
     [TARGET_FU]: { name: '雷符#80650', item_type: ITEM_TYPE.DAOFU, item_sub_type: ITEM_SUB_TYPE.TARGET_FU, max_stacks: 99, param1: FOR_USER, param2: FOR_TARGET },
