@@ -1,6 +1,7 @@
 // Test support for buff effects: real roles in a running world on the shipped maps, each with
 // fixed attributes, hit points, mana and anger; fixture rows; draws and clock steps under the
-// test's control; a spy effect that records the hooks a kind receives; the tips and console lines.
+// test's control; a spy effect that records the hooks a kind receives; the tips and console lines;
+// the bag's entries as the test found them.
 import { director, game } from '../../src/engine/core/Director';
 import { Node } from '../../src/engine/core/Node';
 import { installPlatform, platform } from '../../src/engine/core/platform';
@@ -10,6 +11,8 @@ import type { TableName } from '../../src/game/config/Tables';
 import type { LocalPlayer } from '../../src/game/creature/LocalPlayer';
 import type { Npc } from '../../src/game/creature/Npc';
 import { ROLE_CAMP, type Role } from '../../src/game/creature/Role';
+import { GoodsMgr } from '../../src/game/item/GoodsMgr';
+import type { Item } from '../../src/game/item/Item';
 import type { GameMap } from '../../src/game/map/GameMap';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { Buff } from '../../src/game/skill/Buff';
@@ -223,6 +226,8 @@ export class BuffTestBed {
   /** the player as the test found it: its buffs, attributes and pools */
   private playerMark: { buffs: Set<Buff>; attrs: Record<number, number>; hp: number; mp: number; anger: number; pos: { x: number; y: number } } | null = null;
   private errorMark = 0;
+  /** the bag as the test found it */
+  private bagMark: Item[] = [];
   /** the wallet the bed made, taken away at the end */
   private wallet: Node | null = null;
 
@@ -409,6 +414,7 @@ export class BuffTestBed {
         }
       }
     }
+    GoodsMgr.getInstanceIfAny()?._packages.splice(0, Infinity, ...this.bagMark);
     for (const u of this.undo.reverse()) u();
     this.undo.length = 0;
     for (const r of this.roles) if (!r._destroyed) r.destory_me();
@@ -422,6 +428,7 @@ export class BuffTestBed {
   private mark(): void {
     const p = this.player;
     if (p) this.playerMark = { buffs: new Set(p._buffs.values()), attrs: { ...p.dynamic_attribute }, hp: p.hp, mp: p.mp, anger: p.anger, pos: { x: p.pos.x, y: p.pos.y } };
+    this.bagMark = [...(GoodsMgr.getInstanceIfAny()?._packages ?? [])];
     this.logMark = this.h.logs.lines.length;
     this.errorMark = this.h.logs.errors.length;
   }

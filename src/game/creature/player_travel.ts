@@ -107,7 +107,7 @@ export async function changeMap(p: LocalPlayer, loader: PlayerMapLoader, pos: Ve
   const fabao = p._fabao;
   if (fabao) {
     oldMap.transMapObjectTo(newMap, pos, fabao);
-    (fabao as unknown as { motion?: { setState?(s: string): void } | null }).motion?.setState?.('flyback');
+    (fabao as unknown as { motion?: { requestState?(s: string): void } | null }).motion?.requestState?.('flyback');
   }
   p.cameraPursue();
   loader.releaseMapTiled(oldName);

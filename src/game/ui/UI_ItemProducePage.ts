@@ -5,7 +5,11 @@ import { MsgManager } from '../message/MsgManager';
 
 /** The item production page. So far it opens and closes; opening stops the automatic attack. */
 export class UI_ItemProducePage extends Component {
-  show(): void {
+  /** the `item_produce_formula` ids on offer */
+  formula_list: string[] = [];
+
+  show(formulas: readonly string[] = []): void {
+    this.formula_list = [...formulas];
     MsgManager.push(new Message(MessageDefine.C2C_STOP_AUTOSKILL, null));
     if (this.node) this.node.active = true;
   }

@@ -32,6 +32,9 @@ import { ObjectPool, type ObjectPoolBuilders } from './ObjectPool';
 import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
 import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
+import { bindWorldClose } from '../skill/buffeffects/worldClose';
+import { EffectMotions } from '../skill/buffeffects/EffectMotions';
+import { TriggerMotionCreator } from '../map/triggermotions/TriggerMotionCreator';
 
 /** Difficulty of a world session. */
 export enum E_WORLD_LEVEL {
@@ -160,6 +163,8 @@ export class World {
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
     bindPortalWorld(this);
+    bindWorldClose(() => this.close());
+    EffectMotions.bind((type, ctx) => TriggerMotionCreator.make(type, ctx));
     TimeMgr.bindWorld(this);
   }
 

@@ -1,4 +1,4 @@
 import { BuffEffect } from './BuffEffect';
 
-/** Effect of the buff kind `DANYAO_EFFECT_UP` (155). */
+/** A marker: the pill effects read its cells (attribute, experience and recovery shares, extra duration). */
 export class BuffEffect_DanYaoEffectUp extends BuffEffect {}

@@ -45,8 +45,8 @@ export class EffectSkills {
     return EffectSkills.source?.getSkillData(id, level) ?? null;
   }
 
-  /** Casts a skill by id through the manager; false while none is bound. */
-  static useSkill(role: Role | null, id: number | string, level = 0): boolean | void {
-    return EffectSkills.source ? EffectSkills.source.useSkill(role, id, level) : false;
+  /** Casts a skill by id for a role; true when the cast went off (false while no manager is bound). */
+  static useSkill(role: Role | null, id: number | string, level = 0): boolean {
+    return EffectSkills.source?.useSkill(role, id, level) === true;
   }
 }
