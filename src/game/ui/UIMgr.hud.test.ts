@@ -71,6 +71,22 @@ describe('the interface tree', () => {
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });
 
+  it('the casting bar lies clear of every touch control of both modes and of the pick button', () => {
+    find('Canvas/ui_root/control_ui/pc')!.active = true;
+    const bar = find(pagePath('castingBar'))!.getBoundingBoxToWorld();
+    const hit: string[] = [];
+    let controls = 0;
+    for (const root of ['Canvas/ui_root/control_ui', 'Canvas/ui_root/game_control/pick_btn']) {
+      find(root)!.walk((n) => {
+        if (!['touchstart', 'touchend'].some((t) => n.hasEventListener(t))) return;
+        controls++;
+        const r = n.getBoundingBoxToWorld();
+        if (r.x < bar.x + bar.width && bar.x < r.x + r.width && r.y < bar.y + bar.height && bar.y < r.y + r.height) hit.push(n.name);
+      });
+    }
+    expect([controls > 30, hit]).toEqual([true, []]);
+  });
+
   it('a message box shows its text and its OK button runs the callback with the parameter; the web-view box takes its address', () => {
     const ok = vi.fn();
     UIMgr.msgBox('确定删除？', ok, 7);
