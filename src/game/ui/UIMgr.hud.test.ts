@@ -71,17 +71,20 @@ describe('the interface tree', () => {
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });
 
-  it('the casting bar lies clear of every touch control of both modes and of the pick button', () => {
+  it('the casting bar and the fishing page lie clear of each other, of every touch control of both modes and of the pick button', () => {
     find('Canvas/ui_root/control_ui/pc')!.active = true;
-    const bar = find(pagePath('castingBar'))!.getBoundingBoxToWorld();
-    const hit: string[] = [];
+    const boxes = [pagePath('castingBar'), pagePath('fishRoot') + '/fish_page'].map((p) => find(p)!);
+    const meets = (a: Node, b: Node) => {
+      const [r, q] = [a.getBoundingBoxToWorld(), b.getBoundingBoxToWorld()];
+      return r.x < q.x + q.width && q.x < r.x + r.width && r.y < q.y + q.height && q.y < r.y + r.height;
+    };
+    const hit: string[] = meets(boxes[0], boxes[1]) ? ['casting_bar/fish_page'] : [];
     let controls = 0;
     for (const root of ['Canvas/ui_root/control_ui', 'Canvas/ui_root/game_control/pick_btn']) {
       find(root)!.walk((n) => {
         if (!['touchstart', 'touchend'].some((t) => n.hasEventListener(t))) return;
         controls++;
-        const r = n.getBoundingBoxToWorld();
-        if (r.x < bar.x + bar.width && bar.x < r.x + r.width && r.y < bar.y + bar.height && bar.y < r.y + r.height) hit.push(n.name);
+        for (const b of boxes) if (meets(n, b)) hit.push(b.name + '/' + n.name);
       });
     }
     expect([controls > 30, hit]).toEqual([true, []]);
