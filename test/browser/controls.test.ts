@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
 import type { ControlsE2E } from './controlsPage';
 import type { GameE2E } from './gamePage';
 import { newWorldAndRole, press, waitFor } from './roleScreen';
@@ -25,15 +25,20 @@ const rect = (page: Page, p: string) => page.evaluate(`window.__e2e.rect(${JSON.
 const player = (page: Page) => run(page, (h) => h.c.player()!);
 const mapPoint = (page: Page, dx: number, dy: number) => run(page, (h, a: [number, number]) => h.c.pageOfMap(a[0], a[1])!, [dx, dy]);
 
-/** Waits until the player is within a tile of a map point and its route is done. */
-async function arrives(page: Page, at: { mapX: number; mapY: number }): Promise<void> {
-  await waitFor(page, 'the walk', `(() => { const p = window.__controls.player(); return Math.hypot(p.x - ${at.mapX}, p.y - ${at.mapY}) <= 48 && !p.routing; })()`, 30000);
+/** Waits until the player's route is done, within a route's reach (a tile) of the point a route to that tile heads for. */
+async function arrives(page: Page, at: { endX: number; endY: number }): Promise<void> {
+  await waitFor(page, 'the walk', `(() => { const p = window.__controls.player(); return Math.hypot(p.x - ${at.endX}, p.y - ${at.endY}) <= 48.5 && !p.routing; })()`, 30000);
 }
 
-/** A spot three tiles from the player with open ground on the straight way there, up, down, left or right. */
+/**
+ * The middle of a tile three tiles from the player's with open ground on the straight way there, up, down, left or right:
+ * from the middle, the rounding of a tap cannot reach a neighbouring tile.
+ */
 async function openSpot(page: Page, first: [number, number]) {
+  const p = await player(page);
+  const mid = (v: number) => Math.floor(v / 48) * 48 + 24;
   for (const [dx, dy] of [first, [0, 144], [0, -144], [144, 0], [-144, 0]]) {
-    const at = await mapPoint(page, dx, dy);
+    const at = await mapPoint(page, mid(p.x + dx) - p.x, mid(p.y + dy) - p.y);
     if (at.clear) return at;
   }
   throw new Error('no open ground three tiles around the player');
@@ -63,22 +68,20 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
 
     const p0 = await player(page);
     await drag(60);
-    await page.waitForTimeout(700);
+    await expect.poll(() => player(page).then((p) => p.x), { timeout: 10000 }).toBeGreaterThan(p0.x + 40);
     const p1 = await player(page);
-    expect([p1.state, p1.running, p1.x > p0.x + 40, Math.abs(p1.y - p0.y) < 1]).toEqual(['run', true, true, true]);
+    expect([p1.state, p1.running, Math.abs(p1.y - p0.y) < 1]).toEqual(['run', true, true]);
     await canvasShot(page, 'joystick-run.png');
     await touch('touchEnd');
-    await page.waitForTimeout(300);
+    await expect.poll(() => player(page).then((p) => p.running)).toBe(false);
     const p2 = await player(page);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect([p2.state, p2.running, (await player(page)).x]).toEqual(['stand', false, p2.x]);
 
     await drag(-60);
-    await page.waitForTimeout(300);
-    expect((await player(page)).running).toBe(true);
+    await expect.poll(() => player(page).then((p) => p.running)).toBe(true);
     await touch('touchCancel');
-    await page.waitForTimeout(200);
-    expect((await player(page)).running).toBe(false);
+    await expect.poll(() => player(page).then((p) => p.running)).toBe(false);
 
     // a tap three tiles away walks there by route, the click effect under the finger
     const goal = await openSpot(page, [0, 144]);
@@ -86,21 +89,30 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);
     await arrives(page, goal);
 
-    expect(await run(page, (h, id: string) => h.c.cast(id), HEAL)).toBe(true);
+    const cast = () => run(page, (h, id: string) => h.c.cast(id), HEAL);
+    expect(await cast()).toBe(true);
     const shot = await run(page, (h) => h.c.barShot(0.4));
     expect(shot).not.toBeNull();
-    fs.writeFileSync(path.join(resultsDir(), 'casting-bar.png'), Buffer.from(shot!.replace(/^data:image\/png;base64,/, ''), 'base64'));
-    expect(await run(page, (h) => h.c.bar())).toMatchObject({ active: true, type: 'cast', skill: 102 });
+    fs.writeFileSync(path.join(resultsDir(), 'casting-bar.png'), Buffer.from(shot!.png.replace(/^data:image\/png;base64,/, ''), 'base64'));
+    expect(shot!.bar).toMatchObject({ active: true, type: 'cast', skill: 102 });
     await waitFor(page, 'the cast’s end', `!window.__controls.bar().active && !window.__controls.player().casting`, 5000);
 
-    // again, and a drag on the joystick cancels it before it is full
-    expect(await run(page, (h, id: string) => h.c.cast(id), HEAL)).toBe(true);
-    await page.waitForTimeout(150);
-    await drag(40);
-    await waitFor(page, 'the cancel', `!window.__controls.bar().active`, 5000);
-    // a bar that ends short of full was cancelled: a finished cast ends full
-    const cancelled = await run(page, (h) => [h.c.bar().value < 1, h.c.player()!.casting]);
-    await touch('touchEnd');
+    // again, the finger already on the joystick, and its first drag cancels the cast before the bar is full. The bar
+    // at that drag's arrival tells a drag that came after the cast's end (a slow machine): then the round is tried again
+    let cancelled: [boolean, boolean] | null = null;
+    for (let round = 0; round < 3 && !cancelled; round++) {
+      await touch('touchStart');
+      await page.evaluate(`(() => { window.__dragBar = null; window.addEventListener('pointermove', () => { window.__dragBar ??= window.__controls.bar(); }, { capture: true, once: true }); })()`);
+      expect(await cast()).toBe(true);
+      await touch('touchMove', cx + 40, cy);
+      await waitFor(page, 'the cancel', `!window.__controls.bar().active`, 5000);
+      const seen = (await page.evaluate(`({ at: window.__dragBar, value: window.__controls.bar().value, casting: window.__controls.player().casting })`)) as { at: { active: boolean } | null; value: number; casting: boolean };
+      await touch('touchEnd');
+      expect(seen.at).not.toBeNull();
+      // a bar that ends short of full was cancelled: a finished cast ends full
+      if (seen.at!.active) cancelled = [seen.value < 1, seen.casting];
+      else await waitFor(page, 'the cast’s end', `!window.__controls.player().casting`, 5000);
+    }
     expect(cancelled).toEqual([true, false]);
 
     saves = await run(page, (h) => h.e.saves());
@@ -151,21 +163,17 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
     await page.mouse.move(a.x + 40, a.y, { steps: 4 });
-    await page.waitForTimeout(500);
-    const dragging = await player(page);
+    await expect.poll(() => player(page).then((p) => p.running && p.x > x0 + 20), { timeout: 10000 }).toBe(true);
     await page.mouse.up();
-    await page.waitForTimeout(200);
-    const released = await player(page);
-    expect([dragging.running, dragging.x > x0 + 20, released.running, released.state]).toEqual([true, true, false, 'stand']);
+    await expect.poll(() => player(page).then((p) => [p.running, p.state])).toEqual([false, 'stand']);
 
-    // the right button with nothing selected: the normal attack "100" (with the PC skill bar; without it the player only turns)
+    // the right button with nothing selected on the PC skill bar: the normal attack "100", the player turned to the click
     const casts = await run(page, (h) => h.e.casts.length);
     const left = await mapPoint(page, -150, 0);
     await page.mouse.click(left.x, left.y, { button: 'right' });
-    await page.waitForTimeout(200);
-    const after = await run(page, (h) => ({ casts: h.e.casts.slice(), face: h.c.player()!.face, bar: h.c.hasPcBar() }));
-    if (after.bar) expect(after.casts.slice(casts)).toEqual(['100']);
-    else expect([after.casts.length - casts, Math.abs(after.face - Math.PI) < 0.01]).toEqual([0, true]);
+    await expect.poll(() => run(page, (h) => h.e.casts.length)).toBeGreaterThan(casts);
+    const after = await run(page, (h) => ({ casts: h.e.casts.slice(), face: h.c.player()!.face }));
+    expect([after.casts.slice(casts), Math.abs(after.face - Math.PI) < 0.01]).toEqual([['100'], true]);
     const prevented = await page.evaluate(() => {
       const ev = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
       document.getElementById('GameCanvas')!.dispatchEvent(ev);

@@ -10,20 +10,23 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import './gamePage';
 
+type BarReading = { active: boolean; type: string; value: number; skill: number | null };
+
 export interface ControlsE2E {
   player(): { x: number; y: number; state: string; running: boolean; routing: boolean; casting: boolean; face: number; mp: number } | null;
   /** learns a skill at level 1 (ready to cast, mana filled) and casts it; whether the cast started */
   cast(id: string): boolean;
   /** the casting bar's run */
-  bar(): { active: boolean; type: string; value: number; skill: number | null };
-  /** resolves with a PNG data URL of the first frame drawn with the bar at least `share` full */
-  barShot(share: number): Promise<string | null>;
+  bar(): BarReading;
+  /** resolves with a PNG data URL of the first frame drawn with the bar at least `share` full, and the bar of that frame */
+  barShot(share: number): Promise<{ png: string; bar: BarReading } | null>;
   openControlPage(): void;
   mode(): string | null;
-  /** the page point (CSS pixels) of a map position, `dx`, `dy` from the player; `clear` when every tile on the straight way there can be walked */
-  pageOfMap(dx: number, dy: number): { x: number; y: number; mapX: number; mapY: number; clear: boolean } | null;
-  /** whether the PC skill bar is built */
-  hasPcBar(): boolean;
+  /**
+   * the page point (CSS pixels) of a map position, `dx`, `dy` from the player; `clear` when every tile on the straight way
+   * there can be walked; `endX`, `endY`: the point a route to its tile heads for
+   */
+  pageOfMap(dx: number, dy: number): { x: number; y: number; mapX: number; mapY: number; endX: number; endY: number; clear: boolean } | null;
   /** map effects of a name on the current map */
   effects(name: string): number;
 }
@@ -55,7 +58,7 @@ const hooks: ControlsE2E = {
       const t0 = performance.now();
       const each = () => {
         const b = UIMgr.getCastingBar();
-        if (b?.isActive() && b.progress >= share) return done(canvas().toDataURL('image/png'));
+        if (b?.isActive() && b.progress >= share) return done({ png: canvas().toDataURL('image/png'), bar: hooks.bar() });
         if (performance.now() - t0 > 5000) return done(null);
         director.callAfterDraw(each);
       };
@@ -72,9 +75,9 @@ const hooks: ControlsE2E = {
     const r = canvas().getBoundingClientRect();
     let clear = true;
     for (let k = 1; k <= 8; k++) clear &&= MapMgr.isTiledPosCanPass(MapMgr.PixelToMapPos({ x: p.pos.x + (dx * k) / 8, y: p.pos.y + (dy * k) / 8 }));
-    return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight, mapX: at.x, mapY: at.y, clear };
+    const end = MapMgr.MapPosToPixel(MapMgr.PixelToMapPos(at));
+    return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight, mapX: at.x, mapY: at.y, endX: end.x, endY: end.y, clear };
   },
-  hasPcBar: () => UIMgr.getSkillControlPC() !== null,
   effects: (name) => {
     let n = 0;
     director.getScene()?.walk((node) => {

@@ -29,7 +29,9 @@ describe.skipIf(!exe)('fishing in the browser', () => {
     await waitFor(page, 'the cast', `window.__fish.state() === 1`, 5000);
     await waitFor(page, 'the fishing label', `window.__e2e.label(${JSON.stringify(LABEL)}) === '钓鱼中...'`, 5000);
     await canvasShot(page, 'fish-page.png');
-    await waitFor(page, 'the bite', `window.__fish.state() === 2`, 8000);
+    // the bite comes five seconds after the cast and the fish is gone two seconds later: look for it among the states
+    // the line went through, which a slow screenshot cannot miss
+    await waitFor(page, 'the bite', `window.__fish.states().includes(2)`, 8000);
 
     await page.evaluate('window.__fish.close()');
     expect(await page.evaluate('window.__fish.music()')).toBe(volume);

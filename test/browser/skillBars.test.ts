@@ -7,6 +7,7 @@ import { enterSavedOnPhone, newWorldAndRole } from './roleScreen';
 const exe = chromiumFor('browser skill bar test');
 
 const PHONE = 'Canvas/ui_root/control_ui/phone/skill_control';
+const STICK = 'Canvas/ui_root/control_ui/phone/move_control/bg';
 const PC = 'Canvas/ui_root/control_ui/pc/skill_control_pc';
 const HOTKEYS = 'Canvas/ui_root/center/hot_key_setting_page';
 const TARGET_HEAD = 'Canvas/ui_root/center/target_head';
@@ -190,13 +191,13 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await expect.poll(() => dummyHp(page), { timeout: 10000 }).toBeLessThan(hp);
     await canvasShot(page, 'skill-tap.png');
 
-    // a one-second press repeats the basic attack with the stop button; the release hides it
+    // a held press repeats the basic attack with the stop button; the release hides it
+    const held = await casts(page, BASIC);
     await down(1, b2);
-    await page.waitForTimeout(1000);
-    expect(await stopShown()).toBe(true);
+    await expect.poll(stopShown).toBe(true);
+    await expect.poll(() => casts(page, BASIC), { timeout: 10000 }).toBeGreaterThan(held + 3);
     await canvasShot(page, 'skill-hold.png');
     await up(1);
-    expect(await casts(page, BASIC)).toBeGreaterThan(3);
     await expect.poll(stopShown).toBe(false);
 
     // slid off and lifted outside: the repeat goes on until the stop button is tapped
@@ -204,11 +205,9 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await page.waitForTimeout(100);
     await move(1, { x: b2.x - 300, y: b2.y - 150 });
     await up(1);
-    await page.waitForTimeout(700);
-    expect(await stopShown()).toBe(true);
+    await expect.poll(stopShown).toBe(true);
     const running = await casts(page, BASIC);
-    await page.waitForTimeout(400);
-    expect(await casts(page, BASIC)).toBeGreaterThan(running);
+    await expect.poll(() => casts(page, BASIC), { timeout: 10000 }).toBeGreaterThan(running);
     const stop = await centre(page, PHONE + '/stop_atuoattack');
     await down(1, stop);
     await up(1);
@@ -217,19 +216,22 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await page.waitForTimeout(400);
     expect(await casts(page, BASIC)).toBe(stopped);
 
-    // two fingers: one holds button 2 (repeating) while another taps button 1; both act. The bar keeps one
-    // press, so the tap's release ends the repeat of the held one
-    await page.waitForTimeout(600);
-    const basics = await casts(page, BASIC);
-    await down(1, b2);
-    await page.waitForTimeout(600);
-    expect([await stopShown(), (await casts(page, BASIC)) > basics]).toEqual([true, true]);
+    // two fingers: the joystick held and dragged (finger 1) runs the player while a tap on button 1 (finger 2) casts;
+    // the tap leaves the run alone and the joystick's release stops it
+    const runs = () => inGame<boolean>(page, `(p) => p._control_moving`);
+    const stick = await centre(page, STICK);
+    await down(1, stick);
+    for (let i = 1; i <= 5; i++) await move(1, { x: stick.x, y: stick.y - i * 6 });
+    await expect.poll(runs).toBe(true);
     const fireballs = await casts(page, FIREBALL);
     await down(2, b1);
     await up(2);
     await expect.poll(() => casts(page, FIREBALL)).toBeGreaterThan(fireballs);
-    await expect.poll(stopShown).toBe(false);
+    await canvasShot(page, 'skill-two-fingers.png');
+    await move(1, { x: stick.x, y: stick.y - 36 });
+    await expect.poll(runs).toBe(true);
     await up(1);
+    await expect.poll(runs).toBe(false);
 
     // a swipe up on the swipe area turns to the second page, one down back
     const bar = await inGame<number>(page, `(p, map, near, comps) => comps.find((c) => typeof c.onSkillPageIndexClicked === 'function').pageIndex`);
@@ -250,9 +252,11 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     // the charged arrow: the casting bar charges while held and the arrow fires after the release
     await page.waitForTimeout(300);
     const barKind = () => inGame<string | null>(page, `(p, map, near, comps) => comps.find((c) => typeof c.getCastingSkill === 'function' || (typeof c.step === 'function' && 'kind' in c)).kind`);
+    const charged = () => inGame<number>(page, `(p, map, near, comps) => { const b = comps.find((c) => typeof c.getCastingSkill === 'function'); return b.kind === 'charge' ? b.progress : -1; }`);
     await down(1, b3);
-    await page.waitForTimeout(400);
-    expect([await casts(page, PIERCE), await barKind()]).toEqual([1, 'charge']);
+    // held past the 300 ms of a repeat: the charge is used once, on the press
+    await expect.poll(charged).toBeGreaterThan(0.35);
+    expect(await casts(page, PIERCE)).toBe(1);
     await up(1);
     await expect.poll(barKind).toBeNull();
 

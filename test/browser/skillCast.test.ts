@@ -102,7 +102,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 4) shots.flight = canvas.toDataURL('image/png');
           if (hitAt < 0 && m.getBuffByBuffID(a2) !== null) hitAt = frame;
           if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
-          if (shots.hit || performance.now() - t0 > 5000) done({ spent, cooling, found: !!trigger, shots });
+          // the bound only ends a run that went wrong: slow frames stretch the flight
+          if (shots.hit || performance.now() - t0 > 15000) done({ spent, cooling, found: !!trigger, shots });
           else d.callAfterDraw(each);
         };
         d.callAfterDraw(each);
@@ -177,7 +178,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           const each = () => {
             frame++;
             const node = map.getMapObjectLayerNode('entity').children.find((n) => n.name === a.kind && n.active);
-            if (node && frame >= a.frames) return done({ cast: true, angle: node.angle, width: node.width, shot: canvas.toDataURL('image/png') });
+            // after a few frames, or once a blade has visibly turned: slow frames may end its short life before the frames
+            if (node && (frame >= a.frames || (a.kind === 'map_trigger_rotate_line' && node.angle < -0.2))) return done({ cast: true, angle: node.angle, width: node.width, shot: canvas.toDataURL('image/png') });
             if (frame > 300) return done({ cast: !!node, angle: 0, width: 0, shot: '' });
             d.callAfterDraw(each);
           };

@@ -42,11 +42,11 @@ export class FishNodeUI extends Component {
   /** The page, its label, its close button and the catch icon under `n` ("fish_root"). */
   static build(n: Node): FishNodeUI {
     const ui = n.getComponent(FishNodeUI) ?? n.addComponent(FishNodeUI);
-    // below the player, clear of the joystick and the skill buttons
-    const page = child(n, 'fish_page', 0, -210, 360, 160);
+    // below the player, between the joystick and the phone bar's target buttons, above the PC bar and the casting bar's row
+    const page = child(n, 'fish_page', -150, -190, 340, 140);
     box(page, PANEL);
-    ui.fish_state_lab = caption(page, 'fish_state_lab', 0, 30, '', 22);
-    plateButton(page, 'close', 0, -45, 120, 44, '关闭', () => ui.closeFishPage());
+    ui.fish_state_lab = caption(page, 'fish_state_lab', 0, 28, '', 22);
+    plateButton(page, 'close', 0, -38, 120, 44, '关闭', () => ui.closeFishPage());
     page.active = false;
     ui.fish_page = page;
     const icon = child(n, 'fish_item', 0, -100, 48, 48);

@@ -71,6 +71,25 @@ describe('the interface tree', () => {
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });
 
+  it('the casting bar and the fishing page lie clear of each other, of every touch control of both modes and of the pick button', () => {
+    find('Canvas/ui_root/control_ui/pc')!.active = true;
+    const boxes = [pagePath('castingBar'), pagePath('fishRoot') + '/fish_page'].map((p) => find(p)!);
+    const meets = (a: Node, b: Node) => {
+      const [r, q] = [a.getBoundingBoxToWorld(), b.getBoundingBoxToWorld()];
+      return r.x < q.x + q.width && q.x < r.x + r.width && r.y < q.y + q.height && q.y < r.y + r.height;
+    };
+    const hit: string[] = meets(boxes[0], boxes[1]) ? ['casting_bar/fish_page'] : [];
+    let controls = 0;
+    for (const root of ['Canvas/ui_root/control_ui', 'Canvas/ui_root/game_control/pick_btn']) {
+      find(root)!.walk((n) => {
+        if (!['touchstart', 'touchend'].some((t) => n.hasEventListener(t))) return;
+        controls++;
+        for (const b of boxes) if (meets(n, b)) hit.push(b.name + '/' + n.name);
+      });
+    }
+    expect([controls > 30, hit]).toEqual([true, []]);
+  });
+
   it('a message box shows its text and its OK button runs the callback with the parameter; the web-view box takes its address', () => {
     const ok = vi.fn();
     UIMgr.msgBox('确定删除？', ok, 7);

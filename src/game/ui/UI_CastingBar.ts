@@ -63,8 +63,8 @@ export class UI_CastingBar extends Component {
   /** The bar's look on its node (hidden until a run): a dark track and a gold fill growing to the right. */
   static build(n: Node): UI_CastingBar {
     const comp = n.getComponent(UI_CastingBar) ?? n.addComponent(UI_CastingBar);
-    // above the skill bars of both modes
-    n.setPosition(0, -170);
+    // below the player, above the skill bars of both modes, the phone bar's target buttons and the fishing page
+    n.setPosition(0, -110);
     n.setContentSize(320, 18);
     n.addComponent(HudBox).color = new Color(20, 20, 20, 210);
     const fill = new Node('bar');
