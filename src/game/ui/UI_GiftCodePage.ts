@@ -56,9 +56,6 @@ function wholeNumber(s: string | undefined): number | null {
 
 /** The gift page: a gift code and the daily gift from the game server, and the one rule for granting rewards. */
 export class UI_GiftCodePage extends Component {
-  /** where the requests go (tests point it at the server double) */
-  static serverUrl = SERVER_URL;
-
   codeEditBox: EditBox | null = null;
   /** ms of the last accepted press of either button */
   _preClickTimeStamp = 0;
@@ -100,7 +97,7 @@ export class UI_GiftCodePage extends Component {
     if (!this.takePress()) return;
     UIMgr.showNetWaitting();
     const params = { client_id: KWJava.getClientID(), ad_code: code, os: sys.os };
-    void Net.HttpPost(UI_GiftCodePage.serverUrl, NetApi.ENTER_GIFT_CODE, params, (answer) => {
+    void Net.HttpPost(SERVER_URL, NetApi.ENTER_GIFT_CODE, params, (answer) => {
       UIMgr.hideNetWaitting();
       if (!Net.isOk(answer)) {
         UIMgr.waveTinyTips(Lan.get('1352'));
@@ -113,7 +110,7 @@ export class UI_GiftCodePage extends Component {
   onGenDailyGiftClicked(): void {
     if (!this.takePress()) return;
     UIMgr.showNetWaitting();
-    void Net.HttpPost(UI_GiftCodePage.serverUrl, NetApi.GET_DAILY_REWORD, { client_id: KWJava.getClientID() }, (answer) => {
+    void Net.HttpPost(SERVER_URL, NetApi.GET_DAILY_REWORD, { client_id: KWJava.getClientID() }, (answer) => {
       UIMgr.hideNetWaitting();
       const code = answer?.errcode;
       if (code === 0) this.grantAnswer(answer!, 'daily_gift');
