@@ -286,7 +286,8 @@ export class MainUILayout {
       const panel = node(n, 'panel', 0, 0, 560, 300);
       backing(panel, new Color(40, 34, 28, 240));
       const box = n.getComponent(UI_MsgBox)!;
-      box.content = text(panel, 'content', 0, 40, '', 22);
+      // in the web-view box the question sits under the page
+      box.content = text(panel, 'content', 0, key === 'msgBoxWebView' ? -45 : 40, '', 22);
       const buttons = [
         ['ok', -120, '确定', () => box.onOkClicked()],
         ['cancel', 120, '取消', () => box.onCancelClicked()],
@@ -297,7 +298,7 @@ export class MainUILayout {
         text(b, 'label', 0, 0, caption, 20);
         b.addComponent(Button).onClick(handler);
       }
-      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 60, 520, 160).addComponent(WebView);
+      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 65, 520, 150).addComponent(WebView);
     }
   }
 

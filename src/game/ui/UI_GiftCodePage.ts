@@ -1,5 +1,6 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
+import { Color } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
@@ -14,7 +15,7 @@ import { Net, type NetAnswer } from '../net/Net';
 import { NetApi } from '../net/NetApi';
 import { SERVER_URL } from '../public/define';
 import { Role } from '../creature/Role';
-import { caption, child, dialog, plateButton } from './ui_build';
+import { box, caption, child, dialog, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
 
 /** Both buttons share one guard against repeated presses. */
@@ -65,9 +66,12 @@ export class UI_GiftCodePage extends Component {
     const panel = dialog(n, 560, 320);
     caption(panel, 'title', 0, 120, '兑换码', 26);
     const field = child(panel, 'code', 0, 50, 400, 48);
+    box(field, new Color(235, 230, 220, 255));
     page.codeEditBox = field.getComponent(EditBox) ?? field.addComponent(EditBox);
     const text = caption(field, 'TEXT_LABEL', -190, 0, '', 22, 0);
     const hint = caption(field, 'PLACEHOLDER_LABEL', -190, 0, '', 22, 0);
+    text.node.color = new Color(30, 30, 30, 255);
+    hint.node.color = new Color(120, 120, 120, 255);
     page.codeEditBox.textLabel = text;
     page.codeEditBox.placeholderLabel = hint;
     page.codeEditBox.maxLength = 20;
