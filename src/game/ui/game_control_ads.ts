@@ -104,11 +104,14 @@ export function doPlayAd(page: AdPage, callback: (ok: boolean) => void): void {
   }
   page.adBusy = true;
   const ad = AdSdkComponent.Instance;
-  KWJava.onVideoEnd = () => {
+  const ended = (): void => {
     page.adBusy = false;
   };
+  KWJava.onVideoEnd = ended;
   ad.showRewardVideoAd((ok) => {
     page.adBusy = false;
+    // a close of this video coming later must not free a video started after it
+    if (KWJava.onVideoEnd === ended) KWJava.onVideoEnd = null;
     ad.showToast(ok ? '恭喜获得奖励' : '观看完整视频才能获得奖励');
     callback(ok);
   });
