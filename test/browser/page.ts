@@ -7,6 +7,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   creatures: () => import('./creaturesPage'),
   fish: () => import('./fishPage'),
   game: () => import('./gamePage'),
+  gift: () => import('./giftPage'),
   groundItems: () => import('./groundItemsPage'),
   killLoot: () => import('./killLootPage'),
   render: () => import('./renderPage'),

@@ -28,6 +28,10 @@ afterEach(async () => {
   double.remainTimes.clear();
   double.storeFormat = 'base64';
   double.bossCalls.clear();
+  double.giftCodes.clear();
+  double.usedCodes.clear();
+  double.dailyTaken.clear();
+  double.adCounts.clear();
   double.now = () => Date.now();
 });
 
@@ -93,5 +97,24 @@ describe('GameServerDouble', () => {
     for (const [id, hour] of [['', 10], ['c', 24], ['c', '1x']]) expect((await call(id, hour)).errcode).not.toBe(0);
     await double.fail('errcode', '/try_call_limit_boss');
     expect(await call('e', 10)).toMatchObject({ errcode: -1 });
+  });
+
+  it('answers a gift code once per client, the daily gift once a day and keeps the advert count', async () => {
+    let t = new Date(2026, 5, 1, 23, 0).getTime();
+    double.now = () => t;
+    double.giftCodes.set('ABCDE', '-1#100|1000#2');
+    const code = (client_id: string, ad_code: string) => post('/enter_gift_code', { client_id, ad_code, os: 'Linux' });
+    expect(await code('c', 'ABCDE')).toEqual({ errcode: 0, once_gift: '-1#100|1000#2' });
+    expect((await code('c', 'ABCDE')).errcode).toBe(-2);
+    expect((await code('c', 'NOPE1')).errcode).toBe(-1);
+    const daily = () => post('/get_daily_reword', { client_id: 'c' });
+    expect(await daily()).toEqual({ errcode: 0, daily_gift: '-1#150' });
+    expect((await daily()).errcode).toBe(-2);
+    t += 2 * 3600_000;
+    expect((await daily()).errcode).toBe(0);
+    expect(await post('/get_user_ad_info', { client_id: 'c' })).toEqual({ errcode: 0, count: 0 });
+    expect(await post('/update_user_ad_info', { client_id: 'c', count: 3 })).toEqual({ errcode: 0 });
+    expect((await post('/update_user_ad_info', { client_id: 'c', count: -1 })).errcode).toBe(-1);
+    expect(await post('/get_user_ad_info', { client_id: 'c' })).toEqual({ errcode: 0, count: 3 });
   });
 });

@@ -2,7 +2,9 @@
  * A local stand-in for the game server, for tests and local play. It speaks the game's text code
  * (GET `data` query, POST body as the zlib stream of the coded text, answers coded) on
  * "/get_time", "/get_download_info", "/up_load_store", "/down_load_store" and
- * "/get_activity_info" and "/try_call_limit_boss", answers CORS preflight, and can be told to fail.
+ * "/get_activity_info", "/try_call_limit_boss", the gift paths "/enter_gift_code" and
+ * "/get_daily_reword" and the advert record "/get_user_ad_info" and "/update_user_ad_info",
+ * answers CORS preflight, and can be told to fail.
  *
  * Tests start it on 127.0.0.1 with port 0 (a free port); `tsx test/server/GameServerDouble.ts [port]`
  * runs it for local play (default port 9009).
@@ -39,7 +41,18 @@ export interface ActivityWindow {
   delay_minute: number;
 }
 
-const PATHS = ['/get_time', '/get_download_info', '/up_load_store', '/down_load_store', '/get_activity_info', '/try_call_limit_boss'];
+const PATHS = [
+  '/get_time',
+  '/get_download_info',
+  '/up_load_store',
+  '/down_load_store',
+  '/get_activity_info',
+  '/try_call_limit_boss',
+  '/enter_gift_code',
+  '/get_daily_reword',
+  '/get_user_ad_info',
+  '/update_user_ad_info',
+];
 const RADIX = 36;
 const MAX_UNIT = RADIX ** 3 - 1;
 
@@ -54,6 +67,16 @@ export class GameServerDouble {
   readonly activities = new Map<string, ActivityWindow>();
   /** Boss slots used, as "client|day|hour" (the day of the server's local date). */
   readonly bossCalls = new Set<string>();
+  /** Gift codes and their reward texts; each client may use a code once. */
+  readonly giftCodes = new Map<string, string>();
+  /** Codes used, as "client|code". */
+  readonly usedCodes = new Set<string>();
+  /** The daily gift's reward text; null: no daily gift (errcode -1). */
+  dailyGift: string | null = '-1#150';
+  /** Daily gifts taken, as "client|day" (the day of the server's local date). */
+  readonly dailyTaken = new Set<string>();
+  /** Diamond videos counted, by client id. */
+  readonly adCounts = new Map<string, number>();
   /** How "/down_load_store" sends the bundle. */
   storeFormat: StoreFormat = 'base64';
   downloadsPerDay = 1;
@@ -247,6 +270,31 @@ export class GameServerDouble {
         const key = `${id}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}|${hour}`;
         if (this.bossCalls.has(key)) return { errcode: -2 };
         this.bossCalls.add(key);
+        return { errcode: 0 };
+      }
+      case '/enter_gift_code': {
+        const code = typeof p.ad_code === 'string' ? p.ad_code : '';
+        const gift = this.giftCodes.get(code);
+        if (!id || gift === undefined) return { errcode: -1 };
+        if (this.usedCodes.has(`${id}|${code}`)) return { errcode: -2 };
+        this.usedCodes.add(`${id}|${code}`);
+        return { errcode: 0, once_gift: gift };
+      }
+      case '/get_daily_reword': {
+        if (!id || this.dailyGift === null) return { errcode: -1 };
+        const d = new Date(this.now());
+        const key = `${id}|${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+        if (this.dailyTaken.has(key)) return { errcode: -2 };
+        this.dailyTaken.add(key);
+        return { errcode: 0, daily_gift: this.dailyGift };
+      }
+      case '/get_user_ad_info':
+        if (!id) return { errcode: -1 };
+        return { errcode: 0, count: this.adCounts.get(id) ?? 0 };
+      case '/update_user_ad_info': {
+        const count = Number(p.count);
+        if (!id || !Number.isSafeInteger(count) || count < 0) return { errcode: -1 };
+        this.adCounts.set(id, count);
         return { errcode: 0 };
       }
       default:

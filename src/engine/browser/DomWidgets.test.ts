@@ -10,5 +10,6 @@ it.each([
 ])('framed pages run sandboxed: %s', (_what, url, sameOrigin) => {
   const s = frameSandbox(url, game);
   expect(s).toContain('allow-scripts');
+  for (const never of ['allow-top-navigation', 'allow-popups', 'allow-forms']) expect(s).not.toContain(never);
   expect(s.includes('allow-same-origin')).toBe(sameOrigin);
 });

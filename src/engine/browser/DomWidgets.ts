@@ -48,12 +48,13 @@ function place(el: HTMLElement, r: PageBox): void {
 }
 
 /**
- * What a framed page may do: run its scripts and forms, open links. A page of another origin
+ * What a framed page may do: run its scripts, nothing more (no forms, pop-ups or navigating the
+ * game's own page away). A page that refuses to be framed stays blank. A page of another origin
  * keeps its origin (its storage, and the origin of its messages); a page of the game's own
  * origin does not, so it can never reach into the game.
  */
 export function frameSandbox(url: string, win: Partial<Pick<Window, 'location'>>): string {
-  const base = 'allow-scripts allow-forms allow-popups';
+  const base = 'allow-scripts';
   let origin = '';
   try {
     origin = new URL(url, win.location?.href).origin;

@@ -31,6 +31,9 @@ export class KWJava {
   /** Storage key of this install's client id on builds without a host. */
   static readonly CLIENT_ID_KEY = 'Ombrel_Kivane_client_id';
 
+  /** Told when the host reports the rewarded video closed or failed. */
+  static onVideoEnd: (() => void) | null = null;
+
   private static pages: KWJavaPages | null = null;
   private static installId: string | null = null;
 
@@ -125,6 +128,7 @@ export class KWJava {
   static listener_Video_Error(err: string): void {
     logger.log(' 回调  激励视频播放错误');
     KWJava.tip((Lan.get('1286') || '广告播放错误：') + String(err));
+    KWJava.videoEnded();
   }
 
   static listener_Video_finish(_arg?: string): void {
@@ -137,6 +141,13 @@ export class KWJava {
 
   static listener_Video_Close(_arg?: string): void {
     logger.log(' 回调  视频播放关闭');
+    KWJava.videoEnded();
+  }
+
+  private static videoEnded(): void {
+    const cb = KWJava.onVideoEnd;
+    KWJava.onVideoEnd = null;
+    if (cb) KWJava.guard(cb);
   }
 
   // ---- helpers ----

@@ -277,11 +277,14 @@ export class GoodsMgr {
     return true;
   }
 
-  /** A reward: into the bag with at least two free slots, else (or when the bag refuses) at the player's feet. */
-  static giveRewardItem(item: Item | null): void {
-    if (!item) return;
-    if (GoodsMgr.getFreePackageSize() > 1 && GoodsMgr.pickUpItem(item)) return;
-    DropMgr.dropItem(item);
+  /**
+   * A reward: into the bag with at least two free slots, else (or when the bag refuses) at the
+   * player's feet. Answers where it went, null when it could not be laid either.
+   */
+  static giveRewardItem(item: Item | null): 'bag' | 'ground' | null {
+    if (!item) return null;
+    if (GoodsMgr.getFreePackageSize() > 1 && GoodsMgr.pickUpItem(item)) return 'bag';
+    return DropMgr.dropItem(item) ? 'ground' : null;
   }
 
   /** Lowers an object's count and removes the empty stacks of the bag. */

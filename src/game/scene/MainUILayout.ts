@@ -13,6 +13,7 @@ import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
+import { UI_GiftCodePage } from '../ui/UI_GiftCodePage';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
@@ -94,6 +95,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillTips: (n) => UI_SkillTips.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
+  giftCode: (n) => UI_GiftCodePage.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -288,7 +290,8 @@ export class MainUILayout {
       const panel = node(n, 'panel', 0, 0, 560, 300);
       backing(panel, new Color(40, 34, 28, 240));
       const box = n.getComponent(UI_MsgBox)!;
-      box.content = text(panel, 'content', 0, 40, '', 22);
+      // in the web-view box the question sits under the page
+      box.content = text(panel, 'content', 0, key === 'msgBoxWebView' ? -45 : 40, '', 22);
       const buttons = [
         ['ok', -120, '确定', () => box.onOkClicked()],
         ['cancel', 120, '取消', () => box.onCancelClicked()],
@@ -299,7 +302,7 @@ export class MainUILayout {
         text(b, 'label', 0, 0, caption, 20);
         b.addComponent(Button).onClick(handler);
       }
-      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 60, 520, 160).addComponent(WebView);
+      if (key === 'msgBoxWebView') node(n, 'web_view', 0, 65, 520, 150).addComponent(WebView);
     }
   }
 

@@ -621,7 +621,7 @@ export class UIMgr {
   static hideClickScreen(): void { callPage('clickScreen', 'hide', []); }
   static showDialogue(a: unknown, b: unknown, c: unknown, d: unknown): void { callPage('npcDialogue', 'show0', [a, b, c, d]); }
   static showPlotDialogue(a: unknown, b: unknown, c: unknown): void { callPage('npcDialogue', 'show', [a, b, c]); }
-  static getGameControl(): (UIPage & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void }) | null { return getPage('gameControl'); }
+  static getGameControl(): (UIPage & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void; onAddAdPoint?(): Promise<void> }) | null { return getPage('gameControl'); }
   static showPickBtn(dropItem: unknown): void { callPage('gameControl', 'showPick', [dropItem]); }
   static hidePickBtn(): void { callPage('gameControl', 'hidePick', []); }
   static showGiftCodePage(...a: unknown[]): void { callPage('giftCode', 'show', a); }

@@ -1,32 +1,26 @@
 import { Component, registerComponent } from '../../engine/core/Component';
+import { scheduler } from '../../engine/core/Lifecycle';
 import { logger } from '../../engine/core/log';
-import { input } from '../../engine/input/InputManager';
+import { input, type TouchKind as EngineTouchKind } from '../../engine/input/InputManager';
+import { view } from '../../engine/input/View';
 import { Bridge } from '../ad/Bridge';
 
 export type TouchKind = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
 
-/** Delivers a touch at design coordinates to the engine's input, as the engine's own touches arrive. */
-export type TouchInjector = (kind: TouchKind, x: number, y: number) => void;
-
+const ENGINE_KIND: Record<TouchKind, EngineTouchKind> = { touchStart: 'start', touchMove: 'move', touchEnd: 'end', touchCancel: 'cancel' };
 const CLICK_RELEASE_S = 0.2;
 /** touch id of the cursor, apart from the fingers of a touch screen */
 const CURSOR_TOUCH_ID = 1000;
 
-/** The engine's own touch entry, at design coordinates. */
-export const ENGINE_TOUCH_INJECTOR: TouchInjector = (kind, x, y) => {
-  if (kind === 'touchStart') input.touchStart(CURSOR_TOUCH_ID, x, y);
-  else if (kind === 'touchMove') input.touchMove(CURSOR_TOUCH_ID, x, y);
-  else if (kind === 'touchEnd') input.touchEnd(CURSOR_TOUCH_ID, x, y);
-  else input.touchCancel(CURSOR_TOUCH_ID, x, y);
-};
-
 /** The television cursor, on the persistent node "cursor_page". */
 export class UI_CursorPage extends Component {
-  /** where injected touches go: the engine's input unless replaced */
-  static injector: TouchInjector | null = ENGINE_TOUCH_INJECTOR;
-
   x = 0;
   y = 0;
+
+  /** Hidden until a message of the second device shows it. */
+  onLoad(): void {
+    if (this.node.isValid) this.node.active = false;
+  }
 
   /** Shows the cursor, only on a television build. */
   show(): void {
@@ -45,12 +39,13 @@ export class UI_CursorPage extends Component {
     cursor?.setPosition(this.x, this.y);
   }
 
-  /** A touch at the cursor that ends 200 ms later. */
+  /** A touch at the cursor that ends 200 ms later (hidden or not: the release does not wait on the page). */
   click(): void {
     const x = this.x;
     const y = this.y;
     this.touchStart(x, y);
-    this.scheduleOnce(() => this.touchEnd(x, y), CLICK_RELEASE_S);
+    const release = (): void => this.touchEnd(x, y);
+    scheduler.schedule(release, release, 0, 0, CLICK_RELEASE_S);
   }
 
   touchStart(x: number, y: number): void {
@@ -69,14 +64,16 @@ export class UI_CursorPage extends Component {
     this.inject('touchCancel', x, y);
   }
 
+  /**
+   * A touch of the engine at design coordinates: turned into the page pixel under them (the view's
+   * scale, viewport, pixel ratio and canvas rectangle) and entered there as a device touch, so it
+   * lands exactly under the cursor.
+   */
   private inject(kind: TouchKind, x: number, y: number): void {
-    const inj = UI_CursorPage.injector;
-    if (!inj) {
-      logger.warn('光标触摸无法注入，没有输入接口', kind);
-      return;
-    }
     try {
-      inj(kind, Number(x) || 0, Number(y) || 0);
+      const s = view.designToScreen(Number(x) || 0, Number(y) || 0);
+      logger.log('模拟点击坐标：', s.x, s.y);
+      input.simulateTouch(ENGINE_KIND[kind], s.x, s.y, CURSOR_TOUCH_ID);
     } catch (e) {
       logger.error('光标触摸注入出错', e instanceof Error ? e.message : String(e));
     }

@@ -5,6 +5,9 @@ import type { DropItem } from '../item/DropItem';
 import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_TYPE } from '../item/Item';
+import type { Label } from '../../engine/render/Label';
+import type { NetAnswer } from '../net/Net';
+import * as ads from './game_control_ads';
 
 /** Items taken the moment the player walks onto them. */
 const PICKED_AT_ONCE: ReadonlySet<number> = new Set([ITEM_TYPE.MEDICINE, ITEM_TYPE.INLAY_RUNE, ITEM_TYPE.INLAY_GEM]);
@@ -49,6 +52,62 @@ export class UI_GameControl extends Component {
     drop.setDirty();
     drop.enabled = false;
     this.hidePick();
+  }
+
+  // ---- rewarded-video bonuses and diamonds (game_control_ads.ts)
+
+  /** a rewarded video, or the diamond press leading to one, is under way */
+  adBusy = false;
+  mf_lab: Label | null = null;
+  money_lab: Label | null = null;
+  exp_lab: Label | null = null;
+
+  start(): void {
+    this.refreshRemainAdTimes(-1);
+  }
+
+  update(_dt: number): void {
+    ads.refreshBonusTimers(this);
+  }
+
+  onAddMFAdClicked(): void {
+    ads.onBonusClicked(this, 'mf');
+  }
+
+  onAddExpAdClicked(): void {
+    ads.onBonusClicked(this, 'exp');
+  }
+
+  onAddMoneyAdClicked(): void {
+    ads.onBonusClicked(this, 'money');
+  }
+
+  onAddAdPoint(): Promise<void> {
+    return ads.onAddAdPoint(this);
+  }
+
+  googleAdWork(): void {
+    ads.googleAdWork();
+  }
+
+  checkJumpAd(): boolean {
+    return ads.checkJumpAd();
+  }
+
+  doPlayAd(callback: (ok: boolean) => void): void {
+    ads.doPlayAd(this, callback);
+  }
+
+  getUserAdInfo(): Promise<NetAnswer | null> {
+    return ads.getUserAdInfo();
+  }
+
+  updateUserAdInfo(count: number): void {
+    ads.updateUserAdInfo(count);
+  }
+
+  refreshRemainAdTimes(count: number): void {
+    ads.refreshRemainAdTimes(count);
   }
 }
 

@@ -22,6 +22,8 @@ export const HUD = {
   qiBoard: UI_ROOT + '/sign_board/qi_board',
   thunderDun: UI_ROOT + '/sign_board/thunder_dun',
   testMode: UI_ROOT + '/test_mode_info',
+  /** videos left today, on the diamond button of the side stack */
+  remainAd: UI_ROOT + '/top_right/side_stack/btn_add_diamond/remain_count',
   dayLight: 'preLoad/day_ligh_frame',
 } as const;
 

@@ -31,8 +31,8 @@ const shown = (s: UI_RightStackBtns) => s.node.children.filter((c) => c.active).
 
 describe('UI_RightStackBtns', () => {
   it.each([
-    [AREA_TYPE.IN, ['btn_equip_book', 'btn_skill_ceremonial']],
-    [AREA_TYPE.OUT, ['btn_shopping_mall', 'btn_equip_book', 'btn_skill_ceremonial']],
+    [AREA_TYPE.IN, ['btn_equip_book', 'btn_skill_ceremonial', 'btn_add_diamond']],
+    [AREA_TYPE.OUT, ['btn_shopping_mall', 'btn_equip_book', 'btn_skill_ceremonial', 'btn_add_diamond']],
   ])('unfolding in region %s shows %j, folding hides all', (region, names) => {
     vi.spyOn(KWJava, 'getAreaType').mockReturnValue(region);
     const s = stack();

@@ -45,6 +45,7 @@ export class UI_RightStackBtns extends Component {
       ['btn_skill_ceremonial', '技能仪式', () => page.on_skill_ceremonial_click()],
       ['btn_fish', '钓鱼', () => UIMgr.getFishNodeUI()?.onFishBtnClicked()],
       ['btn_card_game', '卡牌', () => {}],
+      ['btn_add_diamond', '钻石', () => void UIMgr.getGameControl()?.onAddAdPoint?.()],
     ];
     buttons.forEach(([name, text, tap], i) => {
       const b = plateButton(stack, name, 0, -i * 48, 96, 42, text, tap);
@@ -53,6 +54,7 @@ export class UI_RightStackBtns extends Component {
         page.card_game_btn = b;
         caption(b, 'hall_info_lab', -56, 0, '', 12, 1);
       }
+      if (name === 'btn_add_diamond') caption(b, 'remain_count', 40, 14, '', 14).node.active = false;
     });
     return page;
   }
