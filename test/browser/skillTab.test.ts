@@ -14,7 +14,7 @@ import { newWorldAndRole } from './roleScreen';
 const exe = chromiumFor('browser skill tab test');
 
 const TAB = 'Canvas/ui_root/center/role_info/skill';
-const NODE = TAB + '/tree_root/view/content/火焰#1600/火球术';
+const NODE = TAB + '/tree_root/view/content/火焰#1660/火球术';
 const SLOT1 = TAB + '/link_root/1';
 const TIPS = 'Canvas/ui_root/skill_tips';
 const CEREMONIAL = 'Canvas/ui_root/center/skill_ceremonial';

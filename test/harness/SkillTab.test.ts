@@ -13,7 +13,7 @@ import { MapTestSession } from '../doubles/MapTestSession';
 import { nodeAt, tapPath } from './UiKit';
 
 const TAB = 'Canvas/ui_root/center/role_info/skill';
-const NODE = TAB + '/tree_root/view/content/火焰#1600/火球术';
+const NODE = TAB + '/tree_root/view/content/火焰#1660/火球术';
 const BAR = 'Canvas/ui_root/control_ui/phone/skill_control';
 
 let s: MapTestSession | null = null;

@@ -94,7 +94,7 @@ describe('shipped trees', () => {
     const [entry, ...rest] = XmindDataMgr.getXmindData('xmind/skilltree', 'skill_tree_warrior');
     expect(rest).toEqual([]);
     expect(entry.data[0]).toMatchObject({ label: '', note: '' });
-    expect(entry.data[1]).toMatchObject({ title: '狂暴#1616', note: 'class' });
+    expect(entry.data[1]).toMatchObject({ title: '狂暴#1676', note: 'class' });
     expect(XmindDataMgr.getXmindData('xmind/skilltree', 'skill_tree_bard')).toEqual([]);
   });
 

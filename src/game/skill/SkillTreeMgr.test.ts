@@ -22,8 +22,8 @@ function playerOf(cls: string): LocalPlayer {
   return p;
 }
 
-const A = '召唤#1613';
-const B = '变形#1614';
+const A = '召唤#1673';
+const B = '变形#1674';
 
 beforeEach(() => {
   logger.setQuiet(true);

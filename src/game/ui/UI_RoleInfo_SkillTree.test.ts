@@ -8,8 +8,8 @@ import { UIMgr } from './UIMgr';
 import { GRANTED, UI_RoleInfo_SkillTree } from './UI_RoleInfo_SkillTree';
 import { UI_SkillTreeNode } from './UI_SkillTreeNode';
 
-const FIRE = '火焰#1600';
-const ICE = '冰霜#1601';
+const FIRE = '火焰#1660';
+const ICE = '冰霜#1661';
 
 interface P {
   points?: number;

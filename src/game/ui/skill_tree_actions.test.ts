@@ -55,7 +55,7 @@ describe('learnTreeSkill', () => {
     vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((_t: string, key: string) => o.rows[Number(key) - 300000] ?? null) as never);
     vi.spyOn(SkillTreeMgr.getInstance(), 'getLearnedSkillPointsByTitle').mockReturnValue(o.learned ?? 0);
     const saves = vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
-    return { player, learned, saves, points: () => points, node: new SkillTreeNode('3', '3000', '炎爆', '火焰#1600') };
+    return { player, learned, saves, points: () => points, node: new SkillTreeNode('3', '3000', '炎爆', '火焰#1660') };
   }
   const r = (learn_level: number, need = 1) => ({ learn_level, need_preSkillPoint: need });
 
