@@ -40,6 +40,7 @@ import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 import { UI_RoleInfo } from '../ui/UI_RoleInfo';
+import { UI_ToolTips } from '../ui/UI_ToolTips';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 import { FishNodeUI } from '../fishing/FishNodeUI';
 
@@ -65,7 +66,6 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
   controlUI: UI_ControlUI,
-  roleInfo: UI_RoleInfo,
 };
 
 /** Pages that lay out their own subtree on their node (looked up at build time: the page modules lead back here). */
@@ -90,6 +90,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   fishRoot: (n) => FishNodeUI.build(n),
+  roleInfo: (n) => UI_RoleInfo.build(n),
+  toolTips: (n) => UI_ToolTips.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
