@@ -36,6 +36,7 @@ export function setFixtureBag(): void {
   if (!p) throw new Error('no player');
   for (const i of GoodsMgr.getPackageItems().slice()) GoodsMgr.removePackageItem(i, i.count);
   const ring = piece('2080', ITEM_QUALITY.GOLDEN, { 0: 50, 3: 24, 12: 15, 34: 30, 57: 4 });
+  ring.show_base_attribute = [3];
   ring.inlay_items = ['0'];
   const belt = piece('2090', ITEM_QUALITY.WHITE);
   belt.bless_info = '1#3';

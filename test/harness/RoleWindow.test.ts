@@ -93,6 +93,7 @@ describe('the equipment panel', () => {
   it('a golden ring: header, fixed attributes first, then the others with ranges unless suppressed', async () => {
     await enter();
     const ring = bagPiece(piece('2080', ITEM_QUALITY.GOLDEN, { 0: 50, 3: 24, 12: 15, 34: 30, 57: 4 })) as Equip;
+    ring.show_base_attribute = [3];
     tapInBag(ring);
     expect(find(TIPS)!.active).toBe(true);
     expect(tipHeader()).toEqual([

@@ -82,10 +82,8 @@ export class UI_RoleInfo extends Component {
     const names = child(n, 'slot_names', -380, 110);
     for (const [name, text, cx, cy] of EQUIP_SLOTS) {
       UI_RoleInfo.slot(equips, name, cx * SLOT_STEP, cy * SLOT_STEP);
-      caption(names, name, cx * SLOT_STEP, cy * SLOT_STEP - SLOT / 2 + 10, text, 14).node.opacity = 160;
+      caption(names, name, cx * SLOT_STEP, cy * SLOT_STEP - SLOT / 2 + 10, text, 14).node.opacity = 150;
     }
-    // the slot captions lie under the pictures
-    names.setSiblingIndex(0);
     const attrs = child(n, 'attribute_root', -560, -100);
     ATTR_LABELS.forEach((name, i) => caption(attrs, name, (i % 2) * 190, -Math.floor(i / 2) * 40, '', 18, 0));
     tab.equip_root = equips;

@@ -1,9 +1,8 @@
-import { Component, registerComponent } from '../../engine/core/Component';
+import { registerComponent } from '../../engine/core/Component';
 import { Color } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { random } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
-import type { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package';
 import { Role } from '../creature/Role';
 import { EQUIP_BOX, type Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
@@ -11,8 +10,7 @@ import { Item, ITEM_QUALITY } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { ATTRIBUTE } from '../public/define';
 import { common } from '../utils/common';
-import { fillItemGrid, showEquipInSlot } from './item_cell';
-import { ITEM_TIP_SRC } from './UI_ToolTips';
+import { RoleInfoBagTab } from './RoleInfoBagTab';
 import { UIMgr } from './UIMgr';
 
 /** The item decomposition yields. */
@@ -36,33 +34,19 @@ export function decomposeYield(r: number): number {
   return r < 50 ? 1 : r < 90 ? 2 : 3;
 }
 
-/** A touch-end binding of a slot node, made once. */
-export function bindSlotTap(slot: Node, onTap: (slot: Node) => void): void {
-  if (!slot.hasEventListener('touchstart')) slot.on('touchstart', () => {});
-  slot.off('touchend');
-  slot.on('touchend', () => onTap(slot));
-}
-
 /** The property tab of the role window: worn equipment, the bag, attributes, sorting and decomposition. */
-export class UI_RoleInfo_Property extends Component {
+export class UI_RoleInfo_Property extends RoleInfoBagTab {
   equip_root: Node | null = null;
-  package: vrk_ui_package | null = null;
   attribute_root: Node | null = null;
   gold_lab: Label | null = null;
   pkg_size: Label | null = null;
 
-  onLoad(): void {
-    for (const slot of this.equip_root?.children ?? []) bindSlotTap(slot, (s) => this.onEquipBoxClicked(s));
-    this.initPackages();
+  protected slotRoot(): Node | null {
+    return this.equip_root;
   }
 
-  show(): void {
-    this.refresh();
-    this.node.active = true;
-  }
-
-  hide(): void {
-    this.node.active = false;
+  protected gridItems(): Item[] {
+    return GoodsMgr.getPackageItems();
   }
 
   refresh(): void {
@@ -79,21 +63,13 @@ export class UI_RoleInfo_Property extends Component {
     return Object.hasOwn(SLOT_BOXES, name) ? SLOT_BOXES[name] : null;
   }
 
-  private wornIn(slot: Node): Equip | null {
+  protected wornIn(slot: Node): Equip | null {
     const at = this.getEquipIndex(slot.name);
     return at === null ? null : Role.getLocalPlayer()?.getWearedEquip(at) ?? null;
   }
 
   initEquips(): void {
-    for (const slot of this.equip_root?.children ?? []) showEquipInSlot(slot, this.wornIn(slot));
-  }
-
-  initPackages(): void {
-    if (!this.package) return;
-    const size = GoodsMgr.getMaxPackageSize();
-    this.package.block_w_counts = 5;
-    this.package.block_h_counts = Math.ceil(size / 5);
-    fillItemGrid(this.package, GoodsMgr.getPackageItems(), (item) => this.onPackageItemClicked(item));
+    this.initSlots();
   }
 
   initAttributeLabel(): void {
@@ -122,18 +98,8 @@ export class UI_RoleInfo_Property extends Component {
     }
   }
 
-  onPackageItemClicked(item: Item): void {
-    UIMgr.showToolTips(item, ITEM_TIP_SRC.PACKAGE);
-  }
-
   onEquipBoxClicked(slot: Node): void {
-    const worn = this.wornIn(slot);
-    if (worn) UIMgr.showToolTips(worn, ITEM_TIP_SRC.EQUIP_BOX);
-  }
-
-  onArrangePackageClicked(): void {
-    GoodsMgr.sortItem();
-    this.refresh();
+    this.onSlotClicked(slot);
   }
 
   onDecomposeClicked(): void {
