@@ -10,6 +10,7 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
+import { AudioManager } from '../../src/game/utils/AudioManager';
 import { attributeLineText, genericLineText } from '../../src/game/ui/tooltip_lines';
 import { UI_RoleInfo } from '../../src/game/ui/UI_RoleInfo';
 import { ITEM_TIP_SRC, UI_ToolTips } from '../../src/game/ui/UI_ToolTips';
@@ -188,6 +189,14 @@ describe('the item panel', () => {
     UIMgr.showToolTips(ring, ITEM_TIP_SRC.SHOP);
     expect(tips()._shop_id).toBe('101');
     expect(tipButtons().midBtn).toEqual(['钻石$' + ring.buy_price, 'onDiamondByItem']);
+
+    // the row's sound plays once per opening; "0" and "-1" are silent
+    const played = vi.spyOn(AudioManager, 'playSfx').mockImplementation(() => {});
+    for (const sound of ['sound_zhan', '0', '-1']) {
+      undo.push(layRow('item', '1000', { ...potion.getProtoData()!, mutual_sound: sound }));
+      UIMgr.showToolTips(potion, ITEM_TIP_SRC.PACKAGE);
+    }
+    expect(played).toHaveBeenCalledTimes(1);
   });
 });
 
