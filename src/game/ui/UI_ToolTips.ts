@@ -98,7 +98,7 @@ export class UI_ToolTips extends Component {
     const tip = n.getComponent(UI_ToolTips) ?? n.addComponent(UI_ToolTips);
     n.setContentSize(DESIGN_W, DESIGN_H);
     const bg = child(n, 'bg', 0, 0, DESIGN_W, DESIGN_H);
-    box(bg, new Color(0, 0, 0, DIM.a / 2));
+    box(bg, DIM);
     bg.addComponent(BlockInputEvents);
     bg.addComponent(Button).onClick(() => tip.onBGClicked());
     const panel = (name: string) => {
@@ -132,9 +132,9 @@ export class UI_ToolTips extends Component {
     tip.leftLabel = button('leftBtn', -110, 180, '');
     tip.rightLabel = button('rightBtn', 110, 180, '');
     tip.midLabel = button('midBtn', 0, 220, '');
-    button('setBtn', 270, 100, Lan.get('3697') || '设置');
-    button('lockBtn', -270, 100, '', 'Background/Label');
-    button('infoBtn', 270, 100, Lan.get('3485') || '信息');
+    button('setBtn', 320, 100, Lan.get('3697') || '设置');
+    button('lockBtn', -320, 100, '', 'Background/Label');
+    button('infoBtn', 430, 100, Lan.get('3485') || '信息');
     n.active = false;
     return tip;
   }
