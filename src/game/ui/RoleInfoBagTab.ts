@@ -1,6 +1,6 @@
 import { Component } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
-import type { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package';
+import { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package';
 import type { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
@@ -52,7 +52,7 @@ export abstract class RoleInfoBagTab extends Component {
   initPackages(): void {
     if (!this.package) return;
     this.package.block_w_counts = 5;
-    this.package.block_h_counts = Math.ceil(GoodsMgr.getMaxPackageSize() / 5);
+    this.package.block_h_counts = vrk_ui_package.rowsFor(GoodsMgr.getMaxPackageSize(), 5);
     fillItemGrid(this.package, this.gridItems(), (item) => this.onPackageItemClicked(item));
   }
 
