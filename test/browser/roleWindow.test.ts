@@ -76,14 +76,14 @@ async function walkThrough(page: Page, mode: string, touch: boolean): Promise<vo
     const it = bag.find((b) => b.quality === q && Number(b.id) >= 2000)!;
     await tapCell(page, BAG, it.uid, touch);
     expect(await shown(page, TIPS + '/equip/bg'), 'quality ' + q).toBe(true);
-    if (q === 3 || q === 1) await canvasShot(page, `tooltip-quality${q}-${mode}.png`);
+    if (!touch && (q === 3 || q === 1)) await canvasShot(page, `tooltip-quality${q}-${mode}.png`);
     await tapAt(page, canvas.x + canvas.width * 0.04, canvas.y + canvas.height * 0.5, touch);
   }
 
   // the amulet tab lists the bag's two amulets
   await tapNode(page, ROLE + '/panel/amulet_btn', touch);
   expect(await shown(page, ROLE + '/amulet/package')).toBe(true);
-  await canvasShot(page, `amulet-tab-${mode}.png`);
+  if (!touch) await canvasShot(page, `amulet-tab-${mode}.png`);
   await tapNode(page, ROLE + '/panel/property_btn', touch);
   await tapNode(page, ROLE + '/property/arrange_btn', touch);
   const sorted = (await e2e(page, (e) => e.bag())).map((b) => Number(b.id));
