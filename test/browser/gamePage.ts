@@ -24,6 +24,7 @@ import { SelectRoleSceneBuilder } from '../../src/game/scene_start/SelectRoleSce
 import { Skill } from '../../src/game/skill/Skill';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
+import { bagEntries, type BagEntry, cellPoint, setFixtureBag, tipLines, wornSlots } from './bagFixture';
 import { pageReport, type PageReport, startPage } from './pageKit';
 
 export interface GameE2E {
@@ -45,6 +46,16 @@ export interface GameE2E {
   saves(): Record<string, string>;
   /** writes save records (from `saves`) before a reload */
   loadSaves(entries: Record<string, string>): void;
+  bag(): BagEntry[];
+  /** worn piece ids by box */
+  worn(): Record<string, string>;
+  gold(): number;
+  /** replaces the bag by the role-window fixture */
+  setBag(): void;
+  /** design point (origin top-left) of the grid cell of an item */
+  cellPoint(gridPath: string, uid: string): { x: number; y: number } | null;
+  /** the tooltip's extra lines: text and "r,g,b" */
+  tipLines(): [string, string][];
 }
 
 const state = pageReport<PageReport>();
@@ -86,6 +97,12 @@ function installE2E(canvas: HTMLCanvasElement): void {
     loadSaves: (entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     },
+    bag: bagEntries,
+    worn: wornSlots,
+    gold: () => World.getLocalPlayer()?.gold ?? 0,
+    setBag: setFixtureBag,
+    cellPoint,
+    tipLines,
   };
   const show = UIMgr.prototype._wave_tiny_msg;
   UIMgr.prototype._wave_tiny_msg = function (entry) {

@@ -53,6 +53,10 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
     await inGame(page, `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`);
     await inGame(page, `(p) => { p._free_skill_point = 3; p.mp = 5000; return 1; }`);
     await callPage(page, 'role_info', 'show');
+    // the window opens on its property tab; the skill tab button shows the tree
+    await expect.poll(() => rect(page, 'Canvas/ui_root/center/role_info/panel/skill_btn')).not.toBeNull();
+    const tabBtn = await centre(page, 'Canvas/ui_root/center/role_info/panel/skill_btn');
+    await page.mouse.click(tabBtn.x, tabBtn.y);
     await expect.poll(() => rect(page, NODE)).not.toBeNull();
 
     // the learn button, then a mouse drag from the node onto slot 1

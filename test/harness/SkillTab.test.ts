@@ -28,6 +28,7 @@ it('learns a tree skill with a point, drags it onto link slot 2 and casts it fro
   const player = s.player;
   player._free_skill_point = 2;
   UIMgr.showRoleInfoUI();
+  tapPath('Canvas/ui_root/center/role_info/panel/skill_btn');
   expect(nodeAt(TAB).activeInHierarchy).toBe(true);
   expect(nodeAt(NODE).activeInHierarchy).toBe(true);
 

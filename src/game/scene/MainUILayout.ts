@@ -41,6 +41,7 @@ import { UI_ReviveBox } from '../ui/UI_ReviveBox';
 import { UI_RiderUpDownPage } from '../ui/UI_RiderUpDownPage';
 import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 import { UI_RoleInfo } from '../ui/UI_RoleInfo';
+import { UI_ToolTips } from '../ui/UI_ToolTips';
 import { FishNodeUI } from '../fishing/FishNodeUI';
 import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
@@ -96,6 +97,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
   giftCode: (n) => UI_GiftCodePage.build(n),
+  toolTips: (n) => UI_ToolTips.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

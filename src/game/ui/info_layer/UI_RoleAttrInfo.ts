@@ -8,20 +8,15 @@ import { DataConfigMgr } from '../../config/DataConfigMgr';
 import { Role } from '../../creature/Role';
 import { Lan } from '../../language/Lan';
 import { ATTRIBUTE } from '../../public/define';
+import { attributeLineText } from '../tooltip_lines';
 import { caption, child, dialog, plateButton } from '../ui_build';
 
-/** `attr_show_type` of a percentage */
-const ATTR_PERCENT = 0;
 const LINE_COLOR = new Color(124, 255, 13, 255);
 
-/** The text of an attribute line: the row's text with its first "%s" replaced by the value; null for no line. */
+/** The text of an attribute line of a non-zero value; null for no line. */
 export function attributeLine(code: number, value: number): string | null {
   if (!value) return null;
-  const row = DataConfigMgr.getTabDataVal('attribute', String(code));
-  if (!row) return null;
-  const shown = Number(row.attr_show_type) === ATTR_PERCENT ? value + '%' : String(value);
-  const text = Lan.get(String(row.text_id ?? '')) || String(row.attr_show_text ?? '');
-  return text.replace('%s', shown);
+  return attributeLineText(code, value) || null;
 }
 
 /** Every non-zero extended attribute of the player, its kill count and the time left on its timed buffs. */
