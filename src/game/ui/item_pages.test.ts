@@ -31,6 +31,7 @@ beforeEach(() => {
     '1023': { item_type: ITEM_TYPE.MAGIC_SCROLL, max_stacks: 1 },
     '1141': { item_type: ITEM_TYPE.SWORD_PKG, max_stacks: 1, param1: '2' },
   });
+  DataConfigMgr.registerTable('equip', { '2001': { icon: 'equip_2001' }, '2009': { icon: 'equip_2009' } });
   DataConfigMgr.registerTable('language', { '1358': { zh_cn: '不可放入' }, '1409': { zh_cn: '卷轴次数不足' } });
   tips = [];
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t: string) => void tips.push(t));
