@@ -10,6 +10,7 @@ import { Sprite } from '../../engine/render/Sprite';
 import { Role } from '../creature/Role';
 import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
+import { buildProduceRow } from '../ui/UI_ItemProducePage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 
 /** Render size of the world pictures. */
@@ -129,6 +130,7 @@ export class MainSceneBuilder {
 }
 
 MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorPage.buildRow());
+MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');
