@@ -184,7 +184,7 @@ export class UI_ItemProducePage extends Component {
   update(dt: number): void {
     const bar = this.progress_bar;
     const panel = bar?.node.parent;
-    if (!bar || !panel?.active) return;
+    if (!bar || !panel?.active || !this.node.activeInHierarchy) return;
     bar.progress = Math.max(0, bar.progress - (dt * 1000) / PRODUCE_MS);
     if (bar.progress > 0) return;
     panel.active = false;
