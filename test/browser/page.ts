@@ -9,6 +9,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   game: () => import('./gamePage'),
   groundItems: () => import('./groundItemsPage'),
   killLoot: () => import('./killLootPage'),
+  machines: () => import('./machinesPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),

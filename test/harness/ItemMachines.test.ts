@@ -65,7 +65,10 @@ describe('item machines in a running world', () => {
     const page = UIMgr.getItemProducePage()!;
     expect([page.isActive(), page.select_formula]).toEqual([true, '100']);
     page.onProduceClicked();
-    await h.runner.advance(1900);
+    await h.runner.advance(1000);
+    const bar = page.progress_bar!;
+    expect([bar.node.activeInHierarchy, Math.round(bar.progress * 10) / 10]).toEqual([true, 0.5]);
+    await h.runner.advance(900);
     expect(GoodsMgr.getPackageItem('1001')).toBeNull();
     await h.runner.advance(200);
     const stored = StorageMgr.loadPlayer(role)!.packages.map((p) => p.id);

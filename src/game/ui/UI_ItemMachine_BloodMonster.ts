@@ -64,7 +64,7 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
     showColorBg(slot?.getChildByName('color_bg'), core.quality);
     const skill = core.scroll_skill;
     const row = Number(skill?.id) > 0 ? SkillMgr.getSkillData(skill.id, Number(skill.lv)) : null;
-    if (this.scroll_skill_label) this.scroll_skill_label.string = row ? String(row.name ?? '') + ' ' + skill.lv : '未放入卷轴';
+    if (this.scroll_skill_label) this.scroll_skill_label.string = row ? Lan.getEx(String(row.name ?? '')) + ' ' + skill.lv : '未放入卷轴';
   }
 
   /** Puts a written scroll of the bag into the core; the scroll held there goes back into the bag. */

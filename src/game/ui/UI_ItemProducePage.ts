@@ -69,9 +69,10 @@ export class UI_ItemProducePage extends Component {
     return page;
   }
 
-  onLoad(): void {
+  /** The bar's panel shows only while a production runs (hidden once its boxes have loaded). */
+  start(): void {
     const panel = this.progress_bar?.node.parent;
-    if (panel) panel.active = false;
+    if (panel && this.progress_state === 0) panel.active = false;
   }
 
   show(ids = ''): void {
