@@ -13,8 +13,6 @@ export class UI_DaoFuPkg extends UI_ItemMachineBase {
   is_close = true;
   is_auto_fill = false;
 
-  onLoad(): void {}
-
   refresh(): void {}
 
   show(): void {}

@@ -11,6 +11,8 @@ import { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import type { Message } from '../message/Message';
+import type { MessageDefine } from '../message/MessageDefine';
+import { MsgManager } from '../message/MsgManager';
 import { Lan } from '../language/Lan';
 import { IconMgr } from './IconMgr';
 import { box, child } from './ui_build';
@@ -125,6 +127,21 @@ export function buildMachineGrid(parent: Node, x: number, y: number, h: number):
  */
 export class UI_ItemMachineBase extends Component {
   package: vrk_ui_package | null = null;
+  private unregister: Array<() => void> = [];
+
+  /** The bus messages the page handles, registered when it loads and dropped with it. */
+  protected busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
+    return [];
+  }
+
+  onLoad(): void {
+    this.unregister = this.busHandlers().map(([id, fn]) => MsgManager.register(id, fn));
+  }
+
+  onDestroy(): void {
+    for (const off of this.unregister) off();
+    this.unregister = [];
+  }
 
   /** Shows the items in the grid, cell by cell in list order; a tap on any cell calls `tap`. */
   initPackages(items: readonly Item[], tap: CellTap): void {

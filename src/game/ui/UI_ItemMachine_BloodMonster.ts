@@ -4,8 +4,8 @@ import type { Label } from '../../engine/render/Label';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_TYPE, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
+import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
-import { MsgManager } from '../message/MsgManager';
 import { SkillMgr } from '../skill/SkillMgr';
 import { caption, child, dialog, plateButton } from './ui_build';
 import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
@@ -21,7 +21,6 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
   scroll_skill_label: Label | null = null;
   scroll_box: Node | null = null;
   _lock_items: string[] = [];
-  private unregister: (() => void) | null = null;
 
   static build(n: Node): UI_ItemMachine_BloodMonster {
     const page = n.getComponent(UI_ItemMachine_BloodMonster) ?? n.addComponent(UI_ItemMachine_BloodMonster);
@@ -37,12 +36,10 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
     return page;
   }
 
-  onLoad(): void {
-    this.unregister = MsgManager.register(MessageDefine.C2C_BLOOD_CORE_PUT_ITEM, (m) => this.onPutItem(m));
-  }
-
-  onDestroy(): void {
-    this.unregister?.();
+  protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
+    return [
+      [MessageDefine.C2C_BLOOD_CORE_PUT_ITEM, (m) => this.onPutItem(m)],
+    ];
   }
 
   show(): void {

@@ -5,8 +5,8 @@ import type { Label } from '../../engine/render/Label';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
+import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
-import { MsgManager } from '../message/MsgManager';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
 import { UIMgr } from './UIMgr';
@@ -30,7 +30,6 @@ export class UI_ItemMachine_Gear extends UI_ItemMachineBase {
   _hole_Index = '1';
   is_close = true;
   is_auto_fill = false;
-  private unregister: (() => void) | null = null;
 
   static build(n: Node): UI_ItemMachine_Gear {
     const page = n.getComponent(UI_ItemMachine_Gear) ?? n.addComponent(UI_ItemMachine_Gear);
@@ -54,12 +53,10 @@ export class UI_ItemMachine_Gear extends UI_ItemMachineBase {
     return page;
   }
 
-  onLoad(): void {
-    this.unregister = MsgManager.register(MessageDefine.C2C_GEAR_PUT_ITEM, (m) => this.onPutItem(m));
-  }
-
-  onDestroy(): void {
-    this.unregister?.();
+  protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
+    return [
+      [MessageDefine.C2C_GEAR_PUT_ITEM, (m) => this.onPutItem(m)],
+    ];
   }
 
   show(slots: string, title: string, desc: string, ids: readonly string[], okCb: GearOkCallback | null, isClose: boolean, isAutoFill = false): void {

@@ -6,8 +6,8 @@ import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_QUALITY, ITEM_SUB_TYPE, ITEM_TYPE, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
+import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
-import { MsgManager } from '../message/MsgManager';
 import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
@@ -37,7 +37,6 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
   equip_node: Node | null = null;
   gems_root: Node | null = null;
   rune_title: Label | null = null;
-  private unregister: Array<() => void> = [];
 
   static build(n: Node): UI_ItemMachine_Inlay {
     const page = n.getComponent(UI_ItemMachine_Inlay) ?? n.addComponent(UI_ItemMachine_Inlay);
@@ -63,15 +62,11 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
     return page;
   }
 
-  onLoad(): void {
-    this.unregister = [
-      MsgManager.register(MessageDefine.C2C_INLAY_SET_EQUIP, (m) => this.onInlayEquipSetClicked(m)),
-      MsgManager.register(MessageDefine.C2C_INLAY_SET_GEM, (m) => this.onInlayGemSetClicked(m)),
+  protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
+    return [
+      [MessageDefine.C2C_INLAY_SET_EQUIP, (m) => this.onInlayEquipSetClicked(m)],
+      [MessageDefine.C2C_INLAY_SET_GEM, (m) => this.onInlayGemSetClicked(m)],
     ];
-  }
-
-  onDestroy(): void {
-    for (const off of this.unregister) off();
   }
 
   show(_arg?: unknown): void {

@@ -6,8 +6,8 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
+import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
-import { MsgManager } from '../message/MsgManager';
 import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { buildMachineGrid, itemOf, type ItemMessage, MACHINE_TIP_SRC, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
@@ -27,7 +27,6 @@ export class UI_ItemSubPkgPage extends UI_ItemMachineBase {
   left_root: Node | null = null;
   _src_item: Item | null = null;
   _can_put_items: Item[] = [];
-  private unregister: Array<() => void> = [];
 
   static build(n: Node): UI_ItemSubPkgPage {
     const page = n.getComponent(UI_ItemSubPkgPage) ?? n.addComponent(UI_ItemSubPkgPage);
@@ -45,15 +44,11 @@ export class UI_ItemSubPkgPage extends UI_ItemMachineBase {
     return page;
   }
 
-  onLoad(): void {
-    this.unregister = [
-      MsgManager.register(MessageDefine.C2C_SUBITEMPKG_PUT_ITEM, (m) => this.onPutItem(m)),
-      MsgManager.register(MessageDefine.C2C_SUBITEMPKG_PICK_ITEM, (m) => this.onPickItem(m)),
+  protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
+    return [
+      [MessageDefine.C2C_SUBITEMPKG_PUT_ITEM, (m) => this.onPutItem(m)],
+      [MessageDefine.C2C_SUBITEMPKG_PICK_ITEM, (m) => this.onPickItem(m)],
     ];
-  }
-
-  onDestroy(): void {
-    for (const off of this.unregister) off();
   }
 
   show(title: string, container: Item | null, candidates: readonly Item[]): void {

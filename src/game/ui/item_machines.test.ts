@@ -3,8 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../engine/core/clock';
 import { logger } from '../../engine/core/log';
-import { Node, Scene } from '../../engine/core/Node';
+import { Node } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
+import { pageOn } from '../../../test/doubles/PageNode';
 import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
@@ -87,13 +88,7 @@ afterEach(() => {
   logger.setQuiet(false);
 });
 
-function page<T>(build: (n: Node) => T): T {
-  const scene = new Scene('t');
-  scene._launch();
-  const n = new Node('page');
-  scene.addChild(n);
-  return build(n);
-}
+const page = pageOn;
 
 function inBag(id: string, count = 1, extra: Partial<Equip> = {}): Item {
   const item = Number(id) >= 2000 ? Object.assign(new Equip(), { id, quality: ITEM_QUALITY.WHITE, drop_set_level: 20 }, extra) : Object.assign(Item.Create(id, count)!, extra);

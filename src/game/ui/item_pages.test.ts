@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../engine/core/clock';
 import { logger } from '../../engine/core/log';
-import { Node, Scene } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
+import { pageOn } from '../../../test/doubles/PageNode';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role, type RoleWorld } from '../creature/Role';
@@ -43,13 +43,7 @@ afterEach(() => {
   logger.setQuiet(false);
 });
 
-function page<T>(build: (n: Node) => T): T {
-  const scene = new Scene('t');
-  scene._launch();
-  const n = new Node('page');
-  scene.addChild(n);
-  return build(n);
-}
+const page = pageOn;
 
 function inBag(id: string, count = 1): Item {
   const item = id >= '2000' ? Object.assign(new Equip(), { id }) : Item.Create(id, count)!;
