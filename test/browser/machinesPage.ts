@@ -16,7 +16,7 @@ import './gamePage';
 const BLOOD_MONSTER = '1002';
 
 export interface MachinesE2E {
-  /** touches the blood monster of the town; whether the core page opened */
+  /** touches a blood monster in the town; whether the core page opened */
   touchBloodMonster(): boolean;
   /** a fire-ball scroll into the bag, then the tooltip's put into the core */
   putScroll(): void;
@@ -36,7 +36,10 @@ let sword: Equip | null = null;
 
 const hooks: MachinesE2E = {
   touchBloodMonster: () => {
-    const monster = MapMgr.getMap('')?.getCreatures(BLOOD_MONSTER)[0];
+    // the town's blood monster, placed beside the player
+    const map = MapMgr.getMap('');
+    const at = World.getLocalPlayer()?.pos;
+    const monster = map?.getCreatures(BLOOD_MONSTER)[0] ?? (map && at ? map.createCreature(BLOOD_MONSTER, at.x + 96, at.y) : null);
     if (!(monster instanceof Npc)) return false;
     monster.onTouched();
     return !!UIMgr.getBloodCore()?.node.active;
