@@ -161,6 +161,13 @@ const GENERAL: Record<string, () => Uint8Array> = {
     const l = 1.1 - (Math.hypot(x - 24, y - 22) / 40) * 0.5;
     return [220 * l, 215 * l, 200 * l, 230];
   }),
+  // the mark of a locked item or slot: a padlock
+  lock: () => picture(ICON, ICON, (x, y) => {
+    const shackle = (x - 31.5) ** 2 + (y - 26) ** 2;
+    if (y < 28 && shackle <= 15 * 15 && shackle >= 9 * 9) return [200, 200, 210, 255];
+    if (x >= 12 && x <= 51 && y >= 26 && y <= 56) return inDisc(x, y, 31.5, 40, 4) ? [40, 30, 20, 255] : [210, 170, 60, 255];
+    return null;
+  }),
   role_head_face: () => picture(ICON, ICON, (x, y) => {
     if (inDisc(x, y, 31.5, 22, 11)) return [235, 200, 160, 255];
     if (inDisc(x, y, 31.5, 62, 26)) return [170, 60, 50, 255];

@@ -10,6 +10,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   gift: () => import('./giftPage'),
   groundItems: () => import('./groundItemsPage'),
   killLoot: () => import('./killLootPage'),
+  machines: () => import('./machinesPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),

@@ -12,6 +12,7 @@ import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
 import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
+import { buildProduceRow } from '../ui/UI_ItemProducePage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 
 /** Render size of the world pictures. */
@@ -133,6 +134,7 @@ export class MainSceneBuilder {
 MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorPage.buildRow());
 MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
 MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
+MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

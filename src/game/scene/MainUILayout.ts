@@ -14,7 +14,10 @@ import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
 import { UI_GiftCodePage } from '../ui/UI_GiftCodePage';
+import { UI_DaoFuPkg } from '../ui/UI_DaoFuPkg';
+import { UI_ItemMachine_BloodMonster } from '../ui/UI_ItemMachine_BloodMonster';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
+import { UI_ItemMachine_Inlay } from '../ui/UI_ItemMachine_Inlay';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
@@ -65,7 +68,6 @@ const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   skillControl: UI_SkillControl,
   skillControlPC: UI_SkillControl_PC,
   hotKeySetting: UI_HotKeySetting,
-  itemProduce: UI_ItemProducePage,
   castingBar: UI_CastingBar,
   gameControl: UI_GameControl,
   controlUI: UI_ControlUI,
@@ -91,6 +93,10 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   clickScreen: (n) => UI_ClickScreen.build(n),
   gear: (n) => UI_ItemMachine_Gear.build(n),
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
+  bloodCore: (n) => UI_ItemMachine_BloodMonster.build(n),
+  inlay: (n) => UI_ItemMachine_Inlay.build(n),
+  itemProduce: (n) => UI_ItemProducePage.build(n),
+  daoFuPkg: (n) => n.getComponent(UI_DaoFuPkg) ?? n.addComponent(UI_DaoFuPkg),
   fishRoot: (n) => FishNodeUI.build(n),
   roleInfo: (n) => UI_RoleInfo.build(n),
   skillTips: (n) => UI_SkillTips.build(n),

@@ -611,6 +611,7 @@ export class UIMgr {
   static hideRoleInfoUI(): void { callPage('roleInfo', 'hide', []); }
   static refreshRoleInfoPage(...a: unknown[]): void { callPage('roleInfo', 'refresh', a); }
   static getInlayPage(): UIPage | null { return getPage('inlay'); }
+  static showInlayPage(): void { callPage('inlay', 'show', [null]); }
   static getMagicBoxPage(): UIPage | null { return getPage('magicBox'); }
   static getMiniMap(): UI_MiniMap | null { return getPage<UI_MiniMap>('miniMap'); }
   /** Opens the item tooltip; nothing without an item. */

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualClock } from '../../engine/core/clock';
 import { logger } from '../../engine/core/log';
-import { Node, Scene } from '../../engine/core/Node';
 import { installPlatform } from '../../engine/core/platform';
+import { pageOn } from '../../../test/doubles/PageNode';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Role } from '../creature/Role';
 import { Equip } from '../item/Equip';
@@ -28,6 +28,7 @@ beforeEach(() => {
     '1023': { item_type: ITEM_TYPE.MAGIC_SCROLL, max_stacks: 1 },
     '1141': { item_type: ITEM_TYPE.SWORD_PKG, max_stacks: 1, param1: '2' },
   });
+  DataConfigMgr.registerTable('equip', { '2001': { icon: 'equip_2001' }, '2009': { icon: 'equip_2009' } });
   DataConfigMgr.registerTable('language', { '1358': { zh_cn: '不可放入' }, '1409': { zh_cn: '卷轴次数不足' } });
   tips = [];
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t: string) => void tips.push(t));
@@ -39,13 +40,7 @@ afterEach(() => {
   logger.setQuiet(false);
 });
 
-function page<T>(build: (n: Node) => T): T {
-  const scene = new Scene('t');
-  scene._launch();
-  const n = new Node('page');
-  scene.addChild(n);
-  return build(n);
-}
+const page = pageOn;
 
 function inBag(id: string, count = 1): Item {
   const item = id >= '2000' ? Object.assign(new Equip(), { id }) : Item.Create(id, count)!;

@@ -2,17 +2,15 @@ import { UIMgr } from '../../ui/UIMgr';
 import type { Buff } from '../Buff';
 import { BuffEffect } from './BuffEffect';
 
-const NO_FORMULA_TIP = '没有制造公式';
-
-/** Opens the item production page with the formulas of `param1` ("#" list of `item_produce_formula` ids). */
+/** Effect of the buff kind `ITEM_PRODUCE` (148): the buff's formulas open the production page. */
 export class BuffEffect_ItemProduce extends BuffEffect {
   override onAdd(buff: Buff): void {
-    const cell = BuffEffect.param(buff, 1);
-    if (!BuffEffect.checkString(cell)) {
-      BuffEffect.tip(NO_FORMULA_TIP);
+    const list = String(buff.getProtoData()?.param1 ?? '').trim();
+    if (list === '' || list === '0' || list === '-1') {
+      UIMgr.waveTinyTips('没有制造公式');
       return;
     }
     const page = UIMgr.getItemProducePage();
-    if (page && !page.node?.active) page.show(BuffEffect.items(cell));
+    if (page && !page.isActive()) page.show(list);
   }
 }

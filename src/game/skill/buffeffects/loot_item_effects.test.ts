@@ -231,11 +231,11 @@ describe('resources, made items and production', () => {
   });
 
   it.each([
-    ['a list opens the page with it', '7#8', ['7', '8'], []],
+    ['a list opens the page with it', '7#8', '7#8', []],
     ['"0" tips', '0', null, ['没有制造公式']],
   ])('production: %s', (_n, cell, list, tips) => {
     const show = vi.fn();
-    vi.spyOn(UIMgr, 'getItemProducePage').mockReturnValue({ node: { active: false }, show } as never);
+    vi.spyOn(UIMgr, 'getItemProducePage').mockReturnValue({ isActive: () => false, show } as never);
     bed.player.addBuff(bed.player, bed.kindRow(K.ITEM_PRODUCE, { param1: cell }));
     expect([show.mock.calls[0]?.[0] ?? null, bed.tips]).toEqual([list, tips]);
   });
