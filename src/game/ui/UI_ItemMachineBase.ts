@@ -18,15 +18,6 @@ import { IconMgr } from './IconMgr';
 import { box, child } from './ui_build';
 import { UIMgr } from './UIMgr';
 
-/** The tooltip sources of the machine pages' lists (the tooltip's own numbering). */
-export const MACHINE_TIP_SRC = {
-  INLAY_PACKAGE: 7,
-  BLOODCORE_PACKAGE: 11,
-  GEAR_PUT_ITEM: 12,
-  SUBITEMPKG_PUT_ITEM: 13,
-  SUBITEMPKG_PICK_ITEM: 14,
-} as const;
-
 /** The grid is this many cells wide. */
 export const MACHINE_GRID_W = 5;
 const CELL = 64;

@@ -8,7 +8,8 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { SkillMgr } from '../skill/SkillMgr';
 import { caption, child, dialog, plateButton } from './ui_build';
-import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
 
 /** `bloodcore_skill_type` of a skill that may not go into the core. */
@@ -49,7 +50,7 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
 
   refresh(): void {
     const scrolls = GoodsMgr.getPackageItems().filter((i) => Number(i.getProtoData()?.item_type) === ITEM_TYPE.MAGIC_SCROLL);
-    this.initPackages(scrolls, this.tapToTooltip(MACHINE_TIP_SRC.BLOODCORE_PACKAGE, () => this._lock_items));
+    this.initPackages(scrolls, this.tapToTooltip(ITEM_TIP_SRC.BLOODCORE_PACKAGE, () => this._lock_items));
     const core = GoodsMgr.getBloodCoreItem();
     const slot = this.scroll_box;
     for (const c of slot?.children ?? []) c.active = false;

@@ -8,7 +8,8 @@ import { Lan } from '../language/Lan';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
-import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
 
 export type GearOkCallback = (uids: string[]) => void;
@@ -90,7 +91,7 @@ export class UI_ItemMachine_Gear extends UI_ItemMachineBase {
   }
 
   refresh(): void {
-    this.initPackages(this.refreshPkgItems(), this.tapToTooltip(MACHINE_TIP_SRC.GEAR_PUT_ITEM, () => this._lock_items));
+    this.initPackages(this.refreshPkgItems(), this.tapToTooltip(ITEM_TIP_SRC.GEAR_PUT_ITEM, () => this._lock_items));
     const root = this.getGearRoot();
     const slots = parseInt(this._hole_Index, 10) || 0;
     for (let i = 0; i < slots; i++) {

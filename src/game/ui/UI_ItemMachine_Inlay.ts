@@ -10,7 +10,8 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
-import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, MACHINE_TIP_SRC, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
 
 const HOLE_CELLS = 6;
@@ -108,7 +109,7 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
   }
 
   refresh(): void {
-    this.initPackages(this.candidates(), this.tapToTooltip(MACHINE_TIP_SRC.INLAY_PACKAGE, () => this._lock_items));
+    this.initPackages(this.candidates(), this.tapToTooltip(ITEM_TIP_SRC.INLAY_PACKAGE, () => this._lock_items));
     const eq = this._inlay_equip;
     for (const c of this.equip_node?.children ?? []) c.active = false;
     if (eq) {

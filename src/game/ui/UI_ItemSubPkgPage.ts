@@ -10,7 +10,8 @@ import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
-import { buildMachineGrid, itemOf, type ItemMessage, MACHINE_TIP_SRC, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { buildMachineGrid, itemOf, type ItemMessage, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
 
 /** A container holds at most this many objects, whatever its row says: the page has six slots. */
@@ -94,12 +95,12 @@ export class UI_ItemSubPkgPage extends UI_ItemMachineBase {
         continue;
       }
       showIcon(icon, String(row.icon ?? ''));
-      icon.on('touchend', () => UIMgr.showToolTips(sub, MACHINE_TIP_SRC.SUBITEMPKG_PICK_ITEM), this);
+      icon.on('touchend', () => UIMgr.showToolTips(sub, ITEM_TIP_SRC.SUBITEMPKG_PICK_ITEM), this);
     }
   }
 
   refresh_pkg(): void {
-    this.initPackages(this.getRealCanPutItems(), this.tapToTooltip(MACHINE_TIP_SRC.SUBITEMPKG_PUT_ITEM));
+    this.initPackages(this.getRealCanPutItems(), this.tapToTooltip(ITEM_TIP_SRC.SUBITEMPKG_PUT_ITEM));
   }
 
   /** The slots of the container: its row's `param1`, at most six. */
