@@ -13,6 +13,7 @@ import { IconMgr } from '../ui/IconMgr';
 import { UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { UI_EquipRuneBook } from '../ui/UI_EquipRuneBook';
 import { UI_GameControl } from '../ui/UI_GameControl';
+import { buildGameControl } from '../ui/game_control_layout';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
@@ -90,6 +91,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   fishRoot: (n) => FishNodeUI.build(n),
+  clientSetting: (n) => UI_ClientSetting.build(n),
+  gameControl: (n) => buildGameControl(n, n.getComponent(UI_GameControl)!),
 };
 
 /** HUD nodes that stay shown from the start. */
