@@ -23,7 +23,7 @@ import { UIMgr } from './UIMgr';
 const double = new GameServerDouble();
 let tips: string[];
 let boxes: { text: string; ok: () => void; cancel: () => void }[];
-let restart: ReturnType<typeof vi.fn>;
+let restart: ReturnType<typeof vi.fn<() => void>>;
 const state = (): panel.PanelState => ({ rider_switch: 0, next_rider_stamp: 0, _uploading: false });
 
 beforeAll(async () => {
@@ -46,7 +46,7 @@ beforeEach(() => {
   vi.spyOn(UIMgr, 'hideNetWaitting').mockImplementation(() => {});
   vi.spyOn(Lan, 'get').mockImplementation((id) => 'lan' + id);
   vi.spyOn(Lan, 'getEx').mockImplementation((t) => t.split('#')[0]);
-  restart = vi.fn();
+  restart = vi.fn<() => void>();
   vi.spyOn(UI_ClientSetting, 'restartWorld').mockImplementation(async () => void restart());
   vi.spyOn(StorageMgr, 'save').mockReturnValue(true);
   vi.spyOn(StorageMgr, 'isEmpytStore').mockReturnValue(false);
@@ -121,7 +121,7 @@ describe('save and return', () => {
 describe('quitting', () => {
   it('saves, closes the world, shows the end screen and stops the loop after drawing it', async () => {
     const order: string[] = [];
-    vi.mocked(StorageMgr.save).mockImplementation(() => void order.push('save') ?? true);
+    vi.mocked(StorageMgr.save).mockImplementation(() => order.push('save') > 0);
     vi.spyOn(World.prototype, 'close').mockImplementation(() => void order.push('close'));
     const screen = new Node('game_end');
     screen.active = false;
