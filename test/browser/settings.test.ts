@@ -40,11 +40,14 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     await tap(page, GC + '/game_setting/item_scroll/view/content/client_setting_btn');
     const slider = (await rect(page, USER + '/item_scroll/view/content/equip_lv_slider'))!;
     expect(slider).not.toBeNull();
-    // a press at the track's last pixel (a drag past the end is not followed off the track)
-    await page.mouse.click(slider.x + slider.width - 0.5, slider.y + slider.height / 2);
+    // dragged past its right end
+    await page.mouse.move(slider.x + slider.width / 2, slider.y + slider.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(slider.x + slider.width + 60, slider.y + slider.height / 2, { steps: 5 });
+    await page.mouse.up();
     await page.waitForTimeout(200);
     const lv = String(await page.evaluate(`window.__e2e.label(${JSON.stringify(USER + '/item_scroll/view/content/equip_lv_slider/lv')})`));
-    expect(['>= 59', '>= 60']).toContain(lv);
+    expect(lv).toBe('>= 60');
     const stored = await page.evaluate(`(() => { const s = window.__e2e.saves(); for (const v of Object.values(s)) { try { const o = JSON.parse(v); const t = o && o.extra_data && o.extra_data.CK_DROP_SETTING; if (t) return JSON.parse(t); } catch {} } return null; })()`);
     await canvasShot(page, 'client-setting.png');
     if (stored) expect('>= ' + (stored as { equip_level: number }).equip_level).toBe(lv);
