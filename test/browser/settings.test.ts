@@ -65,6 +65,11 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
 
     await tap(page, GC + '/setting_btn');
     await waitFor(page, 'the settings panel', `window.__e2e.rect(${JSON.stringify(GC + '/game_setting/panel')}) !== null`, 5000);
+    // "操作模式" opens the control-mode page over the panel: the pc mode
+    await tap(page, GC + '/game_setting/item_scroll/view/content/control_setting_btn');
+    await tap(page, GC + '/control_setting/panel/toggle_container/pc');
+    await tap(page, GC + '/control_setting/panel/close');
+    expect(await rect(page, 'Canvas/ui_root/control_ui/pc')).not.toBeNull();
     await canvasShot(page, 'settings.png');
     const bgm = (await rect(page, GC + '/game_setting/item_scroll/view/content/bgm_slider'))!;
     await page.mouse.click(bgm.x + bgm.width / 2, bgm.y + bgm.height / 2);
