@@ -24,7 +24,6 @@ export const uploadTarget = { base: SERVER_URL };
 /** The end screen's node, shown over everything once the game has quit. */
 export const END_SCREEN = 'Canvas/ui_root/game_end';
 
-const MOUNT_INTERVAL = 2000;
 const SKILL_SWITCH_INTERVAL = 5000;
 
 /** What the panel keeps between presses. */
@@ -134,14 +133,7 @@ export function riderSwitch(state: PanelState): void {
     if (player) UI_RiderUpDownPage.leaveMount(player);
     return;
   }
-  const now = platform.clock.now();
-  if (now < state.next_rider_stamp) {
-    UIMgr.waveTinyTips('太频繁了');
-    return;
-  }
-  state.next_rider_stamp = now + MOUNT_INTERVAL;
-  const player = Role.getLocalPlayer();
-  if (player) UI_RiderUpDownPage.rideMount(player);
+  UI_RiderUpDownPage.rideGuarded(state);
 }
 
 /**
