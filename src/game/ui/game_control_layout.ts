@@ -25,7 +25,7 @@ function handler(gc: UI_GameControl, name: string, ...args: unknown[]): () => vo
   };
 }
 
-/** The HUD buttons below the settings button, right to left in rows of four. */
+/** The HUD buttons of the left column, top to bottom. */
 const HUD_BUTTONS: readonly [string, string, string][] = [
   ['rider_switch_btn', '坐骑#89340', 'onRiderSwitchClicked'],
   ['switch_talent_btn', '切换天赋#89341', 'onSwitchTalentClicked'],
@@ -139,9 +139,10 @@ function buildEndScreen(root: Node): void {
 
 /** Lays out the game control's nodes on its node and binds them to the component. */
 export function buildGameControl(n: Node, gc: UI_GameControl): void {
-  plateButton(n, 'setting_btn', HW - 210, HH - 150, 72, 42, UiKit.text('设置#89362'), handler(gc, 'onActiveClicked'));
-  // two rows under the settings button, clear of the skill bars
-  HUD_BUTTONS.forEach(([name, text, h], i) => plateButton(n, name, HW - 210 - (i % 4) * 100, HH - 198 - Math.floor(i / 4) * 46, 96, 40, UiKit.text(text), handler(gc, h)));
+  // beside the side-stack toggle, above the phone skill bar's stop button
+  plateButton(n, 'setting_btn', HW - 210, HH - 145, 72, 42, UiKit.text('设置#89362'), handler(gc, 'onActiveClicked'));
+  // a column at the left edge under the position label, clear of the joystick and the skill bars
+  HUD_BUTTONS.forEach(([name, text, h], i) => plateButton(n, name, -HW + 52, HH - 170 - i * 44, 96, 40, UiKit.text(text), handler(gc, h)));
   for (const [name, build] of [
     ['game_setting', buildSettingsPanel],
     ['settings', buildDeveloperPanel],
