@@ -198,7 +198,7 @@ export class UI_ClientSetting extends Component {
     }
   }
 
-  /** Sets the controls to the record without their change events; a missing control is logged. */
+  /** Sets the controls to the record without their change events; a missing control of a laid-out page is logged. */
   private mirror(rec: drop_setting): void {
     const missing: string[] = [];
     for (const [field, key] of LEVEL_SLIDERS) {
@@ -219,7 +219,9 @@ export class UI_ClientSetting extends Component {
     const qualities = this.qualityToggles();
     if (qualities.length === 0) missing.push('equip_color_root');
     for (const t of qualities) t.setChecked(Number(rec.euip_quality[t.node.name]) === 1, { silent: true });
-    if (missing.length) logger.error('用户设置页缺少控件，设置不变', missing.join(','));
+    // a page without any control is not laid out (a bare component): nothing to show it on
+    const total = LEVEL_SLIDERS.length + FLAG_TOGGLES.length + 1;
+    if (missing.length && missing.length < total) logger.error('用户设置页缺少控件，设置不变', missing.join(','));
   }
 
   /** Stores the working copy and reads it back; nothing without a wallet or a working copy. */
