@@ -74,11 +74,14 @@ export interface Rect {
   h: number;
 }
 
-/** The HUD over the map: the role head and position label top left, the money, map name and side-stack toggle top right, the joystick bottom left, the experience bar at the bottom, the phone skill bar bottom right. */
+/** The HUD over the map: the role head and position label top left, the game buttons at the left edge, the money, map name, side-stack toggle and settings button top right, the joystick bottom left, the experience bar at the bottom, the phone skill bar bottom right. */
 export const HUD_RECTS: readonly Rect[] = [
   { x: 0, y: 0, w: 220, h: 100 },
   { x: 0, y: 80, w: 130, h: 60 },
   { x: 1110, y: 120, w: 60, h: 60 },
+  // the settings button, and the column of game buttons at the left edge
+  { x: 1034, y: 124, w: 72, h: 42 },
+  { x: 4, y: 150, w: 96, h: 304 },
   { x: 1020, y: 0, w: 260, h: 120 },
   { x: 0, y: 690, w: 1280, h: 30 },
   { x: 30, y: 430, w: 260, h: 260 },

@@ -6,6 +6,7 @@ import { input } from '../input/InputManager';
 import { Button } from '../render/Button';
 import { Mask } from './Mask';
 import { ScrollView } from './ScrollView';
+import { Slider } from './Slider';
 
 let runner: HeadlessRunner;
 beforeEach(() => {
@@ -100,5 +101,23 @@ describe('scroll view', () => {
     expect(l.sv.getScrollOffset().y).toBe(50);
     l.sv.scrollToOffset({ x: 0, y: 5000 });
     expect(l.sv.getScrollOffset().y).toBe(600);
+  });
+});
+
+describe('a slider in a vertical list', () => {
+  it('keeps a sideways drag, and the list still takes an upward one', async () => {
+    const l = await list();
+    const bar = new Node('bar');
+    bar.setPosition(0, -200);
+    bar.setContentSize(300, 20);
+    l.content.addChild(bar);
+    const slider = bar.addComponent(Slider);
+    slider.progress = 0.5;
+    await runner.frames(1);
+    // the bar runs from x 490 to 790 at design y 310
+    input.drag(640, 310, 830, 312, 5);
+    expect([slider.progress, l.content.y]).toEqual([1, 152]);
+    input.drag(560, 310, 560, 380, 5);
+    expect(l.content.y).toBe(222);
   });
 });

@@ -254,7 +254,9 @@ export class ScrollView extends Component {
     this.report('scrolling');
     const s = e.touch.getStartLocation();
     const l = e.touch.getLocation();
-    if (!d.moved && Math.hypot(l.x - s.x, l.y - s.y) > this.dragThreshold) {
+    // a view that scrolls one way takes over only a drag along that way, so a slider inside it keeps its drag
+    const along = this.horizontal && this.vertical ? Math.hypot(l.x - s.x, l.y - s.y) : this.vertical ? Math.abs(l.y - s.y) : Math.abs(l.x - s.x);
+    if (!d.moved && along > this.dragThreshold) {
       d.moved = true;
       if (e.target !== this.node && this.cancelInnerEvents) {
         input.takeOverTouch(e.touch, this.node);

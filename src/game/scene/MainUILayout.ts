@@ -16,6 +16,7 @@ import { UI_GameControl } from '../ui/UI_GameControl';
 import { UI_GiftCodePage } from '../ui/UI_GiftCodePage';
 import { UI_DaoFuPkg } from '../ui/UI_DaoFuPkg';
 import { UI_ItemMachine_BloodMonster } from '../ui/UI_ItemMachine_BloodMonster';
+import { buildGameControl } from '../ui/game_control_layout';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemMachine_Inlay } from '../ui/UI_ItemMachine_Inlay';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
@@ -104,6 +105,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
   giftCode: (n) => UI_GiftCodePage.build(n),
   toolTips: (n) => UI_ToolTips.build(n),
+  clientSetting: (n) => UI_ClientSetting.build(n),
+  gameControl: (n) => buildGameControl(n, n.getComponent(UI_GameControl)!),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -76,13 +76,18 @@ export class UI_RiderUpDownPage extends Component {
   }
 
   onSwipeUp(): void {
+    UI_RiderUpDownPage.rideGuarded(this);
+  }
+
+  /** Mounts the local player at most once in 2 s by the holder's own stamp ("太频繁了" sooner). */
+  static rideGuarded(holder: { next_rider_stamp: number }): void {
     const now = platform.clock.now();
-    if (now < this.next_rider_stamp) {
+    if (now < holder.next_rider_stamp) {
       UIMgr.waveTinyTips('太频繁了');
       return;
     }
     // the stamp holds even when the request then fails
-    this.next_rider_stamp = now + MOUNT_INTERVAL;
+    holder.next_rider_stamp = now + MOUNT_INTERVAL;
     const player = Role.getLocalPlayer();
     if (player) UI_RiderUpDownPage.rideMount(player);
   }
