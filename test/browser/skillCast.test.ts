@@ -71,6 +71,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
               p.setTarget(m);
               p.learnSkill(a, 1);
               window.__monster = m;
+              window.__monsterAt = { x: m.pos.x, y: m.pos.y };
               return ok;
             });
           }
@@ -90,6 +91,9 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
       `(p, map, near, comps, a) => new Promise((done) => {
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const m = window.__monster, skill = p.getSkill(a), mp = p.mp;
+        // the monster wanders while the sheets load: it is put back on the clear line before the cast
+        m.movePos(window.__monsterAt);
+        p.faceToMapObject(m);
         p.useSKill(a);
         const spent = mp - p.mp, cooling = !skill.isCDReady();
         const shots = {}, t0 = performance.now();
