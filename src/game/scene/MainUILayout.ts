@@ -24,6 +24,7 @@ import { UI_ClickScreen } from '../ui/UI_ClickScreen';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
+import { UI_NpcDialogue } from '../ui/UI_NpcDialogue';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
@@ -94,6 +95,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillTips: (n) => UI_SkillTips.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
+  npcDialogue: (n) => UI_NpcDialogue.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
