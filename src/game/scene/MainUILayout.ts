@@ -25,6 +25,7 @@ import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_NpcDialogue } from '../ui/UI_NpcDialogue';
+import { UI_ShopStore } from '../ui/UI_ShopStore';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
@@ -96,6 +97,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
   npcDialogue: (n) => UI_NpcDialogue.build(n),
+  shopStore: (n) => UI_ShopStore.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
