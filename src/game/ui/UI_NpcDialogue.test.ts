@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
-import { find, Node } from '../../engine/core/Node';
+import { find } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { input } from '../../engine/input/InputManager';
 import { Label } from '../../engine/render/Label';
 import { TimeLimitBOSS } from '../acvitity/TimeLimitBOSS';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import { MainUILayout } from '../scene/MainUILayout';
+import { loadMainInterface } from '../../../test/doubles/MainInterface';
 import { PlotDialogMgr } from '../task/PlotDialogMgr';
 import { NPC_DIALOGUE_TYPE, npcActionLabel, UI_NpcDialogue } from './UI_NpcDialogue';
 import { UIMgr } from './UIMgr';
@@ -43,12 +42,7 @@ beforeEach(async () => {
     '1200': { role_name: '80400', text: '1', next: '9999' },
   });
   UIMgr.destory();
-  director.registerScene('main', (scene) => {
-    const canvas = new Node('Canvas');
-    scene.addChild(canvas);
-    MainUILayout.build(canvas);
-  });
-  await runner.loadScene('main');
+  await loadMainInterface(runner);
 });
 
 afterEach(() => {

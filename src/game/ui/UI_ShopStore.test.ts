@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
 import { find, Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
@@ -14,7 +13,7 @@ import { ShopMgr } from '../item/ShopMgr';
 import { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
-import { MainUILayout } from '../scene/MainUILayout';
+import { loadMainInterface } from '../../../test/doubles/MainInterface';
 import { SHOP_STORE_STATE, SHOP_TIP_SRC, UI_ShopStore } from './UI_ShopStore';
 import { UIMgr } from './UIMgr';
 import { pagePath } from './ui_paths';
@@ -61,12 +60,7 @@ beforeEach(async () => {
   const player = new Node('player').addComponent(LocalPlayer);
   player.isInitOk = true;
   Role.bindWorld({ getLocalPlayer: () => player, isRoleDead: () => false, signRoleDead: () => {}, getScene: () => null });
-  director.registerScene('main', (scene) => {
-    const canvas = new Node('Canvas');
-    scene.addChild(canvas);
-    MainUILayout.build(canvas);
-  });
-  await runner.loadScene('main');
+  await loadMainInterface(runner);
 });
 
 afterEach(() => {
