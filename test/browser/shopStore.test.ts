@@ -24,7 +24,7 @@ async function clickNode(page: Page, path: string): Promise<void> {
 describe.skipIf(!exe)('the merchant and his shop in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('the merchant speaks two lines and "商店" opens his shop', async () => {
+  it('the merchant speaks two lines, "商店" opens his shop and the store button the private store', async () => {
     const page = await session.newPage({ viewport: { width: W, height: H } });
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
@@ -52,6 +52,10 @@ describe.skipIf(!exe)('the merchant and his shop in the browser', () => {
     await waitFor(page, 'the shop', `window.__e2e.rect(${JSON.stringify(SHOP)}) !== null`);
     await page.waitForTimeout(300);
     await canvasShot(page, 'shop.png');
+    await clickNode(page, SHOP + '/panel/private_store');
+    await waitFor(page, 'the store grid', `window.__e2e.rect(${JSON.stringify(SHOP + '/panel/store')}) !== null`);
+    await page.waitForTimeout(300);
+    await canvasShot(page, 'store.png');
     expect(errors).toEqual([]);
     await page.close();
   }, 300000);

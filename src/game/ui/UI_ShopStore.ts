@@ -60,8 +60,9 @@ function makeCell(): Node {
 }
 
 /** A grid `cols` wide of `rows` rows, its first cell at the top left of the node. */
-function makeGrid(parent: Node, name: string, x: number, y: number, cols: number, rows: number): vrk_ui_package {
+function makeGrid(parent: Node, name: string, x: number, y: number, cols: number, rows: number, scale = 1): vrk_ui_package {
   const n = child(parent, name, x, y, cols * (CELL + GAP), rows * (CELL + GAP));
+  n.scaleX = n.scaleY = scale;
   const root = child(n, 'block_root', -n.width / 2 + CELL / 2, n.height / 2 - CELL / 2);
   const grid = n.addComponent(vrk_ui_package);
   grid.block_root = root;
@@ -106,9 +107,10 @@ export class UI_ShopStore extends Component {
     box(child(n, 'bg', 0, 0, DESIGN_W, DESIGN_H), DIM);
     const panel = child(n, 'panel', 0, 0, 1200, 680);
     box(panel, PANEL);
-    page.package = makeGrid(panel, 'package', 330, -10, 4, 1);
-    page.shop = makeGrid(panel, 'shop', -290, -10, 3, SHOP_MIN_CELLS / 3);
-    page.store = makeGrid(panel, 'store', -290, -10, 6, STORE_CELLS / 6);
+    // the grids grow downwards from their first row; the bag's 15 rows and more fit at half size
+    page.package = makeGrid(panel, 'package', 330, 240, 4, 1, 0.5);
+    page.shop = makeGrid(panel, 'shop', -290, 200, 3, SHOP_MIN_CELLS / 3);
+    page.store = makeGrid(panel, 'store', -290, 200, 6, STORE_CELLS / 6, 0.75);
     page.store_name = caption(panel, 'store_name', -290, 300, PRIVATE_TITLE, 22);
     page.gold_lab = caption(panel, 'gold_lab', 330, 300, '0', 20);
     const call = (op: string) => () => (page as unknown as Record<string, (() => void) | undefined>)[op]?.();
