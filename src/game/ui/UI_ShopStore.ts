@@ -109,8 +109,8 @@ export class UI_ShopStore extends Component {
     box(panel, PANEL);
     // the grids grow downwards from their first row; the bag's 15 rows and more fit at half size
     page.package = makeGrid(panel, 'package', 330, 240, 4, 1, 0.5);
-    page.shop = makeGrid(panel, 'shop', -290, 200, 3, SHOP_MIN_CELLS / 3);
-    page.store = makeGrid(panel, 'store', -290, 200, 6, STORE_CELLS / 6, 0.75);
+    page.shop = makeGrid(panel, 'shop', -290, 200, 3, 1);
+    page.store = makeGrid(panel, 'store', -290, 200, 6, 1, 0.75);
     page.store_name = caption(panel, 'store_name', -290, 300, PRIVATE_TITLE, 22);
     page.gold_lab = caption(panel, 'gold_lab', 330, 300, '0', 20);
     const call = (op: string) => () => (page as unknown as Record<string, (() => void) | undefined>)[op]?.();
