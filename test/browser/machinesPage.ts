@@ -13,7 +13,7 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import './gamePage';
 
-const BLOOD_MONSTER = '1002';
+const BLOOD_MONSTER = '1005';
 
 export interface MachinesE2E {
   /** touches a blood monster in the town; whether the core page opened */

@@ -29,6 +29,8 @@ import { UI_ClickScreen } from '../ui/UI_ClickScreen';
 import { UI_MiniMap } from '../ui/UI_MiniMap';
 import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
+import { UI_NpcDialogue } from '../ui/UI_NpcDialogue';
+import { UI_ShopStore } from '../ui/UI_ShopStore';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
 import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
@@ -107,6 +109,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   toolTips: (n) => UI_ToolTips.build(n),
   clientSetting: (n) => UI_ClientSetting.build(n),
   gameControl: (n) => buildGameControl(n, n.getComponent(UI_GameControl)!),
+  npcDialogue: (n) => UI_NpcDialogue.build(n),
+  shopStore: (n) => UI_ShopStore.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -637,6 +637,7 @@ export class UIMgr {
   static getPetListPage(): UIPage | null { return getPage('petList'); }
   static getMoveControl(): UI_MoveControl | null { return getPage<UI_MoveControl>('moveControl'); }
   static getSliderCountPage(): UIPage | null { return getPage('sliderCount'); }
+  static getBatchBuyPage(): UIPage | null { return getPage('batchBuy'); }
   static getSkillControl(): UI_SkillControl | null { return getPage<UI_SkillControl>('skillControl'); }
   static showRoleAttrInfo(...a: unknown[]): void { callPage('roleAttrInfo', 'show', a); }
   static showSkillTips(a: unknown, b: unknown): void { callPage('skillTips', 'show', [a, b]); }
