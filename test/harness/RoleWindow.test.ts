@@ -260,10 +260,6 @@ describe('the buttons', () => {
     expect([sword.lock, labelAt(TIPS + '/lockBtn/Background/Label')]).toEqual([1, '解锁']);
     expect(gridCells(BAG).find((c) => c.uid === sword.uid)!.locked).toBe(true);
 
-    // a stub action says so once and changes nothing
-    tapPath(TIPS + '/rightBtn');
-    tapPath(TIPS + '/rightBtn');
-    expect(h!.logs.lines.filter((l) => l.includes('onWearEquip')).length).toBe(1);
 
     StorageMgr.savePlayer();
     const ids = [World.getInstance().uid, player().uid];

@@ -228,7 +228,7 @@ describe('AI', () => {
 describe('view sets', () => {
   /** The player and n − 1 creatures within 150 px of it; the town characters are taken away first. */
   function crowd(n: number): Role[] {
-    for (const c of map.getCreatures().filter((c) => c !== s.player)) c.destory_me();
+    for (const c of [...map.getCreatures()]) c.destory_me();
     const out: Role[] = [s.player];
     for (let i = 1; i < n; i++) out.push(creature({ view_port: 450 }, ((i * 37) % 300) - 150, ((i * 53) % 300) - 150));
     s.player.setViewDis(450);

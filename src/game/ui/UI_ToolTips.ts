@@ -25,6 +25,8 @@ import { IconMgr } from './IconMgr';
 import * as lines from './tooltip_lines';
 import { box, caption, child, DESIGN_H, DESIGN_W, DIM, PANEL, BUTTON } from './ui_build';
 import { UIMgr } from './UIMgr';
+import * as actions from './tooltip_actions';
+import type { TipHost } from './tooltip_actions';
 
 export { ATTRIBUTE_SHOW_TYPE } from './tooltip_lines';
 
@@ -501,8 +503,19 @@ export class UI_ToolTips extends Component {
   /** Runs an action by name. */
   run(action: TipAction): void {
     const fn = (this as unknown as Record<string, (() => void) | undefined>)[action];
-    if (fn) fn.call(this);
+    if (fn) return void fn.call(this);
+    const act = (actions as Record<string, ((tip: TipHost) => void) | undefined>)[action];
+    if (act) act(this);
     else this.notYet(action);
+  }
+
+  /** Takes an action off every button that carries it. */
+  unbindAction(action: string): void {
+    for (const [name, bound] of this._bound) {
+      if (bound !== action) continue;
+      this.node.getChildByName(name)?.off('touchend');
+      this._bound.set(name, null);
+    }
   }
 
   /** An action whose rules are not here yet: said once, nothing changes. */
