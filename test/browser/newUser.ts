@@ -160,7 +160,8 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
 export async function expectTown(page: Page, file: string): Promise<void> {
   const share = async () => {
     const g = groundCells(await canvasShot(page, file), '1000.tmx', { x: 960, y: 720 }, TOWN_PEOPLE, HUD_RECTS);
-    return g.cells > 100 ? g.matching / g.cells : 0;
+    // the HUD and the townsfolk leave about a hundred open ground cells in view
+    return g.cells >= 80 ? g.matching / g.cells : 0;
   };
   await expect.poll(share, { timeout: 30000, interval: 250 }).toBeGreaterThan(0.98);
 }
