@@ -360,7 +360,7 @@ export class UIMgr {
     setActive(node, true);
     let text = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
     if (player?.map_name === g.SCRET_REALM_MAP_ID) {
-      text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(SecretRealmMgr.getInstance().getAliveMonsterCount());
+      text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(SecretRealmMgr.getAliveMonsterCount());
     }
     setLabel(HUD.serverTime, text);
   }
