@@ -7,6 +7,7 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_TYPE, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
+import type { TiledMapView } from '../../engine/render/tiled';
 import { g } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
@@ -38,6 +39,11 @@ function tip(text: string): void {
 function listOf(stone: Item, key: string): string[] {
   const text = String(stone.getExtraData(key) ?? '');
   return text === '' ? [] : text.split('#');
+}
+
+function insideLayer(tiled: TiledMapView, p: Vec2, w: number, h: number): boolean {
+  const t = MapMgr.worldPosToTilePos(tiled, p);
+  return t.x >= 0 && t.y >= 0 && t.x < w && t.y < h;
 }
 
 /** Binds a just-added buff of the player to the realm map. */
@@ -209,6 +215,8 @@ export class SecretRealmMgr {
       const y = Math.floor(platform.random.next() * h);
       const c = { x, y };
       const p: Vec2 = map.tiled ? MapMgr.tiledPosToWorldPixelPos(map.tiled, c) : { x: x * g.TILESET_WIDTH, y: (h - y) * g.TILESET_HEIGHT };
+      // a corner on the map's edge lies in no tile: draw again
+      if (map.tiled && !insideLayer(map.tiled, p, w, h)) continue;
       if (!MapMgr.isWorldPosCanPass(p)) continue;
       const monster = map.createCreature(id, p.x, p.y);
       if (!monster) {
