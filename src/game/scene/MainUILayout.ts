@@ -42,6 +42,8 @@ import { UI_SliderCountPage } from '../ui/UI_SliderCountPage';
 import { UI_RoleInfo } from '../ui/UI_RoleInfo';
 import { FishNodeUI } from '../fishing/FishNodeUI';
 import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
+import { UI_SecretRealmBless } from '../ui/UI_SecretRealmBless';
+import { UI_SecretRealmCompliment } from '../ui/UI_SecretRealmCompliment';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
@@ -94,6 +96,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   skillTips: (n) => UI_SkillTips.build(n),
   writeMagicScroll: (n) => UI_WriteMagicScroll.build(n),
   skillCeremonial: (n) => UI_SkillCeremonial.build(n),
+  realmBless: (n) => UI_SecretRealmBless.build(n),
+  realmCompliment: (n) => UI_SecretRealmCompliment.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
