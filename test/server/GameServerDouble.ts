@@ -2,9 +2,10 @@
  * A local stand-in for the game server, for tests and local play. It speaks the game's text code
  * (GET `data` query, POST body as the zlib stream of the coded text, answers coded) on
  * "/get_time", "/get_download_info", "/up_load_store", "/down_load_store" and
- * "/get_activity_info", "/try_call_limit_boss", the gift paths "/enter_gift_code" and
- * "/get_daily_reword" and the advert record "/get_user_ad_info" and "/update_user_ad_info",
- * answers CORS preflight, and can be told to fail.
+ * "/get_activity_info", "/try_call_limit_boss", "/pass_losttemple_level",
+ * "/get_losttemple_reward", the gift paths "/enter_gift_code" and "/get_daily_reword" and the
+ * advert record "/get_user_ad_info" and "/update_user_ad_info", answers CORS preflight, and can be
+ * told to fail.
  *
  * Tests start it on 127.0.0.1 with port 0 (a free port); `tsx test/server/GameServerDouble.ts [port]`
  * runs it for local play (default port 9009).
@@ -52,6 +53,8 @@ const PATHS = [
   '/get_daily_reword',
   '/get_user_ad_info',
   '/update_user_ad_info',
+  '/pass_losttemple_level',
+  '/get_losttemple_reward',
 ];
 const RADIX = 36;
 const MAX_UNIT = RADIX ** 3 - 1;
@@ -77,6 +80,10 @@ export class GameServerDouble {
   readonly dailyTaken = new Set<string>();
   /** Diamond videos counted, by client id. */
   readonly adCounts = new Map<string, number>();
+  /** Temple floors passed, by "player|day", in order. */
+  readonly templePasses = new Map<string, number[]>();
+  /** Temple rewards claimed, as "player|day". */
+  readonly templeClaims = new Set<string>();
   /** How "/down_load_store" sends the bundle. */
   storeFormat: StoreFormat = 'base64';
   downloadsPerDay = 1;
@@ -297,9 +304,32 @@ export class GameServerDouble {
         this.adCounts.set(id, count);
         return { errcode: 0 };
       }
+      case '/pass_losttemple_level': {
+        const player = typeof p.player_uid === 'string' ? p.player_uid : '';
+        const level = Number(p.level);
+        if (!id || !player || !Number.isInteger(level) || level < 1) return { errcode: -1, errmsg: 'bad pass' };
+        const key = `${player}|${this.day()}`;
+        this.templePasses.set(key, [...(this.templePasses.get(key) ?? []), level]);
+        return { errcode: 0 };
+      }
+      case '/get_losttemple_reward': {
+        const player = typeof p.player_uid === 'string' ? p.player_uid : '';
+        const key = `${player}|${this.day()}`;
+        if (!id || !player) return { errcode: -1, errmsg: 'bad claim' };
+        if (!this.templePasses.has(key)) return { errcode: -2, errmsg: 'no floor passed today' };
+        if (this.templeClaims.has(key)) return { errcode: -3, errmsg: 'already claimed today' };
+        this.templeClaims.add(key);
+        return { errcode: 0 };
+      }
       default:
         return { errcode: -404 };
     }
+  }
+
+  /** The server's local date of now. */
+  private day(): string {
+    const d = new Date(this.now());
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
   }
 
   private remain(id: string): number {

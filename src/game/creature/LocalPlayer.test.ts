@@ -440,7 +440,7 @@ describe('death and revival', () => {
     ['an ordinary map, rebirth ready', '1001', true, false, true],
     ['a lost-temple floor, rebirth cooling down', '5000', false, false, true],
   ])('%s', (_n, mapId, ready, reborn, boxed) => {
-    const realm = vi.spyOn(SecretRealmMgr.getInstance(), 'onPlayerDead');
+    const realm = vi.spyOn(SecretRealmMgr, 'onPlayerDead');
     const { buff, cd } = rebirth(ready);
     const { p, servant, trap, heard } = die(mapId, buff);
     expect([servant._deadStamp !== -1, trap._deadStamp !== -1, p._servants.length, p._traps.length, p.target]).toEqual([true, true, 0, 0, null]);

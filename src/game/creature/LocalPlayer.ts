@@ -443,7 +443,7 @@ export class LocalPlayer extends Role {
         const lostTemple = Number(DataConfigMgr.getTabDataVal('map_info', map.name)?.map_type ?? -1) === MAP_TYPE_LOST_TEMPLE;
         const realm = map.name === g.SCRET_REALM_MAP_ID;
         if (lostTemple) map.clearCreatures?.();
-        if (realm) SecretRealmMgr.getInstance().onPlayerDead();
+        if (realm) SecretRealmMgr.onPlayerDead();
         if ((lostTemple || realm) && ready && this.reviveBySkill(buff)) return true;
       }
       LocalPlayer.reviveBox(true, buff);

@@ -50,6 +50,8 @@ import { UI_RoleInfo } from '../ui/UI_RoleInfo';
 import { UI_ToolTips } from '../ui/UI_ToolTips';
 import { FishNodeUI } from '../fishing/FishNodeUI';
 import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
+import { UI_SecretRealmBless } from '../ui/UI_SecretRealmBless';
+import { UI_SecretRealmCompliment } from '../ui/UI_SecretRealmCompliment';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 
@@ -111,6 +113,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   gameControl: (n) => buildGameControl(n, n.getComponent(UI_GameControl)!),
   npcDialogue: (n) => UI_NpcDialogue.build(n),
   shopStore: (n) => UI_ShopStore.build(n),
+  realmBless: (n) => UI_SecretRealmBless.build(n),
+  realmCompliment: (n) => UI_SecretRealmCompliment.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -41,7 +41,7 @@ beforeEach(async () => {
   UIMgr.destory();
   player = { gold: 123456, exp: 50, level: 3, map_name: '1000', class: 'magician', getTilePos: () => ({ x: 20.7, y: 15 }) };
   stamp = 0;
-  UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => '困难', getLostTempleLv: () => 4 });
+  UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => '困难', getLostTempleLv: () => 4, getSecretRealmAlive: () => SecretRealmMgr.getAliveMonsterCount() });
   director.registerScene('main', (scene) => {
     const canvas = new Node('Canvas');
     scene.addChild(canvas);

@@ -13,7 +13,6 @@ import { Sprite } from '../../engine/render/Sprite';
 import { WebView } from '../../engine/ui/WebView';
 import { ActivityMgr } from '../acvitity/ActivityMgr';
 import type { FishNodeUI } from '../fishing/FishNodeUI';
-import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { KWJava } from '../ad/KWJava';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
@@ -82,6 +81,7 @@ export interface UIWorld {
   getLevelStr(): string;
   /** the reached lost-temple floor */
   getLostTempleLv?(): number;
+  getSecretRealmAlive?(): number;
 }
 
 /** The PC skill bar as the keyboard and the mouse drive it. */
@@ -360,7 +360,7 @@ export class UIMgr {
     setActive(node, true);
     let text = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
     if (player?.map_name === g.SCRET_REALM_MAP_ID) {
-      text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(SecretRealmMgr.getInstance().getAliveMonsterCount());
+      text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(world.getSecretRealmAlive?.() ?? 0);
     }
     setLabel(HUD.serverTime, text);
   }

@@ -4,6 +4,7 @@ import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TimerHandle } from '../../engine/core/clock';
 import { LostTempleMgr } from '../acvitity/LostTempleMgr';
+import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
 import { AvdMgr } from '../avd_union/AvdMgr';
 import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import type { LocalPlayer } from '../creature/LocalPlayer';
@@ -159,6 +160,7 @@ export class World {
       getServerTimeStamp: () => TimeMgr.getServerTimeStamp(),
       getLevelStr: () => this.getLevelStr(),
       getLostTempleLv: () => LostTempleMgr.getCurLv(),
+      getSecretRealmAlive: () => SecretRealmMgr.getAliveMonsterCount(),
     });
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
