@@ -73,7 +73,7 @@ beforeEach(() => {
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t: string) => void tips.push(t));
   vi.spyOn(UIMgr, 'hideNetWaitting').mockImplementation(() => {});
   vi.spyOn(UIMgr, 'msgBox2').mockImplementation((text, ok, cancel) => void boxes.push({ text, ok: ok as () => void, cancel: cancel as () => void }));
-  vi.spyOn(GoodsMgr, 'giveRewardItem').mockImplementation((item) => void (item && given.push(item)));
+  vi.spyOn(GoodsMgr, 'giveRewardItem').mockImplementation((item) => (item && given.push(item), 'bag'));
   const map = {
     tiled: null,
     clearCreatures: vi.fn(),
