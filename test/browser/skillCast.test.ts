@@ -104,7 +104,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           if (frame === 2) shots.cast = canvas.toDataURL('image/png');
           // slow frames (a loaded machine) may show the arrow only once or twice between the cast and the hit
           if (!shots.flight && trigger && trigger.node.active && !trigger.isDirty() && Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y) > 4) shots.flight = canvas.toDataURL('image/png');
-          if (hitAt < 0 && m.getBuffByBuffID(a2) !== null) hitAt = frame;
+          // the arrow hits the first creature it meets: a wolf wandering into its line counts as well
+          if (hitAt < 0 && map.getCreatures().some((c) => c.getBuffByBuffID(a2) !== null)) hitAt = frame;
           if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
           // the bound only ends a run that went wrong: slow frames stretch the flight
           if (shots.hit || performance.now() - t0 > 15000) done({ spent, cooling, found: !!trigger, shots });
