@@ -12,7 +12,7 @@ import type { Role } from '../../creature/Role';
 import type { GameMap } from '../../map/GameMap';
 import { MapMgr } from '../../map/MapMgr';
 import { MapObject } from '../../map/MapObject';
-import type { ColliderSize, TRIGGER_MOVE_MODE, TriggerHitFn } from '../../map/MapTrigger';
+import type { ColliderSize, MapTrigger, TRIGGER_MOVE_MODE, TriggerHitFn } from '../../map/MapTrigger';
 import { ATTRIBUTE } from '../../public/define';
 import type { SKILL_CAST_WEAPONTYPE, Skill } from '../Skill';
 import type { RadioBulletCfg } from './RadioBulletCfg';
@@ -155,6 +155,27 @@ export class Bullet_BaseAction {
   static skillFan(row: Cfg_SkillRow, caster: Role): { count: number; spread: number; centred: boolean; face: number; at: Vec2 } {
     const deg = Bullet_BaseAction.readInt(row.param1);
     return { count: Bullet_BaseAction.readInt(row.bullet_count), spread: Bullet_BaseAction.spread(deg), centred: deg !== -1, face: caster.face, at: caster.pos };
+  }
+
+  /**
+   * A skill-path fan of straight bullets, each from a point scattered `param2` px round the caster
+   * and raised by `rise`; `each` gets every trigger made, with the row's `trigger_life`.
+   */
+  scatteredFan(skill: Skill, caster: Role, rise: number, each: (t: MapTrigger, life: number) => void): void {
+    const v = this.skillVolley(skill, caster);
+    if (!v) return;
+    const { count, spread, centred, face, at } = Bullet_BaseAction.skillFan(v.row, caster);
+    const radius = Bullet_BaseAction.readInt(v.row.param2);
+    const life = Bullet_BaseAction.readInt(v.row.trigger_life);
+    for (let i = 0; i < count; i++) {
+      const record = Bullet_BaseAction.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE, skill);
+      const from = Bullet_BaseAction.scatter(at, radius);
+      from.y += rise;
+      const t = v.map.createSKillTigger(record, v.fn, caster, from, Bullet_BaseAction.fanFace(face, i, count, spread, centred), BULLET_BOX, skill);
+      if (!t) continue;
+      t.batch_id = v.batch;
+      each(t, life);
+    }
   }
 
   /** A creator-path fan: `count` bullets over the spread of `param1`, from the role's position and facing or from the point with facing 0. */

@@ -2,7 +2,7 @@ import { platform } from '../../../engine/core/platform';
 import type { Role } from '../../creature/Role';
 import type { MapTrigger } from '../../map/MapTrigger';
 import type { Skill } from '../Skill';
-import { Bullet_BaseAction as B, BULLET_BOX, BULLET_MOVE } from './Bullet_BaseAction';
+import { Bullet_BaseAction as B } from './Bullet_BaseAction';
 
 /**
  * Talismans thrown in a fan from scattered start points. Each stays on its caster's talisman list
@@ -10,19 +10,10 @@ import { Bullet_BaseAction as B, BULLET_BOX, BULLET_MOVE } from './Bullet_BaseAc
  */
 export class Bullet_DaoFu extends B {
   override create(skill: Skill, caster: Role): void {
-    const v = this.skillVolley(skill, caster);
-    if (!v) return;
-    const { count, spread, centred, face, at } = B.skillFan(v.row, caster);
-    const radius = B.readInt(v.row.param2);
-    const life = B.readInt(v.row.trigger_life);
-    for (let i = 0; i < count; i++) {
-      const record = B.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE, skill);
-      const t = v.map.createSKillTigger(record, v.fn, caster, B.scatter(at, radius), B.fanFace(face, i, count, spread, centred), BULLET_BOX, skill);
-      if (!t) continue;
-      t.batch_id = v.batch;
+    this.scatteredFan(skill, caster, 0, (t, life) => {
       t.is_daofu = true;
       Bullet_DaoFu.join(t, caster, life);
-    }
+    });
   }
 
   /** On the caster's list until destroyed, however it ends; it ends `life` ms from now. */

@@ -2,7 +2,7 @@ import { platform } from '../../../engine/core/platform';
 import type { Role } from '../../creature/Role';
 import type { MapTrigger } from '../../map/MapTrigger';
 import type { Skill } from '../Skill';
-import { Bullet_BaseAction as B, BULLET_BOX, BULLET_MOVE } from './Bullet_BaseAction';
+import { Bullet_BaseAction as B } from './Bullet_BaseAction';
 
 const FIRE_RISE = 70;
 const GROW_MS = 100;
@@ -17,21 +17,10 @@ export function fireScale(age: number, life: number): number {
 /** Fires thrown in a fan from scattered points above the caster, growing to three times their size over their life. */
 export class Bullet_SamMeiFire extends B {
   override create(skill: Skill, caster: Role): void {
-    const v = this.skillVolley(skill, caster);
-    if (!v) return;
-    const { count, spread, centred, face, at } = B.skillFan(v.row, caster);
-    const radius = B.readInt(v.row.param2);
-    const life = B.readInt(v.row.trigger_life);
-    for (let i = 0; i < count; i++) {
-      const record = B.skillRecord(v.row, v.variant, BULLET_MOVE.LINE_MOVE, skill);
-      const from = B.scatter(at, radius);
-      from.y += FIRE_RISE;
-      const t = v.map.createSKillTigger(record, v.fn, caster, from, B.fanFace(face, i, count, spread, centred), BULLET_BOX, skill);
-      if (!t) continue;
-      t.batch_id = v.batch;
+    this.scatteredFan(skill, caster, FIRE_RISE, (t, life) => {
       t.interval = GROW_MS;
       t.interval_cb = () => Bullet_SamMeiFire.grow(t, life);
-    }
+    });
   }
 
   /** The node's scale, which the collider and (through the tails) the body and light follow. */
