@@ -33,6 +33,15 @@ describe('the content pack', () => {
     expect(lines(ContentValidator.validate(pack))).toEqual([]);
   });
 
+  it('names every row once in each table file', () => {
+    // JSON.parse keeps the last of two equal keys, so a repeated id hides a row silently
+    const repeated = fs.readdirSync(CFG).filter((f) => f.endsWith('.json')).flatMap((f) => {
+      const ids = [...fs.readFileSync(path.join(CFG, f), 'utf8').matchAll(/^  "([^"]+)": \{/gm)].map((m) => m[1]);
+      return ids.filter((id, i) => ids.indexOf(id) !== i).map((id) => `${f}/${id}`);
+    });
+    expect(repeated).toEqual([]);
+  });
+
   it('holds the rows the game constants name', () => {
     const need: [string, string[]][] = [
       ['skill', ['10001', '10101', '10201', '10301', '10401', '10501', '10601', '52201', '102501', '100001']],
