@@ -44,20 +44,16 @@ export class UI_KeyStoneBurnBuffInfo extends Component {
     for (let i = 0; i < g.SCRET_REALM_MAX_KEYSTONE_BLESS; i++) {
       const slot = child(root, String(i), (i - (g.SCRET_REALM_MAX_KEYSTONE_BLESS - 1) / 2) * SLOT_STEP, 0, SLOT, SLOT);
       box(slot, SLOT_BACK);
-      const sp = slot.addComponent(Sprite);
-      sp.sizeMode = SizeMode.CUSTOM;
+      slot.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
+      slot.on(NodeEventType.TOUCH_END, (e: NodeEvent) => page.onBlessBtnClicked(e));
     }
     page.bless_title = caption(panel, 'bless_title', 0, 0, '', 24);
     page.bless_contex = caption(panel, 'bless_contex', 0, -50, '', 20);
     plateButton(panel, 'switch_btn', -110, -160, 160, 50, Lan.getEx('切换#4093'), () => page.onSwtichClicked());
     plateButton(panel, 'close_btn', 110, -160, 160, 50, Lan.getEx('关闭#8200'), () => page.hide());
+    page.showTexts(null);
     n.active = false;
     return page;
-  }
-
-  onLoad(): void {
-    for (const slot of this.bless_root?.children ?? []) slot.on(NodeEventType.TOUCH_END, (e: NodeEvent) => this.onBlessBtnClicked(e));
-    this.showTexts(null);
   }
 
   /** Fills the page with a keystone's records of one kind; nothing without a keystone. */
