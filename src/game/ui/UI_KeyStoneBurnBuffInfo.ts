@@ -1,5 +1,4 @@
 import { Component, registerComponent } from '../../engine/core/Component';
-import { Color } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import type { NodeEvent } from '../../engine/input/NodeEvent';
@@ -11,7 +10,7 @@ import { Lan } from '../language/Lan';
 import { g } from '../public/define';
 import { IconMgr } from './IconMgr';
 import { tappedIndex } from './realm_choice';
-import { box, caption, child, dialog, plateButton } from './ui_build';
+import { caption, child, dialog, plateButton } from './ui_build';
 
 /** Which records of a keystone the viewer shows. */
 export enum SHOWINFO_BLESS_MODE {
@@ -24,7 +23,6 @@ export const EMPTY_SLOT_ICON = 'itembj';
 
 const SLOT = 64;
 const SLOT_STEP = 70;
-const SLOT_BACK = new Color(30, 26, 22, 220);
 
 /** The blessings or the compliments a keystone has recorded: a row of icons and one record's texts. */
 export class UI_KeyStoneBurnBuffInfo extends Component {
@@ -43,7 +41,6 @@ export class UI_KeyStoneBurnBuffInfo extends Component {
     const root = (page.bless_root = child(panel, 'bless_root', 0, 80, SLOT_STEP * g.SCRET_REALM_MAX_KEYSTONE_BLESS, SLOT));
     for (let i = 0; i < g.SCRET_REALM_MAX_KEYSTONE_BLESS; i++) {
       const slot = child(root, String(i), (i - (g.SCRET_REALM_MAX_KEYSTONE_BLESS - 1) / 2) * SLOT_STEP, 0, SLOT, SLOT);
-      box(slot, SLOT_BACK);
       slot.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
       slot.on(NodeEventType.TOUCH_END, (e: NodeEvent) => page.onBlessBtnClicked(e));
     }

@@ -1,7 +1,6 @@
 // What the realm's two choice pages share: three icons under "bless_root", the selected row's
 // title and description, and the filling and selecting of the three offered rows.
 import { logger } from '../../engine/core/log';
-import { Color } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import type { NodeEvent } from '../../engine/input/NodeEvent';
 import { NodeEventType } from '../../engine/input/NodeEventType';
@@ -10,7 +9,7 @@ import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { IconMgr } from './IconMgr';
-import { box, caption, child, dialog } from './ui_build';
+import { caption, child, dialog } from './ui_build';
 
 /** The fields a choice page fills. */
 export interface RealmChoice {
@@ -31,7 +30,6 @@ export function buildChoicePanel(n: Node, page: RealmChoice, title: string, h: n
   const root = child(panel, 'bless_root', 0, h / 2 - 130, ICON_STEP * 3, ICON);
   for (let i = 0; i < 3; i++) {
     const icon = child(root, String(i), (i - 1) * ICON_STEP, 0, ICON, ICON);
-    box(icon, new Color(30, 26, 22, 220));
     icon.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
     icon.on(NodeEventType.TOUCH_END, onTap);
   }
