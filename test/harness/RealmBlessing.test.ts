@@ -8,6 +8,7 @@ import { SecretRealmMgr } from '../../src/game/acvitity/SecretRealmMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
+import { UI_AmuletBuffSelectPage } from '../../src/game/ui/UI_AmuletBuffSelectPage';
 import { ITEM_TIP_SRC } from '../../src/game/ui/UI_ToolTips';
 import { UI_KeyStoneBurnBuffInfo } from '../../src/game/ui/UI_KeyStoneBurnBuffInfo';
 import { UI_NpcDialogue } from '../../src/game/ui/UI_NpcDialogue';
@@ -81,5 +82,9 @@ it('a cleared floor offers three blessings; the one chosen is on the keystone, i
   const viewer = page('keyStoneBurn', UI_KeyStoneBurnBuffInfo);
   expect([viewer.node.active, viewer.bless_ids]).toEqual([true, [drawn[2]]]);
   expect(viewer.bless_title!.string).toBe(find(pagePath('realmBless') + '/panel/bless_title')!.getComponent(Label)!.string);
+
+  // the picker of the amulet re-enchant is on the scene too
+  UIMgr.showAmuletBuffSelectPage(() => {});
+  expect(page('amuletBuffSelect', UI_AmuletBuffSelectPage).node.active).toBe(true);
   expect(h.logs.errors.filter((e) => !e.startsWith('TiledLayer.getTileGIDAt'))).toEqual([]);
 });

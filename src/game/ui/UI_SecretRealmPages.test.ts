@@ -88,13 +88,13 @@ describe('the blessing page', () => {
     expect([choose.mock.calls, tips, page.node.active]).toEqual([[['2']], ['你选择了祝福：T2'], false]);
   });
 
-  it('a selected id without a row makes OK do nothing', () => {
+  it('a new filling whose first id has no row keeps no choice of the last one: OK does nothing', () => {
     const choose = vi.spyOn(SecretRealmMgr, 'chooseBlessOk').mockResolvedValue();
     const page = open();
     page.show(['1', '2', '3']);
-    page.select_bid = '99';
+    page.show(['99', '2', '3']);
     page.onChooseOkClicked();
-    expect([choose.mock.calls.length, page.node.active]).toEqual([0, true]);
+    expect([choose.mock.calls.length, page.node.active, shown(page)]).toEqual([0, true, ['', '', '']]);
   });
 
   it('the refresh caption counts down: two paid redraws, then 3452; the new three fill the page', () => {

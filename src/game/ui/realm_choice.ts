@@ -46,6 +46,9 @@ export function fillChoice(page: RealmChoice, ids: unknown): boolean {
     return false;
   }
   page.bless_ids = ids.map(String);
+  // a choice of the last filling never carries over, even when the first id has no row
+  page.select_bid = '';
+  for (const l of [page.bless_title, page.bless_contex]) if (l) l.string = '';
   page.bless_ids.forEach((id, i) => {
     const row = DataConfigMgr.getTabDataVal('secret_realm_bless', id);
     const sp = page.bless_root?.getChildByName(String(i))?.getComponent(Sprite);
