@@ -143,6 +143,8 @@ const GENERAL: Record<string, () => Uint8Array> = {
   btn_plate: () => picture(96, 40, plate(96, 40, [90, 70, 40, 255], [220, 190, 120, 255])),
   // a slot of the skill bars: a dark well with a bronze rim
   skill_slot: () => picture(60, 60, plate(60, 60, [30, 26, 22, 220], [170, 140, 90, 255])),
+  // an empty item slot: a dark well with a thin bronze rim
+  itembj: () => picture(ICON, ICON, plate(ICON, ICON, [24, 20, 18, 230], [120, 100, 70, 255])),
   hud_plate: () => picture(96, 40, plate(96, 40, [0, 0, 0, 150], [0, 0, 0, 0])),
   // the role head's upright bars and its portrait
   hud_hp_fill: () => picture(14, 60, plate(14, 60, [210, 40, 40, 255], [245, 140, 130, 255])),

@@ -9,6 +9,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   game: () => import('./gamePage'),
   gift: () => import('./giftPage'),
   groundItems: () => import('./groundItemsPage'),
+  keystone: () => import('./keystonePage'),
   killLoot: () => import('./killLootPage'),
   machines: () => import('./machinesPage'),
   render: () => import('./renderPage'),

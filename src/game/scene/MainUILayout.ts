@@ -50,6 +50,8 @@ import { UI_RoleInfo } from '../ui/UI_RoleInfo';
 import { UI_ToolTips } from '../ui/UI_ToolTips';
 import { FishNodeUI } from '../fishing/FishNodeUI';
 import { UI_SkillCeremonial } from '../ui/UI_SkillCeremonial';
+import { UI_AmuletBuffSelectPage } from '../ui/UI_AmuletBuffSelectPage';
+import { UI_KeyStoneBurnBuffInfo } from '../ui/UI_KeyStoneBurnBuffInfo';
 import { UI_SecretRealmBless } from '../ui/UI_SecretRealmBless';
 import { UI_SecretRealmCompliment } from '../ui/UI_SecretRealmCompliment';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
@@ -115,6 +117,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   shopStore: (n) => UI_ShopStore.build(n),
   realmBless: (n) => UI_SecretRealmBless.build(n),
   realmCompliment: (n) => UI_SecretRealmCompliment.build(n),
+  keyStoneBurn: (n) => UI_KeyStoneBurnBuffInfo.build(n),
+  amuletBuffSelect: (n) => UI_AmuletBuffSelectPage.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

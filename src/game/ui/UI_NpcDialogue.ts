@@ -197,12 +197,9 @@ export class UI_NpcDialogue extends Component {
         else logger.log('失落神殿奖励还没有开放');
         return true;
       }
-      case NPC_DIALOGUE_TYPE.SECRET_REALM_BLESS: {
-        const mgr = SecretRealmMgr.getInstance() as Maybe<{ getRandBless: () => unknown }>;
-        if (mgr.getRandBless) UIMgr.showSelectRealmBlessPage(mgr.getRandBless());
-        else logger.log('秘境祝福还没有开放');
+      case NPC_DIALOGUE_TYPE.SECRET_REALM_BLESS:
+        UIMgr.showSelectRealmBlessPage(SecretRealmMgr.getRandBless());
         return true;
-      }
       case NPC_DIALOGUE_TYPE.CALL_ACTIVITY_BOSS:
         void TimeLimitBOSS.call_boss();
         return true;

@@ -1,70 +1,66 @@
 import { Component, registerComponent } from '../../engine/core/Component';
-import type { Label } from '../../engine/render/Label';
 import type { Node } from '../../engine/core/Node';
+import type { NodeEvent } from '../../engine/input/NodeEvent';
+import type { Label } from '../../engine/render/Label';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
+import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { g } from '../public/define';
-import { blessText } from './UI_SecretRealmBless';
-import { caption, dialog, plateButton } from './ui_build';
+import { buildChoicePanel, choiceTip, fillChoice, type RealmChoice, selectChoice, tappedIndex } from './realm_choice';
+import { plateButton } from './ui_build';
+import { UIMgr } from './UIMgr';
+import { ONLY_IN_REALM_TIP } from './UI_SecretRealmBless';
 
 type ChoiceCallback = (id: string) => void;
 
-/** Three compliments offered on even floors: choose one, or none on the realm map. */
-export class UI_SecretRealmCompliment extends Component {
-  ids: string[] = [];
-  selected = 0;
-  labels: Label[] = [];
-  callback: ChoiceCallback | null = null;
+/** The three compliments offered when an even floor starts: keep one, or none on the realm map. */
+export class UI_SecretRealmCompliment extends Component implements RealmChoice {
+  bless_root: Node | null = null;
+  bless_title: Label | null = null;
+  bless_contex: Label | null = null;
+  bless_ids: string[] = [];
+  select_bid = '';
+  _okcb: ChoiceCallback | null = null;
 
   static build(n: Node): UI_SecretRealmCompliment {
     const page = n.getComponent(UI_SecretRealmCompliment) ?? n.addComponent(UI_SecretRealmCompliment);
-    const panel = dialog(n, 720, 380);
-    page.labels = [0, 1, 2].map((i) => {
-      plateButton(panel, 'compliment' + i, -220 + i * 220, 50, 200, 160, '', () => page.select(i));
-      return caption(panel, 'text' + i, -220 + i * 220, 50, '', 18);
-    });
-    plateButton(panel, 'ok', -100, -130, 160, 48, '确定', () => page.onOk());
-    plateButton(panel, 'none', 100, -130, 160, 48, '不要', () => page.onNone());
+    const panel = buildChoicePanel(n, page, Lan.getEx('选择问候#8205'), 440, (e) => page.onBlessBtnClicked(e));
+    plateButton(panel, 'ok_btn', -100, -170, 160, 50, Lan.getEx('选好了#8202'), () => page.onChooseOkClicked());
+    plateButton(panel, 'none_btn', 100, -170, 160, 50, Lan.getEx('不选#8206'), () => page.onNotSelectClicked());
     n.active = false;
     return page;
   }
 
-  /** Shows exactly three ids; any other count shows nothing. */
-  show(ids: unknown, callback: unknown): void {
-    if (!Array.isArray(ids) || ids.length !== 3) return;
-    this.ids = ids.map(String);
-    this.callback = typeof callback === 'function' ? (callback as ChoiceCallback) : null;
-    this.select(0);
+  /** Fills the page with exactly three ids and shows it; the callback is kept until another comes. */
+  show(ids: unknown, cb?: unknown): void {
+    if (!fillChoice(this, ids)) return;
+    if (typeof cb === 'function') this._okcb = cb as ChoiceCallback;
     this.node.active = true;
   }
 
-  hide(): void {
-    this.node.active = false;
+  onBlessBtnClicked(event: NodeEvent | null): void {
+    selectChoice(this, tappedIndex(event));
   }
 
-  select(i: number): void {
-    this.selected = i;
-    this.labels.forEach((l, k) => (l.string = (k === i ? '> ' : '') + blessText(this.ids[k] ?? '', 'title') + '\n' + blessText(this.ids[k] ?? '', 'desc')));
-  }
-
-  onOk(): void {
-    const id = this.ids[this.selected];
-    if (id === undefined) return;
+  /** Keeps the selected compliment on the keystone; works on any map. */
+  onChooseOkClicked(): void {
+    const id = this.select_bid;
+    const tip = choiceTip('你选择了问候：#3363', id);
+    if (tip === null) return;
+    UIMgr.waveTinyTips(tip);
     SecretRealmMgr.chooseComplimentOk(id);
-    this.finish(id);
+    this.node.active = false;
+    this._okcb?.(id);
   }
 
   /** No compliment: only on the realm map. */
-  onNone(): void {
-    if (MapMgr.getMap('')?.name !== g.SCRET_REALM_MAP_ID) return;
-    this.finish('');
-  }
-
-  private finish(id: string): void {
-    this.hide();
-    const cb = this.callback;
-    this.callback = null;
-    cb?.(id);
+  onNotSelectClicked(): void {
+    if (MapMgr.getMap('')?.name !== g.SCRET_REALM_MAP_ID) {
+      UIMgr.waveTinyTips(Lan.getEx(ONLY_IN_REALM_TIP));
+      return;
+    }
+    this.node.active = false;
+    this._okcb?.('');
   }
 }
 

@@ -15,24 +15,13 @@ import { g, SKILL_CEREMONIAL_ICON_URL } from '../public/define';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { SkillCeremonial } from '../skill/SkillCeremonial';
 import { type GAME_STORAGE_USER, StorageMgr } from '../storage/StorageMgr';
-import { box, caption, child, dialog, plateButton } from './ui_build';
+import { box, caption, child, dialog, plateButton, tickBox } from './ui_build';
 import { IconMgr } from './IconMgr';
 import { UIMgr } from './UIMgr';
 
 export const CEREMONIAL_ITEM_TEMPLATE = 'preLoad/skill_crremonial_item';
 const ROW_H = 130;
 const NOT_OWNED_TIP = '尚未拥有这个礼装，不能激活#3456';
-
-/** A toggle with a check mark "mark" on the node. */
-function toggle(n: Node): Toggle {
-  box(n, new Color(60, 60, 60, 255));
-  const mark = child(n, 'mark', 0, 0, n.width - 12, n.height - 12);
-  box(mark, new Color(120, 220, 90, 255));
-  const t = n.getComponent(Toggle) ?? n.addComponent(Toggle);
-  t.checkMark = mark;
-  t.setChecked(false, { silent: true });
-  return t;
-}
 
 /** The list row template: its own background sprite, "name", "desc" and "toggle". */
 export function buildCeremonialItem(): Node {
@@ -45,7 +34,7 @@ export function buildCeremonialItem(): Node {
   else box(n, new Color(50, 44, 36, 255));
   caption(n, 'name', -320, 25, '', 24, 0).node.color = new Color(255, 214, 110, 255);
   caption(n, 'desc', -320, -20, '', 18, 0);
-  toggle(child(n, 'toggle', 300, 0, 50, 50));
+  tickBox(child(n, 'toggle', 300, 0, 50, 50));
   return n;
 }
 
@@ -78,7 +67,7 @@ export class UI_SkillCeremonial extends Component {
     const sp = pic.addComponent(Sprite);
     sp.sizeMode = SizeMode.CUSTOM;
     const cls = child(panel, 'toggle_class_select', 250, -220, 40, 40);
-    const t = toggle(cls);
+    const t = tickBox(cls);
     caption(panel, 'class_hint', 290, -220, '只看本职业', 20, 0);
     t.node.on('toggle', (tg) => page.onClassSelectToggle(tg));
     plateButton(panel, 'btn_close', 480, 290, 120, 44, '关闭', () => page.hide());

@@ -7,6 +7,7 @@ import { Label } from '../../engine/render/Label';
 import { LabelOutline } from '../../engine/render/LabelOutline';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { Toggle } from '../../engine/ui/Toggle';
 import { HudBox } from './HudBox';
 import { IconMgr } from './IconMgr';
 
@@ -80,4 +81,15 @@ export function dialog(n: Node, w: number, h: number): Node {
   if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
   box(panel, PANEL);
   return panel;
+}
+
+/** A tick box on the node: a grey square with a green "mark", unticked without an event. */
+export function tickBox(n: Node): Toggle {
+  box(n, new Color(60, 60, 60, 255));
+  const mark = child(n, 'mark', 0, 0, n.width - 12, n.height - 12);
+  box(mark, new Color(120, 220, 90, 255));
+  const t = n.getComponent(Toggle) ?? n.addComponent(Toggle);
+  t.checkMark = mark;
+  t.setChecked(false, { silent: true });
+  return t;
 }
