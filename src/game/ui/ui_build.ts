@@ -7,6 +7,8 @@ import { Label } from '../../engine/render/Label';
 import { LabelOutline } from '../../engine/render/LabelOutline';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
+import { Mask } from '../../engine/ui/Mask';
+import { ScrollView } from '../../engine/ui/ScrollView';
 import { HudBox } from './HudBox';
 import { IconMgr } from './IconMgr';
 
@@ -80,4 +82,21 @@ export function dialog(n: Node, w: number, h: number): Node {
   if (!panel.getComponent(BlockInputEvents)) panel.addComponent(BlockInputEvents);
   box(panel, PANEL);
   return panel;
+}
+
+/**
+ * A masked vertical list of the given size under `parent`: gives its "content", centred across and
+ * hanging from the view's top edge (entries placed at y 0, −step … with their tops there).
+ */
+export function scrollList(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const list = child(parent, name, x, y, w, h);
+  const view = child(list, 'view', 0, 0, w, h);
+  if (!view.getComponent(Mask)) view.addComponent(Mask);
+  const content = child(view, 'content', 0, h / 2, w, h);
+  content.anchorY = 1;
+  const sv = list.getComponent(ScrollView) ?? list.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  sv.vertical = true;
+  return content;
 }
