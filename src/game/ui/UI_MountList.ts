@@ -66,6 +66,8 @@ export class UI_MountList extends Component {
     box(frame, new Color(20, 20, 20, 255));
     const show = child(frame, 'show_frame', 0, -120);
     show.anchorY = 0;
+    // the placeholder sheets are small: the preview shows them twice as large
+    show.setScale(2, 2);
     const sp = show.addComponent(Sprite);
     sp.sizeMode = SizeMode.RAW;
     sp.trim = false;
