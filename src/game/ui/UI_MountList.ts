@@ -1,10 +1,10 @@
-import { Animation } from '../../engine/anim/Animation';
+import type { Animation } from '../../engine/anim/Animation';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { Label } from '../../engine/render/Label';
-import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { Sprite } from '../../engine/render/Sprite';
 import { Toggle } from '../../engine/ui/Toggle';
 import type { Cfg_MountRow } from '../config/Cfg_Mount';
 import { CfgCell } from '../config/CfgCell';
@@ -16,9 +16,9 @@ import { Lan } from '../language/Lan';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { UiKit } from '../scene_start/UiKit';
 import { StorageMgr } from '../storage/StorageMgr';
-import { playEffectPreview } from './clip_preview';
+import { buildPreview, playEffectPreview } from './clip_preview';
 import { IconMgr } from './IconMgr';
-import { box, caption, child, dialog, plateButton, scrollList } from './ui_build';
+import { caption, dialog, iconEntry, plateButton, scrollList, setChildText, wrapLabel } from './ui_build';
 import { UI_RiderUpDownPage } from './UI_RiderUpDownPage';
 
 export const MOUNT_ITEM_TEMPLATE = 'preLoad/mount_list_item';
@@ -34,15 +34,7 @@ function mountRow(id: string): Cfg_MountRow | null {
 
 /** The list entry template: "name", "icon" and the two toggles under the column heads. */
 export function buildMountItem(): Node {
-  const n = new Node('mount_list_item');
-  n.setContentSize(700, 135);
-  n.anchorY = 1;
-  const plate = child(n, 'plate', 0, -67, 700, 135);
-  box(plate, new Color(50, 44, 36, 255));
-  const icon = child(n, 'icon', -290, -67, 96, 96);
-  const sp = icon.addComponent(Sprite);
-  sp.sizeMode = SizeMode.CUSTOM;
-  caption(n, 'name', -220, -67, '', 26, 0).node.color = new Color(255, 214, 110, 255);
+  const n = iconEntry('mount_list_item');
   UiKit.toggle(n, 'toggle_active', '', 140, -67, 56, 56);
   UiKit.toggle(n, 'toggle_change', '', 270, -67, 56, 56);
   return n;
@@ -62,20 +54,8 @@ export class UI_MountList extends Component {
     caption(panel, 'head_active', -80, 250, Lan.getEx('激活#3527'), 22);
     caption(panel, 'head_change', 50, 250, Lan.getEx('幻化#3528'), 22);
     page.scroll_content = scrollList(panel, 'scroll', -220, -40, 720, 540);
-    const frame = child(panel, 'frame', 370, 110, 360, 300);
-    box(frame, new Color(20, 20, 20, 255));
-    const show = child(frame, 'show_frame', 0, -120);
-    show.anchorY = 0;
-    // the placeholder sheets are small: the preview shows them twice as large
-    show.setScale(2, 2);
-    const sp = show.addComponent(Sprite);
-    sp.sizeMode = SizeMode.RAW;
-    sp.trim = false;
-    page.show_frame = show.addComponent(Animation);
-    const desc = caption(panel, 'mount_desc', 370, -110, '', 20);
-    desc.node.setContentSize(340, 120);
-    desc.fixedSize = true;
-    page.mount_desc = desc;
+    page.show_frame = buildPreview(panel, 370, 110, 360, 300);
+    page.mount_desc = wrapLabel(panel, 'mount_desc', 370, -110, 340, 120);
     caption(panel, 'hint', 370, -250, Lan.getEx('游戏场景内上滑上坐骑，下滑下坐骑#4439'), 16).node.color = new Color(200, 200, 200, 255);
     plateButton(panel, 'btn_close', 480, 290, 120, 44, '关闭', () => page.hide());
     return page;
@@ -112,8 +92,7 @@ export class UI_MountList extends Component {
       const item = MainSceneBuilder.instantiate(MOUNT_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;
-      const name = item.getChildByName('name')?.getComponent(Label);
-      if (name) name.string = Lan.getEx(CfgCell.text(row.name));
+      setChildText(item, 'name', Lan.getEx(CfgCell.text(row.name)));
       const icon = item.getChildByName('icon')?.getComponent(Sprite);
       if (icon) icon.spriteFrame = IconMgr.getIconFrame(CfgCell.text(row.icon));
       for (const t of TOGGLES) item.getChildByName(t)?.on('toggle', (tg: Toggle) => this.onToggleClicked(tg));

@@ -1,9 +1,9 @@
-import { Animation } from '../../engine/anim/Animation';
+import type { Animation } from '../../engine/anim/Animation';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { Label } from '../../engine/render/Label';
-import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { Sprite } from '../../engine/render/Sprite';
 import type { Toggle } from '../../engine/ui/Toggle';
 import { CfgCell } from '../config/CfgCell';
 import type { Cfg_ItemRow } from '../config/Cfg_Item';
@@ -16,9 +16,9 @@ import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 import { UiKit } from '../scene_start/UiKit';
 import type { UserPet } from '../storage/saveRecords';
 import { StorageMgr } from '../storage/StorageMgr';
-import { playEffectPreview, playMonsterPreview } from './clip_preview';
+import { buildPreview, playEffectPreview, playMonsterPreview } from './clip_preview';
 import { IconMgr } from './IconMgr';
-import { box, caption, child, dialog, plateButton, scrollList } from './ui_build';
+import { caption, dialog, iconEntry, plateButton, scrollList, setChildText, wrapLabel } from './ui_build';
 import { UIMgr } from './UIMgr';
 
 export const PET_ITEM_TEMPLATE = 'preLoad/pet_list_item';
@@ -35,13 +35,7 @@ function petRow(id: string): Cfg_PetInfoRow | null {
 
 /** The list entry template: "icon", "name" and the "owned_label" marking a pet not owned. */
 export function buildPetItem(): Node {
-  const n = new Node('pet_list_item');
-  n.setContentSize(700, 135);
-  n.anchorY = 1;
-  box(child(n, 'plate', 0, -67, 700, 135), new Color(50, 44, 36, 255));
-  const icon = child(n, 'icon', -290, -67, 96, 96);
-  icon.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
-  caption(n, 'name', -220, -67, '', 26, 0).node.color = new Color(255, 214, 110, 255);
+  const n = iconEntry('pet_list_item');
   const owned = caption(n, 'owned_label', 300, -67, '未拥有', 22, 1);
   owned.node.color = new Color(200, 90, 80, 255);
   return n;
@@ -64,24 +58,9 @@ export class UI_PetListPage extends Component {
     const panel = dialog(n, 1180, 640);
     caption(panel, 'title', -220, 290, '宠物', 28);
     page.scroll_content = scrollList(panel, 'scroll', -220, -30, 720, 560);
-    const frame = child(panel, 'frame', 370, 140, 360, 260);
-    box(frame, new Color(20, 20, 20, 255));
-    const show = child(frame, 'show_frame', 0, -100);
-    show.anchorY = 0;
-    // the placeholder sheets are small: the preview shows them twice as large
-    show.setScale(2, 2);
-    const sp = show.addComponent(Sprite);
-    sp.sizeMode = SizeMode.RAW;
-    sp.trim = false;
-    page.show_frame = show.addComponent(Animation);
-    const label = (name: string, y: number, h: number) => {
-      const l = caption(panel, name, 370, y, '', 20);
-      l.node.setContentSize(340, h);
-      l.fixedSize = true;
-      return l;
-    };
-    page.pet_desc = label('pet_desc', -50, 80);
-    page.pet_src_desc = label('pet_src_desc', -130, 50);
+    page.show_frame = buildPreview(panel, 370, 140, 360, 260);
+    page.pet_desc = wrapLabel(panel, 'pet_desc', 370, -50, 340, 80);
+    page.pet_src_desc = wrapLabel(panel, 'pet_src_desc', 370, -130, 340, 50);
     page.btn_callpet = plateButton(panel, 'btn_callpet', 290, -230, 150, 50, Lan.getEx('召唤#4389'), () => page.onBtnCallPetClicked());
     const auto = UiKit.toggle(panel, 'toggle_autoCall', '', 400, -230, 44, 44);
     caption(panel, 'auto_label', 430, -230, Lan.getEx('自动召唤#4390'), 20, 0);
@@ -124,8 +103,7 @@ export class UI_PetListPage extends Component {
       const item = MainSceneBuilder.instantiate(PET_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;
-      const name = item.getChildByName('name')?.getComponent(Label);
-      if (name) name.string = Lan.getEx(CfgCell.text(row.name));
+      setChildText(item, 'name', Lan.getEx(CfgCell.text(row.name)));
       const owned = this.isHavePet(id);
       const paint = owned ? this.getPetPaint(owned) : null;
       const icon = item.getChildByName('icon')?.getComponent(Sprite);

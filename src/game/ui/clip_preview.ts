@@ -1,9 +1,27 @@
 // The animated previews of the mount and pet lists: an effect clip or a monster's standing clip
 // played on the preview's own animation.
+import { Animation } from '../../engine/anim/Animation';
 import { WrapMode } from '../../engine/anim/AnimationClip';
-import type { Animation } from '../../engine/anim/Animation';
+import { Color } from '../../engine/core/math';
+import type { Node } from '../../engine/core/Node';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { ShaderMgr } from '../shader/ShaderMgr';
+import { box, child } from './ui_build';
+
+/** A dark "frame" with the preview "show_frame" standing on its lower part; gives the preview's animation. */
+export function buildPreview(parent: Node, x: number, y: number, w: number, h: number): Animation {
+  const frame = child(parent, 'frame', x, y, w, h);
+  box(frame, new Color(20, 20, 20, 255));
+  const show = child(frame, 'show_frame', 0, 40 - h / 2);
+  show.anchorY = 0;
+  // the placeholder sheets are small: the preview shows them twice as large
+  show.setScale(2, 2);
+  const sp = show.addComponent(Sprite);
+  sp.sizeMode = SizeMode.RAW;
+  sp.trim = false;
+  return show.addComponent(Animation);
+}
 
 function isNoClip(name: string): boolean {
   return name === '' || name === '-1' || name === '0';

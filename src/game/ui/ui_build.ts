@@ -100,3 +100,35 @@ export function scrollList(parent: Node, name: string, x: number, y: number, w: 
   sv.vertical = true;
   return content;
 }
+
+/** A label of a fixed box: the text wraps at its width. */
+export function wrapLabel(parent: Node, name: string, x: number, y: number, w: number, h: number, size = 20): Label {
+  const l = caption(parent, name, x, y, '', size);
+  l.node.setContentSize(w, h);
+  l.fixedSize = true;
+  return l;
+}
+
+/** A list entry hanging from its top edge over a "plate" of its size. */
+export function plateEntry(name: string, w: number, h: number, color: Color): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.anchorY = 1;
+  box(child(n, 'plate', 0, -h / 2, w, h), color);
+  return n;
+}
+
+/** The text of a child's label; nothing when the child has no label. */
+export function setChildText(n: Node, name: string, s: string): void {
+  const l = n.getChildByName(name)?.getComponent(Label);
+  if (l) l.string = s;
+}
+
+/** A 700 × 135 list entry with an "icon" sprite and a "name". */
+export function iconEntry(name: string): Node {
+  const n = plateEntry(name, 700, 135, new Color(50, 44, 36, 255));
+  const sp = child(n, 'icon', -290, -67, 96, 96).addComponent(Sprite);
+  sp.sizeMode = SizeMode.CUSTOM;
+  caption(n, 'name', -220, -67, '', 26, 0).node.color = new Color(255, 214, 110, 255);
+  return n;
+}

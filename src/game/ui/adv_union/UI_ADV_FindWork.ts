@@ -9,7 +9,7 @@ import { CfgCell } from '../../config/CfgCell';
 import { Role } from '../../creature/Role';
 import { Lan } from '../../language/Lan';
 import { MainSceneBuilder } from '../../scene/MainSceneBuilder';
-import { box, caption, child, plateButton, scrollList } from '../ui_build';
+import { box, caption, child, plateButton, plateEntry, scrollList, setChildText } from '../ui_build';
 import { UIMgr } from '../UIMgr';
 import { EADV_PAGE, UI_ADV_Define } from './UI_ADV_Define';
 
@@ -19,10 +19,7 @@ const SET_OK = '工作设置成功，角色离线时开始工作（要保证世�
 
 /** A job entry: its "text", the "size" of registrations and places, and the "select_flag". */
 export function buildFindWorkItem(): Node {
-  const n = new Node('adv_find_work_item');
-  n.setContentSize(680, 80);
-  n.anchorY = 1;
-  box(child(n, 'plate', 0, -40, 680, 80), new Color(70, 58, 44, 255));
+  const n = plateEntry('adv_find_work_item', 680, 80, new Color(70, 58, 44, 255));
   caption(n, 'text', -260, -40, '', 24, 0);
   caption(n, 'size', 300, -40, '', 22, 1);
   const flag = child(n, 'select_flag', -305, -40, 26, 26);
@@ -66,12 +63,8 @@ export class UI_ADV_FindWork extends UI_ADV_Define {
       const item = MainSceneBuilder.instantiate(FIND_WORK_ITEM_TEMPLATE);
       if (!item) return;
       item.name = String(kind);
-      const set = (name: string, s: string) => {
-        const l = item.getChildByName(name)?.getComponent(Label);
-        if (l) l.string = s;
-      };
-      set('text', Lan.getEx(CfgCell.text(row.name)));
-      set('size', mgr.getWorkersByType(kind).length + '/' + places);
+      setChildText(item, 'text', Lan.getEx(CfgCell.text(row.name)));
+      setChildText(item, 'size', mgr.getWorkersByType(kind).length + '/' + places);
       const k = kind;
       (item.getComponent(Button) ?? item.addComponent(Button)).onClick(() => this.onWorkSelect(k));
       content.addChild(item);

@@ -12,7 +12,7 @@ import { g } from '../../public/define';
 import { MainSceneBuilder } from '../../scene/MainSceneBuilder';
 import { type GAME_STORAGE_PLAYER, StorageMgr } from '../../storage/StorageMgr';
 import { common } from '../../utils/common';
-import { box, caption, child, scrollList } from '../ui_build';
+import { caption, plateEntry, scrollList, setChildText } from '../ui_build';
 import { UIMgr } from '../UIMgr';
 import { EADV_PAGE, UI_ADV_Define } from './UI_ADV_Define';
 
@@ -21,10 +21,7 @@ const ROW_H = 90;
 
 /** A mercenary entry: "name", "level" and "profession". */
 export function buildHireItem(): Node {
-  const n = new Node('adv_hire_item');
-  n.setContentSize(680, 80);
-  n.anchorY = 1;
-  box(child(n, 'plate', 0, -40, 680, 80), new Color(70, 58, 44, 255));
+  const n = plateEntry('adv_hire_item', 680, 80, new Color(70, 58, 44, 255));
   caption(n, 'name', -300, -40, '', 24, 0);
   caption(n, 'level', 60, -40, '', 22);
   caption(n, 'profession', 300, -40, '', 22, 1);
@@ -73,13 +70,9 @@ export class UI_ADV_Hire extends UI_ADV_Define {
     const item = MainSceneBuilder.instantiate(HIRE_ITEM_TEMPLATE);
     if (!item) return null;
     item.name = save.uid;
-    const set = (name: string, s: string) => {
-      const l = item.getChildByName(name)?.getComponent(Label);
-      if (l) l.string = s;
-    };
-    set('name', String(save.name ?? ''));
-    set('level', String(save.level ?? ''));
-    set('profession', g.getClassNameStr(String(save.class)) ?? '');
+    setChildText(item, 'name', String(save.name ?? ''));
+    setChildText(item, 'level', String(save.level ?? ''));
+    setChildText(item, 'profession', g.getClassNameStr(String(save.class)) ?? '');
     (item.getComponent(Button) ?? item.addComponent(Button)).onClick(() => this.onHireClicked(save));
     return item;
   }
