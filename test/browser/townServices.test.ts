@@ -38,22 +38,13 @@ describe.skipIf(!exe)('town services in the browser', () => {
     await inGame(page, `(player, map) => map.getCreatures('1030')[0].onTouched()`);
     await waitFor(page, 'the dialogue', `window.__e2e.rect(${JSON.stringify(BOX)}) !== null`);
     expect(await page.evaluate(`window.__e2e.label('${BOX}/dialogue_frame/btn1/label')`)).toBe('探索');
+    await canvasShot(page, 'temple-guard.png');
     await tap(page, BOX + '/dialogue_frame/btn1');
     await waitFor(page, 'the price question', `window.__e2e.rect('${MSG_OK}') !== null`, 10000);
     expect(await page.evaluate(`window.__e2e.label('Canvas/ui_root/msg_box/panel/content')`)).toBe('进入需要消耗钻石20,是否进入？');
     await tap(page, MSG_OK);
-    await page.waitForFunction(() => {
-      type Obj = Record<string, unknown> & { _components?: Obj[]; children?: Obj[] };
-      const d = (window as unknown as { __director: { getScene(): Obj } }).__director;
-      const seen: Obj[] = [];
-      const walk = (n: Obj) => {
-        for (const c of n._components ?? []) seen.push(c);
-        for (const ch of n.children ?? []) walk(ch);
-      };
-      walk(d.getScene());
-      const scene = seen.find((c) => typeof c.getLocalPlayer === 'function') as { getLocalPlayer(): { map_name: string } } | undefined;
-      return scene?.getLocalPlayer()?.map_name === '1100';
-    }, null, { timeout: 60000 });
+    for (let i = 0; i < 120 && (await inGame<string>(page, '(player) => player.map_name')) !== '1100'; i++) await page.waitForTimeout(500);
+    expect(await inGame<string>(page, '(player) => player.map_name')).toBe('1100');
     await frames(page, 20);
     await page.waitForTimeout(500);
     expect(await diamonds(page)).toBe(before - 20);
