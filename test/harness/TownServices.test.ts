@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { find } from '../../src/engine/core/Node';
 import { Button } from '../../src/engine/render/Button';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
@@ -27,6 +28,10 @@ describe('town services', () => {
     expect(await h.enter(h.createWorld(), h.createRole())).toBe(true);
     const acts = MapMgr.getMap('')!.getCreatures().map((c) => Number(c.protoData?.dialog_act_type));
     for (const act of [800, 1000, 1100, 500, 1200, 1300, 1400, 1600] as NPC_DIALOGUE_TYPE[]) expect(acts.filter((a) => a === act)).toHaveLength(1);
+    // the texts the services name by id, and those they give as "text#id", are in the shipped table
+    const ids = ['1263', '1264', '1265', '1275', '1276', '1292', '1467', '3209', '8250', '3208', '3251', '3254', '3361', '3362', '3440', '3441', '3442',
+      '3443', '3444', '3445', '3446', '3447', '3448', '3449', '3450', '3451', '3469', '3473', '4432', '4433'];
+    expect(ids.filter((id) => !DataConfigMgr.getTabDataVal('language', id)?.zh_cn)).toEqual([]);
   });
 
   it('the herald takes a tomb token from the put-items dialog and sends the player into the tomb "1033"', async () => {

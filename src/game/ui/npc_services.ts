@@ -288,7 +288,7 @@ async function enterRealm(uids: readonly string[]): Promise<void> {
     return;
   }
   const user = StorageMgr.getUserInfo();
-  if (!user.secret_realm_stamp) {
+  if (user.secret_realm_stamp === undefined || user.secret_realm_stamp === null) {
     user.secret_realm_stamp = 0;
     user.secret_realm_times = 0;
     StorageMgr.saveUser(user);
