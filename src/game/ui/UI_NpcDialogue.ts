@@ -10,7 +10,7 @@ import { KWJava } from '../ad/KWJava';
 import { Lan } from '../language/Lan';
 import { AREA_TYPE } from '../public/define';
 import { PlotDialogMgr, type PlotLine } from '../task/PlotDialogMgr';
-import * as services from './npc_services';
+import * as actions from './npc_dialogue_actions';
 import { box, caption, child, DESIGN_H, DESIGN_W, DIM, PANEL, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
 
@@ -185,21 +185,21 @@ export class UI_NpcDialogue extends Component {
         UIMgr.showTransPage(param);
         return true;
       case NPC_DIALOGUE_TYPE.GUMU_GEAR:
-        return services.tokenGate(param);
+        return actions.tokenGate(param);
       case NPC_DIALOGUE_TYPE.LOST_TEMPLE:
-        return services.lostTempleEntry();
+        return actions.lostTempleEntry();
       case NPC_DIALOGUE_TYPE.MONSTER_CALLER:
-        return services.festivalSummon(param);
+        return actions.festivalSummon(param);
       case NPC_DIALOGUE_TYPE.AMULET_BUFF_CHANGER:
-        return services.amuletReEnchant();
+        return actions.amuletReEnchant();
       case NPC_DIALOGUE_TYPE.ACTIVE_HORRIBLE:
-        return services.activeNightmare();
+        return actions.activeNightmare();
       case NPC_DIALOGUE_TYPE.METEM:
-        return services.reincarnate();
+        return actions.reincarnate();
       case NPC_DIALOGUE_TYPE.SECRET_REALM:
-        return services.secretRealmEntry(param);
+        return actions.secretRealmEntry(param);
       case NPC_DIALOGUE_TYPE.DISGUSE:
-        return services.disguiseChoice();
+        return actions.disguiseChoice();
       case NPC_DIALOGUE_TYPE.GIFT_SISTER:
         if (inRegion) UIMgr.showGiftCodePage();
         else UIMgr.waveTinyTips(Lan.get(NOT_OPEN_ID));
