@@ -66,7 +66,7 @@ describe('the interface tree', () => {
     expect(missing).toEqual([]);
     for (const child of ['hp_progress', 'name', 'level', 'drop_desc']) expect(find(HUD.targetHead + '/' + child)).not.toBeNull();
     // pages not built yet are placeholders: their getters give null, their show operations pass
-    expect(UIMgr.getMagicBoxPage()).toBeNull();
+    expect(UIMgr.getADVUnionPage()).toBeNull();
     expect(() => UIMgr.showRoleInfoUI()).not.toThrow();
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });
