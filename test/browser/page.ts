@@ -11,6 +11,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   groundItems: () => import('./groundItemsPage'),
   killLoot: () => import('./killLootPage'),
   machines: () => import('./machinesPage'),
+  magicBox: () => import('./magicBoxPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),
