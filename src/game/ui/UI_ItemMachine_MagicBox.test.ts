@@ -10,6 +10,7 @@ import { pageOn } from '../../../test/doubles/PageNode';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role, type RoleWorld } from '../creature/Role';
+import { DropMgr } from '../item/DropMgr';
 import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item, ITEM_QUALITY, ITEM_TYPE } from '../item/Item';
@@ -31,13 +32,18 @@ const W = ITEM_QUALITY.WHITE;
 const SWORD = '2001';
 const NECKLACE = '2002';
 const NO_HOLES = '2003';
+const RING = '2004';
+const BELT = '2005';
+const BIG_AMULET = '2006';
+const SMALL_AMULET = '2007';
+const GOLDEN_SWORD = '2008';
 
 beforeEach(() => {
   installPlatform({ clock: new ManualClock(), random: new Random(7) });
   logger.setQuiet(true);
   GoodsMgr.destory();
   DataConfigMgr.reset();
-  const gem = (level: number) => ({ item_type: ITEM_TYPE.INLAY_GEM, max_stacks: 20, level, icon: 'gem' });
+  const gem = (level: number) => ({ item_type: ITEM_TYPE.INLAY_GEM, max_stacks: 20, level, icon: 'gem', param1: '30#4' });
   DataConfigMgr.registerTable('item', {
     '1000': { item_type: ITEM_TYPE.MEDICINE, max_stacks: 99, icon: 'potion' },
     '1034': { item_type: -1, max_stacks: 1, icon: 'tool' },
@@ -46,7 +52,12 @@ beforeEach(() => {
     '1037': { item_type: -1, max_stacks: 99, icon: 'cat' },
     '1042': { item_type: -1, max_stacks: 99, icon: 'cat' },
     '1049': { item_type: -1, max_stacks: 99, icon: 'cat' },
-    '1248': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1200': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1201': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1208': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1245': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1247': { item_type: -1, max_stacks: 99, icon: 'cat' },
+    '1248': { item_type: ITEM_TYPE.KEYSTONE_BURN, max_stacks: 1, icon: 'keystone' },
     '1050': gem(1),
     '1051': gem(10),
     '1056': gem(10),
@@ -59,6 +70,11 @@ beforeEach(() => {
     [SWORD]: { icon: 'sword', equip_type: 1, level: 5, max_hole_count: 2 },
     [NECKLACE]: { icon: 'necklace', equip_type: 2, level: 5, max_hole_count: 1 },
     [NO_HOLES]: { icon: 'sword', equip_type: 1, level: 5, max_hole_count: 0 },
+    [RING]: { icon: 'ring', equip_type: 3, level: 20 },
+    [BELT]: { icon: 'belt', equip_type: 6, level: 30 },
+    [BIG_AMULET]: { icon: 'amulet', equip_type: 8, sub_type: 0, level: 30 },
+    [SMALL_AMULET]: { icon: 'amulet', equip_type: 8, sub_type: 256, level: 30 },
+    [GOLDEN_SWORD]: { icon: 'sword', equip_type: 1, level: 30, quality: ITEM_QUALITY.GOLDEN },
   });
   DataConfigMgr.registerTable('magic_box_formula', {
     '1050#3': { name: '0', result_type: 0, param1: '1051' },
@@ -68,8 +84,21 @@ beforeEach(() => {
     '1037#1': { name: '0', result_type: 50, param1: '0' },
     '1042#1': { name: '0', result_type: 60, param1: '0' },
     '1049#1': { name: '0', result_type: 70, param1: '0' },
+    '1200#1': { name: '0', result_type: 80, param1: '0' },
+    '1201#1': { name: '0', result_type: 90, param1: '0' },
+    '1208#1': { name: '0', result_type: 100, param1: '0' },
+    '1245#1': { name: '0', result_type: 110, param1: '0' },
+    '1247#1': { name: '0', result_type: 120, param1: '0' },
+    '1248#1': { name: '0', result_type: 130, param1: '0' },
   });
-  DataConfigMgr.registerTable('language', { '3425': { zh_cn: '打孔成功：' } });
+  DataConfigMgr.registerTable('language', { '3425': { zh_cn: '打孔成功：' }, '3438': { zh_cn: '所有技能 ' }, '3439': { zh_cn: '赋予技能: ' }, '1247': { zh_cn: '骑士' } });
+  DataConfigMgr.registerTable('skill', { '600101': { name: '火墙' } });
+  DataConfigMgr.registerTable('secret_realm_bless', {
+    '101': { bless_type: 0, bless_pram: '9001' },
+    '102': { bless_type: 1, bless_pram: '6001#2' },
+    '103': { bless_type: 0, bless_pram: '9002' },
+  });
+  DataConfigMgr.registerTable('buff', { '9001': { stack_count: 3 }, '9002': { stack_count: 1 } });
   DataConfigMgr.registerTable('rune_info', { '1': { item_id: '1100' }, '2': { item_id: '1101' } });
   DataConfigMgr.registerTable('rune_word', { '1#2': { name: '雷霆', equip_type: 1, attr_1: ATTRIBUTE.SK, value_1: '7' } });
   DataConfigMgr.registerTable('equip_drop_skill', { '7': { type: 2, param1: '2', param2: '0' } });
@@ -96,10 +125,10 @@ afterEach(() => {
   logger.setQuiet(false);
 });
 
-type Spec = string | [string, number] | Equip;
+type Spec = string | [string, number] | Item;
 
 function make(s: Spec): Item {
-  if (s instanceof Equip) return s;
+  if (s instanceof Item) return s;
   const [id, count] = typeof s === 'string' ? [s, 1] : s;
   return Item.Create(id, count)!;
 }
@@ -387,5 +416,221 @@ describe('looks and inlay removal', () => {
     boxOf(equip(SWORD, { inlay_items: ['1050'] }), ['1042', 2]);
     page.onMagicOKClicked();
     expect([confirm.ok, boxIds(), tipIds()]).toEqual([null, [SWORD + 'x1', '1042x2'], ['3426']]);
+  });
+});
+
+describe('decomposition', () => {
+  const amulet = (buff?: string) => equip(BIG_AMULET, buff ? { attribute: { [ATTRIBUTE.BUFF]: Number(buff) } } : {});
+
+  it('each big amulet gives 1, 2 or 3 crystals by its draw beside the orb; an effect is unlocked with a tip', () => {
+    const unlocked = vi.spyOn(StorageMgr, 'activeAmuletBuff').mockReturnValue(true);
+    boxOf(amulet('5001'), '1200', amulet(), amulet('5001'), amulet(), equip(SMALL_AMULET));
+    page.onMagicOKClicked();
+    platform.random.script([0.4999, 0.5, 0.8999, 0.9]);
+    confirm.ok!();
+    expect([boxIds(), unlocked.mock.calls, tipIds()]).toEqual([['1200x1', SMALL_AMULET + 'x1', '1201x8'], [['5001'], ['5001']], ['3435', '3435']]);
+  });
+
+  it.each<[string, () => Spec[], string]>([
+    ['a locked entry that is no amulet', () => [amulet(), '1200', Object.assign(Item.Create('1000')!, { lock: 1 })], '3433'],
+    ['no big amulet', () => [equip(SMALL_AMULET), '1200'], '3434'],
+  ])('%s is refused before the question', (_n, specs, id) => {
+    boxOf(...specs());
+    page.onMagicOKClicked();
+    expect([confirm.ok, tipIds(), GoodsMgr.getMagicBoxItems().length]).toEqual([null, [id], specs().length]);
+  });
+});
+
+describe('necklace enchanting', () => {
+  const necklace = () => equip(NECKLACE, { quality: ITEM_QUALITY.BLUE, attatch_skill_data: { '7000': 1 } });
+  const rows = (...r: Record<string, unknown>[]) => DataConfigMgr.registerTable('equip_drop_skill', Object.fromEntries(r.map((row, i) => [String(11 + i), { strength: 10, equip_lv: 1, ...row }])));
+
+  it.each<[number, string[], string[]]>([
+    [44, [NECKLACE + 'x1', '1201x44'], ['3437']],
+    [45, [NECKLACE + 'x1'], ['所有技能 +3']],
+    [100, ['1201x55', NECKLACE + 'x1'], ['所有技能 +3']],
+  ])('with %i crystals', (count, box, tipped) => {
+    rows({ type: 2, param1: '3' });
+    const n = necklace();
+    boxOf(n, ['1201', count]);
+    page.onMagicOKClicked();
+    confirm.ok?.();
+    expect([boxIds(), count < 45 ? tipIds() : tips]).toEqual([box, tipped]);
+    if (count >= 45) expect([n.skill_lv_adder.all, n.attatch_skill_data]).toEqual([3, {}]);
+    else expect(n.skill_lv_adder.all).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a class bonus', { type: 1, param1: 'knight', param2: '2' }, '骑士 + 2'],
+    ['a skill bonus', { type: 0, param1: '6001', param2: '4' }, '火墙+4'],
+    ['a granted skill', { type: 3, param1: '6001', param2: '5' }, '赋予技能: 火墙 5'],
+  ])('%s is set and tipped', (_n, row, text) => {
+    rows(row);
+    boxOf(necklace(), ['1201', 45]);
+    page.onMagicOKClicked();
+    confirm.ok!();
+    expect(tips).toEqual([text]);
+  });
+
+  it('with no row up to its level nothing is taken and the tip says so; a ring is refused', () => {
+    rows({ type: 2, param1: '3', equip_lv: 6 });
+    const n = necklace();
+    boxOf(n, ['1201', 50]);
+    page.onMagicOKClicked();
+    confirm.ok!();
+    expect([boxIds(), n.attatch_skill_data, tipIds()]).toEqual([[NECKLACE + 'x1', '1201x50'], { '7000': 1 }, ['8177']]);
+    GoodsMgr.clearMagicBox();
+    confirm.ok = null;
+    tips.length = 0;
+    boxOf(equip(RING), ['1201', 50]);
+    page.onMagicOKClicked();
+    expect([confirm.ok, tipIds()]).toEqual([null, ['3436']]);
+  });
+});
+
+describe('mixing', () => {
+  const sword = (extra: Partial<Equip> = {}) => equip(SWORD, extra);
+
+  it.each<[string, () => Spec[], string]>([
+    ['two entries', () => [sword(), '1208'], '1175'],
+    ['a piece above level 45', () => [sword(), sword({ drop_set_level: 46 }), '1208'], '1177'],
+    ['two amulets', () => [equip(BIG_AMULET), equip(BIG_AMULET), '1208'], '1177'],
+    ['two ids', () => [sword(), equip(NO_HOLES), '1208'], '1177'],
+  ])('%s is refused', (_n, specs, id) => {
+    boxOf(...specs());
+    page.onMagicOKClicked();
+    expect([confirm.ok, tipIds()]).toEqual([null, [id]]);
+  });
+
+  it('the new piece takes one of the two qualities; a reincarnated player passes one of their needs', () => {
+    const make = vi.spyOn(DropMgr, 'makeEquipById');
+    boxOf(sword({ quality: ITEM_QUALITY.BLUE }), '1208', sword({ quality: ITEM_QUALITY.GREEN, need_metem: 1 }));
+    page.onMagicOKClicked();
+    platform.random.script([0.9]);
+    confirm.ok!();
+    expect([make.mock.calls, boxIds()]).toEqual([[[SWORD, ITEM_QUALITY.GREEN]], [SWORD + 'x1']]);
+    GoodsMgr.clearMagicBox();
+    player.metem = 1;
+    boxOf(sword(), ['1208', 2], sword({ need_metem: 1 }));
+    page.onMagicOKClicked();
+    platform.random.script([0, 0.9]);
+    confirm.ok!();
+    expect([make.mock.calls[1], boxIds()]).toEqual([[SWORD, W, player, true], ['1208x1', SWORD + 'x1']]);
+  });
+
+  it('a piece that cannot be made keeps the box and the orb as they were', () => {
+    boxOf(equip(GOLDEN_SWORD), '1208', equip(GOLDEN_SWORD));
+    page.onMagicOKClicked();
+    confirm.ok!();
+    expect([boxIds(), tipIds()]).toEqual([[GOLDEN_SWORD + 'x1', '1208x1', GOLDEN_SWORD + 'x1'], ['1179']]);
+  });
+});
+
+describe('levelling up a weapon', () => {
+  const weapon = (level = 10) => equip(SWORD, { drop_set_level: level, attribute: { [ATTRIBUTE.MIN_ATTACK]: 3, [ATTRIBUTE.MAX_ATTACK]: 6 } });
+  const ring = (level = 20, extra: Partial<Equip> = {}) => equip(RING, { drop_set_level: level, attribute: { 5: 10, 26: 7 }, ...extra });
+
+  it('a level-10 weapon takes the level-20 ring\'s level, golden base attack, a ring attribute and the gem', () => {
+    const base = vi.spyOn(DropMgr, 'calEquipBaseAttr').mockImplementation((_id, q, lv) => [{ type: ATTRIBUTE.MIN_ATTACK, value: q * 100 + Number(lv) }, { type: ATTRIBUTE.MAX_ATTACK, value: q * 200 + Number(lv) }]);
+    const w = weapon();
+    boxOf(w, ring(), '1050', ['1245', 2]);
+    page.onMagicOKClicked();
+    confirm.ok!();
+    expect([w.getRealWearLevel(), base.mock.calls[0], w.attribute, boxIds()]).toEqual([
+      20,
+      [SWORD, ITEM_QUALITY.GOLDEN, 20],
+      { [ATTRIBUTE.MIN_ATTACK]: 420, [ATTRIBUTE.MAX_ATTACK]: 820, 26: 7, 30: 4 },
+      ['1245x1', SWORD + 'x1'],
+    ]);
+  });
+
+  it.each<[string, () => Spec[], string]>([
+    ['three entries', () => [weapon(), ring(), '1245'], '3134'],
+    ['no gem', () => [weapon(), ring(), '1000', '1245'], '3134'],
+    ['an inlaid ring', () => [weapon(), ring(20, { inlay_items: ['1050'] }), '1050', '1245'], '3137'],
+    ['a weapon 9 levels below the ring', () => [weapon(11), ring(), '1050', '1245'], '3136'],
+    ['a ring above 40', () => [weapon(30), ring(41), '1050', '1245'], '3135'],
+    ['a gem stack of 2', () => [weapon(), ring(), ['1050', 2], '1245'], '3138'],
+  ])('%s is refused', (_n, specs, id) => {
+    boxOf(...specs());
+    page.onMagicOKClicked();
+    expect([confirm.ok, tipIds()]).toEqual([null, [id]]);
+  });
+});
+
+describe('lowering the need level', () => {
+  it('five times by one each, the sixth tips 3214', () => {
+    const eq = equip(SWORD, { drop_set_level: 20 });
+    boxOf(eq, ['1247', 6]);
+    for (let i = 0; i < 6; i++) page.onMagicOKClicked();
+    expect([eq.getRealWearLevel(), eq.free_gem_count, boxIds(), tipIds()]).toEqual([15, 5, [SWORD + 'x1', '1247x1'], ['3215', '3215', '3215', '3215', '3215', '3214']]);
+  });
+});
+
+describe('keystone blessing', () => {
+  const keystone = (list: string) => {
+    const k = Item.Create('1248', 1)!;
+    if (list) k.setExtraData('secret_realm_bless', list);
+    return k;
+  };
+  const belt = (extra: Partial<Equip> = {}) => equip(BELT, { drop_set_level: 30, ...extra });
+  const ten = (ids: string[]) => [...ids, ...Array(10 - ids.length).fill('103')].join('#');
+
+  it.each<[string, () => Spec[], string]>([
+    ['three entries', () => [belt(), keystone('101'), '1000'], '3268'],
+    ['a keystone without blessings', () => [belt(), keystone('')], '3269'],
+    ['a belt below 30', () => [belt({ drop_set_level: 29 }), keystone('101')], '3268'],
+    ['a ring', () => [equip(RING, { drop_set_level: 30 }), keystone('101')], '3268'],
+    ['no blessing left', () => [belt({ can_bless_num: 0 }), keystone('101')], '3270'],
+  ])('%s is refused and keeps the keystone', (_n, specs, id) => {
+    boxOf(...specs());
+    page.onMagicOKClicked();
+    expect([GoodsMgr.getMagicBoxItems().length, tipIds()]).toEqual([specs().length, [id]]);
+  });
+
+  it.each([
+    [0.69, '', '3271'],
+    [0.7, '101#1', '3272'],
+  ])('three blessings with a fail draw of %s: bless info "%s"; the keystone and one blessing go either way', (draw, info, id) => {
+    const b = belt();
+    boxOf(b, keystone('101#101#101'));
+    platform.random.script([draw, 0, 0.99]);
+    page.onMagicOKClicked();
+    expect([b.bless_info, b.can_bless_num, boxIds(), tipIds()]).toEqual([info, 4, [BELT + 'x1'], [id]]);
+  });
+
+  it('a buff recorded ten times stacks up to its stack count; a skill blessing grants its skill', () => {
+    const b = belt();
+    boxOf(b, keystone(Array(10).fill('101').join('#')));
+    page.onMagicOKClicked();
+    expect(b.bless_info).toBe('101#3');
+    boxOf(keystone(ten(['102'])));
+    platform.random.script([0.5, 0]);
+    page.onMagicOKClicked();
+    expect([b.bless_info, b.attatch_skill_data, b.can_bless_num]).toEqual(['102#1', { '6001': 2 }, 3]);
+  });
+
+  it('on a seeded source: three blessings fail about 70 %; a buff recorded 3 times in 10 gains a second stack about 2/9 of its picks', () => {
+    const runs = 3000;
+    const outcome = (list: string) => {
+      GoodsMgr.clearMagicBox();
+      const b = belt();
+      boxOf(b, keystone(list));
+      page.onMagicOKClicked();
+      return b.bless_info;
+    };
+    platform.random.seed(12345);
+    let failed = 0;
+    for (let i = 0; i < runs; i++) if (outcome('103#103#103') === '') failed++;
+    let picks = 0;
+    let doubled = 0;
+    for (let i = 0; i < runs; i++) {
+      const info = outcome(ten(['101', '101', '101']));
+      if (!info.startsWith('101#')) continue;
+      picks++;
+      if (info !== '101#1') doubled++;
+    }
+    expect(Math.abs(failed / runs - 0.7)).toBeLessThan(0.03);
+    expect(Math.abs(doubled / picks - 2 / 9)).toBeLessThan(0.05);
   });
 });

@@ -2,20 +2,24 @@ import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Node } from '../../engine/core/Node';
 import { random } from '../../engine/core/platform';
-import { Label } from '../../engine/render/Label';
 import type { Cfg_MagicBoxFormulaRow } from '../config/Cfg_MagicBoxFormula';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { SR_BLESS_TYPE } from '../acvitity/SecretRealmMgr';
 import { Role } from '../creature/Role';
-import { Equip, EQUIP_TYPE } from '../item/Equip';
+import { DropMgr } from '../item/DropMgr';
+import { Equip, EQUIP_SUB_TYPE, EQUIP_TYPE } from '../item/Equip';
+import type { EquipSkillResult } from '../item/equip_skills';
 import { GoodsMgr, MAX_MAGICBOX_COUNT } from '../item/GoodsMgr';
 import { Item, ITEM_QUALITY, ITEM_TYPE } from '../item/Item';
 import { Lan } from '../language/Lan';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
+import { ATTRIBUTE, ATTRIBUTE_EQUIP, g } from '../public/define';
+import { SkillMgr } from '../skill/SkillMgr';
 import { StorageMgr } from '../storage/StorageMgr';
 import { AudioManager } from '../utils/AudioManager';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
-import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, makeItemCell, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
+import { buildMachineGrid, drawCell, itemOf, type ItemMessage, makeItemCell, UI_ItemMachineBase } from './UI_ItemMachineBase';
 import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
 
@@ -73,11 +77,27 @@ const DEGENERATE_TYPES: readonly number[] = [EQUIP_TYPE.WEAPON, EQUIP_TYPE.CLOTH
 const QUALITY_DOWN: Record<number, number> = { [ITEM_QUALITY.GOLDEN]: ITEM_QUALITY.GREEN, [ITEM_QUALITY.GREEN]: ITEM_QUALITY.BLUE, [ITEM_QUALITY.BLUE]: ITEM_QUALITY.WHITE };
 const QUALITY_UP: Record<number, number> = { [ITEM_QUALITY.WHITE]: ITEM_QUALITY.BLUE, [ITEM_QUALITY.BLUE]: ITEM_QUALITY.GREEN, [ITEM_QUALITY.GREEN]: ITEM_QUALITY.GOLDEN };
 
+/** Mixing takes pieces up to this real wear level. */
+const MIX_MAX_LEVEL = 45;
+/** Up-levelling: the ring at least this many levels above the weapon, and at most `UP_LEVEL_MAX_RING`. */
+const UP_LEVEL_MIN_GAP = 10;
+const UP_LEVEL_MAX_RING = 40;
+/** The need level is lowered at most this many times. */
+const MAX_NEEDLV_CUTS = 5;
+const BLESS_MIN_BELT_LEVEL = 30;
+const BLESS_TIP = '请放入一个钥石和1个大于等于30级的腰带#3268';
+const BLESS_FAILED = '祝福失败了！#3271';
+
 /** A result of the box: carries out a formula row on the box contents. */
 export type MagicBoxResult = (row: Cfg_MagicBoxFormulaRow) => void;
 
 const idOf = (i: Item) => String(parseInt(String(i.id), 10));
 const tip = (text: string) => UIMgr.waveTinyTips(text);
+/** A check that fails: its tip, and nothing found. */
+function refuse(text: string): null {
+  tip(text);
+  return null;
+}
 
 /** A uniform whole number in [0, n). */
 function drawIndex(n: number): number {
@@ -136,22 +156,9 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
       if (!cell) continue;
       cell.targetOff(this);
       cell.on('touchend', () => this.onBoxCellTapped(cell.name, entries), this);
-      const get = (n: string) => cell.getChildByName(n);
-      for (const n of ['icon', 'count', 'color_bg', 'lock']) {
-        const c = get(n);
-        if (c) c.active = false;
-      }
       const item = entries[i];
-      if (!item) continue;
-      showIcon(get('icon'), itemIcon(item));
-      const count = get('count');
-      const label = count?.getComponent(Label);
-      if (count && label && item.count > 1) {
-        label.string = String(item.count);
-        count.active = true;
-      }
-      showColorBg(get('color_bg'), item.quality);
-      if (Number(item.lock) > 0) showIcon(get('lock'), 'lock');
+      if (item) drawCell(cell, item);
+      else for (const c of cell.children) c.active = false;
     }
   }
 
@@ -301,6 +308,12 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
       [T.CROSS_DRESS]: () => this.crossDress(),
       [T.REMOVE_INLAY]: () => this.removeInlay(),
       [T.ROLLBACK_GENERATE]: () => this.rollbackGenerate(),
+      [T.DECOMPOSE]: () => this.decompose(),
+      [T.NECKLACE_ENCHANTING]: () => this.necklaceEnchanting(),
+      [T.EQUIP_MIX]: () => this.equipMix(),
+      [T.EQUIP_UP_LEVEL]: () => this.equipUpLevel(),
+      [T.LESS_EQUIP_NEEDLV]: () => this.lessEquipNeedLv(),
+      [T.KEYSTONE_BLESS]: () => this.keystoneBless(),
     };
   }
 
@@ -443,6 +456,238 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
     eq.inlay_items = eq.getInlayItems().map(() => '0');
     this.putBack([eq]);
     tip('镶嵌物已经移除#3428');
+  }
+
+  /**
+   * Checks the box, asks, and on OK checks it again (the box may have changed while the question
+   * was open) before the result runs on what the check found.
+   */
+  private confirmThen<T>(question: string, check: () => T | null, run: (parts: T) => void): void {
+    if (!check()) return;
+    UIMgr.msgBox2(Lan.getEx(question), () => {
+      const parts = check();
+      if (parts) run(parts);
+    });
+  }
+
+  private decompose(): void {
+    this.confirmThen('是否确定分解这些大护身符？#3466', () => this.decomposeParts(), ({ amulets, rest }) => {
+      for (const amulet of amulets) {
+        const r = random() * 100;
+        const crystals = this.product(C.CATALYST_NECKLACE_ENCHANTING);
+        if (crystals) {
+          crystals.count = r < 50 ? 1 : r < 90 ? 2 : 3;
+          rest.push(crystals);
+        }
+        if (Object.hasOwn(amulet.attribute, ATTRIBUTE.BUFF)) {
+          StorageMgr.activeAmuletBuff(String(amulet.attribute[ATTRIBUTE.BUFF]));
+          tip('大护身符特效已提取#3435');
+        }
+      }
+      this.putBack(rest);
+    });
+  }
+
+  /** The box split into big amulets and the rest, in box order; null (with its tip) when it may not be decomposed. */
+  private decomposeParts(): { amulets: Equip[]; rest: Item[] } | null {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const isBig = (i: Item): i is Equip => {
+      const row = i instanceof Equip ? i.getProtoData() : null;
+      return !!row && Number(row.equip_type) === EQUIP_TYPE.AMULET && Number(row.sub_type) === EQUIP_SUB_TYPE.DEFAULT;
+    };
+    const amulets = entries.filter(isBig);
+    const rest = entries.filter((i) => !isBig(i));
+    if (entries.some((i) => Number(i.lock) === 1)) return refuse('存在已锁定的道具，不能分解#3433');
+    if (amulets.length === 0) return refuse('没有大护身符不能分解#3434');
+    return { amulets, rest };
+  }
+
+  private necklaceEnchanting(): void {
+    const question = '附魔后装备原有的"技能等级增加"、"技能赋予" 属性将消失，是否继续？#3467';
+    this.confirmThen(question, () => this.enchantingParts(), ({ crystals, necklace }) => {
+      // the roll comes first: without a row nothing is taken
+      const roll = necklace.getProtoData() ? DropMgr.rollEquipSkill(necklace.getProtoData()!) : null;
+      if (!roll) return tip('这件项链没有可以附魔的技能属性#8177');
+      crystals.count -= g.NECKLACE_ENCHANTING_COUNT;
+      this.doEnchantingNecklace(necklace, roll);
+      this.putBack([crystals, necklace]);
+    });
+  }
+
+  private enchantingParts(): { crystals: Item; necklace: Equip } | null {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const crystals = this.getMagicBoxCatalyst(C.CATALYST_NECKLACE_ENCHANTING);
+    if (entries.length !== 2 || !crystals) return refuse('请放入项链和蕴魔水晶#3436');
+    if (crystals.count < g.NECKLACE_ENCHANTING_COUNT) return refuse('蕴魔水晶数量不足，请放入45个蕴魔水晶#3437');
+    const necklace = this.getMagicBoxFirstEquip();
+    if (!necklace) return null;
+    if (Number(necklace.getProtoData()?.equip_type) !== EQUIP_TYPE.NECKLACE) return refuse('请放入项链和蕴魔水晶#3436');
+    return { crystals, necklace };
+  }
+
+  /** The necklace's skill properties rerolled: the old ones cleared, the rolled one set, each part tipped. */
+  doEnchantingNecklace(necklace: Equip, rolled?: EquipSkillResult | null): void {
+    const row = necklace.getProtoData();
+    const roll = rolled ?? (row ? DropMgr.rollEquipSkill(row) : null);
+    if (!roll) return;
+    necklace.initSkillAboutAttr();
+    const adder = necklace.skill_lv_adder;
+    const skillName = (id: string) => {
+      const skill = SkillMgr.getSkillData(id, 1);
+      return skill ? Lan.getEx(String(skill.name ?? '')) : null;
+    };
+    adder.all = roll.all;
+    if (roll.all > 0) tip(Lan.getEx('所有技能 #3438') + '+' + roll.all);
+    const { particular, spec_class, attach } = roll;
+    if (parseInt(particular.skill_id, 10) > 0) {
+      adder.particular[particular.skill_id] = particular.level;
+      const name = skillName(particular.skill_id);
+      if (name !== null) tip(name + '+' + particular.level);
+    }
+    if (spec_class.class !== '-1' && spec_class.class !== '0') {
+      adder.spec_class[spec_class.class] = spec_class.level;
+      tip((g.getClassNameStr(spec_class.class) ?? '') + ' + ' + spec_class.level);
+    }
+    if (parseInt(attach.skill_id, 10) > 0) {
+      necklace.attatch_skill_data[attach.skill_id] = attach.level;
+      const name = skillName(attach.skill_id);
+      if (name !== null) tip(Lan.getEx('赋予技能: #3439') + name + ' ' + attach.level);
+    }
+  }
+
+  private equipMix(): void {
+    this.confirmThen('融合产生新的装备，是否继续？#3468', () => this.mixParts(), ({ orb, id, qualities, metems }) => {
+      const q = qualities[drawIndex(qualities.length)];
+      const player = Role.getLocalPlayer();
+      let piece: Equip | null;
+      if (player && Number(player.metem) > 0) {
+        const metem = metems[drawIndex(metems.length)];
+        piece = DropMgr.makeEquipById(id, q, player, metem > 0);
+      } else piece = DropMgr.makeEquipById(id, q);
+      // the orb goes only for a piece made
+      if (!piece) return tip('装备生成失败#1179');
+      orb.count -= 1;
+      this.putBack([orb, piece]);
+    });
+  }
+
+  private mixParts(): { orb: Item; id: string; qualities: number[]; metems: number[] } | null {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const orb = this.getMagicBoxCatalyst(C.CATALYST_EQUIP_MIX);
+    if (!orb) return refuse('请放入融合宝珠#1176');
+    if (entries.length !== 3) return refuse('请放入两件同名的装备和融合宝珠#1175');
+    const pieces = entries.filter((i): i is Equip => i instanceof Equip);
+    const fits = (e: Equip) => e.getRealWearLevel() <= MIX_MAX_LEVEL && Number(e.getProtoData()?.equip_type) !== EQUIP_TYPE.AMULET;
+    if (pieces.length < 2 || !pieces.every(fits) || String(pieces[1].id) !== String(pieces[0].id)) {
+      return refuse('没有找到两件同名装备，或者等级错误#1177');
+    }
+    return { orb, id: String(pieces[0].id), qualities: pieces.map((e) => Number(e.quality)), metems: pieces.map((e) => Number(e.need_metem) || 0) };
+  }
+
+  private equipUpLevel(): void {
+    this.confirmThen('是否确定升级装备？#3140', () => this.upLevelParts(), ({ flux, weapon, ring, gem }) => {
+      const ringLevel = ring.getRealWearLevel();
+      const weaponLevel = weapon.getRealWearLevel();
+      flux.count -= 1;
+      const need = ATTRIBUTE_EQUIP.NEED_LEVEL;
+      weapon.equip_attribute[need] = (Number(weapon.equip_attribute[need]) || 0) + ringLevel - weaponLevel;
+      for (const slot of DropMgr.calEquipBaseAttr(weapon.id, ITEM_QUALITY.GOLDEN, ringLevel)) weapon.attribute[slot.type] = slot.value;
+      const add = (code: string | number, value: number) => {
+        weapon.attribute[code] = (Number(weapon.attribute[code]) || 0) + value;
+      };
+      const extras = Object.entries(ring.getExAttribute());
+      if (extras.length > 0) {
+        const [code, value] = extras[drawIndex(extras.length)];
+        add(code, Number(value));
+      }
+      const bonus = String(gem.getProtoData()?.param1 ?? '').split('#');
+      if (bonus.length === 2) add(bonus[0], Number(bonus[1]) || 0);
+      this.putBack([flux, weapon]);
+    });
+  }
+
+  private upLevelParts(): { flux: Item; weapon: Equip; ring: Equip; gem: Item } | null {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const ofType = (t: number) => entries.findLast((i): i is Equip => i instanceof Equip && Number(i.getProtoData()?.equip_type) === t) ?? null;
+    const flux = this.getMagicBoxCatalyst(C.CATALYST_EQUIP_UP_LEVEL);
+    const weapon = ofType(EQUIP_TYPE.WEAPON);
+    const ring = ofType(EQUIP_TYPE.RING);
+    const gem = entries.findLast((i) => !(i instanceof Equip) && i.isGem()) ?? null;
+    const wrong = '需要放入武器、戒指、宝石和元素助熔剂#3134';
+    if (entries.length !== 4 || !flux || !weapon || !ring || !gem) return refuse(wrong);
+    if (weapon.isInlaySth() || ring.isInlaySth()) return refuse('不能放入已经镶嵌的装备#3137');
+    if (ring.getRealWearLevel() - weapon.getRealWearLevel() < UP_LEVEL_MIN_GAP) return refuse('戒指等级要至少大于等于装备等级10级#3136');
+    if (ring.getRealWearLevel() > UP_LEVEL_MAX_RING) return refuse('戒指等级要小于等于40级#3135');
+    if (gem.count > 1) return refuse('只能放入1颗宝石#3138');
+    return { flux, weapon, ring, gem };
+  }
+
+  private lessEquipNeedLv(): void {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const eq = this.getMagicBoxLastEquip();
+    const orb = this.getMagicBoxCatalyst(C.CATALYST_LESS_EQUIP_NEEDLV);
+    if (entries.length !== 2 || !eq || !orb) return tip('请放入自由宝珠和1件装备#3213');
+    if (typeof eq.free_gem_count !== 'number' || !Number.isFinite(eq.free_gem_count)) return tip('未知错误');
+    if (eq.free_gem_count >= MAX_NEEDLV_CUTS) return tip('需求等级减少已经超过5级了，不能继续减少#3214');
+    const need = ATTRIBUTE_EQUIP.NEED_LEVEL;
+    eq.equip_attribute[need] = (Number(eq.equip_attribute[need]) || 0) - 1;
+    eq.free_gem_count += 1;
+    orb.count -= 1;
+    this.putBack([eq, orb]);
+    tip('操作成功#3215');
+  }
+
+  private keystoneBless(): void {
+    const entries = GoodsMgr.getMagicBoxItems();
+    const keystone = this.getMagicBoxCatalyst(C.CATALYST_KEYSTONE_BLESS);
+    if (entries.length !== 2 || !keystone) return tip(BLESS_TIP);
+    const list = keystone.getBlessIDArray();
+    if (list.length === 0) return tip('这个钥石没有记录任何祝福#3269');
+    const belt = this.getMagicBoxLastEquip();
+    if (!belt || Number(belt.getProtoData()?.equip_type) !== EQUIP_TYPE.BELT || belt.getRealWearLevel() < BLESS_MIN_BELT_LEVEL) return tip(BLESS_TIP);
+    if (!(Number(belt.can_bless_num) > 0)) return tip('这件装备已经不能祝福了#3270');
+    // the keystone is used up whatever comes of it
+    const finish = (text: string) => {
+      this.putBack([belt]);
+      tip(text);
+    };
+    belt.can_bless_num -= 1;
+    const max = g.SCRET_REALM_MAX_KEYSTONE_BLESS;
+    if (random() < (max - list.length) / max) return finish(BLESS_FAILED);
+    const picked = list[drawIndex(list.length)];
+    const row = DataConfigMgr.getTabDataVal('secret_realm_bless', picked);
+    if (!row) return finish(BLESS_FAILED);
+    let stacks = 1;
+    const pram = String(row.bless_pram ?? '');
+    if (Number(row.bless_type) === SR_BLESS_TYPE.SKILL) {
+      belt.removeBless();
+      const [skill, level] = pram.split('#');
+      belt.attatch_skill_data[skill] = parseInt(level, 10) || 1;
+    } else {
+      const buff = DataConfigMgr.getTabDataVal('buff', pram);
+      if (!buff) return finish(BLESS_FAILED);
+      belt.removeBless();
+      const cap = Math.max(1, Number(buff.stack_count) || 1);
+      if (cap !== 1) stacks = Math.min(cap, this.extraStacks(list, picked));
+    }
+    belt.bless_info = picked + '#' + stacks;
+    finish('祝福成功！#3272');
+  }
+
+  /**
+   * Stacks of a picked blessing: the list padded with "0" to ten entries; each round takes the
+   * first copy of the pick out and draws from the rest, a draw of the pick adding a stack. The
+   * walk ends at the first other draw or when the list runs empty.
+   */
+  private extraStacks(list: readonly string[], picked: string): number {
+    const rest = [...list];
+    while (rest.length < g.SCRET_REALM_MAX_KEYSTONE_BLESS) rest.push('0');
+    let stacks = 1;
+    for (;;) {
+      rest.splice(rest.indexOf(picked), 1);
+      if (rest.length === 0 || rest[drawIndex(rest.length)] !== picked) return stacks;
+      stacks += 1;
+    }
   }
 }
 
