@@ -1,5 +1,6 @@
 // The magic box in the browser: the town totem opens it, three gems go in through the tooltip and
-// the count dialog and "转化" makes one higher gem; a white sword and a crystal make empty holes.
+// the count dialog and "转化" makes one higher gem; a white sword and a crystal make empty holes;
+// two big amulets are decomposed into crystals.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
@@ -46,7 +47,7 @@ async function putIn(page: Page, uid: string): Promise<void> {
 describe.skipIf(!exe)('the magic box in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('pc: three gems through the count dialog compose one higher gem; a white sword gets empty holes', async () => {
+  it('pc: three gems through the count dialog compose one higher gem; a white sword gets empty holes; two big amulets decompose', async () => {
     const page = await session.newPage({ viewport: { width: W, height: H } });
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'magicBox'))).failed).toBe(false);
@@ -54,6 +55,8 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     await waitFor(page, 'the town', `window.__e2e.player() !== null`);
     await page.waitForTimeout(800);
     await box(page, (b) => b.pcMode());
+    await page.waitForTimeout(300);
+    await canvasShot(page, 'magic-box-totem.png');
     const uids = await box(page, (b) => b.fillBag());
     expect(await box(page, (b) => b.touchTotem())).toBe(true);
     await page.waitForTimeout(400);
@@ -82,6 +85,19 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     await waitFor(page, 'the sword tooltip', `window.__e2e.rect(${JSON.stringify(TIPS + '/equip/bg')}) !== null`, 10000);
     await page.waitForTimeout(300);
     await canvasShot(page, 'magic-box-holes.png');
+
+    // the sword back out; two big amulets and the orb in, decomposed after the question
+    await clickNode(page, TIPS + '/midBtn');
+    const amulets = await box(page, (b) => b.fillAmulets());
+    for (const uid of amulets) await putIn(page, uid);
+    expect(await box(page, (b) => b.box())).toEqual(['2065x1', '2065x1', '1200x1']);
+    await clickNode(page, BOX + '/btn_ok');
+    await clickNode(page, 'Canvas/ui_root/msg_box/panel/ok');
+    const after = await box(page, (b) => b.box());
+    const crystals = Number(after[1]?.split('x')[1]);
+    expect([after[0], after.length, crystals >= 2 && crystals <= 6, await box(page, (b) => b.amuletBuffs())]).toEqual(['1200x1', 2, true, ['5001']]);
+    await page.waitForTimeout(300);
+    await canvasShot(page, 'box-decompose.png');
     expect(errors).toEqual([]);
     await page.close();
   }, 300000);

@@ -7,6 +7,8 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { CK_CONTROL_MODE } from '../../src/game/public/common_key';
+import { ATTRIBUTE } from '../../src/game/public/define';
+import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import './gamePage';
@@ -18,6 +20,10 @@ export interface MagicBoxE2E {
   pcMode(): void;
   /** five red gems, a white sword without holes and a hole crystal into the bag, and gold; the uids of gems, sword and crystal */
   fillBag(): { gems: string; sword: string; crystal: string };
+  /** two big amulets, one with an effect, and a decomposition orb into the bag; their uids */
+  fillAmulets(): string[];
+  /** the unlocked amulet effects of the user */
+  amuletBuffs(): string[];
   /** touches the town's magic-box totem; whether the box page opened */
   touchTotem(): boolean;
   /** the box entries as "id x count" */
@@ -43,6 +49,17 @@ const hooks: MagicBoxE2E = {
     if (p) p.gold = 5000;
     return { gems: gems.uid, sword: sword.uid, crystal: crystal.uid };
   },
+  fillAmulets: () => {
+    const plain = DropMgr.makeBigAmulet();
+    delete plain.attribute[ATTRIBUTE.BUFF];
+    const effect = DropMgr.makeBigAmulet();
+    effect.attribute[ATTRIBUTE.BUFF] = 5001;
+    const orb = Item.Create('1200', 1)!;
+    for (const i of [plain, effect, orb]) GoodsMgr.pickUpItem(i);
+    UIMgr.getMagicBoxPage()?.refresh();
+    return [plain.uid, effect.uid, orb.uid];
+  },
+  amuletBuffs: () => StorageMgr.getUserAmuletBuffs(),
   touchTotem: () => {
     const totem = MapMgr.getMap('')?.getCreatures(TOTEM)[0];
     if (!(totem instanceof Npc)) return false;
