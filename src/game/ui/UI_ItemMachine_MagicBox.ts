@@ -321,6 +321,11 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   onMagicOKClicked(): void {
     const clip = AudioManager.getAudioClip('sound_magic_box');
     if (clip) AudioManager.playSfx(clip);
+    // a result empties the box and puts entries back, which needs the player's record loaded
+    if (!Role.getLocalPlayer()?.isInitOk) {
+      logger.error('玩家尚未读档完成，魔盒不能转化');
+      return;
+    }
     const key = this.encodeMagicBox();
     if (key === '') return;
     const row = DataConfigMgr.getTabDataVal('magic_box_formula', key);
@@ -336,7 +341,7 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   /** Empties the box and puts the entries back in order; an entry whose count fell to 0 stays out. */
   putBack(entries: readonly Item[]): void {
     GoodsMgr.clearMagicBox();
-    for (const e of entries) if (e.count > 0) GoodsMgr.saveToMagicBox(e);
+    for (const e of entries) if (e.count > 0 && !GoodsMgr.saveToMagicBox(e)) logger.error('魔盒放回失败', e.id, e.count);
     this.refresh();
   }
 
