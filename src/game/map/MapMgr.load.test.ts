@@ -116,9 +116,10 @@ describe('the first map of a session', () => {
       ['1035', { x: 456, y: 1440 - 408 }],
       ['1036', { x: 1608, y: 1440 - 408 }],
       ['1037', { x: 1800, y: 1440 - 408 }],
+      ['1020', { x: 696, y: 1440 - 504 }],
     ]);
     expect(npcs.some((n) => n.getBuffByBaseID('61'))).toBe(false);
-    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  14');
+    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  15');
 
     // the gate to the random map leads to the tile (30, 30 from the top) of its 60-tile-high row
     const run = vi.spyOn(MapTrigger, 'runGateTransfer').mockResolvedValue(false);
@@ -144,7 +145,7 @@ describe('switching maps through gates', () => {
     expect(MapMgr.getMap('1000')).toBe(town);
     expect(town.getMapObjectRootNode()!.active).toBe(false);
     expect(wild.getMapObjectRootNode()!.active).toBe(true);
-    expect(town.getCreatures()).toHaveLength(14);
+    expect(town.getCreatures()).toHaveLength(15);
     const wolves = wild.getCreatures();
     expect(wolves.map((n) => n.protoID)).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
     expect(wolves.every((n) => n.getBuffByBaseID('61') && Number(n.protoData?.camp) === 1)).toBe(true);
@@ -154,7 +155,7 @@ describe('switching maps through gates', () => {
     expect(s.map()).toBe(town);
     expect(s.player.pos).toEqual({ x: 35 * 48, y: (30 - 15) * 48 });
     expect(town.tiled!.getLayer('block')!.node.active).toBe(false);
-    expect(town.getCreatures()).toHaveLength(14);
+    expect(town.getCreatures()).toHaveLength(15);
     expect(layerNames(town, 'entity').filter((n) => n.startsWith('transport'))).toHaveLength(2);
     expect(layerNames(town, 'rain_wave')).toHaveLength(3);
     expect(wild.tiled).toBeNull();
@@ -171,7 +172,7 @@ describe('switching maps through gates', () => {
     expect(await MapMgr.asyncLoadMap('1000')).toBe(true);
     expect(loadOk).not.toHaveBeenCalled();
     expect(find('Canvas/round/map_root')!.children).toHaveLength(1);
-    expect(s.map()!.getCreatures()).toHaveLength(14);
+    expect(s.map()!.getCreatures()).toHaveLength(15);
   });
 
   it.each([

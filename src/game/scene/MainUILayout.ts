@@ -19,6 +19,7 @@ import { UI_ItemMachine_BloodMonster } from '../ui/UI_ItemMachine_BloodMonster';
 import { buildGameControl } from '../ui/game_control_layout';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemMachine_Inlay } from '../ui/UI_ItemMachine_Inlay';
+import { UI_ItemMachine_MagicBox } from '../ui/UI_ItemMachine_MagicBox';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
@@ -105,6 +106,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
   bloodCore: (n) => UI_ItemMachine_BloodMonster.build(n),
   inlay: (n) => UI_ItemMachine_Inlay.build(n),
+  magicBox: (n) => UI_ItemMachine_MagicBox.build(n),
   itemProduce: (n) => UI_ItemProducePage.build(n),
   daoFuPkg: (n) => n.getComponent(UI_DaoFuPkg) ?? n.addComponent(UI_DaoFuPkg),
   fishRoot: (n) => FishNodeUI.build(n),
