@@ -13,6 +13,9 @@ import { MainUILayout } from './MainUILayout';
 import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { buildProduceRow } from '../ui/UI_ItemProducePage';
+import { buildSellSettingRow } from '../ui/UI_SellSetting';
+import { buildMallGoodsItem } from '../ui/UI_ShoppingMall';
+import { buildTransportRow } from '../ui/UI_TransportPage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 
 /** Render size of the world pictures. */
@@ -135,6 +138,9 @@ MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorP
 MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
 MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
 MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
+MainSceneBuilder.registerTemplate('sell_setting_item', () => buildSellSettingRow());
+MainSceneBuilder.registerTemplate('mall_goods_item', () => buildMallGoodsItem());
+MainSceneBuilder.registerTemplate('transport_page_item', () => buildTransportRow());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');
