@@ -13,6 +13,7 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { StorageMgr } from '../storage/StorageMgr';
 import { UiKit } from '../scene_start/UiKit';
 import { box, caption, dialog, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
@@ -202,14 +203,16 @@ export class UI_TransportPage extends Component {
     return false;
   }
 
-  /** Starts the move, closes the page and pays; a move that ends refused gives the price back. */
+  /** Starts the move, closes the page and pays (stored at once); a move that ends refused gives the price back. */
   private async go(p: LocalPlayer, pos: Vec2, mapId: string, price: Price): Promise<void> {
     const moved = p.transTo(pos, mapId);
     this.hide();
     price.take();
+    StorageMgr.savePlayer();
     if (await moved) return;
     logger.warn('传送没有成功，退还费用', mapId);
     price.refund();
+    StorageMgr.savePlayer();
   }
 }
 
