@@ -109,6 +109,8 @@ describe('trading and travel in town', () => {
     const world = h.createWorld();
     const uid = h.createRole((p) => void (p.gold = 1000));
     expect(await h.enter(world, uid)).toBe(true);
+    // the town file has no transporter yet: he stands beside the storekeeper
+    MapMgr.getMap('')!.createCreature('1001', 1080, 600);
     await talkTo('1001');
     const page = find(pagePath('transport'))!.getComponent(UI_TransportPage)!;
     expect(page.node.active).toBe(true);

@@ -25,7 +25,7 @@ beforeEach(async () => {
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('language', {
     '3523': { zh_cn: '带技能的装备' }, '3524': { zh_cn: '带孔的装备' },
-    '90007': { zh_cn: '暴击' }, '90010': { zh_cn: '命中' }, '90400': { zh_cn: '需求等级' },
+    '90007': { zh_cn: '暴击 +%s' }, '90010': { zh_cn: '命中' }, '90400': { zh_cn: '需求等级 %s' },
   });
   DataConfigMgr.registerTable('attribute', {
     '10': { text_id: '90010', sell_by_attribute: 1 },
@@ -57,7 +57,7 @@ describe('the keep-list record', () => {
 });
 
 describe('the keep-list page', () => {
-  it('opened from the user settings lists skill, hole, then the flagged equipment and plain attributes by code', () => {
+  it('opened from the user settings lists skill, hole, then the flagged equipment and plain attributes by code and name', () => {
     installWallet();
     const settings = find(pagePath('clientSetting'))!.getComponent('UI_ClientSetting') as unknown as UI_ClientSetting;
     settings.onSellSettingClicked();

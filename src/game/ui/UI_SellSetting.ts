@@ -38,13 +38,18 @@ export function buildSellSettingRow(): Node {
   return row;
 }
 
+/** An attribute's display text without its value placeholder ("暴击 +%s" reads "暴击"). */
+function attributeName(text: string): string {
+  return text.replace(/\s*[+-]?%s%?/, '').trim();
+}
+
 /** The rows of attribute codes a table flags with `sell_by_attribute`, in ascending code order. */
 function flaggedRows(table: 'attribute' | 'attribute_equip'): [key: string, label: string][] {
   const rows = Object.entries(DataConfigMgr.getTabData(table) ?? {}) as [string, Record<string, unknown>][];
   return rows
     .filter(([, r]) => Number(r.sell_by_attribute) > 0)
     .sort(([a], [b]) => Number(a) - Number(b))
-    .map(([id, r]) => [id, Lan.get(CfgCell.text(r.text_id))]);
+    .map(([id, r]) => [id, attributeName(Lan.get(CfgCell.text(r.text_id)))]);
 }
 
 /** A member key that names an attribute code of either kind. */
