@@ -3,6 +3,7 @@ import { logger } from '../../engine/core/log';
 import { find, Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { Button } from '../../engine/render/Button';
+import { Label } from '../../engine/render/Label';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
@@ -249,6 +250,9 @@ describe('repair and auto-sell', () => {
     expect(ids(bag)).toEqual(['1000x5', '2020x1', '2020x1', '2020x1', '1001x2']);
     const ui = UIMgr.getInstance();
     expect(ui._wave_msg_queue.map((e) => [e.text, ui._wave_msg_count_map.get(e.text)])).toEqual([['金币增加 20', 1], ['金币增加 40', 1], ['物品已上锁，无法出售', 3]]);
+    ui._wave_tiny_msg(ui._wave_msg_queue.at(-1)!);
+    const shown = find('Canvas/ui_root/wave_msg_root')!.children.map((n) => n.getComponent(Label)!.string);
+    expect(shown).toEqual(['物品已上锁，无法出售 ✖ [3]']);
   });
 
   it('the keep list is stored as "{}" the first time a blue pass reads it while missing', () => {
