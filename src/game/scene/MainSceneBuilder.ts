@@ -13,6 +13,9 @@ import { MainUILayout } from './MainUILayout';
 import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { buildProduceRow } from '../ui/UI_ItemProducePage';
+import { buildSellSettingRow } from '../ui/UI_SellSetting';
+import { buildMallGoodsItem } from '../ui/UI_ShoppingMall';
+import { buildTransportRow } from '../ui/UI_TransportPage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { buildMountItem } from '../ui/UI_MountList';
 import { buildPetItem } from '../ui/UI_PetListPage';
@@ -143,6 +146,9 @@ MainSceneBuilder.registerTemplate('mount_list_item', () => buildMountItem());
 MainSceneBuilder.registerTemplate('pet_list_item', () => buildPetItem());
 MainSceneBuilder.registerTemplate('adv_find_work_item', () => buildFindWorkItem());
 MainSceneBuilder.registerTemplate('adv_hire_item', () => buildHireItem());
+MainSceneBuilder.registerTemplate('sell_setting_item', () => buildSellSettingRow());
+MainSceneBuilder.registerTemplate('mall_goods_item', () => buildMallGoodsItem());
+MainSceneBuilder.registerTemplate('transport_page_item', () => buildTransportRow());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

@@ -32,7 +32,9 @@ import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_NpcDialogue } from '../ui/UI_NpcDialogue';
 import { UI_ShopStore } from '../ui/UI_ShopStore';
+import { UI_SellSetting } from '../ui/UI_SellSetting';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
+import { UI_TransportPage } from '../ui/UI_TransportPage';
 import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { UI_SkillControl_PC } from '../ui/UI_SkillControl_PC';
@@ -127,6 +129,9 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   mountList: (n) => UI_MountList.build(n),
   petList: (n) => UI_PetListPage.build(n),
   advUnion: (n) => UI_AdvUnionPage.build(n),
+  sellSetting: (n) => UI_SellSetting.build(n),
+  shoppingMall: (n) => UI_ShoppingMall.build(n),
+  transport: (n) => UI_TransportPage.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
