@@ -44,6 +44,24 @@ describe('shop and store in town', () => {
     expect(h.logs.errors).toEqual([]);
   });
 
+  it('each trader of the town opens his own shop: the gambler 102, the diamond merchants 101 and the time-limited 103', async () => {
+    h = await GameHarness.boot();
+    expect(await h.enter(h.createWorld(), h.createRole())).toBe(true);
+    const opened: [string, string][] = [];
+    for (const [creature, id] of [['1010', '102'], ['1011', '101'], ['1012', '103']]) {
+      const trader = MapMgr.getMap('')!.getCreatures(creature);
+      expect(trader, creature).toHaveLength(1);
+      trader[0].onTouched();
+      dialogue().btn1Node!.getComponent(Button)!.click();
+      await h.ticks(1);
+      opened.push([creature, shop().shop_id]);
+      expect(shop().shop!.data.size, `${creature} shows goods`).toBe(ShopMgr.getShopItems(id).length);
+      shop().node.active = false;
+    }
+    expect(opened).toEqual([['1010', '102'], ['1011', '101'], ['1012', '103']]);
+    expect(h.logs.errors).toEqual([]);
+  });
+
   it('a potion stack stored on private page 2 is in the saved record and survives a reload', async () => {
     h = await GameHarness.boot();
     const world = h.createWorld();
