@@ -8,6 +8,7 @@ import type { GameMap } from '../src/game/map/GameMap';
 import { MapTestSession } from '../test/doubles/MapTestSession';
 import type { ColliderLike } from '../src/game/map/MapObject';
 import { MapTrigger, roleOfNode, TRIGGER_MOVE_MODE, type TriggerHitFn } from '../src/game/map/MapTrigger';
+import { roleOnlyHit } from '../src/game/map/roleOnlyHits';
 import { ATTRIBUTE } from '../src/game/public/define';
 import type { Figure } from './figures';
 
@@ -39,11 +40,11 @@ MapTrigger.prototype.onCollisionEnter = function (this: MapTrigger, other, self)
   enter.call(this, other, self);
 };
 
-/** A skill's hit callback in small: roles of another camp count, the rest do not. */
-const hit: TriggerHitFn = (other, _self, caster) => {
+/** A skill's hit callback in small: roles of another camp count, the rest do not (role-only, like the skills' own). */
+const hit: TriggerHitFn = roleOnlyHit((other, _self, caster) => {
   const role = roleOfNode((other as ColliderLike).node);
   return !!role && role !== caster && role.camp !== (caster as Role).camp;
-};
+});
 
 /**
  * One shot of the mix, cast by the player or by one of the creatures, somewhere round the player

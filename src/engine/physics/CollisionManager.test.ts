@@ -120,6 +120,29 @@ describe('contact starts', () => {
     expect(events.sort()).toEqual(['icon<world', 'slot<world', 'world<icon', 'world<slot']);
   });
 
+  it("a collider's grouping picks its group from the node's at each pass", () => {
+    collisionManager.setGroupCollision('shot', 'default');
+    let group = 'shot';
+    const asked: string[] = [];
+    const grouping = {
+      collisionGroup: (nodeGroup: string) => {
+        asked.push(nodeGroup);
+        return group;
+      },
+    };
+    box('s1', 0, 0).grouping = grouping;
+    box('s2', 10, 0).grouping = grouping;
+    box('world', 0, 10);
+    frame();
+    // two shots do not meet each other, each meets the world
+    expect(events.sort()).toEqual(['s1<world', 's2<world', 'world<s1', 'world<s2']);
+    expect(asked).toEqual(['default', 'default']);
+    events.length = 0;
+    group = 'default';
+    frame();
+    expect(events.sort()).toEqual(['s1<s2', 's2<s1']);
+  });
+
   it('reports nothing while switched off, for colliders outside the running scene, or between colliders of one node', () => {
     const a = box('a', 0, 0);
     a.node.addComponent(BoxCollider);

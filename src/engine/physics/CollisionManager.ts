@@ -21,6 +21,9 @@ interface Proxy {
   exitHooks: Component[];
   hookCount: number;
   hookLast: Component | undefined;
+  /** the group the collider met in at the last pass, and its index */
+  groupName: string;
+  groupIndex: number;
 }
 
 interface Pair {
@@ -117,7 +120,8 @@ function pairHash(lo: number, hi: number): number {
  * callback is logged and the others still run.
  *
  * Contacts exist between enabled colliders on active nodes of different nodes whose groups meet
- * (by default "default" with "default" and "ui" with "ui"). A collider that is disabled, or whose
+ * (by default "default" with "default" and "ui" with "ui"); a collider's `grouping` may put it in
+ * another group than its node's, pass by pass. A collider that is disabled, or whose
  * node is deactivated, taken out of the tree (pooled) or destroyed, loses its contacts: touching
  * again later is a new start.
  *
@@ -250,6 +254,8 @@ export class CollisionManager {
       exitHooks: [],
       hookCount: -1,
       hookLast: undefined,
+      groupName: '',
+      groupIndex: -1,
     };
     c._proxy = p;
     this.proxies.push(p);
@@ -335,14 +341,16 @@ export class CollisionManager {
     const n = list.length;
     if (this.minXs.length < n) this.grow(n);
     const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, ids, pts, shapes: g, axes: ax, aligned } = this;
-    // siblings share their parent's world matrix: it is worked out once per run of them
+    // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
+    let parentGroup = 'default';
     const pm = scratchParent;
     for (let i = 0; i < n; i++) {
       const p = list[i];
       const node = p.node;
       if (node.parent !== parent) {
         parent = node.parent;
+        parentGroup = parent ? parent.effectiveGroup : 'default';
         pm.a = 1;
         pm.b = 0;
         pm.c = 0;
@@ -407,7 +415,13 @@ export class CollisionManager {
         ax[o + 6] = cx * -vy + cy * vx;
         ax[o + 7] = Math.abs(ux * -vy + uy * vx);
       }
-      const gi = this.group(node.effectiveGroup);
+      const nodeGroup = node.group || parentGroup;
+      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
+      if (name !== p.groupName) {
+        p.groupName = name;
+        p.groupIndex = this.group(name);
+      }
+      const gi = p.groupIndex;
       bits[i] = gi < 0 ? 0 : 1 << gi;
       masks[i] = gi < 0 ? 0 : this.groupMasks[gi];
     }
