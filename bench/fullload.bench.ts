@@ -3,17 +3,16 @@
 // and one engine frame (components, animation, collision) as the game runs them.
 import { Random, logger } from '../src/engine';
 import type { Node } from '../src/engine/core/Node';
-import { sys } from '../src/engine/core/sys';
 import { BehaviorMgr } from '../src/game/ai/behavior/BehaviorMgr';
 import { XmindDataMgr } from '../src/game/config/XmindDataMgr';
 import type { Npc } from '../src/game/creature/Npc';
-import { MapMgr } from '../src/game/map/MapMgr';
 import { MapTrigger } from '../src/game/map/MapTrigger';
 import { ATTRIBUTE } from '../src/game/public/define';
 import { WeatherMgr } from '../src/game/weather/WeatherMgr';
 import { World } from '../src/game/world/World';
 import { MapTestSession } from '../test/doubles/MapTestSession';
 import { median, stats, type Figure } from './figures';
+import { placeWolves } from './ai.bench';
 import { bareTick } from './maptick.bench';
 import { refill, type Shots } from './shots';
 
@@ -60,16 +59,7 @@ export async function enterFullLoad(monsters: number, seed = 7): Promise<FullLoa
   immortal();
   const map = s.map()!;
   const rnd = new Random(seed);
-  const reach = 0.95 * sys.visibleWidth;
-  const made: Npc[] = [];
-  while (made.length < monsters) {
-    const a = rnd.next() * Math.PI * 2;
-    const r = Math.sqrt(rnd.next()) * reach;
-    const p = { x: CENTRE.x + Math.cos(a) * r, y: CENTRE.y + Math.sin(a) * r };
-    if (!MapMgr.isTiledPosCanPass({ x: Math.floor(p.x / 48), y: Math.floor(p.y / 48) })) continue;
-    const c = map.createCreature(made.length % 2 ? '1101' : '1100', p.x, p.y);
-    if (c) made.push(c);
-  }
+  const made = placeWolves(map, monsters, rnd);
   let raining = false;
   void WeatherMgr.setWeather('HeavyRain').then(() => (raining = true));
   if (!(await s.until(() => raining, 600))) throw new Error('the rain did not come');

@@ -452,10 +452,14 @@ export class CollisionManager {
     const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
     const inv = 1 / cs;
     const stepInv = inv * X_STEPS;
-    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell)
+    const blind = this.blindGroups();
+    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell). A
+    // box of a group that meets neither itself nor another such group is a probe: it stays out of
+    // the grid and asks the cells it covers, so probes are never compared with one another
     let count = 0;
     let ordered = 0;
     const large: number[] = [];
+    const probes: number[] = [];
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
       const x0 = clampCell(Math.floor(minXs[i] * inv));
@@ -473,6 +477,10 @@ export class CollisionManager {
       cx1s[i] = x1;
       cy1s[i] = y1;
       rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
+      if (bits[i] & blind) {
+        probes.push(i);
+        continue;
+      }
       order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
       count += cells;
     }
@@ -491,7 +499,7 @@ export class CollisionManager {
     const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
     starts.fill(0, 0, size + 2);
     for (let i = 0; i < n; i++) {
-      if (!masks[i] || larges[i]) continue;
+      if (!masks[i] || larges[i] || bits[i] & blind) continue;
       for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
         for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
       }
@@ -551,6 +559,7 @@ export class CollisionManager {
         }
       }
     }
+    for (const i of probes) this.probeCells(list, i, hmask);
     for (const i of large) {
       for (let j = 0; j < n; j++) {
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
@@ -559,6 +568,53 @@ export class CollisionManager {
         if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
         if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
         this.touch(list, i, j);
+      }
+    }
+  }
+
+  /**
+   * The groups whose boxes can be probes: each meets neither itself nor another of them, so no
+   * two of their boxes ever touch.
+   */
+  private blindGroups(): number {
+    const m = this.groupMasks;
+    let self = 0;
+    for (let g = 0; g < m.length; g++) if (!(m[g] & (1 << g))) self |= 1 << g;
+    let out = 0;
+    for (let g = 0; g < m.length; g++) if (self & (1 << g) && !(m[g] & self)) out |= 1 << g;
+    return out;
+  }
+
+  /**
+   * A probe's contacts: the grid entries of each cell it covers that start left of its right
+   * edge, met in the cell holding the overlap's lower-left corner, as in the grid's own scan.
+   */
+  private probeCells(list: Proxy[], i: number, hmask: number): void {
+    const { starts, entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned, cx0s, cy0s, cx1s, cy1s, rightSteps } = this;
+    const x0 = this.minXs[i];
+    const y0 = this.minYs[i];
+    const x1 = this.maxXs[i];
+    const y1 = this.maxYs[i];
+    const stop = rightSteps[i];
+    const bi = bits[i];
+    const ni = nodeIds[i];
+    const gx = cx0s[i];
+    const gy = cy0s[i];
+    for (let cx = gx; cx <= cx1s[i]; cx++) {
+      for (let cy = gy; cy <= cy1s[i]; cy++) {
+        const af = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
+        const h = cellHash(cx, cy) & hmask;
+        const s1 = starts[h + 2];
+        for (let b = starts[h + 1]; b < s1; b++) {
+          if (es[b] > stop) break;
+          const q = b * 4;
+          if (ei[q + 1] !== cx || ei[q + 2] !== cy || (af | ei[q + 3]) !== 3) continue;
+          if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
+          const j = ei[q];
+          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+          this.touch(list, i, j);
+        }
       }
     }
   }
