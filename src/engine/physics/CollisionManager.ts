@@ -533,33 +533,20 @@ export class CollisionManager {
       const s1 = starts[h + 2];
       for (let a = starts[h + 1]; a < s1 - 1; a++) {
         const o = a * 4;
-        const i = ei[o];
-        const ax = ei[o + 1];
-        const ay = ei[o + 2];
-        const af = ei[o + 3];
-        const x0 = eb[o];
-        const y0 = eb[o + 1];
-        const x1 = eb[o + 2];
-        const y1 = eb[o + 3];
-        const stop = rightSteps[i];
-        const bi = bits[i];
-        const ni = nodeIds[i];
-        for (let b = a + 1; b < s1; b++) {
-          // later entries of the bucket start further right: none of them reaches back to this box
-          if (es[b] > stop) break;
-          const q = b * 4;
-          // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
-          // corner: a pair sharing several cells is met in that one only
-          if (ei[q + 1] !== ax || ei[q + 2] !== ay || (af | ei[q + 3]) !== 3) continue;
-          if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
-          const j = ei[q];
-          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-          this.touch(list, i, j);
+        this.meetEntries(list, ei[o], ei[o + 1], ei[o + 2], ei[o + 3], a + 1, s1);
+      }
+    }
+    // a probe asks each cell it covers: the whole bucket, up to the entries right of it
+    for (const i of probes) {
+      const gx = cx0s[i];
+      const gy = cy0s[i];
+      for (let cx = gx; cx <= cx1s[i]; cx++) {
+        for (let cy = gy; cy <= cy1s[i]; cy++) {
+          const h = cellHash(cx, cy) & hmask;
+          this.meetEntries(list, i, cx, cy, (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0), starts[h + 1], starts[h + 2]);
         }
       }
     }
-    for (const i of probes) this.probeCells(list, i, hmask);
     for (const i of large) {
       for (let j = 0; j < n; j++) {
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
@@ -586,36 +573,30 @@ export class CollisionManager {
   }
 
   /**
-   * A probe's contacts: the grid entries of each cell it covers that start left of its right
-   * edge, met in the cell holding the overlap's lower-left corner, as in the grid's own scan.
+   * Box i in cell (cx, cy), with the flags of that cell being its first column (1) and row (2),
+   * against the grid entries from..to of the cell's bucket.
    */
-  private probeCells(list: Proxy[], i: number, hmask: number): void {
-    const { starts, entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned, cx0s, cy0s, cx1s, cy1s, rightSteps } = this;
+  private meetEntries(list: Proxy[], i: number, cx: number, cy: number, flags: number, from: number, to: number): void {
+    const { entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned } = this;
     const x0 = this.minXs[i];
     const y0 = this.minYs[i];
     const x1 = this.maxXs[i];
     const y1 = this.maxYs[i];
-    const stop = rightSteps[i];
+    const stop = this.rightSteps[i];
     const bi = bits[i];
     const ni = nodeIds[i];
-    const gx = cx0s[i];
-    const gy = cy0s[i];
-    for (let cx = gx; cx <= cx1s[i]; cx++) {
-      for (let cy = gy; cy <= cy1s[i]; cy++) {
-        const af = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
-        const h = cellHash(cx, cy) & hmask;
-        const s1 = starts[h + 2];
-        for (let b = starts[h + 1]; b < s1; b++) {
-          if (es[b] > stop) break;
-          const q = b * 4;
-          if (ei[q + 1] !== cx || ei[q + 2] !== cy || (af | ei[q + 3]) !== 3) continue;
-          if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
-          const j = ei[q];
-          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-          this.touch(list, i, j);
-        }
-      }
+    for (let b = from; b < to; b++) {
+      // later entries of the bucket start further right: none of them reaches back to this box
+      if (es[b] > stop) break;
+      const q = b * 4;
+      // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
+      // corner: a pair sharing several cells is met in that one only
+      if (ei[q + 1] !== cx || ei[q + 2] !== cy || (flags | ei[q + 3]) !== 3) continue;
+      if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
+      const j = ei[q];
+      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+      this.touch(list, i, j);
     }
   }
 
