@@ -50,6 +50,7 @@ export async function run(): Promise<Figure[]> {
     const steps = Math.round((GAME_MINUTES * 60_000) / TICK_MS);
     const saveEvery = Math.round((SAVE_EVERY_MINUTES * 60_000) / TICK_MS);
     for (let i = 0; i < 600; i++) await w.step();
+    const lines0 = h.logs.lines.length;
     const heap0 = heapMB();
     const wall0 = performance.now();
     let saves = 0;
@@ -63,6 +64,9 @@ export async function run(): Promise<Figure[]> {
       }
     }
     const wall = (performance.now() - wall0) / 1000;
+    // the harness keeps every console line: they are counted, and left out of the heap figure
+    const lines = h.logs.lines.length - lines0;
+    const kept = h.logs.lines.slice(lines0).reduce((n, l) => n + 2 * l.length, 0) / 2 ** 20;
     const heap1 = heapMB();
     const errors = [...h.logs.errors];
     const triggers = w.shots.live.size;
@@ -79,13 +83,20 @@ export async function run(): Promise<Figure[]> {
       `  ${GAME_MINUTES} game minutes (${steps} ticks, ${wall.toFixed(0)} s of wall time, slowest step ${worst.toFixed(1)} ms): ${alive} monsters alive, ${triggers} shots live at the end; ` +
         `${saves} saves on the way, ${failed} failed`,
     );
-    console.log(`  heap after a full collection: ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end`);
+    console.log(
+      `  heap after a full collection: ${heap0.toFixed(1)} MB at the start, ${heap1.toFixed(1)} MB at the end, of which about ${kept.toFixed(1)} MB are the ` +
+        `console lines the harness keeps (${lines} during the soak)`,
+    );
+    // error lines by kind: their text with the numbers left out
     const byText = new Map<string, number>();
-    for (const e of errors) byText.set(e, (byText.get(e) ?? 0) + 1);
+    for (const e of errors) {
+      const kind = e.replace(/-?\d+(\.\d+)?/g, '#');
+      byText.set(kind, (byText.get(kind) ?? 0) + 1);
+    }
     console.log(`  error lines: ${errors.length}${[...byText].map(([e, n]) => `\n    ${n} × ${e}`).join('')}`);
     console.log(`  the save after the soak, entered again and saved: ${changed.length ? 'differs in ' + changed.join(', ') : 'equal'}`);
     return [
-      { key: 'soak.heap_growth', label: `heap growth over ${GAME_MINUTES} game minutes at full load`, value: heap1 - heap0, unit: 'MB', goal: 10 },
+      { key: 'soak.heap_growth', label: `heap growth over ${GAME_MINUTES} game minutes at full load, the harness's kept console lines aside`, value: heap1 - heap0 - kept, unit: 'MB', goal: 10 },
       { key: 'soak.errors', label: 'error lines during the soak', value: errors.length, unit: '', goal: 0 },
       { key: 'soak.save_faults', label: 'failed saves, and fields of the reloaded save that differ', value: failed + changed.length, unit: '', goal: 0 },
     ];
