@@ -52,7 +52,8 @@ export class GameHarness {
   static async boot(opts: HarnessOptions = {}): Promise<GameHarness> {
     const h = new GameHarness(opts);
     installHttp(null);
-    if (!GameHarness.contentLoaded) {
+    // a test or bench that reset the tables (DataConfigMgr.reset) gets them read again
+    if (!GameHarness.contentLoaded || !DataConfigMgr.getTabData('skill')) {
       const tables = await DataConfigMgr.loadConfigsAync();
       if (tables !== true) throw new Error('配置表加载失败: ' + tables.join(', '));
       await XmindDataMgr.asyncLoadJsons('xmind/ai');
