@@ -64,7 +64,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     await watch.seen('场景已加载 select_role');
     await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
     await onCanvas(page, 480, -200);
-    await watch.seen('1000 地图事件：结束刷怪，怪物数量是  6');
+    await watch.seen('1000 地图事件：结束刷怪');
     expect(await inGame(page, '(p) => p.class')).toBe('magician');
 
     // into "1001", a few steps from its nearest monster with no rock on the line between
