@@ -119,9 +119,10 @@ describe('the first map of a session', () => {
       ['1020', { x: 696, y: 1440 - 504 }],
       ['1011', { x: 1704, y: 1440 - 600 }],
       ['1012', { x: 1704, y: 1440 - 504 }],
+      ['1005', { x: 1080, y: 1440 - 648 }],
     ]);
     expect(npcs.some((n) => n.getBuffByBaseID('61'))).toBe(false);
-    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  17');
+    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  18');
 
     // the gate to the random map leads to the tile (30, 30 from the top) of its 60-tile-high row
     const run = vi.spyOn(MapTrigger, 'runGateTransfer').mockResolvedValue(false);
@@ -147,7 +148,7 @@ describe('switching maps through gates', () => {
     expect(MapMgr.getMap('1000')).toBe(town);
     expect(town.getMapObjectRootNode()!.active).toBe(false);
     expect(wild.getMapObjectRootNode()!.active).toBe(true);
-    expect(town.getCreatures()).toHaveLength(17);
+    expect(town.getCreatures()).toHaveLength(18);
     const wolves = wild.getCreatures();
     expect(wolves.map((n) => n.protoID)).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
     expect(wolves.every((n) => n.getBuffByBaseID('61') && Number(n.protoData?.camp) === 1)).toBe(true);
@@ -157,7 +158,7 @@ describe('switching maps through gates', () => {
     expect(s.map()).toBe(town);
     expect(s.player.pos).toEqual({ x: 35 * 48, y: (30 - 15) * 48 });
     expect(town.tiled!.getLayer('block')!.node.active).toBe(false);
-    expect(town.getCreatures()).toHaveLength(17);
+    expect(town.getCreatures()).toHaveLength(18);
     expect(layerNames(town, 'entity').filter((n) => n.startsWith('transport'))).toHaveLength(2);
     expect(layerNames(town, 'rain_wave')).toHaveLength(3);
     expect(wild.tiled).toBeNull();
@@ -174,7 +175,7 @@ describe('switching maps through gates', () => {
     expect(await MapMgr.asyncLoadMap('1000')).toBe(true);
     expect(loadOk).not.toHaveBeenCalled();
     expect(find('Canvas/round/map_root')!.children).toHaveLength(1);
-    expect(s.map()!.getCreatures()).toHaveLength(17);
+    expect(s.map()!.getCreatures()).toHaveLength(18);
   });
 
   it.each([
