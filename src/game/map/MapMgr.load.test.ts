@@ -119,7 +119,7 @@ describe('the first map of a session', () => {
       ['1020', { x: 696, y: 1440 - 504 }],
       ['1011', { x: 1704, y: 1440 - 600 }],
       ['1012', { x: 1704, y: 1440 - 504 }],
-      ['1005', { x: 1080, y: 1440 - 648 }],
+      ['1005', { x: 1704, y: 1440 - 792 }],
     ]);
     expect(npcs.some((n) => n.getBuffByBaseID('61'))).toBe(false);
     expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  18');
