@@ -14,6 +14,7 @@ import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { buildProduceRow } from '../ui/UI_ItemProducePage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
+import { buildBookTemplate } from '../ui/UI_EquipRuneBook';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -135,6 +136,7 @@ MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorP
 MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
 MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
 MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
+for (const name of ['equip_book_item', 'world_drop_item', 'rune_book_item', 'equip_suit_item'] as const) MainSceneBuilder.registerTemplate(name, () => buildBookTemplate(name));
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

@@ -54,6 +54,8 @@ import { UI_SecretRealmBless } from '../ui/UI_SecretRealmBless';
 import { UI_SecretRealmCompliment } from '../ui/UI_SecretRealmCompliment';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
+import { Lan } from '../language/Lan';
+import { UIMgr } from '../ui/UIMgr';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -65,9 +67,7 @@ const BACKING = new Color(0, 0, 0, 150);
 const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   msgBox: UI_MsgBox,
   msgBoxWebView: UI_MsgBox,
-  miniMap: UI_MiniMap,
   clientSetting: UI_ClientSetting,
-  equipRuneBook: UI_EquipRuneBook,
   shoppingMall: UI_ShoppingMall,
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
@@ -115,6 +115,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   shopStore: (n) => UI_ShopStore.build(n),
   realmBless: (n) => UI_SecretRealmBless.build(n),
   realmCompliment: (n) => UI_SecretRealmCompliment.build(n),
+  equipRuneBook: (n) => UI_EquipRuneBook.build(n),
+  miniMap: (n) => UI_MiniMap.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -191,6 +193,7 @@ export class MainUILayout {
     MainUILayout.buildCorners(root);
     MainUILayout.buildControls(root);
     MainUILayout.buildPickButton(root);
+    MainUILayout.buildMiniMapButton(root);
     for (const key of Object.keys(PAGES) as PageKey[]) MainUILayout.page(root, key);
     MainUILayout.buildTargetHead(node(root, 'center'));
     MainUILayout.buildBanner(root);
@@ -252,6 +255,16 @@ export class MainUILayout {
       n.setPosition(x, y);
       n.setContentSize(w, h);
     }
+  }
+
+  /** The HUD button that opens the minimap, left of the map name. */
+  private static buildMiniMapButton(root: Node): void {
+    const b = nodeAt(root, 'top_right/minimap_btn');
+    b.setPosition(-300, -96);
+    b.setContentSize(90, 30);
+    plate(b, 'btn_plate', new Color(90, 70, 40, 255));
+    text(b, 'label', 0, 0, Lan.getEx('小地图#8350'), 18);
+    b.addComponent(Button).onClick(() => UIMgr.getMiniMap()?.show());
   }
 
   /** The pick-up button of "game_control", hidden until the player stands on an item. */
