@@ -250,16 +250,23 @@ export class UI_EquipRuneBook extends Component {
   }
 
   private initGoldEquips(): void {
-    if (this._gold_equips.size > 0) return;
+    this.initGoldenList(DROP_TYPE.NORMAL_DROP, this._gold_equips, this.equip_scroll_content, BOOK_TEMPLATES.equip);
+  }
+
+  /** Golden pieces of one drop type by level, each with a sample of `createGoldEquip`. */
+  private initGoldenList(dropType: DROP_TYPE, samples: Map<string, Equip>, content: Node | null, template: string): void {
+    if (samples.size > 0) return;
     let i = 0;
     for (const [id, row] of rowsByLevel()) {
-      if (Number(row.drop_type) !== DROP_TYPE.NORMAL_DROP || Number(row.quality) !== ITEM_QUALITY.GOLDEN) continue;
+      if (Number(row.drop_type) !== dropType || Number(row.quality) !== ITEM_QUALITY.GOLDEN) continue;
       const sample = DropMgr.createGoldEquip(id);
       if (!sample) continue;
-      this._gold_equips.set(sample.uid, sample);
-      this.equipEntry(this.equip_scroll_content, BOOK_TEMPLATES.equip, sample, row, i++);
+      samples.set(sample.uid, sample);
+      const n = this.equipEntry(content, template, sample, row, i++);
+      // a world drop names the difficulty it needs
+      if (dropType === DROP_TYPE.WORLD_DROP) label(n, 'world_level', g.getWorldLevelStr(Number(CfgCell.text(row.drop_param).split('#')[0])));
     }
-    this.fitContent(this.equip_scroll_content, i, PITCH);
+    this.fitContent(content, i, PITCH);
   }
 
   private initRuneWords(): void {
@@ -366,17 +373,7 @@ export class UI_EquipRuneBook extends Component {
   }
 
   private initWorldDrops(): void {
-    if (this._world_drops.size > 0) return;
-    let i = 0;
-    for (const [id, row] of rowsByLevel()) {
-      if (Number(row.drop_type) !== DROP_TYPE.WORLD_DROP || Number(row.quality) !== ITEM_QUALITY.GOLDEN) continue;
-      const sample = DropMgr.createGoldEquip(id);
-      if (!sample) continue;
-      this._world_drops.set(sample.uid, sample);
-      const n = this.equipEntry(this.wrold_drop_content, BOOK_TEMPLATES.worldDrop, sample, row, i++);
-      label(n, 'world_level', g.getWorldLevelStr(Number(CfgCell.text(row.drop_param).split('#')[0])));
-    }
-    this.fitContent(this.wrold_drop_content, i, PITCH);
+    this.initGoldenList(DROP_TYPE.WORLD_DROP, this._world_drops, this.wrold_drop_content, BOOK_TEMPLATES.worldDrop);
   }
 
   /** The amulet effects, the unlocked ones in green; rebuilt from the user record at every call. */
