@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import { newWorldAndRole, waitFor } from './roleScreen';
+import { newWorldAndRole, tapNode, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser catalogue and minimap test');
 const W = 1280;
@@ -9,13 +9,6 @@ const H = 720;
 const BOOK = 'Canvas/ui_root/equip_rune_book';
 const TIPS = 'Canvas/ui_root/tool_tips';
 const MINI = 'Canvas/ui_root/minimap';
-
-/** A click on the middle of a node of the running scene. */
-async function clickNode(page: Page, path: string): Promise<void> {
-  const r = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`)) as { x: number; y: number; width: number; height: number } | null;
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-}
 
 /** Names of the children of a node, and the texts of their "name" labels. */
 function childTexts(page: Page, path: string, label: string): Promise<[string, string][]> {
@@ -40,19 +33,19 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     await newWorldAndRole(page, '桃花岛');
     await page.waitForTimeout(1000);
 
-    await clickNode(page, 'Canvas/ui_root/top_right/side_stack_toggle');
+    await tapNode(page, 'Canvas/ui_root/top_right/side_stack_toggle');
     await page.waitForTimeout(200);
-    await clickNode(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
+    await tapNode(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
     await waitFor(page, 'the catalogue', `window.__e2e.rect(${JSON.stringify(BOOK)}) !== null`);
     const golden = await childTexts(page, BOOK + '/panel/scroll_equip/view/content', 'name');
     expect(golden.map((g) => g[1])).toEqual(['狼牙', '啸月', '寒星指环', '裂风']);
-    await clickNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[1][0]}`);
+    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[1][0]}`);
     await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`);
     await page.waitForTimeout(300);
     await canvasShot(page, 'catalogue.png');
     expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
 
-    await clickNode(page, BOOK + '/panel/tab_1');
+    await tapNode(page, BOOK + '/panel/tab_1');
     await page.waitForTimeout(200);
     expect((await childTexts(page, BOOK + '/panel/scroll_rune/view/content', 'rune_name')).map((r) => r[1])).toEqual(['雷霆', '破军', '明心', '金钟']);
     await canvasShot(page, 'catalogue-runes.png');
@@ -62,7 +55,7 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
       for (const p of ['Canvas/ui_root/tool_tips', 'Canvas/ui_root/equip_rune_book']) root.getChildByPath(p)?._components.find((c) => c.hide)?.hide?.();
     });
 
-    await clickNode(page, 'Canvas/ui_root/top_right/minimap_btn');
+    await tapNode(page, 'Canvas/ui_root/top_right/minimap_btn');
     await waitFor(page, 'the minimap', `window.__e2e.rect(${JSON.stringify(MINI)}) !== null`);
     await page.waitForTimeout(300);
     await canvasShot(page, 'minimap.png');

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import type { Spot } from './playHooks';
-import { newWorldAndRole, press, waitFor } from './roleScreen';
+import { newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser play-through');
 const W = 1280;
@@ -19,6 +19,8 @@ const DIALOGUE = 'Canvas/ui_root/center/npc_dialogue';
 const SHOP = 'Canvas/ui_root/center/role_shop_store';
 const BLUE = 1;
 const MERCHANT = '1000';
+/** the first gem of the valley's monsters, the one the magic box composes */
+const GEM = '1050';
 
 function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = null): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__e2e, ${JSON.stringify(arg)})`) as Promise<T>;
@@ -27,11 +29,14 @@ function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = nu
 const shown = (page: Page, path: string) => e2e(page, (e, p: string) => e.rect(p) !== null, path);
 const shot = (page: Page, step: string) => canvasShot(page, `playthrough-${step}.png`);
 
-/** A click on the middle of the node at a path. */
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await e2e(page, (e, p: string) => e.rect(p), path);
-  if (!r) throw new Error('not shown: ' + path);
-  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+const tap = tapNode;
+
+/** A click on the grid cell that shows an item. */
+async function tapCell(page: Page, grid: string, uid: string): Promise<void> {
+  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [grid, uid]);
+  if (!p) throw new Error('no cell for ' + uid);
+  const box = (await page.locator('#GameCanvas').boundingBox())!;
+  await page.mouse.click(box.x + (p.x / W) * box.width, box.y + (p.y / H) * box.height);
   await page.waitForTimeout(250);
 }
 
@@ -42,7 +47,7 @@ async function clickMap(page: Page, at: Spot, button: 'left' | 'right' = 'left')
   await page.mouse.click(p.x, p.y, { button });
 }
 
-async function playerAt(page: Page): Promise<Spot & { state: string }> {
+async function playerAt(page: Page): Promise<Spot & { state: string; hp: number }> {
   const p = await e2e(page, (e) => e.player());
   if (!p) throw new Error('no player');
   return p;
@@ -51,7 +56,8 @@ async function playerAt(page: Page): Promise<Spot & { state: string }> {
 /** A left click on the way from the player to a spot, no farther than the screen shows. */
 async function clickToward(page: Page, p: Spot, g: Spot): Promise<void> {
   const step = (d: number, max: number) => Math.max(-max, Math.min(max, d));
-  await clickMap(page, { x: p.x + step(g.x - p.x, 480), y: p.y + step(g.y - p.y, 260) });
+  // clear of the HUD: the skill bar below, the plates above
+  await clickMap(page, { x: p.x + step(g.x - p.x, 440), y: p.y + step(g.y - p.y, 180) });
 }
 
 /** Walks by left clicks, at most a screen's part a click, until within `near` of the spot or `done` holds. */
@@ -67,7 +73,7 @@ async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done:
     const stuck = last !== null && Math.hypot(p.x - last.x, p.y - last.y) < 2;
     tries = stuck ? tries + 1 : 0;
     last = p;
-    const off = [0, 24, -24][tries % 3];
+    const off = [0, 48, -48, 96, -96][tries % 5];
     await clickToward(page, p, { x: g.x + off, y: g.y - off });
     // until the walk ends (or a while)
     for (let i = 0; i < 20; i++) {
@@ -105,8 +111,8 @@ async function killOne(page: Page, quality: number): Promise<void> {
     if (monsters.length === 0) throw new Error('no monster left on the map');
     const m = monsters.sort((a, b) => Math.hypot(a.x - p.x, a.y - p.y) - Math.hypot(b.x - p.x, b.y - p.y))[0];
     if (Math.hypot(m.x - p.x, m.y - p.y) > 90) {
-      await clickToward(page, p, { x: m.x + (p.x < m.x ? -60 : 60), y: m.y });
-      await page.waitForTimeout(900);
+      const near = async () => (await e2e(page, (e) => e.monsters())).find((x) => x.uid === m.uid) ?? m;
+      await walkTo(page, near, 90, () => e2e(page, (e) => e.killReport() !== null), 20000).catch(() => undefined);
     } else {
       await clickMap(page, { x: m.x, y: m.y + 30 }, 'right');
       await page.waitForTimeout(600);
@@ -149,12 +155,11 @@ async function step2GateAndKill(page: Page): Promise<void> {
   await throughGate(page, '1001');
   await killOne(page, BLUE);
   const kill = (await e2e(page, (e) => e.killReport()))!;
-  // a piece and a potion; the gem and the rune only where the new user's drop setting lets them through
-  // (a potion falling under the player's feet is taken at once)
+  // a piece, a potion and the valley's first gem (what falls under the player's feet is taken at once)
   const ground = (await e2e(page, (e) => e.ground())).map((g) => g.id);
   const bag = (await e2e(page, (e) => e.bag())).map((b) => b.id);
-  const potion = (id: string) => ['1000', '1004'].includes(id);
-  expect([kill.draws.past, ground.some((id) => Number(id) >= 2000), ground.some(potion) || bag.some(potion)], JSON.stringify({ ground, bag })).toEqual([0, true, true]);
+  const has = (ids: string[]) => ground.some((id) => ids.includes(id)) || bag.some((id) => ids.includes(id));
+  expect([kill.draws.past, ground.some((id) => Number(id) >= 2000), has(['1000', '1004']), has([GEM])], JSON.stringify({ ground, bag })).toEqual([0, true, true, true]);
   await page.waitForTimeout(1000);
   await shot(page, '2-kill');
 }
@@ -182,14 +187,18 @@ async function step3PickUp(page: Page): Promise<string> {
   return piece!.uid;
 }
 
+
+/** The close button of the role window (a tooltip still open takes the first tap). */
+async function closeRoleWindow(page: Page): Promise<void> {
+  for (let i = 0; i < 3 && (await shown(page, ROLE)); i++) await tap(page, ROLE + '/panel/close_btn');
+  expect(await shown(page, ROLE)).toBe(false);
+}
+
 async function step4Wear(page: Page, uid: string): Promise<void> {
   await tap(page, 'Canvas/ui_root/top_left/role_head');
   await waitFor(page, 'the role window', `window.__e2e.rect(${JSON.stringify(BAG)}) !== null`, 10000);
   await page.waitForTimeout(300);
-  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [BAG, uid]);
-  if (!p) throw new Error('no bag cell for the piece');
-  const box = (await page.locator('#GameCanvas').boundingBox())!;
-  await page.mouse.click(box.x + (p.x / W) * box.width, box.y + (p.y / H) * box.height);
+  await tapCell(page, BAG, uid);
   await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS + '/equip/bg')}) !== null`, 10000);
   await page.waitForTimeout(300);
   await shot(page, '4-tooltip');
@@ -198,7 +207,7 @@ async function step4Wear(page: Page, uid: string): Promise<void> {
   await waitFor(page, 'the piece worn', `!window.__e2e.bag().some((b) => b.uid === ${JSON.stringify(uid)})`, 10000);
   await page.waitForTimeout(300);
   await shot(page, '4-worn');
-  await tap(page, ROLE + '/panel/close_btn');
+  await closeRoleWindow(page);
 }
 
 async function step5Sell(page: Page): Promise<void> {
@@ -213,10 +222,9 @@ async function step5Sell(page: Page): Promise<void> {
   await waitFor(page, 'the dialogue', `window.__e2e.rect(${JSON.stringify(DIALOGUE)}) !== null`, 10000);
   await tap(page, DIALOGUE + '/dialogue_frame/btn1');
   await waitFor(page, 'the shop', `window.__e2e.rect(${JSON.stringify(SHOP)}) !== null`, 10000);
-  const potion = (await e2e(page, (e) => e.bag())).find((b) => ['1000', '1004'].includes(b.id))!;
-  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [SHOP + '/panel/package', potion.uid]);
-  const box = (await page.locator('#GameCanvas').boundingBox())!;
-  await page.mouse.click(box.x + (p!.x / W) * box.width, box.y + (p!.y / H) * box.height);
+  const bag = await e2e(page, (e) => e.bag());
+  const potion = bag.find((b) => b.id === '1004') ?? bag.find((b) => b.id === '1000')!;
+  await tapCell(page, SHOP + '/panel/package', potion.uid);
   await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`, 10000);
   await shot(page, '5-sell');
   // selling lands with the shop's trades
@@ -232,7 +240,11 @@ async function step5Sell(page: Page): Promise<void> {
   expect(await shown(page, SHOP)).toBe(false);
 }
 
-/** Step 6, composing the three gems at the magic box, runs once the magic box page is built. */
+/**
+ * Step 6: touching the magic-box creature and composing three equal gems ("1050#3") once, with the
+ * 2000 gold the compose costs. It runs where the magic box page is built; the valley's kill above
+ * gives one gem "1050" (the loot gives one gem a kill), so the step starts by getting two more.
+ */
 async function step6Compose(page: Page): Promise<void> {
   const built = await page.evaluate(() => {
     type N = { getChildByPath(p: string): N | null; _components: { constructor: { name: string } }[] };
@@ -243,6 +255,7 @@ async function step6Compose(page: Page): Promise<void> {
     console.log('play-through: no magic box page on this build; step 6 is passed over');
     return;
   }
+  await e2e(page, (e) => e.setGold(e.gold() + 2000));
   throw new Error('step 6 has no steps for the magic box page yet');
 }
 
