@@ -45,8 +45,10 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     await canvasShot(page, 'catalogue.png');
     expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
 
-    await tapNode(page, BOOK + '/panel/tab_1');
-    await page.waitForTimeout(200);
+    // the first tap beside the tooltip closes it, the next one opens the tab
+    const runes = BOOK + '/panel/scroll_rune';
+    for (let i = 0; i < 3 && !(await page.evaluate(`window.__e2e.rect(${JSON.stringify(runes)}) !== null`)); i++) await tapNode(page, BOOK + '/panel/tab_1');
+    expect(await page.evaluate(`window.__e2e.rect(${JSON.stringify(BOOK + '/panel/scroll_equip')})`)).toBeNull();
     expect((await childTexts(page, BOOK + '/panel/scroll_rune/view/content', 'rune_name')).map((r) => r[1])).toEqual(['雷霆', '破军', '明心', '金钟']);
     await canvasShot(page, 'catalogue-runes.png');
     await page.evaluate(() => {
