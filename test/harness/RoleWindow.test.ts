@@ -56,6 +56,8 @@ function piece(id: string, quality: number, attribute: Record<number, number> = 
   e.attribute = { ...attribute };
   e.equip_attribute = {};
   e.skill_lv_adder = { all: 0, particular: {}, spec_class: {} };
+  // holes are rolled too, and the draws before this one depend on what the world start made
+  e.inlay_items = [];
   return e;
 }
 

@@ -21,6 +21,7 @@ import { buildMountItem } from '../ui/UI_MountList';
 import { buildPetItem } from '../ui/UI_PetListPage';
 import { buildFindWorkItem } from '../ui/adv_union/UI_ADV_FindWork';
 import { buildHireItem } from '../ui/adv_union/UI_ADV_Hire';
+import { buildBookTemplate } from '../ui/UI_EquipRuneBook';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -149,6 +150,7 @@ MainSceneBuilder.registerTemplate('adv_hire_item', () => buildHireItem());
 MainSceneBuilder.registerTemplate('sell_setting_item', () => buildSellSettingRow());
 MainSceneBuilder.registerTemplate('mall_goods_item', () => buildMallGoodsItem());
 MainSceneBuilder.registerTemplate('transport_page_item', () => buildTransportRow());
+for (const name of ['equip_book_item', 'world_drop_item', 'rune_book_item', 'equip_suit_item'] as const) MainSceneBuilder.registerTemplate(name, () => buildBookTemplate(name));
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

@@ -62,6 +62,8 @@ import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 import { UI_MountList } from '../ui/UI_MountList';
 import { UI_PetListPage } from '../ui/UI_PetListPage';
 import { UI_AdvUnionPage } from '../ui/adv_union/UI_AdvUnionPage';
+import { Lan } from '../language/Lan';
+import { UIMgr } from '../ui/UIMgr';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -73,9 +75,7 @@ const BACKING = new Color(0, 0, 0, 150);
 const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   msgBox: UI_MsgBox,
   msgBoxWebView: UI_MsgBox,
-  miniMap: UI_MiniMap,
   clientSetting: UI_ClientSetting,
-  equipRuneBook: UI_EquipRuneBook,
   shoppingMall: UI_ShoppingMall,
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
@@ -132,6 +132,8 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   sellSetting: (n) => UI_SellSetting.build(n),
   shoppingMall: (n) => UI_ShoppingMall.build(n),
   transport: (n) => UI_TransportPage.build(n),
+  equipRuneBook: (n) => UI_EquipRuneBook.build(n),
+  miniMap: (n) => UI_MiniMap.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -208,6 +210,7 @@ export class MainUILayout {
     MainUILayout.buildCorners(root);
     MainUILayout.buildControls(root);
     MainUILayout.buildPickButton(root);
+    MainUILayout.buildMiniMapButton(root);
     for (const key of Object.keys(PAGES) as PageKey[]) MainUILayout.page(root, key);
     MainUILayout.buildTargetHead(node(root, 'center'));
     MainUILayout.buildBanner(root);
@@ -269,6 +272,16 @@ export class MainUILayout {
       n.setPosition(x, y);
       n.setContentSize(w, h);
     }
+  }
+
+  /** The HUD button that opens the minimap, left of the map name. */
+  private static buildMiniMapButton(root: Node): void {
+    const b = nodeAt(root, 'top_right/minimap_btn');
+    b.setPosition(-300, -96);
+    b.setContentSize(90, 30);
+    plate(b, 'btn_plate', new Color(90, 70, 40, 255));
+    text(b, 'label', 0, 0, Lan.getEx('小地图#8350'), 18);
+    b.addComponent(Button).onClick(() => UIMgr.getMiniMap()?.show());
   }
 
   /** The pick-up button of "game_control", hidden until the player stands on an item. */
