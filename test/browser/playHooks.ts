@@ -8,6 +8,7 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { GameSceneRef } from '../../src/game/scene/GameSceneRef';
+import { TRADES } from '../../src/game/ui/shop_trades';
 import * as tipActions from '../../src/game/ui/tooltip_actions';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { UI_ToolTips } from '../../src/game/ui/UI_ToolTips';
@@ -45,6 +46,8 @@ export interface PlayE2E {
   sellMoney(id: string): number;
   /** what lies in the magic box */
   box(): { id: string; count: number }[];
+  /** puts units of an item row into the bag (what more kills would have brought); whether it fitted */
+  giveItems(id: string, count: number): boolean;
 }
 
 let pending: number | null = null;
@@ -100,8 +103,13 @@ export function playHooks(canvas: HTMLCanvasElement): PlayE2E {
       return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight };
     },
     diamonds: () => UIMgr.getCommonUserInfo()?.getAdPoint?.() ?? 0,
-    tipCanRun: (action) => typeof (UI_ToolTips.prototype as unknown as Record<string, unknown>)[action] === 'function' || typeof (tipActions as Record<string, unknown>)[action] === 'function',
+    tipCanRun: (action) =>
+      [UI_ToolTips.prototype, tipActions, TRADES].some((holder) => typeof (holder as unknown as Record<string, unknown>)[action] === 'function'),
     sellMoney: (id) => Number(Item.getItemProData(id)?.sell_money) || 0,
     box: () => GoodsMgr.getMagicBoxItems().map((i) => ({ id: i.id, count: i.count })),
+    giveItems: (id, count) => {
+      const item = Item.Create(id, count);
+      return !!item && GoodsMgr.pickUpItem(item);
+    },
   };
 }

@@ -21,6 +21,11 @@ const BLUE = 1;
 const MERCHANT = '1000';
 /** the first gem of the valley's monsters, the one the magic box composes */
 const GEM = '1050';
+/** what three of them compose into */
+const HIGHER_GEM = '1051';
+const MAGIC_BOX = '1020';
+const BOX = 'Canvas/ui_root/item_machines/magic_box_page/panel';
+const COUNT = 'Canvas/ui_root/buy_some_item/panel';
 
 function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = null): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__e2e, ${JSON.stringify(arg)})`) as Promise<T>;
@@ -227,36 +232,51 @@ async function step5Sell(page: Page): Promise<void> {
   await tapCell(page, SHOP + '/panel/package', potion.uid);
   await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`, 10000);
   await shot(page, '5-sell');
-  // selling lands with the shop's trades
-  if (!(await e2e(page, (e) => e.tipCanRun('onSellItem')))) {
-    console.log('play-through: the tooltip has no sell action on this build; the gold check of step 5 is passed over');
-  } else {
-    const [gold, price] = [await e2e(page, (e) => e.gold()), await e2e(page, (e, id: string) => e.sellMoney(id), potion.id)];
-    await tap(page, TIPS + '/midBtn');
-    await waitFor(page, 'the gold', `window.__e2e.gold() === ${gold} + ${price}`, 10000);
-  }
+  // the whole stack goes for its row's price each
+  const [gold, price] = [await e2e(page, (e) => e.gold()), await e2e(page, (e, id: string) => e.sellMoney(id), potion.id)];
+  expect(await e2e(page, (e) => e.tipCanRun('onSellItem'))).toBe(true);
+  await tap(page, TIPS + '/midBtn');
+  await waitFor(page, 'the gold', `window.__e2e.gold() === ${gold} + ${price * potion.count}`, 10000);
+  expect(price).toBeGreaterThan(0);
   // the first tap beside the tooltip closes it, the next one the shop
   for (let i = 0; i < 3 && (await shown(page, SHOP)); i++) await tap(page, SHOP + '/panel/close');
   expect(await shown(page, SHOP)).toBe(false);
 }
 
 /**
- * Step 6: touching the magic-box creature and composing three equal gems ("1050#3") once, with the
- * 2000 gold the compose costs. It runs where the magic box page is built; the valley's kill above
- * gives one gem "1050" (the loot gives one gem a kill), so the step starts by getting two more.
+ * Step 6: touching the magic-box creature and composing three equal gems ("1050#3") once. The kill
+ * above gave one gem "1050" (the loot gives one gem a kill): `__e2e` adds the two more gems that two
+ * more kills would bring, and the 2000 gold the compose costs.
  */
 async function step6Compose(page: Page): Promise<void> {
-  const built = await page.evaluate(() => {
-    type N = { getChildByPath(p: string): N | null; _components: { constructor: { name: string } }[] };
-    const root = (window as unknown as { __director: { getScene(): N } }).__director.getScene();
-    return !!root.getChildByPath('Canvas/ui_root/item_machines/magic_box_page')?._components.some((c) => c.constructor.name === 'UI_ItemMachine_MagicBox');
-  });
-  if (!built) {
-    console.log('play-through: no magic box page on this build; step 6 is passed over');
-    return;
-  }
+  expect(await e2e(page, (e, id: string) => e.giveItems(id, 2), GEM)).toBe(true);
   await e2e(page, (e) => e.setGold(e.gold() + 2000));
-  throw new Error('step 6 has no steps for the magic box page yet');
+  const totem = async () => (await e2e(page, (e, id: string) => e.creatures(id), MAGIC_BOX))[0];
+  await walkTo(page, async () => {
+    const t = await totem();
+    return { x: t.x, y: t.y - 60 };
+  }, 60);
+  // its touch handler, as a tap on it runs it
+  expect(await e2e(page, (e, id: string) => e.touchCreature(id), MAGIC_BOX)).toBe(true);
+  await waitFor(page, 'the magic box', `window.__e2e.rect(${JSON.stringify(BOX + '/btn_ok')}) !== null`, 10000);
+  await page.waitForTimeout(300);
+  const gems = (await e2e(page, (e) => e.bag())).find((b) => b.id === GEM)!;
+  expect(gems.count).toBeGreaterThanOrEqual(3);
+  // the stack through its tooltip's middle button and the count dialog, which starts at 3 for gems
+  await tapCell(page, BOX + '/package', gems.uid);
+  await tap(page, TIPS + '/midBtn');
+  await waitFor(page, 'the count dialog', `window.__e2e.rect(${JSON.stringify(COUNT + '/btn_ok')}) !== null`, 10000);
+  expect(await e2e(page, (e, path: string) => e.label(path), COUNT + '/count_lab')).toBe('3');
+  await tap(page, COUNT + '/btn_ok');
+  expect(await e2e(page, (e) => e.box())).toEqual([{ id: GEM, count: 3 }]);
+  const gold = await e2e(page, (e) => e.gold());
+  await tap(page, BOX + '/btn_ok');
+  await waitFor(page, 'the higher gem', `JSON.stringify(window.__e2e.box()) === ${JSON.stringify(JSON.stringify([{ id: HIGHER_GEM, count: 1 }]))}`, 10000);
+  expect(await e2e(page, (e) => e.gold())).toBe(gold - 2000);
+  await page.waitForTimeout(300);
+  await shot(page, '6-compose');
+  await tap(page, BOX + '/btn_close');
+  expect(await shown(page, BOX)).toBe(false);
 }
 
 async function step7SaveAndEnter(page: Page): Promise<void> {
