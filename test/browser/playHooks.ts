@@ -1,6 +1,9 @@
 // What the play-through reads of the running game through `__e2e`, and the one thing it scripts:
 // the random draws of the next monster the player kills (a potion, a gem, a rune and one piece).
+import { find, type Node } from '../../src/engine/core/Node';
 import { sys } from '../../src/engine/core/sys';
+import { input } from '../../src/engine/input/InputManager';
+import { Button } from '../../src/engine/render/Button';
 import { Npc, CREATE_TYPE } from '../../src/game/creature/Npc';
 import type { Role } from '../../src/game/creature/Role';
 import { DropItem } from '../../src/game/item/DropItem';
@@ -46,6 +49,8 @@ export interface PlayE2E {
   sellMoney(id: string): number;
   /** what lies in the magic box */
   box(): { id: string; count: number }[];
+  /** whether an active button of the HUD lies under a page point (a click there would press it) */
+  hudAt(x: number, y: number): boolean;
   /** puts units of an item row into the bag (what more kills would have brought); whether it fitted */
   giveItems(id: string, count: number): boolean;
 }
@@ -107,6 +112,21 @@ export function playHooks(canvas: HTMLCanvasElement): PlayE2E {
       [UI_ToolTips.prototype, tipActions, TRADES].some((holder) => typeof (holder as unknown as Record<string, unknown>)[action] === 'function'),
     sellMoney: (id) => Number(Item.getItemProData(id)?.sell_money) || 0,
     box: () => GoodsMgr.getMagicBoxItems().map((i) => ({ id: i.id, count: i.count })),
+    hudAt: (x, y) => {
+      const r = canvas.getBoundingClientRect();
+      const d = { x: ((x - r.left) * sys.designWidth) / r.width, y: sys.designHeight - ((y - r.top) * sys.designHeight) / r.height };
+      const walk = (n: Node): boolean => {
+        if (!n.activeInHierarchy) return false;
+        if (n.getComponent(Button)) {
+          const bl = input.worldToDesign(n, n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height }));
+          const tr = input.worldToDesign(n, n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height }));
+          if (d.x >= bl.x && d.x <= tr.x && d.y >= bl.y && d.y <= tr.y) return true;
+        }
+        return n.children.some(walk);
+      };
+      const root = find('Canvas/ui_root');
+      return !!root && walk(root);
+    },
     giveItems: (id, count) => {
       const item = Item.Create(id, count);
       return !!item && GoodsMgr.pickUpItem(item);

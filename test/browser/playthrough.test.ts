@@ -49,7 +49,14 @@ async function tapCell(page: Page, grid: string, uid: string): Promise<void> {
 async function clickMap(page: Page, at: Spot, button: 'left' | 'right' = 'left'): Promise<void> {
   const p = await e2e(page, (e, a: Spot) => e.pageOf(a), at);
   if (!p) throw new Error('no ground camera');
-  await page.mouse.click(p.x, p.y, { button });
+  // a spot under a HUD button (the side column over the map's left edge): the nearest clear point
+  // on a ring around it, as a player clicks beside the button
+  let q = p;
+  for (let r = 0; r <= 120 && (await e2e(page, (e, a: Spot) => e.hudAt(a.x, a.y), q)); r += 24) {
+    const ring = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ x: p.x + r * Math.cos((i * Math.PI) / 4), y: p.y + r * Math.sin((i * Math.PI) / 4) }));
+    for (const c of ring) if (!(await e2e(page, (e, a: Spot) => e.hudAt(a.x, a.y), c))) { q = c; break; }
+  }
+  await page.mouse.click(q.x, q.y, { button });
 }
 
 async function playerAt(page: Page): Promise<Spot & { state: string; hp: number }> {
@@ -60,9 +67,29 @@ async function playerAt(page: Page): Promise<Spot & { state: string; hp: number 
 
 /** A left click on the way from the player to a spot, no farther than the screen shows. */
 async function clickToward(page: Page, p: Spot, g: Spot): Promise<void> {
-  const step = (d: number, max: number) => Math.max(-max, Math.min(max, d));
-  // clear of the HUD: the skill bar below, the plates above
-  await clickMap(page, { x: p.x + step(g.x - p.x, 440), y: p.y + step(g.y - p.y, 180) });
+  // clear of the HUD (the skill bar below, the plates above): at most 440 px across and 180 px up or
+  // down, on the straight way to the goal (cut short on one axis only, it would aim at the map's edge)
+  const [dx, dy] = [g.x - p.x, g.y - p.y];
+  const k = Math.min(1, 440 / Math.max(1, Math.abs(dx)), 180 / Math.max(1, Math.abs(dy)));
+  await clickMap(page, { x: p.x + dx * k, y: p.y + dy * k });
+}
+
+/** Runs the player toward a spot by dragging with the left button held beside it, until there or `done`. */
+async function steerToward(page: Page, p: Spot, g: Spot, near: number, done: () => Promise<boolean>): Promise<void> {
+  const d = Math.hypot(g.x - p.x, g.y - p.y) || 1;
+  const along = (k: number) => e2e(page, (e, a: Spot) => e.pageOf(a), { x: p.x + ((g.x - p.x) / d) * k, y: p.y + ((g.y - p.y) / d) * k });
+  const [a, b] = [await along(20), await along(50)];
+  if (!a || !b) return;
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 3 });
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    if (await done()) break;
+    const q = await playerAt(page);
+    if (Math.hypot(q.x - g.x, q.y - g.y) <= Math.max(near, 24)) break;
+  }
+  await page.mouse.up();
 }
 
 /** Walks by left clicks, at most a screen's part a click, until within `near` of the spot or `done` holds. */
@@ -79,6 +106,11 @@ async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done:
     tries = stuck ? tries + 1 : 0;
     last = p;
     const off = [0, 48, -48, 96, -96][tries % 5];
+    // near the goal and stuck (it lies under a HUD button, say): hold the button and steer toward it
+    if (tries >= 2 && Math.hypot(p.x - g.x, p.y - g.y) < 240) {
+      await steerToward(page, p, g, near, done);
+      continue;
+    }
     await clickToward(page, p, { x: g.x + off, y: g.y - off });
     // until the walk ends (or a while)
     for (let i = 0; i < 20; i++) {
