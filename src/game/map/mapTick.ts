@@ -172,7 +172,7 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
   const w = sys.visibleWidth;
   const node = obj.node;
   if (layer === 'entity') {
-    const d = Math.hypot(x - from.x, y - from.y);
+    const d = dist(x - from.x, y - from.y);
     show(node, d <= 0.8 * w);
     const npc = obj instanceof Npc ? obj : null;
     const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
@@ -180,14 +180,19 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
     if (npc) sorted.push(npc);
     if (obj.type & MAP_OBJECT_TYPE.ROLE) map.checkOpacity(obj, { x, y });
   } else if (layer === 'drop_icon') {
-    if (obj instanceof DropItem) show(node, Math.hypot(x - from.x, y - from.y) <= 2 * w);
+    if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
   } else if (layer === 'light' || layer === 'shadow') {
-    const near = Math.hypot(x - from.x, y - from.y) <= 1.5 * w;
+    const near = dist(x - from.x, y - from.y) <= 1.5 * w;
     show(node, near);
     if (!near) return;
   }
   obj.UPDATE(dt);
+}
+
+/** The length of (dx, dy); map distances stay far from where `Math.hypot` guards against overflow, and it is much slower. */
+function dist(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** Logs an object that throws in the tick, once per object. */
