@@ -39,6 +39,32 @@ describe('node transforms', () => {
     d.setSiblingIndex(0);
     expect(root.children.map((n) => n.name)).toEqual(['d', 'a', 'b']);
   });
+
+  it('re-sorts on adding a child while any child keeps a zIndex, through every way in and out', () => {
+    const root = new Node('root');
+    const make = (name: string) => new Node(name);
+    const [a, b, c, d, e, f] = ['a', 'b', 'c', 'd', 'e', 'f'].map(make);
+    const names = () => root.children.map((n) => n.name).join('');
+    root.addChild(a);
+    root.addChild(b, 2);
+    root.addChild(c, 1);
+    expect(names()).toBe('acb');
+    c.removeFromParent();
+    b.setSiblingIndex(0);
+    root.addChild(d);
+    expect(names()).toBe('adb');
+    b.zIndex = 0;
+    e.zIndex = 4;
+    root.addChild(e);
+    e.destroy();
+    a.setSiblingIndex(2);
+    root.addChild(f);
+    expect(names()).toBe('dbaf');
+    d.zIndex = -1;
+    b.setSiblingIndex(0);
+    root.addChild(make('g'));
+    expect(names()).toBe('dbafg');
+  });
 });
 
 describe('node versions and the world cache', () => {

@@ -81,6 +81,8 @@ export class Node extends EventTarget<NodeEvents> {
   private _color: Color = new Color();
   private _group = '';
   protected _zIndex = 0;
+  /** How many children have a zIndex other than 0 (none: the child order needs no sort). */
+  private _zChildren = 0;
 
   private _tv = 0;
   private _sv = 0;
@@ -163,7 +165,8 @@ export class Node extends EventTarget<NodeEvents> {
     if (name !== undefined) child.name = name;
     child.parent = this;
     this._children.push(child);
-    if (child._zIndex !== 0 || this._children.some((c) => c._zIndex !== 0)) this.sortChildren();
+    if (child._zIndex !== 0) this._zChildren++;
+    if (this._zChildren > 0) this.sortChildren();
     this.structureChanged();
     if (this._activeInHierarchy && child._active) activateTree(child);
   }
@@ -182,9 +185,7 @@ export class Node extends EventTarget<NodeEvents> {
   removeFromParent(): void {
     const p = this.parent;
     if (!p) return;
-    const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
-    this.parent = null;
+    this.unlinkFrom(p);
     p.structureChanged();
     if (this._activeInHierarchy) deactivateTree(this);
   }
@@ -244,8 +245,10 @@ export class Node extends EventTarget<NodeEvents> {
 
   set zIndex(v: number) {
     if (this._zIndex === v) return;
+    const p = this.parent;
+    if (p) p._zChildren += (v !== 0 ? 1 : 0) - (this._zIndex !== 0 ? 1 : 0);
     this._zIndex = v;
-    this.parent?.sortChildren();
+    p?.sortChildren();
   }
 
   protected sortChildren(): void {
@@ -678,9 +681,7 @@ export class Node extends EventTarget<NodeEvents> {
     this.destroyInner();
     const p = this.parent;
     if (p) {
-      const i = p._children.indexOf(this);
-      if (i >= 0) p._children.splice(i, 1);
-      this.parent = null;
+      this.unlinkFrom(p);
       p.structureChanged();
     }
     return true;
@@ -699,13 +700,23 @@ export class Node extends EventTarget<NodeEvents> {
 
   // ---------- engine internals ----------
 
+  /** Takes the node out of its parent's child list. */
+  private unlinkFrom(p: Node): void {
+    const list = p._children;
+    // nodes made last are often the first to go: look from the end
+    const i = list.lastIndexOf(this);
+    if (i >= 0) {
+      list.splice(i, 1);
+      if (this._zIndex !== 0) p._zChildren--;
+    }
+    this.parent = null;
+  }
+
   /** @internal Move between parents without activation changes (persistent nodes across scenes). */
   _detachSilently(): void {
     const p = this.parent;
     if (!p) return;
-    const i = p._children.indexOf(this);
-    if (i >= 0) p._children.splice(i, 1);
-    this.parent = null;
+    this.unlinkFrom(p);
     p.structureChanged();
   }
 
@@ -720,6 +731,7 @@ export class Node extends EventTarget<NodeEvents> {
   _attachSilently(parent: Node): void {
     this.parent = parent;
     parent._children.push(this);
+    if (this._zIndex !== 0) parent._zChildren++;
     parent.structureChanged();
   }
 

@@ -117,6 +117,24 @@ describe('objects by layer and distance', () => {
     map.UPDATE(16);
     expect([bornUpdates, victimUpdate.mock.calls.length]).toEqual([1, 0]);
   });
+
+  it('an object made during the walk is visited even when an object already visited moved behind it', () => {
+    const early = probe('entity', 30);
+    const maker = probe('entity', 50);
+    const earlyUpdate = vi.spyOn(early, 'UPDATE');
+    let born: MapObject | null = null;
+    let bornUpdates = 0;
+    vi.spyOn(maker, 'UPDATE').mockImplementation(() => {
+      if (born) return;
+      born = probe('entity', 70);
+      vi.spyOn(born, 'UPDATE').mockImplementation(() => void bornUpdates++);
+      const layer = early.node.parent!;
+      early.node.removeFromParent();
+      layer.addChild(early.node);
+    });
+    map.UPDATE(16);
+    expect([bornUpdates, earlyUpdate.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('opacity under "alpha" tiles', () => {

@@ -265,7 +265,8 @@ export class MapObject extends Component {
   UPDATE(_dt: number): void {
     for (const t of this.tails) {
       const o = t.obj;
-      if (!o._owner || o._owner.uid !== this.uid) continue;
+      const owner = o._owner;
+      if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
       o.setPos(this.map_name, this.pos);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;

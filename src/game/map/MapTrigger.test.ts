@@ -185,7 +185,7 @@ describe('the collision pass with triggers', () => {
 });
 
 describe('which triggers meet in the collision pass', () => {
-  type Kind = 'plain' | 'roleOnly' | 'hears' | 'noFn' | 'renews' | 'tagged';
+  type Kind = 'plain' | 'roleOnly' | 'hears' | 'noFn' | 'renews' | 'renewedFull' | 'renewsEndless' | 'tagged';
   /** a trigger standing on the spot, of a kind by what another trigger can mean to it */
   const make = (kind: Kind, batch: number): MapTrigger => {
     const skill = { id: batch, caster: s().player };
@@ -195,8 +195,10 @@ describe('which triggers meet in the collision pass', () => {
       : kind === 'hears' ? f.fire({}, { fn: () => false, skill })
       : kind === 'noFn' ? f.fire({}, { fn: null, skill })
       : kind === 'tagged' ? f.fire({ bullet_effect_id: '9901' })
+      : kind === 'renewedFull' ? f.fire({ life: 10000 })
+      : kind === 'renews' ? f.fire({ life: 2000 })
       : f.fire({});
-    if (kind === 'renews') {
+    if (kind.startsWith('renew')) {
       t.can_catapult = true;
       t.catapult_charging_type = TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER;
     }
@@ -216,6 +218,9 @@ describe('which triggers meet in the collision pass', () => {
     ['noFn', 'plain', true],
     ['renews', 'plain', true],
     ['renews', 'renews', true],
+    // at the renewal limit, or endless, a contact renews nothing: such a bouncing bullet is plain to triggers
+    ['renewedFull', 'plain', false],
+    ['renewsEndless', 'plain', false],
   ])('%s with %s: touching %s', (a, b, touching) => {
     collisionManager.enabled = true;
     s().player.movePos({ x: HOME.x, y: HOME.y + 300 });

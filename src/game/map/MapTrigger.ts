@@ -358,11 +358,11 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   /**
    * Whether a touching trigger, which has no role, matters to this one beyond the trigger effects:
-   * a contact renews its life, or its caster lets the contact reach a hit callback that is not
+   * a contact still renews its life, or its caster lets the contact reach a hit callback that is not
    * role-only (or no callback, and the contact counts).
    */
   hearsTriggers(): boolean {
-    if (this.triggerType === TRIGGER_TYPE.BULLET && this.can_catapult && renewsByContact(this.catapult_charging_type)) return true;
+    if (this.renewsOnContact()) return true;
     if (!skillCaster(this.src_skill)) return false;
     return !this._fn || !isRoleOnlyHit(this._fn);
   }
@@ -410,11 +410,27 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   /** A bounce adds the record's renewal time while the planned life is below its limit; endless lives stay endless. */
   renewLife(rec: TriggerDesc | null = this._protoData): void {
-    if (!rec || this._deadStamp === -1) return;
+    const add = this.renewalTime(rec);
+    if (add !== null) this._deadStamp += add;
+  }
+
+  /** What a bounce would add to the dead stamp now, or null when it adds nothing. */
+  private renewalTime(rec: TriggerDesc | null): number | null {
+    if (!rec || this._deadStamp === -1) return null;
     const limit = Number((rec as { catapult_reacharge_maxlife?: unknown }).catapult_reacharge_maxlife);
     const add = Number((rec as { catapult_reacharge_time?: unknown }).catapult_reacharge_time);
-    if (!Number.isFinite(add) || !(this._deadStamp - this._born_time < limit)) return;
-    this._deadStamp += add;
+    if (!Number.isFinite(add) || !(this._deadStamp - this._born_time < limit)) return null;
+    return add;
+  }
+
+  /**
+   * Whether a contact, whatever the other collider, would still renew the life: a bouncing bullet
+   * renewing by contact whose planned life is below its limit. Lives only grow by renewal, so once
+   * at the limit (or endless) a bounce renews nothing more.
+   */
+  private renewsOnContact(): boolean {
+    if (this.triggerType !== TRIGGER_TYPE.BULLET || !this.can_catapult || !renewsByContact(this.catapult_charging_type)) return false;
+    return this.renewalTime(this._protoData) !== null;
   }
 
   /** Refuses every later contact; a finite budget then ends the trigger at its next update. */

@@ -118,9 +118,7 @@ export function tickMap(map: GameMap, dt: number): void {
  * and skipped; the walk goes on with the rest.
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-  // the visited nodes are gathered into a set only when the layer's last child is not the last visited
   const visited: Node[][] = [];
-  let seen: Set<Node> | null = null;
   let batch = layer.children.slice();
   while (batch.length) {
     visited.push(batch);
@@ -137,12 +135,32 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
     }
     const last = layer.children[layer.children.length - 1];
     if (!last || last === batch[batch.length - 1]) break;
-    if (!seen) seen = new Set();
-    for (const b of visited) for (const c of b) seen.add(c);
-    visited.length = 0;
-    const done = seen;
-    batch = done.has(last) ? [] : layer.children.filter((c) => !done.has(c));
+    batch = unvisited(layer.children, visited);
   }
+}
+
+/** Few new children: their membership is looked up in the visited lists, no set is built. */
+const FEW_NEW = 32;
+
+/**
+ * The children not in any visited list, in child order. Children are removed and appended on the
+ * way, so the visited ones that remain usually lead the list in the order they were visited and
+ * only what follows them needs a look.
+ */
+function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[] {
+  let i = 0;
+  for (const b of visited) for (const n of b) if (children[i] === n) i++;
+  if (children.length - i > FEW_NEW) {
+    const seen = new Set<Node>();
+    for (const b of visited) for (const c of b) seen.add(c);
+    return children.filter((c) => !seen.has(c));
+  }
+  const out: Node[] = [];
+  for (let k = i; k < children.length; k++) {
+    const c = children[k];
+    if (!visited.some((b) => b.includes(c))) out.push(c);
+  }
+  return out;
 }
 
 function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
@@ -154,7 +172,7 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
   const w = sys.visibleWidth;
   const node = obj.node;
   if (layer === 'entity') {
-    const d = Math.hypot(x - from.x, y - from.y);
+    const d = dist(x - from.x, y - from.y);
     show(node, d <= 0.8 * w);
     const npc = obj instanceof Npc ? obj : null;
     const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
@@ -162,14 +180,19 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
     if (npc) sorted.push(npc);
     if (obj.type & MAP_OBJECT_TYPE.ROLE) map.checkOpacity(obj, { x, y });
   } else if (layer === 'drop_icon') {
-    if (obj instanceof DropItem) show(node, Math.hypot(x - from.x, y - from.y) <= 2 * w);
+    if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
   } else if (layer === 'light' || layer === 'shadow') {
-    const near = Math.hypot(x - from.x, y - from.y) <= 1.5 * w;
+    const near = dist(x - from.x, y - from.y) <= 1.5 * w;
     show(node, near);
     if (!near) return;
   }
   obj.UPDATE(dt);
+}
+
+/** The length of (dx, dy); map distances stay far from where `Math.hypot` guards against overflow, and it is much slower. */
+function dist(dx: number, dy: number): number {
+  return Math.sqrt(dx * dx + dy * dy);
 }
 
 /** Logs an object that throws in the tick, once per object. */
