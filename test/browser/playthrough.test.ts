@@ -66,12 +66,13 @@ async function playerAt(page: Page): Promise<Spot & { state: string; hp: number 
 }
 
 /** A left click on the way from the player to a spot, no farther than the screen shows. */
-async function clickToward(page: Page, p: Spot, g: Spot): Promise<void> {
-  // clear of the HUD (the skill bar below, the plates above): at most 440 px across and 180 px up or
-  // down, on the straight way to the goal (cut short on one axis only, it would aim at the map's edge)
-  const [dx, dy] = [g.x - p.x, g.y - p.y];
-  const k = Math.min(1, 440 / Math.max(1, Math.abs(dx)), 180 / Math.max(1, Math.abs(dy)));
-  await clickMap(page, { x: p.x + dx * k, y: p.y + dy * k });
+async function clickToward(page: Page, p: Spot, g: Spot, turn = 0): Promise<void> {
+  // a few steps ahead on the way to the goal (turned aside after a tap that did not walk: a rock,
+  // a tree), never on the player itself
+  const d = Math.hypot(g.x - p.x, g.y - p.y);
+  const len = Math.max(Math.min(d, 200), Math.min(d, 60));
+  const a = Math.atan2(g.y - p.y, g.x - p.x) + turn;
+  await clickMap(page, { x: p.x + Math.cos(a) * len, y: p.y + Math.sin(a) * len });
 }
 
 /** Runs the player toward a spot by dragging with the left button held beside it, until there or `done`. */
@@ -105,13 +106,12 @@ async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done:
     const stuck = last !== null && Math.hypot(p.x - last.x, p.y - last.y) < 2;
     tries = stuck ? tries + 1 : 0;
     last = p;
-    const off = [0, 48, -48, 96, -96][tries % 5];
     // near the goal and stuck (it lies under a HUD button, say): hold the button and steer toward it
     if (tries >= 2 && Math.hypot(p.x - g.x, p.y - g.y) < 240) {
       await steerToward(page, p, g, near, done);
       continue;
     }
-    await clickToward(page, p, { x: g.x + off, y: g.y - off });
+    await clickToward(page, p, g, [0, 0.6, -0.6, 1.2, -1.2, 1.8, -1.8][tries % 7]);
     // until the walk ends (or a while)
     for (let i = 0; i < 20; i++) {
       await page.waitForTimeout(150);
