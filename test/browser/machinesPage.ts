@@ -1,5 +1,7 @@
 // The game page with hooks for the item machine test: touch the town's blood monster, hand items to
 // the machine pages as the tooltip's buttons do (bus messages), and read the bag and the core.
+import { director } from '../../src/engine/core/Director';
+import { find } from '../../src/engine/core/Node';
 import { Npc } from '../../src/game/creature/Npc';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -30,6 +32,12 @@ export interface MachinesE2E {
   /** the furnace and three small potions into the bag, and the furnace used */
   useFurnace(): boolean;
   bagCount(id: string): number;
+  /**
+   * The canvas just after the next draw, as a PNG data URL, with the canvas pixel a little inside
+   * the left end of the node at `path` and whether that node was shown in the frame (a screenshot
+   * can land frames later, after a short bar has run out).
+   */
+  frameAfterDraw(path: string): Promise<{ png: string; x: number; y: number; shown: boolean }>;
 }
 
 let sword: Equip | null = null;
@@ -71,5 +79,17 @@ const hooks: MachinesE2E = {
     return true;
   },
   bagCount: (id) => GoodsMgr.getPackageItems().filter((i) => String(i.id) === id).reduce((n, i) => n + i.count, 0),
+  frameAfterDraw: (path) =>
+    new Promise((resolve) => {
+      director.callAfterDraw(() => {
+        const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+        const c = canvas.getBoundingClientRect();
+        const e2e = (window as unknown as { __e2e: { rect(p: string): { x: number; y: number; width: number; height: number } | null } }).__e2e;
+        const r = e2e.rect(path) ?? { x: c.left, y: c.top, width: 0, height: 0 };
+        const x = Math.round((r.x + Math.min(4, r.width / 2) - c.left) * (canvas.width / c.width));
+        const y = Math.round((r.y + r.height / 2 - c.top) * (canvas.height / c.height));
+        resolve({ png: canvas.toDataURL('image/png'), x, y, shown: !!find(path)?.activeInHierarchy && r.width > 0 });
+      });
+    }),
 };
 (window as unknown as { __machines: MachinesE2E }).__machines = hooks;
