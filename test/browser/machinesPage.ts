@@ -33,9 +33,9 @@ export interface MachinesE2E {
   useFurnace(): boolean;
   bagCount(id: string): number;
   /**
-   * The canvas just after the next draw, as a PNG data URL, with the canvas pixel a little inside
-   * the left end of the node at `path` and whether that node was shown in the frame (a screenshot
-   * can land frames later, after a short bar has run out).
+   * The canvas just after the first draw (of the next 60) that shows the node at `path`, as a PNG
+   * data URL, with the canvas pixel a little inside the node's left end; `shown` false when none
+   * did. Read in the frame itself: a screenshot takes seconds and can land after a short bar ran out.
    */
   frameAfterDraw(path: string): Promise<{ png: string; x: number; y: number; shown: boolean }>;
 }
@@ -81,15 +81,19 @@ const hooks: MachinesE2E = {
   bagCount: (id) => GoodsMgr.getPackageItems().filter((i) => String(i.id) === id).reduce((n, i) => n + i.count, 0),
   frameAfterDraw: (path) =>
     new Promise((resolve) => {
-      director.callAfterDraw(() => {
+      let left = 60;
+      const look = () => {
         const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
         const c = canvas.getBoundingClientRect();
         const e2e = (window as unknown as { __e2e: { rect(p: string): { x: number; y: number; width: number; height: number } | null } }).__e2e;
-        const r = e2e.rect(path) ?? { x: c.left, y: c.top, width: 0, height: 0 };
-        const x = Math.round((r.x + Math.min(4, r.width / 2) - c.left) * (canvas.width / c.width));
-        const y = Math.round((r.y + r.height / 2 - c.top) * (canvas.height / c.height));
-        resolve({ png: canvas.toDataURL('image/png'), x, y, shown: !!find(path)?.activeInHierarchy && r.width > 0 });
-      });
+        const r = find(path)?.activeInHierarchy ? e2e.rect(path) : null;
+        const shown = !!r && r.width > 0;
+        if (!shown && --left > 0) return director.callAfterDraw(look);
+        const x = r ? Math.round((r.x + Math.min(4, r.width / 2) - c.left) * (canvas.width / c.width)) : 0;
+        const y = r ? Math.round((r.y + r.height / 2 - c.top) * (canvas.height / c.height)) : 0;
+        resolve({ png: canvas.toDataURL('image/png'), x, y, shown });
+      };
+      director.callAfterDraw(look);
     }),
 };
 (window as unknown as { __machines: MachinesE2E }).__machines = hooks;
