@@ -1,6 +1,9 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
 import { newWorldAndRole, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser item machines test');
@@ -44,11 +47,16 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
     expect(await call(page, 'useFurnace()')).toBe(true);
     await waitFor(page, 'the production page', `window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/btn_produce')}) !== null`, 5000);
     await tapNode(page, MACHINES + 'item_produce_page/panel/btn_produce');
-    await page.waitForTimeout(1000);
-    // the bar runs: the fill is shown part way and nothing is made yet
-    const fill = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/progress_panel/progress_bar/bar')})`)) as { width: number } | null;
-    expect([fill !== null && fill.width > 0, await call(page, 'bagCount("1001")')]).toEqual([true, 0]);
-    await canvasShot(page, 'produce.png');
+    // the first frame drawn with the bar running (a screenshot takes seconds and lands after the bar has run out)
+    const FILL = MACHINES + 'item_produce_page/panel/progress_panel/progress_bar/bar';
+    const frame = await call<{ png: string; x: number; y: number; shown: boolean }>(page, `frameAfterDraw(${JSON.stringify(FILL)})`);
+    expect([frame.shown, await call(page, 'bagCount("1001")')]).toEqual([true, 0]);
+    const png = Buffer.from(frame.png.slice(frame.png.indexOf(',') + 1), 'base64');
+    fs.writeFileSync(path.join(resultsDir(), 'produce.png'), png);
+    const img = decode(png);
+    const at = (frame.y * img.width + frame.x) * img.channels;
+    // the fill's green where the fill starts
+    expect(Array.from(img.data.slice(at, at + 3)).map((v) => Math.round(Number(v) / 8))).toEqual([90, 200, 90].map((v) => Math.round(v / 8)));
     await waitFor(page, 'the product', `window.__machines.bagCount('1001') === 1`, 5000);
     expect(await call(page, 'bagCount("1000")')).toBe(0);
     expect(errors).toEqual([]);

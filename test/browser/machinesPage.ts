@@ -1,5 +1,7 @@
 // The game page with hooks for the item machine test: touch the town's blood monster, hand items to
 // the machine pages as the tooltip's buttons do (bus messages), and read the bag and the core.
+import { director } from '../../src/engine/core/Director';
+import { find } from '../../src/engine/core/Node';
 import { Npc } from '../../src/game/creature/Npc';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -30,6 +32,12 @@ export interface MachinesE2E {
   /** the furnace and three small potions into the bag, and the furnace used */
   useFurnace(): boolean;
   bagCount(id: string): number;
+  /**
+   * The canvas just after the first draw (of the next 60) that shows the node at `path`, as a PNG
+   * data URL, with the canvas pixel a little inside the node's left end; `shown` false when none
+   * did. Read in the frame itself: a screenshot takes seconds and can land after a short bar ran out.
+   */
+  frameAfterDraw(path: string): Promise<{ png: string; x: number; y: number; shown: boolean }>;
 }
 
 let sword: Equip | null = null;
@@ -71,5 +79,21 @@ const hooks: MachinesE2E = {
     return true;
   },
   bagCount: (id) => GoodsMgr.getPackageItems().filter((i) => String(i.id) === id).reduce((n, i) => n + i.count, 0),
+  frameAfterDraw: (path) =>
+    new Promise((resolve) => {
+      let left = 60;
+      const look = () => {
+        const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+        const c = canvas.getBoundingClientRect();
+        const e2e = (window as unknown as { __e2e: { rect(p: string): { x: number; y: number; width: number; height: number } | null } }).__e2e;
+        const r = find(path)?.activeInHierarchy ? e2e.rect(path) : null;
+        const shown = !!r && r.width > 0;
+        if (!shown && --left > 0) return director.callAfterDraw(look);
+        const x = r ? Math.round((r.x + Math.min(4, r.width / 2) - c.left) * (canvas.width / c.width)) : 0;
+        const y = r ? Math.round((r.y + r.height / 2 - c.top) * (canvas.height / c.height)) : 0;
+        resolve({ png: canvas.toDataURL('image/png'), x, y, shown });
+      };
+      director.callAfterDraw(look);
+    }),
 };
 (window as unknown as { __machines: MachinesE2E }).__machines = hooks;
