@@ -25,6 +25,7 @@ const EFFECT_COLUMNS: Record<string, string[]> = {
   creature: ['effect', 'light_frame'],
   equip: ['throw_bomb_show'],
   monster_affix: ['effect'],
+  mount: ['show'],
 };
 
 /** The name part of an effect show text: up to its first separator. */
@@ -72,6 +73,9 @@ export function mountLookNames(root: string): string[] {
     if (Number(row.effect_type) !== MOUNT_KIND) continue;
     for (const c of ['param1', 'param2']) for (const part of String(row[c] ?? '').split('|')) if (effectName(part)) names.add(effectName(part));
   }
+  // the previews of the mount list show the beasts too
+  const mounts = JSON.parse(readFileSync(join(root, 'assets/resources/cfg/mount.json'), 'utf8')) as Record<string, Record<string, unknown>>;
+  for (const row of Object.values(mounts)) if (effectName(row.show)) names.add(effectName(row.show));
   return [...names].sort();
 }
 

@@ -12,6 +12,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   keystone: () => import('./keystonePage'),
   killLoot: () => import('./killLootPage'),
   machines: () => import('./machinesPage'),
+  pets: () => import('./petsPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),

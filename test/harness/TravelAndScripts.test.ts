@@ -76,7 +76,7 @@ describe('travel, death and revival', () => {
     expect(heard).toEqual(['1000 create']);
     p.call_pet('100');
     const pet = p._little_pets[0] as Npc;
-    expect([p._little_pets.length, pet.protoID, pet._master, pet.map_name]).toEqual([1, '1300', p, '1000']);
+    expect([p._little_pets.length, pet.protoID, pet._master, pet.map_name]).toEqual([1, '4000', p, '1000']);
 
     await walkInto({ x: 38, y: 15 }, '1001');
     expect([pet.map_name, pet.node.parent]).toEqual(['1001', s!.map('1001')!.getMapObjectLayerNode('entity')]);

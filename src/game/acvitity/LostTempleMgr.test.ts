@@ -144,13 +144,14 @@ describe('a floor', () => {
     LostTempleMgr.onMonsterDead();
     expect(boxes).toEqual([]);
     LostTempleMgr.onMonsterDead();
-    await new Promise((r) => setTimeout(r, 30));
+    // the pass goes out at once; its answer and the question come back when the double has answered
+    await vi.waitFor(() => expect(double.requests).toHaveLength(1), { timeout: 5000 });
     expect(double.requests.map((r) => [r.path, r.params])).toEqual([['/pass_losttemple_level', { client_id: expect.any(String), player_uid: 'p-1', level: 3 }]]);
+    await vi.waitFor(() => expect(boxes).toHaveLength(1), { timeout: 5000 });
     expect(boxes.map((b) => b.text)).toEqual(['是否前往下一层？(4)']);
     boxes[0].ok();
     expect(wallet.get(CK_LOSTTEMPLE_LEVEL)).toBe('4');
-    await new Promise((r) => setTimeout(r, 5));
-    expect(player.moves.length).toBe(2);
+    await vi.waitFor(() => expect(player.moves.length).toBe(2), { timeout: 5000 });
   });
 
   it('cancel revives in town and keeps the stored floor; floor 50 offers 50 again', async () => {
@@ -161,8 +162,7 @@ describe('a floor', () => {
     expect(boxes.map((b) => b.text)).toEqual(['是否前往下一层？(50)']);
     boxes[0].cancel();
     expect([player.revived, wallet.get(CK_LOSTTEMPLE_LEVEL)]).toEqual([1, '50']);
-    await new Promise((r) => setTimeout(r, 30));
-    expect(double.requests.map((r) => r.params?.level)).toEqual([50]);
+    await vi.waitFor(() => expect(double.requests.map((r) => r.params?.level)).toEqual([50]), { timeout: 5000 });
   });
 
   it('a refused pass shows the server message', async () => {

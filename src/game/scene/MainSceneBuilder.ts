@@ -14,6 +14,10 @@ import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { buildProduceRow } from '../ui/UI_ItemProducePage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
+import { buildMountItem } from '../ui/UI_MountList';
+import { buildPetItem } from '../ui/UI_PetListPage';
+import { buildFindWorkItem } from '../ui/adv_union/UI_ADV_FindWork';
+import { buildHireItem } from '../ui/adv_union/UI_ADV_Hire';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -135,6 +139,10 @@ MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorP
 MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
 MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
 MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
+MainSceneBuilder.registerTemplate('mount_list_item', () => buildMountItem());
+MainSceneBuilder.registerTemplate('pet_list_item', () => buildPetItem());
+MainSceneBuilder.registerTemplate('adv_find_work_item', () => buildFindWorkItem());
+MainSceneBuilder.registerTemplate('adv_hire_item', () => buildHireItem());
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

@@ -56,6 +56,9 @@ import { UI_SecretRealmBless } from '../ui/UI_SecretRealmBless';
 import { UI_SecretRealmCompliment } from '../ui/UI_SecretRealmCompliment';
 import { UI_SkillTips } from '../ui/UI_SkillTips';
 import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
+import { UI_MountList } from '../ui/UI_MountList';
+import { UI_PetListPage } from '../ui/UI_PetListPage';
+import { UI_AdvUnionPage } from '../ui/adv_union/UI_AdvUnionPage';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -119,6 +122,9 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   realmCompliment: (n) => UI_SecretRealmCompliment.build(n),
   keyStoneBurn: (n) => UI_KeyStoneBurnBuffInfo.build(n),
   amuletBuffSelect: (n) => UI_AmuletBuffSelectPage.build(n),
+  mountList: (n) => UI_MountList.build(n),
+  petList: (n) => UI_PetListPage.build(n),
+  advUnion: (n) => UI_AdvUnionPage.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */

@@ -8,6 +8,8 @@ import { LabelOutline } from '../../engine/render/LabelOutline';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { BlockInputEvents } from '../../engine/ui/BlockInputEvents';
 import { Toggle } from '../../engine/ui/Toggle';
+import { Mask } from '../../engine/ui/Mask';
+import { ScrollView } from '../../engine/ui/ScrollView';
 import { HudBox } from './HudBox';
 import { IconMgr } from './IconMgr';
 
@@ -92,4 +94,53 @@ export function tickBox(n: Node): Toggle {
   t.checkMark = mark;
   t.setChecked(false, { silent: true });
   return t;
+}
+
+/**
+ * A masked vertical list of the given size under `parent`: gives its "content", centred across and
+ * hanging from the view's top edge (entries placed at y 0, −step … with their tops there).
+ */
+export function scrollList(parent: Node, name: string, x: number, y: number, w: number, h: number): Node {
+  const list = child(parent, name, x, y, w, h);
+  const view = child(list, 'view', 0, 0, w, h);
+  if (!view.getComponent(Mask)) view.addComponent(Mask);
+  const content = child(view, 'content', 0, h / 2, w, h);
+  content.anchorY = 1;
+  const sv = list.getComponent(ScrollView) ?? list.addComponent(ScrollView);
+  sv.content = content;
+  sv.horizontal = false;
+  sv.vertical = true;
+  return content;
+}
+
+/** A label of a fixed box: the text wraps at its width. */
+export function wrapLabel(parent: Node, name: string, x: number, y: number, w: number, h: number, size = 20): Label {
+  const l = caption(parent, name, x, y, '', size);
+  l.node.setContentSize(w, h);
+  l.fixedSize = true;
+  return l;
+}
+
+/** A list entry hanging from its top edge over a "plate" of its size. */
+export function plateEntry(name: string, w: number, h: number, color: Color): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.anchorY = 1;
+  box(child(n, 'plate', 0, -h / 2, w, h), color);
+  return n;
+}
+
+/** The text of a child's label; nothing when the child has no label. */
+export function setChildText(n: Node, name: string, s: string): void {
+  const l = n.getChildByName(name)?.getComponent(Label);
+  if (l) l.string = s;
+}
+
+/** A 700 × 135 list entry with an "icon" sprite and a "name". */
+export function iconEntry(name: string): Node {
+  const n = plateEntry(name, 700, 135, new Color(50, 44, 36, 255));
+  const sp = child(n, 'icon', -290, -67, 96, 96).addComponent(Sprite);
+  sp.sizeMode = SizeMode.CUSTOM;
+  caption(n, 'name', -220, -67, '', 26, 0).node.color = new Color(255, 214, 110, 255);
+  return n;
 }
