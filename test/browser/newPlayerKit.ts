@@ -5,6 +5,9 @@
 // the player goes through the game's own controls.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { PageWatch } from './browserKit';
+import { waitNode } from './newUser';
+import { press } from './roleScreen';
 
 export interface Profile {
   name: 'pc' | 'phone';
@@ -20,9 +23,11 @@ export interface PlayHook {
   comps(): Record<string, unknown>[];
   player(): Record<string, unknown> | null;
   rect(path: string): Rect | null;
+  /** page pixels of the middle of the cell of a bag grid that shows an item */
+  cell(grid: string, uid: string): Pt | null;
   label(path: string): string | null;
-  /** page pixels of a node of the scene (a creature's, a drop's) */
-  pageOf(node: unknown): Pt | null;
+  /** page pixels of a point of the map */
+  pageOfMap(at: Pt): Pt | null;
   /** the next draws of Math.random, then it draws as before */
   script(values: number[]): void;
   /** Math.random answers `v` until `unscript` */
@@ -79,6 +84,12 @@ export async function installPlayHook(page: Page): Promise<void> {
       const r = document.getElementById('GameCanvas')!.getBoundingClientRect();
       return { x: r.left + (d.x * r.width) / W, y: r.top + ((H - d.y) * r.height) / H };
     };
+    const nodeRect = (n: N | null) => {
+      if (!n || !n.activeInHierarchy) return null;
+      const bl = toPage(n, n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height }));
+      const tr = toPage(n, n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height }));
+      return { x: bl.x, y: tr.y, width: tr.x - bl.x, height: bl.y - tr.y };
+    };
     const hook = {
       scene: () => (scene() as unknown as { name?: string } | null)?.name ?? '',
       comps,
@@ -86,19 +97,28 @@ export async function installPlayHook(page: Page): Promise<void> {
         const s = comps().find((c) => typeof c.getLocalPlayer === 'function') as { getLocalPlayer(): Record<string, unknown> | null } | undefined;
         return s?.getLocalPlayer() ?? null;
       },
-      rect: (path: string) => {
-        const n = scene()?.getChildByPath(path);
-        if (!n || !n.activeInHierarchy) return null;
-        const bl = toPage(n, n.convertToWorldSpaceAR({ x: -n.anchorX * n.width, y: -n.anchorY * n.height }));
-        const tr = toPage(n, n.convertToWorldSpaceAR({ x: (1 - n.anchorX) * n.width, y: (1 - n.anchorY) * n.height }));
-        return { x: bl.x, y: tr.y, width: tr.x - bl.x, height: bl.y - tr.y };
+      rect: (path: string) => nodeRect(scene()?.getChildByPath(path) ?? null),
+      cell: (grid: string, uid: string) => {
+        const g = scene()?.getChildByPath(grid)?._components.find((c) => typeof c.getPackageNode === 'function') as
+          | { getPackageNode(): N[]; data: Map<N, { uid: string }> }
+          | undefined;
+        const cell = g?.getPackageNode().find((c) => g.data.get(c)?.uid === uid) ?? null;
+        const r = nodeRect(cell);
+        return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
       },
       label: (path: string) => {
         const n = scene()?.getChildByPath(path);
         const l = n?._components.find((c) => typeof c.string === 'string') as { string: string } | undefined;
         return l ? l.string : null;
       },
-      pageOf: (node: N) => (node && node.activeInHierarchy ? toPage(node, node.convertToWorldSpaceAR({ x: 0, y: 0 })) : null),
+      pageOfMap: (at: Pt) => {
+        // the map is drawn into a texture; its ground camera places it on the screen
+        const cam = comps().find((c) => typeof c.getWorldToScreenPoint === 'function' && (c as { node: N }).node.name === 'GroundCamera') as Cam | undefined;
+        if (!cam) return null;
+        const d = cam.getWorldToScreenPoint(at);
+        const r = document.getElementById('GameCanvas')!.getBoundingClientRect();
+        return { x: r.left + (d.x * r.width) / W, y: r.top + ((H - d.y) * r.height) / H };
+      },
       script: (values: number[]) => void queue.push(...values),
       fix: (v: number) => void (fixed = v),
       unscript: () => {
@@ -197,4 +217,97 @@ export class Stick {
     await page.waitForTimeout(ms);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+}
+
+/** Walks to a point of the map by taps (clicks) on the ground a few steps ahead, the game routing each. */
+export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leaveMap = false): Promise<void> {
+  const from = (await me(page)).map;
+  // a tap on a rock or a tree is no walk: the next tap turns aside, further each time
+  const turns = [0, 0.6, -0.6, 1.2, -1.2, 1.8, -1.8];
+  let stuck = 0;
+  let last: Pt | null = null;
+  for (let i = 0; i < 40; i++) {
+    const m = await me(page);
+    if (m.map !== from) return;
+    const d = Math.hypot(to.x - m.x, to.y - m.y);
+    if (d <= near && !leaveMap) return;
+    stuck = last && Math.hypot(m.x - last.x, m.y - last.y) < 8 ? stuck + 1 : 0;
+    last = m;
+    // a tap on the player itself is not a walk either: a short last step is aimed past the point
+    const len = Math.max(130, Math.min(d, 200));
+    const a = Math.atan2(to.y - m.y, to.x - m.x) + turns[stuck % turns.length];
+    const at = (await play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: m.x + Math.cos(a) * len, y: m.y + Math.sin(a) * len }))!;
+    await tapAt(page, prof, at);
+    await until(page, 'the route', '(h, p, a) => !p.isAutoRouting() || p.map_name !== a', from, 15000);
+  }
+  await page.screenshot({ path: 'test-results/np-walk-failed.png' });
+  if (!leaveMap) throw new Error(`never reached ${to.x},${to.y}: at ${JSON.stringify(await me(page))}`);
+}
+
+/** The page pixels of the nearest creature with a proto id (or of the nearest monster, for null). */
+export const nearest = (page: Page, proto: string | null) =>
+  play<{ x: number; y: number; hp: number } | null>(
+    page,
+    `(h, p, a) => {
+      const c = h.comps().filter((c) => typeof c.initWithConfg === 'function' && !c.isDead() && (a === null ? c.camp === 1 : c.protoID === a))
+        .sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0];
+      return c ? { x: c.pos.x, y: c.pos.y, hp: c.hp } : null;
+    }`,
+    proto,
+  );
+
+/** A drag from the middle of one node onto the middle of another, by mouse or finger. */
+export async function drag(page: Page, prof: Profile, from: string, to: string): Promise<void> {
+  await shown(page, from);
+  const a = (await rectOf(page, from))!;
+  const b = (await rectOf(page, to))!;
+  const p0 = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  const p1 = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const at = (k: number) => ({ x: p0.x + (p1.x - p0.x) * k, y: p0.y + (p1.y - p0.y) * k });
+  if (prof.touch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p0] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i / 10)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } else {
+    await page.mouse.move(p0.x, p0.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(at(i / 10).x, at(i / 10).y);
+    await page.mouse.up();
+  }
+  await page.waitForTimeout(250);
+}
+
+/** From opening the game to the town: a world of that name and a role of the first class (the magician), by mouse or finger. */
+export async function newRoleIntoTown(page: Page, prof: Profile, url: string, watch: PageWatch, world: string, shot: (name: string) => Promise<unknown>): Promise<void> {
+  // the page's clock, so that the steps may let game time pass
+  await page.clock.install();
+  await page.goto(url);
+  await watch.seen('场景已加载 select_role');
+  await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
+  await shot('1-select-role');
+  await press(page, 480, 175, prof.touch);
+  await waitNode(page, 'Canvas/create_world', (n) => !!n && n.active);
+  await press(page, 0, 20, prof.touch);
+  await page.waitForSelector('input');
+  await page.keyboard.type(world);
+  await page.keyboard.press('Enter');
+  await page.waitForSelector('input', { state: 'detached' });
+  await press(page, 0, -90, prof.touch);
+  await waitNode(page, 'Canvas/create_world', (n) => !!n && !n.active);
+  await press(page, 480, 105, prof.touch);
+  await waitNode(page, 'Canvas/create_player', (n) => !!n && n.active);
+  await shot('2-create-role');
+  await press(page, 0, -225, prof.touch);
+  await waitNode(page, 'Canvas/create_player', (n) => !!n && !n.active);
+  await press(page, 480, -200, prof.touch);
+  await watch.seen('1000 地图事件：结束刷怪，怪物数量是  6');
+  await until(page, 'the town', `(h, p) => !!p && p.map_name === '1000'`);
+  await shot('3-town');
+}
+
+/** A tap on the cell of a bag grid that shows the item. */
+export async function tapCell(page: Page, prof: Profile, grid: string, uid: string): Promise<void> {
+  await until(page, 'the cell of ' + uid, '(h, p, a) => h.cell(a[0], a[1]) !== null', [grid, uid]);
+  await tapAt(page, prof, (await play<Pt>(page, '(h, p, a) => h.cell(a[0], a[1])', [grid, uid]))!);
 }
