@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildGame, chromiumFor, type PageWatch, useBrowser, watchPage } from './browserKit';
 import { shooter, waitNode } from './newUser';
 import { press } from './roleScreen';
-import { drag, installPlayHook, keptState, newRoleIntoTown, me, nearest, play, type Profile, shown, tapAt, tapCell, tapNode, until, labelOf, walkTo } from './newPlayerKit';
+import { drag, installPlayHook, Stick, keptState, newRoleIntoTown, me, nearest, play, type Profile, shown, tapCell, tapNode, until, labelOf, walkTo } from './newPlayerKit';
 
 const exe = chromiumFor('new player browser test');
 
@@ -24,34 +24,49 @@ const GATE_1001 = { x: 1848, y: 744 };
 
 const PC: Profile = { name: 'pc', touch: false };
 
-async function playThrough(page: Page, prof: Profile, url: string, watch: PageWatch): Promise<void> {
-  const shot = shooter(page, `np-${prof.name}`);
+type Shot = (name: string) => Promise<unknown>;
+
+/** From the first page to the field "1001": a world and a role, a setting, a walk, a word with the merchant, the gate. */
+async function intoField(page: Page, prof: Profile, url: string, watch: PageWatch, shot: Shot): Promise<void> {
   await installPlayHook(page);
   await newRoleIntoTown(page, prof, url, watch, prof.name === 'pc' ? '桃花岛' : '蓬莱岛', shot);
 
-  // a setting: the pc control mode
+  // a setting: on the pc the pc control mode, on the phone the music at half volume
   await tapNode(page, prof, GC + 'setting_btn');
-  await tapNode(page, prof, SETTINGS + 'item_scroll/view/content/control_setting_btn');
-  await tapNode(page, prof, GC + 'control_setting/panel/toggle_container/pc');
-  await tapNode(page, prof, GC + 'control_setting/panel/close');
+  if (prof.touch) {
+    await tapNode(page, prof, SETTINGS + 'item_scroll/view/content/bgm_slider');
+    expect(Math.abs(Number(await page.evaluate(() => localStorage.getItem('bgm_volume'))) - 0.5)).toBeLessThan(0.05);
+  } else {
+    await tapNode(page, prof, SETTINGS + 'item_scroll/view/content/control_setting_btn');
+    await tapNode(page, prof, GC + 'control_setting/panel/toggle_container/pc');
+    await tapNode(page, prof, GC + 'control_setting/panel/close');
+  }
+  await shot('4-setting');
   await tapNode(page, prof, SETTINGS + 'panel/close');
-  await until(page, 'the pc bar', '(h) => h.rect(a) !== null && h.rect(b) === null'.replace('a', JSON.stringify(UI + 'control_ui/pc')).replace('b', JSON.stringify(SETTINGS + 'panel')));
-  await shot('8-setting');
+  await until(page, 'the control bar', '(h, p, a) => h.rect(a[0]) !== null && h.rect(a[1]) === null', [UI + 'control_ui/' + prof.name, SETTINGS + 'panel']);
 
-  // a walk in the town, then to the merchant for a word
+  // a walk in the town (the joystick on the phone), then to the merchant for a word
   const at = await me(page);
-  await walkTo(page, prof, { x: at.x - 150, y: at.y });
-  await shot('9-walk');
+  if (prof.touch) {
+    await (await Stick.of(page)).push(page, { x: -1, y: 0 }, 800);
+    await expect.poll(async () => (await me(page)).x).toBeLessThan(at.x - 40);
+  } else await walkTo(page, prof, { x: at.x - 150, y: at.y });
+  await shot('5-walk');
   await walkTo(page, prof, MERCHANT, 90);
   await tapNode(page, prof, TALK[prof.name]);
   await until(page, 'the dialogue', '(h, p, a) => h.rect(a) !== null', DIALOGUE);
-  await shot('10-talk');
+  await shot('6-talk');
   await tapNode(page, prof, DIALOGUE + '/bg');
 
   // the gate to the field
   await walkTo(page, prof, GATE_1001, 0, true);
   await until(page, 'the field', `(h, p) => p.map_name === '1001'`);
-  await shot('11-field');
+  await shot('7-field');
+}
+
+async function playThrough(page: Page, prof: Profile, url: string, watch: PageWatch): Promise<void> {
+  const shot = shooter(page, `np-${prof.name}`);
+  await intoField(page, prof, url, watch, shot);
   // the class's first skill learned on the skill tab and dragged onto the bar's first slot
   await tapNode(page, prof, UI + 'top_left/role_head');
   await tapNode(page, prof, ROLE + '/panel/skill_btn');
@@ -59,7 +74,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await until(page, 'learned', `(h, p) => (p.getSkill('3000')?.level ?? 0) === 1`);
   await drag(page, prof, FIREBALL, ROLE + '/skill/link_root/1');
   await until(page, 'on the bar', `(h, p) => p.getSkillLink(0)?.skill_id === '3000'`);
-  await shot('12-skills');
+  await shot('8-skills');
   await tapNode(page, prof, ROLE + '/panel/close_btn');
 
   // a wolf: walked to, targeted, the skill cast from the bar; the wolf summoned fights beside the player
@@ -80,18 +95,18 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   };
   await cast();
   await until(page, 'the cast', `(h, p) => !p.getSkill('3000').isCDReady()`, null, 5000);
-  await shot('13-cast');
+  await shot('9-cast');
   let deaths = 0;
   for (let i = 0; i < 200 && !(await play<boolean>(page, '() => window.__foe.isDead()')); i++) {
     if ((await me(page)).dead) {
       // killed by the wolf: the revive box, and a revive on the spot for diamonds
       deaths++;
       await shown(page, REVIVE);
-      await shot('14-dead');
+      await shot('10-dead');
       await tapNode(page, prof, REVIVE + '/panel/btn_revive');
       await tapNode(page, prof, UI + 'msg_box/panel/ok');
       await until(page, 'alive again', '(h, p) => !p.isDead() && p.hp > 0');
-      await shot('15-revived');
+      await shot('11-revived');
       continue;
     }
     const foe = await play<{ x: number; y: number; far: boolean }>(page, '(h, p) => { const f = window.__foe; return { x: f.pos.x, y: f.pos.y, far: Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) > 350 }; }');
@@ -106,7 +121,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   }
   expect(deaths, 'deaths in the fight').toBeGreaterThan(0);
   await play(page, '(h) => h.unscript()');
-  await shot('16-kill');
+  await shot('12-kill');
 
   // the loot picked up (Space or the pick button), the piece's tooltip read in the bag, the piece worn
   const bagBefore = await play<string[]>(page, '(h, p) => p._goods._packages.map((i) => i.uid)');
@@ -121,16 +136,16 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   }
   const loot = await play<{ uid: string; id: string }[]>(page, '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)', bagBefore);
   expect(loot.length, 'a piece in the loot').toBeGreaterThan(0);
-  await shot('17-picked');
+  await shot('13-picked');
   await tapNode(page, prof, UI + 'top_left/role_head');
   await shown(page, ROLE + '/property/package');
   await tapCell(page, prof, ROLE + '/property/package', loot[0].uid);
   await shown(page, UI + 'tool_tips/equip/bg');
   expect(await labelOf(page, UI + 'tool_tips/equip/title')).toContain(await play<string>(page, '(h, p, a) => p._goods._packages.find((i) => i.uid === a).getProtoData().name.split("#")[0]', loot[0].uid));
-  await shot('18-tooltip');
+  await shot('14-tooltip');
   await tapNode(page, prof, UI + 'tool_tips/rightBtn');
   await until(page, 'worn', '(h, p, a) => Array.from({ length: 20 }, (_, b) => p.getWearedEquip(b)).some((e) => e && e.uid === a)', loot[0].uid);
-  await shot('19-worn');
+  await shot('15-worn');
   await tapNode(page, prof, ROLE + '/panel/close_btn');
 
   // back through the field's gate to the town, to the merchant's shop
@@ -141,7 +156,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await shown(page, DIALOGUE);
   await tapNode(page, prof, DIALOGUE + '/dialogue_frame/btn1');
   await shown(page, SHOP);
-  await shot('20-shop');
+  await shot('16-shop');
   if (await landed(page, 'transport_page')) await sellAtShop(page, prof, shot);
   await tapNode(page, prof, SHOP + '/panel/close');
   if (await landed(page, 'item_machines/magic_box_page')) await useMagicBox(page, prof, shot);
@@ -153,9 +168,13 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 11 * 60000);
   await expect.poll(() => entered().length, { timeout: 20000 }).toBeGreaterThan(before);
   await page.waitForTimeout(1500);
-  await shot('23-weather');
+  await shot('19-weather');
 
-  // saved by "返回登录" on the settings panel; then the page is loaded again and the role entered
+  await saveAndReload(page, prof, watch, shot);
+}
+
+/** Saved by "返回登录" on the settings panel; then the page is loaded again and the role entered as it was. */
+async function saveAndReload(page: Page, prof: Profile, watch: PageWatch, shot: Shot): Promise<void> {
   const kept = await keptState(page);
   await tapNode(page, prof, GC + 'setting_btn');
   await tapNode(page, prof, SETTINGS + 'item_scroll/view/content/save_select_btn');
@@ -164,42 +183,48 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await page.reload();
   await watch.seen('场景已加载 select_role');
   await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
-  await shot('24-reloaded');
+  await shot('20-reloaded');
   await press(page, 480, -200, prof.touch);
   await until(page, 'the world again', '(h, p) => !!p && !!p.map_name');
   await page.waitForTimeout(1000);
-  await shot('25-again');
+  await shot('21-again');
   expect(await keptState(page)).toEqual(kept);
 }
 
 /** Sells the worn-out starter piece at the shop: its tooltip's sell button, gold up. */
-async function sellAtShop(page: Page, prof: Profile, shot: (n: string) => Promise<unknown>): Promise<void> {
+async function sellAtShop(page: Page, prof: Profile, shot: Shot): Promise<void> {
   const gold = (await me(page)).gold;
   const uid = await play<string>(page, `(h, p) => p._goods._packages.find((i) => i.id === '2001').uid`);
   await tapCell(page, prof, SHOP + '/panel/package', uid);
   await shown(page, UI + 'tool_tips/midBtn');
   expect(await labelOf(page, UI + 'tool_tips/midBtn/label')).toContain('出售');
-  await shot('21-sell');
+  await shot('17-sell');
   await tapNode(page, prof, UI + 'tool_tips/midBtn');
   await until(page, 'sold', '(h, p, a) => p.gold > a', gold);
 }
 
 /** The magic box: its creature touched in the town, one piece in, "转化", OK. */
-async function useMagicBox(_page: Page, prof: Profile, shot: (n: string) => Promise<unknown>): Promise<void> {
-  await shot('22-magic-box');
+async function useMagicBox(_page: Page, prof: Profile, shot: Shot): Promise<void> {
+  await shot('18-magic-box');
   void prof;
 }
 
 /** Whether a page of a later part of the game is built on the main scene (its node has content). */
 const landed = (page: Page, path: string) => play<boolean>(page, '(h, p, a) => (window.__director.getScene().getChildByPath(a)?.children.length ?? 0) > 0', UI + path);
 
+const PHONE: Profile = { name: 'phone', touch: true };
+const PHONE_PAGE = { viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true };
+
 describe.skipIf(!exe)('a new player on the built copy', () => {
   const session = useBrowser(exe!, buildGame);
-  it('pc', async () => {
-    const page = await session.newPage();
-    const watch = watchPage(page);
-    await playThrough(page, PC, session.url, watch);
-    void tapAt;
-    expect(watch.errors).toEqual([]);
-  }, 300000);
+
+  for (const prof of [PC, PHONE]) {
+    it(`${prof.name}: role, town, merchant, gate, fight, death, loot, shop, weather, save and reload`, async () => {
+      const page = await session.newPage(prof.touch ? PHONE_PAGE : {});
+      const watch = watchPage(page);
+      await playThrough(page, prof, session.url, watch);
+      expect(watch.errors).toEqual([]);
+      await page.close();
+    }, 420000);
+  }
 });

@@ -222,11 +222,13 @@ export class Stick {
 /** Walks to a point of the map by taps (clicks) on the ground a few steps ahead, the game routing each. */
 export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leaveMap = false): Promise<void> {
   const from = (await me(page)).map;
+  // on the phone the buttons cover much of the ground: the joystick walks
+  const stick = prof.touch ? await Stick.of(page) : null;
   // a tap on a rock or a tree is no walk: the next tap turns aside, further each time
   const turns = [0, 0.6, -0.6, 1.2, -1.2, 1.8, -1.8];
   let stuck = 0;
   let last: Pt | null = null;
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 60; i++) {
     const m = await me(page);
     if (m.map !== from) return;
     const d = Math.hypot(to.x - m.x, to.y - m.y);
@@ -236,6 +238,11 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
     // a tap on the player itself is not a walk either: a short last step is aimed past the point
     const len = Math.max(130, Math.min(d, 200));
     const a = Math.atan2(to.y - m.y, to.x - m.x) + turns[stuck % turns.length];
+    if (stick) {
+      // the page's y grows downward
+      await stick.push(page, { x: Math.cos(a), y: -Math.sin(a) }, Math.max(150, Math.min(d, 200) * 3));
+      continue;
+    }
     const at = (await play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: m.x + Math.cos(a) * len, y: m.y + Math.sin(a) * len }))!;
     await tapAt(page, prof, at);
     await until(page, 'the route', '(h, p, a) => !p.isAutoRouting() || p.map_name !== a', from, 15000);
