@@ -1,6 +1,13 @@
+// The game as a new player plays it, on the built copy in the "pc" (1280 × 720, mouse and
+// keyboard) and "phone" (844 × 390, touch only) profiles, and a shorter run on the dev server:
+// a world and a role, a setting, a walk, a word with the merchant, the gate to "1001", a skill
+// learned and cast from the bar, a death and a revive, the kill, its loot picked up, read and
+// worn, the shop, the weather's change, a save and a reload that finds the role as it was.
+import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { buildGame, chromiumFor, type PageWatch, useBrowser, watchPage } from './browserKit';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type BrowserSession, buildGame, chromiumFor, launchChromium, type PageWatch, useBrowser, watchPage } from './browserKit';
+import { npmStart, stopServer } from './devServer';
 import { shooter, waitNode } from './newUser';
 import { press } from './roleScreen';
 import { drag, installPlayHook, Stick, keptState, newRoleIntoTown, me, nearest, play, type Profile, shown, tapCell, tapNode, until, labelOf, walkTo } from './newPlayerKit';
@@ -17,6 +24,7 @@ const REVIVE = UI + 'center/revive_box';
 const SHOP = UI + 'center/role_shop_store';
 const TALK = { pc: UI + 'control_ui/pc/skill_control_pc/talk_btn', phone: UI + 'control_ui/phone/skill_control/talk_btn' };
 const GATE_1000 = { x: 72, y: 984 };
+const TOWN_OF: Record<string, string> = { '1000': '1000', '1001': '1000' };
 const DIALOGUE = UI + 'center/npc_dialogue';
 /** the merchant beside the born point, and the gate to the field "1001" */
 const MERCHANT = { x: 1128, y: 648 };
@@ -97,6 +105,8 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await until(page, 'the cast', `(h, p) => !p.getSkill('3000').isCDReady()`, null, 5000);
   await shot('9-cast');
   let deaths = 0;
+  let misses = 0;
+  let lastHp = Infinity;
   for (let i = 0; i < 200 && !(await play<boolean>(page, '() => window.__foe.isDead()')); i++) {
     if ((await me(page)).dead) {
       // killed by the wolf: the revive box, and a revive on the spot for diamonds
@@ -109,8 +119,14 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       await shot('11-revived');
       continue;
     }
-    const foe = await play<{ x: number; y: number; far: boolean }>(page, '(h, p) => { const f = window.__foe; return { x: f.pos.x, y: f.pos.y, far: Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) > 350 }; }');
-    if (foe.far) await walkTo(page, prof, foe, 280);
+    const foe = await play<{ x: number; y: number; far: boolean; hp: number }>(page, '(h, p) => { const f = window.__foe; return { x: f.pos.x, y: f.pos.y, hp: f.hp, far: Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) > 350 }; }');
+    // a far wolf, or one the casts miss (a rock on the line): closer
+    misses = foe.hp < lastHp ? 0 : misses + 1;
+    lastHp = foe.hp;
+    if (foe.far || misses >= 4) {
+      await walkTo(page, prof, foe, misses >= 4 ? 110 : 280);
+      misses = 0;
+    }
     await play(page, '(h, p) => { if (!p.target) p.setTarget(window.__foe); return 1; }');
     await cast();
     await page.waitForTimeout(500);
@@ -188,7 +204,8 @@ async function saveAndReload(page: Page, prof: Profile, watch: PageWatch, shot: 
   await until(page, 'the world again', '(h, p) => !!p && !!p.map_name');
   await page.waitForTimeout(1000);
   await shot('21-again');
-  expect(await keptState(page)).toEqual(kept);
+  // a world is entered in the town of the map it was left on
+  expect(await keptState(page)).toEqual({ ...kept, map: TOWN_OF[kept.map] });
 }
 
 /** Sells the worn-out starter piece at the shop: its tooltip's sell button, gold up. */
@@ -227,4 +244,30 @@ describe.skipIf(!exe)('a new player on the built copy', () => {
       await page.close();
     }, 420000);
   }
+});
+
+describe.skipIf(!exe)('a new player on the dev server (npm start)', () => {
+  let server: ChildProcess | null = null;
+  let session: BrowserSession | null = null;
+
+  beforeAll(async () => {
+    const start = npmStart();
+    server = start.child;
+    session = await launchChromium(exe!, await start.url);
+  }, 90000);
+
+  afterAll(async () => {
+    await session?.close();
+    stopServer(server);
+  });
+
+  it('pc: role, setting, town, merchant, gate to the field, save and reload', async () => {
+    const page = await session!.newPage();
+    const watch = watchPage(page);
+    const shot = shooter(page, 'np-dev');
+    await intoField(page, PC, session!.url, watch, shot);
+    await saveAndReload(page, PC, watch, shot);
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 300000);
 });
