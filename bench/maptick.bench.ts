@@ -91,7 +91,7 @@ export function done(f: Fight): void {
  * The reference for a map tick: a bare loop over the same objects' nodes that moves each a step
  * and bins it in a grid of 256 px cells.
  */
-function bareTick(nodes: Node[], grid: Map<number, Node[]>): number {
+export function bareTick(nodes: Node[], grid: Map<number, Node[]>): number {
   for (const cell of grid.values()) cell.length = 0;
   let n = 0;
   for (const node of nodes) {

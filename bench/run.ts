@@ -2,14 +2,14 @@ import * as fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Figure } from './figures';
 
-// Runs the benchmarks (or those named on the command line; the browser ones only when named) and
+// Runs the benchmarks (or those named on the command line; the browser ones and the soak only when named) and
 // prints each figure beside its accepted baseline and its goal. `--save` makes this run's figures
 // the baseline. Nothing here fails: the machines are shared and noisy.
 
 type Bench = { run(): Promise<Figure[] | void> };
 
-/** The benchmarks in the order they run. */
-const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[] = [
+/** The benchmarks in the order they run; `named` ones (the browser's, the long soak) only when named. */
+const BENCHES: { name: string; named?: boolean; load: () => Promise<Bench> }[] = [
   { name: 'config', load: () => import('./config.bench') },
   { name: 'frame', load: () => import('./frame.bench') },
   { name: 'storage', load: () => import('./storage.bench') },
@@ -27,8 +27,10 @@ const BENCHES: { name: string; browser?: boolean; load: () => Promise<Bench> }[]
   { name: 'dmg', load: () => import('./dmg.bench') },
   { name: 'skillbar', load: () => import('./skillbar.bench') },
   { name: 'aura', load: () => import('./aura.bench') },
-  { name: 'browser-render', browser: true, load: () => import('./browser-render.bench') },
-  { name: 'browser-start', browser: true, load: () => import('./browser-start.bench') },
+  { name: 'fullload', load: () => import('./fullload.bench') },
+  { name: 'soak', named: true, load: () => import('./soak.bench') },
+  { name: 'browser-render', named: true, load: () => import('./browser-render.bench') },
+  { name: 'browser-start', named: true, load: () => import('./browser-start.bench') },
 ];
 
 /** A figure this much worse than its baseline is marked (the run-to-run spread of a shared machine). */
@@ -39,7 +41,7 @@ const BASELINE = fileURLToPath(new URL('./baseline.json', import.meta.url));
 const args = process.argv.slice(2);
 const save = args.includes('--save');
 const only = args.filter((a) => !a.startsWith('--'));
-const chosen = BENCHES.filter((b) => (only.length ? only.some((o) => b.name.includes(o)) : !b.browser));
+const chosen = BENCHES.filter((b) => (only.length ? only.some((o) => b.name.includes(o)) : !b.named));
 
 const baseline: Record<string, number> = fs.existsSync(BASELINE) ? JSON.parse(fs.readFileSync(BASELINE, 'utf8')) : {};
 const figures: Figure[] = [];

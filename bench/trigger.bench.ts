@@ -1,15 +1,12 @@
 import { Random, logger } from '../src/engine';
 import { BoxCollider } from '../src/engine/physics/BoxCollider';
 import { collisionManager } from '../src/engine/physics/CollisionManager';
-import { Cfg_Trigger } from '../src/game/config/Cfg_Trigger';
 import type { Npc } from '../src/game/creature/Npc';
-import type { Role } from '../src/game/creature/Role';
-import type { GameMap } from '../src/game/map/GameMap';
 import { MapTestSession } from '../test/doubles/MapTestSession';
-import type { ColliderLike } from '../src/game/map/MapObject';
-import { MapTrigger, roleOfNode, TRIGGER_MOVE_MODE, type TriggerHitFn } from '../src/game/map/MapTrigger';
+import { MapTrigger } from '../src/game/map/MapTrigger';
 import { ATTRIBUTE } from '../src/game/public/define';
 import type { Figure } from './figures';
+import { gauss, refill, type Shots } from './shots';
 
 const TICK_MS = 1000 / 60;
 const CENTRE = { x: 1440, y: 960 };
@@ -17,18 +14,9 @@ const SPREAD = 250;
 const TRIGGERS = 1000;
 const CREATURES = 300;
 
-function gauss(rnd: Random): number {
-  const u = Math.max(1e-12, rnd.next());
-  return Math.sqrt(-2 * Math.log(u)) * Math.cos(2 * Math.PI * rnd.next());
-}
-
-interface Fight {
+interface Fight extends Shots {
   s: MapTestSession;
-  map: GameMap;
-  rnd: Random;
   wolves: { npc: Npc; vx: number; vy: number }[];
-  live: Set<MapTrigger>;
-  fired: number;
 }
 
 /** Counts contact starts that reach a trigger. */
@@ -39,60 +27,13 @@ MapTrigger.prototype.onCollisionEnter = function (this: MapTrigger, other, self)
   enter.call(this, other, self);
 };
 
-/** A skill's hit callback in small: roles of another camp count, the rest do not. */
-const hit: TriggerHitFn = (other, _self, caster) => {
-  const role = roleOfNode((other as ColliderLike).node);
-  return !!role && role !== caster && role.camp !== (caster as Role).camp;
-};
-
-/**
- * One shot of the mix, cast by the player or by one of the creatures, somewhere round the player
- * (the spread of the collision benchmark): straight bullets (most), rocking bullets, orbs circling
- * the player, standing areas, and volleys of five stacked in one place sharing a batch; moving
- * bullets turned to their heading.
- */
-function fire(f: Fight): void {
-  const { rnd, map } = f;
-  const player = f.s.player;
-  const shooter: Role = rnd.next() < 0.5 ? player : f.wolves[Math.floor(rnd.next() * f.wolves.length)].npc;
-  const skill = { id: 100 + (f.fired % 7), caster: shooter };
-  const at = { x: CENTRE.x + gauss(rnd) * SPREAD, y: CENTRE.y + gauss(rnd) * SPREAD };
-  const kind = rnd.next();
-  const face = rnd.next() * 2 * Math.PI;
-  const volley = kind < 0.3 ? 5 : 1;
-  const batch = volley > 1 ? Math.floor(rnd.next() * 1e7) : 0;
-  for (let i = 0; i < volley && f.live.size < TRIGGERS; i++) {
-    let record: Cfg_Trigger;
-    if (kind < 0.6) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 300 + 300 * rnd.next(), life: 1500 + 1500 * rnd.next(), max_colider_times: 1 + Math.floor(rnd.next() * 3), size: 40 });
-    else if (kind < 0.75) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE_ROCK, speed: 200, life: 3000, max_colider_times: 2, size: 40 });
-    else if (kind < 0.95) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE, speed: 120, life: 4000, max_colider_times: -1, size: 50, bool_rotate: 0 });
-    else record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.STAY, speed: 0, life: 3000, max_colider_times: -1, size: 100, bool_rotate: 0 });
-    record.body_show = '';
-    const size = Number(record.size);
-    const t = map.createSKillTigger(record, hit, shooter, at, face + i * 0.1, { width: size, height: size }, skill);
-    if (!t) continue;
-    t.batch_id = batch;
-    if (record.move_mode === TRIGGER_MOVE_MODE.LINE_MOVE_ROCK) {
-      t.ex_data1 = face;
-      t.ex_data2 = -0.55;
-    }
-    if (record.move_mode === TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE) {
-      t.anchor_role = player;
-      t.around_radius = 80 + 300 * rnd.next();
-    }
-    const live = f.live;
-    t._destory_cb = () => live.delete(t);
-    live.add(t);
-    f.fired++;
-  }
-}
-
 async function build(): Promise<Fight> {
   const s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
   if (!(await s.player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
   const map = s.map()!;
   const rnd = new Random(7);
-  const f: Fight = { s, map, rnd, wolves: [], live: new Set(), fired: 0 };
+  const wolves: Fight['wolves'] = [];
+  const f: Fight = { s, map, rnd, wolves, player: s.player, shooters: () => wolves.map((w) => w.npc), centre: CENTRE, spread: SPREAD, limit: TRIGGERS, live: new Set(), fired: 0 };
   for (const c of map.getCreatures()) c.setDirty();
   for (let i = 0; i < CREATURES; i++) {
     const npc = map.createCreature('1100', 0, 0)!;
@@ -127,7 +68,7 @@ function between(f: Fight): void {
       w.vy = -w.vy;
     }
   }
-  while (f.live.size < TRIGGERS) fire(f);
+  refill(f);
 }
 
 function stats(times: number[]): { mean: number; p99: number } {

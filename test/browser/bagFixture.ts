@@ -20,9 +20,16 @@ export interface BagEntry {
   quality: number;
 }
 
+/**
+ * A rolled piece; given attributes replace the rolled ones, and then the roll's equipment
+ * attributes go too: three rolls in a hundred lower the need level, and the tooltip's ranges follow it.
+ */
 function piece(id: string, quality: number, attribute?: Record<number, number>): Equip {
   const e = DropMgr.makeEquipById(id, quality, World.getLocalPlayer()) as Equip;
-  if (attribute) e.attribute = { ...attribute };
+  if (attribute) {
+    e.attribute = { ...attribute };
+    e.equip_attribute = {};
+  }
   return e;
 }
 

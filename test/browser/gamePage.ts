@@ -26,8 +26,9 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { bagEntries, type BagEntry, cellPoint, setFixtureBag, tipLines, wornSlots } from './bagFixture';
 import { pageReport, type PageReport, startPage } from './pageKit';
+import { playHooks, type PlayE2E } from './playHooks';
 
-export interface GameE2E {
+export interface GameE2E extends PlayE2E {
   /** the running scene's name */
   scene(): string;
   /** page CSS pixels of the node at a path (null when there is none or it is not shown) */
@@ -103,6 +104,7 @@ function installE2E(canvas: HTMLCanvasElement): void {
     setBag: setFixtureBag,
     cellPoint,
     tipLines,
+    ...playHooks(canvas),
   };
   const show = UIMgr.prototype._wave_tiny_msg;
   UIMgr.prototype._wave_tiny_msg = function (entry) {

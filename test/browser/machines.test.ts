@@ -6,11 +6,11 @@ import { newWorldAndRole, waitFor } from './roleScreen';
 const exe = chromiumFor('browser item machines test');
 const MACHINES = 'Canvas/ui_root/item_machines/';
 
-/** A click on the middle of a shown node. */
-async function clickNode(page: Page, path: string): Promise<void> {
+/** A finger on the middle of a shown node. */
+async function tapNode(page: Page, path: string): Promise<void> {
   const r = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`)) as { x: number; y: number; width: number; height: number } | null;
   expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  await page.touchscreen.tap(r!.x + r!.width / 2, r!.y + r!.height / 2);
 }
 
 const call = <T>(page: Page, expr: string) => page.evaluate(`window.__machines.${expr}`) as Promise<T>;
@@ -18,8 +18,8 @@ const call = <T>(page: Page, expr: string) => page.evaluate(`window.__machines.$
 describe.skipIf(!exe)('the item machines in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('the blood core takes a scroll, the inlay machine sets a gem, the furnace produces a potion', async () => {
-    const page = await session.newPage({ viewport: { width: 1280, height: 720 } });
+  it('phone: the town blood monster takes a scroll, the inlay machine sets a gem, the furnace produces a potion', async () => {
+    const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'machines'))).failed).toBe(false);
     await newWorldAndRole(page, '炼器谷');
@@ -30,20 +30,20 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
     await waitFor(page, 'the scroll in the core', `window.__machines.coreSkill() === '103'`, 5000);
     await page.waitForTimeout(300);
     await canvasShot(page, 'blood-core.png');
-    await clickNode(page, MACHINES + 'bloodmonster_page/panel/btn_close');
+    await tapNode(page, MACHINES + 'bloodmonster_page/panel/btn_close');
 
     await call(page, 'openInlay()');
     await call(page, 'chooseForInlay()');
     await page.waitForTimeout(500);
     await canvasShot(page, 'inlay.png');
-    await clickNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
+    await tapNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
     await waitFor(page, 'the gem in the sword', `window.__machines.holes()[0] === '1050'`, 5000);
     expect(await call(page, 'holes()')).toEqual(['1050', '0', '0']);
     expect(await call(page, 'bagCount("1050")')).toBe(1);
 
     expect(await call(page, 'useFurnace()')).toBe(true);
     await waitFor(page, 'the production page', `window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/btn_produce')}) !== null`, 5000);
-    await clickNode(page, MACHINES + 'item_produce_page/panel/btn_produce');
+    await tapNode(page, MACHINES + 'item_produce_page/panel/btn_produce');
     await page.waitForTimeout(1000);
     // the bar runs: the fill is shown part way and nothing is made yet
     const fill = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/progress_panel/progress_bar/bar')})`)) as { width: number } | null;

@@ -50,8 +50,8 @@ export function groundCells(
       // the cell's middle on the screen (map y runs up, rows run down)
       const mx = c * TILE + TILE / 2;
       const my = (rows - r) * TILE - TILE / 2;
-      // someone standing there: the body and the name above the feet
-      if (away.some((p) => Math.abs(p.x - mx) < 2 * TILE && my - p.y > -TILE && my - p.y < 4 * TILE)) continue;
+      // someone standing there: the body and the name above the feet (`away` is placed as in the map file, y from the top)
+      if (away.some((p) => Math.abs(p.x - mx) < 2 * TILE && my - (rows * TILE - p.y) > -TILE && my - (rows * TILE - p.y) < 4 * TILE)) continue;
       const sx = 640 + (mx - centre.x);
       const sy = 360 - (my - centre.y);
       if (sx < TILE || sx > 1280 - TILE || sy < TILE || sy > 720 - TILE) continue;
@@ -92,7 +92,7 @@ export const HUD_RECTS: readonly Rect[] = [
   { x: 905, y: 360, w: 375, h: 360 },
 ];
 
-/** Where the town "1000" has someone or something on its ground: the born point, its people and its gates. */
+/** Where the town "1000" has someone or something on its ground, as its map file places them: the born point, its people and its gates. */
 export const TOWN_PEOPLE = [
   { x: 960, y: 720 },
   { x: 888, y: 600 },
@@ -101,6 +101,18 @@ export const TOWN_PEOPLE = [
   { x: 792, y: 600 },
   { x: 984, y: 600 },
   { x: 792, y: 504 },
+  { x: 840, y: 408 },
+  { x: 1032, y: 408 },
+  { x: 1224, y: 408 },
+  { x: 1416, y: 408 },
+  { x: 264, y: 408 },
+  { x: 456, y: 408 },
+  { x: 1608, y: 408 },
+  { x: 1800, y: 408 },
+  { x: 696, y: 504 },
+  { x: 1704, y: 600 },
+  { x: 1704, y: 504 },
+  { x: 1704, y: 792 },
   { x: 1848, y: 696 },
   { x: 984, y: 120 },
 ];

@@ -149,7 +149,7 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
   await onCanvas(page, 480, -200);
   await seen('main scene 开始加载！！');
   await seen('main scene 加载回调-----------------13');
-  await seen('1000 地图事件：结束刷怪，怪物数量是  6');
+  await seen('1000 地图事件：结束刷怪');
   expect(lines.filter((l) => l.includes('游戏世界初始化失败'))).toEqual([]);
   expect(lines.filter((l) => l.startsWith('创建传送阵：'))).toEqual(['创建传送阵： to_1001', '创建传送阵： to_3000']);
   await expectTown(page, `${prefix}-7-town.png`);

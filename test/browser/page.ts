@@ -13,6 +13,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   killLoot: () => import('./killLootPage'),
   machines: () => import('./machinesPage'),
   pets: () => import('./petsPage'),
+  magicBox: () => import('./magicBoxPage'),
   render: () => import('./renderPage'),
   revive: () => import('./revivePage'),
   town: () => import('./townPage'),

@@ -12,6 +12,14 @@ export async function waitFor(page: Page, what: string, test: string, timeout = 
   });
 }
 
+/** A click on the middle of the node at a path of the running scene (shown, or the test fails naming it). */
+export async function tapNode(page: Page, path: string): Promise<void> {
+  const r = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`)) as { x: number; y: number; width: number; height: number } | null;
+  if (!r) throw new Error('not shown: ' + path);
+  await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+  await page.waitForTimeout(250);
+}
+
 /** A press on the scene's canvas node, which sits at the middle of the design area. */
 export async function press(page: Page, x: number, y: number, touch = false): Promise<void> {
   const box = (await page.locator('#GameCanvas').boundingBox())!;

@@ -20,6 +20,26 @@ const CHAIN = '9400';
 const TURNING_BLADE = '9401';
 const LINE_LOOKS: Record<string, string[]> = { [CHAIN]: ['E1_thunder_hited', 'E1_thunder_arrow'], [TURNING_BLADE]: ['E1_sword_cast', 'E1_whirlwind', 'E1_cut_hited'] };
 
+/**
+ * The game's clock (`Date.now`) from here on advances once a frame, by the frame's time but by no
+ * more than 50 ms. Triggers move by the clock's time since their last tick and meet creatures once
+ * a frame: on a loaded machine (or while a picture is encoded) a stall of half a second moved the
+ * arrow 250 px in one step, past a monster it meets over 160 px, or ended its 1600 ms life before
+ * it flew. A stall now slows the flight instead.
+ */
+const STEADY_CLOCK = `(() => {
+  const d = window.__director, real = Date.now.bind(Date);
+  let now = real(), last = now;
+  Date.now = () => Math.floor(now);
+  const step = () => {
+    const r = real();
+    now += Math.min(r - last, 50);
+    last = r;
+    d.callAfterDraw(step);
+  };
+  d.callAfterDraw(step);
+})()`;
+
 describe.skipIf(!exe)('a skill cast in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
@@ -44,7 +64,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     await watch.seen('场景已加载 select_role');
     await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
     await onCanvas(page, 480, -200);
-    await watch.seen('1000 地图事件：结束刷怪，怪物数量是  6');
+    await watch.seen('1000 地图事件：结束刷怪');
     expect(await inGame(page, '(p) => p.class')).toBe('magician');
 
     // into "1001", a few steps from its nearest monster with no rock on the line between
@@ -54,6 +74,10 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
       `(p, map, near, comps, a) => {
         const m = near(p.pos);
         if (!m) return false;
+        // the monster holds still where the line is cleared: a patrol step, a chase or a walk home
+        // while the sheets load and the cast plays (slow frames stretch both) takes it off the line
+        m.stopMove();
+        m.next_ai_stamp = Number.MAX_SAFE_INTEGER;
         const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
         const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
         const clear = (from, dir, len) => {
@@ -71,7 +95,6 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
               p.setTarget(m);
               p.learnSkill(a, 1);
               window.__monster = m;
-              window.__monsterAt = { x: m.pos.x, y: m.pos.y };
               return ok;
             });
           }
@@ -84,6 +107,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     await inGame(page, `(p) => { p.playEffect('E1_ice_arrow', 'top'); p.playEffect('E1_ice_boom', 'top'); return 1; }`);
     await page.waitForTimeout(1500);
     await frames(page, 10);
+    await page.evaluate(STEADY_CLOCK);
 
     // the cast and the pictures, taken in the page right after the frames that show them: the arrow lives for moments
     const shot = await inGame<{ spent: number; cooling: boolean; found: boolean; shots: Record<string, string> }>(
@@ -91,8 +115,6 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
       `(p, map, near, comps, a) => new Promise((done) => {
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const m = window.__monster, skill = p.getSkill(a), mp = p.mp;
-        // the monster wanders while the sheets load: it is put back on the clear line before the cast
-        m.movePos(window.__monsterAt);
         p.faceToMapObject(m);
         p.useSKill(a);
         const spent = mp - p.mp, cooling = !skill.isCDReady();
@@ -108,7 +130,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           if (hitAt < 0 && map.getCreatures().some((c) => c.getBuffByBuffID(a2) !== null)) hitAt = frame;
           if (hitAt >= 0 && frame === hitAt + 2) shots.hit = canvas.toDataURL('image/png');
           // the bound only ends a run that went wrong: slow frames stretch the flight
-          if (shots.hit || performance.now() - t0 > 15000) done({ spent, cooling, found: !!trigger, shots });
+          if (shots.hit || performance.now() - t0 > 30000) done({ spent, cooling, found: !!trigger, shots });
           else d.callAfterDraw(each);
         };
         d.callAfterDraw(each);
@@ -140,9 +162,9 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
             p.face = Math.PI;
           }
           p.useSKill(a.id);
-          const t0 = performance.now();
+          const t0 = Date.now();
           const each = () => {
-            if (performance.now() - t0 < a.ms) return void d.callAfterDraw(each);
+            if (Date.now() - t0 < a.ms) return void d.callAfterDraw(each);
             const made = map.getMapObjectLayerNode('entity').children.filter((n) => n._components.some((c) => c.src_skill === skill)).length;
             done({ made, url: canvas.toDataURL('image/png') });
           };

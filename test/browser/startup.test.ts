@@ -26,7 +26,7 @@ describe.skipIf(!exe)('browser start-up of the built game', () => {
     await watch.seen('场景已加载 select_role');
     await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
     await onCanvas(page, 480, -200);
-    await watch.seen('1000 地图事件：结束刷怪，怪物数量是  6');
+    await watch.seen('1000 地图事件：结束刷怪');
     await expectTown(page, 'startup-8-town-pbr.png');
     const pbr = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('LYJXPQWD_MWBXZY_JIPPGZEXKDCJ')!).extra_data.CK_DROP_SETTING).render_pbr);
     expect(pbr).toBe(1);

@@ -96,8 +96,11 @@ it('a growing fire reaches a standing trigger 120 px off only once its collider 
   expect(await session.player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
   session.player.face = 0;
   const probe = Cfg_Trigger.create({ move_mode: 0, life: -1, speed: 0, max_colider_times: -1 });
-  // the fire stands 70 px above the player; the probe's edge 110 px to its right
-  session.map()!.createSKillTigger(probe, () => false, null, { x: 1440 + 120, y: 1030 }, 0, { width: 20, height: 20 }, null);
+  // the fire stands 70 px above the player; the probe's edge 110 px to its right. The fire's
+  // callback skips colliders without a role, so it meets another trigger only when that one hears
+  // triggers: the probe has a caster and a callback of its own
+  const probeSkill = { id: 1, caster: session.player };
+  session.map()!.createSKillTigger(probe, () => false, null, { x: 1440 + 120, y: 1030 }, 0, { width: 20, height: 20 }, probeSkill);
   const skill = new Skill();
   skill.init(900, 1);
   skill.caster = session.player;

@@ -5,6 +5,8 @@ import { MemoryStorage } from '../../src/engine/host/storage';
 import { installHttp } from '../../src/engine/net/http';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
+import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
+import { ShopMgr } from '../../src/game/item/ShopMgr';
 import { GAME_STORAGE_INDEX, GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD, StorageMgr } from '../../src/game/storage/StorageMgr';
 import '../../src/game/scene/MainSceneBuilder';
 // the map manager imports the game map lazily; have it loaded before the manual clock runs
@@ -50,11 +52,15 @@ export class GameHarness {
   static async boot(opts: HarnessOptions = {}): Promise<GameHarness> {
     const h = new GameHarness(opts);
     installHttp(null);
-    if (!GameHarness.contentLoaded) {
+    // a test or bench that reset the tables (DataConfigMgr.reset) gets them read again
+    if (!GameHarness.contentLoaded || !DataConfigMgr.getTabData('skill')) {
       const tables = await DataConfigMgr.loadConfigsAync();
       if (tables !== true) throw new Error('配置表加载失败: ' + tables.join(', '));
       await XmindDataMgr.asyncLoadJsons('xmind/ai');
       await XmindDataMgr.asyncLoadJsons('xmind/skilltree');
+      // as the loading scene does: the monsters' trees and the shop lists
+      for (const entry of XmindDataMgr.getXmindData('xmind/ai')) BehaviorMgr.createBTFromXmind(entry.name, entry.data);
+      ShopMgr.getInstance().init();
       GameHarness.contentLoaded = true;
     }
     if (opts.standInTown) TownMapStandIn.install();

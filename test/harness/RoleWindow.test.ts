@@ -50,11 +50,14 @@ async function enter(): Promise<void> {
 const player = () => World.getLocalPlayer()!;
 const tips = () => find(TIPS)!.getComponent(UI_ToolTips)!;
 
-/** A piece of that id and quality with exactly these attributes. */
+/** A piece of that id and quality with exactly these attributes (no rolled need level either). */
 function piece(id: string, quality: number, attribute: Record<number, number> = {}): Equip {
   const e = DropMgr.makeEquipById(id, quality, player()) as Equip;
   e.attribute = { ...attribute };
+  e.equip_attribute = {};
   e.skill_lv_adder = { all: 0, particular: {}, spec_class: {} };
+  // holes are rolled too, and the draws before this one depend on what the world start made
+  e.inlay_items = [];
   return e;
 }
 

@@ -76,8 +76,8 @@ it('from a sword case of two pieces a flying sword circles the player and strike
   expect(r).toBeGreaterThanOrEqual(140);
   expect(r).toBeLessThanOrEqual(360);
 
-  // the valley's own monsters out of the way: the wolf is the only enemy in sight
-  for (const other of [...player.getViewedEnemy()]) other.destory_me();
+  // the valley's own monsters out of the way (they roam, and come into sight): the wolf is the only enemy
+  for (const other of [...s!.map()!.getCreatures()]) if (other.camp !== player.camp) other.destory_me();
   const wolf = s!.map()!.createCreature('1100', VALLEY.x + 200, VALLEY.y)! as Role;
   const struck: Buff[] = [];
   const hold = wolf.addBuffEx2.bind(wolf);

@@ -2,10 +2,16 @@ import { Component } from '../core/Component';
 import type { Vec2 } from '../core/math';
 import { collisionManager } from './CollisionManager';
 
+/** Picks a collider's collision group at each pass, from the group its node collides in. */
+export interface ColliderGrouping {
+  collisionGroup(nodeGroup: string): string;
+}
+
 /**
  * A rectangle `size` centred on the node's origin plus `offset` (the anchor plays no part),
  * turned and scaled with the node's world transform. Takes part in collision while enabled on a
- * node that is active in the running scene; the node's group decides whom it meets. Components
+ * node that is active in the running scene; the node's group decides whom it meets (or, when
+ * `grouping` is set, the group it picks from the node's at each pass). Components
  * of the node that define `onCollisionEnter(other, self)` hear when a contact starts.
  */
 export class BoxCollider extends Component {
@@ -13,6 +19,8 @@ export class BoxCollider extends Component {
   offset = { x: 0, y: 0 };
   /** Free for game use. */
   tag = 0;
+  /** Chooses the collision group in place of the node's own; null: the node's. */
+  grouping: ColliderGrouping | null = null;
   /** @internal the manager's record while registered */
   _proxy: object | null = null;
 

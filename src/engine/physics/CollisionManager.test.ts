@@ -120,6 +120,29 @@ describe('contact starts', () => {
     expect(events.sort()).toEqual(['icon<world', 'slot<world', 'world<icon', 'world<slot']);
   });
 
+  it("a collider's grouping picks its group from the node's at each pass", () => {
+    collisionManager.setGroupCollision('shot', 'default');
+    let group = 'shot';
+    const asked: string[] = [];
+    const grouping = {
+      collisionGroup: (nodeGroup: string) => {
+        asked.push(nodeGroup);
+        return group;
+      },
+    };
+    box('s1', 0, 0).grouping = grouping;
+    box('s2', 10, 0).grouping = grouping;
+    box('world', 0, 10);
+    frame();
+    // two shots do not meet each other, each meets the world
+    expect(events.sort()).toEqual(['s1<world', 's2<world', 'world<s1', 'world<s2']);
+    expect(asked).toEqual(['default', 'default']);
+    events.length = 0;
+    group = 'default';
+    frame();
+    expect(events.sort()).toEqual(['s1<s2', 's2<s1']);
+  });
+
   it('reports nothing while switched off, for colliders outside the running scene, or between colliders of one node', () => {
     const a = box('a', 0, 0);
     a.node.addComponent(BoxCollider);
@@ -236,29 +259,33 @@ describe('broad phase against a plain all-pairs test', () => {
     return true;
   }
 
-  it.each([0, 7, 300])('finds exactly the touching pairs of a clustered crowd (cell size %s)', (cell) => {
+  it.each([
+    [0, false],
+    [7, false],
+    [300, false],
+    [0, true],
+    [300, true],
+  ])('finds exactly the touching pairs of a clustered crowd, in registration order (cell size %s, a third of the boxes in a group blind to itself: %s)', (cell, blind) => {
     collisionManager.cellSize = cell;
+    collisionManager.setGroupCollision('shot', 'default');
+    const shot = { collisionGroup: () => 'shot' };
     const rnd = new Random(cell + 1);
     const cs: BoxCollider[] = [];
     for (let i = 0; i < 250; i++) {
       const c = box('n' + i, (rnd.next() - 0.5) * 600, (rnd.next() - 0.5) * 600, 5 + rnd.next() * 80, 5 + rnd.next() * 80);
       if (i % 3 === 0) c.node.angle = rnd.next() * 360;
       if (i % 50 === 0) c.size = { width: 900, height: 8 };
+      if (blind && i % 3 !== 2) c.grouping = shot;
       cs.push(c);
     }
     frame();
-    const got = new Set(events.filter((e) => e.includes('<')));
-    const want = new Set<string>();
+    const want: string[] = [];
     const pts = cs.map((c) => c.getWorldPoints());
+    const meets = (i: number, j: number) => !blind || i % 3 === 2 || j % 3 === 2;
     for (let i = 0; i < cs.length; i++)
-      for (let j = i + 1; j < cs.length; j++)
-        if (overlap(pts[i], pts[j])) {
-          want.add(`n${i}<n${j}`);
-          want.add(`n${j}<n${i}`);
-        }
-    expect(want.size).toBeGreaterThan(200);
-    expect(got).toEqual(want);
-    expect(events.length).toBe(want.size); // each start reported once
+      for (let j = i + 1; j < cs.length; j++) if (meets(i, j) && overlap(pts[i], pts[j])) want.push(`n${i}<n${j}`, `n${j}<n${i}`);
+    expect(want.length).toBeGreaterThan(200);
+    expect(events).toEqual(want);
   });
 
   it('keeps contacts from frame to frame: as a crowd spreads and gathers, exactly the ended and the new pairs are reported', () => {

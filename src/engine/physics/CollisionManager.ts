@@ -21,6 +21,9 @@ interface Proxy {
   exitHooks: Component[];
   hookCount: number;
   hookLast: Component | undefined;
+  /** the group the collider met in at the last pass, and its index */
+  groupName: string;
+  groupIndex: number;
 }
 
 interface Pair {
@@ -117,7 +120,8 @@ function pairHash(lo: number, hi: number): number {
  * callback is logged and the others still run.
  *
  * Contacts exist between enabled colliders on active nodes of different nodes whose groups meet
- * (by default "default" with "default" and "ui" with "ui"). A collider that is disabled, or whose
+ * (by default "default" with "default" and "ui" with "ui"); a collider's `grouping` may put it in
+ * another group than its node's, pass by pass. A collider that is disabled, or whose
  * node is deactivated, taken out of the tree (pooled) or destroyed, loses its contacts: touching
  * again later is a new start.
  *
@@ -250,6 +254,8 @@ export class CollisionManager {
       exitHooks: [],
       hookCount: -1,
       hookLast: undefined,
+      groupName: '',
+      groupIndex: -1,
     };
     c._proxy = p;
     this.proxies.push(p);
@@ -335,14 +341,16 @@ export class CollisionManager {
     const n = list.length;
     if (this.minXs.length < n) this.grow(n);
     const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, ids, pts, shapes: g, axes: ax, aligned } = this;
-    // siblings share their parent's world matrix: it is worked out once per run of them
+    // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
+    let parentGroup = 'default';
     const pm = scratchParent;
     for (let i = 0; i < n; i++) {
       const p = list[i];
       const node = p.node;
       if (node.parent !== parent) {
         parent = node.parent;
+        parentGroup = parent ? parent.effectiveGroup : 'default';
         pm.a = 1;
         pm.b = 0;
         pm.c = 0;
@@ -407,7 +415,13 @@ export class CollisionManager {
         ax[o + 6] = cx * -vy + cy * vx;
         ax[o + 7] = Math.abs(ux * -vy + uy * vx);
       }
-      const gi = this.group(node.effectiveGroup);
+      const nodeGroup = node.group || parentGroup;
+      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
+      if (name !== p.groupName) {
+        p.groupName = name;
+        p.groupIndex = this.group(name);
+      }
+      const gi = p.groupIndex;
       bits[i] = gi < 0 ? 0 : 1 << gi;
       masks[i] = gi < 0 ? 0 : this.groupMasks[gi];
     }
@@ -438,10 +452,14 @@ export class CollisionManager {
     const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
     const inv = 1 / cs;
     const stepInv = inv * X_STEPS;
-    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell)
+    const blind = this.blindGroups();
+    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell). A
+    // box of a group that meets neither itself nor another such group is a probe: it stays out of
+    // the grid and asks the cells it covers, so probes are never compared with one another
     let count = 0;
     let ordered = 0;
     const large: number[] = [];
+    const probes: number[] = [];
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
       const x0 = clampCell(Math.floor(minXs[i] * inv));
@@ -459,6 +477,10 @@ export class CollisionManager {
       cx1s[i] = x1;
       cy1s[i] = y1;
       rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
+      if (bits[i] & blind) {
+        probes.push(i);
+        continue;
+      }
       order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
       count += cells;
     }
@@ -477,7 +499,7 @@ export class CollisionManager {
     const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
     starts.fill(0, 0, size + 2);
     for (let i = 0; i < n; i++) {
-      if (!masks[i] || larges[i]) continue;
+      if (!masks[i] || larges[i] || bits[i] & blind) continue;
       for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
         for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
       }
@@ -511,29 +533,17 @@ export class CollisionManager {
       const s1 = starts[h + 2];
       for (let a = starts[h + 1]; a < s1 - 1; a++) {
         const o = a * 4;
-        const i = ei[o];
-        const ax = ei[o + 1];
-        const ay = ei[o + 2];
-        const af = ei[o + 3];
-        const x0 = eb[o];
-        const y0 = eb[o + 1];
-        const x1 = eb[o + 2];
-        const y1 = eb[o + 3];
-        const stop = rightSteps[i];
-        const bi = bits[i];
-        const ni = nodeIds[i];
-        for (let b = a + 1; b < s1; b++) {
-          // later entries of the bucket start further right: none of them reaches back to this box
-          if (es[b] > stop) break;
-          const q = b * 4;
-          // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
-          // corner: a pair sharing several cells is met in that one only
-          if (ei[q + 1] !== ax || ei[q + 2] !== ay || (af | ei[q + 3]) !== 3) continue;
-          if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
-          const j = ei[q];
-          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-          this.touch(list, i, j);
+        this.meetEntries(list, ei[o], ei[o + 1], ei[o + 2], ei[o + 3], a + 1, s1);
+      }
+    }
+    // a probe asks each cell it covers: the whole bucket, up to the entries right of it
+    for (const i of probes) {
+      const gx = cx0s[i];
+      const gy = cy0s[i];
+      for (let cx = gx; cx <= cx1s[i]; cx++) {
+        for (let cy = gy; cy <= cy1s[i]; cy++) {
+          const h = cellHash(cx, cy) & hmask;
+          this.meetEntries(list, i, cx, cy, (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0), starts[h + 1], starts[h + 2]);
         }
       }
     }
@@ -546,6 +556,47 @@ export class CollisionManager {
         if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
         this.touch(list, i, j);
       }
+    }
+  }
+
+  /**
+   * The groups whose boxes can be probes: each meets neither itself nor another of them, so no
+   * two of their boxes ever touch.
+   */
+  private blindGroups(): number {
+    const m = this.groupMasks;
+    let self = 0;
+    for (let g = 0; g < m.length; g++) if (!(m[g] & (1 << g))) self |= 1 << g;
+    let out = 0;
+    for (let g = 0; g < m.length; g++) if (self & (1 << g) && !(m[g] & self)) out |= 1 << g;
+    return out;
+  }
+
+  /**
+   * Box i in cell (cx, cy), with the flags of that cell being its first column (1) and row (2),
+   * against the grid entries from..to of the cell's bucket.
+   */
+  private meetEntries(list: Proxy[], i: number, cx: number, cy: number, flags: number, from: number, to: number): void {
+    const { entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned } = this;
+    const x0 = this.minXs[i];
+    const y0 = this.minYs[i];
+    const x1 = this.maxXs[i];
+    const y1 = this.maxYs[i];
+    const stop = this.rightSteps[i];
+    const bi = bits[i];
+    const ni = nodeIds[i];
+    for (let b = from; b < to; b++) {
+      // later entries of the bucket start further right: none of them reaches back to this box
+      if (es[b] > stop) break;
+      const q = b * 4;
+      // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
+      // corner: a pair sharing several cells is met in that one only
+      if (ei[q + 1] !== cx || ei[q + 2] !== cy || (flags | ei[q + 3]) !== 3) continue;
+      if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
+      const j = ei[q];
+      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+      this.touch(list, i, j);
     }
   }
 

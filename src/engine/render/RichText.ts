@@ -7,7 +7,8 @@ export interface RichRun {
   color: string | null;
 }
 
-const TAG = /<color=(#[0-9a-fA-F]{6})>|<\/color>|<br\s*\/?>/g;
+// a colour may carry an alpha byte (#rrggbbaa); the text is drawn opaque in its rgb
+const TAG = /<color=(#[0-9a-fA-F]{6})(?:[0-9a-fA-F]{2})?>|<\/color>|<br\s*\/?>/g;
 
 
 /**

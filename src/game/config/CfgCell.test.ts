@@ -101,13 +101,6 @@ describe('CfgCell composite ids', () => {
     expect(CfgCell.mfStrengthId(mf)).toBe(want);
   });
 
-  it('keys the magic box by its contents whatever their order', () => {
-    expect(CfgCell.magicBoxFormulaId([{ id: '1109', count: 3 }, { id: 1050, count: 1 }])).toBe('1050#1$1109#3');
-    expect(CfgCell.magicBoxFormulaId([{ id: '1050', count: 1 }, { id: '1109', count: 2 }, { id: '1109', count: 1 }])).toBe('1050#1$1109#3');
-    expect(CfgCell.magicBoxFormulaId([{ id: '1034', count: 1 }, { id: '1051', count: 2 }])).toBe('1051#0$1034#1');
-    expect(CfgCell.magicBoxFormulaId([{ id: '2001', count: 1 }, { id: '1035', count: 1 }])).toBe('1035#1');
-  });
-
   it('finds the highest level of a skill through the first gap, capped', () => {
     const rows = (levels: number[]) => Object.fromEntries(levels.map((l) => [CfgCell.levelId(300, l), {}]));
     expect(CfgCell.highestLevel(rows([1, 2, 3, 5, 6]), '300')).toBe(3);

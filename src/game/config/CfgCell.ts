@@ -7,17 +7,7 @@ export type CfgRecordRow<T, RecordOnly extends keyof T = never, Extra = {}> = Pa
 > &
   Partial<Extra>;
 
-/** One entry of the magic box: an item id and its count. */
-export interface MagicBoxEntry {
-  id: string | number;
-  count: number;
-}
-
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** Catalysts of the magic box (the jewel tool apart): with one in the box the key is fixed. */
-const MAGIC_BOX_CATALYSTS = ['1035', '1036', '1037', '1042', '1049', '1200', '1201', '1208', '1245', '1247', '1248'];
-const MAGIC_BOX_JEWEL_TOOL = '1034';
 
 /**
  * Helpers for configuration cells: lists in text ("#" items, "|" groups, "&" pairs), the values
@@ -149,27 +139,6 @@ export class CfgCell {
   /** A rune word: the rune numbers in socket order joined by "#". */
   static runeWordId(runes: readonly (string | number)[]): string {
     return runes.join(CfgCell.ITEM_SEP);
-  }
-
-  /**
-   * The `magic_box_formula` row of the box's contents. Without a catalyst: every distinct id in
-   * ascending numeric order with its total count ("1050#1$1109#3"). With the jewel tool: the
-   * (lowest) other id, "#0$1034#1". With another catalyst: that catalyst's id and "#1".
-   */
-  static magicBoxFormulaId(contents: readonly MagicBoxEntry[]): string {
-    const counts = new Map<string, number>();
-    for (const e of contents) {
-      const id = String(e.id);
-      counts.set(id, (counts.get(id) ?? 0) + e.count);
-    }
-    const ids = [...counts.keys()].sort((a, b) => CfgCell.num(a, 0) - CfgCell.num(b, 0));
-    const others = ids.filter((id) => id !== MAGIC_BOX_JEWEL_TOOL);
-    if (counts.has(MAGIC_BOX_JEWEL_TOOL) && others.length > 0) {
-      return others[0] + '#0$' + MAGIC_BOX_JEWEL_TOOL + '#1';
-    }
-    const catalyst = ids.find((id) => MAGIC_BOX_CATALYSTS.includes(id));
-    if (catalyst) return catalyst + '#1';
-    return ids.map((id) => id + '#' + counts.get(id)).join('$');
   }
 
   /**

@@ -123,6 +123,8 @@ describe('ContentValidator', () => {
     ['a thunder drop', { skill: { '10001': { bullet_type: 14, param2: '1009' } } }, ['skill', '10001', 'param2'], 'no trigger row "1009"'],
     ['a lava burst', { skill: { '10001': { bullet_type: 10, param2: '1000', param3: '77' } }, trigger: { '1000': {} } }, ['skill', '10001', 'param3'], 'no bullet_creator row "77"'],
     ['a shop good', { shop: { '100': { goods: '1000#20|2999#5' } }, item: { '1000': {} } }, ['shop', '100', 'goods'], 'no item or equip row "2999"'],
+    ['a token of the gate', { creature: { '1033': { dialog_act_type: 500, act_param1: '1340' } } }, ['creature', '1033', 'act_param1'], 'no item row "1340"'],
+    ['a festival monster', { creature: { '1031': { dialog_act_type: 1000, act_param1: '1038#10' } } }, ['creature', '1031', 'act_param1'], 'no creature row "1038"'],
   ])('fails on a dangling reference: %s', (_name, rows, [table, row, field], message) => {
     const issues = ContentValidator.validate(fixture(rows));
     expect(issues).toEqual([{ table, row, field, message: expect.stringContaining(message) }]);

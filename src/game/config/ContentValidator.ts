@@ -356,6 +356,8 @@ const REFS: Record<string, RowCheck[]> = {
       const act = CfgCell.num(c.row.dialog_act_type);
       if (act === 100 || act === 600) one('act_param1', 'shop')(c);
       else if (act === 400) list('act_param1', 'transport')(c);
+      else if (act === 500 || act === 1400) list('act_param1', 'item')(c);
+      else if (act === 1000) idInPair('act_param1', 'creature', 0)(c);
     },
   ],
   monster_affix: [

@@ -48,8 +48,8 @@ describe('creatures', () => {
     const before = map.getMapObjectLayerNode('entity')!.children.length;
     expect(map.createCreature('nope', 1, 1)).toBeNull();
     expect(s.h.logs.lines).toContain('创建生物失败，没有config数据 nope');
-    for (const id of ['1000', '1002', '1003', '1004']) s.setRow('creature', id, null);
-    expect(map.createNpcByTiled()).toEqual([null, null, null, null, null, null]);
+    for (const id of ['1000', '1002', '1003', '1004', '1030', '1031', '1032', '1033', '1034', '1035', '1036', '1037', '1020', '1001', '1010', '1011', '1012', '1005']) s.setRow('creature', id, null);
+    expect(map.createNpcByTiled()).toEqual(Array(18).fill(null));
     expect(map.getMapObjectLayerNode('entity')!.children).toHaveLength(before);
   });
 
@@ -70,10 +70,10 @@ describe('creatures', () => {
     pet._master = s.player;
     const wolf = map.createCreature('1100', 120, 100)!;
     expect(map.getCreatures('1100')).toEqual([pet, wolf]);
-    expect(map.getCreatures()).toHaveLength(8);
+    expect(map.getCreatures()).toHaveLength(20);
     expect(map.getCreatureByUID(wolf.uid)).toBe(wolf);
     map.clearCreatures();
-    expect(map.getCreatures().map((n) => n._deadStamp !== -1)).toEqual([true, true, true, true, true, true, false, true]);
+    expect(map.getCreatures().map((n) => n._deadStamp !== -1)).toEqual([...Array(18).fill(true), false, true]);
     await s.h.ticks(2);
     expect(map.getCreatures()).toEqual([pet]);
   });

@@ -103,14 +103,26 @@ describe('the first map of a session', () => {
     const npcs = town.getCreatures();
     expect(npcs.map((n) => [n.protoID, n.pos])).toEqual([
       ['1000', { x: 888, y: 1440 - 600 }],
-      ['1000', { x: 1128, y: 1440 - 792 }],
-      ['1000', { x: 456, y: 1440 - 648 }],
+      ['1001', { x: 1128, y: 1440 - 792 }],
+      ['1010', { x: 456, y: 1440 - 648 }],
       ['1002', { x: 792, y: 1440 - 600 }],
       ['1003', { x: 984, y: 1440 - 600 }],
       ['1004', { x: 792, y: 1440 - 504 }],
+      ['1030', { x: 840, y: 1440 - 408 }],
+      ['1031', { x: 1032, y: 1440 - 408 }],
+      ['1032', { x: 1224, y: 1440 - 408 }],
+      ['1033', { x: 1416, y: 1440 - 408 }],
+      ['1034', { x: 264, y: 1440 - 408 }],
+      ['1035', { x: 456, y: 1440 - 408 }],
+      ['1036', { x: 1608, y: 1440 - 408 }],
+      ['1037', { x: 1800, y: 1440 - 408 }],
+      ['1020', { x: 696, y: 1440 - 504 }],
+      ['1011', { x: 1704, y: 1440 - 600 }],
+      ['1012', { x: 1704, y: 1440 - 504 }],
+      ['1005', { x: 1704, y: 1440 - 792 }],
     ]);
     expect(npcs.some((n) => n.getBuffByBaseID('61'))).toBe(false);
-    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  6');
+    expect(s.h.logs.lines).toContain('1000 地图事件：结束刷怪，怪物数量是  18');
 
     // the gate to the random map leads to the tile (30, 30 from the top) of its 60-tile-high row
     const run = vi.spyOn(MapTrigger, 'runGateTransfer').mockResolvedValue(false);
@@ -136,7 +148,7 @@ describe('switching maps through gates', () => {
     expect(MapMgr.getMap('1000')).toBe(town);
     expect(town.getMapObjectRootNode()!.active).toBe(false);
     expect(wild.getMapObjectRootNode()!.active).toBe(true);
-    expect(town.getCreatures()).toHaveLength(6);
+    expect(town.getCreatures()).toHaveLength(18);
     const wolves = wild.getCreatures();
     expect(wolves.map((n) => n.protoID)).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
     expect(wolves.every((n) => n.getBuffByBaseID('61') && Number(n.protoData?.camp) === 1)).toBe(true);
@@ -146,7 +158,7 @@ describe('switching maps through gates', () => {
     expect(s.map()).toBe(town);
     expect(s.player.pos).toEqual({ x: 35 * 48, y: (30 - 15) * 48 });
     expect(town.tiled!.getLayer('block')!.node.active).toBe(false);
-    expect(town.getCreatures()).toHaveLength(6);
+    expect(town.getCreatures()).toHaveLength(18);
     expect(layerNames(town, 'entity').filter((n) => n.startsWith('transport'))).toHaveLength(2);
     expect(layerNames(town, 'rain_wave')).toHaveLength(3);
     expect(wild.tiled).toBeNull();
@@ -163,7 +175,7 @@ describe('switching maps through gates', () => {
     expect(await MapMgr.asyncLoadMap('1000')).toBe(true);
     expect(loadOk).not.toHaveBeenCalled();
     expect(find('Canvas/round/map_root')!.children).toHaveLength(1);
-    expect(s.map()!.getCreatures()).toHaveLength(6);
+    expect(s.map()!.getCreatures()).toHaveLength(18);
   });
 
   it.each([

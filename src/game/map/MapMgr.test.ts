@@ -114,9 +114,9 @@ describe('MapMgr passability', () => {
     // the block line is debug detail: only while debugging
     expect(logs.lines.filter((l) => l === '阻挡！！')).toHaveLength(2);
     expect(logs.errors).toEqual([]);
-    // above the map: outside the layer
-    expect(MapMgr.isWorldPosCanPass({ x: 100, y: 4800 })).toBe(false);
-    expect(logs.errors).toHaveLength(1);
+    // off the map on every side: a wall, quietly (bullets reach the edge all the time)
+    for (const at of [{ x: 100, y: 4800 }, { x: 100, y: -1 }, { x: -1, y: 100 }, { x: 1e6, y: 100 }]) expect(MapMgr.isWorldPosCanPass(at)).toBe(false);
+    expect(logs.errors).toEqual([]);
   });
 
   it('tests the tile position against layer cell (x, H − 1 − y) and the map bounds', () => {

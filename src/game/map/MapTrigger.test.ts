@@ -20,6 +20,7 @@ import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
 import { HOME, TriggerFixture } from '../../../test/doubles/TriggerFixture';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
+import { roleOnlyHit } from './roleOnlyHits';
 import { MainSceneBuilder } from '../scene/MainSceneBuilder';
 
 let f: TriggerFixture;
@@ -180,6 +181,68 @@ describe('the collision pass with triggers', () => {
     expect(again.node).toBe(bNode);
     collisionManager.update();
     expect(met).toEqual(['again']);
+  });
+});
+
+describe('which triggers meet in the collision pass', () => {
+  type Kind = 'plain' | 'roleOnly' | 'hears' | 'noFn' | 'renews' | 'tagged';
+  /** a trigger standing on the spot, of a kind by what another trigger can mean to it */
+  const make = (kind: Kind, batch: number): MapTrigger => {
+    const skill = { id: batch, caster: s().player };
+    const t =
+      kind === 'plain' ? f.fire({}, { fn: () => true })
+      : kind === 'roleOnly' ? f.fire({}, { fn: roleOnlyHit(() => false), skill })
+      : kind === 'hears' ? f.fire({}, { fn: () => false, skill })
+      : kind === 'noFn' ? f.fire({}, { fn: null, skill })
+      : kind === 'tagged' ? f.fire({ bullet_effect_id: '9901' })
+      : f.fire({});
+    if (kind === 'renews') {
+      t.can_catapult = true;
+      t.catapult_charging_type = TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER;
+    }
+    t.batch_id = batch;
+    return t;
+  };
+
+  it.each<[Kind, Kind, boolean]>([
+    ['plain', 'plain', false],
+    ['plain', 'roleOnly', false],
+    ['roleOnly', 'roleOnly', false],
+    ['tagged', 'plain', false],
+    ['tagged', 'roleOnly', false],
+    ['tagged', 'tagged', true],
+    ['hears', 'plain', true],
+    ['hears', 'tagged', true],
+    ['noFn', 'plain', true],
+    ['renews', 'plain', true],
+    ['renews', 'renews', true],
+  ])('%s with %s: touching %s', (a, b, touching) => {
+    collisionManager.enabled = true;
+    s().player.movePos({ x: HOME.x, y: HOME.y + 300 });
+    s().setRow('bullet_effect', '9901', { name: 'x', desc: '', code: '2', effect_type: 0, param1: '-1', param2: '-1', param3: '-1', param4: '-1', param5: '-1' });
+    const ta = make(a, 1);
+    const tb = make(b, 2);
+    const wolf = f.wolf(HOME.x, HOME.y);
+    collisionManager.update();
+    const box = (n: { getComponent(c: typeof BoxCollider): BoxCollider | null }) => n.getComponent(BoxCollider)!;
+    expect(collisionManager.isTouching(box(ta.node), box(tb.node))).toBe(touching);
+    // every trigger still meets the roles
+    expect([ta, tb].map((t) => collisionManager.isTouching(box(t.node), box(wolf.node)))).toEqual([true, true]);
+  });
+
+  it('a barrier that destroys bullets still meets them: a tagged bullet running into it leaves at once', () => {
+    collisionManager.enabled = true;
+    s().player.movePos({ x: HOME.x, y: HOME.y + 300 });
+    const row = (code: string, type: number) => ({ name: 'x', desc: '', code, effect_type: type, param1: '-1', param2: '-1', param3: '-1', param4: '-1', param5: '-1' });
+    s().setRow('bullet_effect', '9902', row('2', 1));
+    s().setRow('bullet_effect', '9903', row('1#2', 0));
+    const barrier = f.fire({ bullet_effect_id: '9902' });
+    barrier.batch_id = 1;
+    const bullet = f.fire({ bullet_effect_id: '9903' }, { skill: { id: 3, caster: s().player }, fn: roleOnlyHit(() => false) });
+    bullet.batch_id = 2;
+    const node = bullet.node;
+    collisionManager.update();
+    expect([node.parent, barrier.node.parent?.name]).toEqual([null, 'entity']);
   });
 });
 

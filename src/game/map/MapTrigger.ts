@@ -4,7 +4,8 @@ import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
 import { type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
-import { BoxCollider } from '../../engine/physics/BoxCollider';
+import { BoxCollider, type ColliderGrouping } from '../../engine/physics/BoxCollider';
+import { collisionManager } from '../../engine/physics/CollisionManager';
 import { cachedComponent, cachedLookup } from '../../engine/physics/componentCache';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
@@ -27,6 +28,7 @@ import { type ColliderLike, MAP_OBJECT_TYPE, MapObject, reset_property } from '.
 import { checkWallCollision, update_parabola_move, updateMovePos } from './MapTriggerMove';
 import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
+import { isRoleOnlyHit } from './roleOnlyHits';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
 
 export enum TRIGGER_MOVE_MODE {
@@ -79,6 +81,23 @@ export const MAP_TRIGGER_POOL = 'map_trigger';
 const OVERDUE_TIMES = 999;
 const DEG = 180 / Math.PI;
 const NO_EFFECT_FRAME = '110054';
+
+/**
+ * The collision groups of triggers in the default group, by what a touching trigger can mean to
+ * them: nothing (`PLAIN`), a trigger effect when the other has a `bullet_effect` row too
+ * (`TAGGED`), or a contact of its own (`HEARS`: life renewal, or a hit callback that may count or
+ * act on a collider without a role). Each meets what the default group meets; between triggers a
+ * pair meets when one of them hears or both are tagged, and no other pair could do anything.
+ */
+export const TRIGGER_GROUP = { PLAIN: 'trigger', TAGGED: 'trigger_tagged', HEARS: 'trigger_hears' } as const;
+
+const DEFAULT_GROUP = 'default';
+{
+  const { PLAIN, TAGGED, HEARS } = TRIGGER_GROUP;
+  for (const t of [PLAIN, TAGGED, HEARS]) collisionManager.setGroupCollision(t, DEFAULT_GROUP);
+  collisionManager.setGroupCollision(TAGGED, TAGGED);
+  for (const t of [PLAIN, TAGGED, HEARS]) collisionManager.setGroupCollision(HEARS, t);
+}
 
 /** What a trigger reads of the skill that fired it. */
 export interface TriggerSkill {
@@ -134,6 +153,11 @@ export function skillCaster(skill: TriggerSkill | null | undefined): Role | null
   return c instanceof Role ? c : null;
 }
 
+/** Whether the charging type renews a bouncing trigger's life at contacts. */
+function renewsByContact(type: TRIGGER_CATAPULT_CHARGE_TYPE): boolean {
+  return type === TRIGGER_CATAPULT_CHARGE_TYPE.ONLY_MONSTER || type === TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER;
+}
+
 /** The node kind of a record: "line", "line_rotate" or "normal" (rows of the `trigger` table carry none). */
 export function triggerNodeType(record: TriggerDesc | null | undefined): string {
   const kind = (record as { node_type?: unknown } | null | undefined)?.node_type;
@@ -171,7 +195,7 @@ export function roleOfNode(node: Node | null | undefined): Role | null {
  * The collidable map object behind every bullet, area, line, flying sword, magic treasure and map
  * gate. Its node comes from the pool "map_trigger" and goes back there when it is destroyed.
  */
-export class MapTrigger extends MapObject {
+export class MapTrigger extends MapObject implements ColliderGrouping {
   static override _CLASS_NAME = 'MapTrigger';
 
   /** the trigger record; survives the reset */
@@ -280,8 +304,10 @@ export class MapTrigger extends MapObject {
     this._speed = Number(record.speed ?? 0) || 0;
     this.triggerEffectID = String(record.bullet_effect_id ?? '');
     const node = this.node;
+    const box = cachedComponent(node, BoxCollider);
+    if (box) box.grouping = this;
     if (size) {
-      cachedComponent(node, BoxCollider)?.setSize(size.width, size.height);
+      box?.setSize(size.width, size.height);
       const rect = cachedComponent(node, QuadRect);
       if (rect) {
         rect.width = size.width;
@@ -323,6 +349,24 @@ export class MapTrigger extends MapObject {
 
   // ---------------------------------------------------------------- contacts
 
+  /** The collider's group at each collision pass (see `TRIGGER_GROUP`); outside the default group the node's. */
+  collisionGroup(nodeGroup: string): string {
+    if (nodeGroup !== DEFAULT_GROUP) return nodeGroup;
+    if (this.hearsTriggers()) return TRIGGER_GROUP.HEARS;
+    return this.getBulletEffectProto() ? TRIGGER_GROUP.TAGGED : TRIGGER_GROUP.PLAIN;
+  }
+
+  /**
+   * Whether a touching trigger, which has no role, matters to this one beyond the trigger effects:
+   * a contact renews its life, or its caster lets the contact reach a hit callback that is not
+   * role-only (or no callback, and the contact counts).
+   */
+  hearsTriggers(): boolean {
+    if (this.triggerType === TRIGGER_TYPE.BULLET && this.can_catapult && renewsByContact(this.catapult_charging_type)) return true;
+    if (!skillCaster(this.src_skill)) return false;
+    return !this._fn || !isRoleOnlyHit(this._fn);
+  }
+
   /** A contact starts: trigger effects, life renewal, the filters, then the hit callback. */
   override onCollisionEnter(other: ColliderLike | null, self: ColliderLike | null): void {
     if (this.isDirty()) return;
@@ -334,13 +378,7 @@ export class MapTrigger extends MapObject {
       if (!a || !b || a.id !== b.id) TriggerCollisionAgent.onCollision(otherTrigger, this);
     }
     const rec = this._protoData;
-    if (
-      this.triggerType === TRIGGER_TYPE.BULLET &&
-      this.can_catapult &&
-      (this.catapult_charging_type === TRIGGER_CATAPULT_CHARGE_TYPE.ONLY_MONSTER || this.catapult_charging_type === TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER)
-    ) {
-      this.renewLife(rec);
-    }
+    if (this.triggerType === TRIGGER_TYPE.BULLET && this.can_catapult && renewsByContact(this.catapult_charging_type)) this.renewLife(rec);
     if (this._curColiderTimes >= OVERDUE_TIMES) return;
     if (this._maxColiderTimes !== -1 && this._curColiderTimes >= this._maxColiderTimes) {
       // debug detail: a spent trigger far from the player is not updated and hears every contact

@@ -56,7 +56,10 @@ export function isWorldPosCanPass(map: TileMapOwner | null, p: Vec2): boolean {
   if (!block) return true;
   const ts = tiled.getTileSize();
   const col = Math.floor(p.x / ts.width);
-  const row = tiled.getMapSize().height - 1 - Math.floor(p.y / ts.height);
+  const size = tiled.getMapSize();
+  const row = size.height - 1 - Math.floor(p.y / ts.height);
+  // off the map is a wall: bullets reach the edge all the time, so no layer query and no error line
+  if (!(col >= 0 && col < size.width && row >= 0 && row < size.height)) return false;
   const gid = block.getTileGIDAt(col, row);
   if (gid == null) return false;
   if (gid === 0) return true;

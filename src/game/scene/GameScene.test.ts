@@ -110,7 +110,11 @@ describe('init', () => {
     vi.spyOn(agent, 'render_screen').mockImplementation(() => void calls.push('screen'));
     vi.spyOn(agent, 'update').mockImplementation(() => void calls.push('update'));
     vi.spyOn(agent, 'lateUpdate').mockImplementation(() => void calls.push('late'));
-    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(() => (calls.push('buff'), true));
+    // the world-level buff of the player (town characters get buffs of their rows too)
+    vi.spyOn(Role.prototype, 'addBuff').mockImplementation(function (this: Role) {
+      if (this.isLocalPlayer()) calls.push('buff');
+      return true;
+    });
     const scene = await enter(E_WORLD_LEVEL.HELL);
     // (the town's water layers ask the agent for their water as the map loads)
     const during = calls.slice(0, calls.indexOf('screen') + 1).filter((c) => c !== 'update' && c !== 'late' && c !== 'water');

@@ -13,11 +13,15 @@ import { MainUILayout } from './MainUILayout';
 import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
 import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
 import { buildProduceRow } from '../ui/UI_ItemProducePage';
+import { buildSellSettingRow } from '../ui/UI_SellSetting';
+import { buildMallGoodsItem } from '../ui/UI_ShoppingMall';
+import { buildTransportRow } from '../ui/UI_TransportPage';
 import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
 import { buildMountItem } from '../ui/UI_MountList';
 import { buildPetItem } from '../ui/UI_PetListPage';
 import { buildFindWorkItem } from '../ui/adv_union/UI_ADV_FindWork';
 import { buildHireItem } from '../ui/adv_union/UI_ADV_Hire';
+import { buildBookTemplate } from '../ui/UI_EquipRuneBook';
 
 /** Render size of the world pictures. */
 export const SCREEN_WIDTH = 1600;
@@ -143,6 +147,10 @@ MainSceneBuilder.registerTemplate('mount_list_item', () => buildMountItem());
 MainSceneBuilder.registerTemplate('pet_list_item', () => buildPetItem());
 MainSceneBuilder.registerTemplate('adv_find_work_item', () => buildFindWorkItem());
 MainSceneBuilder.registerTemplate('adv_hire_item', () => buildHireItem());
+MainSceneBuilder.registerTemplate('sell_setting_item', () => buildSellSettingRow());
+MainSceneBuilder.registerTemplate('mall_goods_item', () => buildMallGoodsItem());
+MainSceneBuilder.registerTemplate('transport_page_item', () => buildTransportRow());
+for (const name of ['equip_book_item', 'world_drop_item', 'rune_book_item', 'equip_suit_item'] as const) MainSceneBuilder.registerTemplate(name, () => buildBookTemplate(name));
 
 MainSceneBuilder.registerTemplate('map_trigger', () => {
   const n = new Node('map_trigger');

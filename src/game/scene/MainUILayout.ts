@@ -19,6 +19,7 @@ import { UI_ItemMachine_BloodMonster } from '../ui/UI_ItemMachine_BloodMonster';
 import { buildGameControl } from '../ui/game_control_layout';
 import { UI_ItemMachine_Gear } from '../ui/UI_ItemMachine_Gear';
 import { UI_ItemMachine_Inlay } from '../ui/UI_ItemMachine_Inlay';
+import { UI_ItemMachine_MagicBox } from '../ui/UI_ItemMachine_MagicBox';
 import { UI_ItemProducePage } from '../ui/UI_ItemProducePage';
 import { UI_ItemSubPkgPage } from '../ui/UI_ItemSubPkgPage';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
@@ -31,7 +32,9 @@ import { UI_MoveControl } from '../ui/UI_MoveControl';
 import { UI_MsgBox } from '../ui/UI_MsgBox';
 import { UI_NpcDialogue } from '../ui/UI_NpcDialogue';
 import { UI_ShopStore } from '../ui/UI_ShopStore';
+import { UI_SellSetting } from '../ui/UI_SellSetting';
 import { UI_ShoppingMall } from '../ui/UI_ShoppingMall';
+import { UI_TransportPage } from '../ui/UI_TransportPage';
 import { UI_HotKeySetting } from '../ui/UI_HotKeySetting';
 import { UI_SkillControl } from '../ui/UI_SkillControl';
 import { UI_SkillControl_PC } from '../ui/UI_SkillControl_PC';
@@ -59,6 +62,8 @@ import { UI_WriteMagicScroll } from '../ui/UI_WriteMagicScroll';
 import { UI_MountList } from '../ui/UI_MountList';
 import { UI_PetListPage } from '../ui/UI_PetListPage';
 import { UI_AdvUnionPage } from '../ui/adv_union/UI_AdvUnionPage';
+import { Lan } from '../language/Lan';
+import { UIMgr } from '../ui/UIMgr';
 
 /** Half the design size: the interface camera looks at the middle of the canvas. */
 const HW = 640;
@@ -70,9 +75,7 @@ const BACKING = new Color(0, 0, 0, 150);
 const BUILT: Partial<Record<PageKey, ComponentClass>> = {
   msgBox: UI_MsgBox,
   msgBoxWebView: UI_MsgBox,
-  miniMap: UI_MiniMap,
   clientSetting: UI_ClientSetting,
-  equipRuneBook: UI_EquipRuneBook,
   shoppingMall: UI_ShoppingMall,
   moveControl: UI_MoveControl,
   skillControl: UI_SkillControl,
@@ -105,6 +108,7 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   subItemPkg: (n) => UI_ItemSubPkgPage.build(n),
   bloodCore: (n) => UI_ItemMachine_BloodMonster.build(n),
   inlay: (n) => UI_ItemMachine_Inlay.build(n),
+  magicBox: (n) => UI_ItemMachine_MagicBox.build(n),
   itemProduce: (n) => UI_ItemProducePage.build(n),
   daoFuPkg: (n) => n.getComponent(UI_DaoFuPkg) ?? n.addComponent(UI_DaoFuPkg),
   fishRoot: (n) => FishNodeUI.build(n),
@@ -125,6 +129,11 @@ const BUILDERS: Partial<Record<PageKey, (n: Node) => unknown>> = {
   mountList: (n) => UI_MountList.build(n),
   petList: (n) => UI_PetListPage.build(n),
   advUnion: (n) => UI_AdvUnionPage.build(n),
+  sellSetting: (n) => UI_SellSetting.build(n),
+  shoppingMall: (n) => UI_ShoppingMall.build(n),
+  transport: (n) => UI_TransportPage.build(n),
+  equipRuneBook: (n) => UI_EquipRuneBook.build(n),
+  miniMap: (n) => UI_MiniMap.build(n),
 };
 
 /** HUD nodes that stay shown from the start. */
@@ -201,6 +210,7 @@ export class MainUILayout {
     MainUILayout.buildCorners(root);
     MainUILayout.buildControls(root);
     MainUILayout.buildPickButton(root);
+    MainUILayout.buildMiniMapButton(root);
     for (const key of Object.keys(PAGES) as PageKey[]) MainUILayout.page(root, key);
     MainUILayout.buildTargetHead(node(root, 'center'));
     MainUILayout.buildBanner(root);
@@ -262,6 +272,16 @@ export class MainUILayout {
       n.setPosition(x, y);
       n.setContentSize(w, h);
     }
+  }
+
+  /** The HUD button that opens the minimap, left of the map name. */
+  private static buildMiniMapButton(root: Node): void {
+    const b = nodeAt(root, 'top_right/minimap_btn');
+    b.setPosition(-300, -96);
+    b.setContentSize(90, 30);
+    plate(b, 'btn_plate', new Color(90, 70, 40, 255));
+    text(b, 'label', 0, 0, Lan.getEx('小地图#8350'), 18);
+    b.addComponent(Button).onClick(() => UIMgr.getMiniMap()?.show());
   }
 
   /** The pick-up button of "game_control", hidden until the player stands on an item. */

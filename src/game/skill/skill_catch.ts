@@ -12,6 +12,7 @@ import { ROLE_CAMP } from '../creature/role_enums';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import type { MapTrigger, TriggerHitFn } from '../map/MapTrigger';
+import { roleOnlyHit } from '../map/roleOnlyHits';
 import { UIMgr } from '../ui/UIMgr';
 import { Battle } from './Battle';
 import { BUFF_EFFECT_TYPE } from './buff_enums';
@@ -109,7 +110,7 @@ export function targetCatching(skill: Skill, caster: Role): void {
 }
 
 function catchBullets(skill: Skill, caster: Role): void {
-  const fn: TriggerHitFn = (o, s, d) => skill.onBulletCatched(o, s, d);
+  const fn: TriggerHitFn = roleOnlyHit((o, s, d) => skill.onBulletCatched(o, s, d));
   if (skill.inject_bullet_creator !== '') {
     bulletSource.impl.CreateBulletsByCreatorID(skill.inject_bullet_creator, caster, fn, caster, null);
     return;

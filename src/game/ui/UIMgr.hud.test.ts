@@ -65,8 +65,6 @@ describe('the interface tree', () => {
     const missing = [...Object.keys(PAGES).map((k) => pagePath(k as keyof typeof PAGES)), ...Object.values(HUD).filter((p) => p.startsWith('Canvas/') && p !== HUD.netWait)].filter((p) => !find(p));
     expect(missing).toEqual([]);
     for (const child of ['hp_progress', 'name', 'level', 'drop_desc']) expect(find(HUD.targetHead + '/' + child)).not.toBeNull();
-    // pages not built yet are placeholders: their getters give null, their show operations pass
-    expect(UIMgr.getMagicBoxPage()).toBeNull();
     expect(() => UIMgr.showRoleInfoUI()).not.toThrow();
     expect(UIMgr.getMsgBox()).not.toBeNull();
   });

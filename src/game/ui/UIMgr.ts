@@ -19,6 +19,7 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { CK_CONTROL_MODE, CK_DROP_SETTING } from '../public/common_key';
 import { ATTRIBUTE, DEFAULT_CONTROL_MODE, g, ROLE_CLASS } from '../public/define';
+import type { BuildingTransport } from '../storage/saveRecords';
 import { common } from '../utils/common';
 import type { UI_CastingBar } from './UI_CastingBar';
 import type { UI_ClientSetting, drop_setting } from './UI_ClientSetting';
@@ -82,6 +83,8 @@ export interface UIWorld {
   /** the reached lost-temple floor */
   getLostTempleLv?(): number;
   getSecretRealmAlive?(): number;
+  /** the world's player-built teleport circle */
+  getBuildingTransport?(): BuildingTransport | null;
 }
 
 /** The PC skill bar as the keyboard and the mouse drive it. */

@@ -185,7 +185,8 @@ export class UI_ItemMachineBase extends Component {
   }
 }
 
-function drawCell(cell: Node, item: Item): void {
+/** Shows an item on a cell like the grid's: quality background, icon, count above 1 and the lock mark; everything else hidden. */
+export function drawCell(cell: Node, item: Item): void {
   const get = (n: string) => cell.getChildByName(n);
   for (const c of cell.children) c.active = false;
   showColorBg(get('color_bg'), item.quality);

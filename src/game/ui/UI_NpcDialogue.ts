@@ -10,6 +10,7 @@ import { KWJava } from '../ad/KWJava';
 import { Lan } from '../language/Lan';
 import { AREA_TYPE } from '../public/define';
 import { PlotDialogMgr, type PlotLine } from '../task/PlotDialogMgr';
+import * as actions from './npc_dialogue_actions';
 import { box, caption, child, DESIGN_H, DESIGN_W, DIM, PANEL, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
 
@@ -183,6 +184,22 @@ export class UI_NpcDialogue extends Component {
       case NPC_DIALOGUE_TYPE.TRANSPORT:
         UIMgr.showTransPage(param);
         return true;
+      case NPC_DIALOGUE_TYPE.GUMU_GEAR:
+        return actions.tokenGate(param);
+      case NPC_DIALOGUE_TYPE.LOST_TEMPLE:
+        return actions.lostTempleEntry();
+      case NPC_DIALOGUE_TYPE.MONSTER_CALLER:
+        return actions.festivalSummon(param);
+      case NPC_DIALOGUE_TYPE.AMULET_BUFF_CHANGER:
+        return actions.amuletReEnchant();
+      case NPC_DIALOGUE_TYPE.ACTIVE_HORRIBLE:
+        return actions.activeNightmare();
+      case NPC_DIALOGUE_TYPE.METEM:
+        return actions.reincarnate();
+      case NPC_DIALOGUE_TYPE.SECRET_REALM:
+        return actions.secretRealmEntry(param);
+      case NPC_DIALOGUE_TYPE.DISGUSE:
+        return actions.disguiseChoice();
       case NPC_DIALOGUE_TYPE.GIFT_SISTER:
         if (inRegion) UIMgr.showGiftCodePage();
         else UIMgr.waveTinyTips(Lan.get(NOT_OPEN_ID));

@@ -3,10 +3,15 @@ import { logger } from '../../engine/core/log';
 import { find, Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { Button } from '../../engine/render/Button';
+import { Label } from '../../engine/render/Label';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
-import { Equip } from '../item/Equip';
+import { installWallet } from '../../../test/doubles/Wallet';
+import { CK_DROP_SETTING, CK_SELL_SETTING } from '../public/common_key';
+import { Equip, EQUIP_BOX } from '../item/Equip';
+import { ITEM_QUALITY } from '../item/Item';
+import { makeDefaultDropSetting } from './UI_ClientSetting';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { ShopMgr } from '../item/ShopMgr';
@@ -145,5 +150,133 @@ describe('UI_ShopStore', () => {
     page().onPublicStoreClicked();
     page().onOneKeyStoreClicked();
     expect([ids(store), ids(bag)]).toEqual([['1000x6', '1500x1', '2004x1'], ['1500x1', '2004x1', '1001x3']]);
+  });
+});
+
+describe('repair and auto-sell', () => {
+  let player: LocalPlayer;
+  const Q = ITEM_QUALITY;
+
+  beforeEach(() => {
+    DataConfigMgr.registerTable('language', {
+      '1385': { zh_cn: '金币不足,需要' }, '1386': { zh_cn: '当前武器不需要修理' }, '1387': { zh_cn: '只有装备的投掷武器才能修理' },
+      '1388': { zh_cn: '只有穿戴的投掷武器才能修理' }, '1389': { zh_cn: '物品已上锁，无法出售' }, '1293': { zh_cn: '金币增加 ' },
+    });
+    DataConfigMgr.registerTable('equip', {
+      '2004': { name: '飞刀', equip_type: 1, sub_type: 2, max_throw_counts: 50, sell_money: 20 },
+      '2020': { name: '铁剑', equip_type: 1, sub_type: 32, sell_money: 40 },
+      '2030': { name: '套装帽', equip_type: 0, sell_money: 7, suit_id: '1013' },
+      '2031': { name: '别的套装帽', equip_type: 0, sell_money: 9, suit_id: '1000' },
+    });
+    DataConfigMgr.registerTable('equip_suit', { '1013': { name: '卖得的套装' }, '1000': { name: '留着的套装' } });
+    installWallet();
+    player = Role.getLocalPlayer() as LocalPlayer;
+    player.gold = 100;
+    UIMgr.destory();
+  });
+
+  interface Spec {
+    id?: string;
+    q?: number;
+    lock?: number;
+    holes?: string[];
+    skill?: boolean;
+    needLv?: boolean;
+    attr?: number;
+  }
+
+  function piece(spec: Spec): Equip {
+    const e = equip(spec.id ?? '2020');
+    e.quality = spec.q ?? Q.WHITE;
+    e.lock = spec.lock ?? 0;
+    e.inlay_items = spec.holes ?? [];
+    if (spec.skill) e.attatch_skill_data = { '1001': 1 };
+    if (spec.needLv) e.setEquipAttribute(400, -3);
+    if (spec.attr !== undefined) e.setAttribute(spec.attr, 5);
+    return e;
+  }
+
+  type Button = 'white' | 'blue' | 'yellow';
+  const press = (b: Button) =>
+    b === 'white' ? page().onAutoSellWhiteClicked() : b === 'blue' ? page().onAutoSellBlueClicked() : page().onAutoSellYellowClicked();
+
+  const cases: [name: string, button: Button, spec: Spec, keep: Record<string, unknown> | null, holeSwitch: number, sold: boolean][] = [
+    ['white plain', 'white', {}, null, 0, true],
+    ['white of suit 1013', 'white', { id: '2030' }, null, 0, true],
+    ['white of another suit', 'white', { id: '2031' }, null, 0, false],
+    ['blue by the white button', 'white', { q: Q.BLUE }, null, 0, false],
+    ['white with a skill', 'white', { skill: true }, null, 1, false],
+    ['white with a need-level reduction', 'white', { needLv: true }, null, 1, false],
+    ['white with empty sockets, switch off', 'white', { holes: ['0', '0'] }, null, 0, false],
+    ['white with empty sockets, switch on', 'white', { holes: ['0', '0'] }, null, 1, true],
+    ['white with a gem, switch on', 'white', { holes: ['1100', '0'] }, null, 1, false],
+    ['white locked', 'white', { lock: 1 }, null, 1, false],
+    ['blue, empty keep list', 'blue', { q: Q.BLUE }, {}, 0, true],
+    ['blue with a gem, empty keep list', 'blue', { q: Q.BLUE, holes: ['1100'] }, {}, 0, true],
+    ['blue with a skill, empty keep list', 'blue', { q: Q.BLUE, skill: true }, {}, 0, true],
+    ['blue socketed, "hole" kept', 'blue', { q: Q.BLUE, holes: ['0'] }, { hole: { type: 'hole', toggle: true } }, 0, false],
+    ['blue socketed, "hole" unchecked', 'blue', { q: Q.BLUE, holes: ['0'] }, { hole: { type: 'hole', toggle: false } }, 0, true],
+    ['blue with a skill, "skill" kept', 'blue', { q: Q.BLUE, skill: true }, { skill: { type: 'skill', toggle: 1 } }, 0, false],
+    ['blue with attribute 7 kept', 'blue', { q: Q.BLUE, attr: 7 }, { 7: { type: 7, toggle: true } }, 0, false],
+    ['blue with attribute 9, 7 kept', 'blue', { q: Q.BLUE, attr: 9 }, { 7: { type: 7, toggle: true } }, 0, true],
+    ['blue with need level, 400 kept', 'blue', { q: Q.BLUE, needLv: true }, { 400: { type: 400, toggle: true } }, 0, false],
+    ['blue of suit 1013', 'blue', { id: '2030', q: Q.BLUE }, {}, 0, true],
+    ['blue of another suit', 'blue', { id: '2031', q: Q.BLUE }, {}, 0, false],
+    ['blue locked', 'blue', { q: Q.BLUE, lock: 1 }, {}, 0, false],
+    ['green by the blue button', 'blue', { q: Q.GREEN }, {}, 0, false],
+    ['green by the "yellow" button', 'yellow', { q: Q.GREEN, holes: ['1100'] }, null, 0, true],
+    ['yellow by the "yellow" button', 'yellow', { q: Q.YELLOW }, null, 0, false],
+  ];
+
+  it.each(cases)('%s', (_, button, spec, keep, holeSwitch, sold) => {
+    const wallet = UIMgr.getCommonUserInfo()!;
+    wallet.setExtraData(CK_DROP_SETTING, JSON.stringify({ ...makeDefaultDropSetting(), sell_holeequip_switch: holeSwitch }));
+    if (keep) wallet.setExtraData(CK_SELL_SETTING, JSON.stringify(keep));
+    const e = piece(spec);
+    GoodsMgr.getPackageItems().push(e);
+    UIMgr.openShop('100');
+    press(button);
+    const price = Number(e.getProtoData()?.sell_money);
+    expect([GoodsMgr.getPackageItems().includes(e), player.gold]).toEqual(sold ? [false, 100 + price] : [true, 100]);
+  });
+
+  it('walks the bag from its end, sells only what passes, and folds the tips of three locked items into one', async () => {
+    const bag = GoodsMgr.getPackageItems();
+    const keep = [item('1000', 5), piece({ lock: 1 }), piece({ q: Q.BLUE }), piece({ lock: 1 }), item('1001', 2)];
+    keep[4].lock = 1;
+    bag.push(...keep, piece({}), piece({ id: '2004' }));
+    page().onAutoSellWhiteClicked();
+    expect([bag.length, player.gold]).toEqual([5, 160]);
+    expect(ids(bag)).toEqual(['1000x5', '2020x1', '2020x1', '2020x1', '1001x2']);
+    const ui = UIMgr.getInstance();
+    expect(ui._wave_msg_queue.map((e) => [e.text, ui._wave_msg_count_map.get(e.text)])).toEqual([['金币增加 20', 1], ['金币增加 40', 1], ['物品已上锁，无法出售', 3]]);
+    ui._wave_tiny_msg(ui._wave_msg_queue.at(-1)!);
+    const shown = find('Canvas/ui_root/wave_msg_root')!.children.map((n) => n.getComponent(Label)!.string);
+    expect(shown).toEqual(['物品已上锁，无法出售 ✖ [3]']);
+  });
+
+  it('the keep list is stored as "{}" the first time a blue pass reads it while missing', () => {
+    GoodsMgr.getPackageItems().push(piece({ q: Q.BLUE, holes: ['0'] }));
+    page().onAutoSellBlueClicked();
+    expect([UIMgr.getCommonUserInfo()!.getExtraData(CK_SELL_SETTING), player.gold]).toEqual(['{}', 140]);
+  });
+
+  it.each([
+    ['nothing worn', null, 100, '只有穿戴的投掷武器才能修理'],
+    ['a sword worn', '2020', 100, '只有装备的投掷武器才能修理'],
+    ['a full knife', '2004', 100, '当前武器不需要修理'],
+    ['gold equal to the cost', '2004', 10, '金币不足,需要10'],
+    ['gold one above the cost', '2004', 11, '金币增加 -10'],
+  ])('repair with %s', (_, id, gold, told) => {
+    player.gold = gold;
+    const weapon = id ? equip(id) : null;
+    if (weapon) {
+      weapon._throw_counts = 50 - (told === '当前武器不需要修理' ? 0 : 10);
+      player._equips.set(EQUIP_BOX.WEAPON, weapon);
+    }
+    UIMgr.openShop('100');
+    page().fixBtnNode!.getComponent(Button)!.click();
+    expect(tips()).toEqual([told]);
+    if (told.startsWith('金币增加')) expect([player.gold, weapon!.getThrowFCount()]).toEqual([1, 50]);
   });
 });

@@ -9,15 +9,19 @@ import { platform } from '../../engine/core/platform';
 import { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
-import { Equip } from '../item/Equip';
+import { canAutoSellWhite, checkEquipCanSell, type SellSettingData } from '../item/auto_sell';
+import { Equip, EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
-import { Item } from '../item/Item';
+import { Item, ITEM_QUALITY } from '../item/Item';
 import { ShopMgr } from '../item/ShopMgr';
 import { Lan } from '../language/Lan';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
+import { StorageMgr } from '../storage/StorageMgr';
 import { IconMgr } from './IconMgr';
+import { makeDefaultDropSetting } from './UI_ClientSetting';
 import { box, caption, child, DESIGN_H, DESIGN_W, DIM, PANEL, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
 
@@ -118,7 +122,7 @@ export class UI_ShopStore extends Component {
       ['sell_whiteEquip', -540, -300, '出售白装#1757', 'onAutoSellWhiteClicked'],
       ['sell_blueEquip', -400, -300, '出售蓝装#1758', 'onAutoSellBlueClicked'],
       ['sell_YellowEquip', -260, -300, '出售黄装#1759', 'onAutoSellYellowClicked'],
-      ['fix', -120, -300, '修理#1760', ''],
+      ['fix', -120, -300, '修理#1760', 'onFixClicked'],
       ['private_store', 20, -300, '私人储物箱#1754', 'onPrivateStoreClicked'],
       ['public_store', 180, -300, '公共储物箱#1755', 'onPublicStoreClicked'],
       ['sort', 330, -300, '整理#1756', 'onSortStoreClicked'],
@@ -126,7 +130,8 @@ export class UI_ShopStore extends Component {
       ['close', 560, 300, 'X', 'onCloseClicked'],
     ];
     for (const [name, x, y, text, op] of buttons) {
-      const b = plateButton(panel, name, x, y, name === 'close' ? 50 : 130, 46, Lan.getEx(text), op ? call(op) : () => {});
+      // the repair button is bound when the page loads
+      const b = plateButton(panel, name, x, y, name === 'close' ? 50 : 130, 46, Lan.getEx(text), name === 'fix' ? () => {} : call(op));
       if (name.startsWith('sell_')) (page as unknown as Record<string, Node>)[name] = b;
       if (name === 'fix') page.fixBtnNode = b;
     }
@@ -139,6 +144,9 @@ export class UI_ShopStore extends Component {
   onLoad(): void {
     this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_SAVE_STORE_ITEM, (m) => this.onSaveItemToStore(m as StoreMsg)));
     this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_PICK_STORE_ITEM, (m) => this.onPickItemFromStore(m as StoreMsg)));
+    const fix = this.fixBtnNode?.getComponent(Button);
+    fix?.offClick();
+    fix?.onClick(() => this.onFixClicked());
     for (const b of [this.sell_whiteEquip, this.sell_blueEquip, this.sell_YellowEquip]) if (b) b.active = true;
     for (const t of this.privateStoreTogglePages?.children ?? []) {
       t.getComponent(Button)?.offClick();
@@ -389,6 +397,82 @@ export class UI_ShopStore extends Component {
       else GoodsMgr.saveToPublicStore(bagItem);
     }
     this.refresh();
+  }
+
+  // ---------------------------------------------------------------- repair and auto-sell
+
+  /** Refills the throws of the worn throwing weapon at 1 gold each; gold must be above the cost. */
+  onFixClicked(): void {
+    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    if (!p) return;
+    const weapon = p.getWearedEquip(EQUIP_BOX.WEAPON);
+    if (!weapon) {
+      UIMgr.waveTinyTips(Lan.get('1388'));
+      return;
+    }
+    const row = weapon.getProtoData();
+    if (Number(row?.sub_type) !== EQUIP_SUB_TYPE.FLY_KNIFE) {
+      UIMgr.waveTinyTips(Lan.get('1387'));
+      return;
+    }
+    const max = Number(row?.max_throw_counts) || 0;
+    const cost = max - weapon.getThrowFCount();
+    if (cost <= 0) {
+      UIMgr.waveTinyTips(Lan.get('1386'));
+      return;
+    }
+    if (p.gold > cost) {
+      p.addMoney(-cost);
+      weapon._throw_counts = max;
+    } else UIMgr.waveTinyTips(Lan.get('1385') + cost);
+  }
+
+  /** The keep list of the keep-list page; null without the page or the wallet. */
+  private keepList(): SellSettingData | null {
+    const page = UIMgr.getSellSetting() as { getSellSettingData?: () => SellSettingData | null } | null;
+    return page?.getSellSettingData?.() ?? null;
+  }
+
+  /** Sells, last bag entry first, every piece the test passes; locked items stay with tip 1389 each. */
+  private autoSell(sellable: (e: Equip) => boolean): void {
+    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    if (!p) return;
+    const bag = GoodsMgr.getPackageItems();
+    for (let i = bag.length - 1; i >= 0; i--) {
+      const item = bag[i];
+      if (!item) continue;
+      if (item.lock === 1) {
+        UIMgr.waveTinyTips(Lan.get('1389'));
+        continue;
+      }
+      if (!(item instanceof Equip) || !sellable(item)) continue;
+      const n = item.count;
+      GoodsMgr.removePackageItem(item, n);
+      p.addMoney((Number(item.getProtoData()?.sell_money ?? 0) || 0) * n);
+    }
+    this.refresh();
+    StorageMgr.savePlayer();
+  }
+
+  onAutoSellWhiteClicked(): void {
+    if (!UIMgr.getCommonUserInfo()) return;
+    const setting = UIMgr.getClientSetting() ?? makeDefaultDropSetting();
+    this.autoSell((e) => canAutoSellWhite(e, setting.sell_holeequip_switch));
+  }
+
+  onAutoSellBlueClicked(): void {
+    const keep = this.keepList();
+    this.autoSell((e) => checkEquipCanSell(e, ITEM_QUALITY.BLUE, keep));
+  }
+
+  /** The "yellow" button sells green pieces, those on the yellow frame. */
+  onAutoSellYellowClicked(): void {
+    const keep = this.keepList();
+    this.autoSell((e) => checkEquipCanSell(e, ITEM_QUALITY.GREEN, keep));
+  }
+
+  checkEquipCanSell(e: Equip, quality: number): boolean {
+    return checkEquipCanSell(e, quality, this.keepList());
   }
 }
 

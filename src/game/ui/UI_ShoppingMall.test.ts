@@ -10,6 +10,11 @@ import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { MapMgr } from '../map/MapMgr';
+import { Label } from '../../engine/render/Label';
+import { FakeNativeHost } from '../../engine/testing/FakeNativeHost';
+import { pageOn } from '../../../test/doubles/PageNode';
+import { KWJava } from '../ad/KWJava';
+import { AREA_TYPE } from '../public/define';
 import { DELIVERY_FAILED_TIP, UI_ShoppingMall } from './UI_ShoppingMall';
 import { UIMgr } from './UIMgr';
 
@@ -108,5 +113,52 @@ describe('UI_ShoppingMall.giveGoods', () => {
     fillBag(59);
     expect(new UI_ShoppingMall().giveGoods('amulet')).toBe(false);
     expect(tips().slice(-1)).toEqual([DELIVERY_FAILED_TIP + 'amulet']);
+  });
+});
+
+describe('UI_ShoppingMall list', () => {
+  let host: FakeNativeHost;
+  /** The page built on an inactive node, as the main scene has it until its first showing. */
+  const open = (area: AREA_TYPE) => {
+    host = new FakeNativeHost('Android').answer(KWJava.ACTIVITY_CLASS, 'getAreaType', area).install();
+    return pageOn((n) => {
+      n.active = false;
+      return UI_ShoppingMall.build(n);
+    });
+  };
+  afterEach(() => host?.uninstall());
+
+  it('asks the store for every product in table order; lists goods up to the first without a price', () => {
+    const page = open(AREA_TYPE.OUT);
+    page.initProducts();
+    expect(host.callsOf(KWJava.ACTIVITY_CLASS, 'QueryGoodsDetails').map((c) => c.args[0])).toEqual(['diamond_500', 'potion_pack', 'bundle', 'bundle', 'soul', 'amulet']);
+    page.setPrice('diamond_500', 'US$0.99');
+    page.setPrice('potion_pack', 'US$1.99');
+    page.setPrice('soul', 'US$9.99');
+    page.show();
+    const entries = page.scroll_goods_content!.children;
+    const label = (n: (typeof entries)[number], c: string) => n.getChildByName(c)!.getComponent(Label)!.string;
+    expect(entries.map((e) => [e.name, label(e, 'price'), e.y])).toEqual([
+      ['diamond_500', 'US$0.99', -87.5],
+      ['potion_pack', 'US$1.99', -262.5],
+    ]);
+    expect(page.scroll_goods_content!.height).toBe(570);
+  });
+
+  it('a tapped entry shows its description; its buy button starts the purchase of that product only', () => {
+    DataConfigMgr.registerTable('mall_info', { '1': { goods_id: 'diamond_500', goods_type: 0, param1: '500', desc: '获得500钻石' } });
+    const page = open(AREA_TYPE.OUT);
+    page.setPrice('diamond_500', 'US$0.99');
+    page.show();
+    const entry = page.scroll_goods_content!.children[0];
+    page.onGoodsClicked(entry);
+    page.onBuyClicked(entry.getChildByName('btn_buy')!);
+    expect([page.goods_desc!.string, host.callsOf(KWJava.ACTIVITY_CLASS, 'buy').map((c) => c.args), diamonds]).toEqual(['获得500钻石', [['diamond_500']], 0]);
+  });
+
+  it('in the home region the page only tells it is not open', () => {
+    const page = open(AREA_TYPE.IN);
+    page.show();
+    expect([page.node.active, tips()]).toEqual([false, ['尚未开放#3455']]);
   });
 });

@@ -1,6 +1,14 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
+import { Color } from '../../engine/core/math';
+import { Node } from '../../engine/core/Node';
+import { sys } from '../../engine/core/sys';
+import { Button } from '../../engine/render/Button';
+import { Label } from '../../engine/render/Label';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import type { ScrollView } from '../../engine/ui/ScrollView';
 import { KWJava } from '../ad/KWJava';
+import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { Cfg_MallInfoRow } from '../config/Cfg_MallInfo';
 import { DropMgr } from '../item/DropMgr';
@@ -8,6 +16,10 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { AREA_TYPE } from '../public/define';
+import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { UiKit } from '../scene_start/UiKit';
+import { IconMgr } from './IconMgr';
+import { box, caption, child, dialog, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
 
 /** `goods_type` of a `mall_info` row. */
@@ -22,6 +34,23 @@ type Grant = () => boolean;
 /** Tip of a delivery that could not be made; nothing of it was given. */
 export const DELIVERY_FAILED_TIP = '商品发放失败，请联系客服：';
 
+/** The template of a goods entry: "name", "icon", "price" and the buy button "btn_buy". */
+export const MALL_GOODS_TEMPLATE = 'preLoad/mall_goods_item';
+const ENTRY_STEP = 175;
+const LIST_W = 720;
+
+export function buildMallGoodsItem(): Node {
+  const n = new Node('mall_goods_item');
+  n.setContentSize(680, 160);
+  box(n, new Color(60, 52, 44, 255));
+  const icon = child(n, 'icon', -260, 0, 110, 110).addComponent(Sprite);
+  icon.sizeMode = SizeMode.CUSTOM;
+  caption(n, 'name', -180, 30, '', 26, 0);
+  caption(n, 'price', -180, -30, '', 22, 0).node.color = new Color(255, 214, 110, 255);
+  plateButton(n, 'btn_buy', 240, 0, 140, 56, Lan.get('1745') || '购买', () => {});
+  return n;
+}
+
 /**
  * The store goods page: goods of the `mall_info` table sold through the native store. Prices come
  * from the store; goods are granted when the store reports a purchase consumed.
@@ -29,11 +58,81 @@ export const DELIVERY_FAILED_TIP = '商品发放失败，请联系客服：';
 export class UI_ShoppingMall extends Component {
   /** product id → price text reported by the store */
   _prices = new Map<string, string>();
+  scroll_goods: ScrollView | null = null;
+  scroll_goods_content: Node | null = null;
+  goods_desc: Label | null = null;
+
+  static build(n: Node): UI_ShoppingMall {
+    const page = n.getComponent(UI_ShoppingMall) ?? n.addComponent(UI_ShoppingMall);
+    const panel = dialog(n, 1100, 620);
+    caption(panel, 'title', 0, 275, Lan.get('3088') || '钻石商城', 28);
+    page.scroll_goods = UiKit.scrollView(panel, 'scroll_goods', -160, -20, LIST_W, 520);
+    page.scroll_goods_content = page.scroll_goods.content;
+    page.goods_desc = caption(panel, 'goods_desc', 390, 100, '', 20);
+    page.goods_desc.node.width = 280;
+    plateButton(panel, 'btn_close', 510, 275, 60, 46, 'X', () => page.hide());
+    return page;
+  }
+
+  /** The list is built once, the first time the page shows, from the prices known by then. */
+  onLoad(): void {
+    if (sys.isNative && sys.os === 'Android' && KWJava.getAreaType() === AREA_TYPE.OUT) this.buildList();
+  }
+
+  getServerProductDetails(productId: string): void {
+    KWJava.queryProductDetails(productId);
+  }
 
   /** Asks the native store for the price of every product, in table order. */
   initProducts(): void {
     const table = DataConfigMgr.getTabData('mall_info') ?? {};
-    for (const row of Object.values(table)) if (row.goods_id) KWJava.queryProductDetails(String(row.goods_id));
+    for (const row of Object.values(table)) if (row.goods_id) this.getServerProductDetails(String(row.goods_id));
+  }
+
+  /** One entry per goods in table order, up to the first whose price the store has not told. */
+  private buildList(): void {
+    const content = this.scroll_goods_content;
+    if (!content) return;
+    content.destroyAllChildren();
+    let n = 0;
+    for (const row of Object.values(DataConfigMgr.getTabData('mall_info') ?? {})) {
+      const id = CfgCell.text(row.goods_id);
+      const price = this._prices.get(id);
+      if (price === undefined) {
+        logger.log('商品还没有价格，列表到此为止', id);
+        break;
+      }
+      const entry = MainSceneBuilder.instantiate(MALL_GOODS_TEMPLATE);
+      if (!entry) break;
+      entry.name = id;
+      const set = (name: string, s: string) => {
+        const l = entry.getChildByName(name)?.getComponent(Label);
+        if (l) l.string = s;
+      };
+      set('name', CfgCell.text(row.name));
+      set('price', price);
+      const icon = entry.getChildByName('icon')?.getComponent(Sprite);
+      if (icon) icon.spriteFrame = IconMgr.getIconFrame(CfgCell.text(row.icon));
+      const buy = entry.getChildByName('btn_buy');
+      buy?.getComponent(Button)?.offClick();
+      buy?.on('touchend', () => this.onBuyClicked(buy));
+      entry.on('touchend', () => this.onGoodsClicked(entry));
+      content.addChild(entry);
+      entry.setPosition(LIST_W / 2, -ENTRY_STEP * n - ENTRY_STEP / 2);
+      n++;
+    }
+    content.setContentSize(LIST_W, Math.floor(185 * n + 200));
+  }
+
+  onGoodsClicked(entry: Node): void {
+    const row = Object.values(DataConfigMgr.getTabData('mall_info') ?? {}).find((r) => CfgCell.text(r.goods_id) === entry.name);
+    if (row && this.goods_desc) this.goods_desc.string = CfgCell.text(row.desc);
+  }
+
+  /** Starts the native purchase of the entry's product; the goods come with the store's consume report. */
+  onBuyClicked(button: Node): void {
+    const id = button.parent?.name;
+    if (id) KWJava.buyProduct(id);
   }
 
   setPrice(productId: string, price: string): void {

@@ -25,6 +25,7 @@ import { IconMgr } from './IconMgr';
 import * as lines from './tooltip_lines';
 import { box, caption, child, DESIGN_H, DESIGN_W, DIM, PANEL, BUTTON } from './ui_build';
 import { UIMgr } from './UIMgr';
+import { TRADES } from './shop_trades';
 import * as actions from './tooltip_actions';
 import type { TipHost } from './tooltip_actions';
 
@@ -61,7 +62,7 @@ const LINE_GAP = 4;
 const PROPERTY_PATH = 'Canvas/ui_root/center/role_info/property';
 const LOCK_LABEL = 'lockBtn/Background/Label';
 
-/** The actions a button can carry; those without a body yet log once. */
+/** The actions a button can carry. */
 export type TipAction =
   | 'onByEquip' | 'onDiamondByItem' | 'onGambleEquip' | 'onBuyItem' | 'onSellItem' | 'onLockItemClick' | 'onInfoBtnClick'
   | 'onPickUpStoreItem' | 'onSaveStoreItem' | 'onWearEquip' | 'onTakeOffEquip' | 'onUseItem' | 'onSetSmartItem' | 'onDestroyItem'
@@ -93,7 +94,6 @@ export class UI_ToolTips extends Component {
   _pre_click_stamp = 0;
   /** the action each button carries since the last opening, by button name */
   _bound = new Map<ButtonName, TipAction | null>();
-  private _said = new Set<string>();
 
   /** The tooltip's subtree: a background that closes it, the two panels and the six buttons. */
   static build(n: Node): UI_ToolTips {
@@ -500,13 +500,13 @@ export class UI_ToolTips extends Component {
     b.active = true;
   }
 
-  /** Runs an action by name. */
+  /** Runs an action by name: the tooltip's own, a trade or one of the other item actions. */
   run(action: TipAction): void {
     const fn = (this as unknown as Record<string, (() => void) | undefined>)[action];
     if (fn) return void fn.call(this);
-    const act = (actions as Record<string, ((tip: TipHost) => void) | undefined>)[action];
+    const act = TRADES[action] ?? (actions as Record<string, ((tip: TipHost) => void) | undefined>)[action];
     if (act) act(this);
-    else this.notYet(action);
+    else logger.error('提示框按钮没有这个动作', action);
   }
 
   /** Takes an action off every button that carries it. */
@@ -516,13 +516,6 @@ export class UI_ToolTips extends Component {
       this.node.getChildByName(name)?.off('touchend');
       this._bound.set(name, null);
     }
-  }
-
-  /** An action whose rules are not here yet: said once, nothing changes. */
-  private notYet(action: string): void {
-    if (this._said.has(action)) return;
-    this._said.add(action);
-    logger.warn('提示框按钮还没有实现', action);
   }
 
   /** The lock caption for the item shown; then the source's bag grid is refilled. */

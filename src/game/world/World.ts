@@ -161,6 +161,7 @@ export class World {
       getLevelStr: () => this.getLevelStr(),
       getLostTempleLv: () => LostTempleMgr.getCurLv(),
       getSecretRealmAlive: () => SecretRealmMgr.getAliveMonsterCount(),
+      getBuildingTransport: () => this.building_transport,
     });
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());

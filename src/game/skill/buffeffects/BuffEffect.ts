@@ -9,6 +9,7 @@ import type { Equip } from '../../item/Equip';
 import type { Item } from '../../item/Item';
 import { MapMgr } from '../../map/MapMgr';
 import type { TriggerHitFn } from '../../map/MapTrigger';
+import { roleOnlyHit } from '../../map/roleOnlyHits';
 import { ATTRIBUTE } from '../../public/define';
 import { UIMgr } from '../../ui/UIMgr';
 import { common } from '../../utils/common';
@@ -186,7 +187,7 @@ export class BuffEffect {
    */
   protected static hitFilter(caller: Role | null, apply: (target: Role) => void, opts: HitFilterOptions = {}): TriggerHitFn {
     const answer = opts.answer ?? false;
-    return (other) => {
+    const fn: TriggerHitFn = (other) => {
       const target = BuffEffect.roleOfContact(other);
       if (!target) return answer;
       if (!opts.keepCaller && caller && target.uid === caller.uid) return answer;
@@ -199,6 +200,7 @@ export class BuffEffect {
       apply(target);
       return answer;
     };
+    return answer === true ? fn : roleOnlyHit(fn);
   }
 
   // ---------------------------------------------------------------- skills and pacing

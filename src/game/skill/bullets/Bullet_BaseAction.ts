@@ -13,6 +13,7 @@ import type { GameMap } from '../../map/GameMap';
 import { MapMgr } from '../../map/MapMgr';
 import { MapObject } from '../../map/MapObject';
 import type { ColliderSize, MapTrigger, TRIGGER_MOVE_MODE, TriggerHitFn } from '../../map/MapTrigger';
+import { roleOnlyHit } from '../../map/roleOnlyHits';
 import { ATTRIBUTE } from '../../public/define';
 import type { SKILL_CAST_WEAPONTYPE, Skill } from '../Skill';
 import type { RadioBulletCfg } from './RadioBulletCfg';
@@ -286,7 +287,7 @@ export class Bullet_BaseAction {
 
   /** The skill's hit callback, bound once for a volley. */
   static skillHit(skill: Skill): TriggerHitFn {
-    return skill.onBulletCatched.bind(skill);
+    return roleOnlyHit(skill.onBulletCatched.bind(skill));
   }
 
   /** A start position moved by independent x and y offsets in [-radius, radius); unmoved for a radius of 0 or -1. */

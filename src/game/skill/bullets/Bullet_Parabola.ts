@@ -2,6 +2,7 @@ import { logger } from '../../../engine/core/log';
 import type { Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
 import type { TRIGGER_MOVE_MODE, TriggerHitFn } from '../../map/MapTrigger';
+import { roleOnlyHit } from '../../map/roleOnlyHits';
 import type { Skill } from '../Skill';
 import { Bullet_BaseAction as B, BULLET_BOX } from './Bullet_BaseAction';
 
@@ -12,7 +13,7 @@ const RISE_SPEED = 480;
 const GRAVITY = -320;
 
 /** The lob never counts a contact. */
-const noHit: TriggerHitFn = () => false;
+const noHit: TriggerHitFn = roleOnlyHit(() => false);
 
 /** One bullet lobbed on a ballistic arc that crosses walls and is gone once it lands. */
 export class Bullet_Parabola extends B {

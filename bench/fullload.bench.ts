@@ -1,0 +1,147 @@
+// The game at full load, headless: "1001" with monsters running their behaviour trees round the
+// player, 1,000 live bullets and triggers, the HUD and the weather. Each step is one world tick
+// and one engine frame (components, animation, collision) as the game runs them.
+import { Random, logger } from '../src/engine';
+import type { Node } from '../src/engine/core/Node';
+import { BehaviorMgr } from '../src/game/ai/behavior/BehaviorMgr';
+import { XmindDataMgr } from '../src/game/config/XmindDataMgr';
+import type { Npc } from '../src/game/creature/Npc';
+import { MapTrigger } from '../src/game/map/MapTrigger';
+import { ATTRIBUTE } from '../src/game/public/define';
+import { WeatherMgr } from '../src/game/weather/WeatherMgr';
+import { World } from '../src/game/world/World';
+import { MapTestSession } from '../test/doubles/MapTestSession';
+import { median, stats, type Figure } from './figures';
+import { placeWolves } from './ai.bench';
+import { bareTick } from './maptick.bench';
+import { refill, type Shots } from './shots';
+
+export const TICK_MS = 1000 / 60;
+const CENTRE = { x: 1440, y: 960 };
+const TRIGGERS = 1000;
+const WARM = 120;
+const TICKS = 600;
+
+/** A world at full load, and how to run it a step. */
+export interface FullLoad {
+  s: MapTestSession;
+  monsters: Npc[];
+  shots: Shots;
+  /** world ticks run so far */
+  ticks: () => number;
+  /** one step: the shots topped up, then a world tick and a frame; answers the step's ms, top-up left out */
+  step: () => Promise<number>;
+  /** the nodes of the map's object layers (what the bare loop walks) */
+  objects: () => Node[];
+  /** the player as it was: hit points and their cap back to the role's own */
+  mortal: () => void;
+  /** ends the session */
+  dispose: () => void;
+}
+
+/**
+ * Enters "1001" with a level-50 player that cannot die, `monsters` wolves of both kinds ("1100"
+ * patrols, "1101" hunts) on open tiles within a screen width, every shipped tree loaded, heavy
+ * rain (rain, wind, thunder, fog) faded in, and the shot mix at 1,000 live triggers.
+ */
+export async function enterFullLoad(monsters: number, seed = 7): Promise<FullLoad> {
+  const s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
+  for (const e of XmindDataMgr.getXmindData('xmind/ai')) BehaviorMgr.createBTFromXmind(e.name, e.data);
+  const player = s.player;
+  if (!(await player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
+  const ownCap = player.dynamic_attribute[ATTRIBUTE.MAX_HP];
+  let mortal = false;
+  const immortal = () => {
+    if (mortal) return;
+    player.dynamic_attribute[ATTRIBUTE.MAX_HP] = 1e9;
+    player.hp = 1e9;
+  };
+  immortal();
+  const map = s.map()!;
+  const rnd = new Random(seed);
+  const made = placeWolves(map, monsters, rnd);
+  let raining = false;
+  void WeatherMgr.setWeather('HeavyRain').then(() => (raining = true));
+  if (!(await s.until(() => raining, 600))) throw new Error('the rain did not come');
+  const shots: Shots = { map, player, shooters: () => made.filter((m) => !m.isDead()), rnd, centre: CENTRE, spread: 250, limit: TRIGGERS, live: new Set(), fired: 0 };
+  let ticks = 0;
+  const world = World.getInstance();
+  const tick = world.UPDATE;
+  world.UPDATE = function (this: World): void {
+    ticks++;
+    tick.call(this);
+  };
+  const runner = s.h.runner;
+  const layers = ['shadow', 'light', 'rain_wave', 'entity', 'drop_icon', 'text'];
+  return {
+    s,
+    monsters: made,
+    shots,
+    ticks: () => ticks,
+    step: async () => {
+      immortal();
+      refill(shots);
+      const t0 = performance.now();
+      await runner.advance(TICK_MS);
+      return performance.now() - t0;
+    },
+    objects: () => layers.flatMap((l) => map.getMapObjectLayerNode(l)?.children ?? []),
+    mortal: () => {
+      mortal = true;
+      if (ownCap === undefined) delete player.dynamic_attribute[ATTRIBUTE.MAX_HP];
+      else player.dynamic_attribute[ATTRIBUTE.MAX_HP] = ownCap;
+      player.hp = player.getAttribute(ATTRIBUTE.MAX_HP);
+    },
+    dispose: () => {
+      world.UPDATE = tick;
+      s.dispose();
+    },
+  };
+}
+
+/** Steps of the full-load world: each step's time, the bare loop's over the same objects, and what stood on the map. */
+async function measure(monsters: number): Promise<{ mean: number; p99: number; bare: number; ratio: number; triggers: number; errors: number; hunting: number }> {
+  const w = await enterFullLoad(monsters);
+  try {
+    for (let i = 0; i < WARM; i++) await w.step();
+    const times: number[] = [];
+    const bare: number[] = [];
+    const grid = new Map<number, Node[]>();
+    let triggers = 0;
+    const before = w.ticks();
+    for (let i = 0; i < TICKS; i++) {
+      times.push(await w.step());
+      const nodes = w.objects();
+      const b0 = performance.now();
+      bareTick(nodes, grid);
+      bare.push(performance.now() - b0);
+      triggers += nodes.filter((n) => n.getComponent(MapTrigger) !== null).length;
+    }
+    if (w.ticks() - before !== TICKS) console.log(`  (${w.ticks() - before} world ticks in ${TICKS} steps)`);
+    const hunting = w.monsters.filter((m) => m.target === w.s.player).length;
+    return { ...stats(times), bare: median(bare), ratio: median(times) / median(bare), triggers: triggers / TICKS, errors: w.s.h.logs.errors.length, hunting };
+  } finally {
+    w.dispose();
+    logger.setQuiet(true);
+  }
+}
+
+export async function run(): Promise<Figure[]> {
+  logger.setQuiet(true);
+  const low = await measure(100);
+  const full = await measure(300);
+  logger.setQuiet(false);
+  const say = (n: number, r: typeof full) =>
+    console.log(
+      `  ${n} monsters + ${r.triggers.toFixed(0)} triggers on the map, HUD and heavy rain: world tick and frame mean ${r.mean.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms; ` +
+        `bare loop over the same objects ${r.bare.toFixed(3)} ms (×${r.ratio.toFixed(1)}); ${r.hunting} monsters on the player at the end, ${r.errors} error lines`,
+    );
+  say(100, low);
+  say(300, full);
+  return [
+    { key: 'fullload.tick', label: 'full load (300 monsters with their trees, 1,000 shots, HUD, rain): world tick and frame, mean', value: full.mean, unit: 'ms' },
+    { key: 'fullload.growth', label: 'that step with 300 monsters beside 100', value: full.mean / low.mean, unit: '×', goal: 3 },
+    { key: 'fullload.bare', label: 'that step beside a bare loop that moves and bins the same objects', value: full.ratio, unit: '×', info: true },
+    { key: 'fullload.errors', label: 'error lines in the two runs', value: full.errors + low.errors, unit: '', goal: 0 },
+  ];
+}

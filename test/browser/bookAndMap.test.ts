@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { newWorldAndRole, tapNode, waitFor } from './roleScreen';
+
+const exe = chromiumFor('browser catalogue and minimap test');
+const W = 1280;
+const H = 720;
+const BOOK = 'Canvas/ui_root/equip_rune_book';
+const TIPS = 'Canvas/ui_root/tool_tips';
+const MINI = 'Canvas/ui_root/minimap';
+
+/** Names of the children of a node, and the texts of their "name" labels. */
+function childTexts(page: Page, path: string, label: string): Promise<[string, string][]> {
+  return page.evaluate(
+    ([p, l]) => {
+      type N = { name: string; children: N[]; getChildByPath(p: string): N | null; getChildByName(n: string): N | null; _components: { string?: string }[] };
+      const root = (window as unknown as { __director: { getScene(): N } }).__director.getScene();
+      const n = root.getChildByPath(p);
+      return (n?.children ?? []).map((c) => [c.name, c.getChildByName(l)?._components.find((k) => typeof k.string === 'string')?.string ?? ''] as [string, string]);
+    },
+    [path, label] as const,
+  );
+}
+
+describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
+  const session = useBrowser(exe!, buildPages, 120000);
+
+  it('the HUD book button opens the catalogue, a golden entry its tooltip; the minimap button shows the town', async () => {
+    const page = await session.newPage({ viewport: { width: W, height: H } });
+    const { errors } = watchPage(page);
+    expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
+    await newWorldAndRole(page, '桃花岛');
+    await page.waitForTimeout(1000);
+
+    await tapNode(page, 'Canvas/ui_root/top_right/side_stack_toggle');
+    await page.waitForTimeout(200);
+    await tapNode(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
+    await waitFor(page, 'the catalogue', `window.__e2e.rect(${JSON.stringify(BOOK)}) !== null`);
+    const golden = await childTexts(page, BOOK + '/panel/scroll_equip/view/content', 'name');
+    expect(golden.map((g) => g[1])).toEqual(['狼牙', '啸月', '寒星指环', '裂风']);
+    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[1][0]}`);
+    await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`);
+    await page.waitForTimeout(300);
+    await canvasShot(page, 'catalogue.png');
+    expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
+
+    // the first tap beside the tooltip closes it, the next one opens the tab
+    const runes = BOOK + '/panel/scroll_rune';
+    for (let i = 0; i < 3 && !(await page.evaluate(`window.__e2e.rect(${JSON.stringify(runes)}) !== null`)); i++) await tapNode(page, BOOK + '/panel/tab_1');
+    expect(await page.evaluate(`window.__e2e.rect(${JSON.stringify(BOOK + '/panel/scroll_equip')})`)).toBeNull();
+    expect((await childTexts(page, BOOK + '/panel/scroll_rune/view/content', 'rune_name')).map((r) => r[1])).toEqual(['雷霆', '破军', '明心', '金钟']);
+    await canvasShot(page, 'catalogue-runes.png');
+    await page.evaluate(() => {
+      type N = { getChildByPath(p: string): N | null; _components: { hide?: () => void; onCloseClicked?: () => void }[] };
+      const root = (window as unknown as { __director: { getScene(): N } }).__director.getScene();
+      for (const p of ['Canvas/ui_root/tool_tips', 'Canvas/ui_root/equip_rune_book']) root.getChildByPath(p)?._components.find((c) => c.hide)?.hide?.();
+    });
+
+    await tapNode(page, 'Canvas/ui_root/top_right/minimap_btn');
+    await waitFor(page, 'the minimap', `window.__e2e.rect(${JSON.stringify(MINI)}) !== null`);
+    await page.waitForTimeout(300);
+    await canvasShot(page, 'minimap.png');
+    const points = (await childTexts(page, MINI + '/panel/map_page', 'name')).map((p) => p[1]);
+    expect(points[0]).toBe('玩家');
+    expect(points.filter((t) => t.startsWith('传送:')).length).toBeGreaterThan(0);
+    expect(points.length).toBeGreaterThan(4);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 300000);
+});
