@@ -3,11 +3,10 @@
 // a world and a role, a setting, a walk, a word with the merchant, the gate to "1001", a skill
 // learned and cast from the bar, a death and a revive, the kill, its loot picked up, read and
 // worn, the shop, the weather's change, a save and a reload that finds the role as it was.
-import type { ChildProcess } from 'node:child_process';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BrowserSession, buildGame, chromiumFor, launchChromium, type PageWatch, useBrowser, watchPage } from './browserKit';
-import { npmStart, stopServer } from './devServer';
+import { describe, expect, it } from 'vitest';
+import { buildGame, chromiumFor, type PageWatch, useBrowser, watchPage } from './browserKit';
+import { useDevServer } from './devServer';
 import { shooter, waitNode } from './newUser';
 import { press } from './roleScreen';
 import { drag, installPlayHook, Stick, keptState, newRoleIntoTown, me, nearest, play, type Profile, shown, tapCell, tapNode, until, labelOf, walkTo } from './newPlayerKit';
@@ -26,8 +25,11 @@ const TALK = { pc: UI + 'control_ui/pc/skill_control_pc/talk_btn', phone: UI + '
 const GATE_1000 = { x: 72, y: 984 };
 const TOWN_OF: Record<string, string> = { '1000': '1000', '1001': '1000' };
 const DIALOGUE = UI + 'center/npc_dialogue';
-/** the merchant beside the born point, and the gate to the field "1001" */
-const MERCHANT = { x: 1128, y: 648 };
+/** where the merchant above the born point is spoken to, and the gate to the field "1001" */
+const MERCHANT = { x: 888, y: 770 };
+/** below the magic-box creature, the ancient totem */
+const TOTEM = { x: 696, y: 866 };
+const BOX = UI + 'item_machines/magic_box_page';
 const GATE_1001 = { x: 1848, y: 744 };
 
 const PC: Profile = { name: 'pc', touch: false };
@@ -60,7 +62,7 @@ async function intoField(page: Page, prof: Profile, url: string, watch: PageWatc
     await expect.poll(async () => (await me(page)).x).toBeLessThan(at.x - 40);
   } else await walkTo(page, prof, { x: at.x - 150, y: at.y });
   await shot('5-walk');
-  await walkTo(page, prof, MERCHANT, 90);
+  await walkTo(page, prof, MERCHANT, 40);
   await tapNode(page, prof, TALK[prof.name]);
   await until(page, 'the dialogue', '(h, p, a) => h.rect(a) !== null', DIALOGUE);
   await shot('6-talk');
@@ -167,7 +169,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   // back through the field's gate to the town, to the merchant's shop
   await walkTo(page, prof, GATE_1000, 0, true);
   await until(page, 'the town', `(h, p) => p.map_name === '1000'`);
-  await walkTo(page, prof, MERCHANT, 90);
+  await walkTo(page, prof, MERCHANT, 40);
   await tapNode(page, prof, TALK[prof.name]);
   await shown(page, DIALOGUE);
   await tapNode(page, prof, DIALOGUE + '/dialogue_frame/btn1');
@@ -220,10 +222,25 @@ async function sellAtShop(page: Page, prof: Profile, shot: Shot): Promise<void> 
   await until(page, 'sold', '(h, p, a) => p.gold > a', gold);
 }
 
-/** The magic box: its creature touched in the town, one piece in, "转化", OK. */
-async function useMagicBox(_page: Page, prof: Profile, shot: Shot): Promise<void> {
+/**
+ * The magic box: its creature spoken to in the town, the starter sword put in through its tooltip,
+ * "转化" pressed (no formula takes a lone piece: the box keeps it), and taken out again.
+ */
+async function useMagicBox(page: Page, prof: Profile, shot: Shot): Promise<void> {
+  await walkTo(page, prof, TOTEM, 40);
+  await tapNode(page, prof, TALK[prof.name]);
+  await shown(page, BOX + '/panel');
+  const uid = await play<string>(page, `(h, p) => p._goods._packages.find((i) => i.id === '2009').uid`);
+  await tapCell(page, prof, BOX + '/panel/package', uid);
+  await tapNode(page, prof, UI + 'tool_tips/midBtn');
+  await until(page, 'in the box', `(h, p, a) => !p._goods._packages.some((i) => i.uid === a)`, uid);
+  await tapNode(page, prof, BOX + '/panel/btn_ok');
   await shot('18-magic-box');
-  void prof;
+  expect(await play<boolean>(page, `(h, p, a) => !p._goods._packages.some((i) => i.uid === a)`, uid)).toBe(true);
+  await tapNode(page, prof, BOX + '/panel/boxItem_root/item_0');
+  await tapNode(page, prof, UI + 'tool_tips/midBtn');
+  await until(page, 'back in the bag', `(h, p, a) => p._goods._packages.some((i) => i.id === '2009')`);
+  await tapNode(page, prof, BOX + '/panel/btn_close');
 }
 
 /** Whether a page of a later part of the game is built on the main scene (its node has content). */
@@ -247,25 +264,13 @@ describe.skipIf(!exe)('a new player on the built copy', () => {
 });
 
 describe.skipIf(!exe)('a new player on the dev server (npm start)', () => {
-  let server: ChildProcess | null = null;
-  let session: BrowserSession | null = null;
-
-  beforeAll(async () => {
-    const start = npmStart();
-    server = start.child;
-    session = await launchChromium(exe!, await start.url);
-  }, 90000);
-
-  afterAll(async () => {
-    await session?.close();
-    stopServer(server);
-  });
+  const session = useDevServer(exe!);
 
   it('pc: role, setting, town, merchant, gate to the field, save and reload', async () => {
-    const page = await session!.newPage();
+    const page = await session.newPage();
     const watch = watchPage(page);
     const shot = shooter(page, 'np-dev');
-    await intoField(page, PC, session!.url, watch, shot);
+    await intoField(page, PC, session.url, watch, shot);
     await saveAndReload(page, PC, watch, shot);
     expect(watch.errors).toEqual([]);
     await page.close();
