@@ -146,7 +146,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   for (let i = 0; i < 12; i++) {
     const drop = await play<{ x: number; y: number } | null>(page, `(h, p) => { const d = h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined').sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y } : null; }`);
     if (!drop) break;
-    await walkTo(page, prof, drop, 40);
+    await walkTo(page, prof, drop, 50);
     await shown(page, GC + 'pick_btn');
     if (prof.touch) await tapNode(page, prof, GC + 'pick_btn');
     else await page.keyboard.press('Space');

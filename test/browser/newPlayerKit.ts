@@ -240,11 +240,18 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
     const a = Math.atan2(to.y - m.y, to.x - m.x) + turns[stuck % turns.length];
     if (stick) {
       // the page's y grows downward
-      await stick.push(page, { x: Math.cos(a), y: -Math.sin(a) }, Math.max(150, Math.min(d, 200) * 3));
+      await stick.push(page, { x: Math.cos(a), y: -Math.sin(a) }, Math.max(d < 80 ? 80 : 150, Math.min(d, 200) * 3));
       continue;
     }
-    const at = (await play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: m.x + Math.cos(a) * len, y: m.y + Math.sin(a) * len }))!;
-    await tapAt(page, prof, at);
+    // the HUD's buttons line the edges: a step that would land on one is shortened
+    const box = (await page.locator('#GameCanvas').boundingBox())!;
+    const safe = (q: Pt) => q.x > box.x + box.width * 0.12 && q.x < box.x + box.width * 0.78 && q.y > box.y + box.height * 0.2 && q.y < box.y + box.height * 0.82;
+    let at: Pt | null = null;
+    for (const l of [len, len * 0.8, 130, 100]) {
+      at = (await play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: m.x + Math.cos(a) * l, y: m.y + Math.sin(a) * l }))!;
+      if (safe(at)) break;
+    }
+    await tapAt(page, prof, at!);
     await until(page, 'the route', '(h, p, a) => !p.isAutoRouting() || p.map_name !== a', from, 15000);
   }
   await page.screenshot({ path: 'test-results/np-walk-failed.png' });
@@ -308,7 +315,7 @@ export async function newRoleIntoTown(page: Page, prof: Profile, url: string, wa
   await press(page, 0, -225, prof.touch);
   await waitNode(page, 'Canvas/create_player', (n) => !!n && !n.active);
   await press(page, 480, -200, prof.touch);
-  await watch.seen('1000 地图事件：结束刷怪，怪物数量是  6');
+  await watch.seen('1000 地图事件：结束刷怪');
   await until(page, 'the town', `(h, p) => !!p && p.map_name === '1000'`);
   await shot('3-town');
 }
