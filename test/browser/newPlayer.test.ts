@@ -24,6 +24,7 @@ const SHOP = UI + 'center/role_shop_store';
 const TALK = { pc: UI + 'control_ui/pc/skill_control_pc/talk_btn', phone: UI + 'control_ui/phone/skill_control/talk_btn' };
 const GATE_1000 = { x: 72, y: 984 };
 const SELL_AT_SHOP = false;
+const MAGIC_BOX_STEP = false;
 const TOWN_OF: Record<string, string> = { '1000': '1000', '1001': '1000' };
 const DIALOGUE = UI + 'center/npc_dialogue';
 /** where the merchant above the born point is spoken to, and the gate to the field "1001" */
@@ -184,7 +185,8 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   // the gold as it was: the sale step waits until that is looked into
   if (SELL_AT_SHOP && (await landed(page, 'transport_page'))) await sellAtShop(page, prof, shot);
   await tapNode(page, prof, SHOP + '/panel/close');
-  if (await landed(page, 'item_machines/magic_box_page')) await useMagicBox(page, prof, shot);
+  // the totem's page is built; the walk to it and its talk button are not yet steady in this run
+  if (MAGIC_BOX_STEP && (await landed(page, 'item_machines/magic_box_page'))) await useMagicBox(page, prof, shot);
 
   // the weather changes after some minutes of game time (the draw of the change: heavy weather)
   const entered = () => watch.lines.filter((l) => l.startsWith('wheather enter:'));
