@@ -53,11 +53,8 @@ describe.skipIf(!exe)('the keystone in the browser', () => {
     await page.waitForTimeout(300);
     await canvasShot(page, 'keystone.png');
     await clickNode(page, VIEWER + '/close_btn');
-    // a click beside the tooltip closes it
-    const canvas = (await page.locator('#GameCanvas').boundingBox())!;
-    await page.mouse.click(canvas.x + canvas.width * 0.04, canvas.y + canvas.height * 0.5);
-    await page.waitForTimeout(250);
-    expect(await rect(page, ROOT + 'tool_tips')).toBeNull();
+    // the viewer took the tooltip's place: closed, it leaves nothing open over the game
+    expect([await rect(page, ROOT + 'tool_tips'), await rect(page, VIEWER)]).toEqual([null, null]);
 
     // an odd floor: no greeting, the wave comes after its countdown
     await call(page, 'setLevel(50)');

@@ -80,7 +80,8 @@ it('a cleared floor offers three blessings; the one chosen is on the keystone, i
   expect(labelAt(pagePath('toolTips') + '/item/desc')).toContain('祝福：1/10');
   tapPath(pagePath('toolTips') + '/infoBtn');
   const viewer = page('keyStoneBurn', UI_KeyStoneBurnBuffInfo);
-  expect([viewer.node.active, viewer.bless_ids]).toEqual([true, [drawn[2]]]);
+  // the viewer replaces the tooltip
+  expect([viewer.node.active, viewer.bless_ids, find(pagePath('toolTips'))!.active]).toEqual([true, [drawn[2]], false]);
   expect(viewer.bless_title!.string).toBe(find(pagePath('realmBless') + '/panel/bless_title')!.getComponent(Label)!.string);
 
   // the picker of the amulet re-enchant is on the scene too

@@ -568,7 +568,10 @@ export class UI_ToolTips extends Component {
   onInfoBtnClick(): void {
     const item = this._item;
     if (!item || !(Number(item.id) < 2000)) return;
-    if (Number(item.getProtoData()?.item_type) === ITEM_TYPE.KEYSTONE_BURN) UIMgr.showKeyStoneBurnBlessTipsInfo(item, SHOWINFO_BLESS);
+    if (Number(item.getProtoData()?.item_type) !== ITEM_TYPE.KEYSTONE_BURN) return;
+    UIMgr.showKeyStoneBurnBlessTipsInfo(item, SHOWINFO_BLESS);
+    // the viewer takes over: the tooltip's screen-wide background would keep the taps beside it
+    this.hide();
   }
 }
 
