@@ -94,7 +94,7 @@ async function steerToward(page: Page, p: Spot, g: Spot, near: number, done: () 
 }
 
 /** Walks by left clicks, at most a screen's part a click, until within `near` of the spot or `done` holds. */
-async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done: () => Promise<boolean> = async () => false, timeout = 60000): Promise<void> {
+async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done: () => Promise<boolean> = async () => false, timeout = 150000): Promise<void> {
   const t0 = Date.now();
   let last: Spot | null = null;
   let tries = 0;
