@@ -34,9 +34,21 @@ export function inGame<T>(page: Page, step: string, arg: unknown = null): Promis
 
 type Rect = { x: number; y: number; width: number; height: number };
 
-/** Runs a step on the game page's test hooks (`window.__e2e`). */
-export function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__e2e)`) as Promise<T>;
+/** Runs a step on the game page's test hooks (`window.__e2e`), with one value handed in. */
+export function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = null): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(window.__e2e, ${JSON.stringify(arg)})`) as Promise<T>;
+}
+
+/** Whether the node at a path is shown. */
+export const shown = (page: Page, path: string) => e2e(page, (e, p: string) => e.rect(p) !== null, path);
+
+/** A click on the cell of a grid that shows the item of a uid (the canvas is 1280 × 720 design pixels). */
+export async function tapCell(page: Page, grid: string, uid: string): Promise<void> {
+  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [grid, uid]);
+  if (!p) throw new Error('no cell for ' + uid);
+  const box = (await page.locator('#GameCanvas').boundingBox())!;
+  await page.mouse.click(box.x + (p.x / 1280) * box.width, box.y + (p.y / 720) * box.height);
+  await page.waitForTimeout(250);
 }
 
 /** Page CSS pixels of the node at a path; null when it is not shown. */

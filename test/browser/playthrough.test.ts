@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import type { GameE2E } from './gamePage';
+import { e2e, shown, tapCell } from './inGame';
 import type { Spot } from './playHooks';
 import { newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
 
@@ -27,23 +27,9 @@ const MAGIC_BOX = '1020';
 const BOX = 'Canvas/ui_root/item_machines/magic_box_page/panel';
 const COUNT = 'Canvas/ui_root/buy_some_item/panel';
 
-function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = null): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__e2e, ${JSON.stringify(arg)})`) as Promise<T>;
-}
-
-const shown = (page: Page, path: string) => e2e(page, (e, p: string) => e.rect(p) !== null, path);
 const shot = (page: Page, step: string) => canvasShot(page, `playthrough-${step}.png`);
 
 const tap = tapNode;
-
-/** A click on the grid cell that shows an item. */
-async function tapCell(page: Page, grid: string, uid: string): Promise<void> {
-  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [grid, uid]);
-  if (!p) throw new Error('no cell for ' + uid);
-  const box = (await page.locator('#GameCanvas').boundingBox())!;
-  await page.mouse.click(box.x + (p.x / W) * box.width, box.y + (p.y / H) * box.height);
-  await page.waitForTimeout(250);
-}
 
 /** A click on the ground at a map position; the right button attacks towards it. */
 async function clickMap(page: Page, at: Spot, button: 'left' | 'right' = 'left'): Promise<void> {

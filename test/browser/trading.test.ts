@@ -4,8 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import type { GameE2E } from './gamePage';
-import { inGame } from './inGame';
+import { e2e, inGame, shown, tapCell } from './inGame';
 import { newWorldAndRole, press, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser trading test');
@@ -21,25 +20,11 @@ const TIPS = 'Canvas/ui_root/tool_tips';
 const BATCH = 'Canvas/ui_root/buy_some_item/panel';
 const TRANSPORT = 'Canvas/ui_root/transport_page';
 
-function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = null): Promise<T> {
-  return page.evaluate(`(${fn.toString()})(window.__e2e, ${JSON.stringify(arg)})`) as Promise<T>;
-}
-
-const shown = (page: Page, path: string) => e2e(page, (e, p: string) => e.rect(p) !== null, path);
 
 async function tap(page: Page, path: string): Promise<void> {
   const r = await e2e(page, (e, p: string) => e.rect(p), path);
   expect(r, path).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.waitForTimeout(250);
-}
-
-/** A click on the cell of a grid that shows the item of a uid. */
-async function tapCell(page: Page, grid: string, uid: string): Promise<void> {
-  const p = await e2e(page, (e, a: [string, string]) => e.cellPoint(a[0], a[1]), [grid, uid]);
-  expect(p, uid).not.toBeNull();
-  const box = (await page.locator('#GameCanvas').boundingBox())!;
-  await page.mouse.click(box.x + (p!.x / W) * box.width, box.y + (p!.y / H) * box.height);
   await page.waitForTimeout(250);
 }
 
