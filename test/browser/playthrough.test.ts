@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { e2e, shown, tapCell } from './inGame';
 import type { Spot } from './playHooks';
-import { newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
+import { choosePcControls, newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser play-through');
 const W = 1280;
@@ -165,11 +165,7 @@ async function step1NewWorldAndRole(page: Page): Promise<void> {
   await newWorldAndRole(page, '江湖');
   await page.waitForTimeout(800);
   // "pc" through the settings panel's control-mode page
-  await tap(page, GC + '/setting_btn');
-  await tap(page, GC + '/game_setting/item_scroll/view/content/control_setting_btn');
-  await tap(page, GC + '/control_setting/panel/toggle_container/pc');
-  await tap(page, GC + '/control_setting/panel/close');
-  await tap(page, GC + '/game_setting/panel/close');
+  await choosePcControls(page);
   expect(await shown(page, 'Canvas/ui_root/control_ui/pc')).toBe(true);
   await shot(page, '1-town');
 }

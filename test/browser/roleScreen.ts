@@ -20,6 +20,14 @@ export async function tapNode(page: Page, path: string): Promise<void> {
   await page.waitForTimeout(250);
 }
 
+/** The "pc" control mode, chosen as a player does: settings, the control-mode page, "pc", both closed. */
+export async function choosePcControls(page: Page): Promise<void> {
+  const gc = 'Canvas/ui_root/game_control';
+  for (const path of ['/setting_btn', '/game_setting/item_scroll/view/content/control_setting_btn', '/control_setting/panel/toggle_container/pc', '/control_setting/panel/close', '/game_setting/panel/close']) {
+    await tapNode(page, gc + path);
+  }
+}
+
 /** A press on the scene's canvas node, which sits at the middle of the design area. */
 export async function press(page: Page, x: number, y: number, touch = false): Promise<void> {
   const box = (await page.locator('#GameCanvas').boundingBox())!;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { e2e, inGame, shown, tapCell } from './inGame';
-import { newWorldAndRole, press, waitFor } from './roleScreen';
+import { choosePcControls, newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser trading test');
 
@@ -21,12 +21,7 @@ const BATCH = 'Canvas/ui_root/buy_some_item/panel';
 const TRANSPORT = 'Canvas/ui_root/transport_page';
 
 
-async function tap(page: Page, path: string): Promise<void> {
-  const r = await e2e(page, (e, p: string) => e.rect(p), path);
-  expect(r, path).not.toBeNull();
-  await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.waitForTimeout(250);
-}
+const tap = tapNode;
 
 /** The uid of the first shop goods of an id. */
 const goodsUid = (page: Page, id: string) =>
@@ -74,11 +69,7 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     await newWorldAndRole(page, '商贾岛');
     await waitFor(page, 'the town', `window.__e2e.player() !== null`);
     await page.waitForTimeout(500);
-    await tap(page, GC + '/setting_btn');
-    await tap(page, GC + '/game_setting/item_scroll/view/content/control_setting_btn');
-    await tap(page, GC + '/control_setting/panel/toggle_container/pc');
-    await tap(page, GC + '/control_setting/panel/close');
-    await tap(page, GC + '/game_setting/panel/close');
+    await choosePcControls(page);
     expect(await shown(page, 'Canvas/ui_root/control_ui/pc')).toBe(true);
     await page.evaluate(`window.__e2e.setGold(5000)`);
 
