@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { buildPages, findChromium, openBrowser, openPage, pageUrl } from '../test/browser/browserKit';
+import { benchBrowser, type BrowserSession, buildPages, openPage, pageUrl } from '../test/browser/browserKit';
 import type { FullLoadCounts } from '../test/browser/fullLoadPage';
 import { stats, type Figure } from './figures';
 
@@ -15,7 +15,7 @@ const ours = (page: Page, n: number) => page.evaluate((k) => (window as unknown 
 const bare = (page: Page, n: number, all = false) => page.evaluate(([k, a]) => (window as unknown as Bench).__page.bare(k, a), [n, all] as const);
 
 /** The page of the full-load world with `monsters` monsters, once it has warmed up. */
-async function open(session: Awaited<ReturnType<typeof openBrowser>>, monsters: number): Promise<Page> {
+async function open(session: BrowserSession, monsters: number): Promise<Page> {
   const page = await session.newPage();
   const report = await openPage(page, pageUrl(session.url, 'fullLoad', `monsters=${monsters}`), 300000);
   if (report.failed) throw new Error(`full load with ${monsters} monsters: ${report.errors.join('; ')}`);
@@ -30,12 +30,8 @@ async function open(session: Awaited<ReturnType<typeof openBrowser>>, monsters: 
  * the machine hits both alike. Then the same world with 100 monsters.
  */
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('  skipped: no chromium installed');
-    return [];
-  }
-  const session = await openBrowser(exe, await buildPages());
+  const session = await benchBrowser(buildPages);
+  if (!session) return [];
   try {
     const page = await open(session, 300);
     const mine: number[] = [];

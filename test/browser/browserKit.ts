@@ -188,6 +188,16 @@ export async function openBrowser(exe: string, root: string): Promise<BrowserSes
   };
 }
 
+/** A benchmark's browser on a built folder; null (with a line saying so) when no chromium is installed. */
+export async function benchBrowser(root: () => Promise<string>): Promise<BrowserSession | null> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('  skipped: no chromium installed');
+    return null;
+  }
+  return openBrowser(exe, await root());
+}
+
 /** The session of a block of tests: opened before them (on the folder built by `root`), closed after them. */
 export function useBrowser(exe: string, root: () => Promise<string>, timeout = 240000): BrowserSession {
   const session = {} as BrowserSession;
