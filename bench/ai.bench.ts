@@ -1,31 +1,12 @@
 import { Random, logger } from '../src/engine';
-import { sys } from '../src/engine/core/sys';
 import { BehaviorMgr } from '../src/game/ai/behavior/BehaviorMgr';
 import { XmindDataMgr } from '../src/game/config/XmindDataMgr';
-import type { Npc } from '../src/game/creature/Npc';
-import type { GameMap } from '../src/game/map/GameMap';
-import { MapMgr } from '../src/game/map/MapMgr';
 import { ATTRIBUTE } from '../src/game/public/define';
 import { World } from '../src/game/world/World';
 import { MapTestSession } from '../test/doubles/MapTestSession';
+import { CENTRE, placeWolves } from './fullLoadWorld';
 
 const TICK_MS = 1000 / 60;
-const CENTRE = { x: 1440, y: 960 };
-
-/** Wolves of both kinds ("1100" patrols, "1101" hunts) on open tiles within a screen width of the centre. */
-export function placeWolves(map: GameMap, wolves: number, rnd: Random): Npc[] {
-  const reach = 0.95 * sys.visibleWidth;
-  const made: Npc[] = [];
-  while (made.length < wolves) {
-    const a = rnd.next() * Math.PI * 2;
-    const r = Math.sqrt(rnd.next()) * reach;
-    const p = { x: CENTRE.x + Math.cos(a) * r, y: CENTRE.y + Math.sin(a) * r };
-    if (!MapMgr.isTiledPosCanPass({ x: Math.floor(p.x / 48), y: Math.floor(p.y / 48) })) continue;
-    const c = map.createCreature(made.length % 2 ? '1101' : '1100', p.x, p.y);
-    if (c) made.push(c);
-  }
-  return made;
-}
 
 function stats(times: number[]): { mean: number; p99: number; max: number } {
   const sorted = times.slice().sort((a, b) => a - b);

@@ -1,4 +1,4 @@
-import { buildPages, findChromium, openBrowser, openPage, pageUrl } from '../test/browser/browserKit';
+import { benchBrowser, buildPages, openPage, pageUrl } from '../test/browser/browserKit';
 import { median, type Figure } from './figures';
 
 const FRAMES = 20;
@@ -32,12 +32,8 @@ const PIPELINES: [string, string][] = [
  * whole frame (waiting for the GL queue to finish), in one chromium; judged by the script time.
  */
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('  skipped: no chromium installed');
-    return [];
-  }
-  const session = await openBrowser(exe, await buildPages());
+  const session = await benchBrowser(buildPages);
+  if (!session) return [];
   const figures: Figure[] = [];
   try {
     for (const c of CASES) {

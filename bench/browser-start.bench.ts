@@ -1,4 +1,4 @@
-import { buildGame, findChromium, openBrowser, watchPage } from '../test/browser/browserKit';
+import { benchBrowser, buildGame, watchPage } from '../test/browser/browserKit';
 import { median, type Figure } from './figures';
 
 const ROUNDS = 3;
@@ -8,12 +8,8 @@ const ROUNDS = 3;
  * file that start-up fetched, all at once, in a fresh page with nothing else running.
  */
 export async function run(): Promise<Figure[]> {
-  const exe = findChromium();
-  if (!exe) {
-    console.log('  skipped: no chromium installed');
-    return [];
-  }
-  const session = await openBrowser(exe, await buildGame());
+  const session = await benchBrowser(buildGame);
+  if (!session) return [];
   const toRole: number[] = [];
   const loading: number[] = [];
   const fetchAll: number[] = [];

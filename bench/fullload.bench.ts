@@ -1,40 +1,29 @@
 // The game at full load, headless: "1001" with monsters running their behaviour trees round the
 // player, 1,000 live bullets and triggers, the HUD and the weather. Each step is one world tick
 // and one engine frame (components, animation, collision) as the game runs them.
-import { Random, logger } from '../src/engine';
+import { logger } from '../src/engine';
 import type { Node } from '../src/engine/core/Node';
 import { BehaviorMgr } from '../src/game/ai/behavior/BehaviorMgr';
 import { XmindDataMgr } from '../src/game/config/XmindDataMgr';
-import type { Npc } from '../src/game/creature/Npc';
 import { MapTrigger } from '../src/game/map/MapTrigger';
-import { ATTRIBUTE } from '../src/game/public/define';
-import { WeatherMgr } from '../src/game/weather/WeatherMgr';
 import { World } from '../src/game/world/World';
 import { MapTestSession } from '../test/doubles/MapTestSession';
 import { median, stats, type Figure } from './figures';
-import { placeWolves } from './ai.bench';
+import { loadFullLoad, type FullLoadWorld } from './fullLoadWorld';
 import { bareTick } from './maptick.bench';
-import { refill, type Shots } from './shots';
+import { refill } from './shots';
 
 export const TICK_MS = 1000 / 60;
-const CENTRE = { x: 1440, y: 960 };
-const TRIGGERS = 1000;
 const WARM = 120;
 const TICKS = 600;
 
 /** A world at full load, and how to run it a step. */
-export interface FullLoad {
+export interface FullLoad extends FullLoadWorld {
   s: MapTestSession;
-  monsters: Npc[];
-  shots: Shots;
   /** world ticks run so far */
   ticks: () => number;
   /** one step: the shots topped up, then a world tick and a frame; answers the step's ms, top-up left out */
   step: () => Promise<number>;
-  /** the nodes of the map's object layers (what the bare loop walks) */
-  objects: () => Node[];
-  /** the player as it was: hit points and their cap back to the role's own */
-  mortal: () => void;
   /** ends the session */
   dispose: () => void;
 }
@@ -47,23 +36,7 @@ export interface FullLoad {
 export async function enterFullLoad(monsters: number, seed = 7): Promise<FullLoad> {
   const s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
   for (const e of XmindDataMgr.getXmindData('xmind/ai')) BehaviorMgr.createBTFromXmind(e.name, e.data);
-  const player = s.player;
-  if (!(await player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
-  const ownCap = player.dynamic_attribute[ATTRIBUTE.MAX_HP];
-  let mortal = false;
-  const immortal = () => {
-    if (mortal) return;
-    player.dynamic_attribute[ATTRIBUTE.MAX_HP] = 1e9;
-    player.hp = 1e9;
-  };
-  immortal();
-  const map = s.map()!;
-  const rnd = new Random(seed);
-  const made = placeWolves(map, monsters, rnd);
-  let raining = false;
-  void WeatherMgr.setWeather('HeavyRain').then(() => (raining = true));
-  if (!(await s.until(() => raining, 600))) throw new Error('the rain did not come');
-  const shots: Shots = { map, player, shooters: () => made.filter((m) => !m.isDead()), rnd, centre: CENTRE, spread: 250, limit: TRIGGERS, live: new Set(), fired: 0 };
+  const w = await loadFullLoad(s.player, monsters, seed, (cond, rounds) => s.until(cond, rounds));
   let ticks = 0;
   const world = World.getInstance();
   const tick = world.UPDATE;
@@ -72,25 +45,16 @@ export async function enterFullLoad(monsters: number, seed = 7): Promise<FullLoa
     tick.call(this);
   };
   const runner = s.h.runner;
-  const layers = ['shadow', 'light', 'rain_wave', 'entity', 'drop_icon', 'text'];
   return {
+    ...w,
     s,
-    monsters: made,
-    shots,
     ticks: () => ticks,
     step: async () => {
-      immortal();
-      refill(shots);
+      w.immortal();
+      refill(w.shots);
       const t0 = performance.now();
       await runner.advance(TICK_MS);
       return performance.now() - t0;
-    },
-    objects: () => layers.flatMap((l) => map.getMapObjectLayerNode(l)?.children ?? []),
-    mortal: () => {
-      mortal = true;
-      if (ownCap === undefined) delete player.dynamic_attribute[ATTRIBUTE.MAX_HP];
-      else player.dynamic_attribute[ATTRIBUTE.MAX_HP] = ownCap;
-      player.hp = player.getAttribute(ATTRIBUTE.MAX_HP);
     },
     dispose: () => {
       world.UPDATE = tick;

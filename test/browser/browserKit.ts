@@ -106,12 +106,12 @@ export function pageUrl(base: string, page: string, query = ''): string {
 }
 
 /** Open a test page and wait until it says it is ready (or failed); its report then. */
-export async function openPage(page: Page, url: string): Promise<PageReport> {
+export async function openPage(page: Page, url: string, timeout = 60000): Promise<PageReport> {
   await page.goto(url);
   await page.waitForFunction(() => {
     const s = (window as unknown as { __page?: PageReport }).__page;
     return !!s && (s.ready || s.failed);
-  }, null, { timeout: 60000 });
+  }, null, { timeout });
   return page.evaluate(() => {
     const s = (window as unknown as { __page: PageReport }).__page;
     return { ready: s.ready, failed: s.failed, errors: s.errors.slice() };
@@ -186,6 +186,16 @@ export async function openBrowser(exe: string, root: string): Promise<BrowserSes
       await server.close();
     },
   };
+}
+
+/** A benchmark's browser on a built folder; null (with a line saying so) when no chromium is installed. */
+export async function benchBrowser(root: () => Promise<string>): Promise<BrowserSession | null> {
+  const exe = findChromium();
+  if (!exe) {
+    console.log('  skipped: no chromium installed');
+    return null;
+  }
+  return openBrowser(exe, await root());
 }
 
 /** The session of a block of tests: opened before them (on the folder built by `root`), closed after them. */

@@ -6,6 +6,7 @@ const PAGES: Record<string, () => Promise<unknown>> = {
   controls: () => import('./controlsPage'),
   creatures: () => import('./creaturesPage'),
   fish: () => import('./fishPage'),
+  fullLoad: () => import('./fullLoadPage'),
   game: () => import('./gamePage'),
   gift: () => import('./giftPage'),
   groundItems: () => import('./groundItemsPage'),

@@ -7,11 +7,12 @@ import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
 import { ShopMgr } from '../../src/game/item/ShopMgr';
-import { GAME_STORAGE_INDEX, GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD, StorageMgr } from '../../src/game/storage/StorageMgr';
+import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
 import '../../src/game/scene/MainSceneBuilder';
 // the map manager imports the game map lazily; have it loaded before the manual clock runs
 import '../../src/game/map/GameMap';
 import { E_WORLD_LEVEL, World, WORLD_TICK_MS } from '../../src/game/world/World';
+import { storeRole, storeWorld } from './saveRecords';
 import { TownMapStandIn } from './TownMapStandIn';
 
 export interface HarnessOptions extends HeadlessOptions {
@@ -70,32 +71,12 @@ export class GameHarness {
 
   /** Stores a new world record under a fresh uid and lists it in the game index; gives the uid. */
   createWorld(name = '测试世界', change?: (w: GAME_STORAGE_WORLD) => void): string {
-    const rec = StorageMgr.createEmptyWorldStorage();
-    rec.name = name;
-    change?.(rec);
-    if (!StorageMgr.saveWorldByStorage(rec)) throw new Error('世界存档写入失败');
-    const index = this.index();
-    index.world[rec.uid!] = { uid: rec.uid!, name, create_time: String(rec.create_time ?? '') };
-    index.active_world = rec.uid!;
-    StorageMgr.saveGameIndexByStorage(index);
-    return rec.uid!;
+    return storeWorld(name, change);
   }
 
   /** Stores a new role record (a magician named "测试角色" unless changed) and lists it; gives the uid. */
   createRole(change?: (p: GAME_STORAGE_PLAYER) => void): string {
-    const rec = StorageMgr.createEmptyPlayerStorage();
-    rec.name = '测试角色';
-    change?.(rec);
-    if (!StorageMgr.savePlayerByStorage(rec)) throw new Error('角色存档写入失败');
-    const index = this.index();
-    index.player[rec.uid] = { uid: rec.uid, name: rec.name, level: rec.level, sex: rec.sex, class: rec.class };
-    index.active_player = rec.uid;
-    StorageMgr.saveGameIndexByStorage(index);
-    return rec.uid;
-  }
-
-  private index(): GAME_STORAGE_INDEX {
-    return StorageMgr.loadGameIndex() ?? { world: {}, player: {}, user_name: '', active_player: '', active_world: '' };
+    return storeRole(change);
   }
 
   get world(): World {
