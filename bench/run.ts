@@ -42,7 +42,9 @@ const BASELINE = fileURLToPath(new URL('./baseline.json', import.meta.url));
 const args = process.argv.slice(2);
 const save = args.includes('--save');
 const only = args.filter((a) => !a.startsWith('--'));
-const chosen = BENCHES.filter((b) => (only.length ? only.some((o) => b.name.includes(o)) : !b.named));
+// a name given whole picks that bench alone ("fullload" is not "browser-fullload"); a part of names picks all that hold it
+const picks = (b: { name: string }, o: string) => (BENCHES.some((x) => x.name === o) ? b.name === o : b.name.includes(o));
+const chosen = BENCHES.filter((b) => (only.length ? only.some((o) => picks(b, o)) : !b.named));
 
 const baseline: Record<string, number> = fs.existsSync(BASELINE) ? JSON.parse(fs.readFileSync(BASELINE, 'utf8')) : {};
 const figures: Figure[] = [];
