@@ -66,9 +66,10 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
       for (let i = 1; i <= 5; i++) await touch('touchMove', cx + (dx * i) / 5, cy);
     };
 
+    // west first: the east gate lies on the born point's row, and a slow machine's run could reach it
     const p0 = await player(page);
-    await drag(60);
-    await expect.poll(() => player(page).then((p) => p.x), { timeout: 10000 }).toBeGreaterThan(p0.x + 40);
+    await drag(-60);
+    await expect.poll(() => player(page).then((p) => p.x), { timeout: 10000 }).toBeLessThan(p0.x - 40);
     const p1 = await player(page);
     expect([p1.state, p1.running, Math.abs(p1.y - p0.y) < 1]).toEqual(['run', true, true]);
     await canvasShot(page, 'joystick-run.png');
@@ -78,7 +79,7 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     await frames(page, 3);
     expect([p2.state, p2.running, (await player(page)).x]).toEqual(['stand', false, p2.x]);
 
-    await drag(-60);
+    await drag(60);
     await expect.poll(() => player(page).then((p) => p.running)).toBe(true);
     await touch('touchCancel');
     await expect.poll(() => player(page).then((p) => p.running)).toBe(false);

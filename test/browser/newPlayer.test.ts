@@ -96,6 +96,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   else await page.keyboard.press('Tab');
   await until(page, 'a target', `(h, p) => !!p.target`);
   await play(page, '(h, p) => { window.__foe = p.target; return 1; }');
+  const foeFull = await play<number>(page, '() => window.__foe.hp');
   const cast = async () => {
     if (prof.touch) await tapNode(page, prof, PHONE_BAR + '/base_root/1');
     else {
@@ -129,6 +130,8 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       await walkTo(page, prof, foe, misses >= 4 ? 110 : 280);
       misses = 0;
     }
+    // a wounded player: once the wolf fights back beside it, its next bite kills (a death before the kill)
+    if (deaths === 0) await play(page, '(h, p) => { const f = window.__foe; if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }', foeFull);
     await play(page, '(h, p) => { if (!p.target) p.setTarget(window.__foe); return 1; }');
     await cast();
     await page.waitForTimeout(500);
