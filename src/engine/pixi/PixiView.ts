@@ -18,7 +18,7 @@ import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
-import { MirrorBase, TreeMirror } from './TreeMirror';
+import { mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
   sprite?: PSprite;
@@ -81,7 +81,7 @@ export class PixiView implements FrameRenderer {
     this.cameras.install();
     this.tree = new TreeMirror<Container, Mirror>({
       create: (node) => {
-        const m: Mirror = { node, box: new Container(), views: new Container(), lead: 1, group: '', uniform: null, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false };
+        const m: Mirror = mirrorBase(node, new Container(), new Container());
         m.box.addChild(m.views);
         return m;
       },
@@ -245,7 +245,7 @@ export class PixiView implements FrameRenderer {
       m.gfx.g.destroy();
       m.gfx = undefined;
     }
-    this.tiledMaps.sync(node, m.views);
+    m.extra = this.tiledMaps.sync(node, m.views);
     this.particles.sync(node, m.views);
     this.syncMask(node, m, ax, ay);
     // what changes without the node hearing of it is looked at every frame
