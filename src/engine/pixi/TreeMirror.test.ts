@@ -53,7 +53,7 @@ class FakeBox implements Box {
 
 type M = MirrorBase<FakeBox>;
 
-function setup() {
+function setup(stale?: (node: Node) => boolean) {
   const viewed: string[] = [];
   const live = new Set<Node>();
   /** display objects beyond one in a node's views (tiles) */
@@ -69,6 +69,7 @@ function setup() {
       m.live = live.has(node);
       m.extra = extra.get(node) ?? 0;
     },
+    stale: stale && ((node) => stale(node)),
   });
   const root = new Node('root');
   const layer = new Node('layer');
@@ -238,6 +239,20 @@ describe('tree mirror', () => {
     frame();
     frame();
     expect(viewed).toEqual([]);
+  });
+
+  it('looks at a live node only in the syncs where the view says it may have changed', () => {
+    const dirty = new Set<Node>();
+    const { live, items, viewed, frame } = setup((n) => dirty.has(n));
+    live.add(items[0]).add(items[1]);
+    items[0].height = 3;
+    items[1].height = 3;
+    frame();
+    frame();
+    expect(viewed).toEqual([]);
+    dirty.add(items[1]);
+    frame();
+    expect(viewed).toEqual(['b']);
   });
 
   it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {

@@ -64,6 +64,8 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
   create(node: Node): M;
   /** Bring the node's own views up to date; set `m.live` when they must be looked at every frame. */
   views(node: Node, m: M): void;
+  /** Whether a live mirror's views must be looked at in this sync (without it: always). */
+  stale?(node: Node, m: M): boolean;
 }
 
 /** The fields of a new mirror that the mirror keeps itself, for a node whose views are already in its box. */
@@ -123,9 +125,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
 
   /** Bring the boxes up to date with the tree under `root`; its box is returned (null without a root). */
   sync(root: Node | null): B | null {
+    const stale = this.hooks.stale;
     for (const m of this.liveSet) {
-      if (m.node.isValid) m.node.markContentChanged();
-      else this.liveSet.delete(m);
+      if (!m.node.isValid) this.liveSet.delete(m);
+      else if (!stale || stale(m.node, m)) m.node.markContentChanged();
     }
     const old = this.root;
     this.root = root ? this.visit(root, 'default', false) : null;
