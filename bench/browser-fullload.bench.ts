@@ -49,7 +49,9 @@ export async function run(): Promise<Figure[]> {
       refAll.push(...(await bare(page, FRAMES, true)));
     }
     const c = await page.evaluate(() => (window as unknown as Bench).__page.counts());
-    const errors = await page.evaluate(() => (window as unknown as { __page: { errors: string[] } }).__page.errors.length);
+    const errorLines = await page.evaluate(() => (window as unknown as { __page: { errors: string[] } }).__page.errors.slice());
+    const errors = errorLines.length;
+    if (errors) console.log(`  first error lines:\n    ${errorLines.slice(0, 3).join('\n    ')}`);
     await page.close();
     const full = stats(mine);
     const tick = stats(ticks).mean;

@@ -65,7 +65,8 @@ export async function loadFullLoad(player: LocalPlayer, monsters: number, seed: 
   const made = placeWolves(map, monsters, rnd);
   let raining = false;
   void WeatherMgr.setWeather('HeavyRain').then(() => (raining = true));
-  if (!(await until(() => raining, 600))) throw new Error('the rain did not come');
+  // a weather fading out first (a random one at the start) takes its own fade before the rain's
+  if (!(await until(() => raining, 1800))) throw new Error('the rain did not come');
   const shots: Shots = { map, player, shooters: () => made.filter((m) => !m.isDead()), rnd, centre: CENTRE, spread: 250, limit: TRIGGERS, live: new Set(), fired: 0 };
   return {
     map,

@@ -522,6 +522,12 @@ export class Node extends EventTarget<NodeEvents> {
     return this._world;
   }
 
+  /** Changes whenever the world matrix does (this node or an ancestor moved). */
+  get worldVersion(): number {
+    this.updateWorld();
+    return this._worldId;
+  }
+
   /** The cached world matrix; read it, never change it (`getWorldMatrix` gives a copy). */
   get worldMatrix(): Readonly<Mat23> {
     return this.updateWorld();

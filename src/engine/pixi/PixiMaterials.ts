@@ -46,6 +46,8 @@ const GL_TYPES: Record<string, string> = { float: 'f32', vec2: 'vec2<f32>', vec3
 
 interface ProgramEntry {
   program: GlProgram | null;
+  /** whether the program reads the node's model transform (u_model) */
+  model: boolean;
   /** texture properties (by property name; their GLSL names are in the declarations) */
   textures: [string, EffectProperty][];
   uniforms: [string, EffectProperty][];
@@ -61,6 +63,13 @@ export interface MaterialMesh {
   mesh: Mesh<MeshGeometry, Shader>;
   material: Material;
   programKey: string;
+  /** the program, and the material's stamp it was chosen by */
+  entry: ProgramEntry;
+  stamp: number;
+  /** the node's world version that u_model was set from */
+  world: number;
+  /** a texture that can change unseen: a data or render texture, or a picture still loading */
+  volatile: boolean;
   meshGroup: UniformGroup;
   textures: Map<string, TextureSource>;
 }
@@ -113,13 +122,19 @@ export class PixiMaterials {
    * `material`. Null when the effect's program does not compile (the sprite then draws plainly).
    */
   syncMesh(prev: MaterialMesh | undefined, material: Material, texture: Texture, node: Node, w: number, h: number, ax: number, ay: number, tint: number): MaterialMesh | null {
-    const defines = material.defines();
-    const key = material.effect.name + '|' + material.technique + '|' + definesKey(defines);
-    const entry = this.program(key, material, defines);
-    if (!entry.program) return null;
+    const stamp = stampOf(material);
     let mm = prev;
-    // a new mesh replaces `prev`, which the caller destroys
-    if (!mm || mm.programKey !== key || mm.material !== material) mm = this.createMesh(entry, key, material, texture);
+    // the program is looked up again only when the material has changed
+    if (!mm || mm.material !== material || mm.stamp !== stamp) {
+      const defines = material.defines();
+      const key = material.effect.name + '|' + material.technique + '|' + definesKey(defines);
+      const entry = this.program(key, material, defines);
+      if (!entry.program) return null;
+      // a new mesh replaces `prev`, which the caller destroys
+      if (!mm || mm.programKey !== key || mm.material !== material) mm = this.createMesh(entry, key, material, texture);
+      mm.stamp = stamp;
+    }
+    const entry = mm.entry;
     const x0 = -ax * w;
     const y0 = -ay * h;
     const pos = mm.mesh.geometry.positions;
@@ -134,24 +149,39 @@ export class PixiMaterials {
       mm.mesh.geometry.getBuffer('aUV').update();
     }
     const mu = mm.meshGroup.uniforms as { u_model: Matrix; u_rect: Float32Array; u_uvFrame: Float32Array };
-    const wm = node.worldMatrix;
-    mu.u_model.set(wm.a, wm.b, wm.c, wm.d, wm.tx, wm.ty);
+    if (entry.model) {
+      const wm = node.worldMatrix;
+      mu.u_model.set(wm.a, wm.b, wm.c, wm.d, wm.tx, wm.ty);
+      mm.world = node.worldVersion;
+    }
     mu.u_rect[0] = x0; mu.u_rect[1] = y0; mu.u_rect[2] = w; mu.u_rect[3] = h;
     const src = texture.source;
     const f = texture.frame;
     mu.u_uvFrame[0] = f.x / src.width; mu.u_uvFrame[1] = f.y / src.height; mu.u_uvFrame[2] = (f.x + f.width) / src.width; mu.u_uvFrame[3] = (f.y + f.height) / src.height;
     mm.mesh.tint = tint;
     mm.mesh.texture = texture;
-    this.syncUniforms(material, entry);
+    this.syncUniforms(material, entry, stamp);
+    mm.volatile = false;
     for (const [name, decl] of entry.textures) {
       const v = material.getProperty(name);
-      const source = (v === undefined && name === 'texture' ? texture.source : this.sourceOf(v)) ?? this.defaultSource(decl);
+      const own = v === undefined && name === 'texture' ? texture.source : this.sourceOf(v);
+      if (v instanceof DataTexture || v instanceof RenderTexture || (v instanceof SpriteFrame && (!own || RenderTexture.ofFrame(v)))) mm.volatile = true;
+      const source = own ?? this.defaultSource(decl);
       if (mm.textures.get(name) !== source) {
         mm.textures.set(name, source);
         (mm.mesh.shader!.resources as Record<string, unknown>)[decl.uniform] = source;
       }
     }
     return mm;
+  }
+
+  /**
+   * Whether a mesh must be synced again though its node has not changed: its material has
+   * (values, defines), the node's world transform has under a program that reads it, or a
+   * texture may have.
+   */
+  stale(mm: MaterialMesh, node: Node): boolean {
+    return mm.volatile || stampOf(mm.material) !== mm.stamp || (mm.entry.model && node.worldVersion !== mm.world);
   }
 
   /** The texture a property value shows, or null while it is not there (a picture still loading). */
@@ -203,7 +233,9 @@ export class PixiMaterials {
     if (e) return e;
     const pass = material.effect.techniques[material.technique]?.passes[0];
     const props = Object.entries(pass?.properties ?? {});
-    e = { program: null, textures: props.filter(([, p]) => p.type === 'texture'), uniforms: props.filter(([, p]) => p.type !== 'texture') };
+    // the shared vertex program reads u_model under the define (any value but false); a program of its own may read it anyway
+    const model = !!pass?.vert || (defines[Material.MODEL_TRANSFORM] ?? false) !== false;
+    e = { program: null, model, textures: props.filter(([, p]) => p.type === 'texture'), uniforms: props.filter(([, p]) => p.type !== 'texture') };
     if (pass) {
       const header = Object.entries(defines)
         .filter(([, v]) => v !== false)
@@ -242,7 +274,7 @@ export class PixiMaterials {
     const blend = material.effect.techniques[material.technique]?.passes[0]?.blend ?? 'normal';
     if (blend === 'add') mesh.blendMode = 'add';
     else if (blend === 'none') mesh.state.blend = false;
-    const mm: MaterialMesh = { mesh, material, programKey: key, meshGroup, textures };
+    const mm: MaterialMesh = { mesh, material, programKey: key, entry, stamp: -1, world: -1, volatile: false, meshGroup, textures };
     this.meshes.add(mm);
     mesh.on('destroyed', () => this.meshes.delete(mm));
     return mm;
@@ -271,9 +303,8 @@ export class PixiMaterials {
     return e;
   }
 
-  private syncUniforms(material: Material, entry: ProgramEntry): void {
+  private syncUniforms(material: Material, entry: ProgramEntry, stamp: number): void {
     const e = this.effectGroup(material, entry);
-    const stamp = stampOf(material);
     if (!e.group || e.stamp === stamp) return;
     e.stamp = stamp;
     const u = e.group.uniforms as Record<string, number | Float32Array>;

@@ -66,6 +66,8 @@ export class PixiParticles {
 
   /** Mirrors the node's particle systems into its views container. */
   sync(node: Node, views: Container): void {
+    // most nodes have none: the one-component look-up is cached, the list is not
+    if (!node.getComponent(ParticleSystem)) return;
     for (const ps of node.getComponents(ParticleSystem)) {
       if (!ps.enabled) continue;
       let v = this.views.get(ps);

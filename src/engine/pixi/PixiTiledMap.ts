@@ -20,10 +20,10 @@ export class PixiTiledMap {
   private images = new Map<string, Texture | 'loading' | 'failed'>();
   private cells = new Map<string, Texture>();
 
-  /** Keeps the drawing of a node's tile layer (if it has one) at the back of `views`. */
-  sync(node: Node, views: Container): void {
+  /** Keeps the drawing of a node's tile layer (if it has one) at the back of `views`; the tiles drawn. */
+  sync(node: Node, views: Container): number {
     const layer = node.getComponent(TiledLayer);
-    if (!layer || !layer.enabled || !layer.data) return;
+    if (!layer || !layer.enabled || !layer.data) return 0;
     let view = this.layers.get(layer);
     if (!view || view.box.destroyed) {
       view = { box: new Container(), version: -1 };
@@ -31,8 +31,8 @@ export class PixiTiledMap {
       this.layers.set(layer, view);
     }
     if (view.box.parent !== views) views.addChildAt(view.box, 0);
-    if (view.version === layer.version) return;
-    if (this.build(layer, view.box)) view.version = layer.version;
+    if (view.version !== layer.version && this.build(layer, view.box)) view.version = layer.version;
+    return view.box.children.length;
   }
 
   /** Rebuilds the sprites of a layer; false while a tileset image is still loading. */

@@ -18,7 +18,7 @@ import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
-import { MirrorBase, TreeMirror } from './TreeMirror';
+import { mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
   sprite?: PSprite;
@@ -31,6 +31,8 @@ interface Mirror extends MirrorBase<Container> {
   mask?: { g: PGraphics; key: string };
   /** The runs of a `RichText`, one text each, and what they were built from. */
   rich?: { c: Container; key: string };
+  /** Live for more than a material mesh: looked at in every sync. */
+  always?: boolean;
 }
 
 /** Textures of pictures from other servers, by their loaded image. */
@@ -81,11 +83,14 @@ export class PixiView implements FrameRenderer {
     this.cameras.install();
     this.tree = new TreeMirror<Container, Mirror>({
       create: (node) => {
-        const m: Mirror = { node, box: new Container(), views: new Container(), lead: 1, group: '', uniform: null, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false };
+        // every mirror of one shape (all fields there from the start), for fast property reads
+        const m: Mirror = Object.assign(mirrorBase(node, new Container(), new Container()), { sprite: undefined, placeholder: undefined, text: undefined, gfx: undefined, mesh: undefined, mask: undefined, rich: undefined, always: false });
         m.box.addChild(m.views);
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
+      // a mirror live only for its material mesh is looked at when the mesh says so
+      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -245,11 +250,12 @@ export class PixiView implements FrameRenderer {
       m.gfx.g.destroy();
       m.gfx = undefined;
     }
-    this.tiledMaps.sync(node, m.views);
+    m.extra = this.tiledMaps.sync(node, m.views);
     this.particles.sync(node, m.views);
     this.syncMask(node, m, ax, ay);
     // what changes without the node hearing of it is looked at every frame
-    m.live = !!m.mesh || (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
+    m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
+    m.live = m.always || !!m.mesh;
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
 import { Random } from '../core/random';
-import { Box, MirrorBase, TreeMirror } from './TreeMirror';
+import { Box, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 /** A stand-in display container with PixiJS's child semantics; counts transform writes. */
 class FakeBox implements Box {
@@ -14,9 +14,12 @@ class FakeBox implements Box {
   renderable = true;
   alpha = 1;
   rotation = 0;
+  zIndex = 0;
   x = 0;
   y = 0;
   moves = 0;
+  /** children taken in from another parent or none */
+  adds = 0;
   readonly position = { set: (x: number, y?: number) => void ((this.x = x), (this.y = y ?? x), this.moves++) };
   readonly scale = { set: () => undefined };
   addChild(c: FakeBox): void {
@@ -25,6 +28,7 @@ class FakeBox implements Box {
   addChildAt(c: FakeBox, index: number): void {
     if (index < 0 || index > this.children.length) throw new Error('index out of bounds');
     if (c.parent) c.parent.children.splice(c.parent.children.indexOf(c), 1);
+    if (c.parent !== this) this.adds++;
     this.children.splice(Math.min(index, this.children.length), 0, c);
     c.parent = this;
   }
@@ -32,6 +36,9 @@ class FakeBox implements Box {
     const i = this.children.indexOf(c);
     if (i >= 0) this.children.splice(i, 1);
     c.parent = null;
+  }
+  sortChildren(): void {
+    this.children.sort((a, b) => a.zIndex - b.zIndex);
   }
   destroy(o?: { children: boolean }): void {
     if (this.destroyed) return;
@@ -46,19 +53,23 @@ class FakeBox implements Box {
 
 type M = MirrorBase<FakeBox>;
 
-function setup() {
+function setup(stale?: (node: Node) => boolean) {
   const viewed: string[] = [];
   const live = new Set<Node>();
+  /** display objects beyond one in a node's views (tiles) */
+  const extra = new Map<Node, number>();
   const tree = new TreeMirror<FakeBox, M>({
     create: (node) => {
-      const m: M = { node, box: new FakeBox(), views: new FakeBox(), lead: 1, group: '', uniform: null, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false };
+      const m: M = mirrorBase(node, new FakeBox(), new FakeBox());
       m.box.addChild(m.views);
       return m;
     },
     views: (node, m) => {
       viewed.push(node.name);
       m.live = live.has(node);
+      m.extra = extra.get(node) ?? 0;
     },
+    stale: stale && ((node) => stale(node)),
   });
   const root = new Node('root');
   const layer = new Node('layer');
@@ -79,7 +90,7 @@ function setup() {
     tree.endFrame();
   };
   const order = (n: Node) => box(n).children.slice(tree.mirrorOf(n)!.lead).map((b) => b.label);
-  return { tree, root, layer, items, viewed, live, box, frame, order };
+  return { tree, root, layer, items, viewed, live, extra, box, frame, order };
 }
 
 describe('tree mirror', () => {
@@ -115,6 +126,16 @@ describe('tree mirror', () => {
     layer.addChild(d);
     frame();
     expect(order(layer)).toEqual(['c', 'a', 'b', 'd']);
+    // a reorder keeps every box in its parent (PixiJS re-adds nothing)
+    const adds = box(layer).adds;
+    d.setSiblingIndex(0);
+    b.setSiblingIndex(1);
+    frame();
+    expect(order(layer)).toEqual(['d', 'b', 'c', 'a']);
+    expect(box(layer).adds).toBe(adds);
+    d.setSiblingIndex(3);
+    b.setSiblingIndex(1);
+    frame();
 
     const boxB = box(b);
     b.removeFromParent();
@@ -187,6 +208,25 @@ describe('tree mirror', () => {
     expect(tree.mirrorOf(layer)!.views.visible).toBe(true);
   });
 
+  it('lets inactive nodes split no group, and draws big subtrees of one group (tiles counted) as render groups', () => {
+    const { tree, root, layer, items, extra, frame } = setup();
+    items[0].group = 'fx';
+    items[0].active = false;
+    frame();
+    expect(tree.mirrorOf(layer)!.uniform).toBe('default');
+    items[0].active = true;
+    frame();
+    expect(tree.mirrorOf(layer)!.uniform).toBeNull();
+
+    const map = new Node('map');
+    map.group = 'ground';
+    root.addChild(map);
+    extra.set(map, 500);
+    frame();
+    expect(tree.mirrorOf(map)!.box.isRenderGroup).toBe(true);
+    expect(tree.mirrorOf(items[1])!.box.isRenderGroup).toBe(false);
+  });
+
   it('looks at live nodes every frame and at the others only when they change', () => {
     const { live, items, viewed, frame } = setup();
     live.add(items[2]);
@@ -199,6 +239,20 @@ describe('tree mirror', () => {
     frame();
     frame();
     expect(viewed).toEqual([]);
+  });
+
+  it('looks at a live node only in the syncs where the view says it may have changed', () => {
+    const dirty = new Set<Node>();
+    const { live, items, viewed, frame } = setup((n) => dirty.has(n));
+    live.add(items[0]).add(items[1]);
+    items[0].height = 3;
+    items[1].height = 3;
+    frame();
+    frame();
+    expect(viewed).toEqual([]);
+    dirty.add(items[1]);
+    frame();
+    expect(viewed).toEqual(['b']);
   });
 
   it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {
@@ -229,6 +283,25 @@ describe('tree mirror', () => {
       walk(root);
       return bad;
     };
+    /** A group pass shows exactly the own views of the active nodes of its groups; a list of what differs. */
+    const groupsOf = (n: Node): string => {
+      for (let p: Node | null = n; p; p = p.parent) if (p.group) return p.group;
+      return 'default';
+    };
+    const checkPass = (groups: Set<string>): string[] => {
+      const bad: string[] = [];
+      const walk = (n: Node, shown: boolean) => {
+        const m = tree.mirrorOf(n)!;
+        const on = shown && m.box.visible && m.box.renderable;
+        if (!n.active) return;
+        const want = groups.has(groupsOf(n));
+        if ((on && m.views.visible) !== want) bad.push(`${n.name} drawn ${!want} in ${[...groups]}`);
+        for (const c of n.children) walk(c, on);
+      };
+      walk(root, true);
+      return bad;
+    };
+    const GROUPS = ['default', 'ui', 'fx'];
     let made = 0;
     for (let step = 0; step < 3000; step++) {
       const nodes = all();
@@ -256,6 +329,8 @@ describe('tree mirror', () => {
         n.active = !n.active;
       } else if (r < 0.75 && nodes.length) {
         pick(nodes).setSiblingIndex(Math.floor(rnd.next() * 4));
+      } else if (r < 0.85 && nodes.length) {
+        pick(nodes).group = pick(['', '', ...GROUPS]);
       } else if (nodes.length) {
         pick(nodes).setPosition(Math.round(rnd.next() * 100), Math.round(rnd.next() * 100));
       }
@@ -263,6 +338,11 @@ describe('tree mirror', () => {
         frame();
         const bad = check();
         expect(bad, `step ${step}`).toEqual([]);
+        for (let pass = 0; pass < 2; pass++) {
+          const groups = new Set(GROUPS.filter(() => rnd.next() < 0.5));
+          tree.applyGroups(groups);
+          expect(checkPass(groups), `step ${step}`).toEqual([]);
+        }
       }
     }
   });

@@ -13,11 +13,15 @@ export interface Box {
   renderable: boolean;
   alpha: number;
   rotation: number;
+  /** Draw order among siblings (PixiJS sorts the children by it). */
+  zIndex: number;
   readonly position: { set(x: number, y?: number): void };
   readonly scale: { set(x: number, y?: number): void };
   addChild(child: Box): unknown;
   addChildAt(child: Box, index: number): unknown;
   removeChild(child: Box): unknown;
+  /** Puts the children in `zIndex` order (stable) when one has changed. */
+  sortChildren(): void;
   destroy(options?: { children: boolean }): void;
   enableRenderGroup(): void;
 }
@@ -32,9 +36,11 @@ export interface MirrorBase<B extends Box> {
   lead: number;
   /** The node's effective group, for the cameras. */
   group: string;
-  /** The one group of the whole subtree, or null when it holds several. */
+  /** The one group of the whole subtree (inactive nodes left out), or null when it holds several. */
   uniform: string | null;
-  /** Nodes in the subtree. */
+  /** Display objects of the node's own views beyond one (the tiles of a tile layer), set by the views hook. */
+  extra: number;
+  /** Nodes in the subtree, each with its `extra`. */
   count: number;
   kids: MirrorBase<B>[];
   /** The versions drawn: -1 before the first sync. */
@@ -46,6 +52,11 @@ export interface MirrorBase<B extends Box> {
   detachedAt: number;
   /** Synced every frame whatever changed (particles, materials, pictures still loading). */
   live: boolean;
+  /** The group passes that last hid the views and made the box unrenderable (0: none). */
+  hiddenIn: number;
+  offIn: number;
+  /** The rebuild of the parent's children that last placed the box. */
+  placedIn: number;
 }
 
 export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
@@ -53,6 +64,13 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
   create(node: Node): M;
   /** Bring the node's own views up to date; set `m.live` when they must be looked at every frame. */
   views(node: Node, m: M): void;
+  /** Whether a live mirror's views must be looked at in this sync (without it: always). */
+  stale?(node: Node, m: M): boolean;
+}
+
+/** The fields of a new mirror that the mirror keeps itself, for a node whose views are already in its box. */
+export function mirrorBase<B extends Box>(node: Node, box: B, views: B): MirrorBase<B> {
+  return { node, box, views, lead: 1, group: '', uniform: null, extra: 0, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false, hiddenIn: 0, offIn: 0, placedIn: 0 };
 }
 
 /** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */
@@ -66,13 +84,23 @@ const DETACHED_FRAMES = 120;
  * whose change stamp moved since they were drawn, and within a node touches only what its
  * versions say changed. Mirrors go when their node is destroyed; a box out of the tree for a
  * while (a node removed and not destroyed) is freed too.
+ *
+ * Cameras draw groups: a group pass switches whole subtrees of one group and, in mixed ones,
+ * node by node, writing only what differs from the last pass, because PixiJS rebuilds a render
+ * group's draw list whenever something in it is shown or hidden. Big subtrees of one group are
+ * render groups of their own, so that switching them leaves their draw lists alone.
  */
 export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private mirrors = new Map<Node, M>();
   private detached = new Set<M>();
   private liveSet = new Set<M>();
-  /** Mirrors whose views the last group pass hid. */
+  /** Mirrors whose views the last group pass hid, and whose boxes it made unrenderable. */
   private hidden: MirrorBase<B>[] = [];
+  private off: MirrorBase<B>[] = [];
+  private spareHidden: MirrorBase<B>[] = [];
+  private spareOff: MirrorBase<B>[] = [];
+  private pass = 0;
+  private rebuilds = 0;
   private frame = 0;
   private root: M | null = null;
   private readonly stopListening: () => void;
@@ -97,9 +125,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
 
   /** Bring the boxes up to date with the tree under `root`; its box is returned (null without a root). */
   sync(root: Node | null): B | null {
+    const stale = this.hooks.stale;
     for (const m of this.liveSet) {
-      if (m.node.isValid) m.node.markContentChanged();
-      else this.liveSet.delete(m);
+      if (!m.node.isValid) this.liveSet.delete(m);
+      else if (!stale || stale(m.node, m)) m.node.markContentChanged();
     }
     const old = this.root;
     this.root = root ? this.visit(root, 'default', false) : null;
@@ -121,10 +150,19 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
 
   /** Show only the own views of nodes whose group is in `groups` (null: every node's). */
   applyGroups(groups: ReadonlySet<string> | null): void {
-    // views hidden by the last pass show again: a subtree that has become one group since is not walked
-    for (const m of this.hidden) m.views.visible = true;
-    this.hidden.length = 0;
-    if (this.root) this.showGroups(this.root, groups);
+    const pass = ++this.pass;
+    const hidden = this.hidden;
+    const off = this.off;
+    this.hidden = this.spareHidden;
+    this.off = this.spareOff;
+    if (this.root) this.showGroups(this.root, groups, pass);
+    // what the last pass switched off and this one did not reach (inside a subtree now of one group, or hidden) is on again
+    for (const m of hidden) if (m.hiddenIn !== pass && !m.views.destroyed) m.views.visible = true;
+    for (const m of off) if (m.offIn !== pass && !m.box.destroyed) m.box.renderable = true;
+    hidden.length = 0;
+    off.length = 0;
+    this.spareHidden = hidden;
+    this.spareOff = off;
   }
 
   dispose(): void {
@@ -134,20 +172,29 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.detached.clear();
     this.liveSet.clear();
     this.hidden.length = 0;
+    this.off.length = 0;
     this.root = null;
   }
 
-  /** A subtree of one group is switched as a whole; mixed ones node by node. */
-  private showGroups(m: MirrorBase<B>, groups: ReadonlySet<string> | null): void {
+  /** A subtree of one group is switched as a whole; mixed ones node by node; hidden (inactive) ones not at all. */
+  private showGroups(m: MirrorBase<B>, groups: ReadonlySet<string> | null, pass: number): void {
     if (m.uniform !== null) {
-      m.box.renderable = !groups || groups.has(m.uniform);
+      const on = !groups || groups.has(m.uniform);
+      m.box.renderable = on;
+      if (!on) {
+        m.offIn = pass;
+        this.off.push(m);
+      }
       return;
     }
     m.box.renderable = true;
     const show = !groups || groups.has(m.group);
     m.views.visible = show;
-    if (!show) this.hidden.push(m);
-    for (const k of m.kids) this.showGroups(k, groups);
+    if (!show) {
+      m.hiddenIn = pass;
+      this.hidden.push(m);
+    }
+    for (const k of m.kids) if (k.box.visible) this.showGroups(k, groups, pass);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
@@ -185,7 +232,6 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (!node.active) return m;
     if (contentChanged) {
       const lead = m.lead;
-      m.views.visible = true;
       this.hooks.views(node, m);
       if (m.lead !== lead) m.sv = -1;
       if (m.live) this.liveSet.add(m);
@@ -201,40 +247,49 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         if (k.treeStamp !== mk[i].stamp) this.update(k, mk[i], group, false);
       }
     }
-    let count = 1;
+    let count = 1 + m.extra;
     let uniform: string | null = group;
     for (const cm of m.kids) {
       count += cm.count;
-      if (cm.uniform !== uniform) uniform = null;
+      // an inactive child draws nothing: it splits no group
+      if (cm.uniform !== uniform && cm.box.visible) uniform = null;
     }
     m.count = count;
     m.uniform = uniform;
-    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
     return m;
   }
 
-  /** Children added, removed or reordered: place every child's box after the node's own. */
+  /**
+   * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
+   * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
+   * a reorder moves no box out of its parent, so PixiJS has nothing to re-add.
+   */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
     const box = m.box;
     const before = m.kids;
     const kids = node.children;
-    const next: M[] = [];
+    const placed = ++this.rebuilds;
+    const next: M[] = new Array(kids.length);
     for (let i = 0; i < kids.length; i++) {
       const cm = this.visit(kids[i], m.group, force);
-      next.push(cm);
-      const want = m.lead + i;
-      if (box.children[want] !== cm.box) box.addChildAt(cm.box, Math.min(want, box.children.length));
-      cm.detachedAt = -1;
+      cm.placedIn = placed;
+      next[i] = cm;
     }
-    m.kids = next;
-    if (before.length === 0) return;
-    const kept = new Set<MirrorBase<B>>(next);
     for (const old of before) {
-      if (kept.has(old) || old.box.destroyed) continue;
+      if (old.placedIn === placed || old.box.destroyed) continue;
       if (old.box.parent === box) box.removeChild(old.box);
       if (!old.box.parent) this.detach(old as M);
     }
+    for (let i = 0; i < next.length; i++) {
+      const cm = next[i];
+      if (cm.box.parent !== box) box.addChild(cm.box);
+      cm.box.zIndex = i + 1;
+      cm.detachedAt = -1;
+    }
+    box.sortChildren();
+    m.kids = next;
   }
 
   private detach(m: M): void {
