@@ -66,7 +66,8 @@ async function steerToward(page: Page, p: Spot, g: Spot, near: number, done: () 
   const d = Math.hypot(g.x - p.x, g.y - p.y) || 1;
   const along = (k: number) => e2e(page, (e, a: Spot) => e.pageOf(a), { x: p.x + ((g.x - p.x) / d) * k, y: p.y + ((g.y - p.y) / d) * k });
   const [a, b] = [await along(20), await along(50)];
-  if (!a || !b) return;
+  // a press on a HUD button is no steer: it opens the button's page
+  if (!a || !b || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), a)) || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), b))) return;
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 3 });
@@ -117,6 +118,9 @@ async function gate(page: Page, to: string): Promise<Spot> {
 async function throughGate(page: Page, to: string): Promise<void> {
   const from = await e2e(page, (e) => e.mapName());
   const spot = await gate(page, to);
+  // a gate by the map's left edge lies under the HUD's side column when seen from beside it: it is
+  // walked to from above, where it shows below the column
+  if (spot.x < 200) await walkTo(page, async () => ({ x: spot.x + 96, y: spot.y + 150 }), 60);
   await walkTo(page, async () => spot, 0, async () => (await e2e(page, (e) => e.mapName())) === to);
   await waitFor(page, 'the map ' + to, `window.__e2e.mapName() === ${JSON.stringify(to)} && window.__e2e.player() !== null`, 30000);
   expect(from).not.toBe(to);
