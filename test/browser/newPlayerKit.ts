@@ -277,13 +277,14 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
     if (d <= near && !leaveMap) return;
     stuck = last && Math.hypot(m.x - last.x, m.y - last.y) < 8 ? stuck + 1 : 0;
     last = m;
-    // a tap on the player itself is not a walk either: a short last step is aimed past the point
-    const len = Math.max(130, Math.min(d, 200));
-    const a = Math.atan2(to.y - m.y, to.x - m.x) + turns[stuck % turns.length];
+    const turn = turns[stuck % turns.length];
     if (stick) {
-      await stick.steer(page, to, near, turns[stuck % turns.length], leaveMap ? from : null);
+      await stick.steer(page, to, near, turn, leaveMap ? from : null);
       continue;
     }
+    // a tap on the player itself is not a walk either: a short last step is aimed past the point
+    const len = Math.max(130, Math.min(d, 200));
+    const a = Math.atan2(to.y - m.y, to.x - m.x) + turn;
     // the HUD's buttons line the edges: a step that would land on one is shortened
     const box = (await page.locator('#GameCanvas').boundingBox())!;
     const safe = (q: Pt) => q.x > box.x + box.width * 0.12 && q.x < box.x + box.width * 0.78 && q.y > box.y + box.height * 0.2 && q.y < box.y + box.height * 0.82;
@@ -296,7 +297,7 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
     await until(page, 'the route', '(h, p, a) => !p.isAutoRouting() || p.map_name !== a', from, 15000);
   }
   await page.screenshot({ path: 'test-results/np-walk-failed.png' });
-  const why = await play(page, '(h, p) => ({ state: p.curState && p.curState.name, running: p.curState && p.curState.isRuning, control: p.isInControl(), routing: p.isAutoRouting(), buffs: (p._buffs || []).length })');
+  const why = await play(page, '(h, p) => ({ state: p.curState && p.curState.name, running: p.curState && p.curState.isRuning, control: p.isInControl(), routing: p.isAutoRouting() })');
   if (!leaveMap) throw new Error(`never reached ${to.x},${to.y}: at ${JSON.stringify(await me(page))} ${JSON.stringify(why)}`);
 }
 
