@@ -301,6 +301,8 @@ describe('the role window', () => {
     const small = bagPiece(piece('2066', ITEM_QUALITY.WHITE, {})) as Equip;
     p.wearEquip(small);
     const box = small.equiped_pos!;
+    // the shipped small amulet takes the first small slot, not the big one
+    expect(box).toBe(EQUIP_BOX.AMULET_SMALL_1);
     win.onAmuletClicked();
     expect(gridCells(AMULET_BAG)).toEqual([]);
     expect(find(ROLE + '/amulet/amulet_root/' + box + '/icon')?.active).toBe(true);

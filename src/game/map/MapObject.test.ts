@@ -12,6 +12,7 @@ import { MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
 import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
 import { MapRender } from './MapRender';
+import { ScriptMgr } from '../scripts/ScriptMgr';
 
 let clock: ManualClock;
 let layer: Node;
@@ -320,14 +321,15 @@ describe('destruction', () => {
     expect([o.node.parent, o.node.isValid, o.map_name]).toEqual([null, true, '']);
   });
 
-  it('calls the destroy hook of a creature script', () => {
+  it('calls the destroy hook of the creature script its row names', () => {
+    const on_destory = vi.fn();
+    ScriptMgr.register('role', 'test_destroy_script', class {
+      on_destory = on_destory;
+    });
     const o = make(MapObject);
     o.type = MAP_OBJECT_TYPE.NPC;
-    Object.assign(o, { protoData: { script_name: 'boss_script' } });
-    const on_destory = vi.fn();
-    const lookup = vi.spyOn(map_services, 'roleScript').mockReturnValue({ on_destory });
+    Object.assign(o, { protoData: { script_name: 'test_destroy_script' } });
     o.destory_me();
-    expect(lookup).toHaveBeenCalledWith(o, 'boss_script');
     expect(on_destory).toHaveBeenCalledOnce();
   });
 });

@@ -9,6 +9,7 @@ import { AnimationMgr } from '../creature/animation/AnimationMgr';
 import { IconMgr } from '../ui/IconMgr';
 import { Material } from '../../engine/render/Material';
 import { GameSceneRef } from '../scene/GameSceneRef';
+import { ScriptMgr } from '../scripts/ScriptMgr';
 import { ShaderMgr } from '../shader/ShaderMgr';
 import { MapMgr } from './MapMgr';
 import type { MapEffect } from './MapEffect';
@@ -77,8 +78,8 @@ export const map_services = {
   },
 
   /** The creature script of that name for an owner, or null. */
-  roleScript(_owner: MapObject, _script_name: string): RoleScriptHooks | null {
-    return null;
+  roleScript(owner: MapObject, script_name: string): RoleScriptHooks | null {
+    return ScriptMgr.instance_of(owner, 'role', script_name) as RoleScriptHooks | null;
   },
 
   /** The render agent of the main scene, or null outside it. */

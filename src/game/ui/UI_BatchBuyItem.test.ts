@@ -47,7 +47,7 @@ describe('UI_BatchBuyItem', () => {
 });
 
 describe('UI_SliderCountPage', () => {
-  it('counts from minVal, OK hands the count, close and the background call cancel', () => {
+  it('counts from minVal, OK hands the count, close and the background call cancel, hide calls nothing', () => {
     const seen: string[] = [];
     const p = UI_SliderCountPage.build(new Node('slider_count_page'));
     const rec = { title: '制造数量', minVal: 5, maxVal: 100, ok_cb: (n: number) => seen.push('ok ' + n), cancel_cb: () => seen.push('cancel') };
@@ -60,6 +60,8 @@ describe('UI_SliderCountPage', () => {
     p.onOkClicked();
     p.show(rec);
     p.onCloseClicked();
+    p.show(rec);
+    p.hide();
     expect([seen, p.node.active]).toEqual([['ok 42', 'cancel'], false]);
   });
 });

@@ -68,7 +68,7 @@ export class UI_EntrySelectorPage extends Component {
       const lab = row.getChildByName('text')?.getComponent(Label);
       if (lab) lab.string = text;
       row.setPosition(0, -ROW_STEP * i);
-      (row.getComponent(Button) ?? row.addComponent(Button)).onClick(() => this.select(row, entry));
+      (row.getComponent(Button) ?? row.addComponent(Button)).onClick(() => this.onEntryItemClicked(row, entry));
       content?.addChild(row);
     });
     content?.setContentSize(CONTENT_W, Math.floor(ROW_STEP * entries.length + 200));
@@ -82,7 +82,8 @@ export class UI_EntrySelectorPage extends Component {
     this._cb_data = null;
   }
 
-  private select(row: Node, entry: SelectorEntry): void {
+  /** A row tap: only that row is marked, and its data is remembered for the callbacks. */
+  onEntryItemClicked(row: Node, entry: SelectorEntry): void {
     for (const c of this.scroll_content?.children ?? []) {
       const flag = c.getChildByName('select_flag');
       if (flag) flag.active = c === row;

@@ -225,8 +225,9 @@ export class UI_ItemProducePage extends Component {
     const product = Item.Create(pid, Math.max(1, parseInt(pcount ?? '', 10) || 1));
     if (product) {
       if (Number(row.type) === 1) product.setExtraData('danyao_exp', injected);
-      if (GoodsMgr.pickUpItem(product)) UIMgr.waveTinyTips(Lan.getEx('制造成功: #4509') + Lan.getEx(String(product.getProtoData()?.name ?? '')));
-      else DropMgr.dropItem(product);
+      // a product the full bag refuses (with its own tip) is laid at the player's feet: made all the same
+      if (!GoodsMgr.pickUpItem(product)) DropMgr.dropItem(product);
+      UIMgr.waveTinyTips(Lan.getEx('制造成功: #4509') + Lan.getEx(String(product.getProtoData()?.name ?? '')));
     } else UIMgr.waveTinyTips('错误！道具生成失败！');
     StorageMgr.save();
     UIMgr.refreshMainPage();

@@ -4,6 +4,7 @@ import { find } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { input } from '../../engine/input/InputManager';
 import { Label } from '../../engine/render/Label';
+import { LostTempleMgr } from '../acvitity/LostTempleMgr';
 import { TimeLimitBOSS } from '../acvitity/TimeLimitBOSS';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { loadMainInterface } from '../../../test/doubles/MainInterface';
@@ -109,6 +110,13 @@ describe('UI_NpcDialogue', () => {
     tap('dialogue_frame/btn1');
     expect(spy).toHaveBeenCalledWith(...args);
     expect(find(BOX)!.active).toBe(false);
+  });
+
+  it('the temple reward action asks the temple for its reward and closes the box', () => {
+    const reward = vi.spyOn(LostTempleMgr, 'getReward').mockResolvedValue();
+    page().show0('t', 'x', NPC_DIALOGUE_TYPE.LOST_TEMPLE_REWARD, '');
+    tap('dialogue_frame/btn1');
+    expect([reward.mock.calls.length, find(BOX)!.active]).toEqual([1, false]);
   });
 
   it('the button has one handler; the boss action calls the boss; the union officer only tips', () => {

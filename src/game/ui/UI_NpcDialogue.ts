@@ -69,9 +69,6 @@ const NOT_OPEN_ID = '1265';
 const FRAME_W = 900;
 const FRAME_H = 220;
 
-/** Operations of managers that may not be there yet. */
-type Maybe<T> = { [K in keyof T]?: T[K] };
-
 /**
  * The dialogue box of town characters: plays a chain of speaker lines and offers one action button,
  * carried out by `onButtonClicked`. A touch on the frame advances, one on the background closes.
@@ -209,9 +206,7 @@ export class UI_NpcDialogue extends Component {
           UIMgr.waveTinyTips(Lan.get(NOT_OPEN_ID));
           return true;
         }
-        const mgr = LostTempleMgr as Maybe<{ getReward: () => unknown }>;
-        if (mgr.getReward) void mgr.getReward();
-        else logger.log('失落神殿奖励还没有开放');
+        void LostTempleMgr.getReward();
         return true;
       }
       case NPC_DIALOGUE_TYPE.SECRET_REALM_BLESS:

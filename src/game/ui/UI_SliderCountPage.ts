@@ -70,8 +70,13 @@ export class UI_SliderCountPage extends Component {
     this.finish(this._cancel_cb);
   }
 
-  private finish(cb: (() => void) | null): void {
+  /** Closes the page without calling anything. */
+  hide(): void {
     this.node.active = false;
+  }
+
+  private finish(cb: (() => void) | null): void {
+    this.hide();
     if (!cb) return;
     try {
       cb();

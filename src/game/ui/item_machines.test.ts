@@ -96,6 +96,8 @@ function inBag(id: string, count = 1, extra: Partial<Equip> = {}): Item {
   return item;
 }
 
+const BAG_FULL = '背包格子已满#3477';
+
 const msg = (item: Item, key = 'item') => ({ param: { [key]: item } });
 
 /** The cells of a page's grid and what each shows: "icon count lock" of the filled ones. */
@@ -357,15 +359,15 @@ describe('production', () => {
     expect([GoodsMgr.getPackageItem('1400')?.count, GoodsMgr.getPackageItem('1146')?.count, player.exp]).toEqual([2, 4, 10000]);
   });
 
-  it('a product the bag refuses after payment goes to the ground, without the success tip', () => {
+  it('a product the full bag refuses after payment goes to the feet; the full-bag and the success tips both show', () => {
     player.exp = 480;
-    inBag('1146', 5);
+    inBag('1146', 6);
     const p = producer('100');
     p.onProduceClicked();
-    vi.spyOn(GoodsMgr, 'pickUpItem').mockReturnValue(false);
+    while (GoodsMgr.getFreePackageSize() > 0) inBag('2065');
     const drop = vi.spyOn(DropMgr, 'dropItem').mockReturnValue(true);
     run(p, 2000);
-    expect([drop.mock.calls[0]?.[0]?.id, tips.some((t) => t.startsWith('制造成功'))]).toEqual(['1400', false]);
+    expect([drop.mock.calls[0]?.[0]?.id, tips.includes(BAG_FULL), tips.some((t) => t.startsWith('制造成功'))]).toEqual(['1400', true, true]);
   });
 });
 

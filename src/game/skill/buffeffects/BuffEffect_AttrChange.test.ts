@@ -92,7 +92,7 @@ describe('the general attribute modifier', () => {
 
   it.each<[string, string, string, number, number]>([
     ['raising the maximum fills the owner', '500', '100', 1500, 1500],
-    ['lowering it heals nobody', '-500', '100', 500, 100],
+    ['lowering it still fills the owner to the new maximum', '-500', '100', 500, 500],
   ])('on MAX_HP: %s', (_n, flat, factor, max, hp) => {
     attrRow({ param1: String(A.MAX_HP), param2: flat, param5: factor });
     const v = bed.role({ hp: 100 });

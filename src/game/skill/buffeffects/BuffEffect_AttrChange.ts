@@ -16,7 +16,7 @@ interface Change {
  * The general attribute modifier: `param1` the code, `param2` a flat change and `param3` a
  * percentage of the base (both per stack), `param4` a fixed value (-1 none), `param5` a final
  * factor in percent (100 neutral). A charged cast adds `charge_1` percent. An entry on the
- * maximum hit points that raises the maximum fills the owner's hit points.
+ * maximum hit points fills the owner's hit points.
  */
 export class BuffEffect_AttrChange extends BuffEffect {
   override onInit(buff: Buff): void {
@@ -35,14 +35,8 @@ export class BuffEffect_AttrChange extends BuffEffect {
   override onExecute(buff: Buff): void {
     const owner = buff.dest;
     if (!owner || BuffEffect.int(BuffEffect.param(buff, 1), -1) !== ATTRIBUTE.MAX_HP) return;
-    const entry = buff.attr_map.get(ATTRIBUTE.MAX_HP);
-    if (!entry) return;
-    const withIt = owner.getAttribute(ATTRIBUTE.MAX_HP);
-    buff.attr_map.delete(ATTRIBUTE.MAX_HP);
-    const without = owner.getAttribute(ATTRIBUTE.MAX_HP);
-    buff.attr_map.set(ATTRIBUTE.MAX_HP, entry);
-    // a curse that lowers the maximum heals nobody
-    if (withIt > without) owner.addHp(withIt);
+    // the whole maximum, whichever way the entry moved it: the owner ends full
+    owner.addHp(owner.getAttribute(ATTRIBUTE.MAX_HP));
   }
 
   private static read(buff: Buff): Change | null {

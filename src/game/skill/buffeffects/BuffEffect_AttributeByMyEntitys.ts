@@ -14,7 +14,8 @@ const LISTS: readonly [CONTROL_ENTYTY_TYPE, (r: Role) => Role[]][] = [
 
 /**
  * Attributes by the owner's own creatures: `param1` a "#" list of summon-list bits, `param2` "|"
- * pairs "code#amount"; each pair gives amount × the living creatures of those lists near the owner.
+ * pairs "code#amount"; each pair gives amount × the living creatures of those lists near the owner,
+ * and keeps its last value while there are none.
  */
 export class BuffEffect_AttributeByMyEntitys extends BuffEffect {
   override onInit(buff: Buff): void {
@@ -25,6 +26,8 @@ export class BuffEffect_AttributeByMyEntitys extends BuffEffect {
     const owner = buff.dest;
     if (!owner) return;
     const count = BuffEffect_AttributeByMyEntitys.count(owner, BuffEffect.items(BuffEffect.param(buff, 1)));
+    // with none left the bonus stays at its last value
+    if (count === 0) return;
     for (const [code, amount] of BuffEffect_AttributeByMyEntitys.pairs(buff)) buff.attr_map.set(code, new AttrModifier(amount * count));
   }
 

@@ -67,14 +67,14 @@ describe('the enemy link', () => {
     ['a dead target', (_o, enemy) => void (enemy.hp = 0), '使用失败，目标不存在#3408'],
     ['a target on another map', (_o, enemy) => void (enemy.map_name = 'elsewhere'), '使用失败，目标不在相同的地图#3409'],
     ['a target beyond 1500 px', (owner, enemy) => enemy.movePos({ x: owner.pos.x + 1501, y: owner.pos.y }), '使用失败，目标太远了#3410'],
-  ])('a failed add (%s) tips, refunds the cooldown and ends the buff without a random link', async (_n, spoil, tip) => {
+  ])('a failed add (%s) tips and refunds the cooldown; the next execution links a random enemy in sight, however far', async (_n, spoil, tip) => {
     bed.rows('buff', {
       [LINK]: buffRow({ effect_type: BUFF_EFFECT_TYPE.LIFE_LINK_TYPE_1, during: 10000, interval: 500, param1: '50', param2: MARK, param3: '' }),
       [MARK]: buffRow({ effect_type: BUFF_EFFECT_TYPE.EMPTY, during: 10000 }),
     });
     const owner = bed.role({ camp: ROLE_CAMP.JUSTICE });
     const enemy = bed.role();
-    const bystander = bed.role();
+    const bystander = bed.role({ dx: 3000 });
     vi.spyOn(owner, 'getViewedEnemy').mockReturnValue(new Set([bystander]));
     owner.setTarget(enemy);
     spoil(owner, enemy);
@@ -82,9 +82,9 @@ describe('the enemy link', () => {
     skill.init('103', 1);
     skill._coolDown_stamp = bed.now() + 5000;
     owner.addBuff(owner, LINK, skill);
-    expect([bed.tips, skill._coolDown_stamp <= bed.now(), bystander.isHaveBuffByBuffID(MARK)]).toEqual([[tip], true, false]);
+    expect([bed.tips, skill._coolDown_stamp <= bed.now()]).toEqual([[tip], true]);
     await bed.step(1100);
-    expect([owner.isHaveBuffByBuffID(LINK), bystander.isHaveBuffByBuffID(MARK)]).toEqual([false, false]);
+    expect([owner.isHaveBuffByBuffID(LINK), bystander.isHaveBuffByBuffID(MARK)]).toEqual([true, true]);
   });
 
   it('a link whose role died re-links at random among the enemies in sight; a re-add drops the old mark at once', async () => {

@@ -1,4 +1,3 @@
-import { platform } from '../../../engine/core/platform';
 import type { Role } from '../../creature/Role';
 import { BUFF_EFFECT_TYPE } from '../buff_enums';
 import type { Buff } from '../Buff';
@@ -10,10 +9,9 @@ const TIP_NO_TARGET = '使用失败，目标不存在#3408';
 const TIP_OTHER_MAP = '使用失败，目标不在相同的地图#3409';
 const TIP_TOO_FAR = '使用失败，目标太远了#3410';
 
-/** The link of one buff: the linked role, and whether the add failed (the buff then only ends). */
+/** The link of one buff: the linked role, null until linked. */
 export interface LifeLinkData {
   linked: Role | null;
-  failed: boolean;
 }
 
 function distance(a: Role, b: Role): number {
@@ -26,8 +24,8 @@ function linkOf(buff: Buff): LifeLinkData | null {
 
 /**
  * Links the owner to an enemy that takes a share of the damage the owner takes while the two are
- * near. The owner's target is linked at the add (a failure is told, refunded and ends the buff); a
- * link whose role died moves to a random enemy in sight.
+ * near. The owner's target is linked at the add (a failure is told and refunded); while nothing
+ * living is linked, each execution links a random living enemy in sight on the owner's map.
  */
 export class BuffEffect_LifeLink_1 extends BuffEffect {
   override onAdd(buff: Buff): void {
@@ -35,7 +33,7 @@ export class BuffEffect_LifeLink_1 extends BuffEffect {
     if (!owner) return;
     const mark = BuffEffect.param(buff, 2);
     linkOf(buff)?.linked?.removeBuff(mark, true);
-    const data: LifeLinkData = { linked: null, failed: false };
+    const data: LifeLinkData = { linked: null };
     buff.setEffectData(BUFF_EFFECT_TYPE.LIFE_LINK_TYPE_1, data);
     const target = owner.getTarget();
     let tip = '';
@@ -44,8 +42,6 @@ export class BuffEffect_LifeLink_1 extends BuffEffect {
     else if (distance(owner, target) > LINK_RANGE) tip = TIP_TOO_FAR;
     if (tip !== '' || !target) {
       BuffEffect.refundCooldown(buff, tip);
-      data.failed = true;
-      buff.overTimeStamp = platform.clock.now();
       return;
     }
     data.linked = target;
@@ -55,9 +51,9 @@ export class BuffEffect_LifeLink_1 extends BuffEffect {
   override onExecute(buff: Buff): void {
     const owner = buff.dest;
     const data = linkOf(buff);
-    if (!owner || !data || data.failed) return;
+    if (!owner || !data) return;
     if (data.linked && !data.linked.isDead()) return;
-    const pool = [...owner.getViewedEnemy()].filter((r) => r.map_name === owner.map_name);
+    const pool = [...owner.getViewedEnemy()].filter((r) => !r.isDead() && r.map_name === owner.map_name);
     if (pool.length === 0) return;
     const pick = pool[Math.min(pool.length - 1, Math.floor(BuffEffect.draw() * pool.length))];
     data.linked = pick;

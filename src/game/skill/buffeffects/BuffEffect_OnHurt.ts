@@ -16,6 +16,11 @@ const enum Attack {
   THROW = '3',
 }
 
+/** The attack kinds `param1` selects: a "#" list; a cell without "#" selects none. */
+function selected(cell: unknown): string[] {
+  return String(cell ?? '').includes('#') ? String(cell).split('#').map((s) => s.trim()) : [];
+}
+
 /**
  * The owner's own attacks of the kinds listed in `param1` may cast a skill (`param3` "id#level"),
  * give the owner `param4` and its target `param5`, then wait `param6` ms.
@@ -23,7 +28,7 @@ const enum Attack {
 export class BuffEffect_OnHurt extends BuffEffect {
   private static attack(buff: Buff, kind: Attack): void {
     const owner = buff.dest;
-    if (!owner || !BuffEffect.items(BuffEffect.param(buff, 1)).includes(kind)) return;
+    if (!owner || !selected(BuffEffect.param(buff, 1)).includes(kind)) return;
     const now = platform.clock.now();
     if (TriggerStamp.blocked(buff, STAMP_KIND, now)) return;
     if (!(BuffEffect.draw() < BuffEffect.num(BuffEffect.param(buff, 2)) / 100)) return;

@@ -3,12 +3,15 @@ import type { AttrModifier } from '../AttrModifier';
 import type { Buff } from '../Buff';
 import { BuffEffect } from './BuffEffect';
 
-/** A speed or animation entry that slows: a negative amount or share, a factor below 1, or a fixed value. */
+/** A speed or animation entry counted as a slow: a negative amount, a factor below 1 or a base share below 1. */
 function slows(m: AttrModifier | undefined): boolean {
-  return !!m && (m.change_val < 0 || m.base_per < 0 || m.final_per < 1 || m.final_val !== -1);
+  return !!m && (m.change_val < 0 || m.final_per < 1 || m.base_per < 1);
 }
 
-/** Cleanse: ends the owner's stun, freeze and every slow of speed or animation at once. */
+/**
+ * Cleanse: ends the owner's stun, freeze and every buff whose speed or animation entry counts as a
+ * slow (so a haste whose base share is below 1 goes too; only {0, 1, 1, -1} stays).
+ */
 export class BuffEffect_RemoveControl extends BuffEffect {
   override onAdd(buff: Buff): void {
     const owner = buff.dest;

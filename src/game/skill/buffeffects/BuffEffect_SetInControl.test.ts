@@ -198,7 +198,7 @@ describe('ice box and control states', () => {
 });
 
 describe('silence, taunt, camp, cleanse', () => {
-  it('a silenced creature casts only its base attack; a boss is silenced 5000 ms at most', () => {
+  it('a silenced creature casts only its base attack; a boss is silenced 5000 ms whatever the row says', () => {
     const cast = vi.spyOn(Skill.prototype, 'cast').mockReturnValue(true);
     const v = bed.role();
     v.addSkill('100', 1);
@@ -207,7 +207,7 @@ describe('silence, taunt, camp, cleanse', () => {
     expect(cast.mock.instances.map((s) => (s as unknown as Skill).id)).toEqual(['100']);
     for (const [during, left] of [
       [10000, 5000],
-      [2000, 2000],
+      [2000, 5000],
       [-1, 5000],
     ]) {
       const boss = bed.role({ creature: creature(30) });
@@ -220,7 +220,7 @@ describe('silence, taunt, camp, cleanse', () => {
   it.each<[string, [number, number] | null, number]>([
     ['X 50 and the giver 10', [50, 10], 51],
     ['an empty hate list', null, 1],
-  ])('taunt with %s: the giver is the most hated and the target', (_n, hates, giverHate) => {
+  ])('taunt with %s: the giver is the most hated; the target is who was most hated before', (_n, hates, giverHate) => {
     const owner = bed.role();
     const x = bed.role({ camp: ROLE_CAMP.JUSTICE });
     const giver = bed.role({ camp: ROLE_CAMP.JUSTICE });
@@ -229,7 +229,7 @@ describe('silence, taunt, camp, cleanse', () => {
       owner._hate_list.set(giver, hates[1]);
     }
     owner.addBuff(giver, row(K.TAUNT, { during: 0 }));
-    expect([owner._hate_list.get(giver), owner.getMaxHated(), owner.getTarget()]).toEqual([giverHate, giver, giver]);
+    expect([owner._hate_list.get(giver), owner.getMaxHated(), owner.getTarget()]).toEqual([giverHate, giver, hates ? x : giver]);
   });
 
   it.each([
@@ -248,7 +248,7 @@ describe('silence, taunt, camp, cleanse', () => {
     expect(v.camp).toBe(ROLE_CAMP.EVIL);
   });
 
-  it('cleanse strips stun, freeze and slows; it keeps neutral entries and hastes', () => {
+  it('cleanse strips stun, freeze, slows and any speed entry with a base share below 1; it keeps {0, 1, 1, -1}', () => {
     controlRows();
     const spy = bed.spy(3);
     spy.also.onInit = (b) => {
@@ -261,8 +261,9 @@ describe('silence, taunt, camp, cleanse', () => {
       ['speed × 0.5', [A.SPEED, 0, 0, 0.5, -1], true],
       ['speed fixed at 300', [A.SPEED, 0, 0, 1, 300], true],
       ['neutral speed', [A.SPEED, 0, 1, 1, -1], false],
-      ['haste base +50 %', [A.SPEED, 0, 0.5, 1, -1], false],
-      ['haste +20', [A.ANIMATION_SPEED, 20, 0, 1.2, -1], false],
+      ['haste with base share 0.5', [A.SPEED, 0, 0.5, 1, -1], true],
+      ['haste +20 with base share 0', [A.ANIMATION_SPEED, 20, 0, 1.2, -1], true],
+      ['haste +20 with base share 1', [A.ANIMATION_SPEED, 20, 1, 1.2, -1], false],
       ['a slow of another attribute', [A.IAS, -10, 0, 1, -1], false],
     ];
     const v = bed.role();

@@ -5,9 +5,10 @@ import type { Buff } from '../Buff';
 import { BuffEffect } from './BuffEffect';
 
 /**
- * Counts the owner's uses of the skills listed in `param1` in its `stack_count` (1 at none) and on
- * every `param2`-th use gives `param3` to the owner and `param4` to its target (`param5` 0), or only
- * `param4` to the target, else `param3` to the owner (any other `param5`).
+ * Counts the owner's uses of the skills listed in `param1` in its `stack_count` (1 at none); when the
+ * count equals `param2` (checked at the add too) it goes back to 1 and the trigger gives `param3` to the owner and `param4` to its target (`param5` 0), or only
+ * `param4` to the target, else `param3` to the owner (any other `param5`). Counting from 1, it
+ * fires on every (`param2` − 1)-th use; with `param2` 1 only at the add.
  */
 export class BuffEffect_UseSkillStackEvent extends BuffEffect {
   private static count(buff: Buff, row: Cfg_SkillRow): void {
@@ -19,7 +20,7 @@ export class BuffEffect_UseSkillStackEvent extends BuffEffect {
   private static check(buff: Buff): void {
     const owner = buff.dest;
     const every = BuffEffect.int(BuffEffect.param(buff, 2));
-    if (!owner || every < 1 || buff.stack_count - 1 !== every) return;
+    if (!owner || every < 1 || buff.stack_count !== every) return;
     buff.stack_count = 1;
     const target = owner.getTarget();
     const own = BuffEffect.param(buff, 3);

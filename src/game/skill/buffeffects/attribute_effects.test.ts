@@ -78,7 +78,7 @@ describe('modifiers that follow another value', () => {
     expect([A.CA_V, A.FA_V, A.LA_V, A.PA_V].map((c) => flat(v, c))).toEqual([0, 10, 0, 0]);
   });
 
-  it('135 counts the living servants near the owner; with none left it writes 0', () => {
+  it('135 counts the living servants near the owner; with none left it keeps the last bonus', () => {
     row(K.ATTRIBUTE_BY_MY_ENTITYS, { interval: 100, param1: '1', param2: `${A.DEFENCE}#10|${A.RES}#5` });
     const owner = bed.role();
     const near = [bed.role(), bed.role(), bed.role()];
@@ -87,9 +87,12 @@ describe('modifiers that follow another value', () => {
     owner._lackeys.push(bed.role());
     owner.addBuff(owner, ROW);
     expect([flat(owner, A.DEFENCE), flat(owner, A.RES)]).toEqual([30, 15]);
+    near[0].hp = 0;
+    owner.getBuffByBuffID(ROW)!.onExecute();
+    expect([flat(owner, A.DEFENCE), flat(owner, A.RES)]).toEqual([20, 10]);
     for (const s of near) s.hp = 0;
     owner.getBuffByBuffID(ROW)!.onExecute();
-    expect([flat(owner, A.DEFENCE), flat(owner, A.RES)]).toEqual([0, 0]);
+    expect([flat(owner, A.DEFENCE), flat(owner, A.RES)]).toEqual([20, 10]);
   });
 
   it('127 lends a share of the worn piece’s own value; an empty slot writes neutral entries', () => {

@@ -116,7 +116,7 @@ describe('narrow triggers', () => {
   });
 
   it.each<[string, string, number]>([
-    ['"1" is a list of one: AD skills', '1', 1],
+    ['"1", a cell without "#": nothing', '1', 0],
     ['"1#2": AD and AP skills', '1#2', 2],
     ['"0#3": the base attacks only', '0#3', 0],
   ])('own attacks with %s', (_n, kinds, want) => {
@@ -174,12 +174,19 @@ describe('narrow triggers', () => {
     ['param5 0: both', '0', true, [3, 3]],
     ['param5 1 with a target: the target only', '1', true, [0, 3]],
     ['param5 1 without: the owner', '1', false, [3, 0]],
-  ])('counted skill uses fire on every 2nd, 4th, 6th use (param2 2), %s', (_n, p5, target, want) => {
-    const { owner, other, t } = held({ effect_type: K.USESKILL_STACKEVENT, param1: '70#71', param2: '2', param3: X, param4: Y, param5: p5 });
+  ])('counted skill uses fire on the 2nd, 4th and 6th use (param2 3), %s', (_n, p5, target, want) => {
+    const { owner, other, t } = held({ effect_type: K.USESKILL_STACKEVENT, param1: '70#71', param2: '3', param3: X, param4: Y, param5: p5 });
     if (target) owner.setTarget(other);
     expect(n(owner) + n(other, Y)).toBe(0);
     t.onADAttack(owner, skillRow('72'));
     for (let i = 0; i < 6; i++) t.onADAttack(owner, skillRow(i % 2 ? '70' : '71'));
     expect([n(owner), n(other, Y)]).toEqual(want);
+  });
+
+  it('counted skill uses with param2 1 fire at the add only', () => {
+    const { owner, t } = held({ effect_type: K.USESKILL_STACKEVENT, param1: '70', param2: '1', param3: X, param4: Y, param5: '0' });
+    expect(n(owner)).toBe(1);
+    for (let i = 0; i < 3; i++) t.onADAttack(owner, skillRow('70'));
+    expect(n(owner)).toBe(1);
   });
 });
