@@ -32,7 +32,7 @@ import { uuid } from '../utils/common';
 import { ObjectPool, type ObjectPoolBuilders } from './ObjectPool';
 import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
-import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
+import { bindPortalWorld } from '../skill/buffeffects/movement/portalWorld';
 import { bindWorldClose } from '../skill/buffeffects/worldClose';
 import { EffectMotions } from '../skill/buffeffects/EffectMotions';
 import { TriggerMotionCreator } from '../map/triggermotions/TriggerMotionCreator';
