@@ -14,7 +14,6 @@ import * as attrs from './equip_attributes';
 import * as skills from './equip_skills';
 import { copyData, isRecord, Item, unknownMembers } from './Item';
 // makes the item effects and binds the use road of `Item` (they import the bag, which imports this module)
-import './item_effects/ItemEffectRegistry';
 
 /** Slots of worn equipment; the keys of `equips` in the player record. */
 export enum EQUIP_BOX {

@@ -1,6 +1,6 @@
 import { logger } from '../../../../engine/core/log';
 import type { Vec2 } from '../../../../engine/core/math';
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import type { ClickScreenRequest } from '../../../ui/UI_ClickScreen';
 import type { Buff } from '../../Buff';
 import { BulletCreator } from '../../bullets/BulletCreator';
@@ -26,7 +26,7 @@ export class BuffEffect_Soaring extends StrikeEffect {
       buff,
     };
     try {
-      UIMgr.showClickScreen(request);
+      UiPort.ui.showClickScreen(request);
     } catch (e) {
       logger.error('御空点击界面打不开', buff.id, e);
     }

@@ -1,7 +1,7 @@
 import { Lan } from '../../../language/Lan';
 import type { Role } from '../../../creature/Role';
 import { ATTRIBUTE as A, g } from '../../../public/define';
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import { AudioManager } from '../../../utils/AudioManager';
 import { Battle, type BattleRole } from '../../Battle';
 import type { Buff } from '../../Buff';
@@ -166,7 +166,7 @@ export class BuffEffect_Dmg extends BuffEffect {
     const S = buff.srcSkill;
     const skillId = S ? String(S.id) : '';
     if (skillId === g.BASE_ATTACK_SKILL && Battle.blockTest(att, vic)) {
-      if (vic.isLocalPlayer()) UIMgr.waveTinyTips(Lan.get(BLOCK_TIP));
+      if (vic.isLocalPlayer()) UiPort.ui.waveTinyTips(Lan.get(BLOCK_TIP));
       for (const b of vic._buffs.list()) b.onBlockAttack(att);
       return false;
     }

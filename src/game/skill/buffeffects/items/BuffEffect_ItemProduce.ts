@@ -1,4 +1,4 @@
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import type { Buff } from '../../Buff';
 import { BuffEffect } from '../BuffEffect';
 
@@ -7,10 +7,10 @@ export class BuffEffect_ItemProduce extends BuffEffect {
   override onAdd(buff: Buff): void {
     const list = String(buff.getProtoData()?.param1 ?? '').trim();
     if (list === '' || list === '0' || list === '-1') {
-      UIMgr.waveTinyTips('没有制造公式');
+      UiPort.ui.waveTinyTips('没有制造公式');
       return;
     }
-    const page = UIMgr.getItemProducePage();
+    const page = UiPort.ui.getItemProducePage();
     if (page && !page.isActive()) page.show(list);
   }
 }

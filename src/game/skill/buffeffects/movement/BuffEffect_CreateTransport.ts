@@ -6,7 +6,7 @@ import { Lan } from '../../../language/Lan';
 import type { GameMap } from '../../../map/GameMap';
 import { MapMgr } from '../../../map/MapMgr';
 import { StorageMgr } from '../../../storage/StorageMgr';
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import { common } from '../../../utils/common';
 import type { Buff } from '../../Buff';
 import { BuffEffect } from '../BuffEffect';
@@ -40,7 +40,7 @@ export class BuffEffect_CreateTransport extends BuffEffect {
     const cost = BuffEffect.int(BuffEffect.param(buff, 1));
     const built = !!world.building_transport?.map_name;
     const ask = built ? Lan.getEx(REBUILD_ASK) : common.formatString(Lan.getEx(BUILD_ASK), cost);
-    UIMgr.msgBox2(ask, () => this.build(buff, owner), () => undefined);
+    UiPort.ui.msgBox2(ask, () => this.build(buff, owner), () => undefined);
   }
 
   /** The crystals, map row and map of the owner's place, or null after the tip of the first failed test. */
@@ -78,6 +78,6 @@ export class BuffEffect_CreateTransport extends BuffEffect {
 }
 
 function fail(tip: string): null {
-  UIMgr.waveTinyTips(tip);
+  UiPort.ui.waveTinyTips(tip);
   return null;
 }

@@ -9,7 +9,7 @@ import type { TriggerMotion_FaBao } from '../../../map/triggermotions/TriggerMot
 import type { Buff } from '../../Buff';
 import { BulletCreator } from '../../bullets/BulletCreator';
 import { BuffEffect } from '../BuffEffect';
-import { EffectMotions } from '../EffectMotions';
+import { TriggerMotionCreator } from '../../../map/triggermotions/TriggerMotionCreator';
 
 const NO_TARGET_TIP = '需要一个目标#4496';
 const TOO_FAR_TIP = '距离太远了#4497';
@@ -71,7 +71,7 @@ export class BuffEffect_CallFaBao extends BuffEffect {
     const t = BulletCreator.CreateBulletByTriggerID(BuffEffect.param(buff, 1).trim(), () => false, buff.src, { x: owner.pos.x, y: owner.pos.y });
     if (!t) return;
     const duration = BuffEffect.int(BuffEffect.param(buff, 3));
-    const motion = EffectMotions.make(ETriggerMotionType.FABAO, {
+    const motion = TriggerMotionCreator.make(ETriggerMotionType.FABAO, {
       cfg: {},
       owner: t,
       master: owner,

@@ -5,7 +5,7 @@ import { DropMgr } from '../../../item/DropMgr';
 import { GoodsMgr } from '../../../item/GoodsMgr';
 import { Item } from '../../../item/Item';
 import { Lan } from '../../../language/Lan';
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import { common } from '../../../utils/common';
 import type { Buff } from '../../Buff';
 import type { DamageContext } from '../../DamageContext';
@@ -54,6 +54,6 @@ export class BuffEffect_FaBaoHuLu extends BuffEffect {
     if (GoodsMgr.getFreePackageSize() <= 0) DropMgr.dropItem(item);
     else GoodsMgr.pickUpItem(item);
     const name = Lan.getEx(String(item.getProtoData()?.name ?? ''));
-    UIMgr.waveTinyTips(common.formatString(Lan.getEx(REFINED_TIP), name), REFINED_COLOR);
+    UiPort.ui.waveTinyTips(common.formatString(Lan.getEx(REFINED_TIP), name), REFINED_COLOR);
   }
 }

@@ -7,7 +7,7 @@ import { ETriggerMotionType, type SwordStrike } from '../../../map/triggermotion
 import type { TriggerMotion_FlySword } from '../../../map/triggermotions/TriggerMotion_FlySword';
 import { platform } from '../../../../engine/core/platform';
 import { BulletCreator } from '../../bullets/BulletCreator';
-import { EffectMotions } from '../EffectMotions';
+import { TriggerMotionCreator } from '../../../map/triggermotions/TriggerMotionCreator';
 
 export interface SwordLook {
   triggerId: string;
@@ -23,7 +23,7 @@ export function makeSword(master: Role, look: SwordLook): MapTrigger | null {
   const at: Vec2 = { x: master.pos.x, y: master.pos.y };
   const t = BulletCreator.CreateBulletByTriggerID(look.triggerId, look.hit, look.caller, at);
   if (!t) return null;
-  t.motion = EffectMotions.make(ETriggerMotionType.FLY_SWORD, {
+  t.motion = TriggerMotionCreator.make(ETriggerMotionType.FLY_SWORD, {
     cfg: {},
     owner: t,
     master,

@@ -3,7 +3,7 @@ import { DropMgr } from '../../../item/DropMgr';
 import { Item, ITEM_QUALITY } from '../../../item/Item';
 import { Lan } from '../../../language/Lan';
 import type { SelectorEntry, UI_EntrySelectorPage } from '../../../ui/UI_EntrySelectorPage';
-import { UIMgr } from '../../../ui/UIMgr';
+import { UiPort } from '../../../ports/UiPort';
 import type { Buff } from '../../Buff';
 import { BuffEffect } from '../BuffEffect';
 
@@ -26,7 +26,7 @@ export class BuffEffect_DrawDaoFu extends BuffEffect {
       const choice: Choice = { id: parts[0], count: Number(parts[1]) || 0 };
       entries.push({ show_text: Lan.getEx(String(row.name ?? '')), cb_data: choice });
     }
-    const page = UIMgr.getEntrySelectorPage() as UI_EntrySelectorPage | null;
+    const page = UiPort.ui.getEntrySelectorPage() as UI_EntrySelectorPage | null;
     if (!page) return;
     // the page closes itself at OK
     page.show(Lan.getEx(TITLE), entries, (data) => {

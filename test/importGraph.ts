@@ -1,0 +1,84 @@
+// The runtime import graph of src/: static imports that survive compilation (imports used only as
+// types are dropped, as the compiler drops them), and its strongly connected sets.
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import ts from 'typescript';
+
+export const SRC = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../src');
+
+/** Every production module under a folder of src/ (tests left out), as paths relative to src/. */
+export function modules(dir = SRC): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...modules(p));
+    else if (/\.ts$/.test(e.name) && !/\.(test|d)\.ts$/.test(e.name)) out.push(path.relative(SRC, p).split(path.sep).join('/'));
+  }
+  return out.sort();
+}
+
+function resolve(from: string, spec: string, known: Set<string>): string | null {
+  if (!spec.startsWith('.')) return null;
+  const base = path.posix.normalize(path.posix.join(path.posix.dirname(from), spec)).replace(/\.js$/, '');
+  for (const c of [base, base + '.ts', base + '/index.ts']) if (known.has(c)) return c;
+  return null;
+}
+
+/** The modules each module imports at load time. */
+export function runtimeGraph(files = modules()): Map<string, string[]> {
+  const known = new Set(files);
+  const graph = new Map<string, string[]>();
+  for (const rel of files) {
+    const text = fs.readFileSync(path.join(SRC, rel), 'utf8');
+    const js = ts.transpileModule(text, { fileName: rel, compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, isolatedModules: true } }).outputText;
+    const deps = new Set<string>();
+    for (const m of js.matchAll(/^\s*(?:import|export)\b[^'"`;]*?(?:\bfrom\s*)?['"]([^'"]+)['"]/gm)) {
+      const t = resolve(rel, m[1]!, known);
+      if (t) deps.add(t);
+    }
+    graph.set(rel, [...deps]);
+  }
+  return graph;
+}
+
+/** The strongly connected sets of more than one module, largest first (Tarjan). */
+export function knots(graph: Map<string, string[]>): string[][] {
+  let index = 0;
+  const idx = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const on = new Set<string>();
+  const out: string[][] = [];
+  const visit = (v: string): void => {
+    idx.set(v, index);
+    low.set(v, index++);
+    stack.push(v);
+    on.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!idx.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (on.has(w)) low.set(v, Math.min(low.get(v)!, idx.get(w)!));
+    }
+    if (low.get(v) === idx.get(v)) {
+      const set: string[] = [];
+      let w: string;
+      do {
+        w = stack.pop()!;
+        on.delete(w);
+        set.push(w);
+      } while (w !== v);
+      if (set.length > 1) out.push(set.sort());
+    }
+  };
+  for (const v of graph.keys()) if (!idx.has(v)) visit(v);
+  return out.sort((a, b) => b.length - a.length);
+}
+
+// run alone: prints the knots
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) {
+  const t0 = performance.now();
+  const k = knots(runtimeGraph());
+  console.log(`${k.length} knots in ${Math.round(performance.now() - t0)} ms; sizes ${k.map((s) => s.length).join(' ')}`);
+  for (const s of k.slice(0, Number(process.argv[2] ?? 3))) console.log(`-- ${s.length}\n  ` + s.join('\n  '));
+}
