@@ -1,5 +1,6 @@
 // The runtime import graph of src/: static imports that survive compilation (imports used only as
 // types are dropped, as the compiler drops them), and its strongly connected sets.
+import { spawn } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import ts from 'typescript';
@@ -24,21 +25,42 @@ function resolve(from: string, spec: string, known: Set<string>): string | null 
   return null;
 }
 
+/** The modules of `known` that a module's text imports at load time (dynamic imports left out). */
+export function runtimeImportsOf(rel: string, text: string, known: Set<string>): string[] {
+  const js = ts.transpileModule(text, { fileName: rel, compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, isolatedModules: true } }).outputText;
+  const deps = new Set<string>();
+  for (const m of js.matchAll(/^\s*(?:import|export)\b[^'"`;()]*?['"]([^'"]+)['"]/gm)) {
+    const t = resolve(rel, m[1]!, known);
+    if (t) deps.add(t);
+  }
+  return [...deps];
+}
+
 /** The modules each module imports at load time. */
 export function runtimeGraph(files = modules()): Map<string, string[]> {
   const known = new Set(files);
-  const graph = new Map<string, string[]>();
-  for (const rel of files) {
-    const text = fs.readFileSync(path.join(SRC, rel), 'utf8');
-    const js = ts.transpileModule(text, { fileName: rel, compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, isolatedModules: true } }).outputText;
-    const deps = new Set<string>();
-    for (const m of js.matchAll(/^\s*(?:import|export)\b[^'"`;]*?(?:\bfrom\s*)?['"]([^'"]+)['"]/gm)) {
-      const t = resolve(rel, m[1]!, known);
-      if (t) deps.add(t);
-    }
-    graph.set(rel, [...deps]);
-  }
-  return graph;
+  return new Map(files.map((rel) => [rel, runtimeImportsOf(rel, fs.readFileSync(path.join(SRC, rel), 'utf8'), known)]));
+}
+
+/**
+ * Loads the modules in a child process, each in a module graph of its own (or all in one shared
+ * graph); the modules that failed, with their errors.
+ */
+export function importAlone(files: string[], shared = false): Promise<string[]> {
+  return new Promise((done, fail) => {
+    const args = ['--import', 'tsx', path.join(path.dirname(SRC), 'test/importAlone.ts'), ...(shared ? ['--shared'] : []), ...files];
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (err += d.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      const line = out.split('\n').find((l) => l.startsWith('IMPORT_ALONE '));
+      if (line) done(JSON.parse(line.slice('IMPORT_ALONE '.length)) as string[]);
+      else done([`the import check ended (${code}) without its answer: ${err.slice(-2000)}`]);
+    });
+  });
 }
 
 /** The strongly connected sets of more than one module, largest first (Tarjan). */

@@ -5,10 +5,12 @@ import { registerPageTemplates } from './content/pageTemplates';
 import { registerScripts } from './content/scripts';
 import { registerTriggerEffects } from './content/triggerEffects';
 import { registerTriggerMotions } from './content/triggerMotions';
+import { DropMgr } from './item/DropMgr';
 import { GoodsMgr } from './item/GoodsMgr';
 import { Item } from './item/Item';
 import { UiPort } from './ports/UiPort';
 import { MainSceneBuilder } from './scene/MainSceneBuilder';
+import { StorageMgr } from './storage/StorageMgr';
 import { UIMgr } from './ui/UIMgr';
 
 let booted = false;
@@ -29,5 +31,6 @@ export function boot(): void {
   registerPageTemplates();
   Item.links = { removePackageItem: (item, amount) => GoodsMgr.removePackageItem(item, amount) };
   UiPort.bind(UIMgr);
+  StorageMgr.bindEquipMaker((id, quality) => DropMgr.makeEquipById(id, quality));
   MainSceneBuilder.register();
 }

@@ -6,10 +6,9 @@ import { Sprite } from '../../engine/render/Sprite';
 import { GameRegistry } from '../registry/GameRegistry';
 import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from './screenSize';
 
-/** Render size of the world pictures. */
-export const SCREEN_WIDTH = 1600;
-export const SCREEN_HEIGHT = 720;
+export { SCREEN_HEIGHT, SCREEN_WIDTH };
 
 /** Cameras under "Canvas/word_camera", in order. */
 const WORLD_CAMERAS = [
