@@ -36,6 +36,11 @@ function isNoScript(name: unknown): boolean {
   return name === null || name === undefined || name === '' || name === '0' || name === '-1';
 }
 
+/** The script registry of a kind. */
+function scriptsOf(kind: ScriptKind) {
+  return kind === 'map' ? GameRegistry.mapScripts : GameRegistry.roleScripts;
+}
+
 /** The id of a map owner: its `getName()`, else its `name`. */
 function mapIdOf(owner: unknown): string {
   const o = owner as { getName?: () => unknown; name?: unknown };
@@ -54,7 +59,7 @@ export class ScriptMgr {
 
   /** Registers the class of a script; a second class under the same kind and name replaces the first. */
   static register(kind: ScriptKind, name: string, cls: ScriptClass): void {
-    (kind === 'map' ? GameRegistry.mapScripts : GameRegistry.roleScripts).set(name, cls);
+    scriptsOf(kind).set(name, cls);
   }
 
   /**
@@ -78,7 +83,7 @@ export class ScriptMgr {
       const cached = cache.get(key);
       if (cached) return cached;
       const path = './' + kind + '/' + name;
-      const cls = (kind === 'map' ? GameRegistry.mapScripts : GameRegistry.roleScripts).get(name);
+      const cls = scriptsOf(kind as ScriptKind).get(name);
       if (!cls) {
         logger.log('脚本管理器 创建instance出错，检查是否引用了', path);
         return null;
