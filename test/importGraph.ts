@@ -25,12 +25,50 @@ function resolve(from: string, spec: string, known: Set<string>): string | null 
   return null;
 }
 
-/** The modules of `known` that a module's text imports at load time (dynamic imports left out). */
+/** The names a node uses as values: type positions, type declarations and the imports themselves left out. */
+function valueNames(node: ts.Node, out: Set<string>): void {
+  if (ts.isHeritageClause(node)) {
+    // a class's base is a value; what it implements is a type (interfaces stop before here)
+    if (node.token === ts.SyntaxKind.ExtendsKeyword) for (const t of node.types) valueNames(t.expression, out);
+    return;
+  }
+  if (ts.isTypeNode(node) || ts.isInterfaceDeclaration(node) || ts.isTypeAliasDeclaration(node) || ts.isImportDeclaration(node)) return;
+  if (ts.isIdentifier(node)) out.add(node.text);
+  ts.forEachChild(node, (c) => valueNames(c, out));
+}
+
+/**
+ * The modules of `known` that a module's text imports at load time, as the compiler keeps them: an
+ * import whose names are used only as types is dropped; dynamic imports are left out.
+ */
 export function runtimeImportsOf(rel: string, text: string, known: Set<string>): string[] {
-  const js = ts.transpileModule(text, { fileName: rel, compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, isolatedModules: true } }).outputText;
+  const file = ts.createSourceFile(rel, text, ts.ScriptTarget.ES2022, false, ts.ScriptKind.TS);
+  let used: Set<string> | null = null;
+  const usedNames = () => {
+    if (!used) {
+      used = new Set<string>();
+      valueNames(file, used);
+    }
+    return used;
+  };
   const deps = new Set<string>();
-  for (const m of js.matchAll(/^\s*(?:import|export)\b[^'"`;()]*?['"]([^'"]+)['"]/gm)) {
-    const t = resolve(rel, m[1]!, known);
+  for (const st of file.statements) {
+    let spec: string | null = null;
+    if (ts.isImportDeclaration(st) && ts.isStringLiteral(st.moduleSpecifier)) {
+      const clause = st.importClause;
+      const names: string[] = [];
+      if (clause && !clause.isTypeOnly) {
+        if (clause.name) names.push(clause.name.text);
+        const bindings = clause.namedBindings;
+        if (bindings && ts.isNamespaceImport(bindings)) names.push(bindings.name.text);
+        else if (bindings) for (const el of bindings.elements) if (!el.isTypeOnly) names.push(el.name.text);
+      }
+      if (!clause || names.some((n) => usedNames().has(n))) spec = st.moduleSpecifier.text;
+    } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier) && !st.isTypeOnly) {
+      const clause = st.exportClause;
+      if (!clause || !ts.isNamedExports(clause) || clause.elements.some((el) => !el.isTypeOnly)) spec = st.moduleSpecifier.text;
+    }
+    const t = spec ? resolve(rel, spec, known) : null;
     if (t) deps.add(t);
   }
   return [...deps];

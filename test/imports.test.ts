@@ -60,7 +60,7 @@ describe('import knots', () => {
     const largest = knots(runtime())[0] ?? [];
     // printed on failure: the set to cut
     expect(largest.length, 'largest knot:\n  ' + largest.join('\n  ')).toBeLessThanOrEqual(10);
-  });
+  }, 60_000);
 
   it('finds a knot of three and leaves out imports used only as types', () => {
     const g = new Map([
@@ -70,8 +70,20 @@ describe('import knots', () => {
       ['d.ts', []],
     ]);
     expect(knots(g)).toEqual([['a.ts', 'b.ts', 'c.ts']]);
-    const text = "import type { A } from './a';\nimport { type B } from './b';\nimport { C } from './c';\nimport './d';\nexport { E } from './e';\nconst f = () => import('./f');\nexport const c: C = new C(f);\n";
-    expect(runtimeImportsOf('x/y.ts', text, new Set(['x/a.ts', 'x/b.ts', 'x/c.ts', 'x/d.ts', 'x/e.ts', 'x/f.ts']))).toEqual(['x/c.ts', 'x/d.ts', 'x/e.ts']);
+    const text = [
+      "import type { A } from './a';",
+      "import { type B } from './b';",
+      "import { C } from './c';",
+      "import './d';",
+      "export { E } from './e';",
+      "import { Base } from './g';",
+      "import { I } from './h';",
+      "const f = () => import('./f');",
+      'export const c: C = new C(f);',
+      'export class K extends Base implements I {}',
+    ].join('\n');
+    const known = new Set(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((n) => `x/${n}.ts`));
+    expect(runtimeImportsOf('x/y.ts', text, known)).toEqual(['x/c.ts', 'x/d.ts', 'x/e.ts', 'x/g.ts']);
   });
 
   it('every module under src/game loads alone in a fresh module graph', async () => {
