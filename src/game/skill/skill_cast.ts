@@ -205,16 +205,16 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     return false;
   }
   const player = caster.isLocalPlayer();
-  const checked = skill.preUseCheck(caster);
+  const checked = preUseCheck(skill, caster);
   if (checked !== SKILL_CAST_RESULT.SUCESS) {
-    if (player) skill.castError(checked);
+    if (player) castError(skill, checked);
     logger.log('技能释放检测失败', skill.id, checked);
     return false;
   }
   if (num(row.need_target) === SKILL_NEEDTARGET.NEED) {
-    const aimed = skill.checkTarget(caster);
+    const aimed = checkTarget(skill, caster);
     if (aimed !== SKILL_CAST_RESULT.SUCESS) {
-      if (player) skill.castError(aimed);
+      if (player) castError(skill, aimed);
       return false;
     }
   }
@@ -225,7 +225,7 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     else if (costKind === COST_TYPE.MP) caster.addMp(-cost);
     else if (costKind === COST_TYPE.ANGER) caster.addAnger(-cost);
   }
-  if (kind !== CAST_TYPE.CHARGE) skill.playCastSound(caster);
+  if (kind !== CAST_TYPE.CHARGE) playCastSound(skill, caster);
   const page = player ? UiPort.ui.getWriteMagicScroll() : null;
   if (page?.idActive()) {
     if (num(row.can_be_write) === 0) UiPort.ui.waveTinyTips(Lan.get(NO_WRITE_TIP));
@@ -354,7 +354,7 @@ function castGuide(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
   caster.setState('cast');
   castLook(caster, CfgCell.text(row.cast_effect), CfgCell.text(row.cast_light), false);
   const tick = whileCasterLives(caster, () => {
-    if (!skill.tryCost(caster)) {
+    if (!tryCost(skill, caster)) {
       if (caster.isLocalPlayer()) UiPort.ui.stopCastingBar();
       else for (const t of castTickers) if (t.bar.skill === skill) t.bar.stop();
       return;
@@ -380,7 +380,7 @@ function castCharge(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
       else if (act === CAST_ACT.CAST) caster.setState('cast');
       const target = caster.getTarget();
       if (target) caster.faceToMapObject(target);
-      skill.playCastSound(caster);
+      playCastSound(skill, caster);
       if (MapMgr.getMap('')) skill.targetCatching(caster);
       caster.removeEffect(CHARGE_EFFECT);
     }
