@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 20000,
     hookTimeout: 120000,
     pool: 'forks',
+    // the game's registries, filled once per test file
+    setupFiles: ['test/setup.ts'],
     // the game copies the browser tests look at, built once per run
     globalSetup: ['test/browser/globalSetup.ts'],
   },

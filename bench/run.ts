@@ -1,5 +1,6 @@
 import * as fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { boot } from '../src/game/boot';
 import type { Figure } from './figures';
 
 // Runs the benchmarks (or those named on the command line; the browser ones and the soak only when named) and
@@ -50,6 +51,9 @@ const baseline: Record<string, number> = fs.existsSync(BASELINE) ? JSON.parse(fs
 const figures: Figure[] = [];
 
 const num = (v: number, unit: string) => `${v < 10 ? v.toFixed(3) : v.toFixed(1)}${unit === '×' ? '×' : ' ' + unit}`;
+
+// the game's registries, filled once before any bench runs
+boot();
 
 for (const b of chosen) {
   console.log(`\n== ${b.name}`);

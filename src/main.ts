@@ -13,12 +13,14 @@ import { installHttp } from './engine/net/http';
 import { installDomInput } from './engine/browser/DomInput';
 import { installDomWidgets } from './engine/browser/DomWidgets';
 import { installBrowserWebSocket } from './engine/browser/HostedWebSocketServer';
+import { boot as bootGame } from './game/boot';
 
 async function boot(): Promise<void> {
   installBrowserPlatform(manifest, './');
   installHttp(new FetchHttpClient());
   installAudioEngine(new WebAudioEngine());
   installBrowserWebSocket();
+  bootGame();
   const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
   const app = new Application();
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });

@@ -7,7 +7,6 @@ import { ManualClock } from '../../src/engine/core/clock';
 import { director } from '../../src/engine/core/Director';
 import { installPlatform } from '../../src/engine/core/platform';
 import { PixiView } from '../../src/engine/pixi/PixiView';
-import '../../src/game/scene/MainSceneBuilder';
 import { LoginScene } from '../../src/game/scene_start/LoginScene';
 import { LoginSceneBuilder } from '../../src/game/scene_start/LoginSceneBuilder';
 import { SelectRoleSceneBuilder } from '../../src/game/scene_start/SelectRoleSceneBuilder';

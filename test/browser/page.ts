@@ -27,4 +27,8 @@ const name = new URLSearchParams(location.search).get('page') ?? '';
 const load = PAGES[name];
 if (!load) throw new Error('no such test page: ' + name);
 document.title = name + ' page';
-void load();
+// the game's registries are filled before any page module runs
+void import('../../src/game/boot').then(({ boot }) => {
+  boot();
+  return load();
+});

@@ -8,7 +8,7 @@ import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
 import { ShopMgr } from '../../src/game/item/ShopMgr';
 import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
-import '../../src/game/scene/MainSceneBuilder';
+import { boot as bootGame } from '../../src/game/boot';
 // the map manager imports the game map lazily; have it loaded before the manual clock runs
 import '../../src/game/map/GameMap';
 import { E_WORLD_LEVEL, World, WORLD_TICK_MS } from '../../src/game/world/World';
@@ -51,6 +51,7 @@ export class GameHarness {
 
   /** A fresh engine and storage; the content (tables, trees) is loaded once per process. */
   static async boot(opts: HarnessOptions = {}): Promise<GameHarness> {
+    bootGame();
     const h = new GameHarness(opts);
     installHttp(null);
     // a test or bench that reset the tables (DataConfigMgr.reset) gets them read again

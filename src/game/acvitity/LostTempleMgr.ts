@@ -12,7 +12,7 @@ import { Net } from '../net/Net';
 import { NetApi } from '../net/NetApi';
 import { CK_LOSTTEMPLE_LEVEL } from '../public/common_key';
 import { g } from '../public/define';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { ActivityMgr } from './ActivityMgr';
 
 /** The buff every temple monster carries. */
@@ -25,7 +25,7 @@ function tile(text: string): Vec2 | null {
 }
 
 function tip(text: string): void {
-  UIMgr.waveTinyTips(text);
+  UiPort.ui.waveTinyTips(text);
 }
 
 /**
@@ -51,7 +51,7 @@ export class LostTempleMgr {
 
   /** Stores `level` as the floor to play next. */
   saveLevel(): void {
-    UIMgr.getCommonUserInfo()?.setExtraData(CK_LOSTTEMPLE_LEVEL, String(this.level));
+    UiPort.ui.getCommonUserInfo()?.setExtraData(CK_LOSTTEMPLE_LEVEL, String(this.level));
   }
 
   /** Whether the local player may enter: level 35 and a wallet. */
@@ -62,12 +62,12 @@ export class LostTempleMgr {
       tip(Lan.get('1278') + g.LOSTTEMPLE_PLAYER_LEVEL);
       return false;
     }
-    return !!UIMgr.getCommonUserInfo();
+    return !!UiPort.ui.getCommonUserInfo();
   }
 
   /** The stored floor; "1" is stored when there is none; 1 without a wallet. */
   static getCurLv(): number {
-    const wallet = UIMgr.getCommonUserInfo();
+    const wallet = UiPort.ui.getCommonUserInfo();
     if (!wallet) return 1;
     const stored = wallet.getExtraData(CK_LOSTTEMPLE_LEVEL);
     if (stored === null || stored === undefined || stored === '') {
@@ -140,7 +140,7 @@ export class LostTempleMgr {
     if (mgr.monster_counts !== 0) return;
     LostTempleMgr.sendPassLevel();
     mgr.level = Math.min(mgr.level + 1, g.MAX_LOSTTEMPLE_LEVEL);
-    UIMgr.msgBox2(
+    UiPort.ui.msgBox2(
       Lan.get('1421') + mgr.level + ')',
       () => {
         mgr.saveLevel();
@@ -167,7 +167,7 @@ export class LostTempleMgr {
     if (!player) return Promise.resolve();
     const params = { client_id: KWJava.getClientID(), player_uid: player.uid };
     return Net.HttpPost(ActivityMgr.serverUrl, NetApi.GET_LOSTTEMPLE_REWARD, params, (answer) => {
-      UIMgr.hideNetWaitting();
+      UiPort.ui.hideNetWaitting();
       if (!Net.isOk(answer)) {
         tip(Lan.get('1285'));
         return;

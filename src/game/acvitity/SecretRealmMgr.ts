@@ -10,7 +10,7 @@ import { MapMgr } from '../map/MapMgr';
 import type { TiledMapView } from '../../engine/render/tiled';
 import { g } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { common } from '../utils/common';
 
 /** `bless_type` of a `secret_realm_bless` row. */
@@ -32,7 +32,7 @@ const TIP_NO_UID = '错误：钥石的uid不存在#3376';
 const TIP_STONE_GONE = '错误：进入秘境的钥石不在背包#3377';
 
 function tip(text: string): void {
-  UIMgr.waveTinyTips(Lan.getEx(text));
+  UiPort.ui.waveTinyTips(Lan.getEx(text));
 }
 
 /** The "#"-joined list of a keystone entry; empty when missing or empty. */
@@ -163,7 +163,7 @@ export class SecretRealmMgr {
         await SecretRealmMgr.countdown();
       } else {
         const ids = SecretRealmMgr.doRandBless(true);
-        UIMgr.showSelectRealmComplimentPage(ids, () => {
+        UiPort.ui.showSelectRealmComplimentPage(ids, () => {
           void common.asyncWait(1000).then(() => SecretRealmMgr.countdown());
         });
       }
@@ -237,7 +237,7 @@ export class SecretRealmMgr {
     const player = Role.getLocalPlayer();
     if (!player) return;
     const left = mgr.alive_monster;
-    if (left >= 1 && left <= 5) UIMgr.waveTinyTips(Lan.getEx('剩余怪物：#3263') + left);
+    if (left >= 1 && left <= 5) UiPort.ui.waveTinyTips(Lan.getEx('剩余怪物：#3263') + left);
     if (left !== 0) return;
     tip('所有怪物已经清理#3375');
     if (!mgr.keystone_uid) {

@@ -5,7 +5,7 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { Net, type NetAnswer } from '../net/Net';
 import { NetApi } from '../net/NetApi';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { common } from '../utils/common';
 import { TimeMgr } from '../world/TimeMgr';
 import { ActivityMgr } from './ActivityMgr';
@@ -53,7 +53,7 @@ export function inBossSlot(slots: BossSlots, h: number, m: number): boolean {
 }
 
 function tip(text: string): void {
-  UIMgr.waveTinyTips(text);
+  UiPort.ui.waveTinyTips(text);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Cfg_AVD_WorkRow } from '../config/Cfg_AVD_Work';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Role } from '../creature/Role';
 import { GAME_STORAGE_AVD, GAME_STORAGE_PLAYER, StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { AVD_WORK, MAX_UNION_LEVEL } from './avd';
 import { AvdWorker } from './avd_worker/AvdWorker';
 import { AvdWorker_Framer } from './avd_worker/AvdWorker_Framer';
@@ -196,7 +196,7 @@ export class AvdMgr {
     if (!save || typeof save.uid !== 'string' || !save.uid) {
       // no record to hire: the present mercenary stays
       logger.error('雇佣失败，没有角色存档');
-      UIMgr.waveTinyTips('创建佣兵失败');
+      UiPort.ui.waveTinyTips('创建佣兵失败');
       return;
     }
     if (!store.mercenary || typeof store.mercenary !== 'object') store.mercenary = {};
@@ -209,7 +209,7 @@ export class AvdMgr {
         return false;
       });
     }
-    if (!this.create_worker(save, AVD_WORK.MERCENARY)) UIMgr.waveTinyTips('创建佣兵失败');
+    if (!this.create_worker(save, AVD_WORK.MERCENARY)) UiPort.ui.waveTinyTips('创建佣兵失败');
   }
 
   /** A live worker of that kind for the character, remembered; null when it cannot be made. */

@@ -7,7 +7,7 @@ import { SystemEvent, systemEvent, type EventKeyboard } from '../../engine/input
 import { EditBox } from '../../engine/ui/EditBox';
 import { BUILDIN_SERVER_PORT } from '../public/define';
 import { GameSceneRef } from '../scene/GameSceneRef';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { Control_BuildInServer } from './Control_BuildInServer';
 import { Control_MsgQueue } from './Control_MsgQueue';
 import { Control_Server } from './Control_Server';
@@ -52,9 +52,9 @@ export interface ControlWorldHooks {
 }
 
 const defaultHooks: ControlWorldHooks = {
-  getCursorPage: () => UIMgr.getCursorPage(),
-  getMoveControl: () => UIMgr.getMoveControl(),
-  waveTinyTips: (text) => UIMgr.waveTinyTips(text),
+  getCursorPage: () => UiPort.ui.getCursorPage(),
+  getMoveControl: () => UiPort.ui.getMoveControl(),
+  waveTinyTips: (text) => UiPort.ui.waveTinyTips(text),
   isMainSceneRunning: () => !!GameSceneRef.get(),
   quitGame: () => game.end(),
 };

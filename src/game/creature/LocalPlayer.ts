@@ -15,7 +15,7 @@ import { type Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
 import type { DamageContext } from '../skill/DamageContext';
 import type { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { changeMap, type PlayerMapLoader } from './player_travel';
 import * as life from './player_life';
 import * as presets from './player_presets';
@@ -312,7 +312,7 @@ export class LocalPlayer extends Role {
     role.showHpBar();
     role.showName();
     role.showSelectRing();
-    UIMgr.showTargetHead();
+    UiPort.ui.showTargetHead();
   }
 
   override clearTarget(): void {
@@ -323,7 +323,7 @@ export class LocalPlayer extends Role {
       t.hideSelectRing();
     }
     this.target = null;
-    UIMgr.hideTargetHead();
+    UiPort.ui.hideTargetHead();
   }
 
   hideClickRectNode(): void {
@@ -332,13 +332,13 @@ export class LocalPlayer extends Role {
   }
 
   override onTouched(): void {
-    UIMgr.waveMsg('你点击了主角');
+    UiPort.ui.waveMsg('你点击了主角');
   }
 
   /** Adds gold, with its tip; does not save. */
   addMoney(amount: number): void {
     this.gold += amount;
-    UIMgr.waveTinyTips(Lan.get('1293') + amount, GOLD_TIP_COLOR);
+    UiPort.ui.waveTinyTips(Lan.get('1293') + amount, GOLD_TIP_COLOR);
   }
 
   getGoldStr(): string {
@@ -347,7 +347,7 @@ export class LocalPlayer extends Role {
 
   /** Adds diamonds to the wallet; nothing without one. */
   addDiamond(amount: number): void {
-    UIMgr.getCommonUserInfo()?.addAdPoint?.(amount);
+    UiPort.ui.getCommonUserInfo()?.addAdPoint?.(amount);
   }
 
   /** Uses the first bag item of that id (its refusals are tips); nothing when the bag holds none. */
@@ -391,8 +391,8 @@ export class LocalPlayer extends Role {
   /** Opens or closes the revive box; a scene without one (a test, a loading screen) only logs it. */
   private static reviveBox(open: boolean, buff: Buff | null = null): void {
     try {
-      if (open) UIMgr.showReviveBox(buff);
-      else UIMgr.hideReviveBox();
+      if (open) UiPort.ui.showReviveBox(buff);
+      else UiPort.ui.hideReviveBox();
     } catch (e) {
       logger.error('复活框不可用', e instanceof Error ? e.message : String(e));
     }
@@ -419,7 +419,7 @@ export class LocalPlayer extends Role {
     this.addHp(REBIRTH_FILL);
     this.addMp(REBIRTH_FILL);
     skill.enterCD();
-    UIMgr.waveTinyTips(Lan.getEx('你复活了#4276'));
+    UiPort.ui.waveTinyTips(Lan.getEx('你复活了#4276'));
     this.setState('stand');
     return true;
   }
@@ -492,7 +492,7 @@ export class LocalPlayer extends Role {
     const row = id === '' ? null : DataConfigMgr.getTabDataVal('map_info', id);
     const enterLv = Number(row?.enter_lv ?? 0);
     if (row && this.level < enterLv) {
-      UIMgr.waveTinyTips(Lan.get('1292') + enterLv);
+      UiPort.ui.waveTinyTips(Lan.get('1292') + enterLv);
       return false;
     }
     if (id === '' || id === this.map_name) {
@@ -507,7 +507,7 @@ export class LocalPlayer extends Role {
     }
     this._changing_map = true;
     let done = false;
-    UIMgr.showLoadingWating();
+    UiPort.ui.showLoadingWating();
     try {
       done = await changeMap(this, LocalPlayer.mapLoader, pos, id, row);
     } catch (e) {
@@ -515,7 +515,7 @@ export class LocalPlayer extends Role {
       done = false;
     } finally {
       this._changing_map = false;
-      UIMgr.hideLoadingWating();
+      UiPort.ui.hideLoadingWating();
     }
     if (done && leftName === g.SCRET_REALM_MAP_ID) SecretRealmMgr.getInstance().reset();
     return done;
@@ -526,7 +526,7 @@ export class LocalPlayer extends Role {
     super.UPDATE(dt);
     dropDismissed(this._servants);
     dropDismissed(this._traps);
-    UIMgr.refreshMainPage();
+    UiPort.ui.refreshMainPage();
     dropDead(this._servants);
     dropDead(this._traps);
     const t = this.target;
@@ -535,8 +535,8 @@ export class LocalPlayer extends Role {
 
   /** A living hurting creature close by becomes the target, unless one is set or the setting is off. */
   override onHurt(_amount: number, source: Role | null): void {
-    if (!UIMgr.getCommonUserInfo()) return;
-    if (Number(UIMgr.getClientSetting()?.close_hurtselecttarget_switch ?? 0) === 1) return;
+    if (!UiPort.ui.getCommonUserInfo()) return;
+    if (Number(UiPort.ui.getClientSetting()?.close_hurtselecttarget_switch ?? 0) === 1) return;
     if (!source || source.isDead() || this.target || source === this || source.isLocalPlayer()) return;
     if (distance(source, this) > HURT_TARGET_DISTANCE) return;
     this.setTarget(source);

@@ -3,7 +3,8 @@ import { platform } from '../../engine/core/platform';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
-import { E_WORLD_LEVEL, World } from '../world/World';
+import { E_WORLD_LEVEL } from '../world/worldLevel';
+import { WorldPort } from '../world/WorldPort';
 import type { Npc } from './Npc';
 
 /** How an affix row hands out its buffs (not read). */
@@ -29,7 +30,7 @@ export class MonsterAffixMgr {
     }
     const row = Object.hasOwn(table, id) ? table[id] : null;
     if (!row) return false;
-    const d = World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY;
+    const d = WorldPort.current()?.getLevel() ?? E_WORLD_LEVEL.EASY;
     const buffCell = (row as Record<string, unknown>)['buffs_wlv_' + d];
     const paramCell = (row as Record<string, unknown>)['params_wlv_' + d];
     if (buffCell === undefined || buffCell === null || paramCell === undefined || paramCell === null) return false;

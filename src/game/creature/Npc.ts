@@ -9,8 +9,9 @@ import { ATTRIBUTE, g, MONSTER_AFFIX_PRO } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import type { DamageContext } from '../skill/DamageContext';
 import { Skill } from '../skill/Skill';
-import { UIMgr } from '../ui/UIMgr';
-import { E_WORLD_LEVEL, World } from '../world/World';
+import { UiPort } from '../ports/UiPort';
+import { E_WORLD_LEVEL } from '../world/worldLevel';
+import { WorldPort } from '../world/WorldPort';
 import { E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { MonsterAffixMgr } from './MonsterAffixMgr';
@@ -147,7 +148,7 @@ export class Npc extends Role {
     }
     if (!isNone(row.buff)) for (const b of String(row.buff).split('|')) if (b) this.addBuff(this, b);
     if (type === CREATE_TYPE.BLOOD_MONSTER) {
-      const page = UIMgr.getBloodCore();
+      const page = UiPort.ui.getBloodCore();
       if (page) page.next_useskill_stamp = platform.clock.now();
     }
     this.setBodyShaderByID(String(row.shader_id ?? '-1'), EQUIP_SHADER_SRC.DEFAULT);
@@ -171,7 +172,7 @@ export class Npc extends Role {
     }
     const affix = String(cell);
     if (affix === 'r') {
-      const chance = (MONSTER_AFFIX_PRO[World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0) / 100;
+      const chance = (MONSTER_AFFIX_PRO[WorldPort.current()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0) / 100;
       if (platform.random.next() < chance) {
         MonsterAffixMgr.addAffix(this);
         this.addBuff(this, g.MONSTER_AFFIX_MFDE_BUFF);
@@ -202,7 +203,7 @@ export class Npc extends Role {
   }
 
   onBloodMonsterTouched(): void {
-    UIMgr.showBloodCore();
+    UiPort.ui.showBloodCore();
   }
 
   getCapacity(): CAPACITY {
@@ -229,17 +230,17 @@ export class Npc extends Role {
         break;
       case CREATE_TYPE.NPC:
       case CREATE_TYPE.LITTLE_PET:
-        UIMgr.showPlotDialogue(String(row?.plot_dialog ?? ''), Number(row?.dialog_act_type ?? 0), String(row?.act_param1 ?? ''));
+        UiPort.ui.showPlotDialogue(String(row?.plot_dialog ?? ''), Number(row?.dialog_act_type ?? 0), String(row?.act_param1 ?? ''));
         break;
       case CREATE_TYPE.MONSTER:
         if (player && this._master === player) logger.log('点击了自己的召唤物', this.name);
         else player?.setTarget(this);
         break;
       case CREATE_TYPE.STORE_BOX:
-        UIMgr.openStore();
+        UiPort.ui.openStore();
         break;
       case CREATE_TYPE.MAGIC_BOX:
-        UIMgr.getMagicBoxPage()?.show?.();
+        UiPort.ui.getMagicBoxPage()?.show?.();
         break;
       default:
         logger.log('点击的生物类型不对', this.name, row?.type);

@@ -9,9 +9,10 @@ import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE } from '../public/define';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { TimeMgr } from '../world/TimeMgr';
-import { E_WORLD_LEVEL, World } from '../world/World';
+import { E_WORLD_LEVEL } from '../world/worldLevel';
+import { WorldPort } from '../world/WorldPort';
 import type { LocalPlayer } from './LocalPlayer';
 import type { Npc } from './Npc';
 import type { Role } from './Role';
@@ -37,7 +38,7 @@ function serverNow(): number {
 
 /** The experience an earner gets for the creature, at least 1. */
 export function killExp(dead: Npc, earner: Role): number {
-  const w = KILL_EXP_WORLD_BONUS[World.getInstanceIfAny()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0;
+  const w = KILL_EXP_WORLD_BONUS[WorldPort.current()?.getLevel() ?? E_WORLD_LEVEL.EASY] ?? 0;
   const t = serverNow();
   const f = t >= killExpHoliday.from && t <= killExpHoliday.to ? KILL_EXP_HOLIDAY_BONUS : 0;
   const base = Number(dead.protoData?.exp) || 0;
@@ -76,7 +77,7 @@ export function rebirth(dead: Npc, killer: Role | null): void {
   if (!(platform.random.next() <= killer.getAttribute(ATTRIBUTE.MONSTER_RB) / 100)) return;
   const p = dead.pos;
   const born = MapMgr.getMap('')?.createCreature(dead.protoID, p.x, p.y) ?? null;
-  if (born) UIMgr.waveTinyTips(born.name + Lan.getEx(REBORN_TIP));
+  if (born) UiPort.ui.waveTinyTips(born.name + Lan.getEx(REBORN_TIP));
 }
 
 /** One loot step; a step that fails is logged and the next still runs. */
@@ -121,7 +122,7 @@ export function countExclusive(dead: Npc): void {
       }
       DropMgr.dropItem(piece);
       DropMgr.setExclusiveSchedule(equipId, 0);
-      UIMgr.waveTinyTips(Lan.getEx(EXCLUSIVE_TIP) + Lan.getEx(String(equipRow.name ?? '')));
+      UiPort.ui.waveTinyTips(Lan.getEx(EXCLUSIVE_TIP) + Lan.getEx(String(equipRow.name ?? '')));
     });
   }
 }

@@ -8,7 +8,7 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { BLOOD_CORE_SKILL_TYPE, type Skill } from '../skill/Skill';
 import { SkillMgr } from '../skill/SkillMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { CREATE_TYPE, type Npc } from './Npc';
 
 /** The skill a silenced creature falls back to. */
@@ -79,7 +79,7 @@ function castBloodCore(npc: Npc): boolean {
   const scroll = GoodsMgr.getBloodCoreItem()?.scroll_skill;
   if (!scroll || String(scroll.id) === '-1') return false;
   const row = SkillMgr.getSkillData(scroll.id, Number(scroll.lv));
-  const page = UIMgr.getBloodCore();
+  const page = UiPort.ui.getBloodCore();
   const now = platform.clock.now();
   if (!row || !page || !(now > page.next_useskill_stamp)) return false;
   const kind = Number(row.bloodcore_skill_type);

@@ -8,7 +8,7 @@ import { Item } from '../item/Item';
 import { MapMgr } from '../map/MapMgr';
 import { g, MAX_METEM_TIMES } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { LocalPlayer } from './LocalPlayer';
 import { E_ROLE_DEFORM, ROLE_SEX } from './role_enums';
 
@@ -33,7 +33,7 @@ export function doMetem(p: LocalPlayer): boolean {
 }
 
 function refuse(tip: string): false {
-  UIMgr.waveTinyTips(tip);
+  UiPort.ui.waveTinyTips(tip);
   return false;
 }
 
@@ -74,7 +74,7 @@ export function addAdBuff(p: LocalPlayer, kind: string): void {
     if (p.getBuffByBuffID(buffId)) p.removeBuff(buffId, true);
     p.addBuff(p, buffId);
     const during = Number(DataConfigMgr.getTabDataVal('buff', buffId)?.during ?? 0);
-    UIMgr.getCommonUserInfo()?.setExtraData(key, String(platform.clock.now() + during));
+    UiPort.ui.getCommonUserInfo()?.setExtraData(key, String(platform.clock.now() + during));
   } catch (e) {
     logger.error('视频buff添加失败', kind, e instanceof Error ? e.message : String(e));
   }

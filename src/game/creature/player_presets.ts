@@ -3,7 +3,7 @@ import { Equip, EQUIP_BOX } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { isRecord, Item, ITEM_TYPE } from '../item/Item';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { common } from '../utils/common';
 import type { LocalPlayer } from './LocalPlayer';
 import { isClassSkill, ownedInOrder } from './player_skills';
@@ -110,7 +110,7 @@ export function saveDoubleSkill(p: LocalPlayer): void {
   const at = String(p.double_skill_index);
   p.double_skill_dict[at] = table;
   p.double_skill_link[at] = structuredClone(p._skill_link);
-  UIMgr.waveTinyTips('已保存#4268');
+  UiPort.ui.waveTinyTips('已保存#4268');
 }
 
 export function saveDoubleEquip(p: LocalPlayer): void {
@@ -135,7 +135,7 @@ function switchEquipment(p: LocalPlayer, from: string, to: string): void {
   }
   const worn = Object.values(p.double_equip_dict[from] ?? {}).filter((uid) => uid !== '' && uid !== null && uid !== undefined).length;
   if (worn > GoodsMgr.getFreePackageSize()) {
-    UIMgr.waveTinyTips(common.formatString('切换预设装备失败，至少需要$1个格子#4435', worn));
+    UiPort.ui.waveTinyTips(common.formatString('切换预设装备失败，至少需要$1个格子#4435', worn));
     return;
   }
   let planned = 0;
@@ -150,11 +150,11 @@ function switchEquipment(p: LocalPlayer, from: string, to: string): void {
     if (!isWorn(p, piece)) missed++;
   }
   if (missed === 0) {
-    UIMgr.waveTinyTips('切换装备成功#4436');
+    UiPort.ui.waveTinyTips('切换装备成功#4436');
     return;
   }
   logger.error('切换预设装备，有装备没有穿上', missed, '/', planned);
-  UIMgr.waveTinyTips(common.formatString('切换预设装备失败，至少需要$1个格子#4435', worn));
+  UiPort.ui.waveTinyTips(common.formatString('切换预设装备失败，至少需要$1个格子#4435', worn));
 }
 
 /**

@@ -9,7 +9,8 @@ import { g, getPlayerScale } from '../public/define';
 import type { Buff } from '../skill/Buff';
 import { BUFF_OFFLINE } from '../skill/buff_enums';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr, type CommonUserInfo } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
+import type { CommonUserInfo } from '../ui/UIMgr';
 import type { LocalPlayer } from './LocalPlayer';
 import { emptyItemLinks, isWorn, type ItemLink, type SkillLink, wearPiece } from './player_presets';
 import { ROLE_SEX } from './role_enums';
@@ -131,7 +132,7 @@ export function initFromStorage(p: LocalPlayer, record: unknown): boolean {
     logger.error('角色存档损坏，未读取:', fault, String(record.uid ?? ''));
     return false;
   }
-  const wallet = UIMgr.getCommonUserInfo();
+  const wallet = UiPort.ui.getCommonUserInfo();
   let offline = readOffline(wallet);
   if (offline === undefined) {
     // the wallet is shared by every character: keep the text aside and load without offline buffs

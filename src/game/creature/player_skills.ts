@@ -7,7 +7,7 @@ import { g } from '../public/define';
 import { CATCH_TYPE, Skill } from '../skill/Skill';
 import { SkillMgr } from '../skill/SkillMgr';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { LocalPlayer } from './LocalPlayer';
 
 /** Ids from this one on are class skills, bought with points; those below are the default skills. */
@@ -119,7 +119,7 @@ export function forgetSkills(p: LocalPlayer): void {
   p.killTotems();
   p.killLackeys();
   StorageMgr.savePlayer(p);
-  UIMgr.refreshRoleInfoPage();
+  UiPort.ui.refreshRoleInfoPage();
 }
 
 // ---------------------------------------------------------------- lent skills and levels

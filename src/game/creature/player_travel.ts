@@ -6,7 +6,7 @@ import { platform } from '../../engine/core/platform';
 import type { cfg_MapInfoRow } from '../config/cfg_MapInfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import type { MapObject } from '../map/MapObject';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { AudioManager } from '../utils/AudioManager';
 import type { LocalPlayer } from './LocalPlayer';
 import { Role } from './Role';
@@ -87,7 +87,7 @@ export async function changeMap(p: LocalPlayer, loader: PlayerMapLoader, pos: Ve
   const newMap = loader.getMap('');
   if (loaded === false || !newMap || newMap.name !== id || newMap === oldMap) {
     logger.error('地图加载失败，传送取消', id);
-    UIMgr.waveTinyTips('地图加载失败，传送取消');
+    UiPort.ui.waveTinyTips('地图加载失败，传送取消');
     return false;
   }
 

@@ -9,7 +9,7 @@ import { Lan } from '../language/Lan';
 import { g } from '../public/define';
 import { Buff, BUFF_EFFECT_TYPE, BUFF_REPLACE_RULE } from '../skill/Buff';
 import { DMG_TYPE, type Skill } from '../skill/Skill';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { Role } from './Role';
 
 const CLASH_TIP = '添加失败，和已拥有的buff冲突了';
@@ -63,7 +63,7 @@ export function addBuff(role: Role, giver: Role | null, buffId: string | number,
       else blocked = true;
     }
     if (blocked) {
-      UIMgr.waveTinyTips(CLASH_TIP);
+      UiPort.ui.waveTinyTips(CLASH_TIP);
       return false;
     }
   }
@@ -160,7 +160,7 @@ export function updateBuff(role: Role): void {
     if (player && role._buffs.get(key) === b && during !== -1 && Number(row?.show_during) === SHOW_DURING_REMIND) {
       const left = b.overTimeStamp - now;
       if (left <= REMIND_MS && Math.floor(now / 1000) > Math.floor(b.last_wave_tips_stamp / 1000)) {
-        UIMgr.waveTinyTips(`${Lan.getEx(CfgCell.text(row?.name))} ${Lan.getEx(REMIND_TEXT)} ${Math.floor(left / 1000)}s`);
+        UiPort.ui.waveTinyTips(`${Lan.getEx(CfgCell.text(row?.name))} ${Lan.getEx(REMIND_TEXT)} ${Math.floor(left / 1000)}s`);
         b.last_wave_tips_stamp = now;
       }
     }

@@ -10,7 +10,7 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import { Lan } from '../language/Lan';
 import { g } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { EQUIP_SHADER_SRC, EquipShaderAgent } from './compement/EquipShaderAgent';
 import type { Role } from './Role';
 import { E_ROLE_DEFORM } from './role_enums';
@@ -56,7 +56,7 @@ function chooseSlot(role: Role, candidates: EQUIP_BOX[]): EQUIP_BOX | null {
     for (const slot of [EQUIP_BOX.AMULET_SMALL_1, EQUIP_BOX.AMULET_SMALL_2, EQUIP_BOX.AMULET_SMALL_3]) if (!role._equips.has(slot)) return slot;
     return takeOffFor(EQUIP_BOX.AMULET_SMALL_1);
   }
-  UIMgr.waveTinyTips('错误的装备位置，不能穿戴！#3393');
+  UiPort.ui.waveTinyTips('错误的装备位置，不能穿戴！#3393');
   return null;
 }
 
@@ -66,23 +66,23 @@ function wearCandidates(role: Role, equip: Equip, slot: EQUIP_BOX | null): EQUIP
   // a record being read puts its pieces on before the bag is filled: the bag has room then
   const loading = !(role as { isInitOk?: boolean }).isInitOk;
   if (role.isLocalPlayer() && !loading && GoodsMgr.getFreePackageSize() < 1) {
-    UIMgr.waveTinyTips(Lan.get('1294'));
+    UiPort.ui.waveTinyTips(Lan.get('1294'));
     return null;
   }
   if (equip.need_metem > role.metem) {
-    UIMgr.waveTinyTips(Lan.getEx('装备需求轮回次数:#3225') + equip.need_metem);
+    UiPort.ui.waveTinyTips(Lan.getEx('装备需求轮回次数:#3225') + equip.need_metem);
     return null;
   }
   const need = equip.getNeedClass();
   if (need !== '-1' && role.class !== need) {
-    UIMgr.waveTinyTips(Lan.get('1295'));
+    UiPort.ui.waveTinyTips(Lan.get('1295'));
     return null;
   }
   let candidates: EQUIP_BOX[];
   if (slot !== null) {
     // the amulet slots take no type of their own: a piece fits those it may be worn in
     if (Equip.getEquipTypeByPos(slot) !== Number(row.equip_type) && !equip.getCanEquipedPos().includes(slot)) {
-      UIMgr.waveTinyTips('穿戴失败！装备位置跟装备类型不匹配#3476');
+      UiPort.ui.waveTinyTips('穿戴失败！装备位置跟装备类型不匹配#3476');
       return null;
     }
     candidates = [slot];
@@ -90,7 +90,7 @@ function wearCandidates(role: Role, equip: Equip, slot: EQUIP_BOX | null): EQUIP
     candidates = equip.getCanEquipedPos();
   }
   if (Number(row.wear_unique) === 1 && [...role._equips.values()].some((e) => e.id === equip.id)) {
-    UIMgr.waveTinyTips('装备唯一，不能穿戴#3392');
+    UiPort.ui.waveTinyTips('装备唯一，不能穿戴#3392');
     return null;
   }
   return candidates;
@@ -211,7 +211,7 @@ export function tryUseNormalSkill(role: Role): void {
         useSkill(role, id);
         weapon.onThrow(role);
       } else {
-        UIMgr.waveTinyTips('投掷道具数量不足#3391');
+        UiPort.ui.waveTinyTips('投掷道具数量不足#3391');
       }
       return;
     }

@@ -10,7 +10,7 @@ import { ATTRIBUTE, HIT_SHOW } from '../public/define';
 import { type Buff, BUFF_EFFECT_TYPE, BUFF_REMOVE_FLAG } from '../skill/Buff';
 import type { DamageContext } from '../skill/DamageContext';
 import type { ShieldData } from '../skill/ShieldData';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { lastBuffOfKind } from './role_buffs';
 import { Role, ROLE_POWER } from './Role';
 
@@ -103,7 +103,7 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
     const h = Math.max(-100, role.getAttribute(ATTRIBUTE.HP_ADDER_P));
     d = Math.floor(d * (1 + h / 100));
   }
-  if (d === 0 && absorbed) UIMgr.waveTinyTips(ABSORB_TIP);
+  if (d === 0 && absorbed) UiPort.ui.waveTinyTips(ABSORB_TIP);
   if (d < 0) applyRemoveFlags(role, source, crit);
   const old = role.hp;
   role.hp += d;
@@ -174,8 +174,8 @@ function dmgNumberRoot(role: Role): Node | null {
 /** Floats a number over the role: a critical one rises large, others drift aside and fade. */
 export function doShowDmgNumer(role: Role, value: number, critical = false): void {
   try {
-    if (!UIMgr.getCommonUserInfo()) return;
-    if (Number(UIMgr.getClientSetting()?.close_dmgnumber_switch) === 1) return;
+    if (!UiPort.ui.getCommonUserInfo()) return;
+    if (Number(UiPort.ui.getClientSetting()?.close_dmgnumber_switch) === 1) return;
     const pool = Role.pool;
     const root = dmgNumberRoot(role);
     if (!pool || !root) return;

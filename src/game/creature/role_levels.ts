@@ -4,7 +4,7 @@ import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { ATTRIBUTE, g } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { Role } from './Role';
 
 const NO_ROW_LINE = '用户已经满级了，不能继续获取经验';
@@ -61,5 +61,5 @@ export function onRoleLevelUp(role: Role, oldLevel: number): void {
   role.playEffect('E1_level_up', 'top');
   role.hp = role.getAttribute(ATTRIBUTE.MAX_HP);
   role.mp = role.getAttribute(ATTRIBUTE.MAX_MP);
-  UIMgr.refreshRoleHead();
+  UiPort.ui.refreshRoleHead();
 }

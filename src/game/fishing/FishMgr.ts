@@ -3,7 +3,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { DropMgr } from '../item/DropMgr';
 import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { FishState_Base } from './state/FishState_Base';
 import { FishState_Fished } from './state/FishState_Fished';
 import { FishState_Fishging } from './state/FishState_Fishing';
@@ -74,7 +74,7 @@ export class FishMgr {
     }
     if (!GoodsMgr.pickUpItem(item)) DropMgr.dropItem(item);
     try {
-      UIMgr.showFishCatch(String(item.getProtoData()?.icon ?? ''));
+      UiPort.ui.showFishCatch(String(item.getProtoData()?.icon ?? ''));
     } catch (e) {
       logger.error('钓鱼图标显示失败', e instanceof Error ? e.message : String(e));
     }

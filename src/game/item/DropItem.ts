@@ -4,7 +4,7 @@ import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { Sprite } from '../../engine/render/Sprite';
 import { IconMgr } from '../ui/IconMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { MapObject } from '../map/MapObject';
 import { Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
 
@@ -51,15 +51,15 @@ export class DropItem extends MapObject {
   }
 
   onPickEnter(): void {
-    if (!this.isDirty()) UIMgr.showPickBtn(this);
+    if (!this.isDirty()) UiPort.ui.showPickBtn(this);
   }
 
   onPicking(): void {
-    if (!this.isDirty()) UIMgr.showPickBtn(this);
+    if (!this.isDirty()) UiPort.ui.showPickBtn(this);
   }
 
   onPickExit(): void {
-    if (!this.isDirty()) UIMgr.hidePickBtn();
+    if (!this.isDirty()) UiPort.ui.hidePickBtn();
   }
 
   /** Lifetime on the ground: 1 hour for golden items, else 5 minutes (the dead stamp's time). */

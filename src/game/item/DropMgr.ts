@@ -10,7 +10,7 @@ import { Lan } from '../language/Lan';
 import { Role } from '../creature/Role';
 import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE, ATTRIBUTE_EQUIP, EQUIP_BASE_ATTACK_LEVEL, g } from '../public/define';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { common } from '../utils/common';
 import { EQUIP_TYPE, Equip } from './Equip';
 import {
@@ -599,7 +599,7 @@ export class DropMgr {
       return false;
     }
     const row = item.getProtoData();
-    if (row) UIMgr.waveTinyTips(Lan.get('1277') + Lan.getEx(String(row.name ?? '')));
+    if (row) UiPort.ui.waveTinyTips(Lan.get('1277') + Lan.getEx(String(row.name ?? '')));
     return DropMgr.createDropItem(player, item);
   }
   // ---------------------------------------------------------------- kill loot (drop_loot.ts)

@@ -3,7 +3,7 @@ import { logger } from '../../engine/core/log';
 import { Role } from '../creature/Role';
 import { StorageMgr } from '../storage/StorageMgr';
 import { IconMgr } from '../ui/IconMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { DropMgr } from './DropMgr';
 import { Equip } from './Equip';
 import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
@@ -247,7 +247,7 @@ export class GoodsMgr {
     const bag = this._packages;
     if (item instanceof Equip) {
       if (bag.length >= GoodsMgr.getMaxPackageSize()) {
-        UIMgr.waveTinyTips(BAG_FULL);
+        UiPort.ui.waveTinyTips(BAG_FULL);
         return false;
       }
       item.count = 1;
@@ -257,12 +257,12 @@ export class GoodsMgr {
     const row = item.getProtoData();
     const maxCount = Number(row?.max_package_count ?? -1);
     if (maxCount !== -1 && bag.some((i) => !(i instanceof Equip) && idNum(i.id) === idNum(item.id) && i.count >= maxCount)) {
-      UIMgr.waveTinyTips('1297');
+      UiPort.ui.waveTinyTips('1297');
       return false;
     }
     if (joinStack(bag, item)) return true;
     if (bag.length >= GoodsMgr.getMaxPackageSize()) {
-      UIMgr.waveTinyTips(BAG_FULL);
+      UiPort.ui.waveTinyTips(BAG_FULL);
       return false;
     }
     bag.push(item);
@@ -314,7 +314,7 @@ export class GoodsMgr {
     if (!item || !GoodsMgr.playerReady(op)) return false;
     if (item instanceof Equip || !joinStack(list, item)) {
       if (list.length >= capacity) {
-        UIMgr.waveTinyTips(STORE_FULL);
+        UiPort.ui.waveTinyTips(STORE_FULL);
         return false;
       }
       if (item instanceof Equip && singlePieces) item.count = 1;
@@ -371,7 +371,7 @@ export class GoodsMgr {
     if (!item || (kind !== 'public' && kind !== 'private')) return false;
     const list = kind === 'public' ? GoodsMgr.getInstance()._public_store : GoodsMgr.privateStore(n);
     if (!list.includes(item)) {
-      UIMgr.waveTinyTips('仓库中没有这个物品#3479');
+      UiPort.ui.waveTinyTips('仓库中没有这个物品#3479');
       return false;
     }
     if (!GoodsMgr.getInstance().putInBag(item)) return false;
@@ -385,11 +385,11 @@ export class GoodsMgr {
     if (!item) return false;
     const list = GoodsMgr.getInstance()._magic_box;
     if (!list.includes(item)) {
-      UIMgr.waveTinyTips('没有这个物品#3480');
+      UiPort.ui.waveTinyTips('没有这个物品#3480');
       return false;
     }
     if (!GoodsMgr.getInstance().putInBag(item)) {
-      UIMgr.waveTinyTips('放入背包失败#3481');
+      UiPort.ui.waveTinyTips('放入背包失败#3481');
       return false;
     }
     removeEntry(list, item);

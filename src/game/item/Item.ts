@@ -6,10 +6,11 @@ import type { Role } from '../creature/Role';
 import { Lan } from '../language/Lan';
 import { MAP_OBJECT_TYPE } from '../map/MapObject';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { AudioManager } from '../utils/AudioManager';
 import { uuid } from '../utils/common';
 import type { ItemEffect } from './item_effects/ItemEffect';
+import { GameRegistry } from '../registry/GameRegistry';
 
 /** Item qualities, lowest first; the numbers are stored in save records. */
 export const ITEM_QUALITY = {
@@ -115,8 +116,6 @@ function defaultExtraData(): Record<string, unknown> {
  * import this one, so the module that makes the effects binds these once it has loaded.
  */
 export interface ItemUseLinks {
-  /** the shared effect objects, by `ITEM_TYPE` */
-  makeItemEffects(): Map<number, ItemEffect>;
   /** spends pieces of a bag item; empty stacks leave the bag and the player is saved */
   removePackageItem(item: Item, amount?: number): void;
 }
@@ -158,8 +157,8 @@ export class Item {
   /** `sub_items` entries of the read record that are neither items nor equipment */
   _unknown_sub_items: unknown[] = [];
 
-  /** one shared effect object per item type, filled at the first lookup */
-  static _item_effects = new Map<number, ItemEffect>();
+  /** one shared effect object per item type, filled at boot */
+  static readonly _item_effects: Map<number, ItemEffect> = GameRegistry.itemEffects;
   static links: ItemUseLinks | null = null;
 
   /** The row of `id` in `item`, else in `equip`, else null. */
@@ -177,15 +176,13 @@ export class Item {
     return item;
   }
 
-  /** Fills the effect registry while it is empty. */
+  /** Logs once the effect registry is found empty (the game was not booted). */
   static initItemEffects(): void {
-    if (Item._item_effects.size > 0) return;
-    if (!Item.links) {
-      logger.error('道具效果尚未登记');
-      return;
-    }
-    for (const [type, effect] of Item.links.makeItemEffects()) Item._item_effects.set(type, effect);
+    if (Item._item_effects.size > 0 || Item._reportedEmpty) return;
+    Item._reportedEmpty = true;
+    logger.error('道具效果尚未登记');
   }
+  private static _reportedEmpty = false;
 
   getProtoData(): Cfg_ItemRow | null {
     return DataConfigMgr.getTabDataVal('item', this.id);
@@ -282,25 +279,25 @@ export class Item {
     const row = this.getProtoData();
     if (!row) {
       logger.error('使用道具失败，没有这个道具配置', this.id);
-      UIMgr.waveTinyTips(USE_FAILED);
+      UiPort.ui.waveTinyTips(USE_FAILED);
       return;
     }
     if (Number(row.can_use ?? ITEM_USE_TYPE.CAN_NOT_USE) === ITEM_USE_TYPE.CAN_NOT_USE) {
-      UIMgr.waveTinyTips(Lan.get('1417'));
+      UiPort.ui.waveTinyTips(Lan.get('1417'));
       return;
     }
     if (Number(row.level ?? 0) > user.level) {
-      UIMgr.waveTinyTips(Lan.get('1418'));
+      UiPort.ui.waveTinyTips(Lan.get('1418'));
       return;
     }
     const maxLevel = Number(row.max_level ?? Infinity);
     if (maxLevel < user.level) {
-      UIMgr.waveTinyTips(Lan.get('1419') + maxLevel);
+      UiPort.ui.waveTinyTips(Lan.get('1419') + maxLevel);
       return;
     }
     for (const buff of user.getBuffsByEffectType(BUFF_EFFECT_TYPE.FORBID_ITEM)) {
       if (!buff.onUseItem(user, this)) {
-        UIMgr.waveTinyTips(USE_FORBIDDEN);
+        UiPort.ui.waveTinyTips(USE_FORBIDDEN);
         return;
       }
     }
@@ -312,7 +309,7 @@ export class Item {
   private runEffect(user: Role, row: Cfg_ItemRow): void {
     const effect = this.getEffect();
     if (!effect) {
-      UIMgr.waveTinyTips(USE_FAILED);
+      UiPort.ui.waveTinyTips(USE_FAILED);
       return;
     }
     let result = { sucess: false, deduct: false };
@@ -322,7 +319,7 @@ export class Item {
       logger.error('使用道具出错', this.id, e instanceof Error ? e.message : String(e));
     }
     if (!result.sucess) {
-      UIMgr.waveTinyTips(USE_FAILED);
+      UiPort.ui.waveTinyTips(USE_FAILED);
       return;
     }
     for (const id of CfgCell.ids(row.buff)) user.addBuff(user, id);

@@ -14,7 +14,7 @@ import { MapMgr } from '../map/MapMgr';
 import { CK_DROP_SETTING } from '../public/common_key';
 import { ATTRIBUTE, g } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { type drop_setting, makeDefaultDropSetting, UI_ClientSetting } from '../ui/UI_ClientSetting';
 import { common } from '../utils/common';
 import { DROP_TYPE, DropMgr } from './DropMgr';
@@ -233,7 +233,7 @@ export function doDropEquip(killer: Role, victim: Role): void {
   }
   rollHolesAgain(piece, DataConfigMgr.getTabDataVal('equip', id) ?? {}, quality);
   if (DropMgr.checkDropSetting(piece, DROP_KIND.EQUIP)) DropMgr.createDropItem(victim, piece);
-  else if (quality === ITEM_QUALITY.GOLDEN) UIMgr.waveTinyTips(Lan.getEx(GOLDEN_FILTERED_TIP));
+  else if (quality === ITEM_QUALITY.GOLDEN) UiPort.ui.waveTinyTips(Lan.getEx(GOLDEN_FILTERED_TIP));
 }
 
 const ZERO: QualityChances = Object.freeze({ white: 0, blue: 0, green: 0, yellow: 0, gold: 0 });
@@ -295,11 +295,11 @@ function isSetting(v: unknown): v is drop_setting {
 
 /** The stored filter; the panel's defaults are written when none is stored; an unreadable one reads as the defaults. */
 function readSetting(): drop_setting | null {
-  const wallet = UIMgr.getCommonUserInfo();
+  const wallet = UiPort.ui.getCommonUserInfo();
   if (!wallet) return null;
   let text = wallet.getExtraData(CK_DROP_SETTING);
   if (text === null || text === undefined || text === '') {
-    (UIMgr.getClientSettingComponent() ?? new UI_ClientSetting()).init();
+    (UiPort.ui.getClientSettingComponent() ?? new UI_ClientSetting()).init();
     text = wallet.getExtraData(CK_DROP_SETTING);
     if (text === null || text === undefined || text === '') return null;
   }
@@ -366,7 +366,7 @@ function specialDrops(killer: Role | null, victim: Role | null, key: number, kin
       logger.log('特殊掉落装备没有做出来', id);
       continue;
     }
-    if (!amulet) UIMgr.waveTinyTips(Lan.getEx(WORLD_DROP_TIP) + Lan.getEx(CfgCell.text(row.name)));
+    if (!amulet) UiPort.ui.waveTinyTips(Lan.getEx(WORLD_DROP_TIP) + Lan.getEx(CfgCell.text(row.name)));
     DropMgr.createDropItem(victim, piece);
   }
 }
@@ -502,7 +502,7 @@ export function DropGroundByGroupID(_killer: Role | null, dropper: Role | null, 
 // ---------------------------------------------------------------- exclusive counters
 
 function readSchedule(): Record<string, number> | null {
-  const text = UIMgr.getCommonUserInfo()?.getExtraData(EXCLUSIVE_SCHEDULE_KEY);
+  const text = UiPort.ui.getCommonUserInfo()?.getExtraData(EXCLUSIVE_SCHEDULE_KEY);
   if (text === null || text === undefined) return null;
   const v: unknown = JSON.parse(text);
   if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new Error('专属装备进度不是对象');
@@ -527,7 +527,7 @@ export function getExclusiveSchedule(equipId: string | number): number {
 
 export function setExclusiveSchedule(equipId: string | number, kills: number): void {
   try {
-    const wallet = UIMgr.getCommonUserInfo();
+    const wallet = UiPort.ui.getCommonUserInfo();
     if (!wallet) throw new Error('没有钱包');
     const schedule = readSchedule() ?? {};
     schedule[String(equipId)] = kills;

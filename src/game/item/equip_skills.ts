@@ -10,7 +10,7 @@ import { Lan } from '../language/Lan';
 import { ATTRIBUTE, MAX_SKILL_LEVEL } from '../public/define';
 import { Skill } from '../skill/Skill';
 import { StorageMgr } from '../storage/StorageMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { Equip, SkillLvAdder } from './Equip';
 import { exAttribute, inlayRuneWord, runeWordAttribute } from './equip_attributes';
 import { pickIndex, runningSumPick } from './equip_rolls';
@@ -390,7 +390,7 @@ export function loseExtraAttribute(e: Equip): void {
 /** Puts everything in the store back; refused with a tip when the store is empty. */
 export function rollBackGenerate(e: Equip): boolean {
   if (!canRollBackDegenerate(e)) {
-    UIMgr.waveTinyTips(Lan.getEx('失败，无法还原退化#3395'));
+    UiPort.ui.waveTinyTips(Lan.getEx('失败，无法还原退化#3395'));
     return false;
   }
   const d = e.degenerate_attr;

@@ -26,17 +26,17 @@ import { ITEM_QUALITY, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { GAME_GROUP, ITEM_COLOR } from '../public/define';
 import { checkSetting } from '../public/setting_check';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import type { ScriptInstance, ScriptMap } from '../scripts/ScriptMgr';
 import { ShaderMgr } from '../shader/ShaderMgr';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { IconMgr } from '../ui/IconMgr';
 import { AudioManager } from '../utils/AudioManager';
 import { common } from '../utils/common';
 import type { Point } from '../utils/Point';
 import { parseTMXtoJSON, type TmxJson, type TmxPropertyValue } from '../utils/TmxTools';
 import { ObjectPool } from '../world/ObjectPool';
-import { World } from '../world/World';
+import { WorldPort } from '../world/WorldPort';
 import { EffectShow } from './EffectShow';
 import { MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
@@ -87,9 +87,9 @@ const DROP_SPREAD = 2 * MAP_TILESET_WIDTH;
 
 /** Template nodes the map's factories copy; each is added only when the main scene has none of its own. */
 function ensureTemplates(): void {
-  const have = new Set(MainSceneBuilder.templateNames());
+  const have = new Set(GameRegistry.pageBuilders.keys());
   if (!have.has('map_object_layers')) {
-    MainSceneBuilder.registerTemplate('map_object_layers', () => {
+    GameRegistry.pageBuilders.set('map_object_layers', () => {
       const n = new Node('map_object_layers');
       for (const name of MAP_OBJECT_LAYERS) {
         const layer = new Node(name);
@@ -101,7 +101,7 @@ function ensureTemplates(): void {
     });
   }
   if (!have.has('drop_item')) {
-    MainSceneBuilder.registerTemplate('drop_item', () => {
+    GameRegistry.pageBuilders.set('drop_item', () => {
       const n = new Node('drop_item');
       const sprite = n.addComponent(Sprite);
       const glow = new Node('effect');
@@ -115,7 +115,7 @@ function ensureTemplates(): void {
     });
   }
   if (!have.has('map_line_effect')) {
-    MainSceneBuilder.registerTemplate('map_line_effect', () => {
+    GameRegistry.pageBuilders.set('map_line_effect', () => {
       const n = new Node('map_line_effect');
       n.anchorX = 0;
       for (const part of ['p1', 'body', 'p2']) {
@@ -131,7 +131,7 @@ function ensureTemplates(): void {
 
 function instantiate(path: string): Node | null {
   ensureTemplates();
-  return MainSceneBuilder.instantiate(path);
+  return GameRegistry.pageBuilders.instantiate(path);
 }
 
 function errText(e: unknown): string {
@@ -361,7 +361,7 @@ export class GameMap extends Component {
   /** Recreates the player-built transport when the world's record places it on this map. */
   initMapBuilding(): void {
     // only a running session has a record (asking for the world outside one would make one)
-    const saved: { map_name?: string; pos?: Vec2 } | null = World.getScene() ? World.getInstance().building_transport : null;
+    const saved: { map_name?: string; pos?: Vec2 } | null = WorldPort.current()?.hasScene() ? WorldPort.current()!.building_transport : null;
     if (!saved || !saved.map_name || saved.map_name !== this._map_id) return;
     const old = MapMgr.building_transport;
     if (old) old.setDirty();
@@ -373,7 +373,7 @@ export class GameMap extends Component {
   /** Lets the minimap record the creatures of this map. */
   recordMiniMapCreatures(): void {
     try {
-      UIMgr.getMiniMap()?.initMiniMapCreatures(this);
+      UiPort.ui.getMiniMap()?.initMiniMapCreatures(this);
     } catch (e) {
       logger.error('小地图记录生物失败', errText(e));
     }

@@ -21,7 +21,7 @@ import { QuadRect } from './QuadRect';
 import { HOME, TriggerFixture } from '../../../test/doubles/TriggerFixture';
 import { TriggerCollisionAgent } from './TriggerCollisionAgent';
 import { roleOnlyHit } from './roleOnlyHits';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 
 let f: TriggerFixture;
 beforeEach(async () => {
@@ -39,7 +39,7 @@ const col = (t: { node: MapTrigger['node'] }) => ({ node: t.node });
 describe('the trigger factory', () => {
   it.each([
     ['the pool gives no node', () => vi.spyOn(ObjectPool, 'get').mockReturnValue(null), {}],
-    ['a line record without its prefab', () => vi.spyOn(MainSceneBuilder, 'instantiate').mockReturnValue(null), { node_type: 'line' }],
+    ['a line record without its prefab', () => vi.spyOn(GameRegistry.pageBuilders, 'instantiate').mockReturnValue(null), { node_type: 'line' }],
   ])('%s: logged, null', (_name, arrange, fill) => {
     arrange();
     expect(f.map.createSKillTigger(Cfg_Trigger.create(fill), null, null, HOME, 0, null, null)).toBeNull();

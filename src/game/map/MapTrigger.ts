@@ -17,7 +17,7 @@ import { Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { ATTRIBUTE, g } from '../public/define';
 import { checkEffectPlaySetting } from '../public/setting_check';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { AudioManager } from '../utils/AudioManager';
 import { ObjectPool } from '../world/ObjectPool';
@@ -272,8 +272,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   static takeNode(record: TriggerDesc, lineRotate: boolean): MapTrigger | null {
     const kind = triggerNodeType(record);
     let node: Node | null;
-    if (kind === 'line') node = MainSceneBuilder.instantiate('preLoad/map_trigger_line');
-    else if (kind === 'line_rotate' && lineRotate) node = MainSceneBuilder.instantiate('preLoad/map_trigger_rotate_line');
+    if (kind === 'line') node = GameRegistry.pageBuilders.instantiate('preLoad/map_trigger_line');
+    else if (kind === 'line_rotate' && lineRotate) node = GameRegistry.pageBuilders.instantiate('preLoad/map_trigger_rotate_line');
     else node = ObjectPool.get(MAP_TRIGGER_POOL);
     if (!node) {
       logger.error('严重错误！从对象池创建地图触发器失败！');

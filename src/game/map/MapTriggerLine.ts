@@ -1,7 +1,7 @@
 import { registerComponent } from '../../engine/core/Component';
 import type { Vec2 } from '../../engine/core/math';
 import type { Role } from '../creature/Role';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { buildLineNode, playLineLooks, skillLooks, stretchLine } from './lineLooks';
 import { reset_property } from './MapObject';
 import { MapTrigger, TRIGGER_MOVE_MODE } from './MapTrigger';
@@ -96,7 +96,7 @@ export class MapTriggerLine extends MapTrigger {
 }
 
 registerComponent('MapTriggerLine', MapTriggerLine);
-MainSceneBuilder.registerTemplate('map_trigger_line', () => {
+GameRegistry.pageBuilders.set('map_trigger_line', () => {
   const n = buildLineNode('map_trigger_line');
   n.addComponent(MapTriggerLine);
   return n;

@@ -2,7 +2,7 @@ import { registerComponent } from '../../engine/core/Component';
 import type { Vec2 } from '../../engine/core/math';
 import type { Role } from '../creature/Role';
 import { ATTRIBUTE } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { buildLineNode, playLineLooks, skillLooks, stretchLine } from './lineLooks';
 import { MapObject } from './MapObject';
 import { MapTrigger, skillCaster, TRIGGER_MOVE_MODE } from './MapTrigger';
@@ -85,7 +85,7 @@ export class MapTriggerRotateLine extends MapTrigger {
 }
 
 registerComponent('MapTriggerRotateLine', MapTriggerRotateLine);
-MainSceneBuilder.registerTemplate('map_trigger_rotate_line', () => {
+GameRegistry.pageBuilders.set('map_trigger_rotate_line', () => {
   const n = buildLineNode('map_trigger_rotate_line');
   n.addComponent(MapTriggerRotateLine);
   return n;

@@ -1,16 +1,6 @@
 import type { MapTrigger } from './MapTrigger';
-import { TriggerEffect_AddBuff } from './triggereffects/TriggerEffect_AddBuff';
+import { GameRegistry } from '../registry/GameRegistry';
 import type { TriggerEffect_Base } from './triggereffects/TriggerEffect_Base';
-import { TriggerEffect_ChangeSizeSpeed } from './triggereffects/TriggerEffect_ChangeSizeSpeed';
-import { TriggerEffect_DaoFu } from './triggereffects/TriggerEffect_DaoFu';
-import { TriggerEffect_DestoryOther } from './triggereffects/TriggerEffect_DestoryOther';
-import { TriggerEffect_FireWall } from './triggereffects/TriggerEffect_FireWall';
-import { TriggerEffect_LineKill } from './triggereffects/TriggerEffect_LineKill';
-import { TriggerEffect_Normal } from './triggereffects/TriggerEffect_Normal';
-import { TriggerEffect_SpawnBullet } from './triggereffects/TriggerEffect_SpawnBullet';
-import { TriggerEffect_SpawnBulletByCreator } from './triggereffects/TriggerEffect_SpawnBulletByCreator';
-import { TriggerEffect_StopMove } from './triggereffects/TriggerEffect_StopMove';
-import { TriggerEffect_ZhuqueFu } from './triggereffects/TriggerEffect_ZhuqueFu';
 
 /** What a `bullet_effect` row makes its trigger do to the triggers it meets. */
 export enum TRIGGER_EFFECT_TYPE {
@@ -31,20 +21,6 @@ export enum TRIGGER_EFFECT_TYPE {
 /** The effects that also run when their bullet bursts at a wall. */
 const WALL_EFFECTS = new Set<number>([TRIGGER_EFFECT_TYPE.SPAWN_BULLET, TRIGGER_EFFECT_TYPE.SPAWN_BULLET_BY_CREATOR, TRIGGER_EFFECT_TYPE.DAOFU]);
 
-const effectClasses = (): (readonly [TRIGGER_EFFECT_TYPE, new () => TriggerEffect_Base])[] => [
-  [TRIGGER_EFFECT_TYPE.NORMAL, TriggerEffect_Normal],
-  [TRIGGER_EFFECT_TYPE.DESTORY_OTHER, TriggerEffect_DestoryOther],
-  [TRIGGER_EFFECT_TYPE.ADD_BUFF, TriggerEffect_AddBuff],
-  [TRIGGER_EFFECT_TYPE.CHANGE_SIZE_SPEED, TriggerEffect_ChangeSizeSpeed],
-  [TRIGGER_EFFECT_TYPE.FIRE_WALL, TriggerEffect_FireWall],
-  [TRIGGER_EFFECT_TYPE.STOP_MOVE, TriggerEffect_StopMove],
-  [TRIGGER_EFFECT_TYPE.LINE_KILL, TriggerEffect_LineKill],
-  [TRIGGER_EFFECT_TYPE.SPAWN_BULLET, TriggerEffect_SpawnBullet],
-  [TRIGGER_EFFECT_TYPE.SPAWN_BULLET_BY_CREATOR, TriggerEffect_SpawnBulletByCreator],
-  [TRIGGER_EFFECT_TYPE.DAOFU, TriggerEffect_DaoFu],
-  [TRIGGER_EFFECT_TYPE.ZHUQUE_FU, TriggerEffect_ZhuqueFu],
-];
-
 function codesMeet(a: string, b: string): boolean {
   const mine = a.split('#');
   return b.split('#').some((c) => mine.includes(c));
@@ -59,7 +35,8 @@ export class TriggerCollisionAgent {
   static _colliston_screen = new Set<string>();
   /** the screen's pairs by each trigger's uid and its partner's, to drop them when the trigger ends */
   static _screen_by_uid = new Map<string, Map<string, string>>();
-  static _effect_map = new Map<number, TriggerEffect_Base>();
+  /** effect type → its one shared object, filled at boot */
+  static readonly _effect_map: Map<number, TriggerEffect_Base> = GameRegistry.triggerEffects;
 
   /** Two triggers of different batches touch: `other` (A) was met by `self` (B), which heard the contact. */
   static onCollision(other: MapTrigger, self: MapTrigger): void {
@@ -97,9 +74,7 @@ export class TriggerCollisionAgent {
   /** The shared effect object of a type, or null. */
   static getTriggerEffect(type: number): TriggerEffect_Base | null {
     if (!(type < TRIGGER_EFFECT_TYPE.END)) return null;
-    const map = TriggerCollisionAgent._effect_map;
-    if (map.size === 0) for (const [t, cls] of effectClasses()) map.set(t, new cls());
-    return map.get(type) ?? null;
+    return TriggerCollisionAgent._effect_map.get(type) ?? null;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { CK_DROP_SETTING } from './common_key';
 
 /**
@@ -7,7 +7,7 @@ import { CK_DROP_SETTING } from './common_key';
  */
 function switchIsOn(field: string): boolean {
   try {
-    const text = UIMgr.getCommonUserInfo()?.getExtraData(CK_DROP_SETTING);
+    const text = UiPort.ui.getCommonUserInfo()?.getExtraData(CK_DROP_SETTING);
     if (!text) return false;
     const record: unknown = JSON.parse(text);
     if (!record || typeof record !== 'object' || Array.isArray(record)) return false;

@@ -1,31 +1,14 @@
-import { Animation } from '../../engine/anim/Animation';
 import { director } from '../../engine/core/Director';
-import { logger } from '../../engine/core/log';
 import { Node, Scene } from '../../engine/core/Node';
-import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { Camera } from '../../engine/render/Camera';
 import { Color } from '../../engine/core/math';
-import { Label } from '../../engine/render/Label';
 import { Sprite } from '../../engine/render/Sprite';
-import { Role } from '../creature/Role';
+import { GameRegistry } from '../registry/GameRegistry';
 import { GameScene } from './GameScene';
 import { MainUILayout } from './MainUILayout';
-import { buildTreeNodeTemplate } from '../ui/UI_RoleInfo_SkillTree';
-import { buildCeremonialItem } from '../ui/UI_SkillCeremonial';
-import { buildProduceRow } from '../ui/UI_ItemProducePage';
-import { buildSellSettingRow } from '../ui/UI_SellSetting';
-import { buildMallGoodsItem } from '../ui/UI_ShoppingMall';
-import { buildTransportRow } from '../ui/UI_TransportPage';
-import { UI_EntrySelectorPage } from '../ui/UI_EntrySelectorPage';
-import { buildMountItem } from '../ui/UI_MountList';
-import { buildPetItem } from '../ui/UI_PetListPage';
-import { buildFindWorkItem } from '../ui/adv_union/UI_ADV_FindWork';
-import { buildHireItem } from '../ui/adv_union/UI_ADV_Hire';
-import { buildBookTemplate } from '../ui/UI_EquipRuneBook';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from './screenSize';
 
-/** Render size of the world pictures. */
-export const SCREEN_WIDTH = 1600;
-export const SCREEN_HEIGHT = 720;
+export { SCREEN_HEIGHT, SCREEN_WIDTH };
 
 /** Cameras under "Canvas/word_camera", in order. */
 const WORLD_CAMERAS = [
@@ -57,42 +40,24 @@ function child(parent: Node, name: string): Node {
   return n;
 }
 
-/** A node with a sprite and an animation: the body of effects and triggers. */
-function animatedBody(name: string): Node {
-  const n = new Node(name);
-  n.addComponent(Sprite);
-  n.addComponent(Animation);
-  return n;
-}
-
 /**
  * The main scene "main", built in code: the "Canvas" with the `GameScene`, the map roots, the
  * world cameras and the screen sprite, and the root "preLoad" with the template nodes that
  * pools and factories copy by path. Templates are made by builders, so a copy is a fresh build.
  */
 export class MainSceneBuilder {
-  private static templates = new Map<string, () => Node>();
-
   /** Adds or replaces the builder of the template "preLoad/<name>". */
   static registerTemplate(name: string, build: () => Node): void {
-    MainSceneBuilder.templates.set(name, build);
+    GameRegistry.pageBuilders.set(name, build);
   }
 
   /** A new copy of a template by its path ("preLoad/map_trigger"), or null (logged) for no template. */
   static instantiate(path: string): Node | null {
-    const name = path.startsWith('preLoad/') ? path.slice('preLoad/'.length) : path;
-    const build = MainSceneBuilder.templates.get(name);
-    if (!build) {
-      logger.error('模板节点不存在', path);
-      return null;
-    }
-    const node = build();
-    node.name = name;
-    return node;
+    return GameRegistry.pageBuilders.instantiate(path);
   }
 
   static templateNames(): string[] {
-    return [...MainSceneBuilder.templates.keys()];
+    return [...GameRegistry.pageBuilders.keys()];
   }
 
   static build(scene: Scene): void {
@@ -127,8 +92,8 @@ export class MainSceneBuilder {
     canvas.addComponent(GameScene);
 
     const preLoad = child(scene, 'preLoad');
-    for (const name of MainSceneBuilder.templates.keys()) {
-      const t = MainSceneBuilder.instantiate(name);
+    for (const name of GameRegistry.pageBuilders.keys()) {
+      const t = GameRegistry.pageBuilders.instantiate(name);
       if (t) preLoad.addChild(t);
     }
   }
@@ -138,42 +103,3 @@ export class MainSceneBuilder {
     director.registerScene('main', (scene) => MainSceneBuilder.build(scene));
   }
 }
-
-MainSceneBuilder.registerTemplate('entry_selector_item', () => UI_EntrySelectorPage.buildRow());
-MainSceneBuilder.registerTemplate('skilltree_node', () => buildTreeNodeTemplate());
-MainSceneBuilder.registerTemplate('skill_crremonial_item', () => buildCeremonialItem());
-MainSceneBuilder.registerTemplate('item_produce_item', () => buildProduceRow());
-MainSceneBuilder.registerTemplate('mount_list_item', () => buildMountItem());
-MainSceneBuilder.registerTemplate('pet_list_item', () => buildPetItem());
-MainSceneBuilder.registerTemplate('adv_find_work_item', () => buildFindWorkItem());
-MainSceneBuilder.registerTemplate('adv_hire_item', () => buildHireItem());
-MainSceneBuilder.registerTemplate('sell_setting_item', () => buildSellSettingRow());
-MainSceneBuilder.registerTemplate('mall_goods_item', () => buildMallGoodsItem());
-MainSceneBuilder.registerTemplate('transport_page_item', () => buildTransportRow());
-for (const name of ['equip_book_item', 'world_drop_item', 'rune_book_item', 'equip_suit_item'] as const) MainSceneBuilder.registerTemplate(name, () => buildBookTemplate(name));
-
-MainSceneBuilder.registerTemplate('map_trigger', () => {
-  const n = new Node('map_trigger');
-  n.addComponent(BoxCollider);
-  n.addChild(animatedBody('body'));
-  return n;
-});
-MainSceneBuilder.registerTemplate('map_effect', () => {
-  const n = new Node('map_effect');
-  n.addChild(animatedBody('body'));
-  return n;
-});
-MainSceneBuilder.registerTemplate('dmg_number', () => {
-  const n = new Node('dmg_number');
-  n.addComponent(Label).fontSize = 24;
-  return n;
-});
-MainSceneBuilder.registerTemplate('light', () => {
-  const n = new Node('light');
-  n.addComponent(Sprite);
-  n.addComponent(Animation);
-  return n;
-});
-MainSceneBuilder.registerTemplate('role_base', () => Role.createRoleNode('role_base'));
-
-MainSceneBuilder.register();

@@ -20,6 +20,8 @@ import { SKILL_TREE_FOLDER } from '../skill/SkillTreeMgr';
 import { ICON_FOLDER, IconMgr } from '../ui/IconMgr';
 import { SysInputMgr } from '../ui/SysInputMgr';
 import { UIMgr } from '../ui/UIMgr';
+import { KWJava } from '../ad/KWJava';
+import { ActivityMgr } from '../acvitity/ActivityMgr';
 import { AudioManager } from '../utils/AudioManager';
 import { UiKit } from './UiKit';
 
@@ -137,7 +139,8 @@ export class LoginScene extends Component {
     const L = LoginScene.loaders;
     this.initWallet();
     // host callbacks and remote keys reach the tips, pages and keyboard input from here on
-    UIMgr.bindBridges();
+    KWJava.bindPages({ waveTinyTips: (t) => UIMgr.waveTinyTips(t), getShoppingMall: () => UIMgr.getShoppingMall() });
+    ActivityMgr.bindUi({ hideNetWaitting: () => UIMgr.hideNetWaitting(), waveTinyTips: (t) => UIMgr.waveTinyTips(t) });
     Bridge.bindKeyInput({
       _on_key_down: (code) => SysInputMgr.getInstance()._on_key_down(code),
       _on_key_up: (code) => SysInputMgr.getInstance()._on_key_up(code),

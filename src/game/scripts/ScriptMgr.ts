@@ -1,4 +1,5 @@
 import { logger } from '../../engine/core/log';
+import { GameRegistry } from '../registry/GameRegistry';
 import { uuid } from '../utils/common';
 
 export type ScriptKind = 'map' | 'role';
@@ -35,6 +36,11 @@ function isNoScript(name: unknown): boolean {
   return name === null || name === undefined || name === '' || name === '0' || name === '-1';
 }
 
+/** The script registry of a kind. */
+function scriptsOf(kind: ScriptKind) {
+  return kind === 'map' ? GameRegistry.mapScripts : GameRegistry.roleScripts;
+}
+
 /** The id of a map owner: its `getName()`, else its `name`. */
 function mapIdOf(owner: unknown): string {
   const o = owner as { getName?: () => unknown; name?: unknown };
@@ -43,11 +49,9 @@ function mapIdOf(owner: unknown): string {
 
 /**
  * Makes script objects by kind and name and keeps them per owner until the world closes. Script
- * classes register themselves under their kind and name.
+ * classes stand in the script registries under their name.
  */
 export class ScriptMgr {
-  /** script classes by "kind/name" */
-  private static _classes = new Map<string, ScriptClass>();
   /** map scripts by map id "&" name */
   static _map_scripts = new Map<string, ScriptInstance>();
   /** creature scripts by owner uid "&" name */
@@ -55,7 +59,7 @@ export class ScriptMgr {
 
   /** Registers the class of a script; a second class under the same kind and name replaces the first. */
   static register(kind: ScriptKind, name: string, cls: ScriptClass): void {
-    ScriptMgr._classes.set(kind + '/' + name, cls);
+    scriptsOf(kind).set(name, cls);
   }
 
   /**
@@ -79,7 +83,7 @@ export class ScriptMgr {
       const cached = cache.get(key);
       if (cached) return cached;
       const path = './' + kind + '/' + name;
-      const cls = ScriptMgr._classes.get(kind + '/' + name);
+      const cls = scriptsOf(kind as ScriptKind).get(name);
       if (!cls) {
         logger.log('脚本管理器 创建instance出错，检查是否引用了', path);
         return null;

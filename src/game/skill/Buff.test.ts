@@ -413,14 +413,15 @@ describe('Buff effect registry', () => {
   });
 
   it('each effect module exports the class of its file name, derived from the base', async () => {
-    const names = fs
-      .readdirSync(new URL('./buffeffects/', import.meta.url))
-      .filter((f) => !f.endsWith('.test.ts'))
-      .map((f) => f.replace(/\.ts$/, ''))
-      .filter((n) => /^Buf+(ect)?Effect_/.test(n));
+    const paths = fs
+      .readdirSync(new URL('./buffeffects/', import.meta.url), { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => f.replace(/\.ts$/, '').split(/[\\/]/))
+      .filter((p) => p.length === 2 && /^Buf+(ect)?Effect_/.test(p[1]!));
+    const names = paths.map((p) => p[1]!);
     expect(names).toHaveLength(159);
-    for (const name of names) {
-      const mod = (await import(`./buffeffects/${name}.ts`)) as Record<string, { prototype: unknown }>;
+    for (const [family, name] of paths) {
+      const mod = (await import(`./buffeffects/${family}/${name}.ts`)) as Record<string, { prototype: unknown }>;
       expect(mod[name]?.prototype).toBeInstanceOf(BuffEffect);
     }
   });

@@ -10,12 +10,12 @@ import type { Equip } from '../item/Equip';
 import type { Item } from '../item/Item';
 import type { MapLight } from '../map/MapLight';
 import { OFF_LINE_BUFF } from '../public/common_key';
-import { UIMgr } from '../ui/UIMgr';
+import { GameRegistry } from '../registry/GameRegistry';
+import { UiPort } from '../ports/UiPort';
 import { AudioManager } from '../utils/AudioManager';
-import { CountingMap } from '../utils/CountingMap';
+import type { CountingMap } from '../utils/CountingMap';
 import { AttrMap } from './AttrMap';
 import { BuffEffect } from './buffeffects/BuffEffect';
-import { buffEffectClasses } from './buffeffects/buffEffectClasses';
 import type { DamageContext } from './DamageContext';
 import type { Skill } from './Skill';
 import { SkillCeremonial } from './SkillCeremonial';
@@ -54,8 +54,8 @@ export function buffsOfKind(role: Role, kind: number): Buff[] {
  * shared effect object of its kind. The owner's buff container creates, ticks and ends it.
  */
 export class Buff {
-  /** effect objects by kind, filled by the first lookup and kept for the whole run */
-  static _buffEffects = new CountingMap<number, BuffEffect>();
+  /** effect objects by kind, filled at boot and kept for the whole run */
+  static readonly _buffEffects: CountingMap<number, BuffEffect> = GameRegistry.buffEffects;
   /** stands in for the effect of a kind without one: every hook does nothing */
   private static readonly _baseEffect = new BuffEffect();
   /** buff ids already reported for a kind without an effect */
@@ -110,9 +110,6 @@ export class Buff {
 
   /** The effect object of a kind, or null for a kind without one (3, or outside 0-158). */
   static getBuffEffect(kind: number): BuffEffect | null {
-    if (Buff._buffEffects.size === 0) {
-      for (const [k, cls] of buffEffectClasses()) Buff._buffEffects.set(k, new cls());
-    }
     return Buff._buffEffects.get(kind) ?? null;
   }
 
@@ -287,7 +284,7 @@ export class Buff {
    * record that is not a JSON object is copied aside and started afresh.
    */
   saveOffLine(): void {
-    const wallet = UIMgr.getCommonUserInfo();
+    const wallet = UiPort.ui.getCommonUserInfo();
     if (!wallet) return;
     try {
       let text = wallet.getExtraData(OFF_LINE_BUFF);

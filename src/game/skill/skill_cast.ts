@@ -11,7 +11,7 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE, g, MAX_SKILL_LEVEL } from '../public/define';
 import { UI_CastingBar, type CastingBarKind } from '../ui/UI_CastingBar';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { AudioManager } from '../utils/AudioManager';
 import { BUFF_EFFECT_TYPE, BUFF_REMOVE_FLAG } from './buff_enums';
 import { SkillCeremonial } from './SkillCeremonial';
@@ -51,10 +51,10 @@ function weaponOf(role: Role): Equip | null {
 
 /** The tip of a failed check, unless the phone bar's auto-attack runs. */
 export function castError(skill: Skill, result: SKILL_CAST_RESULT): void {
-  if (skill.caster?.isLocalPlayer() && UIMgr.getSkillControl()?.isInAutoAttack()) return;
+  if (skill.caster?.isLocalPlayer() && UiPort.ui.getSkillControl()?.isInAutoAttack()) return;
   const tip = (castTips ??= tipsTable())[result];
   if (tip === undefined) return;
-  UIMgr.waveTinyTips(typeof tip === 'number' ? Lan.get(tip) : tip);
+  UiPort.ui.waveTinyTips(typeof tip === 'number' ? Lan.get(tip) : tip);
 }
 
 /** The caster and skill checks; the first that fails gives the result. */
@@ -205,16 +205,16 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     return false;
   }
   const player = caster.isLocalPlayer();
-  const checked = skill.preUseCheck(caster);
+  const checked = preUseCheck(skill, caster);
   if (checked !== SKILL_CAST_RESULT.SUCESS) {
-    if (player) skill.castError(checked);
+    if (player) castError(skill, checked);
     logger.log('技能释放检测失败', skill.id, checked);
     return false;
   }
   if (num(row.need_target) === SKILL_NEEDTARGET.NEED) {
-    const aimed = skill.checkTarget(caster);
+    const aimed = checkTarget(skill, caster);
     if (aimed !== SKILL_CAST_RESULT.SUCESS) {
-      if (player) skill.castError(aimed);
+      if (player) castError(skill, aimed);
       return false;
     }
   }
@@ -225,10 +225,10 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     else if (costKind === COST_TYPE.MP) caster.addMp(-cost);
     else if (costKind === COST_TYPE.ANGER) caster.addAnger(-cost);
   }
-  if (kind !== CAST_TYPE.CHARGE) skill.playCastSound(caster);
-  const page = player ? UIMgr.getWriteMagicScroll() : null;
+  if (kind !== CAST_TYPE.CHARGE) playCastSound(skill, caster);
+  const page = player ? UiPort.ui.getWriteMagicScroll() : null;
   if (page?.idActive()) {
-    if (num(row.can_be_write) === 0) UIMgr.waveTinyTips(Lan.get(NO_WRITE_TIP));
+    if (num(row.can_be_write) === 0) UiPort.ui.waveTinyTips(Lan.get(NO_WRITE_TIP));
     else page.doWrite(skill);
     return false;
   }
@@ -315,7 +315,7 @@ function castInstant(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
 
 /** The screen's bar for the player, a ticker of the world tick for any other caster. */
 function runBar(skill: Skill, caster: Role, kind: CastingBarKind, onActive: (() => void) | null, onOver: () => void): void {
-  const bar = caster.isLocalPlayer() ? UIMgr.getCastingBar() : castTicker();
+  const bar = caster.isLocalPlayer() ? UiPort.ui.getCastingBar() : castTicker();
   if (!bar || !bar.show(kind, skill, onActive, onOver)) {
     // no bar to end the cast: the lock must not stay
     logger.error('施法条不可用，施法结束', skill.id);
@@ -354,8 +354,8 @@ function castGuide(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
   caster.setState('cast');
   castLook(caster, CfgCell.text(row.cast_effect), CfgCell.text(row.cast_light), false);
   const tick = whileCasterLives(caster, () => {
-    if (!skill.tryCost(caster)) {
-      if (caster.isLocalPlayer()) UIMgr.stopCastingBar();
+    if (!tryCost(skill, caster)) {
+      if (caster.isLocalPlayer()) UiPort.ui.stopCastingBar();
       else for (const t of castTickers) if (t.bar.skill === skill) t.bar.stop();
       return;
     }
@@ -380,7 +380,7 @@ function castCharge(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
       else if (act === CAST_ACT.CAST) caster.setState('cast');
       const target = caster.getTarget();
       if (target) caster.faceToMapObject(target);
-      skill.playCastSound(caster);
+      playCastSound(skill, caster);
       if (MapMgr.getMap('')) skill.targetCatching(caster);
       caster.removeEffect(CHARGE_EFFECT);
     }

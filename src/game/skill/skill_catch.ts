@@ -13,7 +13,7 @@ import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import type { MapTrigger, TriggerHitFn } from '../map/MapTrigger';
 import { roleOnlyHit } from '../map/roleOnlyHits';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import { Battle } from './Battle';
 import { BUFF_EFFECT_TYPE } from './buff_enums';
 import { CATCH_TYPE, type Skill } from './Skill';
@@ -65,8 +65,8 @@ function triggerOf(self: unknown): MapTrigger | null {
 }
 
 function missTips(caster: Role, target: Role): void {
-  if (caster.isLocalPlayer()) UIMgr.waveTinyTips(Lan.get(MISS_TIP));
-  if (target.isLocalPlayer()) UIMgr.waveTinyTips(Lan.get(DODGE_TIP));
+  if (caster.isLocalPlayer()) UiPort.ui.waveTinyTips(Lan.get(MISS_TIP));
+  if (target.isLocalPlayer()) UiPort.ui.waveTinyTips(Lan.get(DODGE_TIP));
 }
 
 export function targetCatching(skill: Skill, caster: Role): void {

@@ -2,9 +2,8 @@ import { platform } from '../../engine/core/platform';
 import { logger } from '../../engine/core/log';
 import { g, ROLE_CLASS } from '../public/define';
 import { common, uuid } from '../utils/common';
-import { DropMgr } from '../item/DropMgr';
 import { ITEM_QUALITY } from '../item/Item';
-import type { EquipSaveObject } from '../item/Equip';
+import type { Equip, EquipSaveObject } from '../item/Equip';
 import { checkNetStore, isObject, isSaveUid } from './netStoreCheck';
 import * as userParts from './userRecord';
 import type {
@@ -92,6 +91,13 @@ export class StorageMgr {
   private static session: SaveSession | null = null;
   /** Whether the running session has told the player of a failed save. */
   private static failureTold = false;
+
+  /** makes a new piece of equipment of an id and quality; bound at boot (the drops import the saves) */
+  private static equipMaker: ((id: string, quality: number) => Equip | null) | null = null;
+
+  static bindEquipMaker(make: ((id: string, quality: number) => Equip | null) | null): void {
+    StorageMgr.equipMaker = make;
+  }
 
   /** The running world binds itself here so that the session saves can reach it. */
   static bindSession(session: SaveSession | null): void {
@@ -234,7 +240,7 @@ export class StorageMgr {
   static createEmptyPlayerStorage(): GAME_STORAGE_PLAYER {
     const packages: StoredItem[] = [];
     for (const id of [g.NEW_PLAYER_WEAPON, g.NEW_PLAYER_CLOTH, g.NEW_PLAYER_SHOES]) {
-      const equip = DropMgr.makeEquipById(id, ITEM_QUALITY.WHITE);
+      const equip = StorageMgr.equipMaker?.(id, ITEM_QUALITY.WHITE) ?? null;
       if (equip) packages.push(equip.encodeEquip() as EquipSaveObject & StoredItem);
       else logger.error('新角色装备生成失败', id);
     }

@@ -11,9 +11,7 @@ import { LabelOutline } from '../../engine/render/LabelOutline';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { Sprite } from '../../engine/render/Sprite';
 import { WebView } from '../../engine/ui/WebView';
-import { ActivityMgr } from '../acvitity/ActivityMgr';
 import type { FishNodeUI } from '../fishing/FishNodeUI';
-import { KWJava } from '../ad/KWJava';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
@@ -224,12 +222,6 @@ export class UIMgr {
 
   static bindWorld(world: UIWorld | null): void {
     UIMgr.world = world;
-  }
-
-  /** Lets the native bridge and the activity requests reach the tips and pages; the start-up calls it once. */
-  static bindBridges(): void {
-    KWJava.bindPages({ waveTinyTips: (t) => UIMgr.waveTinyTips(t), getShoppingMall: () => UIMgr.getShoppingMall() });
-    ActivityMgr.bindUi({ hideNetWaitting: () => UIMgr.hideNetWaitting(), waveTinyTips: (t) => UIMgr.waveTinyTips(t) });
   }
 
   // ---------------------------------------------------------------- tips and banner

@@ -4,7 +4,7 @@ import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { Button } from '../../engine/render/Button';
 import { Label } from '../../engine/render/Label';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { ASSERT } from '../utils/common';
 import { box, caption, child, dialog, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
@@ -61,7 +61,7 @@ export class UI_EntrySelectorPage extends Component {
     this._cancel_cb = cancelCb ?? null;
     const content = this.scroll_content;
     entries.forEach((entry, i) => {
-      const row = MainSceneBuilder.instantiate(ENTRY_ROW_TEMPLATE);
+      const row = GameRegistry.pageBuilders.instantiate(ENTRY_ROW_TEMPLATE);
       ASSERT(row, '创建UI_EntrySelectorPage node失败！ ');
       const text = String(entry.show_text ?? '');
       row.name = text;

@@ -12,7 +12,7 @@ import { Equip, EQUIP_TYPE } from '../item/Equip';
 import { Item, ITEM_QUALITY } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { g } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { UiKit } from '../scene_start/UiKit';
 import { StorageMgr } from '../storage/StorageMgr';
 import { common } from '../utils/common';
@@ -220,7 +220,7 @@ export class UI_EquipRuneBook extends Component {
 
   /** A copy of a template at row `i` of a list, named by the sample it shows; null without the template. */
   private entry(content: Node | null, template: string, name: string, i: number, pitch: number): Node | null {
-    const n = content ? MainSceneBuilder.instantiate(template) : null;
+    const n = content ? GameRegistry.pageBuilders.instantiate(template) : null;
     if (!n || !content) return null;
     n.name = name;
     n.setPosition(CONTENT_W / 2, -pitch / 2 - i * pitch);

@@ -14,7 +14,7 @@ import { Lan } from '../language/Lan';
 import { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { showIcon } from './UI_ItemMachineBase';
@@ -84,7 +84,7 @@ export class UI_ItemProducePage extends Component {
     for (const id of this.formulas) {
       const row = DataConfigMgr.getTabDataVal('item_produce_formula', id);
       if (!row) continue;
-      const entry = MainSceneBuilder.instantiate(PRODUCE_ROW_TEMPLATE);
+      const entry = GameRegistry.pageBuilders.instantiate(PRODUCE_ROW_TEMPLATE);
       if (!entry || !content) continue;
       entry.name = id;
       const lab = entry.getChildByName('text')?.getComponent(Label);

@@ -13,7 +13,7 @@ import { E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { Role } from '../creature/Role';
 import { MountMgr } from '../item/MountMgr';
 import { Lan } from '../language/Lan';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { UiKit } from '../scene_start/UiKit';
 import { StorageMgr } from '../storage/StorageMgr';
 import { buildPreview, playEffectPreview } from './clip_preview';
@@ -89,7 +89,7 @@ export class UI_MountList extends Component {
       const id = String(saved?.id ?? '');
       const row = mountRow(id);
       if (!row) continue;
-      const item = MainSceneBuilder.instantiate(MOUNT_ITEM_TEMPLATE);
+      const item = GameRegistry.pageBuilders.instantiate(MOUNT_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;
       setChildText(item, 'name', Lan.getEx(CfgCell.text(row.name)));

@@ -12,7 +12,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { Role } from '../creature/Role';
 import { Lan } from '../language/Lan';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { UiKit } from '../scene_start/UiKit';
 import type { UserPet } from '../storage/saveRecords';
 import { StorageMgr } from '../storage/StorageMgr';
@@ -100,7 +100,7 @@ export class UI_PetListPage extends Component {
     let index = 0;
     for (const id of ids) {
       const row = rows[id] as Cfg_PetInfoRow;
-      const item = MainSceneBuilder.instantiate(PET_ITEM_TEMPLATE);
+      const item = GameRegistry.pageBuilders.instantiate(PET_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;
       setChildText(item, 'name', Lan.getEx(CfgCell.text(row.name)));

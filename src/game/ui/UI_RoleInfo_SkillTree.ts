@@ -10,7 +10,7 @@ import { ScrollView } from '../../engine/ui/ScrollView';
 import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Lan } from '../language/Lan';
 import { MAX_SKILL_TREE_LV } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { SkillTreeMgr, SkillTreeNode } from '../skill/SkillTreeMgr';
 import { SkillMgr } from '../skill/SkillMgr';
 import { ExtraData } from '../utils/ExtraData';
@@ -169,7 +169,7 @@ export class UI_RoleInfo_SkillTree extends Component {
   private treeNode(container: Node, name: string, orign: SkillTreeNode): UI_SkillTreeNode | null {
     let n = container.getChildByName(name);
     if (!n) {
-      n = MainSceneBuilder.instantiate(TREE_NODE_TEMPLATE);
+      n = GameRegistry.pageBuilders.instantiate(TREE_NODE_TEMPLATE);
       if (!n) return null;
       n.name = name;
       n.anchorY = 1;

@@ -11,7 +11,7 @@ import type { SellSettingData } from '../item/auto_sell';
 import { Lan } from '../language/Lan';
 import { CK_SELL_SETTING } from '../public/common_key';
 import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { UiKit } from '../scene_start/UiKit';
 import { box, caption, child, dialog, plateButton } from './ui_build';
 import { UIMgr } from './UIMgr';
@@ -138,7 +138,7 @@ export class UI_SellSetting extends Component {
     ];
     let height = 0;
     rows.forEach(([key, text], i) => {
-      const row = MainSceneBuilder.instantiate(SELL_SETTING_ROW_TEMPLATE);
+      const row = GameRegistry.pageBuilders.instantiate(SELL_SETTING_ROW_TEMPLATE);
       if (!row) return;
       row.name = key;
       const l = row.getChildByName('name')?.getComponent(Label);

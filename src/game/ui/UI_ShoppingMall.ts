@@ -16,7 +16,7 @@ import { GoodsMgr } from '../item/GoodsMgr';
 import type { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
 import { AREA_TYPE } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { UiKit } from '../scene_start/UiKit';
 import { IconMgr } from './IconMgr';
 import { box, caption, child, dialog, plateButton } from './ui_build';
@@ -102,7 +102,7 @@ export class UI_ShoppingMall extends Component {
         logger.log('商品还没有价格，列表到此为止', id);
         break;
       }
-      const entry = MainSceneBuilder.instantiate(MALL_GOODS_TEMPLATE);
+      const entry = GameRegistry.pageBuilders.instantiate(MALL_GOODS_TEMPLATE);
       if (!entry) break;
       entry.name = id;
       const set = (name: string, s: string) => {

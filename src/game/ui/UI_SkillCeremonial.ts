@@ -12,7 +12,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Role } from '../creature/Role';
 import { Lan } from '../language/Lan';
 import { g, SKILL_CEREMONIAL_ICON_URL } from '../public/define';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { SkillCeremonial } from '../skill/SkillCeremonial';
 import { type GAME_STORAGE_USER, StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, plateButton, tickBox } from './ui_build';
@@ -123,7 +123,7 @@ export class UI_SkillCeremonial extends Component {
       const row = SkillCeremonial.getCfg(id);
       if (!row) continue;
       if (classOnly && String(row.class) !== cls) continue;
-      const item = MainSceneBuilder.instantiate(CEREMONIAL_ITEM_TEMPLATE);
+      const item = GameRegistry.pageBuilders.instantiate(CEREMONIAL_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;
       const set = (name: string, s: string) => {

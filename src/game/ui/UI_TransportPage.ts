@@ -12,7 +12,7 @@ import { Role } from '../creature/Role';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { Lan } from '../language/Lan';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UiKit } from '../scene_start/UiKit';
 import { box, caption, dialog, plateButton } from './ui_build';
@@ -103,7 +103,7 @@ export class UI_TransportPage extends Component {
   /** One list item under the last, with its press pulse and its teleport. */
   private addItem(name: string, text: string, price: string | null): void {
     const content = this.trans_scroll_content;
-    const item = MainSceneBuilder.instantiate(TRANSPORT_ROW_TEMPLATE);
+    const item = GameRegistry.pageBuilders.instantiate(TRANSPORT_ROW_TEMPLATE);
     if (!content || !item) return;
     item.name = name;
     const set = (child: string, s: string) => {

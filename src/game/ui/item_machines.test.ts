@@ -16,7 +16,7 @@ import { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { ITEM_QUALITY, ITEM_SUB_TYPE, ITEM_TYPE, Item } from '../item/Item';
 import '../scene/MainSceneBuilder';
-import { BuffEffect_ItemProduce } from '../skill/buffeffects/BuffEffect_ItemProduce';
+import { BuffEffect_ItemProduce } from '../skill/buffeffects/items/BuffEffect_ItemProduce';
 import { StorageMgr } from '../storage/StorageMgr';
 import { UI_ItemMachine_BloodMonster } from './UI_ItemMachine_BloodMonster';
 import { UI_ItemMachine_Gear } from './UI_ItemMachine_Gear';

@@ -1,7 +1,7 @@
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
 import { CK_DROP_SETTING } from '../public/common_key';
-import { UIMgr } from '../ui/UIMgr';
+import { UiPort } from '../ports/UiPort';
 import type { WorldWeather } from '../world/World';
 import { WEATHER_EFFECT } from './WEATHER_EFFECT';
 import { WE_Cloud } from './WE_Cloud';
@@ -152,11 +152,11 @@ export class WeatherMgr {
   }
 
   private playRandom(): void {
-    const wallet = UIMgr.getCommonUserInfo();
+    const wallet = UiPort.ui.getCommonUserInfo();
     if (!wallet) return;
     let text = wallet.getExtraData(CK_DROP_SETTING);
     if (text === null || text === undefined || text === '') {
-      const page = UIMgr.getClientSettingComponent();
+      const page = UiPort.ui.getClientSettingComponent();
       if (page) {
         page.init();
         page.save();

@@ -3,7 +3,7 @@ import { Color } from '../../engine/core/math';
 import { Graphics } from '../../engine/render/Graphics';
 import { ParticleSystem } from '../../engine/render/ParticleSystem';
 import { Sprite } from '../../engine/render/Sprite';
-import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../scene/MainSceneBuilder';
+import { SCREEN_HEIGHT, SCREEN_WIDTH } from '../scene/screenSize';
 
 interface RainLayer {
   name: string;

@@ -19,9 +19,8 @@ import { MsgManager } from '../message/MsgManager';
 import { g } from '../public/define';
 import type { GameScene } from '../scene/GameScene';
 import { GameSceneRef } from '../scene/GameSceneRef';
-import { MainSceneBuilder } from '../scene/MainSceneBuilder';
+import { GameRegistry } from '../registry/GameRegistry';
 import { ScriptMgr } from '../scripts/ScriptMgr';
-import '../scripts/scriptClasses';
 import { SkillMgr } from '../skill/SkillMgr';
 import { SkillTreeMgr } from '../skill/SkillTreeMgr';
 import { type BuildingTransport, type GAME_STORAGE_WORLD, StorageMgr } from '../storage/StorageMgr';
@@ -32,18 +31,12 @@ import { uuid } from '../utils/common';
 import { ObjectPool, type ObjectPoolBuilders } from './ObjectPool';
 import { TemDataMgr } from './TemDataMgr';
 import { TimeMgr } from './TimeMgr';
-import { bindPortalWorld } from '../skill/buffeffects/portalWorld';
+import { E_WORLD_LEVEL } from './worldLevel';
+import { WorldPort } from './WorldPort';
+import { bindPortalWorld } from '../skill/buffeffects/movement/portalWorld';
 import { bindWorldClose } from '../skill/buffeffects/worldClose';
-import { EffectMotions } from '../skill/buffeffects/EffectMotions';
-import { TriggerMotionCreator } from '../map/triggermotions/TriggerMotionCreator';
 
-/** Difficulty of a world session. */
-export enum E_WORLD_LEVEL {
-  EASY = 0,
-  HARD = 1,
-  HORRBLE = 2,
-  HELL = 3,
-}
+export { E_WORLD_LEVEL };
 
 /** What the role-selection scene passes to `start`. */
 export interface WorldStartArgs {
@@ -84,7 +77,7 @@ function scenePoolBuilders(): ObjectPoolBuilders {
   const out: ObjectPoolBuilders = {};
   for (const kind of ['map_trigger', 'map_effect', 'dmg_number', 'light'] as const) {
     out[kind] = () => {
-      const made = MainSceneBuilder.instantiate('preLoad/' + kind);
+      const made = GameRegistry.pageBuilders.instantiate('preLoad/' + kind);
       if (!made) throw new Error('没有模板 preLoad/' + kind);
       return made;
     };
@@ -166,8 +159,8 @@ export class World {
     AvdMgr.bindWorld(this);
     DropMgr.bindWorld(this, () => TimeMgr.getServerTimeStamp());
     bindPortalWorld(this);
+    WorldPort.bind(this);
     bindWorldClose(() => this.close());
-    EffectMotions.bind((type, ctx) => TriggerMotionCreator.make(type, ctx));
     TimeMgr.bindWorld(this);
   }
 
@@ -451,6 +444,11 @@ export class World {
 
   passMinute(minutes: number): void {
     this._during_minutes += Number(minutes) || 0;
+  }
+
+  /** True while the main scene of the session is loaded. */
+  hasScene(): boolean {
+    return this._scene !== null;
   }
 
   static getScene(): GameScene | null {

@@ -2,7 +2,7 @@ import { Component, registerComponent } from '../../../engine/core/Component';
 import { platform } from '../../../engine/core/platform';
 import type { Sprite } from '../../../engine/render/Sprite';
 import { G_Shader_Effect_Map, ShaderMgr } from '../../shader/ShaderMgr';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Role } from '../Role';
 
 /** Where a shader entry comes from. */
@@ -85,7 +85,7 @@ export class EquipShaderAgent extends Component {
   private switchedOff(): boolean {
     const owner = this._owner;
     if (!owner || !owner.isNPC() || owner.map_name === SWITCH_FREE_MAP || owner._master) return false;
-    return Number(UIMgr.getClientSetting()?.shader_switch) === 1;
+    return Number(UiPort.ui.getClientSetting()?.shader_switch) === 1;
   }
 
   private disableEffects(): void {

@@ -1,4 +1,4 @@
-import { EQUIP_BOX } from '../../item/Equip';
+import { EQUIP_BOX } from '../../item/equip_enums';
 import { E_ANI_ACT } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
 import { RoleState } from './RoleState';

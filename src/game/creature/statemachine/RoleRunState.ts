@@ -1,5 +1,5 @@
 import { AudioManager } from '../../utils/AudioManager';
-import { BUFF_EFFECT_TYPE } from '../../skill/Buff';
+import { BUFF_EFFECT_TYPE } from '../../skill/buff_enums';
 import { E_ANI_ACT } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
 import { RoleStandState } from './RoleStandState';

@@ -6,7 +6,7 @@ import { logger } from '../../../engine/core/log';
 import type { Node } from '../../../engine/core/Node';
 import type { Cfg_DisguseRow } from '../../config/Cfg_Disguse';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
-import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../../item/Equip';
+import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../../item/equip_enums';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../animation/AnimationMgr';
 import { EQUIP_SHADER_SRC } from '../compement/EquipShaderAgent';
 import type { Role } from '../Role';

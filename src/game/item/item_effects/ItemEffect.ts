@@ -2,7 +2,7 @@ import { logger } from '../../../engine/core/log';
 import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
 import { MAP_OBJECT_TYPE } from '../../map/MapObject';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Item } from '../Item';
 
 /** What a use came to: whether it took place, and whether it spends a use of the item. */
@@ -33,7 +33,7 @@ export class ItemEffect {
 
   /** Shows a tip (texts with "#id" are resolved by the facade) and refuses. */
   static refuseWith(tip: string): ItemUseResult {
-    UIMgr.waveTinyTips(tip);
+    UiPort.ui.waveTinyTips(tip);
     return ItemEffect.refuse();
   }
 

@@ -1,6 +1,6 @@
 import type { Role } from '../../creature/Role';
 import { StorageMgr } from '../../storage/StorageMgr';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
 
@@ -17,7 +17,7 @@ export class ItemEffect_BalloonPainter extends ItemEffect {
       if (!pet) return ItemEffect.refuseWith('你没有气球宠物');
       pet.paint_id = item.id;
       if (!StorageMgr.saveUser(record)) return ItemEffect.refuse();
-      UIMgr.waveTinyTips('涂鸦应用成功，请重新召唤');
+      UiPort.ui.waveTinyTips('涂鸦应用成功，请重新召唤');
       return ItemEffect.succeed();
     });
   }

@@ -1,7 +1,7 @@
 import type { Role } from '../../creature/Role';
 import { Lan } from '../../language/Lan';
 import { g } from '../../public/define';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
 
@@ -12,8 +12,8 @@ export class ItemEffect_EmptyScroll extends ItemEffect {
     if (!player) return ItemEffect.refuse();
     if (!player.getOwnSkill(g.MAGIC_SCROLL_SKILLID, -1)) return ItemEffect.refuseWith(Lan.get('1287'));
     return ItemEffect.guard(item, () => {
-      UIMgr.hideRoleInfoUI();
-      UIMgr.getWriteMagicScroll()?.show(item);
+      UiPort.ui.hideRoleInfoUI();
+      UiPort.ui.getWriteMagicScroll()?.show(item);
       return ItemEffect.keep();
     });
   }

@@ -1,7 +1,7 @@
 import type { LocalPlayer } from '../../creature/LocalPlayer';
 import type { Role } from '../../creature/Role';
 import { StorageMgr } from '../../storage/StorageMgr';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Equip } from '../Equip';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
@@ -23,7 +23,7 @@ export class ItemEffect_GloryFu extends ItemEffect {
         return ItemEffect.succeed();
       }
       const entries = pieces.map((e) => ({ show_text: e.getName(), cb_data: e }));
-      const page = UIMgr.getEntrySelectorPage();
+      const page = UiPort.ui.getEntrySelectorPage();
       if (!page) return ItemEffect.refuse();
       page.show('请选择要净化的装备#4476', entries, (picked: unknown) =>
         ItemEffect.later('净化装备出错', () => {
@@ -37,7 +37,7 @@ export class ItemEffect_GloryFu extends ItemEffect {
   /** Clears a piece's corrosion and stores the player, whose talisman was stored as spent already. */
   static purify(player: LocalPlayer, piece: Equip): void {
     piece.corrosion_attr = { attribute: {}, stack_count: 0 };
-    UIMgr.waveTinyTips('腐蚀已被净化#4477');
+    UiPort.ui.waveTinyTips('腐蚀已被净化#4477');
     StorageMgr.savePlayer(player);
   }
 }

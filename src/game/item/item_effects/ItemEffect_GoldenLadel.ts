@@ -1,6 +1,6 @@
 import { logger } from '../../../engine/core/log';
 import type { Role } from '../../creature/Role';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import { DropMgr } from '../DropMgr';
 import { EQUIP_TYPE, type Equip } from '../Equip';
 import { GoodsMgr } from '../GoodsMgr';
@@ -27,7 +27,7 @@ export class ItemEffect_GoldenLadel extends ItemEffect {
       const ids = GoodsMgr.getPackageEquips()
         .filter((e) => refusal(e) === null && Number(e.getProtoData()?.equip_type) !== EQUIP_TYPE.AMULET)
         .map((e) => e.id);
-      UIMgr.showGearPage(GEAR_LAYOUT, '金汤勺#3474', '放入一件魔法装备（非商店购买），生成汤圆#3475', ids, (uids: string[]) => ItemEffect.later('金汤勺出错', () => ItemEffect_GoldenLadel.trade(uids)), false, true);
+      UiPort.ui.showGearPage(GEAR_LAYOUT, '金汤勺#3474', '放入一件魔法装备（非商店购买），生成汤圆#3475', ids, (uids: string[]) => ItemEffect.later('金汤勺出错', () => ItemEffect_GoldenLadel.trade(uids)), false, true);
       return ItemEffect.keep();
     });
   }
@@ -39,7 +39,7 @@ export class ItemEffect_GoldenLadel extends ItemEffect {
     if (!piece || !piece.isEquip()) return;
     const why = refusal(piece as Equip);
     if (why) {
-      UIMgr.waveTinyTips(why);
+      UiPort.ui.waveTinyTips(why);
       return;
     }
     // the dumpling is made before the piece is taken, so a missing row costs nothing
@@ -49,8 +49,8 @@ export class ItemEffect_GoldenLadel extends ItemEffect {
       return;
     }
     GoodsMgr.removePackageItem(piece, 1);
-    UIMgr.waveTinyTips('制造物品 汤圆#3387');
+    UiPort.ui.waveTinyTips('制造物品 汤圆#3387');
     if (!GoodsMgr.pickUpItem(made)) DropMgr.dropItem(made);
-    UIMgr.refreshRoleInfoPage();
+    UiPort.ui.refreshRoleInfoPage();
   }
 }

@@ -3,7 +3,7 @@ import { CfgCell } from '../../config/CfgCell';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import { Lan } from '../../language/Lan';
 import { StorageMgr } from '../../storage/StorageMgr';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import { common } from '../../utils/common';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
@@ -21,7 +21,7 @@ export class ItemEffect_PetWhistle extends ItemEffect {
       if (!Array.isArray(record.pets)) record.pets = [];
       record.pets.push({ id: petId, auto_call: 0, paint_id: '' });
       if (!StorageMgr.saveUser(record)) return ItemEffect.refuse();
-      UIMgr.waveMsg(common.formatString(Lan.getEx('激活宠物:$1#4402'), Lan.getEx(CfgCell.text(pet.name))));
+      UiPort.ui.waveMsg(common.formatString(Lan.getEx('激活宠物:$1#4402'), Lan.getEx(CfgCell.text(pet.name))));
       return ItemEffect.succeed();
     });
   }

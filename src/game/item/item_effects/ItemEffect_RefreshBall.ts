@@ -2,7 +2,7 @@ import type { Role } from '../../creature/Role';
 import { ROLE_CAMP } from '../../creature/role_enums';
 import { CfgCell } from '../../config/CfgCell';
 import { MapMgr } from '../../map/MapMgr';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
 
@@ -24,7 +24,7 @@ export class ItemEffect_RefreshBall extends ItemEffect {
       if (CfgCell.text(row.script) !== '-1') return ItemEffect.refuseWith('此地图不支持');
       const made = map.createNpcByTiled_OnlyMonster();
       for (const npc of made) if (npc && npc.camp === ROLE_CAMP.EVIL) npc.addBuff(npc, RESPAWN_STRENGTH_BUFF);
-      UIMgr.waveTinyTips('本次刷怪：' + made.length);
+      UiPort.ui.waveTinyTips('本次刷怪：' + made.length);
       return ItemEffect.succeed();
     });
   }

@@ -1,5 +1,5 @@
 import type { Role } from '../../creature/Role';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import { EQUIP_SUB_TYPE, EQUIP_TYPE } from '../Equip';
 import { GoodsMgr } from '../GoodsMgr';
 import type { Item } from '../Item';
@@ -13,7 +13,7 @@ export class ItemEffect_SwordPkg extends ItemEffect {
         const row = e.getProtoData();
         return Number(row?.equip_type) === EQUIP_TYPE.WEAPON && Number(row?.sub_type) === EQUIP_SUB_TYPE.SWORD;
       });
-      const page = UIMgr.getSubItemPkgPage();
+      const page = UiPort.ui.getSubItemPkgPage();
       if (!page) return ItemEffect.refuse();
       page.show('剑匣#4495', item, list);
       return ItemEffect.keep();

@@ -3,8 +3,7 @@ import { logger } from '../../../engine/core/log';
 import { GoodsMgr } from '../../item/GoodsMgr';
 import type { GameMap } from '../../map/GameMap';
 import { MapMgr } from '../../map/MapMgr';
-import { UIMgr } from '../../ui/UIMgr';
-import { ScriptMgr } from '../ScriptMgr';
+import { UiPort } from '../../ports/UiPort';
 
 /** the soul the player must carry */
 const SOUL_ITEM = '1130';
@@ -34,11 +33,11 @@ export class ScriptMap_1073 {
       const soul = GoodsMgr.getPackageItem(SOUL_ITEM);
       const body = map.getCreatures(BODY)[0] ?? null;
       if (!soul) {
-        if (body) UIMgr.showPlotDialogue('1376', 0, '');
+        if (body) UiPort.ui.showPlotDialogue('1376', 0, '');
         return;
       }
       if (!this.dialog_shown) {
-        UIMgr.showPlotDialogue('1377', 0, '');
+        UiPort.ui.showPlotDialogue('1377', 0, '');
         this.dialog_shown = true;
       }
       if (this.boss_revived || !body || !map.tiled) return;
@@ -46,13 +45,12 @@ export class ScriptMap_1073 {
       const at = MapMgr.tiledPosToWorldPixelPos(map.tiled, BOSS_CELL);
       if (!map.createCreature(BOSS, at.x, at.y)) return;
       GoodsMgr.removePackageItem(soul, 1);
-      UIMgr.waveTinyTips('灵魂已经回归躯壳，龙帝复活#3399');
+      UiPort.ui.waveTinyTips('灵魂已经回归躯壳，龙帝复活#3399');
       this.boss_revived = true;
     } catch (e) {
       logger.error('龙帝地图脚本出错', e instanceof Error ? e.message : String(e));
-      UIMgr.waveTinyTips('错误：1073 龙帝地图错误!!!');
+      UiPort.ui.waveTinyTips('错误：1073 龙帝地图错误!!!');
     }
   }
 }
 
-ScriptMgr.register('map', 'ScriptMap_1073', ScriptMap_1073);

@@ -2,8 +2,7 @@
 import { logger } from '../../../engine/core/log';
 import type { Role } from '../../creature/Role';
 import type { GameMap } from '../../map/GameMap';
-import { UIMgr } from '../../ui/UIMgr';
-import { ScriptMgr } from '../ScriptMgr';
+import { UiPort } from '../../ports/UiPort';
 
 const SEALS = ['1286', '1287', '1288', '1289'];
 const SEAL_COUNT = 4;
@@ -36,9 +35,9 @@ export class ScriptMap_1080 {
     try {
       if (!SEALS.includes(String((dead as { protoID?: unknown }).protoID ?? ''))) return;
       this.seals_left -= 1;
-      UIMgr.waveTinyTips('封印被击破了#4473');
+      UiPort.ui.waveTinyTips('封印被击破了#4473');
       if (this.seals_left > 0) return;
-      UIMgr.waveTinyTips('传送门已经激活#4474');
+      UiPort.ui.waveTinyTips('传送门已经激活#4474');
       this._owner?.createCreature(GATE, GATE_POS.x, GATE_POS.y);
     } catch {
       // a broken seal never stops the fight
@@ -46,4 +45,3 @@ export class ScriptMap_1080 {
   }
 }
 
-ScriptMgr.register('map', 'ScriptMap_1080', ScriptMap_1080);

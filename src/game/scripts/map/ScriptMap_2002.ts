@@ -1,6 +1,5 @@
 // An activity map: its hooks only note what happened.
 import { logger } from '../../../engine/core/log';
-import { ScriptMgr } from '../ScriptMgr';
 
 export class ScriptMap_2002 {
   _script_init(): void {
@@ -24,4 +23,3 @@ export class ScriptMap_2002 {
   }
 }
 
-ScriptMgr.register('map', 'ScriptMap_2002', ScriptMap_2002);

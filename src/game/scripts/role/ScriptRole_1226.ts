@@ -1,6 +1,5 @@
 // The dragon emperor's body: a script without hooks.
 import { logger } from '../../../engine/core/log';
-import { ScriptMgr } from '../ScriptMgr';
 
 export class ScriptRole_1226 {
   static describe(): void {
@@ -8,4 +7,3 @@ export class ScriptRole_1226 {
   }
 }
 
-ScriptMgr.register('role', 'ScriptRole_1226', ScriptRole_1226);

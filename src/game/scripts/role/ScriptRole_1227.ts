@@ -1,5 +1,4 @@
 // The revived dragon emperor: its hooks are quiet; the low-health handler is registered for later.
-import { ScriptMgr } from '../ScriptMgr';
 
 export class ScriptRole_1227 {
   life_events: Record<string, () => void> = {};
@@ -15,4 +14,3 @@ export class ScriptRole_1227 {
   on_hp_low_20p(): void {}
 }
 
-ScriptMgr.register('role', 'ScriptRole_1227', ScriptRole_1227);

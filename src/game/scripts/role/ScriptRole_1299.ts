@@ -4,8 +4,7 @@ import type { Role } from '../../creature/Role';
 import { type Equip, EQUIP_BOX } from '../../item/Equip';
 import { ATTRIBUTE } from '../../public/define';
 import { StorageMgr } from '../../storage/StorageMgr';
-import { UIMgr } from '../../ui/UIMgr';
-import { ScriptMgr } from '../ScriptMgr';
+import { UiPort } from '../../ports/UiPort';
 
 /** percent chance of a corrosion per kill */
 export const CORROSION_CHANCE = 5;
@@ -60,7 +59,7 @@ export class ScriptRole_1299 {
     const candidates = this.candidates(culprit);
     if (candidates.length === 0) return;
     this.doCorrision(pick(candidates));
-    UIMgr.waveMsg('你的装备被腐蚀了...');
+    UiPort.ui.waveMsg('你的装备被腐蚀了...');
     StorageMgr.savePlayer(culprit as Role & { encode(): string });
   }
 
@@ -99,4 +98,3 @@ export class ScriptRole_1299 {
   }
 }
 
-ScriptMgr.register('role', 'ScriptRole_1299', ScriptRole_1299);

@@ -2,7 +2,6 @@
 import { logger } from '../../../engine/core/log';
 import type { Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
-import { ScriptMgr } from '../ScriptMgr';
 
 const LACKEY = '1309';
 /** between two lackeys, and a lackey's life */
@@ -57,4 +56,3 @@ export class ScriptRole_1308 {
   on_change_map(): void {}
 }
 
-ScriptMgr.register('role', 'ScriptRole_1308', ScriptRole_1308);

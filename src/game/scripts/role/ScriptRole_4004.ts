@@ -7,7 +7,6 @@ import type { MapLineEffect } from '../../map/MapLineEffect';
 import { MapMgr } from '../../map/MapMgr';
 import { ATTRIBUTE } from '../../public/define';
 import { StorageMgr } from '../../storage/StorageMgr';
-import { ScriptMgr } from '../ScriptMgr';
 
 const TETHER_SHOW = { p1_show: '', body_show: 'lt_thin_line_white', p2_show: '' };
 /** the tether leaves the master at this offset */
@@ -86,4 +85,3 @@ export class ScriptRole_4004 {
   }
 }
 
-ScriptMgr.register('role', 'ScriptRole_4004', ScriptRole_4004);

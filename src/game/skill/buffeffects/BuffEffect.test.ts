@@ -5,7 +5,7 @@ import { BuffTestBed, buffRow } from '../../../../test/harness/BuffTestBed';
 import { Buff, BUFF_EFFECT_TYPE, BUFF_REPLACE_RULE } from '../Buff';
 import { Skill } from '../Skill';
 import { BuffEffect, type HitFilterOptions } from './BuffEffect';
-import { BuffEffect_SoulDrinkBullet } from './BuffEffect_SoulDrinkBullet';
+import { BuffEffect_SoulDrinkBullet } from './bullets/BuffEffect_SoulDrinkBullet';
 
 let bed: BuffTestBed;
 beforeAll(async () => {

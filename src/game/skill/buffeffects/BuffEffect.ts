@@ -11,7 +11,7 @@ import { MapMgr } from '../../map/MapMgr';
 import type { TriggerHitFn } from '../../map/MapTrigger';
 import { roleOnlyHit } from '../../map/roleOnlyHits';
 import { ATTRIBUTE } from '../../public/define';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import { common } from '../../utils/common';
 import type { Buff } from '../Buff';
 import type { DamageContext } from '../DamageContext';
@@ -212,7 +212,7 @@ export class BuffEffect {
   }
 
   protected static tip(text: string): void {
-    UIMgr.waveTinyTips(text);
+    UiPort.ui.waveTinyTips(text);
   }
 
   /** The cast rate a pace reads, at most 200. */

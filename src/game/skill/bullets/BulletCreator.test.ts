@@ -70,6 +70,7 @@ describe('BulletCreator registry', () => {
     for (const first of ['./Bullet_BaseAction', './Bullet_RadioAction', './Bullet_ArrowWave', './Bullet_DrumFire', './Bullet_LavaOrb', './Bullet_ThrowAction']) {
       vi.resetModules();
       await import(first);
+      (await import('../../boot')).boot();
       const { BulletCreator: Fresh } = await import('./BulletCreator');
       expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 18, 19, 21, 22, 23, 24].every((t) => Fresh.getAction(t) !== null)).toBe(true);
     }

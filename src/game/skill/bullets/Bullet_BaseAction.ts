@@ -81,7 +81,7 @@ function setVisuals(r: Cfg_Trigger, body: unknown, light: unknown, bomb: unknown
  * entry points do nothing here; the helpers read rows the way every pattern reads them.
  */
 export class Bullet_BaseAction {
-  /** the variant lookup, handed in by `BulletCreator` when it fills its registry */
+  /** the variant lookup, handed in at boot with the patterns */
   static ceremonials: CeremonialLookup | null = null;
 
   /** Skill path: the bullets of one cast of the skill by the caster. */

@@ -3,7 +3,7 @@ import type { Cfg_Trigger } from '../../config/Cfg_Trigger';
 import type { Role } from '../../creature/Role';
 import { MapMgr } from '../../map/MapMgr';
 import type { TriggerHitFn } from '../../map/MapTrigger';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import { TimeMgr } from '../../world/TimeMgr';
 import type { Skill } from '../Skill';
 import { Bullet_BaseAction as B, BULLET_BOX, BULLET_MOVE, type BulletCentre } from './Bullet_BaseAction';
@@ -49,7 +49,7 @@ export class Bullet_DrumFire extends B {
     if (!MapMgr.getMap()) return;
     const role = B.centreRole(centre);
     if (!role) {
-      UIMgr.waveTinyTips('释放技能失败：Bullet_DrumFire data必须是一个Role');
+      UiPort.ui.waveTinyTips('释放技能失败：Bullet_DrumFire data必须是一个Role');
       return;
     }
     this.start(entry, B.readInt(entry.count), { caster: role, record, fn, cbData, skill: null, stamp: srcSkill });

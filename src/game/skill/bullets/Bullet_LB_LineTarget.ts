@@ -1,6 +1,6 @@
 import { MapObject } from '../../map/MapObject';
 import type { Role } from '../../creature/Role';
-import { UIMgr } from '../../ui/UIMgr';
+import { UiPort } from '../../ports/UiPort';
 import type { Skill } from '../Skill';
 import { Bullet_BaseAction as B } from './Bullet_BaseAction';
 import { dist, lineRecord, makeLine } from './lineBullets';
@@ -18,7 +18,7 @@ export class Bullet_LB_LineTarget extends B {
     if (!row) return;
     const d = dist(from, to);
     if (d > B.readNum(row.param1)) {
-      UIMgr.waveTinyTips(TOO_FAR);
+      UiPort.ui.waveTinyTips(TOO_FAR);
       return;
     }
     const v = this.skillVolley(skill, caster);

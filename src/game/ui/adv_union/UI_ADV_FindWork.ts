@@ -8,7 +8,7 @@ import { AvdMgr } from '../../avd_union/AvdMgr';
 import { CfgCell } from '../../config/CfgCell';
 import { Role } from '../../creature/Role';
 import { Lan } from '../../language/Lan';
-import { MainSceneBuilder } from '../../scene/MainSceneBuilder';
+import { GameRegistry } from '../../registry/GameRegistry';
 import { box, caption, child, plateButton, plateEntry, scrollList, setChildText } from '../ui_build';
 import { UIMgr } from '../UIMgr';
 import { EADV_PAGE, UI_ADV_Define } from './UI_ADV_Define';
@@ -60,7 +60,7 @@ export class UI_ADV_FindWork extends UI_ADV_Define {
       const places = Number(info['work_' + kind]) || 0;
       const row = mgr.getAvdWorkCfg(kind);
       if (places === 0 || !row) continue;
-      const item = MainSceneBuilder.instantiate(FIND_WORK_ITEM_TEMPLATE);
+      const item = GameRegistry.pageBuilders.instantiate(FIND_WORK_ITEM_TEMPLATE);
       if (!item) return;
       item.name = String(kind);
       setChildText(item, 'text', Lan.getEx(CfgCell.text(row.name)));

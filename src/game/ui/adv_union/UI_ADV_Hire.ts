@@ -9,7 +9,7 @@ import { AvdMgr } from '../../avd_union/AvdMgr';
 import { Role } from '../../creature/Role';
 import { Lan } from '../../language/Lan';
 import { g } from '../../public/define';
-import { MainSceneBuilder } from '../../scene/MainSceneBuilder';
+import { GameRegistry } from '../../registry/GameRegistry';
 import { type GAME_STORAGE_PLAYER, StorageMgr } from '../../storage/StorageMgr';
 import { common } from '../../utils/common';
 import { caption, plateEntry, scrollList, setChildText } from '../ui_build';
@@ -67,7 +67,7 @@ export class UI_ADV_Hire extends UI_ADV_Define {
   }
 
   create_mercenary_item(save: GAME_STORAGE_PLAYER): Node | null {
-    const item = MainSceneBuilder.instantiate(HIRE_ITEM_TEMPLATE);
+    const item = GameRegistry.pageBuilders.instantiate(HIRE_ITEM_TEMPLATE);
     if (!item) return null;
     item.name = save.uid;
     setChildText(item, 'name', String(save.name ?? ''));
