@@ -123,7 +123,8 @@ export function effectFrames(name: string, look: EffectLook = lookOfEffect(name)
         ctx.rotate(-((d - 1) * Math.PI) / 4 - Math.PI / 2);
         ctx.translate(-EFFECT_SIZE / 2, -EFFECT_SIZE / 2);
       }
-      drawEffect(ctx, name, look, look.frames > 1 ? f / (look.frames - 1) : 0, d);
+      // the last frame stops short of the fade's end, and a loop's does not repeat its first
+      drawEffect(ctx, name, look, f / look.frames, d);
       out.push([base + (d ? String(d) : '') + pad2(f + 1), c]);
     }
   }

@@ -156,7 +156,25 @@ export function roleSheet(name: string): [string, Canvas][] {
 }
 
 export function weaponSheet(name: string): [string, Canvas][] {
-  return roleFrames(rolePrefix(name), (d, a, f) => (a === 'dead' ? canvas(WEAPON_W, ROLE_H) : weaponFrame(name, d, a, f)));
+  return roleFrames(rolePrefix(name), (d, a, f) => (a === 'dead' ? droppedWeapon(name, f) : weaponFrame(name, d, a, f)));
+}
+
+/** The weapon of a fallen role: dropped on the ground beside it, fading with the body. */
+function droppedWeapon(name: string, f: number): Canvas {
+  const c = canvas(WEAPON_W, ROLE_H);
+  const ctx = c.getContext('2d');
+  const look = weaponLook(name);
+  ctx.globalAlpha = [1, 0.92, 0.8][f] ?? 0.8;
+  const x = WEAPON_W / 2 + 6 + f * 4;
+  const y = ROLE_H - 6 - (2 - f) * 3;
+  const hand: [number, number] = [x - 10, y];
+  const hands = { main: hand, mainElbow: [x - 20, y + 1] as [number, number], off: hand, offElbow: hand, mainFront: true, chest: [x - 30, y] as [number, number] };
+  // held pointing 60° down in the stand pose: turned flat onto the ground
+  ctx.translate(hand[0], hand[1]);
+  ctx.rotate(-Math.PI / 3 - 0.15);
+  ctx.translate(-hand[0], -hand[1]);
+  drawWeapon(ctx, look.kind, look, hands, 'stand', 0);
+  return c;
 }
 
 export const CLASSES = ['warrior', 'knight', 'assassin', 'hunter', 'magician', 'taoist', 'shaman', 'druid', 'deathcaster'];

@@ -85,8 +85,8 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         const y = m + (r() - 0.5) * 14;
         taper(ctx, [[hx - 4, y * 0.3 + m * 0.7], [hx - 20 - r() * 10, y], [hx - 34 - r() * 14, y + (r() - 0.5) * 8]], 6, 0.5, rgba(rim, 0.5));
       }
-      glow(ctx, hx, m, 15, rim, core, 1);
-      glow(ctx, hx + 1, m, 7, core, '#ffffff', 1);
+      glow(ctx, hx, m, 20, rim, core, 1);
+      glow(ctx, hx + 1, m, 9, core, '#ffffff', 1);
       for (let k = 0; k < 4; k++) spark(ctx, hx - 10 - r() * 30, m + (r() - 0.5) * 22, 2 + r() * 2, core, 0.9);
       if (look.element === 'ice') for (let k = 0; k < 3; k++) shard(ctx, hx - 8 - k * 9, m + (k - 1) * 7, 5, -0.3 + k * 0.3, rim);
       if (look.element === 'thunder') crackle(ctx, [hx - 18, m - 8], [hx + 10, m + 8], core, rim, r);
@@ -288,15 +288,31 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
     case 'aura': {
       // a ring at the feet and motes rising through the body's height
       const y0 = S - 16;
+      const swell = 0.85 + 0.15 * Math.sin(loopT);
       ctx.save();
       ctx.globalCompositeOperation = 'lighter';
-      const g = ctx.createRadialGradient(m, y0, 4, m, y0, 30);
-      g.addColorStop(0, rgba(rim, 0.0));
-      g.addColorStop(0.75, rgba(rim, 0.5));
-      g.addColorStop(1, rgba(core, 0));
+      const g = ctx.createRadialGradient(m, y0, 4, m, y0, 40);
+      g.addColorStop(0, rgba(core, 0.25));
+      g.addColorStop(0.7, rgba(rim, 0.75 * swell));
+      g.addColorStop(1, rgba(rim, 0));
       ctx.fillStyle = g;
       ctx.beginPath();
-      ctx.ellipse(m, y0, 30, 10, 0, 0, Math.PI * 2);
+      ctx.ellipse(m, y0, 40, 13, 0, 0, Math.PI * 2);
+      ctx.fill();
+      // a bright rim and a column of light rising from it
+      ctx.strokeStyle = rgba(mix(core, rim, 0.3), 0.9 * swell);
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.ellipse(m, y0, 30, 9.5, 0, 0, Math.PI * 2);
+      ctx.stroke();
+      ctx.translate(m, y0);
+      ctx.scale(1, 2.8);
+      const col = ctx.createRadialGradient(0, 0, 2, 0, 0, 28);
+      col.addColorStop(0, rgba(rim, 0.4 * swell));
+      col.addColorStop(1, rgba(rim, 0));
+      ctx.fillStyle = col;
+      ctx.beginPath();
+      ctx.arc(0, 0, 28, Math.PI, 0);
       ctx.fill();
       ctx.restore();
       if (/dizz/.test(name)) {
@@ -310,7 +326,7 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         const ph = (seed() + t) % 1;
         const x = m + (seed() - 0.5) * 44;
         const y = y0 - ph * 66;
-        spark(ctx, x, y, 2 + 2 * (1 - ph), core, 1 - ph);
+        spark(ctx, x, y, 3 + 2.5 * (1 - ph), rim, 1 - ph * 0.8);
       }
       if (look.element === 'wind') for (let k = 0; k < 3; k++) arcStroke(ctx, m, y0 - 14 - k * 16, 22 - k * 3, loopT + k, rim);
       if (look.element === 'thunder') crackle(ctx, [m - 20, y0 - 30], [m + 20, y0 - 50], core, rim, r);
