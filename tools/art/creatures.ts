@@ -107,7 +107,7 @@ function personLook(kind: Archetype, a: string, b: string): [Outfit, Held] | nul
     case 'merchant':
       return [base({ top: a, trim: b, sash: b, robe: 2, hat: 'scholar', hatColour: '#2a2020', bulk: 1.3, sleeves: 'wide' }), { weapon: null, attack: 'stand' }];
     case 'smith':
-      return [base({ skin: '#d9a477', top: '#5a4030', bare: true, trousers: '#3a3030', robe: 1, armour: a, sash: '#2a2020', hat: 'band', hatColour: '#8a3a2a', bulk: 1.25 }), { weapon: 'blade', attack: 'attack', blade: '#6a6a72' }];
+      return [base({ skin: '#d9a477', top: '#5a4030', bare: true, trousers: '#3a3030', robe: 1, armour: a, sash: '#2a2020', hat: 'band', hatColour: '#8a3a2a', bulk: 1.25 }), { weapon: 'hammer', attack: 'attack', blade: '#6a6a72' }];
     case 'storekeeper':
       return [base({ top: a, trim: b, sash: b, robe: 2, hat: 'scholar', hatColour: '#2a2a34', sleeves: 'wide', bulk: 0.95 }), { weapon: null, attack: 'stand' }];
     case 'transporter':

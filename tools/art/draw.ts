@@ -952,7 +952,7 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
 
 // ---------------------------------------------------------------- weapons in the hand
 
-export type WeaponKind = 'sword' | 'knife' | 'spear' | 'bow' | 'staff' | 'blade' | 'fan';
+export type WeaponKind = 'sword' | 'knife' | 'spear' | 'bow' | 'staff' | 'blade' | 'fan' | 'hammer';
 
 /** Draws a weapon held at the main hand of the pose; `smear` leaves a light arc of the swing. */
 export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string; hilt: string }, hands: Hands, action: string, f: number, s = 1): void {
@@ -962,7 +962,7 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
   let ang = Math.atan2(h[1] - e[1], h[0] - e[0]);
   ang = pose.gripAbs ? pose.grip : ang + (kind === 'bow' ? 0 : pose.grip * (h[0] < e[0] ? -1 : 1));
   if (pose.gripAbs && h[0] < hands.chest[0] - 4) ang = Math.PI - ang;
-  const len = { sword: 26, knife: 11, spear: 44, bow: 30, staff: 40, blade: 30, fan: 10 }[kind] * s;
+  const len = { sword: 26, knife: 11, spear: 44, bow: 30, staff: 40, blade: 30, fan: 10, hammer: 16 }[kind] * s;
   const dx = Math.cos(ang);
   const dy = Math.sin(ang);
   const blade = ramp(colours.blade);
@@ -1011,6 +1011,13 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
       ctx.lineTo(pull[0], pull[1]);
       ctx.lineTo(dn[0], dn[1]);
       ctx.stroke();
+      break;
+    }
+    case 'hammer': {
+      // a smith's hammer: a short haft and an iron head across its end
+      limb(ctx, butt, tip, 2.4 * s, hilt);
+      const n: P = [-dy, dx];
+      poly(ctx, [[tip[0] + n[0] * 6 - dx * 2, tip[1] + n[1] * 6 - dy * 2], [tip[0] + n[0] * 6 + dx * 4, tip[1] + n[1] * 6 + dy * 4], [tip[0] - n[0] * 5 + dx * 4, tip[1] - n[1] * 5 + dy * 4], [tip[0] - n[0] * 5 - dx * 2, tip[1] - n[1] * 5 - dy * 2]], blade);
       break;
     }
     case 'spear':
