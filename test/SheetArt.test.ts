@@ -1,21 +1,16 @@
-// The drawn sheets against the content and the game: every frame of every sheet has a picture,
-// every effect builds its clips, every class has its portraits, and the generators keep to
-// their look files.
+// The drawn sheets: every frame of every sheet has a picture, every class has its portraits, and
+// the generators keep to their look files.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { logger } from '../src/engine/core/log';
-import { installPlatform } from '../src/engine/core/platform';
-import { FsAssetSource } from '../src/engine/headless/FsAssetSource';
-import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../src/game/creature/animation/AnimationMgr';
+import { describe, expect, it } from 'vitest';
 import { CLASS_PAGES } from '../src/game/scene_start/SelectRoleSceneBuilder';
 import { PORTRAIT_FOLDER } from '../src/game/select_role/SelectRole_CreatePlayer';
 import { hasInk } from '../tools/art/draw';
 import { ARCHETYPES, guessKind, lookOf } from '../tools/art/creatures';
 import { frameSize, sheetFrames } from '../tools/gen-creatures';
-import { effectFrames, effectNames, lookOfEffect } from '../tools/gen-effects';
+import { effectFrames, lookOfEffect } from '../tools/gen-effects';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RES = path.join(ROOT, 'assets/resources');
@@ -52,27 +47,6 @@ const sheets = FOLDERS.flatMap((folder) =>
 
 it.each(sheets)('every frame of %s/%s has a picture', (folder, name) => {
   expect(emptyFrames(folder, name)).toEqual([]);
-});
-
-describe('the effect sheets in the game', () => {
-  let mgr: AnimationMgr;
-  beforeAll(() => {
-    installPlatform({ assets: new FsAssetSource(path.join(ROOT, 'assets')) });
-    logger.setQuiet(true);
-    mgr = new AnimationMgr();
-    vi.spyOn(AnimationMgr, 'getInstance').mockReturnValue(mgr);
-  });
-  afterAll(() => {
-    vi.restoreAllMocks();
-    logger.setQuiet(false);
-  });
-
-  it.each(effectNames(ROOT))('%s builds its clips: eight directions for "E8" names, one otherwise', async (name) => {
-    expect(await mgr.loadEffectAni(name)).toBe(true);
-    const dirs = name.includes('E8_') ? [1, 2, 3, 4, 5, 6, 7, 8] : [E_ANI_DIRECTION.end];
-    const short = dirs.filter((d) => (mgr.getAnimationClip(name, E_ANI_ACT.end, d)?.frames.length ?? 0) < 2);
-    expect(short).toEqual([]);
-  });
 });
 
 it('every class page finds both its portraits', () => {

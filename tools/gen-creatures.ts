@@ -3,10 +3,10 @@
 // comes from tools/art/creature-looks*.json (kind, palette, scale, boss); a frame no file names
 // gets a kind guessed from its name. Bodies and weapons are drawn by tools/gen-roles.ts.
 // Run: npx tsx tools/gen-creatures.ts (or npm run art:sprites)
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type Canvas, canvas, packFrames, writeSheet } from './art/draw';
+import { type Canvas, canvas, packFrames, readLookFiles, writeSheet } from './art/draw';
 import { type CreatureLook, MONSTER_ACTIONS, drawCreature, lookOf } from './art/creatures';
 
 export type SheetKind = 'role' | 'weapon' | 'monster' | 'npc';
@@ -63,16 +63,7 @@ const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** Every look of the look files (tools/art/creature-looks*.json), later files over earlier ones. */
 export function creatureLooks(root: string): Record<string, Partial<CreatureLook>> {
-  const dir = join(root, 'tools/art');
-  const out: Record<string, Partial<CreatureLook>> = {};
-  for (const f of readdirSync(dir).filter((n) => /^creature-looks.*\.json$/.test(n)).sort()) {
-    try {
-      Object.assign(out, JSON.parse(readFileSync(join(dir, f), 'utf8')) as Record<string, Partial<CreatureLook>>);
-    } catch (e) {
-      console.error('skipped a broken look file', f, e instanceof Error ? e.message : String(e));
-    }
-  }
-  return out;
+  return readLookFiles<CreatureLook>(join(root, 'tools/art'), 'creature-looks');
 }
 
 const BIG = new Set(['dragon', 'golem', 'bear', 'tiger', 'demon']);

@@ -7,7 +7,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { type Canvas, canvas, packFrames, writeSheet } from './art/draw';
+import { type Canvas, canvas, packFrames, readLookFiles, writeSheet } from './art/draw';
 import { EFFECT_KINDS, EFFECT_SIZE, ELEMENTS, type EffectLook, drawEffect, guessEffect } from './art/effects';
 
 export const EFFECT_FOLDER = 'assets/resources/effect';
@@ -84,16 +84,7 @@ export function missingEffectArt(root: string): string[] {
 
 /** Every look of the look files (tools/art/effect-looks*.json), later files over earlier ones. */
 export function effectLooks(root: string): Record<string, Partial<EffectLook>> {
-  const dir = join(root, 'tools/art');
-  const out: Record<string, Partial<EffectLook>> = {};
-  for (const f of readdirSync(dir).filter((n) => /^effect-looks.*\.json$/.test(n)).sort()) {
-    try {
-      Object.assign(out, JSON.parse(readFileSync(join(dir, f), 'utf8')) as Record<string, Partial<EffectLook>>);
-    } catch (e) {
-      console.error('skipped a broken look file', f, e instanceof Error ? e.message : String(e));
-    }
-  }
-  return out;
+  return readLookFiles<EffectLook>(join(root, 'tools/art'), 'effect-looks');
 }
 
 /** The look of a name: its file entry where it holds known words, else the guess. */

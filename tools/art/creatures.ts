@@ -15,6 +15,7 @@ import {
   mix,
   poly,
   ramp,
+  rampGradient,
   rgba,
   spark,
   taper,
@@ -221,6 +222,15 @@ function motion(action: string, f: number): { hop: number; lunge: number; squash
   return { hop: 0, lunge: 0, squash: f ? 0.05 : 0, alpha: 1 };
 }
 
+/** The start of a small creature's frame: its shadow, its fade, its motion; the caller restores. */
+function begin(ctx: Ctx, action: string, f: number, cx: number, gy: number, rx: number, ry: number, a?: number): ReturnType<typeof motion> {
+  const m = motion(action, f);
+  groundShadow(ctx, cx, gy, rx, ry, a);
+  ctx.save();
+  ctx.globalAlpha = m.alpha;
+  return m;
+}
+
 const eyes = (ctx: Ctx, x: number, y: number, gap: number, r: number, colour = '#1a1018', both = true) => {
   for (const dx of both ? [-gap, gap] : [-gap]) {
     ctx.fillStyle = '#ffffff';
@@ -236,10 +246,7 @@ const eyes = (ctx: Ctx, x: number, y: number, gap: number, r: number, colour = '
 
 const SMALL: Partial<Record<Archetype, Small>> = {
   slime: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 16 * s, 4 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 16 * s, 4 * s);
     const w = 15 * s * (1 + m.squash);
     const h = 13 * s * (1 - m.squash);
     const y = gy - h - m.hop * s;
@@ -265,11 +272,8 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     if (view === 'down') eyes(ctx, cx - 2 * s, y, 4 * s, 2 * s);
   },
   balloon: (ctx, a, b, _view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
+    begin(ctx, action, f, cx, gy, 10 * s, 3 * s, 0.2);
     const y = gy - 44 * s - Math.sin(f * 1.6) * 2 * s + (action === 'dead' ? f * 10 : 0);
-    groundShadow(ctx, cx, gy, 10 * s, 3 * s, 0.2);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
     limb(ctx, [cx, y + 16 * s], [cx + 2, gy - 10 * s], 1, ramp('#d8cfb8'));
     poly(ctx, [[cx - 6 * s, gy - 14 * s], [cx + 6 * s, gy - 14 * s], [cx + 4 * s, gy - 6 * s], [cx - 4 * s, gy - 6 * s]], ramp('#8a5a32'));
     ellipse(ctx, cx, y, 15 * s, 17 * s, ramp(a));
@@ -280,11 +284,8 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   bat: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
+    const m = begin(ctx, action, f, cx, gy, 10 * s, 3 * s, 0.25);
     const y = gy - 30 * s - (action === 'dead' ? -f * 9 : [0, 3, 1, 2][f % 4]) * s;
-    groundShadow(ctx, cx, gy, 10 * s, 3 * s, 0.25);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
     const flap = action === 'dead' ? 0.2 : [1, 0.2, -0.6, 0.2][f % 4];
     const wr = ramp(tone(a, 0.9));
     for (const side of [-1, 1]) {
@@ -297,10 +298,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   spider: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 20 * s, 5 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 20 * s, 5 * s);
     const y = gy - 10 * s * (1 - m.squash) - m.hop * 0.3 * s;
     const lr = ramp(tone(a, 0.8));
     for (let i = 0; i < 4; i++) {
@@ -320,10 +318,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   scorpion: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 22 * s, 5 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 22 * s, 5 * s);
     const y = gy - 8 * s;
     const r = ramp(a);
     for (let i = 0; i < 3; i++) for (const side of [-1, 1]) limb(ctx, [cx - 2 * s + i * 6 * s, y], [cx - 2 * s + i * 7 * s + side * 3, gy - 1], 1.8 * s, ramp(tone(a, 0.8)));
@@ -342,10 +337,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   snake: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 20 * s, 5 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 20 * s, 5 * s);
     const pts: P[] = [];
     const ph = action === 'run' ? f * 1.57 : f * 0.3;
     for (let i = 0; i <= 12; i++) pts.push([cx + 22 * s - i * 3.4 * s, gy - 4 * s - Math.sin(i * 0.8 + ph) * 3 * s]);
@@ -361,10 +353,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   toad: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 17 * s, 5 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 17 * s, 5 * s);
     const y = gy - 11 * s - m.hop * s;
     for (const side of [-1, 1]) ellipse(ctx, cx + side * 11 * s, gy - 4 * s - m.hop * 0.5 * s, 6 * s, 4 * s, ramp(tone(a, 0.85)));
     ellipse(ctx, cx - m.lunge * 0.3, y, 16 * s * (1 + m.squash), 11 * s * (1 - m.squash), ramp(a));
@@ -375,10 +364,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   beetle: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 18 * s, 5 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 18 * s, 5 * s);
     const y = gy - 10 * s;
     for (let i = 0; i < 3; i++) for (const side of [-1, 1]) limb(ctx, [cx + (i * 7 - 7) * s, y], [cx + (i * 8 - 8) * s + side * 2 + (action === 'run' ? Math.sin(f * 1.57 + i) * 2 : 0), gy - 1], 1.8 * s, ramp('#1a1a22'));
     ellipse(ctx, cx + 3 * s, y - 3 * s, 16 * s, 10 * s, ramp(a));
@@ -390,10 +376,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   bird: (ctx, a, b, view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 12 * s, 4 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    const m = begin(ctx, action, f, cx, gy, 12 * s, 4 * s);
     const legU = action === 'dead' ? 2 : 14;
     const y = gy - legU * s - 8 * s - m.hop * 0.6 * s;
     for (const side of [-1, 1]) limb(ctx, [cx + side * 2 * s, y + 4 * s], [cx + side * 2 * s + (action === 'run' ? side * Math.sin(f * 1.57) * 4 : 0), gy - 1], 1.5 * s, ramp('#3a3a3a'));
@@ -410,10 +393,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ctx.restore();
   },
   totem: (ctx, a, b, _view, action, f, cx, gy, s) => {
-    const m = motion(action, f);
-    groundShadow(ctx, cx, gy, 14 * s, 4 * s);
-    ctx.save();
-    ctx.globalAlpha = m.alpha;
+    begin(ctx, action, f, cx, gy, 14 * s, 4 * s);
     const h = 52 * s * (action === 'dead' ? 1 - f * 0.25 : 1);
     const w = 9 * s;
     poly(ctx, [[cx - w, gy - 2], [cx - w * 0.85, gy - h], [cx + w * 0.85, gy - h], [cx + w, gy - 2]], ramp(a));
@@ -459,11 +439,7 @@ function fillDome(ctx: Ctx, cx: number, y: number, rx: number, ry: number, a: st
   ctx.ellipse(cx, y, rx, ry, 0, Math.PI, 0);
   ctx.quadraticCurveTo(cx + rx * 0.5, y + ry * 0.5, cx, y + ry * 0.3);
   ctx.quadraticCurveTo(cx - rx * 0.5, y + ry * 0.5, cx - rx, y);
-  const g = ctx.createLinearGradient(cx - rx, y - ry, cx + rx, y + ry);
-  g.addColorStop(0, r.high);
-  g.addColorStop(0.5, r.base);
-  g.addColorStop(1, r.shadow);
-  ctx.fillStyle = g;
+  ctx.fillStyle = rampGradient(ctx, [cx - rx, y - ry, cx + rx, y + ry], r, r.high);
   ctx.fill();
   ctx.strokeStyle = r.line;
   ctx.lineWidth = 1;

@@ -1,8 +1,8 @@
 // Shared drawing code of the art tools: seeded random, colour ramps, outlined and shaded shapes,
 // glows, the sheet packer, and the two rigs (a person and a four-legged beast) with their poses.
 // Light comes from the upper left; every outline is the darkest tone of its fill.
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { encode } from 'fast-png';
 
@@ -134,6 +134,22 @@ export function writeSheet(dir: string, name: string, sheet: { png: Buffer; json
   mkdirSync(dirname(dir + '/' + name), { recursive: true });
 }
 
+/**
+ * The entries of every look file `<stem>*.json` of a folder, later files over earlier ones; a
+ * broken file is named on the console and skipped.
+ */
+export function readLookFiles<T>(dir: string, stem: string): Record<string, Partial<T>> {
+  const out: Record<string, Partial<T>> = {};
+  for (const f of readdirSync(dir).filter((n) => n.startsWith(stem) && n.endsWith('.json')).sort()) {
+    try {
+      Object.assign(out, JSON.parse(readFileSync(join(dir, f), 'utf8')) as Record<string, Partial<T>>);
+    } catch (e) {
+      console.error('skipped a broken look file', f, e instanceof Error ? e.message : String(e));
+    }
+  }
+  return out;
+}
+
 /** Whether a canvas has any pixel that is not fully transparent. */
 export function hasInk(c: Canvas): boolean {
   const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
@@ -146,12 +162,17 @@ export function hasInk(c: Canvas): boolean {
 export type P = [number, number];
 
 /** A shape filled with its ramp (lit from the upper left) and outlined with its darkest tone. */
-export function fillShape(ctx: Ctx, path: () => void, r: Ramp, box: [number, number, number, number], line = 1): void {
-  const [x0, y0, x1, y1] = box;
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  g.addColorStop(0, r.light);
+/** A gradient across a box from a ramp's lit tone through its base to its shadow. */
+export function rampGradient(ctx: Ctx, box: [number, number, number, number], r: Ramp, lit = r.light): CanvasGradient {
+  const g = ctx.createLinearGradient(box[0], box[1], box[2], box[3]);
+  g.addColorStop(0, lit);
   g.addColorStop(0.45, r.base);
   g.addColorStop(1, r.shadow);
+  return g;
+}
+
+export function fillShape(ctx: Ctx, path: () => void, r: Ramp, box: [number, number, number, number], line = 1): void {
+  const g = rampGradient(ctx, box, r);
   ctx.beginPath();
   path();
   ctx.fillStyle = g;
@@ -819,11 +840,7 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
   ctx.arc(x, y, r + 0.6, 0, Math.PI * 2);
   ctx.clip();
   if (o.hairStyle !== 'bald') {
-    const g = ctx.createLinearGradient(x - r, y - r, x + r, y + r);
-    g.addColorStop(0, hair.light);
-    g.addColorStop(0.5, hair.base);
-    g.addColorStop(1, hair.shadow);
-    ctx.fillStyle = g;
+    ctx.fillStyle = rampGradient(ctx, [x - r, y - r, x + r, y + r], hair);
     ctx.beginPath();
     if (fz < -0.5) ctx.arc(x, y, r + 1, 0, Math.PI * 2);
     else {
