@@ -163,7 +163,7 @@ export function drawCreature(ctx: Ctx, look: CreatureLook, view: 'up' | 'down', 
     if (look.kind === 'ghost') fadeBelow(ctx, gy - 26 * s, gy);
     if (look.kind === 'merchant') ingot(ctx, hands.off[0], hands.off[1], s);
     if (look.kind === 'storekeeper') ledger(ctx, hands.off[0], hands.off[1], s);
-    if (look.boss && action !== 'dead') crest(ctx, cx, gy - 80 * s, s);
+    if (look.boss && action !== 'dead') crest(ctx, cx, gy - 76 * s, s);
     return;
   }
   const draw = SMALL[look.kind] ?? SMALL.slime!;

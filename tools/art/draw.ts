@@ -1146,17 +1146,37 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
   else if (b.tail === 'thin' || b.tail === 'long') taper(ctx, [[tx - 2, ty], [tx + 8 * s, ty - 4 * s + wag], [tx + (b.tail === 'long' ? 20 : 13) * s, ty - 7 * s + wag * 1.5]], 3 * s, 1 * s, body.base, body.line);
   else if (b.tail === 'stub') ellipse(ctx, tx + 1, ty - 1, 3 * s, 2.5 * s, body);
   if (b.wings) {
-    const wr = ramp(b.wings);
-    const flap = action === 'run' ? Math.sin(phase) * 8 * s : action === 'attack' ? -6 * s : f * 2 * s;
-    for (const side of [0, 1]) {
-      const base: P = [bx + (side ? 2 : -4) * s, by - H * 0.35];
-      const tip: P = [base[0] + 22 * s, base[1] - 26 * s + flap];
-      const elbow: P = [base[0] + 6 * s, base[1] - 20 * s + flap * 0.6];
-      const skin = side ? wr : ramp(tone(b.wings, 0.8));
-      // a bat-like wing: a bony arm and a scalloped web
-      poly(ctx, [base, elbow, tip, [base[0] + 24 * s, base[1] - 12 * s + flap * 0.3], [base[0] + 18 * s, base[1] - 10 * s], [base[0] + 16 * s, base[1] - 3 * s], [base[0] + 10 * s, base[1] - 4 * s], [base[0] + 6 * s, base[1] + 1 * s]], skin);
-      limb(ctx, base, elbow, 2 * s, ramp(tone(b.wings, 0.6)));
-      limb(ctx, elbow, tip, 1.6 * s, ramp(tone(b.wings, 0.6)));
+    const flap = action === 'run' ? Math.sin(phase) * 0.35 : action === 'attack' ? [-0.2, 0.35, 0.15][f] : f * 0.08;
+    for (const far of [true, false]) {
+      // a bat-like wing: an arm from the shoulder, fingers fanning back, a scalloped web between
+      const wr = far ? ramp(tone(b.wings, 0.75)) : ramp(b.wings);
+      const sh: P = [bx - L * 0.12 + (far ? 5 * s : 0), by - H * 0.35];
+      const span = (far ? 0.85 : 1) * s;
+      const ang = -1.35 + flap + (far ? 0.25 : 0);
+      const elbow: P = [sh[0] + Math.cos(ang) * 18 * span, sh[1] + Math.sin(ang) * 18 * span];
+      const fingers: P[] = [-0.5, 0.15, 0.8, 1.45].map((k, n) => [elbow[0] + Math.cos(ang + k + 0.3) * (30 - n * 4) * span, elbow[1] + Math.sin(ang + k + 0.3) * (30 - n * 4) * span]);
+      const tail: P = [sh[0] + 24 * span, sh[1] + 3 * s];
+      ctx.beginPath();
+      ctx.moveTo(sh[0], sh[1]);
+      ctx.lineTo(elbow[0], elbow[1]);
+      ctx.lineTo(fingers[0][0], fingers[0][1]);
+      let prev = fingers[0];
+      for (const q of [...fingers.slice(1), tail]) {
+        const mid: P = [(prev[0] + q[0]) / 2, (prev[1] + q[1]) / 2];
+        ctx.quadraticCurveTo(mid[0] - (q[1] - prev[1]) * 0.25 - 1, mid[1] + (q[0] - prev[0]) * 0.1 - 2, q[0], q[1]);
+        prev = q;
+      }
+      ctx.closePath();
+      ctx.fillStyle = rampGradient(ctx, [sh[0], sh[1] - 20 * s, tail[0], tail[1]], wr);
+      ctx.globalAlpha = 0.95;
+      ctx.fill();
+      ctx.globalAlpha = 1;
+      ctx.strokeStyle = wr.line;
+      ctx.lineWidth = 1;
+      ctx.stroke();
+      const bone = ramp(tone(b.wings, 1.25));
+      limb(ctx, sh, elbow, 2.2 * s, bone);
+      for (const q of fingers) limb(ctx, elbow, q, 1.2 * s, bone);
     }
   }
   // body
