@@ -199,7 +199,8 @@ export function portrait(cls: string, sex: 'man' | 'woman', action = 'attack_sta
   const hands = drawPerson(fctx, outfit, 4, act, f, { tint: CLASS_COLOURS[cls][1], cx: WEAPON_W / 2 });
   if (weapon) drawWeapon(fctx, weapon, { blade: weapon === 'staff' ? CLASS_COLOURS[cls][1] : '#d0d8e0', hilt: weapon === 'staff' ? '#6a4a30' : '#4a2e22' }, hands, act, f);
   ctx.imageSmoothingEnabled = false;
-  ctx.drawImage(fig, 16, 0, 64, ROLE_H, 6, 4, 128, 192);
+  // the figure fills the picture, enlarged twice
+  ctx.drawImage(fig, 13, 0, 70, ROLE_H, 0, 4, 140, ROLE_H * 2);
   return c;
 }
 

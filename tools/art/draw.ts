@@ -942,10 +942,18 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
         for (const side of Math.abs(fx) > 0.9 ? [-1] : [-1, 1]) ctx.fillRect(ex + side * r * 0.34 - 1, y + r * 0.1, 2, 2);
       }
       break;
-    case 'feathers':
-      for (const side of [-1, 1]) taper(ctx, [[x + side * 3, y - r * 0.9], [x + side * 8, y - r * 2], [x + side * 14, y - r * 2.6]], 3, 0.5, hc.base, hc.line);
+    case 'feathers': {
+      // a headband with two long feathers tucked in at the back
+      const bx = x - fx * r * 0.6 + (Math.abs(fx) < 0.3 ? r * 0.6 : 0);
+      for (const [k, len] of [[0, 1.7], [1, 1.35]] as const) {
+        const a = -1.25 - k * 0.35 - fx * 0.3;
+        const tip: P = [bx + Math.cos(a) * r * len, y - r * 0.5 + Math.sin(a) * r * len];
+        ellipse(ctx, (bx + tip[0]) / 2, (y - r * 0.5 + tip[1]) / 2, r * 0.22, r * len * 0.5, hc, a + Math.PI / 2);
+        limb(ctx, [bx, y - r * 0.5], tip, 0.6, ramp(tone(o.hatColour ?? o.trim, 0.6)));
+      }
       limb(ctx, [x - r, y - r * 0.45], [x + r, y - r * 0.45], 2.5, ramp('#b8402a'));
       break;
+    }
     case 'antlers':
       for (const side of [-1, 1]) {
         taper(ctx, [[x + side * 4, y - r * 0.7], [x + side * 8, y - r * 1.6], [x + side * 12, y - r * 2.2]], 2.5, 1, hc.base, hc.line);
