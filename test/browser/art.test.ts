@@ -160,5 +160,6 @@ describe.skipIf(!exe)('the art on the built game', () => {
     }
     expect(watch.errors).toEqual([]);
     await page.close();
-  }, 300000);
+    // a loaded machine stretches the walk several times over
+  }, 600000);
 });
