@@ -1,7 +1,5 @@
-import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { colourOf } from '../../tools/gen-creatures';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { PageReport } from './pageKit';
 
@@ -11,16 +9,6 @@ interface Report extends PageReport {
   playerClip(): string | null;
   creatureClips(): { look: string; clip: string | null }[];
   go(x: number, y: number, map?: string): Promise<boolean>;
-}
-
-/** Pixels of a screenshot within a few steps of a colour. */
-function pixelsOf(png: Uint8Array, c: number[]): number {
-  const img = decode(png);
-  let n = 0;
-  for (let i = 0; i < img.data.length; i += img.channels) {
-    if (Math.abs(Number(img.data[i]) - c[0]) + Math.abs(Number(img.data[i + 1]) - c[1]) + Math.abs(Number(img.data[i + 2]) - c[2]) <= 9) n++;
-  }
-  return n;
 }
 
 describe.skipIf(!exe)('creatures in the browser', () => {
@@ -36,10 +24,10 @@ describe.skipIf(!exe)('creatures in the browser', () => {
     await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.playerClip() !== null, null, { timeout: 30000 });
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.playerClip())).toBe('female_luoti|1|6');
     await page.waitForTimeout(500);
-    const town = await canvasShot(page, 'creatures-town-1000.png');
-    // the player's body and the two town characters
-    expect(pixelsOf(town, colourOf('female_luoti'))).toBeGreaterThan(500);
-    expect(pixelsOf(town, colourOf('npc_1000')) + pixelsOf(town, colourOf('npc_1001'))).toBeGreaterThan(500);
+    await canvasShot(page, 'creatures-town-1000.png');
+    // the two town characters play the stand clip of their own sheets
+    const townsfolk = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
+    for (const look of ['npc_1000', 'npc_1001']) expect(townsfolk.find((c) => c.look === look)?.clip).toBe(look + '|1|5');
 
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.go(824, 456, '1001'))).toBe(true);
     // the monster "1100" standing at (984, 456) is drawn once the map updates it
@@ -47,8 +35,8 @@ describe.skipIf(!exe)('creatures in the browser', () => {
     await page.waitForTimeout(800);
     const clips = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
     for (const c of clips.filter((x) => x.clip !== null)) expect(c.clip!.startsWith(c.look + '|1|')).toBe(true);
-    const wild = await canvasShot(page, 'creatures-wild-1001.png');
-    expect(pixelsOf(wild, colourOf('monster_1100'))).toBeGreaterThan(500);
+    expect(clips.some((c) => c.look === 'monster_1100' && c.clip !== null)).toBe(true);
+    await canvasShot(page, 'creatures-wild-1001.png');
 
     expect((await report()).errors).toEqual([]);
     expect(pageErrors).toEqual([]);

@@ -189,6 +189,7 @@ export class SelectRoleSceneBuilder {
     UiKit.toggle(sex, '1', '男#1585', -70, 0, 120, 44);
     UiKit.toggle(sex, '0', '女#1586', 70, 0, 120, 44);
     page.sex_group = sex.addComponent(ToggleContainer);
+    for (const t of sex.children) t.on('toggle', () => page.showPortraits());
     UiKit.button(panel, 'ok_btn', OK, 0, -225, 200, 54, () => page.onOkClicked(), [60, 130, 80]);
     UiKit.button(panel, 'close_btn', CLOSE, 390, 245, 90, 40, () => page.hide(), [90, 60, 60]);
     s.create_player = page;

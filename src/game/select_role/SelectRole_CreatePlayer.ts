@@ -1,4 +1,7 @@
+import { resources } from '../../engine/assets/loader';
+import type { SpriteFrame } from '../../engine/assets/assets';
 import { Component, registerComponent } from '../../engine/core/Component';
+import { Sprite } from '../../engine/render/Sprite';
 import { logger } from '../../engine/core/log';
 import type { PageView } from '../../engine/ui/PageView';
 import type { ToggleContainer } from '../../engine/ui/ToggleContainer';
@@ -7,6 +10,8 @@ import { g, ROLE_CLASS } from '../public/define';
 import type { SelectRoleScene } from '../scene_start/SelectRoleScene';
 import { StorageMgr, type StoredItem } from '../storage/StorageMgr';
 
+/** Folder of the class portraits, "<class>_man" and "<class>_woman". */
+export const PORTRAIT_FOLDER = 'class_portrait';
 /** Seconds of the scroll to the next or previous class page. */
 const TURN_S = 0.5;
 /** The name every new role starts with; the player renames it in the selection scene. */
@@ -25,6 +30,21 @@ export class SelectRole_CreatePlayer extends Component {
 
   show(): void {
     this.node.active = true;
+    this.showPortraits();
+  }
+
+  /** Puts the portrait of each class, for the sex chosen, on its page's "picture". */
+  showPortraits(): void {
+    const sex = this.getSex() === DEFAULT_SEX ? 'man' : 'woman';
+    for (const page of this.class_selector?.getPages() ?? []) {
+      const sprite = page.getChildByName('picture')?.getComponent(Sprite);
+      if (!sprite) continue;
+      const path = PORTRAIT_FOLDER + '/' + page.name + '_' + sex;
+      resources.load<SpriteFrame>(path, 'spriteFrame', (err, frame) => {
+        if (err || !frame) logger.log('职业形象不存在', path);
+        else if (sprite.node.isValid && this.getSex() === (sex === 'man' ? DEFAULT_SEX : 0)) sprite.spriteFrame = frame;
+      });
+    }
   }
 
   hide(): void {

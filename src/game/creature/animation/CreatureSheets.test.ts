@@ -1,5 +1,5 @@
-// The shipped creature sheets against the content: every look a row names has a sheet, and every
-// sheet builds into the clips the action states ask for.
+// The shipped creature and effect sheets against the content: every look a row names has a sheet,
+// and every sheet builds into the clips the action states ask for.
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,9 +8,11 @@ import { logger } from '../../../engine/core/log';
 import { installPlatform } from '../../../engine/core/platform';
 import { FsAssetSource } from '../../../engine/headless/FsAssetSource';
 import { g } from '../../public/define';
+import { effectNames } from '../../../../tools/gen-effects';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from './AnimationMgr';
 
 const ASSETS = fileURLToPath(new URL('../../../../assets', import.meta.url));
+const ROOT = fileURLToPath(new URL('../../../..', import.meta.url));
 type Row = Record<string, unknown>;
 const table = (name: string): Row[] => Object.values(JSON.parse(fs.readFileSync(path.join(ASSETS, 'resources/cfg', name + '.json'), 'utf8')) as Record<string, Row>);
 const named = (v: unknown) => v !== undefined && v !== null && !['', '0', '-1'].includes(String(v));
@@ -82,4 +84,13 @@ describe('the creature sheets', () => {
       expect(bad).toEqual([]);
     },
   );
+});
+
+describe('the effect sheets', () => {
+  it.each(effectNames(ROOT))('%s builds its clips: eight directions for "E8" names, one otherwise', async (name) => {
+    expect(await mgr.loadEffectAni(name)).toBe(true);
+    const dirs = name.includes('E8_') ? [1, 2, 3, 4, 5, 6, 7, 8] : [E_ANI_DIRECTION.end];
+    const short = dirs.filter((d) => (mgr.getAnimationClip(name, E_ANI_ACT.end, d)?.frames.length ?? 0) < 2);
+    expect(short).toEqual([]);
+  });
 });
