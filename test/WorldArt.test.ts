@@ -3,6 +3,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { resolveShapes, readShapeMaps, typeKey, type IconUse } from '../tools/art/icon-rules';
 import { allShapes, shapeExists } from '../tools/art/icons';
@@ -73,5 +74,79 @@ describe('icons', () => {
       buff_new: 'aura',
     });
     expect(fellBack.map((l) => l.split(' ')[0])).toEqual(['item_hp_2', 'item_fire_ward', 'item_fire_charm', 'equip_9001', 'buff_new']);
+  });
+});
+
+describe('tile sheets', () => {
+  const MAPS = join(ROOT, 'assets/Arts/maps');
+  const png = (p: string) => decode(new Uint8Array(readFileSync(p)));
+
+  it('every tile sheet a map names is there, 48-pixel tiles, as many as the map counts', () => {
+    const sheets: string[] = [];
+    for (const f of readdirSync(MAPS).filter((n) => n.endsWith('.tmx'))) {
+      const xml = readFileSync(join(MAPS, f), 'utf8');
+      for (const m of xml.matchAll(/<tileset[^>]*tilewidth="(\d+)"[^>]*tileheight="(\d+)"[^>]*tilecount="(\d+)"[^>]*columns="(\d+)"[^>]*>\s*<image source="([^"]+)"/g)) {
+        const [, tw, th, count, columns, source] = m;
+        sheets.push(source);
+        expect([f, tw, th]).toEqual([f, '48', '48']);
+        const img = png(join(MAPS, source));
+        expect(img.width / 48, source).toBe(Number(columns));
+        expect(Math.floor(img.height / 48) * Number(columns), source).toBeGreaterThanOrEqual(Number(count));
+      }
+    }
+    expect(sheets).toContain('base_tiles.png');
+  });
+
+  /** Mean colour step between two columns (or rows) of a tile. */
+  function step(img: ReturnType<typeof png>, ox: number, oy: number, a: number, b: number, across: boolean): number {
+    let sum = 0;
+    for (let k = 0; k < 48; k++) {
+      const p = across ? [ox + a, oy + k, ox + b, oy + k] : [ox + k, oy + a, ox + k, oy + b];
+      for (let c = 0; c < 3; c++) sum += Math.abs(img.data[(p[1] * img.width + p[0]) * 4 + c] - img.data[(p[3] * img.width + p[2]) * 4 + c]);
+    }
+    return sum / 48;
+  }
+
+  it.each([
+    ['grass', 0],
+    ['dark_grass', 1],
+    ['dirt', 2],
+    ['stone', 3],
+    ['sand', 4],
+    ['water', 5],
+    ['deep_water', 6],
+    ['planks', 7],
+    ['roof', 12],
+    ['flowers', 13],
+  ])('the ground tile %s joins itself without a seam', (_name, id) => {
+    const img = png(join(MAPS, 'base_tiles.png'));
+    const ox = (id % 8) * 48;
+    const oy = Math.floor(id / 8) * 48;
+    for (const across of [true, false]) {
+      let inside = 0;
+      for (let k = 0; k < 47; k++) inside = Math.max(inside, step(img, ox, oy, k, k + 1, across));
+      // the step over the edge (last column to the first) is no larger than the steps inside the tile
+      expect(step(img, ox, oy, 47, 0, across)).toBeLessThanOrEqual(inside + 2);
+    }
+  });
+
+  it('random-map pieces that meet on an edge with the same two corners join without a seam', () => {
+    const dir = join(ROOT, 'assets/resources/random_map/tileds');
+    const frames = (JSON.parse(readFileSync(join(dir, 't_grass_land.json'), 'utf8')) as { frames: Record<string, { frame: { x: number; y: number } }> }).frames;
+    const img = png(join(dir, 't_grass_land.png'));
+    const corners = Object.fromEntries(Object.entries(frames).map(([n, f]) => [n, { q: n.slice(n.indexOf('@') + 1, -4).split('#'), ...f.frame }]));
+    const px = (x: number, y: number) => [0, 1, 2].map((c) => img.data[(y * img.width + x) * 4 + c]);
+    let pairs = 0;
+    for (const a of Object.values(corners)) {
+      for (const b of Object.values(corners)) {
+        // b right of a: a's right corners are b's left corners
+        if (a.q[1] !== b.q[0] || a.q[3] !== b.q[2] || a.q[1] === a.q[3]) continue;
+        pairs++;
+        let diff = 0;
+        for (let y = 0; y < 96; y++) diff += px(a.x + 95, a.y + y).reduce((s, v, c) => s + Math.abs(v - px(b.x, b.y + y)[c]), 0);
+        expect(diff / 96, `${a.q} | ${b.q}`).toBeLessThan(60);
+      }
+    }
+    expect(pairs).toBeGreaterThan(10);
   });
 });
