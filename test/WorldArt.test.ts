@@ -150,3 +150,64 @@ describe('tile sheets', () => {
     expect(pairs).toBeGreaterThan(10);
   });
 });
+
+describe('sound clips', () => {
+  const AUDIO = join(ROOT, 'assets/resources/audio');
+  const MUSIC = join(ROOT, 'assets/resources/music');
+  const clip = (dir: string, name: string) => ['.wav', '.mp3'].some((e) => existsSync(join(dir, name + e)));
+
+  /** Every value of a `*sound*` or `bgm` field, and every "sound_…" text in a row. */
+  function tableSounds(): { effects: string[]; music: string[] } {
+    const effects = new Set<string>();
+    const music = new Set<string>();
+    for (const f of readdirSync(CFG).filter((n) => n.endsWith('.json'))) {
+      for (const row of Object.values(JSON.parse(readFileSync(join(CFG, f), 'utf8')) as Record<string, Record<string, unknown>>)) {
+        for (const [k, v] of Object.entries(row ?? {})) {
+          if (typeof v !== 'string') continue;
+          if (k === 'bgm' && v && v !== '-1') music.add(v);
+          else if (/sound/.test(k) && /^[a-z]\w+$/.test(v) && !/_param$/.test(v)) effects.add(v);
+          else for (const m of v.matchAll(/\b(sound_[a-z0-9_]+)/g)) if (!/_param$/.test(m[1])) effects.add(m[1]);
+        }
+      }
+    }
+    return { effects: [...effects].sort(), music: [...music].sort() };
+  }
+
+  it('every effect the tables and the code name is in the folder "audio"', () => {
+    const code = codeNames([/'(sound_[a-z0-9_]+)'/g, /this\.play\('(\w+)'\)/g, /this\.play\([^;]*\? '(\w+)'/g]);
+    expect(code).toEqual(expect.arrayContaining(['sound_grass', 'sound_windcharge', 'sound_thunder_hit', 'throw_01', 'win']));
+    const named = [...tableSounds().effects, ...code];
+    expect(named).toEqual(expect.arrayContaining(['sound_drink', 'sound_fire_littlebomb', 'sound_zhan']));
+    expect(named.filter((n) => !clip(AUDIO, n))).toEqual([]);
+  });
+
+  it('every music a map names, and each of the places, has its loop in the folder "music" and none is read at start-up', () => {
+    const places = ['bgm_town', 'bgm_wild', 'bgm_forest', 'bgm_desert', 'bgm_snow', 'bgm_cave', 'bgm_temple', 'bgm_realm', 'bgm_boss'];
+    expect([...tableSounds().music, ...places].filter((n) => !clip(MUSIC, n))).toEqual([]);
+    expect(readdirSync(AUDIO).filter((f) => f.startsWith('bgm_'))).toEqual([]);
+  });
+
+  it('the effects are balanced: none silent, none clipped, hits louder than steps', () => {
+    const level = (name: string) => {
+      const b = readFileSync(join(AUDIO, name + '.wav'));
+      let sum = 0;
+      let peak = 0;
+      let n = 0;
+      for (let i = 44; i + 1 < b.length; i += 2) {
+        const v = b.readInt16LE(i) / 32768;
+        peak = Math.max(peak, Math.abs(v));
+        if (Math.abs(v) > 1e-3) {
+          sum += v * v;
+          n++;
+        }
+      }
+      return { rms: Math.sqrt(sum / Math.max(1, n)), peak };
+    };
+    const wavs = readdirSync(AUDIO).filter((f) => f.endsWith('.wav')).map((f) => f.slice(0, -4));
+    for (const name of wavs) {
+      const { rms, peak } = level(name);
+      expect([name, rms > 0.03 && rms < 0.35, peak < 1]).toEqual([name, true, true]);
+    }
+    expect(level('sound_zhan').rms).toBeGreaterThan(level('sound_grass').rms * 1.5);
+  });
+});
