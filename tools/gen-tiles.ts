@@ -181,47 +181,64 @@ export const LEAVES: RGB[] = [
   [122, 172, 78],
 ];
 
-const tree: Painter = (x, y, s) => {
-  let c: RGBA | null = null;
-  const sh = footShadow(x, y, 25, 42, 17, 5);
-  if (sh > 0) c = over(c, [10, 20, 10], sh);
-  // the trunk, lit on its left
-  if (x >= 21 && x <= 27 && y >= 28 && y <= 43) {
-    const t = x <= 22 ? 0.8 : x >= 26 ? 0.15 : 0.45;
-    c = rgba(ramp(WOOD, y === 43 ? t - 0.2 : t));
-  }
-  const crown = blobs(x, y, [
+/**
+ * Leaf balls over a soft foot shadow: `shadow` is the ellipse (cx, cy, rx, ry), `lift` the tone of
+ * the darkest lit leaves, `under` what stands below the crown (a trunk), `dot` a mark on the leaves.
+ */
+function foliage(
+  shadow: [number, number, number, number],
+  balls: [number, number, number][],
+  lift: number,
+  tones: RGB[],
+  under: (x: number, y: number) => RGBA | null = () => null,
+  dot: (x: number, y: number, s: number, edge: number) => RGB | null = () => null,
+): Painter {
+  return (x, y, s) => {
+    let c: RGBA | null = null;
+    const sh = footShadow(x, y, ...shadow);
+    if (sh > 0) c = over(c, [10, 20, 10], sh);
+    c = under(x, y) ?? c;
+    const crown = blobs(x, y, balls);
+    if (!crown) return c;
+    const leaf = periodicNoise(x, y, 3, TILE, s) - 0.5;
+    const t = crown.edge < 1 ? 0 : lift + crown.lit * (1 - lift) + leaf * 0.33;
+    return rgba(dot(x, y, s, crown.edge) ?? ramp(tones, t));
+  };
+}
+
+/** The trunk of the tile tree, lit on its left. */
+function trunk(x: number, y: number): RGBA | null {
+  if (x < 21 || x > 27 || y < 28 || y > 43) return null;
+  const t = x <= 22 ? 0.8 : x >= 26 ? 0.15 : 0.45;
+  return rgba(ramp(WOOD, y === 43 ? t - 0.2 : t));
+}
+
+const tree = foliage(
+  [25, 42, 17, 5],
+  [
     [24, 25, 12],
     [13, 20, 10],
     [35, 20, 10],
     [24, 11, 12],
-  ]);
-  if (crown) {
-    const leaf = periodicNoise(x, y, 3, TILE, s) - 0.5;
-    const t = crown.edge < 1 ? 0 : 0.12 + crown.lit * 0.85 + leaf * 0.35;
-    c = rgba(ramp(LEAVES, t));
-  }
-  return c;
-};
+  ],
+  0.12,
+  LEAVES,
+  trunk,
+);
 
-const bush: Painter = (x, y, s) => {
-  let c: RGBA | null = null;
-  const sh = footShadow(x, y, 25, 40, 19, 5);
-  if (sh > 0) c = over(c, [10, 20, 10], sh);
-  const crown = blobs(x, y, [
+/** A low bush, a little yellower than the trees, with a few red berries. */
+const bush = foliage(
+  [25, 40, 19, 5],
+  [
     [16, 32, 9],
     [32, 32, 9],
     [24, 27, 11],
-  ]);
-  if (crown) {
-    const leaf = periodicNoise(x, y, 3, TILE, s) - 0.5;
-    const t = crown.edge < 1 ? 0 : 0.2 + crown.lit * 0.8 + leaf * 0.3;
-    c = rgba(ramp(LEAVES.map((k) => lerp(k, [120, 160, 60], 0.12)), t));
-    // a few red berries
-    if (crown.edge >= 2 && hash2(Math.floor(x / 2), Math.floor(y / 2), s + 3) > 0.95) c = rgba([200, 50, 50]);
-  }
-  return c;
-};
+  ],
+  0.2,
+  LEAVES.map((k) => lerp(k, [120, 160, 60], 0.12)),
+  undefined,
+  (x, y, s, edge) => (edge >= 2 && hash2(Math.floor(x / 2), Math.floor(y / 2), s + 3) > 0.95 ? [200, 50, 50] : null),
+);
 
 const ROCK: RGB[] = [
   [58, 58, 62],
