@@ -9,6 +9,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encode } from 'fast-png';
+import { blobs, footShadow, LEAVES, TILES, WOOD } from './gen-tiles';
+import { over, periodicNoise, ramp, rgba, type RGBA } from './art/tiles';
 
 export const CELLS = 30;
 export const PIECE = 96;
@@ -17,7 +19,13 @@ export const TERRAINS = ['land', 'grass1', 'grass2'] as const;
 type Terrain = (typeof TERRAINS)[number];
 type RGB = [number, number, number];
 
-const COLOURS: Record<Terrain, RGB> = { land: [150, 112, 70], grass1: [86, 160, 70], grass2: [52, 118, 50] };
+const painter = (name: string) => TILES.find((t) => t.name === name)!.paint;
+/** The ground of each terrain: the tile painters, which repeat every 48 pixels and so every piece. */
+const GROUND: Record<Terrain, (x: number, y: number) => RGBA> = {
+  land: (x, y) => painter('dirt')(x, y, 3)!,
+  grass1: (x, y) => painter('grass')(x, y, 1)!,
+  grass2: (x, y) => painter('dark_grass')(x, y, 2)!,
+};
 
 /** Cells (row, column) of the object grid that stand on the 2 × 2 rocks of the base map's block layer. */
 export const TREE_CELLS: [number, number][] = [
@@ -122,33 +130,31 @@ function allPieces(): string[] {
   return [...out].sort();
 }
 
-function paintPiece(data: Uint8Array, width: number, ox: number, oy: number, name: string, seed: number): void {
+/**
+ * A piece blends its corner terrains with a soft, ragged border. The border noise repeats every
+ * piece, so two pieces meeting on an edge with the same two corners join without a seam.
+ */
+function paintPiece(data: Uint8Array, width: number, ox: number, oy: number, name: string): void {
   const q = name.slice(name.indexOf('@') + 1).split('#') as Terrain[];
+  const rank = (t: Terrain) => TERRAINS.indexOf(t);
+  const hi = q.reduce((a, b) => (rank(b) > rank(a) ? b : a));
+  const lo = q.reduce((a, b) => (rank(b) < rank(a) ? b : a));
   for (let y = 0; y < PIECE; y++) {
     for (let x = 0; x < PIECE; x++) {
       const u = (x + 0.5) / PIECE;
       const v = (y + 0.5) / PIECE;
       const w = [(1 - u) * (1 - v), u * (1 - v), (1 - u) * v, u * v];
-      const score = new Map<Terrain, number>();
-      q.forEach((t, i) => score.set(t, (score.get(t) ?? 0) + w[i]));
-      // a ragged edge between the terrains
-      const jitter = (noise(Math.floor(x / 4), Math.floor(y / 4), seed) - 0.5) * 0.25;
-      let best: Terrain = q[0];
-      let top = -Infinity;
-      for (const [t, s] of score) {
-        const val = s + (TERRAINS.indexOf(t) % 2 === 0 ? jitter : -jitter);
-        if (val > top) {
-          top = val;
-          best = t;
-        }
-      }
-      const shade = 0.9 + noise(x >> 3, y >> 3, seed + TERRAINS.indexOf(best)) * 0.2;
-      const c = COLOURS[best];
-      const i = ((oy + y) * width + ox + x) * 4;
-      data[i] = Math.min(255, Math.round(c[0] * shade));
-      data[i + 1] = Math.min(255, Math.round(c[1] * shade));
-      data[i + 2] = Math.min(255, Math.round(c[2] * shade));
-      data[i + 3] = 255;
+      let share = 0;
+      q.forEach((t, i) => (share += t === hi ? w[i] : 0));
+      const jitter = (periodicNoise(x, y, 12, PIECE, 41) - 0.5) * 0.32 + (periodicNoise(x, y, 4, PIECE, 43) - 0.5) * 0.1;
+      const d = share - 0.5 + jitter;
+      const a = Math.max(0, Math.min(1, (d + 0.035) / 0.07));
+      const under = GROUND[lo](x, y);
+      let c = hi === lo ? under : over(under, GROUND[hi](x, y).slice(0, 3) as RGB, a);
+      // the raised edge of the higher ground shades the lower one just outside it
+      if (hi !== lo && d < 0 && d > -0.06) c = over(c, [20, 16, 10], 0.28 * (1 + d / 0.06));
+      data.set(c.map((k) => Math.round(k)), ((oy + y) * width + ox + x) * 4);
+      data[((oy + y) * width + ox + x) * 4 + 3] = 255;
     }
   }
 }
@@ -163,7 +169,7 @@ function atlas(names: string[]): { json: unknown; png: Uint8Array } {
   names.forEach((name, k) => {
     const x = (k % columns) * PIECE;
     const y = Math.floor(k / columns) * PIECE;
-    paintPiece(data, width, x, y, name, k + 1);
+    paintPiece(data, width, x, y, name);
     frames[name + '.png'] = {
       frame: { x, y, w: PIECE, h: PIECE },
       rotated: false,
@@ -176,24 +182,35 @@ function atlas(names: string[]): { json: unknown; png: Uint8Array } {
   return { json, png: encode({ width, height, data, channels: 4, depth: 8 }) };
 }
 
-/** A tree on two by three tiles: canopy over a trunk, transparent around. */
+/** A tree on two by three tiles: a lit crown of leaf balls over a trunk, its shadow at the foot. */
 function treePicture(): Uint8Array {
   const width = 96;
   const height = 144;
   const data = new Uint8Array(width * height * 4);
+  const crown: [number, number, number][] = [
+    [48, 84, 28],
+    [24, 72, 22],
+    [72, 72, 22],
+    [34, 48, 24],
+    [62, 46, 24],
+    [48, 28, 22],
+  ];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      const canopy = (x - 48) ** 2 / 44 ** 2 + (y - 56) ** 2 / 52 ** 2 <= 1;
-      const trunk = x >= 40 && x < 56 && y >= 96 && y < 140;
-      let c: RGB | null = null;
-      if (canopy) c = [36, 100 + Math.round(noise(x >> 2, y >> 2, 7) * 40), 36];
-      else if (trunk) c = [104, 72, 40];
-      if (!c) continue;
-      data[i] = c[0];
-      data[i + 1] = c[1];
-      data[i + 2] = c[2];
-      data[i + 3] = 255;
+      let c: RGBA | null = null;
+      const sh = footShadow(x, y, 50, 134, 34, 8);
+      if (sh > 0) c = over(c, [10, 20, 10], sh);
+      if (x >= 40 && x <= 56 && y >= 88 && y <= 136) {
+        const lx = x - 40;
+        const flare = y > 126 ? (y - 126) * 0.6 : 0;
+        if (lx >= -flare && lx <= 16 + flare) c = rgba(ramp(WOOD, lx < 4 ? 0.8 : lx > 12 ? 0.12 : 0.45 + (periodicNoise(x, y * 3, 4, 96, 5) - 0.5) * 0.3));
+      }
+      const b = blobs(x, y, crown);
+      if (b) {
+        const leaf = periodicNoise(x, y, 4, 96, 9) - 0.5;
+        c = rgba(ramp(LEAVES, b.edge < 1.2 ? 0 : 0.1 + b.lit * 0.85 + leaf * 0.35));
+      }
+      if (c) data.set(c.map((k) => Math.round(k)), (y * width + x) * 4);
     }
   }
   return encode({ width, height, data, channels: 4, depth: 8 });

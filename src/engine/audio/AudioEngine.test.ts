@@ -58,9 +58,11 @@ describe('audio asset kind', () => {
     resources.clearCache();
     const clips = await resources.loadDir<AudioClip>('audio', 'audio');
     expect(clips.length).toBeGreaterThanOrEqual(5);
-    const bgm = clips.find((c) => c.name === 'bgm_town')!;
-    expect(bgm.duration).toBeCloseTo(6, 2);
-    expect(bgm.bytes!.length).toBeGreaterThan(1000);
+    const rain = clips.find((c) => c.name === 'sound_rain01')!;
+    expect(rain.duration).toBeCloseTo(2, 2);
+    expect(rain.bytes!.length).toBeGreaterThan(1000);
+    // a clip stored as MP3 loads by its name too
+    expect(clips.find((c) => c.name === 'win')?.bytes?.length).toBeGreaterThan(1000);
   });
 
   it.each([

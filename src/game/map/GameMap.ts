@@ -634,12 +634,9 @@ export class GameMap extends Component {
 
   // ---------------------------------------------------------------- map events
 
-  /** Starts the map's music (looping) when its clip is loaded; without one the music goes on. */
+  /** Starts the map's music (looping) once its clip is loaded; without one the music goes on. */
   onLoadOk(): void {
-    const clip = AudioManager.getAudioClip(String(this.getProtoData()?.bgm ?? ''));
-    if (!clip) return;
-    AudioManager.stopBgm();
-    AudioManager.playBgm({ clip, loop: true });
+    void AudioManager.playMusic(String(this.getProtoData()?.bgm ?? ''));
   }
 
   onRoleEnter(role: Role): void {

@@ -6,6 +6,7 @@ import { Graphics } from '../../engine/render/Graphics';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { LoginScene, MEMORY_INFO_NODE, WALLET_NODE } from './LoginScene';
+import { HudBox } from '../ui/HudBox';
 import { UiKit } from './UiKit';
 
 export const HEALTH_NOTICE = '抵制不良游戏，拒绝盗版游戏。注意自我保护，谨防受骗上当。适度游戏益脑，沉迷游戏伤身。合理安排时间，享受健康生活。#89104';
@@ -16,8 +17,8 @@ const BAR_WIDTH = 800;
 export class LoginSceneBuilder {
   static build(scene: Scene): void {
     const canvas = UiKit.node(scene, 'Canvas', 640, 360, 1280, 720);
-    UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [22, 30, 48]);
-    UiKit.box(canvas, 'bg_band', 0, 60, 1280, 260, [30, 42, 66]);
+    UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [24, 18, 14]);
+    UiKit.box(canvas, 'bg_band', 0, 60, 1280, 260, [40, 30, 22]);
 
     // a turning ring while loading
     const anim = UiKit.node(canvas, 'animation', 0, 90, 120, 120);
@@ -25,7 +26,7 @@ export class LoginSceneBuilder {
     g.fillColor = new Color(214, 170, 70);
     g.circle(0, 0, 56);
     g.fill();
-    g.fillColor = new Color(30, 42, 66);
+    g.fillColor = new Color(40, 30, 22);
     g.circle(0, 0, 44);
     g.fill();
     g.fillColor = new Color(240, 220, 170);
@@ -33,9 +34,16 @@ export class LoginSceneBuilder {
     g.fill();
     tween(anim).by(1.5, { angle: -360 }).repeatForever().start();
 
-    const barNode = UiKit.box(canvas, 'prograss', 0, -150, BAR_WIDTH, 24, [50, 56, 70]);
+    // an inset track with a bronze rim, the gold fill growing from its left
+    const barNode = UiKit.box(canvas, 'prograss', 0, -150, BAR_WIDTH, 24, [14, 10, 8]);
+    const track = barNode.getComponent(Graphics)!;
+    track.strokeColor = new Color(196, 154, 86);
+    track.lineWidth = 2;
+    track.rect(-BAR_WIDTH / 2 - 1, -13, BAR_WIDTH + 2, 26);
+    track.stroke();
     const fill = UiKit.node(barNode, 'bar', -BAR_WIDTH / 2, 0, 0, 18);
     fill.anchorX = 0;
+    fill.addComponent(HudBox).color = new Color(230, 178, 70, 255);
     const bar = barNode.addComponent(ProgressBar);
     bar.bar = fill;
     bar.totalLength = BAR_WIDTH;

@@ -107,7 +107,7 @@ export class SelectRoleSceneBuilder {
   static build(scene: Scene): void {
     const canvas = UiKit.node(scene, 'Canvas', 640, 360, 1280, 720);
     const s = canvas.addComponent(SelectRoleScene);
-    UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [16, 22, 34]);
+    UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [24, 18, 14]);
     // the interface camera looks at the middle of the design area and draws the whole scene
     s.camera_ui = UiKit.node(canvas, 'UICamera').addComponent(Camera);
     s.camera_ui.groups = ['default', 'ui'];

@@ -33,8 +33,10 @@ export class UiKit {
     return found === t && t.indexOf('#', sep + 1) < 0 ? t.slice(0, sep) : found;
   }
 
-  static readonly BUTTON: Rgba = [58, 86, 140];
-  static readonly PANEL: Rgba = [24, 30, 44, 235];
+  static readonly BUTTON: Rgba = [150, 50, 36];
+  /** Dark lacquer, opaque; its boxes get a bronze rim. */
+  static readonly PANEL: Rgba = [40, 32, 26, 255];
+  static readonly RIM: Rgba = [196, 154, 86];
   static readonly FIELD: Rgba = [235, 235, 235];
 
   static node(parent: Node | null, name: string, x = 0, y = 0, w = 0, h = 0): Node {
@@ -57,8 +59,36 @@ export class UiKit {
 
   static box(parent: Node, name: string, x: number, y: number, w: number, h: number, rgba: Rgba): Node {
     const n = UiKit.node(parent, name, x, y, w, h);
-    UiKit.fill(n, rgba);
+    const g = UiKit.fill(n, rgba);
+    if (rgba === UiKit.PANEL) {
+      g.strokeColor = color(UiKit.RIM);
+      g.lineWidth = 2;
+      g.rect(-n.anchorX * w + 1, -n.anchorY * h + 1, w - 2, h - 2);
+      g.stroke();
+    }
     return n;
+  }
+
+  /** Light from above on a face: a lit upper half, a shaded foot and a dark outline. */
+  static raise(node: Node, rgba: Rgba): void {
+    const g = node.getComponent(Graphics);
+    const [r, gr, b] = rgba;
+    const w = node.width;
+    const h = node.height;
+    if (!g || w < 12 || h < 12) return;
+    const x = -node.anchorX * w;
+    const y = -node.anchorY * h;
+    const tone = (k: number) => new Color(Math.min(255, r * k), Math.min(255, gr * k), Math.min(255, b * k), 255);
+    g.fillColor = tone(1.12);
+    g.rect(x + 2, y + h * 0.62, w - 4, h * 0.38 - 2);
+    g.fill();
+    g.fillColor = tone(0.7);
+    g.rect(x + 2, y + 2, w - 4, 3);
+    g.fill();
+    g.strokeColor = tone(0.45);
+    g.lineWidth = 2;
+    g.rect(x + 1, y + 1, w - 2, h - 2);
+    g.stroke();
   }
 
   static label(parent: Node, name: string, text: string, fontSize = 22, x = 0, y = 0, rgba: Rgba = [255, 255, 255]): Label {
@@ -73,6 +103,7 @@ export class UiKit {
   /** The face of a button: a coloured box with a centred text child "label". */
   static face(parent: Node, name: string, text: string, x: number, y: number, w: number, h: number, rgba: Rgba = UiKit.BUTTON): Node {
     const n = UiKit.box(parent, name, x, y, w, h, rgba);
+    UiKit.raise(n, rgba);
     UiKit.label(n, 'label', text, Math.min(24, Math.round(h * 0.5)));
     return n;
   }

@@ -2,9 +2,11 @@ import { Component, registerComponent } from '../../engine/core/Component';
 import { Color } from '../../engine/core/math';
 import { Graphics } from '../../engine/render/Graphics';
 
-/** A filled box of its node's size and anchor, drawn again when the size changes: plates, tracks and bar fills. */
+/** A filled box of its node's size and anchor, drawn again when the size or the colours change: plates, tracks and bar fills. */
 export class HudBox extends Component {
   color = new Color(0, 0, 0, 150);
+  /** A rim drawn inside the edge (the accent of panels), none when null. */
+  border: Color | null = null;
   private drawn = '';
   private gfx: Graphics | null = null;
 
@@ -19,14 +21,29 @@ export class HudBox extends Component {
 
   private redraw(): void {
     const n = this.node;
-    const key = `${n.width}|${n.height}|${n.anchorX}|${n.anchorY}`;
+    const c = this.color;
+    const r = this.border;
+    const key = `${n.width}|${n.height}|${n.anchorX}|${n.anchorY}|${c.r},${c.g},${c.b},${c.a}|${r ? `${r.r},${r.g},${r.b}` : ''}`;
     if (!this.gfx || key === this.drawn) return;
     this.drawn = key;
     this.gfx.clear();
     if (n.width <= 0 || n.height <= 0) return;
+    const x = -n.anchorX * n.width;
+    const y = -n.anchorY * n.height;
     this.gfx.fillColor = this.color.clone();
-    this.gfx.rect(-n.anchorX * n.width, -n.anchorY * n.height, n.width, n.height);
+    this.gfx.rect(x, y, n.width, n.height);
     this.gfx.fill();
+    if (this.border && n.width > 8 && n.height > 8) {
+      // a 2 px accent with a dark line inside it
+      this.gfx.strokeColor = this.border.clone();
+      this.gfx.lineWidth = 2;
+      this.gfx.rect(x + 1, y + 1, n.width - 2, n.height - 2);
+      this.gfx.stroke();
+      this.gfx.strokeColor = new Color(12, 8, 6, 255);
+      this.gfx.lineWidth = 1;
+      this.gfx.rect(x + 2.5, y + 2.5, n.width - 5, n.height - 5);
+      this.gfx.stroke();
+    }
   }
 }
 

@@ -3,7 +3,7 @@ import type { Node } from '../../engine/core/Node';
 import { Lan } from '../language/Lan';
 import { UI_RoleInfo_Task } from '../task/UI_RoleInfo_Task';
 import { buildItemGrid } from './item_cell';
-import { box, caption, child, dialog, plateButton } from './ui_build';
+import { caption, child, dialog, picture, plateButton } from './ui_build';
 import { SLOT_FRAME, UI_RoleInfo_Property } from './UI_RoleInfo_Property';
 import { UI_RoleInfo_Amulet } from './UI_RoleInfo_Amulet';
 import { UI_RoleInfo_SkillTree } from './UI_RoleInfo_SkillTree';
@@ -71,7 +71,7 @@ export class UI_RoleInfo extends Component {
 
   private static slot(parent: Node, name: string, x: number, y: number): Node {
     const s = child(parent, name, x, y, SLOT, SLOT);
-    box(s, SLOT_FRAME);
+    picture(s, 'itembj', SLOT_FRAME);
     return s;
   }
 

@@ -15,7 +15,7 @@ import { SkillTreeMgr, SkillTreeNode } from '../skill/SkillTreeMgr';
 import { SkillMgr } from '../skill/SkillMgr';
 import { ExtraData } from '../utils/ExtraData';
 import { askForgetSkills, askSwitchSkillPreset, localPlayer } from './skill_tree_actions';
-import { box, caption, child, plateButton } from './ui_build';
+import { box, caption, child, picture, plateButton } from './ui_build';
 import { UI_SkillLink } from './UI_SkillLink';
 import { UI_SkillTreeNode } from './UI_SkillTreeNode';
 
@@ -40,7 +40,8 @@ export function buildTreeNodeTemplate(): Node {
   const n = new Node('skilltree_node');
   n.setContentSize(100, 100);
   n.anchorY = 1;
-  box(n, new Color(25, 25, 25, 230));
+  // an inset well under the skill's icon
+  picture(child(n, 'well', 0, -50, 100, 100), 'itembj', new Color(25, 25, 25, 230));
   const icon = child(n, 'icon', 0, -50, 90, 90);
   const sp = icon.addComponent(Sprite);
   sp.sizeMode = SizeMode.CUSTOM;
@@ -71,11 +72,11 @@ export class UI_RoleInfo_SkillTree extends Component {
       const tab = child(labels, name, (i - 1.5) * 135, 0, 125, 44);
       tab.addComponent(ExtraData);
       const btn = child(tab, 'btn', 0, 0, 125, 44);
-      box(btn, new Color(90, 70, 40, 255));
+      picture(btn, 'btn_plate', new Color(90, 70, 40, 255));
       caption(tab, 'Label', 0, 0, name === GRANTED ? GRANTED : '', 20);
     }
     const tree = child(n, 'tree_root', -280, -30, 560, 560);
-    box(tree, new Color(20, 20, 20, 200));
+    box(tree, new Color(18, 14, 11, 255));
     const view = child(tree, 'view', 0, 0, 560, 560);
     view.addComponent(Mask);
     const content = child(view, 'content', 0, 280, 560, 560);

@@ -6,8 +6,8 @@ import { ExtraData } from '../utils/ExtraData';
 import { IconMgr } from './IconMgr';
 import type { UI_SkillLink } from './UI_SkillLink';
 
-/** The picture of an empty slot. */
-export const EMPTY_SLOT_ICON = 'circle';
+/** The picture of an empty slot: an inset round well. */
+export const EMPTY_SLOT_ICON = 'slot_round';
 
 /** One of the twelve link slots of the skill tab. */
 export class UI_SkillLinkNode extends Component {

@@ -10,7 +10,7 @@ import type { Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
 import { Item } from '../item/Item';
 import { IconMgr } from './IconMgr';
-import { box, caption, child } from './ui_build';
+import { caption, child, picture } from './ui_build';
 
 export const CELL = 44;
 export const CELL_GAP = 4;
@@ -27,7 +27,8 @@ function sprite(parent: Node, name: string, size: number): Sprite {
 export function makeItemCell(): Node {
   const cell = new Node('cell');
   cell.setContentSize(CELL, CELL);
-  box(cell, new Color(30, 26, 22, 230));
+  // an inset well; a plain box while the icon folder is not loaded
+  picture(cell, 'itembj', new Color(30, 26, 22, 230));
   sprite(cell, 'color_bg', CELL);
   sprite(cell, 'icon', CELL - 6);
   caption(cell, 'count', CELL / 2 - 3, -CELL / 2 + 9, '', 14, 1);

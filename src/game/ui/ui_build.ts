@@ -11,14 +11,17 @@ import { Toggle } from '../../engine/ui/Toggle';
 import { Mask } from '../../engine/ui/Mask';
 import { ScrollView } from '../../engine/ui/ScrollView';
 import { HudBox } from './HudBox';
+import { PlatePress } from './PlatePress';
 import { IconMgr } from './IconMgr';
 
 /** The design size of the interface. */
 export const DESIGN_W = 1280;
 export const DESIGN_H = 720;
 
-export const DIM = new Color(0, 0, 0, 120);
-export const PANEL = new Color(40, 34, 28, 240);
+export const DIM = new Color(0, 0, 0, 160);
+/** Dark lacquer, opaque, with a bronze rim. */
+export const PANEL = new Color(40, 32, 26, 255);
+export const PANEL_BORDER = new Color(196, 154, 86, 255);
 export const BUTTON = new Color(90, 70, 40, 255);
 
 /** The child of that name (made when missing), placed and sized. */
@@ -30,10 +33,13 @@ export function child(parent: Node, name: string, x = 0, y = 0, w = 0, h = 0): N
   return n;
 }
 
-/** A box of the node's size behind its content. */
+const samePanel = (c: Color) => c.r === PANEL.r && c.g === PANEL.g && c.b === PANEL.b && c.a === PANEL.a;
+
+/** A box of the node's size behind its content; a panel's box gets the bronze rim. */
 export function box(n: Node, color: Color): HudBox {
   const b = n.getComponent(HudBox) ?? n.addComponent(HudBox);
   b.color = color.clone();
+  b.border = samePanel(color) ? PANEL_BORDER.clone() : null;
   return b;
 }
 
@@ -67,6 +73,7 @@ export function plateButton(parent: Node, name: string, x: number, y: number, w:
   picture(b, 'btn_plate', BUTTON);
   caption(b, 'label', 0, 0, text, 20);
   b.addComponent(Button).onClick(onTap);
+  if (!b.getComponent(PlatePress)) b.addComponent(PlatePress);
   return b;
 }
 

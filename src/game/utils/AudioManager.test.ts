@@ -28,6 +28,8 @@ function reset(): void {
   AudioManager._normalSfxMap.clear();
   AudioManager._uiSfxMap.clear();
   AudioManager._audio_clips.clear();
+  AudioManager._musicLoads.clear();
+  AudioManager._musicWanted = '';
 }
 
 const ids = (clip: AudioClip, type = SfxType.NORMAL) =>
@@ -227,7 +229,8 @@ describe('asyncLoadAudios', () => {
     expect(await AudioManager.asyncLoadAudios((f) => seen.push(f))).toBe(true);
     expect(seen.at(-1)).toBe(1);
     expect(AudioManager.getAudioClip('sound_rain01')).toBeInstanceOf(AudioClip);
-    expect(AudioManager.getAudioClip('bgm_town')!.name).toBe('bgm_town');
+    // music is not read at start-up
+    expect(AudioManager.getAudioClip('bgm_town')).toBeNull();
     expect(AudioManager.getAudioClip('nope')).toBeNull();
     expect(AudioManager.getAudioClip('-1')).toBeNull();
   });
@@ -244,5 +247,34 @@ describe('asyncLoadAudios', () => {
     logs.stop();
     expect(AudioManager.getAudioClip('ok')).toBeNull();
     expect(logs.errors.some((l) => l.includes('加载音频失败'))).toBe(true);
+  });
+});
+
+describe('music loaded on first use', () => {
+  it('loads the music of a map from the folder "music" once, loops it in place of the music playing, and keeps it', async () => {
+    installPlatform({ assets: new FsAssetSource(ASSETS) });
+    resources.clearCache();
+    const old = clipNamed('old');
+    AudioManager.playBgm({ clip: old, loop: true });
+    const [a, b] = [AudioManager.loadMusic('bgm_town'), AudioManager.loadMusic('bgm_town')];
+    expect(await a).toBe(await b);
+    await AudioManager.playMusic('bgm_town');
+    const live = eng.history.filter((v) => v.state === AudioState.PLAYING);
+    expect(live.map((v) => [v.clip.name, v.loop])).toEqual([['bgm_town', true]]);
+    expect(AudioManager.getAudioClip('bgm_town')).toBe(await a);
+  });
+
+  it('a loop that comes in after another music was asked for stays silent; a missing one leaves the music on', async () => {
+    installPlatform({ assets: new FsAssetSource(ASSETS) });
+    resources.clearCache();
+    const late = AudioManager.playMusic('bgm_boss');
+    const now = AudioManager.playMusic('bgm_wild');
+    await Promise.all([late, now]);
+    expect(eng.history.filter((v) => v.state === AudioState.PLAYING).map((v) => v.clip.name)).toEqual(['bgm_wild']);
+    const logs = captureLogs();
+    await AudioManager.playMusic('bgm_none');
+    logs.stop();
+    expect(eng.history.filter((v) => v.state === AudioState.PLAYING).map((v) => v.clip.name)).toEqual(['bgm_wild']);
+    expect(logs.lines.some((l) => l.includes('bgm_none'))).toBe(true);
   });
 });

@@ -25,6 +25,9 @@ export type PlayOptions = AudioClip | { clip: AudioClip | null | undefined; loop
 
 const MAX_SFX_VOICES = 8;
 
+/** The music loops, loaded on first use rather than at start-up. */
+export const MUSIC_FOLDER = 'music';
+
 function clipOf(o: PlayOptions): { clip: AudioClip | null; loop: boolean } {
   if (!o) return { clip: null, loop: false };
   if (o instanceof AudioClip) return { clip: o, loop: false };
@@ -53,6 +56,9 @@ export class AudioManager {
   static _sfxOff = false;
   static _bgmPause = false;
   static _sfxPause = false;
+  static _musicLoads = new Map<string, Promise<AudioClip | null>>();
+  /** The music last asked for: a loop that comes in after another was asked for stays silent. */
+  static _musicWanted = '';
 
   /** Load every clip of the folder "audio"; false (nothing stored) when the folder fails. */
   static async asyncLoadAudios(progress?: (fraction: number) => void): Promise<boolean> {
@@ -71,6 +77,38 @@ export class AudioManager {
     }
     for (const c of clips) AudioManager._audio_clips.set(c.name, c);
     return true;
+  }
+
+  /** The music clip of that name, from the clips loaded or else the folder "music"; null (logged) when there is none. */
+  static loadMusic(name: string): Promise<AudioClip | null> {
+    const known = AudioManager.getAudioClip(name);
+    if (known || !name || name === '-1') return Promise.resolve(known);
+    let pending = AudioManager._musicLoads.get(name);
+    if (!pending) {
+      pending = resources.load<AudioClip>(MUSIC_FOLDER + '/' + name, 'audio').then((clip) => {
+        AudioManager._musicLoads.delete(name);
+        if (!clip) {
+          logger.warn('音乐加载失败', name);
+          return null;
+        }
+        AudioManager._audio_clips.set(name, clip);
+        return clip;
+      });
+      AudioManager._musicLoads.set(name, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * Loops the music of that name in place of the one playing, once it is loaded and if no other
+   * music was asked for meanwhile; a name without a clip leaves the music playing as it is.
+   */
+  static async playMusic(name: string): Promise<void> {
+    AudioManager._musicWanted = name;
+    const clip = await AudioManager.loadMusic(name);
+    if (!clip || AudioManager._musicWanted !== name) return;
+    AudioManager.stopBgm();
+    AudioManager.playBgm({ clip, loop: true });
   }
 
   static getAudioClip(name: string): AudioClip | null {

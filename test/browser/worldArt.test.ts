@@ -1,0 +1,82 @@
+// The world as a player sees it, on the built copy: the creation page, the town, the shop, the
+// role window with worn pieces, the skill tab with its links, a field and loot on the ground. The
+// screenshots (test-results/art-*.png) are looked at by eye; the checks here are that each view is
+// drawn and shows what it should.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildGame, chromiumFor, useBrowser, watchPage } from './browserKit';
+import { shooter } from './newUser';
+import { drag, installPlayHook, me, nearest, newRoleIntoTown, play, type Profile, shown, tapCell, tapNode, until } from './newPlayerKit';
+
+const exe = chromiumFor('world art browser test');
+
+const UI = 'Canvas/ui_root/';
+const ROLE = UI + 'center/role_info';
+const FIREBALL = ROLE + '/skill/tree_root/view/content/火焰#1660/火球术';
+const SHOP = UI + 'center/role_shop_store';
+const PC: Profile = { name: 'pc', touch: false };
+
+const worn = (page: Page) => play<number>(page, '(h, p) => Array.from({ length: 20 }, (_, b) => p.getWearedEquip(b)).filter(Boolean).length');
+
+describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
+  const session = useBrowser(exe!, buildGame);
+
+  it('creation page, town, shop, role window with worn pieces, skill tab with links, a field and loot on the ground', async () => {
+    const page = await session.newPage();
+    const watch = watchPage(page);
+    const shot = shooter(page, 'art');
+    await installPlayHook(page);
+    // shots 1-select-role, 2-create-role, 3-town
+    await newRoleIntoTown(page, PC, session.url, watch, '桃花岛', shot);
+
+    // the merchant's shop
+    await play(page, '(h) => { h.comps().find((c) => typeof c.initShop === "function" && typeof c.onShopItemClicked === "function").show("100"); return 1; }');
+    await shown(page, SHOP);
+    await shot('4-shop');
+    await tapNode(page, PC, SHOP + '/panel/close');
+
+    // the role window: a piece from the bag worn beside the starter's
+    await tapNode(page, PC, UI + 'top_left/role_head');
+    await shown(page, ROLE + '/property/package');
+    const before = await worn(page);
+    const piece = await play<string | null>(page, '(h, p) => { const e = p._goods._packages.find((i) => Number(i.id) >= 2000); return e ? e.uid : null; }');
+    if (piece) {
+      await tapCell(page, PC, ROLE + '/property/package', piece);
+      await shown(page, UI + 'tool_tips/equip/bg');
+      await tapNode(page, PC, UI + 'tool_tips/rightBtn');
+      await until(page, 'worn', '(h, p, a) => Array.from({ length: 20 }, (_, b) => p.getWearedEquip(b)).some((e) => e && e.uid === a)', piece);
+    }
+    expect(await worn(page)).toBeGreaterThan(Math.max(0, before - 1));
+    expect(await worn(page)).toBeGreaterThan(0);
+    await shot('5-role-worn');
+
+    // the skill tab: a skill learned and set on the first link
+    await tapNode(page, PC, ROLE + '/panel/skill_btn');
+    await tapNode(page, PC, FIREBALL + '/plus');
+    await until(page, 'learned', `(h, p) => (p.getSkill('3000')?.level ?? 0) === 1`);
+    await drag(page, PC, FIREBALL, ROLE + '/skill/link_root/1');
+    await until(page, 'on the link', `(h, p) => p.getSkillLink(0)?.skill_id === '3000'`);
+    await shot('6-skill-links');
+    await tapNode(page, PC, ROLE + '/panel/close_btn');
+
+    // the field, where the town's east gate leads
+    await play(page, '(h, p) => { void p.transTo({ x: 192, y: 960 }, "1001"); return 1; }');
+    await until(page, 'the field', `(h, p) => p.map_name === '1001' && !p._changing_map`);
+    await page.waitForTimeout(1500);
+    await shot('7-field');
+
+    // a wolf falls where it stands near the player, every chance of its loot taken
+    const wolf = (await nearest(page, null))!;
+    await play(page, '(h, p, a) => { void p.transTo({ x: a.x - 140, y: a.y }); return 1; }', wolf);
+    await play(page, '(h) => h.fix(0.02)');
+    await play(page, '(h, p) => { const w = h.comps().filter((c) => typeof c.initWithConfg === "function" && !c.isDead() && c.camp === 1).sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; w.hp = 0; w.onDead(p); return 1; }');
+    await until(page, 'loot on the ground', '(h) => h.comps().some((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== "undefined")');
+    await play(page, '(h) => h.unscript()');
+    await page.waitForTimeout(1200);
+    expect((await me(page)).dead).toBe(false);
+    await shot('8-loot');
+
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 300000);
+});
