@@ -1,6 +1,7 @@
 // Steps run on the running game's objects in a page that exposes the director (the built game and
 // the "game" test page): the player, its map, the nearest living monster and every component.
 import type { Page } from 'playwright-core';
+import { frames } from './browserKit';
 import type { GameE2E } from './gamePage';
 
 /** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
@@ -48,7 +49,7 @@ export async function tapCell(page: Page, grid: string, uid: string): Promise<vo
   if (!p) throw new Error('no cell for ' + uid);
   const box = (await page.locator('#GameCanvas').boundingBox())!;
   await page.mouse.click(box.x + (p.x / 1280) * box.width, box.y + (p.y / 720) * box.height);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** Page CSS pixels of the node at a path; null when it is not shown. */

@@ -13,14 +13,14 @@ export async function waitFor(page: Page, what: string, test: string, timeout = 
 }
 
 /** Waits until the node at a path of the running scene is shown (or no longer is). */
-export async function shown(page: Page, path: string, yes = true, timeout = 60000): Promise<void> {
+export async function waitShown(page: Page, path: string, yes = true, timeout = 60000): Promise<void> {
   await waitFor(page, (yes ? 'shown: ' : 'hidden: ') + path, `window.__e2e.rect(${JSON.stringify(path)}) ${yes ? '!==' : '==='} null`, timeout);
 }
 
 /** The role screen once its enter button has come up (a second after the scene starts). */
 export async function roleScreenReady(page: Page): Promise<void> {
   await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-  await shown(page, 'Canvas/enter_game_btn');
+  await waitShown(page, 'Canvas/enter_game_btn');
 }
 
 /** A click on the middle of the node at a path of the running scene (shown, or the test fails naming it); the game has seen it after two frames. */
@@ -51,22 +51,31 @@ export async function press(page: Page, x: number, y: number, touch = false): Pr
 export async function newWorldAndRole(page: Page, worldName: string): Promise<void> {
   await roleScreenReady(page);
   await press(page, 480, 175);
-  await shown(page, 'Canvas/create_world');
+  await waitShown(page, 'Canvas/create_world');
   await press(page, 0, 20);
   await page.waitForSelector('input');
   await page.keyboard.type(worldName);
   await page.keyboard.press('Enter');
   await page.waitForSelector('input', { state: 'detached' });
   await press(page, 0, -90);
-  await shown(page, 'Canvas/create_world', false);
+  await waitShown(page, 'Canvas/create_world', false);
   await press(page, 480, 105);
-  await shown(page, 'Canvas/create_player');
+  await waitShown(page, 'Canvas/create_player');
   await press(page, 70, -150);
   await frames(page, 2);
   await press(page, 0, -225);
-  await shown(page, 'Canvas/create_player', false);
+  await waitShown(page, 'Canvas/create_player', false);
   await press(page, 480, -200);
+  await inWorld(page);
+}
+
+/** The HUD's settings button: the main scene is up with its controls. */
+export const HUD_READY = 'Canvas/ui_root/game_control/setting_btn';
+
+/** Waits until the player stands in the world and the HUD is up. */
+export async function inWorld(page: Page): Promise<void> {
   await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  await waitShown(page, HUD_READY);
 }
 
 /** A phone page (touch, 844 × 390 at 3×) of a test page with saved records, entered by touch into the saved role's world. */
@@ -78,6 +87,6 @@ export async function enterSavedOnPhone(session: BrowserSession, pageName: strin
   await page.reload();
   await roleScreenReady(page);
   await press(page, 480, -200, true);
-  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  await inWorld(page);
   return { page, errors };
 }

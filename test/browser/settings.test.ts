@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { inGame } from './inGame';
-import { newWorldAndRole, press, roleScreenReady, shown, waitFor } from './roleScreen';
+import { inWorld, newWorldAndRole, press, roleScreenReady, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser settings test');
 
@@ -22,8 +22,7 @@ const dropSetting = (page: Page) =>
 async function enterSaved(page: Page): Promise<void> {
   await roleScreenReady(page);
   await press(page, 480, -200);
-  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
-  await shown(page, GC + '/setting_btn');
+  await inWorld(page);
 }
 
 /** Opens the settings panel and its user settings page. */
@@ -60,7 +59,6 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(page, '设置岛');
-    await shown(page, GC + '/setting_btn');
 
     await tap(page, GC + '/setting_btn');
     await waitFor(page, 'the settings panel', `window.__e2e.rect(${JSON.stringify(GC + '/game_setting/panel')}) !== null`, 5000);
@@ -106,7 +104,7 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     await tap(page, GC + '/setting_btn');
     await page.evaluate(`window.__e2e.setGold(777)`);
     await tap(page, GC + '/game_setting/item_scroll/view/content/exit_game_btn');
-    await shown(page, 'Canvas/ui_root/game_end', true, 10000);
+    await waitShown(page, 'Canvas/ui_root/game_end', true, 10000);
     const saves = (await page.evaluate(`window.__e2e.saves()`)) as Record<string, string>;
     expect(Object.entries(saves).some(([k, v]) => k.startsWith('Ombrel_Kivane_player_') && JSON.parse(v).gold === 777)).toBe(true);
     await canvasShot(page, 'game-end.png');

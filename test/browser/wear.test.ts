@@ -2,7 +2,7 @@ import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colourOf } from '../../tools/gen-creatures';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser equipment test');
@@ -41,7 +41,7 @@ describe.skipIf(!exe)('worn equipment in the browser', () => {
 
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.wear())).toBe(true);
     await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.weaponClip().startsWith('W_001|'), null, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     const armed = await canvasShot(page, 'wear-sword.png');
     expect(pixelsOf(bare, blade)).toBeLessThan(10);
     expect(pixelsOf(armed, blade)).toBeGreaterThan(30);
