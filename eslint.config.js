@@ -36,6 +36,12 @@ export default tseslint.config(
       '@typescript-eslint/no-namespace': 'off',
       // name and log filters strip control characters on purpose
       'no-control-regex': 'off',
+      // a first value kept for the try block that replaces it reads plainer than a bare declaration
+      'no-useless-assignment': 'off',
+      // texts are built from table cells of any type; the cells are shown as they come
+      '@typescript-eslint/restrict-plus-operands': 'off',
+      // unions that spell out the shapes a value may have, `unknown` among them, document the reader
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
     },
   },

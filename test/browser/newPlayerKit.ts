@@ -134,6 +134,7 @@ export async function installPlayHook(page: Page): Promise<void> {
 export function play<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
   return page.evaluate(([body, a]) => {
     const h = (window as unknown as { __e2e: PlayHook }).__e2e;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
     return (new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
   }, [fn, arg] as const) as Promise<T>;
 }
@@ -146,6 +147,7 @@ export async function until(page: Page, what: string, fn: string, arg: unknown =
         const h = (window as unknown as { __e2e?: PlayHook }).__e2e;
         if (!h) return false;
         try {
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
           return !!(new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
         } catch {
           return false;
