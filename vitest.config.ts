@@ -5,8 +5,9 @@ import { configDefaults, defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Shanghai';
 
 const BROWSER = ['test/browser/**/*.test.ts'];
-// each browser file drives a chromium with software drawing (several busy processes): a few at once
-const browserWorkers = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 4)));
+// each browser file drives a chromium with software drawing (a renderer and a drawing process, two
+// or three busy cores): a few at once
+const browserWorkers = os.availableParallelism() >= 12 ? 4 : 3;
 
 export default defineConfig({
   test: {
