@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import { newWorldAndRole, tapNode, waitFor } from './roleScreen';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { newWorldAndRole, tapNode, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser catalogue and minimap test');
 const W = 1280;
@@ -31,17 +31,16 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(page, '桃花岛');
-    await page.waitForTimeout(1000);
 
     await tapNode(page, 'Canvas/ui_root/top_right/side_stack_toggle');
-    await page.waitForTimeout(200);
+    await waitShown(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
     await tapNode(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
     await waitFor(page, 'the catalogue', `window.__e2e.rect(${JSON.stringify(BOOK)}) !== null`);
     const golden = await childTexts(page, BOOK + '/panel/scroll_equip/view/content', 'name');
     expect(golden.map((g) => g[1])).toEqual(['狼牙', '啸月', '寒星指环', '裂风']);
     await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[1][0]}`);
     await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'catalogue.png');
     expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
 
@@ -59,7 +58,7 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
 
     await tapNode(page, 'Canvas/ui_root/top_right/minimap_btn');
     await waitFor(page, 'the minimap', `window.__e2e.rect(${JSON.stringify(MINI)}) !== null`);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'minimap.png');
     const points = (await childTexts(page, MINI + '/panel/map_page', 'name')).map((p) => p[1]);
     expect(points[0]).toBe('玩家');

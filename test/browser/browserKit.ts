@@ -1,29 +1,21 @@
-import { execFile } from 'node:child_process';
 import * as fs from 'node:fs';
 import * as http from 'node:http';
 import * as os from 'node:os';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import type { AddressInfo } from 'node:net';
 import { decode } from 'fast-png';
 import { chromium, type Browser, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import { findChromium } from './chromium';
+import { buildCopy, COPIES } from './builds';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { PageReport } from './pageKit';
 
-export { findChromium, NO_CHROMIUM } from './chromium';
+export { CHROMIUM_ARGS, findChromium, NO_CHROMIUM } from './chromium';
 
 export const REPO = fileURLToPath(new URL('../..', import.meta.url));
 
-const execFileAsync = promisify(execFile);
-
-declare module 'vitest' {
-  interface ProvidedContext {
-    /** the folder the game copies of this run are built in */
-    browserBuilds: string;
-  }
-}
+import type {} from './provided';
 
 /**
  * The chromium for a browser test; null when none is installed (the global setup has said so).
@@ -51,33 +43,24 @@ let runDir: string | null = null;
 const building = new Map<string, Promise<string>>();
 
 /**
- * A copy built with a vite config (null: the game's), once per run: the first test file to ask
- * builds it, the others wait for its mark ("<name>.done", or "<name>.failed" with the reason).
+ * A copy built with a vite config (null: the game's), once per run. In a test run the global setup
+ * has built it before any file starts; outside one (the benchmarks) the first caller builds it and
+ * the others wait for its mark ("<name>.done", or "<name>.failed" with the reason).
  */
-function builtCopy(name: string, config: string | null): Promise<string> {
+function builtCopy(name: string): Promise<string> {
   let p = building.get(name);
   if (p) return p;
   const dir = (runDir ??= buildsDir());
   const out = path.join(dir, name);
   p = (async () => {
+    if (fs.existsSync(out + '.done')) return out;
     let mine = true;
     try {
       fs.mkdirSync(out + '.lock');
     } catch {
       mine = false;
     }
-    if (mine) {
-      const args = [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', ...(config ? ['--config', path.join(REPO, config)] : []), '--logLevel', 'error', '--outDir', out, '--emptyOutDir'];
-      try {
-        await execFileAsync(process.execPath, args, { cwd: REPO, maxBuffer: 1 << 24 });
-      } catch (e) {
-        const why = String((e as { stderr?: string }).stderr || e);
-        fs.writeFileSync(out + '.failed', why);
-        throw new Error(`build of ${name} failed:\n${why}`);
-      }
-      fs.writeFileSync(out + '.done', '');
-      return out;
-    }
+    if (mine) return buildCopy(dir, name, COPIES[name]);
     const end = Date.now() + 180000;
     for (;;) {
       if (fs.existsSync(out + '.done')) return out;
@@ -92,12 +75,12 @@ function builtCopy(name: string, config: string | null): Promise<string> {
 
 /** The built game. */
 export function buildGame(): Promise<string> {
-  return builtCopy('game', null);
+  return builtCopy('game');
 }
 
 /** The built test pages (test/browser/page.html). */
 export function buildPages(): Promise<string> {
-  return builtCopy('pages', 'test/browser/pages.vite.config.ts');
+  return builtCopy('pages');
 }
 
 /** Address of a test page ("render", "town", "weather") on a server of the built pages. */
@@ -158,9 +141,25 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
-/** A headless chromium looking at an address of the caller's; `close` closes the browser. */
+/** This worker's browser server of the run's pool (the global setup's), or null outside a test run. */
+function poolBrowser(): string | null {
+  try {
+    const pool = inject('browserPool');
+    if (!pool?.length) return null;
+    const id = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1);
+    return pool[(id - 1) % pool.length];
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A headless chromium looking at an address of the caller's: in a test run this worker's browser of
+ * the shared pool (its pages and contexts go on `close`), else one launched for the caller.
+ */
 export async function launchChromium(exe: string, url: string): Promise<BrowserSession> {
-  const browser = await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
+  const ws = poolBrowser();
+  const browser = ws ? await chromium.connect(ws) : await chromium.launch({ executablePath: exe, headless: true, args: CHROMIUM_ARGS });
   return {
     browser,
     url,
@@ -199,7 +198,7 @@ export async function benchBrowser(root: () => Promise<string>): Promise<Browser
 }
 
 /** The session of a block of tests: opened before them (on the folder built by `root`), closed after them. */
-export function useBrowser(exe: string, root: () => Promise<string>, timeout = 240000): BrowserSession {
+export function useBrowser(exe: string, root: () => Promise<string>, timeout = 60000): BrowserSession {
   const session = {} as BrowserSession;
   beforeAll(async () => {
     Object.assign(session, await openBrowser(exe, await root()));
@@ -275,8 +274,6 @@ export function frames(page: Page, n = 2): Promise<void> {
 export async function canvasShot(page: Page, file?: string): Promise<Uint8Array> {
   return new Uint8Array(await page.locator('#GameCanvas').screenshot(file ? { path: path.join(resultsDir(), file) } : {}));
 }
-
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
 
 export function resultsDir(): string {
   const d = path.join(REPO, 'test-results');

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
 import type { ControlsE2E } from './controlsPage';
 import type { GameE2E } from './gamePage';
-import { newWorldAndRole, press, waitFor } from './roleScreen';
+import { inWorld, newWorldAndRole, press, roleScreenReady, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser controls test');
 
@@ -53,7 +53,6 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'controls'))).failed).toBe(false);
     await newWorldAndRole(page, '摇杆岛');
-    await page.waitForTimeout(500);
     expect(await run(page, (h) => h.c.mode())).toBe('phone');
 
     const stick = (await rect(page, STICK))!;
@@ -129,32 +128,28 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
     const enter = async () => {
       await page.reload();
-      await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-      await page.waitForTimeout(1400);
+      await roleScreenReady(page);
       await press(page, 480, -200);
-      await waitFor(page, 'the world', `window.__e2e.player() !== null`);
-      await page.waitForTimeout(500);
+      await inWorld(page);
     };
     await enter();
     expect([await rect(page, STICK) !== null, await rect(page, PC_GROUP)]).toEqual([true, null]);
 
     await run(page, (h) => h.c.openControlPage());
-    await page.waitForTimeout(200);
+    await waitShown(page, PAGE + '/panel/toggle_container/pc');
     const pc = (await rect(page, PAGE + '/panel/toggle_container/pc'))!;
     await page.mouse.click(pc.x + pc.width / 2, pc.y + pc.height / 2);
-    await page.waitForTimeout(200);
+    await expect.poll(() => run(page, (h) => h.c.mode()), { timeout: 10000 }).toBe('pc');
     expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), await rect(page, PC_GROUP) !== null]).toEqual(['pc', null, true]);
     await canvasShot(page, 'control-pc.png');
     const close = (await rect(page, PAGE + '/panel/close'))!;
     await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
-    await page.waitForTimeout(200);
-    expect(await rect(page, PAGE)).toBeNull();
+    await expect.poll(() => rect(page, PAGE), { timeout: 10000 }).toBeNull();
 
     // a left click three tiles away walks there, the click effect shown at the spot
     const goal = await openSpot(page, [0, -144]);
     await page.mouse.click(goal.x, goal.y);
-    await page.waitForTimeout(100);
-    expect(await run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0])).toEqual([true, true]);
+    await expect.poll(() => run(page, (h) => [h.c.player()!.routing, h.c.effects('E1_click_move') > 0]), { timeout: 10000 }).toEqual([true, true]);
     await canvasShot(page, 'click-move.png');
     await arrives(page, goal);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser creature test');
@@ -23,7 +23,7 @@ describe.skipIf(!exe)('creatures in the browser', () => {
 
     await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.playerClip() !== null, null, { timeout: 30000 });
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.playerClip())).toBe('female_luoti|1|6');
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     await canvasShot(page, 'creatures-town-1000.png');
     // the two town characters play the stand clip of their own sheets
     const townsfolk = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
@@ -32,7 +32,7 @@ describe.skipIf(!exe)('creatures in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.go(824, 456, '1001'))).toBe(true);
     // the monster "1100" standing at (984, 456) is drawn once the map updates it
     await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.creatureClips().some((c) => c.clip !== null), null, { timeout: 30000 });
-    await page.waitForTimeout(800);
+    await frames(page, 3);
     const clips = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
     for (const c of clips.filter((x) => x.clip !== null)) expect(c.clip!.startsWith(c.look + '|1|')).toBe(true);
     expect(clips.some((c) => c.look === 'monster_1100' && c.clip !== null)).toBe(true);

@@ -1,7 +1,7 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
 
@@ -73,8 +73,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
       for (let i = 0; i < 3; i++) e.tip('背包格子已满');
     });
     await waitFor(page, 'the tip', `window.__e2e.tips.some((t) => t.startsWith('背包格子已满'))`, 10000);
-    await page.waitForTimeout(600);
-    expect((await e2e(page, (e) => e.tips)).filter((t) => t.startsWith('背包格子已满'))).toEqual(['背包格子已满 ✖ [3]']);
+    await expect.poll(async () => (await e2e(page, (e) => e.tips)).filter((t) => t.startsWith('背包格子已满')), { timeout: 10000 }).toEqual(['背包格子已满 ✖ [3]']);
 
     const prevented = await page.evaluate(() => {
       const canvas = document.getElementById('GameCanvas')!;
@@ -87,7 +86,8 @@ describe.skipIf(!exe)('the game in the browser', () => {
     });
     expect(prevented).toEqual([true, true]);
     await page.keyboard.press('F5');
-    await page.waitForTimeout(500);
+    // a reload, had the key gone through, would have started before these frames
+    await frames(page, 5);
     expect(await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept)).toBe(true);
 
     saves = await e2e(page, (e) => e.saves());
@@ -106,7 +106,7 @@ describe.skipIf(!exe)('the game in the browser', () => {
     await touch('touchStart', 0);
     for (let i = 1; i <= 10; i++) await touch('touchMove', i * 20);
     await touch('touchEnd', 200);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     expect(await page.evaluate(() => [window.scrollY, window.visualViewport?.scale ?? 1])).toEqual([0, 1]);
 
     await checkHud(page, 'hud-phone.png');

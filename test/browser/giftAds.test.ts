@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { GameServerDouble } from '../server/GameServerDouble';
 import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
-import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
+import { enterSavedOnPhone, newWorldAndRole, roleScreenReady, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser gift and advert test');
 
@@ -35,7 +35,7 @@ describe.skipIf(!exe)('gift codes, the advert box and the television cursor in t
       const pc = await session.newPage({ viewport: { width: 1280, height: 720 } });
       expect((await openPage(pc, pageUrl(session.url, 'gift'))).failed).toBe(false);
       await newWorldAndRole(pc, '兑换岛');
-      await pc.waitForTimeout(500);
+      await waitFor(pc, 'the saved role', `Object.keys(window.__e2e.saves()).some((k) => k.startsWith('Ombrel_Kivane_player_'))`);
       const saves = (await pc.evaluate('window.__e2e.saves()')) as Record<string, string>;
       await pc.close();
 
@@ -88,8 +88,7 @@ describe.skipIf(!exe)('gift codes, the advert box and the television cursor in t
     const page = await session.newPage({ viewport: { width: 1000, height: 800 }, deviceScaleFactor: 2 });
     const { errors, seen } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'gift', 'app_type=tv'))).failed).toBe(false);
-    await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1000);
+    await roleScreenReady(page);
     // a page taller than the window, scrolled down a little
     await page.evaluate(() => {
       document.documentElement.style.height = 'auto';

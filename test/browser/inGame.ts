@@ -1,6 +1,7 @@
 // Steps run on the running game's objects in a page that exposes the director (the built game and
 // the "game" test page): the player, its map, the nearest living monster and every component.
 import type { Page } from 'playwright-core';
+import { frames } from './browserKit';
 import type { GameE2E } from './gamePage';
 
 /** Runs a step on the running game's objects in the page: the player, its map and the map's nearest monster. */
@@ -26,6 +27,7 @@ export function inGame<T>(page: Page, step: string, arg: unknown = null): Promis
             const py = y.pos as { x: number; y: number };
             return Math.hypot(px.x - p.x, px.y - p.y) - Math.hypot(py.x - p.x, py.y - p.y);
           })[0] ?? null;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
       return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(player, map, near, comps, a);
     },
     [step, arg] as const,
@@ -48,7 +50,7 @@ export async function tapCell(page: Page, grid: string, uid: string): Promise<vo
   if (!p) throw new Error('no cell for ' + uid);
   const box = (await page.locator('#GameCanvas').boundingBox())!;
   await page.mouse.click(box.x + (p.x / 1280) * box.width, box.y + (p.y / 720) * box.height);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** Page CSS pixels of the node at a path; null when it is not shown. */

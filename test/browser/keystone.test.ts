@@ -3,9 +3,9 @@
 // by mouse and kept on the keystone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { rect } from './inGame';
-import { newWorldAndRole, waitFor } from './roleScreen';
+import { newWorldAndRole, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser keystone test');
 const ROOT = 'Canvas/ui_root/';
@@ -18,7 +18,7 @@ async function clickNode(page: Page, path: string): Promise<void> {
   const r = await rect(page, path);
   expect(r, path).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 const label = (page: Page, path: string) => page.evaluate(`window.__e2e.label(${JSON.stringify(path)})`) as Promise<string | null>;
@@ -31,10 +31,9 @@ describe.skipIf(!exe)('the keystone in the browser', () => {
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'keystone'))).failed).toBe(false);
     await newWorldAndRole(page, '秘境行');
-    await page.waitForTimeout(500);
     // the "pc" control mode, chosen on its settings page
     await call(page, 'controlPage(true)');
-    await page.waitForTimeout(200);
+    await waitShown(page, ROOT + 'game_control/control_setting/panel/toggle_container/pc');
     await clickNode(page, ROOT + 'game_control/control_setting/panel/toggle_container/pc');
     await call(page, 'controlPage(false)');
     expect(await call(page, 'controlMode()')).toBe('pc');
@@ -50,7 +49,7 @@ describe.skipIf(!exe)('the keystone in the browser', () => {
     expect(await label(page, VIEWER + '/bless_title')).toBe('坚韧祝福');
     await clickNode(page, VIEWER + '/switch_btn');
     expect([await label(page, VIEWER + '/title_label'), await label(page, VIEWER + '/bless_title'), await rect(page, VIEWER + '/bless_title')]).toEqual(['问候：', '狂战祝福', expect.anything()]);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'keystone.png');
     await clickNode(page, VIEWER + '/close_btn');
     // the viewer took the tooltip's place: closed, it leaves nothing open over the game
@@ -62,15 +61,14 @@ describe.skipIf(!exe)('the keystone in the browser', () => {
     await waitFor(page, 'the wave', `window.__keystone.waveCount() === 45`, 30000);
     expect(await call(page, 'mapName()')).toBe('3000');
     await call(page, 'killWave()');
-    await page.waitForTimeout(500);
-    expect(await call(page, 'touchExit()')).toBe(true);
+    await expect.poll(() => call(page, 'touchExit()'), { timeout: 10000 }).toBe(true);
     await waitFor(page, 'the dialogue', `window.__e2e.rect('Canvas/ui_root/center/npc_dialogue/dialogue_frame/btn1') !== null`, 10000);
     await clickNode(page, ROOT + 'center/npc_dialogue/dialogue_frame/btn1');
     await waitFor(page, 'the blessing page', `window.__e2e.rect(${JSON.stringify(BLESS)}) !== null`, 10000);
     expect(await label(page, BLESS + '/refresh_btn/label')).toBe('刷新(2)');
     await clickNode(page, BLESS + '/bless_root/1');
     const chosen = await label(page, BLESS + '/bless_title');
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'realm-bless.png');
     await clickNode(page, BLESS + '/ok_btn');
     const kept = await call<string[]>(page, `blessings(${JSON.stringify(uid)})`);

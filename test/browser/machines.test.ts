@@ -3,7 +3,7 @@ import * as path from 'node:path';
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, resultsDir, useBrowser, watchPage } from './browserKit';
 import { newWorldAndRole, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser item machines test');
@@ -26,18 +26,17 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'machines'))).failed).toBe(false);
     await newWorldAndRole(page, '炼器谷');
-    await page.waitForTimeout(1000);
 
     expect(await call(page, 'touchBloodMonster()')).toBe(true);
     await call(page, 'putScroll()');
     await waitFor(page, 'the scroll in the core', `window.__machines.coreSkill() === '103'`, 5000);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'blood-core.png');
     await tapNode(page, MACHINES + 'bloodmonster_page/panel/btn_close');
 
     await call(page, 'openInlay()');
     await call(page, 'chooseForInlay()');
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     await canvasShot(page, 'inlay.png');
     await tapNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
     await waitFor(page, 'the gem in the sword', `window.__machines.holes()[0] === '1050'`, 5000);

@@ -3,10 +3,10 @@
 // two big amulets are decomposed into crystals.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { e2e, rect } from './inGame';
 import type { MagicBoxE2E } from './magicBoxPage';
-import { newWorldAndRole, waitFor } from './roleScreen';
+import { newWorldAndRole, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser magic box test');
 const W = 1280;
@@ -21,7 +21,7 @@ function box<T>(page: Page, fn: (b: MagicBoxE2E, arg: never) => T, arg: unknown 
 
 async function clickAt(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.click(x, y);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 async function clickNode(page: Page, path: string): Promise<void> {
@@ -52,14 +52,12 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'magicBox'))).failed).toBe(false);
     await newWorldAndRole(page, '古代图腾');
-    await waitFor(page, 'the town', `window.__e2e.player() !== null`);
-    await page.waitForTimeout(800);
     await box(page, (b) => b.pcMode());
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'magic-box-totem.png');
     const uids = await box(page, (b) => b.fillBag());
     expect(await box(page, (b) => b.touchTotem())).toBe(true);
-    await page.waitForTimeout(400);
+    await waitShown(page, BOX);
 
     await putIn(page, uids.gems);
     await waitFor(page, 'the count dialog', `window.__e2e.rect(${JSON.stringify(COUNT + '/btn_ok')}) !== null`, 10000);
@@ -68,7 +66,7 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     expect(await box(page, (b) => b.box())).toEqual(['1050x3']);
     await clickNode(page, BOX + '/btn_ok');
     expect(await box(page, (b) => b.box())).toEqual(['1051x1']);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'magic-box-compose.png');
 
     // the new gem back into the bag, then the sword and the crystal in
@@ -83,7 +81,7 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     expect([holes.length >= 1 && holes.length <= 2, holes.every((h) => h === '0'), await box(page, (b) => b.box())]).toEqual([true, true, ['2001x1']]);
     await clickNode(page, BOX + '/boxItem_root/item_0');
     await waitFor(page, 'the sword tooltip', `window.__e2e.rect(${JSON.stringify(TIPS + '/equip/bg')}) !== null`, 10000);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'magic-box-holes.png');
 
     // the sword back out; two big amulets and the orb in, decomposed after the question
@@ -96,7 +94,7 @@ describe.skipIf(!exe)('the magic box in the browser', () => {
     const after = await box(page, (b) => b.box());
     const crystals = Number(after[1]?.split('x')[1]);
     expect([after[0], after.length, crystals >= 2 && crystals <= 6, await box(page, (b) => b.amuletBuffs())]).toEqual(['1200x1', 2, true, ['5001']]);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'box-decompose.png');
     expect(errors).toEqual([]);
     await page.close();

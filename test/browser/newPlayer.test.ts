@@ -5,7 +5,7 @@
 // worn, the shop, the weather's change, a save and a reload that finds the role as it was.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildGame, chromiumFor, type PageWatch, useBrowser, watchPage } from './browserKit';
+import { buildGame, chromiumFor, frames, type PageWatch, useBrowser, watchPage } from './browserKit';
 import { useDevServer } from './devServer';
 import { shooter, waitNode } from './newUser';
 import { press } from './roleScreen';
@@ -134,7 +134,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     if (deaths === 0) await play(page, '(h, p) => { const f = window.__foe; if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }', foeFull);
     await play(page, '(h, p) => { if (!p.target) p.setTarget(window.__foe); return 1; }');
     await cast();
-    await page.waitForTimeout(500);
+    await frames(page, 20);
   }
   if (!(await play<boolean>(page, '() => window.__foe.isDead()'))) {
     await page.screenshot({ path: 'test-results/np-fight-failed.png' });
@@ -153,7 +153,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     await shown(page, GC + 'pick_btn');
     if (prof.touch) await tapNode(page, prof, GC + 'pick_btn');
     else await page.keyboard.press('Space');
-    await page.waitForTimeout(300);
+    await frames(page, 10);
   }
   const loot = await play<{ uid: string; id: string }[]>(page, '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)', bagBefore);
   expect(loot.length, 'a piece in the loot').toBeGreaterThan(0);
@@ -200,7 +200,8 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   }
   await play(page, '(h) => h.unscript()');
   expect(entered().length, watch.lines.filter((l) => l.startsWith('wheather')).join('; ')).toBeGreaterThan(before);
-  await page.waitForTimeout(1500);
+  // the new weather fades in over these frames
+  await frames(page, 90);
   await shot('19-weather');
 
   await saveAndReload(page, prof, watch, shot);
@@ -219,7 +220,8 @@ async function saveAndReload(page: Page, prof: Profile, watch: PageWatch, shot: 
   await shot('20-reloaded');
   await press(page, 480, -200, prof.touch);
   await until(page, 'the world again', '(h, p) => !!p && !!p.map_name');
-  await page.waitForTimeout(1000);
+  await shown(page, GC + 'setting_btn');
+  await frames(page, 5);
   await shot('21-again');
   // a world is entered in the town of the map it was left on
   expect(await keptState(page)).toEqual({ ...kept, map: TOWN_OF[kept.map] });

@@ -5,7 +5,7 @@
 // the player goes through the game's own controls.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { PageWatch } from './browserKit';
+import { frames, type PageWatch } from './browserKit';
 import { waitNode } from './newUser';
 import { press } from './roleScreen';
 
@@ -134,6 +134,7 @@ export async function installPlayHook(page: Page): Promise<void> {
 export function play<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
   return page.evaluate(([body, a]) => {
     const h = (window as unknown as { __e2e: PlayHook }).__e2e;
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
     return (new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
   }, [fn, arg] as const) as Promise<T>;
 }
@@ -146,6 +147,7 @@ export async function until(page: Page, what: string, fn: string, arg: unknown =
         const h = (window as unknown as { __e2e?: PlayHook }).__e2e;
         if (!h) return false;
         try {
+          // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
           return !!(new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
         } catch {
           return false;
@@ -167,7 +169,7 @@ export const shown = (page: Page, path: string) => until(page, 'shown: ' + path,
 export async function tapAt(page: Page, prof: Profile, at: Pt): Promise<void> {
   if (prof.touch) await page.touchscreen.tap(at.x, at.y);
   else await page.mouse.click(at.x, at.y);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** A tap on the middle of the node at a path, once it shows. */
@@ -212,7 +214,8 @@ export class Stick {
   async push(page: Page, dir: Pt, ms: number): Promise<void> {
     await this.down();
     await this.toward(dir);
-    await page.waitForTimeout(ms);
+    // held for as many frames as `ms` makes at 60 a second, so a slow page walks as far
+    await frames(page, Math.max(1, Math.round(ms / 16.7)));
     await this.up();
   }
 
@@ -238,7 +241,7 @@ export class Stick {
         // the first aim slides the thumb out; later ones move it round
         await this.toward({ x: Math.cos(a), y: -Math.sin(a) }, first ? 3 : 1);
         first = false;
-        await page.waitForTimeout(30);
+        await frames(page, 2);
       }
     } finally {
       await this.up();
@@ -332,7 +335,7 @@ export async function drag(page: Page, prof: Profile, from: string, to: string):
     for (let i = 1; i <= 10; i++) await page.mouse.move(at(i / 10).x, at(i / 10).y);
     await page.mouse.up();
   }
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** From opening the game to the town: a world of that name and a role of the first class (the magician), by mouse or finger. */

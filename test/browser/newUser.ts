@@ -40,6 +40,7 @@ export async function waitNode(page: Page, path: string, want: (n: NodeState | n
       const pv = c('getCurrentPageIndex') as { getCurrentPageIndex(): number } | undefined;
       const tg = c('isChecked') as { isChecked: boolean } | undefined;
       const state = n ? { active: n.active, opacity: n.opacity, pageIndex: pv ? pv.getCurrentPageIndex() : null, checked: tg ? tg.isChecked : null } : null;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
       return (new Function('n', 'a', 'return (' + body + ')(n, a)') as (s: unknown, a: number) => boolean)(state, a);
     },
     [path, want.toString(), arg] as const,

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser } from './browserKit';
 import type { PetsE2E } from './petsPage';
-import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
+import { enterSavedOnPhone, newWorldAndRole, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser mounts, pets and union test');
 const UI = 'Canvas/ui_root/';
@@ -33,18 +33,16 @@ describe.skipIf(!exe)('mounts, pets and the union in the browser', () => {
     const pc = await session.newPage({ viewport: { width: 1280, height: 720 } });
     expect((await openPage(pc, pageUrl(session.url, 'pets'))).failed).toBe(false);
     await newWorldAndRole(pc, '驯兽谷');
-    await pc.waitForTimeout(500);
+    await waitFor(pc, 'the saved role', `Object.keys(window.__e2e.saves()).some((k) => k.startsWith('Ombrel_Kivane_player_'))`);
     const saves = (await pc.evaluate('window.__e2e.saves()')) as Record<string, string>;
     await pc.close();
 
     const { page, errors } = await enterSavedOnPhone(session, 'pets', saves);
-    await page.waitForTimeout(1000);
     await pets(page, (p) => p.ownMounts(['1211', '1350']));
     await tap(page, UI + 'game_control/mount_list_btn');
     await tap(page, MOUNTS + '1350/toggle_active');
     await tap(page, MOUNTS + '1350');
-    await page.waitForTimeout(600);
-    expect(await pets(page, (p) => p.mounts())).toEqual([
+    await expect.poll(() => pets(page, (p) => p.mounts()), { timeout: 10000 }).toEqual([
       { id: '1211', active: 0, show: 1 },
       { id: '1350', active: 1, show: 0 },
     ]);
@@ -58,10 +56,11 @@ describe.skipIf(!exe)('mounts, pets and the union in the browser', () => {
     await tap(page, PETS + 'scroll/view/content/100');
     await tap(page, PETS + 'btn_callpet');
     await waitFor(page, 'the pet', `window.__pets.pets().includes('4000')`, 5000);
-    await page.waitForTimeout(600);
+    await frames(page, 3);
     await canvasShot(page, 'pet-list.png');
     await tap(page, PETS + 'btn_close');
-    await page.waitForTimeout(800);
+    await waitShown(page, PETS + 'btn_close', false);
+    await frames(page, 3);
     await canvasShot(page, 'pets.png');
 
     await pets(page, (p) => p.openUnion());
@@ -71,7 +70,7 @@ describe.skipIf(!exe)('mounts, pets and the union in the browser', () => {
     await tap(page, UNION + 'page_root/find_work_page/btn_ok');
     expect(await pets(page, (p) => p.works())).toEqual([1]);
     expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(UNION + 'page_root/find_work_page/scroll/view/content/1/size')})`)).toBe('1/1');
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'union.png');
     expect(errors).toEqual([]);
     await page.close();

@@ -3,10 +3,10 @@
 // selling at the merchant, the magic box, saving and entering again with everything kept.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { e2e, shown, tapCell } from './inGame';
 import type { Spot } from './playHooks';
-import { choosePcControls, newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
+import { choosePcControls, HUD_READY, inWorld, newWorldAndRole, press, roleScreenReady, tapNode, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser play-through');
 const W = 1280;
@@ -72,7 +72,7 @@ async function steerToward(page: Page, p: Spot, g: Spot, near: number, done: () 
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 3 });
   for (let i = 0; i < 30; i++) {
-    await page.waitForTimeout(100);
+    await frames(page, 6);
     if (await done()) break;
     const q = await playerAt(page);
     if (Math.hypot(q.x - g.x, q.y - g.y) <= Math.max(near, 24)) break;
@@ -101,7 +101,7 @@ async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done:
     await clickToward(page, p, g, [0, 0.6, -0.6, 1.2, -1.2, 1.8, -1.8][tries % 7]);
     // until the walk ends (or a while)
     for (let i = 0; i < 20; i++) {
-      await page.waitForTimeout(150);
+      await frames(page, 9);
       if ((await playerAt(page)).state === 'stand' || (await done())) break;
     }
   }
@@ -124,7 +124,8 @@ async function throughGate(page: Page, to: string): Promise<void> {
   await walkTo(page, async () => spot, 0, async () => (await e2e(page, (e) => e.mapName())) === to);
   await waitFor(page, 'the map ' + to, `window.__e2e.mapName() === ${JSON.stringify(to)} && window.__e2e.player() !== null`, 30000);
   expect(from).not.toBe(to);
-  await page.waitForTimeout(800);
+  await waitShown(page, HUD_READY);
+  await frames(page, 5);
 }
 
 /** Attacks the nearest monster with the right button until the scripted kill happened. */
@@ -142,7 +143,7 @@ async function killOne(page: Page, quality: number): Promise<void> {
       await walkTo(page, near, 90, () => e2e(page, (e) => e.killReport() !== null), 20000).catch(() => undefined);
     } else {
       await clickMap(page, { x: m.x, y: m.y + 30 }, 'right');
-      await page.waitForTimeout(600);
+      await frames(page, 36);
     }
   }
   await shot(page, 'kill-failed');
@@ -167,7 +168,6 @@ function kept(page: Page): Promise<Kept> {
 
 async function step1NewWorldAndRole(page: Page): Promise<void> {
   await newWorldAndRole(page, '江湖');
-  await page.waitForTimeout(800);
   // "pc" through the settings panel's control-mode page
   await choosePcControls(page);
   expect(await shown(page, 'Canvas/ui_root/control_ui/pc')).toBe(true);
@@ -183,7 +183,7 @@ async function step2GateAndKill(page: Page): Promise<void> {
   const bag = (await e2e(page, (e) => e.bag())).map((b) => b.id);
   const has = (ids: string[]) => ground.some((id) => ids.includes(id)) || bag.some((id) => ids.includes(id));
   expect([kill.draws.past, ground.some((id) => Number(id) >= 2000), has(['1000', '1004']), has([GEM])], JSON.stringify({ ground, bag })).toEqual([0, true, true, true]);
-  await page.waitForTimeout(1000);
+  await frames(page, 10);
   await shot(page, '2-kill');
 }
 
@@ -220,15 +220,15 @@ async function closeRoleWindow(page: Page): Promise<void> {
 async function step4Wear(page: Page, uid: string): Promise<void> {
   await tap(page, 'Canvas/ui_root/top_left/role_head');
   await waitFor(page, 'the role window', `window.__e2e.rect(${JSON.stringify(BAG)}) !== null`, 10000);
-  await page.waitForTimeout(300);
+  await frames(page, 2);
   await tapCell(page, BAG, uid);
   await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS + '/equip/bg')}) !== null`, 10000);
-  await page.waitForTimeout(300);
+  await frames(page, 3);
   await shot(page, '4-tooltip');
   expect(await e2e(page, (e, path: string) => e.label(path), TIPS + '/rightBtn/label')).toBe('装备');
   await tap(page, TIPS + '/rightBtn');
   await waitFor(page, 'the piece worn', `!window.__e2e.bag().some((b) => b.uid === ${JSON.stringify(uid)})`, 10000);
-  await page.waitForTimeout(300);
+  await frames(page, 3);
   await shot(page, '4-worn');
   await closeRoleWindow(page);
 }
@@ -277,7 +277,7 @@ async function step6Compose(page: Page): Promise<void> {
   // its touch handler, as a tap on it runs it
   expect(await e2e(page, (e, id: string) => e.touchCreature(id), MAGIC_BOX)).toBe(true);
   await waitFor(page, 'the magic box', `window.__e2e.rect(${JSON.stringify(BOX + '/btn_ok')}) !== null`, 10000);
-  await page.waitForTimeout(300);
+  await frames(page, 2);
   const gems = (await e2e(page, (e) => e.bag())).find((b) => b.id === GEM)!;
   expect(gems.count).toBeGreaterThanOrEqual(3);
   // the stack through its tooltip's middle button and the count dialog, which starts at 3 for gems
@@ -291,7 +291,7 @@ async function step6Compose(page: Page): Promise<void> {
   await tap(page, BOX + '/btn_ok');
   await waitFor(page, 'the higher gem', `JSON.stringify(window.__e2e.box()) === ${JSON.stringify(JSON.stringify([{ id: HIGHER_GEM, count: 1 }]))}`, 10000);
   expect(await e2e(page, (e) => e.gold())).toBe(gold - 2000);
-  await page.waitForTimeout(300);
+  await frames(page, 3);
   await shot(page, '6-compose');
   await tap(page, BOX + '/btn_close');
   expect(await shown(page, BOX)).toBe(false);
@@ -305,11 +305,10 @@ async function step7SaveAndEnter(page: Page): Promise<void> {
   await tap(page, 'Canvas/ui_root/msg_box/panel/cancel');
   await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`, 30000);
   await page.reload();
-  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-  await page.waitForTimeout(1400);
+  await roleScreenReady(page);
   await press(page, 480, -200);
-  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
-  await page.waitForTimeout(800);
+  await inWorld(page);
+  await frames(page, 5);
   await shot(page, '7-again');
 }
 

@@ -1,7 +1,7 @@
 import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import type { ReviveE2E } from './revivePage';
 import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
@@ -49,7 +49,6 @@ async function tapRect(page: Page, path: string, touch: boolean): Promise<void> 
 async function newRoleIntoTown(page: Page): Promise<void> {
   await newWorldAndRole(page, '复活岛');
   await waitFor(page, 'the player', `window.__revive.vitals().maxHp > 0`);
-  await page.waitForTimeout(500);
 }
 
 const full = `(() => { const v = window.__revive.vitals(); return v && !v.dead && v.hp === v.maxHp && v.mp === v.maxMp; })()`;
@@ -66,9 +65,8 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
 
     const fullBar = (await rect(page, HEAD + '/hp'))!.height;
     await run(page, (h) => h.r.hurt(Math.floor(h.r.vitals()!.maxHp / 2)));
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await rect(page, HEAD + '/hp'))!.height, { timeout: 10000 }).toBeLessThan(fullBar * 0.6);
     const hurtBar = (await rect(page, HEAD + '/hp'))!.height;
-    expect(hurtBar).toBeLessThan(fullBar * 0.6);
     expect(hurtBar).toBeGreaterThan(fullBar * 0.3);
     const hurt = await canvasShot(page, 'head-hurt.png');
     const track = (await rect(page, HEAD + '/xuetiao'))!;
@@ -83,7 +81,7 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
     expect([(await run(page, (h) => h.r.vitals()!.map)), await rect(page, BOX)]).toEqual(['1000', null]);
 
     await run(page, (h) => h.r.setDiamonds(15));
-    await page.waitForTimeout(300);
+    await frames(page, 2);
     const at = await run(page, (h) => h.r.vitals()!);
     await run(page, (h) => h.r.kill());
     await waitFor(page, 'the revive box', `window.__e2e.rect(${JSON.stringify(BOX)}) !== null`, 10000);
@@ -103,7 +101,6 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
   it('phone: a swipe up on the strip above the joystick mounts the white horse, a swipe down gets off', async () => {
     expect(Object.keys(saves).length).toBeGreaterThan(0);
     const { page, errors } = await enterSavedOnPhone(session, 'revive', saves);
-    await page.waitForTimeout(500);
     expect(await run(page, (h) => h.r.ownHorse())).toBe(true);
 
     const strip = (await rect(page, STRIP))!;
@@ -118,7 +115,7 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
     // the strip is 240 design units tall: a swipe of most of it is well above 60
     await swipe(strip.height * 0.6);
     await waitFor(page, 'riding', `window.__revive.riding()`, 10000);
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     await canvasShot(page, 'mounted.png');
     await swipe(-strip.height * 0.6);
     await waitFor(page, 'off the horse', `!window.__revive.riding()`, 10000);

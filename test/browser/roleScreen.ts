@@ -1,6 +1,6 @@
 // The role screen by mouse or finger: presses in design units and the new-world-and-role walk into town.
 import type { Page } from 'playwright-core';
-import { type BrowserSession, openPage, pageUrl, watchPage } from './browserKit';
+import { type BrowserSession, frames, openPage, pageUrl, watchPage } from './browserKit';
 
 const W = 1280;
 const H = 720;
@@ -12,12 +12,23 @@ export async function waitFor(page: Page, what: string, test: string, timeout = 
   });
 }
 
-/** A click on the middle of the node at a path of the running scene (shown, or the test fails naming it). */
+/** Waits until the node at a path of the running scene is shown (or no longer is). */
+export async function waitShown(page: Page, path: string, yes = true, timeout = 60000): Promise<void> {
+  await waitFor(page, (yes ? 'shown: ' : 'hidden: ') + path, `window.__e2e.rect(${JSON.stringify(path)}) ${yes ? '!==' : '==='} null`, timeout);
+}
+
+/** The role screen once its enter button has come up (a second after the scene starts). */
+export async function roleScreenReady(page: Page): Promise<void> {
+  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
+  await waitShown(page, 'Canvas/enter_game_btn');
+}
+
+/** A click on the middle of the node at a path of the running scene (shown, or the test fails naming it); the game has seen it after two frames. */
 export async function tapNode(page: Page, path: string): Promise<void> {
   const r = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`)) as { x: number; y: number; width: number; height: number } | null;
   if (!r) throw new Error('not shown: ' + path);
   await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** The "pc" control mode, chosen as a player does: settings, the control-mode page, "pc", both closed. */
@@ -38,25 +49,33 @@ export async function press(page: Page, x: number, y: number, touch = false): Pr
 
 /** On the role screen: a new world of that name and a new role, then into its town. */
 export async function newWorldAndRole(page: Page, worldName: string): Promise<void> {
-  await waitFor(page, 'role selection', `window.__e2e.scene() === 'select_role'`);
-  await page.waitForTimeout(1400);
+  await roleScreenReady(page);
   await press(page, 480, 175);
-  await page.waitForTimeout(200);
+  await waitShown(page, 'Canvas/create_world');
   await press(page, 0, 20);
   await page.waitForSelector('input');
   await page.keyboard.type(worldName);
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(200);
+  await page.waitForSelector('input', { state: 'detached' });
   await press(page, 0, -90);
-  await page.waitForTimeout(300);
+  await waitShown(page, 'Canvas/create_world', false);
   await press(page, 480, 105);
-  await page.waitForTimeout(200);
+  await waitShown(page, 'Canvas/create_player');
   await press(page, 70, -150);
-  await page.waitForTimeout(200);
+  await frames(page, 2);
   await press(page, 0, -225);
-  await page.waitForTimeout(500);
+  await waitShown(page, 'Canvas/create_player', false);
   await press(page, 480, -200);
+  await inWorld(page);
+}
+
+/** The HUD's settings button: the main scene is up with its controls. */
+export const HUD_READY = 'Canvas/ui_root/game_control/setting_btn';
+
+/** Waits until the player stands in the world and the HUD is up. */
+export async function inWorld(page: Page): Promise<void> {
   await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  await waitShown(page, HUD_READY);
 }
 
 /** A phone page (touch, 844 × 390 at 3×) of a test page with saved records, entered by touch into the saved role's world. */
@@ -66,9 +85,8 @@ export async function enterSavedOnPhone(session: BrowserSession, pageName: strin
   await openPage(page, pageUrl(session.url, pageName));
   await page.evaluate(`window.__e2e.loadSaves(${JSON.stringify(saves)})`);
   await page.reload();
-  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-  await page.waitForTimeout(1400);
+  await roleScreenReady(page);
   await press(page, 480, -200, true);
-  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
+  await inWorld(page);
   return { page, errors };
 }

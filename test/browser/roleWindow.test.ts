@@ -2,7 +2,7 @@
 // the role head, reads a golden piece's tooltip, visits the amulet tab, arranges and decomposes.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, litPixels, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, litPixels, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import { enterSavedOnPhone, newWorldAndRole, waitFor } from './roleScreen';
 
@@ -22,7 +22,7 @@ function e2e<T>(page: Page, fn: (e: GameE2E, arg: never) => T, arg: unknown = nu
 async function tapAt(page: Page, x: number, y: number, touch: boolean): Promise<void> {
   if (touch) await page.touchscreen.tap(x, y);
   else await page.mouse.click(x, y);
-  await page.waitForTimeout(250);
+  await frames(page, 2);
 }
 
 /** A tap on the middle of the node at a path. */
@@ -50,7 +50,7 @@ async function walkThrough(page: Page, mode: string, touch: boolean): Promise<vo
 
   await tapNode(page, 'Canvas/ui_root/top_left/role_head', touch);
   await waitFor(page, 'the role window', `window.__e2e.rect(${JSON.stringify(BAG)}) !== null`, 10000);
-  await page.waitForTimeout(400);
+  await frames(page, 3);
   const windowShot = await canvasShot(page, `role-window-${mode}.png`);
   expect(litPixels(windowShot)).toBeGreaterThan(10000);
   expect(await e2e(page, (e, p: string) => e.label(p), ROLE + '/property/pkg_size')).toBe(`${bag.length}/60`);
@@ -59,7 +59,7 @@ async function walkThrough(page: Page, mode: string, touch: boolean): Promise<vo
   const ring = bag.find((b) => b.id === '2080')!;
   await tapCell(page, BAG, ring.uid, touch);
   await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS + '/equip/bg')}) !== null`, 10000);
-  await page.waitForTimeout(300);
+  await frames(page, 3);
   await canvasShot(page, `tooltip-equip-${mode}.png`);
   const lines = await e2e(page, (e) => e.tipLines());
   expect(lines.slice(0, 3)).toEqual([
@@ -93,12 +93,13 @@ async function walkThrough(page: Page, mode: string, touch: boolean): Promise<vo
   await tapNode(page, ROLE + '/property/decompose_btn', touch);
   await waitFor(page, 'the question', `window.__e2e.rect('Canvas/ui_root/msg_box/panel/ok') !== null`, 10000);
   await tapNode(page, 'Canvas/ui_root/msg_box/panel/ok', touch);
-  await page.waitForTimeout(300);
+  await expect.poll(() => shown(page, 'Canvas/ui_root/msg_box/panel/ok'), { timeout: 10000 }).toBe(false);
+  await frames(page, 2);
   const after = await e2e(page, (e) => e.bag());
   const crystals = after.filter((b) => b.id === '1201').reduce((s, b) => s + b.count, 0);
   expect(crystals).toBeGreaterThanOrEqual(3);
   expect(after.some((b) => Number(b.id) >= 2000 && b.quality >= 3)).toBe(false);
-  await page.waitForTimeout(300);
+  await frames(page, 3);
   await canvasShot(page, `decompose-${mode}.png`);
 }
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { inGame } from './inGame';
-import { newWorldAndRole, press, waitFor } from './roleScreen';
+import { inWorld, newWorldAndRole, press, roleScreenReady, waitFor, waitShown } from './roleScreen';
 
 const exe = chromiumFor('browser settings test');
 
@@ -20,11 +20,9 @@ const dropSetting = (page: Page) =>
 
 /** From the role screen into the saved role's world. */
 async function enterSaved(page: Page): Promise<void> {
-  await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-  await page.waitForTimeout(1400);
+  await roleScreenReady(page);
   await press(page, 480, -200);
-  await waitFor(page, 'the world', `window.__e2e.player() !== null`);
-  await page.waitForTimeout(500);
+  await inWorld(page);
 }
 
 /** Opens the settings panel and its user settings page. */
@@ -41,7 +39,7 @@ async function tapRow(page: Page, row: string): Promise<void> {
     if (r && r.y > view.y && r.y + r.height < view.y + view.height) break;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(50);
+    await frames(page, 1);
   }
   await tap(page, CONTENT + '/' + row);
 }
@@ -50,7 +48,7 @@ async function tap(page: Page, path: string): Promise<void> {
   const r = await rect(page, path);
   expect(r, path).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
-  await page.waitForTimeout(200);
+  await frames(page, 2);
 }
 
 describe.skipIf(!exe)('the settings panel and the user settings page in the browser', () => {
@@ -61,7 +59,6 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(page, '设置岛');
-    await page.waitForTimeout(500);
 
     await tap(page, GC + '/setting_btn');
     await waitFor(page, 'the settings panel', `window.__e2e.rect(${JSON.stringify(GC + '/game_setting/panel')}) !== null`, 5000);
@@ -73,9 +70,7 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     await canvasShot(page, 'settings.png');
     const bgm = (await rect(page, GC + '/game_setting/item_scroll/view/content/bgm_slider'))!;
     await page.mouse.click(bgm.x + bgm.width / 2, bgm.y + bgm.height / 2);
-    await page.waitForTimeout(200);
-    const volume = Number(await page.evaluate(`localStorage.getItem('bgm_volume')`));
-    expect(Math.abs(volume - 0.5)).toBeLessThan(0.05);
+    await expect.poll(async () => Math.abs(Number(await page.evaluate(`localStorage.getItem('bgm_volume')`)) - 0.5), { timeout: 10000 }).toBeLessThan(0.05);
 
     await tap(page, GC + '/game_setting/item_scroll/view/content/client_setting_btn');
     const slider = (await rect(page, USER + '/item_scroll/view/content/equip_lv_slider'))!;
@@ -85,9 +80,7 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     await page.mouse.down();
     await page.mouse.move(slider.x + slider.width + 60, slider.y + slider.height / 2, { steps: 5 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
-    const lv = String(await page.evaluate(`window.__e2e.label(${JSON.stringify(USER + '/item_scroll/view/content/equip_lv_slider/lv')})`));
-    expect(lv).toBe('>= 60');
+    await expect.poll(() => page.evaluate(`window.__e2e.label(${JSON.stringify(USER + '/item_scroll/view/content/equip_lv_slider/lv')})`), { timeout: 10000 }).toBe('>= 60');
     expect((await dropSetting(page))?.equip_level).toBe(60);
     await tapRow(page, 'dmgnumber_toggle');
     expect((await dropSetting(page))?.close_dmgnumber_switch).toBe(1);
@@ -111,8 +104,7 @@ describe.skipIf(!exe)('the settings panel and the user settings page in the brow
     await tap(page, GC + '/setting_btn');
     await page.evaluate(`window.__e2e.setGold(777)`);
     await tap(page, GC + '/game_setting/item_scroll/view/content/exit_game_btn');
-    await page.waitForTimeout(500);
-    expect(await rect(page, 'Canvas/ui_root/game_end')).not.toBeNull();
+    await waitShown(page, 'Canvas/ui_root/game_end', true, 10000);
     const saves = (await page.evaluate(`window.__e2e.saves()`)) as Record<string, string>;
     expect(Object.entries(saves).some(([k, v]) => k.startsWith('Ombrel_Kivane_player_') && JSON.parse(v).gold === 777)).toBe(true);
     await canvasShot(page, 'game-end.png');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { GameE2E } from './gamePage';
 import { newWorldAndRole, waitFor } from './roleScreen';
 
@@ -45,16 +45,15 @@ describe.skipIf(!exe)('the merchant and his shop in the browser', () => {
     const first = await e2e(page, (e) => e.label('Canvas/ui_root/center/npc_dialogue/dialogue_frame/text'));
     await canvasShot(page, 'dialogue.png');
     await clickNode(page, BOX + '/dialogue_frame/title');
-    await page.waitForTimeout(300);
-    const second = await e2e(page, (e) => e.label('Canvas/ui_root/center/npc_dialogue/dialogue_frame/text'));
-    expect([first, second]).toEqual(['少侠，出门在外，药水可要备足了。', '看看我这里的货吧。']);
+    expect(first).toBe('少侠，出门在外，药水可要备足了。');
+    await expect.poll(() => e2e(page, (e) => e.label('Canvas/ui_root/center/npc_dialogue/dialogue_frame/text')), { timeout: 10000 }).toBe('看看我这里的货吧。');
     await clickNode(page, BOX + '/dialogue_frame/btn1');
     await waitFor(page, 'the shop', `window.__e2e.rect(${JSON.stringify(SHOP)}) !== null`);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'shop.png');
     await clickNode(page, SHOP + '/panel/private_store');
     await waitFor(page, 'the store grid', `window.__e2e.rect(${JSON.stringify(SHOP + '/panel/store')}) !== null`);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'store.png');
     expect(errors).toEqual([]);
     await page.close();

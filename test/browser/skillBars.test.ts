@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { centre, e2e, inGame, rect } from './inGame';
 import { enterSavedOnPhone, newWorldAndRole } from './roleScreen';
 
@@ -22,7 +22,7 @@ const casts = (page: Page, id: string) => e2e(page, (e) => e.casts).then((list) 
 /** The training dummy in front of the player on "1001", the player's links set and its target taken. */
 async function stageFight(page: Page): Promise<void> {
   expect(await inGame(page, `(p) => p.transTo({ x: 1440, y: 960 }, '1001')`)).toBe(true);
-  await page.waitForTimeout(500);
+  await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001'`), { timeout: 30000 }).toBe(true);
   await inGame(
     page,
     `(p, map, near, comps, a) => {
@@ -58,7 +58,7 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await stageFight(page);
     await inGame(page, `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`);
     await page.focus('#GameCanvas');
-    await page.waitForTimeout(300);
+    await frames(page, 2);
 
     // "q": a held key repeats no press; the cast comes on the key-up and the fireball hits
     const hp = await dummyHp(page);
@@ -133,19 +133,19 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     const close = await centre(page, HOTKEYS + '/panel/close_btn');
     await page.mouse.click(close.x, close.y);
     await page.focus('#GameCanvas');
-    await page.waitForTimeout(1200);
+    await expect.poll(() => inGame(page, `(p, map, near, comps, a) => p.getSkill(a).isCDReady()`, FIREBALL), { timeout: 10000 }).toBe(true);
     const before = await casts(page, FIREBALL);
     await page.keyboard.press('F5');
     expect(await casts(page, FIREBALL)).toBe(before + 1);
     expect(await e2e(page, (e) => e.label('Canvas/ui_root/control_ui/pc/skill_control_pc/skill_root/hot_key_text_nodes/1/text'))).toBe('F5');
 
     // typing into a text field reaches no hotkey
-    await page.waitForTimeout(1200);
+    await expect.poll(() => inGame(page, `(p, map, near, comps, a) => p.getSkill(a).isCDReady()`, FIREBALL), { timeout: 10000 }).toBe(true);
     await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<input id="field" style="position:absolute;top:0;left:0">'));
     await page.focus('#field');
     await page.keyboard.type('qqq');
     await page.keyboard.press('F5');
-    await page.waitForTimeout(200);
+    await frames(page, 3);
     expect(await casts(page, FIREBALL)).toBe(before + 1);
     expect(await page.evaluate(() => (document.getElementById('field') as HTMLInputElement).value)).toBe('qqq');
 
@@ -157,7 +157,7 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     expect(Object.keys(saves).length).toBeGreaterThan(0);
     const { page, errors } = await enterSavedOnPhone(session, 'game', saves);
     await stageFight(page);
-    await page.waitForTimeout(300);
+    await frames(page, 2);
     const cdp: CDPSession = await page.context().newCDPSession(page);
     const fingers = new Map<number, { x: number; y: number }>();
     const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
@@ -202,7 +202,7 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
 
     // slid off and lifted outside: the repeat goes on until the stop button is tapped
     await down(1, b2);
-    await page.waitForTimeout(100);
+    await frames(page, 3);
     await move(1, { x: b2.x - 300, y: b2.y - 150 });
     await up(1);
     await expect.poll(stopShown).toBe(true);
@@ -213,7 +213,8 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await up(1);
     await expect.poll(stopShown).toBe(false);
     const stopped = await casts(page, BASIC);
-    await page.waitForTimeout(400);
+    // a repeat left running would cast again within these frames
+    await frames(page, 30);
     expect(await casts(page, BASIC)).toBe(stopped);
 
     // two fingers: the joystick held and dragged (finger 1) runs the player while a tap on button 1 (finger 2) casts;
@@ -250,7 +251,7 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await expect.poll(pageIndex).toBe(0);
 
     // the charged arrow: the casting bar charges while held and the arrow fires after the release
-    await page.waitForTimeout(300);
+    await frames(page, 2);
     const barKind = () => inGame<string | null>(page, `(p, map, near, comps) => comps.find((c) => typeof c.getCastingSkill === 'function' || (typeof c.step === 'function' && 'kind' in c)).kind`);
     const charged = () => inGame<number>(page, `(p, map, near, comps) => { const b = comps.find((c) => typeof c.getCastingSkill === 'function'); return b.kind === 'charge' ? b.progress : -1; }`);
     await down(1, b3);

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, REPO, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, REPO, useBrowser, watchPage } from './browserKit';
 import { centre, e2e, inGame, rect } from './inGame';
 import { newWorldAndRole } from './roleScreen';
 
@@ -71,7 +71,7 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
     await canvasShot(page, 'skill-tab-drag.png');
     await page.mouse.up();
     expect(await inGame(page, `(p) => p.getSkillLink(0)`)).toEqual({ skill_id: TREE_SKILL, skill_src: 'base' });
-    await page.waitForTimeout(200);
+    await frames(page, 3);
     await canvasShot(page, 'skill-tab.png');
 
     // a click on the node: the tooltip with the changed parameter and its next value coloured
@@ -79,7 +79,7 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
     await expect.poll(() => rect(page, TIPS + '/root')).not.toBeNull();
     const desc = await inGame<string>(page, `(p, map, near, comps) => comps.find((c) => c.node.name === 'desc' && 'lines' in c).string`);
     expect(desc).toContain('<color=#00ff00>120</color><color=#a8b1ea>(140)</color>');
-    await page.waitForTimeout(200);
+    await frames(page, 3);
     await canvasShot(page, 'skill-tips.png');
 
     // the tooltip closes on its background, the window on its button; "q" casts slot 1
@@ -99,14 +99,15 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
       const preview = () => inGame<string | null>(page, `(p, map, near, comps) => { const f = comps.find((c) => c.node.name === 'skill_ceremonial').show_frame.spriteFrame; return f ? f.name : null; }`);
       await expect.poll(preview, { timeout: 10000 }).toBe('sc_103_1.png');
       await callPage(page, 'skill_ceremonial', 'showIcon', '103_2');
-      await page.waitForTimeout(1000);
+      // a switch, had it been made, would have shown within these frames
+      await frames(page, 30);
       expect(await preview()).toBe('sc_103_1.png');
       // a variant not owned cannot be switched on
       const toggle = await centre(page, CEREMONIAL + '/panel/list/view/content/103_1/toggle');
       await page.mouse.click(toggle.x, toggle.y);
       await expect.poll(() => e2e(page, (e) => e.tips)).toContain('尚未拥有这个礼装，不能激活');
       expect(await rect(page, CEREMONIAL + '/panel/list/view/content/103_1/toggle/mark')).toBeNull();
-      await page.waitForTimeout(300);
+      await frames(page, 3);
       await canvasShot(page, 'skill-ceremonial.png');
       expect(await rect(page, CEREMONIAL)).not.toBeNull();
     } finally {

@@ -28,7 +28,7 @@ describe.skipIf(!exe)('town services in the browser', () => {
     const pc = await session.newPage({ viewport: { width: 1280, height: 720 } });
     expect((await openPage(pc, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(pc, '神殿岛');
-    await pc.waitForTimeout(500);
+    await waitFor(pc, 'the saved role', `Object.keys(window.__e2e.saves()).some((k) => k.startsWith('Ombrel_Kivane_player_'))`);
     const saves = (await pc.evaluate('window.__e2e.saves()')) as Record<string, string>;
     await pc.close();
 
@@ -43,11 +43,9 @@ describe.skipIf(!exe)('town services in the browser', () => {
     await waitFor(page, 'the price question', `window.__e2e.rect('${MSG_OK}') !== null`, 10000);
     expect(await page.evaluate(`window.__e2e.label('Canvas/ui_root/msg_box/panel/content')`)).toBe('进入需要消耗钻石20,是否进入？');
     await tap(page, MSG_OK);
-    for (let i = 0; i < 120 && (await inGame<string>(page, '(player) => player.map_name')) !== '1100'; i++) await page.waitForTimeout(500);
-    expect(await inGame<string>(page, '(player) => player.map_name')).toBe('1100');
+    await expect.poll(() => inGame<string>(page, '(player) => player.map_name'), { timeout: 60000 }).toBe('1100');
     await frames(page, 20);
-    await page.waitForTimeout(500);
-    expect(await diamonds(page)).toBe(before - 20);
+    await expect.poll(() => diamonds(page), { timeout: 10000 }).toBe(before - 20);
     expect(await inGame<number>(page, `(player, map) => map.getCreatures().filter((c) => c.isHaveBuffByBuffID('1001')).length`)).toBeGreaterThan(0);
     await canvasShot(page, 'temple-entry.png');
     expect(errors).toEqual([]);

@@ -3,9 +3,9 @@
 // kept over a reload; the transporter's page taking the player to "1001".
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { e2e, inGame, shown, tapCell } from './inGame';
-import { choosePcControls, newWorldAndRole, press, tapNode, waitFor } from './roleScreen';
+import { choosePcControls, inWorld, newWorldAndRole, press, roleScreenReady, tapNode, waitFor } from './roleScreen';
 
 const exe = chromiumFor('browser trading test');
 
@@ -46,7 +46,7 @@ async function tapSettingsRow(page: Page, row: string): Promise<void> {
     if (r && r.y > view.y && r.y + r.height < view.y + view.height) break;
     await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(50);
+    await frames(page, 1);
   }
   await tap(page, content + row);
 }
@@ -56,7 +56,7 @@ async function openKeepList(page: Page): Promise<void> {
   await tap(page, GC + '/game_setting/item_scroll/view/content/client_setting_btn');
   await tapSettingsRow(page, 'sell_setting_btn');
   await waitFor(page, 'the keep list', `window.__e2e.rect(${JSON.stringify(SELL + '/panel')}) !== null`, 5000);
-  await page.waitForTimeout(300);
+  await frames(page, 2);
 }
 
 describe.skipIf(!exe)('trading and travel in the browser', () => {
@@ -67,8 +67,6 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(page, '商贾岛');
-    await waitFor(page, 'the town', `window.__e2e.player() !== null`);
-    await page.waitForTimeout(500);
     await choosePcControls(page);
     expect(await shown(page, 'Canvas/ui_root/control_ui/pc')).toBe(true);
     await page.evaluate(`window.__e2e.setGold(5000)`);
@@ -80,7 +78,7 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     await tap(page, TIPS + '/midBtn');
     const slider = (await e2e(page, (e, p: string) => e.rect(p), BATCH + '/slider'))!;
     await page.mouse.click(slider.x + slider.width * 0.12, slider.y + slider.height / 2);
-    await page.waitForTimeout(200);
+    await expect.poll(async () => Number(String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ')[0]), { timeout: 10000 }).toBeGreaterThan(1);
     const [count, cost] = String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ').map(Number);
     expect(count).toBeGreaterThan(1);
     await canvasShot(page, 'buy-potions.png');
@@ -90,7 +88,7 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
 
     // two white knives, one sold from its tooltip
     for (let i = 0; i < 2; i++) {
-      await page.waitForTimeout(600);
+      await expect.poll(() => shown(page, TIPS + '/midBtn'), { timeout: 10000 }).toBe(false);
       await tapCell(page, SHOP + '/shop', await goodsUid(page, '2004'));
       await tap(page, TIPS + '/midBtn');
     }
@@ -99,7 +97,7 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     expect(knives.map((k) => k.quality)).toEqual([0, 0]);
     const afterBuy = await e2e(page, (e) => e.gold());
     expect(afterBuy).toBe(5000 - cost - 600);
-    await page.waitForTimeout(600);
+    await expect.poll(() => shown(page, TIPS + '/midBtn'), { timeout: 10000 }).toBe(false);
     await tapCell(page, SHOP + '/package', knives[0].uid);
     expect(await e2e(page, (e, p: string) => e.label(p), TIPS + '/midBtn/label')).toBe('出售 $20');
     await canvasShot(page, 'sell.png');
@@ -122,11 +120,9 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     expect(JSON.parse((await keepList(page))!)).toEqual({ hole: { type: 'hole', toggle: true } });
     await canvasShot(page, 'keep-list.png');
     await page.reload();
-    await waitFor(page, 'role selection', `window.__e2e && window.__e2e.scene() === 'select_role'`);
-    await page.waitForTimeout(1400);
+    await roleScreenReady(page);
     await press(page, 480, -200);
-    await waitFor(page, 'the world', `window.__e2e.player() !== null`);
-    await page.waitForTimeout(500);
+    await inWorld(page);
     await openKeepList(page);
     expect(await shown(page, SELL + '/panel/scroll/view/content/hole/toggle/checkmark')).toBe(true);
     expect(JSON.parse((await keepList(page))!)).toEqual({ hole: { type: 'hole', toggle: true } });
@@ -140,11 +136,12 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     await inGame(page, `(player, map) => map.createCreature('1001', 1080, 600)`);
     await talkTo(page, '1001');
     await waitFor(page, 'the transport page', `window.__e2e.rect(${JSON.stringify(TRANSPORT + '/panel')}) !== null`, 10000);
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'transport-page.png');
     await tap(page, TRANSPORT + '/panel/trans_scroll/view/content/100');
     await waitFor(page, 'the valley', `(${inGameMap.toString()})(window) === '1001'`, 20000);
-    await page.waitForTimeout(1500);
+    await expect.poll(() => shown(page, TRANSPORT), { timeout: 10000 }).toBe(false);
+    await frames(page, 5);
     await canvasShot(page, 'transport.png');
     expect([await shown(page, TRANSPORT), await e2e(page, (e) => e.gold())]).toEqual([false, gold - 100]);
     expect(errors).toEqual([]);

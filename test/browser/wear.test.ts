@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser equipment test');
@@ -24,7 +24,7 @@ describe.skipIf(!exe)('worn equipment in the browser', () => {
 
     expect(await page.evaluate(() => (window as unknown as { __page: Report }).__page.wear())).toBe(true);
     await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.weaponClip().startsWith('W_001|'), null, { timeout: 30000 });
-    await page.waitForTimeout(500);
+    await frames(page, 3);
     const armed = await canvasShot(page, 'wear-sword.png');
     // the sword is drawn over the body: the picture changes
     expect(Buffer.compare(Buffer.from(bare), Buffer.from(armed))).not.toBe(0);

@@ -353,5 +353,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     per_hour: 1,
     delay_minute: 10,
   });
-  double.start(port).then((base) => console.log('game server double on ' + base));
+  void double.start(port).then((base) => console.log('game server double on ' + base));
 }

@@ -52,13 +52,13 @@ export class Bundle {
       p = this.doLoad(path, kind);
       this.cache.set(key, p);
       // a failed load may be retried later
-      p.then((a) => {
+      void p.then((a) => {
         if (!a) this.cache.delete(key);
       });
     }
     const out = p as Promise<T | null>;
     if (cb) {
-      out.then((a) => {
+      void out.then((a) => {
         try {
           cb(a ? null : new Error('load failed: ' + path), a);
         } catch (e) {

@@ -53,7 +53,7 @@ export class WebAudioEngine extends VoiceTable<WebVoice> {
       onFinish: null,
     };
     this.voices.set(v.id, v);
-    this.decode(clip).then((buf) => {
+    void this.decode(clip).then((buf) => {
       if (this.voices.get(v.id) !== v) return;
       if (!buf) {
         v.state = AudioState.ERROR;

@@ -55,7 +55,7 @@ describe('native host seam', () => {
     publishGlobal('TestCallbackObj', { ping: (a: string) => got.push(a) });
     const host = new FakeNativeHost('Android');
     const done = host.callBack('TestCallbackObj', 'ping', 'one');
-    host.callBack('TestCallbackObj', 'ping', 'two');
+    void host.callBack('TestCallbackObj', 'ping', 'two');
     expect(got).toEqual([]);
     await done;
     await host.settle();

@@ -138,7 +138,7 @@ export class LostTempleMgr {
     if (!player || !mgr) return;
     mgr.monster_counts--;
     if (mgr.monster_counts !== 0) return;
-    LostTempleMgr.sendPassLevel();
+    void LostTempleMgr.sendPassLevel();
     mgr.level = Math.min(mgr.level + 1, g.MAX_LOSTTEMPLE_LEVEL);
     UiPort.ui.msgBox2(
       Lan.get('1421') + mgr.level + ')',

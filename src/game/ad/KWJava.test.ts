@@ -132,7 +132,7 @@ describe('host callbacks on the global KWJava', () => {
   });
 
   it('sets a price only for "id#price"', async () => {
-    for (const arg of ['diamond_500#US$4.99', 'diamond_500', 'diamond_500#4#99', '']) host!.callBack('KWJava', 'on_product_querary_ok', arg);
+    for (const arg of ['diamond_500#US$4.99', 'diamond_500', 'diamond_500#4#99', '']) void host!.callBack('KWJava', 'on_product_querary_ok', arg);
     await host!.settle();
     expect(prices).toEqual([['diamond_500', 'US$4.99']]);
   });

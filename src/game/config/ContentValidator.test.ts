@@ -36,7 +36,7 @@ describe('the content pack', () => {
   it('names every row once in each table file', () => {
     // JSON.parse keeps the last of two equal keys, so a repeated id hides a row silently
     const repeated = fs.readdirSync(CFG).filter((f) => f.endsWith('.json')).flatMap((f) => {
-      const ids = [...fs.readFileSync(path.join(CFG, f), 'utf8').matchAll(/^  "([^"]+)": \{/gm)].map((m) => m[1]);
+      const ids = [...fs.readFileSync(path.join(CFG, f), 'utf8').matchAll(/^ {2}"([^"]+)": \{/gm)].map((m) => m[1]);
       return ids.filter((id, i) => ids.indexOf(id) !== i).map((id) => `${f}/${id}`);
     });
     expect(repeated).toEqual([]);

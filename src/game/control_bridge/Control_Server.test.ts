@@ -223,7 +223,7 @@ describe('hostile peers', () => {
     const logs = captureLogs();
     const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
-    for (let i = 0; i < 250; i++) ctl.c.readyState === WS_OPEN && ctl.c.send(JSON.stringify(CLICK));
+    for (let i = 0; i < 250; i++) if (ctl.c.readyState === WS_OPEN) ctl.c.send(JSON.stringify(CLICK));
     await net.settle();
     expect(ctl.c.readyState).toBe(WS_CLOSED);
     expect(app.got).toHaveLength(200);

@@ -54,7 +54,7 @@ export class SelectRole_UserInfoPage extends Component {
 
   show(): void {
     this.node.active = true;
-    this.scheduleOnce(() => this.getDownLoadTimes(), ASK_DELAY_S);
+    this.scheduleOnce(() => void this.getDownLoadTimes(), ASK_DELAY_S);
   }
 
   hide(): void {

@@ -389,7 +389,7 @@ export class UI_SkillControl extends Component {
       const name = String(skill.getProtoData()?.icon ?? '');
       const sprite = icon?.getComponent(Sprite);
       if (sprite && name && sprite.spriteFrame?.name !== name && !missingRoundIcons.has(name)) {
-        resources.load<SpriteFrame>(ROUND_ICON_FOLDER + '/' + name, 'spriteFrame', (err, frame) => {
+        void resources.load<SpriteFrame>(ROUND_ICON_FOLDER + '/' + name, 'spriteFrame', (err, frame) => {
           if (!err && frame) sprite.spriteFrame = frame;
           else missingRoundIcons.add(name);
         });

@@ -40,7 +40,7 @@ export class UI_SliderCountPage extends Component {
   }
 
   show(rec: SliderCountRecord): void {
-    this.title && (this.title.string = String(rec.title ?? ''));
+    if (this.title) this.title.string = String(rec.title ?? '');
     this.minVal = Number(rec.minVal ?? 0);
     this.maxVal = Number(rec.maxVal ?? 1);
     this._ok_cb = rec.ok_cb ?? null;

@@ -58,7 +58,7 @@ export function saveAndSelect(state: PanelState): void {
   if (GoodsMgr.getPublicStoreItems().length === 0) text += Lan.getEx('公共仓库是空的，确定上传么？（可能存在公共仓库丢物品丢失的bug）#4264');
   UIMgr.msgBox2(
     text,
-    () => upload(state),
+    () => void upload(state),
     () => void UI_ClientSetting.restartWorld(),
   );
 }

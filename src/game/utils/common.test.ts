@@ -309,8 +309,8 @@ describe('ids, delays and checks', () => {
     installPlatform({ clock });
     try {
       const done: string[] = [];
-      SLEEP(1000).then(() => done.push('sleep'));
-      common.asyncWait(1500).then(() => done.push('wait'));
+      void SLEEP(1000).then(() => done.push('sleep'));
+      void common.asyncWait(1500).then(() => done.push('wait'));
       clock.advance(999);
       await Promise.resolve();
       expect(done).toEqual([]);

@@ -46,7 +46,7 @@ class ResLoader {
   }
 
   LoadSpriteFrameCB(folder: string, name: string, cb: ResCallback<SpriteFrame>): void {
-    this.LoadSpriteFrame(folder, name).then((a) => call(cb, a));
+    void this.LoadSpriteFrame(folder, name).then((a) => call(cb, a));
   }
 
   LoadSpriteAtlas(folder: string, name: string): Promise<SpriteAtlas | null> {
@@ -54,7 +54,7 @@ class ResLoader {
   }
 
   LoadSpriteAtlasCB(folder: string, name: string, cb: ResCallback<SpriteAtlas>): void {
-    this.LoadSpriteAtlas(folder, name).then((a) => call(cb, a));
+    void this.LoadSpriteAtlas(folder, name).then((a) => call(cb, a));
   }
 
   LoadTiledMapAsset(folder: string, name: string): Promise<TiledMapAsset | null> {
@@ -70,7 +70,7 @@ class ResLoader {
   }
 
   LoadAniClipCB(folder: string, name: string, cb: ResCallback<AnimationClip>): void {
-    this.LoadAniClip(folder, name).then((a) => call(cb, a));
+    void this.LoadAniClip(folder, name).then((a) => call(cb, a));
   }
 
   /**
@@ -97,7 +97,7 @@ class ResLoader {
     cb: ResCallback<T>,
   ): void {
     const path = folder + '/' + name;
-    (async () => {
+    void (async () => {
       let bundle: Bundle | null = null;
       try {
         bundle = await assetManager.loadBundle(bundleName);

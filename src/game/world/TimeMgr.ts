@@ -105,7 +105,7 @@ export class TimeMgr {
   }
 
   private requestServerTime(): void {
-    Net.HttpGet(SERVER_URL, NetApi.GET_TIME, { stamp: platform.clock.now() }, (answer) => this.onServerTime(answer));
+    void Net.HttpGet(SERVER_URL, NetApi.GET_TIME, { stamp: platform.clock.now() }, (answer) => this.onServerTime(answer));
   }
 
   private onServerTime(answer: NetAnswer | null): void {

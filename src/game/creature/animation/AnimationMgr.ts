@@ -243,7 +243,7 @@ export class AnimationMgr {
   }
 
   loadRoleAniCB(name: string, cb: () => void): void {
-    this.loadRoleAni(name)
+    void this.loadRoleAni(name)
       .catch((e: unknown) => logger.error('加载角色动画出错', name, e instanceof Error ? e.message : String(e)))
       .then(() => {
         try {
@@ -275,7 +275,7 @@ export class AnimationMgr {
     if (isNoName(name)) return answer(null);
     const cached = this.cachedWeaponClip(name, act, dir);
     if (cached) return answer(cached);
-    this.loadWeaponAni(name)
+    void this.loadWeaponAni(name)
       .catch((e: unknown) => {
         logger.error('加载武器动画出错', name, e instanceof Error ? e.message : String(e));
         return false;

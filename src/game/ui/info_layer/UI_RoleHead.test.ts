@@ -8,7 +8,7 @@ import { Role } from '../../creature/Role';
 import { buffTimeText, UI_RoleHead } from './UI_RoleHead';
 
 const clock = platform.clock;
-let now = 100_000;
+const now = 100_000;
 afterEach(() => {
   vi.restoreAllMocks();
   installPlatform({ clock });
