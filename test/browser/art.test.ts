@@ -62,13 +62,13 @@ describe.skipIf(!exe)('the art on the built game', () => {
         await waitNode(page, 'Canvas/create_player/panel/class_selector', (n, want) => !!n && n.pageIndex === want, i);
       }
       await expect.poll(() => portraitOf(page, CLASSES[i]), { timeout: 15000 }).toBe(CLASSES[i] + '_man');
-      await page.waitForTimeout(600);
+      await frames(page, 3);
       await canvasShot(page, `art-create-${i + 1}-${CLASSES[i]}.png`);
     }
     // the woman's portrait once her toggle is on
     await onCanvas(page, 70, -150);
     await expect.poll(() => portraitOf(page, 'taoist'), { timeout: 15000 }).toBe('taoist_woman');
-    await page.waitForTimeout(300);
+    await frames(page, 3);
     await canvasShot(page, 'art-create-10-taoist-woman.png');
     await onCanvas(page, 0, -225);
     await waitNode(page, 'Canvas/create_player', (n) => !!n && !n.active);
@@ -76,7 +76,8 @@ describe.skipIf(!exe)('the art on the built game', () => {
     // the town with its people, each drawn from its own sheet
     await onCanvas(page, 480, -200);
     await watch.seen('1000 地图事件：结束刷怪');
-    await page.waitForTimeout(1500);
+    // the townsfolk's sheets load and their first frames draw
+    await frames(page, 60);
     const folk = await inGame<{ look: string; clip: string }[]>(
       page,
       `(p, map, near, comps) => comps.filter((c) => typeof c.initWithConfg === 'function' && String(c.bodyFrame).startsWith('npc_')).map((c) => {
@@ -91,7 +92,7 @@ describe.skipIf(!exe)('the art on the built game', () => {
 
     // a field fight: several monsters about the player, a fireball in flight
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
-    await page.waitForTimeout(1000);
+    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
     const placed = await inGame<number>(
       page,
       `(p, map) => {
@@ -108,7 +109,8 @@ describe.skipIf(!exe)('the art on the built game', () => {
       }`,
     );
     expect(placed).toBeGreaterThan(4);
-    await page.waitForTimeout(2500);
+    // the monsters' and the effects' sheets load before the shot
+    await frames(page, 120);
     const fight = await inGame<{ shot: string; flying: boolean }>(
       page,
       `(p, map, near) => new Promise((done) => {
@@ -134,7 +136,7 @@ describe.skipIf(!exe)('the art on the built game', () => {
     // each class standing, then at the height of a cast of its own skill
     for (const cls of CLASSES) {
       await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; p.learnSkill(a.skill, 1); p.mp = 9999; p.setState('stand'); return 1; }`, { cls, skill: CLASS_SKILL[cls] });
-      await page.waitForTimeout(700);
+      await frames(page, 30);
       await canvasShot(page, `art-class-${cls}-stand.png`);
       const cast = await inGame<{ shot: string; clip: string }>(
         page,
@@ -156,7 +158,8 @@ describe.skipIf(!exe)('the art on the built game', () => {
       );
       save(`art-class-${cls}-cast.png`, cast.shot);
       expect(cast.clip.split('|')[0], cls).toBe(await inGame<string>(page, '(p) => p.bodyFrame'));
-      await page.waitForTimeout(1200);
+      // the cast plays out before the next class
+      await frames(page, 60);
     }
     expect(watch.errors).toEqual([]);
     await page.close();

@@ -4,7 +4,7 @@
 // drawn and shows what it should.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildGame, chromiumFor, useBrowser, watchPage } from './browserKit';
+import { buildGame, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
 import { shooter } from './newUser';
 import { drag, installPlayHook, me, nearest, newRoleIntoTown, play, type Profile, shown, tapCell, tapNode, until } from './newPlayerKit';
 
@@ -62,7 +62,8 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     // the field, where the town's east gate leads
     await play(page, '(h, p) => { void p.transTo({ x: 192, y: 960 }, "1001"); return 1; }');
     await until(page, 'the field', `(h, p) => p.map_name === '1001' && !p._changing_map`);
-    await page.waitForTimeout(1500);
+    // the field's tiles and monsters draw
+    await frames(page, 60);
     await shot('7-field');
 
     // a wolf falls where it stands near the player, every chance of its loot taken
@@ -72,7 +73,7 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     await play(page, '(h, p) => { const w = h.comps().filter((c) => typeof c.initWithConfg === "function" && !c.isDead() && c.camp === 1).sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; w.hp = 0; w.onDead(p); return 1; }');
     await until(page, 'loot on the ground', '(h) => h.comps().some((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== "undefined")');
     await play(page, '(h) => h.unscript()');
-    await page.waitForTimeout(1200);
+    await frames(page, 40);
     expect((await me(page)).dead).toBe(false);
     await shot('8-loot');
 
