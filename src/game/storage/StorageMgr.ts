@@ -93,6 +93,31 @@ export class StorageMgr {
   /** Whether the running session has told the player of a failed save. */
   private static failureTold = false;
 
+  /** Nesting depth of `oneSave`; while above 0 the session saves wait for its end. */
+  private static batchDepth = 0;
+  /** Whether a session save was asked for inside the running `oneSave`. */
+  private static batchWanted = false;
+
+  /**
+   * Runs a player action that changes several things and saves the session once, at its end,
+   * when anything inside asked for a save; nested calls join the outer one. The saves asked for
+   * inside answer true and leave the answer to the closing save.
+   */
+  static oneSave<T>(action: () => T): T {
+    if (StorageMgr.batchDepth > 0) return action();
+    StorageMgr.batchDepth = 1;
+    StorageMgr.batchWanted = false;
+    try {
+      return action();
+    } finally {
+      StorageMgr.batchDepth = 0;
+      if (StorageMgr.batchWanted) {
+        StorageMgr.batchWanted = false;
+        StorageMgr.saveSession(false, false);
+      }
+    }
+  }
+
   /** The running world binds itself here so that the session saves can reach it. */
   static bindSession(session: SaveSession | null): void {
     StorageMgr.session = session;
@@ -286,6 +311,10 @@ export class StorageMgr {
     const player = local?.isInitOk === false ? null : local;
     const world = s?.getWorld() ?? null;
     if ((needPlayer && !player) || (needWorld && !world)) return false;
+    if (StorageMgr.batchDepth > 0) {
+      StorageMgr.batchWanted = true;
+      return true;
+    }
     const texts: [string, string][] = [];
     try {
       if (player) {
