@@ -57,6 +57,7 @@ describe('cloud bundle ranges', () => {
     ['a quality of 9', (b) => (piece(b).quality = 9), 'quality'],
     ['a piece of a million throws', (b) => (piece(b).throw_counts = 1e6), 'throw_counts'],
     ['a piece attribute past the rolls', (b) => (piece(b).attribute = { '0': 1e9 }), '属性'],
+    ['a hole holding what no table has', (b) => (piece(b).inlay_items = ['0', '77777']), 'inlay_items'],
     ['a worn piece in slot 99', (b) => (b.player.p1.equips = { '99': piece(b) as StoredItem }), 'equips'],
     ['a map no table has', (b) => (role(b).map_name = 'nowhere'), 'map_name'],
     ['an unknown kind of item', (b) => (b.world.w1.public_store = [{ base_type: 'coin' }]), 'coin'],

@@ -94,6 +94,19 @@ function attributeProblem(v: unknown, bound: number): string | null {
   return null;
 }
 
+/** Why a piece's holes hold something other than "0" (empty) or an item id, or null. */
+function inlayProblem(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) return 'inlay_items不是列表';
+  const items = DataConfigMgr.getTabData('item');
+  for (const gem of v) {
+    if (typeof gem !== 'string' && typeof gem !== 'number') return 'inlay_items含有无效条目';
+    const gid = String(gem);
+    if (gid !== '' && gid !== '0' && items && !Object.hasOwn(items, gid)) return `inlay_items含有未知物品: ${gid}`;
+  }
+  return null;
+}
+
 /** Why one stored item or piece is outside its row's ranges, or null; rows are checked once their table is loaded. */
 function itemProblem(item: Json, bound: number): string | null {
   const isEquip = item.base_type === 'equip';
@@ -114,14 +127,9 @@ function itemProblem(item: Json, bound: number): string | null {
     wholeProblem(item, 'throw_counts', 0, throws),
     attributeProblem(item.attribute, bound),
     attributeProblem(item.equip_attribute, bound),
-    Array.isArray(item.inlay_items) && !item.inlay_items.every((x) => x === null || isObject(x)) ? 'inlay_items含有不是对象的条目' : null,
+    inlayProblem(item.inlay_items),
   );
-  if (q) return `${id}: ${q}`;
-  for (const gem of Array.isArray(item.inlay_items) ? (item.inlay_items as (Json | null)[]) : []) {
-    const r = gem && itemProblem(gem, bound);
-    if (r) return `${id}: ${r}`;
-  }
-  return null;
+  return q ? `${id}: ${q}` : null;
 }
 
 /** Why a list is longer than its capacity or holds an item outside its ranges, or null. */
