@@ -5,7 +5,7 @@ import { common, uuid } from '../utils/common';
 import { DropMgr } from '../item/DropMgr';
 import { ITEM_QUALITY } from '../item/Item';
 import type { EquipSaveObject } from '../item/Equip';
-import { checkNetStore, isObject, isSaveUid } from './netStoreCheck';
+import { checkNetStore, indexShapeProblem, isObject, isSaveUid, recordShapeProblem } from './netStoreCheck';
 import * as userParts from './userRecord';
 import type {
   StoredItem,
@@ -144,16 +144,17 @@ export class StorageMgr {
    * player records in storage (and stored, once the damaged text is safe).
    */
   static loadGameIndex(): GAME_STORAGE_INDEX | null {
-    try {
-      return StorageMgr.readRecord<GAME_STORAGE_INDEX>(GAME_STORAGE_INDEX_KEY);
-    } catch (e) {
-      if (!StorageMgr.isDamagedError(e)) throw e;
-      const rebuilt = StorageMgr.rebuildGameIndex();
-      if ((e as { kept?: boolean }).kept && StorageMgr.writeRecord(GAME_STORAGE_INDEX_KEY, rebuilt)) {
-        logger.error('游戏索引损坏，已从存档重建');
-      }
-      return rebuilt;
-    }
+    const text = StorageMgr.readText(GAME_STORAGE_INDEX_KEY);
+    if (text === null) return null;
+    const rec = StorageMgr.parseRecord(text);
+    if (rec && indexShapeProblem(rec) === null) return rec as unknown as GAME_STORAGE_INDEX;
+    const rebuilt = StorageMgr.rebuildGameIndex();
+    // an empty text over no records is no index at all
+    if (text === '' && Object.keys(rebuilt.world).length + Object.keys(rebuilt.player).length === 0) return null;
+    logger.error('游戏索引损坏:', text === '' ? '空文本' : rec ? indexShapeProblem(rec) : '无法解析');
+    const kept = text === '' || StorageMgr.keepDamaged(GAME_STORAGE_INDEX_KEY, text);
+    if (kept && StorageMgr.writeRecord(GAME_STORAGE_INDEX_KEY, rebuilt)) logger.error('游戏索引已从存档重建');
+    return rebuilt;
   }
 
   /** An index of every world and role record in storage; damaged records are left out. */
@@ -176,6 +177,12 @@ export class StorageMgr {
 
   /** False (and nothing written) while the stored index is damaged and cannot be kept aside. */
   static saveGameIndexByStorage(index: GAME_STORAGE_INDEX): boolean {
+    const prev = platform.storage.getItem(GAME_STORAGE_INDEX_KEY);
+    const rec = prev ? StorageMgr.parseRecord(prev) : null;
+    if (rec && indexShapeProblem(rec) !== null && !StorageMgr.keepDamaged(GAME_STORAGE_INDEX_KEY, prev!)) {
+      logger.error('游戏索引损坏且无法另存，拒绝覆盖');
+      return false;
+    }
     return StorageMgr.writeOverSound(GAME_STORAGE_INDEX_KEY, index);
   }
 
@@ -183,7 +190,7 @@ export class StorageMgr {
 
   static loadWorld(uid: string): GAME_STORAGE_WORLD | null {
     if (!isSaveUid(uid)) return null;
-    return StorageMgr.readRecord<GAME_STORAGE_WORLD>(StorageMgr.worldKey(uid));
+    return StorageMgr.readChecked<GAME_STORAGE_WORLD>(StorageMgr.worldKey(uid), uid, 'world');
   }
 
   /** Stores the running world's own record under its uid, together with the local player's. */
@@ -221,7 +228,37 @@ export class StorageMgr {
 
   static loadPlayer(uid: string): GAME_STORAGE_PLAYER | null {
     if (!isSaveUid(uid)) return null;
-    return StorageMgr.readRecord<GAME_STORAGE_PLAYER>(StorageMgr.playerKey(uid));
+    return StorageMgr.readChecked<GAME_STORAGE_PLAYER>(StorageMgr.playerKey(uid), uid, 'player');
+  }
+
+  /** The texts of world and role records already found sound, by key. */
+  private static soundTexts = new Map<string, string>();
+
+  /**
+   * A world or role record; one whose lists are not lists of items, or whose uid or name
+   * disagree with the index, is logged and copied aside (unless a copy of that key is already
+   * kept) before anything can save over it, and then read as it is.
+   */
+  private static readChecked<T>(key: string, uid: string, part: 'world' | 'player'): T | null {
+    const text = StorageMgr.readText(key);
+    const rec = StorageMgr.readRecord<Json>(key);
+    if (!rec || text === null || StorageMgr.soundTexts.get(key) === text) return rec as T | null;
+    let problem = recordShapeProblem(rec, uid, part);
+    if (!problem) {
+      const indexText = platform.storage.getItem(GAME_STORAGE_INDEX_KEY);
+      const index = indexText ? StorageMgr.parseRecord(indexText) : undefined;
+      const entry = index && isObject(index[part]) ? (index[part] as Json)[uid] : undefined;
+      if (isObject(entry) && typeof entry.name === 'string' && typeof rec.name === 'string' && entry.name !== rec.name) {
+        problem = `名字与索引不一致: ${rec.name} / ${entry.name}`;
+      }
+    }
+    // the first copy kept is the one that matters: later saves of the same fault keep no more
+    if (problem) {
+      logger.error('存档内容有误:', key, problem);
+      if (platform.storage.getItem(key + DAMAGED_KEY_SUFFIX) === null && !StorageMgr.keepDamaged(key, text)) return rec as T;
+    }
+    StorageMgr.soundTexts.set(key, text);
+    return rec as T;
   }
 
   /**

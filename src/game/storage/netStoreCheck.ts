@@ -235,6 +235,26 @@ function indexProblem(index: Json): string | null {
   return null;
 }
 
+/** Why a stored game index is not of the shape the role screens read, or null. */
+export function indexShapeProblem(index: Json): string | null {
+  return indexProblem(index);
+}
+
+const RECORD_LISTS = { world: ['public_store', 'magic_box'], player: ['packages', 'private_store', 'private_store2', 'private_store3'] } as const;
+
+/** Why a stored world or role record has lists that are not lists of items, or a uid not its own, or null. */
+export function recordShapeProblem(rec: Json, uid: string, part: 'world' | 'player'): string | null {
+  if (rec.uid !== undefined && rec.uid !== null && rec.uid !== '' && rec.uid !== uid) return `uid不一致: ${String(rec.uid)}`;
+  for (const field of RECORD_LISTS[part]) {
+    const v = rec[field];
+    if (v === undefined || v === null) continue;
+    if (!Array.isArray(v)) return `${field}不是列表`;
+    const bad = v.find((i) => !isObject(i) || (i.base_type !== 'item' && i.base_type !== 'equip'));
+    if (bad !== undefined) return `${field}含有不是物品的条目: ${JSON.stringify(bad).slice(0, 80)}`;
+  }
+  return null;
+}
+
 /** Why a parsed bundle cannot be written, or null when it can. */
 export function checkNetStore(b: unknown): string | null {
   if (!isObject(b)) return '不是对象';
