@@ -14,8 +14,10 @@ import {
   GAME_STORAGE_JOURNAL_KEY,
   GAME_STORAGE_USER_KEY,
   SAVE_FAILED_TIP,
+  SAVE_NEWER_TIP,
   StorageMgr,
 } from './StorageMgr';
+import { SessionLock } from './SessionLock';
 
 // 2026-03-01 08:00:00 UTC is 16:00:00 in the test zone (Asia/Shanghai)
 const CREATE_TIME = '2026-03-1 16:0:0';
@@ -162,8 +164,8 @@ describe('session saves', () => {
     StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => 4 });
     expect(StorageMgr.save()).toBe(true);
     expect(counts).toEqual([4]);
-    expect(storage.getItem('Ombrel_Kivane_world_w9')).toBe('{"name":"nine"}');
-    expect(StorageMgr.loadPlayer('p9')).toEqual({ uid: 'p9', level: 3 });
+    expect(storage.getItem('Ombrel_Kivane_world_w9')).toBe(`{"save_seq":1,"save_by":"${SessionLock.pageId}","name":"nine"}`);
+    expect(StorageMgr.loadPlayer('p9')).toEqual({ save_seq: 1, save_by: SessionLock.pageId, uid: 'p9', level: 3 });
     expect(StorageMgr.savePlayer({ uid: 'p8', encode: () => '{"uid":"p8"}' })).toBe(true);
     expect(StorageMgr.loadPlayer('p8')).toEqual({ uid: 'p8' });
   });
@@ -565,5 +567,56 @@ describe('index and record repair', () => {
       StorageMgr.loadPlayer('p1');
     }
     expect(Object.keys(storage.dump()).filter((k) => k.includes(DAMAGED_KEY_SUFFIX))).toEqual(['Ombrel_Kivane_player_p1' + DAMAGED_KEY_SUFFIX]);
+  });
+});
+
+describe('save sequence', () => {
+  const other = (seq: number, body: string) => `{"save_seq":${seq},"save_by":"another-page",${body.slice(1)}`;
+  function session(): { tips: string[]; level: { n: number } } {
+    const tips: string[] = [];
+    const level = { n: 1 };
+    const world = { uid: 'w1', public_store_items_count: 0, encode: () => '{"name":"first"}' };
+    const player = { uid: 'p1', encode: () => `{"uid":"p1","level":${level.n}}` };
+    StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => 0, tellSaveFailed: (t) => void tips.push(t) });
+    return { tips, level };
+  }
+
+  it('each save raises the sequence of both records by one', () => {
+    seedGame();
+    session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    for (let i = 1; i <= 3; i++) expect(StorageMgr.save()).toBe(true);
+    const seqs = ['Ombrel_Kivane_world_w1', 'Ombrel_Kivane_player_p1'].map((k) => StorageMgr.saveSeqOf(storage.getItem(k)));
+    expect(seqs).toEqual([{ seq: 3, by: SessionLock.pageId }, { seq: 3, by: SessionLock.pageId }]);
+  });
+
+  it.each(['Ombrel_Kivane_player_p1', 'Ombrel_Kivane_world_w1'])('a newer save of %s by another page is not written over; the player is told once', (key) => {
+    seedGame();
+    const { tips, level } = session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    expect(StorageMgr.save()).toBe(true);
+    // the other page read the same records and saved after this one
+    storage.setItem(key, other(2, storage.getItem(key)!.replace(/^\{"save_seq":\d+,"save_by":"[^"]*",/, '{')));
+    const before = storage.dump();
+    level.n = 9;
+    expect([StorageMgr.save(), StorageMgr.savePlayer(), StorageMgr.save()]).toEqual([false, false, false]);
+    expect(storage.dump()).toEqual(before);
+    expect(tips).toEqual([SAVE_NEWER_TIP]);
+  });
+
+  it('records of older saves carry no sequence and are saved over; a failed save of its own does not stop the next', () => {
+    seedGame();
+    storage.setItem('Ombrel_Kivane_player_p1', other(4, '{"uid":"p1"}'));
+    const { tips } = session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    storage.failWrites = true;
+    expect(StorageMgr.save()).toBe(false);
+    storage.failWrites = false;
+    expect(StorageMgr.save()).toBe(true);
+    expect(StorageMgr.saveSeqOf(storage.getItem('Ombrel_Kivane_player_p1')).seq).toBe(5);
+    expect(tips).toEqual([SAVE_FAILED_TIP]);
   });
 });

@@ -7,6 +7,8 @@ import { ITEM_QUALITY } from '../item/Item';
 import type { EquipSaveObject } from '../item/Equip';
 import { checkNetStore, indexShapeProblem, isObject, isSaveUid, recordShapeProblem } from './netStoreCheck';
 import * as userParts from './userRecord';
+import { SessionLock } from './SessionLock';
+import { Lan } from '../language/Lan';
 import type {
   StoredItem,
   GAME_STORAGE_INDEX,
@@ -65,6 +67,10 @@ export const GAME_STORAGE_JOURNAL_KEY = 'Ombrel_Kivane_journal';
 export const GAME_STORAGE_BACKUP_KEY = 'Ombrel_Kivane_download_backup';
 /** Told to the player once per session when a save did not happen. */
 export const SAVE_FAILED_TIP = '存档失败，存储空间不足';
+/** Told once per session when another page saved the world or role after this one read it. */
+export const SAVE_NEWER_TIP = '存档未写入：另一个窗口已保存了更新的进度#90972';
+/** Each record the session saves starts with its save sequence and the page that wrote it. */
+const SEQ_HEAD = /^\{"save_seq":(\d+),"save_by":"([^"\\]*)",?/;
 /** A text that does not parse is copied to its key followed by this before anything else happens. */
 export const DAMAGED_KEY_SUFFIX = '__damaged';
 /** `name` of the error thrown by a read that meets a damaged record. */
@@ -122,6 +128,34 @@ export class StorageMgr {
   static bindSession(session: SaveSession | null): void {
     StorageMgr.session = session;
     StorageMgr.failureTold = false;
+    StorageMgr.newerTold = false;
+    StorageMgr.seenSeq.clear();
+  }
+
+  /** The save sequence of each record as the running session first read it. */
+  private static seenSeq = new Map<string, number>();
+  private static newerTold = false;
+
+  /** The save sequence and writing page at the head of a record text (0 and "" for none). */
+  static saveSeqOf(text: string | null): { seq: number; by: string } {
+    const m = text ? SEQ_HEAD.exec(text) : null;
+    return m ? { seq: Number(m[1]), by: m[2] } : { seq: 0, by: '' };
+  }
+
+  /**
+   * The text with the next save sequence at its head, or null when another page saved the record
+   * after this session read it.
+   */
+  private static stampSeq(key: string, text: string): string | null {
+    const stored = StorageMgr.saveSeqOf(StorageMgr.readText(key));
+    const seen = StorageMgr.seenSeq.get(key) ?? stored.seq;
+    if (stored.by !== SessionLock.pageId && stored.seq > seen) {
+      logger.error('另一个窗口保存了更新的存档，本次存档未写入', key, stored.seq, seen);
+      return null;
+    }
+    const body = text.replace(SEQ_HEAD, '{');
+    const rest = body.length > 2 ? ',' + body.slice(1) : '}';
+    return '{"save_seq":' + (Math.max(stored.seq, seen) + 1) + ',"save_by":"' + SessionLock.pageId + '"' + rest;
   }
 
   static worldKey(uid: string): string {
@@ -242,6 +276,7 @@ export class StorageMgr {
   private static readChecked<T>(key: string, uid: string, part: 'world' | 'player'): T | null {
     const text = StorageMgr.readText(key);
     const rec = StorageMgr.readRecord<Json>(key);
+    if (StorageMgr.session && text && !StorageMgr.seenSeq.has(key)) StorageMgr.seenSeq.set(key, StorageMgr.saveSeqOf(text).seq);
     if (!rec || text === null || StorageMgr.soundTexts.get(key) === text) return rec as T | null;
     let problem = recordShapeProblem(rec, uid, part);
     if (!problem) {
@@ -367,6 +402,17 @@ export class StorageMgr {
       logger.error('存档编码失败', String(e));
       StorageMgr.saveFailed();
       return false;
+    }
+    for (const entry of texts) {
+      const stamped = StorageMgr.stampSeq(entry[0], entry[1]);
+      if (stamped === null) {
+        if (!StorageMgr.newerTold) {
+          StorageMgr.newerTold = true;
+          s?.tellSaveFailed?.(Lan.getEx(SAVE_NEWER_TIP));
+        }
+        return false;
+      }
+      entry[1] = stamped;
     }
     const ok = texts.length === 1 ? StorageMgr.writeText(texts[0][0], texts[0][1]) : StorageMgr.writeTogether(texts);
     if (!ok) StorageMgr.saveFailed();

@@ -237,7 +237,16 @@ function indexProblem(index: Json): string | null {
 
 /** Why a stored game index is not of the shape the role screens read, or null. */
 export function indexShapeProblem(index: Json): string | null {
-  return indexProblem(index);
+  for (const part of ['world', 'player'] as const) {
+    const entries = index[part];
+    if (!isObject(entries)) return `${part}不是对象`;
+    for (const [uid, e] of Object.entries(entries)) {
+      if (!isObject(e)) return `${part}.${uid}不是对象`;
+      if (e.uid !== uid) return `${part}.${uid}的uid不一致`;
+      if (e.name !== undefined && typeof e.name !== 'string') return `${part}.${uid}的名字不是文本`;
+    }
+  }
+  return null;
 }
 
 const RECORD_LISTS = { world: ['public_store', 'magic_box'], player: ['packages', 'private_store', 'private_store2', 'private_store3'] } as const;
