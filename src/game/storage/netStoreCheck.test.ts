@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GameHarness } from '../../../test/harness/GameHarness';
 import { Item } from '../item/Item';
-import { checkNetStore, MAX_BOUGHT_BAG_SLOTS } from './netStoreCheck';
+import { checkNetStore, MAX_BOUGHT_BAG_SLOTS, recordShapeProblem } from './netStoreCheck';
 import { StorageMgr, type GAME_STORAGE_PLAYER, type GAME_STORAGE_WORLD, type StoredItem } from './StorageMgr';
 
 let h: GameHarness;
@@ -65,5 +65,20 @@ describe('cloud bundle ranges', () => {
     const b = good();
     spoil(b);
     expect(checkNetStore(b)).toContain(names);
+  });
+});
+
+describe('stored records read back', () => {
+  it.each<[string, (items: Json[]) => void, boolean]>([
+    ['as saved', () => {}, true],
+    ['with one id changed by a character', (items) => (items[3].id = '2O09'), false],
+    ['with a kind changed by a character', (items) => (items[5].base_type = 'itam'), false],
+  ])('a bag of seven %s is sound: %s', (_why, spoil, sound) => {
+    // two pieces and a stack of potions
+    const p = good().player.p1;
+    p.packages = Array.from({ length: 7 }, (_, i) => ({ ...p.packages[i % p.packages.length] }));
+    expect(p.packages).toHaveLength(7);
+    spoil(p.packages as unknown as Json[]);
+    expect(recordShapeProblem(p as unknown as Json, 'p1', 'player') === null).toBe(sound);
   });
 });

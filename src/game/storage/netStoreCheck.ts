@@ -251,14 +251,21 @@ export function indexShapeProblem(index: Json): string | null {
 
 const RECORD_LISTS = { world: ['public_store', 'magic_box'], player: ['packages', 'private_store', 'private_store2', 'private_store3'] } as const;
 
-/** Why a stored world or role record has lists that are not lists of items, or a uid not its own, or null. */
+/** Why a stored world or role record has lists that are not lists of known items, or a uid not its own, or null. */
 export function recordShapeProblem(rec: Json, uid: string, part: 'world' | 'player'): string | null {
   if (rec.uid !== undefined && rec.uid !== null && rec.uid !== '' && rec.uid !== uid) return `uid不一致: ${String(rec.uid)}`;
   for (const field of RECORD_LISTS[part]) {
     const v = rec[field];
     if (v === undefined || v === null) continue;
     if (!Array.isArray(v)) return `${field}不是列表`;
-    const bad = v.find((i) => !isObject(i) || (i.base_type !== 'item' && i.base_type !== 'equip'));
+    const items = DataConfigMgr.getTabData('item');
+    const equips = DataConfigMgr.getTabData('equip');
+    // rows are looked up once their tables are loaded
+    const known = (i: Json) => {
+      const rows = i.base_type === 'equip' ? equips : items;
+      return !rows || Object.hasOwn(rows, String(i.id));
+    };
+    const bad = v.find((i) => !isObject(i) || (i.base_type !== 'item' && i.base_type !== 'equip') || !known(i));
     if (bad !== undefined) return `${field}含有不是物品的条目: ${JSON.stringify(bad).slice(0, 80)}`;
   }
   return null;
