@@ -29,6 +29,7 @@ export class SessionLock {
   private static held: string[] = [];
   private static releases: (() => void)[] = [];
   private static heartbeat: unknown = null;
+  private static pending: Promise<boolean> | null = null;
 
   /** The names held by this page. */
   static heldNames(): readonly string[] {
@@ -40,10 +41,17 @@ export class SessionLock {
    * The stamps answer at once, the Web Locks through a promise.
    */
   static claim(names: string[]): boolean | Promise<boolean> {
+    // a second tap while the locks are asked for waits for the same answer
+    if (SessionLock.pending) return SessionLock.pending;
     SessionLock.release();
     const locks = (globalThis as { navigator?: { locks?: LockManagerLike } }).navigator?.locks;
     if (!locks) return SessionLock.hold(names, SessionLock.claimStamps(names));
-    return SessionLock.claimWebLocks(locks, names).then((ok) => SessionLock.hold(names, ok));
+    const asked = SessionLock.claimWebLocks(locks, names).then((ok) => {
+      SessionLock.pending = null;
+      return SessionLock.hold(names, ok);
+    });
+    SessionLock.pending = asked;
+    return asked;
   }
 
   private static hold(names: string[], ok: boolean): boolean {
