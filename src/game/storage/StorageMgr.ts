@@ -124,6 +124,17 @@ export class StorageMgr {
     }
   }
 
+  /** Makes each named method of a page run as one player action (see `oneSave`). */
+  static oneSaveEach<T extends object>(proto: T, names: (keyof T & string)[]): void {
+    for (const name of names) {
+      const fn = proto[name] as unknown;
+      if (typeof fn !== 'function') throw new Error('没有这个方法: ' + name);
+      (proto as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]): unknown {
+        return StorageMgr.oneSave(() => (fn as (...a: unknown[]) => unknown).apply(this, args));
+      };
+    }
+  }
+
   /** The running world binds itself here so that the session saves can reach it. */
   static bindSession(session: SaveSession | null): void {
     StorageMgr.session = session;

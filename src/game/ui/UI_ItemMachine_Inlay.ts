@@ -189,26 +189,24 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
    * is cleared so a second press writes nothing.
    */
   onDoInlayClicked(): void {
-    StorageMgr.oneSave(() => {
-      const chosen = this._inlay_equip;
-      if (!chosen) return;
-      const eq = GoodsMgr.getPackageItemByUID(chosen.uid);
-      const gems = this._select_gems;
-      this.reset();
-      if (eq instanceof Equip) {
-        if (!Array.isArray(eq.inlay_items)) eq.inlay_items = [];
-        for (const g of gems) {
-          const stack = GoodsMgr.getPackageItemByUID(g.uid);
-          if (!stack || stack.count < 1) continue;
-          const at = eq.inlay_items.findIndex(isEmptyHole);
-          if (at < 0) break;
-          eq.inlay_items[at] = String(stack.id);
-          GoodsMgr.removePackageItem(stack, 1);
-        }
-        StorageMgr.save();
+    const chosen = this._inlay_equip;
+    if (!chosen) return;
+    const eq = GoodsMgr.getPackageItemByUID(chosen.uid);
+    const gems = this._select_gems;
+    this.reset();
+    if (eq instanceof Equip) {
+      if (!Array.isArray(eq.inlay_items)) eq.inlay_items = [];
+      for (const g of gems) {
+        const stack = GoodsMgr.getPackageItemByUID(g.uid);
+        if (!stack || stack.count < 1) continue;
+        const at = eq.inlay_items.findIndex(isEmptyHole);
+        if (at < 0) break;
+        eq.inlay_items[at] = String(stack.id);
+        GoodsMgr.removePackageItem(stack, 1);
       }
-      this.hide();
-    });
+      StorageMgr.save();
+    }
+    this.hide();
   }
 
   onResetClicked(): void {
@@ -217,4 +215,6 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemMachine_Inlay.prototype, ['onDoInlayClicked']);
 registerComponent('UI_ItemMachine_Inlay', UI_ItemMachine_Inlay);

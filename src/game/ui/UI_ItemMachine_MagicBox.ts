@@ -177,35 +177,33 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
 
   /** From the bag into the box: a single unit whole, a larger stack through the count dialog. */
   onPutItem(msg: ItemMessage): void {
-    StorageMgr.oneSave(() => {
-      const sent = itemOf(msg);
-      if (!sent) return;
-      const item = GoodsMgr.getPackageItemByUID(sent.uid);
-      if (!item) {
-        logger.log('放入魔盒的物品不在背包中', sent.id, sent.uid);
+    const sent = itemOf(msg);
+    if (!sent) return;
+    const item = GoodsMgr.getPackageItemByUID(sent.uid);
+    if (!item) {
+      logger.log('放入魔盒的物品不在背包中', sent.id, sent.uid);
+      return;
+    }
+    if (item.count <= 1) {
+      if (!GoodsMgr.saveToMagicBox(item)) tip('放入失败#1367');
+    } else {
+      const row = item.getProtoData();
+      if (!row) {
+        logger.error('放入魔盒的物品没有配置', item.id);
         return;
       }
-      if (item.count <= 1) {
-        if (!GoodsMgr.saveToMagicBox(item)) tip('放入失败#1367');
-      } else {
-        const row = item.getProtoData();
-        if (!row) {
-          logger.error('放入魔盒的物品没有配置', item.id);
-          return;
-        }
-        const type = Number(row.item_type);
-        const start = type === ITEM_TYPE.INLAY_GEM || type === ITEM_TYPE.INLAY_RUNE ? GEM_PUT_START : 1;
-        const dialogPage = UIMgr.getBatchBuyPage();
-        if (!dialogPage) {
-          logger.error('数量对话框还没有');
-          return;
-        }
-        const uid = item.uid;
-        dialogPage.show4((n: number) => this.putUnits(uid, n), start, item.count);
+      const type = Number(row.item_type);
+      const start = type === ITEM_TYPE.INLAY_GEM || type === ITEM_TYPE.INLAY_RUNE ? GEM_PUT_START : 1;
+      const dialogPage = UIMgr.getBatchBuyPage();
+      if (!dialogPage) {
+        logger.error('数量对话框还没有');
+        return;
       }
-      this.refresh();
-      StorageMgr.save();
-    });
+      const uid = item.uid;
+      dialogPage.show4((n: number) => this.putUnits(uid, n), start, item.count);
+    }
+    this.refresh();
+    StorageMgr.save();
   }
 
   /**
@@ -213,34 +211,30 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
    * found in the bag again, since it may have been moved or sold while the dialog was open.
    */
   putUnits(uid: string, n: number): void {
-    StorageMgr.oneSave(() => {
-      const stack = GoodsMgr.getPackageItemByUID(uid);
-      if (!Item.isCount(n)) {
-        logger.error('放入魔盒的数量无效', String(n));
-        return;
-      }
-      if (!stack || stack.count < n) {
-        tip('数量不足#3423');
-        return;
-      }
-      const part = new Item();
-      part.copyFromItem(stack);
-      part.count = n;
-      if (!GoodsMgr.saveToMagicBox(part)) return;
-      GoodsMgr.removePackageItem(stack, n);
-      this.refresh();
-      StorageMgr.save();
-    });
+    const stack = GoodsMgr.getPackageItemByUID(uid);
+    if (!Item.isCount(n)) {
+      logger.error('放入魔盒的数量无效', String(n));
+      return;
+    }
+    if (!stack || stack.count < n) {
+      tip('数量不足#3423');
+      return;
+    }
+    const part = new Item();
+    part.copyFromItem(stack);
+    part.count = n;
+    if (!GoodsMgr.saveToMagicBox(part)) return;
+    GoodsMgr.removePackageItem(stack, n);
+    this.refresh();
+    StorageMgr.save();
   }
 
   /** From the box back into the bag. */
   onPickUpItem(msg: ItemMessage): void {
-    StorageMgr.oneSave(() => {
-      const item = itemOf(msg);
-      if (!item) return;
-      if (!GoodsMgr.pickUpFromMagicBox(item)) tip('放入失败#1367');
-      this.refresh();
-    });
+    const item = itemOf(msg);
+    if (!item) return;
+    if (!GoodsMgr.pickUpFromMagicBox(item)) tip('放入失败#1367');
+    this.refresh();
   }
 
   // ---------------------------------------------------------------- the formula key
@@ -329,25 +323,23 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
 
   /** "转化": the box's formula row, carried out by its result type. */
   onMagicOKClicked(): void {
-    StorageMgr.oneSave(() => {
-      const clip = AudioManager.getAudioClip('sound_magic_box');
-      if (clip) AudioManager.playSfx(clip);
-      // a result empties the box and puts entries back, which needs the player's record loaded
-      if (!Role.getLocalPlayer()?.isInitOk) {
-        logger.error('玩家尚未读档完成，魔盒不能转化');
-        return;
-      }
-      const key = this.encodeMagicBox();
-      if (key === '') return;
-      const row = DataConfigMgr.getTabDataVal('magic_box_formula', key);
-      if (!row) return;
-      const result = this.resultHandlers()[Number(row.result_type)];
-      if (!result) {
-        logger.error('魔盒公式的结果类型不认识', key, row.result_type);
-        return;
-      }
-      result(row);
-    });
+    const clip = AudioManager.getAudioClip('sound_magic_box');
+    if (clip) AudioManager.playSfx(clip);
+    // a result empties the box and puts entries back, which needs the player's record loaded
+    if (!Role.getLocalPlayer()?.isInitOk) {
+      logger.error('玩家尚未读档完成，魔盒不能转化');
+      return;
+    }
+    const key = this.encodeMagicBox();
+    if (key === '') return;
+    const row = DataConfigMgr.getTabDataVal('magic_box_formula', key);
+    if (!row) return;
+    const result = this.resultHandlers()[Number(row.result_type)];
+    if (!result) {
+      logger.error('魔盒公式的结果类型不认识', key, row.result_type);
+      return;
+    }
+    result(row);
   }
 
   /** Empties the box and puts the entries back in order; an entry whose count fell to 0 stays out. */
@@ -708,4 +700,6 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemMachine_MagicBox.prototype, ['onPutItem', 'putUnits', 'onPickUpItem', 'onMagicOKClicked']);
 registerComponent('UI_ItemMachine_MagicBox', UI_ItemMachine_MagicBox);

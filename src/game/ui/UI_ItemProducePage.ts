@@ -195,43 +195,41 @@ export class UI_ItemProducePage extends Component {
 
   /** Pays the formula chosen now and puts its product into the bag (onto the ground when the bag refuses). */
   completeProduce(): void {
-    StorageMgr.oneSave(() => {
-      const id = this.select_formula;
-      const row = DataConfigMgr.getTabDataVal('item_produce_formula', id);
-      const player = Role.getLocalPlayer();
-      if (!row || !player) return;
-      const [pid, pcount] = CfgCell.text(row.product).split('#');
-      let expCost = 0;
-      const pay: Array<{ stack: Item; count: number }> = [];
-      for (const need of mergeNeeds(materialNeeds(row, false))) {
-        if (need.id === EXP_ITEM_ID) {
-          expCost += need.count;
-          continue;
-        }
-        const stack = GoodsMgr.getPackageItem(need.id);
-        if (!stack || stack.count < need.count) {
-          UIMgr.waveTinyTips(Lan.getEx('所需材料不足#4507'));
-          return;
-        }
-        pay.push({ stack, count: need.count });
+    const id = this.select_formula;
+    const row = DataConfigMgr.getTabDataVal('item_produce_formula', id);
+    const player = Role.getLocalPlayer();
+    if (!row || !player) return;
+    const [pid, pcount] = CfgCell.text(row.product).split('#');
+    let expCost = 0;
+    const pay: Array<{ stack: Item; count: number }> = [];
+    for (const need of mergeNeeds(materialNeeds(row, false))) {
+      if (need.id === EXP_ITEM_ID) {
+        expCost += need.count;
+        continue;
       }
-      const injected = Number(row.type) === 1 ? this.inject_exp : 0;
-      expCost += injected;
-      if (Number(player.exp) < expCost) {
-        UIMgr.waveTinyTips(Lan.getEx('所需经验不足#4508'));
+      const stack = GoodsMgr.getPackageItem(need.id);
+      if (!stack || stack.count < need.count) {
+        UIMgr.waveTinyTips(Lan.getEx('所需材料不足#4507'));
         return;
       }
-      player.exp = Number(player.exp) - expCost;
-      for (const p of pay) GoodsMgr.removePackageItem(p.stack, p.count);
-      const product = Item.Create(pid, Math.max(1, parseInt(pcount ?? '', 10) || 1));
-      if (product) {
-        if (Number(row.type) === 1) product.setExtraData('danyao_exp', injected);
-        if (GoodsMgr.pickUpItem(product)) UIMgr.waveTinyTips(Lan.getEx('制造成功: #4509') + Lan.getEx(String(product.getProtoData()?.name ?? '')));
-        else DropMgr.dropItem(product);
-      } else UIMgr.waveTinyTips('错误！道具生成失败！');
-      StorageMgr.save();
-      UIMgr.refreshMainPage();
-    });
+      pay.push({ stack, count: need.count });
+    }
+    const injected = Number(row.type) === 1 ? this.inject_exp : 0;
+    expCost += injected;
+    if (Number(player.exp) < expCost) {
+      UIMgr.waveTinyTips(Lan.getEx('所需经验不足#4508'));
+      return;
+    }
+    player.exp = Number(player.exp) - expCost;
+    for (const p of pay) GoodsMgr.removePackageItem(p.stack, p.count);
+    const product = Item.Create(pid, Math.max(1, parseInt(pcount ?? '', 10) || 1));
+    if (product) {
+      if (Number(row.type) === 1) product.setExtraData('danyao_exp', injected);
+      if (GoodsMgr.pickUpItem(product)) UIMgr.waveTinyTips(Lan.getEx('制造成功: #4509') + Lan.getEx(String(product.getProtoData()?.name ?? '')));
+      else DropMgr.dropItem(product);
+    } else UIMgr.waveTinyTips('错误！道具生成失败！');
+    StorageMgr.save();
+    UIMgr.refreshMainPage();
   }
 }
 
@@ -305,4 +303,6 @@ function playerExp(): number {
   return Number(Role.getLocalPlayer()?.exp ?? 0) || 0;
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemProducePage.prototype, ['completeProduce']);
 registerComponent('UI_ItemProducePage', UI_ItemProducePage);

@@ -340,23 +340,19 @@ export class UI_ShopStore extends Component {
   }
 
   onSaveItemToStore(msg: StoreMsg | null): void {
-    StorageMgr.oneSave(() => {
-      const item = msg?.param?.item;
-      if (!item) return;
-      if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.saveToPrivateStore(item, this.privateStoreToggleIndex);
-      else if (this._state === SHOP_STORE_STATE.PUBLIC_STORE) GoodsMgr.saveToPublicStore(item);
-      this.refresh();
-    });
+    const item = msg?.param?.item;
+    if (!item) return;
+    if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.saveToPrivateStore(item, this.privateStoreToggleIndex);
+    else if (this._state === SHOP_STORE_STATE.PUBLIC_STORE) GoodsMgr.saveToPublicStore(item);
+    this.refresh();
   }
 
   onPickItemFromStore(msg: StoreMsg | null): void {
-    StorageMgr.oneSave(() => {
-      const item = msg?.param?.item;
-      if (!item) return;
-      if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.pickUpFromStore(item, 'private', this.privateStoreToggleIndex);
-      else if (this._state === SHOP_STORE_STATE.PUBLIC_STORE) GoodsMgr.pickUpFromStore(item, 'public');
-      this.refresh();
-    });
+    const item = msg?.param?.item;
+    if (!item) return;
+    if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.pickUpFromStore(item, 'private', this.privateStoreToggleIndex);
+    else if (this._state === SHOP_STORE_STATE.PUBLIC_STORE) GoodsMgr.pickUpFromStore(item, 'public');
+    this.refresh();
   }
 
   onPrivateStoreClicked(): void {
@@ -390,49 +386,45 @@ export class UI_ShopStore extends Component {
   }
 
   onOneKeyStoreClicked(): void {
-    StorageMgr.oneSave(() => {
-      if (this._state === SHOP_STORE_STATE.SHOP) return;
-      const list = this._state === SHOP_STORE_STATE.PRIVATE_STORE ? this.getPrivateStore() : GoodsMgr.getPublicStoreItems();
-      for (let i = 0; i < list.length; i++) {
-        const id = list[i].id;
-        if (!(Number(id) < 2000)) continue;
-        const bagItem = GoodsMgr.getPackageItem(id);
-        if (!bagItem || !(Number(bagItem.getProtoData()?.max_stacks) > 1)) continue;
-        if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.saveToPrivateStore(bagItem, this.privateStoreToggleIndex);
-        else GoodsMgr.saveToPublicStore(bagItem);
-      }
-      this.refresh();
-    });
+    if (this._state === SHOP_STORE_STATE.SHOP) return;
+    const list = this._state === SHOP_STORE_STATE.PRIVATE_STORE ? this.getPrivateStore() : GoodsMgr.getPublicStoreItems();
+    for (let i = 0; i < list.length; i++) {
+      const id = list[i].id;
+      if (!(Number(id) < 2000)) continue;
+      const bagItem = GoodsMgr.getPackageItem(id);
+      if (!bagItem || !(Number(bagItem.getProtoData()?.max_stacks) > 1)) continue;
+      if (this._state === SHOP_STORE_STATE.PRIVATE_STORE) GoodsMgr.saveToPrivateStore(bagItem, this.privateStoreToggleIndex);
+      else GoodsMgr.saveToPublicStore(bagItem);
+    }
+    this.refresh();
   }
 
   // ---------------------------------------------------------------- repair and auto-sell
 
   /** Refills the throws of the worn throwing weapon at 1 gold each; gold must be above the cost. */
   onFixClicked(): void {
-    StorageMgr.oneSave(() => {
-      const p = Role.getLocalPlayer() as LocalPlayer | null;
-      if (!p) return;
-      const weapon = p.getWearedEquip(EQUIP_BOX.WEAPON);
-      if (!weapon) {
-        UIMgr.waveTinyTips(Lan.get('1388'));
-        return;
-      }
-      const row = weapon.getProtoData();
-      if (Number(row?.sub_type) !== EQUIP_SUB_TYPE.FLY_KNIFE) {
-        UIMgr.waveTinyTips(Lan.get('1387'));
-        return;
-      }
-      const max = Number(row?.max_throw_counts) || 0;
-      const cost = max - weapon.getThrowFCount();
-      if (cost <= 0) {
-        UIMgr.waveTinyTips(Lan.get('1386'));
-        return;
-      }
-      if (p.gold > cost) {
-        p.addMoney(-cost);
-        weapon._throw_counts = max;
-      } else UIMgr.waveTinyTips(Lan.get('1385') + cost);
-    });
+    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    if (!p) return;
+    const weapon = p.getWearedEquip(EQUIP_BOX.WEAPON);
+    if (!weapon) {
+      UIMgr.waveTinyTips(Lan.get('1388'));
+      return;
+    }
+    const row = weapon.getProtoData();
+    if (Number(row?.sub_type) !== EQUIP_SUB_TYPE.FLY_KNIFE) {
+      UIMgr.waveTinyTips(Lan.get('1387'));
+      return;
+    }
+    const max = Number(row?.max_throw_counts) || 0;
+    const cost = max - weapon.getThrowFCount();
+    if (cost <= 0) {
+      UIMgr.waveTinyTips(Lan.get('1386'));
+      return;
+    }
+    if (p.gold > cost) {
+      p.addMoney(-cost);
+      weapon._throw_counts = max;
+    } else UIMgr.waveTinyTips(Lan.get('1385') + cost);
   }
 
   /** The keep list of the keep-list page; null without the page or the wallet. */
@@ -484,4 +476,6 @@ export class UI_ShopStore extends Component {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ShopStore.prototype, ['onFixClicked', 'onOneKeyStoreClicked', 'onSaveItemToStore', 'onPickItemFromStore']);
 registerComponent('UI_ShopStore', UI_ShopStore);
