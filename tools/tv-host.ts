@@ -13,7 +13,8 @@
  * free port), --dist / TV_DIST, --lan-ip / TV_LAN_IP, --verbose (every bridge log line),
  * --login-timeout-ms / TV_LOGIN_TIMEOUT_MS (5000), --request-timeout-ms / TV_REQUEST_TIMEOUT_MS
  * (5000), --max-rate / TV_MAX_RATE (controller messages a second, 200).
- * Only this device and private-network peers are served; connections are capped per address.
+ * Only this device and private-network peers are served; connections are capped in all and per
+ * address, the game's own login keeps a place of its own, and time limits are checked every second.
  * When everything listens it prints one line "TV_HOST_READY {json}" with the addresses.
  */
 import * as fs from 'node:fs';
@@ -27,7 +28,7 @@ import { RealClock } from '../src/engine/core/clock';
 import { logger } from '../src/engine/core/log';
 import { installPlatform } from '../src/engine/core/platform';
 import { NodeWebSocketClient } from '../src/engine/headless/NodeWebSocketClient';
-import { guardHttpServer, isPrivateAddress, NodeWebSocketServer } from '../src/engine/headless/NodeWebSocketServer';
+import { guardedHttpServer, guardHttpServer, isPrivateAddress, NodeWebSocketServer } from '../src/engine/headless/NodeWebSocketServer';
 import { installWebSocket } from '../src/engine/net/websocket';
 import { Control_BuildInServer } from '../src/game/control_bridge/Control_BuildInServer';
 import { Control_Server } from '../src/game/control_bridge/Control_Server';
@@ -176,7 +177,7 @@ function notFound(res: http.ServerResponse, text = 'not found'): void {
 
 /** The game, for this device only. */
 function gameServer(dist: string): http.Server {
-  return http.createServer((req, res) => {
+  return guardedHttpServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
     if (!serveFile(dist, p, res, GAME_POLICY)) notFound(res);
@@ -186,7 +187,7 @@ function gameServer(dist: string): http.Server {
 /** The controller page at "/" (and its script); "/index.html" would be the card-game page, which this host has not. */
 function webServer(): http.Server {
   const files: Record<string, string> = { '/': 'controller.html', '/controller.html': 'controller.html', '/controller.js': 'controller.js' };
-  return http.createServer((req, res) => {
+  return guardedHttpServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
     const p = (req.url ?? '/').split('?')[0];
     const f = files[p];

@@ -7,7 +7,7 @@ import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import { BehaviorMgr } from '../../src/game/ai/behavior/BehaviorMgr';
 import { ShopMgr } from '../../src/game/item/ShopMgr';
-import type { GAME_STORAGE_PLAYER, GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
+import { StorageMgr, type GAME_STORAGE_PLAYER, type GAME_STORAGE_WORLD } from '../../src/game/storage/StorageMgr';
 import { boot as bootGame } from '../../src/game/boot';
 // the map manager imports the game map lazily; have it loaded before the manual clock runs
 import '../../src/game/map/GameMap';
@@ -90,9 +90,13 @@ export class GameHarness {
     return w._interval_id !== 0 && !w._isStarting && !w._stopFlag;
   }
 
-  /** `World.start` and wait until the tick runs; false when the start failed or took too long. */
-  async enter(worldUid: string, playerUid: string, level: E_WORLD_LEVEL = E_WORLD_LEVEL.EASY, name = '测试世界', maxMs = 10000): Promise<boolean> {
-    World.getInstance().start({ world_uid: worldUid, player_uid: playerUid, level, name });
+  /**
+   * `World.start` and wait until the tick runs; false when the start failed or took too long.
+   * The world's name is the one the index lists, as the role screen passes it.
+   */
+  async enter(worldUid: string, playerUid: string, level: E_WORLD_LEVEL = E_WORLD_LEVEL.EASY, name?: string, maxMs = 10000): Promise<boolean> {
+    const listed = name ?? StorageMgr.loadGameIndex()?.world[worldUid]?.name ?? '测试世界';
+    World.getInstance().start({ world_uid: worldUid, player_uid: playerUid, level, name: listed });
     await this.runner.until(() => this.isRunning() || !World.getInstance()._isStarting, maxMs);
     return this.isRunning();
   }

@@ -1,7 +1,9 @@
 import { afterEach, expect, it } from 'vitest';
 import type { WebSocketConnection, WsData } from '../net/websocket';
 import { NodeWebSocketClient } from './NodeWebSocketClient';
-import { isPrivateAddress, NodeWebSocketServer } from './NodeWebSocketServer';
+import * as net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { guardedHttpServer, guardHttpServer, isPrivateAddress, NodeWebSocketServer } from './NodeWebSocketServer';
 
 let server: NodeWebSocketServer | null = null;
 afterEach(() => server?.close());
@@ -82,15 +84,47 @@ it.each([
   expect(isPrivateAddress(address)).toBe(served);
 });
 
-it('refuses connections beyond the cap of one address', async () => {
-  server = new NodeWebSocketServer({ host: '127.0.0.1', maxPerAddress: 2 });
+it('a connection beyond the cap of one address takes the place of the oldest not logged in, and is refused when all are', async () => {
+  server = new NodeWebSocketServer({ host: '127.0.0.1', maxPerAddress: 2, isLocalOrigin: () => false });
+  const conns: { markLoggedIn?(): void }[] = [];
+  server.onconnection = (c) => void conns.push(c);
   await new Promise((r) => server!.listen(0, r));
   const { WebSocket } = await import('ws');
   const open = () =>
-    new Promise<boolean>((resolve) => {
-      const ws = new WebSocket('ws://127.0.0.1:' + server!.port);
-      ws.on('open', () => resolve(true));
-      ws.on('error', () => resolve(false));
+    new Promise<InstanceType<typeof WebSocket> | null>((resolve) => {
+      // a page elsewhere: not this device's own, so no reserved place
+      const ws = new WebSocket('ws://127.0.0.1:' + server!.port, { headers: { Origin: 'http://elsewhere.example' } });
+      ws.on('open', () => resolve(ws));
+      ws.on('error', () => resolve(null));
     });
-  expect([await open(), await open(), await open()]).toEqual([true, true, false]);
+  const [a, b] = [await open(), await open()];
+  const c = await open();
+  await new Promise((r) => setTimeout(r, 100));
+  expect([a?.readyState, b?.readyState, c?.readyState]).toEqual([WebSocket.CLOSED, WebSocket.OPEN, WebSocket.OPEN]);
+  for (const conn of conns) conn.markLoggedIn?.();
+  expect(await open()).toBeNull();
+  b?.terminate();
+  c?.terminate();
+});
+
+it('a web server cuts sockets past the cap of their address at once, and half-sent headers within about a second of their limit', async () => {
+  const web = guardedHttpServer((_req, res) => res.end('ok'));
+  guardHttpServer(web, { timeoutMs: 300, maxConnections: 64, maxPerAddress: 2, acceptAddress: () => true });
+  await new Promise<void>((r) => web.listen(0, '127.0.0.1', r));
+  const port = (web.address() as AddressInfo).port;
+  const started = Date.now();
+  const slow = () =>
+    new Promise<number>((resolve) => {
+      const s = net.connect(port, '127.0.0.1', () => s.write('GET / HTTP/1.1\r\nHost: x\r\n'));
+      // cut, or answered "408 Request Timeout" and ended
+      s.on('close', () => resolve(Date.now() - started));
+      s.on('data', (d) => String(d).includes(' 408 ') && resolve(Date.now() - started));
+      s.on('error', () => {});
+    });
+  const closed = await Promise.all([slow(), slow(), slow()]);
+  web.closeAllConnections();
+  web.close();
+  const sorted = [...closed].sort((a, b) => a - b);
+  expect(sorted[0]).toBeLessThan(250); // the third of one address
+  expect(sorted[2]).toBeLessThan(300 + 1500);
 });

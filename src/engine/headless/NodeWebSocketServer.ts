@@ -16,7 +16,12 @@ export interface NodeWebSocketServerOptions {
    * loopback connection is local.
    */
   isLocalOrigin?: (origin: string) => boolean;
-  /** Connections at most, handshakes included (default 64); more are refused. */
+  /**
+   * Connections at most, handshakes included (default 64). A connection beyond a cap takes the
+   * place of the oldest one not logged in (of its own address for the cap of one address; a
+   * connection of this device's own is never taken by another's), and is refused when there is
+   * none. One connection of this device's own that is not logged in yet is let in beyond the caps.
+   */
   maxConnections?: number;
   /** Connections at most from one address (default 8). */
   maxPerAddress?: number;
@@ -39,15 +44,51 @@ export function isPrivateAddress(address: string | null | undefined): boolean {
   return /^f[cd][0-9a-f]{2}:/.test(a) || /^fe[89ab][0-9a-f]:/.test(a);
 }
 
-/** Sets the time limits and the connection cap of an HTTP server, and cuts peers that are not accepted. */
-export function guardHttpServer(server: nodeHttp.Server, opts: { timeoutMs: number; maxConnections: number; acceptAddress: (address: string) => boolean }): void {
+/** How often an HTTP server made by `guardedHttpServer` looks for requests past their time limits. */
+export const HTTP_TIMEOUT_CHECK_MS = 1000;
+/** Open connections at most from one address on a guarded HTTP server, unless given. */
+export const HTTP_MAX_PER_ADDRESS = 16;
+
+/** An HTTP server whose header and request time limits are checked every second. */
+export function guardedHttpServer(handler: nodeHttp.RequestListener): nodeHttp.Server {
+  return nodeHttp.createServer({ connectionsCheckingInterval: HTTP_TIMEOUT_CHECK_MS }, handler);
+}
+
+/**
+ * Sets the time limits and the connection caps (in all and per address) of an HTTP server, and
+ * cuts peers that are not accepted or past their address's cap.
+ */
+export function guardHttpServer(server: nodeHttp.Server, opts: { timeoutMs: number; maxConnections: number; maxPerAddress?: number; acceptAddress: (address: string) => boolean }): void {
   server.headersTimeout = opts.timeoutMs;
   server.requestTimeout = opts.timeoutMs;
   server.keepAliveTimeout = Math.min(server.keepAliveTimeout, opts.timeoutMs);
   server.maxConnections = opts.maxConnections;
+  const maxPer = opts.maxPerAddress ?? HTTP_MAX_PER_ADDRESS;
+  const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    if (!opts.acceptAddress(socket.remoteAddress ?? '')) socket.destroy();
+    const address = socket.remoteAddress ?? '';
+    const n = open.get(address) ?? 0;
+    if (!opts.acceptAddress(address) || n >= maxPer) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
   });
+}
+
+/** A socket of the WebSocket server, from its handshake on. */
+interface Slot {
+  socket: Socket;
+  address: string;
+  local: boolean;
+  loggedIn: boolean;
+  /** outside the caps: the one place kept for this device's own connection */
+  reserved: boolean;
 }
 
 let ids = 1;
@@ -61,6 +102,7 @@ class NodeConnection implements WebSocketConnection {
     private readonly ws: WsSocket,
     readonly remoteAddress: string,
     readonly isLocal: boolean,
+    private readonly slot: Slot | null = null,
   ) {
     ws.on('message', (data, isBinary) => this.ondata?.(wsFrame(data, isBinary)));
     ws.on('close', () => this.onclose?.());
@@ -83,6 +125,10 @@ class NodeConnection implements WebSocketConnection {
   close(): void {
     this.ws.close();
   }
+
+  markLoggedIn(): void {
+    if (this.slot) this.slot.loggedIn = true;
+  }
 }
 
 /** The WebSocket server of a Node host, over the 'ws' package. */
@@ -91,9 +137,9 @@ export class NodeWebSocketServer implements WebSocketServer {
   onclose: (() => void) | null = null;
   private wss: WsServer | null = null;
   private http: nodeHttp.Server | null = null;
-  /** Open sockets (handshakes included) by peer address. */
-  private perAddress = new Map<string, number>();
-  private total = 0;
+  /** Open sockets (handshakes included), oldest first. */
+  private slots: Slot[] = [];
+  private bySocket = new Map<Socket, Slot>();
 
   constructor(
     private readonly opts: NodeWebSocketServerOptions = {},
@@ -120,7 +166,7 @@ export class NodeWebSocketServer implements WebSocketServer {
     const o = this.opts;
     const maxTotal = o.maxConnections ?? 64;
     const maxPer = o.maxPerAddress ?? 8;
-    const http = nodeHttp.createServer((_req, res) => {
+    const http = guardedHttpServer((_req, res) => {
       res.writeHead(426, { 'Content-Type': 'text/plain' });
       res.end('WebSocket only');
     });
@@ -131,19 +177,15 @@ export class NodeWebSocketServer implements WebSocketServer {
       verifyClient: (info, cb) => {
         const socket = info.req.socket;
         const address = socket.remoteAddress ?? '';
-        const n = this.perAddress.get(address) ?? 0;
-        if (this.total >= maxTotal || n >= maxPer) {
+        const local = this.isLocalPeer(address, info.req.headers.origin);
+        const slot: Slot = { socket, address, local, loggedIn: false, reserved: false };
+        if (!this.makeRoom(slot, maxTotal, maxPer)) {
           cb(false, 503, 'too many connections');
           return;
         }
-        this.total++;
-        this.perAddress.set(address, n + 1);
-        socket.once('close', () => {
-          this.total--;
-          const left = (this.perAddress.get(address) ?? 1) - 1;
-          if (left > 0) this.perAddress.set(address, left);
-          else this.perAddress.delete(address);
-        });
+        this.slots.push(slot);
+        this.bySocket.set(socket, slot);
+        socket.once('close', () => this.drop(slot));
         cb(true);
       },
     });
@@ -158,12 +200,58 @@ export class NodeWebSocketServer implements WebSocketServer {
     wss.on('error', (e) => logger.error('WebSocket server error', e.message));
     wss.on('connection', (ws, req) => {
       const address = req.socket.remoteAddress ?? '';
-      const origin = req.headers.origin;
-      const pageOk = !origin || !this.opts.isLocalOrigin || this.opts.isLocalOrigin(origin);
-      const conn = new NodeConnection(ws, address, isLoopbackAddress(address) && pageOk);
+      const conn = new NodeConnection(ws, address, this.isLocalPeer(address, req.headers.origin), this.bySocket.get(req.socket) ?? null);
       this.onconnection?.(conn);
     });
     wss.on('close', () => this.onclose?.());
+  }
+
+  /** Whether a peer is this device's own: a loopback address, and a page whose origin is accepted. */
+  private isLocalPeer(address: string, origin: string | undefined): boolean {
+    const pageOk = !origin || !this.opts.isLocalOrigin || this.opts.isLocalOrigin(origin);
+    return isLoopbackAddress(address) && pageOk;
+  }
+
+  private drop(slot: Slot): void {
+    const at = this.slots.indexOf(slot);
+    if (at >= 0) this.slots.splice(at, 1);
+    this.bySocket.delete(slot.socket);
+  }
+
+  /** The oldest socket not logged in that `slot` may take the place of, among `pool`. */
+  private evictable(slot: Slot, pool: Slot[]): Slot | undefined {
+    return pool.find((s) => !s.loggedIn && (slot.local || !s.local));
+  }
+
+  /** Frees a place for a new socket within the caps (see `maxConnections`); false when it is refused. */
+  private makeRoom(slot: Slot, maxTotal: number, maxPer: number): boolean {
+    const counted = () => this.slots.filter((s) => !s.reserved);
+    const evict = (s: Slot) => {
+      this.drop(s);
+      s.socket.destroy();
+    };
+    const mine = counted().filter((s) => s.address === slot.address);
+    if (mine.length >= maxPer) {
+      const out = this.evictable(slot, mine);
+      if (!out) return this.reserve(slot, evict);
+      evict(out);
+    }
+    if (counted().length >= maxTotal) {
+      const out = this.evictable(slot, counted());
+      if (!out) return this.reserve(slot, evict);
+      evict(out);
+    }
+    return true;
+  }
+
+  /** This device's own socket goes beyond the caps in the one reserved place, taking it from an older one not logged in. */
+  private reserve(slot: Slot, evict: (s: Slot) => void): boolean {
+    if (!slot.local) return false;
+    const held = this.slots.find((s) => s.reserved);
+    if (held && held.loggedIn) return false;
+    if (held) evict(held);
+    slot.reserved = true;
+    return true;
   }
 
   close(): void {

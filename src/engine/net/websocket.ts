@@ -46,6 +46,8 @@ export interface WebSocketConnection {
   /** Throws when the connection is not open. */
   send(text: string): void;
   close(): void;
+  /** Tells the server that the peer has logged in, so the connection keeps its place past the caps. */
+  markLoggedIn?(): void;
 }
 
 export interface WebSocketServer {

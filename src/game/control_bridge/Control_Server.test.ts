@@ -219,7 +219,7 @@ describe('hostile peers', () => {
     expect(app.got).toEqual([CLICK_TEXT]);
   });
 
-  it('closes a controller sending more than its rate, and logs one line a second per connection', async () => {
+  it('closes a controller sending more than its rate, and logs one line a second per address', async () => {
     const logs = captureLogs();
     const app = await peer('127.0.0.1', appLogin());
     const ctl = await peer(PHONE, controllerLogin(token()));
@@ -227,9 +227,16 @@ describe('hostile peers', () => {
     await net.settle();
     expect(ctl.c.readyState).toBe(WS_CLOSED);
     expect(app.got).toHaveLength(200);
+    clock.advance(1000);
     for (let i = 0; i < 50; i++) await peer(PHONE, controllerLogin('bad'));
+    clock.advance(1000);
+    await peer(PHONE, controllerLogin('bad'));
     logs.stop();
-    expect(logs.lines.filter((l) => l.includes('配对码不对'))).toHaveLength(50); // one per connection
+    // fifty refused connections of one address in a second make one line, the next counts the rest
+    const refused = logs.lines.filter((l) => l.includes('配对码不对'));
+    expect(refused).toHaveLength(2);
+    expect(refused[1]).toContain('另有 49 条');
+    clock.advance(1000);
     const one = await peer(PHONE);
     const again = captureLogs();
     for (let i = 0; i < 5; i++) Control_Server.getInstance().on_conn_data(one.c.conn!, '{oops');

@@ -45,14 +45,14 @@ export const DEFAULT_CONTROL_SERVER_SETTINGS: Readonly<ControlServerSettings> = 
 const DRAIN_POLL_MS = 20;
 /** A connection logs at most one line per this many milliseconds. */
 const LOG_EVERY_MS = 1000;
+/** A peer address without log lines for this long is forgotten. */
+const NOTES_KEPT_MS = 60000;
 
 /** What the server keeps of a connection until it closes. */
 interface ConnState {
   loginTimer: TimerHandle | null;
   windowStart: number;
   inWindow: number;
-  lastLog: number;
-  unlogged: number;
 }
 
 /** Same text, compared without stopping at the first difference. */
@@ -122,7 +122,7 @@ export class Control_Server {
 
   /** A new connection must log in within the time-out. */
   on_connection(connection: WebSocketConnection): void {
-    const st: ConnState = { loginTimer: null, windowStart: 0, inWindow: 0, lastLog: -Infinity, unlogged: 0 };
+    const st: ConnState = { loginTimer: null, windowStart: 0, inWindow: 0 };
     this.conns.set(connection, st);
     st.loginTimer = platform.clock.setTimeout(() => {
       st.loginTimer = null;
@@ -178,15 +178,26 @@ export class Control_Server {
     return ++st.inWindow <= this.settings.maxMessagesPerSecond;
   }
 
-  /** A log line of a connection, at most one a second; the lines left out are counted in the next. */
+  /** The log lines of each peer address: when the last was written, and how many were left out since. */
+  private notes = new Map<string, { lastLog: number; unlogged: number }>();
+
+  /**
+   * A log line of a connection, at most one a second for each peer address (however many
+   * connections it opens); the lines left out are counted in the next.
+   */
   private note(conn: WebSocketConnection, level: 'warn' | 'log', text: string): void {
-    const st = this.conns.get(conn);
     const now = platform.clock.now();
-    if (st && now - st.lastLog < LOG_EVERY_MS) {
+    if (!this.notes.has(conn.remoteAddress)) {
+      // addresses quiet for a while are forgotten, so the map stays small
+      for (const [a, n] of this.notes) if (now - n.lastLog > NOTES_KEPT_MS && n.unlogged === 0) this.notes.delete(a);
+      this.notes.set(conn.remoteAddress, { lastLog: -Infinity, unlogged: 0 });
+    }
+    const st = this.notes.get(conn.remoteAddress)!;
+    if (now - st.lastLog < LOG_EVERY_MS) {
       st.unlogged++;
       return;
     }
-    const more = st && st.unlogged ? `（另有 ${st.unlogged} 条未记录）` : '';
+    const more = st.unlogged ? `（另有 ${st.unlogged} 条未记录）` : '';
     if (st) {
       st.lastLog = now;
       st.unlogged = 0;
@@ -212,6 +223,7 @@ export class Control_Server {
     }
     if (this.app && this.app.conn !== conn) this.app.disconnect();
     this.app = new Control_NetAgent(conn);
+    conn.markLoggedIn?.();
   }
 
   private on_controller_login(conn: WebSocketConnection, msg: MSG_CONTROLLER_LOGIN): void {
@@ -223,6 +235,7 @@ export class Control_Server {
     }
     if (this.controller && this.controller.conn !== conn) this.controller.disconnect();
     this.controller = new Control_NetAgent(conn);
+    conn.markLoggedIn?.();
   }
 
   /**

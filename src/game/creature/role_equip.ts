@@ -114,27 +114,29 @@ function showSlotShader(role: Role, slot: EQUIP_BOX, equip: Equip): void {
  * comes before anything changes; a piece in the way goes back to the bag first.
  */
 export function wearEquip(role: Role, equip: Equip | null | undefined, slot: EQUIP_BOX | null = null): void {
-  if (!equip) return;
-  if (!equip.getProtoData()) {
-    logger.error('穿戴失败，没有装备配置', equip.id);
-    return;
-  }
-  const candidates = wearCandidates(role, equip, slot === undefined ? null : slot);
-  if (!candidates) return;
-  const at = chooseSlot(role, candidates);
-  if (at === null) return;
-  if (role.isLocalPlayer()) GoodsMgr.removePackageItem(equip);
-  role._equips.set(at, equip);
-  equip.equiped_pos = at;
-  for (const id of equip.getBuffList()) {
-    const times = buffRepeats(equip, id);
-    for (let i = 0; i < times; i++) role.addBuff(role, id);
-  }
-  showSlotShader(role, at, equip);
-  for (const b of [...role._buffs.values()]) b.onWearEquip(equip);
-  const weapon = role.getWeaponNode();
-  if (weapon && !weapon.active) weapon.active = true;
-  equip.onWear(role);
+  StorageMgr.oneSave(() => {
+    if (!equip) return;
+    if (!equip.getProtoData()) {
+      logger.error('穿戴失败，没有装备配置', equip.id);
+      return;
+    }
+    const candidates = wearCandidates(role, equip, slot === undefined ? null : slot);
+    if (!candidates) return;
+    const at = chooseSlot(role, candidates);
+    if (at === null) return;
+    if (role.isLocalPlayer()) GoodsMgr.removePackageItem(equip);
+    role._equips.set(at, equip);
+    equip.equiped_pos = at;
+    for (const id of equip.getBuffList()) {
+      const times = buffRepeats(equip, id);
+      for (let i = 0; i < times; i++) role.addBuff(role, id);
+    }
+    showSlotShader(role, at, equip);
+    for (const b of [...role._buffs.values()]) b.onWearEquip(equip);
+    const weapon = role.getWeaponNode();
+    if (weapon && !weapon.active) weapon.active = true;
+    equip.onWear(role);
+  });
 }
 
 /** Ends the buffs a piece grants (at the next buff pass) and lets the piece hear it leave. */
@@ -146,11 +148,13 @@ function releaseEquip(role: Role, slot: EQUIP_BOX, equip: Equip): void {
 
 /** Takes a piece off into the bag; false when the slot is empty or the bag refuses it. */
 export function takeOffEquip(role: Role, slot: EQUIP_BOX): boolean {
-  const equip = role._equips.get(slot);
-  if (!equip) return false;
-  if (role.isLocalPlayer() && !GoodsMgr.pickUpItem(equip)) return false;
-  releaseEquip(role, slot, equip);
-  return true;
+  return StorageMgr.oneSave(() => {
+    const equip = role._equips.get(slot);
+    if (!equip) return false;
+    if (role.isLocalPlayer() && !GoodsMgr.pickUpItem(equip)) return false;
+    releaseEquip(role, slot, equip);
+    return true;
+  });
 }
 
 /** Removes a piece for good; false when the slot is empty. */

@@ -299,6 +299,13 @@ describe('taking out, sorting and lookups', () => {
     expect([counts(bag()), saves]).toEqual([left, ['player']]);
   });
 
+  it.each([0, -3, 1.5, NaN])('removing %s from a stack changes nothing and saves nothing', (n) => {
+    const stack = item(POTION, 5);
+    bag().push(stack);
+    GoodsMgr.removePackageItem(stack, n);
+    expect([counts(bag()), saves]).toEqual([['1000x5'], []]);
+  });
+
   it('delPackageItem removes the entry of that uid and saves even when none is found', () => {
     const [a, b] = [piece(), piece()];
     bag().push(a, b);

@@ -289,6 +289,10 @@ export class GoodsMgr {
 
   /** Lowers an object's count and removes the empty stacks of the bag. */
   static removePackageItem(item: Item, amount = 1): void {
+    if (!Item.isCount(amount)) {
+      logger.error('移除物品的数量无效', item.id, String(amount));
+      return;
+    }
     const bag = GoodsMgr.getInstance()._packages;
     item.count -= amount;
     for (let i = bag.length - 1; i >= 0; i--) if (bag[i].count <= 0) bag.splice(i, 1);

@@ -167,7 +167,16 @@ export class Item {
   }
 
   /** A new item of that id, count and quality; null when the `item` table has no such row. */
+  /** Whether a count of units is a whole number of at least 1. */
+  static isCount(n: unknown): n is number {
+    return Number.isSafeInteger(n) && (n as number) >= 1;
+  }
+
   static Create(id: string | number, count = 1, quality: number = ITEM_QUALITY.WHITE): Item | null {
+    if (!Item.isCount(count)) {
+      logger.error('物品数量无效', id, String(count));
+      return null;
+    }
     if (!DataConfigMgr.getTabDataVal('item', id)) return null;
     const item = new Item();
     item.id = String(id);

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { unzlibSync } from 'fflate';
 import { captureLogs, logger } from '../../engine/core/log';
+import { ManualClock } from '../../engine/core/clock';
+import { installPlatform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { installHttp } from '../../engine/net/http';
 import { NodeHttpClient } from '../../engine/headless/NodeHttpClient';
@@ -182,5 +184,30 @@ describe('requests against the game-server double', () => {
     expect(got[0][0]).toBeNull();
     expect(JSON.parse(GameServerDouble.decode(got[0][1]!))).toMatchObject({ errcode: 0 });
     expect(got[1][0]).toMatch(/^HTTP GET 请求出错: /);
+  });
+});
+
+describe('a server that gives no answer', () => {
+  it('is logged once, then at doubling waits with the count of failures, never as an error; an answer ends it', async () => {
+    const clock = new ManualClock(0);
+    installPlatform({ clock });
+    let up = false;
+    installHttp({ request: async () => (up ? { status: 200, text: Net.encodeStr('{"errcode":0}') } : { status: 0, text: '', error: 'ECONNREFUSED' }) });
+    const logs = captureLogs();
+    // the server time is asked every 15 s: ten minutes of it
+    for (let t = 0; t < 600000; t += 15000) {
+      clock.advance(15000);
+      expect((await call('GET', 'http://10.0.0.1:9009', NetApi.GET_TIME)).answer).toEqual({ errCode: 1 });
+    }
+    up = true;
+    expect((await call('GET', 'http://10.0.0.1:9009', NetApi.GET_TIME)).answer).toEqual({ errcode: 0 });
+    logs.stop();
+    installHttp(null);
+    const lines = logs.lines.filter((l) => l.includes('游戏服务器'));
+    expect(logs.errors).toEqual([]);
+    expect(lines.length).toBeLessThanOrEqual(7);
+    expect(lines[0]).toContain('无法连接');
+    expect(lines[1]).toContain('又失败');
+    expect(lines[lines.length - 1]).toContain('已恢复');
   });
 });

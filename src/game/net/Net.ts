@@ -1,5 +1,6 @@
 import { Unzlib, zlibSync } from 'fflate';
 import { logger } from '../../engine/core/log';
+import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { http, HttpResponse, isHttpOk } from '../../engine/net/http';
 import { KWJava } from '../ad/KWJava';
@@ -114,7 +115,7 @@ export class Net {
       logger.error('err:', errText(e));
       return Net.later(() => once(Net.failureRecord()));
     }
-    return Net.send({ method: 'GET', url, headers: Net.nativeHeaders({}), timeoutMs: Net.timeoutMs }, once, false);
+    return Net.send({ method: 'GET', url, headers: Net.nativeHeaders({}), timeoutMs: Net.timeoutMs }, once, false, base);
   }
 
   /** POST the zlib stream (level 9) of the coded parameters to base + path. */
@@ -133,7 +134,7 @@ export class Net {
       return Net.later(() => once(Net.failureRecord()));
     }
     const headers = Net.nativeHeaders({ 'Content-Type': 'application/octet-stream' });
-    return Net.send({ method: 'POST', url, headers, body, timeoutMs: Net.timeoutMs }, once, true);
+    return Net.send({ method: 'POST', url, headers, body, timeoutMs: Net.timeoutMs }, once, true, base);
   }
 
   /**
@@ -260,10 +261,41 @@ export class Net {
     return out;
   }
 
+  /** The servers that gave no answer, by base address: failures since the last line, and when the next line may come. */
+  private static unreachable = new Map<string, { failures: number; nextLine: number; wait: number }>();
+  /** The first wait between the lines of a server that gives no answer; it doubles up to the longest. */
+  static readonly UNREACHABLE_LINE_MS = 15000;
+  static readonly UNREACHABLE_LINE_MAX_MS = 600000;
+
+  /**
+   * A request that got no answer: the first of a server is logged once, and while it stays
+   * unreachable a line with the count of failures comes at ever longer waits.
+   */
+  private static noAnswer(base: string, why: string): void {
+    const now = platform.clock.now();
+    const down = Net.unreachable.get(base);
+    if (!down) {
+      Net.unreachable.set(base, { failures: 0, nextLine: now + Net.UNREACHABLE_LINE_MS, wait: Net.UNREACHABLE_LINE_MS });
+      logger.warn('游戏服务器无法连接，稍后重试:', base, why);
+      return;
+    }
+    down.failures++;
+    if (now < down.nextLine) return;
+    down.wait = Math.min(down.wait * 2, Net.UNREACHABLE_LINE_MAX_MS);
+    down.nextLine = now + down.wait;
+    logger.warn('游戏服务器仍无法连接:', base, `（又失败 ${down.failures} 次）`, why);
+    down.failures = 0;
+  }
+
+  private static answered(base: string): void {
+    if (Net.unreachable.delete(base)) logger.log('游戏服务器已恢复连接:', base);
+  }
+
   private static send(
     req: Parameters<typeof http.request>[0],
     once: NetCallback,
     isPost: boolean,
+    base: string,
   ): Promise<void> {
     let pending: Promise<HttpResponse>;
     try {
@@ -273,18 +305,24 @@ export class Net {
       return Net.later(() => once(Net.failureRecord()));
     }
     return pending.then(
-      (res) => Net.answer(res, once, isPost),
+      (res) => Net.answer(res, once, isPost, base),
       (e) => {
-        logger.error('err:', errText(e));
+        Net.noAnswer(base, errText(e));
         once(Net.failureRecord());
       },
     );
   }
 
-  private static answer(res: HttpResponse, once: NetCallback, isPost: boolean): void {
+  private static answer(res: HttpResponse, once: NetCallback, isPost: boolean, base: string): void {
+    if (!res.status) {
+      Net.noAnswer(base, res.error ?? 'no answer');
+      once(Net.failureRecord());
+      return;
+    }
+    Net.answered(base);
     if (!isHttpOk(res.status)) {
       if (isPost) logger.warn('服务器未开启');
-      logger.warn('err:', res.status ? `status ${res.status}` : res.error ?? 'no answer');
+      logger.warn('err:', `status ${res.status}`);
       once(Net.failureRecord());
       return;
     }

@@ -11,6 +11,7 @@ import { Lan } from '../language/Lan';
 import { LANGUAGE } from '../public/common_key';
 import { ROLE_CLASS } from '../public/define';
 import { StorageMgr } from '../storage/StorageMgr';
+import { SESSION_STAMP_KEY, SessionLock, STAMP_STALE_MS } from '../storage/SessionLock';
 import { World } from '../world/World';
 import { LoginScene, WALLET_STORAGE_KEY } from './LoginScene';
 import { GAME_LEVEL_KEY, SelectRoleScene } from './SelectRoleScene';
@@ -321,6 +322,24 @@ describe('role-selection scene', () => {
     expect(index().user_name).toBe('');
     expect(await h.runner.loadScene('select_role')).toBe(true);
     expect(at('name_box').getComponent(EditBox)!.enabled).toBe(true);
+  });
+
+  it('keeps a world or role out while another page plays it, and lets it in once that page is gone', async () => {
+    const world = h.createWorld();
+    const role = h.createRole();
+    const enter = vi.fn();
+    SelectRoleScene.enterWorld = enter;
+    await open();
+    for (const name of ['role_' + role, 'world_' + world]) {
+      h.storage.setItem(SESSION_STAMP_KEY + name, JSON.stringify({ by: 'another-page', stamp: h.runner.clock.now() }));
+      tap('enter_game_btn');
+      expect([enter.mock.calls.length, text('msg_label')]).toEqual([0, '这个角色或世界正在另一个窗口中游戏']);
+      h.runner.clock.advance(STAMP_STALE_MS); // that page stopped renewing its stamp
+      tap('enter_game_btn');
+      expect(enter).toHaveBeenCalledTimes(1);
+      enter.mockClear();
+      SessionLock.release();
+    }
   });
 
   it('asks for a role when a world exists but no role', async () => {

@@ -32,6 +32,7 @@ import type { SelectRole_NoticePage } from '../select_role/SelectRole_NoticePage
 import type { SelectRole_UserInfoPage } from '../select_role/SelectRole_UserInfoPage';
 import { type GAME_STORAGE_INDEX, type GAME_STORAGE_PLAYER, StorageMgr } from '../storage/StorageMgr';
 import { UIMgr } from '../ui/UIMgr';
+import { SessionLock } from '../storage/SessionLock';
 import type { UI_MsgBox } from '../ui/UI_MsgBox';
 import type { UI_MsgBox2 } from '../ui/UI_MsgBox2';
 import { common } from '../utils/common';
@@ -59,6 +60,7 @@ export const MSG = {
   NO_ROLE_ENTRY: '没有角色存档#1577',
   HELL_CLOSED: '暂未开放#1571',
   HORRIBLE_LOCKED: '尚未激活，50级角色跟噩梦使者对话可激活#3212',
+  IN_OTHER_PAGE: '这个角色或世界正在另一个窗口中游戏#90971',
 } as const;
 
 /** The tip of each difficulty that may be chosen. */
@@ -120,6 +122,8 @@ export class SelectRoleScene extends Component {
   player_uid = '';
 
   onLoad(): void {
+    // back at the role screen nothing is in play
+    SessionLock.release();
     this.enterGameBtn?.on(NodeEventType.TOUCH_END, () => this.onEnterGame());
     this.createRoleBtn?.on(NodeEventType.TOUCH_END, () => this.onCreatePlayer());
     this.createWorldBtn?.on(NodeEventType.TOUCH_END, () => this.onCreateWorld());
@@ -473,7 +477,14 @@ export class SelectRoleScene extends Component {
       logger.error('world info 肯定不是空！');
       return;
     }
-    SelectRoleScene.enterWorld({ world_uid: worldUid, player_uid: playerUid, level, name: info.name });
+    // one page at a time plays a world or a role
+    const enter = (ok: boolean) => {
+      if (ok) SelectRoleScene.enterWorld({ world_uid: worldUid, player_uid: playerUid, level, name: info.name });
+      else this.showMsg(MSG.IN_OTHER_PAGE);
+    };
+    const claimed = SessionLock.claim(['world_' + worldUid, 'role_' + playerUid]);
+    if (typeof claimed === 'boolean') enter(claimed);
+    else void claimed.then(enter);
   }
 
   onCreateWorld(): void {

@@ -14,8 +14,10 @@ import {
   GAME_STORAGE_JOURNAL_KEY,
   GAME_STORAGE_USER_KEY,
   SAVE_FAILED_TIP,
+  SAVE_NEWER_TIP,
   StorageMgr,
 } from './StorageMgr';
+import { SessionLock } from './SessionLock';
 
 // 2026-03-01 08:00:00 UTC is 16:00:00 in the test zone (Asia/Shanghai)
 const CREATE_TIME = '2026-03-1 16:0:0';
@@ -47,8 +49,16 @@ function used(): number {
 }
 
 /** Index of worlds w1, w2 and roles p1, p2, with records for w1 and p1 only. */
+/** The index of `seedGame`: its names are those of the records. */
+function seedIndex(): GAME_STORAGE_INDEX {
+  const idx = index(['w1', 'w2'], ['p1', 'p2']);
+  idx.world.w1.name = 'first';
+  idx.player.p1.name = 'new Player';
+  return idx;
+}
+
 function seedGame(): void {
-  StorageMgr.saveGameIndexByStorage(index(['w1', 'w2'], ['p1', 'p2']));
+  StorageMgr.saveGameIndexByStorage(seedIndex());
   const w = StorageMgr.createEmptyWorldStorage();
   w.uid = 'w1';
   w.name = 'first';
@@ -154,8 +164,8 @@ describe('session saves', () => {
     StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => 4 });
     expect(StorageMgr.save()).toBe(true);
     expect(counts).toEqual([4]);
-    expect(storage.getItem('Ombrel_Kivane_world_w9')).toBe('{"name":"nine"}');
-    expect(StorageMgr.loadPlayer('p9')).toEqual({ uid: 'p9', level: 3 });
+    expect(storage.getItem('Ombrel_Kivane_world_w9')).toBe(`{"save_seq":1,"save_by":"${SessionLock.pageId}","name":"nine"}`);
+    expect(StorageMgr.loadPlayer('p9')).toEqual({ save_seq: 1, save_by: SessionLock.pageId, uid: 'p9', level: 3 });
     expect(StorageMgr.savePlayer({ uid: 'p8', encode: () => '{"uid":"p8"}' })).toBe(true);
     expect(StorageMgr.loadPlayer('p8')).toEqual({ uid: 'p8' });
   });
@@ -248,7 +258,7 @@ describe('cloud bundle', () => {
     const text = StorageMgr.StringFlyNetStore();
     const bundle = JSON.parse(text);
     expect(Object.keys(bundle)).toEqual(['game_index', 'world', 'player', 'user']);
-    expect(bundle.game_index).toEqual(index(['w1', 'w2'], ['p1', 'p2']));
+    expect(bundle.game_index).toEqual(seedIndex());
     expect(Object.keys(bundle.world)).toEqual(['w1']);
     expect(Object.keys(bundle.player)).toEqual(['p1']);
     expect(bundle.user.name).toBe('用户'); // created by the pack
@@ -458,8 +468,13 @@ describe('hostile input', () => {
     expect(StorageMgr.loadWorld('__proto__')).toBeNull();
   });
 
+  const cloudIndex = () => {
+    const idx = index(['w1'], ['p1']);
+    idx.world.w1.name = idx.player.p1.name = 'cloud';
+    return idx;
+  };
   const good = () => ({
-    game_index: index(['w1'], ['p1']),
+    game_index: cloudIndex(),
     world: { w1: { uid: 'w1', name: 'cloud', public_store: [{ base_type: 'item', id: '1' }] } } as Record<string, unknown>,
     player: { p1: { uid: 'p1', name: 'cloud', level: 3, packages: [] } } as Record<string, unknown>,
   });
@@ -493,5 +508,115 @@ describe('hostile input', () => {
     expect(StorageMgr.undoNetStore()).toBe(true);
     expect(storage.dump()).toEqual(before);
     expect(StorageMgr.undoNetStore()).toBe(false);
+  });
+});
+
+describe('index and record repair', () => {
+  const rebuilt = () => ({ w1: 'first', p1: 'new Player' });
+  const names = (idx: GAME_STORAGE_INDEX | null) => ({ ...Object.fromEntries(Object.values(idx?.world ?? {}).map((e) => [e.uid, e.name])), ...Object.fromEntries(Object.values(idx?.player ?? {}).map((e) => [e.uid, e.name])) });
+
+  it.each([
+    ['an empty text', ''],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['a number', '5'],
+    ['worlds as a list', '{"world":[],"player":{},"user_name":"","active_player":"","active_world":""}'],
+    ['roles as text', '{"world":{},"player":"p1"}'],
+    ['an entry that is a number', '{"world":{"w1":5},"player":{}}'],
+    ['an entry of another uid', '{"world":{"w1":{"uid":"w2","name":"x"}},"player":{}}'],
+    ['half a text', '{"world":{"w1"'],
+  ])('an index of %s is kept aside and rebuilt from the records', (_why, text) => {
+    seedGame();
+    storage.setItem(GAME_STORAGE_INDEX_KEY, text);
+    expect(names(StorageMgr.loadGameIndex())).toEqual(rebuilt());
+    expect(names(JSON.parse(storage.getItem(GAME_STORAGE_INDEX_KEY)!))).toEqual(rebuilt());
+    if (text !== '') expect(storage.getItem(GAME_STORAGE_INDEX_KEY + DAMAGED_KEY_SUFFIX)).toBe(text);
+    // and the role screens can add a world to it
+    const idx = StorageMgr.loadGameIndex()!;
+    idx.world.w3 = { uid: 'w3', name: 'third', create_time: '' };
+    expect(StorageMgr.saveGameIndexByStorage(idx)).toBe(true);
+  });
+
+  it.each<[string, (w: Record<string, unknown>) => void]>([
+    ['an item of an unknown kind', (w) => ((w.public_store as Record<string, unknown>[])[0].base_type = 'equiq')],
+    ['a store that is an object', (w) => (w.magic_box = { 0: w.public_store })],
+    ['a number in a store', (w) => (w.public_store = [1])],
+    ['another uid', (w) => (w.uid = 'w9')],
+    ['a name the index does not give', (w) => (w.name = 'firsT')],
+  ])('a world record with %s is kept aside before a save writes over it', (_why, spoil) => {
+    seedGame();
+    const w = JSON.parse(storage.getItem('Ombrel_Kivane_world_w1')!);
+    w.public_store = [{ base_type: 'item', id: '1000', count: 3 }];
+    spoil(w);
+    const text = JSON.stringify(w);
+    storage.setItem('Ombrel_Kivane_world_w1', text);
+    const rec = StorageMgr.loadWorld('w1')!;
+    rec.public_store = [];
+    expect(StorageMgr.saveWorldByStorage({ ...rec, uid: 'w1' })).toBe(true);
+    expect(storage.getItem('Ombrel_Kivane_world_w1' + DAMAGED_KEY_SUFFIX)).toBe(text);
+  });
+
+  it('a sound record is read without a copy, and a record copied once is not copied again at every read', () => {
+    seedGame();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    expect(Object.keys(storage.dump()).filter((k) => k.includes(DAMAGED_KEY_SUFFIX))).toEqual([]);
+    const p = JSON.parse(storage.getItem('Ombrel_Kivane_player_p1')!);
+    for (const gold of [1, 2, 3]) {
+      storage.setItem('Ombrel_Kivane_player_p1', JSON.stringify({ ...p, packages: 'x', gold }));
+      StorageMgr.loadPlayer('p1');
+    }
+    expect(Object.keys(storage.dump()).filter((k) => k.includes(DAMAGED_KEY_SUFFIX))).toEqual(['Ombrel_Kivane_player_p1' + DAMAGED_KEY_SUFFIX]);
+  });
+});
+
+describe('save sequence', () => {
+  const other = (seq: number, body: string) => `{"save_seq":${seq},"save_by":"another-page",${body.slice(1)}`;
+  function session(): { tips: string[]; level: { n: number } } {
+    const tips: string[] = [];
+    const level = { n: 1 };
+    const world = { uid: 'w1', public_store_items_count: 0, encode: () => '{"name":"first"}' };
+    const player = { uid: 'p1', encode: () => `{"uid":"p1","level":${level.n}}` };
+    StorageMgr.bindSession({ getWorld: () => world, getLocalPlayer: () => player, getPublicStoreItemCount: () => 0, tellSaveFailed: (t) => void tips.push(t) });
+    return { tips, level };
+  }
+
+  it('each save raises the sequence of both records by one', () => {
+    seedGame();
+    session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    for (let i = 1; i <= 3; i++) expect(StorageMgr.save()).toBe(true);
+    const seqs = ['Ombrel_Kivane_world_w1', 'Ombrel_Kivane_player_p1'].map((k) => StorageMgr.saveSeqOf(storage.getItem(k)));
+    expect(seqs).toEqual([{ seq: 3, by: SessionLock.pageId }, { seq: 3, by: SessionLock.pageId }]);
+  });
+
+  it.each(['Ombrel_Kivane_player_p1', 'Ombrel_Kivane_world_w1'])('a newer save of %s by another page is not written over; the player is told once', (key) => {
+    seedGame();
+    const { tips, level } = session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    expect(StorageMgr.save()).toBe(true);
+    // the other page read the same records and saved after this one
+    storage.setItem(key, other(2, storage.getItem(key)!.replace(/^\{"save_seq":\d+,"save_by":"[^"]*",/, '{')));
+    const before = storage.dump();
+    level.n = 9;
+    expect([StorageMgr.save(), StorageMgr.savePlayer(), StorageMgr.save()]).toEqual([false, false, false]);
+    expect(storage.dump()).toEqual(before);
+    expect(tips).toEqual([SAVE_NEWER_TIP]);
+  });
+
+  it('records of older saves carry no sequence and are saved over; a failed save of its own does not stop the next', () => {
+    seedGame();
+    storage.setItem('Ombrel_Kivane_player_p1', other(4, '{"uid":"p1"}'));
+    const { tips } = session();
+    StorageMgr.loadWorld('w1');
+    StorageMgr.loadPlayer('p1');
+    storage.failWrites = true;
+    expect(StorageMgr.save()).toBe(false);
+    storage.failWrites = false;
+    expect(StorageMgr.save()).toBe(true);
+    expect(StorageMgr.saveSeqOf(storage.getItem('Ombrel_Kivane_player_p1')).seq).toBe(5);
+    expect(tips).toEqual([SAVE_FAILED_TIP]);
   });
 });

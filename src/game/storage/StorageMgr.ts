@@ -4,8 +4,10 @@ import { g, ROLE_CLASS } from '../public/define';
 import { common, uuid } from '../utils/common';
 import { ITEM_QUALITY } from '../item/Item';
 import type { Equip, EquipSaveObject } from '../item/Equip';
-import { checkNetStore, isObject, isSaveUid } from './netStoreCheck';
+import { checkNetStore, indexShapeProblem, isObject, isSaveUid, recordShapeProblem } from './netStoreCheck';
 import * as userParts from './userRecord';
+import { SessionLock } from './SessionLock';
+import { Lan } from '../language/Lan';
 import type {
   StoredItem,
   GAME_STORAGE_INDEX,
@@ -64,6 +66,10 @@ export const GAME_STORAGE_JOURNAL_KEY = 'Ombrel_Kivane_journal';
 export const GAME_STORAGE_BACKUP_KEY = 'Ombrel_Kivane_download_backup';
 /** Told to the player once per session when a save did not happen. */
 export const SAVE_FAILED_TIP = '存档失败，存储空间不足';
+/** Told once per session when another page saved the world or role after this one read it. */
+export const SAVE_NEWER_TIP = '存档未写入：另一个窗口已保存了更新的进度#90972';
+/** Each record the session saves starts with its save sequence and the page that wrote it. */
+const SEQ_HEAD = /^\{"save_seq":(\d+),"save_by":"([^"\\]*)",?/;
 /** A text that does not parse is copied to its key followed by this before anything else happens. */
 export const DAMAGED_KEY_SUFFIX = '__damaged';
 /** `name` of the error thrown by a read that meets a damaged record. */
@@ -99,10 +105,74 @@ export class StorageMgr {
     StorageMgr.equipMaker = make;
   }
 
+  /** Nesting depth of `oneSave`; while above 0 the session saves wait for its end. */
+  private static batchDepth = 0;
+  /** Whether a session save was asked for inside the running `oneSave`. */
+  private static batchWanted = false;
+
+  /**
+   * Runs a player action that changes several things and saves the session once, at its end,
+   * when anything inside asked for a save; nested calls join the outer one. The saves asked for
+   * inside answer true and leave the answer to the closing save.
+   */
+  static oneSave<T>(action: () => T): T {
+    if (StorageMgr.batchDepth > 0) return action();
+    StorageMgr.batchDepth = 1;
+    StorageMgr.batchWanted = false;
+    try {
+      return action();
+    } finally {
+      StorageMgr.batchDepth = 0;
+      if (StorageMgr.batchWanted) {
+        StorageMgr.batchWanted = false;
+        StorageMgr.saveSession(false, false);
+      }
+    }
+  }
+
+  /** Makes each named method of a page run as one player action (see `oneSave`). */
+  static oneSaveEach<T extends object>(proto: T, names: (keyof T & string)[]): void {
+    for (const name of names) {
+      const fn = proto[name] as unknown;
+      if (typeof fn !== 'function') throw new Error('没有这个方法: ' + name);
+      (proto as Record<string, unknown>)[name] = function (this: unknown, ...args: unknown[]): unknown {
+        return StorageMgr.oneSave(() => (fn as (...a: unknown[]) => unknown).apply(this, args));
+      };
+    }
+  }
+
   /** The running world binds itself here so that the session saves can reach it. */
   static bindSession(session: SaveSession | null): void {
     StorageMgr.session = session;
     StorageMgr.failureTold = false;
+    StorageMgr.newerTold = false;
+    StorageMgr.seenSeq.clear();
+  }
+
+  /** The save sequence of each record as the running session first read it. */
+  private static seenSeq = new Map<string, number>();
+  private static newerTold = false;
+
+  /** The save sequence and writing page at the head of a record text (0 and "" for none). */
+  static saveSeqOf(text: string | null): { seq: number; by: string } {
+    const m = text ? SEQ_HEAD.exec(text) : null;
+    return m ? { seq: Number(m[1]), by: m[2] } : { seq: 0, by: '' };
+  }
+
+  /**
+   * The text with the next save sequence at its head, or null when another page saved the record
+   * after this session read it.
+   */
+  private static stampSeq(key: string, text: string): string | null {
+    const stored = StorageMgr.saveSeqOf(StorageMgr.readText(key));
+    const seen = StorageMgr.seenSeq.get(key) ?? stored.seq;
+    if (stored.by !== SessionLock.pageId && stored.seq > seen) {
+      logger.error('另一个窗口保存了更新的存档，本次存档未写入', key, stored.seq, seen);
+      return null;
+    }
+    const body = text.replace(SEQ_HEAD, '{');
+    const rest = body.length > 2 ? ',' + body.slice(1) : '}';
+    return '{"save_seq":' + (Math.max(stored.seq, seen) + 1) + ',"save_by":"' + SessionLock.pageId + '"' + rest;
   }
 
   static worldKey(uid: string): string {
@@ -125,16 +195,17 @@ export class StorageMgr {
    * player records in storage (and stored, once the damaged text is safe).
    */
   static loadGameIndex(): GAME_STORAGE_INDEX | null {
-    try {
-      return StorageMgr.readRecord<GAME_STORAGE_INDEX>(GAME_STORAGE_INDEX_KEY);
-    } catch (e) {
-      if (!StorageMgr.isDamagedError(e)) throw e;
-      const rebuilt = StorageMgr.rebuildGameIndex();
-      if ((e as { kept?: boolean }).kept && StorageMgr.writeRecord(GAME_STORAGE_INDEX_KEY, rebuilt)) {
-        logger.error('游戏索引损坏，已从存档重建');
-      }
-      return rebuilt;
-    }
+    const text = StorageMgr.readText(GAME_STORAGE_INDEX_KEY);
+    if (text === null) return null;
+    const rec = StorageMgr.parseRecord(text);
+    if (rec && indexShapeProblem(rec) === null) return rec as unknown as GAME_STORAGE_INDEX;
+    const rebuilt = StorageMgr.rebuildGameIndex();
+    // an empty text over no records is no index at all
+    if (text === '' && Object.keys(rebuilt.world).length + Object.keys(rebuilt.player).length === 0) return null;
+    logger.error('游戏索引损坏:', text === '' ? '空文本' : rec ? indexShapeProblem(rec) : '无法解析');
+    const kept = text === '' || StorageMgr.keepDamaged(GAME_STORAGE_INDEX_KEY, text);
+    if (kept && StorageMgr.writeRecord(GAME_STORAGE_INDEX_KEY, rebuilt)) logger.error('游戏索引已从存档重建');
+    return rebuilt;
   }
 
   /** An index of every world and role record in storage; damaged records are left out. */
@@ -157,6 +228,12 @@ export class StorageMgr {
 
   /** False (and nothing written) while the stored index is damaged and cannot be kept aside. */
   static saveGameIndexByStorage(index: GAME_STORAGE_INDEX): boolean {
+    const prev = platform.storage.getItem(GAME_STORAGE_INDEX_KEY);
+    const rec = prev ? StorageMgr.parseRecord(prev) : null;
+    if (rec && indexShapeProblem(rec) !== null && !StorageMgr.keepDamaged(GAME_STORAGE_INDEX_KEY, prev!)) {
+      logger.error('游戏索引损坏且无法另存，拒绝覆盖');
+      return false;
+    }
     return StorageMgr.writeOverSound(GAME_STORAGE_INDEX_KEY, index);
   }
 
@@ -164,7 +241,7 @@ export class StorageMgr {
 
   static loadWorld(uid: string): GAME_STORAGE_WORLD | null {
     if (!isSaveUid(uid)) return null;
-    return StorageMgr.readRecord<GAME_STORAGE_WORLD>(StorageMgr.worldKey(uid));
+    return StorageMgr.readChecked<GAME_STORAGE_WORLD>(StorageMgr.worldKey(uid), uid, 'world');
   }
 
   /** Stores the running world's own record under its uid, together with the local player's. */
@@ -202,7 +279,38 @@ export class StorageMgr {
 
   static loadPlayer(uid: string): GAME_STORAGE_PLAYER | null {
     if (!isSaveUid(uid)) return null;
-    return StorageMgr.readRecord<GAME_STORAGE_PLAYER>(StorageMgr.playerKey(uid));
+    return StorageMgr.readChecked<GAME_STORAGE_PLAYER>(StorageMgr.playerKey(uid), uid, 'player');
+  }
+
+  /** The texts of world and role records already found sound, by key. */
+  private static soundTexts = new Map<string, string>();
+
+  /**
+   * A world or role record; one whose lists are not lists of items, or whose uid or name
+   * disagree with the index, is logged and copied aside (unless a copy of that key is already
+   * kept) before anything can save over it, and then read as it is.
+   */
+  private static readChecked<T>(key: string, uid: string, part: 'world' | 'player'): T | null {
+    const text = StorageMgr.readText(key);
+    const rec = StorageMgr.readRecord<Json>(key);
+    if (StorageMgr.session && text && !StorageMgr.seenSeq.has(key)) StorageMgr.seenSeq.set(key, StorageMgr.saveSeqOf(text).seq);
+    if (!rec || text === null || StorageMgr.soundTexts.get(key) === text) return rec as T | null;
+    let problem = recordShapeProblem(rec, uid, part);
+    if (!problem) {
+      const indexText = platform.storage.getItem(GAME_STORAGE_INDEX_KEY);
+      const index = indexText ? StorageMgr.parseRecord(indexText) : undefined;
+      const entry = index && isObject(index[part]) ? (index[part] as Json)[uid] : undefined;
+      if (isObject(entry) && typeof entry.name === 'string' && typeof rec.name === 'string' && entry.name !== rec.name) {
+        problem = `名字与索引不一致: ${rec.name} / ${entry.name}`;
+      }
+    }
+    // the first copy kept is the one that matters: later saves of the same fault keep no more
+    if (problem) {
+      logger.error('存档内容有误:', key, problem);
+      if (platform.storage.getItem(key + DAMAGED_KEY_SUFFIX) === null && !StorageMgr.keepDamaged(key, text)) return rec as T;
+    }
+    StorageMgr.soundTexts.set(key, text);
+    return rec as T;
   }
 
   /**
@@ -292,6 +400,10 @@ export class StorageMgr {
     const player = local?.isInitOk === false ? null : local;
     const world = s?.getWorld() ?? null;
     if ((needPlayer && !player) || (needWorld && !world)) return false;
+    if (StorageMgr.batchDepth > 0) {
+      StorageMgr.batchWanted = true;
+      return true;
+    }
     const texts: [string, string][] = [];
     try {
       if (player) {
@@ -307,6 +419,17 @@ export class StorageMgr {
       logger.error('存档编码失败', String(e));
       StorageMgr.saveFailed();
       return false;
+    }
+    for (const entry of texts) {
+      const stamped = StorageMgr.stampSeq(entry[0], entry[1]);
+      if (stamped === null) {
+        if (!StorageMgr.newerTold) {
+          StorageMgr.newerTold = true;
+          s?.tellSaveFailed?.(Lan.getEx(SAVE_NEWER_TIP));
+        }
+        return false;
+      }
+      entry[1] = stamped;
     }
     const ok = texts.length === 1 ? StorageMgr.writeText(texts[0][0], texts[0][1]) : StorageMgr.writeTogether(texts);
     if (!ok) StorageMgr.saveFailed();

@@ -3,6 +3,7 @@ import type { Node } from '../../engine/core/Node';
 import type { Label } from '../../engine/render/Label';
 import { Slider } from '../../engine/ui/Slider';
 import { logger } from '../../engine/core/log';
+import { StorageMgr } from '../storage/StorageMgr';
 import { box, caption, child, dialog, plateButton } from './ui_build';
 import { Color } from '../../engine/core/math';
 
@@ -93,7 +94,7 @@ export class UI_BatchBuyItem extends Component {
     this.hide();
     if (!cb) return;
     try {
-      cb(n);
+      StorageMgr.oneSave(() => cb(n));
     } catch (e) {
       logger.error('数量对话框回调出错', e instanceof Error ? e.message : String(e));
     }

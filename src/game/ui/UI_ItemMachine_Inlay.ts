@@ -215,4 +215,6 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemMachine_Inlay.prototype, ['onDoInlayClicked']);
 registerComponent('UI_ItemMachine_Inlay', UI_ItemMachine_Inlay);

@@ -212,6 +212,10 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
    */
   putUnits(uid: string, n: number): void {
     const stack = GoodsMgr.getPackageItemByUID(uid);
+    if (!Item.isCount(n)) {
+      logger.error('放入魔盒的数量无效', String(n));
+      return;
+    }
     if (!stack || stack.count < n) {
       tip('数量不足#3423');
       return;
@@ -696,4 +700,6 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemMachine_MagicBox.prototype, ['onPutItem', 'putUnits', 'onPickUpItem', 'onMagicOKClicked']);
 registerComponent('UI_ItemMachine_MagicBox', UI_ItemMachine_MagicBox);

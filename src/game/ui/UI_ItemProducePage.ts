@@ -304,4 +304,6 @@ function playerExp(): number {
   return Number(Role.getLocalPlayer()?.exp ?? 0) || 0;
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ItemProducePage.prototype, ['completeProduce']);
 registerComponent('UI_ItemProducePage', UI_ItemProducePage);

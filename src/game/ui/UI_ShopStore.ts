@@ -476,4 +476,6 @@ export class UI_ShopStore extends Component {
   }
 }
 
+// each of these player actions saves once
+StorageMgr.oneSaveEach(UI_ShopStore.prototype, ['onFixClicked', 'onOneKeyStoreClicked', 'onSaveItemToStore', 'onPickItemFromStore']);
 registerComponent('UI_ShopStore', UI_ShopStore);

@@ -1,4 +1,5 @@
 import { Component, registerComponent } from '../../engine/core/Component';
+import { StorageMgr } from '../storage/StorageMgr';
 import { logger } from '../../engine/core/log';
 import { Color } from '../../engine/core/math';
 import { find, Node } from '../../engine/core/Node';
@@ -500,12 +501,12 @@ export class UI_ToolTips extends Component {
     b.active = true;
   }
 
-  /** Runs an action by name: the tooltip's own, a trade or one of the other item actions. */
+  /** Runs an action by name: the tooltip's own, a trade or one of the other item actions; it saves once. */
   run(action: TipAction): void {
     const fn = (this as unknown as Record<string, (() => void) | undefined>)[action];
-    if (fn) return void fn.call(this);
+    if (fn) return void StorageMgr.oneSave(() => fn.call(this));
     const act = TRADES[action] ?? (actions as Record<string, ((tip: TipHost) => void) | undefined>)[action];
-    if (act) act(this);
+    if (act) StorageMgr.oneSave(() => act(this));
     else logger.error('提示框按钮没有这个动作', action);
   }
 

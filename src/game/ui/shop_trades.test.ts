@@ -306,3 +306,15 @@ describe('selling', () => {
     if (exp) expect(tips()).toContain('获得经验 700');
   });
 });
+
+describe('counts the dialog hands over', () => {
+  it.each([-3, 0, 1.5, NaN, Infinity])('%s units buy, gamble and buy for diamonds nothing', (n) => {
+    const before = wallet.getAdPoint();
+    for (const [id, shop] of [['1000', '100'], ['2020', '102'], ['1025', '101']]) {
+      runner.clock.advance(600);
+      tapShop(goods(id, 10), shop);
+      ok(n);
+    }
+    expect([bag(), player.gold, wallet.getAdPoint()]).toEqual([[], 1000, before]);
+  });
+});

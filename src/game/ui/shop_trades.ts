@@ -1,6 +1,6 @@
 // The tooltip's trades with a shop: buying a piece for gold, buying for diamonds, gambling for a
 // piece and buying items for gold, and selling from the bag. The tooltip calls these with itself as
-// the host. Every unit is paid only once the bag has taken it.
+// the host. Every unit is paid only once the bag has taken it, and each trade saves once.
 import { logger } from '../../engine/core/log';
 import { Color } from '../../engine/core/math';
 import { random } from '../../engine/core/platform';
@@ -59,6 +59,13 @@ function dialog(): CountDialog | null {
   return page as CountDialog;
 }
 
+/** True for a whole count of at least 1; anything else is logged and buys nothing. */
+function countOk(n: number): boolean {
+  if (Item.isCount(n)) return true;
+  logger.error('交易数量无效', String(n));
+  return false;
+}
+
 function refreshShop(): void {
   const shop = UIMgr.getShopStore();
   if (typeof shop?.refresh === 'function') shop.refresh();
@@ -112,18 +119,20 @@ function afterTrade(tip: TipHost): void {
 }
 
 export function onByEquip(tip: TradeHost): void {
-  if (!windowGuard(tip) || !tip.checkClickRate()) return;
-  const goods = tip._item;
-  const p = player();
-  if (!goods || !p) return;
-  const price = goods.buy_price;
-  if (p.gold < price) {
-    redTip('1391');
-    return;
-  }
-  if (!intoBag(boughtPiece(goods.id, ITEM_QUALITY.WHITE))) return;
-  p.addMoney(-price);
-  afterTrade(tip);
+  StorageMgr.oneSave(() => {
+    if (!windowGuard(tip) || !tip.checkClickRate()) return;
+    const goods = tip._item;
+    const p = player();
+    if (!goods || !p) return;
+    const price = goods.buy_price;
+    if (p.gold < price) {
+      redTip('1391');
+      return;
+    }
+    if (!intoBag(boughtPiece(goods.id, ITEM_QUALITY.WHITE))) return;
+    p.addMoney(-price);
+    afterTrade(tip);
+  });
 }
 
 /** One unit bought for diamonds; the wallet is charged only once the bag has taken it. */
@@ -159,7 +168,8 @@ export function onDiamondByItem(tip: TradeHost): void {
   const free = GoodsMgr.getFreePackageSize();
   if (free <= 0) UIMgr.waveTinyTips(BAG_NO_ROOM);
   else {
-    dialog()?.show3(price, (n) => {
+    dialog()?.show3(price, (n) => StorageMgr.oneSave(() => {
+      if (!countOk(n)) return;
       const wallet = UIMgr.getCommonUserInfo();
       if (!wallet?.getAdPoint || wallet.getAdPoint() < price * n) {
         redTip('1393');
@@ -168,7 +178,7 @@ export function onDiamondByItem(tip: TradeHost): void {
       for (let i = 0; i < n; i++) diamondUnit(goods, price);
       refreshShop();
       StorageMgr.savePlayer();
-    }, free);
+    }), free);
   }
   tip.hide();
 }
@@ -214,9 +224,10 @@ export function onGambleEquip(tip: TradeHost): void {
     return;
   }
   const price = goods.buy_price;
-  dialog()?.show3(price, (n) => {
+  dialog()?.show3(price, (n) => StorageMgr.oneSave(() => {
+    if (!countOk(n)) return;
     for (let i = 0; i < n; i++) gambleOnce(tip, goods, price);
-  }, free);
+  }), free);
 }
 
 export function onBuyItem(tip: TradeHost): void {
@@ -224,7 +235,8 @@ export function onBuyItem(tip: TradeHost): void {
   const goods = tip._item;
   if (!goods) return;
   const price = goods.buy_price;
-  dialog()?.show(price, (n) => {
+  dialog()?.show(price, (n) => StorageMgr.oneSave(() => {
+    if (!countOk(n)) return;
     const p = player();
     if (!p) return;
     if (p.gold < price * n) {
@@ -243,29 +255,31 @@ export function onBuyItem(tip: TradeHost): void {
     refreshShop();
     StorageMgr.savePlayer();
     tip.hide();
-  });
+  }));
 }
 
 /** The sale of the bag entry of a uid: its whole count for the row's price; nothing when it has left the bag. */
 function sell(tip: TipHost, uid: string): void {
-  const item = GoodsMgr.getPackageItemByUID(uid);
-  const p = player();
-  if (!item || !p) {
-    logger.warn('要出售的物品已不在背包里', uid);
-    return;
-  }
-  const n = item.count;
-  const price = Number(Item.getItemProData(item.id)?.sell_money ?? 0) || 0;
-  GoodsMgr.removePackageItem(item, n);
-  p.addMoney(price * n);
-  if (!item.isEquip() && Number(item.getProtoData()?.item_type) === ITEM_TYPE.KEYSTONE_BURN && p.level >= KEYSTONE_EXP_LEVEL) {
-    const exp = item.getScreamRealItemExp();
-    p.addExp(exp);
-    UIMgr.waveTinyTips('获得经验 ' + exp);
-  }
-  refreshShop();
-  tip.hide();
-  StorageMgr.savePlayer();
+  StorageMgr.oneSave(() => {
+    const item = GoodsMgr.getPackageItemByUID(uid);
+    const p = player();
+    if (!item || !p) {
+      logger.warn('要出售的物品已不在背包里', uid);
+      return;
+    }
+    const n = item.count;
+    const price = Number(Item.getItemProData(item.id)?.sell_money ?? 0) || 0;
+    GoodsMgr.removePackageItem(item, n);
+    p.addMoney(price * n);
+    if (!item.isEquip() && Number(item.getProtoData()?.item_type) === ITEM_TYPE.KEYSTONE_BURN && p.level >= KEYSTONE_EXP_LEVEL) {
+      const exp = item.getScreamRealItemExp();
+      p.addExp(exp);
+      UIMgr.waveTinyTips('获得经验 ' + exp);
+    }
+    refreshShop();
+    tip.hide();
+    StorageMgr.savePlayer();
+  });
 }
 
 export function onSellItem(tip: TipHost): void {

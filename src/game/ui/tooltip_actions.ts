@@ -70,6 +70,7 @@ export function onUseItem(tip: TipHost): void {
     const dialog = UIMgr.getBatchBuyPage();
     const id = item.id;
     const useMany = (n: number) => {
+      if (!Item.isCount(n)) return void logger.error('使用数量无效', String(n));
       for (let i = 0; i < n; i++) p.useItem(id);
       UIMgr.refreshRoleInfoPage();
     };

@@ -376,7 +376,7 @@ describe('world record', () => {
     expect(Object.keys(rec)).toEqual(['public_store', 'magic_box', 'building_transport', 'during_minutes', 'name']);
     expect(rec.public_store.map((e: { base_type: string }) => e.base_type)).toEqual(['equip', 'item']);
     expect(rec.public_store[0]).toEqual(equip);
-    expect([rec.magic_box.length, rec.during_minutes, rec.name]).toEqual([1, 59, '测试世界']);
+    expect([rec.magic_box.length, rec.during_minutes, rec.name]).toEqual([1, 59, '名字']);
     expect(tip).not.toHaveBeenCalled();
     w.public_store_items_count = 3;
     w.encode();
