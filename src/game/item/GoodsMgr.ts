@@ -7,6 +7,7 @@ import { UiPort } from '../ports/UiPort';
 import { DropMgr } from './DropMgr';
 import { Equip } from './Equip';
 import { isRecord, Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
+import { MAX_MAGICBOX_COUNT, MAX_PACKAGE_COUNT, MAX_PRIVATE_STORE_COUNT, MAX_PUBLIC_STORE_COUNT } from './bag_limits';
 
 /** Container codes. */
 export enum GOODS_STORE {
@@ -19,10 +20,7 @@ export enum GOODS_STORE {
   PRIVATE_STORE3 = 6,
 }
 
-export const MAX_PACKAGE_COUNT = 60;
-export const MAX_PRIVATE_STORE_COUNT = 48;
-export const MAX_PUBLIC_STORE_COUNT = 48;
-export const MAX_MAGICBOX_COUNT = 9;
+export { MAX_MAGICBOX_COUNT, MAX_PACKAGE_COUNT, MAX_PRIVATE_STORE_COUNT, MAX_PUBLIC_STORE_COUNT };
 
 type ListStore = Exclude<GOODS_STORE, GOODS_STORE.BLOOD_CORE>;
 

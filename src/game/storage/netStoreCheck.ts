@@ -1,7 +1,7 @@
 // Shape and range checks of a downloaded cloud bundle: nothing is written unless every record passes.
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import { EQUIP_BOX } from '../item/Equip';
-import { MAX_MAGICBOX_COUNT, MAX_PACKAGE_COUNT, MAX_PRIVATE_STORE_COUNT, MAX_PUBLIC_STORE_COUNT } from '../item/GoodsMgr';
+import { EQUIP_BOX } from '../item/equip_enums';
+import { MAX_MAGICBOX_COUNT, MAX_PACKAGE_COUNT, MAX_PRIVATE_STORE_COUNT, MAX_PUBLIC_STORE_COUNT } from '../item/bag_limits';
 import { ITEM_QUALITY } from '../item/Item';
 import { g, MAX_METEM_TIMES } from '../public/define';
 
