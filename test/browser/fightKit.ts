@@ -1,5 +1,6 @@
 // Steps of the fight tests on the built game: a steady clock, the player placed a few steps from a
 // monster with open ground between them, and the screen point of a map position.
+import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { inGame } from './inGame';
 
@@ -64,3 +65,18 @@ export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 
 
 /** A PNG data URL as bytes. */
 export const pngOf = (url: string) => new Uint8Array(Buffer.from(url.replace(/^data:image\/png;base64,/, ''), 'base64'));
+
+/** Pixels of a box of the canvas (left, top, right, bottom) that differ clearly between two screenshots. */
+export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, number, number]): number {
+  const [x, y] = [decode(a), decode(b)];
+  let n = 0;
+  for (let row = Math.max(0, box[1]); row < Math.min(x.height, box[3]); row++) {
+    for (let col = Math.max(0, box[0]); col < Math.min(x.width, box[2]); col++) {
+      const i = (row * x.width + col) * x.channels;
+      let d = 0;
+      for (let c = 0; c < 3; c++) d += Math.abs(Number(x.data[i + c]) - Number(y.data[i + c]));
+      if (d > 60) n++;
+    }
+  }
+  return n;
+}

@@ -182,7 +182,7 @@ function dmgNumberRoot(role: Role): Node | null {
 }
 
 /** Size of a floating number before its scale. */
-const DMG_FONT_SIZE = 32;
+const DMG_FONT_SIZE = 38;
 /** Colours of the floating numbers: dealt, dealt critically, the player's own hurt, healing. */
 export const DMG_COLORS = {
   dealt: new Color(255, 244, 214, 255),
