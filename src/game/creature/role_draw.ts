@@ -82,13 +82,19 @@ export function updateBoundingBoxRect(role: Role): void {
 /** The corpse lies still for the first part of its time, then fades out over the rest. */
 const CORPSE_FADE_SHARE = 0.35;
 
-/** A corpse seen on screen fades out over the end of the time it lies; only drawn games fade. */
+/**
+ * A corpse seen on screen fades out over the end of the time it lies: its parts fade, not its
+ * node, whose opacity the map pass sets for the cell it stands on. Only drawn games fade.
+ */
 export function fadeCorpse(role: Role, lieMs: number): void {
   const node = role.node;
   if (!director.renderer || !node) return;
   const fade = (lieMs / 1000) * CORPSE_FADE_SHARE;
-  tween(node)
-    .delay(lieMs / 1000 - fade)
-    .to(fade, { opacity: 0 })
-    .start();
+  for (const part of node.children) {
+    if (part.name === 'dmg_number_root') continue;
+    tween(part)
+      .delay(lieMs / 1000 - fade)
+      .to(fade, { opacity: 0 })
+      .start();
+  }
 }

@@ -327,6 +327,28 @@ describe('shown numbers and the shield bar', () => {
     expect(shown.mock.calls).toEqual([[10]]);
   });
 
+  it('a hit flashes the drawn body red for a moment; a tint given meanwhile stays, and a headless game does not flash', () => {
+    pool();
+    vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
+    const r = role();
+    const body = r.getBodyNode()!;
+    r.addHp(-5);
+    expect(body.color.toHex()).toBe(0xffffff);
+    director.renderer = { draw: () => {} } as never;
+    try {
+      r.addHp(-5);
+      const flashed = body.color.toHex();
+      for (let i = 0; i < 8; i++) director.step(1 / 60);
+      const after = body.color.toHex();
+      r.addHp(-5);
+      body.color = new Color(128, 255, 128, 255);
+      for (let i = 0; i < 8; i++) director.step(1 / 60);
+      expect([flashed, after, body.color.toHex()]).toEqual([0xff6060, 0xffffff, 0x80ff80]);
+    } finally {
+      director.renderer = null;
+    }
+  });
+
   it('shows nothing when the user turned numbers off', () => {
     const p = pool();
     vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue({ close_dmgnumber_switch: 1 } as never);

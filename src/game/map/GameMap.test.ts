@@ -176,7 +176,7 @@ describe('ground items', () => {
     map.createDropItem(s.player, potion(quality));
     const drop = dropped(map);
     const label = drop.tails[0].obj.node;
-    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex(), label.getComponent(LabelOutline)?.width]).toEqual(['text', '小红药', ITEM_COLOR[quality].toHex(), 3]);
+    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex(), label.getComponent(LabelOutline)?.width]).toEqual(['text', '小红药', ITEM_COLOR[quality].toHex(), 2]);
     const tails = drop.tails.slice(1).map((t) => t.obj.node);
     expect(tails.filter((n) => n.name === 'drop_label_back').map((n) => [n.width, n.height])).toEqual(backings);
     const beams = tails.filter((n) => n.name === 'drop_beam');

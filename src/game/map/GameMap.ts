@@ -571,7 +571,7 @@ export class GameMap extends Component {
     label.string = text;
     labelNode.color = (ITEM_COLOR[item.quality] ?? ITEM_COLOR[ITEM_QUALITY.WHITE]).clone();
     // a dark stroke keeps the name legible on grass, sand and snow alike
-    labelNode.addComponent(LabelOutline).width = 3;
+    labelNode.addComponent(LabelOutline).width = 2;
     if (map.addMapObject(labelObj, 'text', at.x, at.y)) drop.addTail(labelObj);
     else labelNode.destroy();
 
