@@ -103,12 +103,12 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
           if (hitAt >= 0 && frame === hitAt + 2) {
             out.hit = canvas.toDataURL('image/png');
             out.bursts = entity().filter((n) => n.active && n.name === 'map_effect').map((n) => screen({ x: n.x, y: n.y }));
+            return done(out);
           }
-          if (hitAt >= 0 && frame === hitAt + 4) {
+          if (hitAt >= 0 && frame === hitAt + 1) {
             out.number = canvas.toDataURL('image/png');
             const root = m.node.getChildByName('dmg_number_root');
             out.numbers = root.children.map((n) => ({ text: n._components.find((c) => 'string' in c).string, at: screen({ x: m.pos.x + root.x + n.x, y: m.pos.y + root.y + n.y }) }));
-            return done(out);
           }
           if (performance.now() - t0 > 30000) return done(out);
           d.callAfterDraw(each);
@@ -146,9 +146,11 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
       const ids = firstTwo(cls);
       expect(ids.length, cls).toBe(2);
       await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; for (const id of a.ids) p.learnSkill(id, 1); p.mp = 9999; return 1; }`, { cls, ids });
-      expect(await placeBeforeMonster(page, [200, 160, 120])).toBe(true);
+      expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
       for (const [k, id] of ids.entries()) {
-        const shot = await inGame<{ cooling: boolean; url: string; looks: number }>(
+        // a wolf killed by the first skill: the second is cast at the next one
+        if (!(await inGame<boolean>(page, `() => !!window.__monster && !window.__monster.isDead()`))) expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
+        const shot = await inGame<{ cooling: boolean; res: unknown; target: boolean; url: string; looks: number }>(
           page,
           `(p, map, near, comps, a) => new Promise((done) => {
             const d = window.__director, canvas = document.getElementById('GameCanvas');
@@ -156,26 +158,37 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
             if (m && !m.isDead()) { p.setTarget(m); p.faceToMapObject(m); }
             const skill = p.getSkill(a);
             p.mp = 9999;
-            p.useSKill(a);
+            // what the cast answers (a refusal says why)
+            const answer = skill ? skill.cast(p, p.getSkillLevel(a)) : 'no skill';
+            const res = answer !== null && typeof answer === 'object' ? 'cast' : String(answer);
             const cooling = !!skill && !skill.isCDReady();
             const t0 = Date.now();
+            let castEnd = -1, frame = 0, best = { looks: -1, url: '' };
+            const lookCount = () => map.getMapObjectLayerNode('entity').children.filter((n) => n.active && (n.name === 'map_effect' || n.name.startsWith('map_trigger'))).length;
             const each = () => {
-              if (Date.now() - t0 < 350) return void d.callAfterDraw(each);
-              const looks = map.getMapObjectLayerNode('entity').children.filter((n) => n.active && (n.name === 'map_effect' || n.name === 'map_trigger' || n.name.startsWith('map_trigger'))).length;
-              done({ cooling, url: canvas.toDataURL('image/png'), looks });
+              // a skill with a cast time shows its look once the cast bar has run
+              if (castEnd < 0 && !p._is_in_casting) castEnd = Date.now();
+              if (castEnd < 0 && Date.now() - t0 < 4000) return void d.callAfterDraw(each);
+              // the frame with the most looks on the ground within 0.8 s of the cast
+              const looks = lookCount();
+              if (frame++ % 2 === 0 && looks > best.looks) best = { looks, url: canvas.toDataURL('image/png') };
+              if (Date.now() - castEnd < 800) return void d.callAfterDraw(each);
+              done({ cooling, res, target: !!m && !m.isDead(), ...best });
             };
             d.callAfterDraw(each);
           })`,
           id,
         );
         fs.writeFileSync(path.join(resultsDir(), `looks-class-${cls}-${k + 1}-${id}.png`), pngOf(shot.url));
-        report.push(`${cls} ${id}: cooling ${shot.cooling}, looks ${shot.looks}`);
-        await page.waitForTimeout(600);
+        expect([cls, id, shot.res]).toEqual([cls, id, 'true']);
+        report.push(`${cls} ${id}: cast ${JSON.stringify(shot.res)}, cooling ${shot.cooling}, target ${shot.target}, looks ${shot.looks}`);
+        // the next cast waits out the shared cooldown
+        await page.waitForTimeout(900);
       }
       // a wolf killed by a skill is replaced by the next nearest; the kills of a class keep going
       await inGame(page, `(p) => { p.hp = 99999; return 1; }`);
     }
-    console.log(report.join('\n'));
+    console.log(report.join('\n'), watch.lines.filter((l) => /技能释放检测失败|正在施法中/.test(l)));
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 300000);

@@ -80,8 +80,12 @@ async function boot(): Promise<void> {
     king.onDead(player);
     killedAt = performance.now();
     const draws = run.done();
-    await animationFrames(4);
+    // the body in its death pose, seen with the loot that fell on it put aside for the picture
+    const loot = ['drop_icon', 'text'].map((l) => map.getMapObjectLayerNode(l)!);
+    for (const l of loot) l.active = false;
+    await animationFrames(8);
     const dying = canvas.toDataURL('image/png');
+    for (const l of loot) l.active = true;
     const clip = king.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? '';
     // the body stays for the picture
     king.setDirty(600000);

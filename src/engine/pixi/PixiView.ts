@@ -1,6 +1,7 @@
 import { Application, Assets, ColorMatrixFilter, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture, TextureSource } from 'pixi.js';
 import type { FrameRenderer } from '../core/Director';
 import type { Node, Scene } from '../core/Node';
+import { logger } from '../core/log';
 import { platform } from '../core/platform';
 import { sys } from '../core/sys';
 import { SpriteFrame } from '../assets/assets';
@@ -59,7 +60,7 @@ const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft 
 /**
  * Mirrors the node tree onto PixiJS containers (`TreeMirror`: only what changed is synced); the
  * node colour tints only its own view. Sprite frames without a picture are drawn as coloured
- * boxes with their first letters; a `Mask` clips the node's subtree to its rectangle.
+ * boxes with their first letters (a picture still loading shows nothing); a `Mask` clips the node's subtree to its rectangle.
  * Scenes with cameras are drawn camera by camera (`PixiCameras`); sprites with a material are
  * drawn with the material's program (`PixiMaterials`); other scenes draw the stage as it is.
  */
@@ -171,7 +172,7 @@ export class PixiView implements FrameRenderer {
       if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
       if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
       m.sprite.tint = tint;
-    } else if (frame) {
+    } else if (frame && !this.isLoading(frame)) {
       if (m.sprite) {
         m.sprite.destroy();
         m.sprite = undefined;
@@ -366,10 +367,21 @@ export class PixiView implements FrameRenderer {
       this.pictures.set(path, 'loading');
       Assets.load<Texture>(platform.assets.url(path)).then(
         (t) => this.pictures.set(path, t),
-        () => this.pictures.set(path, 'failed'),
+        (e) => {
+          this.pictures.set(path, 'failed');
+          logger.warn('图片加载失败', path, e instanceof Error ? e.message : String(e));
+        },
       );
     }
     return null;
+  }
+
+  /**
+   * Whether the frame's picture is still on its way: such a frame shows nothing until it comes
+   * (a stand-in box would flash over every effect the first time it plays).
+   */
+  private isLoading(frame: SpriteFrame): boolean {
+    return !!frame.imagePath && this.pictures.get(frame.imagePath) === 'loading';
   }
 }
 

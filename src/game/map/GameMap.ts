@@ -132,11 +132,11 @@ function ensureTemplates(): void {
 }
 
 /** The light over a rare ground item: its height, its bands (width, alpha at the foot) and the steps it thins in. */
-const DROP_BEAM_HEIGHT = 150;
+const DROP_BEAM_HEIGHT = 190;
 const DROP_BEAM_BANDS: readonly (readonly [number, number])[] = [
-  [30, 36],
-  [16, 60],
-  [6, 150],
+  [40, 44],
+  [20, 80],
+  [8, 190],
 ];
 const DROP_BEAM_STEPS = 6;
 
