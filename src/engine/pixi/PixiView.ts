@@ -69,6 +69,8 @@ export class PixiView implements FrameRenderer {
   private textures = new Map<string, Texture>();
   /** Whole pictures by path. */
   private pictures = new Map<string, Texture | 'loading' | 'failed'>();
+  /** The loads of whole pictures, by path. */
+  private loads = new Map<string, Promise<void>>();
   private tiledMaps = new PixiTiledMap();
   readonly stage: Container;
   private particles: PixiParticles;
@@ -363,17 +365,26 @@ export class PixiView implements FrameRenderer {
       return tex;
     }
     if (base === 'failed') return null;
-    if (!base) {
-      this.pictures.set(path, 'loading');
-      Assets.load<Texture>(platform.assets.url(path)).then(
-        (t) => this.pictures.set(path, t),
-        (e) => {
-          this.pictures.set(path, 'failed');
-          logger.warn('图片加载失败', path, e instanceof Error ? e.message : String(e));
-        },
-      );
-    }
+    if (!base) void this.preload(path);
     return null;
+  }
+
+  /** Starts loading a picture once; resolves when it is ready or has failed (said on the console). */
+  preload(path: string): Promise<void> {
+    const asked = this.loads.get(path);
+    if (asked) return asked;
+    const url = platform.assets.url;
+    if (!url) return Promise.resolve();
+    this.pictures.set(path, 'loading');
+    const load = Assets.load<Texture>(url(path)).then(
+      (t) => void this.pictures.set(path, t),
+      (e) => {
+        this.pictures.set(path, 'failed');
+        logger.warn('图片加载失败', path, e instanceof Error ? e.message : String(e));
+      },
+    );
+    this.loads.set(path, load);
+    return load;
   }
 
   /**
