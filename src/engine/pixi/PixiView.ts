@@ -373,10 +373,10 @@ export class PixiView implements FrameRenderer {
   preload(path: string): Promise<void> {
     const asked = this.loads.get(path);
     if (asked) return asked;
-    const url = platform.assets.url;
-    if (!url) return Promise.resolve();
+    const source = platform.assets;
+    if (!source.url) return Promise.resolve();
     this.pictures.set(path, 'loading');
-    const load = Assets.load<Texture>(url(path)).then(
+    const load = Assets.load<Texture>(source.url(path)).then(
       (t) => void this.pictures.set(path, t),
       (e) => {
         this.pictures.set(path, 'failed');
