@@ -26,7 +26,7 @@ function backing(l: LabelBox): LabelBox {
 describe.skipIf(!exe)('kill loot in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('the wolf king killed on scripted draws drops a potion, a rune and a green, a yellow and a golden piece, named in their colours, the better ones on dark backings', async () => {
+  it('the wolf king killed on scripted draws falls in its death clip and fades; it drops a potion, a rune and a green, a yellow and a golden piece, named in their colours, the better ones on dark backings, the yellow and golden in a light', async () => {
     const page: Page = await session.newPage();
     const { errors: pageErrors } = watchPage(page);
     await openPage(page, pageUrl(session.url, 'killLoot'));
