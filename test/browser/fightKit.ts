@@ -1,8 +1,8 @@
 // Steps of the fight tests on the built game: a steady clock, the player placed a few steps from a
 // monster with open ground between them, and the screen point of a map position.
-import { decode } from "fast-png";
-import type { Page } from "playwright-core";
-import { inGame } from "./inGame";
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { inGame } from './inGame';
 
 /**
  * The game's clock (`Date.now`) from here on advances once a frame, by the frame's time but by no
@@ -30,10 +30,7 @@ export const STEADY_CLOCK = `(() => {
  * it, `distances` away (the first that works), with no rock within 40 px of the line between them.
  * The monster becomes `window.__monster`, the player's target. False when no place was found.
  */
-export function placeBeforeMonster(
-  page: Page,
-  distances: number[] = [240, 200, 160, 120],
-): Promise<boolean> {
+export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120]): Promise<boolean> {
   return inGame<boolean>(
     page,
     `(p, map, near, comps, distances) => {
@@ -67,29 +64,17 @@ export function placeBeforeMonster(
 }
 
 /** A PNG data URL as bytes. */
-export const pngOf = (url: string) =>
-  new Uint8Array(
-    Buffer.from(url.replace(/^data:image\/png;base64,/, ""), "base64"),
-  );
+export const pngOf = (url: string) => new Uint8Array(Buffer.from(url.replace(/^data:image\/png;base64,/, ''), 'base64'));
 
 /** Pixels of a box of the canvas (left, top, right, bottom) that differ clearly between two screenshots. */
-export function changedIn(
-  a: Uint8Array,
-  b: Uint8Array,
-  box: [number, number, number, number],
-): number {
+export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, number, number]): number {
   const [x, y] = [decode(a), decode(b)];
   let n = 0;
   for (let row = Math.max(0, box[1]); row < Math.min(x.height, box[3]); row++) {
-    for (
-      let col = Math.max(0, box[0]);
-      col < Math.min(x.width, box[2]);
-      col++
-    ) {
+    for (let col = Math.max(0, box[0]); col < Math.min(x.width, box[2]); col++) {
       const i = (row * x.width + col) * x.channels;
       let d = 0;
-      for (let c = 0; c < 3; c++)
-        d += Math.abs(Number(x.data[i + c]) - Number(y.data[i + c]));
+      for (let c = 0; c < 3; c++) d += Math.abs(Number(x.data[i + c]) - Number(y.data[i + c]));
       if (d > 60) n++;
     }
   }

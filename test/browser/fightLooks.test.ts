@@ -1,74 +1,46 @@
 // What a player sees of a fight on the built game: a bullet between caster and target, its burst
 // at the target and the number over it, the burst of a level reached; the first two skills of
 // every class, cast on "1001".
-import fs from "node:fs";
-import path from "node:path";
-import { decode } from "fast-png";
-import { describe, expect, it } from "vitest";
-import { DMG_COLORS } from "../../src/game/creature/role_hp";
-import { ROLE_CLASS } from "../../src/game/public/define";
-import {
-  buildGame,
-  chromiumFor,
-  REPO,
-  resultsDir,
-  useBrowser,
-  watchPage,
-} from "./browserKit";
-import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from "./fightKit";
-import { inGame } from "./inGame";
-import { newUserIntoTown } from "./newUser";
+import fs from 'node:fs';
+import path from 'node:path';
+import { decode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { DMG_COLORS } from '../../src/game/creature/role_hp';
+import { ROLE_CLASS } from '../../src/game/public/define';
+import type { Page } from 'playwright-core';
+import { buildGame, chromiumFor, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
+import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
+import { inGame } from './inGame';
+import { newUserIntoTown } from './newUser';
 
-const exe = chromiumFor("browser fight looks test");
+const exe = chromiumFor('browser fight looks test');
 
 /** The fire ball of the starting skills: a bullet that bursts on what it meets. */
-const FIRE_BALL = "103";
+const FIRE_BALL = '103';
 
 type Pt = { x: number; y: number };
 
 /** The first two skills of a class tree that have a level-1 row (tree labels "slot#id"). */
 function firstTwo(cls: string): string[] {
-  const skills = JSON.parse(
-    fs.readFileSync(path.join(REPO, "assets/resources/cfg/skill.json"), "utf8"),
-  ) as Record<string, unknown>;
-  const tree = fs.readFileSync(
-    path.join(REPO, `assets/resources/xmind/skilltree/skill_tree_${cls}.json`),
-    "utf8",
-  );
-  const ids = [...tree.matchAll(/"label"\s*:\s*"[^"#]*#(\d+)"/g)].map(
-    (m) => m[1],
-  );
+  const skills = JSON.parse(fs.readFileSync(path.join(REPO, 'assets/resources/cfg/skill.json'), 'utf8')) as Record<string, unknown>;
+  const tree = fs.readFileSync(path.join(REPO, `assets/resources/xmind/skilltree/skill_tree_${cls}.json`), 'utf8');
+  const ids = [...tree.matchAll(/"label"\s*:\s*"[^"#]*#(\d+)"/g)].map((m) => m[1]);
   return ids.filter((id) => String(100 * Number(id) + 1) in skills).slice(0, 2);
 }
 
 /** Pixels of a box (left, top, right, bottom, clipped to the picture) within `tol` of a colour on every channel. */
-function colouredIn(
-  png: Uint8Array,
-  box: [number, number, number, number],
-  rgb: [number, number, number],
-  tol = 40,
-): number {
+function colouredIn(png: Uint8Array, box: [number, number, number, number], rgb: [number, number, number], tol = 40): number {
   const img = decode(png);
   let n = 0;
   for (let y = Math.max(0, box[1]); y < Math.min(img.height, box[3]); y++)
     for (let x = Math.max(0, box[0]); x < Math.min(img.width, box[2]); x++) {
       const i = (y * img.width + x) * img.channels;
-      if (
-        [0, 1, 2].every(
-          (c) => Math.abs(Number(img.data[i + c]) - rgb[c]) <= tol,
-        )
-      )
-        n++;
+      if ([0, 1, 2].every((c) => Math.abs(Number(img.data[i + c]) - rgb[c]) <= tol)) n++;
     }
   return n;
 }
 
-const around = (p: Pt, r: number): [number, number, number, number] => [
-  Math.round(p.x - r),
-  Math.round(p.y - r),
-  Math.round(p.x + r),
-  Math.round(p.y + r),
-];
+const around = (p: Pt, r: number): [number, number, number, number] => [Math.round(p.x - r), Math.round(p.y - r), Math.round(p.x + r), Math.round(p.y + r)];
 
 /**
  * Runs in the page: the screen point (top-left origin, design pixels) of a map position, from
@@ -83,19 +55,23 @@ const SCREEN = `(map) => {
   };
 }`;
 
-describe.skipIf(!exe)("fight looks in the browser", () => {
+describe.skipIf(!exe)('fight looks in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
-  it("a fire ball flies from the player to a wolf, bursts on it and a large number rises over it; a level reached bursts on the player", async () => {
-    const page = await session.newPage();
+  /** A new user's role on the first field, the game's clock steady (after a moment for its sheets). */
+  async function intoField(page: Page, prefix: string): Promise<PageWatch> {
     const watch = watchPage(page);
-    await newUserIntoTown(page, session.url, watch, "looks");
-    expect(
-      await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`),
-    ).toBe(true);
-    expect(await placeBeforeMonster(page, [260, 220, 180])).toBe(true);
+    await newUserIntoTown(page, session.url, watch, prefix);
+    expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
     await page.waitForTimeout(1000);
     await page.evaluate(STEADY_CLOCK);
+    return watch;
+  }
+
+  it('a fire ball flies from the player to a wolf, bursts on it and a large number rises over it; a level reached bursts on the player', async () => {
+    const page = await session.newPage();
+    const watch = await intoField(page, 'looks');
+    expect(await placeBeforeMonster(page, [260, 220, 180])).toBe(true);
 
     const cast = await inGame<{
       before: string;
@@ -149,40 +125,23 @@ describe.skipIf(!exe)("fight looks in the browser", () => {
       })`,
       FIRE_BALL,
     );
-    expect([!!cast.flight, !!cast.hit, !!cast.number]).toEqual([
-      true,
-      true,
-      true,
-    ]);
-    const [before, flight, hit, number] = [
-      pngOf(cast.before),
-      pngOf(cast.flight!),
-      pngOf(cast.hit!),
-      pngOf(cast.number!),
-    ];
+    expect([!!cast.flight, !!cast.hit, !!cast.number]).toEqual([true, true, true]);
+    const [before, flight, hit, number] = [pngOf(cast.before), pngOf(cast.flight!), pngOf(cast.hit!), pngOf(cast.number!)];
     for (const [file, png] of [
-      ["looks-1-before.png", before],
-      ["looks-2-flight.png", flight],
-      ["looks-3-hit.png", hit],
-      ["looks-4-number.png", number],
+      ['looks-1-before.png', before],
+      ['looks-2-flight.png', flight],
+      ['looks-3-hit.png', hit],
+      ['looks-4-number.png', number],
     ] as const)
       fs.writeFileSync(path.join(resultsDir(), file), png);
 
     // the ball is drawn between the two, where the ground was bare before the cast
     const ball = cast.ball!;
-    const [lo, hi] = [
-      Math.min(cast.caster.x, cast.target.x),
-      Math.max(cast.caster.x, cast.target.x),
-    ];
-    expect(
-      ball.x > lo - 8 && ball.x < hi + 8,
-      `ball at ${JSON.stringify(ball)} between ${lo} and ${hi}`,
-    ).toBe(true);
+    const [lo, hi] = [Math.min(cast.caster.x, cast.target.x), Math.max(cast.caster.x, cast.target.x)];
+    expect(ball.x > lo - 8 && ball.x < hi + 8, `ball at ${JSON.stringify(ball)} between ${lo} and ${hi}`).toBe(true);
     expect(changedIn(before, flight, around(ball, 20))).toBeGreaterThan(60);
     // a burst at the target, drawn there
-    const burst = cast.bursts.find(
-      (b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60,
-    );
+    const burst = cast.bursts.find((b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60);
     expect(burst, JSON.stringify(cast.bursts)).toBeDefined();
     expect(changedIn(before, hit, around(burst!, 30))).toBeGreaterThan(150);
     // the number rises over the wolf, large, in the colour of damage dealt (or of a critical hit)
@@ -190,22 +149,9 @@ describe.skipIf(!exe)("fight looks in the browser", () => {
     const n = cast.numbers[0];
     expect(n.text).toMatch(/^-\d+$/);
     expect(n.at.y).toBeLessThan(cast.target.y - 60);
-    const box: [number, number, number, number] = [
-      Math.round(n.at.x - 60),
-      Math.round(n.at.y - 40),
-      Math.round(n.at.x + 60),
-      Math.round(n.at.y + 40),
-    ];
-    const pale = colouredIn(number, box, [
-      DMG_COLORS.dealt.r,
-      DMG_COLORS.dealt.g,
-      DMG_COLORS.dealt.b,
-    ]);
-    const gold = colouredIn(number, box, [
-      DMG_COLORS.critical.r,
-      DMG_COLORS.critical.g,
-      DMG_COLORS.critical.b,
-    ]);
+    const box: [number, number, number, number] = [Math.round(n.at.x - 60), Math.round(n.at.y - 40), Math.round(n.at.x + 60), Math.round(n.at.y + 40)];
+    const pale = colouredIn(number, box, [DMG_COLORS.dealt.r, DMG_COLORS.dealt.g, DMG_COLORS.dealt.b]);
+    const gold = colouredIn(number, box, [DMG_COLORS.critical.r, DMG_COLORS.critical.g, DMG_COLORS.critical.b]);
     expect(Math.max(pale, gold)).toBeGreaterThan(80);
 
     // a level reached: the burst plays on the player
@@ -231,54 +177,25 @@ describe.skipIf(!exe)("fight looks in the browser", () => {
         d.callAfterDraw(each);
       })`,
     );
-    fs.writeFileSync(
-      path.join(resultsDir(), "looks-5-level-up.png"),
-      pngOf(up.after),
-    );
+    fs.writeFileSync(path.join(resultsDir(), 'looks-5-level-up.png'), pngOf(up.after));
     expect([up.level[1] > up.level[0], up.burst]).toEqual([true, true]);
-    expect(
-      changedIn(
-        pngOf(up.before),
-        pngOf(up.after),
-        around({ x: up.at.x, y: up.at.y - 40 }, 60),
-      ),
-    ).toBeGreaterThan(300);
+    expect(changedIn(pngOf(up.before), pngOf(up.after), around({ x: up.at.x, y: up.at.y - 40 }, 60))).toBeGreaterThan(300);
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 300000);
 
   it('every class casts its first two skills on "1001", a picture each', async () => {
     const page = await session.newPage();
-    const watch = watchPage(page);
-    await newUserIntoTown(page, session.url, watch, "classes");
-    expect(
-      await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`),
-    ).toBe(true);
-    await page.waitForTimeout(1000);
-    await page.evaluate(STEADY_CLOCK);
+    const watch = await intoField(page, 'classes');
     const report: string[] = [];
     for (const cls of Object.values(ROLE_CLASS)) {
       const ids = firstTwo(cls);
       expect(ids.length, cls).toBe(2);
-      await inGame(
-        page,
-        `(p, map, near, comps, a) => { p.class = a.cls; for (const id of a.ids) p.learnSkill(id, 1); p.mp = 9999; return 1; }`,
-        { cls, ids },
-      );
-      expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(
-        true,
-      );
+      await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; for (const id of a.ids) p.learnSkill(id, 1); p.mp = 9999; return 1; }`, { cls, ids });
+      expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
       for (const [k, id] of ids.entries()) {
         // a wolf killed by the first skill: the second is cast at the next one
-        if (
-          !(await inGame<boolean>(
-            page,
-            `() => !!window.__monster && !window.__monster.isDead()`,
-          ))
-        )
-          expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(
-            true,
-          );
+        if (!(await inGame<boolean>(page, `() => !!window.__monster && !window.__monster.isDead()`))) expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
         const shot = await inGame<{
           cooling: boolean;
           res: unknown;
@@ -314,14 +231,9 @@ describe.skipIf(!exe)("fight looks in the browser", () => {
           })`,
           id,
         );
-        fs.writeFileSync(
-          path.join(resultsDir(), `looks-class-${cls}-${k + 1}-${id}.png`),
-          pngOf(shot.url),
-        );
-        expect([cls, id, shot.res]).toEqual([cls, id, "true"]);
-        report.push(
-          `${cls} ${id}: cast ${JSON.stringify(shot.res)}, cooling ${shot.cooling}, target ${shot.target}, looks ${shot.looks}`,
-        );
+        fs.writeFileSync(path.join(resultsDir(), `looks-class-${cls}-${k + 1}-${id}.png`), pngOf(shot.url));
+        expect([cls, id, shot.res]).toEqual([cls, id, 'true']);
+        report.push(`${cls} ${id}: cast ${JSON.stringify(shot.res)}, cooling ${shot.cooling}, target ${shot.target}, looks ${shot.looks}`);
         // the next cast waits out the shared cooldown
         await page.waitForTimeout(900);
       }
@@ -329,7 +241,7 @@ describe.skipIf(!exe)("fight looks in the browser", () => {
       await inGame(page, `(p) => { p.hp = 99999; return 1; }`);
     }
     console.log(
-      report.join("\n"),
+      report.join('\n'),
       watch.lines.filter((l) => /技能释放检测失败|正在施法中/.test(l)),
     );
     expect(watch.errors).toEqual([]);
