@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import type { Page } from 'playwright-core';
-import { buildGame, chromiumFor, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildGame, chromiumFor, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
 import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
@@ -90,9 +90,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         const screen = (${SCREEN})(map);
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const m = window.__monster, skill = p.getSkill(a), hp0 = m.hp;
-        const out = { before: canvas.toDataURL('image/png'), flight: null, hit: null, number: null, caster: screen(p.pos), target: screen(m.pos), ball: null, bursts: [], numbers: [], errors: [] };
-        p.faceToMapObject(m);
-        p.useSKill(a);
+        const out = { before: '', flight: null, hit: null, number: null, caster: screen(p.pos), target: screen(m.pos), ball: null, bursts: [], numbers: [], errors: [] };
         const t0 = performance.now();
         let frame = 0, hitAt = -1, trigger = null;
         const entity = () => map.getMapObjectLayerNode('entity').children;
@@ -121,12 +119,19 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
           if (performance.now() - t0 > 30000) return done(out);
           d.callAfterDraw(each);
         };
-        d.callAfterDraw(each);
+        // the canvas holds a picture only right after a frame: the ground before the cast is read there
+        d.callAfterDraw(() => {
+          out.before = canvas.toDataURL('image/png');
+          p.faceToMapObject(m);
+          p.useSKill(a);
+          d.callAfterDraw(each);
+        });
       })`,
       FIRE_BALL,
     );
     expect([!!cast.flight, !!cast.hit, !!cast.number]).toEqual([true, true, true]);
     const [before, flight, hit, number] = [pngOf(cast.before), pngOf(cast.flight!), pngOf(cast.hit!), pngOf(cast.number!)];
+    for (const png of [before, flight, hit, number]) expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
     for (const [file, png] of [
       ['looks-1-before.png', before],
       ['looks-2-flight.png', flight],
@@ -166,15 +171,18 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
       `(p, map) => new Promise((done) => {
         const screen = (${SCREEN})(map);
         const d = window.__director, canvas = document.getElementById('GameCanvas');
-        const level0 = p.level, before = canvas.toDataURL('image/png');
-        p.addExp(100000);
-        let frame = 0;
+        const level0 = p.level;
+        let frame = 0, before = '';
         const each = () => {
           if (++frame < 6) return void d.callAfterDraw(each);
           const burst = map.getMapObjectLayerNode('entity').children.some((n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up'));
           done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
         };
-        d.callAfterDraw(each);
+        d.callAfterDraw(() => {
+          before = canvas.toDataURL('image/png');
+          p.addExp(100000);
+          d.callAfterDraw(each);
+        });
       })`,
     );
     fs.writeFileSync(path.join(resultsDir(), 'looks-5-level-up.png'), pngOf(up.after));
