@@ -173,9 +173,13 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const level0 = p.level;
         let frame = 0, before = '';
+        // the first frame that draws the burst playing (its clip starts once its sheet has come)
         const each = () => {
-          if (++frame < 6) return void d.callAfterDraw(each);
-          const burst = map.getMapObjectLayerNode('entity').children.some((n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up'));
+          frame++;
+          const burst = map.getMapObjectLayerNode('entity').children.some(
+            (n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up') && n.children.some((b) => b._components.some((c) => c.spriteFrame)),
+          );
+          if (!burst && frame < 120) return void d.callAfterDraw(each);
           done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
         };
         d.callAfterDraw(() => {
