@@ -24,6 +24,6 @@ export function labelBox(drop: DropItem, at: Vec2, camera: Vec2): LabelBox {
     y: 360 - (at.y - camera.y) - label.height / 2,
     w: label.width,
     h: label.height,
-    backed: drop.tails.length > 1,
+    backed: drop.tails.some((t) => t.obj.node.name === 'drop_label_back'),
   };
 }

@@ -1,28 +1,13 @@
-import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { changedIn } from './fightKit';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser fight test');
 
 interface Report extends PageReport {
   hit(): Promise<{ lost: number; numbers: string[] }>;
-}
-
-/** Pixels of a box of the canvas (left, top, right, bottom) that differ clearly between two screenshots. */
-function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, number, number]): number {
-  const [x, y] = [decode(a), decode(b)];
-  let n = 0;
-  for (let row = box[1]; row < box[3]; row++) {
-    for (let col = box[0]; col < box[2]; col++) {
-      const i = (row * x.width + col) * x.channels;
-      let d = 0;
-      for (let c = 0; c < 3; c++) d += Math.abs(Number(x.data[i + c]) - Number(y.data[i + c]));
-      if (d > 60) n++;
-    }
-  }
-  return n;
 }
 
 describe.skipIf(!exe)('a hit in the browser', () => {

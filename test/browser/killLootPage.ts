@@ -1,6 +1,7 @@
 // A page for the browser test of kill loot: the player in the valley of the field map "1001" kills
 // the wolf king on scripted draws; its loot falls around the body with the name labels.
 import { startFrameLoop } from '../../src/engine/browser/BrowserPlatform';
+import { Animation } from '../../src/engine/anim/Animation';
 import { director } from '../../src/engine/core/Director';
 import { PixiView } from '../../src/engine/pixi/PixiView';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
@@ -24,12 +25,20 @@ export interface KillReport {
   labels: LabelBox[];
   /** the body's place on the canvas */
   body: { x: number; y: number };
+  /** the canvas a few frames before and after the kill, and the clip the body plays after it */
+  alive: string;
+  dying: string;
+  clip: string;
 }
 
 interface PageState extends PageReport {
   kill?: () => Promise<KillReport>;
   /** shows or hides the dark backings of the ground items' labels */
   backings?: (shown: boolean) => Promise<void>;
+  /** shows or hides the light beams over the rare ground items */
+  beams?: (shown: boolean) => Promise<void>;
+  /** the corpse's body's opacity and whether it is still on its map, `ms` after the kill */
+  corpse?: (ms: number) => Promise<{ opacity: number; onMap: boolean }>;
 }
 const state = pageReport<PageState>();
 
@@ -63,9 +72,21 @@ async function boot(): Promise<void> {
     const plan = new LootDraws(player, king).rebirth().shared(['gold', 'medicine', 'rune', 'equip']).gold().potion().rune();
     plan.equipment([GREEN, YELLOW, GOLDEN, BLUE]).special().rules().creatureGroups();
     const gold = player.gold;
+    await picturesSettled();
+    const canvas = document.getElementById('GameCanvas') as HTMLCanvasElement;
+    const alive = canvas.toDataURL('image/png');
     const run = scriptDraws(plan.draws);
+    king.hp = 0;
     king.onDead(player);
+    killedAt = performance.now();
     const draws = run.done();
+    // the body in its death pose, seen with the loot that fell on it put aside for the picture
+    const loot = ['drop_icon', 'text'].map((l) => map.getMapObjectLayerNode(l)!);
+    for (const l of loot) l.active = false;
+    await animationFrames(8);
+    const dying = canvas.toDataURL('image/png');
+    for (const l of loot) l.active = true;
+    const clip = king.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? '';
     // the body stays for the picture
     king.setDirty(600000);
     const drops = map.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d?.item);
@@ -78,7 +99,20 @@ async function boot(): Promise<void> {
       gold: player.gold - gold,
       labels: drops.map((d) => labelBox(d, d.pos, camera)),
       body: { x: 640 + (king.pos.x - camera.x), y: 360 - (king.pos.y - camera.y) },
+      alive,
+      dying,
+      clip,
     };
+  };
+  let killedAt = 0;
+  state.corpse = async (ms) => {
+    await new Promise<void>((r) => setTimeout(r, Math.max(0, killedAt + ms - performance.now())));
+    await animationFrames(2);
+    return { opacity: king.getBodyNode()!.opacity, onMap: !!king.node.parent };
+  };
+  state.beams = async (shown) => {
+    for (const n of map.getMapObjectLayerNode('drop_icon')!.children) if (n.name === 'drop_beam') n.active = shown;
+    await animationFrames(3);
   };
   state.backings = async (shown) => {
     for (const n of map.getMapObjectLayerNode('drop_icon')!.children) for (const t of n.getComponent(DropItem)?.tails.slice(1) ?? []) t.obj.node.active = shown;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildGame, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
+import { placeBeforeMonster, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown, onCanvas, waitNode } from './newUser';
 
@@ -19,26 +20,6 @@ const FROZEN_ORB = '110';
 const CHAIN = '9400';
 const TURNING_BLADE = '9401';
 const LINE_LOOKS: Record<string, string[]> = { [CHAIN]: ['E1_thunder_hited', 'E1_thunder_arrow'], [TURNING_BLADE]: ['E1_sword_cast', 'E1_whirlwind', 'E1_cut_hited'] };
-
-/**
- * The game's clock (`Date.now`) from here on advances once a frame, by the frame's time but by no
- * more than 50 ms. Triggers move by the clock's time since their last tick and meet creatures once
- * a frame: on a loaded machine (or while a picture is encoded) a stall of half a second moved the
- * arrow 250 px in one step, past a monster it meets over 160 px, or ended its 1600 ms life before
- * it flew. A stall now slows the flight instead.
- */
-const STEADY_CLOCK = `(() => {
-  const d = window.__director, real = Date.now.bind(Date);
-  let now = real(), last = now;
-  Date.now = () => Math.floor(now);
-  const step = () => {
-    const r = real();
-    now += Math.min(r - last, 50);
-    last = r;
-    d.callAfterDraw(step);
-  };
-  d.callAfterDraw(step);
-})()`;
 
 describe.skipIf(!exe)('a skill cast in the browser', () => {
   const session = useBrowser(exe!, buildGame);
@@ -69,39 +50,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
 
     // into "1001", a few steps from its nearest monster with no rock on the line between
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
-    const placed = await inGame<boolean>(
-      page,
-      `(p, map, near, comps, a) => {
-        const m = near(p.pos);
-        if (!m) return false;
-        // the monster holds still where the line is cleared: a patrol step, a chase or a walk home
-        // while the sheets load and the cast plays (slow frames stretch both) takes it off the line
-        m.stopMove();
-        m.next_ai_stamp = Number.MAX_SAFE_INTEGER;
-        const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
-        const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
-        const clear = (from, dir, len) => {
-          for (let s = 0; s <= len; s += 8)
-            for (const side of [-40, 0, 40]) if (!pass(from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
-          return true;
-        };
-        for (const r of [240, 200, 160, 120])
-          for (let k = 0; k < 16; k++) {
-            const dir = { x: Math.cos((k * Math.PI) / 8), y: Math.sin((k * Math.PI) / 8) };
-            const at = { x: m.pos.x - dir.x * r, y: m.pos.y - dir.y * r };
-            if (!clear(at, dir, r)) continue;
-            return p.transTo(at).then((ok) => {
-              p.face = Math.atan2(dir.y, dir.x);
-              p.setTarget(m);
-              p.learnSkill(a, 1);
-              window.__monster = m;
-              return ok;
-            });
-          }
-        return false;
-      }`,
-      ICE_ARROW,
-    );
+    const placed = await placeBeforeMonster(page);
+    await inGame(page, `(p, map, near, comps, a) => p.learnSkill(a, 1)`, ICE_ARROW);
     expect(placed).toBe(true);
     // a sheet shows a stand-in box the frame it first loads: the arrow's and the burst's are loaded beforehand
     await inGame(page, `(p) => { p.playEffect('E1_ice_arrow', 'top'); p.playEffect('E1_ice_boom', 'top'); return 1; }`);

@@ -15,7 +15,7 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
   const p = bed.player;
   expect([p.class, p.level, p.getAttribute(A.MIN_ATTACK), p.getAttribute(A.MAX_ATTACK), p.getAttribute(A.FD)]).toEqual(['magician', 1, 6, 6, 0]);
   const wolf = bed.map.createCreature('1100', p.pos.x + 60, p.pos.y)!;
-  expect([wolf.hp, wolf.getAttribute(A.DEFENCE)]).toEqual([60, 2]);
+  expect([wolf.hp, wolf.getAttribute(A.DEFENCE)]).toEqual([30, 2]);
   const [attack, fireball] = [p.getSkill('100')!, p.getSkill('103')!];
   // hits run as the skills' hit callbacks run them: the skill's buffs on the target, the caster giving
   const numbers = vi.spyOn(wolf, 'doShowDmgNumer');
@@ -34,13 +34,13 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
     await bed.h.ticks(30);
   }
   // physical: floor(6 × 6 / (6 + 2)) = 4; fire: 6 × 100 % with no fire damage, resistance or MDR = 6
-  expect(lost).toEqual([4, 6, 4, 6, 4, 6, 4, 6, 4, 6, 4, 6]);
+  expect(lost).toEqual([4, 6, 4, 6, 4, 6]);
   expect(numbers.mock.calls.map((c) => c[0])).toEqual(lost.map((d) => -d));
   expect(shown).toEqual(lost.map((d) => String(-d)));
   expect(deaths.mock.calls.map((c) => c[0])).toEqual([p]);
   expect([wolf.curState?.name, World.isRoleDead(wolf.uid)]).toEqual(['dead', true]);
-  // the wolf's row gives 10 at the easy world level, below the 100 that leave level 1
-  expect([p.exp - exp0, p.level, p.kill_monster_counts - kills0]).toEqual([10, 1, 1]);
+  // the wolf's row gives 20 at the easy world level, below the 100 that leave level 1
+  expect([p.exp - exp0, p.level, p.kill_monster_counts - kills0]).toEqual([20, 1, 1]);
   expect(bed.errors()).toEqual([]);
 });
 

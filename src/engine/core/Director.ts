@@ -8,6 +8,8 @@ export type SceneBuilder = (scene: Scene) => void | Promise<void>;
 /** Draws the running scene once per frame (the browser binding; a recorder headless). */
 export interface FrameRenderer {
   draw(scene: Scene | null, dt: number): void;
+  /** Resolves once the picture of a frame path is ready to draw (or has failed). */
+  preload?(imagePath: string): Promise<void>;
 }
 
 /**

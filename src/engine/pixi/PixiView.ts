@@ -1,6 +1,7 @@
 import { Application, Assets, ColorMatrixFilter, Container, Graphics as PGraphics, Rectangle, Sprite as PSprite, Text, Texture, TextureSource } from 'pixi.js';
 import type { FrameRenderer } from '../core/Director';
 import type { Node, Scene } from '../core/Node';
+import { logger } from '../core/log';
 import { platform } from '../core/platform';
 import { sys } from '../core/sys';
 import { SpriteFrame } from '../assets/assets';
@@ -59,7 +60,7 @@ const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft 
 /**
  * Mirrors the node tree onto PixiJS containers (`TreeMirror`: only what changed is synced); the
  * node colour tints only its own view. Sprite frames without a picture are drawn as coloured
- * boxes with their first letters; a `Mask` clips the node's subtree to its rectangle.
+ * boxes with their first letters (a picture still loading shows nothing); a `Mask` clips the node's subtree to its rectangle.
  * Scenes with cameras are drawn camera by camera (`PixiCameras`); sprites with a material are
  * drawn with the material's program (`PixiMaterials`); other scenes draw the stage as it is.
  */
@@ -68,6 +69,8 @@ export class PixiView implements FrameRenderer {
   private textures = new Map<string, Texture>();
   /** Whole pictures by path. */
   private pictures = new Map<string, Texture | 'loading' | 'failed'>();
+  /** The loads of whole pictures, by path. */
+  private loads = new Map<string, Promise<void>>();
   private tiledMaps = new PixiTiledMap();
   readonly stage: Container;
   private particles: PixiParticles;
@@ -171,7 +174,7 @@ export class PixiView implements FrameRenderer {
       if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
       if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
       m.sprite.tint = tint;
-    } else if (frame) {
+    } else if (frame && !this.isLoading(frame)) {
       if (m.sprite) {
         m.sprite.destroy();
         m.sprite = undefined;
@@ -362,14 +365,34 @@ export class PixiView implements FrameRenderer {
       return tex;
     }
     if (base === 'failed') return null;
-    if (!base) {
-      this.pictures.set(path, 'loading');
-      Assets.load<Texture>(platform.assets.url(path)).then(
-        (t) => this.pictures.set(path, t),
-        () => this.pictures.set(path, 'failed'),
-      );
-    }
+    if (!base) void this.preload(path);
     return null;
+  }
+
+  /** Starts loading a picture once; resolves when it is ready or has failed (said on the console). */
+  preload(path: string): Promise<void> {
+    const asked = this.loads.get(path);
+    if (asked) return asked;
+    const source = platform.assets;
+    if (!source.url) return Promise.resolve();
+    this.pictures.set(path, 'loading');
+    const load = Assets.load<Texture>(source.url(path)).then(
+      (t) => void this.pictures.set(path, t),
+      (e) => {
+        this.pictures.set(path, 'failed');
+        logger.warn('图片加载失败', path, e instanceof Error ? e.message : String(e));
+      },
+    );
+    this.loads.set(path, load);
+    return load;
+  }
+
+  /**
+   * Whether the frame's picture is still on its way: such a frame shows nothing until it comes
+   * (a stand-in box would flash over every effect the first time it plays).
+   */
+  private isLoading(frame: SpriteFrame): boolean {
+    return !!frame.imagePath && this.pictures.get(frame.imagePath) === 'loading';
   }
 }
 

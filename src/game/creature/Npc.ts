@@ -18,6 +18,7 @@ import { MonsterAffixMgr } from './MonsterAffixMgr';
 import * as death from './npc_death';
 import * as skills from './npc_skills';
 import { baseAttributeOf } from './role_attributes';
+import { fadeCorpse } from './role_draw';
 import { ROLE_CAMP } from './role_enums';
 import { Role } from './Role';
 
@@ -311,6 +312,7 @@ export class Npc extends Role {
   override onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
     if (!super.onDead(killer, ctx)) return false;
     this.setDirty(CORPSE_MS);
+    fadeCorpse(this, CORPSE_MS);
     this.callScript('on_role_dead', killer);
     const mapScript = ScriptMgr.getMapScriptIns(this.map_name) as Record<string, unknown> | null;
     const hook = mapScript?.on_map_creature_dead;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpriteFrame } from '../../engine/assets/assets';
+import { director } from '../../engine/core/Director';
 import { logger } from '../../engine/core/log';
 import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
@@ -9,6 +10,7 @@ import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role } from './Role';
+import { fadeCorpse } from './role_draw';
 
 const DEG = Math.PI / 180;
 /** A face for each direction. */
@@ -107,5 +109,30 @@ describe('box and bars', () => {
     p.getBodyNode()!.getComponent(Sprite)!.spriteFrame = SpriteFrame.placeholder('b', 60, 80);
     p.updateBoundingBoxRect();
     expect([p.node.getComponent(QuadRect)!.height, p.getHpBar()!.y]).toEqual([120, 130]);
+  });
+});
+
+describe('a corpse on screen', () => {
+  afterEach(() => {
+    director.renderer = null;
+  });
+
+  it('lies at full sight, then its parts fade out by the end of its time; its numbers and its node are left alone', () => {
+    director.renderer = { draw: () => {} } as never;
+    const r = figure();
+    fadeCorpse(r, 2000);
+    const parts = r.node.children.filter((n) => n.name !== 'dmg_number_root');
+    const seen = () => [r.node.opacity, r.node.getChildByName('dmg_number_root')!.opacity, Math.max(...parts.map((n) => n.opacity)), Math.min(...parts.map((n) => n.opacity))];
+    for (let i = 0; i < 72; i++) director.step(1 / 60);
+    expect(seen()).toEqual([255, 255, 255, 255]);
+    for (let i = 0; i < 60; i++) director.step(1 / 60);
+    expect(seen()).toEqual([255, 255, 0, 0]);
+  });
+
+  it('a game drawn by nobody (the headless runs) fades nothing', () => {
+    const r = figure();
+    fadeCorpse(r, 2000);
+    for (let i = 0; i < 150; i++) director.step(1 / 60);
+    expect(r.getBodyNode()!.opacity).toBe(255);
   });
 });

@@ -1,5 +1,7 @@
 // How a role is drawn from its facing: whether the weapon sprite is in front of the body, and the
 // box of the role with its bars above it.
+import { tween } from '../../engine/anim/Tween';
+import { director } from '../../engine/core/Director';
 import type { Node } from '../../engine/core/Node';
 import { Sprite } from '../../engine/render/Sprite';
 import { CfgCell } from '../config/CfgCell';
@@ -74,5 +76,25 @@ export function updateBoundingBoxRect(role: Role): void {
   if (shield) {
     shield.setPosition(0, rect.height + 20);
     shield.active = false;
+  }
+}
+
+/** The corpse lies still for the first part of its time, then fades out over the rest. */
+const CORPSE_FADE_SHARE = 0.35;
+
+/**
+ * A corpse seen on screen fades out over the end of the time it lies: its parts fade, not its
+ * node, whose opacity the map pass sets for the cell it stands on. Only drawn games fade.
+ */
+export function fadeCorpse(role: Role, lieMs: number): void {
+  const node = role.node;
+  if (!director.renderer || !node) return;
+  const fade = (lieMs / 1000) * CORPSE_FADE_SHARE;
+  for (const part of node.children) {
+    if (part.name === 'dmg_number_root') continue;
+    tween(part)
+      .delay(lieMs / 1000 - fade)
+      .to(fade, { opacity: 0 })
+      .start();
   }
 }

@@ -5,6 +5,8 @@ import { logger } from '../../engine/core/log';
 import { Node } from '../../engine/core/Node';
 import { installPlatform, platform } from '../../engine/core/platform';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
+import { Color } from '../../engine/core/math';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import type { Cfg_BuffRow } from '../config/Cfg_Buff';
 import { DataConfigMgr } from '../config/DataConfigMgr';
@@ -15,6 +17,7 @@ import { ShieldData } from '../skill/ShieldData';
 import { UIMgr } from '../ui/UIMgr';
 import { LocalPlayer } from './LocalPlayer';
 import { Role } from './Role';
+import { DMG_COLORS } from './role_hp';
 
 const EMPTY = BUFF_EFFECT_TYPE.EMPTY;
 const SHIELD = BUFF_EFFECT_TYPE.SHIELD;
@@ -282,6 +285,68 @@ describe('shown numbers and the shield bar', () => {
     for (let i = 0; i < 70; i++) director.step(1 / 60);
     expect(p.put).toEqual([plain, crit]);
     expect([crit.x, crit.y, plain.opacity, Math.abs(plain.x) <= 80, plain.y >= 100 && plain.y <= 150, plain.scale]).toEqual([0, 200, 0, true, true, 0.9]);
+  });
+
+  it('numbers are outlined and coloured by kind: dealt pale, critical gold, the player hurt red, healing green', () => {
+    const p = pool();
+    vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
+    const monster = role();
+    const player = role({}, LocalPlayer);
+    const cases: [Role, number, boolean, Color][] = [
+      [monster, -7, false, DMG_COLORS.dealt],
+      [monster, -42, true, DMG_COLORS.critical],
+      [player, -7, false, DMG_COLORS.hurt],
+      [player, -42, true, DMG_COLORS.hurt],
+      [monster, 12, false, DMG_COLORS.heal],
+    ];
+    for (const [r, v, crit] of cases) r.doShowDmgNumer(v, crit);
+    expect(p.nodes.map((n) => [n.color.toHex(), n.getComponent(LabelOutline)?.width, n.getComponent(Label)!.fontSize >= 30])).toEqual(
+      cases.map((c) => [c[3].toHex(), 4, true]),
+    );
+  });
+
+  it('each drifting number of a role goes to the other side of the last one', () => {
+    const p = pool();
+    vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
+    const r = role();
+    for (let i = 0; i < 4; i++) r.doShowDmgNumer(-3 - i);
+    for (let i = 0; i < 50; i++) director.step(1 / 60);
+    const sides = p.nodes.map((n) => Math.sign(n.x));
+    expect([sides[0] !== 0, sides[1], sides[2], sides[3]]).toEqual([true, -sides[0], sides[0], -sides[0]]);
+  });
+
+  it('a heal with an effect shows what it gave; regeneration shows nothing', () => {
+    pool();
+    vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
+    const r = role();
+    r.hp = 90;
+    const shown = vi.spyOn(r, 'doShowDmgNumer');
+    r.addHp(25, 'E1_heal');
+    r.hp = 90;
+    r.addHp(3);
+    expect(shown.mock.calls).toEqual([[10]]);
+  });
+
+  it('a hit flashes the drawn body red for a moment; a tint given meanwhile stays, and a headless game does not flash', () => {
+    pool();
+    vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
+    const r = role();
+    const body = r.getBodyNode()!;
+    r.addHp(-5);
+    expect(body.color.toHex()).toBe(0xffffff);
+    director.renderer = { draw: () => {} } as never;
+    try {
+      r.addHp(-5);
+      const flashed = body.color.toHex();
+      for (let i = 0; i < 8; i++) director.step(1 / 60);
+      const after = body.color.toHex();
+      r.addHp(-5);
+      body.color = new Color(128, 255, 128, 255);
+      for (let i = 0; i < 8; i++) director.step(1 / 60);
+      expect([flashed, after, body.color.toHex()]).toEqual([0xff6060, 0xffffff, 0x80ff80]);
+    } finally {
+      director.renderer = null;
+    }
   });
 
   it('shows nothing when the user turned numbers off', () => {

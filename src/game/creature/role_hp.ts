@@ -6,6 +6,9 @@ import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { ProgressBar } from '../../engine/render/ProgressBar';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
+import { director } from '../../engine/core/Director';
+import { Color } from '../../engine/core/math';
 import { ATTRIBUTE, HIT_SHOW } from '../public/define';
 import { type Buff, BUFF_EFFECT_TYPE, BUFF_REMOVE_FLAG } from '../skill/Buff';
 import type { DamageContext } from '../skill/DamageContext';
@@ -97,7 +100,10 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
     d = Math.floor(d * (1 + f / 100)) || 0;
     const immune = (max * role.getAttribute(ATTRIBUTE.DMG_IMMUNITY_P)) / 100 + role.getAttribute(ATTRIBUTE.DMG_IMMUNITY_V);
     if (Math.abs(d) <= immune) d = 0;
-    if (d !== 0) role.doShowDmgNumer(d, crit);
+    if (d !== 0) {
+      role.doShowDmgNumer(d, crit);
+      hitFlash(role);
+    }
     role.onHurt(d, source);
   } else if (d > 0) {
     const h = Math.max(-100, role.getAttribute(ATTRIBUTE.HP_ADDER_P));
@@ -112,7 +118,11 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
     return;
   }
   if (role.hp > max) role.hp = max;
-  if (effect !== '') role.playEffect(effect, 'top');
+  if (effect !== '') {
+    role.playEffect(effect, 'top');
+    // a heal that shows an effect (a potion, a skill) shows what it gave; regeneration stays quiet
+    if (role.hp > old) role.doShowDmgNumer(role.hp - old);
+  }
   if (d > 5) for (const b of role._buffs.values()) b.onAddHp(old, d);
 }
 
@@ -171,7 +181,39 @@ function dmgNumberRoot(role: Role): Node | null {
   return role.node?.getChildByName('dmg_number_root') ?? null;
 }
 
-/** Floats a number over the role: a critical one rises large, others drift aside and fade. */
+/** Size of a floating number before its scale. */
+const DMG_FONT_SIZE = 38;
+/** Colours of the floating numbers: dealt, dealt critically, the player's own hurt, healing. */
+export const DMG_COLORS = {
+  dealt: new Color(255, 244, 214, 255),
+  critical: new Color(255, 168, 24, 255),
+  hurt: new Color(255, 72, 60, 255),
+  heal: new Color(96, 232, 96, 255),
+} as const;
+const DMG_OUTLINE = new Color(24, 12, 8, 255);
+
+/** The colour of a number: healing green, the player's hurt red, a critical hit gold, other damage pale. */
+export function dmgNumberColor(role: Role, value: number, critical: boolean): Color {
+  if (value > 0) return DMG_COLORS.heal;
+  if (role.isLocalPlayer()) return DMG_COLORS.hurt;
+  return critical ? DMG_COLORS.critical : DMG_COLORS.dealt;
+}
+
+/** The side the role's last drifting number went to: each new one drifts to the other side. */
+const lastSide = new WeakMap<Role, number>();
+
+function styleDmgNumber(node: Node, label: Label, color: Color): void {
+  label.fontSize = DMG_FONT_SIZE;
+  const outline = node.getComponent(LabelOutline) ?? node.addComponent(LabelOutline);
+  outline.color = DMG_OUTLINE;
+  outline.width = 4;
+  node.color = color.clone();
+}
+
+/**
+ * Floats a number over the role: a critical one rises large with a punch, others drift aside,
+ * each to the other side of the last, and fade.
+ */
 export function doShowDmgNumer(role: Role, value: number, critical = false): void {
   try {
     if (!UiPort.ui.getCommonUserInfo()) return;
@@ -184,22 +226,52 @@ export function doShowDmgNumer(role: Role, value: number, critical = false): voi
     root.addChild(node);
     const label = node.getComponent(Label) ?? node.addComponent(Label);
     label.string = String(value);
+    styleDmgNumber(node, label, dmgNumberColor(role, value, critical));
     node.setPosition(0, 0);
     node.opacity = 255;
     node.scale = 1;
     const back = (): void => pool.put(DMG_NUMBER_POOL, node);
     if (critical) {
       node.scale = 2;
-      tween(node).to(1, { x: 0, y: 200 }).call(back).start();
+      const rise = tween(node).to(1, { x: 0, y: 200 }, { easing: 'quadOut' });
+      const punch = tween(node).to(0.08, { scale: 2.8 }).to(0.16, { scale: 2 }).delay(0.5).to(0.26, { opacity: 0 });
+      tween(node).parallel(rise, punch).call(back).start();
     } else {
       node.scale = 0.7;
-      const x = 80 * (2 * platform.random.next() - 1);
+      const side = -(lastSide.get(role) ?? -1);
+      lastSide.set(role, side);
+      const x = side * (20 + 60 * platform.random.next());
       const y = 100 + 50 * platform.random.next();
-      tween(node).to(0.8, { x, y, scale: 0.9, opacity: 0 }).call(back).start();
+      const move = tween(node).to(0.8, { x, y, scale: 0.9 }, { easing: 'quadOut' });
+      const fade = tween(node).delay(0.35).to(0.45, { opacity: 0 });
+      tween(node).parallel(move, fade).call(back).start();
     }
   } catch (e) {
     logger.error('显示伤害数字出错', e instanceof Error ? e.message : String(e));
   }
+}
+
+/** Colour of the body while it flashes from a hit, and how long the flash lasts (s). */
+const FLASH_TINT = new Color(255, 96, 96, 255);
+const FLASH_SECONDS = 0.1;
+
+/**
+ * A short red flash of the struck body; the colour it had comes back unless something else
+ * (a buff's tint) recoloured it meanwhile. Only drawn games flash.
+ */
+export function hitFlash(role: Role): void {
+  if (!director.renderer) return;
+  const body = role.getBodyNode();
+  if (!body) return;
+  const before = body.color;
+  const flash = new Color((before.r * FLASH_TINT.r) / 255, (before.g * FLASH_TINT.g) / 255, (before.b * FLASH_TINT.b) / 255, before.a);
+  body.color = flash;
+  tween({ t: 0 })
+    .to(FLASH_SECONDS, { t: 1 })
+    .call(() => {
+      if (body.isValid && body.color === flash) body.color = before;
+    })
+    .start();
 }
 
 /** Puts the role's floating numbers back in their pool, their moves stopped. */

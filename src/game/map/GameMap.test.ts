@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
+import { Graphics } from '../../engine/render/Graphics';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
 import { Cfg_Trigger } from '../config/Cfg_Trigger';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { DropItem } from '../item/DropItem';
@@ -165,15 +167,27 @@ describe('ground items', () => {
   });
 
   it.each([
-    [ITEM_QUALITY.BLUE, []],
-    [ITEM_QUALITY.YELLOW, [[60, 25]]],
-  ])('the label of a quality %i item is in its colour on "text"; backings %j', async (quality, backings) => {
+    [ITEM_QUALITY.BLUE, [], false],
+    [ITEM_QUALITY.GREEN, [[60, 25]], false],
+    [ITEM_QUALITY.YELLOW, [[60, 25]], true],
+    [ITEM_QUALITY.GOLDEN, [[60, 25]], true],
+  ])('the label of a quality %i item is in its colour on "text", outlined; backings %j; a light beam: %s', async (quality, backings, beam) => {
     const map = await town();
     map.createDropItem(s.player, potion(quality));
     const drop = dropped(map);
     const label = drop.tails[0].obj.node;
-    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex()]).toEqual(['text', '小红药', ITEM_COLOR[quality].toHex()]);
-    expect(drop.tails.slice(1).map((t) => [t.obj.node.width, t.obj.node.height])).toEqual(backings);
+    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex(), label.getComponent(LabelOutline)?.width]).toEqual(['text', '小红药', ITEM_COLOR[quality].toHex(), 2]);
+    const tails = drop.tails.slice(1).map((t) => t.obj.node);
+    expect(tails.filter((n) => n.name === 'drop_label_back').map((n) => [n.width, n.height])).toEqual(backings);
+    const beams = tails.filter((n) => n.name === 'drop_beam');
+    expect(beams.length).toBe(beam ? 1 : 0);
+    // the beam stands on the item in its quality colour
+    for (const b of beams) {
+      const fills = b.getComponent(Graphics)!.commands.filter((c) => c.op === 'fill');
+      expect([b.parent?.name, b.x, b.y, new Set(fills.map((c) => c.color.toHex())).size, fills[0].color.toHex()]).toEqual([
+        'drop_icon', drop.node.x, drop.node.y, 1, ITEM_COLOR[quality].toHex(),
+      ]);
+    }
   });
 
   it('equipment with inlaid items and no rune word shows their count and its rebirth level', async () => {

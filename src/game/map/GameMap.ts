@@ -4,13 +4,15 @@
 import { Animation } from '../../engine/anim/Animation';
 import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
+import { Color, type Vec2 } from '../../engine/core/math';
 import { find, Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import { QuadTree } from '../../engine/lib/QuadTree';
 import { cachedComponent } from '../../engine/physics/componentCache';
+import { Graphics } from '../../engine/render/Graphics';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
 import { Material } from '../../engine/render/Material';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import type { TiledMap } from '../../engine/render/TiledMap';
@@ -128,6 +130,15 @@ function ensureTemplates(): void {
     });
   }
 }
+
+/** The light over a rare ground item: its height, its bands (width, alpha at the foot) and the steps it thins in. */
+const DROP_BEAM_HEIGHT = 190;
+const DROP_BEAM_BANDS: readonly (readonly [number, number])[] = [
+  [40, 44],
+  [20, 80],
+  [8, 190],
+];
+const DROP_BEAM_STEPS = 6;
 
 function instantiate(path: string): Node | null {
   ensureTemplates();
@@ -559,8 +570,17 @@ export class GameMap extends Component {
     label.fontSize = 20;
     label.string = text;
     labelNode.color = (ITEM_COLOR[item.quality] ?? ITEM_COLOR[ITEM_QUALITY.WHITE]).clone();
+    // a dark stroke keeps the name legible on grass, sand and snow alike
+    labelNode.addComponent(LabelOutline).width = 2;
     if (map.addMapObject(labelObj, 'text', at.x, at.y)) drop.addTail(labelObj);
     else labelNode.destroy();
+
+    if (item.quality === ITEM_QUALITY.YELLOW || item.quality === ITEM_QUALITY.GOLDEN) {
+      const beam = GameMap.dropBeam(ITEM_COLOR[item.quality]);
+      const beamObj = beam.addComponent(MapObject);
+      if (map.addMapObject(beamObj, 'drop_icon', at.x, at.y)) drop.addTail(beamObj);
+      else beam.destroy();
+    }
 
     if (item.quality === ITEM_QUALITY.GREEN || item.quality === ITEM_QUALITY.YELLOW || item.quality === ITEM_QUALITY.GOLDEN) {
       const back = new Node('drop_label_back');
@@ -574,6 +594,24 @@ export class GameMap extends Component {
       if (map.addMapObject(backObj, 'drop_icon', at.x, at.y)) drop.addTail(backObj);
       else back.destroy();
     }
+  }
+
+  /**
+   * The light standing over a rare ground item: a column in its quality colour, brightest at
+   * its core, widest and faintest at its edge, thinning out toward its top.
+   */
+  static dropBeam(color: Color): Node {
+    const beam = new Node('drop_beam');
+    const g = beam.addComponent(Graphics);
+    for (const [w, a] of DROP_BEAM_BANDS) {
+      for (let i = 0; i < DROP_BEAM_STEPS; i++) {
+        const h = DROP_BEAM_HEIGHT / DROP_BEAM_STEPS;
+        g.fillColor = new Color(color.r, color.g, color.b, Math.round(a * (1 - i / DROP_BEAM_STEPS)));
+        g.rect(-w / 2, i * h, w, h);
+        g.fill();
+      }
+    }
+    return beam;
   }
 
   /** The label of a ground item: the row's name, for equipment with its rune word or hole count and rebirth level. */

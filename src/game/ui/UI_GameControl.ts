@@ -10,7 +10,8 @@ import { ITEM_TYPE } from '../item/Item';
 import type { Label } from '../../engine/render/Label';
 import type { NetAnswer } from '../net/Net';
 import * as ads from './game_control_ads';
-import { isDeveloperClient } from '../public/define';
+import { isDeveloperClient, ITEM_COLOR } from '../public/define';
+import { Lan } from '../language/Lan';
 import { KWJava } from '../ad/KWJava';
 import { logger } from '../../engine/core/log';
 import * as dev from './developer_panel';
@@ -250,6 +251,8 @@ export class UI_GameControl extends Component {
     const item = drop?.item;
     if (!drop || !item || drop.isDirty()) return;
     if (!GoodsMgr.pickUpItem(item)) return;
+    // what was taken, named in its quality colour
+    UIMgr.waveTinyTips(Lan.getEx(String(item.getProtoData()?.name ?? '')) + (item.count > 1 ? ' ×' + item.count : ''), ITEM_COLOR[item.quality] ?? null);
     drop.item = null;
     drop.setDirty();
     drop.enabled = false;

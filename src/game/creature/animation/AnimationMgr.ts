@@ -1,6 +1,7 @@
 import { AnimationClip, SpriteAtlas, SpriteFrame, WrapMode } from '../../../engine/assets/assets';
 import { resources } from '../../../engine/assets/loader';
 import '../../../engine/assets/sprite';
+import { director } from '../../../engine/core/Director';
 import { logger } from '../../../engine/core/log';
 import { Res } from '../../utils/res';
 
@@ -301,6 +302,11 @@ export class AnimationMgr {
       if (atlas && this.buildAtlas('effect', name, atlas)) {
         const built = this._animations_clips.get(AnimationMgr.key(name, E_ANI_ACT.end, name.includes('E8_') ? dir : E_ANI_DIRECTION.end)) ?? null;
         if (built) this._animations_clips.set(key, built);
+        // a drawn game starts the clip once its sheet can be drawn: a short effect played the
+        // first time would otherwise run out while its picture is still on its way
+        const sheet = atlas.getSpriteFrames()[0]?.imagePath;
+        const renderer = director.renderer;
+        if (built && sheet && renderer?.preload) await renderer.preload(sheet);
         return answer(built);
       }
       const clip = await this.loadAniClip(name);

@@ -1,0 +1,82 @@
+// Steps of the fight tests on the built game: a steady clock, the player placed a few steps from a
+// monster with open ground between them, and the screen point of a map position.
+import { decode } from 'fast-png';
+import type { Page } from 'playwright-core';
+import { inGame } from './inGame';
+
+/**
+ * The game's clock (`Date.now`) from here on advances once a frame, by the frame's time but by no
+ * more than 50 ms. Triggers move by the clock's time since their last tick and meet creatures once
+ * a frame: on a loaded machine (or while a picture is encoded) a stall of half a second moved the
+ * arrow 250 px in one step, past a monster it meets over 160 px, or ended its 1600 ms life before
+ * it flew. A stall now slows the flight instead.
+ */
+export const STEADY_CLOCK = `(() => {
+  const d = window.__director, real = Date.now.bind(Date);
+  let now = real(), last = now;
+  Date.now = () => Math.floor(now);
+  const step = () => {
+    const r = real();
+    now += Math.min(r - last, 50);
+    last = r;
+    d.callAfterDraw(step);
+  };
+  d.callAfterDraw(step);
+})()`;
+
+/**
+ * The nearest monster held still (a patrol step, a chase or a walk home while the sheets load and
+ * the cast plays, slow frames stretching both, takes it off the line) and the player put facing
+ * it, `distances` away (the first that works), with no rock within 40 px of the line between them.
+ * The monster becomes `window.__monster`, the player's target. False when no place was found.
+ */
+export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120]): Promise<boolean> {
+  return inGame<boolean>(
+    page,
+    `(p, map, near, comps, distances) => {
+      const m = near(p.pos);
+      if (!m) return false;
+      m.stopMove();
+      m.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+      const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
+      const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
+      const clear = (from, dir, len) => {
+        for (let s = 0; s <= len; s += 8)
+          for (const side of [-40, 0, 40]) if (!pass(from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
+        return true;
+      };
+      for (const r of distances)
+        for (let k = 0; k < 16; k++) {
+          const dir = { x: Math.cos((k * Math.PI) / 8), y: Math.sin((k * Math.PI) / 8) };
+          const at = { x: m.pos.x - dir.x * r, y: m.pos.y - dir.y * r };
+          if (!clear(at, dir, r)) continue;
+          return p.transTo(at).then((ok) => {
+            p.face = Math.atan2(dir.y, dir.x);
+            p.setTarget(m);
+            window.__monster = m;
+            return ok;
+          });
+        }
+      return false;
+    }`,
+    distances,
+  );
+}
+
+/** A PNG data URL as bytes. */
+export const pngOf = (url: string) => new Uint8Array(Buffer.from(url.replace(/^data:image\/png;base64,/, ''), 'base64'));
+
+/** Pixels of a box of the canvas (left, top, right, bottom) that differ clearly between two screenshots. */
+export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, number, number]): number {
+  const [x, y] = [decode(a), decode(b)];
+  let n = 0;
+  for (let row = Math.max(0, box[1]); row < Math.min(x.height, box[3]); row++) {
+    for (let col = Math.max(0, box[0]); col < Math.min(x.width, box[2]); col++) {
+      const i = (row * x.width + col) * x.channels;
+      let d = 0;
+      for (let c = 0; c < 3; c++) d += Math.abs(Number(x.data[i + c]) - Number(y.data[i + c]));
+      if (d > 60) n++;
+    }
+  }
+  return n;
+}

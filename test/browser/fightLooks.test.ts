@@ -1,0 +1,262 @@
+// What a player sees of a fight on the built game: a bullet between caster and target, its burst
+// at the target and the number over it, the burst of a level reached; the first two skills of
+// every class, cast on "1001".
+import fs from 'node:fs';
+import path from 'node:path';
+import { decode } from 'fast-png';
+import { describe, expect, it } from 'vitest';
+import { DMG_COLORS } from '../../src/game/creature/role_hp';
+import { ROLE_CLASS } from '../../src/game/public/define';
+import type { Page } from 'playwright-core';
+import { buildGame, chromiumFor, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
+import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
+import { inGame } from './inGame';
+import { newUserIntoTown } from './newUser';
+
+const exe = chromiumFor('browser fight looks test');
+
+/** The fire ball of the starting skills: a bullet that bursts on what it meets. */
+const FIRE_BALL = '103';
+
+type Pt = { x: number; y: number };
+
+/** The first two skills of a class tree that have a level-1 row (tree labels "slot#id"). */
+function firstTwo(cls: string): string[] {
+  const skills = JSON.parse(fs.readFileSync(path.join(REPO, 'assets/resources/cfg/skill.json'), 'utf8')) as Record<string, unknown>;
+  const tree = fs.readFileSync(path.join(REPO, `assets/resources/xmind/skilltree/skill_tree_${cls}.json`), 'utf8');
+  const ids = [...tree.matchAll(/"label"\s*:\s*"[^"#]*#(\d+)"/g)].map((m) => m[1]);
+  return ids.filter((id) => String(100 * Number(id) + 1) in skills).slice(0, 2);
+}
+
+/** Pixels of a box (left, top, right, bottom, clipped to the picture) within `tol` of a colour on every channel. */
+function colouredIn(png: Uint8Array, box: [number, number, number, number], rgb: [number, number, number], tol = 40): number {
+  const img = decode(png);
+  let n = 0;
+  for (let y = Math.max(0, box[1]); y < Math.min(img.height, box[3]); y++)
+    for (let x = Math.max(0, box[0]); x < Math.min(img.width, box[2]); x++) {
+      const i = (y * img.width + x) * img.channels;
+      if ([0, 1, 2].every((c) => Math.abs(Number(img.data[i + c]) - rgb[c]) <= tol)) n++;
+    }
+  return n;
+}
+
+const around = (p: Pt, r: number): [number, number, number, number] => [Math.round(p.x - r), Math.round(p.y - r), Math.round(p.x + r), Math.round(p.y + r)];
+
+/**
+ * Runs in the page: the screen point (top-left origin, design pixels) of a map position, from
+ * where the world cameras look (the middle of the view).
+ */
+const SCREEN = `(map) => {
+  const layer = map.getMapObjectLayerNode('entity');
+  const cam = window.__director.getScene().getChildByPath('Canvas/word_camera').children[0];
+  return (at) => {
+    const c = cam.convertToWorldSpaceAR({ x: 0, y: 0 }), w = layer.convertToWorldSpaceAR(at);
+    return { x: 640 + (w.x - c.x), y: 360 - (w.y - c.y) };
+  };
+}`;
+
+describe.skipIf(!exe)('fight looks in the browser', () => {
+  const session = useBrowser(exe!, buildGame);
+
+  /** A new user's role on the first field, the game's clock steady (after a moment for its sheets). */
+  async function intoField(page: Page, prefix: string): Promise<PageWatch> {
+    const watch = watchPage(page);
+    await newUserIntoTown(page, session.url, watch, prefix);
+    expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
+    await page.waitForTimeout(1000);
+    await page.evaluate(STEADY_CLOCK);
+    return watch;
+  }
+
+  it('a fire ball flies from the player to a wolf, bursts on it and a large number rises over it; a level reached bursts on the player', async () => {
+    const page = await session.newPage();
+    const watch = await intoField(page, 'looks');
+    expect(await placeBeforeMonster(page, [260, 220, 180])).toBe(true);
+
+    const cast = await inGame<{
+      before: string;
+      flight: string | null;
+      hit: string | null;
+      number: string | null;
+      caster: Pt;
+      target: Pt;
+      ball: Pt | null;
+      bursts: Pt[];
+      numbers: { text: string; at: Pt }[];
+      errors: string[];
+    }>(
+      page,
+      `(p, map, near, comps, a) => new Promise((done) => {
+        const screen = (${SCREEN})(map);
+        const d = window.__director, canvas = document.getElementById('GameCanvas');
+        const m = window.__monster, skill = p.getSkill(a), hp0 = m.hp;
+        const out = { before: '', flight: null, hit: null, number: null, caster: screen(p.pos), target: screen(m.pos), ball: null, bursts: [], numbers: [], errors: [] };
+        const t0 = performance.now();
+        let frame = 0, hitAt = -1, trigger = null;
+        const entity = () => map.getMapObjectLayerNode('entity').children;
+        const each = () => {
+          frame++;
+          trigger = trigger || entity().map((n) => n._components.find((c) => c.src_skill === skill)).find(Boolean) || null;
+          // in flight: a third of the way or more, not yet at the target
+          if (!out.flight && trigger && trigger.node.active && !trigger.isDirty() && hitAt < 0) {
+            const gone = Math.hypot(trigger.node.x - trigger._bornPos.x, trigger.node.y - trigger._bornPos.y);
+            if (gone > 40) {
+              out.flight = canvas.toDataURL('image/png');
+              out.ball = screen({ x: trigger.node.x, y: trigger.node.y });
+            }
+          }
+          if (hitAt < 0 && m.hp < hp0) hitAt = frame;
+          if (hitAt >= 0 && frame === hitAt + 2) {
+            out.hit = canvas.toDataURL('image/png');
+            out.bursts = entity().filter((n) => n.active && n.name === 'map_effect').map((n) => screen({ x: n.x, y: n.y }));
+            return done(out);
+          }
+          if (hitAt >= 0 && frame === hitAt + 1) {
+            out.number = canvas.toDataURL('image/png');
+            const root = m.node.getChildByName('dmg_number_root');
+            out.numbers = root.children.map((n) => ({ text: n._components.find((c) => 'string' in c).string, at: screen({ x: m.pos.x + root.x + n.x, y: m.pos.y + root.y + n.y }) }));
+          }
+          if (performance.now() - t0 > 30000) return done(out);
+          d.callAfterDraw(each);
+        };
+        // the canvas holds a picture only right after a frame: the ground before the cast is read there
+        d.callAfterDraw(() => {
+          out.before = canvas.toDataURL('image/png');
+          p.faceToMapObject(m);
+          p.useSKill(a);
+          d.callAfterDraw(each);
+        });
+      })`,
+      FIRE_BALL,
+    );
+    expect([!!cast.flight, !!cast.hit, !!cast.number]).toEqual([true, true, true]);
+    const [before, flight, hit, number] = [pngOf(cast.before), pngOf(cast.flight!), pngOf(cast.hit!), pngOf(cast.number!)];
+    for (const png of [before, flight, hit, number]) expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
+    for (const [file, png] of [
+      ['looks-1-before.png', before],
+      ['looks-2-flight.png', flight],
+      ['looks-3-hit.png', hit],
+      ['looks-4-number.png', number],
+    ] as const)
+      fs.writeFileSync(path.join(resultsDir(), file), png);
+
+    // the ball is drawn between the two, where the ground was bare before the cast
+    const ball = cast.ball!;
+    const [lo, hi] = [Math.min(cast.caster.x, cast.target.x), Math.max(cast.caster.x, cast.target.x)];
+    expect(ball.x > lo - 8 && ball.x < hi + 8, `ball at ${JSON.stringify(ball)} between ${lo} and ${hi}`).toBe(true);
+    expect(changedIn(before, flight, around(ball, 20))).toBeGreaterThan(60);
+    // a burst at the target, drawn there
+    const burst = cast.bursts.find((b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60);
+    expect(burst, JSON.stringify(cast.bursts)).toBeDefined();
+    expect(changedIn(before, hit, around(burst!, 30))).toBeGreaterThan(150);
+    // the number rises over the wolf, large, in the colour of damage dealt (or of a critical hit)
+    expect(cast.numbers.length).toBeGreaterThan(0);
+    const n = cast.numbers[0];
+    expect(n.text).toMatch(/^-\d+$/);
+    expect(n.at.y).toBeLessThan(cast.target.y - 60);
+    const box: [number, number, number, number] = [Math.round(n.at.x - 60), Math.round(n.at.y - 40), Math.round(n.at.x + 60), Math.round(n.at.y + 40)];
+    const pale = colouredIn(number, box, [DMG_COLORS.dealt.r, DMG_COLORS.dealt.g, DMG_COLORS.dealt.b]);
+    const gold = colouredIn(number, box, [DMG_COLORS.critical.r, DMG_COLORS.critical.g, DMG_COLORS.critical.b]);
+    expect(Math.max(pale, gold)).toBeGreaterThan(80);
+
+    // a level reached: the burst plays on the player
+    const up = await inGame<{
+      level: [number, number];
+      burst: boolean;
+      before: string;
+      after: string;
+      at: Pt;
+    }>(
+      page,
+      `(p, map) => new Promise((done) => {
+        const screen = (${SCREEN})(map);
+        const d = window.__director, canvas = document.getElementById('GameCanvas');
+        const level0 = p.level;
+        let frame = 0, before = '';
+        // the first frame that draws the burst playing (its clip starts once its sheet has come)
+        const each = () => {
+          frame++;
+          const burst = map.getMapObjectLayerNode('entity').children.some(
+            (n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up') && n.children.some((b) => b._components.some((c) => c.spriteFrame)),
+          );
+          if (!burst && frame < 120) return void d.callAfterDraw(each);
+          done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
+        };
+        d.callAfterDraw(() => {
+          before = canvas.toDataURL('image/png');
+          p.addExp(100000);
+          d.callAfterDraw(each);
+        });
+      })`,
+    );
+    fs.writeFileSync(path.join(resultsDir(), 'looks-5-level-up.png'), pngOf(up.after));
+    expect([up.level[1] > up.level[0], up.burst]).toEqual([true, true]);
+    expect(changedIn(pngOf(up.before), pngOf(up.after), around({ x: up.at.x, y: up.at.y - 40 }, 60))).toBeGreaterThan(300);
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 300000);
+
+  it('every class casts its first two skills on "1001", a picture each', async () => {
+    const page = await session.newPage();
+    const watch = await intoField(page, 'classes');
+    const report: string[] = [];
+    for (const cls of Object.values(ROLE_CLASS)) {
+      const ids = firstTwo(cls);
+      expect(ids.length, cls).toBe(2);
+      await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; for (const id of a.ids) p.learnSkill(id, 1); p.mp = 9999; return 1; }`, { cls, ids });
+      expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
+      for (const [k, id] of ids.entries()) {
+        // a wolf killed by the first skill: the second is cast at the next one
+        if (!(await inGame<boolean>(page, `() => !!window.__monster && !window.__monster.isDead()`))) expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
+        const shot = await inGame<{
+          cooling: boolean;
+          res: unknown;
+          target: boolean;
+          url: string;
+          looks: number;
+        }>(
+          page,
+          `(p, map, near, comps, a) => new Promise((done) => {
+            const d = window.__director, canvas = document.getElementById('GameCanvas');
+            const m = window.__monster;
+            if (m && !m.isDead()) { p.setTarget(m); p.faceToMapObject(m); }
+            const skill = p.getSkill(a);
+            p.mp = 9999;
+            // what the cast answers (a refusal says why)
+            const answer = skill ? skill.cast(p, p.getSkillLevel(a)) : 'no skill';
+            const res = answer !== null && typeof answer === 'object' ? 'cast' : String(answer);
+            const cooling = !!skill && !skill.isCDReady();
+            const t0 = Date.now();
+            let castEnd = -1, frame = 0, best = { looks: -1, url: '' };
+            const lookCount = () => map.getMapObjectLayerNode('entity').children.filter((n) => n.active && (n.name === 'map_effect' || n.name.startsWith('map_trigger'))).length;
+            const each = () => {
+              // a skill with a cast time shows its look once the cast bar has run
+              if (castEnd < 0 && !p._is_in_casting) castEnd = Date.now();
+              if (castEnd < 0 && Date.now() - t0 < 4000) return void d.callAfterDraw(each);
+              // the frame with the most looks on the ground within 0.8 s of the cast
+              const looks = lookCount();
+              if (frame++ % 2 === 0 && looks > best.looks) best = { looks, url: canvas.toDataURL('image/png') };
+              if (Date.now() - castEnd < 800) return void d.callAfterDraw(each);
+              done({ cooling, res, target: !!m && !m.isDead(), ...best });
+            };
+            d.callAfterDraw(each);
+          })`,
+          id,
+        );
+        fs.writeFileSync(path.join(resultsDir(), `looks-class-${cls}-${k + 1}-${id}.png`), pngOf(shot.url));
+        expect([cls, id, shot.res]).toEqual([cls, id, 'true']);
+        report.push(`${cls} ${id}: cast ${JSON.stringify(shot.res)}, cooling ${shot.cooling}, target ${shot.target}, looks ${shot.looks}`);
+        // the next cast waits out the shared cooldown
+        await page.waitForTimeout(900);
+      }
+      // a wolf killed by a skill is replaced by the next nearest; the kills of a class keep going
+      await inGame(page, `(p) => { p.hp = 99999; return 1; }`);
+    }
+    console.log(
+      report.join('\n'),
+      watch.lines.filter((l) => /技能释放检测失败|正在施法中/.test(l)),
+    );
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 600000);
+});
