@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import type { Page } from 'playwright-core';
-import { buildGame, chromiumFor, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
 import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
@@ -63,7 +63,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const watch = watchPage(page);
     await newUserIntoTown(page, session.url, watch, prefix);
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
-    await page.waitForTimeout(1000);
+    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
+    await frames(page, 30);
     await page.evaluate(STEADY_CLOCK);
     return watch;
   }
