@@ -40,4 +40,43 @@ describe('slider', () => {
     expect(seen).toEqual([25, 50, 75]);
     expect(slider.progress).toBe(1);
   });
+
+  // the bar runs from x 400 to 600, the handle starts at 0.1 (x 420)
+  it.each([
+    ['a small drag off the handle moves by the thumb, not to the finger', [[500, 1], [530, 2]], 530, 0.25],
+    ['a drag back past the start stops at the left end', [[560, 1], [300, 2]], 300, 0],
+    ['a wobble within the slop is a tap: the handle goes to the point', [[480, 1], [484, 2]], 484, 0.42],
+  ] as const)('%s', async (_what, path, endX, want) => {
+    let slider!: Slider;
+    director.registerScene('slider-drag', (scene) => {
+      const n = new Node('bar');
+      n.setPosition(500, 300);
+      n.setContentSize(200, 20);
+      scene.addChild(n);
+      slider = n.addComponent(Slider);
+      slider.progress = 0.1;
+    });
+    expect(await runner.loadScene('slider-drag')).toBe(true);
+    const [[x0], ...moves] = path;
+    input.touchStart(7, x0, 300);
+    for (const [x] of moves) input.touchMove(7, x, 300);
+    input.touchEnd(7, endX, 300);
+    expect(slider.progress).toBeCloseTo(want, 6);
+  });
+
+  it('a cancelled touch that never moved leaves the handle', async () => {
+    let slider!: Slider;
+    director.registerScene('slider-cancel', (scene) => {
+      const n = new Node('bar');
+      n.setPosition(500, 300);
+      n.setContentSize(200, 20);
+      scene.addChild(n);
+      slider = n.addComponent(Slider);
+      slider.progress = 0.1;
+    });
+    expect(await runner.loadScene('slider-cancel')).toBe(true);
+    input.touchStart(3, 580, 300);
+    input.touchCancel(3, 580, 300);
+    expect(slider.progress).toBe(0.1);
+  });
 });

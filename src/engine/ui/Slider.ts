@@ -13,8 +13,9 @@ declare module '../core/Node' {
 
 /**
  * A bar with a handle; `progress` runs from 0 (left or bottom) to 1 along the node's rectangle.
- * A tap on the bar moves the handle there, dragging moves it along; each touch update emits
- * "slide" (and `slideEvents`) with the slider. Setting `progress` from code emits nothing.
+ * A drag, wherever it starts on the bar, moves the handle by what the finger moved; a tap (a
+ * touch that never moved past `TAP_SLOP`) moves the handle to the tapped point. Each change
+ * emits "slide" (and `slideEvents`) with the slider. Setting `progress` from code emits nothing.
  */
 export class Slider extends Component {
   static readonly Direction = { Horizontal: 0, Vertical: 1 } as const;
@@ -23,9 +24,13 @@ export class Slider extends Component {
   handle: Node | null = null;
   slideEvents: WidgetHandler[] = [];
   private _progress = 0.5;
+  /** Node units a touch may wander and still count as a tap. */
+  static readonly TAP_SLOP = 8;
   private touchId: number | null = null;
-  /** Where on the handle the drag took it, along the axis (node units). */
-  private grip = 0;
+  /** Where the touch began along the axis, and the progress then. */
+  private startAlong = 0;
+  private startProgress = 0;
+  private dragging = false;
 
   get progress(): number {
     return this._progress;
@@ -69,10 +74,14 @@ export class Slider extends Component {
     return this.direction === Slider.Direction.Vertical ? local.y + this.node.anchorY * this.node.height : local.x + this.node.anchorX * this.node.width;
   }
 
-  private follow(p: Vec2): void {
-    const len = this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
-    if (!(len > 0)) return;
-    this.progress = (this.along(p) - this.grip) / len;
+  private length(): number {
+    return this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
+  }
+
+  private moveTo(progress: number): void {
+    const before = this._progress;
+    this.progress = progress;
+    if (this._progress === before) return;
     emitHandlers(this.slideEvents, this);
     this.node.emit('slide', this);
   }
@@ -80,23 +89,30 @@ export class Slider extends Component {
   private onTouchStart(e: EventTouch): void {
     if (!this.enabledInHierarchy || this.touchId !== null) return;
     this.touchId = e.touch.id;
-    const len = this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
-    const onHandle = !!this.handle && this.handle.activeInHierarchy && input.hitTest(this.handle, e.getLocation());
-    this.grip = onHandle ? this.along(e.getLocation()) - this._progress * len : 0;
-    if (!onHandle) this.follow(e.getLocation());
+    this.startAlong = this.along(e.getLocation());
+    this.startProgress = this._progress;
+    this.dragging = false;
     e.stopPropagation();
   }
 
   private onTouchMove(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
-    this.follow(e.getLocation());
     e.stopPropagation();
+    const len = this.length();
+    if (!(len > 0)) return;
+    const moved = this.along(e.getLocation()) - this.startAlong;
+    if (!this.dragging && Math.abs(moved) < Slider.TAP_SLOP) return;
+    this.dragging = true;
+    this.moveTo(this.startProgress + moved / len);
   }
 
   private onTouchEnd(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
     this.touchId = null;
-    this.grip = 0;
     e.stopPropagation();
+    const len = this.length();
+    // a tap on the bar puts the handle there; a cancelled touch moves nothing more
+    if (!this.dragging && e.type === 'touchend' && len > 0) this.moveTo(this.along(e.getLocation()) / len);
+    this.dragging = false;
   }
 }
