@@ -81,15 +81,14 @@ export const HUD_RECTS: readonly Rect[] = [
   { x: 1110, y: 120, w: 60, h: 60 },
   // the settings button, and the column of game buttons at the left edge
   { x: 1034, y: 124, w: 72, h: 42 },
-  { x: 4, y: 150, w: 96, h: 304 },
+  { x: 4, y: 130, w: 96, h: 295 },
   { x: 1020, y: 0, w: 260, h: 120 },
   { x: 0, y: 690, w: 1280, h: 30 },
   { x: 30, y: 430, w: 260, h: 260 },
-  // the phone skill bar: item slots, page button, target buttons, the skill arc around the attack button
-  { x: 995, y: 260, w: 285, h: 90 },
-  { x: 805, y: 335, w: 90, h: 90 },
-  { x: 695, y: 515, w: 90, h: 190 },
-  { x: 905, y: 360, w: 375, h: 360 },
+  // the phone skill bar: item slots and target column low right of the middle, the page button, the skill ring around the attack button
+  { x: 540, y: 505, w: 375, h: 195 },
+  { x: 825, y: 415, w: 90, h: 95 },
+  { x: 960, y: 295, w: 320, h: 425 },
 ];
 
 /** Where the town "1000" has someone or something on its ground, as its map file places them: the born point, its people and its gates. */
