@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGame, canvasShot, chromiumFor, frames, resultsDir, useBrowser, watchPage } from './browserKit';
 import { shooter } from './newUser';
-import { installPlayHook, newRoleIntoTown, play, type Profile } from './newPlayerKit';
+import { installPlayHook, newRoleIntoTown, play, rectOf, tapNode, type Profile } from './newPlayerKit';
+import { decode } from 'fast-png';
 import path from 'node:path';
 
 const exe = chromiumFor('screen fit browser test');
@@ -91,6 +92,22 @@ function faults(list: Control[], canvas: Rect): string[] {
   return out;
 }
 
+/** The share of a page rectangle of a canvas shot that shows grass (green well above red and blue). */
+function groundShare(png: ReturnType<typeof decode>, canvas: Rect, r: Rect): number {
+  const k = png.width / canvas.width;
+  let grass = 0;
+  let all = 0;
+  for (let y = Math.ceil((r.y - canvas.y) * k); y < Math.floor((r.y - canvas.y + r.height) * k); y += 2) {
+    for (let x = Math.ceil((r.x - canvas.x) * k); x < Math.floor((r.x - canvas.x + r.width) * k); x += 2) {
+      const i = (y * png.width + x) * png.channels;
+      const [red, green, blue] = [Number(png.data[i]), Number(png.data[i + 1]), Number(png.data[i + 2])];
+      all++;
+      if (green > red + 30 && green > blue + 30) grass++;
+    }
+  }
+  return all ? grass / all : 0;
+}
+
 describe.skipIf(!exe)('the screen at four window sizes', () => {
   const session = useBrowser(exe!, buildGame, 240000);
 
@@ -124,6 +141,14 @@ describe.skipIf(!exe)('the screen at four window sizes', () => {
     }
     await page.screenshot({ path: path.join(resultsDir(), `screen-${size.tag}-window.png`) });
     expect(found).toEqual([]);
+
+    // the minimap: the town's ground behind its points
+    await tapNode(page, prof, 'Canvas/ui_root/top_right/minimap_btn');
+    await frames(page, 3);
+    const png = decode(await canvasShot(page, `screen-${size.tag}-minimap.png`));
+    const r = (await rectOf(page, 'Canvas/ui_root/minimap/panel/map_page'))!;
+    expect(r).not.toBeNull();
+    expect(groundShare(png, canvas, r)).toBeGreaterThan(0.3);
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 240000);
