@@ -46,6 +46,9 @@ const PHONE_SIDE = 84;
 const SIDE_X = 230;
 const ROW_Y = [-292, -197, -102];
 const ITEM_X = [135, 40, -55];
+/** The item row sits a little lower and smaller than the target column: the fishing page's bottom edge is just above it. */
+const ITEM_Y = -300;
+const ITEM_SIZE = 80;
 
 export function phoneButtonPos(n: number): { x: number; y: number } {
   return { ...PHONE_SKILLS[n - 1] };
@@ -80,10 +83,10 @@ export function buildPhoneSkillBar(n: Node): Node {
   }
   ITEM_X.forEach((x, k) => {
     const name = 'item' + (k + 1);
-    const y = ROW_Y[0];
-    const slot = child(base, name, x, y, PHONE_SIDE, PHONE_SIDE);
+    const y = ITEM_Y;
+    const slot = child(base, name, x, y, ITEM_SIZE, ITEM_SIZE);
     picture(slot, 'skill_slot', SLOT_BG);
-    sprite(child(icons, name, x, y, 70, 70)).node.active = false;
+    sprite(child(icons, name, x, y, ITEM_SIZE - 14, ITEM_SIZE - 14)).node.active = false;
     const count = child(texts, name, x + 30, y - 28);
     caption(count, 'count', 0, 0, '', 18, 1).node.active = false;
   });
