@@ -46,9 +46,9 @@ const PHONE_SIDE = 84;
 const SIDE_X = 230;
 const ROW_Y = [-292, -197, -102];
 const ITEM_X = [135, 40, -55];
-/** The item row sits a little lower and smaller than the target column: the fishing page's bottom edge is just above it. */
-const ITEM_Y = -300;
-const ITEM_SIZE = 80;
+/** The item row sits a little lower than the target column: its top meets the fishing page's bottom edge. */
+const ITEM_Y = -302;
+const ITEM_SIZE = 84;
 
 export function phoneButtonPos(n: number): { x: number; y: number } {
   return { ...PHONE_SKILLS[n - 1] };
