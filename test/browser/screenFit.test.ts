@@ -152,4 +152,30 @@ describe.skipIf(!exe)('the screen at four window sizes', () => {
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 240000);
+
+  it('844x390 touch: the count slider moves by what the thumb moved, not to where it landed', async () => {
+    const prof: Profile = { name: 'phone', touch: true };
+    const page = await session.newPage({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const watch = watchPage(page);
+    await installPlayHook(page);
+    await newRoleIntoTown(page, prof, session.url, watch, '滑条岛', async () => {});
+    const DIALOG = 'Canvas/ui_root/buy_some_item';
+    await play(page, `(h, p, d) => window.__director.getScene().getChildByPath(d)._components.find((c) => typeof c.show2 === 'function').show2(null, 200)`, DIALOG);
+    const bar = (await rectOf(page, DIALOG + '/panel/slider'))!;
+    const handle = (await rectOf(page, DIALOG + '/panel/slider/handle'))!;
+    const unit = bar.width / 400;
+    // the thumb lands 60 units right of the handle and slides 20 units on
+    const from = { x: handle.x + handle.width / 2 + 60 * unit, y: bar.y + bar.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + 5 * i * unit, y: from.y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await frames(page, 2);
+    await canvasShot(page, 'screen-count-slider.png');
+    const count = Number(await play(page, '(h, p, d) => h.label(d)', DIALOG + '/panel/count_lab'));
+    // 20 of 400 units is a twentieth of 200
+    expect(Math.abs(count - 11)).toBeLessThanOrEqual(1);
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 240000);
 });
