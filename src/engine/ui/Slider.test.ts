@@ -47,16 +47,7 @@ describe('slider', () => {
     ['a drag back past the start stops at the left end', [[560, 1], [300, 2]], 300, 0],
     ['a wobble within the slop is a tap: the handle goes to the point', [[480, 1], [484, 2]], 484, 0.42],
   ] as const)('%s', async (_what, path, endX, want) => {
-    let slider!: Slider;
-    director.registerScene('slider-drag', (scene) => {
-      const n = new Node('bar');
-      n.setPosition(500, 300);
-      n.setContentSize(200, 20);
-      scene.addChild(n);
-      slider = n.addComponent(Slider);
-      slider.progress = 0.1;
-    });
-    expect(await runner.loadScene('slider-drag')).toBe(true);
+    const slider = await barAt(0.1);
     const [[x0], ...moves] = path;
     input.touchStart(7, x0, 300);
     for (const [x] of moves) input.touchMove(7, x, 300);
@@ -65,18 +56,26 @@ describe('slider', () => {
   });
 
   it('a cancelled touch that never moved leaves the handle', async () => {
-    let slider!: Slider;
-    director.registerScene('slider-cancel', (scene) => {
-      const n = new Node('bar');
-      n.setPosition(500, 300);
-      n.setContentSize(200, 20);
-      scene.addChild(n);
-      slider = n.addComponent(Slider);
-      slider.progress = 0.1;
-    });
-    expect(await runner.loadScene('slider-cancel')).toBe(true);
+    const slider = await barAt(0.1);
     input.touchStart(3, 580, 300);
     input.touchCancel(3, 580, 300);
     expect(slider.progress).toBe(0.1);
   });
 });
+
+let scenes = 0;
+/** A handle-less slider 200 wide from x 400, at a progress, in a scene of its own. */
+async function barAt(progress: number): Promise<Slider> {
+  let slider!: Slider;
+  const name = 'slider-bar-' + scenes++;
+  director.registerScene(name, (scene) => {
+    const n = new Node('bar');
+    n.setPosition(500, 300);
+    n.setContentSize(200, 20);
+    scene.addChild(n);
+    slider = n.addComponent(Slider);
+    slider.progress = progress;
+  });
+  expect(await runner.loadScene(name)).toBe(true);
+  return slider;
+}
