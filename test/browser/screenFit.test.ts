@@ -164,8 +164,8 @@ describe.skipIf(!exe)('the screen at four window sizes', () => {
     const bar = (await rectOf(page, DIALOG + '/panel/slider'))!;
     const handle = (await rectOf(page, DIALOG + '/panel/slider/handle'))!;
     const unit = bar.width / 400;
-    // the thumb lands 60 units right of the handle and slides 20 units on
-    const from = { x: handle.x + handle.width / 2 + 60 * unit, y: bar.y + bar.height / 2 };
+    // the thumb lands beside the handle, 40 units right of its middle, and slides 20 units on
+    const from = { x: handle.x + handle.width / 2 + 40 * unit, y: bar.y + bar.height / 2 };
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + 5 * i * unit, y: from.y }] });

@@ -41,30 +41,31 @@ describe('slider', () => {
     expect(slider.progress).toBe(1);
   });
 
-  // the bar runs from x 400 to 600, the handle starts at 0.1 (x 420)
+  // the bar runs from x 400 to 600 with a handle 20 wide, first at 0.1 (x 420): it grips from 374 to 466
   it.each([
-    ['a small drag off the handle moves by the thumb, not to the finger', [[500, 1], [530, 2]], 530, 0.25],
-    ['a drag back past the start stops at the left end', [[560, 1], [300, 2]], 300, 0],
-    ['a wobble within the slop is a tap: the handle goes to the point', [[480, 1], [484, 2]], 484, 0.42],
-  ] as const)('%s', async (_what, path, endX, want) => {
+    ['a touch beside the handle grips it: a small drag moves it by the finger, not to the finger', [450, 460, 480], 0.25],
+    ['a gripped drag back past the start stops at the left end', [460, 300], 0],
+    ['a tap beside the handle leaves it', [462], 0.1],
+    ['a touch further along the bar puts the handle there, then drags it', [520, 530], 0.65],
+  ] as const)('%s', async (_what, path, want) => {
     const slider = await barAt(0.1);
-    const [[x0], ...moves] = path;
+    const [x0, ...moves] = path;
     input.touchStart(7, x0, 300);
-    for (const [x] of moves) input.touchMove(7, x, 300);
-    input.touchEnd(7, endX, 300);
+    for (const x of moves) input.touchMove(7, x, 300);
+    input.touchEnd(7, path[path.length - 1], 300);
     expect(slider.progress).toBeCloseTo(want, 6);
   });
 
-  it('a cancelled touch that never moved leaves the handle', async () => {
+  it('a cancelled touch far along the bar keeps the place it jumped to', async () => {
     const slider = await barAt(0.1);
     input.touchStart(3, 580, 300);
     input.touchCancel(3, 580, 300);
-    expect(slider.progress).toBe(0.1);
+    expect(slider.progress).toBeCloseTo(0.9, 6);
   });
 });
 
 let scenes = 0;
-/** A handle-less slider 200 wide from x 400, at a progress, in a scene of its own. */
+/** A slider 200 wide from x 400 with a handle 20 wide, at a progress, in a scene of its own. */
 async function barAt(progress: number): Promise<Slider> {
   let slider!: Slider;
   const name = 'slider-bar-' + scenes++;
@@ -73,7 +74,11 @@ async function barAt(progress: number): Promise<Slider> {
     n.setPosition(500, 300);
     n.setContentSize(200, 20);
     scene.addChild(n);
+    const handle = new Node('handle');
+    handle.setContentSize(20, 30);
+    n.addChild(handle);
     slider = n.addComponent(Slider);
+    slider.handle = handle;
     slider.progress = progress;
   });
   expect(await runner.loadScene(name)).toBe(true);

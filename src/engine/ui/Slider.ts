@@ -13,9 +13,10 @@ declare module '../core/Node' {
 
 /**
  * A bar with a handle; `progress` runs from 0 (left or bottom) to 1 along the node's rectangle.
- * A drag, wherever it starts on the bar, moves the handle by what the finger moved; a tap (a
- * touch that never moved past `TAP_SLOP`) moves the handle to the tapped point. Each change
- * emits "slide" (and `slideEvents`) with the slider. Setting `progress` from code emits nothing.
+ * A touch that lands on the handle or within a fingertip of it (`GRIP_REACH`) grips it: the
+ * handle then moves by what the finger moves, and a tap there leaves it. A touch further along
+ * the bar moves the handle to that point at once and drags it from there. Each change emits
+ * "slide" (and `slideEvents`) with the slider. Setting `progress` from code emits nothing.
  */
 export class Slider extends Component {
   static readonly Direction = { Horizontal: 0, Vertical: 1 } as const;
@@ -24,13 +25,12 @@ export class Slider extends Component {
   handle: Node | null = null;
   slideEvents: WidgetHandler[] = [];
   private _progress = 0.5;
-  /** Node units a touch may wander and still count as a tap. */
-  static readonly TAP_SLOP = 8;
+  /** Node units beyond the handle's edge that a touch still grips it from. */
+  static readonly GRIP_REACH = 36;
   private touchId: number | null = null;
   /** Where the touch began along the axis, and the progress then. */
   private startAlong = 0;
   private startProgress = 0;
-  private dragging = false;
 
   get progress(): number {
     return this._progress;
@@ -89,30 +89,26 @@ export class Slider extends Component {
   private onTouchStart(e: EventTouch): void {
     if (!this.enabledInHierarchy || this.touchId !== null) return;
     this.touchId = e.touch.id;
-    this.startAlong = this.along(e.getLocation());
-    this.startProgress = this._progress;
-    this.dragging = false;
     e.stopPropagation();
+    const len = this.length();
+    const at = this.along(e.getLocation());
+    const h = this.handle;
+    const half = h ? (this.direction === Slider.Direction.Vertical ? h.height : h.width) / 2 : 0;
+    if (len > 0 && Math.abs(at - this._progress * len) > half + Slider.GRIP_REACH) this.moveTo(at / len);
+    this.startAlong = at;
+    this.startProgress = this._progress;
   }
 
   private onTouchMove(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
     e.stopPropagation();
     const len = this.length();
-    if (!(len > 0)) return;
-    const moved = this.along(e.getLocation()) - this.startAlong;
-    if (!this.dragging && Math.abs(moved) < Slider.TAP_SLOP) return;
-    this.dragging = true;
-    this.moveTo(this.startProgress + moved / len);
+    if (len > 0) this.moveTo(this.startProgress + (this.along(e.getLocation()) - this.startAlong) / len);
   }
 
   private onTouchEnd(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
     this.touchId = null;
     e.stopPropagation();
-    const len = this.length();
-    // a tap on the bar puts the handle there; a cancelled touch moves nothing more
-    if (!this.dragging && e.type === 'touchend' && len > 0) this.moveTo(this.along(e.getLocation()) / len);
-    this.dragging = false;
   }
 }
