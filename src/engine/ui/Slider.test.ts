@@ -14,20 +14,7 @@ afterEach(() => runner.dispose());
 
 describe('slider', () => {
   it('moves to a tap on the bar, follows a drag of the handle from where it was gripped, and reports each move', async () => {
-    let slider!: Slider;
-    director.registerScene('slider-test', (scene) => {
-      const n = new Node('bar'); // from x 400 to 600
-      n.setPosition(500, 300);
-      n.setContentSize(200, 20);
-      scene.addChild(n);
-      const handle = new Node('handle');
-      handle.setContentSize(20, 30);
-      n.addChild(handle);
-      slider = n.addComponent(Slider);
-      slider.handle = handle;
-      slider.progress = 0.5;
-    });
-    expect(await runner.loadScene('slider-test')).toBe(true);
+    const slider = await barAt(0.5);
     const seen: number[] = [];
     slider.node.on('slide', (s: Slider) => seen.push(Math.round(s.progress * 100)));
     expect(slider.handle!.x).toBe(0);
