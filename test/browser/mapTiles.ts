@@ -81,15 +81,18 @@ export const HUD_RECTS: readonly Rect[] = [
   { x: 1110, y: 120, w: 60, h: 60 },
   // the settings button, and the column of game buttons at the left edge
   { x: 1034, y: 124, w: 72, h: 42 },
-  { x: 4, y: 150, w: 96, h: 304 },
+  { x: 4, y: 130, w: 96, h: 295 },
   { x: 1020, y: 0, w: 260, h: 120 },
   { x: 0, y: 690, w: 1280, h: 30 },
   { x: 30, y: 430, w: 260, h: 260 },
-  // the phone skill bar: item slots, page button, target buttons, the skill arc around the attack button
-  { x: 995, y: 260, w: 285, h: 90 },
-  { x: 805, y: 335, w: 90, h: 90 },
-  { x: 695, y: 515, w: 90, h: 190 },
-  { x: 905, y: 360, w: 375, h: 360 },
+  // the phone skill bar: the item row and the target column low right of the middle, the skill ring and the attack button
+  { x: 543, y: 620, w: 274, h: 84 },
+  { x: 828, y: 420, w: 84, h: 274 },
+  { x: 965, y: 514, w: 86, h: 181 },
+  { x: 1002, y: 419, w: 86, h: 86 },
+  { x: 1097, y: 397, w: 181, h: 86 },
+  { x: 1049, y: 302, w: 86, h: 86 },
+  { x: 1095, y: 535, w: 150, h: 150 },
 ];
 
 /** Where the town "1000" has someone or something on its ground, as its map file places them: the born point, its people and its gates. */

@@ -10,6 +10,62 @@ interface LayerView {
   version: number;
 }
 
+/** A tileset sheet ready to cut: `pad` pixels of copied edge around every cell (0: the sheet as loaded). */
+interface Sheet {
+  texture: Texture;
+  columns: number;
+  rows: number;
+  pad: number;
+}
+
+/**
+ * Pixels copied outward around every cell of a sheet. A cell drawn at a fractional place or zoom
+ * samples a little past its edge; in a tight sheet that is the neighbouring cell, which shows as
+ * thin lines along the tile grid. With its own edge repeated there, the ground stays seamless.
+ */
+export const TILE_PAD = 2;
+
+/** The grid of cells a tileset cuts from a sheet of that size. */
+export function sheetGrid(ts: TiledTileset, width: number, height: number): { columns: number; rows: number } {
+  const columns = ts.columns > 0 ? ts.columns : Math.floor((width - 2 * ts.margin + ts.spacing) / (ts.tileWidth + ts.spacing));
+  const fit = (size: number, cell: number) => Math.max(0, Math.floor((size - 2 * ts.margin + ts.spacing) / (cell + ts.spacing)));
+  return { columns: Math.min(Math.max(columns, 0), fit(width, ts.tileWidth)), rows: fit(height, ts.tileHeight) };
+}
+
+function extrudedSheet(tex: Texture, ts: TiledTileset): Sheet {
+  const { columns, rows } = sheetGrid(ts, tex.width, tex.height);
+  const plain: Sheet = { texture: tex, columns, rows, pad: 0 };
+  const img = tex.source.resource as CanvasImageSource | undefined;
+  if (!img || typeof document === 'undefined' || columns <= 0 || rows <= 0) return plain;
+  const P = TILE_PAD;
+  const [tw, th] = [ts.tileWidth, ts.tileHeight];
+  const canvas = document.createElement('canvas');
+  canvas.width = columns * (tw + 2 * P);
+  canvas.height = rows * (th + 2 * P);
+  const g = canvas.getContext('2d');
+  if (!g) return plain;
+  g.imageSmoothingEnabled = false;
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < columns; c++) {
+      const sx = ts.margin + c * (tw + ts.spacing);
+      const sy = ts.margin + r * (th + ts.spacing);
+      const dx = c * (tw + 2 * P) + P;
+      const dy = r * (th + 2 * P) + P;
+      g.drawImage(img, sx, sy, tw, th, dx, dy, tw, th);
+      // edges, then corners, stretched outward from the cell's outer pixel rows
+      g.drawImage(img, sx, sy, 1, th, dx - P, dy, P, th);
+      g.drawImage(img, sx + tw - 1, sy, 1, th, dx + tw, dy, P, th);
+      g.drawImage(img, sx, sy, tw, 1, dx, dy - P, tw, P);
+      g.drawImage(img, sx, sy + th - 1, tw, 1, dx, dy + th, tw, P);
+      g.drawImage(img, sx, sy, 1, 1, dx - P, dy - P, P, P);
+      g.drawImage(img, sx + tw - 1, sy, 1, 1, dx + tw, dy - P, P, P);
+      g.drawImage(img, sx, sy + th - 1, 1, 1, dx - P, dy + th, P, P);
+      g.drawImage(img, sx + tw - 1, sy + th - 1, 1, 1, dx + tw, dy + th, P, P);
+    }
+  }
+  return { texture: Texture.from(canvas), columns, rows, pad: P };
+}
+
 /**
  * Draws the tile layers of tiled maps: one batch of sprites per layer, cut from the tileset
  * images. A layer is built once its tileset images have loaded and again when its cells change.
@@ -17,7 +73,7 @@ interface LayerView {
  */
 export class PixiTiledMap {
   private layers = new WeakMap<TiledLayer, LayerView>();
-  private images = new Map<string, Texture | 'loading' | 'failed'>();
+  private images = new Map<string, Sheet | 'loading' | 'failed'>();
   private cells = new Map<string, Texture>();
 
   /** Keeps the drawing of a node's tile layer (if it has one) at the back of `views`; the tiles drawn. */
@@ -68,32 +124,35 @@ export class PixiTiledMap {
     return true;
   }
 
-  private image(ts: TiledTileset): Texture | 'loading' | 'failed' {
+  /** The tileset's sheet with every cell spread apart and its edge pixels copied outward (or the plain sheet where no canvas is at hand). */
+  private image(ts: TiledTileset): Sheet | 'loading' | 'failed' {
     const path = ts.imagePath;
     if (!path || !platform.assets.url) return 'failed';
-    const hit = this.images.get(path);
+    const key = [path, ts.tileWidth, ts.tileHeight, ts.margin, ts.spacing, ts.columns].join('|');
+    const hit = this.images.get(key);
     if (hit) return hit;
-    this.images.set(path, 'loading');
+    this.images.set(key, 'loading');
     Assets.load<Texture>(platform.assets.url(path)).then(
-      (tex) => this.images.set(path, tex),
-      () => this.images.set(path, 'failed'),
+      (tex) => this.images.set(key, extrudedSheet(tex, ts)),
+      () => this.images.set(key, 'failed'),
     );
     return 'loading';
   }
 
   private cellTexture(ts: TiledTileset, gid: number): Texture | null {
-    const base = this.image(ts);
-    if (!(base instanceof Texture)) return null;
+    const sheet = this.image(ts);
+    if (typeof sheet === 'string') return null;
     const key = ts.imagePath + '|' + ts.firstGid + '|' + gid;
     const hit = this.cells.get(key);
     if (hit) return hit;
     const local = gid - ts.firstGid;
-    const columns = ts.columns > 0 ? ts.columns : Math.floor((ts.imageWidth - 2 * ts.margin + ts.spacing) / (ts.tileWidth + ts.spacing));
-    if (!(columns > 0) || local < 0) return null;
-    const x = ts.margin + (local % columns) * (ts.tileWidth + ts.spacing);
-    const y = ts.margin + Math.floor(local / columns) * (ts.tileHeight + ts.spacing);
-    if (x + ts.tileWidth > base.width || y + ts.tileHeight > base.height) return null;
-    const tex = new Texture({ source: base.source, frame: new Rectangle(x, y, ts.tileWidth, ts.tileHeight) });
+    if (local < 0 || local >= sheet.columns * sheet.rows) return null;
+    const col = local % sheet.columns;
+    const row = Math.floor(local / sheet.columns);
+    const frame = sheet.pad
+      ? new Rectangle(col * (ts.tileWidth + 2 * sheet.pad) + sheet.pad, row * (ts.tileHeight + 2 * sheet.pad) + sheet.pad, ts.tileWidth, ts.tileHeight)
+      : new Rectangle(ts.margin + col * (ts.tileWidth + ts.spacing), ts.margin + row * (ts.tileHeight + ts.spacing), ts.tileWidth, ts.tileHeight);
+    const tex = new Texture({ source: sheet.texture.source, frame });
     this.cells.set(key, tex);
     return tex;
   }

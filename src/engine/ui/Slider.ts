@@ -13,7 +13,9 @@ declare module '../core/Node' {
 
 /**
  * A bar with a handle; `progress` runs from 0 (left or bottom) to 1 along the node's rectangle.
- * A tap on the bar moves the handle there, dragging moves it along; each touch update emits
+ * A touch that lands on the handle or within a fingertip of it (`GRIP_REACH`) grips it: the
+ * handle then moves by what the finger moves, and a tap there leaves it. A touch further along
+ * the bar moves the handle to that point at once and drags it from there. Each change emits
  * "slide" (and `slideEvents`) with the slider. Setting `progress` from code emits nothing.
  */
 export class Slider extends Component {
@@ -23,9 +25,12 @@ export class Slider extends Component {
   handle: Node | null = null;
   slideEvents: WidgetHandler[] = [];
   private _progress = 0.5;
+  /** Node units beyond the handle's edge that a touch still grips it from. */
+  static readonly GRIP_REACH = 36;
   private touchId: number | null = null;
-  /** Where on the handle the drag took it, along the axis (node units). */
-  private grip = 0;
+  /** Where the touch began along the axis, and the progress then. */
+  private startAlong = 0;
+  private startProgress = 0;
 
   get progress(): number {
     return this._progress;
@@ -69,10 +74,14 @@ export class Slider extends Component {
     return this.direction === Slider.Direction.Vertical ? local.y + this.node.anchorY * this.node.height : local.x + this.node.anchorX * this.node.width;
   }
 
-  private follow(p: Vec2): void {
-    const len = this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
-    if (!(len > 0)) return;
-    this.progress = (this.along(p) - this.grip) / len;
+  private length(): number {
+    return this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
+  }
+
+  private moveTo(progress: number): void {
+    const before = this._progress;
+    this.progress = progress;
+    if (this._progress === before) return;
     emitHandlers(this.slideEvents, this);
     this.node.emit('slide', this);
   }
@@ -80,23 +89,26 @@ export class Slider extends Component {
   private onTouchStart(e: EventTouch): void {
     if (!this.enabledInHierarchy || this.touchId !== null) return;
     this.touchId = e.touch.id;
-    const len = this.direction === Slider.Direction.Vertical ? this.node.height : this.node.width;
-    const onHandle = !!this.handle && this.handle.activeInHierarchy && input.hitTest(this.handle, e.getLocation());
-    this.grip = onHandle ? this.along(e.getLocation()) - this._progress * len : 0;
-    if (!onHandle) this.follow(e.getLocation());
     e.stopPropagation();
+    const len = this.length();
+    const at = this.along(e.getLocation());
+    const h = this.handle;
+    const half = h ? (this.direction === Slider.Direction.Vertical ? h.height : h.width) / 2 : 0;
+    if (len > 0 && Math.abs(at - this._progress * len) > half + Slider.GRIP_REACH) this.moveTo(at / len);
+    this.startAlong = at;
+    this.startProgress = this._progress;
   }
 
   private onTouchMove(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
-    this.follow(e.getLocation());
     e.stopPropagation();
+    const len = this.length();
+    if (len > 0) this.moveTo(this.startProgress + (this.along(e.getLocation()) - this.startAlong) / len);
   }
 
   private onTouchEnd(e: EventTouch): void {
     if (e.touch.id !== this.touchId) return;
     this.touchId = null;
-    this.grip = 0;
     e.stopPropagation();
   }
 }

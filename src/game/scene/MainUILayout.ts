@@ -287,7 +287,8 @@ export class MainUILayout {
   /** The pick-up button of "game_control", hidden until the player stands on an item. */
   private static buildPickButton(root: Node): void {
     const b = nodeAt(root, 'game_control/pick_btn');
-    b.setPosition(HW - 420, -HH + 120);
+    // above the joystick, clear of the fishing page, the casting bar and both bars
+    b.setPosition(-420, -40);
     b.setContentSize(110, 50);
     plate(b, 'btn_plate', new Color(90, 70, 40, 255));
     text(b, 'label', 0, 0, '拾取', 22);

@@ -96,6 +96,15 @@ describe('role-selection scene', () => {
     expect(text('msg_label')).toBe('请先创建一个世界');
   });
 
+  it('says on screen that there is no world to delete, and asks nothing', async () => {
+    await open();
+    at('msg_label').getComponent(Label)!.string = '';
+    tap('delete_world_btn');
+    expect(text('msg_label')).toBe('请先创建一个世界');
+    expect(at('msg_box2').active).toBe(false);
+    expect(index().world).toEqual({});
+  });
+
   it('creates a world from the page, refusing an empty name', async () => {
     await open();
     tap('create_world_btn');

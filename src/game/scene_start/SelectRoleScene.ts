@@ -391,7 +391,12 @@ export class SelectRoleScene extends Component {
   onDeleteWorldClick(): void {
     try {
       const page = this.currentWorldPage();
-      if (!page) throw new Error('没有世界页');
+      if (!page) {
+        // nothing to delete: say so on screen, not only in the console
+        logger.warn('删除世界出错', '没有世界页');
+        this.showMsg(MSG.NO_WORLD);
+        return;
+      }
       const uid = labelOf(page, 'uid')?.string ?? '';
       const name = labelOf(page, 'name')?.string ?? '';
       this.msgBox2?.show(common.formatString(Lan.get('1579'), name), DELETE_CHECK_TEXT, () => {

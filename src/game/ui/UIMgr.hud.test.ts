@@ -71,6 +71,8 @@ describe('the interface tree', () => {
 
   it('the casting bar and the fishing page lie clear of each other, of every touch control of both modes and of the pick button', () => {
     find('Canvas/ui_root/control_ui/pc')!.active = true;
+    // shown, as when the player stands on an item, so that it listens for touches
+    find('Canvas/ui_root/game_control/pick_btn')!.active = true;
     const boxes = [pagePath('castingBar'), pagePath('fishRoot') + '/fish_page'].map((p) => find(p)!);
     const meets = (a: Node, b: Node) => {
       const [r, q] = [a.getBoundingBoxToWorld(), b.getBoundingBoxToWorld()];

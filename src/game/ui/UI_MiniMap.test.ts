@@ -126,6 +126,31 @@ describe('the picture of an ordinary map', () => {
     ]);
   });
 
+  it('keeps the names of crowded points off one another and off the other dots, inside the surface', () => {
+    // a pack of wolves about the player, and one in the corner
+    creatures = [[960, 480], [970, 470], [950, 490], [965, 500], [955, 460], [0, 0]].map(([x, y]) => creature('10', x, y));
+    mini().initMiniMapCreatures(fakeMap);
+    UIMgr.getMiniMap()!.show();
+    const shown = surface().children.map((p) => {
+      const lab = p.getChildByName('name')!;
+      // wide glyphs a full font size each, the others half
+      const w = [...lab.getComponent(Label)!.string].reduce((a, ch) => a + (ch.charCodeAt(0) > 0x2e80 ? 16 : 8), 0);
+      const [x, y] = [p.x + lab.x, p.y + lab.y];
+      return { dot: [p.x, p.y], box: [x - w / 2, y - 8, x + w / 2, y + 8] };
+    });
+    const meet = (a: number[], b: number[]) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+    const clash: string[] = [];
+    shown.forEach((a, i) => {
+      const [x0, y0, x1, y1] = a.box;
+      if (x0 < -500 || x1 > 500 || y0 < -250 || y1 > 250) clash.push(`name ${i} off the surface`);
+      shown.forEach((b, j) => {
+        if (j > i && meet(a.box, b.box)) clash.push(`names ${i} and ${j}`);
+        if (j !== i && meet(a.box, [b.dot[0] - 6, b.dot[1] - 6, b.dot[0] + 6, b.dot[1] + 6])) clash.push(`name ${i} on dot ${j}`);
+      });
+    });
+    expect([shown.length, clash]).toEqual([8, []]);
+  });
+
   it('a map without a recorded list shows the player and the gates only, and says so', () => {
     const log = vi.spyOn(logger, 'log');
     creatures = [creature('10', 480, 240)];

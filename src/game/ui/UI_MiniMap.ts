@@ -2,9 +2,11 @@ import { Component, registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import { Color, type Vec2 } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
+import { Camera, RenderTexture } from '../../engine/render/Camera';
 import { Graphics } from '../../engine/render/Graphics';
 import { Label } from '../../engine/render/Label';
-import { Sprite } from '../../engine/render/Sprite';
+import { SizeMode, Sprite } from '../../engine/render/Sprite';
+import { GameSceneRef } from '../scene/GameSceneRef';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { CAPACITY, CREATE_TYPE, Npc, NPC_SUB_TYPE } from '../creature/Npc';
 import { Role } from '../creature/Role';
@@ -38,6 +40,58 @@ const MONSTER_DOT = rgb(255, 255, 0);
 const GONE_DOT = rgb(228, 229, 229);
 const GONE_NAME = rgb(255, 0, 0);
 const DOT_R = 6;
+const NAME_SIZE = 16;
+/** Groups of the map's tile layers: what the ground picture shows. */
+const TILE_GROUPS = ['tiled_upper', 'tiled_surface', 'water_surface'];
+/** Where a point's name may sit around its dot, tried in turn until one is clear of the names placed before. */
+const NAME_PLACES: readonly [number, number][] = [
+  [0, 18],
+  [0, -18],
+  [1, 0],
+  [-1, 0],
+  [0, 36],
+  [0, -36],
+  [1, 22],
+  [-1, 22],
+  [1, -22],
+  [-1, -22],
+  [0, 54],
+  [0, -54],
+];
+
+type Box = { x0: number; y0: number; x1: number; y1: number };
+
+/** The width a label of that text takes (wide glyphs a full size, others a little over half). */
+function textWidth(text: string, size: number): number {
+  let w = 0;
+  for (const ch of text) w += ch.charCodeAt(0) > 0x2e80 ? size : size * 0.6;
+  return w;
+}
+
+/** The name's box on the surface, its middle `dx` right and `dy` up of the dot (a side place puts its near edge beside the dot). */
+function nameBox(px: number, py: number, place: [number, number], w: number): { box: Box; x: number; y: number } {
+  const [side, dy] = place;
+  const x = side === 0 ? 0 : side * (DOT_R + 4 + w / 2);
+  const h = NAME_SIZE + 2;
+  return { x, y: dy, box: { x0: px + x - w / 2, x1: px + x + w / 2, y0: py + dy - h / 2, y1: py + dy + h / 2 } };
+}
+
+/** A see-through plate under a name, light under dark names and dark under light ones, so it reads over any ground. */
+function plateBehind(point: Node, lab: Node, b: Box): void {
+  let plate = point.getChildByName('name_bg');
+  if (!plate) {
+    plate = new Node('name_bg');
+    point.insertChild(plate, point.children.indexOf(lab));
+  }
+  const dark = lab.color.r + lab.color.g + lab.color.b < 200;
+  const gfx = plate.getComponent(Graphics) ?? plate.addComponent(Graphics);
+  gfx.clear();
+  gfx.fillColor = dark ? new Color(255, 255, 255, 150) : new Color(0, 0, 0, 110);
+  gfx.rect(b.x0 - point.x - 3, b.y0 - point.y, b.x1 - b.x0 + 6, b.y1 - b.y0);
+  gfx.fill();
+}
+
+const meets = (a: Box, b: Box) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
 /** The dot and name colours of a town character or a monster of a capacity. */
 function kindColours(type: number, capacity: number): [Color, Color] {
@@ -62,7 +116,7 @@ function buildPoint(name: string): Node {
   const point = new Node(name);
   const icon = child(point, 'icon', 0, 0, DOT_R * 2, DOT_R * 2);
   paintDot(icon, WHITE);
-  caption(point, 'name', 0, 18, '', 16);
+  caption(point, 'name', 0, 18, '', NAME_SIZE);
   return point;
 }
 
@@ -81,12 +135,15 @@ export class UI_MiniMap extends Component {
   /** the creatures the live view follows, by uid, in the order they were added */
   creatures = new Map<string, Npc>();
   local_mapPoint: Node | null = null;
+  /** The picture of the map's tile layers, made once for the map it shows. */
+  private ground: { map: object; rt: RenderTexture } | null = null;
 
   static build(n: Node): UI_MiniMap {
     const page = n.getComponent(UI_MiniMap) ?? n.addComponent(UI_MiniMap);
     const panel = dialog(n, 1060, 710);
+    // a plain box behind the surface while it has no picture of the ground
+    box(child(panel, 'map_plain', 0, -15, UI_MiniMap.MINIMAP_MAX_WIDTH, UI_MiniMap.MINIMAP_MAX_HEIGHT), new Color(125, 145, 115, 255));
     const surface = child(panel, 'map_page', 0, -15, UI_MiniMap.MINIMAP_MAX_WIDTH, UI_MiniMap.MINIMAP_MAX_HEIGHT);
-    box(surface, new Color(125, 145, 115, 255));
     page.map_page = surface.addComponent(Sprite);
     plateButton(panel, 'btn_close', 490, 325, 60, 44, 'X', () => page.onCloseClicked());
     const point = buildPoint('map_point');
@@ -148,6 +205,77 @@ export class UI_MiniMap extends Component {
       const m = Math.max(W, H);
       surface.setContentSize((W * maxH) / m, (H * maxH) / m);
     }
+    this.paintGround(map, W, H);
+  }
+
+  /** Shows the picture of the map's ground on the surface, drawing it the first time for this map. */
+  private paintGround(map: object, W: number, H: number): void {
+    const sp = this.map_page;
+    if (!sp) return;
+    if (this.ground?.map !== map) {
+      this.ground?.rt.destroy();
+      const rt = UI_MiniMap.drawGround(W, H, sp.node.width, sp.node.height);
+      this.ground = rt ? { map, rt } : null;
+    }
+    const plain = sp.node.parent?.getChildByName('map_plain');
+    if (plain) {
+      plain.setContentSize(sp.node.width, sp.node.height);
+      plain.active = !this.ground;
+    }
+    if (!this.ground) return;
+    sp.sizeMode = SizeMode.CUSTOM;
+    sp.spriteFrame = this.ground.rt.toSpriteFrame();
+  }
+
+  /** The tile layers of the current map, W × H pixels, drawn once into a picture of w × h; null without a world scene. */
+  static drawGround(W: number, H: number, w: number, h: number): RenderTexture | null {
+    const parent = GameSceneRef.get()?.getCameraNode()?.parent ?? null;
+    if (!parent || !(w >= 1 && h >= 1)) return null;
+    const n = new Node('minimap_ground_camera');
+    parent.addChild(n);
+    try {
+      n.setPosition(parent.convertToNodeSpaceAR({ x: W / 2, y: H / 2 }));
+      const cam = n.addComponent(Camera);
+      // drawn on request only, never by itself every frame
+      cam.enabled = false;
+      cam.groups = TILE_GROUPS.slice();
+      cam.zoomRatio = w / W;
+      cam.backgroundColor = new Color(0, 0, 0, 0);
+      // upright, so the surface's sprite shows it without a flip (the points are its children)
+      const rt = new RenderTexture(Math.round(w), Math.round(h), false);
+      cam.targetTexture = rt;
+      cam.render();
+      return rt;
+    } finally {
+      n.destroy();
+    }
+  }
+
+  /**
+   * Moves the points' names where they do not cover one another: each keeps the first place
+   * around its dot that is clear of the names and dots placed before it, the player's first.
+   */
+  spreadNames(): void {
+    const surface = this.surface();
+    if (!surface) return;
+    const points = surface.children.filter((p) => p.active);
+    const player = Role.getLocalPlayer();
+    points.sort((a, b) => Number(b.name === player?.uid) - Number(a.name === player?.uid));
+    const dots: Box[] = points.map((p) => ({ x0: p.x - DOT_R, x1: p.x + DOT_R, y0: p.y - DOT_R, y1: p.y + DOT_R }));
+    const names: Box[] = [];
+    const bounds: Box = { x0: -surface.width / 2, x1: surface.width / 2, y0: -surface.height / 2, y1: surface.height / 2 };
+    const inside = (b: Box) => b.x0 >= bounds.x0 && b.x1 <= bounds.x1 && b.y0 >= bounds.y0 && b.y1 <= bounds.y1;
+    points.forEach((p, i) => {
+      const lab = p.getChildByName('name');
+      const text = lab?.getComponent(Label)?.string ?? '';
+      if (!lab || !text) return;
+      const tries = NAME_PLACES.map((place) => nameBox(p.x, p.y, place, textWidth(text, NAME_SIZE)));
+      const clear = (b: Box) => inside(b) && !names.some((n) => meets(n, b)) && !dots.some((d, j) => j !== i && meets(d, b));
+      const chosen = tries.find((t) => clear(t.box)) ?? tries.find((t) => inside(t.box)) ?? tries[0];
+      lab.setPosition(chosen.x, chosen.y);
+      names.push(chosen.box);
+      plateBehind(p, lab, chosen.box);
+    });
   }
 
   /** Places one point (reused by a non-empty name) at a map pixel position; null without a current map. */
@@ -197,6 +325,7 @@ export class UI_MiniMap extends Component {
     const list = this.map_creatures.get(map.getName());
     if (!list) {
       logger.log('小地图生物尚未初始化');
+      this.spreadNames();
       return;
     }
     const present = new Map(map.getCreatures().map((c) => [c.uid, c]));
@@ -214,6 +343,7 @@ export class UI_MiniMap extends Component {
       const [dot, text] = kindColours(type, Number(row.capacity ?? CAPACITY.NORMAL));
       this.setMapPoint('', Role.posOf(live), name, dot, text);
     }
+    this.spreadNames();
   }
 
   /** One step of the live view: every town character and ordinary monster where it stands now. */
@@ -240,6 +370,7 @@ export class UI_MiniMap extends Component {
     const player = Role.getLocalPlayer();
     if (player) this.setMapPoint(player.uid, Role.posOf(player), Lan.getEx(player.name), LIVE_PLAYER_DOT, LIVE_PLAYER_NAME);
     this.drawGates(map, true);
+    this.spreadNames();
   }
 
   update(): void {

@@ -142,7 +142,7 @@ export function buildGameControl(n: Node, gc: UI_GameControl): void {
   // beside the side-stack toggle, above the phone skill bar's stop button
   plateButton(n, 'setting_btn', HW - 210, HH - 145, 72, 42, UiKit.text('设置#89362'), handler(gc, 'onActiveClicked'));
   // a column at the left edge under the position label, clear of the joystick and the skill bars
-  HUD_BUTTONS.forEach(([name, text, h], i) => plateButton(n, name, -HW + 52, HH - 170 - i * 44, 96, 40, UiKit.text(text), handler(gc, h)));
+  HUD_BUTTONS.forEach(([name, text, h], i) => plateButton(n, name, -HW + 52, HH - 151 - i * 42, 96, 38, UiKit.text(text), handler(gc, h)));
   for (const [name, build] of [
     ['game_setting', buildSettingsPanel],
     ['settings', buildDeveloperPanel],

@@ -26,16 +26,32 @@ function disc(n: Node, color: Color, opacity = 255): void {
   n.opacity = opacity;
 }
 
-/** Centres of the six skill buttons: an arc around the attack button, button 1 at its lower left. */
+/**
+ * The phone bar's places (centres, design units from the middle of the screen). The six skill
+ * buttons ring the attack button from its left side over its top in steps that keep every two
+ * square touch boxes apart; the target and page buttons stand in a column left of the ring, the
+ * item slots and the talk button left of that, low on the screen; the stop button above the ring.
+ */
 export const PHONE_ATTACK = { x: HW - 110, y: -HH + 110, size: 150 };
-const ARC_RADIUS = 220;
-const ARC_FROM = 195;
-const ARC_STEP = -24;
-export const PHONE_SKILL_SIZE = 90;
+export const PHONE_SKILL_SIZE = 86;
+const PHONE_SKILLS: readonly { x: number; y: number }[] = [
+  { x: 368, y: -292 },
+  { x: 368, y: -197 },
+  { x: 405, y: -102 },
+  { x: 500, y: -80 },
+  { x: 595, y: -80 },
+  { x: 452, y: 15 },
+];
+const PHONE_SIDE = 84;
+const SIDE_X = 230;
+const ROW_Y = [-292, -197, -102];
+const ITEM_X = [135, 40, -55];
+/** The item row sits a little lower than the target column: its top meets the fishing page's bottom edge. */
+const ITEM_Y = -302;
+const ITEM_SIZE = 84;
 
 export function phoneButtonPos(n: number): { x: number; y: number } {
-  const a = ((ARC_FROM + ARC_STEP * (n - 1)) * Math.PI) / 180;
-  return { x: Math.round(PHONE_ATTACK.x + ARC_RADIUS * Math.cos(a)), y: Math.round(PHONE_ATTACK.y + ARC_RADIUS * Math.sin(a)) };
+  return { ...PHONE_SKILLS[n - 1] };
 }
 
 /**
@@ -50,7 +66,7 @@ export function buildPhoneSkillBar(n: Node): Node {
   const base = child(n, 'base_root');
   const texts = child(n, 'text_root');
   // the swipe area lies beneath the buttons, so they take their own touches first
-  child(base, 'touch_area', HW - 170, -HH + 190, 340, 380);
+  child(base, 'touch_area', 475, -150, 330, 420);
   const cds = child(texts, 'skil_cd');
   for (let i = 1; i <= 6; i++) {
     const { x, y } = phoneButtonPos(i);
@@ -65,13 +81,12 @@ export function buildPhoneSkillBar(n: Node): Node {
     disc(child(btn, 'glass', 0, 0, s, s), SOCKET, 40);
     caption(child(cds, String(i), x, y), 'cd_time', 0, 0, '', 30).node.active = false;
   }
-  const items = [HW - 240, HW - 150, HW - 60];
-  items.forEach((x, k) => {
+  ITEM_X.forEach((x, k) => {
     const name = 'item' + (k + 1);
-    const y = -HH + 415;
-    const slot = child(base, name, x, y, 84, 84);
+    const y = ITEM_Y;
+    const slot = child(base, name, x, y, ITEM_SIZE, ITEM_SIZE);
     picture(slot, 'skill_slot', SLOT_BG);
-    sprite(child(icons, name, x, y, 70, 70)).node.active = false;
+    sprite(child(icons, name, x, y, ITEM_SIZE - 14, ITEM_SIZE - 14)).node.active = false;
     const count = child(texts, name, x + 30, y - 28);
     caption(count, 'count', 0, 0, '', 18, 1).node.active = false;
   });
@@ -82,12 +97,12 @@ export function buildPhoneSkillBar(n: Node): Node {
   disc(fight, new Color(150, 60, 40, 255), 230);
   caption(attack, 'label', 0, 0, '攻击', 30);
 
-  plateButton(n, 'page_index', HW - 430, -HH + 340, 84, 84, '1', () => {});
-  plateButton(n, 'reset_target', HW - 540, -HH + 160, 84, 84, '换目标', () => {});
-  plateButton(n, 'nearly_target', HW - 540, -HH + 60, 84, 84, '选目标', () => {});
-  const talk = plateButton(n, 'talk_btn', HW - 430, -HH + 240, 90, 90, '对话', () => {});
+  plateButton(n, 'page_index', SIDE_X, ROW_Y[2], PHONE_SIDE, PHONE_SIDE, '1', () => {});
+  plateButton(n, 'reset_target', SIDE_X, ROW_Y[1], PHONE_SIDE, PHONE_SIDE, '换目标', () => {});
+  plateButton(n, 'nearly_target', SIDE_X, ROW_Y[0], PHONE_SIDE, PHONE_SIDE, '选目标', () => {});
+  const talk = plateButton(n, 'talk_btn', ITEM_X[0], ROW_Y[1], 90, 90, '对话', () => {});
   talk.active = false;
-  const stop = plateButton(n, 'stop_atuoattack', HW - 340, -HH + 510, 270, 84, '', () => {});
+  const stop = plateButton(n, 'stop_atuoattack', 360, 110, 270, 84, '', () => {});
   stop.active = false;
   return n;
 }
@@ -151,7 +166,8 @@ export function buildPcSkillBar(n: Node): Node {
   });
   slots(items, 'hotkey_text_nodes', 3, pcItemX, (s) => slotLabel(s, -26, 18, 16, 0));
   plateButton(n, 'hotkey_setting_btn', -490, PC_Y, 84, PC_SLOT, '热键', () => {});
-  plateButton(n, 'talk_btn', pcItemX(3) + 74, PC_Y, PC_SLOT + 10, PC_SLOT, '对话', () => {}).active = false;
+  // above the last item slot, inside the screen
+  plateButton(n, 'talk_btn', pcItemX(3), PC_Y + 95, PC_SLOT + 10, PC_SLOT, '对话', () => {}).active = false;
   return n;
 }
 

@@ -39,6 +39,8 @@ describe('UI_RightStackBtns', () => {
     expect(shown(s)).toEqual([]);
     s.onClicked();
     expect([shown(s), s.state]).toEqual([names, 1]);
+    // one under the other from the top, no hole where a hidden button sits
+    expect(s.node.children.filter((c) => c.active).map((c) => c.y)).toEqual(names.map((_, k) => 0 - 48 * k));
     s.onClicked();
     expect([shown(s), s.state]).toEqual([[], 0]);
   });

@@ -12,6 +12,8 @@ import { UIMgr } from '../UIMgr';
 export const HALL_TIMER = 'card_game_hall_info';
 const HALL_CYCLE = 2000;
 const ALWAYS_HIDDEN = new Set(['btn_fish', 'btn_card_game']);
+/** Distance between two buttons of the stack. */
+const STEP = 48;
 
 /** The three lines of the card-game hall label, or null for an answer that does not parse. */
 export function hallInfoText(answer: string): string | null {
@@ -48,7 +50,7 @@ export class UI_RightStackBtns extends Component {
       ['btn_add_diamond', '钻石', () => void UIMgr.getGameControl()?.onAddAdPoint?.()],
     ];
     buttons.forEach(([name, text, tap], i) => {
-      const b = plateButton(stack, name, 0, -i * 48, 96, 42, text, tap);
+      const b = plateButton(stack, name, 0, -i * STEP, 96, 42, text, tap);
       b.active = false;
       if (name === 'btn_card_game') {
         page.card_game_btn = b;
@@ -68,11 +70,18 @@ export class UI_RightStackBtns extends Component {
         else if (c.name === 'btn_shopping_mall') c.active = region !== AREA_TYPE.IN;
         else c.active = true;
       }
+      this.closeUp();
       this.state = 1;
     } else {
       for (const c of this.node.children) c.active = false;
       this.state = 0;
     }
+  }
+
+  /** Shown buttons follow one another from the top: a hidden one leaves no hole. */
+  private closeUp(): void {
+    let k = 0;
+    for (const c of this.node.children) if (c.active) c.y = 0 - STEP * k++;
   }
 
   on_skill_ceremonial_click(): void {
