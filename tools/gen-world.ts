@@ -306,7 +306,7 @@ function placeMonsters(f: Field, kinds: Kind[], elite: string, boss: string, kee
       }
     }
   // the boss holds the far end of the field, off the road
-  for (let d = 0; d < 12; d++) {
+  for (let d = 0; boss && d < 12; d++) {
     const [c, r] = [f.w - 12 - d, Math.floor(f.h / 4)];
     if (open(c, r)) {
       out.push({ name: boss, type: 'boss', col: c, row: r });
@@ -392,12 +392,14 @@ for (const [i, b] of bands.entries()) {
     writeFileSync(join(MAPS, '1001.tmx'), xml);
   } else {
     gates.push(gate(prev, i === 0 ? [20, 16] : eastLanding(...(bands[i - 1].map === '1001' ? tmxSize('1001') : bands[i - 1].size)), westGate(h)));
-    const field = drawField(w, h, b.theme, keep);
-    const monsters = placeMonsters(field, kinds, b.elite.id, b.boss.id, keep, 5);
-    // the band's merchant stands near the entry
+    // the band's merchant stands near the entry, the second band's practice post beside him
     const [lc, lr] = westLanding(h);
-    monsters.push({ name: String(5000 + b.band * 10 + 8), type: 'npc', col: lc + 3, row: lr - 3 });
-    for (const story of b.kinds.filter((k) => k.story)) for (let k = 0; k < 3; k++) monsters.push({ name: story.id, type: 'monster', col: Math.floor(w / 2) + 4 * k, row: Math.floor((h * 3) / 4) });
+    const fixed: MapObject[] = [{ name: String(5000 + b.band * 10 + 8), type: 'npc', col: lc + 3, row: lr - 3 }];
+    if (b.band === 2) fixed.push({ name: '1900', type: 'monster', col: lc + 5, row: lr + 3 });
+    for (const story of b.kinds.filter((k) => k.story)) for (let k = 0; k < 3; k++) fixed.push({ name: story.id, type: 'monster', col: Math.floor(w / 2) + 4 * k, row: Math.floor((h * 3) / 4) });
+    const spots = [...keep, ...fixed.map((o) => [o.col, o.row] as [number, number])];
+    const field = drawField(w, h, b.theme, spots);
+    const monsters = [...fixed, ...placeMonsters(field, kinds, b.elite.id, b.boss.id, spots, 5)];
     writeTmx(b.map, field, gates, monsters);
     mapInfo[b.map] = mapRow(text(b.name), w, h, b.min, b.bgm);
   }
@@ -408,9 +410,17 @@ for (const [i, b] of bands.entries()) {
 }
 
 // ---- story and activity maps ---------------------------------------------------------------------
-function storyMap(id: string, w: number, h: number, theme: string, names: Names, enterLv: number, bgm: string, script: string, monsters: MapObject[], extra: Row = {}, spots: [number, number][] = []): void {
-  const keep: [number, number][] = [westLanding(h), westGate(h), ...spots];
-  const field = drawField(w, h, theme, [...keep, ...monsters.map((m) => [m.col, m.row] as [number, number])]);
+interface Guards {
+  kinds: string[];
+  elite: string;
+  boss: string;
+  spacing: number;
+}
+function storyMap(id: string, w: number, h: number, theme: string, names: Names, enterLv: number, bgm: string, script: string, fixed: MapObject[], guards: Guards, extra: Row = {}, spots: [number, number][] = []): void {
+  const keep: [number, number][] = [westLanding(h), westGate(h), ...spots, ...fixed.map((m) => [m.col, m.row] as [number, number])];
+  const field = drawField(w, h, theme, keep);
+  const kinds = guards.kinds.map((k) => ({ id: k, role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee' }) as Kind);
+  const monsters = [...fixed, ...placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing)];
   writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
   mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
   addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
@@ -420,32 +430,25 @@ makeMonster({ id: '1286', name: ['东封印', '東封印', 'Eastern Seal'], look
 for (const [id, n] of [['1287', ['西封印', '西封印', 'Western Seal']], ['1288', ['南封印', '南封印', 'Southern Seal']], ['1289', ['北封印', '北封印', 'Northern Seal']]] as [string, Names][])
   creatures[id] = { ...clone(creatures['1286']), name: text(n), frame: lookOf(id, 'totem', ['#3a6ab9', '#e9f0ff'], false, 1.25) };
 for (const id of ['1286', '1287', '1288', '1289']) Object.assign(creatures[id], { ai: '-1', speed: 0, skill: '-1', affix_id: '-1' });
-const sealGuards: MapObject[] = [];
-for (let k = 0; k < 24; k++) sealGuards.push({ name: pick(['5060', '5061', '5063', '5065']), type: 'monster', col: 12 + ((k * 7) % 40), row: 8 + ((k * 11) % 44) });
 storyMap('1080', 60, 60, 'ruins', ['封印之地', '封印之地', 'Land of Seals'], 28, 'bgm_temple', 'ScriptMap_1080', [
   { name: '1286', type: 'monster', col: 52, row: 30 },
   { name: '1287', type: 'monster', col: 12, row: 12 },
   { name: '1288', type: 'monster', col: 30, row: 52 },
   { name: '1289', type: 'monster', col: 30, row: 8 },
-  ...sealGuards,
-], {}, [[46, 5]]);
+], { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 6 }, {}, [[46, 5]]);
 npc('2056', ['封印之门', '封印之門', 'Gate of Seals'], 'npc_1001', 400, '260', '1002');
 
 // the dragon emperor's tomb: his remains wait for the dragon soul "1130"; he rises at (118, 20)
 creatures['1226'] = { ...clone(template), name: text(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']), frame: lookOf('1226', 'dragon', ['#5a5a5a', '#9a9a9a'], true, 1.6), scale: 1.6, camp: 2, level: 48, hp: 100000, ai: '-1', speed: 0, skill: '-1', drop: 0, exp: 0, script_name: 'ScriptRole_1226' };
 makeMonster({ id: '1227', name: ['龙帝', '龍帝', 'Dragon Emperor'], look: 'dragon', palette: ['#d9a03a', '#f9f0c9'], role: 'melee', level: 48, rank: 'boss', drop: 4000, dropGroup: '102#699', script: 'ScriptRole_1227', skills: '1000#1|104#1|566#1|592#1' });
-const tombGuards: MapObject[] = [];
-for (let k = 0; k < 80; k++) tombGuards.push({ name: pick(['5090', '5092', '5093', '5100', '5102']), type: 'monster', col: 14 + ((k * 13) % 130), row: 6 + ((k * 17) % 88) });
-storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }, ...tombGuards]);
+storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], { kinds: ['5090', '5092', '5093', '5100', '5102'], elite: '5095', boss: '', spacing: 7 });
 transport['260'] = { ...transport[String(Object.keys(transport).find((t) => transport[t].map_id === '1073'))], desc: '封印之门到龙帝陵', cost: '0' };
 
 // the lackey of the mine overseer
 makeMonster({ id: '1309', name: ['矿奴', '礦奴', 'Mine Thrall'], look: 'zombie', palette: ['#6a5a4a', '#c9b99a'], role: 'swarm', level: 23, rank: 'normal', drop: 1000 });
 
 // the trial ground: an activity map of its own
-const trial: MapObject[] = [];
-for (let k = 0; k < 30; k++) trial.push({ name: pick(['5040', '5041', '5042', '5043', '5045']), type: 'monster', col: 10 + ((k * 7) % 36), row: 5 + ((k * 5) % 26) });
-storyMap('2002', 50, 36, 'desert', ['试炼场', '試煉場', 'Trial Ground'], 18, 'bgm_boss', 'ScriptMap_2002', trial, { map_type: 2 });
+storyMap('2002', 50, 36, 'desert', ['试炼场', '試煉場', 'Trial Ground'], 18, 'bgm_boss', 'ScriptMap_2002', [], { kinds: ['5040', '5041', '5042', '5043'], elite: '5045', boss: '5049', spacing: 5 }, { map_type: 2 });
 
 // the lost temple and its floors
 if (existsSync(join(MAPS, '1100.tmx'))) throw new Error('move 1100.tmx to 2000.tmx first');
@@ -488,6 +491,9 @@ const plot = table('plot_dialog');
 plot['1376'] = { role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']), text: plotText(['龙帝的躯壳沉睡于此，唯有龙魂方能唤醒。听说赤焰龙守着散落的龙魂……', '龍帝的軀殼沉睡於此，唯有龍魂方能喚醒。聽說赤焰龍守著散落的龍魂……', 'The Dragon Emperor sleeps here; only his soul can wake him. They say the Crimson Dragon guards it...']), next: '-1', desc: '龙帝陵无龙魂' };
 plot['1377'] = { role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']), text: plotText(['龙魂在你手中颤动，陵墓深处传来龙吟！', '龍魂在你手中顫動，陵墓深處傳來龍吟！', 'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!']), next: '-1', desc: '龙帝陵带着龙魂' };
 creatures['4004'].script_name = 'ScriptRole_4004';
+const pets = table('pet_info');
+pets['105'] = { ...clone(pets['100']), name: text(['小狐狸', '小狐狸', 'Little Fox']), icon: 'pet_105', desc: text(['功能：陪伴左右', '功能：陪伴左右', 'Keeps you company']), src_desc: text(['来源：首领有几率掉落小狐狸哨子', '來源：首領有幾率掉落小狐狸哨子', 'From a fox whistle that leaders may drop']), show: 'npc_1300', creature_id: '1300' };
+items['1298'] = { ...clone(items['1026']), name: text(['小狐狸哨子', '小狐狸哨子', 'Fox Whistle']), desc: text(['使用后获得宠物小狐狸', '使用後獲得寵物小狐狸', 'Use it to gain the little fox as a pet']), icon: 'item_fox_whistle', param1: '105' };
 
 // ---- equipment ----------------------------------------------------------------------------------
 const equip = table('equip');
@@ -594,6 +600,20 @@ let bagRow = 6000;
 function bag(bagId: string, entries: [string, number, number][]): void {
   for (const [item, count, pro] of entries) bagRows[String(bagRow++)] = { desc: `${bagId}号袋`, bag_id: bagId, item_id: item, count, pro };
 }
+// what a band's boss may carry besides its pieces: pets, mounts, looks and rare stones
+const BOSS_EXTRAS: Record<number, string[]> = {
+  1: [],
+  2: ['1202', '1204', '1026', '1242'],
+  3: ['1298', '2153', '2154'],
+  4: ['1160', '2120'],
+  5: ['1212', '1209'],
+  6: ['1205', '1241'],
+  7: ['1213', '1151'],
+  8: ['1350', '1207'],
+  9: ['1351', '1248'],
+  10: ['1207', '1248', '1209'],
+};
+const CATALYSTS = ['1034', '1035', '1036', '1037', '1042', '1049', '1200', '1201', '1208', '1245', '1247'];
 const gemsUpTo = (lv: number): string[] => Object.keys(items).filter((id) => Number(items[id].item_type) === Number(items['1050'].item_type) && Number(items[id].level) <= lv);
 for (const b of bands) {
   const id = String(600 + b.band);
@@ -603,9 +623,15 @@ for (const b of bands) {
   bag(id + '1', loot.golden.map((e) => [e, 1, Math.floor(10000 / loot.golden.length)] as [string, number, number]));
   const gems = gemsUpTo(b.max).slice(-4);
   bag(id + '2', (gems.length ? gems : ['1050']).map((g) => [g, 1, Math.floor(10000 / Math.max(1, gems.length))] as [string, number, number]));
-  groups[id] = { desc: `${b.name[0]}首领掉落`, package_1: `10000#${id}`, package_2: `3000#${id}1`, package_3: `6000#${id}2`, package_4: '-1', package_5: '-1', start_time_stamp: '-1', end_time_stamp: '-1' };
-  // elites and bosses of the band also roll the band's extras
-  rules[id] = { desc: `${b.name[0]}精英额外掉落`, map_type: '0', capacity: '10#30', world_level: '0#1#2#3', min_lv: b.min, max_lv: b.max + 1, drop_group: id };
+  if (BOSS_EXTRAS[b.band].length) bag(id + '3', BOSS_EXTRAS[b.band].map((e) => [e, 1, Math.floor(10000 / BOSS_EXTRAS[b.band].length)] as [string, number, number]));
+  groups[id] = { desc: `${b.name[0]}首领掉落`, package_1: `10000#${id}`, package_2: `3000#${id}1`, package_3: `6000#${id}2`, package_4: BOSS_EXTRAS[b.band].length ? `2500#${id}3` : '-1', package_5: '-1', start_time_stamp: '-1', end_time_stamp: '-1' };
+  // elites and bosses of the band also roll catalysts, boxes and gems
+  const rule = String(650 + b.band);
+  const extras: [string, number, number][] = [...CATALYSTS.map((c) => [c, 1, 600] as [string, number, number]), ['1030', 1, 1500], ['1043', 1, 300], ['1170', 1, 200]];
+  if (b.band === 6 || b.band === 7) extras.push(['1340', 1, 1500]);
+  bag(rule, extras);
+  groups[rule] = { desc: `${b.name[0]}精英额外掉落`, package_1: `3000#${rule}`, package_2: `1500#${id}2`, package_3: '-1', package_4: '-1', package_5: '-1', start_time_stamp: '-1', end_time_stamp: '-1' };
+  rules[id] = { desc: `${b.name[0]}精英额外掉落`, map_type: '0', capacity: '10#30', world_level: '0#1#2#3', min_lv: b.min, max_lv: b.max + 1, drop_group: rule };
 }
 // the dragon soul: the crimson dragon and the tomb's master carry it
 bag('699', [['1130', 1, 10000]]);
@@ -637,10 +663,12 @@ const POTIONS: [number, string][] = [
 ];
 for (const b of bands) {
   const goods = byBand[b.band].white.map((e) => `${e}#${Number(equip[e].sell_money) * 4}`);
-  shops[String(200 + b.band)] = { desc: `${b.name[0]}行商`, type: 0, goods: [POTIONS.find(([lv]) => b.min < lv)![1], ...goods].join('|'), start_time_stamp: '-1', end_time_stamp: '-1' };
+  const wares = ['1020#25', b.band <= 4 ? '1038#800' : b.band <= 7 ? '1039#5000' : '1040#20000'];
+  if (b.band === 1) wares.push('2000#20', '1010#40', '1022#50', '1282#60', '1295#30', '1296#30', '1297#30', '1147#500');
+  if (b.band >= 2) wares.push(`${['1140', '1142', '1143', '1144', '1145'][Math.min(4, b.band - 2)]}#${300 * b.band}`);
+  if (b.band >= 3) wares.push('1260#300', '1262#300', '1263#300');
+  shops[String(200 + b.band)] = { desc: `${b.name[0]}行商`, type: 0, goods: [POTIONS.find(([lv]) => b.min < lv)![1], ...wares, ...goods].join('|'), start_time_stamp: '-1', end_time_stamp: '-1' };
 }
-// the gambler offers the upper bands' pieces too
-shops['102'].goods = ['2020#500', '2101#400', '2100#400', ...bands.slice(3).map((b) => `${byBand[b.band].white[1]}#${200 * b.band}`)].join('|');
 
 // ---- rune words from the middle bands on ---------------------------------------------------------
 const words = table('rune_word');
@@ -668,8 +696,8 @@ for (const [runes, type, name, attrs] of WORDS) {
 for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), JSON.stringify(t, null, 2) + '\n');
 const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
 writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');
-const icons: Record<string, string> = { item_dragon_soul: 'dragon-head', equip_dagger: 'stiletto', equip_spear: 'halberd', equip_axe: 'battle-axe', equip_staff: 'wizard-staff', equip_bracers: 'bracer' };
+const icons: Record<string, string> = { item_dragon_soul: 'dragon-head', item_fox_whistle: 'fox-head', pet_105: 'fox-tail', equip_dagger: 'stiletto', equip_spear: 'halberd', equip_axe: 'battle-axe', equip_staff: 'wizard-staff', equip_bracers: 'bracer' };
 writeFileSync(join(ROOT, 'tools/art/icon-shapes-world.json'), JSON.stringify(icons, null, 2) + '\n');
 const iconDir = join(ROOT, 'assets/resources/icons');
-for (const [icon, from] of [['item_dragon_soul', 'item_keystone'], ['equip_dagger', 'equip_2004'], ['equip_spear', 'equip_2081'], ['equip_axe', 'equip_2070'], ['equip_staff', 'equip_2081'], ['equip_bracers', 'equip_2080']]) if (!existsSync(join(iconDir, icon + '.png'))) copyFileSync(join(iconDir, from + '.png'), join(iconDir, icon + '.png'));
+for (const [icon, from] of [['item_dragon_soul', 'item_keystone'], ['item_fox_whistle', String(items['1026'].icon)], ['pet_105', 'pet_100'], ['equip_dagger', 'equip_2004'], ['equip_spear', 'equip_2081'], ['equip_axe', 'equip_2070'], ['equip_staff', 'equip_2081'], ['equip_bracers', 'equip_2080']]) if (!existsSync(join(iconDir, icon + '.png'))) copyFileSync(join(iconDir, from + '.png'), join(iconDir, icon + '.png'));
 console.log(`world: ${bands.length} bands, ${Object.keys(creatures).length} creatures, ${Object.keys(equip).length} equipment rows, ${Object.keys(mapInfo).length} maps, texts up to ${nextLang - 1}`);

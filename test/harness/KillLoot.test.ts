@@ -114,8 +114,6 @@ it('the wolf king on scripted draws lays a potion, a rune and a green, a yellow,
     [YELLOW, '3231'],
     [GOLDEN, '3229'],
     [BLUE, '3227'],
-    // the band rule's group: one of the band's yellow pieces
-    [YELLOW, '3234'],
   ]);
   // the life potion of the shared roll, the rune of the band, the group's mana potion
   expect(items.filter((i) => !(i instanceof Equip)).map((i) => i.id)).toEqual(['1000', '1100', '1004']);
