@@ -2,18 +2,18 @@
 // killing what the maps hold with the basic attack, picking up and wearing the pieces that beat
 // its gear, until the top level. Walking and fighting run on a counted clock (one hit per
 // `HIT_MS`, walking at the character's pace); the world itself ticks between kills.
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { afterEach, expect, it } from "vitest";
-import { DataConfigMgr } from "../../src/game/config/DataConfigMgr";
-import { ROLE_CAMP } from "../../src/game/creature/Role";
-import type { Npc } from "../../src/game/creature/Npc";
-import { Equip } from "../../src/game/item/Equip";
-import { GoodsMgr } from "../../src/game/item/GoodsMgr";
-import { DropItem } from "../../src/game/item/DropItem";
-import { ATTRIBUTE, g } from "../../src/game/public/define";
-import { installWallet } from "../doubles/Wallet";
-import { MapTestSession } from "../doubles/MapTestSession";
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import { ROLE_CAMP } from '../../src/game/creature/Role';
+import type { Npc } from '../../src/game/creature/Npc';
+import { Equip } from '../../src/game/item/Equip';
+import { GoodsMgr } from '../../src/game/item/GoodsMgr';
+import { DropItem } from '../../src/game/item/DropItem';
+import { ATTRIBUTE, g } from '../../src/game/public/define';
+import { installWallet } from '../doubles/Wallet';
+import { MapTestSession } from '../doubles/MapTestSession';
 
 let s: MapTestSession | null = null;
 afterEach(() => {
@@ -21,21 +21,17 @@ afterEach(() => {
   s = null;
 });
 
-const MAPS = join(__dirname, "../../assets/Arts/maps");
+const MAPS = join(__dirname, '../../assets/Arts/maps');
 const HIT_MS = 700;
-const TOWN = "1000";
+const TOWN = '1000';
 
 /** The gates of a map file: target map ids. */
 function gateTargets(map: string): string[] {
-  const xml = readFileSync(join(MAPS, map + ".tmx"), "utf8");
-  const group =
-    xml.match(/name="trigger">([\s\S]*?)<\/objectgroup>/)?.[1] ?? "";
-  return [...group.matchAll(/<property name="map" value="([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const xml = readFileSync(join(MAPS, map + '.tmx'), 'utf8');
+  const group = xml.match(/name="trigger">([\s\S]*?)<\/objectgroup>/)?.[1] ?? '';
+  return [...group.matchAll(/<property name="map" value="([^"]+)"/g)].map((m) => m[1]);
 }
-const enterLv = (map: string) =>
-  Number(DataConfigMgr.getTabDataVal("map_info", map)?.enter_lv ?? 0);
+const enterLv = (map: string) => Number(DataConfigMgr.getTabDataVal('map_info', map)?.enter_lv ?? 0);
 
 /** The fields in the order the gates chain them: from the town onward, each to the next of a higher entry level. */
 function fieldChain(): string[] {
@@ -43,11 +39,7 @@ function fieldChain(): string[] {
   let at = TOWN;
   for (;;) {
     const next = gateTargets(at).find(
-      (m) =>
-        m !== TOWN &&
-        !chain.includes(m) &&
-        Number(DataConfigMgr.getTabDataVal("map_info", m)?.map_type) === 0 &&
-        enterLv(m) >= (chain.length ? enterLv(at) : 0),
+      (m) => m !== TOWN && !chain.includes(m) && Number(DataConfigMgr.getTabDataVal('map_info', m)?.map_type) === 0 && enterLv(m) >= (chain.length ? enterLv(at) : 0),
     );
     if (!next) return chain;
     chain.push(next);
@@ -56,15 +48,9 @@ function fieldChain(): string[] {
 }
 
 /** What a piece is worth to its wearer: the sum of its attribute values. */
-const worth = (e: Equip | undefined): number =>
-  e
-    ? Object.values(e.attribute ?? {}).reduce(
-        (n: number, v) => n + Number(v || 0),
-        0,
-      )
-    : -1;
+const worth = (e: Equip | undefined): number => (e ? Object.values(e.attribute ?? {}).reduce((n: number, v) => n + Number(v || 0), 0) : -1);
 
-it("levels a new character from 1 to the top on what the fields hold, its gear rising band by band", async () => {
+it('levels a new character from 1 to the top on what the fields hold, its gear rising band by band', async () => {
   s = await MapTestSession.start();
   installWallet();
   const p = s.player;
@@ -83,42 +69,26 @@ it("levels a new character from 1 to the top on what the fields hold, its gear r
   const stuck: string[] = [];
 
   for (const [i, field] of fields.entries()) {
-    const row = DataConfigMgr.getTabDataVal("map_info", field)!;
-    expect(
-      await p.transTo({ x: Number(row.born_x), y: Number(row.born_y) }, field),
-      field,
-    ).toBe(true);
+    const row = DataConfigMgr.getTabDataVal('map_info', field)!;
+    expect(await p.transTo({ x: Number(row.born_x), y: Number(row.born_y) }, field), field).toBe(true);
     const map = s.map()!;
-    const until =
-      i + 1 < fields.length ? enterLv(fields[i + 1]) : g.MAX_PLAYER_LEVEL;
+    const until = i + 1 < fields.length ? enterLv(fields[i + 1]) : g.MAX_PLAYER_LEVEL;
     const from = p.level;
     let [ms, kills] = [0, 0];
     const fights: number[] = [];
     while (p.level < until) {
-      const foes = map
-        .getCreatures()
-        .filter(
-          (c) =>
-            !c.isDead() &&
-            Number(c.protoData?.camp) === ROLE_CAMP.EVIL &&
-            Number(c.protoData?.exp) > 0,
-        ) as Npc[];
+      const foes = map.getCreatures().filter((c) => !c.isDead() && Number(c.protoData?.camp) === ROLE_CAMP.EVIL && Number(c.protoData?.exp) > 0) as Npc[];
       if (!foes.length) break;
+      // like a player, leave alone what is far above the character while something else is near
+      const fair = foes.filter((c) => c.level <= p.level + 3);
+      if (fair.length) foes.splice(0, foes.length, ...fair);
       const here = { ...p.pos };
-      const foe = foes.reduce((a, b) =>
-        Math.hypot(a.pos.x - here.x, a.pos.y - here.y) <=
-        Math.hypot(b.pos.x - here.x, b.pos.y - here.y)
-          ? a
-          : b,
-      );
-      ms +=
-        (Math.hypot(foe.pos.x - here.x, foe.pos.y - here.y) /
-          p.getMoveSpeed()) *
-        1000;
+      const foe = foes.reduce((a, b) => (Math.hypot(a.pos.x - here.x, a.pos.y - here.y) <= Math.hypot(b.pos.x - here.x, b.pos.y - here.y) ? a : b));
+      ms += (Math.hypot(foe.pos.x - here.x, foe.pos.y - here.y) / p.getMoveSpeed()) * 1000;
       p.movePos({ x: foe.pos.x - 60, y: foe.pos.y });
       let hits = 0;
       while (!foe.isDead() && hits < 2000) {
-        foe.addBuff(p, "10001", attack);
+        foe.addBuff(p, '10001', attack);
         hits++;
       }
       if (!foe.isDead()) {
@@ -127,24 +97,18 @@ it("levels a new character from 1 to the top on what the fields hold, its gear r
         continue;
       }
       ms += hits * HIT_MS;
-      if (Number(foe.protoData?.capacity) === 0)
-        fights.push((hits * HIT_MS) / 1000);
+      if (Number(foe.protoData?.capacity) === 0) fights.push((hits * HIT_MS) / 1000);
       kills++;
       // pick up the pieces, wear what beats the worn one, leave the rest
       for (const d of map
-        .getMapObjectLayerNode("drop_icon")!
+        .getMapObjectLayerNode('drop_icon')!
         .children.map((n) => n.getComponent(DropItem))
         .filter((x): x is DropItem => !!x && !x.isDirty())) {
         const item = d.item;
         d.setDirty(0);
-        if (
-          !(item instanceof Equip) ||
-          Number(item.getProtoData()?.level) > p.level
-        )
-          continue;
+        if (!(item instanceof Equip) || Number(item.getProtoData()?.level) > p.level) continue;
         const slot = item.getCanEquipedPos()[0];
-        if (slot === undefined || worth(item) <= worth(p._equips.get(slot)))
-          continue;
+        if (slot === undefined || worth(item) <= worth(p._equips.get(slot))) continue;
         if (p._equips.get(slot)) p.destoryEquip(slot);
         GoodsMgr.pickUpItem(item);
         p.wearEquip(item, slot);
@@ -153,12 +117,8 @@ it("levels a new character from 1 to the top on what the fields hold, its gear r
       if (kills % 5 === 0) await s.h.ticks(1);
     }
     const worn = [...p._equips.values()];
-    const gear = worn.length
-      ? worn.reduce((n, e) => n + Number(e.getProtoData()?.level ?? 0), 0) /
-        worn.length
-      : 0;
-    const median =
-      fights.sort((a, b) => a - b)[Math.floor(fights.length / 2)] ?? 0;
+    const gear = worn.length ? worn.reduce((n, e) => n + Number(e.getProtoData()?.level ?? 0), 0) / worn.length : 0;
+    const median = fights.sort((a, b) => a - b)[Math.floor(fights.length / 2)] ?? 0;
     report.push({
       map: field,
       from,
@@ -180,13 +140,9 @@ it("levels a new character from 1 to the top on what the fields hold, its gear r
     // an ordinary monster of the band falls in a few seconds to the basic attack alone
     expect(band.kill_s, band.map).toBeGreaterThanOrEqual(1);
     expect(band.kill_s, band.map).toBeLessThanOrEqual(10);
-    if (i + 1 < report.length)
-      expect(band.to, band.map).toBeGreaterThanOrEqual(
-        enterLv(report[i + 1].map),
-      );
+    if (i + 1 < report.length) expect(band.to, band.map).toBeGreaterThanOrEqual(enterLv(report[i + 1].map));
   }
   // the worn gear climbs with the bands
-  for (let i = 2; i < report.length; i++)
-    expect(report[i].gear, report[i].map).toBeGreaterThan(report[i - 2].gear);
+  for (let i = 2; i < report.length; i++) expect(report[i].gear, report[i].map).toBeGreaterThan(report[i - 2].gear);
   expect(s.h.logs.errors).toEqual([]);
 }, 240_000);
