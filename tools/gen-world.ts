@@ -827,17 +827,32 @@ delete mapInfo['1100'];
 const temple = table('lost_temple');
 for (const id of Object.keys(temple)) delete temple[id];
 const templeKinds = [bands[6], bands[7], bands[8], bands[9]].flatMap((b) => b.kinds.filter((k) => !k.story).map((k) => k.id));
+const [templeW, templeH] = tmxSize('2000');
+const templeBlock = readFileSync(join(MAPS, '2000.tmx'), 'utf8')
+  .match(/name="block"[^>]*>\s*<data encoding="csv">([\s\S]*?)<\/data>/)![1]
+  .split(',')
+  .map((v) => Number(v.trim()) !== 0);
+/** a floor spot given as a Tiled cell whose landing cell (the one above) is open, near the wanted one */
+function templeSpot(col: number, row: number): string {
+  for (let d = 0; d < 10; d++)
+    for (let dc = -d; dc <= d; dc++)
+      for (let dr = -d; dr <= d; dr++) {
+        const [c, r] = [col + dc, row + dr];
+        if (c > 1 && r > 2 && c < templeW - 2 && r < templeH - 1 && !templeBlock[(r - 1) * templeW + c]) return `${c}#${r}`;
+      }
+  throw new Error(`no open temple spot near ${col}#${row}`);
+}
 for (let floor = 0; floor < 12; floor++) {
   const count = 6 + Math.min(8, floor);
   const ids: string[] = [];
   const pos: string[] = [];
   for (let k = 0; k < count; k++) {
     ids.push(k === count - 1 && floor % 3 === 2 ? bands[6 + Math.min(3, Math.floor(floor / 3))].elite.id : templeKinds[(floor * 3 + k) % templeKinds.length]);
-    pos.push(`${14 + ((k * 5) % 36)}#${8 + ((k * 7) % 24)}`);
+    pos.push(templeSpot(14 + ((k * 5) % 36), 8 + ((k * 7) % 24)));
   }
   temple[String(floor)] = {
     map_id: '2000',
-    born_pos: '5#20',
+    born_pos: templeSpot(5, 20),
     monster: ids.join('#'),
     monster_pos: pos.join('|'),
   };

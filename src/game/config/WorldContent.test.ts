@@ -163,6 +163,24 @@ describe('the world', () => {
     expect(faults).toEqual([]);
   });
 
+  it('puts the player and the monsters of every temple floor on open ground the player can walk between', () => {
+    const faults: string[] = [];
+    for (const [id, floor] of Object.entries(tab('lost_temple'))) {
+      const m = mapFile(String(floor.map_id))!;
+      const cell = (spot: string) => landing(m, Number(spot.split('#')[0]), Number(spot.split('#')[1]));
+      const reach = walk(m, ...cell(String(floor.born_pos)));
+      if (!reach.size) faults.push(`floor ${id}: the player lands on a blocked cell`);
+      const spots = String(floor.monster_pos).split('|');
+      if (spots.length !== list(floor.monster).length) faults.push(`floor ${id}: ${spots.length} spots for ${list(floor.monster).length} monsters`);
+      for (const spot of spots) {
+        const [c, r] = cell(spot);
+        if (!reach.has(r * m.w + c)) faults.push(`floor ${id}: monster at ${spot} out of reach`);
+      }
+    }
+    expect(Object.keys(tab('lost_temple')).length).toBeGreaterThan(5);
+    expect(faults).toEqual([]);
+  });
+
   it('keeps a next monster within about a screen of every open cell of a field', () => {
     const SCREEN = 16;
     const far: string[] = [];
