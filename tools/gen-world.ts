@@ -690,7 +690,7 @@ function storyMap(
         role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee',
       }) as Kind,
   );
-  const monsters = [...fixed, ...placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing)];
+  const monsters = [...fixed, ...(kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
   writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
   mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
   addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
@@ -796,6 +796,9 @@ makeMonster({
   rank: 'normal',
   drop: 1000,
 });
+
+// the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
+storyMap('2001', 40, 40, 'meadow', ['月下祭坛', '月下祭壇', 'Moonlit Altar'], 30, 'bgm_temple', '-1', [{ name: '1031', type: 'npc', col: 21, row: 12 }], { kinds: [], elite: '', boss: '', spacing: 5 }, {}, [[25, 14]]);
 
 // the trial ground: an activity map of its own
 storyMap(

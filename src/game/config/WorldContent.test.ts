@@ -5,7 +5,9 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { g } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
+import { FESTIVAL_MAP_ID, TOMB_MAP_ID } from '../ui/npc_dialogue_actions';
 import '../scripts/scriptClasses';
 
 const ASSETS = fileURLToPath(new URL('../../../assets', import.meta.url));
@@ -181,6 +183,30 @@ describe('the world', () => {
     expect(faults).toEqual([]);
   });
 
+  it.each([
+    ['the festival summon', FESTIVAL_MAP_ID, 1200, 1200],
+    ['the tomb token', TOMB_MAP_ID, 336, 432],
+    ['the dragon emperor', '1073', 5664, 3840],
+    ['the gate of the seals', '1080', 2208, 2592],
+  ])('has the map that %s names, open where it puts its creature or player', (_what, map, x, y) => {
+    expect(mapInfo[map], map).toBeDefined();
+    expect(reached.has(map), map).toBe(true);
+    const m = mapFile(map)!;
+    if (x || y) {
+      const [c, r] = cellOf(m, x, y);
+      expect(m.block[r * m.w + c], `${map} at ${x}, ${y}`).toBe(false);
+    }
+  });
+
+  it('holds its temple floors on "2000", the lost-temple map whose creatures keep their looks, and its realm on "3000"', () => {
+    const LOST_TEMPLE_TYPE = 1;
+    const floors = new Set(Object.values(tab('lost_temple')).map((f) => String(f.map_id)));
+    expect([...floors]).toEqual(['2000']);
+    expect(Number(mapInfo['2000'].map_type)).toBe(LOST_TEMPLE_TYPE);
+    expect(Object.keys(mapInfo).filter((id) => Number(mapInfo[id].map_type) === LOST_TEMPLE_TYPE)).toEqual(['2000']);
+    expect(mapInfo[g.SCRET_REALM_MAP_ID].rand_group).not.toBe('-1');
+  });
+
   it('keeps a next monster within about a screen of every open cell of a field', () => {
     const SCREEN = 16;
     const far: string[] = [];
@@ -204,7 +230,8 @@ describe('the world', () => {
     for (const id of reached.keys()) {
       const m = mapFile(id);
       // story maps bring their own foes by script
-      if (!m || Number(mapInfo[id]?.map_type) !== 0 || id === TOWN || !m.creatures.length || list(mapInfo[id].script).length) continue;
+      const peaceful = !m?.creatures.some((c) => Number(creatures[c.name]?.camp) === 1);
+      if (!m || Number(mapInfo[id]?.map_type) !== 0 || peaceful || list(mapInfo[id].script).length) continue;
       const rows = m.creatures.map((c) => creatures[c.name]).filter((r) => Number(r?.camp) === 1);
       const kinds = new Set(m.creatures.filter((c) => Number(creatures[c.name]?.camp) === 1 && Number(creatures[c.name].capacity) === 0).map((c) => c.name));
       const has = (cap: number) => rows.some((r) => Number(r.capacity) >= cap);
