@@ -64,6 +64,7 @@ it('levels a new character from 1 to the top on what the fields hold, its gear r
     kills: number;
     minutes: number;
     kill_s: number;
+    boss_s: number;
     gear: number;
   }[] = [];
   const stuck: string[] = [];
@@ -116,6 +117,18 @@ it('levels a new character from 1 to the top on what the fields hold, its gear r
       p.hp = p.getAttribute(ATTRIBUTE.MAX_HP);
       if (kills % 5 === 0) await s.h.ticks(1);
     }
+    // then the band's boss, at the level the band leaves the character
+    let boss_s = 0;
+    const boss = map.getCreatures().find((c) => !c.isDead() && Number(c.protoData?.capacity) === 30) as Npc | undefined;
+    if (boss) {
+      let hits = 0;
+      while (!boss.isDead() && hits < 5000) {
+        boss.addBuff(p, '10001', attack);
+        hits++;
+      }
+      boss_s = (hits * HIT_MS) / 1000;
+      p.hp = p.getAttribute(ATTRIBUTE.MAX_HP);
+    }
     const worn = [...p._equips.values()];
     const gear = worn.length ? worn.reduce((n, e) => n + Number(e.getProtoData()?.level ?? 0), 0) / worn.length : 0;
     const median = fights.sort((a, b) => a - b)[Math.floor(fights.length / 2)] ?? 0;
@@ -126,6 +139,7 @@ it('levels a new character from 1 to the top on what the fields hold, its gear r
       kills,
       minutes: Math.round(ms / 6000) / 10,
       kill_s: median,
+      boss_s,
       gear: Math.round(gear * 10) / 10,
     });
     await s.h.ticks(2);
@@ -140,6 +154,9 @@ it('levels a new character from 1 to the top on what the fields hold, its gear r
     // an ordinary monster of the band falls in a few seconds to the basic attack alone
     expect(band.kill_s, band.map).toBeGreaterThanOrEqual(1);
     expect(band.kill_s, band.map).toBeLessThanOrEqual(10);
+    // its boss holds out for a long fight, not for ever (the wolf king of the first field is older than the bands)
+    if (i > 0) expect(band.boss_s, band.map).toBeGreaterThanOrEqual(20);
+    if (i > 0) expect(band.boss_s, band.map).toBeLessThanOrEqual(150);
     if (i + 1 < report.length) expect(band.to, band.map).toBeGreaterThanOrEqual(enterLv(report[i + 1].map));
   }
   // the worn gear climbs with the bands
