@@ -798,7 +798,33 @@ makeMonster({
 });
 
 // the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
-storyMap('2001', 40, 40, 'meadow', ['月下祭坛', '月下祭壇', 'Moonlit Altar'], 30, 'bgm_temple', '-1', [{ name: '1031', type: 'npc', col: 21, row: 12 }], { kinds: [], elite: '', boss: '', spacing: 5 }, {}, [[25, 14]]);
+// the altar also keeps the temple's rewards and the gift codes; the trial ground's master calls the time-limited boss
+const plot = table('plot_dialog');
+function host(id: string, name: Names, frame: string, act: number, plotId: string, words: Names): void {
+  plot[plotId] = { role_name: plotText(name), text: plotText(words), next: '-1', desc: name[0] };
+  npc(id, name, frame, act, '', plotId);
+}
+host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', ['整点时分，我可为你召来强敌，敢否一战？', '整點時分，我可為你召來強敵，敢否一戰？', 'At the turn of the hour I can call a mighty foe for you. Dare you fight?']);
+host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 900, '1021', ['闯过神庙的勇士，来领取你的奖赏吧。', '闖過神廟的勇士，來領取你的獎賞吧。', 'You who braved the temple, come and claim your reward.']);
+host('1042', ['礼物姐姐', '禮物姐姐', 'Gift Keeper'], 'npc_1003', 700, '1022', ['有礼物码吗？交给我吧。', '有禮物碼嗎？交給我吧。', 'Have a gift code? Hand it to me.']);
+storyMap(
+  '2001',
+  40,
+  40,
+  'meadow',
+  ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
+  30,
+  'bgm_temple',
+  '-1',
+  [
+    { name: '1031', type: 'npc', col: 21, row: 12 },
+    { name: '1041', type: 'npc', col: 14, row: 22 },
+    { name: '1042', type: 'npc', col: 18, row: 24 },
+  ],
+  { kinds: [], elite: '', boss: '', spacing: 5 },
+  {},
+  [[25, 14]],
+);
 
 // the trial ground: an activity map of its own
 storyMap(
@@ -810,7 +836,7 @@ storyMap(
   18,
   'bgm_boss',
   'ScriptMap_2002',
-  [],
+  [{ name: '1039', type: 'npc', col: 8, row: 14 }],
   {
     kinds: ['5040', '5041', '5042', '5043'],
     elite: '5045',
@@ -900,7 +926,6 @@ items['1130'] = {
   max_stacks: 1,
   sell_money: 0,
 };
-const plot = table('plot_dialog');
 plot['1376'] = {
   role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
   text: plotText([
