@@ -265,7 +265,7 @@ function makeMonster(m: MonsterSpec): void {
     chase_distance: m.rank === 'boss' ? 900 : 600,
     drop: m.drop,
     // the first levels go quicker: a new player meets few kinds and wolves of fixed worth
-    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 6 : 12)) * shape.exp * rankExp)),
+    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rankExp)),
     skill: m.skills ?? (m.rank === 'normal' ? shape.skill : shape.skill + '|104#1'),
     drop_group: m.dropGroup ?? '-1',
     affix_id: m.rank === 'elite' ? 'r' : '-1',
@@ -600,7 +600,8 @@ for (const [i, b] of bands.entries()) {
       const [, x, y] = m[0].match(/x="(\d+)" y="(\d+)"/)!;
       return [Math.floor(Number(x) / TILE), Math.floor(Number(y) / TILE)] as [number, number];
     });
-    const monsters = placeMonsters(field, kinds, b.elite.id, b.boss.id, [...keep, [4, 20], [1, 19]], 5, firstCells);
+    // the valley's heart (1440, 960) stays as quiet as it was: a resting spot between the packs
+    const monsters = placeMonsters(field, kinds, b.elite.id, b.boss.id, [...keep, [4, 20], [1, 19], [30, 20]], 5, firstCells);
     const [ec, er] = eastLanding(w, h);
     monsters.push({
       name: String(5000 + b.band * 10 + 8),
@@ -738,7 +739,7 @@ storyMap(
     { name: '1288', type: 'monster', col: 30, row: 52 },
     { name: '1289', type: 'monster', col: 30, row: 8 },
   ],
-  { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 6 },
+  { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 5 },
   {},
   [[46, 5]],
 );
