@@ -1327,7 +1327,7 @@ const WORDS: [string[], number, Names, [number, number][]][] = [
   [
     ['3', '5'],
     0,
-    ['明心', '明心', 'Clear Mind'],
+    ['静心', '靜心', 'Calm Heart'],
     [
       [1, 40],
       [49, 3],
