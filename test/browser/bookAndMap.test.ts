@@ -53,11 +53,12 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     const NORMAL_DROP = 1;
     expect(golden.map((g) => g[1]).sort()).toEqual(shippedNames('equip', (r) => r.quality === GOLDEN && r.drop_type === NORMAL_DROP).sort());
     expect(golden.map((g) => g[1])).toEqual(expect.arrayContaining(['狼牙', '啸月', '寒星指环', '裂风']));
-    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden.find((g) => g[1] === '啸月')![0]}`);
+    // the first entry, in view at the top of the list
+    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[0][0]}`);
     await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`);
     await page.waitForTimeout(300);
     await canvasShot(page, 'catalogue.png');
-    expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
+    expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain(golden[0][1]);
 
     // the first tap beside the tooltip closes it, the next one opens the tab
     const runes = BOOK + '/panel/scroll_rune';

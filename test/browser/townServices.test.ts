@@ -43,8 +43,8 @@ describe.skipIf(!exe)('town services in the browser', () => {
     await waitFor(page, 'the price question', `window.__e2e.rect('${MSG_OK}') !== null`, 10000);
     expect(await page.evaluate(`window.__e2e.label('Canvas/ui_root/msg_box/panel/content')`)).toBe('进入需要消耗钻石20,是否进入？');
     await tap(page, MSG_OK);
-    for (let i = 0; i < 120 && (await inGame<string>(page, '(player) => player.map_name')) !== '1100'; i++) await page.waitForTimeout(500);
-    expect(await inGame<string>(page, '(player) => player.map_name')).toBe('1100');
+    for (let i = 0; i < 120 && (await inGame<string>(page, '(player) => player.map_name')) !== '2000'; i++) await page.waitForTimeout(500);
+    expect(await inGame<string>(page, '(player) => player.map_name')).toBe('2000');
     await frames(page, 20);
     await page.waitForTimeout(500);
     expect(await diamonds(page)).toBe(before - 20);
