@@ -1036,7 +1036,8 @@ const GOLD_BY_TYPE: Record<number, [number, number, number][]> = {
 const byBand: Record<number, { white: string[]; yellow: string[]; golden: string[] }> = {};
 const SET_SLOTS = [0, 4, 5, 6, 7];
 for (const b of bands) {
-  const lv = Math.min(50, b.min + 2);
+  // a band's pieces are worn from the level it starts at
+  const lv = b.min;
   const list = (byBand[b.band] = { white: [], yellow: [], golden: [] } as {
     white: string[];
     yellow: string[];
