@@ -259,7 +259,8 @@ function makeMonster(m: MonsterSpec): void {
     dodge: 5 + m.level,
     crit: m.rank === 'normal' ? 5 : 15,
     speed: shape.speed,
-    ai: shape.ai,
+    // the first field's new kinds wait to be struck: a new player picks its fights
+    ai: m.level <= 5 ? ROLE_SHAPE.melee.ai : shape.ai,
     ai_interval: shape.interval,
     view_port: m.rank === 'boss' ? 450 : shape.view,
     chase_distance: m.rank === 'boss' ? 900 : 600,
