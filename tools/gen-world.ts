@@ -454,7 +454,8 @@ function placeMonsters(f: Field, kinds: Kind[], elite: string, boss: string, kee
       const [cc, cr] = [c + Math.floor(rnd() * (spacing - 1)), r + Math.floor(rnd() * (spacing - 1))];
       if (!open(cc, cr) || !farFromEntries(cc, cr, 11) || taken.some(([tc, tr]) => Math.abs(tc - cc) < 3 && Math.abs(tr - cr) < 3)) continue;
       n++;
-      const kind = n % 11 === 0 ? { id: elite, role: 'melee' as const } : kinds[n % kinds.length];
+      // elites keep to the far two thirds of a field, away from its entry
+      const kind = n % 11 === 0 && cc > f.w / 3 ? { id: elite, role: 'melee' as const } : kinds[n % kinds.length];
       const count = kind.role === 'swarm' ? 3 : 1;
       for (let k = 0; k < count; k++) {
         const [kc, kr] = [cc + (k === 1 ? 1 : 0), cr + (k === 2 ? 1 : 0)];
