@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
@@ -9,6 +11,14 @@ const H = 720;
 const BOOK = 'Canvas/ui_root/equip_rune_book';
 const TIPS = 'Canvas/ui_root/tool_tips';
 const MINI = 'Canvas/ui_root/minimap';
+
+/** The Chinese names of the rows of a shipped table that pass a test, in table order. */
+function shippedNames(table: string, take: (row: Record<string, unknown>) => boolean): string[] {
+  const rows = JSON.parse(readFileSync(join(__dirname, '../../assets/resources/cfg', table + '.json'), 'utf8')) as Record<string, Record<string, unknown>>;
+  return Object.values(rows)
+    .filter(take)
+    .map((r) => String(r.name).split('#')[0]);
+}
 
 /** Names of the children of a node, and the texts of their "name" labels. */
 function childTexts(page: Page, path: string, label: string): Promise<[string, string][]> {
@@ -37,18 +47,25 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     await tapNode(page, 'Canvas/ui_root/top_right/side_stack/btn_equip_book');
     await waitFor(page, 'the catalogue', `window.__e2e.rect(${JSON.stringify(BOOK)}) !== null`);
     const golden = await childTexts(page, BOOK + '/panel/scroll_equip/view/content', 'name');
-    expect(golden.map((g) => g[1])).toEqual(['狼牙', '啸月', '寒星指环', '裂风']);
-    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[1][0]}`);
+    // every golden piece monsters drop, the starter valley's among them
+    const GOLDEN = 4;
+    const NORMAL_DROP = 1;
+    expect(golden.map((g) => g[1]).sort()).toEqual(shippedNames('equip', (r) => r.quality === GOLDEN && r.drop_type === NORMAL_DROP).sort());
+    expect(golden.map((g) => g[1])).toEqual(expect.arrayContaining(['狼牙', '啸月', '寒星指环', '裂风']));
+    // the first entry, in view at the top of the list
+    await tapNode(page, `${BOOK}/panel/scroll_equip/view/content/${golden[0][0]}`);
     await waitFor(page, 'the tooltip', `window.__e2e.rect(${JSON.stringify(TIPS)}) !== null`);
     await frames(page, 3);
     await canvasShot(page, 'catalogue.png');
-    expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain('啸月');
+    expect(await page.evaluate(`window.__e2e.label(${JSON.stringify(TIPS + '/equip/title')})`)).toContain(golden[0][1]);
 
     // the first tap beside the tooltip closes it, the next one opens the tab
     const runes = BOOK + '/panel/scroll_rune';
     for (let i = 0; i < 3 && !(await page.evaluate(`window.__e2e.rect(${JSON.stringify(runes)}) !== null`)); i++) await tapNode(page, BOOK + '/panel/tab_1');
     expect(await page.evaluate(`window.__e2e.rect(${JSON.stringify(BOOK + '/panel/scroll_equip')})`)).toBeNull();
-    expect((await childTexts(page, BOOK + '/panel/scroll_rune/view/content', 'rune_name')).map((r) => r[1])).toEqual(['雷霆', '破军', '明心', '金钟']);
+    const words = (await childTexts(page, BOOK + '/panel/scroll_rune/view/content', 'rune_name')).map((r) => r[1]);
+    expect(words.slice(0, 4)).toEqual(['雷霆', '破军', '明心', '金钟']);
+    expect(words).toEqual(shippedNames('rune_word', () => true));
     await canvasShot(page, 'catalogue-runes.png');
     await page.evaluate(() => {
       type N = { getChildByPath(p: string): N | null; _components: { hide?: () => void; onCloseClicked?: () => void }[] };

@@ -25,8 +25,8 @@ interface PageState extends PageReport {
   playerClip?: () => string | null;
   /** the clips the bodies of the current map's creatures play, with their looks */
   creatureClips?: () => { look: string; clip: string | null }[];
-  /** moves the player to a position, on another map when one is given */
-  go?: (x: number, y: number, map?: string) => Promise<boolean>;
+  /** moves the player to a position, on another map when one is given, at a level when one is given */
+  go?: (x: number, y: number, map?: string, level?: number) => Promise<boolean>;
   /** one base attack of the player (attack 30) on a wolf beside it: the hit points lost and the numbers over the wolf */
   hit?: () => Promise<{ lost: number; numbers: string[] }>;
 }
@@ -62,7 +62,10 @@ async function boot(): Promise<void> {
     const layer = (MapMgr.getMap('') as GameMap | null)?.getMapObjectLayerNode('entity');
     return (layer?.children ?? []).map((n) => n.getComponent(Npc)).filter((c): c is Npc => !!c).map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
   };
-  state.go = (x, y, map) => player!.transTo({ x, y }, map ?? '');
+  state.go = (x, y, map, level) => {
+    if (level) player!.level = level;
+    return player!.transTo({ x, y }, map ?? '');
+  };
   state.hit = async () => {
     const p = player!;
     const wolf = (MapMgr.getMap('') as GameMap).createCreature('1100', p.pos.x + 120, p.pos.y)!;

@@ -48,10 +48,10 @@ describe.skipIf(!exe)('kill loot in the browser', () => {
     expect(kill.labels.map((l) => [l.quality, l.backed, l.text])).toEqual([
       [0, false, '小红药'],
       [2, true, '符文·一'],
-      [2, true, '铁剑'],
-      [3, true, '狼皮甲'],
-      [4, true, '啸月'],
-      [1, false, '铁剑'],
+      [2, true, '皮战斧'],
+      [3, true, '精制皮项链'],
+      [4, true, '传世皮战斧'],
+      [1, false, '皮战斧'],
       [0, false, '小蓝药'],
     ]);
     for (const l of kill.labels) {

@@ -43,7 +43,7 @@ describe.skipIf(!exe)('town services in the browser', () => {
     await waitFor(page, 'the price question', `window.__e2e.rect('${MSG_OK}') !== null`, 10000);
     expect(await page.evaluate(`window.__e2e.label('Canvas/ui_root/msg_box/panel/content')`)).toBe('进入需要消耗钻石20,是否进入？');
     await tap(page, MSG_OK);
-    await expect.poll(() => inGame<string>(page, '(player) => player.map_name'), { timeout: 60000 }).toBe('1100');
+    await expect.poll(() => inGame<string>(page, '(player) => player.map_name'), { timeout: 60000 }).toBe('2000');
     await frames(page, 20);
     await expect.poll(() => diamonds(page), { timeout: 10000 }).toBe(before - 20);
     expect(await inGame<number>(page, `(player, map) => map.getCreatures().filter((c) => c.isHaveBuffByBuffID('1001')).length`)).toBeGreaterThan(0);

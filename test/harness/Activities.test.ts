@@ -121,7 +121,8 @@ it('fishing through the page: a swing casts, a swing back during the bite lands 
   expect(held()).toBeGreaterThan(0);
   expect(page.fish_icon!.active).toBe(true);
 
-  // a bag full of pieces takes no catch, not even a stackable one
+  // a bag full of pieces takes no catch, not even a stackable one (with no stack of it to join)
+  for (const caught of GoodsMgr.getPackageItems().filter((i) => CATCHES.includes(i.id) && i.id !== '2001')) GoodsMgr.removePackageItem(caught, caught.count || 1);
   while (GoodsMgr.getFreePackageSize() > 0) expect(GoodsMgr.pickUpItem(DropMgr.makeEquipById('2065', ITEM_QUALITY.BLUE))).toBe(true);
   const inBag = held();
   const tips = vi.spyOn(UIMgr, 'waveTinyTips');

@@ -30,11 +30,14 @@ it('the player stands, runs and stands again from its sheet, and every monster o
   expect(await player.transTo({ x: 192, y: 960 }, '1001')).toBe(true);
   const monsters = () => s!.map()!.getMapObjectLayerNode('entity')!.children.map((n) => n.getComponent(Npc)).filter((n): n is Npc => !!n);
   expect(monsters().length).toBeGreaterThan(3);
-  // the map updates the creatures near the player: visit each one
+  // the map updates the creatures near the player: visit each one; one without a tree stands, one
+  // whose tree sees the player may already run at it or attack (stand 1, attack 2, run 6), each
+  // clip from its own sheet
   for (const m of monsters()) {
     expect(await player.transTo(m.pos)).toBe(true);
     await s.h.ticks(3);
-    expect(clipOf(m)).toBe(m.bodyFrame + '|1|' + m.getDirection());
+    const acts = String(m.protoData?.ai ?? '-1') === '-1' ? [1] : [1, 2, 6];
+    expect(acts.map((a) => m.bodyFrame + '|' + a + '|' + m.getDirection())).toContain(clipOf(m));
   }
   // the gate effects have no pictures yet
   expect(s.h.logs.errors).toEqual([]);

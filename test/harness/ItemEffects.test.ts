@@ -1,7 +1,10 @@
 // Items used from the bag in a running world on the field map "1001": a box rolls its group at the
 // player, a refresh orb brings the map's monsters back, a mount item adds the mount; the stored
 // records follow every use.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { Npc } from '../../src/game/creature/Npc';
 import { DropItem } from '../../src/game/item/DropItem';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
@@ -50,7 +53,7 @@ function groundItems(): DropItem[] {
 }
 
 function monsters(): Npc[] {
-  return s!.map()!.getCreatures().filter((c) => c.protoID === '1100' || c.protoID === '1101');
+  return s!.map()!.getCreatures().filter((c) => Number(c.protoData?.type) === 1);
 }
 
 it('a box opened on the field lays its group at the player and leaves the bag and the stored bag', async () => {
@@ -72,9 +75,14 @@ it('a refresh orb brings back every monster of the map file, each holding the wo
   s!.player.useItem(ORB);
   await s!.h.ticks(5);
   const fresh = monsters().filter((m) => !before.has(m));
-  expect(fresh.map((m) => m.protoID).sort()).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
+  // the monsters (creature type 1) the map file places, town characters and peddlers left out
+  const MONSTER = 1;
+  const group = readFileSync(join(__dirname, '../../assets/Arts/maps/1001.tmx'), 'utf8').match(/name="creature">([\s\S]*?)<\/objectgroup>/)![1];
+  const placed = [...group.matchAll(/<object [^>]*name="(\d+)"/g)].map((m) => m[1]).filter((id) => Number(DataConfigMgr.getTabDataVal('creature', id)?.type) === MONSTER);
+  expect(placed).toEqual(expect.arrayContaining(['1100', '1101']));
+  expect(fresh.map((m) => m.protoID).sort()).toEqual(placed.sort());
   expect(fresh.every((m) => m.getBuffByBuffID('6101') !== null)).toBe(true);
-  expect(tips).toContain('本次刷怪：7');
+  expect(tips).toContain('本次刷怪：' + placed.length);
   expect([GoodsMgr.getPackageItem(ORB), storedBag().includes(ORB)]).toEqual([null, false]);
 });
 

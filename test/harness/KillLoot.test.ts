@@ -110,10 +110,10 @@ it('the wolf king on scripted draws lays a potion, a rune and a green, a yellow,
   const items = groundItems().map((d) => d.item!);
   const equips = items.filter((i): i is Equip => i instanceof Equip);
   expect(equips.map((e) => [e.quality, e.id])).toEqual([
-    [GREEN, '2020'],
-    [YELLOW, '2021'],
-    [GOLDEN, '2083'],
-    [BLUE, '2020'],
+    [GREEN, '3312'],
+    [YELLOW, '3319'],
+    [GOLDEN, '3314'],
+    [BLUE, '3312'],
   ]);
   // the life potion of the shared roll, the rune of the band, the group's mana potion
   expect(items.filter((i) => !(i instanceof Equip)).map((i) => i.id)).toEqual(['1000', '1100', '1004']);

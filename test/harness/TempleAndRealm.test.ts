@@ -63,7 +63,7 @@ it('a temple floor: the monsters die, the pass reaches the server, OK enters the
   n.getComponent(vrk_data_common_userinfo)!.init('temple_test_wallet', 'points', 0);
   expect(LostTempleMgr.checkEnter()).toBe(true);
   expect(await LostTempleMgr.enterLostTemple()).toBe(true);
-  expect(player.map_name).toBe('1100');
+  expect(player.map_name).toBe('2000');
   const map = MapMgr.getMap('')!;
   const monsters = map.getCreatures().filter((c) => c.isHaveBuffByBuffID('1001')) as Npc[];
   expect(monsters.length).toBe(LostTempleMgr.getInstance().monster_counts);

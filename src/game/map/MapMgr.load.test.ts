@@ -11,6 +11,12 @@ import { MapMgr } from './MapMgr';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { MapTrigger } from './MapTrigger';
 
+/** The creature ids a map file places, in file order. */
+function fileCreatures(map: string): string[] {
+  const group = readFileSync(join(ARTS, map + '.tmx'), 'utf8').match(/name="creature">([\s\S]*?)<\/objectgroup>/)![1];
+  return [...group.matchAll(/<object [^>]*name="(\d+)"/g)].map((m) => m[1]);
+}
+
 const ARTS = join(__dirname, '../../../assets/Arts/maps');
 
 /** A 2 × 2 ground map with a plain, an "alpha" and a water layer and one ripple. */
@@ -150,8 +156,8 @@ describe('switching maps through gates', () => {
     expect(wild.getMapObjectRootNode()!.active).toBe(true);
     expect(town.getCreatures()).toHaveLength(18);
     const wolves = wild.getCreatures();
-    expect(wolves.map((n) => n.protoID)).toEqual(['1100', '1100', '1100', '1100', '1100', '1100', '1101']);
-    expect(wolves.every((n) => n.getBuffByBaseID('61') && Number(n.protoData?.camp) === 1)).toBe(true);
+    expect(wolves.map((n) => n.protoID).sort()).toEqual(fileCreatures('1001').sort());
+    expect(wolves.filter((n) => Number(n.protoData?.camp) === 1).every((n) => n.getBuffByBaseID('61'))).toBe(true);
     expect(loadOk.mock.contexts.map((m) => (m as GameMap).name)).toEqual(['1001']);
 
     await walkThrough(s, wild, '1000');
@@ -185,7 +191,9 @@ describe('switching maps through gates', () => {
     s = await MapTestSession.start();
     s.patchRow('map_info', '1001', { map_type: type });
     expect(await s.player.transTo({ x: 192, y: 960 }, '1001')).toBe(true);
-    expect(s.map()!.getCreatures().map((n) => !!n.getBuffByBaseID('61'))).toEqual(Array(7).fill(buffed));
+    const evil = s.map()!.getCreatures().filter((n) => Number(n.protoData?.camp) === 1);
+    expect(evil.length).toBeGreaterThan(1);
+    expect(evil.map((n) => !!n.getBuffByBaseID('61'))).toEqual(Array(evil.length).fill(buffed));
   });
 
   it('makes the map script once, on the first load, and tells it when the player enters and leaves', async () => {

@@ -16,14 +16,14 @@ const ASSETS = join(__dirname, '../../../assets');
 const saved = platform.assets;
 const maps = new Map<string, TiledMapAsset>();
 // map ids of the gates to the files that draw them (the random map is built on its base)
-const FILE_OF: Record<string, string> = { '1000': '1000', '1001': '1001', '3000': 'bm_60_60' };
+const FILE_OF: Record<string, string> = { '1000': '1000', '1001': '1001', '1011': '1011', '3000': 'bm_60_60' };
 
 beforeAll(async () => {
   logger.setQuiet(true);
   installPlatform({ assets: new FsAssetSource(ASSETS) });
   assetManager.reset();
   const bundle = (await assetManager.loadBundle('Arts'))!;
-  for (const name of ['1000', '1001', 'bm_60_60']) {
+  for (const name of ['1000', '1001', '1011', 'bm_60_60']) {
     const m = await bundle.load<TiledMapAsset>('maps/' + name, 'tiledMap');
     expect(m, name).toBeInstanceOf(TiledMapAsset);
     maps.set(name, m!);
@@ -86,7 +86,7 @@ describe('starter maps', () => {
   it('gates join the town and the wild map both ways and lead from the town to the random map', () => {
     const targets = (name: string) => maps.get(name)!.getObjectGroup('trigger')!.objects.map((o) => o.properties.map);
     expect(targets('1000').sort()).toEqual(['1001', '3000']);
-    expect(targets('1001')).toEqual(['1000']);
+    expect(targets('1001')).toEqual(['1000', '1011']);
   });
 
   it('every gate stands on a passable tile reachable from the born point and leads to a passable tile', () => {

@@ -1,0 +1,1432 @@
+// Builds the world from tools/world-bands.json: the field maps of every level band with their
+// monsters, elites, bosses and gates, the story and activity maps, the band creatures, equipment
+// of every slot and quality, sets, rune words, loot, shops, transports and their texts.
+// Run: npm run content:world (rows it made before are replaced; other rows stay as they are).
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CFG = join(ROOT, 'assets/resources/cfg');
+const MAPS = join(ROOT, 'assets/Arts/maps');
+const TILE = 48;
+
+type Row = Record<string, unknown>;
+type Table = Record<string, Row>;
+type Names = [string, string, string];
+
+interface Kind {
+  id: string;
+  role: 'melee' | 'rush' | 'ranged' | 'caster' | 'swarm' | 'tank';
+  keep?: boolean;
+  story?: boolean;
+  name?: Names;
+  look?: string;
+  palette?: [string, string];
+  script?: string;
+}
+interface Band {
+  band: number;
+  min: number;
+  max: number;
+  map: string;
+  size: [number, number];
+  theme: string;
+  bgm: string;
+  name: Names;
+  material: Names;
+  suit?: Names;
+  kinds: Kind[];
+  elite: Partial<Kind> & { id: string };
+  boss: Partial<Kind> & { id: string };
+}
+interface Slot {
+  type: number;
+  sub?: number;
+  name: Names;
+  icon: string;
+}
+const design = JSON.parse(readFileSync(join(ROOT, 'tools/world-bands.json'), 'utf8')) as { bands: Band[]; slots: Slot[] };
+
+const tables = new Map<string, Table>();
+function table(name: string): Table {
+  if (!tables.has(name)) tables.set(name, JSON.parse(readFileSync(join(CFG, name + '.json'), 'utf8')) as Table);
+  return tables.get(name)!;
+}
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+// ---- texts -------------------------------------------------------------------------------------
+const LANG_FIRST = 95000;
+const LANG_LAST = 99999;
+let nextLang = LANG_FIRST;
+const lang = table('language');
+for (const id of Object.keys(lang)) if (Number(id) >= LANG_FIRST && Number(id) <= LANG_LAST) delete lang[id];
+/** A language row for the names; gives the row's "中文#id" text. */
+function text(n: Names, desc = '配置'): string {
+  const id = String(nextLang++);
+  if (nextLang > LANG_LAST) throw new Error('language ids 95000-99999 used up');
+  lang[id] = { desc, zh_cn: n[0], zh_tc: n[1], en: n[2], jpn: n[0] };
+  return `${n[0]}#${id}`;
+}
+/** A language id for a plot text (bare id). */
+function plotText(n: Names): string {
+  return text(n, '剧情').split('#')[1];
+}
+
+// ---- random ------------------------------------------------------------------------------------
+let seed = 20270102;
+function rnd(): number {
+  seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+  return ((seed >>> 8) & 0xffffff) / 0x1000000;
+}
+const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)];
+
+// ---- experience and strength by level ------------------------------------------------------------
+const roleBase = table('role_base_attr');
+const needOf = (lv: number): number => Number(roleBase[String(1000 + lv)]?.exp ?? 100);
+/** the basic hit of a character of that level in the band's gear against a monster of the level */
+function playerHit(lv: number): number {
+  const atk = (7 + 2 * (lv - 1)) * 1.6;
+  const def = 2 + lv;
+  return (atk * atk) / (atk + def);
+}
+
+const ROLE_SHAPE: Record<
+  Kind['role'],
+  {
+    hp: number;
+    atk: number;
+    exp: number;
+    speed: number;
+    ai: string;
+    interval: number;
+    skill: string;
+    view: number;
+  }
+> = {
+  melee: {
+    hp: 1,
+    atk: 1,
+    exp: 1,
+    speed: 12,
+    ai: 'ai_monster_normal',
+    interval: 1000,
+    skill: '1000#1',
+    view: 350,
+  },
+  rush: {
+    hp: 0.8,
+    atk: 1.1,
+    exp: 1,
+    speed: 18,
+    ai: 'ai_monster_active',
+    interval: 800,
+    skill: '1000#1',
+    view: 450,
+  },
+  ranged: {
+    hp: 0.7,
+    atk: 0.9,
+    exp: 1,
+    speed: 10,
+    ai: 'ai_monster_normal',
+    interval: 1000,
+    skill: '1000#1|103#1',
+    view: 450,
+  },
+  caster: {
+    hp: 0.7,
+    atk: 1,
+    exp: 1.1,
+    speed: 10,
+    ai: 'ai_monster_normal',
+    interval: 1000,
+    skill: '1000#1|105#1|104#1',
+    view: 400,
+  },
+  swarm: {
+    hp: 0.35,
+    atk: 0.6,
+    exp: 0.4,
+    speed: 16,
+    ai: 'ai_monster_active',
+    interval: 800,
+    skill: '1000#1',
+    view: 400,
+  },
+  tank: {
+    hp: 1.7,
+    atk: 1.2,
+    exp: 1.5,
+    speed: 8,
+    ai: 'ai_monster_normal',
+    interval: 1000,
+    skill: '1000#1|106#1',
+    view: 300,
+  },
+};
+const BOSS_SKILLS = [
+  '502',
+  '503',
+  '506',
+  '511',
+  '517',
+  '524',
+  '525',
+  '526',
+  '528',
+  '553',
+  '556',
+  '560',
+  '561',
+  '565',
+  '566',
+  '567',
+  '569',
+  '570',
+  '571',
+  '572',
+  '592',
+  '593',
+  '595',
+  '596',
+  '597',
+];
+
+// ---- creatures -----------------------------------------------------------------------------------
+const creatures = table('creature');
+const template = clone(creatures['1100']);
+const looks: Record<string, { kind: string; palette: [string, string]; scale: number; boss: boolean }> = {};
+const GENERATED_CREATURE = (id: string): boolean => Number(id) >= 5000 && Number(id) < 6000;
+for (const id of Object.keys(creatures)) if (GENERATED_CREATURE(id)) delete creatures[id];
+
+const STAND_IN_SHEET: Record<string, string> = {
+  wolf: 'monster_1100',
+  tiger: 'monster_1101',
+  bear: 'monster_1103',
+  skeleton: 'monster_3400',
+  sorcerer: 'monster_3410',
+  dragon: 'monster_3420',
+  totem: 'totem_1200',
+};
+/** The creature's look: a frame of its own, with a stand-in sheet until its art is drawn. */
+function lookOf(id: string, kind: string, palette: [string, string], boss: boolean, scale: number): string {
+  const frame = 'monster_' + id;
+  looks[frame] = { kind, palette, scale, boss };
+  const dir = join(ROOT, 'assets/resources/monster');
+  if (!existsSync(join(dir, frame + '.png'))) {
+    const from = STAND_IN_SHEET[kind] ?? (boss ? 'monster_1103' : 'monster_1102');
+    copyFileSync(join(dir, from + '.png'), join(dir, frame + '.png'));
+    const json = readFileSync(join(dir, from + '.json'), 'utf8').replace(`"image":"${from}.png"`, `"image":"${frame}.png"`);
+    writeFileSync(join(dir, frame + '.json'), json);
+  }
+  return frame;
+}
+
+interface MonsterSpec {
+  id: string;
+  name: Names;
+  look: string;
+  palette: [string, string];
+  role: Kind['role'];
+  level: number;
+  rank: 'normal' | 'elite' | 'boss';
+  drop: number;
+  dropGroup?: string;
+  script?: string;
+  skills?: string;
+}
+function makeMonster(m: MonsterSpec): void {
+  const shape = ROLE_SHAPE[m.role];
+  const hit = playerHit(m.level);
+  const rankHp = m.rank === 'boss' ? 120 : m.rank === 'elite' ? 30 : 8;
+  const rankAtk = m.rank === 'boss' ? 2.2 : m.rank === 'elite' ? 1.5 : 1;
+  const rankExp = m.rank === 'boss' ? 25 : m.rank === 'elite' ? 5 : 1;
+  const atk = Math.round((6 + 2.2 * (m.level - 1)) * shape.atk * rankAtk);
+  const scale = m.rank === 'boss' ? 1.6 : m.rank === 'elite' ? 1.25 : m.role === 'swarm' ? 0.8 : 1;
+  creatures[m.id] = {
+    ...clone(template),
+    name: text(m.name),
+    level: m.level,
+    scale,
+    capacity: m.rank === 'boss' ? 30 : m.rank === 'elite' ? 10 : 0,
+    frame: lookOf(m.id, m.look, m.palette, m.rank === 'boss', scale),
+    hp: Math.max(20, Math.round(hit * rankHp * (m.rank === 'normal' ? shape.hp : 1))),
+    mp: 100 + 10 * m.level,
+    attack: atk,
+    defence: 2 + m.level,
+    hit: 20 + 3 * m.level,
+    dodge: 5 + m.level,
+    crit: m.rank === 'normal' ? 5 : 15,
+    speed: shape.speed,
+    // the first field's new kinds wait to be struck: a new player picks its fights
+    ai: m.level <= 5 ? ROLE_SHAPE.melee.ai : shape.ai,
+    ai_interval: shape.interval,
+    view_port: m.rank === 'boss' ? 450 : shape.view,
+    chase_distance: m.rank === 'boss' ? 900 : 600,
+    drop: m.drop,
+    // the first levels go quicker: a new player meets few kinds and wolves of fixed worth
+    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rankExp)),
+    skill: m.skills ?? (m.rank === 'normal' ? shape.skill : shape.skill + '|104#1'),
+    drop_group: m.dropGroup ?? '-1',
+    affix_id: m.rank === 'elite' ? 'r' : '-1',
+    drop_equip_lv: 5,
+    script_name: m.script ?? '-1',
+  };
+}
+function npc(id: string, name: Names, frame: string, act: number, param: string, plot: string, extra: Row = {}): void {
+  creatures[id] = {
+    ...clone(creatures['1000']),
+    name: text(name),
+    frame,
+    dialog_act_type: act,
+    act_param1: param,
+    plot_dialog: plot,
+    ...extra,
+  };
+}
+
+// ---- tiled maps -----------------------------------------------------------------------------------
+const THEMES: Record<
+  string,
+  {
+    base: number;
+    patches: number[];
+    obstacles: number[];
+    water: number;
+    road: number;
+  }
+> = {
+  meadow: {
+    base: 0,
+    patches: [1, 13],
+    obstacles: [8, 9, 10],
+    water: 5,
+    road: 2,
+  },
+  forest: {
+    base: 1,
+    patches: [0, 13],
+    obstacles: [8, 8, 9],
+    water: 5,
+    road: 2,
+  },
+  swamp: { base: 1, patches: [2, 0], obstacles: [8, 9], water: 5, road: 7 },
+  desert: {
+    base: 4,
+    patches: [2, 3],
+    obstacles: [10, 10, 9],
+    water: -1,
+    road: 2,
+  },
+  cave: { base: 3, patches: [2], obstacles: [10, 11], water: 6, road: 2 },
+  snow: { base: 3, patches: [4, 0], obstacles: [8, 10], water: 6, road: 7 },
+  ruins: { base: 2, patches: [3, 7], obstacles: [11, 10], water: -1, road: 3 },
+  volcano: { base: 3, patches: [2], obstacles: [10, 11], water: 6, road: 2 },
+  temple: { base: 7, patches: [3], obstacles: [11, 12], water: -1, road: 3 },
+  realm: { base: 0, patches: [13], obstacles: [8, 10], water: 5, road: 3 },
+};
+const TILESET = readFileSync(join(MAPS, '1001.tmx'), 'utf8').match(/ <tileset[\s\S]*?<\/tileset>\n/)![0];
+
+interface MapObject {
+  name: string;
+  type: string;
+  col: number;
+  row: number;
+  props?: Record<string, string | number>;
+}
+interface Field {
+  w: number;
+  h: number;
+  ground: number[];
+  water: number[];
+  tree: number[];
+  block: boolean[];
+}
+
+function drawField(w: number, h: number, theme: string, keep: [number, number][]): Field {
+  const t = THEMES[theme];
+  const f: Field = {
+    w,
+    h,
+    ground: new Array(w * h).fill(t.base + 1),
+    water: new Array(w * h).fill(0),
+    tree: new Array(w * h).fill(0),
+    block: new Array(w * h).fill(false),
+  };
+  const at = (c: number, r: number): number => r * w + c;
+  const free = (c: number, r: number): boolean => keep.every(([kc, kr]) => Math.abs(kc - c) > 3 || Math.abs(kr - r) > 3);
+  // patches of the second grounds
+  for (let i = 0; i < (w * h) / 90; i++) {
+    const [cc, cr, rad, tile] = [Math.floor(rnd() * w), Math.floor(rnd() * h), 1 + rnd() * 3, pick(t.patches)];
+    for (let r = Math.floor(cr - rad); r <= cr + rad; r++)
+      for (let c = Math.floor(cc - rad); c <= cc + rad; c++) if (c >= 0 && r >= 0 && c < w && r < h && (c - cc) ** 2 + (r - cr) ** 2 <= rad * rad) f.ground[at(c, r)] = tile + 1;
+  }
+  // ponds
+  if (t.water >= 0)
+    for (let i = 0; i < (w * h) / 700; i++) {
+      const [cc, cr, rad] = [6 + rnd() * (w - 12), 5 + rnd() * (h - 10), 1.5 + rnd() * 2];
+      for (let r = Math.floor(cr - rad); r <= cr + rad; r++)
+        for (let c = Math.floor(cc - rad); c <= cc + rad; c++)
+          if ((c - cc) ** 2 + (r - cr) ** 2 <= rad * rad && free(c, r)) ((f.water[at(c, r)] = t.water + 1), (f.block[at(c, r)] = true));
+    }
+  // clumps of trees and rocks
+  for (let i = 0; i < (w * h) / 45; i++) {
+    const [c, r] = [2 + Math.floor(rnd() * (w - 4)), 2 + Math.floor(rnd() * (h - 4))];
+    if (!free(c, r) || f.block[at(c, r)]) continue;
+    const tile = pick(t.obstacles);
+    f.tree[at(c, r)] = tile + 1;
+    if (tile !== 9) f.block[at(c, r)] = true;
+  }
+  // a road from the west gate to the east gate
+  const mid = Math.floor(h / 2);
+  for (let c = 1; c < w - 1; c++) {
+    const r0 = Math.round(mid + Math.sin(c / 7) * Math.min(6, h / 6) * (c > 6 && c < w - 7 ? 1 : 0));
+    for (let r = r0 - 1; r <= r0; r++) {
+      f.ground[at(c, r)] = t.road + 1;
+      f.tree[at(c, r)] = 0;
+      f.water[at(c, r)] = 0;
+      f.block[at(c, r)] = false;
+    }
+  }
+  // border
+  for (let c = 0; c < w; c++) for (const r of [0, h - 1]) ((f.block[at(c, r)] = true), (f.tree[at(c, r)] = t.obstacles[0] + 1));
+  for (let r = 0; r < h; r++) for (const c of [0, w - 1]) ((f.block[at(c, r)] = true), (f.tree[at(c, r)] = t.obstacles[0] + 1));
+  // room around the gates and landing spots
+  for (const [kc, kr] of keep)
+    for (let r = kr - 2; r <= kr + 2; r++)
+      for (let c = kc - 2; c <= kc + 2; c++) {
+        if (c <= 0 || r <= 0 || c >= w - 1 || r >= h - 1) continue;
+        f.block[at(c, r)] = false;
+        f.tree[at(c, r)] = 0;
+        f.water[at(c, r)] = 0;
+      }
+  return f;
+}
+
+function csv(cells: number[], w: number): string {
+  const lines: string[] = [];
+  for (let i = 0; i < cells.length; i += w) lines.push(cells.slice(i, i + w).join(','));
+  return lines.join(',\n');
+}
+function objectXml(o: MapObject, id: number): string {
+  const props = o.props
+    ? `\n   <properties>\n${Object.entries(o.props)
+        .map(([k, v]) => `    <property name="${k}"${typeof v === 'number' ? ' type="int"' : ''} value="${v}"/>`)
+        .join('\n')}\n   </properties>`
+    : '';
+  return `  <object id="${id}" name="${o.name}" type="${o.type}" x="${o.col * TILE + 24}" y="${o.row * TILE + 24}">${props}\n   <point/>\n  </object>`;
+}
+function writeTmx(id: string, f: Field, gates: MapObject[], monsters: MapObject[]): void {
+  let oid = 1;
+  const layer = (lid: number, name: string, cells: number[], hidden = false): string =>
+    ` <layer id="${lid}" name="${name}" width="${f.w}" height="${f.h}"${hidden ? ' visible="0"' : ''}>\n  <data encoding="csv">\n${csv(cells, f.w)}\n</data>\n </layer>\n`;
+  const alpha = f.tree.map((v) => (v === 9 || v === 12 ? 15 : 0));
+  const group = (gid: number, name: string, objs: MapObject[]): string =>
+    ` <objectgroup id="${gid}" name="${name}">\n${objs.map((o) => objectXml(o, oid++)).join('\n')}\n </objectgroup>\n`;
+  const xml =
+    `<?xml version="1.0" encoding="UTF-8"?>\n<map version="1.10" tiledversion="1.10.2" orientation="orthogonal" renderorder="right-down" width="${f.w}" height="${f.h}" tilewidth="48" tileheight="48" infinite="0" nextlayerid="9" nextobjectid="${gates.length + monsters.length + 1}">\n` +
+    TILESET +
+    layer(1, 'ground', f.ground) +
+    layer(2, 'water#100', f.water) +
+    layer(3, 'tree_1', f.tree) +
+    layer(4, 'alpha', alpha, true) +
+    layer(
+      5,
+      'block',
+      f.block.map((b) => (b ? 16 : 0)),
+      true,
+    ) +
+    group(6, 'trigger', gates) +
+    group(7, 'creature', monsters) +
+    '</map>\n';
+  writeFileSync(join(MAPS, id + '.tmx'), xml);
+}
+
+/** Monsters on a jittered grid: a next target within a few tiles anywhere, none near the entries. */
+function placeMonsters(f: Field, kinds: Kind[], elite: string, boss: string, keep: [number, number][], spacing: number, taken: [number, number][] = []): MapObject[] {
+  const out: MapObject[] = [];
+  const open = (c: number, r: number): boolean => c > 1 && r > 1 && c < f.w - 2 && r < f.h - 2 && !f.block[r * f.w + c];
+  const farFromEntries = (c: number, r: number, d: number): boolean => keep.every(([kc, kr]) => (kc - c) ** 2 + (kr - r) ** 2 > d * d);
+  let n = 0;
+  for (let r = 3; r < f.h - 2; r += spacing)
+    for (let c = 3; c < f.w - 2; c += spacing) {
+      const [cc, cr] = [c + Math.floor(rnd() * (spacing - 1)), r + Math.floor(rnd() * (spacing - 1))];
+      if (!open(cc, cr) || !farFromEntries(cc, cr, 11) || taken.some(([tc, tr]) => Math.abs(tc - cc) < 3 && Math.abs(tr - cr) < 3)) continue;
+      n++;
+      // elites keep to the far two thirds of a field, away from its entry
+      const kind = n % 11 === 0 && cc > f.w / 3 ? { id: elite, role: 'melee' as const } : kinds[n % kinds.length];
+      const count = kind.role === 'swarm' ? 3 : 1;
+      for (let k = 0; k < count; k++) {
+        const [kc, kr] = [cc + (k === 1 ? 1 : 0), cr + (k === 2 ? 1 : 0)];
+        if (open(kc, kr)) out.push({ name: kind.id, type: 'monster', col: kc, row: kr });
+      }
+    }
+  // the boss holds the far end of the field, off the road
+  for (let d = 0; boss && d < 12; d++) {
+    const [c, r] = [f.w - 12 - d, Math.floor(f.h / 4)];
+    if (open(c, r)) {
+      out.push({ name: boss, type: 'boss', col: c, row: r });
+      break;
+    }
+  }
+  return out;
+}
+
+// ---- maps of the bands ----------------------------------------------------------------------------
+const mapInfo = table('map_info');
+const transport = table('transport');
+const GENERATED_TRANSPORT = (id: string): boolean => Number(id) >= 200 && Number(id) < 300;
+for (const id of Object.keys(transport)) if (GENERATED_TRANSPORT(id)) delete transport[id];
+const envoyTransports = String(creatures['1001'].act_param1)
+  .split('#')
+  .filter((t) => !GENERATED_TRANSPORT(t));
+
+const westLanding = (h: number): [number, number] => [4, Math.floor(h / 2)];
+const eastLanding = (w: number, h: number): [number, number] => [w - 5, Math.floor(h / 2)];
+const westGate = (h: number): [number, number] => [1, Math.floor(h / 2) - 1];
+const eastGate = (w: number, h: number): [number, number] => [w - 2, Math.floor(h / 2) - 1];
+
+function gate(target: string, landing: [number, number], at: [number, number]): MapObject {
+  return {
+    name: 'to_' + target,
+    type: 'gate',
+    col: at[0],
+    row: at[1],
+    props: { map: target, map_x: landing[0], map_y: landing[1] },
+  };
+}
+
+function mapRow(name: string, w: number, h: number, enterLv: number, bgm: string, extra: Row = {}): Row {
+  const [lc, lr] = westLanding(h);
+  return {
+    ...clone(mapInfo['1001']),
+    name,
+    width_blocks: w,
+    height_blocks: h,
+    born_x: lc * TILE,
+    born_y: (h - lr) * TILE,
+    enter_lv: enterLv,
+    bgm,
+    ...extra,
+  };
+}
+function addTransport(id: string, desc: string, map: string, _w: number, h: number, cost: number, enterLv: number, names: Names): void {
+  const [lc, lr] = westLanding(h);
+  transport[id] = {
+    desc,
+    name: text(names),
+    map_id: map,
+    pos_x: lc * TILE,
+    pos_y: (h - lr) * TILE,
+    cost: String(cost),
+    enter_lv: enterLv,
+  };
+  envoyTransports.push(id);
+}
+
+const bands = design.bands;
+const tmxSize = (id: string): [number, number] => {
+  const m = readFileSync(join(MAPS, id + '.tmx'), 'utf8').match(/<map [^>]*width="(\d+)" height="(\d+)"/)!;
+  return [Number(m[1]), Number(m[2])];
+};
+
+for (const [i, b] of bands.entries()) {
+  const level = (k: number, n: number): number => Math.min(b.max, b.min + Math.floor(((b.max - b.min) * k) / Math.max(1, n - 1)));
+  // creatures
+  const bag = String(600 + b.band);
+  const normals = b.kinds.filter((k) => !k.keep);
+  for (const [k, kind] of normals.entries())
+    makeMonster({
+      id: kind.id,
+      name: kind.name!,
+      look: kind.look!,
+      palette: kind.palette!,
+      role: kind.role,
+      level: level(k, normals.length),
+      rank: 'normal',
+      drop: 1000,
+      script: kind.script,
+    });
+  if (!b.elite.keep)
+    makeMonster({
+      id: b.elite.id,
+      name: b.elite.name!,
+      look: b.elite.look!,
+      palette: b.elite.palette!,
+      role: 'melee',
+      level: b.max,
+      rank: 'elite',
+      drop: 2000,
+    });
+  if (!b.boss.keep)
+    makeMonster({
+      id: b.boss.id,
+      name: b.boss.name!,
+      look: b.boss.look!,
+      palette: b.boss.palette!,
+      role: 'melee',
+      level: b.max + 1 > 50 ? 50 : b.max + 1,
+      rank: 'boss',
+      drop: 4000,
+      dropGroup: `102#${bag}`,
+      skills: `1000#1|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
+    });
+  // the field
+  const [w, h] = b.map === '1001' ? tmxSize('1001') : b.size;
+  const prev = i === 0 ? '1000' : bands[i - 1].map;
+  const next = bands[i + 1]?.map;
+  const keep: [number, number][] = [westLanding(h), westGate(h), eastLanding(w, h), eastGate(w, h)];
+  const gates: MapObject[] = [];
+  if (next) gates.push(gate(next, westLanding(bands[i + 1].size[1]), eastGate(w, h)));
+  const kinds = b.kinds.filter((k) => !k.story);
+  if (b.map === '1001') {
+    // the first field keeps its drawing; its monsters and its gate onward are ours
+    let xml = readFileSync(join(MAPS, '1001.tmx'), 'utf8');
+    const block = xml
+      .match(/name="block"[^>]*>\s*<data encoding="csv">([\s\S]*?)<\/data>/)![1]
+      .split(',')
+      .map((v) => Number(v.trim()));
+    const field: Field = {
+      w,
+      h,
+      ground: [],
+      water: [],
+      tree: [],
+      block: block.map((v) => v !== 0),
+    };
+    // the wolves first drawn on it stay where they stand; the new ones fill around them
+    const group = xml.match(/ <objectgroup id="\d+" name="creature">([\s\S]*?)<\/objectgroup>\n/)![1];
+    const first = [...group.matchAll(/  <object id="(\d+)"[^>]*>[\s\S]*?<\/object>/g)].filter((m) => Number(m[1]) < 99);
+    const firstCells = first.map((m) => {
+      const [, x, y] = m[0].match(/x="(\d+)" y="(\d+)"/)!;
+      return [Math.floor(Number(x) / TILE), Math.floor(Number(y) / TILE)] as [number, number];
+    });
+    // the valley's heart (1440, 960) stays as quiet as it was: a resting spot between the packs
+    const monsters = placeMonsters(field, kinds, b.elite.id, b.boss.id, [...keep, [4, 20], [1, 19], [30, 20]], 5, firstCells);
+    const [ec, er] = eastLanding(w, h);
+    monsters.push({
+      name: String(5000 + b.band * 10 + 8),
+      type: 'npc',
+      col: ec - 2,
+      row: er - 3,
+    });
+    let oid = 100;
+    xml = xml.replace(
+      / <objectgroup id="(\d+)" name="creature">[\s\S]*?<\/objectgroup>\n/,
+      (_m, gid) => ` <objectgroup id="${gid}" name="creature">\n${first.map((m) => m[0]).join('\n')}\n${monsters.map((o) => objectXml(o, oid++)).join('\n')}\n </objectgroup>\n`,
+    );
+    xml = xml.replace(/\n  <object id="\d+" name="to_1011"[\s\S]*?<\/object>/, '');
+    xml = xml.replace(/( <objectgroup id="\d+" name="trigger">[\s\S]*?)(\n <\/objectgroup>)/, (_m, head, tail) => head + '\n' + objectXml(gates[0], 99) + tail);
+    writeFileSync(join(MAPS, '1001.tmx'), xml);
+  } else {
+    gates.push(gate(prev, i === 0 ? [20, 16] : eastLanding(...(bands[i - 1].map === '1001' ? tmxSize('1001') : bands[i - 1].size)), westGate(h)));
+    // the band's merchant stands near the entry, the second band's practice post beside him
+    const [lc, lr] = westLanding(h);
+    const fixed: MapObject[] = [
+      {
+        name: String(5000 + b.band * 10 + 8),
+        type: 'npc',
+        col: lc + 3,
+        row: lr - 3,
+      },
+    ];
+    if (b.band === 2) fixed.push({ name: '1900', type: 'monster', col: lc + 5, row: lr + 3 });
+    for (const story of b.kinds.filter((k) => k.story))
+      for (let k = 0; k < 3; k++)
+        fixed.push({
+          name: story.id,
+          type: 'monster',
+          col: Math.floor(w / 2) + 4 * k,
+          row: Math.floor((h * 3) / 4),
+        });
+    const spots = [...keep, ...fixed.map((o) => [o.col, o.row] as [number, number])];
+    const field = drawField(w, h, b.theme, spots);
+    const monsters = [...fixed, ...placeMonsters(field, kinds, b.elite.id, b.boss.id, spots, 5)];
+    writeTmx(b.map, field, gates, monsters);
+    mapInfo[b.map] = mapRow(text(b.name), w, h, b.min, b.bgm);
+  }
+  for (const story of b.kinds.filter((k) => k.story))
+    makeMonster({
+      id: story.id,
+      name: story.name!,
+      look: story.look!,
+      palette: story.palette!,
+      role: story.role,
+      level: b.max,
+      rank: 'normal',
+      drop: 1000,
+      script: story.script,
+    });
+  addTransport(String(200 + b.band), `新手村到${b.name[0]}`, b.map, w, h, 100 * b.band * b.band, b.min, b.name);
+  // the band merchant
+  npc(String(5000 + b.band * 10 + 8), [`${b.name[0]}行商`, `${b.name[1]}行商`, `${b.name[2]} Peddler`], 'npc_1000', 100, String(200 + b.band), '1000');
+}
+
+// ---- story and activity maps ---------------------------------------------------------------------
+interface Guards {
+  kinds: string[];
+  elite: string;
+  boss: string;
+  spacing: number;
+}
+function storyMap(
+  id: string,
+  w: number,
+  h: number,
+  theme: string,
+  names: Names,
+  enterLv: number,
+  bgm: string,
+  script: string,
+  fixed: MapObject[],
+  guards: Guards,
+  extra: Row = {},
+  spots: [number, number][] = [],
+): void {
+  const keep: [number, number][] = [westLanding(h), westGate(h), ...spots, ...fixed.map((m) => [m.col, m.row] as [number, number])];
+  const field = drawField(w, h, theme, keep);
+  const kinds = guards.kinds.map(
+    (k) =>
+      ({
+        id: k,
+        role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee',
+      }) as Kind,
+  );
+  const monsters = [...fixed, ...(kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
+  writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
+  mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
+  addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
+}
+// the seals: four seals guarded by the ruin's dead; breaking them calls the gate "2056"
+makeMonster({
+  id: '1286',
+  name: ['东封印', '東封印', 'Eastern Seal'],
+  look: 'totem',
+  palette: ['#3a6ab9', '#e9f0ff'],
+  role: 'tank',
+  level: 30,
+  rank: 'elite',
+  drop: 2000,
+});
+for (const [id, n] of [
+  ['1287', ['西封印', '西封印', 'Western Seal']],
+  ['1288', ['南封印', '南封印', 'Southern Seal']],
+  ['1289', ['北封印', '北封印', 'Northern Seal']],
+] as [string, Names][])
+  creatures[id] = {
+    ...clone(creatures['1286']),
+    name: text(n),
+    frame: lookOf(id, 'totem', ['#3a6ab9', '#e9f0ff'], false, 1.25),
+  };
+for (const id of ['1286', '1287', '1288', '1289'])
+  Object.assign(creatures[id], {
+    ai: '-1',
+    speed: 0,
+    skill: '-1',
+    affix_id: '-1',
+  });
+storyMap(
+  '1080',
+  60,
+  60,
+  'ruins',
+  ['封印之地', '封印之地', 'Land of Seals'],
+  28,
+  'bgm_temple',
+  'ScriptMap_1080',
+  [
+    { name: '1286', type: 'monster', col: 52, row: 30 },
+    { name: '1287', type: 'monster', col: 12, row: 12 },
+    { name: '1288', type: 'monster', col: 30, row: 52 },
+    { name: '1289', type: 'monster', col: 30, row: 8 },
+  ],
+  { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 5 },
+  {},
+  [[46, 5]],
+);
+npc('2056', ['封印之门', '封印之門', 'Gate of Seals'], 'npc_1001', 400, '260', '1002');
+
+// the dragon emperor's tomb: his remains wait for the dragon soul "1130"; he rises at (118, 20)
+creatures['1226'] = {
+  ...clone(template),
+  name: text(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
+  frame: lookOf('1226', 'dragon', ['#5a5a5a', '#9a9a9a'], true, 1.6),
+  scale: 1.6,
+  camp: 2,
+  level: 48,
+  hp: 100000,
+  ai: '-1',
+  speed: 0,
+  skill: '-1',
+  drop: 0,
+  exp: 0,
+  script_name: 'ScriptRole_1226',
+};
+makeMonster({
+  id: '1227',
+  name: ['龙帝', '龍帝', 'Dragon Emperor'],
+  look: 'dragon',
+  palette: ['#d9a03a', '#f9f0c9'],
+  role: 'melee',
+  level: 48,
+  rank: 'boss',
+  drop: 4000,
+  dropGroup: '102#699',
+  script: 'ScriptRole_1227',
+  skills: '1000#1|104#1|566#1|592#1',
+});
+storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], {
+  kinds: ['5090', '5092', '5093', '5100', '5102'],
+  elite: '5095',
+  boss: '',
+  spacing: 7,
+});
+transport['260'] = {
+  ...transport[String(Object.keys(transport).find((t) => transport[t].map_id === '1073'))],
+  desc: '封印之门到龙帝陵',
+  cost: '0',
+};
+
+// the lackey of the mine overseer
+makeMonster({
+  id: '1309',
+  name: ['矿奴', '礦奴', 'Mine Thrall'],
+  look: 'zombie',
+  palette: ['#6a5a4a', '#c9b99a'],
+  role: 'swarm',
+  level: 23,
+  rank: 'normal',
+  drop: 1000,
+});
+
+// the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
+// the altar also keeps the temple's rewards and the gift codes; the trial ground's master calls the time-limited boss
+const plot = table('plot_dialog');
+function host(id: string, name: Names, frame: string, act: number, plotId: string, words: Names): void {
+  plot[plotId] = { role_name: plotText(name), text: plotText(words), next: '-1', desc: name[0] };
+  npc(id, name, frame, act, '', plotId);
+}
+host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', ['整点时分，我可为你召来强敌，敢否一战？', '整點時分，我可為你召來強敵，敢否一戰？', 'At the turn of the hour I can call a mighty foe for you. Dare you fight?']);
+host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 900, '1021', ['闯过神庙的勇士，来领取你的奖赏吧。', '闖過神廟的勇士，來領取你的獎賞吧。', 'You who braved the temple, come and claim your reward.']);
+host('1042', ['礼物姐姐', '禮物姐姐', 'Gift Keeper'], 'npc_1003', 700, '1022', ['有礼物码吗？交给我吧。', '有禮物碼嗎？交給我吧。', 'Have a gift code? Hand it to me.']);
+storyMap(
+  '2001',
+  40,
+  40,
+  'meadow',
+  ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
+  30,
+  'bgm_temple',
+  '-1',
+  [
+    { name: '1031', type: 'npc', col: 21, row: 12 },
+    { name: '1041', type: 'npc', col: 14, row: 22 },
+    { name: '1042', type: 'npc', col: 18, row: 24 },
+  ],
+  { kinds: [], elite: '', boss: '', spacing: 5 },
+  {},
+  [[25, 14]],
+);
+
+// the trial ground: an activity map of its own
+storyMap(
+  '2002',
+  50,
+  36,
+  'desert',
+  ['试炼场', '試煉場', 'Trial Ground'],
+  18,
+  'bgm_boss',
+  'ScriptMap_2002',
+  [{ name: '1039', type: 'npc', col: 8, row: 14 }],
+  {
+    kinds: ['5040', '5041', '5042', '5043'],
+    elite: '5045',
+    boss: '5049',
+    spacing: 5,
+  },
+  { map_type: 2 },
+);
+
+// the lost temple and its floors
+if (existsSync(join(MAPS, '1100.tmx'))) throw new Error('move 1100.tmx to 2000.tmx first');
+mapInfo['2000'] = {
+  ...clone(mapInfo['2000'] ?? mapInfo['1100']),
+  bgm: 'bgm_temple',
+};
+delete mapInfo['1100'];
+const temple = table('lost_temple');
+for (const id of Object.keys(temple)) delete temple[id];
+const templeKinds = [bands[6], bands[7], bands[8], bands[9]].flatMap((b) => b.kinds.filter((k) => !k.story).map((k) => k.id));
+const [templeW, templeH] = tmxSize('2000');
+const templeBlock = readFileSync(join(MAPS, '2000.tmx'), 'utf8')
+  .match(/name="block"[^>]*>\s*<data encoding="csv">([\s\S]*?)<\/data>/)![1]
+  .split(',')
+  .map((v) => Number(v.trim()) !== 0);
+/** a floor spot given as a Tiled cell whose landing cell (the one above) is open, near the wanted one */
+function templeSpot(col: number, row: number): string {
+  for (let d = 0; d < 10; d++)
+    for (let dc = -d; dc <= d; dc++)
+      for (let dr = -d; dr <= d; dr++) {
+        const [c, r] = [col + dc, row + dr];
+        if (c > 1 && r > 2 && c < templeW - 2 && r < templeH - 1 && !templeBlock[(r - 1) * templeW + c]) return `${c}#${r}`;
+      }
+  throw new Error(`no open temple spot near ${col}#${row}`);
+}
+for (let floor = 0; floor < 12; floor++) {
+  const count = 6 + Math.min(8, floor);
+  const ids: string[] = [];
+  const pos: string[] = [];
+  for (let k = 0; k < count; k++) {
+    ids.push(k === count - 1 && floor % 3 === 2 ? bands[6 + Math.min(3, Math.floor(floor / 3))].elite.id : templeKinds[(floor * 3 + k) % templeKinds.length]);
+    pos.push(templeSpot(14 + ((k * 5) % 36), 8 + ((k * 7) % 24)));
+  }
+  temple[String(floor)] = {
+    map_id: '2000',
+    born_pos: templeSpot(5, 20),
+    monster: ids.join('#'),
+    monster_pos: pos.join('|'),
+  };
+}
+mapInfo['3000'].bgm = 'bgm_realm';
+mapInfo['1000'].bgm = 'bgm_town';
+mapInfo['1033'].bgm = 'bgm_cave';
+addTransport('259', '新手村到古墓', '1033', 30, 20, 3000, 30, ['古墓', '古墓', 'Ancient Tomb']);
+transport['259'].pos_x = mapInfo['1033'].born_x;
+transport['259'].pos_y = mapInfo['1033'].born_y;
+creatures['1001'].act_param1 = [...new Set(envoyTransports)].join('#');
+
+// the secret realm draws from the upper bands
+const realm = table('secret_realm_creatures');
+for (const id of Object.keys(realm)) if (Number(id) > 4) delete realm[id];
+let realmId = 5;
+for (const b of bands.slice(6)) {
+  for (const k of b.kinds.filter((x) => !x.story))
+    realm[String(realmId++)] = {
+      creature_id: k.id,
+      creature_name: k.name![0],
+      creature_type: '0',
+    };
+  realm[String(realmId++)] = {
+    creature_id: b.boss.id,
+    creature_name: b.boss.name![0],
+    creature_type: '1',
+  };
+}
+
+// ---- story item and dialogues ------------------------------------------------------------------
+const items = table('item');
+items['1130'] = {
+  ...clone(items['1207']),
+  item_type: -1,
+  icon: 'item_dragon_soul',
+  name: text(['龙魂', '龍魂', 'Dragon Soul']),
+  desc: text(['龙帝散落的灵魂，带回龙帝陵可使其复活', '龍帝散落的靈魂，帶回龍帝陵可使其復活', 'The scattered soul of the Dragon Emperor; bring it to his tomb to wake him']),
+  quality: 4,
+  level: 40,
+  can_use: 0,
+  max_stacks: 1,
+  sell_money: 0,
+};
+plot['1376'] = {
+  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
+  text: plotText([
+    '龙帝的躯壳沉睡于此，唯有龙魂方能唤醒。听说赤焰龙守着散落的龙魂……',
+    '龍帝的軀殼沉睡於此，唯有龍魂方能喚醒。聽說赤焰龍守著散落的龍魂……',
+    'The Dragon Emperor sleeps here; only his soul can wake him. They say the Crimson Dragon guards it...',
+  ]),
+  next: '-1',
+  desc: '龙帝陵无龙魂',
+};
+plot['1377'] = {
+  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
+  text: plotText([
+    '龙魂在你手中颤动，陵墓深处传来龙吟！',
+    '龍魂在你手中顫動，陵墓深處傳來龍吟！',
+    'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!',
+  ]),
+  next: '-1',
+  desc: '龙帝陵带着龙魂',
+};
+creatures['4004'].script_name = 'ScriptRole_4004';
+const pets = table('pet_info');
+pets['105'] = {
+  ...clone(pets['100']),
+  name: text(['小狐狸', '小狐狸', 'Little Fox']),
+  icon: 'pet_105',
+  desc: text(['功能：陪伴左右', '功能：陪伴左右', 'Keeps you company']),
+  src_desc: text(['来源：首领有几率掉落小狐狸哨子', '來源：首領有幾率掉落小狐狸哨子', 'From a fox whistle that leaders may drop']),
+  show: 'npc_1300',
+  creature_id: '1300',
+};
+items['1298'] = {
+  ...clone(items['1026']),
+  name: text(['小狐狸哨子', '小狐狸哨子', 'Fox Whistle']),
+  desc: text(['使用后获得宠物小狐狸', '使用後獲得寵物小狐狸', 'Use it to gain the little fox as a pet']),
+  icon: 'item_fox_whistle',
+  param1: '105',
+};
+
+// ---- equipment ----------------------------------------------------------------------------------
+const equip = table('equip');
+const goldAttr = table('equip_gold_attr');
+const suits = table('equip_suit');
+const suitAttr = table('equip_suit_attr');
+const GENERATED_EQUIP = (id: string): boolean => Number(id) >= 3000 && Number(id) < 4200;
+for (const t of [equip, goldAttr]) for (const id of Object.keys(t)) if (GENERATED_EQUIP(id)) delete t[id];
+for (const id of Object.keys(suits)) if (Number(id) >= 3000) delete suits[id];
+for (const id of Object.keys(suitAttr)) if (Number(id) >= 3000) delete suitAttr[id];
+const slotTemplate: Record<number, string> = {
+  0: '2002',
+  1: '2001',
+  2: '2121',
+  3: '2122',
+  4: '2009',
+  5: '2122',
+  6: '2003',
+  7: '2012',
+};
+const QUALITY_WORD: Record<number, Names> = {
+  3: ['精制', '精製', 'Fine'],
+  4: ['传世', '傳世', 'Legendary'],
+};
+// fixed golden attributes by slot: [code, value at level 1, per level]
+const GOLD_BY_TYPE: Record<number, [number, number, number][]> = {
+  0: [
+    [0, 20, 6],
+    [12, 15, 0.5],
+    [6, 3, 0.6],
+  ],
+  1: [
+    [2, 4, 1.2],
+    [3, 8, 1.8],
+    [7, 3, 0.2],
+    [10, 10, 0.2],
+  ],
+  2: [
+    [20, 5, 0.3],
+    [0, 15, 4],
+    [48, 1, 0.2],
+  ],
+  3: [
+    [12, 10, 0.6],
+    [5, 10, 2],
+    [45, 10, 0.5],
+  ],
+  4: [
+    [4, 8, 2],
+    [0, 30, 8],
+    [42, 2, 0.1],
+  ],
+  5: [
+    [5, 10, 2.5],
+    [9, 10, 0.2],
+    [7, 2, 0.1],
+  ],
+  6: [
+    [0, 25, 6],
+    [1, 15, 3],
+    [4, 3, 0.8],
+  ],
+  7: [
+    [8, 2, 0.06],
+    [6, 6, 1.2],
+    [12, 8, 0.4],
+  ],
+};
+const byBand: Record<number, { white: string[]; yellow: string[]; golden: string[] }> = {};
+const SET_SLOTS = [0, 4, 5, 6, 7];
+for (const b of bands) {
+  // a band's pieces are worn from the level it starts at
+  const lv = b.min;
+  const list = (byBand[b.band] = { white: [], yellow: [], golden: [] } as {
+    white: string[];
+    yellow: string[];
+    golden: string[];
+  });
+  const suitId = b.suit ? String(3000 + b.band * 100 + 90) : '';
+  for (const [s, slot] of design.slots.entries()) {
+    const base = clone(equip[slotTemplate[slot.type]]);
+    const isWeapon = slot.type === 1;
+    const names: Names = [b.material[0] + slot.name[0], b.material[1] + slot.name[1], `${b.material[2]} ${slot.name[2]}`];
+    const common = {
+      equip_type: slot.type,
+      sub_type: slot.sub ?? 0,
+      level: lv,
+      item_lv: lv,
+      icon: slot.icon,
+      need_class: '-1',
+      drop_param: '',
+      gold_attr_index: '',
+      suit_id: '',
+      default_hole_count: -1,
+      name_id: '',
+    };
+    const holes = isWeapon || slot.type === 4 ? 3 : slot.type === 0 ? 2 : 0;
+    for (const quality of [0, 3, 4]) {
+      if (quality !== 0 && isWeapon && slot.sub !== 32 && slot.sub !== 128 && quality === 3) continue;
+      const id = String(3000 + b.band * 100 + s * 3 + (quality === 0 ? 0 : quality === 3 ? 1 : 2));
+      const qn = QUALITY_WORD[quality];
+      const rowNames: Names = qn ? [qn[0] + names[0], qn[1] + names[1], `${qn[2]} ${names[2]}`] : names;
+      const inSet = quality === 3 && !!suitId && (SET_SLOTS.includes(slot.type) || slot.sub === 32);
+      const desc: Names = inSet
+        ? [`${b.suit![0]}之一`, `${b.suit![1]}之一`, `A piece of the ${b.suit![2]}`]
+        : [`${b.min}-${b.max}级${b.name[0]}一带的装备`, `${b.min}-${b.max}級${b.name[1]}一帶的裝備`, `Gear of ${b.name[2]}, levels ${b.min}-${b.max}`];
+      equip[id] = {
+        ...base,
+        ...common,
+        name: text(rowNames),
+        desc: text(desc),
+        quality,
+        drop_type: 1,
+        sell_money: Math.round(5 * lv * (1 + quality)),
+        max_hole_count: holes,
+        default_hole_count: quality === 0 && holes > 0 && s % 4 === 1 ? 2 : -1,
+        suit_id: inSet ? suitId : '',
+        gold_attr_index: quality === 4 ? id : '',
+      };
+      if (quality === 4) {
+        const attrs = GOLD_BY_TYPE[slot.type];
+        const g: Row = { name: rowNames[0], desc: '固定属性' };
+        for (let k = 1; k <= 8; k++) {
+          const a = attrs[k - 1];
+          g['key' + k] = a ? a[0] : -1;
+          g['value' + k] = a ? String(Math.max(1, Math.round(a[1] + a[2] * lv))) : '';
+        }
+        goldAttr[id] = g;
+        list.golden.push(id);
+      } else (quality === 0 ? list.white : list.yellow).push(id);
+      if (inSet)
+        suits[suitId] ??= {
+          name: text(b.suit!),
+          part1: '-1',
+          part2: '-1',
+          part3: '-1',
+          part4: '-1',
+          part5: '-1',
+          part6: '-1',
+          part7: '-1',
+          part8: '-1',
+          suit_attr1: '-1',
+          suit_attr2: '-1',
+          suit_attr3: '-1',
+          suit_attr4: '-1',
+          suit_attr5: '-1',
+          name_id: '',
+        };
+      if (inSet) {
+        const suit = suits[suitId];
+        const free = [1, 2, 3, 4, 5, 6, 7, 8].find((k) => suit['part' + k] === '-1')!;
+        suit['part' + free] = id;
+      }
+    }
+  }
+  if (suitId) {
+    // two, four and six pieces
+    const bonus: [number, [number, number][]][] = [
+      [2, [[0, 20 + 6 * lv]]],
+      [
+        4,
+        [
+          [4, 4 + lv],
+          [2, 2 + Math.round(lv / 2)],
+        ],
+      ],
+      [
+        6,
+        [
+          [12, 30],
+          [20, 10],
+          [7, 5],
+        ],
+      ],
+    ];
+    const suit = suits[suitId];
+    for (const [k, [pieces, attrs]] of bonus.entries()) {
+      const aid = String(Number(suitId) + k + 1);
+      const row: Row = { desc: `${b.suit![0]}${pieces}件`, level: 1 };
+      for (let j = 1; j <= 5; j++) {
+        row['attr_' + j] = attrs[j - 1]?.[0] ?? -1;
+        row['value_' + j] = attrs[j - 1] ? String(attrs[j - 1][1]) : '';
+      }
+      suitAttr[aid] = row;
+      suit['suit_attr' + (k + 1)] = `${pieces}#${aid}`;
+    }
+  }
+}
+
+// ---- loot -----------------------------------------------------------------------------------------
+const bagRows = table('drop_bag');
+const groups = table('drop_group');
+const rules = table('drop_rule');
+for (const id of Object.keys(bagRows)) if (Number(id) >= 6000 && Number(id) < 7000) delete bagRows[id];
+for (const id of Object.keys(groups)) if (Number(id) >= 600 && Number(id) < 700) delete groups[id];
+for (const id of Object.keys(rules)) if (Number(id) >= 600 && Number(id) < 700) delete rules[id];
+let bagRow = 6000;
+function bag(bagId: string, entries: [string, number, number][]): void {
+  for (const [item, count, pro] of entries)
+    bagRows[String(bagRow++)] = {
+      desc: `${bagId}号袋`,
+      bag_id: bagId,
+      item_id: item,
+      count,
+      pro,
+    };
+}
+// what a band's boss may carry besides its pieces: pets, mounts, looks and rare stones
+const BOSS_EXTRAS: Record<number, string[]> = {
+  1: [],
+  2: ['1202', '1204', '1026', '1242'],
+  3: ['1298', '2153', '2154'],
+  4: ['1160', '2120'],
+  5: ['1212', '1209'],
+  6: ['1205', '1241'],
+  7: ['1213', '1151'],
+  8: ['1350', '1207'],
+  9: ['1351', '1248'],
+  10: ['1207', '1248', '1209'],
+};
+const CATALYSTS = ['1034', '1035', '1036', '1037', '1042', '1049', '1200', '1201', '1208', '1245', '1247'];
+const gemsUpTo = (lv: number): string[] => Object.keys(items).filter((id) => Number(items[id].item_type) === Number(items['1050'].item_type) && Number(items[id].level) <= lv);
+for (const b of bands) {
+  const id = String(600 + b.band);
+  const loot = byBand[b.band];
+  // the boss's own bag: a set piece or a golden piece of its band, gems and potions
+  bag(id, [...loot.yellow.map((e) => [e, 1, Math.floor(10000 / loot.yellow.length)] as [string, number, number])]);
+  bag(
+    id + '1',
+    loot.golden.map((e) => [e, 1, Math.floor(10000 / loot.golden.length)] as [string, number, number]),
+  );
+  const gems = gemsUpTo(b.max).slice(-4);
+  bag(
+    id + '2',
+    (gems.length ? gems : ['1050']).map((g) => [g, 1, Math.floor(10000 / Math.max(1, gems.length))] as [string, number, number]),
+  );
+  if (BOSS_EXTRAS[b.band].length)
+    bag(
+      id + '3',
+      BOSS_EXTRAS[b.band].map((e) => [e, 1, Math.floor(10000 / BOSS_EXTRAS[b.band].length)] as [string, number, number]),
+    );
+  groups[id] = {
+    desc: `${b.name[0]}首领掉落`,
+    package_1: `10000#${id}`,
+    package_2: `3000#${id}1`,
+    package_3: `6000#${id}2`,
+    package_4: BOSS_EXTRAS[b.band].length ? `2500#${id}3` : '-1',
+    package_5: '-1',
+    start_time_stamp: '-1',
+    end_time_stamp: '-1',
+  };
+  // elites and bosses of the band also roll catalysts, boxes and gems
+  const rule = String(650 + b.band);
+  const extras: [string, number, number][] = [...CATALYSTS.map((c) => [c, 1, 600] as [string, number, number]), ['1030', 1, 1500], ['1043', 1, 300], ['1170', 1, 200]];
+  if (b.band === 6 || b.band === 7) extras.push(['1340', 1, 1500]);
+  bag(rule, extras);
+  groups[rule] = {
+    desc: `${b.name[0]}精英额外掉落`,
+    package_1: `3000#${rule}`,
+    package_2: `1500#${id}2`,
+    package_3: '-1',
+    package_4: '-1',
+    package_5: '-1',
+    start_time_stamp: '-1',
+    end_time_stamp: '-1',
+  };
+  rules[id] = {
+    desc: `${b.name[0]}精英额外掉落`,
+    map_type: '0',
+    capacity: '10#30',
+    world_level: '0#1#2#3',
+    min_lv: b.min,
+    max_lv: b.max + 1,
+    drop_group: rule,
+  };
+}
+// the dragon soul: the crimson dragon and the tomb's master carry it
+bag('699', [['1130', 1, 10000]]);
+groups['699'] = {
+  desc: '龙魂',
+  package_1: '10000#699',
+  package_2: '-1',
+  package_3: '-1',
+  package_4: '-1',
+  package_5: '-1',
+  start_time_stamp: '-1',
+  end_time_stamp: '-1',
+};
+creatures['5099'].drop_group = '102#609#699';
+// world drops: the band's golden ring rolls anywhere for a strong enough killer
+for (const b of bands) {
+  const ring = byBand[b.band].golden.find((e) => equip[e].equip_type === 3)!;
+  const amulet = String(3000 + b.band * 100 + 98);
+  equip[amulet] = {
+    ...clone(equip[ring]),
+    name: text([`${b.name[0]}之玉`, `${b.name[1]}之玉`, `Jade of ${b.name[2]}`]),
+    drop_type: 2,
+    drop_param: `${b.band > 5 ? 1 : 0}#${30}`,
+    gold_attr_index: ring,
+  };
+}
+// the exclusive pieces: band bosses give theirs after a number of kills
+const exclusive = table('equip_exclusive');
+for (const b of bands.slice(1)) {
+  const id = String(3000 + b.band * 100 + 99);
+  const weapon = byBand[b.band].golden.find((e) => equip[e].equip_type === 1)!;
+  equip[id] = {
+    ...clone(equip[weapon]),
+    drop_param: id,
+    name: text([`${b.boss.name![0]}之证`, `${b.boss.name![1]}之證`, `Mark of the ${b.boss.name![2]}`]),
+    drop_type: 3,
+    gold_attr_index: weapon,
+  };
+  exclusive[id] = {
+    name: `${b.boss.name![0]}之证`,
+    desc: '在$2击败$1后掉落，进度$3#80928',
+    drop_creature: b.boss.id,
+    creature_map: b.map,
+    max_kills: 20 + 5 * b.band,
+  };
+}
+
+// ---- shops: each band's peddler sells its white pieces and potions --------------------------------
+const shops = table('shop');
+for (const id of Object.keys(shops)) if (Number(id) >= 200 && Number(id) < 300) delete shops[id];
+const POTIONS: [number, string][] = [
+  [15, '1000#20|1004#20'],
+  [25, '1001#60|1005#60'],
+  [35, '1002#150|1006#150'],
+  [99, '1008#400|1009#400'],
+];
+for (const b of bands) {
+  const goods = byBand[b.band].white.map((e) => `${e}#${Number(equip[e].sell_money) * 4}`);
+  const wares = ['1020#25', b.band <= 4 ? '1038#800' : b.band <= 7 ? '1039#5000' : '1040#20000'];
+  if (b.band === 1) wares.push('2000#20', '1010#40', '1022#50', '1282#60', '1295#30', '1296#30', '1297#30', '1147#500');
+  if (b.band >= 2) wares.push(`${['1140', '1142', '1143', '1144', '1145'][Math.min(4, b.band - 2)]}#${300 * b.band}`);
+  if (b.band >= 3) wares.push('1260#300', '1262#300', '1263#300');
+  shops[String(200 + b.band)] = {
+    desc: `${b.name[0]}行商`,
+    type: 0,
+    goods: [POTIONS.find(([lv]) => b.min < lv)![1], ...wares, ...goods].join('|'),
+    start_time_stamp: '-1',
+    end_time_stamp: '-1',
+  };
+}
+
+// ---- rune words from the middle bands on ---------------------------------------------------------
+const words = table('rune_word');
+for (const id of Object.keys(words)) if (words[id].desc === '生成') delete words[id];
+const WORDS: [string[], number, Names, [number, number][]][] = [
+  [
+    ['2', '3', '4'],
+    1,
+    ['锋芒', '鋒芒', 'Keen Edge'],
+    [
+      [2, 8],
+      [3, 15],
+      [10, 15],
+    ],
+  ],
+  [
+    ['3', '5'],
+    0,
+    ['静心', '靜心', 'Calm Heart'],
+    [
+      [1, 40],
+      [49, 3],
+    ],
+  ],
+  [
+    ['6', '7', '1'],
+    4,
+    ['铁壁', '鐵壁', 'Iron Wall'],
+    [
+      [4, 30],
+      [0, 120],
+    ],
+  ],
+  [
+    ['11', '12', '6'],
+    1,
+    ['碎星', '碎星', 'Star Breaker'],
+    [
+      [2, 20],
+      [3, 40],
+      [7, 8],
+    ],
+  ],
+  [
+    ['16', '17'],
+    0,
+    ['远见', '遠見', 'Far Sight'],
+    [
+      [12, 30],
+      [5, 60],
+    ],
+  ],
+  [
+    ['14', '15', '16'],
+    4,
+    ['不动', '不動', 'Unmoved'],
+    [
+      [4, 60],
+      [0, 300],
+      [42, 5],
+    ],
+  ],
+  [
+    ['14', '17', '18'],
+    1,
+    ['天诛', '天誅', 'Heaven’s Wrath'],
+    [
+      [2, 40],
+      [3, 80],
+      [60, 0],
+    ],
+  ],
+];
+for (const [runes, type, name, attrs] of WORDS) {
+  const row: Row = {
+    name: text(name),
+    desc: '生成',
+    equip_type: type,
+    hole_count: runes.length,
+  };
+  for (let k = 1; k <= 6; k++) row['word_' + k] = runes[k - 1] ?? '';
+  for (let k = 1; k <= 8; k++) {
+    row['attr_' + k] = attrs[k - 1] && attrs[k - 1][1] ? String(attrs[k - 1][0]) : '-1';
+    row['value_' + k] = attrs[k - 1] && attrs[k - 1][1] ? String(attrs[k - 1][1]) : '';
+  }
+  words[runes.join('#')] = row;
+}
+
+// ---- write -------------------------------------------------------------------------------------------
+for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), JSON.stringify(t, null, 2) + '\n');
+const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
+writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');
+const icons: Record<string, string> = {
+  item_dragon_soul: 'dragon-head',
+  item_fox_whistle: 'fox-head',
+  pet_105: 'fox-tail',
+  equip_dagger: 'stiletto',
+  equip_spear: 'halberd',
+  equip_axe: 'battle-axe',
+  equip_staff: 'wizard-staff',
+  equip_bracers: 'bracer',
+};
+writeFileSync(join(ROOT, 'tools/art/icon-shapes-world.json'), JSON.stringify(icons, null, 2) + '\n');
+const iconDir = join(ROOT, 'assets/resources/icons');
+for (const [icon, from] of [
+  ['item_dragon_soul', 'item_keystone'],
+  ['item_fox_whistle', String(items['1026'].icon)],
+  ['pet_105', 'pet_100'],
+  ['equip_dagger', 'equip_2004'],
+  ['equip_spear', 'equip_2081'],
+  ['equip_axe', 'equip_2070'],
+  ['equip_staff', 'equip_2081'],
+  ['equip_bracers', 'equip_2080'],
+])
+  if (!existsSync(join(iconDir, icon + '.png'))) copyFileSync(join(iconDir, from + '.png'), join(iconDir, icon + '.png'));
+console.log(
+  `world: ${bands.length} bands, ${Object.keys(creatures).length} creatures, ${Object.keys(equip).length} equipment rows, ${Object.keys(mapInfo).length} maps, texts up to ${nextLang - 1}`,
+);
