@@ -46,6 +46,11 @@ export class TableFile {
     this.changed.add(id);
   }
 
+  /** rows changed since loading */
+  pending(): number {
+    return this.changed.size;
+  }
+
   save(): number {
     if (!this.changed.size) return 0;
     const blocks = this.order.map((id) => {

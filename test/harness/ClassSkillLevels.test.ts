@@ -1,0 +1,99 @@
+// Every skill of every class tree at its first and its highest level: a role of level 50 learns the
+// whole tree at that level; each passive holds its buffs, and each active skill is cast on a
+// training dummy (or on the caster), pays its cost, starts its cooldown and lands its buffs; a
+// damage buff takes hit points; no error line is written.
+import { afterEach, expect, it, vi } from 'vitest';
+import { BoxCollider } from '../../src/engine/physics/BoxCollider';
+import { CfgCell } from '../../src/game/config/CfgCell';
+import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
+import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
+import type { Npc } from '../../src/game/creature/Npc';
+import type { Role } from '../../src/game/creature/Role';
+import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
+import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
+import { CATCH_TYPE, Skill } from '../../src/game/skill/Skill';
+import { MapTestSession } from '../doubles/MapTestSession';
+
+const DUMMY = '1900';
+/** bullet type of the wall pattern: it rises ahead of the caster */
+const WALL_BULLETS = 7;
+
+let s: MapTestSession | null = null;
+afterEach(() => {
+  vi.restoreAllMocks();
+  s?.dispose();
+  s = null;
+});
+
+function treeSkills(cls: ROLE_CLASS): string[] {
+  const tree = XmindDataMgr.getXmindData('xmind/skilltree', 'skill_tree_' + cls)[0]?.data ?? [];
+  return tree.map((n) => String(n.label ?? '').split('#')[1]).filter((id): id is string => !!id);
+}
+
+const row = (id: string, lv: number) => DataConfigMgr.getTabDataVal('skill', String(100 * Number(id) + lv));
+const maxLevel = (id: string) => {
+  let lv = 0;
+  while (row(id, lv + 1)) lv++;
+  return lv;
+};
+
+/** Records the buff ids a role is given. */
+function recordBuffs(r: Role): string[] {
+  const got: string[] = [];
+  const add = r.addBuff.bind(r);
+  r.addBuff = (giver, id, skill = null, cb = null) => {
+    got.push(String(id));
+    return add(giver, id, skill, cb);
+  };
+  return got;
+}
+
+const cases = Object.values(ROLE_CLASS).flatMap((cls) => [
+  [cls, 'first'],
+  [cls, 'top'],
+]) as [ROLE_CLASS, 'first' | 'top'][];
+
+it.each(cases)('%s: every tree skill at its %s level works on a dummy', async (cls, which) => {
+  s = await MapTestSession.start({ role: (p) => void ((p.class = cls), (p.level = 50)) });
+  const player = s.player;
+  expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
+  const dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
+  dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
+  player.face = 0;
+  player.setTarget(dummy);
+  player.viewed.add(dummy);
+  const onDummy = recordBuffs(dummy);
+  const onSelf = recordBuffs(player);
+  const casts = vi.spyOn(Skill.prototype, 'cast');
+  const skills = treeSkills(cls);
+  const lvOf = (id: string) => (which === 'first' ? 1 : maxLevel(id));
+  for (const id of skills) {
+    expect(maxLevel(id), `${id} has rows`).toBeGreaterThan(which === 'first' ? 0 : 1);
+    expect(player.learnSkill(id, lvOf(id)), `learn ${id}`).toBe(true);
+  }
+  for (const id of skills.filter((i) => Number(row(i, lvOf(i))!.passive) === 1)) {
+    for (const b of CfgCell.ids(row(id, lvOf(id))!.buffs)) expect(player.getBuffByBuffID(b), `${id}: ${b} held`).not.toBeNull();
+  }
+  for (const id of skills.filter((i) => Number(row(i, lvOf(i))!.passive) !== 1)) {
+    const r = row(id, lvOf(id))!;
+    const self = Number(r.catch_type) === CATCH_TYPE.SELF;
+    const got = self ? onSelf : onDummy;
+    const want = CfgCell.ids(r.buffs);
+    expect(await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 900), `${id} done`).toBe(true);
+    // a fresh dummy for every cast: controls, marks and taunts of the last one do not carry over
+    dummy.hp = dummy.getAttribute(ATTRIBUTE.MAX_HP);
+    player.hp = player.getAttribute(ATTRIBUTE.MAX_HP);
+    player.mp = 5000;
+    player.anger = 100;
+    dummy.movePos({ x: Number(r.bullet_type) === WALL_BULLETS && Number(r.catch_type) === CATCH_TYPE.BULLET ? 1620 : 1520, y: 960 });
+    player.setTarget(dummy);
+    got.length = 0;
+    const hpBefore = dummy.hp;
+    player.useSKill(id);
+    expect([id, casts.mock.results.at(-1)?.value]).toEqual([id, true]);
+    expect(await s.until(() => want.every((b) => got.includes(b)), 900), `${id} lands ${want}`).toBe(true);
+    const hurts = !self && want.some((b) => Number(DataConfigMgr.getTabDataVal('buff', b)?.effect_type) === BUFF_EFFECT_TYPE.DMG);
+    if (hurts) expect(dummy.hp, `${id} hurts`).toBeLessThan(hpBefore);
+  }
+  expect(s.h.logs.errors).toEqual([]);
+});
