@@ -62,6 +62,8 @@ export interface ClassDesign {
   class: string;
   /** new effect names and their looks */
   effects?: Record<string, { kind: string; element: string; frames: number }>;
+  /** servants, totems and traps of the class: rows of `creature` made from the row `from` */
+  creatures?: Record<string, Row & { from: string }>;
   skills: SkillDesign[];
 }
 
@@ -90,13 +92,16 @@ export const PRESETS = {
   /** a spell at the target, after a short cast */
   spell: { catch_type: 1, need_target: 1, distance: 7, cast_act: 1, cast_type: 1, cast_time: 500 },
   /** on the caster itself */
-  self: { catch_type: 0, distance: 0, cast_act: 1 },
+  self: { catch_type: 0, distance: 0, cast_act: 1, dmg_type: 1 },
   /** held from the moment it is learnt */
-  passive: { passive: 1, catch_type: 0, distance: 0, cd: 0, cost_val: 0 },
+  passive: { passive: 1, catch_type: 0, distance: 0, cd: 0, cost_val: 0, dmg_type: 1 },
   /** guided around the caster */
   channel: { cast_type: 2, cast_time: 3000, cast_interval: 1000, catch_type: 4, catch_param1: '260', distance: 48, cast_act: 1, trigger_life: 400 },
 };
 
+/** class creatures take ids from here on, their names the language ids from `CREATURE_TEXT` */
+const CREATURE_FIRST = 3900;
+const CREATURE_TEXT = 93800;
 const LEARN_STEP = 2;
 /** learn level of a tier's first level: tiers five character levels apart */
 export const tierLearnLevel = (tier: number) => 1 + 5 * (tier - 1);
@@ -126,6 +131,7 @@ interface Tables {
   trigger: TableFile;
   bullet_creator: TableFile;
   language: TableFile;
+  creature: TableFile;
 }
 
 export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, number>): { icons: Record<string, string>; effects: Record<string, unknown> } {
@@ -142,6 +148,11 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
   const effects: Record<string, unknown> = {};
   for (const cls of designs) {
     Object.assign(effects, cls.effects ?? {});
+    for (const [id, c] of Object.entries(cls.creatures ?? {})) {
+      const { from, name, en, ...rest } = c as Row & { from: string; name?: string; en?: string };
+      const named = name ? { name: text(CREATURE_TEXT + Number(id) - CREATURE_FIRST, name, en ?? name, '怪物名') } : {};
+      t.creature.set(id, { ...t.creature.get(from)!, ...named, ...rest });
+    }
     for (const s of cls.skills) {
       const tier = tiers.get(s.id);
       if (tier === undefined) throw new Error(`${cls.class}: skill ${s.id} is not in its tree`);
@@ -263,6 +274,7 @@ function main(): void {
     trigger: new TableFile(join(CFG, 'trigger.json')),
     bullet_creator: new TableFile(join(CFG, 'bullet_creator.json')),
     language: new TableFile(join(CFG, 'language.json')),
+    creature: new TableFile(join(CFG, 'creature.json')),
   };
   const { icons, effects } = generate(designs, t, treeTiers(join(ROOT, 'assets/resources/xmind/skilltree')));
   if (check) {

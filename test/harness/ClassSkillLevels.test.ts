@@ -10,6 +10,7 @@ import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import type { Npc } from '../../src/game/creature/Npc';
 import type { Role } from '../../src/game/creature/Role';
 import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
+import { Battle } from '../../src/game/skill/Battle';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { CATCH_TYPE, Skill } from '../../src/game/skill/Skill';
 import { MapTestSession } from '../doubles/MapTestSession';
@@ -65,6 +66,8 @@ it.each(cases)('%s: every tree skill at its %s level works on a dummy', async (c
   const onDummy = recordBuffs(dummy);
   const onSelf = recordBuffs(player);
   const casts = vi.spyOn(Skill.prototype, 'cast');
+  // the content is on trial here, not the dice: every hit lands
+  vi.spyOn(Battle, 'hitTest').mockReturnValue(true);
   const skills = treeSkills(cls);
   const lvOf = (id: string) => (which === 'first' ? 1 : maxLevel(id));
   for (const id of skills) {
