@@ -31,6 +31,8 @@ export interface BuffDesign {
   f?: Row;
   /** not given by the skill itself (handed out by another buff) */
   inner?: boolean;
+  /** a fixed buff base id, for rules that look a skill's buff up by the skill's own id */
+  base?: number;
 }
 
 export interface SkillDesign {
@@ -157,9 +159,13 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
       const tier = tiers.get(s.id);
       if (tier === undefined) throw new Error(`${cls.class}: skill ${s.id} is not in its tree`);
       const levels = s.levels ?? 10;
+      const buffId = (k: number, L: number) => {
+        const base = (s.dmg ? [undefined, ...(s.buffs ?? []).map((b) => b.base)] : (s.buffs ?? []).map((b) => b.base))[k];
+        return String(base ? 100 * base + L : ids.buff(s.id, k, L));
+      };
       const refs = (L: number) => (r: string) => {
         const k = Number(r.slice(2));
-        if (r[1] === 'b') return String(ids.buff(s.id, k, L));
+        if (r[1] === 'b') return buffId(k, L);
         if (r[1] === 't') return String(ids.trigger(s.id, k));
         return String(ids.creator(s.id, k));
       };
@@ -184,11 +190,12 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         const own = k - hit.length;
         const bName = own < 0 ? name : text(ids.text(s.id, 2 + 2 * own), b.name, b.en, 'buff');
         const bDesc = own >= 0 && b.desc ? text(ids.text(s.id, 3 + 2 * own), b.desc, b.desc_en ?? b.en, 'buff描述') : 'buff描述';
-        for (let L = 1; L <= levels; L++) {
+        const first = s.keep1 && t.skill.get(String(100 * s.id + 1)) ? 2 : 1;
+        for (let L = first; L <= levels; L++) {
           const p = (b.p ?? []).map((c) => String(fill(String(c), L, refs(L))));
           const row: Row = {
             ...buffTemplate,
-            base_id: String(ids.buffBase(s.id, k)),
+            base_id: String(b.base ?? ids.buffBase(s.id, k)),
             name: bName,
             description: bDesc,
             desc_params: (b.args ?? []).map((a) => fill(a, L, refs(L))).join('#'),
@@ -201,13 +208,13 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
             ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => ['param' + i, p[i - 1] ?? ''])),
             ...fillRow(b.f ?? {}, L, refs(L)),
           };
-          t.buff.set(String(ids.buff(s.id, k, L)), row);
+          t.buff.set(String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)), row);
         }
       });
       const kept = t.skill.get(String(100 * s.id + 1));
       const base = s.keep1 && kept ? kept : skillTemplate;
       for (let L = s.keep1 && kept ? 2 : 1; L <= levels; L++) {
-        const own = buffs.map((b, k) => (b.inner ? '' : String(ids.buff(s.id, k, L)))).filter(Boolean);
+        const own = buffs.map((b, k) => (b.inner ? '' : buffId(k, L))).filter(Boolean);
         const row: Row = {
           ...base,
           auto_attack: -1,

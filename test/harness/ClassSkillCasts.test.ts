@@ -82,8 +82,13 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     const want = CfgCell.ids(row.buffs);
     expect(await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600)).toBe(true);
     player.mp = 500;
-    // a wall of standing bullets rises 180 px ahead of the caster: the dummy stands in it
-    dummy.movePos({ x: Number(row.bullet_type) === WALL_BULLETS ? 1620 : 1520, y: 960 });
+    player.anger = 100;
+    // a sword storm locks its caster's skills while it lasts: it is ended before the next cast
+    for (const b of [...player._buffs.values()]) if (Number(b.getProtoData()?.effect_type) === BUFF_EFFECT_TYPE.SWORD_STORM) player.removeBuff(b.id, true);
+    // a wall of standing bullets rises 180 px ahead of the caster: the dummy stands in it; it is
+    // pinned there, so knock-backs of earlier casts do not carry it off
+    const spot = { x: Number(row.bullet_type) === WALL_BULLETS ? 1620 : 1520, y: 960 };
+    dummy.movePos(spot);
     got.length = 0;
     const hpBefore = dummy.hp;
     player.useSKill(id);
@@ -91,7 +96,7 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     const paid = Number(row.cost_type) === COST_TYPE.MP ? Number(row.cost_val) : 0;
     expect(player.mp).toBe(500 - paid);
     expect(skill.getCoolDownStamp()).toBe(platform.clock.now() + Number(row.cd));
-    expect(await s.until(() => want.every((b) => got.includes(b)), 600), `${id} caught`).toBe(true);
+    expect(await s.until(() => (dummy.movePos(spot), want.every((b) => got.includes(b))), 600), `${id} caught`).toBe(true);
     for (const b of want) {
       const during = Number(DataConfigMgr.getTabDataVal('buff', b)?.during);
       if (during > 0) expect((self ? player : dummy).getBuffByBuffID(b), `${b} held`).not.toBeNull();

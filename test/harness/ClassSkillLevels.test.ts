@@ -58,12 +58,19 @@ it.each(cases)('%s: every tree skill at its %s level works on a dummy', async (c
   s = await MapTestSession.start({ role: (p) => void ((p.class = cls), (p.level = 50)) });
   const player = s.player;
   expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
-  const dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
-  dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
-  player.face = 0;
-  player.setTarget(dummy);
-  player.viewed.add(dummy);
-  const onDummy = recordBuffs(dummy);
+  let dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
+  let onDummy: string[] = [];
+  let watched: Npc | null = null;
+  // the servants and totems of earlier casts fight on: a dummy they felled is replaced
+  const standUp = () => {
+    if (dummy.isDead()) dummy = s!.map()!.createCreature(DUMMY, 1520, 960) as Npc;
+    if (watched === dummy) return;
+    watched = dummy;
+    dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
+    player.viewed.add(dummy);
+    onDummy = recordBuffs(dummy);
+  };
+  standUp();
   const onSelf = recordBuffs(player);
   const casts = vi.spyOn(Skill.prototype, 'cast');
   // the content is on trial here, not the dice: every hit lands
@@ -77,24 +84,33 @@ it.each(cases)('%s: every tree skill at its %s level works on a dummy', async (c
   for (const id of skills.filter((i) => Number(row(i, lvOf(i))!.passive) === 1)) {
     for (const b of CfgCell.ids(row(id, lvOf(id))!.buffs)) expect(player.getBuffByBuffID(b), `${id}: ${b} held`).not.toBeNull();
   }
+  const held = new Set(player._buffs.keys());
   for (const id of skills.filter((i) => Number(row(i, lvOf(i))!.passive) !== 1)) {
     const r = row(id, lvOf(id))!;
     const self = Number(r.catch_type) === CATCH_TYPE.SELF;
+    standUp();
     const got = self ? onSelf : onDummy;
     const want = CfgCell.ids(r.buffs);
     expect(await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 900), `${id} done`).toBe(true);
-    // a fresh dummy for every cast: controls, marks and taunts of the last one do not carry over
+    // every cast starts afresh: the buffs of the last (a storm that locks the caster's skills, a
+    // control on the dummy) are gone, and life, mana and rage are full
+    for (const [key, b] of [...player._buffs]) if (!held.has(key)) player.removeBuff(b.id, true);
+    for (const b of [...dummy._buffs.values()]) dummy.removeBuff(b.id, true);
     dummy.hp = dummy.getAttribute(ATTRIBUTE.MAX_HP);
     player.hp = player.getAttribute(ATTRIBUTE.MAX_HP);
     player.mp = 5000;
     player.anger = 100;
-    dummy.movePos({ x: Number(r.bullet_type) === WALL_BULLETS && Number(r.catch_type) === CATCH_TYPE.BULLET ? 1620 : 1520, y: 960 });
+    // the dummy is pinned to its spot: knock-backs of earlier casts do not carry it off
+    const spot = { x: Number(r.bullet_type) === WALL_BULLETS && Number(r.catch_type) === CATCH_TYPE.BULLET ? 1620 : 1520, y: 960 };
+    dummy.movePos(spot);
     player.setTarget(dummy);
+    player.face = 0;
     got.length = 0;
     const hpBefore = dummy.hp;
     player.useSKill(id);
     expect([id, casts.mock.results.at(-1)?.value]).toEqual([id, true]);
-    expect(await s.until(() => want.every((b) => got.includes(b)), 900), `${id} lands ${want}`).toBe(true);
+    const landed = await s.until(() => (dummy.movePos(spot), want.every((b) => got.includes(b))), 900);
+    expect(landed, `${id} lands ${want}`).toBe(true);
     const hurts = !self && want.some((b) => Number(DataConfigMgr.getTabDataVal('buff', b)?.effect_type) === BUFF_EFFECT_TYPE.DMG);
     if (hurts) expect(dummy.hp, `${id} hurts`).toBeLessThan(hpBefore);
   }
