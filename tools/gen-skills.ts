@@ -259,14 +259,14 @@ export function treeTiers(dir: string): Map<number, number> {
 }
 
 function mergeJson(path: string, add: Record<string, unknown>): void {
-  let cur: Record<string, unknown> = {};
+  let cur: Record<string, unknown> | null = null;
   try {
     cur = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
   } catch {
     // a new file
   }
   const next = { ...cur, ...add };
-  if (JSON.stringify(next) !== JSON.stringify(cur)) writeFileSync(path, JSON.stringify(next, null, 2) + '\n');
+  if (!cur || JSON.stringify(next) !== JSON.stringify(cur)) writeFileSync(path, JSON.stringify(next, null, 2) + '\n');
 }
 
 function main(): void {
