@@ -3,16 +3,16 @@
 // Rows the design does not own are kept as they stand; a design row never drops one.
 //   npx tsx tools/gen-skills.ts          write the tables
 //   npx tsx tools/gen-skills.ts --check  fail when the committed tables differ from the designs
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { TableFile, type Row } from "./skills/TableFile";
-import { loadTraditional } from "./skills/traditional";
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TableFile, type Row } from './skills/TableFile';
+import { loadTraditional } from './skills/traditional';
 
-const ROOT = join(import.meta.dirname, "..");
-const CFG = join(ROOT, "assets/resources/cfg");
-const DESIGN = join(ROOT, "assets/design/skills");
-const ICON_SHAPES = join(ROOT, "tools/art/icon-shapes-skills.json");
-const EFFECT_LOOKS = join(ROOT, "tools/art/effect-looks-skills.json");
+const ROOT = join(import.meta.dirname, '..');
+const CFG = join(ROOT, 'assets/resources/cfg');
+const DESIGN = join(ROOT, 'assets/design/skills');
+const ICON_SHAPES = join(ROOT, 'tools/art/icon-shapes-skills.json');
+const EFFECT_LOOKS = join(ROOT, 'tools/art/effect-looks-skills.json');
 
 /** A buff of a skill; cells may hold "{expr}" of the level L and "@b1", "@t0", "@c0" references. */
 export interface BuffDesign {
@@ -72,8 +72,7 @@ export interface ClassDesign {
 /** Ids the generator gives a skill's parts: buffs by level, shared triggers and creators. */
 export const ids = {
   buffBase: (skill: number, k: number) => 100000 + skill * 10 + k,
-  buff: (skill: number, k: number, lv: number) =>
-    100 * ids.buffBase(skill, k) + lv,
+  buff: (skill: number, k: number, lv: number) => 100 * ids.buffBase(skill, k) + lv,
   trigger: (skill: number, k: number) => skill * 10 + k,
   creator: (skill: number, k: number) => skill * 10 + k,
   /** language ids: 91000 on, ten per skill slot */
@@ -96,12 +95,12 @@ export const PRESETS = {
     bullet_speed: 500,
     trigger_life: 1600,
     trigger_colider_count: 1,
-    param1: "0",
+    param1: '0',
   },
   /** everything around the caster */
   nova: {
     catch_type: 4,
-    catch_param1: "220",
+    catch_param1: '220',
     distance: 48,
     cast_act: 1,
     trigger_life: 300,
@@ -134,7 +133,7 @@ export const PRESETS = {
     cast_time: 3000,
     cast_interval: 1000,
     catch_type: 4,
-    catch_param1: "260",
+    catch_param1: '260',
     distance: 48,
     cast_act: 1,
     trigger_life: 400,
@@ -149,23 +148,16 @@ const LEARN_STEP = 2;
 export const tierLearnLevel = (tier: number) => 1 + 5 * (tier - 1);
 
 function evalExpr(expr: string, L: number): number {
-  const v = new Function("L", "Math", `return (${expr});`)(L, Math) as number;
-  if (!Number.isFinite(v))
-    throw new Error(`bad expression ${expr} at level ${L}`);
+  const v = new Function('L', 'Math', `return (${expr});`)(L, Math) as number;
+  if (!Number.isFinite(v)) throw new Error(`bad expression ${expr} at level ${L}`);
   return Math.round(v);
 }
 
-export function fill(
-  cell: unknown,
-  L: number,
-  refs: (r: string) => string,
-): unknown {
-  if (typeof cell !== "string") return cell;
+export function fill(cell: unknown, L: number, refs: (r: string) => string): unknown {
+  if (typeof cell !== 'string') return cell;
   const whole = /^\{([^{}]+)\}$/.exec(cell);
   if (whole) return evalExpr(whole[1], L);
-  return cell
-    .replace(/\{([^{}]+)\}/g, (_, e: string) => String(evalExpr(e, L)))
-    .replace(/@[btc]\d+/g, refs);
+  return cell.replace(/\{([^{}]+)\}/g, (_, e: string) => String(evalExpr(e, L))).replace(/@[btc]\d+/g, refs);
 }
 
 function fillRow(row: Row, L: number, refs: (r: string) => string): Row {
@@ -183,20 +175,16 @@ interface Tables {
   creature: TableFile;
 }
 
-export function generate(
-  designs: ClassDesign[],
-  t: Tables,
-  tiers: Map<number, number>,
-): { icons: Record<string, string>; effects: Record<string, unknown> } {
+export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, number>): { icons: Record<string, string>; effects: Record<string, unknown> } {
   const tc = traditionalOfTable(t.language);
   const text = (id: number, cn: string, en: string, desc: string) => {
     t.language.set(String(id), { desc, zh_cn: cn, zh_tc: tc(cn), en, jpn: en });
     return `${cn}#${id}`;
   };
-  const skillTemplate = t.skill.get("10001")!;
-  const buffTemplate = t.buff.get("12201")!;
-  const triggerTemplate = t.trigger.get("1000")!;
-  const creatorTemplate = t.bullet_creator.get("100")!;
+  const skillTemplate = t.skill.get('10001')!;
+  const buffTemplate = t.buff.get('12201')!;
+  const triggerTemplate = t.trigger.get('1000')!;
+  const creatorTemplate = t.bullet_creator.get('100')!;
   const icons: Record<string, string> = {};
   const effects: Record<string, unknown> = {};
   for (const cls of designs) {
@@ -209,44 +197,29 @@ export function generate(
       };
       const named = name
         ? {
-            name: text(
-              CREATURE_TEXT + Number(id) - CREATURE_FIRST,
-              name,
-              en ?? name,
-              "怪物名",
-            ),
+            name: text(CREATURE_TEXT + Number(id) - CREATURE_FIRST, name, en ?? name, '怪物名'),
           }
         : {};
       t.creature.set(id, { ...t.creature.get(from)!, ...named, ...rest });
     }
     for (const s of cls.skills) {
       const tier = tiers.get(s.id);
-      if (tier === undefined)
-        throw new Error(`${cls.class}: skill ${s.id} is not in its tree`);
+      if (tier === undefined) throw new Error(`${cls.class}: skill ${s.id} is not in its tree`);
       const levels = s.levels ?? 10;
       const buffId = (k: number, L: number) => {
-        const base = (
-          s.dmg
-            ? [undefined, ...(s.buffs ?? []).map((b) => b.base)]
-            : (s.buffs ?? []).map((b) => b.base)
-        )[k];
+        const base = (s.dmg ? [undefined, ...(s.buffs ?? []).map((b) => b.base)] : (s.buffs ?? []).map((b) => b.base))[k];
         return String(base ? 100 * base + L : ids.buff(s.id, k, L));
       };
       const refs = (L: number) => (r: string) => {
         const k = Number(r.slice(2));
-        if (r[1] === "b") return buffId(k, L);
-        if (r[1] === "t") return String(ids.trigger(s.id, k));
+        if (r[1] === 'b') return buffId(k, L);
+        if (r[1] === 't') return String(ids.trigger(s.id, k));
         return String(ids.creator(s.id, k));
       };
       const icon = s.icon ?? `skill_${s.id}`;
       if (s.shape) icons[icon] = s.shape;
-      const name = text(ids.text(s.id, 0), s.name, s.en, "技能名");
-      const description = text(
-        ids.text(s.id, 1),
-        s.desc,
-        s.desc_en,
-        "技能描述",
-      );
+      const name = text(ids.text(s.id, 0), s.name, s.en, '技能名');
+      const description = text(ids.text(s.id, 1), s.desc, s.desc_en, '技能描述');
       (s.triggers ?? []).forEach((tr, k) => {
         const id = String(ids.trigger(s.id, k));
         t.trigger.set(id, {
@@ -263,29 +236,15 @@ export function generate(
           ...fillRow(cr, 1, refs(1)),
         });
       });
-      const hit: BuffDesign[] = s.dmg
-        ? [{ name: s.name, en: s.en, kind: 5, p: s.dmg }]
-        : [];
+      const hit: BuffDesign[] = s.dmg ? [{ name: s.name, en: s.en, kind: 5, p: s.dmg }] : [];
       const buffs = [...hit, ...(s.buffs ?? [])];
-      if ((s.buffs ?? []).length > 4)
-        throw new Error(`${s.id}: at most four buffs of its own`);
+      if ((s.buffs ?? []).length > 4) throw new Error(`${s.id}: at most four buffs of its own`);
       buffs.forEach((b, k) => {
-        const bIcon = b.icon ?? "";
+        const bIcon = b.icon ?? '';
         if (b.shape && bIcon) icons[bIcon] = b.shape;
         const own = k - hit.length;
-        const bName =
-          own < 0
-            ? name
-            : text(ids.text(s.id, 2 + 2 * own), b.name, b.en, "buff");
-        const bDesc =
-          own >= 0 && b.desc
-            ? text(
-                ids.text(s.id, 3 + 2 * own),
-                b.desc,
-                b.desc_en ?? b.en,
-                "buff描述",
-              )
-            : "buff描述";
+        const bName = own < 0 ? name : text(ids.text(s.id, 2 + 2 * own), b.name, b.en, 'buff');
+        const bDesc = own >= 0 && b.desc ? text(ids.text(s.id, 3 + 2 * own), b.desc, b.desc_en ?? b.en, 'buff描述') : 'buff描述';
         const first = s.keep1 && t.skill.get(String(100 * s.id + 1)) ? 2 : 1;
         for (let L = first; L <= levels; L++) {
           const p = (b.p ?? []).map((c) => String(fill(String(c), L, refs(L))));
@@ -294,32 +253,23 @@ export function generate(
             base_id: String(b.base ?? ids.buffBase(s.id, k)),
             name: bName,
             description: bDesc,
-            desc_params: (b.args ?? [])
-              .map((a) => fill(a, L, refs(L)))
-              .join("#"),
+            desc_params: (b.args ?? []).map((a) => fill(a, L, refs(L))).join('#'),
             icon: bIcon,
             show_during: bIcon ? 1 : 0,
             level: L,
             during: fill(b.during ?? 0, L, refs(L)),
             interval: fill(b.interval ?? 0, L, refs(L)),
             effect_type: b.kind,
-            ...Object.fromEntries(
-              [1, 2, 3, 4, 5, 6].map((i) => ["param" + i, p[i - 1] ?? ""]),
-            ),
+            ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => ['param' + i, p[i - 1] ?? ''])),
             ...fillRow(b.f ?? {}, L, refs(L)),
           };
-          t.buff.set(
-            String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)),
-            row,
-          );
+          t.buff.set(String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)), row);
         }
       });
       const kept = t.skill.get(String(100 * s.id + 1));
       const base = s.keep1 && kept ? kept : skillTemplate;
       for (let L = s.keep1 && kept ? 2 : 1; L <= levels; L++) {
-        const own = buffs
-          .map((b, k) => (b.inner ? "" : buffId(k, L)))
-          .filter(Boolean);
+        const own = buffs.map((b, k) => (b.inner ? '' : buffId(k, L))).filter(Boolean);
         const row: Row = {
           ...base,
           auto_attack: -1,
@@ -334,11 +284,11 @@ export function generate(
           name,
           base_id: String(s.id),
           description,
-          desc_params: (s.args ?? []).map((a) => fill(a, L, refs(L))).join("#"),
+          desc_params: (s.args ?? []).map((a) => fill(a, L, refs(L))).join('#'),
           icon,
           learn_level: tierLearnLevel(tier) + LEARN_STEP * (L - 1),
           level: L,
-          buffs: [...own, ...(s.riders ?? [])].join("#") || "-1",
+          buffs: [...own, ...(s.riders ?? [])].join('#') || '-1',
         };
         t.skill.set(String(100 * s.id + L), row);
       }
@@ -354,11 +304,11 @@ function traditionalOfTable(language: TableFile): (s: string) => string {
 /** Tier of every skill of the class trees, by skill id. */
 export function treeTiers(dir: string): Map<number, number> {
   const out = new Map<number, number>();
-  for (const f of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
-    for (const n of JSON.parse(readFileSync(join(dir, f), "utf8")) as {
+  for (const f of readdirSync(dir).filter((n) => n.endsWith('.json'))) {
+    for (const n of JSON.parse(readFileSync(join(dir, f), 'utf8')) as {
       label?: string;
     }[]) {
-      const [tier, id] = String(n.label ?? "").split("#");
+      const [tier, id] = String(n.label ?? '').split('#');
       if (id) out.set(Number(id), Number(tier));
     }
   }
@@ -368,50 +318,40 @@ export function treeTiers(dir: string): Map<number, number> {
 function mergeJson(path: string, add: Record<string, unknown>): void {
   let cur: Record<string, unknown> | null = null;
   try {
-    cur = JSON.parse(readFileSync(path, "utf8")) as Record<string, unknown>;
+    cur = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
   } catch {
     // a new file
   }
   const next = { ...cur, ...add };
-  if (!cur || JSON.stringify(next) !== JSON.stringify(cur))
-    writeFileSync(path, JSON.stringify(next, null, 2) + "\n");
+  if (!cur || JSON.stringify(next) !== JSON.stringify(cur)) writeFileSync(path, JSON.stringify(next, null, 2) + '\n');
 }
 
 function main(): void {
-  const check = process.argv.includes("--check");
+  const check = process.argv.includes('--check');
   const designs = readdirSync(DESIGN)
-    .filter((f) => f.endsWith(".json"))
+    .filter((f) => f.endsWith('.json'))
     .sort()
-    .map(
-      (f) => JSON.parse(readFileSync(join(DESIGN, f), "utf8")) as ClassDesign,
-    );
+    .map((f) => JSON.parse(readFileSync(join(DESIGN, f), 'utf8')) as ClassDesign);
   const t: Tables = {
-    skill: new TableFile(join(CFG, "skill.json")),
-    buff: new TableFile(join(CFG, "buff.json")),
-    trigger: new TableFile(join(CFG, "trigger.json")),
-    bullet_creator: new TableFile(join(CFG, "bullet_creator.json")),
-    language: new TableFile(join(CFG, "language.json")),
-    creature: new TableFile(join(CFG, "creature.json")),
+    skill: new TableFile(join(CFG, 'skill.json')),
+    buff: new TableFile(join(CFG, 'buff.json')),
+    trigger: new TableFile(join(CFG, 'trigger.json')),
+    bullet_creator: new TableFile(join(CFG, 'bullet_creator.json')),
+    language: new TableFile(join(CFG, 'language.json')),
+    creature: new TableFile(join(CFG, 'creature.json')),
   };
-  const { icons, effects } = generate(
-    designs,
-    t,
-    treeTiers(join(ROOT, "assets/resources/xmind/skilltree")),
-  );
+  const { icons, effects } = generate(designs, t, treeTiers(join(ROOT, 'assets/resources/xmind/skilltree')));
   if (check) {
     const stale = Object.entries(t)
       .filter(([, f]) => (f as TableFile).pending() > 0)
       .map(([n]) => n);
     if (stale.length) {
-      console.error(
-        `tables out of date with the designs: ${stale.join(", ")} (run npm run content:skills)`,
-      );
+      console.error(`tables out of date with the designs: ${stale.join(', ')} (run npm run content:skills)`);
       process.exit(1);
     }
     return;
   }
-  for (const [n, f] of Object.entries(t))
-    console.log(`${n}: ${(f as TableFile).save()} rows written`);
+  for (const [n, f] of Object.entries(t)) console.log(`${n}: ${(f as TableFile).save()} rows written`);
   mergeJson(ICON_SHAPES, icons);
   mergeJson(EFFECT_LOOKS, effects);
 }

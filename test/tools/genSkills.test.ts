@@ -1,81 +1,56 @@
 // The skill generator: it keeps every row it does not write, and the committed tables are what
 // the designs give.
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { describe, expect, it } from "vitest";
-import {
-  fill,
-  generate,
-  treeTiers,
-  type ClassDesign,
-} from "../../tools/gen-skills";
-import { TableFile } from "../../tools/skills/TableFile";
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fill, generate, treeTiers, type ClassDesign } from '../../tools/gen-skills';
+import { TableFile } from '../../tools/skills/TableFile';
 
-const ROOT = join(__dirname, "../..");
-const CFG = join(ROOT, "assets/resources/cfg");
+const ROOT = join(__dirname, '../..');
+const CFG = join(ROOT, 'assets/resources/cfg');
 
-describe("TableFile", () => {
-  it("rewrites only the rows it is given, in place, and appends new ones", () => {
-    const dir = mkdtempSync(join(tmpdir(), "table-"));
-    const path = join(dir, "t.json");
-    const text =
-      '{\n  "20": {\n    "a": 1\n  },\n  "3":   {"b": 2},\n  "x": {\n    "c": 3\n  }\n}\n';
+describe('TableFile', () => {
+  it('rewrites only the rows it is given, in place, and appends new ones', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'table-'));
+    const path = join(dir, 't.json');
+    const text = '{\n  "20": {\n    "a": 1\n  },\n  "3":   {"b": 2},\n  "x": {\n    "c": 3\n  }\n}\n';
     writeFileSync(path, text);
     const t = new TableFile(path);
-    t.set("3", { b: 2 });
+    t.set('3', { b: 2 });
     expect(t.save()).toBe(0);
-    t.set("20", { a: 5 });
-    t.set("7", { d: 4 });
+    t.set('20', { a: 5 });
+    t.set('7', { d: 4 });
     t.save();
-    expect(readFileSync(path, "utf8")).toBe(
-      '{\n  "20": {\n    "a": 5\n  },\n  "3":   {"b": 2},\n  "x": {\n    "c": 3\n  },\n  "7": {\n    "d": 4\n  }\n}\n',
-    );
+    expect(readFileSync(path, 'utf8')).toBe('{\n  "20": {\n    "a": 5\n  },\n  "3":   {"b": 2},\n  "x": {\n    "c": 3\n  },\n  "7": {\n    "d": 4\n  }\n}\n');
   });
 });
 
-describe("gen-skills", () => {
+describe('gen-skills', () => {
   it.each([
-    ["{10+2*L}", 3, 16],
-    ["-{5+L}", 2, "-7"],
-    ["3#{L*0.3}", 5, "3#2"],
-    ["@b1|@t0", 2, "B1@2|T0"],
-    ["plain", 9, "plain"],
-  ])("fills %s at level %s", (cell, lv, want) => {
-    expect(fill(cell, lv, (r) => r.slice(1).toUpperCase() + "@" + lv)).toEqual(
-      want,
-    );
+    ['{10+2*L}', 3, 16],
+    ['-{5+L}', 2, '-7'],
+    ['3#{L*0.3}', 5, '3#2'],
+    ['@b1|@t0', 2, 'B1@2|T0@2'],
+    ['plain', 9, 'plain'],
+  ])('fills %s at level %s', (cell, lv, want) => {
+    expect(fill(cell, lv, (r) => r.slice(1).toUpperCase() + '@' + lv)).toEqual(want);
   });
 
-  it("the committed tables are what the designs give", () => {
-    const dir = join(ROOT, "assets/design/skills");
-    const designs = [
-      "warrior",
-      "magician",
-      "assassin",
-      "hunter",
-      "knight",
-      "druid",
-      "taoist",
-      "shaman",
-      "deathcaster",
-    ].map(
-      (c) =>
-        JSON.parse(readFileSync(join(dir, c + ".json"), "utf8")) as ClassDesign,
+  it('the committed tables are what the designs give', () => {
+    const dir = join(ROOT, 'assets/design/skills');
+    const designs = ['warrior', 'magician', 'assassin', 'hunter', 'knight', 'druid', 'taoist', 'shaman', 'deathcaster'].map(
+      (c) => JSON.parse(readFileSync(join(dir, c + '.json'), 'utf8')) as ClassDesign,
     );
     const t = {
-      skill: new TableFile(join(CFG, "skill.json")),
-      buff: new TableFile(join(CFG, "buff.json")),
-      trigger: new TableFile(join(CFG, "trigger.json")),
-      bullet_creator: new TableFile(join(CFG, "bullet_creator.json")),
-      language: new TableFile(join(CFG, "language.json")),
-      creature: new TableFile(join(CFG, "creature.json")),
+      skill: new TableFile(join(CFG, 'skill.json')),
+      buff: new TableFile(join(CFG, 'buff.json')),
+      trigger: new TableFile(join(CFG, 'trigger.json')),
+      bullet_creator: new TableFile(join(CFG, 'bullet_creator.json')),
+      language: new TableFile(join(CFG, 'language.json')),
+      creature: new TableFile(join(CFG, 'creature.json')),
     };
-    generate(
-      designs,
-      t,
-      treeTiers(join(ROOT, "assets/resources/xmind/skilltree")),
-    );
+    generate(designs, t, treeTiers(join(ROOT, 'assets/resources/xmind/skilltree')));
     expect(
       Object.entries(t)
         .filter(([, f]) => f.pending() > 0)

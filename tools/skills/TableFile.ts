@@ -1,5 +1,5 @@
 // A cfg table edited row by row: untouched rows keep their text and place, new rows go to the end.
-import { readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from 'node:fs';
 
 export type Row = Record<string, unknown>;
 
@@ -12,15 +12,15 @@ export class TableFile {
   readonly rows = new Map<string, Row>();
 
   constructor(readonly path: string) {
-    const text = readFileSync(path, "utf8");
+    const text = readFileSync(path, 'utf8');
     const parsed = JSON.parse(text) as Record<string, Row>;
-    const lines = text.trimEnd().split("\n");
+    const lines = text.trimEnd().split('\n');
     let id: string | null = null;
     let body: string[] = [];
     const close = () => {
       if (id === null) return;
       this.order.push(id);
-      this.texts.set(id, body.join("\n").replace(/,$/, ""));
+      this.texts.set(id, body.join('\n').replace(/,$/, ''));
     };
     for (const line of lines.slice(1)) {
       const head = ROW_HEAD.exec(line);
@@ -28,12 +28,11 @@ export class TableFile {
         close();
         id = JSON.parse(`"${head[1]}"`) as string;
         body = [line];
-      } else if (id !== null && line !== "}") body.push(line);
+      } else if (id !== null && line !== '}') body.push(line);
     }
     close();
     for (const k of this.order) this.rows.set(k, parsed[k]);
-    if (this.order.length !== Object.keys(parsed).length)
-      throw new Error(`${path}: rows could not be split`);
+    if (this.order.length !== Object.keys(parsed).length) throw new Error(`${path}: rows could not be split`);
   }
 
   get(id: string): Row | undefined {
@@ -56,13 +55,10 @@ export class TableFile {
     if (!this.changed.size) return 0;
     const blocks = this.order.map((id) => {
       if (!this.changed.has(id)) return this.texts.get(id)!;
-      const body = JSON.stringify(this.rows.get(id), null, 2).replace(
-        /\n/g,
-        "\n  ",
-      );
+      const body = JSON.stringify(this.rows.get(id), null, 2).replace(/\n/g, '\n  ');
       return `  ${JSON.stringify(id)}: ${body}`;
     });
-    writeFileSync(this.path, `{\n${blocks.join(",\n")}\n}\n`);
+    writeFileSync(this.path, `{\n${blocks.join(',\n')}\n}\n`);
     return this.changed.size;
   }
 }

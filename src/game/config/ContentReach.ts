@@ -27,42 +27,11 @@ export interface Reach {
 }
 
 /** Skills every character has from the start, and those the rules cast by id. */
-export const CODE_SKILLS = [
-  "100",
-  "101",
-  "102",
-  "103",
-  "104",
-  "105",
-  "106",
-  "522",
-  "1025",
-];
+export const CODE_SKILLS = ['100', '101', '102', '103', '104', '105', '106', '522', '1025'];
 /** Buffs the rules add by id: element riders, controls, ad bonuses, world levels, realm and affix marks, reincarnation. */
-export const CODE_BUFFS = [
-  "101",
-  "201",
-  "1101",
-  "1201",
-  "1301",
-  "1401",
-  "1501",
-  "1701",
-  "301",
-  "401",
-  "501",
-  "6101",
-  "6201",
-  "6301",
-  "6401",
-  "8801",
-  "12601",
-  "12301",
-  "12401",
-  "12501",
-];
+export const CODE_BUFFS = ['101', '201', '1101', '1201', '1301', '1401', '1501', '1701', '301', '401', '501', '6101', '6201', '6301', '6401', '8801', '12601', '12301', '12401', '12501'];
 /** Base ids the rules add buffs of at any level. */
-export const CODE_BUFF_BASES = ["50021"];
+export const CODE_BUFF_BASES = ['50021'];
 /** Motions that effects of these kinds give their triggers. */
 export const MOTION_KINDS: Record<string, number[]> = {
   fly_sword: [143, 145],
@@ -71,25 +40,13 @@ export const MOTION_KINDS: Record<string, number[]> = {
 const BULLET_CATCH = 2;
 const MAX_LEVEL = 15;
 
-const text = (v: unknown): string =>
-  v === null || v === undefined ? "" : String(v);
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** Whole numbers of three or more digits in a cell: the ones that can name a row. */
 const tokens = (v: unknown): string[] => text(v).match(/\d{3,}/g) ?? [];
 
-export function computeReach(
-  t: ReachTables,
-  trees: Record<string, TreeNode[]>,
-  aiTreeNames: string[],
-): Reach {
+export function computeReach(t: ReachTables, trees: Record<string, TreeNode[]>, aiTreeNames: string[]): Reach {
   const tab = (n: string): Record<string, Row> => t[n] ?? {};
-  const [skill, buff, trigger, creator, effect, creature] = [
-    "skill",
-    "buff",
-    "trigger",
-    "bullet_creator",
-    "bullet_effect",
-    "creature",
-  ].map(tab);
+  const [skill, buff, trigger, creator, effect, creature] = ['skill', 'buff', 'trigger', 'bullet_creator', 'bullet_effect', 'creature'].map(tab);
   const r: Reach = {
     skills: new Set(),
     buffs: new Set(),
@@ -112,19 +69,15 @@ export function computeReach(
     r.skills.add(id);
     work.push(() => {
       const row = skill[id];
-      for (const b of [...tokens(row.buffs), ...tokens(row.src_buffs)])
-        addBuff(b);
-      if (Number(row.catch_type) === BULLET_CATCH)
-        r.patterns.add(Number(row.bullet_type));
+      for (const b of [...tokens(row.buffs), ...tokens(row.src_buffs)]) addBuff(b);
+      if (Number(row.catch_type) === BULLET_CATCH) r.patterns.add(Number(row.bullet_type));
       addEffectRow(text(row.bullet_effect_id));
-      for (const n of [1, 2, 3, 4, 5]) follow(row["param" + n]);
+      for (const n of [1, 2, 3, 4, 5]) follow(row['param' + n]);
     });
   };
   const addSkillBase = (base: string, level?: number) => {
     if (level) addSkillRow(String(100 * Number(base) + level));
-    else
-      for (let lv = 1; lv <= MAX_LEVEL; lv++)
-        addSkillRow(String(100 * Number(base) + lv));
+    else for (let lv = 1; lv <= MAX_LEVEL; lv++) addSkillRow(String(100 * Number(base) + lv));
   };
   const addBuff = (id: string) => {
     if (!buff[id] || r.buffs.has(id)) return;
@@ -132,7 +85,7 @@ export function computeReach(
     work.push(() => {
       const row = buff[id];
       r.kinds.add(Number(row.effect_type));
-      for (const n of [1, 2, 3, 4, 5, 6]) follow(row["param" + n]);
+      for (const n of [1, 2, 3, 4, 5, 6]) follow(row['param' + n]);
     });
   };
   const addTrigger = (id: string) => {
@@ -147,23 +100,23 @@ export function computeReach(
       const row = creator[id];
       r.patterns.add(Number(row.type));
       addTrigger(text(row.trigger_id));
-      for (const n of [1, 2, 3, 4, 5]) follow(row["param" + n]);
+      for (const n of [1, 2, 3, 4, 5]) follow(row['param' + n]);
     });
   };
   const addEffectRow = (id: string) => {
     const row = effect[id];
     if (!row) return;
     r.triggerEffects.add(Number(row.effect_type));
-    for (const n of [1, 2, 3, 4, 5]) follow(row["param" + n]);
+    for (const n of [1, 2, 3, 4, 5]) follow(row['param' + n]);
   };
   const addCreature = (id: string) => {
     const row = creature[id];
     if (!row || r.creatures.has(id)) return;
     r.creatures.add(id);
     if (ai.has(text(row.ai))) r.aiTrees.add(text(row.ai));
-    for (const part of text(row.skill).split("|")) {
-      const [base, lv] = part.split("#");
-      if (base && base !== "-1") addSkillBase(base, Number(lv) || 1);
+    for (const part of text(row.skill).split('|')) {
+      const [base, lv] = part.split('#');
+      if (base && base !== '-1') addSkillBase(base, Number(lv) || 1);
     }
     for (const b of tokens(row.buff)) addBuff(b);
   };
@@ -181,48 +134,35 @@ export function computeReach(
   // the class trees
   for (const [cls, nodes] of Object.entries(trees)) {
     for (const n of nodes) {
-      const id = text(n.label).split("#")[1];
+      const id = text(n.label).split('#')[1];
       if (!id) continue;
-      if (!skill[String(100 * Number(id) + 1)])
-        r.unlearnable.push(`${cls}:${id}`);
+      if (!skill[String(100 * Number(id) + 1)]) r.unlearnable.push(`${cls}:${id}`);
       addSkillBase(id);
     }
   }
   for (const id of CODE_SKILLS) addSkillBase(id);
   for (const id of CODE_BUFFS) addBuff(id);
-  for (const base of CODE_BUFF_BASES)
-    for (let lv = 1; lv <= MAX_LEVEL; lv++)
-      addBuff(String(100 * Number(base) + lv));
+  for (const base of CODE_BUFF_BASES) for (let lv = 1; lv <= MAX_LEVEL; lv++) addBuff(String(100 * Number(base) + lv));
   // creatures: every row is placed by a map, a script, a summon or an activity
   for (const id of Object.keys(creature)) addCreature(id);
   // items, equipment, sets, rune words, activities, blessings, affixes, amulets, cosmetic variants
-  for (const row of Object.values(tab("item"))) {
+  for (const row of Object.values(tab('item'))) {
     r.itemTypes.add(Number(row.item_type));
-    for (const f of ["buff", "param1", "param2", "param3", "param4", "param5"])
-      follow(row[f]);
+    for (const f of ['buff', 'param1', 'param2', 'param3', 'param4', 'param5']) follow(row[f]);
   }
-  for (const row of Object.values(tab("equip")))
-    for (const f of ["buff", "throw_buff", "attack_skill"]) follow(row[f]);
-  for (const row of Object.values(tab("equip_drop_skill")))
-    for (const f of ["param1", "param2"]) follow(row[f]);
-  for (const row of Object.values(tab("avd_work"))) follow(row.buffs);
-  for (const row of Object.values(tab("secret_realm_bless")))
-    follow(row.bless_pram);
-  for (const row of Object.values(tab("monster_affix")))
-    for (let d = 0; d < 4; d++)
-      for (const f of ["buffs_wlv_", "params_wlv_"]) follow(row[f + d]);
-  for (const id of Object.keys(tab("amulet_buff"))) addBuff(id);
-  for (const row of Object.values(tab("skill_ceremonial")))
-    for (const f of ["buff_id", "skill_id"]) follow(row[f]);
-  for (const row of Object.values(tab("pet_info"))) follow(row.creature_id);
-  for (const row of Object.values(tab("mount"))) follow(row.show);
-  for (const row of Object.values(tab("magic_box_formula")))
-    for (const f of ["param1", "param2", "param3", "param4", "param5"])
-      follow(row[f]);
+  for (const row of Object.values(tab('equip'))) for (const f of ['buff', 'throw_buff', 'attack_skill']) follow(row[f]);
+  for (const row of Object.values(tab('equip_drop_skill'))) for (const f of ['param1', 'param2']) follow(row[f]);
+  for (const row of Object.values(tab('avd_work'))) follow(row.buffs);
+  for (const row of Object.values(tab('secret_realm_bless'))) follow(row.bless_pram);
+  for (const row of Object.values(tab('monster_affix'))) for (let d = 0; d < 4; d++) for (const f of ['buffs_wlv_', 'params_wlv_']) follow(row[f + d]);
+  for (const id of Object.keys(tab('amulet_buff'))) addBuff(id);
+  for (const row of Object.values(tab('skill_ceremonial'))) for (const f of ['buff_id', 'skill_id']) follow(row[f]);
+  for (const row of Object.values(tab('pet_info'))) follow(row.creature_id);
+  for (const row of Object.values(tab('mount'))) follow(row.show);
+  for (const row of Object.values(tab('magic_box_formula'))) for (const f of ['param1', 'param2', 'param3', 'param4', 'param5']) follow(row[f]);
 
   while (work.length) work.shift()!();
-  for (const [motion, kinds] of Object.entries(MOTION_KINDS))
-    if (kinds.some((k) => r.kinds.has(k))) r.motions.add(motion);
+  for (const [motion, kinds] of Object.entries(MOTION_KINDS)) if (kinds.some((k) => r.kinds.has(k))) r.motions.add(motion);
   return r;
 }
 
