@@ -160,6 +160,12 @@ export function fill(cell: unknown, L: number, refs: (r: string) => string): unk
   return cell.replace(/\{([^{}]+)\}/g, (_, e: string) => String(evalExpr(e, L))).replace(/@[btc]\d+/g, refs);
 }
 
+/** Numbers in the cells that the table holds as texts become texts. */
+function typedAs(row: Row, template: Row): Row {
+  for (const [k, v] of Object.entries(row)) if (typeof v === 'number' && typeof template[k] === 'string') row[k] = String(v);
+  return row;
+}
+
 function fillRow(row: Row, L: number, refs: (r: string) => string): Row {
   const out: Row = {};
   for (const [k, v] of Object.entries(row)) out[k] = fill(v, L, refs);
@@ -263,7 +269,7 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
             ...Object.fromEntries([1, 2, 3, 4, 5, 6].map((i) => ['param' + i, p[i - 1] ?? ''])),
             ...fillRow(b.f ?? {}, L, refs(L)),
           };
-          t.buff.set(String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)), row);
+          t.buff.set(String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)), typedAs(row, buffTemplate));
         }
       });
       const kept = t.skill.get(String(100 * s.id + 1));
@@ -290,7 +296,7 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
           level: L,
           buffs: [...own, ...(s.riders ?? [])].join('#') || '-1',
         };
-        t.skill.set(String(100 * s.id + L), row);
+        t.skill.set(String(100 * s.id + L), typedAs(row, skillTemplate));
       }
     }
   }

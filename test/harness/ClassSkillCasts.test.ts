@@ -106,6 +106,8 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     if (hurts) expect(dummy.hp, `${id} hurts`).toBeLessThan(hpBefore);
   }
 
+  // the summons of the casts above go home: the wolf is the player's to fell
+  for (const kill of [player.killServant, player.killTraps, player.killTotems, player.killLackeys]) kill.call(player);
   // a wolf next to the player, one hit from death, falls to the base attack and leaves sure loot
   s.patchRow('drop', '1001', { money_percent: 10000, medicine_percent: 10000, equip_percent: 10000, min_equip_count: 1, max_equip_count: 2, gem_percent: 0, rune_percent: 0 });
   dummy.movePos({ x: 2400, y: 960 });

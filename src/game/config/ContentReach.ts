@@ -166,7 +166,7 @@ export function computeReach(t: ReachTables, trees: Record<string, TreeNode[]>, 
   return r;
 }
 
-/** The language id of a "文本#1234" cell: a text with a non-ASCII character, one "#", then the id. */
+/** The language id of a cell that holds a Chinese text, one "#" and the id. */
 export function languageIdsIn(cell: unknown): string[] {
   const m = /^([^#]*[^\x00-\x7f][^#]*)#(\d{3,6})$/.exec(text(cell));
   return m ? [m[2]] : [];
