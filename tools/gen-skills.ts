@@ -172,7 +172,7 @@ function fillRow(row: Row, L: number, refs: (r: string) => string): Row {
   return out;
 }
 
-interface Tables {
+export interface Tables {
   skill: TableFile;
   buff: TableFile;
   trigger: TableFile;
@@ -321,6 +321,31 @@ export function treeTiers(dir: string): Map<number, number> {
   return out;
 }
 
+const TREES = join(ROOT, 'assets/resources/xmind/skilltree');
+
+/** The designers' files, in name order. */
+export function readDesigns(): ClassDesign[] {
+  return readdirSync(DESIGN)
+    .filter((f) => f.endsWith('.json'))
+    .sort()
+    .map((f) => JSON.parse(readFileSync(join(DESIGN, f), 'utf8')) as ClassDesign);
+}
+
+/** The committed tables the generator writes into. */
+export function openTables(): Tables {
+  const open = (n: string) => new TableFile(join(CFG, n + '.json'));
+  return { skill: open('skill'), buff: open('buff'), trigger: open('trigger'), bullet_creator: open('bullet_creator'), language: open('language'), creature: open('creature') };
+}
+
+/** Rows of the committed tables that differ from what the designs give, by table. */
+export function staleTables(): string[] {
+  const t = openTables();
+  generate(readDesigns(), t, treeTiers(TREES));
+  return Object.entries(t)
+    .filter(([, f]) => (f as TableFile).pending() > 0)
+    .map(([n]) => n);
+}
+
 function mergeJson(path: string, add: Record<string, unknown>): void {
   let cur: Record<string, unknown> | null = null;
   try {
@@ -334,19 +359,8 @@ function mergeJson(path: string, add: Record<string, unknown>): void {
 
 function main(): void {
   const check = process.argv.includes('--check');
-  const designs = readdirSync(DESIGN)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => JSON.parse(readFileSync(join(DESIGN, f), 'utf8')) as ClassDesign);
-  const t: Tables = {
-    skill: new TableFile(join(CFG, 'skill.json')),
-    buff: new TableFile(join(CFG, 'buff.json')),
-    trigger: new TableFile(join(CFG, 'trigger.json')),
-    bullet_creator: new TableFile(join(CFG, 'bullet_creator.json')),
-    language: new TableFile(join(CFG, 'language.json')),
-    creature: new TableFile(join(CFG, 'creature.json')),
-  };
-  const { icons, effects } = generate(designs, t, treeTiers(join(ROOT, 'assets/resources/xmind/skilltree')));
+  const t = openTables();
+  const { icons, effects } = generate(readDesigns(), t, treeTiers(TREES));
   if (check) {
     const stale = Object.entries(t)
       .filter(([, f]) => (f as TableFile).pending() > 0)

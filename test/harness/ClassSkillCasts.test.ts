@@ -8,7 +8,6 @@ import { CfgCell } from '../../src/game/config/CfgCell';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import type { Npc } from '../../src/game/creature/Npc';
-import type { Role } from '../../src/game/creature/Role';
 import { DropItem } from '../../src/game/item/DropItem';
 import { Equip } from '../../src/game/item/Equip';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -21,6 +20,7 @@ import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import type { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { MapTestSession } from '../doubles/MapTestSession';
+import { recordBuffs } from './buffLog';
 
 /** The skill ids of a class tree (labels "slot#id") that have a level-1 row. */
 function treeSkills(cls: ROLE_CLASS): string[] {
@@ -39,17 +39,6 @@ afterEach(() => {
   s?.dispose();
   s = null;
 });
-
-/** Records the buff ids a role is given. */
-function recordBuffs(r: Role): string[] {
-  const got: string[] = [];
-  const add = r.addBuff.bind(r);
-  r.addBuff = (giver, id, skill = null, cb = null) => {
-    got.push(String(id));
-    return add(giver, id, skill, cb);
-  };
-  return got;
-}
 
 it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class skill, then kills a wolf and takes its loot', async (cls) => {
   s = await MapTestSession.start({ role: (p) => void ((p.class = cls), (p.level = 30)) });

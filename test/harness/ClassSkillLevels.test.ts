@@ -9,12 +9,12 @@ import { CfgCell } from '../../src/game/config/CfgCell';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import type { Npc } from '../../src/game/creature/Npc';
-import type { Role } from '../../src/game/creature/Role';
 import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
 import { Battle } from '../../src/game/skill/Battle';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { CATCH_TYPE, Skill } from '../../src/game/skill/Skill';
 import { MapTestSession } from '../doubles/MapTestSession';
+import { recordBuffs } from './buffLog';
 
 const DUMMY = '1900';
 /** effect and icon names that wait for their pictures */
@@ -46,17 +46,6 @@ const maxLevel = (id: string) => {
   while (row(id, lv + 1)) lv++;
   return lv;
 };
-
-/** Records the buff ids a role is given. */
-function recordBuffs(r: Role): string[] {
-  const got: string[] = [];
-  const add = r.addBuff.bind(r);
-  r.addBuff = (giver, id, skill = null, cb = null) => {
-    got.push(String(id));
-    return add(giver, id, skill, cb);
-  };
-  return got;
-}
 
 const cases = Object.values(ROLE_CLASS).flatMap((cls) => [
   [cls, 'first'],

@@ -4,11 +4,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { fill, generate, treeTiers, type ClassDesign } from '../../tools/gen-skills';
+import { fill, staleTables } from '../../tools/gen-skills';
 import { TableFile } from '../../tools/skills/TableFile';
-
-const ROOT = join(__dirname, '../..');
-const CFG = join(ROOT, 'assets/resources/cfg');
 
 describe('TableFile', () => {
   it('rewrites only the rows it is given, in place, and appends new ones', () => {
@@ -38,23 +35,6 @@ describe('gen-skills', () => {
   });
 
   it('the committed tables are what the designs give', () => {
-    const dir = join(ROOT, 'assets/design/skills');
-    const designs = ['warrior', 'magician', 'assassin', 'hunter', 'knight', 'druid', 'taoist', 'shaman', 'deathcaster'].map(
-      (c) => JSON.parse(readFileSync(join(dir, c + '.json'), 'utf8')) as ClassDesign,
-    );
-    const t = {
-      skill: new TableFile(join(CFG, 'skill.json')),
-      buff: new TableFile(join(CFG, 'buff.json')),
-      trigger: new TableFile(join(CFG, 'trigger.json')),
-      bullet_creator: new TableFile(join(CFG, 'bullet_creator.json')),
-      language: new TableFile(join(CFG, 'language.json')),
-      creature: new TableFile(join(CFG, 'creature.json')),
-    };
-    generate(designs, t, treeTiers(join(ROOT, 'assets/resources/xmind/skilltree')));
-    expect(
-      Object.entries(t)
-        .filter(([, f]) => f.pending() > 0)
-        .map(([n]) => n),
-    ).toEqual([]);
+    expect(staleTables()).toEqual([]);
   });
 });
