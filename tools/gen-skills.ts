@@ -144,8 +144,8 @@ export const PRESETS = {
 const CREATURE_FIRST = 3900;
 const CREATURE_TEXT = 94600;
 const LEARN_STEP = 2;
-/** learn level of a tier's first level: tiers five character levels apart */
-export const tierLearnLevel = (tier: number) => 1 + 5 * (tier - 1);
+/** learn level of a tier's first level: six character levels a tier, so a tier asks for 5 × (tier − 1) points in its page */
+export const tierLearnLevel = (tier: number) => (tier === 1 ? 1 : 6 * (tier - 1));
 
 function evalExpr(expr: string, L: number): number {
   const v = new Function('L', 'Math', `return (${expr});`)(L, Math) as number;

@@ -1,10 +1,11 @@
-// Each class's skill tab in the built game: a level-50 role of the class with its first three tiers
+// Each class's skill tab in the built game: a level-50 role of the class with its first four tiers
 // part learnt sees every node of every page of its tree offer a level; a picture of each tree.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildGame, canvasShot, chromiumFor, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { centre, inGame, rect } from './inGame';
-import { enterAgain, newUserIntoTown } from './newUser';
+import { enterAgain } from './newUser';
+import { newWorldAndRole } from './roleScreen';
 
 const exe = chromiumFor('browser class tree test');
 const CLASSES = ['warrior', 'magician', 'assassin', 'hunter', 'knight', 'druid', 'taoist', 'shaman', 'deathcaster'];
@@ -26,17 +27,18 @@ async function becomeClass(page: Page, watch: ReturnType<typeof watchPage>, cls:
 }
 
 describe.skipIf(!exe)('the class trees in the browser', () => {
-  const session = useBrowser(exe!, buildGame, 300000);
+  const session = useBrowser(exe!, buildPages, 300000);
 
   it('every node of every class tree offers a level to a role of that class', async () => {
     const page = await session.newPage({ viewport: { width: 1280, height: 720 } });
     const watch = watchPage(page, (m) => m.type() === 'error');
-    await newUserIntoTown(page, session.url, watch, 'trees');
+    expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
+    await newWorldAndRole(page, '百家村');
     for (const cls of CLASSES) {
       await becomeClass(page, watch, cls);
       expect(await inGame(page, '(p) => p.class')).toBe(cls);
-      // level 50, points to spend, and the first three tiers of every page at level 7: 21 points in
-      // each page, more than the deepest tier asks for
+      // level 50, points to spend, and the first four tiers of every page at level 7: 28 points in
+      // each page, more than the 25 the deepest tier asks for
       await inGame(page, `(p) => { p.level = 50; p._free_skill_point = 99; return 1; }`);
       await inGame(page, `(p, map, near, comps) => { comps.find((c) => c.node && c.node.name === 'role_info' && typeof c.show === 'function').show(); return 1; }`);
       await expect.poll(() => rect(page, 'Canvas/ui_root/center/role_info/panel/skill_btn')).not.toBeNull();
@@ -52,7 +54,7 @@ describe.skipIf(!exe)('the class trees in the browser', () => {
         }`,
       );
       expect(pages.length, `${cls} pages`).toBeGreaterThanOrEqual(2);
-      for (const pg of pages) for (const n of pg.nodes.filter((x) => ['1', '2', '3'].includes(x.tier))) await inGame(page, `(p, map, near, comps, id) => p.learnSkill(id, 7)`, n.id);
+      for (const pg of pages) for (const n of pg.nodes.filter((x) => ['1', '2', '3', '4'].includes(x.tier))) await inGame(page, `(p, map, near, comps, id) => p.learnSkill(id, 7)`, n.id);
       for (const [i, pg] of pages.entries()) {
         const offered = await inGame<[string, boolean][]>(
           page,
@@ -76,7 +78,7 @@ describe.skipIf(!exe)('the class trees in the browser', () => {
       }
       await inGame(page, `(p, map, near, comps) => { comps.find((c) => c.node && c.node.name === 'role_info' && typeof c.show === 'function').hide(); return 1; }`);
     }
-    // missing art is named once per picture and nothing else goes wrong
-    expect(watch.errors.filter((e) => !/资源不存在/.test(e))).toEqual([]);
+    // missing art is named once per picture, the absent game server once per call, and nothing else goes wrong
+    expect(watch.errors.filter((e) => !/资源不存在|net::ERR_CONNECTION_REFUSED/.test(e))).toEqual([]);
   }, 600000);
 });
