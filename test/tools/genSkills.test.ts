@@ -34,6 +34,13 @@ describe('gen-skills', () => {
     expect(fill(cell, lv, (r) => r.slice(1).toUpperCase() + '@' + lv)).toEqual(want);
   });
 
+  it('every new icon has a shape of the icon set, a shape of its own', () => {
+    const shapes = JSON.parse(readFileSync(join(__dirname, '../../tools/art/icon-shapes-skills.json'), 'utf8')) as Record<string, string>;
+    const set = (JSON.parse(readFileSync(join(__dirname, '../../node_modules/@iconify-json/game-icons/icons.json'), 'utf8')) as { icons: Record<string, unknown> }).icons;
+    expect(Object.entries(shapes).filter(([, v]) => !(v in set))).toEqual([]);
+    expect(new Set(Object.values(shapes)).size).toBe(Object.keys(shapes).length);
+  });
+
   it('the committed tables are what the designs give', () => {
     expect(staleTables()).toEqual([]);
   });
