@@ -222,7 +222,8 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         if (r[1] === 't') return String(ids.trigger(s.id, k));
         return String(ids.creator(s.id, k));
       };
-      const icon = s.icon ?? `skill_${s.id}`;
+      const kept = s.keep1 ? t.skill.get(String(100 * s.id + 1)) : undefined;
+      const icon = s.icon ?? (kept ? String(kept.icon) : `skill_${s.id}`);
       if (s.shape) icons[icon] = s.shape;
       const name = text(ids.text(s.id, 0), s.name, s.en, '技能名');
       const description = text(ids.text(s.id, 1), s.desc, s.desc_en, '技能描述');
@@ -251,7 +252,7 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         const own = k - hit.length;
         const bName = own < 0 ? name : text(ids.text(s.id, 2 + 2 * own), b.name, b.en, 'buff');
         const bDesc = own >= 0 && b.desc ? text(ids.text(s.id, 3 + 2 * own), b.desc, b.desc_en ?? b.en, 'buff描述') : 'buff描述';
-        const first = s.keep1 && t.skill.get(String(100 * s.id + 1)) ? 2 : 1;
+        const first = kept ? 2 : 1;
         for (let L = first; L <= levels; L++) {
           const p = (b.p ?? []).map((c) => String(fill(String(c), L, refs(L))));
           const row: Row = {
@@ -272,9 +273,10 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
           t.buff.set(String(b.base ? 100 * b.base + L : ids.buff(s.id, k, L)), typedAs(row, buffTemplate));
         }
       });
-      const kept = t.skill.get(String(100 * s.id + 1));
-      const base = s.keep1 && kept ? kept : skillTemplate;
-      for (let L = s.keep1 && kept ? 2 : 1; L <= levels; L++) {
+      const base = kept ?? skillTemplate;
+      // a kept first level keeps its workings and takes the design's texts, so every level reads alike
+      if (kept) t.skill.set(String(100 * s.id + 1), { ...kept, name, description, desc_params: (s.args ?? []).map((a) => fill(a, 1, refs(1))).join('#'), icon });
+      for (let L = kept ? 2 : 1; L <= levels; L++) {
         const own = buffs.map((b, k) => (b.inner ? '' : buffId(k, L))).filter(Boolean);
         const row: Row = {
           ...base,
