@@ -20,7 +20,7 @@ import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import type { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { MapTestSession } from '../doubles/MapTestSession';
-import { recordBuffs } from './buffLog';
+import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
 
 /** The skill ids of a class tree (labels "slot#id") that have a level-1 row. */
 function treeSkills(cls: ROLE_CLASS): string[] {
@@ -29,9 +29,6 @@ function treeSkills(cls: ROLE_CLASS): string[] {
     .map((n) => String(n.label ?? '').split('#')[1])
     .filter((id): id is string => !!id && !!DataConfigMgr.getTabDataVal('skill', String(100 * Number(id) + 1)));
 }
-const DUMMY = '1900';
-/** bullet type of the wall pattern */
-const WALL_BULLETS = 7;
 
 let s: MapTestSession | null = null;
 afterEach(() => {

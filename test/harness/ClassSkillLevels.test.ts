@@ -14,9 +14,8 @@ import { Battle } from '../../src/game/skill/Battle';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { CATCH_TYPE, Skill } from '../../src/game/skill/Skill';
 import { MapTestSession } from '../doubles/MapTestSession';
-import { recordBuffs } from './buffLog';
+import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
 
-const DUMMY = '1900';
 /** effect and icon names that wait for their pictures */
 const PENDING = new Set(
   ['tools/art/effect-looks-skills.json', 'tools/art/icon-shapes-skills.json'].filter((f) => existsSync(f)).flatMap((f) => Object.keys(JSON.parse(readFileSync(f, 'utf8')) as object)),
@@ -25,8 +24,6 @@ const pendingArt = (line: string) => {
   const m = /^资源不存在 resources:(?:effect|clips|icons)\/(.+)$/.exec(line);
   return !!m && PENDING.has(m[1]);
 };
-/** bullet type of the wall pattern: it rises ahead of the caster */
-const WALL_BULLETS = 7;
 
 let s: MapTestSession | null = null;
 afterEach(() => {
