@@ -166,3 +166,13 @@ export async function expectTown(page: Page, file: string): Promise<void> {
   };
   await expect.poll(share, { timeout: 30000, interval: 250 }).toBeGreaterThan(0.98);
 }
+
+/** Reloads the page and enters the saved role's world again from the role screen. */
+export async function enterAgain(page: Page, watch: PageWatch): Promise<void> {
+  watch.lines.length = 0;
+  await page.reload();
+  await watch.seen('场景已加载 select_role');
+  await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
+  await onCanvas(page, 480, -200);
+  await watch.seen('1000 地图事件：结束刷怪');
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { buildGame, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
 import { placeBeforeMonster, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
-import { newUserIntoTown, onCanvas, waitNode } from './newUser';
+import { enterAgain, newUserIntoTown } from './newUser';
 
 const exe = chromiumFor('browser skill cast test');
 
@@ -40,12 +40,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
         localStorage.setItem(key, JSON.stringify(rec));
       }
     });
-    watch.lines.length = 0;
-    await page.reload();
-    await watch.seen('场景已加载 select_role');
-    await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
-    await onCanvas(page, 480, -200);
-    await watch.seen('1000 地图事件：结束刷怪');
+    await enterAgain(page, watch);
     expect(await inGame(page, '(p) => p.class')).toBe('magician');
 
     // into "1001", a few steps from its nearest monster with no rock on the line between

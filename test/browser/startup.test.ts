@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildGame, chromiumFor, useBrowser, watchPage } from './browserKit';
-import { expectTown, newUserIntoTown, onCanvas, waitNode } from './newUser';
+import { enterAgain, expectTown, newUserIntoTown } from './newUser';
 
 const exe = chromiumFor('browser start-up test');
 
@@ -21,12 +21,7 @@ describe.skipIf(!exe)('browser start-up of the built game', () => {
       wallet.extra_data.CK_DROP_SETTING = JSON.stringify(setting);
       localStorage.setItem(key, JSON.stringify(wallet));
     });
-    watch.lines.length = 0;
-    await page.reload();
-    await watch.seen('场景已加载 select_role');
-    await waitNode(page, 'Canvas/enter_game_btn', (n) => !!n && n.active);
-    await onCanvas(page, 480, -200);
-    await watch.seen('1000 地图事件：结束刷怪');
+    await enterAgain(page, watch);
     await expectTown(page, 'startup-8-town-pbr.png');
     const pbr = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('LYJXPQWD_MWBXZY_JIPPGZEXKDCJ')!).extra_data.CK_DROP_SETTING).render_pbr);
     expect(pbr).toBe(1);

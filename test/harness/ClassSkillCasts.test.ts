@@ -8,7 +8,6 @@ import { CfgCell } from '../../src/game/config/CfgCell';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
 import type { Npc } from '../../src/game/creature/Npc';
-import type { Role } from '../../src/game/creature/Role';
 import { DropItem } from '../../src/game/item/DropItem';
 import { Equip } from '../../src/game/item/Equip';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -21,6 +20,7 @@ import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import type { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { MapTestSession } from '../doubles/MapTestSession';
+import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
 
 /** The skill ids of a class tree (labels "slot#id") that have a level-1 row. */
 function treeSkills(cls: ROLE_CLASS): string[] {
@@ -29,9 +29,6 @@ function treeSkills(cls: ROLE_CLASS): string[] {
     .map((n) => String(n.label ?? '').split('#')[1])
     .filter((id): id is string => !!id && !!DataConfigMgr.getTabDataVal('skill', String(100 * Number(id) + 1)));
 }
-const DUMMY = '1900';
-/** bullet type of the wall pattern */
-const WALL_BULLETS = 7;
 
 let s: MapTestSession | null = null;
 afterEach(() => {
@@ -39,17 +36,6 @@ afterEach(() => {
   s?.dispose();
   s = null;
 });
-
-/** Records the buff ids a role is given. */
-function recordBuffs(r: Role): string[] {
-  const got: string[] = [];
-  const add = r.addBuff.bind(r);
-  r.addBuff = (giver, id, skill = null, cb = null) => {
-    got.push(String(id));
-    return add(giver, id, skill, cb);
-  };
-  return got;
-}
 
 it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class skill, then kills a wolf and takes its loot', async (cls) => {
   s = await MapTestSession.start({ role: (p) => void ((p.class = cls), (p.level = 30)) });
@@ -82,8 +68,13 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     const want = CfgCell.ids(row.buffs);
     expect(await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600)).toBe(true);
     player.mp = 500;
-    // a wall of standing bullets rises 180 px ahead of the caster: the dummy stands in it
-    dummy.movePos({ x: Number(row.bullet_type) === WALL_BULLETS ? 1620 : 1520, y: 960 });
+    player.anger = 100;
+    // a sword storm locks its caster's skills while it lasts: it is ended before the next cast
+    for (const b of [...player._buffs.values()]) if (Number(b.getProtoData()?.effect_type) === BUFF_EFFECT_TYPE.SWORD_STORM) player.removeBuff(b.id, true);
+    // a wall of standing bullets rises 180 px ahead of the caster: the dummy stands in it; it is
+    // pinned there, so knock-backs of earlier casts do not carry it off
+    const spot = { x: Number(row.bullet_type) === WALL_BULLETS ? 1620 : 1520, y: 960 };
+    dummy.movePos(spot);
     got.length = 0;
     const hpBefore = dummy.hp;
     player.useSKill(id);
@@ -91,7 +82,7 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     const paid = Number(row.cost_type) === COST_TYPE.MP ? Number(row.cost_val) : 0;
     expect(player.mp).toBe(500 - paid);
     expect(skill.getCoolDownStamp()).toBe(platform.clock.now() + Number(row.cd));
-    expect(await s.until(() => want.every((b) => got.includes(b)), 600), `${id} caught`).toBe(true);
+    expect(await s.until(() => (dummy.movePos(spot), want.every((b) => got.includes(b))), 600), `${id} caught`).toBe(true);
     for (const b of want) {
       const during = Number(DataConfigMgr.getTabDataVal('buff', b)?.during);
       if (during > 0) expect((self ? player : dummy).getBuffByBuffID(b), `${b} held`).not.toBeNull();
@@ -101,6 +92,8 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
     if (hurts) expect(dummy.hp, `${id} hurts`).toBeLessThan(hpBefore);
   }
 
+  // the summons of the casts above go home: the wolf is the player's to fell
+  for (const kill of [player.killServant, player.killTraps, player.killTotems, player.killLackeys]) kill.call(player);
   // a wolf next to the player, one hit from death, falls to the base attack and leaves sure loot
   s.patchRow('drop', '1001', { money_percent: 10000, medicine_percent: 10000, equip_percent: 10000, min_equip_count: 1, max_equip_count: 2, gem_percent: 0, rune_percent: 0 });
   dummy.movePos({ x: 2400, y: 960 });

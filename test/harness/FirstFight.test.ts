@@ -47,7 +47,7 @@ it('a new magician kills a wolf with "100" and "103": formula damage, a number p
 it.each([
   ['10001', '100'],
   ['11001', '103'],
-  ['11101', '103'],
+  ['13101', '103'],
   ['11201', '103'],
   ['11301', '103'],
 ])('the class damage buff "%s" hurts a wolf at every hit and kills it', async (buff, skillId) => {

@@ -52,11 +52,11 @@ it('an active wolf takes the player as target, runs up to him, faces him and cas
   // stopped within the skill's reach (in tiles, between tile coordinates), facing the player
   const a = active.getTilePos();
   const b = player.getTilePos();
-  expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeLessThanOrEqual(Number(active._skills.get('1000')!.getProtoData()!.distance));
+  expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeLessThanOrEqual(Number(active._skills.get('100')!.getProtoData()!.distance));
   expect(gap()).toBeLessThan(start);
   const facing = Math.atan2(player.pos.y - active.pos.y, player.pos.x - active.pos.x);
   expect(Math.abs(Math.atan2(Math.sin(active.face - facing), Math.cos(active.face - facing)))).toBeLessThan(0.35);
-  expect(casts.find((c) => c.caster === active)!.skill).toBe('1000');
+  expect(casts.find((c) => c.caster === active)!.skill).toBe('100');
 
   // the normal wolf saw the player all along, but nobody hit it: it patrols around home
   expect(normal.viewed.has(player)).toBe(true);

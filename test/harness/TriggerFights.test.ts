@@ -30,7 +30,7 @@ function hitsOn(role: Role): { at: number; giver: Role | null; skill: Skill | nu
   return out;
 }
 
-it('a wolf with the affix "3" (its base-attack trigger "12201") bites the player with "10001" at most once per 500 ms', async () => {
+it('a wolf with the affix "1" (its base-attack trigger "12201") bites the player with "10001" at most once per 500 ms', async () => {
   bed = await BuffTestBed.start();
   const p = bed.player;
   bed.fit(p, { attrs: { [A.MAX_HP]: 100000 } });
@@ -39,7 +39,7 @@ it('a wolf with the affix "3" (its base-attack trigger "12201") bites the player
   bed.rows('creature', { '9911': { ...DataConfigMgr.getTabDataVal('creature', '1101')!, skill: '100#1', affix_id: '-1', ai_interval: 100 } });
   bed.rows('skill', { '10001': { ...DataConfigMgr.getTabDataVal('skill', '10001')!, cd: 100 } });
   const wolf = bed.map.createCreature('9911', p.pos.x + 60, p.pos.y)!;
-  expect(MonsterAffixMgr.addAffix(wolf, '3')).toBeUndefined();
+  expect(MonsterAffixMgr.addAffix(wolf, '1')).toBeUndefined();
   const hits = hitsOn(p);
   const swings = vi.spyOn(wolf.getBuffByBuffID('12201')!, 'onNormalAttack');
   const hp0 = p.hp;
