@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ITEM_TYPE } from '../item/Item';
-import { ItemEffectRegistry } from '../item/item_effects/ItemEffectRegistry';
+import { GameRegistry } from '../registry/GameRegistry';
 import { TRIGGER_EFFECT_TYPE } from '../map/TriggerCollisionAgent';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { BulletCreator } from '../skill/bullets/BulletCreator';
@@ -76,7 +76,7 @@ describe('every rule has content a player meets', () => {
   });
 
   it('every item kind with an effect and every behaviour tree', () => {
-    const registered = ItemEffectRegistry.make();
+    const registered = GameRegistry.itemEffects;
     const types = Object.values(ITEM_TYPE).filter((v): v is number => typeof v === 'number' && registered.has(v));
     expect(missing(types, reach.itemTypes).map((k) => ITEM_TYPE[k])).toEqual([]);
     expect(missing(aiTrees, reach.aiTrees)).toEqual([]);
