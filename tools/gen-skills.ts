@@ -148,6 +148,7 @@ const LEARN_STEP = 2;
 export const tierLearnLevel = (tier: number) => (tier === 1 ? 1 : 6 * (tier - 1));
 
 function evalExpr(expr: string, L: number): number {
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a level formula of the designer's own file
   const v = new Function('L', 'Math', `return (${expr});`)(L, Math) as number;
   if (!Number.isFinite(v)) throw new Error(`bad expression ${expr} at level ${L}`);
   return Math.round(v);

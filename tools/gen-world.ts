@@ -368,7 +368,10 @@ function drawField(w: number, h: number, theme: string, keep: [number, number][]
       const [cc, cr, rad] = [6 + rnd() * (w - 12), 5 + rnd() * (h - 10), 1.5 + rnd() * 2];
       for (let r = Math.floor(cr - rad); r <= cr + rad; r++)
         for (let c = Math.floor(cc - rad); c <= cc + rad; c++)
-          if ((c - cc) ** 2 + (r - cr) ** 2 <= rad * rad && free(c, r)) ((f.water[at(c, r)] = t.water + 1), (f.block[at(c, r)] = true));
+          if ((c - cc) ** 2 + (r - cr) ** 2 <= rad * rad && free(c, r)) {
+            f.water[at(c, r)] = t.water + 1;
+            f.block[at(c, r)] = true;
+          }
     }
   // clumps of trees and rocks
   for (let i = 0; i < (w * h) / 45; i++) {
@@ -390,8 +393,12 @@ function drawField(w: number, h: number, theme: string, keep: [number, number][]
     }
   }
   // border
-  for (let c = 0; c < w; c++) for (const r of [0, h - 1]) ((f.block[at(c, r)] = true), (f.tree[at(c, r)] = t.obstacles[0] + 1));
-  for (let r = 0; r < h; r++) for (const c of [0, w - 1]) ((f.block[at(c, r)] = true), (f.tree[at(c, r)] = t.obstacles[0] + 1));
+  const wall = (c: number, r: number) => {
+    f.block[at(c, r)] = true;
+    f.tree[at(c, r)] = t.obstacles[0] + 1;
+  };
+  for (let c = 0; c < w; c++) for (const r of [0, h - 1]) wall(c, r);
+  for (let r = 0; r < h; r++) for (const c of [0, w - 1]) wall(c, r);
   // room around the gates and landing spots
   for (const [kc, kr] of keep)
     for (let r = kr - 2; r <= kr + 2; r++)
@@ -597,7 +604,7 @@ for (const [i, b] of bands.entries()) {
     };
     // the wolves first drawn on it stay where they stand; the new ones fill around them
     const group = xml.match(/ <objectgroup id="\d+" name="creature">([\s\S]*?)<\/objectgroup>\n/)![1];
-    const first = [...group.matchAll(/  <object id="(\d+)"[^>]*>[\s\S]*?<\/object>/g)].filter((m) => Number(m[1]) < 99);
+    const first = [...group.matchAll(/ {2}<object id="(\d+)"[^>]*>[\s\S]*?<\/object>/g)].filter((m) => Number(m[1]) < 99);
     const firstCells = first.map((m) => {
       const [, x, y] = m[0].match(/x="(\d+)" y="(\d+)"/)!;
       return [Math.floor(Number(x) / TILE), Math.floor(Number(y) / TILE)] as [number, number];
@@ -616,7 +623,7 @@ for (const [i, b] of bands.entries()) {
       / <objectgroup id="(\d+)" name="creature">[\s\S]*?<\/objectgroup>\n/,
       (_m, gid) => ` <objectgroup id="${gid}" name="creature">\n${first.map((m) => m[0]).join('\n')}\n${monsters.map((o) => objectXml(o, oid++)).join('\n')}\n </objectgroup>\n`,
     );
-    xml = xml.replace(/\n  <object id="\d+" name="to_1011"[\s\S]*?<\/object>/, '');
+    xml = xml.replace(/\n {2}<object id="\d+" name="to_1011"[\s\S]*?<\/object>/, '');
     xml = xml.replace(/( <objectgroup id="\d+" name="trigger">[\s\S]*?)(\n <\/objectgroup>)/, (_m, head, tail) => head + '\n' + objectXml(gates[0], 99) + tail);
     writeFileSync(join(MAPS, '1001.tmx'), xml);
   } else {

@@ -1229,7 +1229,7 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
   }
   ellipse(ctx, hx, hy, hs * 0.62, hs * 0.55, body);
   if (b.mane) ellipse(ctx, hx + hs * 0.45, hy + hs * 0.1, hs * 0.45, hs * 0.6, ramp(b.mane));
-  if (view !== 'up' || true) {
+  {
     // muzzle toward the left, the jaw opens to bite
     const mx = hx - hs * 0.55;
     const my = hy + hs * 0.15;

@@ -40,7 +40,7 @@ export class SelectRole_CreatePlayer extends Component {
       const sprite = page.getChildByName('picture')?.getComponent(Sprite);
       if (!sprite) continue;
       const path = PORTRAIT_FOLDER + '/' + page.name + '_' + sex;
-      resources.load<SpriteFrame>(path, 'spriteFrame', (err, frame) => {
+      void resources.load<SpriteFrame>(path, 'spriteFrame', (err, frame) => {
         if (err || !frame) logger.log('职业形象不存在', path);
         else if (sprite.node.isValid && this.getSex() === (sex === 'man' ? DEFAULT_SEX : 0)) sprite.spriteFrame = frame;
       });
