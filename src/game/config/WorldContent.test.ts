@@ -6,9 +6,8 @@ import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { g } from '../public/define';
-import { ScriptMgr } from '../scripts/ScriptMgr';
+import { GameRegistry } from '../registry/GameRegistry';
 import { FESTIVAL_MAP_ID, TOMB_MAP_ID } from '../ui/npc_dialogue_actions';
-import '../scripts/scriptClasses';
 
 const ASSETS = fileURLToPath(new URL('../../../assets', import.meta.url));
 const CFG = path.join(ASSETS, 'resources', 'cfg');
@@ -263,7 +262,7 @@ describe('the world', () => {
 
   it('names every map and creature script in some map or creature row', () => {
     const named = new Set([...Object.values(mapInfo).map((r) => String(r.script)), ...Object.values(creatures).map((r) => String(r.script_name))]);
-    const scripts = [...(ScriptMgr as unknown as { _classes: Map<string, unknown> })._classes.keys()].map((k) => ({ kind: k.split('/')[0], name: k.split('/')[1] }));
+    const scripts = [...[...GameRegistry.mapScripts.keys()].map((name) => ({ kind: 'map', name })), ...[...GameRegistry.roleScripts.keys()].map((name) => ({ kind: 'role', name }))];
     expect(scripts.length).toBeGreaterThanOrEqual(8);
     expect(scripts.filter((s) => !named.has(s.name)).map((s) => `${s.kind}/${s.name}`)).toEqual([]);
     // and a name in a row finds its script of the right kind

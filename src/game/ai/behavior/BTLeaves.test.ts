@@ -191,7 +191,8 @@ describe('chase and skill', () => {
     c.target = player;
     expect(run('skill', c)).toBe(S);
     expect(c.face).toBeCloseTo(Math.PI / 2, 6);
-    expect(cast).toHaveBeenCalledWith(c, 1);
+    // the level its row's skill cell gives ("100#5": the monsters' own swing)
+    expect(cast).toHaveBeenCalledWith(c, Number(String(c.protoData!.skill).split('|')[0].split('#')[1] ?? 1));
     c.hp = 0;
     expect(run('skill', c)).toBe(F);
     expect(c.curState?.name).toBe('dead');
