@@ -30,14 +30,23 @@ export const STEADY_CLOCK = `(() => {
  * it, `distances` away (the first that works), with no rock within 40 px of the line between them.
  * The monster becomes `window.__monster`, the player's target. False when no place was found.
  */
-export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120]): Promise<boolean> {
+export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120], kind = ''): Promise<boolean> {
   return inGame<boolean>(
     page,
-    `(p, map, near, comps, distances) => {
-      const m = near(p.pos);
+    `(p, map, near, comps, a) => {
+      const distances = a.distances;
+      // the nearest monster, or the nearest of a kind
+      const m = a.kind ? map.getCreatures(a.kind).filter((c) => !c.isDead()).sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0] : near(p.pos);
       if (!m) return false;
       m.stopMove();
       m.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+      // the other monsters about it are sent off, so no shot meets one on its way
+      for (const c of map.getCreatures())
+        if (c !== m && c.camp === m.camp && !c.isDead() && Math.hypot(c.pos.x - m.pos.x, c.pos.y - m.pos.y) < 600) {
+          c.stopMove();
+          c.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+          c.movePos({ x: m.pos.x + 2000, y: m.pos.y });
+        }
       const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
       const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
       const clear = (from, dir, len) => {
@@ -59,7 +68,7 @@ export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 
         }
       return false;
     }`,
-    distances,
+    { distances, kind },
   );
 }
 
