@@ -1,5 +1,5 @@
-// Cost of one attribute read, which is summed afresh every time: a monster holding 3 buffs, and a
-// player wearing 14 pieces (two suits) and holding 30 buffs.
+// Cost of one attribute read: a monster holding 3 buffs, and a player wearing 14 pieces (two
+// suits) and holding 30 buffs. The player's read is judged against the monster's in the same run.
 import { performance } from 'node:perf_hooks';
 import { ManualClock } from '../src/engine/core/clock';
 import { logger } from '../src/engine/core/log';
@@ -11,6 +11,7 @@ import type { Role } from '../src/game/creature/Role';
 import { Equip } from '../src/game/item/Equip';
 import { ATTRIBUTE as A } from '../src/game/public/define';
 import { Buff, BUFF_EFFECT_TYPE } from '../src/game/skill/Buff';
+import { type Figure, median } from './figures';
 
 const READS = 200_000;
 const CODES = [A.MAX_HP, A.SPEED, A.MIN_ATTACK, A.DEFENCE, A.IAS, A.FD];
@@ -43,16 +44,21 @@ function holdBuffs(r: Role, n: number): void {
   }
 }
 
-function measure(label: string, r: Role): void {
+/** µs per read, the median of a few rounds. */
+function measure(r: Role): number {
   let sink = 0;
   for (let i = 0; i < 20_000; i++) sink += r.getAttribute(CODES[i % CODES.length]);
-  const t0 = performance.now();
-  for (let i = 0; i < READS; i++) sink += r.getAttribute(CODES[i % CODES.length]);
-  const us = ((performance.now() - t0) * 1000) / READS;
-  console.log(`getAttribute, ${label}: ${us.toFixed(3)} µs per read (${READS} reads${sink === -1 ? '' : ''})`);
+  const rounds: number[] = [];
+  for (let k = 0; k < 5; k++) {
+    const t0 = performance.now();
+    for (let i = 0; i < READS; i++) sink += r.getAttribute(CODES[i % CODES.length]);
+    rounds.push(((performance.now() - t0) * 1000) / READS);
+  }
+  if (sink === -1) console.log('');
+  return median(rounds);
 }
 
-export async function run(): Promise<void> {
+export async function run(): Promise<Figure[]> {
   installPlatform({ clock: new ManualClock() });
   logger.setQuiet(true);
   DataConfigMgr.reset();
@@ -61,7 +67,6 @@ export async function run(): Promise<void> {
     const monster = Npc.create()!;
     monster.initWithConfg('1102', { hp: 400, mp: 0, attack: 20, defence: 8, hit: 30, dodge: 10, crit: 5, speed: 12 } as never);
     holdBuffs(monster, 3);
-    measure('a monster with 3 buffs', monster);
 
     const player = LocalPlayer.create();
     player.class = 'warrior';
@@ -74,7 +79,19 @@ export async function run(): Promise<void> {
       player._equips.set(slot, e);
     }
     holdBuffs(player, 30);
-    measure('a player with 14 pieces and 30 buffs', player);
+    // in turn, so that a slow moment of the machine hits both alike
+    const m: number[] = [];
+    const p: number[] = [];
+    for (let k = 0; k < 3; k++) {
+      m.push(measure(monster));
+      p.push(measure(player));
+    }
+    const [mon, pl] = [median(m), median(p)];
+    return [
+      { key: 'attribute.monster', label: 'getAttribute, a monster with 3 buffs, µs a read', value: mon, unit: 'µs', info: true },
+      { key: 'attribute.player', label: 'getAttribute, a player with 14 pieces and 30 buffs, µs a read', value: pl, unit: 'µs', info: true },
+      { key: 'attribute.ratio', label: 'the player’s read against the monster’s', value: pl / mon, unit: '×', goal: 5 },
+    ];
   } finally {
     DataConfigMgr.reset();
     logger.setQuiet(false);

@@ -5,7 +5,12 @@ import { stats, type Figure } from './figures';
 
 const FRAMES = 75;
 const ROUNDS = 4;
-const BUDGET_MS = 1000 / 60;
+/** Half the frame of a 60 Hz screen, so that a slower core and the browser's own drawing still fit. */
+const BUDGET_MS = 8;
+/** The world tick's part of it. */
+const TICK_BUDGET_MS = 2.5;
+/** Against bare PixiJS drawing the same sprites, every one of them moving. */
+const MOVING_RATIO = 6;
 
 interface Bench {
   __page: { bench: (frames: number) => Promise<{ frame: number[]; tick: number[]; render: number[] }>; bare: (frames: number, all?: boolean) => number[]; counts: () => FullLoadCounts };
@@ -77,11 +82,12 @@ export async function run(): Promise<Figure[]> {
     console.log(`  100 monsters: world tick and frame mean ${few.mean.toFixed(2)} ms, p99 ${few.p99.toFixed(2)} ms`);
     return [
       { key: 'browser-fullload.frame', label: 'full load in chromium (300 monsters, 1,000 shots, HUD, rain): script time of a world tick and frame, mean', value: full.mean, unit: 'ms', goal: BUDGET_MS },
-      { key: 'browser-fullload.tick', label: 'of it the world tick', value: tick, unit: 'ms', info: true },
+      { key: 'browser-fullload.tick', label: 'of it the world tick', value: tick, unit: 'ms', goal: TICK_BUDGET_MS },
       { key: 'browser-fullload.render', label: 'of it the PixiJS render calls of the camera passes', value: render, unit: 'ms', info: true },
       { key: 'browser-fullload.bare', label: 'bare PixiJS drawing the sprites of such a frame, mean', value: plain.mean, unit: 'ms', info: true },
       { key: 'browser-fullload.bareMoving', label: 'bare PixiJS with every one of those sprites moving, mean', value: plainAll.mean, unit: 'ms', info: true },
       { key: 'browser-fullload.ratio', label: 'that frame beside bare PixiJS', value: full.mean / plain.mean, unit: '×', info: true },
+      { key: 'browser-fullload.ratioMoving', label: 'that frame beside bare PixiJS with every sprite moving', value: full.mean / plainAll.mean, unit: '×', goal: MOVING_RATIO },
       { key: 'browser-fullload.frame100', label: 'the same with 100 monsters, mean', value: few.mean, unit: 'ms', info: true },
       { key: 'browser-fullload.sprites', label: 'sprites drawn in a frame (every camera pass)', value: c.sprites, unit: '', info: true },
       { key: 'browser-fullload.monsters', label: 'monsters alive', value: c.monsters, unit: '', info: true },

@@ -48,9 +48,9 @@ export interface FullLoadWorld {
 /**
  * Takes the (level-50) player to "1001" where it cannot die, puts `monsters` wolves on open
  * tiles within a screen width and fades heavy rain in (rain, wind, thunder, fog); the shots
- * start empty and `refill` keeps them at 1,000 live triggers.
+ * start empty and `refill` keeps them at `triggers` live ones (1,000 by default).
  */
-export async function loadFullLoad(player: LocalPlayer, monsters: number, seed: number, until: (cond: () => boolean, rounds: number) => Promise<boolean>): Promise<FullLoadWorld> {
+export async function loadFullLoad(player: LocalPlayer, monsters: number, seed: number, until: (cond: () => boolean, rounds: number) => Promise<boolean>, triggers = TRIGGERS): Promise<FullLoadWorld> {
   if (!(await player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
   const ownCap = player.dynamic_attribute[ATTRIBUTE.MAX_HP];
   let mortal = false;
@@ -67,7 +67,7 @@ export async function loadFullLoad(player: LocalPlayer, monsters: number, seed: 
   void WeatherMgr.setWeather('HeavyRain').then(() => (raining = true));
   // a weather fading out first (a random one at the start) takes its own fade before the rain's
   if (!(await until(() => raining, 1800))) throw new Error('the rain did not come');
-  const shots: Shots = { map, player, shooters: () => made.filter((m) => !m.isDead()), rnd, centre: CENTRE, spread: 250, limit: TRIGGERS, live: new Set(), fired: 0 };
+  const shots: Shots = { map, player, shooters: () => made.filter((m) => !m.isDead()), rnd, centre: CENTRE, spread: 250, limit: triggers, live: new Set(), fired: 0 };
   return {
     map,
     monsters: made,

@@ -33,6 +33,7 @@ const BENCHES: { name: string; named?: boolean; load: () => Promise<Bench> }[] =
   { name: 'browser-render', named: true, load: () => import('./browser-render.bench') },
   { name: 'browser-start', named: true, load: () => import('./browser-start.bench') },
   { name: 'browser-fullload', named: true, load: () => import('./browser-fullload.bench') },
+  { name: 'browser-throttled', named: true, load: () => import('./browser-throttled.bench') },
 ];
 
 /** A figure this much worse than its baseline is marked (the run-to-run spread of a shared machine). */

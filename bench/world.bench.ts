@@ -1,5 +1,5 @@
 // Cost of one idle world tick: the town map with the player only, every session manager running.
-// The tick runs 60 times a second beside the frame, so its budget is 1 ms.
+// The tick runs 60 times a second beside the frame; idle, its slowest ticks stay under 0.1 ms.
 import { GameHarness } from '../test/harness/GameHarness';
 import { World } from '../src/game/world/World';
 import { MapMgr } from '../src/game/map/MapMgr';
@@ -7,7 +7,7 @@ import { stats, type Figure } from './figures';
 
 const WARMUP = 600;
 const TICKS = 6000;
-const BUDGET_MS = 1;
+const BUDGET_MS = 0.1;
 
 export async function run(): Promise<Figure[]> {
   const h = await GameHarness.boot();

@@ -18,6 +18,7 @@ import { pageReport, type PageReport, startPage, startPixi } from './pageKit';
 
 const q = new URLSearchParams(location.search);
 const MONSTERS = Number(q.get('monsters') ?? 300);
+const SHOTS = Number(q.get('shots') ?? 1000);
 const WARM = 120;
 
 /** What stood in the world and what a frame of it drew. */
@@ -199,7 +200,7 @@ async function boot(): Promise<void> {
   const running = () => world._interval_id !== 0 && !world._isStarting && !world._stopFlag;
   if (!(await until(() => running() || !world._isStarting, 20000)) || !running()) throw new Error('the world did not start: ' + state.errors.join(' | '));
 
-  const w: FullLoadWorld = await loadFullLoad(World.getLocalPlayer()!, MONSTERS, 7, until);
+  const w: FullLoadWorld = await loadFullLoad(World.getLocalPlayer()!, MONSTERS, 7, until, SHOTS);
   const step = () => {
     w.immortal();
     refill(w.shots);

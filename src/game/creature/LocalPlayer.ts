@@ -126,11 +126,20 @@ export class LocalPlayer extends Role {
   /** The class row of the level ("warrior_12"), else the shared row 1000 + level. */
   override getBaseAttribute(code: ATTRIBUTE | number): number {
     if (code === ATTRIBUTE.ANIMATION_SPEED) return 100;
-    const row =
-      DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.classLevelId(this.class, this.level)) ??
-      DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.levelRowId(this.level));
-    return baseAttributeOf(row, code);
+    const held = this._baseRow;
+    if (held.cls !== this.class || held.level !== this.level || held.version !== DataConfigMgr.version) {
+      held.row =
+        DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.classLevelId(this.class, this.level)) ??
+        DataConfigMgr.getTabDataVal('role_base_attr', CfgCell.levelRowId(this.level));
+      held.cls = this.class;
+      held.level = this.level;
+      held.version = DataConfigMgr.version;
+    }
+    return baseAttributeOf(held.row, code);
   }
+
+  /** The level row last read, good while the class, the level and the tables stay. */
+  private readonly _baseRow: { cls: unknown; level: number; version: number; row: Record<string, unknown> | null } = { cls: null, level: NaN, version: -1, row: null };
 
   /** The periodic save. */
   onSaveStorage = (): void => {

@@ -209,6 +209,40 @@ describe('equipment and suits', () => {
     expect([one, p.getWearSuitCountBySuitID('1000'), p.getAttribute(A.MAX_HP), p.getSuitAttribute(93), creature.getAttribute(A.MAX_HP)]).toEqual([[1, 0, 1], 4, 80, 0, 0]);
   });
 
+  it('the suit part follows every change of the worn pieces and of the tables', () => {
+    const p = player();
+    const hp = () => p.getAttribute(A.MAX_HP);
+    const a = piece('2001', 1);
+    const b = piece('2002', 5);
+    const seen: [string, number][] = [['none', hp()]];
+    const step = (name: string, change: () => void) => {
+      change();
+      seen.push([name, hp()]);
+    };
+    step('one piece', () => p._equips.set(1, a));
+    step('a second piece', () => p._equips.set(5, b));
+    step('its id turns to a piece of no suit', () => (b.id = '2004'));
+    step('the id back', () => (b.id = '2002'));
+    step('a reduction written in place', () => (a.attribute[A.SUIT_COUNT_NEED_LESS] = 2));
+    step('another piece in the slot', () => p._equips.set(5, piece('2004', 5)));
+    step('the suit row replaced', () => {
+      p._equips.set(5, b);
+      DataConfigMgr.registerTable('equip_suit', { '1000': { suit_attr1: '2#101', suit_attr2: '-1', suit_attr3: '-1', suit_attr4: '-1', suit_attr5: '-1' } });
+    });
+    step('a piece taken off', () => p._equips.delete(1));
+    expect(seen).toEqual([
+      ['none', 0],
+      ['one piece', 0],
+      ['a second piece', 50],
+      ['its id turns to a piece of no suit', 0],
+      ['the id back', 50],
+      ['a reduction written in place', 80],
+      ['another piece in the slot', 0],
+      ['the suit row replaced', 30],
+      ['a piece taken off', 0],
+    ]);
+  });
+
   it('suit skills and skill levels come from the SK pairs of the active entries', () => {
     const p = player();
     expect([p.getSuitAttachSkills(), p.getSuitSkillLvAddNumber('511')]).toEqual([[], 0]);

@@ -1,6 +1,6 @@
 // The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
-// buff modifiers and the servant bonus granted by a master's buffs. Nothing is cached but the
-// buff map's index of which buffs modify which attribute (the modifiers are read live).
+// buff modifiers and the servant bonus granted by a master's buffs. Cached: the buff map's index of
+// which buffs modify which attribute (the modifiers are read live) and the suit totals of the worn pieces.
 import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -259,14 +259,48 @@ function forEachSuitPair(role: Role, fn: (suitId: string, code: number, value: u
   });
 }
 
+/** The suit totals of a wearer, good while the same pieces (ids and reductions) are worn and the tables stay. */
+interface SuitTotals {
+  version: number;
+  pieces: (Equip | undefined)[];
+  ids: string[];
+  less: number[];
+  sums: Map<number, number>;
+}
+
+const suitTotals = new WeakMap<Role, SuitTotals>();
+
+function suitTotalsFresh(role: Role, t: SuitTotals): boolean {
+  if (t.version !== DataConfigMgr.version) return false;
+  for (let slot = EQUIP_BOX.START, i = 0; slot < EQUIP_BOX.END; slot++, i++) {
+    const e = role._equips.get(slot);
+    if (e !== t.pieces[i]) return false;
+    if (e && (e.id !== t.ids[i] || suitCountLessOf(e) !== t.less[i])) return false;
+  }
+  return true;
+}
+
+function suitTotalsOf(role: Role): SuitTotals {
+  const held = suitTotals.get(role);
+  if (held && suitTotalsFresh(role, held)) return held;
+  const t: SuitTotals = { version: DataConfigMgr.version, pieces: [], ids: [], less: [], sums: new Map() };
+  for (let slot = EQUIP_BOX.START; slot < EQUIP_BOX.END; slot++) {
+    const e = role._equips.get(slot);
+    t.pieces.push(e);
+    t.ids.push(e ? e.id : '');
+    t.less.push(e ? suitCountLessOf(e) : 0);
+  }
+  forEachSuitPair(role, (_suit, c, value) => {
+    t.sums.set(c, (t.sums.get(c) ?? 0) + wholeOf(value));
+  });
+  suitTotals.set(role, t);
+  return t;
+}
+
 /** What completed suits give to an ordinary attribute. */
 export function getSuitAttribute(role: Role, code: number): number {
   if (role._equips.size === 0 || code >= ATTRIBUTE.EX_END) return 0;
-  let sum = 0;
-  forEachSuitPair(role, (_suit, c, value) => {
-    if (c === code) sum += wholeOf(value);
-  });
-  return sum;
+  return suitTotalsOf(role).sums.get(code) ?? 0;
 }
 
 function suitSkillRows(role: Role): [string, Cfg_EquipDropSkillRow][] {

@@ -168,6 +168,42 @@ export function allAttributes(e: Equip): AttrMap {
   return out;
 }
 
+/** One code of `allAttributes`, read without building the maps when the piece has no holes. */
+function pieceAttribute(e: Equip, code: number): number {
+  if (e.getInlayItems().length > 0) return at(allAttributes(e), code);
+  if (!(code < ATTRIBUTE.EX_END)) return 0;
+  const own = ownValue(e.attribute, code) + corrosionValue(e, code);
+  if (own === 0) return 0;
+  const c = code >= 0 ? STRENGTHENER_OF[code] : 0;
+  if (!c) return own;
+  const p = Number(e.equip_attribute[c]) || 0;
+  if (!p) return own;
+  if (c === ATTRIBUTE_EQUIP.ATT_STRENGTH_P) {
+    const other = code === ATTRIBUTE.MIN_ATTACK ? ATTRIBUTE.MAX_ATTACK : ATTRIBUTE.MIN_ATTACK;
+    if (ownValue(e.attribute, other) + corrosionValue(e, other) === 0) return own;
+  }
+  return Math.floor(own * (1 + p / 100));
+}
+
+/** The one strengthener that raises each ordinary code (as `strengthen` applies them). */
+const STRENGTHENER_OF = new Int16Array(ATTRIBUTE.EX_END);
+for (const c of EQUIP_CODES) {
+  if (c === ATTRIBUTE_EQUIP.NEED_LEVEL) continue;
+  const targets = c === ATTRIBUTE_EQUIP.ATT_STRENGTH_P ? [ATTRIBUTE.MIN_ATTACK, ATTRIBUTE.MAX_ATTACK] : [c - STRENGTH_BASE];
+  for (const t of targets) if (t >= 0 && t < ATTRIBUTE.EX_END) STRENGTHENER_OF[t] = c;
+}
+
+function ownValue(own: Record<string, number>, code: number): number {
+  return Number(own[code]) || 0;
+}
+
+function corrosionValue(e: Equip, code: number): number {
+  const raw = e.corrosion_attr?.attribute?.[code];
+  if (raw === undefined) return 0;
+  const value = Number(raw);
+  return Number.isFinite(value) ? value : 0;
+}
+
 /** The level a wearer needs: the row's (or the set drop level) plus every need-level change, not below 0. */
 export function realWearLevel(e: Equip): number {
   const base = e.drop_set_level > -1 ? e.drop_set_level : Number(ownRow(e)?.level ?? 0);
@@ -262,7 +298,7 @@ export function exAttrRange(level: number, code: number, quality: number): [numb
 export function getEquipAttribute(worn: Iterable<Equip>, code: number): number {
   let v = 0;
   for (const e of worn) {
-    v += at(allAttributes(e), code);
+    v += pieceAttribute(e, code);
     if (code !== ATTRIBUTE.IAS) continue;
     const row = ownRow(e);
     const speed = Number(row?.attack_speed ?? 0);

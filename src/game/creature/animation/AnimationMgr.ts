@@ -108,6 +108,11 @@ function makeClip(key: string, frames: SpriteFrame[], loop: boolean): AnimationC
   return clip;
 }
 
+/** Clip keys by body name, then by act and direction. */
+const clipKeys = new Map<string, Map<number, string>>();
+/** Names kept before the key texts are dropped (bodies come and go with maps). */
+const CLIP_KEY_NAMES = 4096;
+
 /** The clip cache: sprite-frame animations by resource name, action and direction ("name|act|dir"). */
 export class AnimationMgr {
   private static _instance: AnimationMgr | null = null;
@@ -127,7 +132,21 @@ export class AnimationMgr {
   }
 
   static key(name: string, act: number, dir: number): string {
-    return name + '|' + act + '|' + dir;
+    // looked up every tick for every creature: the texts are made once
+    if (!(act >= 0 && act < 1024 && dir >= 0 && dir < 64 && Number.isInteger(act) && Number.isInteger(dir))) return name + '|' + act + '|' + dir;
+    let keys = clipKeys.get(name);
+    if (!keys) {
+      if (clipKeys.size >= CLIP_KEY_NAMES) clipKeys.clear();
+      keys = new Map();
+      clipKeys.set(name, keys);
+    }
+    const at = act * 64 + dir;
+    let key = keys.get(at);
+    if (key === undefined) {
+      key = name + '|' + act + '|' + dir;
+      keys.set(at, key);
+    }
+    return key;
   }
 
   static is4DirRoleAni(name: string): boolean {

@@ -1,4 +1,5 @@
 import { Animation } from '../../../engine/anim/Animation';
+import type { Node } from '../../../engine/core/Node';
 import { E_ANI_ACT } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
 import { RoleState } from './RoleState';
@@ -20,12 +21,15 @@ export class RoleStandState extends RoleState {
 
   /** Sets the playback speed of the body's and the weapon's current clips. */
   static setCurrentSpeed(role: Role, speed: number): void {
-    for (const node of [role.getBodyNode(), role.getWeaponNode()]) {
-      const anim = node?.getComponent(Animation);
-      const clip = anim?.currentClip;
-      if (!anim || !clip) continue;
-      const state = anim.getAnimationState(clip.name);
-      if (state) state.speed = speed;
-    }
+    speedOf(role.getBodyNode(), speed);
+    speedOf(role.getWeaponNode(), speed);
   }
+}
+
+function speedOf(node: Node | null | undefined, speed: number): void {
+  const anim = node?.getComponent(Animation);
+  const clip = anim?.currentClip;
+  if (!anim || !clip) return;
+  const state = anim.getAnimationState(clip.name);
+  if (state) state.speed = speed;
 }
