@@ -77,7 +77,8 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     await tapCell(page, SHOP + '/shop', await goodsUid(page, '1000'));
     await tap(page, TIPS + '/midBtn');
     const slider = (await e2e(page, (e, p: string) => e.rect(p), BATCH + '/slider'))!;
-    await page.mouse.click(slider.x + slider.width * 0.12, slider.y + slider.height / 2);
+    // beyond the handle's grip, so the handle jumps to the tap
+    await page.mouse.click(slider.x + slider.width * 0.3, slider.y + slider.height / 2);
     await expect.poll(async () => Number(String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ')[0]), { timeout: 10000 }).toBeGreaterThan(1);
     const [count, cost] = String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ').map(Number);
     expect(count).toBeGreaterThan(1);
