@@ -18,10 +18,12 @@ const CODES = [A.MAX_HP, A.SPEED, A.MIN_ATTACK, A.DEFENCE, A.IAS, A.FD];
 
 function tables(): void {
   const buff: Record<string, Record<string, unknown>> = {};
-  for (let i = 0; i < 30; i++) buff[String((100 + i) * 100 + 1)] = { base_id: String(100 + i), level: 1, during: i % 2 ? -1 : 600000, deform_type: '0#1#2', effect_type: BUFF_EFFECT_TYPE.EMPTY };
+  for (let i = 0; i < 30; i++)
+    buff[String((100 + i) * 100 + 1)] = { base_id: String(100 + i), level: 1, during: i % 2 ? -1 : 600000, deform_type: '0#1#2', effect_type: BUFF_EFFECT_TYPE.EMPTY };
   DataConfigMgr.registerTable('buff', buff);
   const equip: Record<string, Record<string, unknown>> = {};
-  for (let slot = 0; slot < 14; slot++) equip[String(2000 + slot)] = { equip_type: slot === 1 ? 1 : 2, attack_speed: slot === 1 ? 2 : 0, suit_id: slot < 5 ? '1000' : slot < 9 ? '1001' : '-1' };
+  for (let slot = 0; slot < 14; slot++)
+    equip[String(2000 + slot)] = { equip_type: slot === 1 ? 1 : 2, attack_speed: slot === 1 ? 2 : 0, suit_id: slot < 5 ? '1000' : slot < 9 ? '1001' : '-1' };
   DataConfigMgr.registerTable('equip', equip);
   DataConfigMgr.registerTable('equip_suit', {
     '1000': { suit_attr1: '2#100', suit_attr2: '4#101', suit_attr3: '-1', suit_attr4: '-1', suit_attr5: '-1' },
@@ -65,7 +67,7 @@ export async function run(): Promise<Figure[]> {
   tables();
   try {
     const monster = Npc.create()!;
-    monster.initWithConfg('1102', { hp: 400, mp: 0, attack: 20, defence: 8, hit: 30, dodge: 10, crit: 5, speed: 12 } as never);
+    monster.initWithConfg('1102', { hp: 400, mp: 0, attack: 20, defence: 8, hit: 30, dodge: 10, crit: 5, speed: 12 });
     holdBuffs(monster, 3);
 
     const player = LocalPlayer.create();

@@ -16,7 +16,20 @@ const RUNS = 200;
 const RING = '99001';
 
 function tables(): void {
-  const row = { level: 1, deform_type: '0#1#2', replace_rule: 0, stack_count: 1, offline_time: 0, clash_group: -1, remove_type: 0, charge_id: '-1', skill_synergies: '-1', during_show: '', effect_show: '', effect_sound: '' };
+  const row = {
+    level: 1,
+    deform_type: '0#1#2',
+    replace_rule: 0,
+    stack_count: 1,
+    offline_time: 0,
+    clash_group: -1,
+    remove_type: 0,
+    charge_id: '-1',
+    skill_synergies: '-1',
+    during_show: '',
+    effect_show: '',
+    effect_sound: '',
+  };
   DataConfigMgr.registerTable('buff', {
     [RING]: { ...row, base_id: '990', during: -1, interval: 1000, effect_type: BUFF_EFFECT_TYPE.RING, param1: '1000', param2: '1', param3: '0', param4: '99101', param5: '5' },
     '99101': { ...row, base_id: '991', during: 60000, interval: 0, replace_rule: 20, effect_type: BUFF_EFFECT_TYPE.EMPTY },
@@ -25,7 +38,7 @@ function tables(): void {
 
 function creature(layer: Node, camp: ROLE_CAMP, x: number, y: number): Npc {
   const npc = Npc.create()!;
-  npc.initWithConfg('9901', { hp: 1000, mp: 1000, attack: 0, defence: 0, hit: 0, dodge: 0, crit: 0, speed: 0, camp } as never);
+  npc.initWithConfg('9901', { hp: 1000, mp: 1000, attack: 0, defence: 0, hit: 0, dodge: 0, crit: 0, speed: 0, camp });
   layer.addChild(npc.node);
   npc.node.setPosition(x, y);
   return npc;

@@ -13,7 +13,11 @@ const TICK_BUDGET_MS = 2.5;
 const MOVING_RATIO = 6;
 
 interface Bench {
-  __page: { bench: (frames: number) => Promise<{ frame: number[]; tick: number[]; render: number[] }>; bare: (frames: number, all?: boolean) => number[]; counts: () => FullLoadCounts };
+  __page: {
+    bench: (frames: number) => Promise<{ frame: number[]; tick: number[]; render: number[] }>;
+    bare: (frames: number, all?: boolean) => number[];
+    counts: () => FullLoadCounts;
+  };
 }
 
 const ours = (page: Page, n: number) => page.evaluate((k) => (window as unknown as Bench).__page.bench(k), n);
@@ -81,7 +85,13 @@ export async function run(): Promise<Figure[]> {
     );
     console.log(`  100 monsters: world tick and frame mean ${few.mean.toFixed(2)} ms, p99 ${few.p99.toFixed(2)} ms`);
     return [
-      { key: 'browser-fullload.frame', label: 'full load in chromium (300 monsters, 1,000 shots, HUD, rain): script time of a world tick and frame, mean', value: full.mean, unit: 'ms', goal: BUDGET_MS },
+      {
+        key: 'browser-fullload.frame',
+        label: 'full load in chromium (300 monsters, 1,000 shots, HUD, rain): script time of a world tick and frame, mean',
+        value: full.mean,
+        unit: 'ms',
+        goal: BUDGET_MS,
+      },
       { key: 'browser-fullload.tick', label: 'of it the world tick', value: tick, unit: 'ms', goal: TICK_BUDGET_MS },
       { key: 'browser-fullload.render', label: 'of it the PixiJS render calls of the camera passes', value: render, unit: 'ms', info: true },
       { key: 'browser-fullload.bare', label: 'bare PixiJS drawing the sprites of such a frame, mean', value: plain.mean, unit: 'ms', info: true },

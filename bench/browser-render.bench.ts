@@ -56,10 +56,18 @@ export async function run(): Promise<Figure[]> {
       for (const p of pages) {
         const frame = median(p.frame);
         const script = median(p.script);
-        console.log(`  ${c.label}, ${p.name.padEnd(11)} script ${script.toFixed(2)} ms (${(script / bare.script).toFixed(2)}× bare)  frame ${frame.toFixed(2)} ms (${(frame / bare.frame).toFixed(2)}× bare)`);
+        console.log(
+          `  ${c.label}, ${p.name.padEnd(11)} script ${script.toFixed(2)} ms (${(script / bare.script).toFixed(2)}× bare)  frame ${frame.toFixed(2)} ms (${(frame / bare.frame).toFixed(2)}× bare)`,
+        );
         await p.page.close();
         if (p === pages[0]) continue;
-        figures.push({ key: `browser-render.${c.key}.${p.name.toLowerCase()}`, label: `${c.label}, ${p.name} script time beside bare PixiJS`, value: script / bare.script, unit: '×', goal: p.name === 'DEFAULT' ? 1.3 : undefined });
+        figures.push({
+          key: `browser-render.${c.key}.${p.name.toLowerCase()}`,
+          label: `${c.label}, ${p.name} script time beside bare PixiJS`,
+          value: script / bare.script,
+          unit: '×',
+          goal: p.name === 'DEFAULT' ? 1.3 : undefined,
+        });
       }
     }
   } finally {

@@ -49,7 +49,9 @@ export async function run(): Promise<Figure[]> {
   const role = median(toRole);
   const load = median(loading);
   const fetched = median(fetchAll);
-  console.log(`  to the role screen ${role.toFixed(0)} ms (of which loading ${load.toFixed(0)} ms, the logo's fixed show before it); ${files} files fetched at once ${fetched.toFixed(0)} ms`);
+  console.log(
+    `  to the role screen ${role.toFixed(0)} ms (of which loading ${load.toFixed(0)} ms, the logo's fixed show before it); ${files} files fetched at once ${fetched.toFixed(0)} ms`,
+  );
   return [
     { key: 'browser-start.role', label: 'page load to the role screen beside fetching its files at once', value: role / fetched, unit: '×', goal: 1.5 },
     { key: 'browser-start.loading', label: 'loading scene to the role screen beside fetching the files at once', value: load / fetched, unit: '×', goal: 1.5 },

@@ -40,9 +40,17 @@ export async function run(): Promise<Figure[]> {
     const errors = await page.evaluate(() => (window as unknown as Bench).__page.errors.length);
     await page.close();
     const f = stats(frames);
-    console.log(`  30 monsters, 100 shots, HUD, rain at ${THROTTLE}× throttling: frame mean ${f.mean.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms (world tick mean ${stats(ticks).mean.toFixed(2)} ms) over ${frames.length} frames`);
+    console.log(
+      `  30 monsters, 100 shots, HUD, rain at ${THROTTLE}× throttling: frame mean ${f.mean.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms (world tick mean ${stats(ticks).mean.toFixed(2)} ms) over ${frames.length} frames`,
+    );
     return [
-      { key: 'browser-throttled.field_p99', label: `field fight (30 monsters, HUD, rain) at ${THROTTLE}× CPU throttling: script time of a frame, p99`, value: f.p99, unit: 'ms', goal: BUDGET_MS },
+      {
+        key: 'browser-throttled.field_p99',
+        label: `field fight (30 monsters, HUD, rain) at ${THROTTLE}× CPU throttling: script time of a frame, p99`,
+        value: f.p99,
+        unit: 'ms',
+        goal: BUDGET_MS,
+      },
       { key: 'browser-throttled.field_mean', label: 'the same, mean', value: f.mean, unit: 'ms', info: true },
       { key: 'browser-throttled.errors', label: 'error lines', value: errors, unit: '', goal: 0 },
     ];

@@ -20,7 +20,23 @@ const COLD_VOLLEYS = 30;
 async function measure(body: string): Promise<{ warm: { mean: number; p99: number }; cold: { mean: number; p99: number } }> {
   const s = await MapTestSession.start({
     role: (p) => void (p.level = 50),
-    rows: { skill: { '90001': { base_id: '900', level: 1, bullet_type: 0, bullet_count: BULLETS, param1: '-1', param2: '0', trigger_life: 1500, bullet_speed: 600, trigger_colider_count: 1, trigger_effect: body, bomb_effect: 'E1_fire_boom' } } },
+    rows: {
+      skill: {
+        '90001': {
+          base_id: '900',
+          level: 1,
+          bullet_type: 0,
+          bullet_count: BULLETS,
+          param1: '-1',
+          param2: '0',
+          trigger_life: 1500,
+          bullet_speed: 600,
+          trigger_colider_count: 1,
+          trigger_effect: body,
+          bomb_effect: 'E1_fire_boom',
+        },
+      },
+    },
   });
   if (!(await s.player.transTo({ x: 1440, y: 960 }, '1001'))) throw new Error('进入1001失败');
   const skill = new Skill();

@@ -167,7 +167,9 @@ export async function run(): Promise<Figure[]> {
     const r = await measure(1000, n, 150);
     if (!base) base = r.mean;
     growth = r.mean / base;
-    console.log(`  1,000 triggers + ${String(n).padStart(4)} creatures: mean ${r.mean.toFixed(3)} ms (×${growth.toFixed(2)} of 100), p99 ${r.p99.toFixed(3)} ms, ${r.contacts} contacts`);
+    console.log(
+      `  1,000 triggers + ${String(n).padStart(4)} creatures: mean ${r.mean.toFixed(3)} ms (×${growth.toFixed(2)} of 100), p99 ${r.p99.toFixed(3)} ms, ${r.contacts} contacts`,
+    );
   }
   logger.setQuiet(false);
   return [

@@ -17,15 +17,31 @@ const HELD = 20;
 const VICTIMS = 10;
 
 function tables(): void {
-  const row = { level: 1, deform_type: '0#1#2', replace_rule: 0, stack_count: 1, offline_time: 0, clash_group: -1, remove_type: 0, interval: 0, charge_id: '-1', skill_synergies: '-1', during_show: '', effect_show: '', effect_sound: '' };
-  const buff: Record<string, Record<string, unknown>> = { '10001': { ...row, base_id: '100', during: 0, effect_type: BUFF_EFFECT_TYPE.DMG, param1: '0', param2: '0', param3: '100', param4: '0' } };
+  const row = {
+    level: 1,
+    deform_type: '0#1#2',
+    replace_rule: 0,
+    stack_count: 1,
+    offline_time: 0,
+    clash_group: -1,
+    remove_type: 0,
+    interval: 0,
+    charge_id: '-1',
+    skill_synergies: '-1',
+    during_show: '',
+    effect_show: '',
+    effect_sound: '',
+  };
+  const buff: Record<string, Record<string, unknown>> = {
+    '10001': { ...row, base_id: '100', during: 0, effect_type: BUFF_EFFECT_TYPE.DMG, param1: '0', param2: '0', param3: '100', param4: '0' },
+  };
   for (let i = 0; i < HELD; i++) buff[String((200 + i) * 100 + 1)] = { ...row, base_id: String(200 + i), during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY };
   DataConfigMgr.registerTable('buff', buff);
 }
 
 function creature(camp: ROLE_CAMP): Npc {
   const npc = Npc.create()!;
-  npc.initWithConfg('9901', { hp: 1e9, mp: 0, attack: 40, defence: 20, hit: 30, dodge: 10, crit: 5, speed: 0, camp } as never);
+  npc.initWithConfg('9901', { hp: 1e9, mp: 0, attack: 40, defence: 20, hit: 30, dodge: 10, crit: 5, speed: 0, camp });
   npc.dynamic_attribute[A.MAX_HP] = 1e9;
   for (let i = 0; i < HELD; i++) npc.addBuff(npc, String((200 + i) * 100 + 1));
   return npc;

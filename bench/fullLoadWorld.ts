@@ -50,7 +50,13 @@ export interface FullLoadWorld {
  * tiles within a screen width and fades heavy rain in (rain, wind, thunder, fog); the shots
  * start empty and `refill` keeps them at `triggers` live ones (1,000 by default).
  */
-export async function loadFullLoad(player: LocalPlayer, monsters: number, seed: number, until: (cond: () => boolean, rounds: number) => Promise<boolean>, triggers = TRIGGERS): Promise<FullLoadWorld> {
+export async function loadFullLoad(
+  player: LocalPlayer,
+  monsters: number,
+  seed: number,
+  until: (cond: () => boolean, rounds: number) => Promise<boolean>,
+  triggers = TRIGGERS,
+): Promise<FullLoadWorld> {
   if (!(await player.transTo(CENTRE, '1001'))) throw new Error('进入1001失败');
   const ownCap = player.dynamic_attribute[ATTRIBUTE.MAX_HP];
   let mortal = false;

@@ -33,7 +33,10 @@ async function buildLineFight(extras: boolean): Promise<{ f: Fight; blade: MapTr
   }
   // three bells at scale 5 hovering over the player: 500 px colliders
   for (let i = 0; i < 3; i++) {
-    const t = map.createSKillTigger(Cfg_Trigger.create({ life: -1, move_mode: TRIGGER_MOVE_MODE.ROLE_FABAO, speed: 0, max_colider_times: -1 }), miss, null, CENTRE, 0, { width: 100, height: 100 })!;
+    const t = map.createSKillTigger(Cfg_Trigger.create({ life: -1, move_mode: TRIGGER_MOVE_MODE.ROLE_FABAO, speed: 0, max_colider_times: -1 }), miss, null, CENTRE, 0, {
+      width: 100,
+      height: 100,
+    })!;
     t.fabao_type = FABAO_TYPE.ZHONG;
     t.node.scale = 5;
     t.motion = TriggerMotionCreator.make('fabao', { cfg: {}, owner: t, master: s.player, exe_cb: null, active_duration: 1000 });
@@ -56,9 +59,20 @@ async function buildLineFight(extras: boolean): Promise<{ f: Fight; blade: MapTr
   }
   // a bouncing blade held just outside the map's lower edge: it bounces and leaves a string every tick
   DataConfigMgr.getTabData('skill')!['990001'] = {
-    base_id: '9900', level: 1, bullet_type: 17, bullet_count: 1, bullet_speed: 0, trigger_life: -1, trigger_colider_count: -1,
-    trigger_effect: 'E1_fly_knife', param1: '-1', param2: LOOK, param3: '500', param4: '-1', param5: '0#0',
-  } as never;
+    base_id: '9900',
+    level: 1,
+    bullet_type: 17,
+    bullet_count: 1,
+    bullet_speed: 0,
+    trigger_life: -1,
+    trigger_colider_count: -1,
+    trigger_effect: 'E1_fly_knife',
+    param1: '-1',
+    param2: LOOK,
+    param3: '500',
+    param4: '-1',
+    param5: '0#0',
+  };
   const skill = new Skill();
   skill.init(9900, 1);
   skill.caster = s.player;
@@ -110,7 +124,9 @@ export async function run(): Promise<Figure[]> {
   logger.setQuiet(true);
   const plain = await measure(600, false);
   const r = await measure(600);
-  console.log(`  the same fight without them: mean ${plain.tick.mean.toFixed(3)} ms, p99 ${plain.tick.p99.toFixed(3)} ms; collision pass and dispatch ${plain.collide.mean.toFixed(3)} ms`);
+  console.log(
+    `  the same fight without them: mean ${plain.tick.mean.toFixed(3)} ms, p99 ${plain.tick.p99.toFixed(3)} ms; collision pass and dispatch ${plain.collide.mean.toFixed(3)} ms`,
+  );
   console.log(
     `  map tick on "1001", the busy fight + 10 lines of 300-1,000 px, 3 treasures of 500 px, 6 fire walls crossed by 60 fireballs, a blade in a wall: ` +
       `mean ${r.tick.mean.toFixed(3)} ms, p99 ${r.tick.p99.toFixed(3)} ms; collision pass and dispatch ${r.collide.mean.toFixed(3)} ms; ${r.lines.toFixed(0)} line nodes alive per tick`,

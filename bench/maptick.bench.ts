@@ -177,7 +177,9 @@ export async function run(): Promise<Figure[]> {
     const r = await measureTicks(n, 300);
     if (!base) base = r.mean;
     growth = r.mean / base;
-    console.log(`  map tick, ${String(n).padStart(4)} creatures + 1,000 others: mean ${r.mean.toFixed(3)} ms (×${growth.toFixed(2)} of 100), p99 ${r.p99.toFixed(3)} ms, view-pass ticks ${r.viewMean.toFixed(3)} ms`);
+    console.log(
+      `  map tick, ${String(n).padStart(4)} creatures + 1,000 others: mean ${r.mean.toFixed(3)} ms (×${growth.toFixed(2)} of 100), p99 ${r.p99.toFixed(3)} ms, view-pass ticks ${r.viewMean.toFixed(3)} ms`,
+    );
   }
   logger.setQuiet(false);
   return [

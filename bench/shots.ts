@@ -52,7 +52,14 @@ export function fire(f: Shots): void {
   const batch = volley > 1 ? Math.floor(rnd.next() * 1e7) : 0;
   for (let i = 0; i < volley && f.live.size < f.limit; i++) {
     let record: Cfg_Trigger;
-    if (kind < 0.6) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 300 + 300 * rnd.next(), life: 1500 + 1500 * rnd.next(), max_colider_times: 1 + Math.floor(rnd.next() * 3), size: 40 });
+    if (kind < 0.6)
+      record = Cfg_Trigger.create({
+        move_mode: TRIGGER_MOVE_MODE.LINE_MOVE,
+        speed: 300 + 300 * rnd.next(),
+        life: 1500 + 1500 * rnd.next(),
+        max_colider_times: 1 + Math.floor(rnd.next() * 3),
+        size: 40,
+      });
     else if (kind < 0.75) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE_ROCK, speed: 200, life: 3000, max_colider_times: 2, size: 40 });
     else if (kind < 0.95) record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE, speed: 120, life: 4000, max_colider_times: -1, size: 50, bool_rotate: 0 });
     else record = Cfg_Trigger.create({ move_mode: TRIGGER_MOVE_MODE.STAY, speed: 0, life: 3000, max_colider_times: -1, size: 100, bool_rotate: 0 });

@@ -76,7 +76,7 @@ export async function run(): Promise<Figure[]> {
     return [
       { key: 'skillbar.phone_update', label: 'phone skill bar frame, six links and three items', value: phoneMs, unit: 'ms', goal: 0.1 },
       { key: 'skillbar.pc_update', label: 'PC skill bar frame, twelve links and three items', value: pcMs, unit: 'ms', goal: 0.1 },
-      { key: 'skillbar.round_icon_requests', label: 'six requests of loaded round skill pictures (the loader\'s cache)', value: loadMs, unit: 'ms', goal: 0.01 },
+      { key: 'skillbar.round_icon_requests', label: "six requests of loaded round skill pictures (the loader's cache)", value: loadMs, unit: 'ms', goal: 0.01 },
     ];
   } finally {
     Role.bindWorld(null);

@@ -96,7 +96,13 @@ export async function run(): Promise<Figure[]> {
     console.log(`  error lines: ${errors.length}${[...byText].map(([e, n]) => `\n    ${n} × ${e}`).join('')}`);
     console.log(`  the save after the soak, entered again and saved: ${changed.length ? 'differs in ' + changed.join(', ') : 'equal'}`);
     return [
-      { key: 'soak.heap_growth', label: `heap growth over ${GAME_MINUTES} game minutes at full load, the harness's kept console lines aside`, value: heap1 - heap0 - kept, unit: 'MB', goal: 10 },
+      {
+        key: 'soak.heap_growth',
+        label: `heap growth over ${GAME_MINUTES} game minutes at full load, the harness's kept console lines aside`,
+        value: heap1 - heap0 - kept,
+        unit: 'MB',
+        goal: 10,
+      },
       { key: 'soak.errors', label: 'error lines during the soak', value: errors.length, unit: '', goal: 0 },
       { key: 'soak.save_faults', label: 'failed saves, and fields of the reloaded save that differ', value: failed + changed.length, unit: '', goal: 0 },
     ];

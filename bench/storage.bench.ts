@@ -54,17 +54,17 @@ async function fullSave(): Promise<number> {
   const h = await GameHarness.boot();
   try {
     const world = h.createWorld('满仓库', (w) => {
-      w.public_store = container(48, 1000) as never;
-      w.magic_box = container(9, 2000) as never;
+      w.public_store = container(48, 1000);
+      w.magic_box = container(9, 2000);
     });
     const role = h.createRole((p) => {
       p.packages = container(60, 0);
       p.private_store = container(48, 100);
       p.private_store2 = container(48, 200);
       p.private_store3 = container(48, 300);
-      p.equips = { '1': rolledPiece(1).encodeEquip() as unknown as StoredItem, '5': rolledPiece(4).encodeEquip() as unknown as StoredItem };
+      p.equips = { '1': rolledPiece(1).encodeEquip(), '5': rolledPiece(4).encodeEquip() };
       const core = statefulStack(3);
-      p.blood_core = core.encodeItem() as unknown as StoredItem;
+      p.blood_core = core.encodeItem();
     });
     if (!(await h.enter(world, role))) throw new Error('进入世界失败');
     const held = GoodsMgr.getPackageItems().length + [1, 2, 3].reduce((n, k) => n + GoodsMgr.getPrivateStoreItems(k)!.length, 0);
@@ -96,7 +96,7 @@ function bigPlayer(): GAME_STORAGE_PLAYER {
     e.show_base_attribute = [2, 3];
     e.inlay_items = ['1104', '0', '0'];
     e.bufflist.add('20101');
-    p.packages.push(e.encodeEquip() as unknown as StoredItem);
+    p.packages.push(e.encodeEquip());
   }
   return p;
 }
@@ -156,7 +156,9 @@ export async function run(): Promise<Figure[]> {
     const size = storage.getItem(StorageMgr.playerKey(record.uid))!.length;
     const full = await fullSave();
     console.log(`  full save of a running player and world: mean ${full.toFixed(3)} ms`);
-    console.log(`  player record with ${ITEMS} items; save ${save.ours.toFixed(3)} ms (bare ${save.reference.toFixed(3)} ms), load ${load.ours.toFixed(3)} ms (bare ${load.reference.toFixed(3)} ms)`);
+    console.log(
+      `  player record with ${ITEMS} items; save ${save.ours.toFixed(3)} ms (bare ${save.reference.toFixed(3)} ms), load ${load.ours.toFixed(3)} ms (bare ${load.reference.toFixed(3)} ms)`,
+    );
     return [
       { key: 'storage.size', label: 'player record size', value: size / 1024, unit: 'K chars', info: true },
       { key: 'storage.save', label: 'save beside a bare stringify and write', value: save.ours / save.reference, unit: '×', goal: 1.5 },

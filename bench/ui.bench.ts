@@ -48,7 +48,9 @@ export async function run(): Promise<void> {
   times.sort((a, b) => a - b);
   const mean = times.reduce((a, b) => a + b, 0) / times.length;
   const p99 = times[Math.floor(times.length * 0.99)];
-  console.log(`UPDATE + refreshMainPage on the full interface tree: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms (budget ${BUDGET_MS} ms) ${mean <= BUDGET_MS ? 'ok' : 'OVER'}`);
+  console.log(
+    `UPDATE + refreshMainPage on the full interface tree: mean ${mean.toFixed(4)} ms, p99 ${p99.toFixed(4)} ms (budget ${BUDGET_MS} ms) ${mean <= BUDGET_MS ? 'ok' : 'OVER'}`,
+  );
   UIMgr.destory();
   UIMgr.bindWorld(null);
   runner.dispose();

@@ -66,7 +66,9 @@ export async function run(): Promise<Figure[]> {
   // the same fight with as many plain triggers and no volleys, for a figure a loaded machine moves less
   const ref = await measure(Math.round(r.triggers), false);
   logger.setQuiet(false);
-  console.log(`  map tick on "1001", ${CREATURES} creatures, a frozen orb and three thunder arrows every ${CAST_EVERY} ticks, ${r.triggers.toFixed(0)} triggers in play: mean ${r.mean.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms`);
+  console.log(
+    `  map tick on "1001", ${CREATURES} creatures, a frozen orb and three thunder arrows every ${CAST_EVERY} ticks, ${r.triggers.toFixed(0)} triggers in play: mean ${r.mean.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms`,
+  );
   console.log(`  the same fight with ${ref.triggers.toFixed(0)} plain triggers: mean ${ref.mean.toFixed(3)} ms, p99 ${ref.p99.toFixed(3)} ms`);
   return [
     { key: 'volleys.maptick', label: 'map tick of the busy fight with frozen-orb and thunder-arrow volleys among its triggers, mean', value: r.mean, unit: 'ms', goal: 3 },

@@ -20,7 +20,11 @@ it.each([
 });
 
 it('frames are named as the loader collects them: "_L" dropped, eight directions for "E8"', () => {
-  expect(effectFrames('E1_141_L').map(([n]) => n).slice(0, 2)).toEqual(['E1_14101', 'E1_14102']);
+  expect(
+    effectFrames('E1_141_L')
+      .map(([n]) => n)
+      .slice(0, 2),
+  ).toEqual(['E1_14101', 'E1_14102']);
   const e8 = effectFrames('E8_slash').map(([n]) => n);
   expect([e8.length % 8, e8[0], e8.at(-1)]).toEqual([0, 'E8_slash101', 'E8_slash806']);
 });

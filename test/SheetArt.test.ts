@@ -56,7 +56,9 @@ it('every class page finds both its portraits', () => {
 
 describe('the creature generator', () => {
   it.each(ARCHETYPES.map((k) => [k]))('draws the %s in every monster action and view', (kind) => {
-    const blank = sheetFrames('monster', 'monster_x', { kind }).filter(([, c]) => !hasInk(c)).map(([n]) => n);
+    const blank = sheetFrames('monster', 'monster_x', { kind })
+      .filter(([, c]) => !hasInk(c))
+      .map(([n]) => n);
     expect(blank).toEqual([]);
   });
 
@@ -95,8 +97,33 @@ describe('the effect generator', () => {
   });
 
   it('draws a picture in every frame of every kind, and the same one every run', () => {
-    const kinds = ['ball', 'arrow', 'orb', 'bolt', 'talisman', 'sword', 'treasure', 'shard', 'burst', 'aura', 'shield', 'heal', 'glow', 'beam', 'ring', 'puff', 'slash', 'wall', 'totem', 'rain'] as const;
-    const blank = kinds.flatMap((kind) => effectFrames('E1_x', { kind, element: 'fire', frames: 4 }).filter(([, c]) => !hasInk(c)).map(([n]) => kind + ' ' + n));
+    const kinds = [
+      'ball',
+      'arrow',
+      'orb',
+      'bolt',
+      'talisman',
+      'sword',
+      'treasure',
+      'shard',
+      'burst',
+      'aura',
+      'shield',
+      'heal',
+      'glow',
+      'beam',
+      'ring',
+      'puff',
+      'slash',
+      'wall',
+      'totem',
+      'rain',
+    ] as const;
+    const blank = kinds.flatMap((kind) =>
+      effectFrames('E1_x', { kind, element: 'fire', frames: 4 })
+        .filter(([, c]) => !hasInk(c))
+        .map(([n]) => kind + ' ' + n),
+    );
     expect(blank).toEqual([]);
     const once = effectFrames('E8_x', { kind: 'ball', element: 'ice', frames: 3 }).map(([, c]) => c.toBuffer('image/png').toString('base64'));
     expect(effectFrames('E8_x', { kind: 'ball', element: 'ice', frames: 3 }).map(([, c]) => c.toBuffer('image/png').toString('base64'))).toEqual(once);

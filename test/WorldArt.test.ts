@@ -41,7 +41,11 @@ describe('icons', () => {
 
   it('every icon a skill row names has its round picture for the phone skill bar', () => {
     const skill = JSON.parse(readFileSync(join(CFG, 'skill.json'), 'utf8')) as Record<string, { icon?: string }>;
-    const icons = new Set(Object.values(skill).map((r) => String(r.icon ?? '')).filter((n) => n && n !== '0' && n !== '-1'));
+    const icons = new Set(
+      Object.values(skill)
+        .map((r) => String(r.icon ?? ''))
+        .filter((n) => n && n !== '0' && n !== '-1'),
+    );
     expect([...icons].filter((n) => !existsSync(join(ROOT, 'assets/resources/skill_round_icons', n + '.png')))).toEqual([]);
   });
 
@@ -203,7 +207,9 @@ describe('sound clips', () => {
       }
       return { rms: Math.sqrt(sum / Math.max(1, n)), peak };
     };
-    const wavs = readdirSync(AUDIO).filter((f) => f.endsWith('.wav')).map((f) => f.slice(0, -4));
+    const wavs = readdirSync(AUDIO)
+      .filter((f) => f.endsWith('.wav'))
+      .map((f) => f.slice(0, -4));
     for (const name of wavs) {
       const { rms, peak } = level(name);
       expect([name, rms > 0.03 && rms < 0.35, peak < 1]).toEqual([name, true, true]);

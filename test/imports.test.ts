@@ -41,7 +41,9 @@ describe('module boundaries', () => {
       [...text.matchAll(/(?:from\s+|import\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g)].map((m) => path.posix.normalize(path.posix.join(path.posix.dirname(rel), m[1])));
     const intoTest = files.filter(([rel, text]) => !rel.endsWith('.test.ts') && imports(rel, text).some((t) => t === '../test' || t.startsWith('../test/')));
     expect(intoTest.map(([rel]) => rel)).toEqual([]);
-    const doubles = files.filter(([rel, text]) => !rel.endsWith('.test.ts') && !rel.startsWith('engine/testing/') && imports(rel, text).some((t) => t.startsWith('engine/testing/')));
+    const doubles = files.filter(
+      ([rel, text]) => !rel.endsWith('.test.ts') && !rel.startsWith('engine/testing/') && imports(rel, text).some((t) => t.startsWith('engine/testing/')),
+    );
     expect(doubles.map(([rel]) => rel)).toEqual([]);
   });
 
@@ -91,7 +93,9 @@ describe('import knots', () => {
     // module it is entered from; a knot loads in an order set by the module it is entered at. So each
     // knot member is loaded alone, and every module once in one shared graph.
     const game = modules(path.join(SOURCES, 'game'));
-    const entries = knots(runtime()).flat().filter((f) => f.startsWith('game/'));
+    const entries = knots(runtime())
+      .flat()
+      .filter((f) => f.startsWith('game/'));
     const abs = (f: string) => path.join(SOURCES, f);
     const alone = [0, 1, 2].map((i) => entries.filter((_f, j) => j % 3 === i).map(abs));
     const results = await Promise.all([...alone.map((batch) => importAlone(batch)), importAlone(game.map(abs), true)]);

@@ -85,12 +85,25 @@ function effects(): Record<string, Float32Array> {
 
   // weapons: a blade's swish with a ring, a bare-handed thump
   const swish = noise(4, 0.35);
-  put('sound_zhan', LOUD.hit, make(0.32, (t) => Math.sin(Math.PI * Math.min(1, t / 0.14)) ** 2 * (t < 0.14 ? 1 : Math.exp(-(t - 0.14) * 30)) * swish() + 0.25 * env(t - 0.1, 0.002, 14) * (Math.sin(TAU * 2300 * t) + 0.5 * Math.sin(TAU * 3400 * t))));
+  put(
+    'sound_zhan',
+    LOUD.hit,
+    make(
+      0.32,
+      (t) =>
+        Math.sin(Math.PI * Math.min(1, t / 0.14)) ** 2 * (t < 0.14 ? 1 : Math.exp(-(t - 0.14) * 30)) * swish() +
+        0.25 * env(t - 0.1, 0.002, 14) * (Math.sin(TAU * 2300 * t) + 0.5 * Math.sin(TAU * 3400 * t)),
+    ),
+  );
   put('sound_attack_box', LOUD.hit, mixOf([drum(0.25, 5, 160, 70), 0, 1], [make(0.12, (t) => noise(6, 0.6)() * Math.exp(-t * 60)), 0, 0.5]));
 
   // fire: the cast roars up, the little blast booms
   const roar = noise(7, 0.12);
-  put('sound_fire_cast', LOUD.cast, make(0.6, (t) => roar() * Math.sin(Math.PI * Math.min(1, t / 0.6)) * (1 + 0.4 * Math.sin(TAU * 13 * t))));
+  put(
+    'sound_fire_cast',
+    LOUD.cast,
+    make(0.6, (t) => roar() * Math.sin(Math.PI * Math.min(1, t / 0.6)) * (1 + 0.4 * Math.sin(TAU * 13 * t))),
+  );
   const blast = noise(8, 0.25);
   put('sound_fire_littlebomb', LOUD.hit, mixOf([make(0.7, (t) => blast() * Math.exp(-t * 7)), 0, 1], [drum(0.6, 9, 90, 35), 0, 0.9]));
 
@@ -101,7 +114,11 @@ function effects(): Record<string, Float32Array> {
     for (let k = 0; k < n; k++) {
       const at = r() * span;
       const f = 1800 + r() * 2600;
-      t.add(at, make(0.25, (s) => Math.exp(-s * (20 + r() * 10)) * Math.sin(TAU * f * s)), 0.5 - (0.3 * at) / span);
+      t.add(
+        at,
+        make(0.25, (s) => Math.exp(-s * (20 + r() * 10)) * Math.sin(TAU * f * s)),
+        0.5 - (0.3 * at) / span,
+      );
     }
     t.add(0, hiss(seconds, seed + 1, 18, 0.95), 0.4);
     return t.data;
@@ -109,13 +126,25 @@ function effects(): Record<string, Float32Array> {
   put('sound_ice_hit', LOUD.hit, shards(10, 6, 0.06, 0.35));
   put('sound_ice_hit2', LOUD.hit, shards(11, 9, 0.1, 0.4));
   put('sound_ice_boom4', LOUD.hit, mixOf([shards(12, 18, 0.25, 0.8), 0, 1], [drum(0.5, 13, 140, 60), 0, 0.6]));
-  put('sound_ice_cast', LOUD.cast, make(0.55, (t) => env(t, 0.2, 6) * (0.5 * Math.sin(TAU * (1200 + 900 * t) * t) + 0.3 * Math.sin(TAU * 2400 * t) + 0.3 * noise(14, 0.9)())));
+  put(
+    'sound_ice_cast',
+    LOUD.cast,
+    make(0.55, (t) => env(t, 0.2, 6) * (0.5 * Math.sin(TAU * (1200 + 900 * t) * t) + 0.3 * Math.sin(TAU * 2400 * t) + 0.3 * noise(14, 0.9)())),
+  );
 
   // thunder: a crackle into a rolling boom
   const crack = rng(15);
   const rumble = noise(16, 0.05);
-  put('sound_thunder_hit', LOUD.hit, make(0.9, (t) => (t < 0.12 && crack() < 0.35 ? crack() * 2 - 1 : 0) * Math.exp(-t * 10) + 3 * rumble() * env(t, 0.03, 4)));
-  put('sound_thunder_cast', LOUD.cast, make(0.45, (t) => (crack() < 0.2 + t ? crack() * 2 - 1 : 0) * env(t, 0.3, 12) * 0.8));
+  put(
+    'sound_thunder_hit',
+    LOUD.hit,
+    make(0.9, (t) => (t < 0.12 && crack() < 0.35 ? crack() * 2 - 1 : 0) * Math.exp(-t * 10) + 3 * rumble() * env(t, 0.03, 4)),
+  );
+  put(
+    'sound_thunder_cast',
+    LOUD.cast,
+    make(0.45, (t) => (crack() < 0.2 + t ? crack() * 2 - 1 : 0) * env(t, 0.3, 12) * 0.8),
+  );
 
   // poison: wet bubbles bursting
   const bubbles = (seed: number, n: number, seconds: number) => {
@@ -123,9 +152,17 @@ function effects(): Record<string, Float32Array> {
     const t = new Track(seconds);
     for (let k = 0; k < n; k++) {
       const f0 = 300 + r() * 500;
-      t.add(r() * (seconds - 0.12), make(0.12, (s) => Math.exp(-s * 40) * Math.sin(TAU * (f0 + 3000 * s) * s)), 0.6);
+      t.add(
+        r() * (seconds - 0.12),
+        make(0.12, (s) => Math.exp(-s * 40) * Math.sin(TAU * (f0 + 3000 * s) * s)),
+        0.6,
+      );
     }
-    t.add(0, make(seconds, (s) => noise(seed + 1, 0.2)() * Math.exp(-s * 9)), 0.5);
+    t.add(
+      0,
+      make(seconds, (s) => noise(seed + 1, 0.2)() * Math.exp(-s * 9)),
+      0.5,
+    );
     return t.data;
   };
   put('sound_poision_hit', LOUD.hit, bubbles(17, 6, 0.35));
@@ -133,16 +170,41 @@ function effects(): Record<string, Float32Array> {
 
   // wind: the charge whirls up; holy light rings
   const gust = noise(19, 0.08);
-  put('sound_windcharge', LOUD.cast, make(0.8, (t) => gust() * (t / 0.8) ** 1.5 * (1 + 0.6 * Math.sin(TAU * (4 + 10 * t) * t))));
+  put(
+    'sound_windcharge',
+    LOUD.cast,
+    make(0.8, (t) => gust() * (t / 0.8) ** 1.5 * (1 + 0.6 * Math.sin(TAU * (4 + 10 * t) * t))),
+  );
   put('sound_heal_cast', LOUD.cast, reverb(mixOf(...[0, 4, 7, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), 0.9, 20 + k, 0.7), k * 0.07, 0.6])), 0.4));
 
   // footsteps on grass, a drink, a pick-up, a level-up, a fall
   const rustle = noise(21, 0.35);
-  put('sound_grass', LOUD.step, make(0.18, (t) => rustle() * env(t, 0.01, 22) + 0.5 * Math.sin(TAU * 90 * t) * Math.exp(-t * 40)));
+  put(
+    'sound_grass',
+    LOUD.step,
+    make(0.18, (t) => rustle() * env(t, 0.01, 22) + 0.5 * Math.sin(TAU * 90 * t) * Math.exp(-t * 40)),
+  );
   const gulp = rng(22);
-  put('sound_drink', LOUD.ui, mixOf(...[0, 0.16, 0.32].map((at, k): [Float32Array, number, number] => [make(0.14, (s) => Math.exp(-s * 25) * Math.sin(TAU * (220 + 80 * k + 900 * s) * s) * (0.8 + 0.2 * gulp())), at, 0.7])));
+  put(
+    'sound_drink',
+    LOUD.ui,
+    mixOf(
+      ...[0, 0.16, 0.32].map((at, k): [Float32Array, number, number] => [
+        make(0.14, (s) => Math.exp(-s * 25) * Math.sin(TAU * (220 + 80 * k + 900 * s) * s) * (0.8 + 0.2 * gulp())),
+        at,
+        0.7,
+      ]),
+    ),
+  );
   put('sound_pickup', LOUD.ui, mixOf([pluck(hz(15), 0.4, 23, 0.8), 0, 0.6], [pluck(hz(22), 0.4, 24, 0.8), 0.06, 0.6]));
-  put('sound_levelup', LOUD.jingle, reverb(mixOf(...[0, 2, 4, 7, 9, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), 1.2, 25 + k, 0.7), k * 0.09, 0.5]), [gong(hz(15), 1.6, true), 0.5, 0.3]), 0.35));
+  put(
+    'sound_levelup',
+    LOUD.jingle,
+    reverb(
+      mixOf(...[0, 2, 4, 7, 9, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), 1.2, 25 + k, 0.7), k * 0.09, 0.5]), [gong(hz(15), 1.6, true), 0.5, 0.3]),
+      0.35,
+    ),
+  );
   put('sound_death', LOUD.hit, mixOf([drum(0.6, 26, 80, 40), 0, 0.9], [make(0.7, (t) => Math.sin(TAU * (300 - 220 * t) * t) * env(t, 0.02, 5)), 0.02, 0.4]));
 
   // interface: a wooden tick, the magic box's chime
@@ -152,17 +214,41 @@ function effects(): Record<string, Float32Array> {
   // weather loops
   const rain = noise(28, 0.55);
   const drops = rng(29);
-  put('sound_rain01', LOUD.loop, noiseLoop(2, 0.3, () => rain() * 0.6 + (drops() < 0.004 ? drops() * 2 - 1 : 0)));
+  put(
+    'sound_rain01',
+    LOUD.loop,
+    noiseLoop(2, 0.3, () => rain() * 0.6 + (drops() < 0.004 ? drops() * 2 - 1 : 0)),
+  );
   const wind = noise(30, 0.03);
-  put('sound_wind01', LOUD.loop, noiseLoop(3, 0.6, (t) => wind() * (0.6 + 0.4 * Math.sin((TAU * t) / 3))));
+  put(
+    'sound_wind01',
+    LOUD.loop,
+    noiseLoop(3, 0.6, (t) => wind() * (0.6 + 0.4 * Math.sin((TAU * t) / 3))),
+  );
 
   // fishing: the cast's whoosh and splash, the bite, the catch's fanfare, the fish getting away
   const whoosh = noise(31, 0.15);
   const splash = noise(32, 0.6);
-  put('throw_01', LOUD.cast, make(0.6, (t) => (t < 0.3 ? whoosh() * Math.sin((Math.PI * t) / 0.3) : 0.8 * splash() * Math.exp(-(t - 0.3) * 12))));
-  put('fish_ok_01', LOUD.ui, make(0.4, (t) => Math.exp(-t * 9) * (0.5 * Math.sin(TAU * (520 - 300 * t) * t) + 0.2 * Math.sin(TAU * (1040 - 600 * t) * t))));
-  put('win', LOUD.jingle, reverb(mixOf(...[0, 4, 7, 12, 7, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), k === 5 ? 1.2 : 0.5, 33 + k, 0.7), k * 0.14, 0.6])), 0.3));
-  put('auto_over_fish', LOUD.ui, make(0.5, (t) => Math.exp(-t * 5) * Math.sin(TAU * hz(-2 - 10 * t) * t)));
+  put(
+    'throw_01',
+    LOUD.cast,
+    make(0.6, (t) => (t < 0.3 ? whoosh() * Math.sin((Math.PI * t) / 0.3) : 0.8 * splash() * Math.exp(-(t - 0.3) * 12))),
+  );
+  put(
+    'fish_ok_01',
+    LOUD.ui,
+    make(0.4, (t) => Math.exp(-t * 9) * (0.5 * Math.sin(TAU * (520 - 300 * t) * t) + 0.2 * Math.sin(TAU * (1040 - 600 * t) * t))),
+  );
+  put(
+    'win',
+    LOUD.jingle,
+    reverb(mixOf(...[0, 4, 7, 12, 7, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), k === 5 ? 1.2 : 0.5, 33 + k, 0.7), k * 0.14, 0.6])), 0.3),
+  );
+  put(
+    'auto_over_fish',
+    LOUD.ui,
+    make(0.5, (t) => Math.exp(-t * 5) * Math.sin(TAU * hz(-2 - 10 * t) * t)),
+  );
   return out;
 }
 

@@ -51,7 +51,7 @@ export function effectNames(root: string): string[] {
     for (const row of Object.values(rows)) {
       for (const c of columns) {
         // a show text may hold an effect and a light joined by "#"
-        const text = typeof row[c] === 'string' ? (row[c] as string) : row[c] === undefined || row[c] === null ? '' : String(row[c]);
+        const text = typeof row[c] === 'string' ? row[c] : row[c] === undefined || row[c] === null ? '' : String(row[c]);
         for (const part of text.split('#').slice(0, 2)) if (effectName(part)) names.add(effectName(part));
       }
     }

@@ -36,7 +36,9 @@ const none = (v: unknown) => v === undefined || v === null || v === '' || v === 
 export function tableIcons(cfgDir: string): IconUse[] {
   const out = new Map<string, IconUse>();
   // items and equipment first: their rows carry the quality and type
-  const files = readdirSync(cfgDir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
+  const files = readdirSync(cfgDir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => f.slice(0, -5));
   const order = ['item', 'equip', ...files.filter((t) => t !== 'item' && t !== 'equip').sort()];
   for (const table of order) {
     if (!files.includes(table)) continue;
@@ -50,7 +52,7 @@ export function tableIcons(cfgDir: string): IconUse[] {
         if (quality >= 0 && (had.quality < 0 || quality < had.quality) && had.kind === (KIND_OF_TABLE[table] ?? 'item')) had.quality = quality;
         continue;
       }
-      const type = Number(table === 'equip' ? row.equip_type : row.item_type ?? -1);
+      const type = Number(table === 'equip' ? row.equip_type : (row.item_type ?? -1));
       out.set(name, { name, kind: KIND_OF_TABLE[table] ?? 'item', quality, type: Number.isFinite(type) ? type : -1 });
     }
   }

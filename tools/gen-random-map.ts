@@ -68,7 +68,7 @@ function corners(seed: number): Terrain[][] {
       t[r].push(v < 0.45 ? 'land' : v < 0.68 ? 'grass1' : 'grass2');
     }
   }
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false;
     for (let r = 0; r < CELLS; r++) {
       for (let c = 0; c < CELLS; c++) {
@@ -153,7 +153,10 @@ function paintPiece(data: Uint8Array, width: number, ox: number, oy: number, nam
       let c = hi === lo ? under : over(under, GROUND[hi](x, y).slice(0, 3) as RGB, a);
       // the raised edge of the higher ground shades the lower one just outside it
       if (hi !== lo && d < 0 && d > -0.06) c = over(c, [20, 16, 10], 0.28 * (1 + d / 0.06));
-      data.set(c.map((k) => Math.round(k)), ((oy + y) * width + ox + x) * 4);
+      data.set(
+        c.map((k) => Math.round(k)),
+        ((oy + y) * width + ox + x) * 4,
+      );
       data[((oy + y) * width + ox + x) * 4 + 3] = 255;
     }
   }
@@ -210,7 +213,11 @@ function treePicture(): Uint8Array {
         const leaf = periodicNoise(x, y, 4, 96, 9) - 0.5;
         c = rgba(ramp(LEAVES, b.edge < 1.2 ? 0 : 0.1 + b.lit * 0.85 + leaf * 0.35));
       }
-      if (c) data.set(c.map((k) => Math.round(k)), (y * width + x) * 4);
+      if (c)
+        data.set(
+          c.map((k) => Math.round(k)),
+          (y * width + x) * 4,
+        );
     }
   }
   return encode({ width, height, data, channels: 4, depth: 8 });

@@ -38,18 +38,125 @@ const pad2 = (n: number) => (n < 10 ? '0' + n : String(n));
 
 /** The bodies the code names and the clothes of the starting armour and the disguises. */
 export const BODY_LOOKS: Record<string, Outfit> = {
-  male_luoti: { sex: 'man', skin: SKIN[0], hair: HAIR[0], hairStyle: 'topknot', top: '#e9e2d0', trim: '#b9ab8c', trousers: '#d8cfb8', boots: '#5a4030', robe: 0, sash: '#8a7a5a', sleeves: 'tight' },
-  female_luoti: { sex: 'woman', skin: SKIN[0], hair: HAIR[1], hairStyle: 'bun', top: '#efe6d4', trim: '#c4a890', trousers: '#ddd2bd', boots: '#5a4030', robe: 0, sash: '#a08870', sleeves: 'tight' },
-  C_001_man: { sex: 'man', skin: SKIN[1], hair: HAIR[0], hairStyle: 'topknot', top: '#7a5a3a', trim: '#c9a24a', trousers: '#4a3a2e', boots: '#3a2a22', robe: 1, armour: '#8a6a44', shoulders: '#9a7a50', sash: '#a8302a', hat: 'band', hatColour: '#a8302a' },
-  C_001_woman: { sex: 'woman', skin: SKIN[1], hair: HAIR[1], hairStyle: 'tail', top: '#7a5a3a', trim: '#c9a24a', trousers: '#4a3a2e', boots: '#3a2a22', robe: 1, armour: '#8a6a44', shoulders: '#9a7a50', sash: '#a8302a' },
+  male_luoti: {
+    sex: 'man',
+    skin: SKIN[0],
+    hair: HAIR[0],
+    hairStyle: 'topknot',
+    top: '#e9e2d0',
+    trim: '#b9ab8c',
+    trousers: '#d8cfb8',
+    boots: '#5a4030',
+    robe: 0,
+    sash: '#8a7a5a',
+    sleeves: 'tight',
+  },
+  female_luoti: {
+    sex: 'woman',
+    skin: SKIN[0],
+    hair: HAIR[1],
+    hairStyle: 'bun',
+    top: '#efe6d4',
+    trim: '#c4a890',
+    trousers: '#ddd2bd',
+    boots: '#5a4030',
+    robe: 0,
+    sash: '#a08870',
+    sleeves: 'tight',
+  },
+  C_001_man: {
+    sex: 'man',
+    skin: SKIN[1],
+    hair: HAIR[0],
+    hairStyle: 'topknot',
+    top: '#7a5a3a',
+    trim: '#c9a24a',
+    trousers: '#4a3a2e',
+    boots: '#3a2a22',
+    robe: 1,
+    armour: '#8a6a44',
+    shoulders: '#9a7a50',
+    sash: '#a8302a',
+    hat: 'band',
+    hatColour: '#a8302a',
+  },
+  C_001_woman: {
+    sex: 'woman',
+    skin: SKIN[1],
+    hair: HAIR[1],
+    hairStyle: 'tail',
+    top: '#7a5a3a',
+    trim: '#c9a24a',
+    trousers: '#4a3a2e',
+    boots: '#3a2a22',
+    robe: 1,
+    armour: '#8a6a44',
+    shoulders: '#9a7a50',
+    sash: '#a8302a',
+  },
   // the wandering swordsman in a blue-green robe
-  disguise_1000: { sex: 'man', skin: SKIN[0], hair: HAIR[0], hairStyle: 'topknot', top: '#3f8a86', trim: '#e6e0c8', trousers: '#2e4a4a', boots: '#2a2a2a', robe: 2, sash: '#e6e0c8', hat: 'bamboo', hatColour: '#c8a868', sleeves: 'wide' },
+  disguise_1000: {
+    sex: 'man',
+    skin: SKIN[0],
+    hair: HAIR[0],
+    hairStyle: 'topknot',
+    top: '#3f8a86',
+    trim: '#e6e0c8',
+    trousers: '#2e4a4a',
+    boots: '#2a2a2a',
+    robe: 2,
+    sash: '#e6e0c8',
+    hat: 'bamboo',
+    hatColour: '#c8a868',
+    sleeves: 'wide',
+  },
   // the scholar in white with a square cap
-  disguise_1001: { sex: 'man', skin: SKIN[0], hair: HAIR[0], hairStyle: 'topknot', top: '#ecebe4', trim: '#4a6a9a', trousers: '#c8c8c0', boots: '#2a2a34', robe: 2, sash: '#4a6a9a', hat: 'scholar', hatColour: '#2a2a34', sleeves: 'wide' },
+  disguise_1001: {
+    sex: 'man',
+    skin: SKIN[0],
+    hair: HAIR[0],
+    hairStyle: 'topknot',
+    top: '#ecebe4',
+    trim: '#4a6a9a',
+    trousers: '#c8c8c0',
+    boots: '#2a2a34',
+    robe: 2,
+    sash: '#4a6a9a',
+    hat: 'scholar',
+    hatColour: '#2a2a34',
+    sleeves: 'wide',
+  },
   // the heroine in rose and white
-  disguise_1002: { sex: 'woman', skin: SKIN[0], hair: HAIR[0], hairStyle: 'tail', top: '#d0607a', trim: '#f4e8e0', trousers: '#7a2a3a', boots: '#3a2028', robe: 1, sash: '#f4e8e0', hat: 'band', hatColour: '#f4e8e0' },
+  disguise_1002: {
+    sex: 'woman',
+    skin: SKIN[0],
+    hair: HAIR[0],
+    hairStyle: 'tail',
+    top: '#d0607a',
+    trim: '#f4e8e0',
+    trousers: '#7a2a3a',
+    boots: '#3a2028',
+    robe: 1,
+    sash: '#f4e8e0',
+    hat: 'band',
+    hatColour: '#f4e8e0',
+  },
   // the blade-wielder in red
-  disguise_1003: { sex: 'man', skin: SKIN[2], hair: HAIR[0], hairStyle: 'tail', top: '#b8282a', trim: '#2a1a1a', trousers: '#3a1a1a', boots: '#1a1212', robe: 1, sash: '#2a1a1a', cape: '#7a1414', hat: 'band', hatColour: '#2a1a1a' },
+  disguise_1003: {
+    sex: 'man',
+    skin: SKIN[2],
+    hair: HAIR[0],
+    hairStyle: 'tail',
+    top: '#b8282a',
+    trim: '#2a1a1a',
+    trousers: '#3a1a1a',
+    boots: '#1a1212',
+    robe: 1,
+    sash: '#2a1a1a',
+    cape: '#7a1414',
+    hat: 'band',
+    hatColour: '#2a1a1a',
+  },
 };
 
 /** The beast forms of the druid, drawn with the role clips. */
@@ -76,13 +183,27 @@ function weaponLook(name: string): { kind: WeaponKind; blade: string; hilt: stri
 export function classOutfit(cls: string, sex: 'man' | 'woman'): { outfit: Outfit; weapon: WeaponKind | null } {
   const [a, b] = CLASS_COLOURS[cls] ?? ['#888888', '#444444'];
   const woman = sex === 'woman';
-  const base: Outfit = { sex, skin: SKIN[woman ? 0 : 1], hair: HAIR[woman ? 1 : 0], hairStyle: woman ? 'bun' : 'topknot', top: a, trim: b, trousers: tone(b, 0.7), boots: '#2e2424', robe: 1, sash: b };
+  const base: Outfit = {
+    sex,
+    skin: SKIN[woman ? 0 : 1],
+    hair: HAIR[woman ? 1 : 0],
+    hairStyle: woman ? 'bun' : 'topknot',
+    top: a,
+    trim: b,
+    trousers: tone(b, 0.7),
+    boots: '#2e2424',
+    robe: 1,
+    sash: b,
+  };
   const o: Record<string, [Partial<Outfit>, WeaponKind | null]> = {
     warrior: [{ armour: '#6e6f78', shoulders: '#8a8c96', robe: 1, hat: woman ? 'band' : 'helm', hatColour: '#6e6f78', bulk: 1.12, trousers: '#3a2a2a' }, 'blade'],
     knight: [{ top: '#2f5aa8', armour: '#a8b2c4', shoulders: '#c0c8d8', hat: 'helm', hatColour: '#a8b2c4', robe: 1, bulk: 1.1, cape: '#2f5aa8' }, 'spear'],
     assassin: [{ top: '#25222e', trim: '#7a3aa8', sash: '#7a3aa8', robe: 0, hat: 'veil', hatColour: '#25222e', hairStyle: 'tail', sleeves: 'tight', trousers: '#1a1820' }, 'knife'],
     hunter: [{ top: '#4d8a3a', trim: '#8a5a32', sash: '#8a5a32', robe: 1, hat: 'feathers', hatColour: '#c8b890', hairStyle: 'tail', trousers: '#5a4030' }, 'bow'],
-    magician: [{ top: '#3a62c8', trim: '#eef2fa', robe: 2, sleeves: 'wide', hat: woman ? undefined : 'scholar', hatColour: '#eef2fa', hairStyle: woman ? 'long' : 'topknot' }, 'staff'],
+    magician: [
+      { top: '#3a62c8', trim: '#eef2fa', robe: 2, sleeves: 'wide', hat: woman ? undefined : 'scholar', hatColour: '#eef2fa', hairStyle: woman ? 'long' : 'topknot' },
+      'staff',
+    ],
     taoist: [{ top: '#d9b23a', trim: '#2b2a33', sash: '#2b2a33', robe: 2, sleeves: 'wide', hat: woman ? undefined : 'crown', hatColour: '#2b2a33' }, 'sword'],
     shaman: [{ top: '#e3d8bc', trim: '#2f9c94', sash: '#2f9c94', robe: 1, hat: 'feathers', hatColour: '#2f9c94', shoulders: '#efe6d0', trousers: '#5a5040' }, 'staff'],
     druid: [{ top: '#5f7d35', trim: '#74502f', sash: '#74502f', robe: 2, hat: 'antlers', hatColour: '#b89a70', cape: '#74502f' }, 'staff'],
@@ -99,7 +220,11 @@ export function roleFrames(prefix: string, draw: Drawn): [string, Canvas][] {
   const out: [string, Canvas][] = [];
   for (const [act, action, n] of ROLE_ACTIONS) {
     const drawn = new Map<number, Canvas[]>();
-    for (let d = 1; d <= 5; d++) drawn.set(d, Array.from({ length: n }, (_, f) => draw(d, action, f)));
+    for (let d = 1; d <= 5; d++)
+      drawn.set(
+        d,
+        Array.from({ length: n }, (_, f) => draw(d, action, f)),
+      );
     for (let dir = 1; dir <= 8; dir++) {
       const pics = drawn.get(drawnDir(dir))!;
       pics.forEach((pic, f) => out.push([prefix + dir + pad2(act) + pad2(f + 1), dir > 5 ? mirrored(pic) : pic]));
@@ -125,7 +250,19 @@ export function weaponFrame(name: string, dir: number, action: string, f: number
   return c;
 }
 
-const BEAST_ACTION: Record<string, string> = { stand: 'stand', run: 'run', attack: 'attack', cast: 'attack', dead: 'dead', seat: 'stand', attack_stand: 'stand', shoot: 'attack', bow: 'stand', spear: 'stand', two_hand: 'stand' };
+const BEAST_ACTION: Record<string, string> = {
+  stand: 'stand',
+  run: 'run',
+  attack: 'attack',
+  cast: 'attack',
+  dead: 'dead',
+  seat: 'stand',
+  attack_stand: 'stand',
+  shoot: 'attack',
+  bow: 'stand',
+  spear: 'stand',
+  two_hand: 'stand',
+};
 
 export function beastRoleFrame(b: Beast, dir: number, action: string, f: number): Canvas {
   const c = canvas(WEAPON_W, ROLE_H);
@@ -138,7 +275,16 @@ export function beastRoleFrame(b: Beast, dir: number, action: string, f: number)
     ctx.scale(0.72, 1);
     ctx.translate(-WEAPON_W / 2, 0);
   }
-  drawBeast(ctx, b, view, BEAST_ACTION[action] ?? 'stand', action === 'stand' || action === 'run' || action === 'attack' || action === 'dead' ? f : f % 2, WEAPON_W / 2, ROLE_H - 6, 1);
+  drawBeast(
+    ctx,
+    b,
+    view,
+    BEAST_ACTION[action] ?? 'stand',
+    action === 'stand' || action === 'run' || action === 'attack' || action === 'dead' ? f : f % 2,
+    WEAPON_W / 2,
+    ROLE_H - 6,
+    1,
+  );
   ctx.restore();
   return c;
 }

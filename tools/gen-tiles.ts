@@ -28,7 +28,10 @@ function grassTone(x: number, y: number, seed: number, tones: RGB[]): RGB {
   return ramp(tones, 0.3 + patch * 0.4 + blade * 0.4);
 }
 
-const grass = (tones: RGB[]): Painter => (x, y, s) => rgba(grassTone(x, y, s, tones));
+const grass =
+  (tones: RGB[]): Painter =>
+  (x, y, s) =>
+    rgba(grassTone(x, y, s, tones));
 
 /** Grass with small flowers on a 12-pixel lattice. */
 const flowers: Painter = (x, y, s) => {
@@ -38,7 +41,11 @@ const flowers: Painter = (x, y, s) => {
   if (hash2(cx, cy, s + 3) < 0.55) {
     const fx = cx * 12 + 3 + Math.floor(hash2(cx, cy, s + 4) * 6);
     const fy = cy * 12 + 3 + Math.floor(hash2(cx, cy, s + 5) * 6);
-    const petal: RGB = [[240, 236, 220], [236, 130, 160], [246, 210, 80]][Math.floor(hash2(cx, cy, s + 6) * 3)] as RGB;
+    const petal: RGB = [
+      [240, 236, 220],
+      [236, 130, 160],
+      [246, 210, 80],
+    ][Math.floor(hash2(cx, cy, s + 6) * 3)] as RGB;
     const dx = x - fx;
     const dy = y - fy;
     if (dx === 0 && dy === 0) return rgba([210, 150, 40]);
@@ -111,20 +118,22 @@ const WATER: RGB[] = [
   [150, 204, 236],
 ];
 
-const water = (deep: boolean): Painter => (x, y, s) => {
-  let t = (deep ? 0.08 : 0.32) + fbm(x, y, TILE, s) * 0.3;
-  // short wavelets lit on their upper edge, on a lattice of 12 × 8 pixels
-  const cx = Math.floor(x / 12);
-  const cy = Math.floor(y / 8);
-  const wx = cx * 12 + Math.floor(hash2(cx, cy, s + 1) * 6);
-  const wy = cy * 8 + 2 + Math.floor(hash2(cx, cy, s + 2) * 4);
-  const len = 4 + Math.floor(hash2(cx, cy, s + 3) * 4);
-  if (x >= wx && x < wx + len) {
-    if (y === wy) t += deep ? 0.25 : 0.42;
-    else if (y === wy + 1) t -= 0.12;
-  }
-  return rgba(ramp(WATER, t));
-};
+const water =
+  (deep: boolean): Painter =>
+  (x, y, s) => {
+    let t = (deep ? 0.08 : 0.32) + fbm(x, y, TILE, s) * 0.3;
+    // short wavelets lit on their upper edge, on a lattice of 12 × 8 pixels
+    const cx = Math.floor(x / 12);
+    const cy = Math.floor(y / 8);
+    const wx = cx * 12 + Math.floor(hash2(cx, cy, s + 1) * 6);
+    const wy = cy * 8 + 2 + Math.floor(hash2(cx, cy, s + 2) * 4);
+    const len = 4 + Math.floor(hash2(cx, cy, s + 3) * 4);
+    if (x >= wx && x < wx + len) {
+      if (y === wy) t += deep ? 0.25 : 0.42;
+      else if (y === wy + 1) t -= 0.12;
+    }
+    return rgba(ramp(WATER, t));
+  };
 
 export const WOOD: RGB[] = [
   [74, 46, 26],
@@ -342,7 +351,10 @@ export function drawTileset(): { width: number; height: number; data: Uint8Array
       for (let x = 0; x < TILE; x++) {
         const c = t.paint(x, y, id * 17 + 1);
         if (!c) continue;
-        data.set(c.map((v) => Math.max(0, Math.min(255, Math.round(v)))), ((oy + y) * width + ox + x) * 4);
+        data.set(
+          c.map((v) => Math.max(0, Math.min(255, Math.round(v)))),
+          ((oy + y) * width + ox + x) * 4,
+        );
       }
     }
   });

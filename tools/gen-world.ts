@@ -814,8 +814,16 @@ function host(id: string, name: Names, frame: string, act: number, plotId: strin
   plot[plotId] = { role_name: plotText(name), text: plotText(words), next: '-1', desc: name[0] };
   npc(id, name, frame, act, '', plotId);
 }
-host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', ['整点时分，我可为你召来强敌，敢否一战？', '整點時分，我可為你召來強敵，敢否一戰？', 'At the turn of the hour I can call a mighty foe for you. Dare you fight?']);
-host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 900, '1021', ['闯过神庙的勇士，来领取你的奖赏吧。', '闖過神廟的勇士，來領取你的獎賞吧。', 'You who braved the temple, come and claim your reward.']);
+host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', [
+  '整点时分，我可为你召来强敌，敢否一战？',
+  '整點時分，我可為你召來強敵，敢否一戰？',
+  'At the turn of the hour I can call a mighty foe for you. Dare you fight?',
+]);
+host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 900, '1021', [
+  '闯过神庙的勇士，来领取你的奖赏吧。',
+  '闖過神廟的勇士，來領取你的獎賞吧。',
+  'You who braved the temple, come and claim your reward.',
+]);
 host('1042', ['礼物姐姐', '禮物姐姐', 'Gift Keeper'], 'npc_1003', 700, '1022', ['有礼物码吗？交给我吧。', '有禮物碼嗎？交給我吧。', 'Have a gift code? Hand it to me.']);
 storyMap(
   '2001',

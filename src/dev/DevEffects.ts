@@ -51,7 +51,10 @@ const WATER = [
 ];
 
 function effect(name: string, frag: string[], properties: Record<string, unknown>): EffectAsset {
-  return EffectAsset.fromJson({ name, techniques: [{ name: 'transparent', passes: [{ frag, properties: { texture: { type: 'texture', default: 'white', uniform: 'u_texture' }, ...properties } }] }] });
+  return EffectAsset.fromJson({
+    name,
+    techniques: [{ name: 'transparent', passes: [{ frag, properties: { texture: { type: 'texture', default: 'white', uniform: 'u_texture' }, ...properties } }] }],
+  });
 }
 
 const built = new Map<string, Material>();

@@ -86,14 +86,22 @@ export class DevKit {
   /** Every configuration table, loaded once. */
   static loadConfigs(): Promise<boolean> {
     if (DataConfigMgr.getTabData('shader_info')) return Promise.resolve(true);
-    configs = shared(configs, () => DataConfigMgr.loadConfigsAync().then((r) => r === true), () => (configs = null));
+    configs = shared(
+      configs,
+      () => DataConfigMgr.loadConfigsAync().then((r) => r === true),
+      () => (configs = null),
+    );
     return configs;
   }
 
   /** The effect materials of the folder "materials", loaded once. */
   static loadShaders(): Promise<boolean> {
     if (ShaderMgr.getShader('normal')) return Promise.resolve(true);
-    shaders = shared(shaders, () => ShaderMgr.asyncLoadShaders('materials'), () => (shaders = null));
+    shaders = shared(
+      shaders,
+      () => ShaderMgr.asyncLoadShaders('materials'),
+      () => (shaders = null),
+    );
     return shaders;
   }
 

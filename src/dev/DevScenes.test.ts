@@ -81,7 +81,11 @@ describe('developer scenes', () => {
     expect(logs.lines).toEqual(['删除前：index =  1', '删除后：index =  1']);
 
     hello.drawLine();
-    expect(find('Canvas/line')!.getComponent(Graphics)!.commands.map((c) => c.op)).toEqual(['moveTo', 'lineTo', 'stroke']);
+    expect(
+      find('Canvas/line')!
+        .getComponent(Graphics)!
+        .commands.map((c) => c.op),
+    ).toEqual(['moveTo', 'lineTo', 'stroke']);
 
     const radius = material('Canvas/src').getProperty('radius') as number[];
     expect(radius).toHaveLength(4);

@@ -12,7 +12,7 @@ describe('boot', () => {
     const first = counts();
     boot();
     expect(counts()).toEqual(first);
-    expect(Object.entries(first).filter(([, [size]]) => !(size! > 0))).toEqual([]);
+    expect(Object.entries(first).filter(([, [size]]) => !(size > 0))).toEqual([]);
     expect(UiPort.ui).toBe(UIMgr);
   });
 

@@ -14,14 +14,24 @@ const exe = chromiumFor('browser art test');
 /** The class pages in their order on the creation page. */
 const CLASSES = ['magician', 'knight', 'deathcaster', 'druid', 'warrior', 'hunter', 'assassin', 'shaman', 'taoist'];
 /** A skill of each class's tree with its own cast look or bullet. */
-const CLASS_SKILL: Record<string, string> = { magician: '3100', knight: '6101', deathcaster: '10001', druid: '7104', warrior: '2002', hunter: '5000', assassin: '4101', shaman: '9100', taoist: '8101' };
+const CLASS_SKILL: Record<string, string> = {
+  magician: '3100',
+  knight: '6101',
+  deathcaster: '10001',
+  druid: '7104',
+  warrior: '2002',
+  hunter: '5000',
+  assassin: '4101',
+  shaman: '9100',
+  taoist: '8101',
+};
 
 /** The name of the picture on a class page of the creation page. */
 function portraitOf(page: Page, cls: string): Promise<string | null> {
   return page.evaluate((key) => {
     type N = { name: string; children: N[]; _components?: { spriteFrame?: { name: string; imagePath: string | null } }[] };
     const root = (window as unknown as { __director: { getScene(): N } }).__director.getScene();
-    const find = (n: N): N | null => (n.name === key && n.children.some((c) => c.name === 'picture') ? n : n.children.map(find).find(Boolean) ?? null);
+    const find = (n: N): N | null => (n.name === key && n.children.some((c) => c.name === 'picture') ? n : (n.children.map(find).find(Boolean) ?? null));
     const pic = find(root)?.children.find((c) => c.name === 'picture');
     const frame = pic?._components?.find((c) => c.spriteFrame)?.spriteFrame;
     return frame?.imagePath ? frame.name : null;
@@ -135,7 +145,10 @@ describe.skipIf(!exe)('the art on the built game', () => {
 
     // each class standing, then at the height of a cast of its own skill
     for (const cls of CLASSES) {
-      await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; p.learnSkill(a.skill, 1); p.mp = 9999; p.setState('stand'); return 1; }`, { cls, skill: CLASS_SKILL[cls] });
+      await inGame(page, `(p, map, near, comps, a) => { p.class = a.cls; p.learnSkill(a.skill, 1); p.mp = 9999; p.setState('stand'); return 1; }`, {
+        cls,
+        skill: CLASS_SKILL[cls],
+      });
       await frames(page, 30);
       await canvasShot(page, `art-class-${cls}-stand.png`);
       const cast = await inGame<{ shot: string; clip: string }>(

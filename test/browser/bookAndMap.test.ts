@@ -70,7 +70,11 @@ describe.skipIf(!exe)('the catalogue and the minimap in the browser', () => {
     await page.evaluate(() => {
       type N = { getChildByPath(p: string): N | null; _components: { hide?: () => void; onCloseClicked?: () => void }[] };
       const root = (window as unknown as { __director: { getScene(): N } }).__director.getScene();
-      for (const p of ['Canvas/ui_root/tool_tips', 'Canvas/ui_root/equip_rune_book']) root.getChildByPath(p)?._components.find((c) => c.hide)?.hide?.();
+      for (const p of ['Canvas/ui_root/tool_tips', 'Canvas/ui_root/equip_rune_book'])
+        root
+          .getChildByPath(p)
+          ?._components.find((c) => c.hide)
+          ?.hide?.();
     });
 
     await tapNode(page, 'Canvas/ui_root/top_right/minimap_btn');

@@ -91,10 +91,14 @@ export function pageUrl(base: string, page: string, query = ''): string {
 /** Open a test page and wait until it says it is ready (or failed); its report then. */
 export async function openPage(page: Page, url: string, timeout = 60000): Promise<PageReport> {
   await page.goto(url);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as { __page?: PageReport }).__page;
-    return !!s && (s.ready || s.failed);
-  }, null, { timeout });
+  await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { __page?: PageReport }).__page;
+      return !!s && (s.ready || s.failed);
+    },
+    null,
+    { timeout },
+  );
   return page.evaluate(() => {
     const s = (window as unknown as { __page: PageReport }).__page;
     return { ready: s.ready, failed: s.failed, errors: s.errors.slice() };

@@ -19,7 +19,16 @@ export const COPIES: Record<string, string | null> = {
  */
 export async function buildCopy(dir: string, name: string, config: string | null): Promise<string> {
   const out = path.join(dir, name);
-  const args = [path.join(REPO, 'node_modules/vite/bin/vite.js'), 'build', ...(config ? ['--config', path.join(REPO, config)] : []), '--logLevel', 'error', '--outDir', out, '--emptyOutDir'];
+  const args = [
+    path.join(REPO, 'node_modules/vite/bin/vite.js'),
+    'build',
+    ...(config ? ['--config', path.join(REPO, config)] : []),
+    '--logLevel',
+    'error',
+    '--outDir',
+    out,
+    '--emptyOutDir',
+  ];
   try {
     await execFileAsync(process.execPath, args, { cwd: REPO, maxBuffer: 1 << 24 });
   } catch (e) {

@@ -17,4 +17,14 @@ export function findChromium(): string | null {
 /** The line a run without chromium prints once (the browser tests are then skipped). */
 export const NO_CHROMIUM = 'browser tests skipped: no chromium installed (apt-get install chromium, or set CHROMIUM_PATH)';
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--use-gl=angle', '--use-angle=swiftshader', '--enable-unsafe-swiftshader'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];

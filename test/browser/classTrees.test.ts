@@ -54,7 +54,8 @@ describe.skipIf(!exe)('the class trees in the browser', () => {
         }`,
       );
       expect(pages.length, `${cls} pages`).toBeGreaterThanOrEqual(2);
-      for (const pg of pages) for (const n of pg.nodes.filter((x) => ['1', '2', '3', '4'].includes(x.tier))) await inGame(page, `(p, map, near, comps, id) => p.learnSkill(id, 7)`, n.id);
+      for (const pg of pages)
+        for (const n of pg.nodes.filter((x) => ['1', '2', '3', '4'].includes(x.tier))) await inGame(page, `(p, map, near, comps, id) => p.learnSkill(id, 7)`, n.id);
       for (const [i, pg] of pages.entries()) {
         const offered = await inGame<[string, boolean][]>(
           page,

@@ -59,7 +59,8 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     expect(stick).not.toBeNull();
     const cdp = await page.context().newCDPSession(page);
     const [cx, cy] = [stick.x + stick.width / 2, stick.y + stick.height / 2];
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x = cx, y = cy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', x = cx, y = cy) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' || type === 'touchCancel' ? [] : [{ x, y }] });
     const drag = async (dx: number) => {
       await touch('touchStart');
       for (let i = 1; i <= 5; i++) await touch('touchMove', cx + (dx * i) / 5, cy);
@@ -102,11 +103,17 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     let cancelled: [boolean, boolean] | null = null;
     for (let round = 0; round < 3 && !cancelled; round++) {
       await touch('touchStart');
-      await page.evaluate(`(() => { window.__dragBar = null; window.addEventListener('pointermove', () => { window.__dragBar ??= window.__controls.bar(); }, { capture: true, once: true }); })()`);
+      await page.evaluate(
+        `(() => { window.__dragBar = null; window.addEventListener('pointermove', () => { window.__dragBar ??= window.__controls.bar(); }, { capture: true, once: true }); })()`,
+      );
       expect(await cast()).toBe(true);
       await touch('touchMove', cx + 40, cy);
       await waitFor(page, 'the cancel', `!window.__controls.bar().active`, 5000);
-      const seen = (await page.evaluate(`({ at: window.__dragBar, value: window.__controls.bar().value, casting: window.__controls.player().casting })`)) as { at: { active: boolean } | null; value: number; casting: boolean };
+      const seen = (await page.evaluate(`({ at: window.__dragBar, value: window.__controls.bar().value, casting: window.__controls.player().casting })`)) as {
+        at: { active: boolean } | null;
+        value: number;
+        casting: boolean;
+      };
       await touch('touchEnd');
       expect(seen.at).not.toBeNull();
       // a bar that ends short of full was cancelled: a finished cast ends full
@@ -133,14 +140,14 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
       await inWorld(page);
     };
     await enter();
-    expect([await rect(page, STICK) !== null, await rect(page, PC_GROUP)]).toEqual([true, null]);
+    expect([(await rect(page, STICK)) !== null, await rect(page, PC_GROUP)]).toEqual([true, null]);
 
     await run(page, (h) => h.c.openControlPage());
     await waitShown(page, PAGE + '/panel/toggle_container/pc');
     const pc = (await rect(page, PAGE + '/panel/toggle_container/pc'))!;
     await page.mouse.click(pc.x + pc.width / 2, pc.y + pc.height / 2);
     await expect.poll(() => run(page, (h) => h.c.mode()), { timeout: 10000 }).toBe('pc');
-    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), await rect(page, PC_GROUP) !== null]).toEqual(['pc', null, true]);
+    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), (await rect(page, PC_GROUP)) !== null]).toEqual(['pc', null, true]);
     await canvasShot(page, 'control-pc.png');
     const close = (await rect(page, PAGE + '/panel/close'))!;
     await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
@@ -178,7 +185,7 @@ describe.skipIf(!exe)('control modes, the joystick, mouse and tap movement and t
     expect(prevented).toBe(true);
 
     await enter();
-    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), await rect(page, PC_GROUP) !== null]).toEqual(['pc', null, true]);
+    expect([await run(page, (h) => h.c.mode()), await rect(page, STICK), (await rect(page, PC_GROUP)) !== null]).toEqual(['pc', null, true]);
     expect(errors).toEqual([]);
     await page.close();
   }, 300000);

@@ -76,7 +76,15 @@ const hooks: ControlsE2E = {
     let clear = true;
     for (let k = 1; k <= 8; k++) clear &&= MapMgr.isTiledPosCanPass(MapMgr.PixelToMapPos({ x: p.pos.x + (dx * k) / 8, y: p.pos.y + (dy * k) / 8 }));
     const end = MapMgr.MapPosToPixel(MapMgr.PixelToMapPos(at));
-    return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight, mapX: at.x, mapY: at.y, endX: end.x, endY: end.y, clear };
+    return {
+      x: r.left + (d.x * r.width) / sys.designWidth,
+      y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight,
+      mapX: at.x,
+      mapY: at.y,
+      endX: end.x,
+      endY: end.y,
+      clear,
+    };
   },
   effects: (name) => {
     let n = 0;

@@ -37,7 +37,6 @@ let player: LocalPlayer | null = null;
 
 const clipOf = (r: Role) => r.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? null;
 
-
 async function boot(): Promise<void> {
   const { app } = await startPixi(false);
   director.renderer = new PixiView(app);
@@ -59,8 +58,11 @@ async function boot(): Promise<void> {
 
   state.playerClip = () => clipOf(player!);
   state.creatureClips = () => {
-    const layer = (MapMgr.getMap('') as GameMap | null)?.getMapObjectLayerNode('entity');
-    return (layer?.children ?? []).map((n) => n.getComponent(Npc)).filter((c): c is Npc => !!c).map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
+    const layer = MapMgr.getMap('')?.getMapObjectLayerNode('entity');
+    return (layer?.children ?? [])
+      .map((n) => n.getComponent(Npc))
+      .filter((c): c is Npc => !!c)
+      .map((c) => ({ look: c.bodyFrame, clip: clipOf(c) }));
   };
   state.go = (x, y, map, level) => {
     if (level) player!.level = level;

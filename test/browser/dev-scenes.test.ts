@@ -7,7 +7,15 @@ const exe = chromiumFor('developer scene browser test');
 /** Scenes opened through "?dev_scene=", their screenshot, and screen points to click first. */
 const SCENES: [string, string, [number, number][]][] = [
   // "test": the buttons 画线, 计算UV and 计算UV2
-  ['test', 'dev-test.png', [[100, 232], [100, 288], [100, 344]]],
+  [
+    'test',
+    'dev-test.png',
+    [
+      [100, 232],
+      [100, 288],
+      [100, 344],
+    ],
+  ],
   ['New Scene', 'dev-new-scene.png', []],
   ['HSL', 'dev-hsl.png', []],
 ];
@@ -33,22 +41,26 @@ function regionDiff(png: Uint8Array, ax: number, bx: number, y: number, w: numbe
 describe.skipIf(!exe)('developer scenes in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
-  it.each(SCENES)('"%s" opens from the developer entry and draws', async (name, file, clicks) => {
-    const page = await session.newPage();
-    const { errors, lines } = watchPage(page, (m) => m.type() === 'error' && !EXPECTED.test(m.text()));
-    await page.goto(session.url + '?dev_scene=' + encodeURIComponent(name));
-    await expect.poll(() => lines.includes('场景已加载 ' + name), { timeout: 15000 }).toBe(true);
-    await frames(page, 4);
-    for (const [x, y] of clicks) {
-      await page.mouse.click(x, y);
+  it.each(SCENES)(
+    '"%s" opens from the developer entry and draws',
+    async (name, file, clicks) => {
+      const page = await session.newPage();
+      const { errors, lines } = watchPage(page, (m) => m.type() === 'error' && !EXPECTED.test(m.text()));
+      await page.goto(session.url + '?dev_scene=' + encodeURIComponent(name));
+      await expect.poll(() => lines.includes('场景已加载 ' + name), { timeout: 15000 }).toBe(true);
       await frames(page, 4);
-    }
-    const shot = await canvasShot(page, file);
-    expect(litPixels(shot)).toBeGreaterThan(5000);
-    expect(lines).not.toContain('场景已加载 logo');
-    expect(errors).toEqual([]);
-    await page.close();
-  }, 120000);
+      for (const [x, y] of clicks) {
+        await page.mouse.click(x, y);
+        await frames(page, 4);
+      }
+      const shot = await canvasShot(page, file);
+      expect(litPixels(shot)).toBeGreaterThan(5000);
+      expect(lines).not.toContain('场景已加载 logo');
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+    120000,
+  );
 
   it('"HSL": dragging the hue slider changes the effect picture and not the original', async () => {
     const page = await session.newPage();

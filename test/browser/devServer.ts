@@ -19,8 +19,8 @@ function npmStart(): { child: ChildProcess; url: Promise<string> } {
       clearTimeout(timer);
       resolve(m[1].endsWith('/') ? m[1] : m[1] + '/');
     };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     child.on('exit', (code) => reject(new Error(`npm start ended (${code}) before serving:\n${out}`)));
   });
   return { child, url };

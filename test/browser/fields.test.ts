@@ -32,24 +32,28 @@ describe.skipIf(!exe)('fields in the browser', () => {
     ['1001', 'the first band', 1],
     ['1014', 'the fifth band', 21],
     ['1019', 'the last band', 46],
-  ])('draws the field "%s" of %s with its monsters around the player', async (map, _band, level) => {
-    const page: Page = await session.newPage();
-    const { errors: pageErrors } = watchPage(page);
-    await openPage(page, pageUrl(session.url, 'creatures'));
-    const report = () => page.evaluate(() => (window as unknown as { __page: Report }).__page);
-    expect((await report()).failed).toBe(false);
-    const spot = crowdedSpot(map);
-    const go = ([x, y, m, lv]: [number, number, string, number]) => (window as unknown as { __page: Report }).__page.go(x, y, m, lv);
-    expect(await page.evaluate(go, [spot.x + 40, spot.y, map, level] as [number, number, string, number])).toBe(true);
-    await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.creatureClips().filter((c) => c.clip !== null).length >= 3, null, { timeout: 30000 });
-    await page.waitForTimeout(1000);
-    const clips = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
-    // monsters of several looks stand on the field, each playing a clip of its own sheet
-    expect(new Set(clips.filter((c) => c.clip !== null).map((c) => c.look)).size).toBeGreaterThanOrEqual(2);
-    for (const c of clips.filter((x) => x.clip !== null)) expect(c.clip!.startsWith(c.look + '|')).toBe(true);
-    await canvasShot(page, `field-${map}.png`);
-    expect((await report()).errors).toEqual([]);
-    expect(pageErrors).toEqual([]);
-    await page.close();
-  }, 120000);
+  ])(
+    'draws the field "%s" of %s with its monsters around the player',
+    async (map, _band, level) => {
+      const page: Page = await session.newPage();
+      const { errors: pageErrors } = watchPage(page);
+      await openPage(page, pageUrl(session.url, 'creatures'));
+      const report = () => page.evaluate(() => (window as unknown as { __page: Report }).__page);
+      expect((await report()).failed).toBe(false);
+      const spot = crowdedSpot(map);
+      const go = ([x, y, m, lv]: [number, number, string, number]) => (window as unknown as { __page: Report }).__page.go(x, y, m, lv);
+      expect(await page.evaluate(go, [spot.x + 40, spot.y, map, level] as [number, number, string, number])).toBe(true);
+      await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.creatureClips().filter((c) => c.clip !== null).length >= 3, null, { timeout: 30000 });
+      await page.waitForTimeout(1000);
+      const clips = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
+      // monsters of several looks stand on the field, each playing a clip of its own sheet
+      expect(new Set(clips.filter((c) => c.clip !== null).map((c) => c.look)).size).toBeGreaterThanOrEqual(2);
+      for (const c of clips.filter((x) => x.clip !== null)) expect(c.clip!.startsWith(c.look + '|')).toBe(true);
+      await canvasShot(page, `field-${map}.png`);
+      expect((await report()).errors).toEqual([]);
+      expect(pageErrors).toEqual([]);
+      await page.close();
+    },
+    120000,
+  );
 });

@@ -207,10 +207,16 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
       expect(await placeBeforeMonster(page, [150, 120, 90, 200, 240])).toBe(true);
       for (const [k, id] of ids.entries()) {
         // a skill of short reach (tiles of 48 px) is cast from within it
-        const reach = 48 * Number((JSON.parse(fs.readFileSync(path.join(REPO, 'assets/resources/cfg/skill.json'), 'utf8')) as Record<string, { distance?: unknown }>)[String(100 * Number(id) + 1)]?.distance ?? 0);
+        const reach =
+          48 *
+          Number(
+            (JSON.parse(fs.readFileSync(path.join(REPO, 'assets/resources/cfg/skill.json'), 'utf8')) as Record<string, { distance?: unknown }>)[String(100 * Number(id) + 1)]
+              ?.distance ?? 0,
+          );
         const near = reach > 0 && reach < 150;
         // a wolf killed by the first skill: the second is cast at the next one
-        if (near || !(await inGame<boolean>(page, `() => !!window.__monster && !window.__monster.isDead()`))) expect(await placeBeforeMonster(page, near ? [Math.round(reach * 0.6), Math.round(reach * 0.8)] : [150, 120, 90, 200, 240])).toBe(true);
+        if (near || !(await inGame<boolean>(page, `() => !!window.__monster && !window.__monster.isDead()`)))
+          expect(await placeBeforeMonster(page, near ? [Math.round(reach * 0.6), Math.round(reach * 0.8)] : [150, 120, 90, 200, 240])).toBe(true);
         const shot = await inGame<{
           cooling: boolean;
           res: unknown;

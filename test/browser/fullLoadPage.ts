@@ -86,13 +86,34 @@ function walk(c: Container, parent: Matrix, alpha: number, shot: FrameShot): voi
   const a = alpha * c.alpha;
   if (c instanceof PSprite) {
     // the sprite's size is in the scale of its transform
-    if (c.texture && c.texture.frame.width > 0) shot.drawn.push({ from: c, texture: c.texture, m, anchorX: c.anchor.x, anchorY: c.anchor.y, width: 0, height: 0, tint: c.tint, alpha: a });
+    if (c.texture && c.texture.frame.width > 0)
+      shot.drawn.push({ from: c, texture: c.texture, m, anchorX: c.anchor.x, anchorY: c.anchor.y, width: 0, height: 0, tint: c.tint, alpha: a });
   } else if (c instanceof Mesh) {
     // a material's quad: its texture stretched over the mesh's bounds
     const b = c.getLocalBounds();
-    if (c.texture && b.width > 0 && b.height > 0) shot.drawn.push({ from: c, texture: c.texture, m, anchorX: -b.minX / b.width, anchorY: -b.minY / b.height, width: b.width, height: b.height, tint: c.tint, alpha: a });
+    if (c.texture && b.width > 0 && b.height > 0)
+      shot.drawn.push({ from: c, texture: c.texture, m, anchorX: -b.minX / b.width, anchorY: -b.minY / b.height, width: b.width, height: b.height, tint: c.tint, alpha: a });
   } else if (c instanceof ParticleContainer) {
-    if (c.particleChildren.length) shot.particles.push({ texture: c.texture, m, list: c.particleChildren.map((p) => new Particle({ texture: p.texture, x: p.x, y: p.y, scaleX: p.scaleX, scaleY: p.scaleY, anchorX: p.anchorX, anchorY: p.anchorY, rotation: p.rotation, tint: p.tint, alpha: p.alpha })) });
+    if (c.particleChildren.length)
+      shot.particles.push({
+        texture: c.texture,
+        m,
+        list: c.particleChildren.map(
+          (p) =>
+            new Particle({
+              texture: p.texture,
+              x: p.x,
+              y: p.y,
+              scaleX: p.scaleX,
+              scaleY: p.scaleY,
+              anchorX: p.anchorX,
+              anchorY: p.anchorY,
+              rotation: p.rotation,
+              tint: p.tint,
+              alpha: p.alpha,
+            }),
+        ),
+      });
   } else if (c instanceof Text) shot.texts++;
   else if (c instanceof PGraphics) shot.graphics++;
   for (const k of c.children) walk(k, m, a, shot);
@@ -104,7 +125,7 @@ function watchPasses(view: PixiView): { shoot: (frame: () => void) => FrameShot;
   const render = renderer.render.bind(renderer);
   let shot: FrameShot | null = null;
   let spent = 0;
-  renderer.render = ((options: Parameters<typeof render>[0]) => {
+  renderer.render = (options: Parameters<typeof render>[0]) => {
     const t0 = performance.now();
     if (shot && options && typeof options === 'object' && 'container' in options) {
       const o = options as { container: Container; transform?: Matrix; target?: Texture };
@@ -116,7 +137,7 @@ function watchPasses(view: PixiView): { shoot: (frame: () => void) => FrameShot;
     }
     render(options);
     spent += performance.now() - t0;
-  }) as typeof renderer.render;
+  };
   return {
     spent: () => spent,
     shoot: (frame) => {

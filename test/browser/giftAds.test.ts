@@ -53,7 +53,8 @@ describe.skipIf(!exe)('gift codes, the advert box and the television cursor in t
         [box.y, node.y],
         [box.width, node.width],
         [box.height, node.height],
-      ]) expect(Math.abs(a - b)).toBeLessThanOrEqual(2);
+      ])
+        expect(Math.abs(a - b)).toBeLessThanOrEqual(2);
       await page.keyboard.type('GIFT88');
       await page.keyboard.press('Enter');
       await frames(page, 2);

@@ -38,7 +38,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await teardown();
     throw e;
   }
-  project.provide('browserPool', servers.map((s) => s.wsEndpoint()));
+  project.provide(
+    'browserPool',
+    servers.map((s) => s.wsEndpoint()),
+  );
   console.log(`browser tests: ${Object.keys(COPIES).length} game copies built and ${workers} chromium started in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return teardown;
 }

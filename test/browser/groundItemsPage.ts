@@ -66,7 +66,10 @@ async function boot(): Promise<void> {
     const at = { x: SPOT.x + (i - 2.5) * GAP, y: SPOT.y };
     platform.random.script([0.5]);
     DropMgr.createDropItem({ pos: at, uid: 'ground' } as never, item);
-    const drop = MapMgr.getMap('')!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d) => d?.item === item)[0]!;
+    const drop = MapMgr.getMap('')!
+      .getMapObjectLayerNode('drop_icon')!
+      .children.map((n) => n.getComponent(DropItem))
+      .filter((d) => d?.item === item)[0]!;
     labels.push(labelBox(drop, at, SPOT));
   });
   state.labels = labels;

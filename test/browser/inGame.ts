@@ -28,7 +28,13 @@ export function inGame<T>(page: Page, step: string, arg: unknown = null): Promis
             return Math.hypot(px.x - p.x, px.y - p.y) - Math.hypot(py.x - p.x, py.y - p.y);
           })[0] ?? null;
       // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
-      return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(player, map, near, comps, a);
+      return (new Function('player', 'map', 'near', 'comps', 'a', 'return (' + body + ')(player, map, near, comps, a)') as (...v: unknown[]) => unknown)(
+        player,
+        map,
+        near,
+        comps,
+        a,
+      );
     },
     [step, arg] as const,
   ) as Promise<T>;

@@ -26,7 +26,7 @@ const label = (page: Page, path: string) => page.evaluate(`window.__e2e.label(${
 describe.skipIf(!exe)('the keystone in the browser', () => {
   const session = useBrowser(exe!, buildPages, 120000);
 
-  it('pc: the keystone viewer from the tooltip, then a realm floor\'s blessing chosen by mouse', async () => {
+  it("pc: the keystone viewer from the tooltip, then a realm floor's blessing chosen by mouse", async () => {
     const page = await session.newPage({ viewport: { width: 1280, height: 720 } });
     const { errors } = watchPage(page);
     expect((await openPage(page, pageUrl(session.url, 'keystone'))).failed).toBe(false);
@@ -48,7 +48,11 @@ describe.skipIf(!exe)('the keystone in the browser', () => {
     await clickNode(page, VIEWER + '/bless_root/1');
     expect(await label(page, VIEWER + '/bless_title')).toBe('坚韧祝福');
     await clickNode(page, VIEWER + '/switch_btn');
-    expect([await label(page, VIEWER + '/title_label'), await label(page, VIEWER + '/bless_title'), await rect(page, VIEWER + '/bless_title')]).toEqual(['问候：', '狂战祝福', expect.anything()]);
+    expect([await label(page, VIEWER + '/title_label'), await label(page, VIEWER + '/bless_title'), await rect(page, VIEWER + '/bless_title')]).toEqual([
+      '问候：',
+      '狂战祝福',
+      expect.anything(),
+    ]);
     await frames(page, 3);
     await canvasShot(page, 'keystone.png');
     await clickNode(page, VIEWER + '/close_btn');

@@ -1,7 +1,6 @@
 // The game page with hooks for the keystone test: a keystone with records into the bag, its
 // tooltip, a realm floor entered and its wave killed, the realm exit touched.
 import { SecretRealmMgr } from '../../src/game/acvitity/SecretRealmMgr';
-import type { Npc } from '../../src/game/creature/Npc';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
@@ -54,7 +53,7 @@ const hooks: KeystoneE2E = {
   waveCount: () => wave().length,
   killWave: () => {
     const player = World.getLocalPlayer();
-    for (const m of wave()) (m as Npc).onDead(player);
+    for (const m of wave()) m.onDead(player);
   },
   touchExit: () => {
     const exit = MapMgr.getMap('')?.getCreatures('2051')[0];

@@ -66,11 +66,17 @@ describe.skipIf(!exe)('kill loot in the browser', () => {
     const bare = decode(await canvasShot(page));
     for (const l of kill.labels.filter((b) => b.backed)) expect(darker(img, bare, backing(l)), `${l.text} on its backing`).toBeGreaterThan(100);
     // a light stands over the yellow and the golden piece, and over nothing else
-    const call = (name: string, arg: unknown) => page.evaluate(([n, a]) => (window as unknown as { __page: Record<string, (v: unknown) => Promise<void>> }).__page[n as string](a), [name, arg] as const);
+    const call = (name: string, arg: unknown) =>
+      page.evaluate(([n, a]) => (window as unknown as { __page: Record<string, (v: unknown) => Promise<void>> }).__page[n](a), [name, arg] as const);
     await call('backings', true);
     await call('beams', false);
     const unlit = await canvasShot(page, 'loot-unlit.png');
-    const column = (l: LabelBox): [number, number, number, number] => [Math.round(l.x + l.w / 2 - 10), Math.round(l.y + l.h / 2 - 150), Math.round(l.x + l.w / 2 + 10), Math.round(l.y - 8)];
+    const column = (l: LabelBox): [number, number, number, number] => [
+      Math.round(l.x + l.w / 2 - 10),
+      Math.round(l.y + l.h / 2 - 150),
+      Math.round(l.x + l.w / 2 + 10),
+      Math.round(l.y - 8),
+    ];
     expect(kill.labels.map((l) => [l.text, changedIn(shot, unlit, column(l)) > 150])).toEqual(kill.labels.map((l) => [l.text, l.quality >= ITEM_QUALITY.YELLOW]));
     // the corpse lies, then fades out by the end of its time
     const corpse = (ms: number) => page.evaluate((t) => (window as unknown as { __page: { corpse(t: number): Promise<{ opacity: number }> } }).__page.corpse(t), ms);

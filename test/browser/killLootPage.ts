@@ -89,7 +89,10 @@ async function boot(): Promise<void> {
     const clip = king.getBodyNode()?.getComponent(Animation)?.currentClip?.name ?? '';
     // the body stays for the picture
     king.setDirty(600000);
-    const drops = map.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d?.item);
+    const drops = map
+      .getMapObjectLayerNode('drop_icon')!
+      .children.map((n) => n.getComponent(DropItem))
+      .filter((d): d is DropItem => !!d?.item);
     await picturesSettled();
     // the bounce is over
     await new Promise<void>((r) => setTimeout(r, 800));

@@ -78,7 +78,10 @@ const hooks: MachinesE2E = {
     World.getLocalPlayer()?.useItem('1147');
     return true;
   },
-  bagCount: (id) => GoodsMgr.getPackageItems().filter((i) => String(i.id) === id).reduce((n, i) => n + i.count, 0),
+  bagCount: (id) =>
+    GoodsMgr.getPackageItems()
+      .filter((i) => String(i.id) === id)
+      .reduce((n, i) => n + i.count, 0),
   frameAfterDraw: (path) =>
     new Promise((resolve) => {
       let left = 60;

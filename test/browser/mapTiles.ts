@@ -13,7 +13,18 @@ function tileLayers(file: string): Map<string, number[][]> {
   const xml = fs.readFileSync(path.join(MAPS, file), 'utf8');
   const out = new Map<string, number[][]>();
   for (const m of xml.matchAll(/<layer[^>]*name="([^"]+)"[^>]*>\s*<data encoding="csv">([^<]*)<\/data>/g)) {
-    out.set(m[1], m[2].trim().split(/\s*\n\s*/).map((row) => row.split(',').filter((c) => c !== '').map(Number)));
+    out.set(
+      m[1],
+      m[2]
+        .trim()
+        .split(/\s*\n\s*/)
+        .map((row) =>
+          row
+            .split(',')
+            .filter((c) => c !== '')
+            .map(Number),
+        ),
+    );
   }
   return out;
 }

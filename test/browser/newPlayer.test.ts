@@ -122,7 +122,10 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       await shot('11-revived');
       continue;
     }
-    const foe = await play<{ x: number; y: number; far: boolean; hp: number }>(page, '(h, p) => { const f = window.__foe; return { x: f.pos.x, y: f.pos.y, hp: f.hp, far: Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) > 350 }; }');
+    const foe = await play<{ x: number; y: number; far: boolean; hp: number }>(
+      page,
+      '(h, p) => { const f = window.__foe; return { x: f.pos.x, y: f.pos.y, hp: f.hp, far: Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) > 350 }; }',
+    );
     // a far wolf, or one the casts miss (a rock on the line): closer
     misses = foe.hp < lastHp ? 0 : misses + 1;
     lastHp = foe.hp;
@@ -131,7 +134,12 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       misses = 0;
     }
     // a wounded player: once the wolf fights back beside it, its next bite kills (a death before the kill)
-    if (deaths === 0) await play(page, '(h, p) => { const f = window.__foe; if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }', foeFull);
+    if (deaths === 0)
+      await play(
+        page,
+        '(h, p) => { const f = window.__foe; if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }',
+        foeFull,
+      );
     await play(page, '(h, p) => { if (!p.target) p.setTarget(window.__foe); return 1; }');
     await cast();
     await frames(page, 20);
@@ -147,7 +155,10 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   // the loot picked up (Space or the pick button), the piece's tooltip read in the bag, the piece worn
   const bagBefore = await play<string[]>(page, '(h, p) => p._goods._packages.map((i) => i.uid)');
   for (let i = 0; i < 12; i++) {
-    const drop = await play<{ x: number; y: number } | null>(page, `(h, p) => { const d = h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined').sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y } : null; }`);
+    const drop = await play<{ x: number; y: number } | null>(
+      page,
+      `(h, p) => { const d = h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined').sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y } : null; }`,
+    );
     if (!drop) break;
     await walkTo(page, prof, drop, 50);
     await shown(page, GC + 'pick_btn');
@@ -155,14 +166,20 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     else await page.keyboard.press('Space');
     await frames(page, 10);
   }
-  const loot = await play<{ uid: string; id: string }[]>(page, '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)', bagBefore);
+  const loot = await play<{ uid: string; id: string }[]>(
+    page,
+    '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)',
+    bagBefore,
+  );
   expect(loot.length, 'a piece in the loot').toBeGreaterThan(0);
   await shot('13-picked');
   await tapNode(page, prof, UI + 'top_left/role_head');
   await shown(page, ROLE + '/property/package');
   await tapCell(page, prof, ROLE + '/property/package', loot[0].uid);
   await shown(page, UI + 'tool_tips/equip/bg');
-  expect(await labelOf(page, UI + 'tool_tips/equip/title')).toContain(await play<string>(page, '(h, p, a) => p._goods._packages.find((i) => i.uid === a).getProtoData().name.split("#")[0]', loot[0].uid));
+  expect(await labelOf(page, UI + 'tool_tips/equip/title')).toContain(
+    await play<string>(page, '(h, p, a) => p._goods._packages.find((i) => i.uid === a).getProtoData().name.split("#")[0]', loot[0].uid),
+  );
   await shot('14-tooltip');
   await tapNode(page, prof, UI + 'tool_tips/rightBtn');
   await until(page, 'worn', '(h, p, a) => Array.from({ length: 20 }, (_, b) => p.getWearedEquip(b)).some((e) => e && e.uid === a)', loot[0].uid);
@@ -173,7 +190,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   // the HUD's left column covers the gate seen from beside it: on the pc it is clicked from above
   if (!prof.touch) {
     await walkTo(page, prof, { x: GATE_1000.x + 96, y: GATE_1000.y + 150 }, 60);
-    await tapAt(page, prof, (await play<{ x: number; y: number }>(page, '(h, p, a) => h.pageOfMap(a)', GATE_1000))!);
+    await tapAt(page, prof, await play<{ x: number; y: number }>(page, '(h, p, a) => h.pageOfMap(a)', GATE_1000));
   } else await walkTo(page, prof, GATE_1000, 0, true);
   await until(page, 'the town', `(h, p) => p.map_name === '1000'`);
   await toMerchant(page, prof);
@@ -196,7 +213,10 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   // over if the first leap came before the draw of the next change
   for (let i = 0; i < 3 && entered().length === before; i++) {
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 11 * 60000);
-    await expect.poll(() => entered().length, { timeout: 15000 }).toBeGreaterThan(before).catch(() => undefined);
+    await expect
+      .poll(() => entered().length, { timeout: 15000 })
+      .toBeGreaterThan(before)
+      .catch(() => undefined);
   }
   await play(page, '(h) => h.unscript()');
   expect(entered().length, watch.lines.filter((l) => l.startsWith('wheather')).join('; ')).toBeGreaterThan(before);
@@ -272,9 +292,21 @@ async function toMerchant(page: Page, prof: Profile): Promise<void> {
 /** Until the talk button speaks to that character: a walk that stopped beside a neighbour goes closer, straight up under it. */
 async function nearTalk(page: Page, prof: Profile, proto: string): Promise<void> {
   const toIt = (ms: number) =>
-    until(page, 'the talk button for ' + proto, '(h, p, a) => h.rect(a[0]) !== null && h.comps().some((c) => typeof c.onTalkClicked === "function" && c._talk_target && c._talk_target.protoID === a[1])', [TALK[prof.name], proto], ms);
+    until(
+      page,
+      'the talk button for ' + proto,
+      '(h, p, a) => h.rect(a[0]) !== null && h.comps().some((c) => typeof c.onTalkClicked === "function" && c._talk_target && c._talk_target.protoID === a[1])',
+      [TALK[prof.name], proto],
+      ms,
+    );
   for (const dy of [45, 30, 15]) {
-    if (await toIt(3000).then(() => true, () => false)) return;
+    if (
+      await toIt(3000).then(
+        () => true,
+        () => false,
+      )
+    )
+      return;
     const c = (await nearest(page, proto))!;
     // beside it the way may be shut by its own body: the talk button is the test, not the spot
     await walkTo(page, prof, { x: c.x, y: c.y - dy }, 16).catch(() => undefined);

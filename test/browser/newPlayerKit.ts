@@ -58,7 +58,7 @@ export async function installPlayHook(page: Page): Promise<void> {
     const native = Math.random.bind(Math);
     const queue: number[] = [];
     let fixed: number | null = null;
-    Math.random = () => (queue.length ? queue.shift()! : fixed ?? native());
+    Math.random = () => (queue.length ? queue.shift()! : (fixed ?? native()));
     const scene = (): N | null => (window as unknown as { __director?: { getScene(): N | null } }).__director?.getScene() ?? null;
     const comps = () => {
       const out: Record<string, unknown>[] = [];
@@ -99,9 +99,9 @@ export async function installPlayHook(page: Page): Promise<void> {
       },
       rect: (path: string) => nodeRect(scene()?.getChildByPath(path) ?? null),
       cell: (grid: string, uid: string) => {
-        const g = scene()?.getChildByPath(grid)?._components.find((c) => typeof c.getPackageNode === 'function') as
-          | { getPackageNode(): N[]; data: Map<N, { uid: string }> }
-          | undefined;
+        const g = scene()
+          ?.getChildByPath(grid)
+          ?._components.find((c) => typeof c.getPackageNode === 'function') as { getPackageNode(): N[]; data: Map<N, { uid: string }> } | undefined;
         const cell = g?.getPackageNode().find((c) => g.data.get(c)?.uid === uid) ?? null;
         const r = nodeRect(cell);
         return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
@@ -132,11 +132,14 @@ export async function installPlayHook(page: Page): Promise<void> {
 
 /** Runs a function in the page with the hook, the local player and an argument. */
 export function play<T>(page: Page, fn: string, arg: unknown = null): Promise<T> {
-  return page.evaluate(([body, a]) => {
-    const h = (window as unknown as { __e2e: PlayHook }).__e2e;
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
-    return (new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
-  }, [fn, arg] as const) as Promise<T>;
+  return page.evaluate(
+    ([body, a]) => {
+      const h = (window as unknown as { __e2e: PlayHook }).__e2e;
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page runs the step text the test hands it
+      return (new Function('h', 'p', 'a', 'return (' + body + ')(h, p, a)') as (...v: unknown[]) => unknown)(h, h.player(), a);
+    },
+    [fn, arg] as const,
+  ) as Promise<T>;
 }
 
 /** Waits for a test (a function of the hook and the player) to hold in the page. */
@@ -300,7 +303,10 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
     await until(page, 'the route', '(h, p, a) => !p.isAutoRouting() || p.map_name !== a', from, 15000);
   }
   await page.screenshot({ path: 'test-results/np-walk-failed.png' });
-  const why = await play(page, '(h, p) => ({ state: p.curState && p.curState.name, running: p.curState && p.curState.isRuning, control: p.isInControl(), routing: p.isAutoRouting() })');
+  const why = await play(
+    page,
+    '(h, p) => ({ state: p.curState && p.curState.name, running: p.curState && p.curState.isRuning, control: p.isInControl(), routing: p.isAutoRouting() })',
+  );
   if (!leaveMap) throw new Error(`never reached ${to.x},${to.y}: at ${JSON.stringify(await me(page))} ${JSON.stringify(why)}`);
 }
 
@@ -369,5 +375,5 @@ export async function newRoleIntoTown(page: Page, prof: Profile, url: string, wa
 /** A tap on the cell of a bag grid that shows the item. */
 export async function tapCell(page: Page, prof: Profile, grid: string, uid: string): Promise<void> {
   await until(page, 'the cell of ' + uid, '(h, p, a) => h.cell(a[0], a[1]) !== null', [grid, uid]);
-  await tapAt(page, prof, (await play<Pt>(page, '(h, p, a) => h.cell(a[0], a[1])', [grid, uid]))!);
+  await tapAt(page, prof, await play<Pt>(page, '(h, p, a) => h.cell(a[0], a[1])', [grid, uid]));
 }

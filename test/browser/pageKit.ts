@@ -31,7 +31,7 @@ export function pageReport<T extends PageReport>(): T {
 export function startPage(state: PageReport, boot: () => Promise<void>): void {
   boot().catch((e) => {
     state.failed = true;
-    state.errors.push(String(e instanceof Error ? e.stack ?? e.message : e));
+    state.errors.push(String(e instanceof Error ? (e.stack ?? e.message) : e));
   });
 }
 

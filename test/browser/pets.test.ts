@@ -42,10 +42,12 @@ describe.skipIf(!exe)('mounts, pets and the union in the browser', () => {
     await tap(page, UI + 'game_control/mount_list_btn');
     await tap(page, MOUNTS + '1350/toggle_active');
     await tap(page, MOUNTS + '1350');
-    await expect.poll(() => pets(page, (p) => p.mounts()), { timeout: 10000 }).toEqual([
-      { id: '1211', active: 0, show: 1 },
-      { id: '1350', active: 1, show: 0 },
-    ]);
+    await expect
+      .poll(() => pets(page, (p) => p.mounts()), { timeout: 10000 })
+      .toEqual([
+        { id: '1211', active: 0, show: 1 },
+        { id: '1350', active: 1, show: 0 },
+      ]);
     await canvasShot(page, 'mounts.png');
     await tap(page, UI + 'mount_list_page/panel/btn_close');
 

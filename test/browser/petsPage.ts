@@ -29,6 +29,9 @@ const hooks: PetsE2E = {
   },
   pets: () => (World.getLocalPlayer()?._little_pets ?? []).map((p) => String((p as { protoID?: unknown }).protoID)),
   openUnion: () => UIMgr.getADVUnionPage()?.show(),
-  works: () => AvdMgr.getInstance().getWorkersByUID(World.getLocalPlayer()?.uid ?? '').map((w) => Number(w.work_type)),
+  works: () =>
+    AvdMgr.getInstance()
+      .getWorkersByUID(World.getLocalPlayer()?.uid ?? '')
+      .map((w) => Number(w.work_type)),
 };
 (window as unknown as { __pets: PetsE2E }).__pets = hooks;

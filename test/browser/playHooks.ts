@@ -98,8 +98,7 @@ export function playHooks(canvas: HTMLCanvasElement): PlayE2E {
         .map((n) => n.getComponent(DropItem))
         .filter((d): d is DropItem => !!d?.item)
         .map((d) => ({ uid: d.item!.uid, id: d.item!.id, x: d.pos.x, y: d.pos.y })),
-    gates: () =>
-      (map()?.getTiled()?.getObjectGroup('trigger')?.getObjects() ?? []).map((o) => ({ to: String(o.properties.map ?? ''), x: Number(o.x), y: Number(o.y) })),
+    gates: () => (map()?.getTiled()?.getObjectGroup('trigger')?.getObjects() ?? []).map((o) => ({ to: String(o.properties.map ?? ''), x: Number(o.x), y: Number(o.y) })),
     pageOf: (p) => {
       const cam = GameSceneRef.get()?.getGroundCamera();
       if (!cam) return null;
@@ -108,8 +107,7 @@ export function playHooks(canvas: HTMLCanvasElement): PlayE2E {
       return { x: r.left + (d.x * r.width) / sys.designWidth, y: r.top + ((sys.designHeight - d.y) * r.height) / sys.designHeight };
     },
     diamonds: () => UIMgr.getCommonUserInfo()?.getAdPoint?.() ?? 0,
-    tipCanRun: (action) =>
-      [UI_ToolTips.prototype, tipActions, TRADES].some((holder) => typeof (holder as unknown as Record<string, unknown>)[action] === 'function'),
+    tipCanRun: (action) => [UI_ToolTips.prototype, tipActions, TRADES].some((holder) => typeof (holder as unknown as Record<string, unknown>)[action] === 'function'),
     sellMoney: (id) => Number(Item.getItemProData(id)?.sell_money) || 0,
     box: () => GoodsMgr.getMagicBoxItems().map((i) => ({ id: i.id, count: i.count })),
     hudAt: (x, y) => {

@@ -40,7 +40,11 @@ async function clickMap(page: Page, at: Spot, button: 'left' | 'right' = 'left')
   let q = p;
   for (let r = 0; r <= 120 && (await e2e(page, (e, a: Spot) => e.hudAt(a.x, a.y), q)); r += 24) {
     const ring = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ({ x: p.x + r * Math.cos((i * Math.PI) / 4), y: p.y + r * Math.sin((i * Math.PI) / 4) }));
-    for (const c of ring) if (!(await e2e(page, (e, a: Spot) => e.hudAt(a.x, a.y), c))) { q = c; break; }
+    for (const c of ring)
+      if (!(await e2e(page, (e, a: Spot) => e.hudAt(a.x, a.y), c))) {
+        q = c;
+        break;
+      }
   }
   await page.mouse.click(q.x, q.y, { button });
 }
@@ -121,7 +125,12 @@ async function throughGate(page: Page, to: string): Promise<void> {
   // a gate by the map's left edge lies under the HUD's side column when seen from beside it: it is
   // walked to from above, where it shows below the column
   if (spot.x < 200) await walkTo(page, async () => ({ x: spot.x + 96, y: spot.y + 150 }), 60);
-  await walkTo(page, async () => spot, 0, async () => (await e2e(page, (e) => e.mapName())) === to);
+  await walkTo(
+    page,
+    async () => spot,
+    0,
+    async () => (await e2e(page, (e) => e.mapName())) === to,
+  );
   await waitFor(page, 'the map ' + to, `window.__e2e.mapName() === ${JSON.stringify(to)} && window.__e2e.player() !== null`, 30000);
   expect(from).not.toBe(to);
   await waitShown(page, HUD_READY);
@@ -197,7 +206,12 @@ async function step3PickUp(page: Page): Promise<string> {
   // potions, gems and runes are taken the moment the player stands on them
   for (const it of taken) {
     const lying = () => e2e(page, (e, uid: string) => e.ground().some((g) => g.uid === uid), it.uid);
-    await walkTo(page, async () => it, 8, async () => !(await lying()));
+    await walkTo(
+      page,
+      async () => it,
+      8,
+      async () => !(await lying()),
+    );
     await waitFor(page, 'item ' + it.id + ' taken', `!window.__e2e.ground().some((g) => g.uid === ${JSON.stringify(it.uid)})`, 10000);
     expect(await inBag(it.id)).toBe(true);
   }
@@ -209,7 +223,6 @@ async function step3PickUp(page: Page): Promise<string> {
   await waitFor(page, 'the piece in the bag', `window.__e2e.bag().some((b) => b.uid === ${JSON.stringify(piece!.uid)})`, 10000);
   return piece!.uid;
 }
-
 
 /** The close button of the role window (a tooltip still open takes the first tap). */
 async function closeRoleWindow(page: Page): Promise<void> {
@@ -236,10 +249,14 @@ async function step4Wear(page: Page, uid: string): Promise<void> {
 async function step5Sell(page: Page): Promise<void> {
   await throughGate(page, '1000');
   const merchant = async () => (await e2e(page, (e, id: string) => e.creatures(id), MERCHANT))[0];
-  await walkTo(page, async () => {
-    const m = await merchant();
-    return { x: m.x, y: m.y - 60 };
-  }, 40);
+  await walkTo(
+    page,
+    async () => {
+      const m = await merchant();
+      return { x: m.x, y: m.y - 60 };
+    },
+    40,
+  );
   // his touch handler, as a tap on him runs it
   expect(await e2e(page, (e, id: string) => e.touchCreature(id), MERCHANT)).toBe(true);
   await waitFor(page, 'the dialogue', `window.__e2e.rect(${JSON.stringify(DIALOGUE)}) !== null`, 10000);
@@ -270,10 +287,14 @@ async function step6Compose(page: Page): Promise<void> {
   expect(await e2e(page, (e, id: string) => e.giveItems(id, 2), GEM)).toBe(true);
   await e2e(page, (e) => e.setGold(e.gold() + 2000));
   const totem = async () => (await e2e(page, (e, id: string) => e.creatures(id), MAGIC_BOX))[0];
-  await walkTo(page, async () => {
-    const t = await totem();
-    return { x: t.x, y: t.y - 60 };
-  }, 60);
+  await walkTo(
+    page,
+    async () => {
+      const t = await totem();
+      return { x: t.x, y: t.y - 60 };
+    },
+    60,
+  );
   // its touch handler, as a tap on it runs it
   expect(await e2e(page, (e, id: string) => e.touchCreature(id), MAGIC_BOX)).toBe(true);
   await waitFor(page, 'the magic box', `window.__e2e.rect(${JSON.stringify(BOX + '/btn_ok')}) !== null`, 10000);

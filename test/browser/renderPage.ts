@@ -81,20 +81,48 @@ function makeArt() {
   });
   const day = art('day_light', 240, 4, (g) => {
     const grad = g.createLinearGradient(0, 0, 240, 0);
-    const stops: [number, string][] = [[0, '#1a2450'], [4, '#1a2450'], [6, '#d08a5a'], [8, '#fff6e8'], [16, '#ffffff'], [18, '#f0a060'], [20, '#3a3a70'], [24, '#1a2450']];
+    const stops: [number, string][] = [
+      [0, '#1a2450'],
+      [4, '#1a2450'],
+      [6, '#d08a5a'],
+      [8, '#fff6e8'],
+      [16, '#ffffff'],
+      [18, '#f0a060'],
+      [20, '#3a3a70'],
+      [24, '#1a2450'],
+    ];
     for (const [h, c] of stops) grad.addColorStop(h / 24, c);
     g.fillStyle = grad;
     g.fillRect(0, 0, 240, 4);
   });
-  const view = art('light_05_G', 128, 128, (g) => radial(g, 128, [[0, 'rgba(255,236,200,1)'], [0.5, 'rgba(255,210,150,0.6)'], [1, 'rgba(0,0,0,0)']]));
-  const glow = art('light_glow', 128, 128, (g) => radial(g, 128, [[0, 'rgba(255,255,255,1)'], [0.35, 'rgba(255,255,255,0.55)'], [1, 'rgba(0,0,0,0)']]));
-  const haze = art('haze', 128, 96, (g) => radial(g, 128, [[0, 'rgba(255,255,255,1)'], [0.6, 'rgba(255,255,255,0.8)'], [0.75, 'rgba(255,255,255,0)']]));
+  const view = art('light_05_G', 128, 128, (g) =>
+    radial(g, 128, [
+      [0, 'rgba(255,236,200,1)'],
+      [0.5, 'rgba(255,210,150,0.6)'],
+      [1, 'rgba(0,0,0,0)'],
+    ]),
+  );
+  const glow = art('light_glow', 128, 128, (g) =>
+    radial(g, 128, [
+      [0, 'rgba(255,255,255,1)'],
+      [0.35, 'rgba(255,255,255,0.55)'],
+      [1, 'rgba(0,0,0,0)'],
+    ]),
+  );
+  const haze = art('haze', 128, 96, (g) =>
+    radial(g, 128, [
+      [0, 'rgba(255,255,255,1)'],
+      [0.6, 'rgba(255,255,255,0.8)'],
+      [0.75, 'rgba(255,255,255,0)'],
+    ]),
+  );
   const noise = art('0000', 64, 64, (g) => {
-    for (let y = 0; y < 64; y++) for (let x = 0; x < 64; x++) {
-      const v = Math.floor(128 + 127 * Math.sin(x * 0.7 + Math.sin(y * 0.31) * 3) * Math.cos(y * 0.43));
-      g.fillStyle = `rgb(${v},${v},${v})`;
-      g.fillRect(x, y, 1, 1);
-    }
+    for (let y = 0; y < 64; y++)
+      for (let x = 0; x < 64; x++) {
+        const v = Math.floor(128 + 127 * Math.sin(x * 0.7 + Math.sin(y * 0.31) * 3) * Math.cos(y * 0.43));
+        g.fillStyle = `rgb(${v},${v},${v})`;
+        g.fillRect(x, y, 1, 1);
+      }
   });
   const water = art('water_tile', 192, 96, (g) => {
     g.fillStyle = '#2a64b8';
@@ -277,7 +305,7 @@ function buildShaders(scene: Scene, a: ReturnType<typeof makeArt>): PageScene {
 function buildPipeline(scene: Scene, tiles: SpriteFrame[], a: ReturnType<typeof makeArt>): PageScene {
   const { page, world, lights } = buildRig(scene);
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (let i = 0; i < SPRITES; i++) sprite('s' + i, world, tiles[i % tiles.length], rnd() * 1560 - 780, rnd() * 680 - 340);
   for (let i = 0; i < 6; i++) mapLight(lights, a.glow, -600 + i * 240, rnd() * 400 - 200, new Color(255, 200, 120, 255), 1.5);
   return page;
@@ -302,7 +330,7 @@ async function bare(app: Application, tiles: SpriteFrame[]): Promise<void> {
   const stage = new Container();
   app.stage.addChild(stage);
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   const texs = tiles.map((f) => new Texture({ source: base.source, frame: new Rectangle(f.rect.x, f.rect.y, 48, 48) }));
   for (let i = 0; i < SPRITES; i++) {
     const s = new PSprite(texs[i % texs.length]);

@@ -78,7 +78,7 @@ describe.skipIf(!exe)('death, revive and mount in the browser', () => {
     expect([redIn(hurt, track) > 100, redIn(dead, track)]).toEqual([true, 0]);
     await tapRect(page, BOX + '/panel/btn_town', false);
     await waitFor(page, 'the town revive', full, 20000);
-    expect([(await run(page, (h) => h.r.vitals()!.map)), await rect(page, BOX)]).toEqual(['1000', null]);
+    expect([await run(page, (h) => h.r.vitals()!.map), await rect(page, BOX)]).toEqual(['1000', null]);
 
     await run(page, (h) => h.r.setDiamonds(15));
     await frames(page, 2);

@@ -34,7 +34,13 @@ export async function tapNode(page: Page, path: string): Promise<void> {
 /** The "pc" control mode, chosen as a player does: settings, the control-mode page, "pc", both closed. */
 export async function choosePcControls(page: Page): Promise<void> {
   const gc = 'Canvas/ui_root/game_control';
-  for (const path of ['/setting_btn', '/game_setting/item_scroll/view/content/control_setting_btn', '/control_setting/panel/toggle_container/pc', '/control_setting/panel/close', '/game_setting/panel/close']) {
+  for (const path of [
+    '/setting_btn',
+    '/game_setting/item_scroll/view/content/control_setting_btn',
+    '/control_setting/panel/toggle_container/pc',
+    '/control_setting/panel/close',
+    '/game_setting/panel/close',
+  ]) {
     await tapNode(page, gc + path);
   }
 }

@@ -79,7 +79,8 @@ function faults(list: Control[], canvas: Rect): string[] {
   for (const c of list) if (overlap(c, mid)) out.push('over the middle: ' + short(c));
   const buttons = list.filter((c) => !GESTURE.test(c.path));
   for (const c of buttons) {
-    if (c.x < canvas.x - 0.5 || c.y < canvas.y - 0.5 || c.x + c.width > canvas.x + canvas.width + 0.5 || c.y + c.height > canvas.y + canvas.height + 0.5) out.push('off the screen: ' + short(c));
+    if (c.x < canvas.x - 0.5 || c.y < canvas.y - 0.5 || c.x + c.width > canvas.x + canvas.width + 0.5 || c.y + c.height > canvas.y + canvas.height + 0.5)
+      out.push('off the screen: ' + short(c));
   }
   for (let i = 0; i < buttons.length; i++) {
     for (let j = i + 1; j < buttons.length; j++) {
@@ -111,47 +112,65 @@ function groundShare(png: ReturnType<typeof decode>, canvas: Rect, r: Rect): num
 describe.skipIf(!exe)('the screen at four window sizes', () => {
   const session = useBrowser(exe!, buildGame, 240000);
 
-  it.each(SIZES)('$tag: the canvas keeps 16:9 and the HUD controls neither overlap nor cover the middle', async (size) => {
-    const prof: Profile = { name: size.touch ? 'phone' : 'pc', touch: size.touch };
-    const page = await session.newPage({ viewport: { width: size.width, height: size.height }, ...(size.touch ? { deviceScaleFactor: 2, hasTouch: true, isMobile: true } : {}) });
-    const watch = watchPage(page);
-    await installPlayHook(page);
-    const shot = shooter(page, `screen-${size.tag}`);
-    await newRoleIntoTown(page, prof, session.url, watch, '方寸岛', shot);
+  it.each(SIZES)(
+    '$tag: the canvas keeps 16:9 and the HUD controls neither overlap nor cover the middle',
+    async (size) => {
+      const prof: Profile = { name: size.touch ? 'phone' : 'pc', touch: size.touch };
+      const page = await session.newPage({ viewport: { width: size.width, height: size.height }, ...(size.touch ? { deviceScaleFactor: 2, hasTouch: true, isMobile: true } : {}) });
+      const watch = watchPage(page);
+      await installPlayHook(page);
+      const shot = shooter(page, `screen-${size.tag}`);
+      await newRoleIntoTown(page, prof, session.url, watch, '方寸岛', shot);
 
-    const canvas = (await page.locator('#GameCanvas').boundingBox())!;
-    // the whole canvas in the window, as large as it fits, in the middle
-    expect(canvas.width / canvas.height).toBeCloseTo(16 / 9, 2);
-    expect(Math.min(Math.abs(canvas.width - size.width), Math.abs(canvas.height - size.height))).toBeLessThan(1);
-    expect(canvas.width <= size.width + 0.5 && canvas.height <= size.height + 0.5).toBe(true);
-    expect(Math.abs(canvas.x * 2 + canvas.width - size.width)).toBeLessThan(1);
-    expect(Math.abs(canvas.y * 2 + canvas.height - size.height)).toBeLessThan(1);
+      const canvas = (await page.locator('#GameCanvas').boundingBox())!;
+      // the whole canvas in the window, as large as it fits, in the middle
+      expect(canvas.width / canvas.height).toBeCloseTo(16 / 9, 2);
+      expect(Math.min(Math.abs(canvas.width - size.width), Math.abs(canvas.height - size.height))).toBeLessThan(1);
+      expect(canvas.width <= size.width + 0.5 && canvas.height <= size.height + 0.5).toBe(true);
+      expect(Math.abs(canvas.x * 2 + canvas.width - size.width)).toBeLessThan(1);
+      expect(Math.abs(canvas.y * 2 + canvas.height - size.height)).toBeLessThan(1);
 
-    // the side stack unfolded, every sometimes-control shown
-    await play(page, `() => window.__director.getScene().getChildByPath('Canvas/ui_root/top_right/side_stack')._components.find((c) => typeof c.on_equip_book_click === 'function').onClicked()`);
-    const found: string[] = [];
-    for (const mode of ['phone', 'pc']) {
-      await play(page, `(h, p, m) => { const ui = window.__director.getScene().getChildByPath('Canvas/ui_root/control_ui'); ui.getChildByName('pc').active = m === 'pc'; ui.getChildByName('phone').active = m === 'phone'; }`, mode);
-      await frames(page, 2);
-      const list = (await controls(page)).filter((c) => c.path !== PLAY_AREA);
-      if (process.env.SCREEN_DUMP) console.log(size.tag, mode, JSON.stringify(list.map((c) => [c.path.replace('Canvas/ui_root/', ''), Math.round(c.x - canvas.x), Math.round(c.y - canvas.y), Math.round(c.width), Math.round(c.height)])));
-      expect(list.length, 'controls found').toBeGreaterThan(10);
-      found.push(...faults(list, canvas).map((f) => `${mode}: ${f}`));
-      await canvasShot(page, `screen-${size.tag}-${mode}-hud.png`);
-    }
-    await page.screenshot({ path: path.join(resultsDir(), `screen-${size.tag}-window.png`) });
-    expect(found).toEqual([]);
+      // the side stack unfolded, every sometimes-control shown
+      await play(
+        page,
+        `() => window.__director.getScene().getChildByPath('Canvas/ui_root/top_right/side_stack')._components.find((c) => typeof c.on_equip_book_click === 'function').onClicked()`,
+      );
+      const found: string[] = [];
+      for (const mode of ['phone', 'pc']) {
+        await play(
+          page,
+          `(h, p, m) => { const ui = window.__director.getScene().getChildByPath('Canvas/ui_root/control_ui'); ui.getChildByName('pc').active = m === 'pc'; ui.getChildByName('phone').active = m === 'phone'; }`,
+          mode,
+        );
+        await frames(page, 2);
+        const list = (await controls(page)).filter((c) => c.path !== PLAY_AREA);
+        if (process.env.SCREEN_DUMP)
+          console.log(
+            size.tag,
+            mode,
+            JSON.stringify(
+              list.map((c) => [c.path.replace('Canvas/ui_root/', ''), Math.round(c.x - canvas.x), Math.round(c.y - canvas.y), Math.round(c.width), Math.round(c.height)]),
+            ),
+          );
+        expect(list.length, 'controls found').toBeGreaterThan(10);
+        found.push(...faults(list, canvas).map((f) => `${mode}: ${f}`));
+        await canvasShot(page, `screen-${size.tag}-${mode}-hud.png`);
+      }
+      await page.screenshot({ path: path.join(resultsDir(), `screen-${size.tag}-window.png`) });
+      expect(found).toEqual([]);
 
-    // the minimap: the town's ground behind its points
-    await tapNode(page, prof, 'Canvas/ui_root/top_right/minimap_btn');
-    await frames(page, 3);
-    const png = decode(await canvasShot(page, `screen-${size.tag}-minimap.png`));
-    const r = (await rectOf(page, 'Canvas/ui_root/minimap/panel/map_page'))!;
-    expect(r).not.toBeNull();
-    expect(groundShare(png, canvas, r)).toBeGreaterThan(0.3);
-    expect(watch.errors).toEqual([]);
-    await page.close();
-  }, 240000);
+      // the minimap: the town's ground behind its points
+      await tapNode(page, prof, 'Canvas/ui_root/top_right/minimap_btn');
+      await frames(page, 3);
+      const png = decode(await canvasShot(page, `screen-${size.tag}-minimap.png`));
+      const r = (await rectOf(page, 'Canvas/ui_root/minimap/panel/map_page'))!;
+      expect(r).not.toBeNull();
+      expect(groundShare(png, canvas, r)).toBeGreaterThan(0.3);
+      expect(watch.errors).toEqual([]);
+      await page.close();
+    },
+    240000,
+  );
 
   it('844x390 touch: the count slider moves by what the thumb moved, not to where it landed', async () => {
     const prof: Profile = { name: 'phone', touch: true };

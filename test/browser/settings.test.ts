@@ -16,7 +16,10 @@ const CONTENT = USER + '/item_scroll/view/content';
 
 /** The stored user settings record (read while in a world). */
 const dropSetting = (page: Page) =>
-  inGame<Record<string, number> | null>(page, `(player, map, near, comps) => { const w = comps.find((c) => typeof c.getExtraData === 'function'); const t = w && w.getExtraData('CK_DROP_SETTING'); return t ? JSON.parse(t) : null; }`);
+  inGame<Record<string, number> | null>(
+    page,
+    `(player, map, near, comps) => { const w = comps.find((c) => typeof c.getExtraData === 'function'); const t = w && w.getExtraData('CK_DROP_SETTING'); return t ? JSON.parse(t) : null; }`,
+  );
 
 /** From the role screen into the saved role's world. */
 async function enterSaved(page: Page): Promise<void> {

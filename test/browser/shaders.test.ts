@@ -60,13 +60,20 @@ describe.skipIf(!exe)('sprite shader effects in the browser', () => {
     return png;
   }
 
-  it.each(Object.keys(QUERIES))('draws every shader_info id through the %s pipeline', async (name) => {
-    expect(litPixels(await picture(name))).toBeGreaterThan(20000);
-  }, 90000);
+  it.each(Object.keys(QUERIES))(
+    'draws every shader_info id through the %s pipeline',
+    async (name) => {
+      expect(litPixels(await picture(name))).toBeGreaterThan(20000);
+    },
+    90000,
+  );
 
   it('shows each effect doing what its name says', async () => {
     const [noon, night, pbrNight] = await Promise.all(['default-noon', 'default-night', 'pbr-night'].map(picture));
-    const shots = new Map([['default-night', night], ['pbr-night', pbrNight]]);
+    const shots = new Map([
+      ['default-night', night],
+      ['pbr-night', pbrNight],
+    ]);
     const at = (i: number, dy = 0) => mean(noon, cell(i).x - 30, cell(i).y - 20 + dy, 60, 40);
     const normal = at(0);
     const [red, green, blue] = [at(1), at(2), at(3)];

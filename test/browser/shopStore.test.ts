@@ -16,7 +16,7 @@ function e2e<T>(page: Page, fn: (e: GameE2E) => T): Promise<T> {
 
 /** A click on the middle of a node of the running scene. */
 async function clickNode(page: Page, path: string): Promise<void> {
-  const r = await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`) as { x: number; y: number; width: number; height: number } | null;
+  const r = (await page.evaluate(`window.__e2e.rect(${JSON.stringify(path)})`)) as { x: number; y: number; width: number; height: number } | null;
   expect(r, path).not.toBeNull();
   await page.mouse.click(r!.x + r!.width / 2, r!.y + r!.height / 2);
 }

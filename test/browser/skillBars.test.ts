@@ -56,7 +56,10 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     await newWorldAndRole(page, '桃花岛');
     saves = await e2e(page, (e) => e.saves());
     await stageFight(page);
-    await inGame(page, `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`);
+    await inGame(
+      page,
+      `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`,
+    );
     await page.focus('#GameCanvas');
     await frames(page, 2);
 
@@ -115,7 +118,10 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
     const from = await selectedSlot();
     await page.mouse.wheel(0, -120);
     await expect.poll(selectedSlot).toBe(from - 1);
-    expect([await rect(page, PC + '/skill_root/select_nodes/' + (from - 1)), await rect(page, PC + '/skill_root/select_nodes/' + from)].map((r) => r !== null)).toEqual([true, false]);
+    expect([await rect(page, PC + '/skill_root/select_nodes/' + (from - 1)), await rect(page, PC + '/skill_root/select_nodes/' + from)].map((r) => r !== null)).toEqual([
+      true,
+      false,
+    ]);
     await canvasShot(page, 'pc-bar-select.png');
 
     // the hotkey page: F5 onto slot 1, saved, and F5 then casts slot 1
@@ -252,8 +258,10 @@ describe.skipIf(!exe)('the skill bars in the browser', () => {
 
     // the charged arrow: the casting bar charges while held and the arrow fires after the release
     await frames(page, 2);
-    const barKind = () => inGame<string | null>(page, `(p, map, near, comps) => comps.find((c) => typeof c.getCastingSkill === 'function' || (typeof c.step === 'function' && 'kind' in c)).kind`);
-    const charged = () => inGame<number>(page, `(p, map, near, comps) => { const b = comps.find((c) => typeof c.getCastingSkill === 'function'); return b.kind === 'charge' ? b.progress : -1; }`);
+    const barKind = () =>
+      inGame<string | null>(page, `(p, map, near, comps) => comps.find((c) => typeof c.getCastingSkill === 'function' || (typeof c.step === 'function' && 'kind' in c)).kind`);
+    const charged = () =>
+      inGame<number>(page, `(p, map, near, comps) => { const b = comps.find((c) => typeof c.getCastingSkill === 'function'); return b.kind === 'charge' ? b.progress : -1; }`);
     await down(1, b3);
     // held past the 300 ms of a repeat: the charge is used once, on the press
     await expect.poll(charged).toBeGreaterThan(0.35);

@@ -84,7 +84,11 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     );
     expect([shot.spent, shot.cooling, shot.found]).toEqual([6, true, true]);
     expect(Object.keys(shot.shots).sort()).toEqual(['cast', 'flight', 'hit']);
-    for (const [name, file] of [['cast', 'skill-1-cast.png'], ['flight', 'skill-2-flight.png'], ['hit', 'skill-3-hit.png']]) {
+    for (const [name, file] of [
+      ['cast', 'skill-1-cast.png'],
+      ['flight', 'skill-2-flight.png'],
+      ['hit', 'skill-3-hit.png'],
+    ]) {
       const png = new Uint8Array(Buffer.from(shot.shots[name].replace(/^data:image\/png;base64,/, ''), 'base64'));
       fs.writeFileSync(path.join(resultsDir(), file), png);
       expect(litPixels(png)).toBeGreaterThan(1280 * 720 * 0.5);
@@ -93,7 +97,10 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     // an orbit of four flames around the player, then a frozen orb sent away from the monster spraying its shards
     await inGame(page, `(p) => { for (const e of ['E1_fireball_blue', 'E1_ice_ball', 'E1_ice_arrow']) p.playEffect(e, 'top'); return 1; }`);
     await page.waitForTimeout(1500);
-    for (const [id, file, away, ms] of [[ORBIT, 'skill-4-orbit.png', 0, 500], [FROZEN_ORB, 'skill-5-frozen-orb.png', 1, 900]] as const) {
+    for (const [id, file, away, ms] of [
+      [ORBIT, 'skill-4-orbit.png', 0, 500],
+      [FROZEN_ORB, 'skill-5-frozen-orb.png', 1, 900],
+    ] as const) {
       const volley = await inGame<{ made: number; url: string }>(
         page,
         `(p, map, near, comps, a) => new Promise((done) => {

@@ -22,7 +22,11 @@ const TREE_SKILL = '3000';
 
 /** Calls a method of the component whose node has that name. */
 function callPage(page: Page, nodeName: string, method: string, ...args: unknown[]): Promise<unknown> {
-  return inGame(page, `(p, map, near, comps, a) => { const c = comps.find((c) => c.node && c.node.name === a.n && typeof c[a.m] === 'function'); return c ? (c[a.m](...a.args), 1) : 0; }`, { n: nodeName, m: method, args });
+  return inGame(
+    page,
+    `(p, map, near, comps, a) => { const c = comps.find((c) => c.node && c.node.name === a.n && typeof c[a.m] === 'function'); return c ? (c[a.m](...a.args), 1) : 0; }`,
+    { n: nodeName, m: method, args },
+  );
 }
 
 /** A picture server answering "/sc/<name>.png" for one name, allowed for every origin. */
@@ -50,7 +54,10 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
     expect((await openPage(page, pageUrl(session.url, 'game'))).failed).toBe(false);
     await newWorldAndRole(page, '桃花岛');
     expect(await inGame(page, `(p) => p.class`)).toBe('magician');
-    await inGame(page, `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`);
+    await inGame(
+      page,
+      `() => { const s = window.__director.getScene(); s.getChildByPath('Canvas/ui_root/control_ui/phone').active = false; s.getChildByPath('Canvas/ui_root/control_ui/pc').active = true; return 1; }`,
+    );
     await inGame(page, `(p) => { p._free_skill_point = 3; p.mp = 5000; return 1; }`);
     await callPage(page, 'role_info', 'show');
     // the window opens on its property tab; the skill tab button shows the tree
@@ -96,7 +103,11 @@ describe.skipIf(!exe)('the skill tab in the browser', () => {
     try {
       await inGame(page, `(p, map, near, comps, url) => { comps.find((c) => c.node.name === 'skill_ceremonial').constructor.iconUrl = url; return 1; }`, pics.url);
       await callPage(page, 'skill_ceremonial', 'show');
-      const preview = () => inGame<string | null>(page, `(p, map, near, comps) => { const f = comps.find((c) => c.node.name === 'skill_ceremonial').show_frame.spriteFrame; return f ? f.name : null; }`);
+      const preview = () =>
+        inGame<string | null>(
+          page,
+          `(p, map, near, comps) => { const f = comps.find((c) => c.node.name === 'skill_ceremonial').show_frame.spriteFrame; return f ? f.name : null; }`,
+        );
       await expect.poll(preview, { timeout: 10000 }).toBe('sc_103_1.png');
       await callPage(page, 'skill_ceremonial', 'showIcon', '103_2');
       // a switch, had it been made, would have shown within these frames

@@ -77,7 +77,10 @@ describe.skipIf(!exe)('the town ground in the browser', () => {
     await installPlayHook(page);
     await newRoleIntoTown(page, { name: 'pc', touch: false }, session.url, watch, '无缝岛', shooter(page, 'seams'));
     // the pc bar only: the most ground in view
-    await play(page, `() => { const ui = window.__director.getScene().getChildByPath('Canvas/ui_root/control_ui'); ui.getChildByName('pc').active = true; ui.getChildByName('phone').active = false; }`);
+    await play(
+      page,
+      `() => { const ui = window.__director.getScene().getChildByPath('Canvas/ui_root/control_ui'); ui.getChildByName('pc').active = true; ui.getChildByName('phone').active = false; }`,
+    );
     const ref = await viewAt(page, AT.x, AT.y, 'seams-whole.png');
     const found: string[] = [];
     for (const [fx, fy] of [

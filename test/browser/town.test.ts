@@ -44,9 +44,11 @@ describe.skipIf(!exe)('the town in the browser', () => {
     expect(ground.matching / ground.cells).toBeGreaterThan(0.98);
 
     expect(await page.evaluate(() => (window as unknown as { __page: { toGate(id: string): Promise<boolean> } }).__page.toGate('1001'))).toBe(true);
-    await page.waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 60000 }).catch(async (e) => {
-      throw new Error(String(e) + '\n' + lines.slice(-20).join('\n'));
-    });
+    await page
+      .waitForFunction(() => (window as unknown as { __page: { map(): string } }).__page.map() === '1001', null, { timeout: 60000 })
+      .catch(async (e) => {
+        throw new Error(String(e) + '\n' + lines.slice(-20).join('\n'));
+      });
     await page.evaluate(() => (window as unknown as { __page: { settled(): Promise<void> } }).__page.settled());
     expect(await page.evaluate(() => (window as unknown as { __page: { player(): unknown } }).__page.player())).toEqual({ x: 192, y: 960 });
     const wild = await canvasShot(page, 'town-1001.png');

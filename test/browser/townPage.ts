@@ -31,7 +31,6 @@ const state = pageReport<PageState>();
 const stage: TownStage = { camera: null, player: null };
 let player: LocalPlayer | null = null;
 
-
 async function boot(): Promise<void> {
   const { app } = await startPixi(false);
   director.renderer = new PixiView(app);
@@ -56,7 +55,10 @@ async function boot(): Promise<void> {
   state.player = () => player!.pos;
   state.toGate = async (id) => {
     const map = MapMgr.getMap('') as GameMap;
-    const gate = map.getMapObjectLayerNode('entity')?.getChildByName('transport to :' + id)?.getComponent(MapTrigger);
+    const gate = map
+      .getMapObjectLayerNode('entity')
+      ?.getChildByName('transport to :' + id)
+      ?.getComponent(MapTrigger);
     if (!gate) return false;
     return player!.transTo(gate.pos);
   };

@@ -15,11 +15,15 @@ async function tap(page: Page, path: string): Promise<void> {
 
 /** The wallet's diamonds, after adding `add`. */
 const diamonds = (page: Page, add = 0) =>
-  inGame<number>(page, `(player, map, near, comps, a) => {
+  inGame<number>(
+    page,
+    `(player, map, near, comps, a) => {
     const w = comps.find((c) => typeof c.addAdPoint === 'function' && typeof c.getAdPoint === 'function');
     if (a > 0) w.addAdPoint(a);
     return w.getAdPoint();
-  }`, add);
+  }`,
+    add,
+  );
 
 describe.skipIf(!exe)('town services in the browser', () => {
   const session = useBrowser(exe!, buildPages, 180000);

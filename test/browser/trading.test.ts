@@ -20,12 +20,15 @@ const TIPS = 'Canvas/ui_root/tool_tips';
 const BATCH = 'Canvas/ui_root/buy_some_item/panel';
 const TRANSPORT = 'Canvas/ui_root/transport_page';
 
-
 const tap = tapNode;
 
 /** The uid of the first shop goods of an id. */
 const goodsUid = (page: Page, id: string) =>
-  inGame<string>(page, `(player, map, near, comps, id) => { const shop = comps.find((c) => typeof c.initShop === 'function'); for (const it of shop.shop.data.values()) if (it.id === id) return it.uid; return ''; }`, id);
+  inGame<string>(
+    page,
+    `(player, map, near, comps, id) => { const shop = comps.find((c) => typeof c.initShop === 'function'); for (const it of shop.shop.data.values()) if (it.id === id) return it.uid; return ''; }`,
+    id,
+  );
 
 /** Touches the town character of a creature id, as a tap on it does, and takes the dialogue's action. */
 async function talkTo(page: Page, protoID: string): Promise<void> {
@@ -80,7 +83,9 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     // beyond the handle's grip, so the handle jumps to the tap
     await page.mouse.click(slider.x + slider.width * 0.3, slider.y + slider.height / 2);
     await expect.poll(async () => Number(String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ')[0]), { timeout: 10000 }).toBeGreaterThan(1);
-    const [count, cost] = String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab')).split(' ').map(Number);
+    const [count, cost] = String(await e2e(page, (e, p: string) => e.label(p), BATCH + '/count_lab'))
+      .split(' ')
+      .map(Number);
     expect(count).toBeGreaterThan(1);
     await canvasShot(page, 'buy-potions.png');
     await tap(page, BATCH + '/btn_ok');
@@ -106,7 +111,11 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     expect([(await e2e(page, (e) => e.bag())).filter((b) => b.id === '2004').length, await e2e(page, (e) => e.gold())]).toEqual([1, afterBuy + 20]);
 
     // the white auto-sell sells the other one unless it was rolled with a lower need level
-    const kept = await inGame<boolean>(page, `(player, map, near, comps, uid) => { const shop = comps.find((c) => typeof c.initShop === 'function'); for (const it of shop.package.data.values()) if (it.uid === uid) return Object.keys(it.equip_attribute).includes('400'); return false; }`, knives[1].uid);
+    const kept = await inGame<boolean>(
+      page,
+      `(player, map, near, comps, uid) => { const shop = comps.find((c) => typeof c.initShop === 'function'); for (const it of shop.package.data.values()) if (it.uid === uid) return Object.keys(it.equip_attribute).includes('400'); return false; }`,
+      knives[1].uid,
+    );
     await tap(page, SHOP + '/sell_whiteEquip');
     // (the starter pieces outside a suit go too)
     const left = (await e2e(page, (e) => e.bag())).filter((b) => b.id === '2004').length;

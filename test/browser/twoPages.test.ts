@@ -12,7 +12,10 @@ const message = (page: Page) =>
   page.evaluate(() => {
     type N = { _components: Record<string, unknown>[] };
     const d = (window as unknown as { __director?: { getScene(): { getChildByPath(p: string): N | null } | null } }).__director;
-    const label = d?.getScene()?.getChildByPath('Canvas/msg_label')?._components.find((c) => typeof c.string === 'string');
+    const label = d
+      ?.getScene()
+      ?.getChildByPath('Canvas/msg_label')
+      ?._components.find((c) => typeof c.string === 'string');
     return String(label?.string ?? '');
   });
 

@@ -26,11 +26,21 @@ const state = pageReport<PageState>();
 const stage: TownStage = { camera: null, player: null };
 let player: LocalPlayer | null = null;
 
-
 async function boot(): Promise<void> {
   const { app } = await startPixi(false);
   director.renderer = new PixiView(app);
-  await DataConfigMgr.loadConfigsAync(null, ['map_info', 'creature', 'buff', 'tile_info', 'language', 'disguise', 'shader_info', 'equip', 'fourdir_weaponinfo', 'secret_realm_bless']);
+  await DataConfigMgr.loadConfigsAync(null, [
+    'map_info',
+    'creature',
+    'buff',
+    'tile_info',
+    'language',
+    'disguise',
+    'shader_info',
+    'equip',
+    'fourdir_weaponinfo',
+    'secret_realm_bless',
+  ]);
 
   await showScene('wear-page', (scene) => {
     buildTownStage(scene, stage, true);

@@ -34,10 +34,14 @@ describe.skipIf(!exe)('weather in the browser', () => {
     await openPage(page, pageUrl(session.url, 'weather', `weather=${weather}`));
     if (weather !== 'Sunny') {
       // rain, thunder and fog faded in (a loaded machine draws fewer frames: wait for them)
-      await page.waitForFunction(() => {
-        const e = (window as unknown as { __page: { effects?: () => Record<string, string> } }).__page.effects?.() ?? {};
-        return e[0] === 'normal' && e[2] === 'normal' && e[4] === 'normal';
-      }, null, { timeout: 60000 });
+      await page.waitForFunction(
+        () => {
+          const e = (window as unknown as { __page: { effects?: () => Record<string, string> } }).__page.effects?.() ?? {};
+          return e[0] === 'normal' && e[2] === 'normal' && e[4] === 'normal';
+        },
+        null,
+        { timeout: 60000 },
+      );
     }
     const report = await page.evaluate(() => {
       const s = (window as unknown as { __page: PageReport & { effects: () => Record<string, string> } }).__page;

@@ -70,7 +70,10 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     const wolf = (await nearest(page, null))!;
     await play(page, '(h, p, a) => { void p.transTo({ x: a.x - 140, y: a.y }); return 1; }', wolf);
     await play(page, '(h) => h.fix(0.02)');
-    await play(page, '(h, p) => { const w = h.comps().filter((c) => typeof c.initWithConfg === "function" && !c.isDead() && c.camp === 1).sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; w.hp = 0; w.onDead(p); return 1; }');
+    await play(
+      page,
+      '(h, p) => { const w = h.comps().filter((c) => typeof c.initWithConfg === "function" && !c.isDead() && c.camp === 1).sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; w.hp = 0; w.onDead(p); return 1; }',
+    );
     await until(page, 'loot on the ground', '(h) => h.comps().some((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== "undefined")');
     await play(page, '(h) => h.unscript()');
     await frames(page, 40);

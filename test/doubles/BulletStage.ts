@@ -70,10 +70,18 @@ export class BulletStage {
     SkillCeremonial._skc_id_cache = null;
     MapMgr.getInstance()._curMap = { createSKillTigger: this.factory } as unknown as TileMapOwner;
     vi.spyOn(TimeMgr, 'setInterval').mockImplementation((fn, ms, repeat) => void this.intervals.push({ fn, ms, repeat }));
-    vi.spyOn(TimeMgr, 'mapInverval').mockImplementation((fn, list, ms) => void this.chains.push({ fn: fn as (item: unknown) => void, list, ms }));
+    vi.spyOn(TimeMgr, 'mapInverval').mockImplementation((fn, list, ms) => void this.chains.push({ fn: fn, list, ms }));
   }
 
-  private factory = (record: TriggerDesc, fn: TriggerHitFn | null, cbData: unknown, pos: Vec2, face: number, size: ColliderSize | null, skill: TriggerSkill | null): MapTrigger | null => {
+  private factory = (
+    record: TriggerDesc,
+    fn: TriggerHitFn | null,
+    cbData: unknown,
+    pos: Vec2,
+    face: number,
+    size: ColliderSize | null,
+    skill: TriggerSkill | null,
+  ): MapTrigger | null => {
     const shot: Shot = { record, fn, cbData, pos: { x: pos.x, y: pos.y }, face, size: size && { width: size.width, height: size.height }, skill, trigger: null };
     this.shots.push(shot);
     const n = this.handovers++;

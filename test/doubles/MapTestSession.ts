@@ -56,7 +56,7 @@ export function layRow(table: TableName, id: string, row: Record<string, unknown
   const t = DataConfigMgr.getTabData(table)!;
   const had = Object.hasOwn(t, id);
   const old = t[id];
-  if (row) t[id] = row as (typeof t)[string];
+  if (row) t[id] = row;
   else delete t[id];
   DataConfigMgr.markChanged();
   return () => {

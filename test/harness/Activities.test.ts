@@ -8,7 +8,6 @@ import { installHttp } from '../../src/engine/net/http';
 import { FakeAccelerometer } from '../../src/engine/testing/FakeAccelerometer';
 import { LIMIT_BOSS_SKILLS, TimeLimitBOSS } from '../../src/game/acvitity/TimeLimitBOSS';
 import { AvdMgr } from '../../src/game/avd_union/AvdMgr';
-import type { Npc } from '../../src/game/creature/Npc';
 import { FISH_STATE, FishMgr } from '../../src/game/fishing/FishMgr';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
@@ -59,7 +58,14 @@ it('a boss summoned against the server double stands at the player with three ex
   const node = new NodeHttpClient();
   installHttp({ request: (req) => node.request({ ...req, url: req.url.replace(SERVER_URL, base) }) });
   double.now = () => platform.clock.now();
-  double.activities.set('300', { start_stamp: platform.clock.now() - 3600_000, end_stamp: platform.clock.now() + 86400_000, day_start_hour: 10, day_end_hour: 22, per_hour: 4, delay_minute: 15 });
+  double.activities.set('300', {
+    start_stamp: platform.clock.now() - 3600_000,
+    end_stamp: platform.clock.now() + 86400_000,
+    day_start_hour: 10,
+    day_end_hour: 22,
+    per_hour: 4,
+    delay_minute: 15,
+  });
   expect(await h!.enter(world, role)).toBe(true);
   const player = World.getLocalPlayer()!;
   const map = MapMgr.getMap('')!;
@@ -67,7 +73,7 @@ it('a boss summoned against the server double stands at the player with three ex
 
   void TimeLimitBOSS.call_boss();
   expect(await settle(() => map.getCreatures('1277').length > 0)).toBe(true);
-  const [boss] = map.getCreatures('1277') as Npc[];
+  const [boss] = map.getCreatures('1277');
   const called = platform.clock.now();
   expect(double.requests.find((r) => r.path === '/try_call_limit_boss')?.params).toMatchObject({ hour: 14 });
   expect(Math.hypot(boss.pos.x - player.pos.x, boss.pos.y - player.pos.y)).toBeLessThan(1);
@@ -82,7 +88,14 @@ it('a boss summoned against the server double stands at the player with three ex
 
   // half an hour passes with nothing else happening
   const run = platform.clock;
-  const later = (ms: number): Clock => ({ ...run, now: () => run.now() + ms, setTimeout: run.setTimeout.bind(run), setInterval: run.setInterval.bind(run), clearTimeout: run.clearTimeout.bind(run), clearInterval: run.clearInterval.bind(run) });
+  const later = (ms: number): Clock => ({
+    ...run,
+    now: () => run.now() + ms,
+    setTimeout: run.setTimeout.bind(run),
+    setInterval: run.setInterval.bind(run),
+    clearTimeout: run.clearTimeout.bind(run),
+    clearInterval: run.clearInterval.bind(run),
+  });
   try {
     installPlatform({ clock: later(called + 1_799_000 - run.now()) });
     await h!.ticks(3);
@@ -116,7 +129,10 @@ it('fishing through the page: a swing casts, a swing back during the bite lands 
   };
 
   const CATCHES = ['1000', '1001', '1050', '2001'];
-  const held = () => GoodsMgr.getPackageItems().filter((i) => CATCHES.includes(i.id)).reduce((n, i) => n + (i.count || 1), 0);
+  const held = () =>
+    GoodsMgr.getPackageItems()
+      .filter((i) => CATCHES.includes(i.id))
+      .reduce((n, i) => n + (i.count || 1), 0);
   await fish();
   expect(held()).toBeGreaterThan(0);
   expect(page.fish_icon!.active).toBe(true);

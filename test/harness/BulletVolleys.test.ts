@@ -66,7 +66,7 @@ it('a lava orb drops lava on its way and bursts into the eight fireballs of its 
   const { session, made } = await cast(111);
   const orb = made()[0];
   expect(await session.until(() => orb.node.parent === null, 400)).toBe(true);
-  const body = (t: MapTrigger) => (t.getProtoData() as { body_show?: string } | null)?.body_show;
+  const body = (t: MapTrigger) => t.getProtoData()?.body_show;
   expect(made().filter((t) => t !== orb && body(t) === 'E1_fireball')).toHaveLength(8);
   expect(made().some((t) => body(t) === 'E1_fire_wall$bottom')).toBe(true);
   expect(await session.until(() => made().every((t) => t.node.parent === null), 200)).toBe(true);
@@ -88,7 +88,20 @@ it('a shake zooms the ground camera in to 1.1 over 0.1 s and back to 1', async (
 });
 
 it('a growing fire reaches a standing trigger 120 px off only once its collider has grown past twice its size', async () => {
-  const row = { base_id: '900', level: 1, bullet_type: 23, bullet_count: 1, param1: '-1', param2: '0', trigger_life: 1000, bullet_speed: 0, trigger_colider_count: -1, trigger_effect: '', catch_type: 2, buffs: '' };
+  const row = {
+    base_id: '900',
+    level: 1,
+    bullet_type: 23,
+    bullet_count: 1,
+    param1: '-1',
+    param2: '0',
+    trigger_life: 1000,
+    bullet_speed: 0,
+    trigger_colider_count: -1,
+    trigger_effect: '',
+    catch_type: 2,
+    buffs: '',
+  };
   const touched: number[] = [];
   vi.spyOn(Skill.prototype, 'onBulletCatched').mockImplementation(() => touched.push(platform.clock.now()) > 0 && false);
   const session = await MapTestSession.start({ role: (p) => void (p.level = 50), rows: { skill: { '90001': row } } });

@@ -17,7 +17,10 @@ afterEach(() => {
 
 /** The player on "1001" at (1440, 960) facing +x, open ground to the right; skill 900 on the row. */
 async function wild(row: Record<string, unknown>): Promise<{ session: MapTestSession; skill: Skill }> {
-  const session = await MapTestSession.start({ role: (p) => void (p.level = 50), rows: { skill: { '90001': { base_id: '900', level: 1, trigger_life: 3000, bullet_speed: 500, trigger_effect: '', trigger_colider_count: 1, ...row } } } });
+  const session = await MapTestSession.start({
+    role: (p) => void (p.level = 50),
+    rows: { skill: { '90001': { base_id: '900', level: 1, trigger_life: 3000, bullet_speed: 500, trigger_effect: '', trigger_colider_count: 1, ...row } } },
+  });
   expect(await session.player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
   session.player.face = 0;
   const skill = new Skill();

@@ -25,9 +25,7 @@ import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
 /** The skill ids of a class tree (labels "slot#id") that have a level-1 row. */
 function treeSkills(cls: ROLE_CLASS): string[] {
   const tree = XmindDataMgr.getXmindData('xmind/skilltree', 'skill_tree_' + cls)[0]?.data ?? [];
-  return tree
-    .map((n) => String(n.label ?? '').split('#')[1])
-    .filter((id): id is string => !!id && !!DataConfigMgr.getTabDataVal('skill', String(100 * Number(id) + 1)));
+  return tree.map((n) => String(n.label ?? '').split('#')[1]).filter((id): id is string => !!id && !!DataConfigMgr.getTabDataVal('skill', String(100 * Number(id) + 1)));
 }
 
 let s: MapTestSession | null = null;
@@ -108,7 +106,12 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
   expect(await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600)).toBe(true);
   expect(await s.until(() => (wolf.hp > 0 && player.useSKill('100'), wolf.hp <= 0), 600), 'wolf killed').toBe(true);
   expect(player.gold).toBeGreaterThan(gold);
-  const drops = () => s!.map()!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d && !d.isDirty());
+  const drops = () =>
+    s!
+      .map()!
+      .getMapObjectLayerNode('drop_icon')!
+      .children.map((n) => n.getComponent(DropItem))
+      .filter((d): d is DropItem => !!d && !d.isDirty());
   expect(laid.length, 'the kill laid loot').toBeGreaterThan(0);
   // the player walks onto each item: a consumable goes in as it is touched, a piece with the pick-up button
   const control = UIMgr.getGameControl() as unknown as UI_GameControl;
@@ -126,7 +129,10 @@ it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class sk
   const stored = StorageMgr.loadPlayer(player.uid)!.packages;
   for (const item of laid) {
     if (item instanceof Equip) expect(GoodsMgr.getPackageItems()).toContain(item);
-    expect(stored.map((p) => p.id), `${item.id} saved`).toContain(item.id);
+    expect(
+      stored.map((p) => p.id),
+      `${item.id} saved`,
+    ).toContain(item.id);
   }
   expect(s.h.logs.errors).toEqual([]);
 });

@@ -18,7 +18,9 @@ import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
 
 /** effect and icon names that wait for their pictures */
 const PENDING = new Set(
-  ['tools/art/effect-looks-skills.json', 'tools/art/icon-shapes-skills.json'].filter((f) => existsSync(f)).flatMap((f) => Object.keys(JSON.parse(readFileSync(f, 'utf8')) as object)),
+  ['tools/art/effect-looks-skills.json', 'tools/art/icon-shapes-skills.json']
+    .filter((f) => existsSync(f))
+    .flatMap((f) => Object.keys(JSON.parse(readFileSync(f, 'utf8')) as object)),
 );
 const pendingArt = (line: string) => {
   const m = /^资源不存在 resources:(?:effect|clips|icons)\/(.+)$/.exec(line);

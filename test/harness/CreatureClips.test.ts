@@ -28,7 +28,12 @@ it('the player stands, runs and stands again from its sheet, and every monster o
   expect(clipOf(player)).toBe(player.bodyFrame + '|1|3');
 
   expect(await player.transTo({ x: 192, y: 960 }, '1001')).toBe(true);
-  const monsters = () => s!.map()!.getMapObjectLayerNode('entity')!.children.map((n) => n.getComponent(Npc)).filter((n): n is Npc => !!n);
+  const monsters = () =>
+    s!
+      .map()!
+      .getMapObjectLayerNode('entity')!
+      .children.map((n) => n.getComponent(Npc))
+      .filter((n): n is Npc => !!n);
   expect(monsters().length).toBeGreaterThan(3);
   // the map updates the creatures near the player: visit each one; one without a tree stands, one
   // whose tree sees the player may already run at it or attack (stand 1, attack 2, run 6), each

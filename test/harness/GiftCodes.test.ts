@@ -51,7 +51,10 @@ afterEach(async () => {
 
 const tipTexts = (): string[] => tips.mock.calls.map((c) => String(c[0]));
 const diamonds = () => UIMgr.getCommonUserInfo()!.getAdPoint!();
-const heldOf = (id: string) => GoodsMgr.getPackageItems().filter((i) => i.id === id).reduce((n, i) => n + i.count, 0);
+const heldOf = (id: string) =>
+  GoodsMgr.getPackageItems()
+    .filter((i) => i.id === id)
+    .reduce((n, i) => n + i.count, 0);
 const groundCount = () => MapMgr.getMap('')!.getMapObjectLayerNode('drop_icon')!.children.length;
 const giftRequests = () => double.requests.filter((r) => r.path === '/enter_gift_code' || r.path === '/get_daily_reword');
 const waitShown = () => find('Canvas/net_waitting')?.active ?? find('Canvas/ui_root/net_waitting')!.active;
@@ -191,7 +194,13 @@ describe('the gift page', () => {
 
 describe('reward texts', () => {
   it.each([
-    ['-1#100|1000#2', [{ id: -1, count: 100 }, { id: 1000, count: 2 }]],
+    [
+      '-1#100|1000#2',
+      [
+        { id: -1, count: 100 },
+        { id: 1000, count: 2 },
+      ],
+    ],
     ['', []],
     ['1000#0|1000#-3|x#1|1000#1.5|1000|1000#2#3|9007199254740993#1|1001#1', [{ id: 1001, count: 1 }]],
     [' 1000 # 2 ', [{ id: 1000, count: 2 }]],

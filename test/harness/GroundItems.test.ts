@@ -55,13 +55,20 @@ it('a potion is picked by walking onto it and a piece by the button; both are st
   expect([GoodsMgr.getPackageItems().includes(sword), button.active]).toEqual([true, false]);
 
   // pieces take a new uid at every load and store no count: the two are told by id
-  const held = () => GoodsMgr.getPackageItems().filter((i) => i.id === '1000' || i.id === '2065').map((i) => [i.id, i.count]);
+  const held = () =>
+    GoodsMgr.getPackageItems()
+      .filter((i) => i.id === '1000' || i.id === '2065')
+      .map((i) => [i.id, i.count]);
   const want = [
     ['1000', 3],
     ['2065', 1],
   ];
   expect(held()).toEqual(want);
-  expect(StorageMgr.loadPlayer(role)!.packages.filter((p) => p.id === '1000' || p.id === '2065').map((p) => [p.id, p.count ?? 1])).toEqual(want);
+  expect(
+    StorageMgr.loadPlayer(role)!
+      .packages.filter((p) => p.id === '1000' || p.id === '2065')
+      .map((p) => [p.id, p.count ?? 1]),
+  ).toEqual(want);
   for (let i = 0; i < 2; i++) {
     h.close();
     expect(await h.enter(world, role)).toBe(true);

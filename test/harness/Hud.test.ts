@@ -13,7 +13,12 @@ afterEach(() => {
 
 it('from the second tick of a world the HUD shows gold, the map name and the position, and a queued tip rises and goes', async () => {
   h = await GameHarness.boot();
-  expect(await h.enter(h.createWorld(), h.createRole((p) => void (p.gold = 123456)))).toBe(true);
+  expect(
+    await h.enter(
+      h.createWorld(),
+      h.createRole((p) => void (p.gold = 123456)),
+    ),
+  ).toBe(true);
   await h.ticks(2);
   const tile = World.getLocalPlayer()!.getTilePos();
   expect([labelAt(HUD.gold), labelAt(HUD.mapName), labelAt(HUD.position)]).toEqual(['12.3w', '新手村', `${tile.x},${tile.y}`]);

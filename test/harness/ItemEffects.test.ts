@@ -10,7 +10,7 @@ import { DropItem } from '../../src/game/item/DropItem';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MountMgr } from '../../src/game/item/MountMgr';
-import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { MapTestSession } from '../doubles/MapTestSession';
 import { installWallet } from '../doubles/Wallet';
@@ -32,7 +32,7 @@ async function field(): Promise<{ tips: string[] }> {
   s = await MapTestSession.start({
     role: (p) => {
       p.level = 10;
-      for (const id of [BOX, ORB, MOUNT]) p.packages.push(Item.Create(id, 1)!.encodeItem() as unknown as StoredItem);
+      for (const id of [BOX, ORB, MOUNT]) p.packages.push(Item.Create(id, 1)!.encodeItem());
     },
   });
   // the box's group gives two gem tools for sure (a material, left on the ground until picked)
@@ -49,11 +49,18 @@ async function field(): Promise<{ tips: string[] }> {
 const storedBag = () => StorageMgr.loadPlayer(s!.player.uid)!.packages.map((p) => p.id);
 
 function groundItems(): DropItem[] {
-  return s!.map()!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d && !d.isDirty());
+  return s!
+    .map()!
+    .getMapObjectLayerNode('drop_icon')!
+    .children.map((n) => n.getComponent(DropItem))
+    .filter((d): d is DropItem => !!d && !d.isDirty());
 }
 
 function monsters(): Npc[] {
-  return s!.map()!.getCreatures().filter((c) => Number(c.protoData?.type) === 1);
+  return s!
+    .map()!
+    .getCreatures()
+    .filter((c) => Number(c.protoData?.type) === 1);
 }
 
 it('a box opened on the field lays its group at the player and leaves the bag and the stored bag', async () => {

@@ -5,7 +5,7 @@ import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { Message } from '../../src/game/message/Message';
 import { MessageDefine } from '../../src/game/message/MessageDefine';
 import { MsgManager } from '../../src/game/message/MsgManager';
-import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { GameHarness } from './GameHarness';
@@ -28,15 +28,24 @@ describe('item machines in a running world', () => {
     const sword = DropMgr.makeEquipById(SWORD, ITEM_QUALITY.WHITE)!;
     const role = h.createRole((p) => {
       p.level = 10;
-      p.packages.push(Item.Create(SWORD_CASE, 1)!.encodeItem() as unknown as StoredItem, sword.encodeEquip() as unknown as StoredItem);
+      p.packages.push(Item.Create(SWORD_CASE, 1)!.encodeItem(), sword.encodeEquip());
     });
     expect(await h.enter(world, role)).toBe(true);
     await h.ticks(5);
     World.getLocalPlayer()!.useItem(SWORD_CASE);
     const page = UIMgr.getSubItemPkgPage()!;
-    const swords = () => GoodsMgr.getPackageEquips().filter((e) => e.id === SWORD).map((e) => e.uid);
+    const swords = () =>
+      GoodsMgr.getPackageEquips()
+        .filter((e) => e.id === SWORD)
+        .map((e) => e.uid);
     const before = swords();
-    expect([page.node.active, page.getRealCanPutItems().map((i: Item) => i.uid).filter((u: string) => before.includes(u))]).toEqual([true, before]);
+    expect([
+      page.node.active,
+      page
+        .getRealCanPutItems()
+        .map((i: Item) => i.uid)
+        .filter((u: string) => before.includes(u)),
+    ]).toEqual([true, before]);
 
     // the tooltip's put button posts the sword; it arrives on the next tick
     const put = GoodsMgr.getPackageItemByUID(before[0])!;
@@ -56,7 +65,7 @@ describe('item machines in a running world', () => {
     const world = h.createWorld();
     const role = h.createRole((p) => {
       p.level = 10;
-      p.packages.push(Item.Create(FURNACE, 1)!.encodeItem() as unknown as StoredItem, Item.Create('1000', 3)!.encodeItem() as unknown as StoredItem);
+      p.packages.push(Item.Create(FURNACE, 1)!.encodeItem(), Item.Create('1000', 3)!.encodeItem());
     });
     expect(await h.enter(world, role)).toBe(true);
     await h.ticks(5);

@@ -4,7 +4,7 @@ import { EQUIP_BOX } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { ATTRIBUTE } from '../../src/game/public/define';
-import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { World } from '../../src/game/world/World';
 import { GameHarness } from './GameHarness';
 
@@ -24,7 +24,7 @@ describe('items in a running world', () => {
     const world = h.createWorld();
     const role = h.createRole((p) => {
       p.level = 10;
-      p.packages.push(Item.Create(POTION, 3)!.encodeItem() as unknown as StoredItem);
+      p.packages.push(Item.Create(POTION, 3)!.encodeItem());
     });
     expect(await h.enter(world, role)).toBe(true);
     await h.ticks(10);
@@ -47,7 +47,7 @@ describe('items in a running world', () => {
     sword.attribute = { [ATTRIBUTE.MIN_ATTACK]: 10, [ATTRIBUTE.MAX_ATTACK]: 20 };
     sword.inlay_items = ['1104', '1105', '1109'];
     const role = h.createRole((p) => {
-      p.equips = { [EQUIP_BOX.WEAPON]: sword.encodeEquip() as unknown as StoredItem };
+      p.equips = { [EQUIP_BOX.WEAPON]: sword.encodeEquip() };
     });
     expect(await h.enter(world, role)).toBe(true);
     await h.ticks(10);

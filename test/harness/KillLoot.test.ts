@@ -3,7 +3,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
-import type { Npc } from '../../src/game/creature/Npc';
 import { DropItem } from '../../src/game/item/DropItem';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip } from '../../src/game/item/Equip';
@@ -29,7 +28,11 @@ const { WHITE, BLUE, GREEN, YELLOW, GOLDEN } = ITEM_QUALITY;
 
 /** The ground items of the current map. */
 function groundItems(): DropItem[] {
-  return s!.map()!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d && !d.isDirty());
+  return s!
+    .map()!
+    .getMapObjectLayerNode('drop_icon')!
+    .children.map((n) => n.getComponent(DropItem))
+    .filter((d): d is DropItem => !!d && !d.isDirty());
 }
 
 const control = () => UIMgr.getGameControl() as unknown as UI_GameControl;
@@ -97,7 +100,7 @@ it('a wolf killed by the player credits gold with its tip and lays a potion and 
 it('the wolf king on scripted draws lays a potion, a rune and a green, a yellow, a golden and a blue piece, every draw used', async () => {
   await valley();
   const player = s!.player;
-  const king = s!.map()!.createCreature('1103', VALLEY.x + 200, VALLEY.y)! as Npc;
+  const king = s!.map()!.createCreature('1103', VALLEY.x + 200, VALLEY.y)!;
   expect(king.level).toBe(10);
   const pieces = [GREEN, YELLOW, GOLDEN, BLUE];
   const plan = new LootDraws(player, king).rebirth().shared(['gold', 'medicine', 'rune', 'equip']).gold().potion().rune().equipment(pieces);

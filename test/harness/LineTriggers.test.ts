@@ -25,7 +25,10 @@ async function wild(skillId: number): Promise<{ session: MapTestSession; skill: 
 }
 
 function lineNodes(session: MapTestSession): number {
-  return session.map()!.getMapObjectLayerNode('entity')!.children.filter((n) => n.name.startsWith('map_trigger_')).length;
+  return session
+    .map()!
+    .getMapObjectLayerNode('entity')!
+    .children.filter((n) => n.name.startsWith('map_trigger_')).length;
 }
 
 it('the chain joins the player and the monsters about its target and ends once they are 1000 px apart, leaving no line node', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { GameHarness } from './GameHarness';
@@ -19,7 +19,7 @@ describe('the magic box in a running world', () => {
     const world = h.createWorld();
     const role = h.createRole((p) => {
       p.gold = 2500;
-      p.packages.push(Item.Create('1050', 5)!.encodeItem() as unknown as StoredItem);
+      p.packages.push(Item.Create('1050', 5)!.encodeItem());
     });
     expect(await h.enter(world, role)).toBe(true);
     await h.ticks(2);

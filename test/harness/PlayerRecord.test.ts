@@ -62,7 +62,7 @@ describe('the player through a world', () => {
     expect([p.getSkill('1025')?.level, p.getSkillLink(0)?.skill_id, p.double_skill_index]).toEqual([1, '1025', 0]);
     expect([...p._equips.values()]).toEqual([sword]);
     const rec = StorageMgr.loadPlayer(uid)!;
-    expect([rec.double_skill_index, (rec.skills as Record<string, number>)['1025']]).toEqual([0, 1]);
+    expect([rec.double_skill_index, rec.skills['1025']]).toEqual([0, 1]);
     expect(h.logs.errors).toEqual([]);
   });
 });

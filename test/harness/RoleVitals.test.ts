@@ -49,7 +49,10 @@ it('a monster of "1001" killed twice in one tick dies once', async () => {
   const player = s.player;
   expect(await player.transTo({ x: 4 * 48, y: 20 * 48 }, '1001')).toBe(true);
   await s.h.ticks(5);
-  const monster = s.map('1001')!.getCreatures().find((c) => Number(c.protoData?.type) === CREATE_TYPE.MONSTER)!;
+  const monster = s
+    .map('1001')!
+    .getCreatures()
+    .find((c) => Number(c.protoData?.type) === CREATE_TYPE.MONSTER)!;
   expect(monster).toBeDefined();
   const states = vi.spyOn(monster, 'setState');
   monster.hp = 0;

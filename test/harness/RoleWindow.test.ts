@@ -154,7 +154,11 @@ describe('the equipment panel', () => {
     ]);
     p.dynamic_attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS] = 1;
     UIMgr.showToolTips(shirt, ITEM_TIP_SRC.PACKAGE);
-    expect(tipLines().slice(1, 3).map((l) => l[1])).toEqual([YELLOW, YELLOW]);
+    expect(
+      tipLines()
+        .slice(1, 3)
+        .map((l) => l[1]),
+    ).toEqual([YELLOW, YELLOW]);
   });
 
   it('a blessed belt of level 30: the mark before the name, the blessings left, the buff times its stacks', async () => {
@@ -178,7 +182,11 @@ describe('the item panel', () => {
     UIMgr.showToolTips(stone, ITEM_TIP_SRC.PACKAGE);
     expect(labelAt(TIPS + '/item/title')).toBe('秘境钥石(0)');
     expect(stone.getExtraData('secret_realm_lv')).toBe(0);
-    expect(labelAt(TIPS + '/item/desc')!.split('\n').slice(1, 3)).toEqual(['问候：0/10', '祝福：0/10']);
+    expect(
+      labelAt(TIPS + '/item/desc')!
+        .split('\n')
+        .slice(1, 3),
+    ).toEqual(['问候：0/10', '祝福：0/10']);
     expect(Object.keys(tipButtons())).toContain('infoBtn');
 
     const potion = Item.Create('1000', 5)!;
@@ -213,7 +221,12 @@ describe('the buttons', () => {
     const S = ITEM_TIP_SRC;
     const rows: [string, Item, ITEM_TIP_SRC, Record<string, [string, string | null]>][] = [
       ['bag equipment', sword, S.PACKAGE, { leftBtn: ['丢弃', 'onDestroyItem'], rightBtn: ['装备', 'onWearEquip'], lockBtn: ['上锁', 'onLockItemClick'] }],
-      ['bag usable item', potion, S.PACKAGE, { leftBtn: ['丢弃', 'onDestroyItem'], rightBtn: ['使用', 'onUseItem'], setBtn: ['设置', 'onSetSmartItem'], lockBtn: ['上锁', 'onLockItemClick'] }],
+      [
+        'bag usable item',
+        potion,
+        S.PACKAGE,
+        { leftBtn: ['丢弃', 'onDestroyItem'], rightBtn: ['使用', 'onUseItem'], setBtn: ['设置', 'onSetSmartItem'], lockBtn: ['上锁', 'onLockItemClick'] },
+      ],
       ['bag unusable item', ticket, S.PACKAGE, { midBtn: ['丢弃', 'onDestroyItem'], lockBtn: ['上锁', 'onLockItemClick'] }],
       ['worn piece', sword, S.EQUIP_BOX, { midBtn: ['卸下', 'onTakeOffEquip'] }],
       ['normal shop piece', sword, S.SHOP, { midBtn: ['购买$' + sword.buy_price, 'onByEquip'] }],
@@ -263,12 +276,11 @@ describe('the buttons', () => {
     expect([sword.lock, labelAt(TIPS + '/lockBtn/Background/Label')]).toEqual([1, '解锁']);
     expect(gridCells(BAG).find((c) => c.uid === sword.uid)!.locked).toBe(true);
 
-
     StorageMgr.savePlayer();
     const ids = [World.getInstance().uid, player().uid];
     h!.close();
     await h!.ticks(1);
-    expect(await h!.enter(ids[0] as string, ids[1] as string)).toBe(true);
+    expect(await h!.enter(ids[0], ids[1])).toBe(true);
     const again = GoodsMgr.getPackageItems().filter((i) => i.id === '2001');
     expect(again.map((i) => i.lock)).toContain(1);
   });
@@ -316,8 +328,15 @@ describe('the role window', () => {
   it('decomposes unlocked golden and yellow pieces into crystals by the random source; a full bag needs a crystal stack', async () => {
     await enter();
     const property = find(ROLE + '/property')!.getComponent('UI_RoleInfo_Property') as unknown as { decompose(): void };
-    const crystals = () => GoodsMgr.getPackageItems().filter((i) => i.id === '1201').reduce((s, i) => s + i.count, 0);
-    const cases: [number, number][] = [[0.3, 3], [0.6, 6], [0.95, 9]];
+    const crystals = () =>
+      GoodsMgr.getPackageItems()
+        .filter((i) => i.id === '1201')
+        .reduce((s, i) => s + i.count, 0);
+    const cases: [number, number][] = [
+      [0.3, 3],
+      [0.6, 6],
+      [0.95, 9],
+    ];
     for (const [r, want] of cases) {
       for (const i of GoodsMgr.getPackageItems().filter((x) => x.id === '1201')) GoodsMgr.removePackageItem(i, i.count);
       const golden = [0, 1, 2].map((k) => bagPiece(piece('2080', k === 2 ? ITEM_QUALITY.YELLOW : ITEM_QUALITY.GOLDEN)));

@@ -48,7 +48,11 @@ describe('shop and store in town', () => {
     h = await GameHarness.boot();
     expect(await h.enter(h.createWorld(), h.createRole())).toBe(true);
     const opened: [string, string][] = [];
-    for (const [creature, id] of [['1010', '102'], ['1011', '101'], ['1012', '103']]) {
+    for (const [creature, id] of [
+      ['1010', '102'],
+      ['1011', '101'],
+      ['1012', '103'],
+    ]) {
       const trader = MapMgr.getMap('')!.getCreatures(creature);
       expect(trader, creature).toHaveLength(1);
       trader[0].onTouched();
@@ -58,7 +62,11 @@ describe('shop and store in town', () => {
       expect(shop().shop!.data.size, `${creature} shows goods`).toBe(ShopMgr.getShopItems(id).length);
       shop().node.active = false;
     }
-    expect(opened).toEqual([['1010', '102'], ['1011', '101'], ['1012', '103']]);
+    expect(opened).toEqual([
+      ['1010', '102'],
+      ['1011', '101'],
+      ['1012', '103'],
+    ]);
     expect(h.logs.errors).toEqual([]);
   });
 
@@ -106,7 +114,9 @@ describe('trading and travel in town', () => {
     readShops();
     await talkTo('1000');
     const price = ShopMgr.getShopItems('100').find((g) => String(g.itemID) === '1000')!.price;
-    const cell = shop().shop!.getPackageNode().find((c) => (shop().shop!.data.get(c) as Item | undefined)?.id === '1000')!;
+    const cell = shop()
+      .shop!.getPackageNode()
+      .find((c) => (shop().shop!.data.get(c) as Item | undefined)?.id === '1000')!;
     input.tapNode(cell);
     tapPath(TIPS + '/midBtn');
     find(pagePath('batchBuy') + '/panel/slider')!.getComponent(Slider)!.progress = 5 / 200;

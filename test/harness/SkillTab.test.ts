@@ -49,7 +49,28 @@ it('learns a tree skill with a point, drags it onto link slot 2 and casts it fro
 });
 
 it('the scroll writer takes the next cast: not carried out, one empty scroll spent, the written one on the ground', async () => {
-  const base = { name_id: '', desc_id: '', item_sub_type: -1, icon: 'item_hp_1', quality: 0, level: 1, max_level: 99999, fake_random: 0, can_use: 1, use_del_count: 1, max_package_count: -1, max_stacks: 20, buff: '', motto: '', sell_money: 5, param2: '', param3: '', param4: '', param5: '', mutual_sound: '' };
+  const base = {
+    name_id: '',
+    desc_id: '',
+    item_sub_type: -1,
+    icon: 'item_hp_1',
+    quality: 0,
+    level: 1,
+    max_level: 99999,
+    fake_random: 0,
+    can_use: 1,
+    use_del_count: 1,
+    max_package_count: -1,
+    max_stacks: 20,
+    buff: '',
+    motto: '',
+    sell_money: 5,
+    param2: '',
+    param3: '',
+    param4: '',
+    param5: '',
+    mutual_sound: '',
+  };
   s = await MapTestSession.start({
     role: (p) => void ((p.class = ROLE_CLASS.MAGICIAN), (p.level = 10)),
     rows: {

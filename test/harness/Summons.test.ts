@@ -64,5 +64,12 @@ it('a lackey ends as its own killer: no experience, no lackey raised by its deat
   expect(lackey._master).toBe(player);
   expect(await s.until(() => player._lackeys.length === 0, 200)).toBe(true);
   await s.until(() => false, 30);
-  expect([player._lackeys.length, s.map()!.getCreatures(LACKEY).filter((c) => !c.isDirty()).length, player.exp]).toEqual([0, 0, exp]);
+  expect([
+    player._lackeys.length,
+    s
+      .map()!
+      .getCreatures(LACKEY)
+      .filter((c) => !c.isDirty()).length,
+    player.exp,
+  ]).toEqual([0, 0, exp]);
 });

@@ -38,7 +38,11 @@ async function valley(): Promise<MapTestSession> {
 }
 
 function groundItems(): DropItem[] {
-  return s!.map()!.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d): d is DropItem => !!d && !d.isDirty());
+  return s!
+    .map()!
+    .getMapObjectLayerNode('drop_icon')!
+    .children.map((n) => n.getComponent(DropItem))
+    .filter((d): d is DropItem => !!d && !d.isDirty());
 }
 
 it('with the auto pick-up buff a wolf’s potion goes straight into the bag and nothing lies on the ground', async () => {

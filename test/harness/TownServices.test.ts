@@ -26,17 +26,54 @@ describe('town services', () => {
   it('the town has one character for each service', async () => {
     h = await GameHarness.boot();
     expect(await h.enter(h.createWorld(), h.createRole())).toBe(true);
-    const acts = MapMgr.getMap('')!.getCreatures().map((c) => Number(c.protoData?.dialog_act_type));
+    const acts = MapMgr.getMap('')!
+      .getCreatures()
+      .map((c) => Number(c.protoData?.dialog_act_type));
     for (const act of [800, 1000, 1100, 500, 1200, 1300, 1400, 1600] as NPC_DIALOGUE_TYPE[]) expect(acts.filter((a) => a === act)).toHaveLength(1);
     // the texts the services name by id, and those they give as "text#id", are in the shipped table
-    const ids = ['1263', '1264', '1265', '1275', '1276', '1292', '1467', '3209', '8250', '3208', '3251', '3254', '3361', '3362', '3440', '3441', '3442',
-      '3443', '3444', '3445', '3446', '3447', '3448', '3449', '3450', '3451', '3469', '3473', '4432', '4433'];
+    const ids = [
+      '1263',
+      '1264',
+      '1265',
+      '1275',
+      '1276',
+      '1292',
+      '1467',
+      '3209',
+      '8250',
+      '3208',
+      '3251',
+      '3254',
+      '3361',
+      '3362',
+      '3440',
+      '3441',
+      '3442',
+      '3443',
+      '3444',
+      '3445',
+      '3446',
+      '3447',
+      '3448',
+      '3449',
+      '3450',
+      '3451',
+      '3469',
+      '3473',
+      '4432',
+      '4433',
+    ];
     expect(ids.filter((id) => !DataConfigMgr.getTabDataVal('language', id)?.zh_cn)).toEqual([]);
   });
 
   it('the herald takes a tomb token from the put-items dialog and sends the player into the tomb "1033"', async () => {
     h = await GameHarness.boot();
-    expect(await h.enter(h.createWorld(), h.createRole((p) => void (p.level = 30)))).toBe(true);
+    expect(
+      await h.enter(
+        h.createWorld(),
+        h.createRole((p) => void (p.level = 30)),
+      ),
+    ).toBe(true);
     const token = Item.Create('1340', 2)!;
     expect(GoodsMgr.pickUpItem(token)).toBe(true);
     MapMgr.getMap('')!.getCreatures('1033')[0].onTouched();
@@ -54,7 +91,12 @@ describe('town services', () => {
   it('the nightmare gate at level 50 unlocks the difficulty, and the user record keeps it after a reload', async () => {
     h = await GameHarness.boot();
     const world = h.createWorld();
-    expect(await h.enter(world, h.createRole((p) => void (p.level = 50)))).toBe(true);
+    expect(
+      await h.enter(
+        world,
+        h.createRole((p) => void (p.level = 50)),
+      ),
+    ).toBe(true);
     const envoy = MapMgr.getMap('')!.getCreatures('1034')[0];
     envoy.onTouched();
     expect([dialogue().node.active, dialogue().btn1Lab!.string]).toEqual([true, '挑战噩梦']);

@@ -13,7 +13,7 @@ import { GameMap } from '../../src/game/map/GameMap';
 import { MapLineEffect } from '../../src/game/map/MapLineEffect';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { ScriptMgr } from '../../src/game/scripts/ScriptMgr';
-import { type GAME_STORAGE_PLAYER, StorageMgr, type StoredItem } from '../../src/game/storage/StorageMgr';
+import { type GAME_STORAGE_PLAYER, StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { pagePath } from '../../src/game/ui/ui_paths';
 import { fixtureTmx } from '../doubles/FixtureMap';
@@ -64,7 +64,10 @@ async function walkInto(tile: { x: number; y: number }, to: string): Promise<voi
 }
 
 function lines(map: GameMap): MapLineEffect[] {
-  return map.getMapObjectLayerNode('entity')!.children.map((n) => n.getComponent(MapLineEffect)).filter((l): l is MapLineEffect => !!l && l.usable);
+  return map
+    .getMapObjectLayerNode('entity')!
+    .children.map((n) => n.getComponent(MapLineEffect))
+    .filter((l): l is MapLineEffect => !!l && l.usable);
 }
 
 describe('travel, death and revival', () => {
@@ -91,7 +94,7 @@ describe('travel, death and revival', () => {
     expect(p._little_pets.length).toBe(1);
   });
 
-  it('a pet painted in the user record shows the paint item\'s effect on its top layer', async () => {
+  it("a pet painted in the user record shows the paint item's effect on its top layer", async () => {
     await start({ rows: { item: { '1000': row('item', '1000', { param2: 'E1_level_up' }) } } });
     vi.spyOn(StorageMgr, 'getUserPet').mockReturnValue({ id: '100', auto_call: 0, paint_id: '1000' });
     s!.player.call_pet('100');
@@ -116,7 +119,12 @@ describe('travel, death and revival', () => {
     await p.revive();
     const town = DataConfigMgr.getTabDataVal('map_info', '1000')!;
     expect([p.map_name, p.pos, p.hp, p.mp, p.isDead(), nodeAt(pagePath('reviveBox')).active]).toEqual([
-      '1000', { x: Number(town.born_x), y: Number(town.born_y) }, p.getAttribute(ATTRIBUTE.MAX_HP), p.getAttribute(ATTRIBUTE.MAX_MP), false, false,
+      '1000',
+      { x: Number(town.born_x), y: Number(town.born_y) },
+      p.getAttribute(ATTRIBUTE.MAX_HP),
+      p.getAttribute(ATTRIBUTE.MAX_MP),
+      false,
+      false,
     ]);
   });
 });
@@ -144,7 +152,7 @@ describe('map scripts', () => {
         creature: { '1226': still('ScriptRole_1226'), '1227': still('ScriptRole_1227') },
         item: { '1130': row('item', '1000', { can_use: 0 }) },
       },
-      role: (p: GAME_STORAGE_PLAYER) => void (souls && p.packages.push(Item.Create('1130', souls)!.encodeItem() as unknown as StoredItem)),
+      role: (p: GAME_STORAGE_PLAYER) => void (souls && p.packages.push(Item.Create('1130', souls)!.encodeItem())),
     });
   }
 
@@ -163,7 +171,12 @@ describe('map scripts', () => {
     await visit();
     const bosses = hall.getCreatures('1227');
     expect([dialogs, tips, bosses.length, bosses[0]?.pos, hall.getCreatures('1226').length, GoodsMgr.getPackageItem('1130')?.count]).toEqual([
-      ['1377'], ['灵魂已经回归躯壳，龙帝复活#3399'], 1, { x: 5664, y: 3840 }, 0, 1,
+      ['1377'],
+      ['灵魂已经回归躯壳，龙帝复活#3399'],
+      1,
+      { x: 5664, y: 3840 },
+      0,
+      1,
     ]);
   });
 
@@ -178,7 +191,13 @@ describe('map scripts', () => {
   it('"1080": three seals tip; the fourth also opens gate 2056 at (2208, 2592); a fifth opens another', async () => {
     const seals = ['1286', '1287', '1288', '1289', '1286'];
     await start({
-      files: { 'Arts/maps/1080.tmx': fixtureTmx(60, 60, seals.map((id, i) => ({ id, x: 480 + 96 * i, y: 960 }))) },
+      files: {
+        'Arts/maps/1080.tmx': fixtureTmx(
+          60,
+          60,
+          seals.map((id, i) => ({ id, x: 480 + 96 * i, y: 960 })),
+        ),
+      },
       rows: {
         map_info: { '1080': row('map_info', '1001', { script: 'ScriptMap_1080', width_blocks: 60, height_blocks: 60, enter_lv: 0 }) },
         creature: { '1286': still(), '1287': still(), '1288': still(), '1289': still(), '2056': still() },
@@ -224,7 +243,9 @@ describe('creature scripts', () => {
   });
 
   it('the balloon pet keeps one tether line, on the map it is on, and follows faster than its master', async () => {
-    await start({ rows: { creature: { '4004': row('creature', '1300', { ai: '-1', script_name: 'ScriptRole_4004' }) }, pet_info: { '104': row('pet_info', '100', { creature_id: '4004' }) } } });
+    await start({
+      rows: { creature: { '4004': row('creature', '1300', { ai: '-1', script_name: 'ScriptRole_4004' }) }, pet_info: { '104': row('pet_info', '100', { creature_id: '4004' }) } },
+    });
     const p = s!.player;
     expect(await p.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
     p.call_pet('104');

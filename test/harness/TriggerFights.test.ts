@@ -57,7 +57,16 @@ it('the player’s chance-100 hurt trigger gives the wolf a physical blow once p
   bed = await BuffTestBed.start();
   const p = bed.player;
   bed.rows('buff', {
-    '993001': buffRow({ effect_type: BUFF_EFFECT_TYPE.ADD_BUFF_BY_EVENT, during: -1, param1: String(ADD_BUFF_EVENT.ON_HURT_AD), param2: '100', param3: '|10001', param4: '0', param5: '0', param6: '' }),
+    '993001': buffRow({
+      effect_type: BUFF_EFFECT_TYPE.ADD_BUFF_BY_EVENT,
+      during: -1,
+      param1: String(ADD_BUFF_EVENT.ON_HURT_AD),
+      param2: '100',
+      param3: '|10001',
+      param4: '0',
+      param5: '0',
+      param6: '',
+    }),
   });
   p.addBuff(p, '993001');
   const wolf = bed.map.createCreature('1100', p.pos.x + 60, p.pos.y)!;

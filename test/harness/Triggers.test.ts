@@ -40,7 +40,15 @@ it('a bullet fired into a wall bursts there, runs its death callback and goes ba
   s = await wild();
   const map = s.map()!;
   let diedAt: { x: number; y: number } | null = null;
-  const t = map.createSKillTigger(bullet({ max_colider_times: -1, bomb_effect: 'E1_fire_boom' }), () => false, s.player, s.player.pos, Math.PI / 2, { width: 40, height: 40 }, null)!;
+  const t = map.createSKillTigger(
+    bullet({ max_colider_times: -1, bomb_effect: 'E1_fire_boom' }),
+    () => false,
+    s.player,
+    s.player.pos,
+    Math.PI / 2,
+    { width: 40, height: 40 },
+    null,
+  )!;
   t.dead_cb = () => void (diedAt = t.pos);
   const node = t.node;
   const pooled = ObjectPool.size('map_trigger');

@@ -3,7 +3,6 @@ import { input } from '../../src/engine/input/InputManager';
 import { Label } from '../../src/engine/render/Label';
 import { vrk_ui_package } from '../../src/game/cloud-component/vrk_ui_package/vrk_ui_package';
 import type { Item } from '../../src/game/item/Item';
-import type { GameScene } from '../../src/game/scene/GameScene';
 import { UI_ToolTips } from '../../src/game/ui/UI_ToolTips';
 import { World } from '../../src/game/world/World';
 import type { GameHarness } from './GameHarness';
@@ -38,7 +37,7 @@ export async function frames(h: GameHarness, n: number): Promise<void> {
 
 /** A tap on the screen point over a world position, as the ground camera shows it. */
 export function tapWorld(p: { x: number; y: number }): void {
-  const cam = (World.getScene() as GameScene | null)?.getGroundCamera();
+  const cam = World.getScene()?.getGroundCamera();
   if (!cam) throw new Error('no ground camera');
   const at = cam.getWorldToScreenPoint(p);
   input.tap(at.x, at.y);

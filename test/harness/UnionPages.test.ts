@@ -27,7 +27,14 @@ it('a hired mercenary stands beside the player', async () => {
   const union = UIMgr.getADVUnionPage()!;
   union.show();
   union.onHireClick();
-  const entry = union.node.getChildByName('panel')!.getChildByName('page_root')!.getChildByName('hire_page')!.getChildByName('scroll')!.getChildByName('view')!.getChildByName('content')!.getChildByName(friend)!;
+  const entry = union.node
+    .getChildByName('panel')!
+    .getChildByName('page_root')!
+    .getChildByName('hire_page')!
+    .getChildByName('scroll')!
+    .getChildByName('view')!
+    .getChildByName('content')!
+    .getChildByName(friend)!;
   entry.getComponent(Button)!.click();
   UIMgr.getMsgBox()!.onOkClicked();
   await h.ticks(2);

@@ -94,7 +94,12 @@ describe('GameServerDouble', () => {
     expect(await call('d', 10)).toEqual({ errcode: 0 });
     t += 86400000;
     expect(await call('c', 10)).toEqual({ errcode: 0 });
-    for (const [id, hour] of [['', 10], ['c', 24], ['c', '1x']]) expect((await call(id, hour)).errcode).not.toBe(0);
+    for (const [id, hour] of [
+      ['', 10],
+      ['c', 24],
+      ['c', '1x'],
+    ])
+      expect((await call(id, hour)).errcode).not.toBe(0);
     await double.fail('errcode', '/try_call_limit_boss');
     expect(await call('e', 10)).toMatchObject({ errcode: -1 });
   });

@@ -204,7 +204,7 @@ export class GameServerDouble {
     const url = new URL(req.url ?? '/', this.baseUrl);
     const rec: DoubleRequest = { method: req.method ?? '', path: url.pathname, params: null, headers: req.headers, query: url.searchParams.get('data'), body };
     try {
-      const coded = req.method === 'POST' ? new TextDecoder().decode(unzlibSync(new Uint8Array(body))) : rec.query ?? '';
+      const coded = req.method === 'POST' ? new TextDecoder().decode(unzlibSync(new Uint8Array(body))) : (rec.query ?? '');
       const v: unknown = JSON.parse(GameServerDouble.decode(coded));
       if (v && typeof v === 'object' && !Array.isArray(v)) rec.params = v as Record<string, unknown>;
       else throw new Error('parameters are not a record');

@@ -168,43 +168,47 @@ describe('npm run tv', () => {
   }, 20000);
 
   const exe = chromiumFor('television controller page test');
-  it.skipIf(!exe)('the controller page drives the joystick and clicks the cursor; other pages cannot be the app', async () => {
-    const browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
-    try {
-      const page = await browser.newPage({ viewport: { width: 800, height: 400 } });
-      await page.goto(ready.controllerUrl);
-      await page.waitForFunction(() => document.getElementById('status')!.className === 'ok', null, { timeout: 10000 });
-      const base = (await page.locator('#stick-base').boundingBox())!;
-      const cx = base.x + base.width / 2;
-      const cy = base.y + base.height / 2;
-      await page.mouse.move(cx, cy);
-      await page.mouse.down();
-      await page.mouse.move(cx + base.width / 2, cy - base.height / 2, { steps: 5 });
-      await until(() => knob.x > 200 && knob.y > 200);
-      expect(stick._center).toEqual({ x: 200, y: 200 });
-      await page.mouse.up();
-      await until(() => knob.x === 0);
+  it.skipIf(!exe)(
+    'the controller page drives the joystick and clicks the cursor; other pages cannot be the app',
+    async () => {
+      const browser = await chromium.launch({ executablePath: exe!, headless: true, args: CHROMIUM_ARGS });
+      try {
+        const page = await browser.newPage({ viewport: { width: 800, height: 400 } });
+        await page.goto(ready.controllerUrl);
+        await page.waitForFunction(() => document.getElementById('status')!.className === 'ok', null, { timeout: 10000 });
+        const base = (await page.locator('#stick-base').boundingBox())!;
+        const cx = base.x + base.width / 2;
+        const cy = base.y + base.height / 2;
+        await page.mouse.move(cx, cy);
+        await page.mouse.down();
+        await page.mouse.move(cx + base.width / 2, cy - base.height / 2, { steps: 5 });
+        await until(() => knob.x > 200 && knob.y > 200);
+        expect(stick._center).toEqual({ x: 200, y: 200 });
+        await page.mouse.up();
+        await until(() => knob.x === 0);
 
-      await page.locator('#cursorpad').click();
-      await until(() => clicks.length > 0);
-      expect(clicks[0]).toEqual({ x: 640, y: 360 });
+        await page.locator('#cursorpad').click();
+        await until(() => clicks.length > 0);
+        expect(clicks[0]).toEqual({ x: 640, y: 360 });
 
-      // a page that is not the game's cannot log in as the app, even on this device
-      const refused = await page.evaluate(
-        (port) =>
-          new Promise<boolean>((resolve) => {
-            const ws = new WebSocket('ws://127.0.0.1:' + port);
-            ws.onopen = () => ws.send(JSON.stringify({ _msg_id: 100, _msg_name: 'MSG_APP_LOGIN' }));
-            ws.onclose = () => resolve(true);
-            setTimeout(() => resolve(false), 3000);
-          }),
-        ready.wsPort,
-      );
-      expect(refused).toBe(true);
-    } finally {
-      await browser.close();
-    }
-  }, 60000);
+        // a page that is not the game's cannot log in as the app, even on this device
+        const refused = await page.evaluate(
+          (port) =>
+            new Promise<boolean>((resolve) => {
+              const ws = new WebSocket('ws://127.0.0.1:' + port);
+              ws.onopen = () => ws.send(JSON.stringify({ _msg_id: 100, _msg_name: 'MSG_APP_LOGIN' }));
+              ws.onclose = () => resolve(true);
+              setTimeout(() => resolve(false), 3000);
+            }),
+          ready.wsPort,
+        );
+        expect(refused).toBe(true);
+      } finally {
+        await browser.close();
+      }
+    },
+    60000,
+  );
 });
 
 describe('the host under hostile peers', () => {

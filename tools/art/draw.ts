@@ -37,7 +37,16 @@ export function rgbOf(hex: string): RGB {
 }
 
 export function hexOf(c: RGB): string {
-  return '#' + c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    c
+      .map((v) =>
+        Math.max(0, Math.min(255, Math.round(v)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')
+  );
 }
 
 /** `a` moved toward `b` by `t` (0..1). */
@@ -140,7 +149,9 @@ export function writeSheet(dir: string, name: string, sheet: { png: Buffer; json
  */
 export function readLookFiles<T>(dir: string, stem: string): Record<string, Partial<T>> {
   const out: Record<string, Partial<T>> = {};
-  for (const f of readdirSync(dir).filter((n) => n.startsWith(stem) && n.endsWith('.json')).sort()) {
+  for (const f of readdirSync(dir)
+    .filter((n) => n.startsWith(stem) && n.endsWith('.json'))
+    .sort()) {
     try {
       Object.assign(out, JSON.parse(readFileSync(join(dir, f), 'utf8')) as Record<string, Partial<T>>);
     } catch (e) {
@@ -379,7 +390,13 @@ export const ROLE_ACTIONS: [act: number, name: string, frames: number][] = [
 
 /** Facing of directions 1-5 (up, left-up, left, left-down, down) on the ground: x right, z toward the viewer. */
 export function facing(dir: number): { fx: number; fz: number } {
-  const a = [[0, -1], [-0.74, -0.67], [-1, 0], [-0.74, 0.67], [0, 1]][dir - 1];
+  const a = [
+    [0, -1],
+    [-0.74, -0.67],
+    [-1, 0],
+    [-0.74, 0.67],
+    [0, 1],
+  ][dir - 1];
   return { fx: a[0], fz: a[1] };
 }
 
@@ -418,7 +435,29 @@ export interface Pose {
 const D = Math.PI / 180;
 
 export function poseOf(action: string, f: number): Pose {
-  const p: Pose = { bob: 0, lean: 0, legL: 0, legR: 0, kneeL: 0, kneeR: 0, armL: 8 * D, armR: 8 * D, elbowL: 10 * D, elbowR: 10 * D, spreadL: 0.12, spreadR: 0.12, sit: 0, fall: 0, alpha: 1, grip: 60 * D, gripAbs: false, cast: 0, smear: 0, twoHand: false, stance: 0 };
+  const p: Pose = {
+    bob: 0,
+    lean: 0,
+    legL: 0,
+    legR: 0,
+    kneeL: 0,
+    kneeR: 0,
+    armL: 8 * D,
+    armR: 8 * D,
+    elbowL: 10 * D,
+    elbowR: 10 * D,
+    spreadL: 0.12,
+    spreadR: 0.12,
+    sit: 0,
+    fall: 0,
+    alpha: 1,
+    grip: 60 * D,
+    gripAbs: false,
+    cast: 0,
+    smear: 0,
+    twoHand: false,
+    stance: 0,
+  };
   switch (action) {
     case 'stand':
       p.bob = f === 1 ? -1 : 0;
@@ -609,7 +648,14 @@ function swing(a: number, u: number, b: number, len: number, ang: number, spread
  * Draws one frame of a person into ctx, standing at (cx, ground), and returns where its hands are.
  * `tint` lights the cast glow in a class colour; `shadow` draws the ground shadow.
  */
-export function drawPerson(ctx: Ctx, o: Outfit, dir: number, action: string, f: number, opt: { cx?: number; gy?: number; scale?: number; tint?: string; shadow?: boolean } = {}): Hands {
+export function drawPerson(
+  ctx: Ctx,
+  o: Outfit,
+  dir: number,
+  action: string,
+  f: number,
+  opt: { cx?: number; gy?: number; scale?: number; tint?: string; shadow?: boolean } = {},
+): Hands {
   const pose = poseOf(action, f);
   const cx = opt.cx ?? ROLE_W / 2;
   const gy = opt.gy ?? GROUND;
@@ -674,7 +720,11 @@ export function drawPerson(ctx: Ctx, o: Outfit, dir: number, action: string, f: 
   // torso, waist and robe
   const box = (u0: number, u1: number, w0: number, w1: number, d0: number, d1: number, b0 = 0, b1 = 0): P[] => {
     const pts: P[] = [];
-    for (const [u, w, d, bo] of [[u0, w0, d0, b0], [u1, w1, d1, b1]]) for (const a of [-w, w]) for (const b of [-d, d]) pts.push(pr(a, u, b + bo).p);
+    for (const [u, w, d, bo] of [
+      [u0, w0, d0, b0],
+      [u1, w1, d1, b1],
+    ])
+      for (const a of [-w, w]) for (const b of [-d, d]) pts.push(pr(a, u, b + bo).p);
     return hull(pts);
   };
   const torso = box(hipU + 2, shU, hipW + 1.5, shW, 3.5 * bulk, 4 * bulk, 0, lean);
@@ -829,8 +879,31 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
   const woman = o.sex === 'woman';
   // back hair falls behind the head
   if (o.hairStyle === 'long' || (woman && o.hairStyle !== 'short' && o.hairStyle !== 'bald')) {
-    if (fz > 0.5) for (const side of [-1, 1]) taper(ctx, [[x + side * r * 0.85, y - r * 0.3], [x + side * r * 1.05, y + r * 0.7], [x + side * r * 0.95, y + r * 1.5]], r * 0.55, r * 0.3, hair.base, hair.line);
-    else if (fz > -0.1) poly(ctx, [[x - r * 0.2 - fx * 2, y - r * 0.3], [x + r * 0.95, y - r * 0.2], [x + r * 0.9 - fx * 3, y + r * 1.5], [x - r * 0.1 - fx * 4, y + r * 1.5]].map(([px, py]) => [fx > 0 ? 2 * x - px : px, py] as P), hair);
+    if (fz > 0.5)
+      for (const side of [-1, 1])
+        taper(
+          ctx,
+          [
+            [x + side * r * 0.85, y - r * 0.3],
+            [x + side * r * 1.05, y + r * 0.7],
+            [x + side * r * 0.95, y + r * 1.5],
+          ],
+          r * 0.55,
+          r * 0.3,
+          hair.base,
+          hair.line,
+        );
+    else if (fz > -0.1)
+      poly(
+        ctx,
+        [
+          [x - r * 0.2 - fx * 2, y - r * 0.3],
+          [x + r * 0.95, y - r * 0.2],
+          [x + r * 0.9 - fx * 3, y + r * 1.5],
+          [x - r * 0.1 - fx * 4, y + r * 1.5],
+        ].map(([px, py]) => [fx > 0 ? 2 * x - px : px, py] as P),
+        hair,
+      );
   }
   ellipse(ctx, x, y, r, r * 0.98, skin);
   const hat = o.hat;
@@ -908,16 +981,48 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
       ellipse(ctx, knot[0] + 3, knot[1] + 1.5, r * 0.4, r * 0.38, hair);
       limb(ctx, [knot[0] - 6, knot[1] - 1], [knot[0] + 6, knot[1] + 2], 1.2, ramp('#6fd8b0'));
     } else if (o.hairStyle === 'tail') {
-      taper(ctx, [[x + fx * r * 0.9 - (fz < 0 ? 0 : 0), y - r * 0.6], [x - fx * r * 1.5 + 2, y + r * 0.3], [x - fx * r * 1.8 + 3, y + r * 1.4]], 4, 1, hair.base, hair.line);
+      taper(
+        ctx,
+        [
+          [x + fx * r * 0.9 - (fz < 0 ? 0 : 0), y - r * 0.6],
+          [x - fx * r * 1.5 + 2, y + r * 0.3],
+          [x - fx * r * 1.8 + 3, y + r * 1.4],
+        ],
+        4,
+        1,
+        hair.base,
+        hair.line,
+      );
     }
   }
-  if (o.horns) for (const side of [-1, 1]) taper(ctx, [[x + side * r * 0.5, y - r * 0.7], [x + side * r * 0.95, y - r * 1.3], [x + side * r * 0.8, y - r * 1.9]], 4, 0.6, ramp(o.horns).base, ramp(o.horns).line);
+  if (o.horns)
+    for (const side of [-1, 1])
+      taper(
+        ctx,
+        [
+          [x + side * r * 0.5, y - r * 0.7],
+          [x + side * r * 0.95, y - r * 1.3],
+          [x + side * r * 0.8, y - r * 1.9],
+        ],
+        4,
+        0.6,
+        ramp(o.horns).base,
+        ramp(o.horns).line,
+      );
   if (!hat) return;
   const hc = ramp(o.hatColour ?? o.trim);
   switch (hat) {
     case 'bamboo':
       ellipse(ctx, x, y - r * 0.55, r * 1.9, r * 0.55, hc);
-      poly(ctx, [[x - r * 0.9, y - r * 0.55], [x, y - r * 1.7], [x + r * 0.9, y - r * 0.55]], hc);
+      poly(
+        ctx,
+        [
+          [x - r * 0.9, y - r * 0.55],
+          [x, y - r * 1.7],
+          [x + r * 0.9, y - r * 0.55],
+        ],
+        hc,
+      );
       break;
     case 'helm':
       fillShape(ctx, () => ctx.arc(x, y - r * 0.15, r * 1.1, Math.PI, 0), hc, [x - r, y - r, x + r, y]);
@@ -926,15 +1031,32 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
       ellipse(ctx, x - fx * 2, y - r * 1.95, 2.2, 2.2, ramp('#d8402a'));
       break;
     case 'crown':
-      poly(ctx, [[x - r * 0.5, y - r * 0.8], [x - r * 0.55, y - r * 1.35], [x - r * 0.2, y - r * 1.1], [x, y - r * 1.55], [x + r * 0.2, y - r * 1.1], [x + r * 0.55, y - r * 1.35], [x + r * 0.5, y - r * 0.8]], hc);
+      poly(
+        ctx,
+        [
+          [x - r * 0.5, y - r * 0.8],
+          [x - r * 0.55, y - r * 1.35],
+          [x - r * 0.2, y - r * 1.1],
+          [x, y - r * 1.55],
+          [x + r * 0.2, y - r * 1.1],
+          [x + r * 0.55, y - r * 1.35],
+          [x + r * 0.5, y - r * 0.8],
+        ],
+        hc,
+      );
       break;
     case 'hood':
-      fillShape(ctx, () => {
-        ctx.arc(x, y - r * 0.05, r * 1.18, Math.PI * 0.95, Math.PI * 0.05);
-        ctx.lineTo(x + r * 1.2, y + r * 0.9);
-        ctx.lineTo(x - r * 1.2, y + r * 0.9);
-        ctx.closePath();
-      }, hc, [x - r, y - r, x + r, y + r]);
+      fillShape(
+        ctx,
+        () => {
+          ctx.arc(x, y - r * 0.05, r * 1.18, Math.PI * 0.95, Math.PI * 0.05);
+          ctx.lineTo(x + r * 1.2, y + r * 0.9);
+          ctx.lineTo(x - r * 1.2, y + r * 0.9);
+          ctx.closePath();
+        },
+        hc,
+        [x - r, y - r, x + r, y + r],
+      );
       if (fz > -0.3) ellipse(ctx, x + fx * r * 0.3, y + r * 0.2, r * 0.78 * (1 - Math.abs(fx) * 0.3), r * 0.62, skin);
       if (fz > -0.3) {
         ctx.fillStyle = '#1b1320';
@@ -945,7 +1067,10 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
     case 'feathers': {
       // a headband with two long feathers tucked in at the back
       const bx = x - fx * r * 0.6 + (Math.abs(fx) < 0.3 ? r * 0.6 : 0);
-      for (const [k, len] of [[0, 1.7], [1, 1.35]] as const) {
+      for (const [k, len] of [
+        [0, 1.7],
+        [1, 1.35],
+      ] as const) {
         const a = -1.25 - k * 0.35 - fx * 0.3;
         const tip: P = [bx + Math.cos(a) * r * len, y - r * 0.5 + Math.sin(a) * r * len];
         ellipse(ctx, (bx + tip[0]) / 2, (y - r * 0.5 + tip[1]) / 2, r * 0.22, r * len * 0.5, hc, a + Math.PI / 2);
@@ -956,21 +1081,72 @@ function drawHead(ctx: Ctx, o: Outfit, dir: number, c: P, r: number, skin: Ramp,
     }
     case 'antlers':
       for (const side of [-1, 1]) {
-        taper(ctx, [[x + side * 4, y - r * 0.7], [x + side * 8, y - r * 1.6], [x + side * 12, y - r * 2.2]], 2.5, 1, hc.base, hc.line);
-        taper(ctx, [[x + side * 7, y - r * 1.4], [x + side * 4, y - r * 2.1]], 2, 0.8, hc.base, hc.line);
+        taper(
+          ctx,
+          [
+            [x + side * 4, y - r * 0.7],
+            [x + side * 8, y - r * 1.6],
+            [x + side * 12, y - r * 2.2],
+          ],
+          2.5,
+          1,
+          hc.base,
+          hc.line,
+        );
+        taper(
+          ctx,
+          [
+            [x + side * 7, y - r * 1.4],
+            [x + side * 4, y - r * 2.1],
+          ],
+          2,
+          0.8,
+          hc.base,
+          hc.line,
+        );
       }
       limb(ctx, [x - r, y - r * 0.45], [x + r, y - r * 0.45], 2.2, ramp('#6a8a3a'));
       break;
     case 'scholar':
-      poly(ctx, [[x - r * 0.7, y - r * 0.55], [x - r * 0.6, y - r * 1.35], [x + r * 0.6, y - r * 1.35], [x + r * 0.7, y - r * 0.55]], hc);
+      poly(
+        ctx,
+        [
+          [x - r * 0.7, y - r * 0.55],
+          [x - r * 0.6, y - r * 1.35],
+          [x + r * 0.6, y - r * 1.35],
+          [x + r * 0.7, y - r * 0.55],
+        ],
+        hc,
+      );
       limb(ctx, [x - r * 1.3, y - r * 1.1], [x + r * 1.3, y - r * 1.1], 1.8, hc);
       break;
     case 'band':
       limb(ctx, [x - r, y - r * 0.4], [x + r, y - r * 0.4], 2.4, hc);
-      if (fz < 0.5) taper(ctx, [[x - fx * r, y - r * 0.4], [x - fx * r * 1.6, y + r * 0.2], [x - fx * r * 2, y + r * 0.8]], 2.5, 1, hc.base, hc.line);
+      if (fz < 0.5)
+        taper(
+          ctx,
+          [
+            [x - fx * r, y - r * 0.4],
+            [x - fx * r * 1.6, y + r * 0.2],
+            [x - fx * r * 2, y + r * 0.8],
+          ],
+          2.5,
+          1,
+          hc.base,
+          hc.line,
+        );
       break;
     case 'veil':
-      poly(ctx, [[x - r * 1.05, y + r * 0.2], [x + r * 1.05, y + r * 0.2], [x + r * 0.8, y + r * 1.1], [x - r * 0.8, y + r * 1.1]], hc);
+      poly(
+        ctx,
+        [
+          [x - r * 1.05, y + r * 0.2],
+          [x + r * 1.05, y + r * 0.2],
+          [x + r * 0.8, y + r * 1.1],
+          [x - r * 0.8, y + r * 1.1],
+        ],
+        hc,
+      );
       break;
   }
 }
@@ -1042,7 +1218,16 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
       // a smith's hammer: a short haft and an iron head across its end
       limb(ctx, butt, tip, 2.4 * s, hilt);
       const n: P = [-dy, dx];
-      poly(ctx, [[tip[0] + n[0] * 6 - dx * 2, tip[1] + n[1] * 6 - dy * 2], [tip[0] + n[0] * 6 + dx * 4, tip[1] + n[1] * 6 + dy * 4], [tip[0] - n[0] * 5 + dx * 4, tip[1] - n[1] * 5 + dy * 4], [tip[0] - n[0] * 5 - dx * 2, tip[1] - n[1] * 5 - dy * 2]], blade);
+      poly(
+        ctx,
+        [
+          [tip[0] + n[0] * 6 - dx * 2, tip[1] + n[1] * 6 - dy * 2],
+          [tip[0] + n[0] * 6 + dx * 4, tip[1] + n[1] * 6 + dy * 4],
+          [tip[0] - n[0] * 5 + dx * 4, tip[1] - n[1] * 5 + dy * 4],
+          [tip[0] - n[0] * 5 - dx * 2, tip[1] - n[1] * 5 - dy * 2],
+        ],
+        blade,
+      );
       break;
     }
     case 'spear':
@@ -1050,7 +1235,15 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
       const back: P = [h[0] - dx * len * 0.35, h[1] - dy * len * 0.35];
       limb(ctx, back, tip, 2.4 * s, hilt);
       if (kind === 'spear') {
-        poly(ctx, [[tip[0] - dy * 2.5, tip[1] + dx * 2.5], [tip[0] + dx * 9, tip[1] + dy * 9], [tip[0] + dy * 2.5, tip[1] - dx * 2.5]], blade);
+        poly(
+          ctx,
+          [
+            [tip[0] - dy * 2.5, tip[1] + dx * 2.5],
+            [tip[0] + dx * 9, tip[1] + dy * 9],
+            [tip[0] + dy * 2.5, tip[1] - dx * 2.5],
+          ],
+          blade,
+        );
         ellipse(ctx, tip[0], tip[1], 2.2, 2.2, ramp('#c8302a'));
       } else glow(ctx, tip[0], tip[1], 6 * s, colours.blade, '#ffffff', 0.8);
       break;
@@ -1061,8 +1254,19 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
       const b0: P = [h[0] + dx * 4 * s, h[1] + dy * 4 * s];
       const shape: P[] =
         kind === 'blade'
-          ? [[b0[0] + n[0] * wBlade * 0.5, b0[1] + n[1] * wBlade * 0.5], [tip[0] + n[0] * wBlade, tip[1] + n[1] * wBlade], [tip[0] + dx * 3, tip[1] + dy * 3], [b0[0] - n[0] * wBlade * 0.5, b0[1] - n[1] * wBlade * 0.5]]
-          : [[b0[0] + n[0] * wBlade * 0.5, b0[1] + n[1] * wBlade * 0.5], [tip[0] + n[0] * wBlade * 0.4, tip[1] + n[1] * wBlade * 0.4], [tip[0] + dx * 4, tip[1] + dy * 4], [tip[0] - n[0] * wBlade * 0.4, tip[1] - n[1] * wBlade * 0.4], [b0[0] - n[0] * wBlade * 0.5, b0[1] - n[1] * wBlade * 0.5]];
+          ? [
+              [b0[0] + n[0] * wBlade * 0.5, b0[1] + n[1] * wBlade * 0.5],
+              [tip[0] + n[0] * wBlade, tip[1] + n[1] * wBlade],
+              [tip[0] + dx * 3, tip[1] + dy * 3],
+              [b0[0] - n[0] * wBlade * 0.5, b0[1] - n[1] * wBlade * 0.5],
+            ]
+          : [
+              [b0[0] + n[0] * wBlade * 0.5, b0[1] + n[1] * wBlade * 0.5],
+              [tip[0] + n[0] * wBlade * 0.4, tip[1] + n[1] * wBlade * 0.4],
+              [tip[0] + dx * 4, tip[1] + dy * 4],
+              [tip[0] - n[0] * wBlade * 0.4, tip[1] - n[1] * wBlade * 0.4],
+              [b0[0] - n[0] * wBlade * 0.5, b0[1] - n[1] * wBlade * 0.5],
+            ];
       poly(ctx, shape, blade);
       // the fuller's shine
       ctx.strokeStyle = rgba(blade.high, 0.9);
@@ -1150,8 +1354,32 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
   const tx = bx + L * 0.5;
   const ty = by - H * 0.1;
   const wag = action === 'run' ? Math.sin(phase) * 3 * s : action === 'stand' ? f * 1.5 * s : 0;
-  if (b.tail === 'bushy') taper(ctx, [[tx - 2, ty], [tx + 7 * s, ty - 3 * s + wag], [tx + 14 * s, ty + 2 * s + wag]], 7 * s, 2 * s, body.base, body.line);
-  else if (b.tail === 'thin' || b.tail === 'long') taper(ctx, [[tx - 2, ty], [tx + 8 * s, ty - 4 * s + wag], [tx + (b.tail === 'long' ? 20 : 13) * s, ty - 7 * s + wag * 1.5]], 3 * s, 1 * s, body.base, body.line);
+  if (b.tail === 'bushy')
+    taper(
+      ctx,
+      [
+        [tx - 2, ty],
+        [tx + 7 * s, ty - 3 * s + wag],
+        [tx + 14 * s, ty + 2 * s + wag],
+      ],
+      7 * s,
+      2 * s,
+      body.base,
+      body.line,
+    );
+  else if (b.tail === 'thin' || b.tail === 'long')
+    taper(
+      ctx,
+      [
+        [tx - 2, ty],
+        [tx + 8 * s, ty - 4 * s + wag],
+        [tx + (b.tail === 'long' ? 20 : 13) * s, ty - 7 * s + wag * 1.5],
+      ],
+      3 * s,
+      1 * s,
+      body.base,
+      body.line,
+    );
   else if (b.tail === 'stub') ellipse(ctx, tx + 1, ty - 1, 3 * s, 2.5 * s, body);
   if (b.wings) {
     const flap = action === 'run' ? Math.sin(phase) * 0.35 : action === 'attack' ? [-0.2, 0.35, 0.15][f] : f * 0.08;
@@ -1162,7 +1390,10 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
       const span = (far ? 0.85 : 1) * s;
       const ang = -1.35 + flap + (far ? 0.25 : 0);
       const elbow: P = [sh[0] + Math.cos(ang) * 18 * span, sh[1] + Math.sin(ang) * 18 * span];
-      const fingers: P[] = [-0.5, 0.15, 0.8, 1.45].map((k, n) => [elbow[0] + Math.cos(ang + k + 0.3) * (30 - n * 4) * span, elbow[1] + Math.sin(ang + k + 0.3) * (30 - n * 4) * span]);
+      const fingers: P[] = [-0.5, 0.15, 0.8, 1.45].map((k, n) => [
+        elbow[0] + Math.cos(ang + k + 0.3) * (30 - n * 4) * span,
+        elbow[1] + Math.sin(ang + k + 0.3) * (30 - n * 4) * span,
+      ]);
       const tail: P = [sh[0] + 24 * span, sh[1] + 3 * s];
       ctx.beginPath();
       ctx.moveTo(sh[0], sh[1]);
@@ -1208,8 +1439,30 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
     }
   }
   ctx.restore();
-  if (b.spikes) for (let i = -2; i <= 2; i++) poly(ctx, [[bx + i * L * 0.16 - 3 * s, by - H * 0.45], [bx + i * L * 0.16, by - H * 0.45 - 6 * s], [bx + i * L * 0.16 + 3 * s, by - H * 0.45]], ramp(b.spikes));
-  if (b.mane) taper(ctx, [[bx - L * 0.5, by - H * 0.5], [bx - L * 0.25, by - H * 0.72], [bx, by - H * 0.55]], 8 * s, 3 * s, ramp(b.mane).base, ramp(b.mane).line);
+  if (b.spikes)
+    for (let i = -2; i <= 2; i++)
+      poly(
+        ctx,
+        [
+          [bx + i * L * 0.16 - 3 * s, by - H * 0.45],
+          [bx + i * L * 0.16, by - H * 0.45 - 6 * s],
+          [bx + i * L * 0.16 + 3 * s, by - H * 0.45],
+        ],
+        ramp(b.spikes),
+      );
+  if (b.mane)
+    taper(
+      ctx,
+      [
+        [bx - L * 0.5, by - H * 0.5],
+        [bx - L * 0.25, by - H * 0.72],
+        [bx, by - H * 0.55],
+      ],
+      8 * s,
+      3 * s,
+      ramp(b.mane).base,
+      ramp(b.mane).line,
+    );
   legAt(bx - L * 0.28, Math.PI, true);
   legAt(bx + L * 0.36, 0, true);
   // head
@@ -1221,10 +1474,31 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
       const ex = hx + e * hs * 0.35 + hs * 0.15;
       const ey = hy - hs * 0.6;
       const er = e === 1 ? ramp(tone(b.body, 0.85)) : body;
-      if (b.ears === 'pointed') poly(ctx, [[ex - hs * 0.25, ey + hs * 0.2], [ex - hs * 0.05 + (view === 'up' ? 1 : 0), ey - hs * 0.55], [ex + hs * 0.25, ey + hs * 0.2]], er);
+      if (b.ears === 'pointed')
+        poly(
+          ctx,
+          [
+            [ex - hs * 0.25, ey + hs * 0.2],
+            [ex - hs * 0.05 + (view === 'up' ? 1 : 0), ey - hs * 0.55],
+            [ex + hs * 0.25, ey + hs * 0.2],
+          ],
+          er,
+        );
       else if (b.ears === 'round') ellipse(ctx, ex, ey, hs * 0.26, hs * 0.24, er);
       else if (b.ears === 'long') ellipse(ctx, ex + 2 * s, ey - hs * 0.5, hs * 0.16, hs * 0.6, er, -0.2);
-      else taper(ctx, [[ex, ey + hs * 0.2], [ex + 3 * s, ey - hs * 0.4], [ex + 8 * s, ey - hs * 0.7]], 3.5 * s, 1 * s, '#e8dcc0', '#6a5a40');
+      else
+        taper(
+          ctx,
+          [
+            [ex, ey + hs * 0.2],
+            [ex + 3 * s, ey - hs * 0.4],
+            [ex + 8 * s, ey - hs * 0.7],
+          ],
+          3.5 * s,
+          1 * s,
+          '#e8dcc0',
+          '#6a5a40',
+        );
     }
   }
   ellipse(ctx, hx, hy, hs * 0.62, hs * 0.55, body);
@@ -1234,10 +1508,40 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
     const mx = hx - hs * 0.55;
     const my = hy + hs * 0.15;
     const sn = b.snout * s;
-    poly(ctx, [[mx + sn * 0.2, my - hs * 0.25], [mx - sn, my - hs * 0.05], [mx - sn, my + hs * 0.12], [mx + sn * 0.2, my + hs * 0.25]], body);
-    if (jaw > 0) poly(ctx, [[mx + sn * 0.1, my + hs * 0.15], [mx - sn * 0.9, my + hs * 0.2 + jaw * 5 * s], [mx + sn * 0.2, my + hs * 0.35]], ramp('#8a2a2a'));
+    poly(
+      ctx,
+      [
+        [mx + sn * 0.2, my - hs * 0.25],
+        [mx - sn, my - hs * 0.05],
+        [mx - sn, my + hs * 0.12],
+        [mx + sn * 0.2, my + hs * 0.25],
+      ],
+      body,
+    );
+    if (jaw > 0)
+      poly(
+        ctx,
+        [
+          [mx + sn * 0.1, my + hs * 0.15],
+          [mx - sn * 0.9, my + hs * 0.2 + jaw * 5 * s],
+          [mx + sn * 0.2, my + hs * 0.35],
+        ],
+        ramp('#8a2a2a'),
+      );
     ellipse(ctx, mx - sn, my - hs * 0.02, 1.6 * s, 1.4 * s, ramp('#2a1e22'));
-    if (b.tusks) taper(ctx, [[mx - sn * 0.6, my + hs * 0.15], [mx - sn * 0.8, my - hs * 0.1], [mx - sn * 0.55, my - hs * 0.3]], 2.2 * s, 0.5, '#f4ecd8', '#7a6a50');
+    if (b.tusks)
+      taper(
+        ctx,
+        [
+          [mx - sn * 0.6, my + hs * 0.15],
+          [mx - sn * 0.8, my - hs * 0.1],
+          [mx - sn * 0.55, my - hs * 0.3],
+        ],
+        2.2 * s,
+        0.5,
+        '#f4ecd8',
+        '#7a6a50',
+      );
     if (view !== 'up' && !fall) {
       const eye = b.eye ?? '#f0c040';
       ctx.fillStyle = eye;

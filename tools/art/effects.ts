@@ -3,7 +3,28 @@
 import { drawCreature, lookOf } from './creatures';
 import { type Ctx, type P, ELEMENT_COLOURS, drawBeast, ellipse, glow, limb, mix, poly, ramp, rgba, rng, spark, taper, tone } from './draw';
 
-export const EFFECT_KINDS = ['ball', 'arrow', 'orb', 'bolt', 'talisman', 'sword', 'treasure', 'shard', 'burst', 'aura', 'shield', 'heal', 'glow', 'beam', 'ring', 'puff', 'slash', 'wall', 'totem', 'rain'] as const;
+export const EFFECT_KINDS = [
+  'ball',
+  'arrow',
+  'orb',
+  'bolt',
+  'talisman',
+  'sword',
+  'treasure',
+  'shard',
+  'burst',
+  'aura',
+  'shield',
+  'heal',
+  'glow',
+  'beam',
+  'ring',
+  'puff',
+  'slash',
+  'wall',
+  'totem',
+  'rain',
+] as const;
 export type EffectKind = (typeof EFFECT_KINDS)[number] | 'mount';
 export const ELEMENTS = ['fire', 'ice', 'thunder', 'poison', 'holy', 'shadow', 'physical', 'wood', 'water', 'wind', 'earth'] as const;
 export type Element = (typeof ELEMENTS)[number];
@@ -33,29 +54,47 @@ const ELEMENT_WORDS: [RegExp, Element][] = [
 export function guessEffect(name: string): EffectLook {
   const n = name.toLowerCase();
   let element: Element = 'physical';
-  for (const [re, e] of ELEMENT_WORDS) if (re.test(n)) {
-    element = e;
-    break;
-  }
+  for (const [re, e] of ELEMENT_WORDS)
+    if (re.test(n)) {
+      element = e;
+      break;
+    }
   const kind: EffectKind =
-    /light/.test(n) && !/lightning/.test(n) ? 'glow'
-    : /level_up/.test(n) ? 'beam'
-    : /heal/.test(n) ? 'heal'
-    : /arrow/.test(n) ? 'arrow'
-    : /knife|fly_sword/.test(n) ? 'sword'
-    : /fabao/.test(n) ? 'treasure'
-    : /daofu|talisman/.test(n) ? 'talisman'
-    : /thunder_down|storm|bolt/.test(n) ? 'bolt'
-    : /ball|^\d+$/.test(n) ? 'ball'
-    : /wall|box/.test(n) ? 'wall'
-    : /shield|armor/.test(n) ? 'shield'
-    : /nova|shard/.test(n) ? 'shard'
-    : /cut|claw|slash|whirl/.test(n) ? 'slash'
-    : /cloud|dead|puff|smoke/.test(n) ? 'puff'
-    : /boom|hited|hit|bomb/.test(n) ? 'burst'
-    : /cast|swift|rebound|slow|dizz|aura/.test(n) ? 'aura'
-    : /rain/.test(n) ? 'rain'
-    : 'ring';
+    /light/.test(n) && !/lightning/.test(n)
+      ? 'glow'
+      : /level_up/.test(n)
+        ? 'beam'
+        : /heal/.test(n)
+          ? 'heal'
+          : /arrow/.test(n)
+            ? 'arrow'
+            : /knife|fly_sword/.test(n)
+              ? 'sword'
+              : /fabao/.test(n)
+                ? 'treasure'
+                : /daofu|talisman/.test(n)
+                  ? 'talisman'
+                  : /thunder_down|storm|bolt/.test(n)
+                    ? 'bolt'
+                    : /ball|^\d+$/.test(n)
+                      ? 'ball'
+                      : /wall|box/.test(n)
+                        ? 'wall'
+                        : /shield|armor/.test(n)
+                          ? 'shield'
+                          : /nova|shard/.test(n)
+                            ? 'shard'
+                            : /cut|claw|slash|whirl/.test(n)
+                              ? 'slash'
+                              : /cloud|dead|puff|smoke/.test(n)
+                                ? 'puff'
+                                : /boom|hited|hit|bomb/.test(n)
+                                  ? 'burst'
+                                  : /cast|swift|rebound|slow|dizz|aura/.test(n)
+                                    ? 'aura'
+                                    : /rain/.test(n)
+                                      ? 'rain'
+                                      : 'ring';
   return { kind, element, frames: kind === 'burst' ? 5 : 6 };
 }
 
@@ -83,7 +122,17 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       }
       for (let k = 0; k < 5; k++) {
         const y = m + (r() - 0.5) * 14;
-        taper(ctx, [[hx - 4, y * 0.3 + m * 0.7], [hx - 20 - r() * 10, y], [hx - 34 - r() * 14, y + (r() - 0.5) * 8]], 6, 0.5, rgba(rim, 0.5));
+        taper(
+          ctx,
+          [
+            [hx - 4, y * 0.3 + m * 0.7],
+            [hx - 20 - r() * 10, y],
+            [hx - 34 - r() * 14, y + (r() - 0.5) * 8],
+          ],
+          6,
+          0.5,
+          rgba(rim, 0.5),
+        );
       }
       glow(ctx, hx, m, 20, rim, core, 1);
       glow(ctx, hx + 1, m, 9, core, '#ffffff', 1);
@@ -96,17 +145,70 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       const wob = Math.sin(loopT) * 0.8;
       if (look.element === 'physical') {
         // wooden shaft, iron head, feathers and a faint wind streak
-        taper(ctx, [[m - 40, m + wob], [m - 10, m]], 0.5, 3, 'rgba(255,255,255,0.35)');
+        taper(
+          ctx,
+          [
+            [m - 40, m + wob],
+            [m - 10, m],
+          ],
+          0.5,
+          3,
+          'rgba(255,255,255,0.35)',
+        );
         limb(ctx, [m - 22, m + wob * 0.5], [m + 16, m], 2.2, ramp('#8a5a32'));
-        poly(ctx, [[m + 14, m - 4], [m + 26, m], [m + 14, m + 4]], ramp('#a8b0bc'));
-        for (const side of [-1, 1]) poly(ctx, [[m - 24, m], [m - 14, m], [m - 20, m + side * 6], [m - 28, m + side * 6]], ramp('#e8e0d0'));
+        poly(
+          ctx,
+          [
+            [m + 14, m - 4],
+            [m + 26, m],
+            [m + 14, m + 4],
+          ],
+          ramp('#a8b0bc'),
+        );
+        for (const side of [-1, 1])
+          poly(
+            ctx,
+            [
+              [m - 24, m],
+              [m - 14, m],
+              [m - 20, m + side * 6],
+              [m - 28, m + side * 6],
+            ],
+            ramp('#e8e0d0'),
+          );
       } else {
         // a crystal or light arrow: a long bright shard with a glowing wake
         for (let k = 0; k < 6; k++) glow(ctx, m - 8 - k * 6, m + wob * k * 0.3, 9 - k, rim, core, 0.5 - k * 0.06);
         const sh = ramp(mix(rim, '#ffffff', 0.35));
-        poly(ctx, [[m - 18, m], [m - 4, m - 5], [m + 24, m], [m - 4, m + 5]], sh);
-        poly(ctx, [[m - 2, m - 2], [m + 20, m], [m - 2, m + 2]], ramp(core));
-        for (const side of [-1, 1]) poly(ctx, [[m - 16, m], [m - 8, m + side * 2], [m - 24, m + side * 9]], sh);
+        poly(
+          ctx,
+          [
+            [m - 18, m],
+            [m - 4, m - 5],
+            [m + 24, m],
+            [m - 4, m + 5],
+          ],
+          sh,
+        );
+        poly(
+          ctx,
+          [
+            [m - 2, m - 2],
+            [m + 20, m],
+            [m - 2, m + 2],
+          ],
+          ramp(core),
+        );
+        for (const side of [-1, 1])
+          poly(
+            ctx,
+            [
+              [m - 16, m],
+              [m - 8, m + side * 2],
+              [m - 24, m + side * 9],
+            ],
+            sh,
+          );
         glow(ctx, m + 18, m, 9, rim, core, 0.9);
         if (look.element === 'thunder') crackle(ctx, [m - 26, m], [m + 22, m], core, rim, r);
         for (let k = 0; k < 3; k++) spark(ctx, m - 12 - r() * 26, m + (r() - 0.5) * 14, 2, core, 0.8);
@@ -140,7 +242,11 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       pts.push([gx, S - 12]);
       ctx.save();
       ctx.globalCompositeOperation = 'lighter';
-      for (const [w, c] of [[9, rgba(rim, 0.35 * a)], [4, rgba(rim, 0.9 * a)], [1.6, rgba('#ffffff', a)]] as [number, string][]) {
+      for (const [w, c] of [
+        [9, rgba(rim, 0.35 * a)],
+        [4, rgba(rim, 0.9 * a)],
+        [1.6, rgba('#ffffff', a)],
+      ] as [number, string][]) {
         ctx.strokeStyle = c;
         ctx.lineWidth = w;
         ctx.lineJoin = 'round';
@@ -160,7 +266,16 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       ctx.save();
       ctx.translate(m, m);
       ctx.rotate(tilt + Math.PI / 2);
-      poly(ctx, [[-8, -20], [8, -20], [8 + Math.sin(loopT) * 2, 20], [-8 + Math.sin(loopT) * 2, 20]], ramp('#f0d870'));
+      poly(
+        ctx,
+        [
+          [-8, -20],
+          [8, -20],
+          [8 + Math.sin(loopT) * 2, 20],
+          [-8 + Math.sin(loopT) * 2, 20],
+        ],
+        ramp('#f0d870'),
+      );
       ctx.strokeStyle = '#b8201a';
       ctx.lineWidth = 1.6;
       ctx.beginPath();
@@ -181,11 +296,30 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       const knife = /knife/.test(name);
       const len = knife ? 22 : 38;
       for (let k = 0; k < 6; k++) glow(ctx, m - k * 7, m, 8 - k, rim, core, 0.45 - k * 0.05);
-      taper(ctx, [[m - 36, m], [m - 4, m]], 0.5, 5, rgba(mix(rim, '#ffffff', 0.5), 0.5));
+      taper(
+        ctx,
+        [
+          [m - 36, m],
+          [m - 4, m],
+        ],
+        0.5,
+        5,
+        rgba(mix(rim, '#ffffff', 0.5), 0.5),
+      );
       const x0 = m - len / 2;
       limb(ctx, [x0 - 8, m], [x0, m], 3, ramp('#5a3a2a'));
       limb(ctx, [x0, m - 5], [x0, m + 5], 2, ramp('#c9a24a'));
-      poly(ctx, [[x0 + 1, m - 2.5], [x0 + len, m - 1], [x0 + len + 6, m], [x0 + len, m + 1], [x0 + 1, m + 2.5]], ramp('#d8e0ea'));
+      poly(
+        ctx,
+        [
+          [x0 + 1, m - 2.5],
+          [x0 + len, m - 1],
+          [x0 + len + 6, m],
+          [x0 + len, m + 1],
+          [x0 + 1, m + 2.5],
+        ],
+        ramp('#d8e0ea'),
+      );
       limb(ctx, [x0 + 2, m - 0.5], [x0 + len, m - 0.3], 0.8, ramp('#ffffff'));
       glow(ctx, x0 + len + 4, m, 6, rim, '#ffffff', 0.8);
       break;
@@ -215,7 +349,16 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         const a = loopT;
         limb(ctx, [m - Math.cos(a) * 10, c - Math.sin(a) * 10], [m + Math.cos(a) * 12, c + Math.sin(a) * 12], 2, ramp('#d83030'));
       } else if (/zhong/.test(name)) {
-        poly(ctx, [[m - 8, c - 14], [m + 8, c - 14], [m + 15, c + 12], [m - 15, c + 12]], ramp('#b8862a'));
+        poly(
+          ctx,
+          [
+            [m - 8, c - 14],
+            [m + 8, c - 14],
+            [m + 15, c + 12],
+            [m - 15, c + 12],
+          ],
+          ramp('#b8862a'),
+        );
         limb(ctx, [m - 15, c + 12], [m + 15, c + 12], 3, ramp('#8a5a1a'));
         for (const y of [-6, 2]) limb(ctx, [m - 10 - y * 0.3, c + y], [m + 10 + y * 0.3, c + y], 1.2, ramp('#f0d870'));
         ellipse(ctx, m, c - 16, 4, 3, ramp('#8a5a1a'));
@@ -228,7 +371,16 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         ctx.stroke();
         ctx.restore();
       } else {
-        poly(ctx, [[m - 13, c - 4], [m + 13, c - 4], [m + 13, c + 14], [m - 13, c + 14]], ramp('#4fb87a'));
+        poly(
+          ctx,
+          [
+            [m - 13, c - 4],
+            [m + 13, c - 4],
+            [m + 13, c + 14],
+            [m - 13, c + 14],
+          ],
+          ramp('#4fb87a'),
+        );
         ellipse(ctx, m, c - 9, 8, 6, ramp('#4fb87a'));
         limb(ctx, [m - 9, c + 4], [m + 9, c + 4], 1.5, ramp('#d83030'));
         limb(ctx, [m, c - 1], [m, c + 10], 1.5, ramp('#d83030'));
@@ -482,7 +634,18 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         const a = ramp(mix(rim, '#ffffff', 0.5));
         ctx.save();
         ctx.globalAlpha = 0.8;
-        poly(ctx, [[m - 22, y0], [m - 26, y0 - 40], [m - 6, y0 - 58], [m + 20, y0 - 50], [m + 26, y0 - 8], [m + 4, y0 + 4]], a);
+        poly(
+          ctx,
+          [
+            [m - 22, y0],
+            [m - 26, y0 - 40],
+            [m - 6, y0 - 58],
+            [m + 20, y0 - 50],
+            [m + 26, y0 - 8],
+            [m + 4, y0 + 4],
+          ],
+          a,
+        );
         ctx.restore();
         limb(ctx, [m - 14, y0 - 44], [m - 6, y0 - 10], 2, ramp('#ffffff'));
         glow(ctx, m, y0 - 28, 30, rim, core, 0.4 + Math.sin(loopT) * 0.1);
@@ -493,7 +656,16 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
         const h = 26 + Math.sin(loopT + k * 1.7) * 8 + seed() * 8;
         if (bone) {
           const br = ramp('#e8e0c8');
-          poly(ctx, [[x - 4, y0], [x - 1, y0 - h], [x + 1, y0 - h - 4], [x + 4, y0]], br);
+          poly(
+            ctx,
+            [
+              [x - 4, y0],
+              [x - 1, y0 - h],
+              [x + 1, y0 - h - 4],
+              [x + 4, y0],
+            ],
+            br,
+          );
           ellipse(ctx, x, y0 - h * 0.5, 3, 2, br);
         } else if (look.element === 'holy' || look.element === 'physical') {
           glow(ctx, x, y0 - h * 0.4, h * 0.6, rim, core, 0.7);
@@ -505,7 +677,16 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       break;
     }
     case 'totem': {
-      poly(ctx, [[m - 8, S - 12], [m - 7, S - 64], [m + 7, S - 64], [m + 8, S - 12]], ramp('#8a5a3a'));
+      poly(
+        ctx,
+        [
+          [m - 8, S - 12],
+          [m - 7, S - 64],
+          [m + 7, S - 64],
+          [m + 8, S - 12],
+        ],
+        ramp('#8a5a3a'),
+      );
       for (const side of [-1, 1]) glow(ctx, m + side * 3.5, S - 50, 3, rim, '#ffffff', 1);
       glow(ctx, m, S - 70, 10 + Math.sin(loopT) * 3, rim, core, 0.9);
       break;
@@ -539,7 +720,16 @@ function shard(ctx: Ctx, x: number, y: number, len: number, ang: number, rim: st
   const dx = Math.cos(ang);
   const dy = Math.sin(ang);
   const r = ramp(mix(rim, '#ffffff', 0.45));
-  poly(ctx, [[x - dy * len * 0.3, y + dx * len * 0.3], [x + dx * len, y + dy * len], [x + dy * len * 0.3, y - dx * len * 0.3], [x - dx * len * 0.4, y - dy * len * 0.4]], r);
+  poly(
+    ctx,
+    [
+      [x - dy * len * 0.3, y + dx * len * 0.3],
+      [x + dx * len, y + dy * len],
+      [x + dy * len * 0.3, y - dx * len * 0.3],
+      [x - dx * len * 0.4, y - dy * len * 0.4],
+    ],
+    r,
+  );
 }
 
 /** A jagged lightning line between two points. */
@@ -552,7 +742,10 @@ function crackle(ctx: Ctx, a: P, b: P, core: string, rim: string, r: () => numbe
   pts.push(b);
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  for (const [w, c] of [[4, rgba(rim, 0.5)], [1.4, rgba(core, 1)]] as [number, string][]) {
+  for (const [w, c] of [
+    [4, rgba(rim, 0.5)],
+    [1.4, rgba(core, 1)],
+  ] as [number, string][]) {
     ctx.strokeStyle = c;
     ctx.lineWidth = w;
     ctx.beginPath();
@@ -566,7 +759,11 @@ function flame(ctx: Ctx, x: number, y: number, w: number, h: number, core: strin
   const sway = Math.sin(ph) * 3;
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
-  for (const [k, c, a] of [[1, rim, 0.75], [0.6, mix(core, rim, 0.3), 0.9], [0.3, core, 1]] as [number, string, number][]) {
+  for (const [k, c, a] of [
+    [1, rim, 0.75],
+    [0.6, mix(core, rim, 0.3), 0.9],
+    [0.3, core, 1],
+  ] as [number, string, number][]) {
     ctx.fillStyle = rgba(c, a);
     ctx.beginPath();
     ctx.moveTo(x - w * k, y);
@@ -667,12 +864,35 @@ function drawMount(ctx: Ctx, name: string, t: number, dir: number): void {
     look.kind === 'horse'
       ? { body: look.body, belly: look.belly, len: 46, height: 20, head: 15, leg: 24, ears: 'pointed' as const, snout: 11, tail: 'long' as const, mane: look.mane, eye: '#2a1a14' }
       : look.kind === 'tiger'
-        ? { body: look.body, belly: look.belly, len: 46, height: 20, head: 18, leg: 16, ears: 'round' as const, snout: 6, tail: 'long' as const, stripes: look.mane, eye: '#a0e040' }
+        ? {
+            body: look.body,
+            belly: look.belly,
+            len: 46,
+            height: 20,
+            head: 18,
+            leg: 16,
+            ears: 'round' as const,
+            snout: 6,
+            tail: 'long' as const,
+            stripes: look.mane,
+            eye: '#a0e040',
+          }
         : { body: look.body, belly: look.belly, len: 46, height: 26, head: 20, leg: 14, ears: 'round' as const, snout: 6, tail: 'stub' as const, eye: '#f0a030' };
   drawBeast(ctx, beast, view, 'run', f, EFFECT_SIZE / 2, EFFECT_SIZE - 8, 1);
   // the saddle and its cloth
   const sy = EFFECT_SIZE - 8 - beast.leg - beast.height * 0.95;
-  poly(ctx, [[EFFECT_SIZE / 2 - 10, sy + 2], [EFFECT_SIZE / 2 - 8, sy - 3], [EFFECT_SIZE / 2 + 8, sy - 3], [EFFECT_SIZE / 2 + 10, sy + 2], [EFFECT_SIZE / 2 + 8, sy + 10], [EFFECT_SIZE / 2 - 8, sy + 10]], ramp('#a8302a'));
+  poly(
+    ctx,
+    [
+      [EFFECT_SIZE / 2 - 10, sy + 2],
+      [EFFECT_SIZE / 2 - 8, sy - 3],
+      [EFFECT_SIZE / 2 + 8, sy - 3],
+      [EFFECT_SIZE / 2 + 10, sy + 2],
+      [EFFECT_SIZE / 2 + 8, sy + 10],
+      [EFFECT_SIZE / 2 - 8, sy + 10],
+    ],
+    ramp('#a8302a'),
+  );
   limb(ctx, [EFFECT_SIZE / 2 - 8, sy + 9], [EFFECT_SIZE / 2 + 8, sy + 9], 1.5, ramp('#d8b04a'));
   ellipse(ctx, EFFECT_SIZE / 2, sy - 2, 7, 3, ramp('#5a3a22'));
   void tone;

@@ -26,7 +26,15 @@ export const QUALITY: RGB[] = [
   [255, 150, 50],
 ];
 
-const hex = (c: RGB) => '#' + c.map((v) => Math.max(0, Math.min(255, Math.round(v))).toString(16).padStart(2, '0')).join('');
+const hex = (c: RGB) =>
+  '#' +
+  c
+    .map((v) =>
+      Math.max(0, Math.min(255, Math.round(v)))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('');
 const mix = (a: RGB, b: RGB, t: number): RGB => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 const WHITE: RGB = [255, 255, 255];
 const BLACK: RGB = [0, 0, 0];
@@ -59,10 +67,21 @@ function frameSvg(style: IconStyle): string {
   let dark: RGB;
   let bgTop = '#2c2620';
   let bgBot = '#0e0c0a';
-  if (style.frame === 'skill') [light, dark] = [[236, 200, 120], [110, 70, 30]];
-  else if (style.frame === 'buff') [light, dark] = [[220, 224, 232], [90, 96, 110]];
+  if (style.frame === 'skill')
+    [light, dark] = [
+      [236, 200, 120],
+      [110, 70, 30],
+    ];
+  else if (style.frame === 'buff')
+    [light, dark] = [
+      [220, 224, 232],
+      [90, 96, 110],
+    ];
   else if (style.frame === 'rune') {
-    [light, dark] = [[150, 146, 140], [60, 58, 56]];
+    [light, dark] = [
+      [150, 146, 140],
+      [60, 58, 56],
+    ];
     bgTop = '#5d5a58';
     bgBot = '#2a2826';
   } else {
@@ -92,7 +111,9 @@ export function iconSvg(shape: string, style: IconStyle): string {
     const x = 50 - i * 7;
     const y = 13 + (i % 2) * 5;
     const r = 3.2 - i * 0.4;
-    sparks.push(`<path d="M${x} ${y - r}L${x + r * 0.3} ${y - r * 0.3}L${x + r} ${y}L${x + r * 0.3} ${y + r * 0.3}L${x} ${y + r}L${x - r * 0.3} ${y + r * 0.3}L${x - r} ${y}L${x - r * 0.3} ${y - r * 0.3}Z" fill="#fffbe8"/>`);
+    sparks.push(
+      `<path d="M${x} ${y - r}L${x + r * 0.3} ${y - r * 0.3}L${x + r} ${y}L${x + r * 0.3} ${y + r * 0.3}L${x} ${y + r}L${x - r * 0.3} ${y + r * 0.3}L${x - r} ${y}L${x - r * 0.3} ${y - r * 0.3}Z" fill="#fffbe8"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${ICON}" height="${ICON}" viewBox="0 0 ${ICON} ${ICON}">
 ${frameSvg(style)}

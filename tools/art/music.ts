@@ -38,14 +38,68 @@ export interface Piece {
 
 /** The music of every place; the maps name them by `bgm`. */
 export const PIECES: Piece[] = [
-  { name: 'bgm_town', seed: 11, bpm: 96, tonic: -9, mode: 'gong', lead: 'flute', answer: 'pluck', basses: [0, 4, 3, 0, 0, 4, 1, 3], accomp: 'arp', drums: 'light', block: true, wet: 0.25 },
+  {
+    name: 'bgm_town',
+    seed: 11,
+    bpm: 96,
+    tonic: -9,
+    mode: 'gong',
+    lead: 'flute',
+    answer: 'pluck',
+    basses: [0, 4, 3, 0, 0, 4, 1, 3],
+    accomp: 'arp',
+    drums: 'light',
+    block: true,
+    wet: 0.25,
+  },
   { name: 'bgm_wild', seed: 23, bpm: 104, tonic: -7, mode: 'zhi', lead: 'pluck', answer: 'flute', basses: [0, 3, 4, 1, 0, 3, 1, 0], accomp: 'roll', drums: 'hand', wet: 0.3 },
   { name: 'bgm_forest', seed: 37, bpm: 78, tonic: -10, mode: 'shang', lead: 'flute', basses: [0, 2, 3, 0, 4, 2, 3, 0], accomp: 'sparse', drums: 'none', pad: true, wet: 0.45 },
   { name: 'bgm_desert', seed: 41, bpm: 88, tonic: -8, mode: 'jue', lead: 'fiddle', answer: 'pluck', basses: [0, 0, 3, 0, 4, 3, 1, 0], accomp: 'sparse', drums: 'hand', wet: 0.3 },
-  { name: 'bgm_snow', seed: 53, bpm: 68, tonic: -5, mode: 'yu', lead: 'pluck', answer: 'flute', basses: [0, 3, 2, 0, 3, 4, 1, 0], accomp: 'sparse', drums: 'none', pad: true, bell: true, wet: 0.55 },
+  {
+    name: 'bgm_snow',
+    seed: 53,
+    bpm: 68,
+    tonic: -5,
+    mode: 'yu',
+    lead: 'pluck',
+    answer: 'flute',
+    basses: [0, 3, 2, 0, 3, 4, 1, 0],
+    accomp: 'sparse',
+    drums: 'none',
+    pad: true,
+    bell: true,
+    wet: 0.55,
+  },
   { name: 'bgm_cave', seed: 67, bpm: 62, tonic: -12, mode: 'yu', lead: 'fiddle', basses: [0, 0, 3, 0, 2, 0, 4, 0], accomp: 'none', drums: 'light', pad: true, wet: 0.6, low: true },
-  { name: 'bgm_temple', seed: 71, bpm: 60, tonic: -9, mode: 'gong', lead: 'flute', basses: [0, 3, 0, 4, 0, 3, 1, 0], accomp: 'sparse', drums: 'none', block: true, pad: true, bell: true, wet: 0.5 },
-  { name: 'bgm_realm', seed: 83, bpm: 84, tonic: -6, mode: 'shang', lead: 'fiddle', answer: 'pluck', basses: [0, 4, 2, 3, 0, 4, 1, 0], accomp: 'roll', drums: 'light', pad: true, wet: 0.45 },
+  {
+    name: 'bgm_temple',
+    seed: 71,
+    bpm: 60,
+    tonic: -9,
+    mode: 'gong',
+    lead: 'flute',
+    basses: [0, 3, 0, 4, 0, 3, 1, 0],
+    accomp: 'sparse',
+    drums: 'none',
+    block: true,
+    pad: true,
+    bell: true,
+    wet: 0.5,
+  },
+  {
+    name: 'bgm_realm',
+    seed: 83,
+    bpm: 84,
+    tonic: -6,
+    mode: 'shang',
+    lead: 'fiddle',
+    answer: 'pluck',
+    basses: [0, 4, 2, 3, 0, 4, 1, 0],
+    accomp: 'roll',
+    drums: 'light',
+    pad: true,
+    wet: 0.45,
+  },
   { name: 'bgm_boss', seed: 97, bpm: 136, tonic: -10, mode: 'yu', lead: 'fiddle', answer: 'flute', basses: [0, 0, 3, 4, 0, 0, 2, 4], accomp: 'roll', drums: 'battle', wet: 0.2 },
 ];
 
@@ -156,7 +210,14 @@ export function compose(p: Piece): Float32Array {
         t.add(at + 2 * beat, drum(0.6, seed++, 100, 60), 0.2);
         break;
       case 'hand':
-        for (const [k, g] of [[0, 0.32], [1.5, 0.18], [2, 0.24], [3, 0.16], [3.5, 0.14]] as const) t.add(at + k * beat, drum(0.35, seed++, 220, 120), g);
+        for (const [k, g] of [
+          [0, 0.32],
+          [1.5, 0.18],
+          [2, 0.24],
+          [3, 0.16],
+          [3.5, 0.14],
+        ] as const)
+          t.add(at + k * beat, drum(0.35, seed++, 220, 120), g);
         for (let k = 0; k < 8; k++) t.add(at + k * 0.5 * beat, hiss(0.08, seed++, 60), 0.05);
         break;
       case 'march':

@@ -25,7 +25,10 @@ function plate(w: number, h: number, top: string, bottom: string, rim: string, r
   return svg(
     w,
     h,
-    `<defs>${lin('f', [[0, pressed ? bottom : top], [1, pressed ? top : bottom]])}</defs>
+    `<defs>${lin('f', [
+      [0, pressed ? bottom : top],
+      [1, pressed ? top : bottom],
+    ])}</defs>
 <rect x="0.5" y="0.5" width="${w - 1}" height="${h - 1}" rx="${r}" fill="#120c08"/>
 <rect x="1.5" y="1.5" width="${w - 3}" height="${h - 3}" rx="${r - 0.5}" fill="${rim}"/>
 <rect x="2.5" y="2.5" width="${w - 5}" height="${h - 5}" rx="${r - 1}" fill="url(#f)"/>${shine}${inner}`,
@@ -41,7 +44,14 @@ function well(w: number, h: number, round: boolean): SkinPicture {
   return svg(
     w,
     h,
-    `<defs>${lin('rim', [[0, '#6e5534'], [1, '#d9b878']])}${lin('in', [[0, '#07060a'], [0.6, '#1c1814'], [1, '#2e2820']])}</defs>
+    `<defs>${lin('rim', [
+      [0, '#6e5534'],
+      [1, '#d9b878'],
+    ])}${lin('in', [
+      [0, '#07060a'],
+      [0.6, '#1c1814'],
+      [1, '#2e2820'],
+    ])}</defs>
 ${shape(0.5, '#0d0906')}${shape(1.5, 'url(#rim)')}${shape(4, 'url(#in)')}
 ${shape(4, 'none', ' stroke="#000" stroke-opacity="0.6" stroke-width="2"')}`,
   );
@@ -73,7 +83,11 @@ export function skinPictures(): Record<string, SkinPicture> {
     btn_plate_pressed: plate(96, 40, '#9a3a2a', '#4a140e', '#b08a44', 6, true),
     skill_slot: well(60, 60, false),
     itembj: well(64, 64, false),
-    hud_plate: svg(96, 40, `<rect x="0" y="0" width="96" height="40" rx="8" fill="#000" fill-opacity="0.55"/><rect x="1" y="1" width="94" height="38" rx="7" fill="none" stroke="#c8a060" stroke-opacity="0.5" stroke-width="1.5"/>`),
+    hud_plate: svg(
+      96,
+      40,
+      `<rect x="0" y="0" width="96" height="40" rx="8" fill="#000" fill-opacity="0.55"/><rect x="1" y="1" width="94" height="38" rx="7" fill="none" stroke="#c8a060" stroke-opacity="0.5" stroke-width="1.5"/>`,
+    ),
     hud_hp_fill: plate(14, 60, '#ff7060', '#a01414', '#f5a09a', 3),
     hud_mp_fill: plate(14, 60, '#70a8ff', '#1a4cb4', '#a0c4fa', 3),
     hud_anger_fill: plate(14, 60, '#ffd060', '#d07810', '#ffe0a0', 3),
@@ -92,7 +106,10 @@ export function skinPictures(): Record<string, SkinPicture> {
     lock: svg(
       64,
       64,
-      `<defs>${lin('b', [[0, '#ffe08a'], [1, '#a0701c']])}</defs>
+      `<defs>${lin('b', [
+        [0, '#ffe08a'],
+        [1, '#a0701c'],
+      ])}</defs>
 <path d="M20 30 V22 a12 12 0 0 1 24 0 V30" fill="none" stroke="#3a3a44" stroke-width="8"/><path d="M20 30 V22 a12 12 0 0 1 24 0 V30" fill="none" stroke="#c8ccd8" stroke-width="4.5"/>
 <rect x="12.5" y="28.5" width="39" height="28" rx="4" fill="url(#b)" stroke="#4a300c" stroke-width="2"/><circle cx="32" cy="40" r="4" fill="#3a2408"/><rect x="30.5" y="42" width="3" height="8" fill="#3a2408"/>`,
     ),
@@ -117,7 +134,16 @@ export function skinPictures(): Record<string, SkinPicture> {
     role_head_face: svg(
       64,
       64,
-      `<defs>${lin('bg', [[0, '#4a3a28'], [1, '#1a140e']])}${lin('robe', [[0, '#c84a3a'], [1, '#6a1a12']])}${lin('skin', [[0, '#f4d2aa'], [1, '#c89468']])}</defs>
+      `<defs>${lin('bg', [
+        [0, '#4a3a28'],
+        [1, '#1a140e'],
+      ])}${lin('robe', [
+        [0, '#c84a3a'],
+        [1, '#6a1a12'],
+      ])}${lin('skin', [
+        [0, '#f4d2aa'],
+        [1, '#c89468'],
+      ])}</defs>
 <rect x="0.5" y="0.5" width="63" height="63" rx="8" fill="url(#bg)" stroke="#c8a060" stroke-width="2"/>
 <path d="M8 64 C10 46 22 40 32 40 C42 40 54 46 56 64 Z" fill="url(#robe)" stroke="#3a0e08" stroke-width="1.5"/>
 <path d="M26 40 L32 52 L38 40 Z" fill="#f0e0c0"/>

@@ -20,7 +20,10 @@ export const hz = (semi: number) => 440 * Math.pow(2, semi / 12);
 /** A buffer that notes are added into. */
 export class Track {
   readonly data: Float32Array;
-  constructor(seconds: number, readonly rate = RATE) {
+  constructor(
+    seconds: number,
+    readonly rate = RATE,
+  ) {
     this.data = new Float32Array(Math.ceil(seconds * rate));
   }
   add(at: number, samples: Float32Array | number[], gain = 1): void {
@@ -68,7 +71,7 @@ export function pluck(freq: number, seconds: number, seed: number, bright = 0.5,
     const a = line[idx];
     const b = line[(idx + 1) % n];
     const v = a + (b - a) * frac;
-    const next = decay * (0.5 * (v + prev)) ;
+    const next = decay * (0.5 * (v + prev));
     prev = v;
     line[idx] = next;
     idx = (idx + 1) % n;

@@ -30,7 +30,7 @@ export function periodicNoise(x: number, y: number, cell: number, period: number
 
 /** Three octaves of periodic noise, in [0, 1). */
 export function fbm(x: number, y: number, period: number, seed: number): number {
-  return (periodicNoise(x, y, 16, period, seed) * 0.55 + periodicNoise(x, y, 8, period, seed + 1) * 0.3 + periodicNoise(x, y, 4, period, seed + 2) * 0.15);
+  return periodicNoise(x, y, 16, period, seed) * 0.55 + periodicNoise(x, y, 8, period, seed + 1) * 0.3 + periodicNoise(x, y, 4, period, seed + 2) * 0.15;
 }
 
 export function lerp(a: RGB, b: RGB, t: number): RGB {

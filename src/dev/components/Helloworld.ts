@@ -26,10 +26,16 @@ export class Helloworld extends Component {
     const u = (px: number): number => (tw === 0 ? 0 : px / tw);
     const v = (py: number): number => (th === 0 ? 0 : py / th);
     if (f.rotated) {
-      const l = u(x), r = u(x + height), t = v(y), b = v(y + width);
+      const l = u(x),
+        r = u(x + height),
+        t = v(y),
+        b = v(y + width);
       return [l, t, l, b, r, t, r, b];
     }
-    const l = u(x), r = u(x + width), t = v(y), b = v(y + height);
+    const l = u(x),
+      r = u(x + width),
+      t = v(y),
+      b = v(y + height);
     return [l, b, r, b, l, t, r, t];
   }
 

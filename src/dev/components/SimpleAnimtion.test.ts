@@ -35,7 +35,17 @@ describe('SimpleAnimtion', () => {
     const seen: number[] = [];
     const orig = anim.doFrameEvent.bind(anim);
     anim.doFrameEvent = (k) => (seen.push(k), orig(k));
-    anim.play(clip({ props: { angle: [{ frame: 0, value: 0 }, { frame: 0.5, value: 90 }] } }), cb);
+    anim.play(
+      clip({
+        props: {
+          angle: [
+            { frame: 0, value: 0 },
+            { frame: 0.5, value: 90 },
+          ],
+        },
+      }),
+      cb,
+    );
     run(anim, 29);
     expect(node.angle).toBeGreaterThan(0);
     node.setPosition(5, 6);
@@ -63,7 +73,18 @@ describe('SimpleAnimtion', () => {
   it('interpolates between keys, applies exact keys even at the current value, and leaves the ends alone', () => {
     const { node, anim } = actor();
     // (10 / 60 s falls on index 9 of the 60 Hz grid by rounding; a hair later is index 10)
-    anim.play(clip({ duration: 1, props: { angle: [{ frame: 0, value: 90 }, { frame: 10 / 60 + 1e-9, value: 0 }], opacity: [{ frame: 0.3, value: 20 }] } }));
+    anim.play(
+      clip({
+        duration: 1,
+        props: {
+          angle: [
+            { frame: 0, value: 90 },
+            { frame: 10 / 60 + 1e-9, value: 0 },
+          ],
+          opacity: [{ frame: 0.3, value: 20 }],
+        },
+      }),
+    );
     anim.doFrameEvent(5);
     expect(node.angle).toBe(45);
     node.angle = 0;
@@ -82,8 +103,14 @@ describe('SimpleAnimtion', () => {
       clip({
         duration: 1,
         props: {
-          position: [{ frame: 0, value: { x: 0, y: 100 } }, { frame: 0.5 + 1e-9, value: { x: 100, y: 0 } }],
-          color: [{ frame: 0, value: 'red' }, { frame: 0.5, value: 'blue' }],
+          position: [
+            { frame: 0, value: { x: 0, y: 100 } },
+            { frame: 0.5 + 1e-9, value: { x: 100, y: 0 } },
+          ],
+          color: [
+            { frame: 0, value: 'red' },
+            { frame: 0.5, value: 'blue' },
+          ],
         },
       }),
     );
@@ -111,7 +138,17 @@ describe('SimpleAnimtion', () => {
   it('stop freezes the clip without a reset or callback', () => {
     const { node, anim } = actor();
     const cb = vi.fn();
-    anim.play(clip({ props: { angle: [{ frame: 0, value: 0 }, { frame: 0.5, value: 60 }] } }), cb);
+    anim.play(
+      clip({
+        props: {
+          angle: [
+            { frame: 0, value: 0 },
+            { frame: 0.5, value: 60 },
+          ],
+        },
+      }),
+      cb,
+    );
     run(anim, 10);
     anim.stop();
     const angle = node.angle;
@@ -124,7 +161,14 @@ describe('SimpleAnimtion', () => {
     const a = SpriteFrame.placeholder('a');
     const b = SpriteFrame.placeholder('b');
     const { node, anim } = actor();
-    anim.play(clip({ frames: [{ frame: 0, value: a }, { frame: 0.25, value: b }] }));
+    anim.play(
+      clip({
+        frames: [
+          { frame: 0, value: a },
+          { frame: 0.25, value: b },
+        ],
+      }),
+    );
     run(anim, 20);
     expect(node.getComponent(Sprite)!.spriteFrame).toBe(b);
 

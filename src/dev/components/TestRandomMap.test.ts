@@ -107,7 +107,7 @@ describe('TestRandomMap', () => {
     expect(viewer.map!.node.parent).toBeNull();
   });
 
-  it('copies the small map\'s alpha and block cells into the base map, shifted by row then column, without touching the cached file', async () => {
+  it("copies the small map's alpha and block cells into the base map, shifted by row then column, without touching the cached file", async () => {
     writeFixture(false);
     const { viewer } = await view();
     const tiled = viewer.map!.tiled!;

@@ -123,7 +123,7 @@ export class TestRandomMap extends Component {
 
     const objName = String(info.obj_res_name ?? '');
     const objAsset = isNothing(objName) ? null : await Res.LoadJson(GRID_FOLDER, objName);
-    const rows = Array.isArray(objAsset?.json) ? (objAsset!.json as unknown[]) : null;
+    const rows = Array.isArray(objAsset?.json) ? (objAsset.json as unknown[]) : null;
     if (rows) {
       const owned = new Set<TiledLayer>();
       const blockGid = block.getTileGIDAt(0, 0) ?? 0;
@@ -146,7 +146,10 @@ export class TestRandomMap extends Component {
             const y = top - r * th - th + h / 2;
             this.addSprite(this.object_root, String(cell), picture, x, y);
           }
-          for (const [layerName, target] of [['alpha', alpha], ['block', block]] as const) {
+          for (const [layerName, target] of [
+            ['alpha', alpha],
+            ['block', block],
+          ] as const) {
             const from = small.getLayer(layerName);
             if (!from) continue;
             for (let ly = 0; ly < from.height; ly++) {

@@ -77,7 +77,10 @@ export class TestSceneBuilder {
     const rings = DevEffects.material(DevEffects.RINGS);
     if (rings) src.setMaterial(0, Material.createVariant(rings, src));
     canvas.addComponent(Test);
-    for (const [name, x, angle] of [['collider_a', -20, 20], ['collider_b', 60, -10]] as const) {
+    for (const [name, x, angle] of [
+      ['collider_a', -20, 20],
+      ['collider_b', 60, -10],
+    ] as const) {
       const n = DevKit.box(canvas, name, x, -120, 90, 60, [120, 120, 140]);
       n.angle = angle;
       n.addComponent(BoxCollider).setSize(90, 60);

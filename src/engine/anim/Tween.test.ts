@@ -72,7 +72,9 @@ describe('Tween timing and interpolation', () => {
     const n = new Node('n');
     scene.addChild(n);
     n.setPosition(0, 100);
-    tween(n).to(1, { position: { x: 100, y: 0 }, scale: 3 }).start();
+    tween(n)
+      .to(1, { position: { x: 100, y: 0 }, scale: 3 })
+      .start();
     frames(3);
     expect(n.x).toBeCloseTo(50);
     expect(n.y).toBeCloseTo(50);
@@ -99,7 +101,10 @@ describe('Tween timing and interpolation', () => {
   it('an inner tween with its own target acts on that target', () => {
     const outer = { v: 0 };
     const other = { w: 0 };
-    tween(outer).to(0.25, { v: 1 }).then(tween(other).to(0.25, { w: 2 })).start();
+    tween(outer)
+      .to(0.25, { v: 1 })
+      .then(tween(other).to(0.25, { w: 2 }))
+      .start();
     frames(4);
     expect(outer.v).toBe(1);
     expect(other.w).toBe(2);
@@ -113,8 +118,14 @@ describe('Tween lifetime', () => {
     scene.addChild(a);
     scene.addChild(b);
     const calls: string[] = [];
-    tween(a).to(0.5, { opacity: 0 }).call(() => calls.push('a')).start();
-    tween(b).to(0.5, { opacity: 0 }).call(() => calls.push('b')).start();
+    tween(a)
+      .to(0.5, { opacity: 0 })
+      .call(() => calls.push('a'))
+      .start();
+    tween(b)
+      .to(0.5, { opacity: 0 })
+      .call(() => calls.push('b'))
+      .start();
     frames(1);
     a.destroy();
     b.removeFromParent();

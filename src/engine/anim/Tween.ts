@@ -235,7 +235,13 @@ export class Tween<T extends object = any> {
   }
 
   delay(duration: number): this {
-    this.specs.push(() => timed(duration, () => {}, () => {}));
+    this.specs.push(() =>
+      timed(
+        duration,
+        () => {},
+        () => {},
+      ),
+    );
     return this;
   }
 

@@ -8,8 +8,14 @@ const bounceOut: EasingFn = (k) => {
   return 7.5625 * (k -= 2.625 / 2.75) * k + 0.984375;
 };
 
-const inOut = (fin: EasingFn): EasingFn => (k) => (k < 0.5 ? fin(k * 2) / 2 : 1 - fin((1 - k) * 2) / 2);
-const out = (fin: EasingFn): EasingFn => (k) => 1 - fin(1 - k);
+const inOut =
+  (fin: EasingFn): EasingFn =>
+  (k) =>
+    k < 0.5 ? fin(k * 2) / 2 : 1 - fin((1 - k) * 2) / 2;
+const out =
+  (fin: EasingFn): EasingFn =>
+  (k) =>
+    1 - fin(1 - k);
 
 const quadIn: EasingFn = (k) => k * k;
 const cubicIn: EasingFn = (k) => k * k * k;

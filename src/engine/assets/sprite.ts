@@ -112,7 +112,7 @@ const WRAP_NAMES: Record<string, WrapMode> = {
 
 export function parseWrapMode(v: unknown): WrapMode | null {
   if (v == null) return WrapMode.Normal;
-  if (typeof v === 'number') return Object.values(WrapMode).includes(v) ? (v as WrapMode) : null;
+  if (typeof v === 'number') return Object.values(WrapMode).includes(v) ? (v) : null;
   if (typeof v === 'string') return WRAP_NAMES[v.toLowerCase()] ?? null;
   return null;
 }

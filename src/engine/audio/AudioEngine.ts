@@ -181,7 +181,7 @@ export function wavDuration(b: Uint8Array): number | null {
   if (b.length < 12 || ascii(b, 0, 4) !== 'RIFF' || ascii(b, 8, 4) !== 'WAVE') return null;
   const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
   let byteRate = 0;
-  for (let at = 12; at + 8 <= b.length; ) {
+  for (let at = 12; at + 8 <= b.length;) {
     const id = ascii(b, at, 4);
     const size = dv.getUint32(at + 4, true);
     if (id === 'fmt ' && at + 20 <= b.length) byteRate = dv.getUint32(at + 8 + 8, true);

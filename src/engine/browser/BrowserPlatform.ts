@@ -35,7 +35,17 @@ export function installBrowserPlatform(manifest: string[], assetBase: string): v
   sys.isBrowser = true;
   sys.isNative = false;
   const ua = navigator.userAgent;
-  sys.os = /Android/.test(ua) ? 'Android' : /iPhone|iPad|iPod/.test(ua) ? 'iOS' : /Windows/.test(ua) ? 'Windows' : /Mac OS X/.test(ua) ? 'OS X' : /Linux/.test(ua) ? 'Linux' : 'Unknown';
+  sys.os = /Android/.test(ua)
+    ? 'Android'
+    : /iPhone|iPad|iPod/.test(ua)
+      ? 'iOS'
+      : /Windows/.test(ua)
+        ? 'Windows'
+        : /Mac OS X/.test(ua)
+          ? 'OS X'
+          : /Linux/.test(ua)
+            ? 'Linux'
+            : 'Unknown';
   sys.devicePixelRatio = window.devicePixelRatio || 1;
   sys.params = Object.fromEntries(new URLSearchParams(window.location.search));
   // the whole game restarts by reloading: every state lives in storage

@@ -312,7 +312,7 @@ describe('page widgets', () => {
     expect(win.body.children).toEqual([]);
   });
 
-  it('shows a web view as an iframe while it is visible and delivers the page\'s posted calls', async () => {
+  it("shows a web view as an iframe while it is visible and delivers the page's posted calls", async () => {
     let wv!: WebView;
     await scene((root) => {
       wv = node('notice', root, 640, 360, 800, 400).addComponent(WebView);

@@ -5,7 +5,7 @@ const game = { location: { href: 'http://127.0.0.1:25632/?app_type=tv', origin: 
 
 it.each([
   ['a page of another origin keeps its origin', 'http://127.0.0.1:25631/index.html', true],
-  ['a page of the game\'s own origin does not', '/notice.html', false],
+  ["a page of the game's own origin does not", '/notice.html', false],
   ['an address that does not parse does not', 'http://[bad', false],
 ])('framed pages run sandboxed: %s', (_what, url, sameOrigin) => {
   const s = frameSandbox(url, game);

@@ -38,7 +38,11 @@ export class EventTarget<M extends object = {}> {
 
   targetOff(target: unknown): void {
     if (!this._listeners) return;
-    for (const [k, list] of this._listeners) this._listeners.set(k, list.filter((l) => l.target !== target));
+    for (const [k, list] of this._listeners)
+      this._listeners.set(
+        k,
+        list.filter((l) => l.target !== target),
+      );
   }
 
   hasEventListener(type: EventName<M>): boolean {

@@ -637,7 +637,7 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   private findComponent<T extends Component>(k: ComponentClass<T>): T | null {
-    for (const c of this._components) if (c instanceof k && !c._destroyed) return c as T;
+    for (const c of this._components) if (c instanceof k && !c._destroyed) return c;
     return null;
   }
 

@@ -32,7 +32,7 @@ describe('component scheduler', () => {
   ])('interval %s repeat %s delay %s over %s frames → %s calls', async (interval, repeat, delay, frames, count) => {
     const c = root.addComponent(Probe);
     let n = 0;
-    c.schedule(() => n++, interval, repeat as number | undefined, delay);
+    c.schedule(() => n++, interval, repeat, delay);
     await runner.frames(frames);
     expect(n).toBe(count);
   });

@@ -155,9 +155,9 @@ export class RealClock implements Clock {
     return globalThis.setInterval(cb, ms) as unknown as number;
   }
   clearTimeout(h: TimerHandle | null | undefined): void {
-    if (h != null) globalThis.clearTimeout(h as never);
+    if (h != null) globalThis.clearTimeout(h);
   }
   clearInterval(h: TimerHandle | null | undefined): void {
-    if (h != null) globalThis.clearInterval(h as never);
+    if (h != null) globalThis.clearInterval(h);
   }
 }

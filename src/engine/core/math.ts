@@ -8,7 +8,12 @@ export function v2(x = 0, y = 0): Vec2 {
 }
 
 export class Color {
-  constructor(public r = 255, public g = 255, public b = 255, public a = 255) {}
+  constructor(
+    public r = 255,
+    public g = 255,
+    public b = 255,
+    public a = 255,
+  ) {}
   static readonly WHITE = Object.freeze(new Color(255, 255, 255, 255)) as Color;
   static readonly BLACK = Object.freeze(new Color(0, 0, 0, 255)) as Color;
   clone(): Color {
@@ -105,14 +110,7 @@ export class Mat23 {
     const det = this.a * this.d - this.b * this.c;
     if (!det) return new Mat23(0, 0, 0, 0, 0, 0);
     const id = 1 / det;
-    return new Mat23(
-      this.d * id,
-      -this.b * id,
-      -this.c * id,
-      this.a * id,
-      (this.c * this.ty - this.d * this.tx) * id,
-      (this.b * this.tx - this.a * this.ty) * id,
-    );
+    return new Mat23(this.d * id, -this.b * id, -this.c * id, this.a * id, (this.c * this.ty - this.d * this.tx) * id, (this.b * this.tx - this.a * this.ty) * id);
   }
 }
 

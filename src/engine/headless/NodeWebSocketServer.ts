@@ -1,5 +1,5 @@
 import * as nodeHttp from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { Socket } from 'node:net';
 import { WebSocketServer as WsServer, WebSocket as WsSocket } from 'ws';
 import { logger } from '../core/log';
 import { isLoopbackAddress, WebSocketConnection, WebSocketServer, WS_OPEN, WsData } from '../net/websocket';
@@ -58,7 +58,10 @@ export function guardedHttpServer(handler: nodeHttp.RequestListener): nodeHttp.S
  * Sets the time limits and the connection caps (in all and per address) of an HTTP server, and
  * cuts peers that are not accepted or past their address's cap.
  */
-export function guardHttpServer(server: nodeHttp.Server, opts: { timeoutMs: number; maxConnections: number; maxPerAddress?: number; acceptAddress: (address: string) => boolean }): void {
+export function guardHttpServer(
+  server: nodeHttp.Server,
+  opts: { timeoutMs: number; maxConnections: number; maxPerAddress?: number; acceptAddress: (address: string) => boolean },
+): void {
   server.headersTimeout = opts.timeoutMs;
   server.requestTimeout = opts.timeoutMs;
   server.keepAliveTimeout = Math.min(server.keepAliveTimeout, opts.timeoutMs);
@@ -149,7 +152,7 @@ export class NodeWebSocketServer implements WebSocketServer {
   /** The port listened on (the one the system chose for port 0), or 0 before listening. */
   get port(): number {
     const a = this.http?.address();
-    return a && typeof a === 'object' ? (a as AddressInfo).port : 0;
+    return a && typeof a === 'object' ? a.port : 0;
   }
 
   listen(port: number, done: (err: Error | null) => void): void {

@@ -45,14 +45,7 @@ export function nativeApp(): NativeOs | null {
  * Call a host method in the native app of `os`; any other build gives `fallback` and sends nothing.
  * A host call that throws is logged and gives `fallback` too.
  */
-export function callStatic<T extends NativeValue>(
-  os: NativeOs,
-  className: string,
-  methodName: string,
-  signature: string,
-  fallback: T,
-  ...args: NativeValue[]
-): T {
+export function callStatic<T extends NativeValue>(os: NativeOs, className: string, methodName: string, signature: string, fallback: T, ...args: NativeValue[]): T {
   if (nativeApp() !== os || !host) return fallback;
   try {
     return host.callStaticMethod(className, methodName, signature, ...args) as T;

@@ -8,7 +8,7 @@ function rows(...lines: string[]): number[][] {
 
 function randomRows(w: number, h: number, seed: number, blocked: number): number[][] {
   let s = seed;
-  const next = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: h }, () => Array.from({ length: w }, () => (next() < blocked ? 1 : 0)));
 }
 

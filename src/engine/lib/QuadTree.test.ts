@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Random } from '../core/random';
 import { QuadRect, QuadTree } from './QuadTree';
 
-const overlaps = (a: QuadRect, b: QuadRect) =>
-  a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
+const overlaps = (a: QuadRect, b: QuadRect) => a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 
 describe('QuadTree', () => {
   it('finds every overlapping rectangle, also far outside its bounds, each once, in insertion order', () => {

@@ -46,12 +46,7 @@ export class BoxCollider extends Component {
     const hw = this.size.width / 2;
     const hh = this.size.height / 2;
     const { x: ox, y: oy } = this.offset;
-    return [
-      m.apply({ x: ox - hw, y: oy - hh }),
-      m.apply({ x: ox + hw, y: oy - hh }),
-      m.apply({ x: ox + hw, y: oy + hh }),
-      m.apply({ x: ox - hw, y: oy + hh }),
-    ];
+    return [m.apply({ x: ox - hw, y: oy - hh }), m.apply({ x: ox + hw, y: oy - hh }), m.apply({ x: ox + hw, y: oy + hh }), m.apply({ x: ox - hw, y: oy + hh })];
   }
 
   /** Axis-aligned bounds of the world corners. */

@@ -282,8 +282,7 @@ describe('broad phase against a plain all-pairs test', () => {
     const want: string[] = [];
     const pts = cs.map((c) => c.getWorldPoints());
     const meets = (i: number, j: number) => !blind || i % 3 === 2 || j % 3 === 2;
-    for (let i = 0; i < cs.length; i++)
-      for (let j = i + 1; j < cs.length; j++) if (meets(i, j) && overlap(pts[i], pts[j])) want.push(`n${i}<n${j}`, `n${j}<n${i}`);
+    for (let i = 0; i < cs.length; i++) for (let j = i + 1; j < cs.length; j++) if (meets(i, j) && overlap(pts[i], pts[j])) want.push(`n${i}<n${j}`, `n${j}<n${i}`);
     expect(want.length).toBeGreaterThan(200);
     expect(events).toEqual(want);
   });

@@ -8,8 +8,8 @@ const applied = new WeakMap<Text, string>();
 export function syncLabelOutline(node: Node, text: Text): void {
   const o = node.getComponent(LabelOutline);
   const on = !!o && o.enabled && o.width > 0;
-  const key = on ? `${o!.color.toHex()}|${o!.color.a}|${o!.width}` : '';
+  const key = on ? `${o.color.toHex()}|${o.color.a}|${o.width}` : '';
   if ((applied.get(text) ?? '') === key) return;
   applied.set(text, key);
-  text.style.stroke = on ? { color: o!.color.toHex(), alpha: o!.color.a / 255, width: o!.width, join: 'round' } : { width: 0 };
+  text.style.stroke = on ? { color: o.color.toHex(), alpha: o.color.a / 255, width: o.width, join: 'round' } : { width: 0 };
 }

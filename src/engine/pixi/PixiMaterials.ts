@@ -139,13 +139,27 @@ export class PixiMaterials {
     const y0 = -ay * h;
     const pos = mm.mesh.geometry.positions;
     if (pos[0] !== x0 || pos[1] !== y0 || pos[4] !== x0 + w || pos[5] !== y0 + h) {
-      pos[0] = x0; pos[1] = y0; pos[2] = x0 + w; pos[3] = y0; pos[4] = x0 + w; pos[5] = y0 + h; pos[6] = x0; pos[7] = y0 + h;
+      pos[0] = x0;
+      pos[1] = y0;
+      pos[2] = x0 + w;
+      pos[3] = y0;
+      pos[4] = x0 + w;
+      pos[5] = y0 + h;
+      pos[6] = x0;
+      pos[7] = y0 + h;
       mm.mesh.geometry.getBuffer('aPosition').update();
     }
     const u = texture.uvs;
     const uv = mm.mesh.geometry.uvs;
     if (uv[0] !== u.x0 || uv[1] !== u.y0 || uv[2] !== u.x1 || uv[3] !== u.y1 || uv[4] !== u.x2 || uv[5] !== u.y2 || uv[6] !== u.x3 || uv[7] !== u.y3) {
-      uv[0] = u.x0; uv[1] = u.y0; uv[2] = u.x1; uv[3] = u.y1; uv[4] = u.x2; uv[5] = u.y2; uv[6] = u.x3; uv[7] = u.y3;
+      uv[0] = u.x0;
+      uv[1] = u.y0;
+      uv[2] = u.x1;
+      uv[3] = u.y1;
+      uv[4] = u.x2;
+      uv[5] = u.y2;
+      uv[6] = u.x3;
+      uv[7] = u.y3;
       mm.mesh.geometry.getBuffer('aUV').update();
     }
     const mu = mm.meshGroup.uniforms as { u_model: Matrix; u_rect: Float32Array; u_uvFrame: Float32Array };
@@ -154,10 +168,16 @@ export class PixiMaterials {
       mu.u_model.set(wm.a, wm.b, wm.c, wm.d, wm.tx, wm.ty);
       mm.world = node.worldVersion;
     }
-    mu.u_rect[0] = x0; mu.u_rect[1] = y0; mu.u_rect[2] = w; mu.u_rect[3] = h;
+    mu.u_rect[0] = x0;
+    mu.u_rect[1] = y0;
+    mu.u_rect[2] = w;
+    mu.u_rect[3] = h;
     const src = texture.source;
     const f = texture.frame;
-    mu.u_uvFrame[0] = f.x / src.width; mu.u_uvFrame[1] = f.y / src.height; mu.u_uvFrame[2] = (f.x + f.width) / src.width; mu.u_uvFrame[3] = (f.y + f.height) / src.height;
+    mu.u_uvFrame[0] = f.x / src.width;
+    mu.u_uvFrame[1] = f.y / src.height;
+    mu.u_uvFrame[2] = (f.x + f.width) / src.width;
+    mu.u_uvFrame[3] = (f.y + f.height) / src.height;
     mm.mesh.tint = tint;
     mm.mesh.texture = texture;
     this.syncUniforms(material, entry, stamp);
@@ -242,7 +262,11 @@ export class PixiMaterials {
         .map(([k, v]) => `#define ${k} ${v === true ? 1 : Number(v)}\n`)
         .join('');
       try {
-        e.program = GlProgram.from({ vertex: header + (pass.vert || SPRITE_VERTEX), fragment: header + pass.frag, name: 'effect-' + material.effect.name.replace(/[^A-Za-z0-9_]/g, '_') });
+        e.program = GlProgram.from({
+          vertex: header + (pass.vert || SPRITE_VERTEX),
+          fragment: header + pass.frag,
+          name: 'effect-' + material.effect.name.replace(/[^A-Za-z0-9_]/g, '_'),
+        });
       } catch (err) {
         logger.error('着色器无法编译', material.effect.name, err instanceof Error ? err.message : String(err));
       }

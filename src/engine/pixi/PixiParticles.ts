@@ -115,8 +115,8 @@ export class PixiParticles {
       const size = ps.sizeOf(p);
       q.x = p.x;
       q.y = -p.y;
-      q.scaleX = (size / tex.width) || 0;
-      q.scaleY = ((size * ps.aspect) / tex.height) || 0;
+      q.scaleX = size / tex.width || 0;
+      q.scaleY = (size * ps.aspect) / tex.height || 0;
       // the long side of the quad along the flight (screen y down)
       q.rotation = ps.rotationIsDir ? Math.atan2(-p.vx, -p.vy) : 0;
       ps.colorOf(p, color);

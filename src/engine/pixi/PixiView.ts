@@ -87,7 +87,16 @@ export class PixiView implements FrameRenderer {
     this.tree = new TreeMirror<Container, Mirror>({
       create: (node) => {
         // every mirror of one shape (all fields there from the start), for fast property reads
-        const m: Mirror = Object.assign(mirrorBase(node, new Container(), new Container()), { sprite: undefined, placeholder: undefined, text: undefined, gfx: undefined, mesh: undefined, mask: undefined, rich: undefined, always: false });
+        const m: Mirror = Object.assign(mirrorBase(node, new Container(), new Container()), {
+          sprite: undefined,
+          placeholder: undefined,
+          text: undefined,
+          gfx: undefined,
+          mesh: undefined,
+          mask: undefined,
+          rich: undefined,
+          always: false,
+        });
         m.box.addChild(m.views);
         return m;
       },
@@ -135,9 +144,10 @@ export class PixiView implements FrameRenderer {
     const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
     const tex = frame ? this.textureOf(frame) : null;
     const material = sprite && frame && tex ? sprite.getMaterial(0) : null;
-    const mesh = frame && tex && this.materials.wants(material)
-      ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
-      : null;
+    const mesh =
+      frame && tex && this.materials.wants(material)
+        ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
+        : null;
     if (mesh !== (m.mesh ?? null)) {
       m.mesh?.mesh.destroy();
       m.mesh = mesh ?? undefined;
@@ -188,7 +198,9 @@ export class PixiView implements FrameRenderer {
           m.placeholder.t.destroy();
         }
         const g = new PGraphics();
-        g.rect(-ax * w, -ay * h, w, h).fill({ color: hashColor(frame.name) }).stroke({ color: 0x202020, width: 1 });
+        g.rect(-ax * w, -ay * h, w, h)
+          .fill({ color: hashColor(frame.name) })
+          .stroke({ color: 0x202020, width: 1 });
         g.tint = tint;
         const t = new Text({ text: (frame.name || '?').slice(0, 3), style: { fontFamily: FONT, fontSize: Math.max(8, Math.min(16, h / 3)), fill: 0xffffff } });
         t.anchor.set(0.5);
@@ -345,10 +357,10 @@ export class PixiView implements FrameRenderer {
     const rt = RenderTexture.ofFrame(frame);
     if (rt) return this.cameras.textureFor(rt);
     if (frame.remoteSource) {
-      let t = remoteTextures.get(frame.remoteSource as object);
+      let t = remoteTextures.get(frame.remoteSource);
       if (!t) {
         t = Texture.from(frame.remoteSource as HTMLImageElement);
-        remoteTextures.set(frame.remoteSource as object, t);
+        remoteTextures.set(frame.remoteSource, t);
       }
       return t;
     }

@@ -89,7 +89,10 @@ function setup(stale?: (node: Node) => boolean) {
     tree.sync(root);
     tree.endFrame();
   };
-  const order = (n: Node) => box(n).children.slice(tree.mirrorOf(n)!.lead).map((b) => b.label);
+  const order = (n: Node) =>
+    box(n)
+      .children.slice(tree.mirrorOf(n)!.lead)
+      .map((b) => b.label);
   return { tree, root, layer, items, viewed, live, extra, box, frame, order };
 }
 

@@ -70,7 +70,26 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
 
 /** The fields of a new mirror that the mirror keeps itself, for a node whose views are already in its box. */
 export function mirrorBase<B extends Box>(node: Node, box: B, views: B): MirrorBase<B> {
-  return { node, box, views, lead: 1, group: '', uniform: null, extra: 0, count: 1, kids: [], stamp: -1, tv: -1, cv: -1, sv: -1, detachedAt: -1, live: false, hiddenIn: 0, offIn: 0, placedIn: 0 };
+  return {
+    node,
+    box,
+    views,
+    lead: 1,
+    group: '',
+    uniform: null,
+    extra: 0,
+    count: 1,
+    kids: [],
+    stamp: -1,
+    tv: -1,
+    cv: -1,
+    sv: -1,
+    detachedAt: -1,
+    live: false,
+    hiddenIn: 0,
+    offIn: 0,
+    placedIn: 0,
+  };
 }
 
 /** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */

@@ -5,7 +5,7 @@ import { emitHandlers, WidgetHandler } from '../ui/handlers';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  click: [Button];
+    click: [Button];
   }
 }
 

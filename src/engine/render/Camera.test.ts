@@ -47,7 +47,10 @@ describe('cameras', () => {
     expect(rec.draws.map((d) => `${d.frame}:${d.name}`)).toEqual([`${f - 1}:early`, `${f - 1}:late`, `${f}:early`, `${f}:late`]);
     off.render();
     off.render();
-    expect(rec.drawsOf('off').map((d) => [d.frame, d.requested])).toEqual([[f + 1, true], [f + 1, true]]);
+    expect(rec.drawsOf('off').map((d) => [d.frame, d.requested])).toEqual([
+      [f + 1, true],
+      [f + 1, true],
+    ]);
     expect(off.renderRequests).toBe(0);
     expect(rec.drawsOf('hidden')).toEqual([]);
   });

@@ -58,7 +58,7 @@ export class RenderTexture {
 
   /** The render texture a sprite frame of `toSpriteFrame` shows, or null. */
   static ofFrame(frame: SpriteFrame | null | undefined): RenderTexture | null {
-    return frame ? framesOfTextures.get(frame) ?? null : null;
+    return frame ? (framesOfTextures.get(frame) ?? null) : null;
   }
 
   destroy(): void {
@@ -137,6 +137,9 @@ export class Camera extends Component {
   static camerasOn(root: Node | null): Camera[] {
     if (!root) return [];
     const on = Camera.cameras.filter((c) => c.isOn && c.node.getRoot() === root);
-    return on.map((c, i) => [c, i] as const).sort((a, b) => a[0].depth - b[0].depth || a[1] - b[1]).map((e) => e[0]);
+    return on
+      .map((c, i) => [c, i] as const)
+      .sort((a, b) => a[0].depth - b[0].depth || a[1] - b[1])
+      .map((e) => e[0]);
   }
 }

@@ -63,7 +63,7 @@ function parseProperty(name: string, raw: unknown): EffectProperty {
     if (!TEXTURE_DEFAULTS.includes(d as EffectTextureDefault)) throw new Error(`property "${name}": unknown texture default "${String(d)}"`);
     return { type, default: d as EffectTextureDefault, uniform };
   }
-  const size = TYPE_SIZES[type as keyof typeof TYPE_SIZES];
+  const size = TYPE_SIZES[type];
   if (!size) throw new Error(`property "${name}": unknown type "${String(o.type)}"`);
   const d = o.default ?? 0;
   const nums = typeof d === 'number' ? [d] : Array.isArray(d) ? d : null;

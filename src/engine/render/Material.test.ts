@@ -17,7 +17,12 @@ describe('effect documents', () => {
   it('reads properties, defines, blend and GLSL given as lines', () => {
     const e = EffectAsset.fromJson({
       name: 'glow',
-      techniques: [{ name: 't', passes: [{ frag: ['a', 'b'], blend: 'add', properties: { tex: { type: 'texture', default: 'normal' }, k: { type: 'vec2', default: [1, 2] } }, defines: { USE_X: true } }] }],
+      techniques: [
+        {
+          name: 't',
+          passes: [{ frag: ['a', 'b'], blend: 'add', properties: { tex: { type: 'texture', default: 'normal' }, k: { type: 'vec2', default: [1, 2] } }, defines: { USE_X: true } }],
+        },
+      ],
     });
     const pass = e.techniques[0].passes[0];
     expect([e.name, pass.frag, pass.vert, pass.blend, pass.defines]).toEqual(['glow', 'a\nb', '', 'add', { USE_X: true }]);
@@ -82,7 +87,11 @@ describe('materials and variants', () => {
     a.setProperty('tint', { x: 1, y: 0, z: 0, w: 1 });
     a.setProperty('tex', frame);
     b.setProperty('tint', [0, 0, 1, 1]);
-    expect([a.getProperty('tint'), b.getProperty('tint'), base.getProperty('tint')]).toEqual([[1, 0, 0, 1], [0, 0, 1, 1], [1, 1, 1, 1]]);
+    expect([a.getProperty('tint'), b.getProperty('tint'), base.getProperty('tint')]).toEqual([
+      [1, 0, 0, 1],
+      [0, 0, 1, 1],
+      [1, 1, 1, 1],
+    ]);
     expect([a.getProperty('tex'), b.getProperty('tex')]).toEqual([frame, undefined]);
   });
 
@@ -121,7 +130,10 @@ describe('materials and variants', () => {
     const rt = new RenderTexture(4, 4);
     v.setProperty('tex', rt);
     v.setProperty('k', 1);
-    expect(seen).toEqual([['mine', 'tex', rt], ['mine', 'k', 1]]);
+    expect(seen).toEqual([
+      ['mine', 'tex', rt],
+      ['mine', 'k', 1],
+    ]);
   });
 
   it('has the plain and grey sprite materials built in', () => {

@@ -10,7 +10,6 @@ export interface RichRun {
 // a colour may carry an alpha byte (#rrggbbaa); the text is drawn opaque in its rgb
 const TAG = /<color=(#[0-9a-fA-F]{6})(?:[0-9a-fA-F]{2})?>|<\/color>|<br\s*\/?>/g;
 
-
 /**
  * Lines of coloured runs of a text with colour tags: `<color=#00ff00>…</color>` (nested tags come
  * back to the outer colour when they close), `<br/>` and "\n" break lines. Other text is kept as written.
@@ -96,7 +95,11 @@ export class RichText extends Component {
     if (!this.node) return;
     this.node.markContentChanged();
     let w = 0;
-    for (const line of this._lines) w = Math.max(w, line.reduce((a, r) => a + this.runWidth(r.text), 0));
+    for (const line of this._lines)
+      w = Math.max(
+        w,
+        line.reduce((a, r) => a + this.runWidth(r.text), 0),
+      );
     this.node.width = Math.ceil(w);
     this.node.height = Math.ceil(this._lines.length * this.lineHeight);
   }

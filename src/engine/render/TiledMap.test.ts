@@ -27,7 +27,12 @@ describe('TiledMap', () => {
     const alpha = map.getLayer('alpha')!;
     expect([alpha.getTileGIDAt(2, 0), alpha.getTileGIDAt(0, 1), alpha.getLayerSize()]).toEqual([2, 0, { width: 3, height: 2 }]);
     expect(alpha.getTilesetForGid(2)?.name).toBe('t');
-    expect(map.getObjectGroup('creature')!.getObjects().map((o) => [o.name, o.x, o.y])).toEqual([['1100', 48, 72]]);
+    expect(
+      map
+        .getObjectGroup('creature')!
+        .getObjects()
+        .map((o) => [o.name, o.x, o.y]),
+    ).toEqual([['1100', 48, 72]]);
     expect([map.getMapSize(), map.getTileSize()]).toEqual([
       { width: 3, height: 2 },
       { width: 48, height: 48 },

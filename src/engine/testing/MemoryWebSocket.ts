@@ -1,4 +1,15 @@
-import { installWebSocket, isLoopbackAddress, WS_CLOSED, WS_CLOSING, WS_CONNECTING, WS_OPEN, type WebSocketClient, type WebSocketConnection, type WebSocketServer, type WsData } from '../net/websocket';
+import {
+  installWebSocket,
+  isLoopbackAddress,
+  WS_CLOSED,
+  WS_CLOSING,
+  WS_CONNECTING,
+  WS_OPEN,
+  type WebSocketClient,
+  type WebSocketConnection,
+  type WebSocketServer,
+  type WsData,
+} from '../net/websocket';
 
 /** Port of a "ws://host:port/..." address, or NaN. */
 function portOf(url: string): number {

@@ -7,10 +7,10 @@ import { emitHandlers, WidgetHandler } from './handlers';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  'editing-did-began': [EditBox];
-  'editing-return': [EditBox];
-  'editing-did-ended': [EditBox];
-  'text-changed': [EditBox];
+    'editing-did-began': [EditBox];
+    'editing-return': [EditBox];
+    'editing-did-ended': [EditBox];
+    'text-changed': [EditBox];
   }
 }
 

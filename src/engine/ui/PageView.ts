@@ -6,7 +6,7 @@ import { ScrollDrag, ScrollView } from './ScrollView';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  'page-turning': [PageView];
+    'page-turning': [PageView];
   }
 }
 

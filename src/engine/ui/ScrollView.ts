@@ -9,8 +9,8 @@ import { emitHandlers, WidgetHandler } from './handlers';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  scrolling: [ScrollView];
-  'scroll-ended': [ScrollView];
+    scrolling: [ScrollView];
+    'scroll-ended': [ScrollView];
   }
 }
 

@@ -7,7 +7,7 @@ import { emitHandlers, WidgetHandler } from './handlers';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  slide: [Slider];
+    slide: [Slider];
   }
 }
 

@@ -6,7 +6,7 @@ import { ToggleContainer } from './ToggleContainer';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  toggle: [Toggle];
+    toggle: [Toggle];
   }
 }
 

@@ -4,9 +4,9 @@ import { emitHandlers, WidgetHandler } from './handlers';
 
 declare module '../core/Node' {
   interface NodeEvents {
-  loading: [WebView];
-  loaded: [WebView];
-  error: [WebView];
+    loading: [WebView];
+    loaded: [WebView];
+    error: [WebView];
   }
 }
 

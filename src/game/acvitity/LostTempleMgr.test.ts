@@ -17,7 +17,16 @@ import { ActivityMgr } from './ActivityMgr';
 import { LostTempleMgr } from './LostTempleMgr';
 
 const double = new GameServerDouble();
-const LAN: Record<string, string> = { '1278': '需要玩家等级大于等于', '1280': '随机地图失败', '1281': '获取地图失败', '1282': '不匹配', '1283': '没有本层奖励数据：', '1284': '获取道具', '1285': '领取奖励失败', '1421': '是否前往下一层？(' };
+const LAN: Record<string, string> = {
+  '1278': '需要玩家等级大于等于',
+  '1280': '随机地图失败',
+  '1281': '获取地图失败',
+  '1282': '不匹配',
+  '1283': '没有本层奖励数据：',
+  '1284': '获取道具',
+  '1285': '领取奖励失败',
+  '1421': '是否前往下一层？(',
+};
 
 let tips: string[];
 let boxes: { text: string; ok: () => void; cancel: () => void }[];
@@ -111,7 +120,10 @@ describe('entering', () => {
   it('places the row monsters with the temple buff and moves the player to the born tile', async () => {
     wallet.set(CK_LOSTTEMPLE_LEVEL, '7');
     expect(await LostTempleMgr.enterLostTemple()).toBe(true);
-    expect(made).toEqual([{ id: '1100', x: 192, y: 240, buffs: ['1001'] }, { id: '1101', x: 288, y: 336, buffs: ['1001'] }]);
+    expect(made).toEqual([
+      { id: '1100', x: 192, y: 240, buffs: ['1001'] },
+      { id: '1101', x: 288, y: 336, buffs: ['1001'] },
+    ]);
     expect(player.moves).toEqual([[{ x: 96, y: 144 }, '1100']]);
     expect([LostTempleMgr.getInstance().monster_counts, LostTempleMgr.getInstance().level]).toEqual([2, 7]);
   });
@@ -182,7 +194,11 @@ describe('the reward', () => {
     wallet.set(CK_LOSTTEMPLE_LEVEL, '2');
     await pass(1);
     await answered(LostTempleMgr.getReward());
-    expect(given.map((i) => [i.id, i.count])).toEqual([['1000', 1], ['1000', 1], ['1004', 1]]);
+    expect(given.map((i) => [i.id, i.count])).toEqual([
+      ['1000', 1],
+      ['1000', 1],
+      ['1004', 1],
+    ]);
     expect(tips).toEqual(['获取道具药水', '获取道具药水', '获取道具卷轴']);
     expect(player.gains).toEqual([400, 800, 5]);
     tips = [];
@@ -196,7 +212,11 @@ describe('the reward', () => {
     expect([tips, given, player.gains]).toEqual([['没有本层奖励数据：0'], [], []]);
   });
 
-  it.each([['no pass today', null], ['a failed request', 'status500'], ['an unreadable answer', 'garbage']] as const)('%s gives the refusal tip', async (_n, mode) => {
+  it.each([
+    ['no pass today', null],
+    ['a failed request', 'status500'],
+    ['an unreadable answer', 'garbage'],
+  ] as const)('%s gives the refusal tip', async (_n, mode) => {
     wallet.set(CK_LOSTTEMPLE_LEVEL, '2');
     if (mode) {
       await pass(1);

@@ -175,7 +175,10 @@ describe('the wave', () => {
 });
 
 describe('a monster death', () => {
-  it.each([[5, ['tip 剩余怪物：#3263' + 4]], [7, []]])('with %i alive before tips %j', (alive, tips) => {
+  it.each([
+    [5, ['tip 剩余怪物：#3263' + 4]],
+    [7, []],
+  ])('with %i alive before tips %j', (alive, tips) => {
     SecretRealmMgr.getInstance().alive_monster = alive;
     SecretRealmMgr.onMonsterDead();
     expect(log).toEqual(tips);
@@ -211,7 +214,10 @@ describe('drawing blessings', () => {
     expect(SecretRealmMgr.getRandBless()).toEqual(['1', '3', '3']);
   });
 
-  it.each([['an empty pool', {}], ['a weight sum of 0', { '1': ['0', 0, '31001', 0] as [string, number, string, number] }]])('answers none on %s with a log line', (_n, rows) => {
+  it.each([
+    ['an empty pool', {}],
+    ['a weight sum of 0', { '1': ['0', 0, '31001', 0] as [string, number, string, number] }],
+  ])('answers none on %s with a log line', (_n, rows) => {
     bless(rows);
     const err = vi.spyOn(logger, 'error');
     expect(SecretRealmMgr.doRandBless(true)).toEqual([]);

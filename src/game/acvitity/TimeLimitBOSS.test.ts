@@ -51,8 +51,21 @@ afterEach(async () => {
 
 describe('summoning slots', () => {
   it('are the hours from the start by the step up to the end, open up to the delay minute', () => {
-    const open = [[10, 0], [10, 15], [14, 0], [18, 7], [22, 15]];
-    const shut = [[10, 16], [12, 5], [9, 0], [23, 0], [26, 0], [22, 16]];
+    const open = [
+      [10, 0],
+      [10, 15],
+      [14, 0],
+      [18, 7],
+      [22, 15],
+    ];
+    const shut = [
+      [10, 16],
+      [12, 5],
+      [9, 0],
+      [23, 0],
+      [26, 0],
+      [22, 16],
+    ];
     expect(open.map(([h, m]) => inBossSlot(slots, h, m))).toEqual(open.map(() => true));
     expect(shut.map(([h, m]) => inBossSlot(slots, h, m))).toEqual(shut.map(() => false));
     expect(inBossSlot({ ...slots, per_hour: 0 }, 10, 0)).toBe(false);

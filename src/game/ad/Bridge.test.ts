@@ -21,7 +21,13 @@ afterEach(() => {
 
 it('passes remote keys from the host to the keyboard input', async () => {
   const logs = captureLogs();
-  for (const [code, action] of [[38, 'down'], ['38', 'up'], [13, 'press'], [13, 'Down']] as const) void host.callBack('Bridge', 'onKeyEvent', code, action);
+  for (const [code, action] of [
+    [38, 'down'],
+    ['38', 'up'],
+    [13, 'press'],
+    [13, 'Down'],
+  ] as const)
+    void host.callBack('Bridge', 'onKeyEvent', code, action);
   await host.settle();
   logs.stop();
   expect(keys).toEqual(['down 38', 'up 38']);

@@ -104,10 +104,7 @@ describe('the Android app', () => {
 });
 
 it('the iOS app asks MyNativeInterface and logs the answers', () => {
-  host = new FakeNativeHost('iOS')
-    .answer('MyNativeInterface', 'getVendorIdentifier', 'IOS-VENDOR')
-    .answer('MyNativeInterface', 'getAppVersion', '2.0')
-    .install();
+  host = new FakeNativeHost('iOS').answer('MyNativeInterface', 'getVendorIdentifier', 'IOS-VENDOR').answer('MyNativeInterface', 'getAppVersion', '2.0').install();
   const logs = captureLogs();
   expect(KWJava.getClientID()).toBe('IOS-VENDOR');
   expect(KWJava.getGameVersionStr()).toBe('2.0');

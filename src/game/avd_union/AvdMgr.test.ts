@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 describe('AvdMgr', () => {
-  it('loads the world\'s union store and saves it at the first tick, then at most once a minute', () => {
+  it("loads the world's union store and saves it at the first tick, then at most once a minute", () => {
     storage.setItem(GAME_STORAGE_AVD_KEY, JSON.stringify({ 'w-0': { exp: 5, worker: [], mercenary: {} } }));
     const mgr = AvdMgr.getInstance();
     expect(mgr.getStore()).toEqual({ exp: 0, worker: [], mercenary: {} });
@@ -53,7 +53,11 @@ describe('AvdMgr', () => {
 
   it('a failing worker does not escape the tick, and destory empties the workers', () => {
     const mgr = AvdMgr.getInstance();
-    mgr.workers.push({ update_work: () => { throw new Error('boom'); } } as never);
+    mgr.workers.push({
+      update_work: () => {
+        throw new Error('boom');
+      },
+    } as never);
     expect(() => mgr.UPDATE()).not.toThrow();
     AvdMgr.destory();
     expect(mgr.workers).toEqual([]);
@@ -139,7 +143,7 @@ describe('works', () => {
     expect(JSON.parse(storage.getItem(GAME_STORAGE_AVD_KEY)!)['w-1'].worker).toHaveLength(2);
   });
 
-  it('another character\'s work touches no buff; a kind without a row registers nothing', () => {
+  it("another character's work touches no buff; a kind without a row registers nothing", () => {
     tables();
     const { journal } = stage();
     const mgr = AvdMgr.getInstance();
@@ -151,12 +155,16 @@ describe('works', () => {
 
   it('skips empty list entries of a stored store', () => {
     storage.setItem(GAME_STORAGE_AVD_KEY, JSON.stringify({ 'w-1': { exp: 0, worker: [null, { exp: 0, work_type: 1, player_uid: 'a' }], mercenary: {} } }));
-    expect(AvdMgr.getInstance().getWorkersByType(AVD_WORK.MERCENARY).map((w) => w.player_uid)).toEqual(['a']);
+    expect(
+      AvdMgr.getInstance()
+        .getWorkersByType(AVD_WORK.MERCENARY)
+        .map((w) => w.player_uid),
+    ).toEqual(['a']);
   });
 });
 
 describe('hiring', () => {
-  it('a second hire removes the first mercenary\'s creature; the entry waits for the next tick', () => {
+  it("a second hire removes the first mercenary's creature; the entry waits for the next tick", () => {
     tables();
     const { made } = stage();
     const mgr = AvdMgr.getInstance();
@@ -167,7 +175,10 @@ describe('hiring', () => {
     const stored = () => JSON.parse(storage.getItem(GAME_STORAGE_AVD_KEY)!)['w-1'].mercenary;
     expect(stored()).toEqual({});
     mgr.hire(save('p-b'));
-    expect(made.map((c) => [c.id, c.dirty])).toEqual([['3090@100,200', true], ['3090@100,200', false]]);
+    expect(made.map((c) => [c.id, c.dirty])).toEqual([
+      ['3090@100,200', true],
+      ['3090@100,200', false],
+    ]);
     expect(mgr.workers.map((w) => w.player_uid)).toEqual(['p-b']);
     clock.advance(60_001);
     mgr.UPDATE();
@@ -196,7 +207,7 @@ describe('hiring', () => {
     expect([tips, mgr.store_instance!.mercenary, made.map((c) => c.dirty), mgr.workers.length]).toEqual([['创建佣兵失败'], { 'p-me': 'p-a' }, [false], 1]);
   });
 
-  it('a reopened world keeps the entry but makes no creature; other worlds\' entries stay', () => {
+  it("a reopened world keeps the entry but makes no creature; other worlds' entries stay", () => {
     tables();
     storage.setItem(GAME_STORAGE_AVD_KEY, JSON.stringify({ 'w-0': { exp: 9, worker: [], mercenary: { x: 'y' } } }));
     const { made } = stage();
@@ -224,7 +235,11 @@ describe('the save tick', () => {
   it('an exception is retried on the next tick', () => {
     const mgr = AvdMgr.getInstance();
     let fail = true;
-    mgr.workers.push({ update_work: () => { if (fail) throw new Error('boom'); } } as never);
+    mgr.workers.push({
+      update_work: () => {
+        if (fail) throw new Error('boom');
+      },
+    } as never);
     mgr.UPDATE();
     expect(storage.getItem(GAME_STORAGE_AVD_KEY)).not.toContain('"exp":3');
     mgr.store_instance!.exp = 3;

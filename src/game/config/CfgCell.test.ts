@@ -11,9 +11,23 @@ describe('CfgCell lists', () => {
     ['ids drop none items', CfgCell.ids('101#-1#0## 201 '), ['101', '201']],
     ['ids of "-1"', CfgCell.ids('-1'), []],
     ['ids with a narrower none set', CfgCell.ids('0#-1', '#', CfgCell.NONE_MINUS_ONE), ['0']],
-    ['groups', CfgCell.groups('1000#1|104#2|'), [['1000', '1'], ['104', '2']]],
+    [
+      'groups',
+      CfgCell.groups('1000#1|104#2|'),
+      [
+        ['1000', '1'],
+        ['104', '2'],
+      ],
+    ],
     ['groups of ""', CfgCell.groups(''), []],
-    ['pairs', CfgCell.pairs('8#2&10#10'), [['8', '2'], ['10', '10']]],
+    [
+      'pairs',
+      CfgCell.pairs('8#2&10#10'),
+      [
+        ['8', '2'],
+        ['10', '10'],
+      ],
+    ],
   ])('%s', (_name, got, want) => {
     expect(got).toEqual(want);
   });

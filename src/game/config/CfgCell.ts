@@ -2,10 +2,7 @@
  * A table row as parsed: the fields of its record class (less `id` and the record-only ones), each
  * possibly absent, plus the fields that only rows carry or that rows hold in another type.
  */
-export type CfgRecordRow<T, RecordOnly extends keyof T = never, Extra = {}> = Partial<
-  Omit<T, 'id' | RecordOnly | keyof Extra>
-> &
-  Partial<Extra>;
+export type CfgRecordRow<T, RecordOnly extends keyof T = never, Extra = {}> = Partial<Omit<T, 'id' | RecordOnly | keyof Extra>> & Partial<Extra>;
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

@@ -19,4 +19,18 @@ export class Cfg_EquipAffixStrength {
 }
 
 /** A row of `equip_affix_strength` as parsed. */
-export type Cfg_EquipAffixStrengthRow = CfgRecordRow<Cfg_EquipAffixStrength, never, { equip_type_0: number; equip_type_1: number; equip_type_2: number; equip_type_3: number; equip_type_4: number; equip_type_5: number; equip_type_6: number; equip_type_7: number; equip_type_8: number }>;
+export type Cfg_EquipAffixStrengthRow = CfgRecordRow<
+  Cfg_EquipAffixStrength,
+  never,
+  {
+    equip_type_0: number;
+    equip_type_1: number;
+    equip_type_2: number;
+    equip_type_3: number;
+    equip_type_4: number;
+    equip_type_5: number;
+    equip_type_6: number;
+    equip_type_7: number;
+    equip_type_8: number;
+  }
+>;

@@ -23,4 +23,8 @@ export class Cfg_EquipSuitAttr {
 }
 
 /** A row of `equip_suit_attr` as parsed. */
-export type Cfg_EquipSuitAttrRow = CfgRecordRow<Cfg_EquipSuitAttr, 'attr_6' | 'attr_7' | 'attr_8' | 'value_6' | 'value_7' | 'value_8', { attr_1: number; attr_2: number; attr_3: number; attr_4: number; attr_5: number; level: number }>;
+export type Cfg_EquipSuitAttrRow = CfgRecordRow<
+  Cfg_EquipSuitAttr,
+  'attr_6' | 'attr_7' | 'attr_8' | 'value_6' | 'value_7' | 'value_8',
+  { attr_1: number; attr_2: number; attr_3: number; attr_4: number; attr_5: number; level: number }
+>;

@@ -37,11 +37,7 @@ export class Cfg_Trigger {
 }
 
 /** A row of `trigger` as parsed (no `node_type`, `color` or rebound fields). */
-export type Cfg_TriggerRow = CfgRecordRow<
-  Cfg_Trigger,
-  'node_type' | 'color' | 'catapult_reacharge_time' | 'catapult_reacharge_maxlife',
-  { affective: number }
->;
+export type Cfg_TriggerRow = CfgRecordRow<Cfg_Trigger, 'node_type' | 'color' | 'catapult_reacharge_time' | 'catapult_reacharge_maxlife', { affective: number }>;
 
 /** What the trigger factory accepts: a fresh description or a `trigger` row. */
 export type TriggerDesc = Cfg_Trigger | Cfg_TriggerRow;

@@ -34,8 +34,8 @@ const NOT_YET_MET = {
   // talismans and magic treasures of the talisman bag, transports and gates, loot and item buffs,
   // mounts, the temple and pets: content of items, equipment and activities
   kinds: [
-    15, 16, 23, 25, 26, 27, 28, 29, 36, 37, 41, 42, 46, 47, 49, 51, 53, 56, 61, 62, 63, 64, 67, 68, 69, 74, 75, 82, 84, 87, 89, 90, 105, 114, 116, 119, 120, 121, 124, 128, 130, 138, 142, 150, 151,
-    152, 153, 154, 155, 156, 158,
+    15, 16, 23, 25, 26, 27, 28, 29, 36, 37, 41, 42, 46, 47, 49, 51, 53, 56, 61, 62, 63, 64, 67, 68, 69, 74, 75, 82, 84, 87, 89, 90, 105, 114, 116, 119, 120, 121, 124, 128, 130,
+    138, 142, 150, 151, 152, 153, 154, 155, 156, 158,
   ],
   // the thrown weapon and the lob
   patterns: [1, 22],
@@ -72,7 +72,7 @@ describe('every rule has content a player meets', () => {
   it('every trigger effect and motion', () => {
     const want = Object.values(TRIGGER_EFFECT_TYPE).filter((v): v is number => typeof v === 'number' && v !== TRIGGER_EFFECT_TYPE.END);
     expect(missing(want, reach.triggerEffects).map((k) => TRIGGER_EFFECT_TYPE[k])).toEqual(NOT_YET_MET.triggerEffects.map((k) => TRIGGER_EFFECT_TYPE[k]));
-    expect(missing(['fly_sword', 'fabao'], reach.motions as Set<string>)).toEqual([]);
+    expect(missing(['fly_sword', 'fabao'], reach.motions)).toEqual([]);
   });
 
   it('every item kind with an effect and every behaviour tree', () => {

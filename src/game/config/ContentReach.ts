@@ -29,7 +29,28 @@ export interface Reach {
 /** Skills every character has from the start, and those the rules cast by id. */
 export const CODE_SKILLS = ['100', '101', '102', '103', '104', '105', '106', '522', '1025'];
 /** Buffs the rules add by id: element riders, controls, ad bonuses, world levels, realm and affix marks, reincarnation. */
-export const CODE_BUFFS = ['101', '201', '1101', '1201', '1301', '1401', '1501', '1701', '301', '401', '501', '6101', '6201', '6301', '6401', '8801', '12601', '12301', '12401', '12501'];
+export const CODE_BUFFS = [
+  '101',
+  '201',
+  '1101',
+  '1201',
+  '1301',
+  '1401',
+  '1501',
+  '1701',
+  '301',
+  '401',
+  '501',
+  '6101',
+  '6201',
+  '6301',
+  '6401',
+  '8801',
+  '12601',
+  '12301',
+  '12401',
+  '12501',
+];
 /** Base ids the rules add buffs of at any level. */
 export const CODE_BUFF_BASES = ['50021'];
 /** Motions that effects of these kinds give their triggers. */

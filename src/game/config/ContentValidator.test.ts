@@ -35,10 +35,13 @@ describe('the content pack', () => {
 
   it('names every row once in each table file', () => {
     // JSON.parse keeps the last of two equal keys, so a repeated id hides a row silently
-    const repeated = fs.readdirSync(CFG).filter((f) => f.endsWith('.json')).flatMap((f) => {
-      const ids = [...fs.readFileSync(path.join(CFG, f), 'utf8').matchAll(/^ {2}"([^"]+)": \{/gm)].map((m) => m[1]);
-      return ids.filter((id, i) => ids.indexOf(id) !== i).map((id) => `${f}/${id}`);
-    });
+    const repeated = fs
+      .readdirSync(CFG)
+      .filter((f) => f.endsWith('.json'))
+      .flatMap((f) => {
+        const ids = [...fs.readFileSync(path.join(CFG, f), 'utf8').matchAll(/^ {2}"([^"]+)": \{/gm)].map((m) => m[1]);
+        return ids.filter((id, i) => ids.indexOf(id) !== i).map((id) => `${f}/${id}`);
+      });
     expect(repeated).toEqual([]);
   });
 
@@ -77,11 +80,77 @@ describe('the content pack', () => {
 
   it('has the language rows the code names, in both Chinese columns', () => {
     const ids = [
-      '1147', '1246', '1247', '1248', '1249', '1250', '1251', '1252', '1253', '1263', '1281', '1282', '1286',
-      '1277', '1292', '1296', '1297', '1299', '1300', '1301', '1302', '1304', '1305', '1306', '1307', '1308', '1309', '1416',
-      '1417', '1418', '1419', '1528', '1565', '1566', '1567', '1568', '1571', '1572', '1573', '1575', '1577',
-      '1578', '1579', '1580', '1581', '1582', '1676', '1764', '3192', '3212', '3226', '3382', '3397', '3398',
-      '3419', '3449', '3457', '3477', '3478', '3479', '3480', '3481', '3525', '4264', '4265', '4269', '4382', '4490', '4507', '4508', '4509',
+      '1147',
+      '1246',
+      '1247',
+      '1248',
+      '1249',
+      '1250',
+      '1251',
+      '1252',
+      '1253',
+      '1263',
+      '1281',
+      '1282',
+      '1286',
+      '1277',
+      '1292',
+      '1296',
+      '1297',
+      '1299',
+      '1300',
+      '1301',
+      '1302',
+      '1304',
+      '1305',
+      '1306',
+      '1307',
+      '1308',
+      '1309',
+      '1416',
+      '1417',
+      '1418',
+      '1419',
+      '1528',
+      '1565',
+      '1566',
+      '1567',
+      '1568',
+      '1571',
+      '1572',
+      '1573',
+      '1575',
+      '1577',
+      '1578',
+      '1579',
+      '1580',
+      '1581',
+      '1582',
+      '1676',
+      '1764',
+      '3192',
+      '3212',
+      '3226',
+      '3382',
+      '3397',
+      '3398',
+      '3419',
+      '3449',
+      '3457',
+      '3477',
+      '3478',
+      '3479',
+      '3480',
+      '3481',
+      '3525',
+      '4264',
+      '4265',
+      '4269',
+      '4382',
+      '4490',
+      '4507',
+      '4508',
+      '4509',
     ];
     const lan = pack.language;
     expect(ids.filter((id) => !lan[id]?.zh_cn || !lan[id]?.zh_tc)).toEqual([]);
@@ -121,7 +190,12 @@ describe('ContentValidator', () => {
     ['a drop bag', { drop_group: { '100': { package_1: '10000#7' } } }, ['drop_group', '100', 'package_1'], 'no drop_bag row has bag_id "7"'],
     ['a frozen orb spray', { skill: { '10001': { bullet_type: 8, param1: '1009' } } }, ['skill', '10001', 'param1'], 'no trigger row "1009"'],
     ['a thunder drop', { skill: { '10001': { bullet_type: 14, param2: '1009' } } }, ['skill', '10001', 'param2'], 'no trigger row "1009"'],
-    ['a lava burst', { skill: { '10001': { bullet_type: 10, param2: '1000', param3: '77' } }, trigger: { '1000': {} } }, ['skill', '10001', 'param3'], 'no bullet_creator row "77"'],
+    [
+      'a lava burst',
+      { skill: { '10001': { bullet_type: 10, param2: '1000', param3: '77' } }, trigger: { '1000': {} } },
+      ['skill', '10001', 'param3'],
+      'no bullet_creator row "77"',
+    ],
     ['a shop good', { shop: { '100': { goods: '1000#20|2999#5' } }, item: { '1000': {} } }, ['shop', '100', 'goods'], 'no item or equip row "2999"'],
     ['a token of the gate', { creature: { '1033': { dialog_act_type: 500, act_param1: '1340' } } }, ['creature', '1033', 'act_param1'], 'no item row "1340"'],
     ['a festival monster', { creature: { '1031': { dialog_act_type: 1000, act_param1: '1038#10' } } }, ['creature', '1031', 'act_param1'], 'no creature row "1038"'],

@@ -192,10 +192,7 @@ const LANG_IDS: Record<string, string[]> = {
   plot_dialog: ['role_name', 'text'],
 };
 
-const SHADER_TYPES = [
-  'SE_Normal', 'SE_ColorSet', 'SE_ColorBreath', 'SE_Thermal', 'SE_HSL',
-  'SE_FireAround2', 'SE_LineTexture', 'SE_BlueColor', 'SE_Mosaic',
-];
+const SHADER_TYPES = ['SE_Normal', 'SE_ColorSet', 'SE_ColorBreath', 'SE_Thermal', 'SE_HSL', 'SE_FireAround2', 'SE_LineTexture', 'SE_BlueColor', 'SE_Mosaic'];
 
 const EXPERIENCE_MATERIAL = '1131';
 const ATTR_BUFF = 200;
@@ -362,16 +359,13 @@ const REFS: Record<string, RowCheck[]> = {
   ],
   monster_affix: [
     ...numbered('buffs_wlv_', 0, 3, (f) => list(f, 'buff')),
-    ...[0, 1, 2, 3].map(
-      (w): RowCheck =>
-        (c) => {
-          const buffs = CfgCell.ids(c.row['buffs_wlv_' + w]);
-          const groups = CfgCell.split(c.row['params_wlv_' + w], '|');
-          if (buffs.length > 0 && groups.length !== buffs.length) {
-            c.fail('params_wlv_' + w, `${groups.length} parameter groups for ${buffs.length} buffs`);
-          }
-        },
-    ),
+    ...[0, 1, 2, 3].map((w): RowCheck => (c) => {
+      const buffs = CfgCell.ids(c.row['buffs_wlv_' + w]);
+      const groups = CfgCell.split(c.row['params_wlv_' + w], '|');
+      if (buffs.length > 0 && groups.length !== buffs.length) {
+        c.fail('params_wlv_' + w, `${groups.length} parameter groups for ${buffs.length} buffs`);
+      }
+    }),
   ],
   pet_info: [one('creature_id', 'creature')],
   disguise: [one('body_shader', 'shader_info', NONE_EMPTY_OR_MINUS_ONE)],
@@ -453,15 +447,8 @@ const REFS: Record<string, RowCheck[]> = {
       c.need('param1', 'skill', CfgCell.levelId(s, 1), `skill ${s}`);
     },
   ],
-  equip_exclusive: [
-    (c) => c.need('id', 'equip', c.id, 'exclusive piece'),
-    one('drop_creature', 'creature'),
-    one('creature_map', 'map_info'),
-  ],
-  equip_suit: [
-    ...numbered('part', 1, 8, (f) => one(f, 'equip')),
-    ...numbered('suit_attr', 1, 5, (f) => idInPair(f, 'equip_suit_attr', 1)),
-  ],
+  equip_exclusive: [(c) => c.need('id', 'equip', c.id, 'exclusive piece'), one('drop_creature', 'creature'), one('creature_map', 'map_info')],
+  equip_suit: [...numbered('part', 1, 8, (f) => one(f, 'equip')), ...numbered('suit_attr', 1, 5, (f) => idInPair(f, 'equip_suit_attr', 1))],
   equip_suit_attr: numbered('attr_', 1, 5, (f) => attrPayload(f, 'value_' + f.slice(5))),
   rune_info: [one('item_id', 'item')],
   rune_word: [
@@ -487,10 +474,7 @@ const REFS: Record<string, RowCheck[]> = {
       else if (t === 10) one('param1', 'equip')(c);
     },
   ],
-  item_produce_formula: [
-    idInPair('product', 'goods', 0),
-    ...numbered('material_', 1, 4, (f) => idInPair(f, 'goods', 0, [EXPERIENCE_MATERIAL])),
-  ],
+  item_produce_formula: [idInPair('product', 'goods', 0), ...numbered('material_', 1, 4, (f) => idInPair(f, 'goods', 0, [EXPERIENCE_MATERIAL]))],
   lost_temple: [
     one('map_id', 'map_info'),
     list('monster', 'creature'),

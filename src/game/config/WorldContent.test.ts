@@ -262,7 +262,10 @@ describe('the world', () => {
 
   it('names every map and creature script in some map or creature row', () => {
     const named = new Set([...Object.values(mapInfo).map((r) => String(r.script)), ...Object.values(creatures).map((r) => String(r.script_name))]);
-    const scripts = [...[...GameRegistry.mapScripts.keys()].map((name) => ({ kind: 'map', name })), ...[...GameRegistry.roleScripts.keys()].map((name) => ({ kind: 'role', name }))];
+    const scripts = [
+      ...[...GameRegistry.mapScripts.keys()].map((name) => ({ kind: 'map', name })),
+      ...[...GameRegistry.roleScripts.keys()].map((name) => ({ kind: 'role', name })),
+    ];
     expect(scripts.length).toBeGreaterThanOrEqual(8);
     expect(scripts.filter((s) => !named.has(s.name)).map((s) => `${s.kind}/${s.name}`)).toEqual([]);
     // and a name in a row finds its script of the right kind

@@ -50,19 +50,36 @@ describe('shipped trees', () => {
   it('hands out the AI lists by folder, without the skill trees', () => {
     const names = XmindDataMgr.getXmindData('xmind/ai').map((e) => e.name);
     expect(names.sort()).toEqual([
-      'ai_monster_active', 'ai_monster_active_trap', 'ai_monster_firesnake', 'ai_monster_normal', 'ai_servant',
-      'ai_servant_active', 'ai_servant_balloon', 'ai_servant_dragon', 'ai_servant_firebat', 'ai_servant_ghost',
+      'ai_monster_active',
+      'ai_monster_active_trap',
+      'ai_monster_firesnake',
+      'ai_monster_normal',
+      'ai_servant',
+      'ai_servant_active',
+      'ai_servant_balloon',
+      'ai_servant_dragon',
+      'ai_servant_firebat',
+      'ai_servant_ghost',
     ]);
   });
 
   it.each([
     ['ai_monster_normal', 'selector [ sequence [ isfarfromorign, gohome ], sequence [ inverter [ ishaveenemy ], patrol ], sequence [ ishaveenemy, chase, skill ] ]'],
-    ['ai_monster_active', 'selector [ sequence [ selector [ ishaveenemy, searchenemy ], chase, skill ], sequence [ isfarfromorign, gohome ], sequence [ inverter [ ishaveenemy ], patrol ] ]'],
+    [
+      'ai_monster_active',
+      'selector [ sequence [ selector [ ishaveenemy, searchenemy ], chase, skill ], sequence [ isfarfromorign, gohome ], sequence [ inverter [ ishaveenemy ], patrol ] ]',
+    ],
     ['ai_monster_active_trap', 'selector [ sequence [ selector [ ishaveenemy, searchenemy ], chase, skill ], sequence [ inverter [ ishaveenemy ], patrol ] ]'],
     ['ai_monster_firesnake', 'selector [ sequence [ selector [ ishaveenemy, searchenemy ], skill ], sequence [ inverter [ ishaveenemy ], patrol ] ]'],
     ['ai_servant', 'selector [ sequence [ ishaveenemy, selector [ isaroundmaster, chasemaster ], chase, skill ], sequence [ selector [ isaroundmaster, chasemaster ], patrol ] ]'],
-    ['ai_servant_active', 'selector [ sequence [ inverter [ isaroundmaster ], chasemaster ], selector [ sequence [ selector [ ishaveenemy, searchenemy ], chase, skill ], sequence [ inverter [ ishaveenemy ], patrol ] ] ]'],
-    ['ai_servant_firebat', 'selector [ sequence [ inverter [ isaroundmaster ], chasemaster ], selector [ sequence [ getmastertarget, chase, skill ], sequence [ inverter [ ishaveenemy ], patrol ] ] ]'],
+    [
+      'ai_servant_active',
+      'selector [ sequence [ inverter [ isaroundmaster ], chasemaster ], selector [ sequence [ selector [ ishaveenemy, searchenemy ], chase, skill ], sequence [ inverter [ ishaveenemy ], patrol ] ] ]',
+    ],
+    [
+      'ai_servant_firebat',
+      'selector [ sequence [ inverter [ isaroundmaster ], chasemaster ], selector [ sequence [ getmastertarget, chase, skill ], sequence [ inverter [ ishaveenemy ], patrol ] ] ]',
+    ],
     ['ai_servant_ghost', 'selector [ sequence [ selector [ isaroundmaster, chasemaster ], patrol ] ]'],
     ['ai_servant_balloon', 'selector [ sequence [ selector [ isaroundmaster, fllowmasteraway ], patrolfly ] ]'],
     ['ai_servant_dragon', 'selector [ isaroundmaster, chasemaster ]'],
@@ -107,7 +124,10 @@ describe('shipped trees', () => {
 describe('loading', () => {
   it('drops extra fields, reports progress and replaces a reloaded list', async () => {
     const root = fixture({
-      'resources/xmind/ai/a.json': JSON.stringify([{ title: 'r', label: 'selector', children: 1, x: 5, style: {} }, { title: 'c', label: 'run' }]),
+      'resources/xmind/ai/a.json': JSON.stringify([
+        { title: 'r', label: 'selector', children: 1, x: 5, style: {} },
+        { title: 'c', label: 'run' },
+      ]),
       'resources/xmind/ai/b.json': '[]',
     });
     useAssets(root);

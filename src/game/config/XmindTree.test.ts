@@ -13,16 +13,28 @@ function shape(nodes: XmindNode[], links: number[][], i = 0): string {
 describe('linkBreadthFirst', () => {
   it('links each node to the next untaken nodes', () => {
     const normal = bt(
-      ['selector', 3], ['sequence', 2], ['sequence', 2], ['sequence', 3],
-      ['isfarfromorign', 0], ['gohome', 0], ['inverter', 1], ['patrol', 0],
-      ['ishaveenemy', 0], ['chase', 0], ['skill', 0], ['ishaveenemy', 0],
+      ['selector', 3],
+      ['sequence', 2],
+      ['sequence', 2],
+      ['sequence', 3],
+      ['isfarfromorign', 0],
+      ['gohome', 0],
+      ['inverter', 1],
+      ['patrol', 0],
+      ['ishaveenemy', 0],
+      ['chase', 0],
+      ['skill', 0],
+      ['ishaveenemy', 0],
     );
     const links = linkBreadthFirst(normal);
-    expect(links.slice(0, 4)).toEqual([[1, 2, 3], [4, 5], [6, 7], [8, 9, 10]]);
+    expect(links.slice(0, 4)).toEqual([
+      [1, 2, 3],
+      [4, 5],
+      [6, 7],
+      [8, 9, 10],
+    ]);
     expect(links[6]).toEqual([11]);
-    expect(shape(normal, links)).toBe(
-      'selector[sequence[isfarfromorign,gohome],sequence[inverter[ishaveenemy],patrol],sequence[ishaveenemy,chase,skill]]',
-    );
+    expect(shape(normal, links)).toBe('selector[sequence[isfarfromorign,gohome],sequence[inverter[ishaveenemy],patrol],sequence[ishaveenemy,chase,skill]]');
   });
 
   it.each([

@@ -10,7 +10,11 @@ import { ScriptRole_4004 } from '../scripts/role/ScriptRole_4004';
 
 /** Fills the script registries: every map and creature script by its name. */
 export function registerScripts(): void {
-  GameRegistry.mapScripts.add([['ScriptMap_1073', ScriptMap_1073], ['ScriptMap_1080', ScriptMap_1080], ['ScriptMap_2002', ScriptMap_2002]]);
+  GameRegistry.mapScripts.add([
+    ['ScriptMap_1073', ScriptMap_1073],
+    ['ScriptMap_1080', ScriptMap_1080],
+    ['ScriptMap_2002', ScriptMap_2002],
+  ]);
   GameRegistry.roleScripts.add([
     ['ScriptRole_1226', ScriptRole_1226],
     ['ScriptRole_1227', ScriptRole_1227],

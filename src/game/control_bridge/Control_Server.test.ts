@@ -87,9 +87,7 @@ describe('built-in server start', () => {
   });
 
   it('builds the controller page address with two "?" parameters and the token', () => {
-    expect(Control_Server.getInstance().getControllerPageAddress('192.168.1.5')).toBe(
-      `http://192.168.1.5:25631?server_ip=192.168.1.5?server_port=25630?token=${token()}`,
-    );
+    expect(Control_Server.getInstance().getControllerPageAddress('192.168.1.5')).toBe(`http://192.168.1.5:25631?server_ip=192.168.1.5?server_port=25630?token=${token()}`);
   });
 });
 
@@ -265,7 +263,11 @@ describe('hostile peers', () => {
     clock.advance(20);
     await net.settle();
     const got = app.got.map((t) => JSON.parse(t));
-    expect(got.slice(0, 3).map((m) => [m.event, m.x])).toEqual([['start', 0], ['move', 100], ['end', 100]]);
+    expect(got.slice(0, 3).map((m) => [m.event, m.x])).toEqual([
+      ['start', 0],
+      ['move', 100],
+      ['end', 100],
+    ]);
     expect(got).toHaveLength(64); // held at most, the later clicks dropped
   });
 });

@@ -7,7 +7,7 @@ import { Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { input } from '../../engine/input/InputManager';
 import { installWebSocket } from '../../engine/net/websocket';
-import { MemoryWebSocketClient, MemoryWebSocketNet } from '../../engine/testing/MemoryWebSocket';
+import { MemoryWebSocketNet } from '../../engine/testing/MemoryWebSocket';
 import { EditBox } from '../../engine/ui/EditBox';
 import { BUILDIN_SERVER_PORT } from '../public/define';
 import type { GameScene as MainScene } from '../scene/GameScene';
@@ -115,7 +115,7 @@ afterEach(() => {
 describe('start', () => {
   it('connects the app over the loopback address and logs it in, then shows the tip', () => {
     expect(attempts).toEqual([0]);
-    expect((net.clients[0] as MemoryWebSocketClient).url).toBe('ws://127.0.0.1:25630');
+    expect(net.clients[0].url).toBe('ws://127.0.0.1:25630');
     expect(Control_World.getInstance().net!.isConnected()).toBe(true);
     expect(Control_Server.getInstance().app?.conn.isLocal).toBe(true);
     expect(tips).toEqual(['服务器启动成功，app已连接服务器！']);

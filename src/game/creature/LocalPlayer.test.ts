@@ -179,7 +179,11 @@ describe('LocalPlayer.transTo', () => {
     expect(await player.transTo({ x: 96, y: 144 })).toBe(true);
     expect(await player.transTo({ x: 100, y: 150 }, '1001')).toBe(true);
     expect(calls).toEqual([]);
-    expect([Role.posOf(player), Role.posOf(servant), Role.posOf(pet)]).toEqual([{ x: 100, y: 150 }, { x: 100, y: 150 }, { x: 0, y: 0 }]);
+    expect([Role.posOf(player), Role.posOf(servant), Role.posOf(pet)]).toEqual([
+      { x: 100, y: 150 },
+      { x: 100, y: 150 },
+      { x: 0, y: 0 },
+    ]);
   });
 
   it('below the map level it tips "1292" and the level and moves nowhere, also within that map', async () => {
@@ -216,8 +220,8 @@ describe('LocalPlayer.transTo', () => {
   });
 
   it.each([
-    ['the load throws', (async () => Promise.reject(new Error('map file missing'))) as LoadFn],
-    ['the load leaves the old map current', (async () => {}) as LoadFn],
+    ['the load throws', async () => Promise.reject(new Error('map file missing'))],
+    ['the load leaves the old map current', async () => {}],
   ])('when %s the player stays and nothing is released', async (_name, load) => {
     LocalPlayer.mapLoader = loader(load);
     const from = maps.get('1001')!;

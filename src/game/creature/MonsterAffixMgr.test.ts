@@ -9,9 +9,30 @@ import type { Npc } from './Npc';
 let s: MapTestSession;
 let wolf: Npc;
 
-const buff = (effect_type: number, param1 = '') => ({ base_id: '', level: 1, effect_type, during: -1, interval: 0, param1, param2: '', param3: '', param4: '', param5: '', param6: '', remove_type: 0, replace_rule: 0, clash_group: -1, stack_count: 1 });
+const buff = (effect_type: number, param1 = '') => ({
+  base_id: '',
+  level: 1,
+  effect_type,
+  during: -1,
+  interval: 0,
+  param1,
+  param2: '',
+  param3: '',
+  param4: '',
+  param5: '',
+  param6: '',
+  remove_type: 0,
+  replace_rule: 0,
+  clash_group: -1,
+  stack_count: 1,
+});
 const perLevel = (buffs: string, params: string[]) =>
-  Object.fromEntries([0, 1, 2, 3].flatMap((d) => [['buffs_wlv_' + d, buffs], ['params_wlv_' + d, params[d]]]));
+  Object.fromEntries(
+    [0, 1, 2, 3].flatMap((d) => [
+      ['buffs_wlv_' + d, buffs],
+      ['params_wlv_' + d, params[d]],
+    ]),
+  );
 
 beforeEach(async () => {
   s = await MapTestSession.start({

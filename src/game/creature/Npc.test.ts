@@ -239,7 +239,7 @@ describe('death', () => {
     vi.spyOn(player, 'addExp').mockImplementation(note('exp'));
     vi.spyOn(player, 'clearTarget').mockImplementation(note('target'));
     for (const k of ['drop', 'world_drop', 'small_amulet_drop', 'big_amulet_drop', 'DropByRule', 'DropGroundByGroupID'] as const) {
-      vi.spyOn(DropMgr, k).mockImplementation(((_r: unknown, _d: unknown, g?: string) => void order.push(g ? k + ' ' + g : k)) as never);
+      vi.spyOn(DropMgr, k).mockImplementation((_r: unknown, _d: unknown, g?: string) => void order.push(g ? k + ' ' + g : k));
     }
     vi.spyOn(DropMgr, 'getExclusiveSchedule').mockImplementation(() => (order.push('exclusive'), 0));
     s.setRow('equip_exclusive', '999001', { drop_creature: c.protoID, max_kills: 5 });
@@ -253,7 +253,23 @@ describe('death', () => {
     expect(c.onDead(player)).toBe(true);
     expect(c.onDead(player)).toBe(false);
     // the role's own step drops the killer's target, its hate list being empty
-    expect(order).toEqual(['role', 'target', 'corpse', 'map script', 'exp', 'target', 'drop', 'world_drop', 'small_amulet_drop', 'big_amulet_drop', 'DropByRule', 'DropGroundByGroupID 7', 'DropGroundByGroupID 8', 'exclusive', 'role']);
+    expect(order).toEqual([
+      'role',
+      'target',
+      'corpse',
+      'map script',
+      'exp',
+      'target',
+      'drop',
+      'world_drop',
+      'small_amulet_drop',
+      'big_amulet_drop',
+      'DropByRule',
+      'DropGroundByGroupID 7',
+      'DropGroundByGroupID 8',
+      'exclusive',
+      'role',
+    ]);
     expect(dirty).toHaveBeenCalledWith(2000);
     expect([c.curState?.name, c._master._servants, c._master._totems]).toEqual(['dead', [], []]);
   });

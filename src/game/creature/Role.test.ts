@@ -236,7 +236,10 @@ describe('Role life', () => {
     vi.spyOn(r, 'doShowDmgNumer').mockImplementation((v) => void shown.push(v));
     r._dmg_number_list = [7, 8, 9, 10];
     for (frame = 1; frame <= 18; frame++) r.update(0.25);
-    expect([healed, shown]).toEqual([[6, 12, 18], [7, 8, 9, 10]]);
+    expect([healed, shown]).toEqual([
+      [6, 12, 18],
+      [7, 8, 9, 10],
+    ]);
     r._dmg_number_list = [11];
     r.hp = 0;
     for (let i = 0; i < 8; i++) r.update(0.25);
@@ -253,14 +256,18 @@ describe('Role life', () => {
 
   it('creature scripts hear becoming a pet and a map change; no script, no call, and none for the player', () => {
     const heard: unknown[][] = [];
-    ScriptMgr.register('role', 'ScriptRole_pet', class {
-      on_added_as_pet(...a: unknown[]) {
-        heard.push(['pet', ...a]);
-      }
-      on_change_map(...a: unknown[]) {
-        heard.push(['map', ...a]);
-      }
-    });
+    ScriptMgr.register(
+      'role',
+      'ScriptRole_pet',
+      class {
+        on_added_as_pet(...a: unknown[]) {
+          heard.push(['pet', ...a]);
+        }
+        on_change_map(...a: unknown[]) {
+          heard.push(['map', ...a]);
+        }
+      },
+    );
     const master = onLayer(new Node('m').addComponent(Role));
     const withScript = Npc.create()!;
     withScript.protoData = { script_name: 'ScriptRole_pet' };
@@ -330,11 +337,15 @@ describe('Npc', () => {
 
   it('runs its creature script after the role pass', () => {
     const seen: number[] = [];
-    ScriptMgr.register('role', 'ScriptRole_test', class {
-      on_update(dt: number) {
-        seen.push(dt);
-      }
-    });
+    ScriptMgr.register(
+      'role',
+      'ScriptRole_test',
+      class {
+        on_update(dt: number) {
+          seen.push(dt);
+        }
+      },
+    );
     const npc = onLayer(Npc.create()!);
     npc.initWithConfg('1226', row);
     npc.UPDATE(16);

@@ -70,7 +70,6 @@ export type RoleStateLike = RoleState;
 /** A creature script's hook, when the script has it. */
 type ScriptHook = (...args: unknown[]) => unknown;
 
-
 function isNoScript(name: unknown): boolean {
   const s = name === null || name === undefined ? '' : String(name);
   return s === '' || s === '0' || s === '-1';

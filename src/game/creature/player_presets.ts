@@ -67,15 +67,13 @@ export function getSkillLink(p: LocalPlayer, index: number | string): SkillLink 
   const link = p._skill_link[key];
   const id = linkId(link);
   if (id === '') return null;
-  const src = String((link as SkillLink).skill_src);
-  const gone =
-    (src === SKILL_SRC_BASE && !p.isHaveSkill(id)) ||
-    (src === SKILL_SRC_EXTRA && !Object.keys(p.getAttachSkillMap()).some((k) => k === id || Number(k) === Number(id)));
+  const src = String(link.skill_src);
+  const gone = (src === SKILL_SRC_BASE && !p.isHaveSkill(id)) || (src === SKILL_SRC_EXTRA && !Object.keys(p.getAttachSkillMap()).some((k) => k === id || Number(k) === Number(id)));
   if (gone) {
     p._skill_link[key] = { skill_id: '', skill_src: SKILL_SRC_EXTRA };
     return null;
   }
-  return link as SkillLink;
+  return link;
 }
 
 // ---------------------------------------------------------------- item links

@@ -32,9 +32,20 @@ function offline(): Record<string, unknown> {
 /** A record holding only the required members. */
 function bare(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    uid: 'p-1', name: '小明', class: 'druid', exp: 5, level: 10, sex: 1, skill_point: 3, gold: 50, map_name: '1001',
-    skill_links: {}, item_links: { '0': { id: '', uid: '' }, '1': { id: '', uid: '' }, '2': { id: '', uid: '' } },
-    packages: [], private_store: [], ...over,
+    uid: 'p-1',
+    name: '小明',
+    class: 'druid',
+    exp: 5,
+    level: 10,
+    sex: 1,
+    skill_point: 3,
+    gold: 50,
+    map_name: '1001',
+    skill_links: {},
+    item_links: { '0': { id: '', uid: '' }, '1': { id: '', uid: '' }, '2': { id: '', uid: '' } },
+    packages: [],
+    private_store: [],
+    ...over,
   };
 }
 
@@ -42,7 +53,7 @@ function item(id: string, count = 1): Record<string, unknown> {
   const i = new Item();
   i.id = id;
   i.count = count;
-  return i.encodeItem() as unknown as Record<string, unknown>;
+  return i.encodeItem();
 }
 
 function equip(id: string, slot: number | null = null): Record<string, unknown> {
@@ -50,7 +61,7 @@ function equip(id: string, slot: number | null = null): Record<string, unknown> 
   e.id = id;
   e.equiped_pos = slot;
   e.skill_lv_adder.all = 1;
-  return e.encodeEquip() as unknown as Record<string, unknown>;
+  return e.encodeEquip();
 }
 
 function load(rec: unknown): LocalPlayer {
@@ -77,9 +88,15 @@ beforeEach(() => {
   DataConfigMgr.registerTable('skill', skill);
   const buff = (base: string, offline: number, during: number) => ({ base_id: base, level: 1, during, effect_type: 2, offline_time: offline, deform_type: '0#1#2' });
   DataConfigMgr.registerTable('buff', {
-    '301': buff('3', 1, 30 * MIN), '401': buff('4', 1, 30 * MIN), '501': buff('5', 1, 30 * MIN),
-    '12301': buff('123', 0, -1), '12401': buff('124', 0, -1), '12501': buff('125', 0, -1),
-    '7701': buff('77', 1, 60 * MIN), '7801': buff('78', 2, 60 * MIN), '7901': buff('79', 1, 60 * MIN),
+    '301': buff('3', 1, 30 * MIN),
+    '401': buff('4', 1, 30 * MIN),
+    '501': buff('5', 1, 30 * MIN),
+    '12301': buff('123', 0, -1),
+    '12401': buff('124', 0, -1),
+    '12501': buff('125', 0, -1),
+    '7701': buff('77', 1, 60 * MIN),
+    '7801': buff('78', 2, 60 * MIN),
+    '7901': buff('79', 1, 60 * MIN),
   });
   DataConfigMgr.registerTable('equip', { '2001': { equip_type: 1 }, '2009': { equip_type: 4 } });
   DataConfigMgr.registerTable('item', { '1000': { item_type: 1 }, '1050': { item_type: 1 }, '1051': { item_type: 1 }, '1052': { item_type: 1 } });
@@ -126,12 +143,19 @@ describe('loading the player record', () => {
   });
 
   it('keys of skills, links and presets that are not decimal ids are skipped', () => {
-    const p = load(bare({
-      skills: JSON.parse('{"1001": 2, "x": 1, "__proto__": 3}'),
-      skill_links: JSON.parse('{"0": {"skill_id": "1001", "skill_src": "base"}, "__proto__": {"skill_id": "9"}}'),
-      double_skill_dict: JSON.parse('{"0": {"1001": 2, "constructor": 1}, "toString": {}}'),
-    }));
-    expect([[...p._skills.keys()], Object.keys(p._skill_link), Object.keys(p.double_skill_dict), Object.keys(p.double_skill_dict['0'])]).toEqual([['1001'], ['0'], ['0'], ['1001']]);
+    const p = load(
+      bare({
+        skills: JSON.parse('{"1001": 2, "x": 1, "__proto__": 3}'),
+        skill_links: JSON.parse('{"0": {"skill_id": "1001", "skill_src": "base"}, "__proto__": {"skill_id": "9"}}'),
+        double_skill_dict: JSON.parse('{"0": {"1001": 2, "constructor": 1}, "toString": {}}'),
+      }),
+    );
+    expect([[...p._skills.keys()], Object.keys(p._skill_link), Object.keys(p.double_skill_dict), Object.keys(p.double_skill_dict['0'])]).toEqual([
+      ['1001'],
+      ['0'],
+      ['0'],
+      ['1001'],
+    ]);
     expect(Object.getPrototypeOf(p._skill_link)).toBeNull();
   });
 

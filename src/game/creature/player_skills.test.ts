@@ -33,7 +33,11 @@ function tables(): void {
   DataConfigMgr.registerTable('skill', skill);
   const buff = (base: string, lv: number) => ({ base_id: base, level: lv, during: -1, effect_type: 2, offline_time: 0 });
   DataConfigMgr.registerTable('buff', {
-    '9101': buff('91', 1), '9102': buff('91', 2), '9103': buff('91', 3), '9201': buff('92', 1), '9301': buff('93', 1),
+    '9101': buff('91', 1),
+    '9102': buff('91', 2),
+    '9103': buff('91', 3),
+    '9201': buff('92', 1),
+    '9301': buff('93', 1),
   });
   DataConfigMgr.registerTable('item', { '1000': { item_type: 1 }, '1001': { item_type: 1 }, '1002': { item_type: 1 }, '1023': { item_type: ITEM_TYPE.MAGIC_SCROLL } });
   DataConfigMgr.registerTable('equip', { '2001': { equip_type: 1 }, '2009': { equip_type: 4 }, '2012': { equip_type: 7 } });
@@ -305,8 +309,15 @@ describe('presets', () => {
     saves.mockImplementation(() => (steps.push('save ' + p.double_skill_index), true));
     p.switchDoubleSKillTree();
     expect(steps).toEqual([
-      'saveDoubleSkill', 'saveDoubleEquip', 'forgetSkills', 'save 0', 'learnSkillByPoint 1001,1', 'learnSkillByPoint 1004,1',
-      'takeOffEquip 5', 'wearEquip 2009', 'save 1',
+      'saveDoubleSkill',
+      'saveDoubleEquip',
+      'forgetSkills',
+      'save 0',
+      'learnSkillByPoint 1001,1',
+      'learnSkillByPoint 1004,1',
+      'takeOffEquip 5',
+      'wearEquip 2009',
+      'save 1',
     ]);
     expect(p.getSkillLink(0)?.skill_id).toBe('1001');
     // the wear did not happen: no success tip

@@ -55,11 +55,39 @@ describe('the attribute sum', () => {
   type Mods = [number, Record<number, Partial<AttrModifier>>][];
   it.each<[string, Mods, number]>([
     ['a base factor below 0 clamps the base at 0, not the flat part', [[-1, { [A.MAX_HP]: { base_per: -1.5, change_val: 7 } }]], 7],
-    ['flat and base parts add up over the buffs', [[-1, { [A.MAX_HP]: { base_per: 0.5 } }], [-1, { [A.MAX_HP]: { base_per: 0.25, change_val: 3 } }]], 178],
-    ['the final factor comes from the last buff with an entry', [[-1, { [A.MAX_HP]: { final_per: 0.5 } }], [-1, { [A.MAX_HP]: { final_per: 1 } }]], 100],
-    ['…whatever the earlier ones set', [[-1, { [A.MAX_HP]: { final_per: 1 } }], [-1, { [A.MAX_HP]: { final_per: 0.5 } }]], 50],
+    [
+      'flat and base parts add up over the buffs',
+      [
+        [-1, { [A.MAX_HP]: { base_per: 0.5 } }],
+        [-1, { [A.MAX_HP]: { base_per: 0.25, change_val: 3 } }],
+      ],
+      178,
+    ],
+    [
+      'the final factor comes from the last buff with an entry',
+      [
+        [-1, { [A.MAX_HP]: { final_per: 0.5 } }],
+        [-1, { [A.MAX_HP]: { final_per: 1 } }],
+      ],
+      100,
+    ],
+    [
+      '…whatever the earlier ones set',
+      [
+        [-1, { [A.MAX_HP]: { final_per: 1 } }],
+        [-1, { [A.MAX_HP]: { final_per: 0.5 } }],
+      ],
+      50,
+    ],
     ['a final value wins over everything', [[-1, { [A.MAX_HP]: { final_val: 300 } }]], 300],
-    ['a later entry with no final value cancels it', [[-1, { [A.MAX_HP]: { final_val: 300 } }], [-1, { [A.MAX_HP]: { change_val: 1 } }]], 101],
+    [
+      'a later entry with no final value cancels it',
+      [
+        [-1, { [A.MAX_HP]: { final_val: 300 } }],
+        [-1, { [A.MAX_HP]: { change_val: 1 } }],
+      ],
+      101,
+    ],
     ['a timed buff past its end counts no more', [[5000, { [A.MAX_HP]: { change_val: 50 } }]], 100],
     ['a permanent one counts with an end stamp in the past', [[-1, { [A.MAX_HP]: { change_val: 50 } }]], 150],
     ['other codes do not count', [[-1, { [A.MIN_ATTACK]: { change_val: 50 } }]], 100],
@@ -89,7 +117,10 @@ describe('the attribute sum', () => {
     step('the second one past its end', () => clock().advance(5001));
     step('its end moved on', () => (b.overTimeStamp = platform.clock.now() + 10));
     step('its row made permanent', () => {
-      DataConfigMgr.registerTable('buff', { ...DataConfigMgr.getTabData('buff'), '7101': { base_id: '71', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY, deform_type: '0' } });
+      DataConfigMgr.registerTable('buff', {
+        ...DataConfigMgr.getTabData('buff'),
+        '7101': { base_id: '71', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.EMPTY, deform_type: '0' },
+      });
       clock().advance(100);
     });
     step('the first entry deleted', () => a.attr_map.delete(A.MAX_HP));
@@ -307,13 +338,18 @@ describe('playback speed', () => {
   ])('ANIMATION_SPEED %s', (speed, want) => {
     const p = LocalPlayer.create();
     Object.assign(p.dynamic_attribute, { [A.ANIMATION_SPEED]: speed, [A.IAS]: 400, [A.FCR]: 200 });
-    const got = { run: p.getAnimationSpeed(E_ANI_ACT.run), attack: p.getAnimationSpeed(E_ANI_ACT.attack_jab), cast: p.getAnimationSpeed(E_ANI_ACT.cast), stand: p.getAnimationSpeed(E_ANI_ACT.attact_stand) };
+    const got = {
+      run: p.getAnimationSpeed(E_ANI_ACT.run),
+      attack: p.getAnimationSpeed(E_ANI_ACT.attack_jab),
+      cast: p.getAnimationSpeed(E_ANI_ACT.cast),
+      stand: p.getAnimationSpeed(E_ANI_ACT.attact_stand),
+    };
     expect(got).toEqual(want);
   });
 
   it('a creature plays at its attribute; a frozen role at 0; a creature row starts at 100', () => {
     const npc = Npc.create()!;
-    npc.initWithConfg('1', { hp: 30, attack: 4, crit: 3, speed: 12 } as never);
+    npc.initWithConfg('1', { hp: 30, attack: 4, crit: 3, speed: 12 });
     const plain = [npc.getAnimationSpeed(E_ANI_ACT.attact), npc.getAttribute(A.MAX_HP), npc.getAttribute(A.MAX_ATTACK), npc.getAttribute(A.CRIT), npc.getAttribute(A.SPEED)];
     npc.dynamic_attribute[A.ANIMATION_SPEED] = 150;
     const fast = npc.getAnimationSpeed(E_ANI_ACT.attact);

@@ -19,7 +19,19 @@ const now = () => platform.clock.now();
 function rows(table: Record<string, Partial<Cfg_BuffRow>>): void {
   const out: Record<string, Partial<Cfg_BuffRow>> = { ...(DataConfigMgr.getTabData('buff') ?? {}) };
   for (const [id, r] of Object.entries(table)) {
-    out[id] = { base_id: String(Math.floor(Number(id) / 100)), level: Number(id) % 100, during: 5000, interval: 0, deform_type: '0#1#2', effect_type: EMPTY, replace_rule: 0, stack_count: 1, clash_group: -1, clash_lv: -1, ...r };
+    out[id] = {
+      base_id: String(Math.floor(Number(id) / 100)),
+      level: Number(id) % 100,
+      during: 5000,
+      interval: 0,
+      deform_type: '0#1#2',
+      effect_type: EMPTY,
+      replace_rule: 0,
+      stack_count: 1,
+      clash_group: -1,
+      clash_lv: -1,
+      ...r,
+    };
   }
   DataConfigMgr.registerTable('buff', out);
 }
@@ -78,7 +90,11 @@ describe('adding', () => {
     expect(r.addBuff(r, '7701')).toBe(result);
     const kept = r.getBuffByBaseID('77')!;
     expect([kept === held, kept.overTimeStamp - now(), kept.stack_count, adds.mock.calls.length, [...r._buffs.keys()]]).toEqual([
-      true, want.left, want.stacks, want.adds, ['77', '78'],
+      true,
+      want.left,
+      want.stacks,
+      want.adds,
+      ['77', '78'],
     ]);
   });
 
@@ -236,7 +252,10 @@ describe('the update pass', () => {
       r.addBuffEx2(c);
     });
     r.updateBuff();
-    expect([seen, [...r._buffs.keys()]]).toEqual([['7701', '7901'], ['77', '79']]);
+    expect([seen, [...r._buffs.keys()]]).toEqual([
+      ['7701', '7901'],
+      ['77', '79'],
+    ]);
   });
 });
 
@@ -257,14 +276,16 @@ describe('use-skill hooks', () => {
     p.name = 'player';
     p._servants.push(servant);
     for (const r of [p, servant]) r.addBuff(r, '7701');
-    for (const [id, lv] of [['100', 1], ['101', 1], ['500', 1], ['501', 1], ['502', 1], ['503', 1]] as const) p.onUseSkill(id, lv);
+    for (const [id, lv] of [
+      ['100', 1],
+      ['101', 1],
+      ['500', 1],
+      ['501', 1],
+      ['502', 1],
+      ['503', 1],
+    ] as const)
+      p.onUseSkill(id, lv);
     servant.onUseSkill('500', 1);
-    expect(heard).toEqual([
-      'player normal', 'player throw',
-      'player ad', 'servant master 500#1',
-      'player ap', 'servant master 501#1',
-      'servant master 502#1',
-      'servant ad',
-    ]);
+    expect(heard).toEqual(['player normal', 'player throw', 'player ad', 'servant master 500#1', 'player ap', 'servant master 501#1', 'servant master 502#1', 'servant ad']);
   });
 });

@@ -118,7 +118,7 @@ describe('a corpse on screen', () => {
   });
 
   it('lies at full sight, then its parts fade out by the end of its time; its numbers and its node are left alone', () => {
-    director.renderer = { draw: () => {} } as never;
+    director.renderer = { draw: () => {} };
     const r = figure();
     fadeCorpse(r, 2000);
     const parts = r.node.children.filter((n) => n.name !== 'dmg_number_root');

@@ -15,8 +15,13 @@ const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRE
 
 /** Directions in which a four-direction weapon without a row of its own is drawn over the body. */
 const WEAPON_FRONT_4DIR = new Set<E_ANI_DIRECTION>([
-  E_ANI_DIRECTION.Left_Up, E_ANI_DIRECTION.Left, E_ANI_DIRECTION.Left_Down, E_ANI_DIRECTION.Down,
-  E_ANI_DIRECTION.Right_Down, E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Right_Up,
+  E_ANI_DIRECTION.Left_Up,
+  E_ANI_DIRECTION.Left,
+  E_ANI_DIRECTION.Left_Down,
+  E_ANI_DIRECTION.Down,
+  E_ANI_DIRECTION.Right_Down,
+  E_ANI_DIRECTION.Right,
+  E_ANI_DIRECTION.Right_Up,
 ]);
 
 /** Whether the role's weapon is drawn in front of its body now. */

@@ -176,7 +176,13 @@ describe('wearing', () => {
     const agent = player.getWeaponNode()!.getComponent(EquipShaderAgent)!;
     expect([player.weaponFrame, agent._shader_effects.map((s) => s.shader_id), GoodsMgr.getPackageItems()]).toEqual(['W_001', ['7'], []]);
     expect(player.takeOffEquip(EQUIP_BOX.WEAPON)).toBe(true);
-    expect([player.weaponFrame, agent._shader_effects.length, sword.equiped_pos, GoodsMgr.getPackageItems(), player.getWearedEquip(EQUIP_BOX.WEAPON)]).toEqual(['', 1, EQUIP_BOX.WEAPON, [sword], null]);
+    expect([player.weaponFrame, agent._shader_effects.length, sword.equiped_pos, GoodsMgr.getPackageItems(), player.getWearedEquip(EQUIP_BOX.WEAPON)]).toEqual([
+      '',
+      1,
+      EQUIP_BOX.WEAPON,
+      [sword],
+      null,
+    ]);
     player.wearEquip(inBag(CLOTHES));
     const dressed = player.bodyFrame;
     player.takeOffEquip(EQUIP_BOX.BODY);

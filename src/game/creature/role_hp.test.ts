@@ -175,7 +175,12 @@ describe('addHp', () => {
     src.addBuff(src, '1601');
     for (const id of ['1201', '1301']) src.getBuffByBuffID(id)!.overTimeStamp = 0;
     victim.addHp(-10, '', hit(src, true));
-    expect([src.getBuffByBuffID('1301')!.overTimeStamp, src.getBuffByBuffID('1201')!.overTimeStamp, src.isHaveBuffByBaseID('14'), removed.mock.calls.length]).toEqual([0, now(), false, 1]);
+    expect([src.getBuffByBuffID('1301')!.overTimeStamp, src.getBuffByBuffID('1201')!.overTimeStamp, src.isHaveBuffByBaseID('14'), removed.mock.calls.length]).toEqual([
+      0,
+      now(),
+      false,
+      1,
+    ]);
   });
 
   it('damage fully absorbed ends nothing by flags', () => {
@@ -249,7 +254,12 @@ describe('death', () => {
 
   it('a killer that still hates someone alive keeps its target', () => {
     const [victim, killer, other] = [role(), role(), role()];
-    Object.assign(killer, { _hate_list: new Map([[victim, 5], [other, 1]]) });
+    Object.assign(killer, {
+      _hate_list: new Map([
+        [victim, 5],
+        [other, 1],
+      ]),
+    });
     killer.target = other;
     victim.hp = 0;
     victim.onDead(killer);
@@ -300,9 +310,7 @@ describe('shown numbers and the shield bar', () => {
       [monster, 12, false, DMG_COLORS.heal],
     ];
     for (const [r, v, crit] of cases) r.doShowDmgNumer(v, crit);
-    expect(p.nodes.map((n) => [n.color.toHex(), n.getComponent(LabelOutline)?.width, n.getComponent(Label)!.fontSize >= 30])).toEqual(
-      cases.map((c) => [c[3].toHex(), 4, true]),
-    );
+    expect(p.nodes.map((n) => [n.color.toHex(), n.getComponent(LabelOutline)?.width, n.getComponent(Label)!.fontSize >= 30])).toEqual(cases.map((c) => [c[3].toHex(), 4, true]));
   });
 
   it('each drifting number of a role goes to the other side of the last one', () => {
@@ -334,7 +342,7 @@ describe('shown numbers and the shield bar', () => {
     const body = r.getBodyNode()!;
     r.addHp(-5);
     expect(body.color.toHex()).toBe(0xffffff);
-    director.renderer = { draw: () => {} } as never;
+    director.renderer = { draw: () => {} };
     try {
       r.addHp(-5);
       const flashed = body.color.toHex();

@@ -140,7 +140,12 @@ describe('joystick and single moves', () => {
     const p = roleAt(LocalPlayer.create(), 50, 50);
     const npc = roleAt(Npc.create()!, 50, 50);
     npc.moveTo(900, 500);
-    for (const [x, y] of [[100, 100], [900, 500], [1900, 950]]) p.moveTo(x, y);
+    for (const [x, y] of [
+      [100, 100],
+      [900, 500],
+      [1900, 950],
+    ])
+      p.moveTo(x, y);
     expect(camera).toEqual([
       { x: 640, y: 360 },
       { x: 900, y: 500 },
@@ -197,7 +202,11 @@ describe('automatic routes', () => {
 
   it('walks the route point by point, then stands and calls back once', () => {
     const r = roleAt(new Node('r').addComponent(Role), 100, 100, 20);
-    route = [{ x: 4, y: 2 }, { x: 4, y: 6 }, { x: 7, y: 6 }];
+    route = [
+      { x: 4, y: 2 },
+      { x: 4, y: 6 },
+      { x: 7, y: 6 },
+    ];
     const cb = vi.fn();
     expect(r.autoMoveTo(7, 6, cb)).toBe(true);
     passes(r, 40);
@@ -208,7 +217,10 @@ describe('automatic routes', () => {
 
   it('a route step never passes its route point, whatever the gap', () => {
     const r = roleAt(new Node('r').addComponent(Role), 100, 100, 100);
-    route = [{ x: 5, y: 2 }, { x: 20, y: 2 }];
+    route = [
+      { x: 5, y: 2 },
+      { x: 20, y: 2 },
+    ];
     r.autoMoveTo(20, 2);
     passes(r, 1, 2000);
     expect(r.pos.x).toBeCloseTo(5 * 48);
@@ -238,6 +250,13 @@ describe('automatic routes', () => {
     r.autoPatrolTo(3, 3);
     r.autoPatrolTo(WALL_COL, 3);
     r.autoPatrolTo(6, 1);
-    expect([r._auto_move_route, r._patrol_pos, r._is_auto_moving]).toEqual([[{ x: 3, y: 3 }, { x: 6, y: 1 }], { x: 6, y: 1 }, true]);
+    expect([r._auto_move_route, r._patrol_pos, r._is_auto_moving]).toEqual([
+      [
+        { x: 3, y: 3 },
+        { x: 6, y: 1 },
+      ],
+      { x: 6, y: 1 },
+      true,
+    ]);
   });
 });

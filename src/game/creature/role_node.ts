@@ -14,8 +14,20 @@ export const ROLE_COLLIDER = { width: 60, height: 100 };
 
 /** Children in drawing order, back to front. */
 const CHILDREN = [
-  'shadow', 'light', 'effect_bottom', 'mount', 'body', 'weapon', 'weapon_sub', 'effect_top',
-  'name', 'hp_progress', 'shield_progress', 'click_rect', 'select_ring', 'dmg_number_root',
+  'shadow',
+  'light',
+  'effect_bottom',
+  'mount',
+  'body',
+  'weapon',
+  'weapon_sub',
+  'effect_top',
+  'name',
+  'hp_progress',
+  'shield_progress',
+  'click_rect',
+  'select_ring',
+  'dmg_number_root',
 ] as const;
 
 /** A sprite that keeps its frames' own size, its clips and its shader stack. */

@@ -143,14 +143,14 @@ describe('hate', () => {
 
   // a source under a hate-moving buff, its master and the master's master
   it.each([
-    ['with a master, and the master under the same buff, reaches the master\'s master', ['10501', '10501', null], true, [0, 0, 4]],
+    ["with a master, and the master under the same buff, reaches the master's master", ['10501', '10501', null], true, [0, 0, 4]],
     ['without a master adds nothing anywhere', ['10501', null, null], false, [0, 0, 0]],
     ['whose row keeps the hate at home adds nothing', ['10502', null, null], true, [0, 0, 0]],
     ['absent: the source itself', [null, null, null], true, [4, 0, 0]],
   ])('hate of a source under a moving buff %s', (_name, buffs, mastered, hate) => {
     const me = plain(0, ROLE_CAMP.JUSTICE);
     const chain = [plain(1), plain(2), plain(3)];
-    chain.forEach((r, i) => buffs[i] && r.addBuff(r, buffs[i]!));
+    chain.forEach((r, i) => buffs[i] && r.addBuff(r, buffs[i]));
     if (mastered) {
       chain[0]._master = chain[1];
       chain[1]._master = chain[2];

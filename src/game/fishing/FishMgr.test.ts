@@ -72,7 +72,7 @@ describe('the line', () => {
     expect([mgr.curState, sounds]).toEqual([FISH_STATE.FREE, ['throw_01', 'auto_over_fish']]);
   });
 
-  it('the timers are the platform\'s: a dropped line still bites on its own, the new one stays idle', () => {
+  it("the timers are the platform's: a dropped line still bites on its own, the new one stays idle", () => {
     const old = FishMgr.getInstance();
     old.onThrow();
     FishMgr.desory();
@@ -116,7 +116,7 @@ describe('landing a catch', () => {
     expect([dropped, icons]).toEqual([[], ['item_1000']]);
   });
 
-  it('makes an equipment id into a piece of its row\'s quality', () => {
+  it("makes an equipment id into a piece of its row's quality", () => {
     const make = vi.spyOn(DropMgr, 'makeEquipById');
     roll({ id: '2001', count: 1 });
     expect(FishMgr.getInstance().onFishOk()).toBe(true);

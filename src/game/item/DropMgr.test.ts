@@ -43,8 +43,17 @@ function levelRows(maxLevel: number, row: (level: number) => Record<string, numb
 }
 
 const equipRow = (over: Record<string, unknown>) => ({
-  name: '木剑#80800', quality: 0, level: 10, item_lv: 10, equip_type: 1, attack_speed: 0, default_hole_count: -1,
-  max_hole_count: 0, gold_attr_index: '', max_throw_counts: 1, ...over,
+  name: '木剑#80800',
+  quality: 0,
+  level: 10,
+  item_lv: 10,
+  equip_type: 1,
+  attack_speed: 0,
+  default_hole_count: -1,
+  max_hole_count: 0,
+  gold_attr_index: '',
+  max_throw_counts: 1,
+  ...over,
 });
 const strength = (base: number, extra: number, weight: number, correct: number) => {
   const row: Record<string, number> = { base_type: base, extra_type: extra, correct_param: correct };
@@ -66,7 +75,10 @@ beforeEach(() => {
     '3006': equipRow({ level: 30, item_lv: 30, max_hole_count: 2 }),
     '2065': equipRow({ name: '大型护身符', equip_type: 8, level: 1, item_lv: 1 }),
   });
-  DataConfigMgr.registerTable('equip_baseattr', levelRows(50, (l) => ({ attr_0: 4 * l, attr_2: l / 2, attr_3: l, attr_4: l, attr_5: l, attr_6: l, attr_8: 1, weapon_attack_range: 20 })));
+  DataConfigMgr.registerTable(
+    'equip_baseattr',
+    levelRows(50, (l) => ({ attr_0: 4 * l, attr_2: l / 2, attr_3: l, attr_4: l, attr_5: l, attr_6: l, attr_8: 1, weapon_attack_range: 20 })),
+  );
   const affix = levelRows(50, (l) => Object.fromEntries(CODES.map((c) => ['attr_' + c, l])));
   affix.wave_per = Object.fromEntries(CODES.map((c) => ['attr_' + c, 50]));
   DataConfigMgr.registerTable('equip_affixattr', affix);
@@ -101,7 +113,10 @@ beforeEach(() => {
     '7': { key1: 12, value1: '10', key2: 1000, value2: '20', key3: 201, value3: '1', key4: 200, value4: '5001', key5: 6, value5: '3', key6: -1, key7: -1, key8: -1 },
   });
   const seq = [10000, 10000, 10000, 10000, 10000, 7000, 3500, 1750, 875];
-  DataConfigMgr.registerTable('equip_gold_attr_pro', Object.fromEntries(Array.from({ length: 20 }, (_, n) => [String(n), Object.fromEntries(Array.from({ length: 9 }, (_, j) => ['pro_' + (j + 1), seq[n + j] ?? 0]))])));
+  DataConfigMgr.registerTable(
+    'equip_gold_attr_pro',
+    Object.fromEntries(Array.from({ length: 20 }, (_, n) => [String(n), Object.fromEntries(Array.from({ length: 9 }, (_, j) => ['pro_' + (j + 1), seq[n + j] ?? 0]))])),
+  );
   DataConfigMgr.registerTable('amulet_buff', { '30001': { profession: 'warrior' }, '31001': { profession: 'magician' } });
   DataConfigMgr.registerTable('item', { '1000': { quality: 2 } });
   DataConfigMgr.registerTable('language', { '80800': { zh_cn: '木剑' }, '80880': { zh_cn: '寒星' } });
@@ -116,8 +131,14 @@ afterEach(() => {
 function shown(e: Equip | null) {
   if (!e) return null;
   return {
-    name: e.name, affix_name: e.affix_name, quality: e.quality, attribute: e.attribute, equip_attribute: e.equip_attribute,
-    skill_lv_adder: e.skill_lv_adder, attatch_skill_data: e.attatch_skill_data, holes: e.inlay_items.length,
+    name: e.name,
+    affix_name: e.affix_name,
+    quality: e.quality,
+    attribute: e.attribute,
+    equip_attribute: e.equip_attribute,
+    skill_lv_adder: e.skill_lv_adder,
+    attatch_skill_data: e.attatch_skill_data,
+    holes: e.inlay_items.length,
   };
 }
 const noSkill = { all: 0, particular: {}, spec_class: {} };
@@ -126,31 +147,35 @@ describe('making a piece from a scripted source', () => {
   it.each([
     [
       'a white sword: enhancement, lower level and holes, each drawing only once its test is reached',
-      '3001', WHITE, [0.01, 0.5, 0.02, 0.5, 0.04, 0.9],
+      '3001',
+      WHITE,
+      [0.01, 0.5, 0.02, 0.5, 0.04, 0.9],
       { name: '木剑', affix_name: '|', attribute: { 2: 6, 3: 12 }, equip_attribute: { 503: 10, 400: -3 }, holes: 2 },
     ],
-    [
-      'a white sword without luck draws three chances',
-      '3001', WHITE, [0.5, 0.5, 0.5],
-      { attribute: { 2: 6, 3: 12 }, equip_attribute: {}, holes: 0 },
-    ],
+    ['a white sword without luck draws three chances', '3001', WHITE, [0.5, 0.5, 0.5], { attribute: { 2: 6, 3: 12 }, equip_attribute: {}, holes: 0 }],
     [
       'a blue ring: the code draw, the count draw, strength draws, affix picks, then the values',
       // code; count (suffix); prefix strength; suffix strength; two picks; lower level; MP stretch, value; HIT stretch, value
-      '3002', BLUE, [0.25, 0.5, 0.1, 0.9, 0.5, 0, 0.5, 0, 0.5, 0.999, 0.999],
+      '3002',
+      BLUE,
+      [0.25, 0.5, 0.1, 0.9, 0.5, 0, 0.5, 0, 0.5, 0.999, 0.999],
       { name: '睿智的之精准戒指', affix_name: '睿智的|之精准', attribute: { 2: 8, 1: 11, 5: 25 }, equip_attribute: {}, holes: 0 },
     ],
     [
       'a yellow clothes piece keeps its row name; strength draws past the weight left draw all the same',
       // count (3 prefixes); 3 prefix strengths, two with no weight left; 2 suffix strengths; 3 picks; lower level and
       // its size; HP stretch, value; skill roll; HIT stretch, value
-      '3003', YELLOW, [0.5, 0.5, 0.5, 0.5, 0.9, 0.1, 0, 0.9, 0, 0, 0.9, 0, 0, 0.5, 0.5, 0.5],
+      '3003',
+      YELLOW,
+      [0.5, 0.5, 0.5, 0.5, 0.9, 0.1, 0, 0.9, 0, 0, 0.9, 0, 0, 0.5, 0.5, 0.5],
       { name: '布衣', affix_name: '', attribute: { 4: 10, 0: 7, 5: 12 }, equip_attribute: { 400: -5 }, skill_lv_adder: { all: 0, particular: {}, spec_class: { magician: 2 } } },
     ],
     [
       'a raised yellow piece rolls at level 50, where the corrected group opens, and needs one reincarnation',
       // raised flag; count (2 prefixes); 4 strengths; 4 picks; lower level; MF, HP (stretch, value); skill roll; HIT; holes
-      '3006', YELLOW, [0.4, 0.9, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0, 0, 0.5],
+      '3006',
+      YELLOW,
+      [0.4, 0.9, 0, 0, 0, 0, 0, 0, 0, 0, 0.5, 0, 0, 0, 0, 0, 0, 0, 0.5],
       { name: '木剑', attribute: { 0: 37, 2: 50, 3: 100, 5: 37, 12: 37 }, skill_lv_adder: { particular: { 3003: 1 } }, holes: 0 },
     ],
   ])('%s', (_n, id, quality, draws, expected) => {
@@ -188,35 +213,70 @@ describe('making a piece from a scripted source', () => {
 });
 
 describe('making pieces from constant sources', () => {
-  const piece = (name: string, affix_name: string, quality: number, attribute: object, equip_attribute: object, holes: number, skills: { particular?: object; attach?: object } = {}) => ({
-    name, affix_name, quality, attribute, equip_attribute, holes,
-    skill_lv_adder: { ...noSkill, particular: skills.particular ?? {} }, attatch_skill_data: skills.attach ?? {},
+  const piece = (
+    name: string,
+    affix_name: string,
+    quality: number,
+    attribute: object,
+    equip_attribute: object,
+    holes: number,
+    skills: { particular?: object; attach?: object } = {},
+  ) => ({
+    name,
+    affix_name,
+    quality,
+    attribute,
+    equip_attribute,
+    holes,
+    skill_lv_adder: { ...noSkill, particular: skills.particular ?? {} },
+    attatch_skill_data: skills.attach ?? {},
   });
   const low = { 400: -1 };
   const sk3003 = { particular: { 3003: 1 } };
   const attach105 = { attach: { 105: 3 } };
   it.each([
-    ['a white sword', () => DropMgr.makeEquipById('3001', WHITE),
+    [
+      'a white sword',
+      () => DropMgr.makeEquipById('3001', WHITE),
       piece('木剑', '|', WHITE, { 2: 6, 3: 12 }, { 503: 1, 400: -1 }, 1),
-      piece('木剑', '|', WHITE, { 2: 6, 3: 12 }, {}, 0)],
-    ['a blue sword', () => DropMgr.makeEquipById('3001', BLUE),
+      piece('木剑', '|', WHITE, { 2: 6, 3: 12 }, {}, 0),
+    ],
+    [
+      'a blue sword',
+      () => DropMgr.makeEquipById('3001', BLUE),
       piece('强壮的木剑', '强壮的|', BLUE, { 0: 7, 2: 8, 3: 16 }, low, 1),
-      piece('睿智的之精准木剑', '睿智的|之精准', BLUE, { 1: 25, 2: 8, 3: 16, 5: 25 }, {}, 0)],
-    ['a green sword (the corrected group 101 has no weight at level 10)', () => DropMgr.makeEquipById('3001', GREEN),
+      piece('睿智的之精准木剑', '睿智的|之精准', BLUE, { 1: 25, 2: 8, 3: 16, 5: 25 }, {}, 0),
+    ],
+    [
+      'a green sword (the corrected group 101 has no weight at level 10)',
+      () => DropMgr.makeEquipById('3001', GREEN),
       piece('强壮的之技艺木剑', '强壮的|之技艺', GREEN, { 0: 7, 2: 10, 3: 20, 5: 7 }, low, 1, sk3003),
-      piece('睿智的之精准木剑', '睿智的|之精准', GREEN, { 1: 19, 2: 10, 3: 20, 5: 19 }, {}, 0, attach105)],
-    ['a yellow sword', () => DropMgr.makeEquipById('3001', YELLOW),
+      piece('睿智的之精准木剑', '睿智的|之精准', GREEN, { 1: 19, 2: 10, 3: 20, 5: 19 }, {}, 0, attach105),
+    ],
+    [
+      'a yellow sword',
+      () => DropMgr.makeEquipById('3001', YELLOW),
       piece('木剑', '', YELLOW, { 0: 7, 2: 10, 3: 20, 5: 7 }, low, 1, sk3003),
-      piece('木剑', '', YELLOW, { 1: 19, 2: 10, 3: 20, 5: 19 }, {}, 0, attach105)],
-    ['a golden ring asked as blue: fixed attributes, extras at level 20, the rolled skill set over the fixed one', () => DropMgr.makeEquipById('3004', BLUE),
+      piece('木剑', '', YELLOW, { 1: 19, 2: 10, 3: 20, 5: 19 }, {}, 0, attach105),
+    ],
+    [
+      'a golden ring asked as blue: fixed attributes, extras at level 20, the rolled skill set over the fixed one',
+      () => DropMgr.makeEquipById('3004', BLUE),
       piece('寒星#80880', '', GOLDEN, { 0: 27, 5: 15, 6: 3, 12: 25, 22: 20, 200: 5001 }, low, 1, sk3003),
-      piece('寒星#80880', '', GOLDEN, { 6: 3, 7: 12, 12: 10, 34: 30, 200: 5001 }, {}, 1, sk3003)],
-    ['a blue ring', () => DropMgr.makeEquipById('3002', BLUE),
+      piece('寒星#80880', '', GOLDEN, { 6: 3, 7: 12, 12: 10, 34: 30, 200: 5001 }, {}, 1, sk3003),
+    ],
+    [
+      'a blue ring',
+      () => DropMgr.makeEquipById('3002', BLUE),
       piece('强壮的戒指', '强壮的|', BLUE, { 0: 15 }, low, 0),
-      piece('睿智的之精准戒指', '睿智的|之精准', BLUE, { 1: 25, 5: 25, 7: 8 }, {}, 0)],
-    ['the big amulet', () => DropMgr.makeBigAmulet(),
+      piece('睿智的之精准戒指', '睿智的|之精准', BLUE, { 1: 25, 5: 25, 7: 8 }, {}, 0),
+    ],
+    [
+      'the big amulet',
+      () => DropMgr.makeBigAmulet(),
       piece('强壮的之技艺大型护身符', '强壮的|之技艺', GREEN, { 0: 2, 5: 1, 200: 30001, 201: 0 }, {}, 0),
-      piece('睿智的之精准大型护身符', '睿智的|之精准', BLUE, { 1: 2, 5: 2, 7: 1, 200: 31001 }, {}, 0)],
+      piece('睿智的之精准大型护身符', '睿智的|之精准', BLUE, { 1: 2, 5: 2, 7: 1, 200: 31001 }, {}, 0),
+    ],
   ] as const)('%s', (_n, make, at0, at1) => {
     installPlatform({ random: new Constant(0) });
     expect(shown(make())).toEqual(at0);
@@ -224,7 +284,7 @@ describe('making pieces from constant sources', () => {
     expect(shown(make())).toEqual(at1);
   });
 
-  it('the big amulet takes its spirit\'s class and the victim\'s level', () => {
+  it("the big amulet takes its spirit's class and the victim's level", () => {
     installPlatform({ random: new Constant(0.999999) });
     const e = DropMgr.makeBigAmulet('2065', { level: 12 });
     expect([e.dynamic_need_class, e.drop_set_level, e.attribute[ATTRIBUTE.CRIT]]).toEqual(['magician', 12, 9]);
@@ -279,10 +339,13 @@ describe('rolling parts', () => {
     expect(DropMgr.makeItemById('1000', 3)).toMatchObject({ id: '1000', count: 3, quality: 2 });
   });
 
-  it('from world level HARD up a weapon\'s maximum attack stretches by up to its range', () => {
+  it("from world level HARD up a weapon's maximum attack stretches by up to its range", () => {
     DropMgr.bindWorld({ getLevel: () => 1 });
     script([0.999]);
     // 10 × (0.999 × 20 % + 1) = 11.998, × 0.6 = 7, × 2
-    expect(DropMgr.calEquipBaseAttr('3001', WHITE)).toEqual([{ type: ATTRIBUTE.MIN_ATTACK, value: 6 }, { type: ATTRIBUTE.MAX_ATTACK, value: 14 }]);
+    expect(DropMgr.calEquipBaseAttr('3001', WHITE)).toEqual([
+      { type: ATTRIBUTE.MIN_ATTACK, value: 6 },
+      { type: ATTRIBUTE.MAX_ATTACK, value: 14 },
+    ]);
   });
 });

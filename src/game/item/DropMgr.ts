@@ -13,27 +13,8 @@ import { ATTRIBUTE, ATTRIBUTE_EQUIP, EQUIP_BASE_ATTACK_LEVEL, g } from '../publi
 import { UiPort } from '../ports/UiPort';
 import { common } from '../utils/common';
 import { EQUIP_TYPE, Equip } from './Equip';
-import {
-  affixesOfGroup,
-  attrField,
-  dropSkillRows,
-  groupWeights,
-  levelRow,
-  pickIndex,
-  qualityFactors,
-  runningSumPick,
-  uniform,
-  wavePercent,
-  withEquipTables,
-} from './equip_rolls';
-import {
-  addEquipDropSkillByID,
-  delEquipDropSkillByID,
-  type EquipSkillResult,
-  getEquipDropSkillResult,
-  setSkillResult,
-  skillResultOfRow,
-} from './equip_skills';
+import { affixesOfGroup, attrField, dropSkillRows, groupWeights, levelRow, pickIndex, qualityFactors, runningSumPick, uniform, wavePercent, withEquipTables } from './equip_rolls';
+import { addEquipDropSkillByID, delEquipDropSkillByID, type EquipSkillResult, getEquipDropSkillResult, setSkillResult, skillResultOfRow } from './equip_skills';
 import { Item, ITEM_QUALITY } from './Item';
 import * as loot from './drop_loot';
 import type { GroupEntry, QualityChances } from './drop_loot';

@@ -39,8 +39,20 @@ beforeEach(() => {
   DataConfigMgr.registerTable('rune_info', { '5': { item_id: '1104' }, '6': { item_id: '1105' }, '10': { item_id: '1109' } });
   DataConfigMgr.registerTable('rune_word', {
     '5#6#10': {
-      name: '破军#80952', equip_type: EQUIP_TYPE.WEAPON, attr_1: '503', value_1: '20', attr_2: '201', value_2: '100',
-      attr_3: '400', value_3: '-30', attr_4: '2', value_4: '1', attr_5: '2', value_5: '4', attr_6: '-1', value_6: '',
+      name: '破军#80952',
+      equip_type: EQUIP_TYPE.WEAPON,
+      attr_1: '503',
+      value_1: '20',
+      attr_2: '201',
+      value_2: '100',
+      attr_3: '400',
+      value_3: '-30',
+      attr_4: '2',
+      value_4: '1',
+      attr_5: '2',
+      value_5: '4',
+      attr_6: '-1',
+      value_6: '',
     },
     '5#10': { name: '盔语', equip_type: EQUIP_TYPE.HAT, attr_1: '4', value_1: '7' },
   });
@@ -70,10 +82,26 @@ const WORD = ['1104', '1105', '1109'];
 describe('equipment save object', () => {
   it('reads back equal but for a new uid and no slot', () => {
     const e = piece('2001', {
-      name: 'x', attribute: { '2': 10, '200': 5001 }, equip_attribute: { '503': 15 }, bufflist: new Set(['5001']), equiped_pos: 1,
-      skill_lv_adder: { all: 1, particular: { '7007': 2 }, spec_class: { druid: 1 } }, attatch_skill_data: { '7008': 3 }, _throw_counts: 40,
-      show_base_attribute: [2, 3], inlay_items: ['1104', '0'], lock: 1, cross_dress: '2002', affix_name: '锋利的#90001|', create_src: 1,
-      drop_set_level: 12, dynamic_need_class: 'druid', free_gem_count: 2, need_metem: 1, can_bless_num: 3, bless_info: '1#2',
+      name: 'x',
+      attribute: { '2': 10, '200': 5001 },
+      equip_attribute: { '503': 15 },
+      bufflist: new Set(['5001']),
+      equiped_pos: 1,
+      skill_lv_adder: { all: 1, particular: { '7007': 2 }, spec_class: { druid: 1 } },
+      attatch_skill_data: { '7008': 3 },
+      _throw_counts: 40,
+      show_base_attribute: [2, 3],
+      inlay_items: ['1104', '0'],
+      lock: 1,
+      cross_dress: '2002',
+      affix_name: '锋利的#90001|',
+      create_src: 1,
+      drop_set_level: 12,
+      dynamic_need_class: 'druid',
+      free_gem_count: 2,
+      need_metem: 1,
+      can_bless_num: 3,
+      bless_info: '1#2',
       corrosion_attr: { attribute: { '12': -80 }, stack_count: 2 },
     });
     e.degenerate_attr.attribute = { '7': 3 };
@@ -151,24 +179,44 @@ describe('rune words', () => {
 describe('equipment attributes', () => {
   const corroded = (attribute: Record<string, number>) => ({ attribute, stack_count: 1 });
   it.each([
-    ['an attack strengthener raises both attack values', '2003', { attribute: { [MIN_ATTACK]: 10, [MAX_ATTACK]: 20 }, equip_attribute: { [ATT_STRENGTH_P]: 15 } }, { [MIN_ATTACK]: 11, [MAX_ATTACK]: 23 }],
+    [
+      'an attack strengthener raises both attack values',
+      '2003',
+      { attribute: { [MIN_ATTACK]: 10, [MAX_ATTACK]: 20 }, equip_attribute: { [ATT_STRENGTH_P]: 15 } },
+      { [MIN_ATTACK]: 11, [MAX_ATTACK]: 23 },
+    ],
     ['and changes nothing without a minimum attack', '2003', { attribute: { [MAX_ATTACK]: 20 }, equip_attribute: { [ATT_STRENGTH_P]: 15 } }, { [MAX_ATTACK]: 20 }],
     ['a defence strengthener', '2003', { attribute: { [DEFENCE]: 50 }, equip_attribute: { [DEF_STRENGTH_P]: 20 } }, { [DEFENCE]: 60 }],
-    ['a defence strengthener over corrosion', '2003', { attribute: { [DEFENCE]: 50 }, equip_attribute: { [DEF_STRENGTH_P]: 20 }, corrosion_attr: corroded({ [DEFENCE]: 10 }) }, { [DEFENCE]: 72 }],
-    ['corrosion below zero, and sources that cancel', '2003', { attribute: { [MF]: 0, [DODGE]: 5, [BUFF]: 5001 }, corrosion_attr: corroded({ [MF]: -80, [DODGE]: -5 }) }, { [MF]: -80 }],
+    [
+      'a defence strengthener over corrosion',
+      '2003',
+      { attribute: { [DEFENCE]: 50 }, equip_attribute: { [DEF_STRENGTH_P]: 20 }, corrosion_attr: corroded({ [DEFENCE]: 10 }) },
+      { [DEFENCE]: 72 },
+    ],
+    [
+      'corrosion below zero, and sources that cancel',
+      '2003',
+      { attribute: { [MF]: 0, [DODGE]: 5, [BUFF]: 5001 }, corrosion_attr: corroded({ [MF]: -80, [DODGE]: -5 }) },
+      { [MF]: -80 },
+    ],
     ['gem cells by piece type: weapon', '2001', { quality: ITEM_QUALITY.BLUE, inlay_items: ['1050', '0'] }, { [FD]: 3 }],
     ['gem cells by piece type: hat', '2008', { inlay_items: ['1050'] }, { [MAX_HP]: 9 }],
     ['gem cells by piece type: clothes', '2003', { inlay_items: ['1050'] }, { [FR]: 2 }],
-    ['a rune word: runes, its pairs (a later one replacing), its strengthener, never its skill', '2001', { inlay_items: WORD, attribute: { [MIN_ATTACK]: 10, [MAX_ATTACK]: 20 } }, { [MIN_ATTACK]: 16, [MAX_ATTACK]: 24, [DODGE]: 30 }],
+    [
+      'a rune word: runes, its pairs (a later one replacing), its strengthener, never its skill',
+      '2001',
+      { inlay_items: WORD, attribute: { [MIN_ATTACK]: 10, [MAX_ATTACK]: 20 } },
+      { [MIN_ATTACK]: 16, [MAX_ATTACK]: 24, [DODGE]: 30 },
+    ],
   ])('%s', (_n, id, change, all) => {
-    expect(piece(id, change as Partial<Equip>).getAllAttributes()).toEqual(all);
+    expect(piece(id, change).getAllAttributes()).toEqual(all);
   });
 
   it.each([
     ['the row level with its changes, never below 0', { inlay_items: WORD, equip_attribute: { [NEED_LEVEL]: -5 } }, 0],
     ['the set drop level in place of the row', { drop_set_level: 12, equip_attribute: { [NEED_LEVEL]: -5 } }, 7],
   ])('wear level: %s', (_n, change, level) => {
-    expect(piece('2001', change as Partial<Equip>).getRealWearLevel()).toBe(level);
+    expect(piece('2001', change).getRealWearLevel()).toBe(level);
   });
 
   it.each([

@@ -125,16 +125,47 @@ export interface EquipSaveObject {
 }
 
 const EQUIP_MEMBERS = new Set([
-  'base_type', 'id', 'bufflist', 'attribute', 'equip_attribute', 'quality', 'name', 'equiped_pos', 'skill_lv_adder',
-  'attatch_skill_data', 'throw_counts', 'show_base_attribute', 'inlay_items', 'lock', 'cross_dress', 'degenerate_attr',
-  'affix_name', 'create_src', 'drop_set_level', 'dynamic_need_class', 'free_gem_count', 'need_metem', 'can_bless_num',
-  'bless_info', 'corrosion_attr',
+  'base_type',
+  'id',
+  'bufflist',
+  'attribute',
+  'equip_attribute',
+  'quality',
+  'name',
+  'equiped_pos',
+  'skill_lv_adder',
+  'attatch_skill_data',
+  'throw_counts',
+  'show_base_attribute',
+  'inlay_items',
+  'lock',
+  'cross_dress',
+  'degenerate_attr',
+  'affix_name',
+  'create_src',
+  'drop_set_level',
+  'dynamic_need_class',
+  'free_gem_count',
+  'need_metem',
+  'can_bless_num',
+  'bless_info',
+  'corrosion_attr',
 ]);
 
 /** Members read back only when present, so records of older versions keep the defaults. */
 const OPTIONAL_MEMBERS = [
-  'lock', 'cross_dress', 'degenerate_attr', 'affix_name', 'create_src', 'drop_set_level', 'dynamic_need_class',
-  'free_gem_count', 'need_metem', 'can_bless_num', 'bless_info', 'corrosion_attr',
+  'lock',
+  'cross_dress',
+  'degenerate_attr',
+  'affix_name',
+  'create_src',
+  'drop_set_level',
+  'dynamic_need_class',
+  'free_gem_count',
+  'need_metem',
+  'can_bless_num',
+  'bless_info',
+  'corrosion_attr',
 ] as const;
 
 function numberMap(v: unknown): Record<string, number> {
@@ -251,9 +282,7 @@ export class Equip extends Item {
   getCanEquipedPos(): EQUIP_BOX[] {
     const type = this.equipType();
     if (type === EQUIP_TYPE.AMULET) {
-      return this.subType() === EQUIP_SUB_TYPE.SMALL_AMULET
-        ? [EQUIP_BOX.AMULET_SMALL_1, EQUIP_BOX.AMULET_SMALL_2, EQUIP_BOX.AMULET_SMALL_3]
-        : [EQUIP_BOX.AMULET_MAIN];
+      return this.subType() === EQUIP_SUB_TYPE.SMALL_AMULET ? [EQUIP_BOX.AMULET_SMALL_1, EQUIP_BOX.AMULET_SMALL_2, EQUIP_BOX.AMULET_SMALL_3] : [EQUIP_BOX.AMULET_MAIN];
     }
     return [...(SLOTS_BY_TYPE[type as EQUIP_TYPE] ?? [])];
   }
@@ -332,12 +361,7 @@ export class Equip extends Item {
 
   isHaveSkill(): boolean {
     const a = this.skill_lv_adder;
-    return (
-      Number(a?.all) > 0 ||
-      Object.keys(a?.particular ?? {}).length > 0 ||
-      Object.keys(a?.spec_class ?? {}).length > 0 ||
-      Object.keys(this.attatch_skill_data).length > 0
-    );
+    return Number(a?.all) > 0 || Object.keys(a?.particular ?? {}).length > 0 || Object.keys(a?.spec_class ?? {}).length > 0 || Object.keys(this.attatch_skill_data).length > 0;
   }
 
   isHaveLvLess(): boolean {

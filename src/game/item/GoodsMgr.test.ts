@@ -322,7 +322,10 @@ describe('taking out, sorting and lookups', () => {
     GoodsMgr.getPrivateStoreItems(2)!.push(item('1100'), item('1005'));
     GoodsMgr.sortStore(2);
     GoodsMgr.sortStore(9);
-    expect([GoodsMgr.getPrivateStoreItems(2)!.map((i) => i.id), saves]).toEqual([['1005', '1100'], ['both', 'both', 'both']]);
+    expect([GoodsMgr.getPrivateStoreItems(2)!.map((i) => i.id), saves]).toEqual([
+      ['1005', '1100'],
+      ['both', 'both', 'both'],
+    ]);
   });
 
   it('the first bottle that is not full is found', () => {

@@ -111,7 +111,7 @@ export class GoodsMgr {
       return false;
     }
     const made = Item.fromSaveObject(obj);
-    if (made) mgr.list(store as ListStore).push(made);
+    if (made) mgr.list(store).push(made);
     else mgr.keepUnread(store, obj);
   }
 
@@ -127,7 +127,9 @@ export class GoodsMgr {
 
   /** A container's save objects in order, with its unread ones after them. */
   static encodeStore(store: ListStore): Record<string, unknown>[] {
-    const out = GoodsMgr.getInstance().list(store).map((i) => GoodsMgr.encode(i));
+    const out = GoodsMgr.getInstance()
+      .list(store)
+      .map((i) => GoodsMgr.encode(i));
     return [...out, ...(GoodsMgr.getUnreadSaveObjects(store) as Record<string, unknown>[])];
   }
 

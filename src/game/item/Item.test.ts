@@ -16,8 +16,16 @@ import { Item, ITEM_QUALITY, ITEM_TYPE } from './Item';
 import { ItemEffect_Medicine } from './item_effects/ItemEffect_Medicine';
 
 const row = (over: Record<string, unknown>) => ({
-  item_type: ITEM_TYPE.MEDICINE, can_use: 1, level: 1, max_level: 99999, use_del_count: 1, max_stacks: 20,
-  buff: '5001', mutual_sound: 'snd_use', param1: '', ...over,
+  item_type: ITEM_TYPE.MEDICINE,
+  can_use: 1,
+  level: 1,
+  max_level: 99999,
+  use_del_count: 1,
+  max_stacks: 20,
+  buff: '5001',
+  mutual_sound: 'snd_use',
+  param1: '',
+  ...over,
 });
 
 let tips: string[];
@@ -189,7 +197,14 @@ describe('item helpers', () => {
     logs.stop();
     src.setExtraData('danyao_exp', 9);
     src.scroll_skill.lv = 7;
-    expect([copy.id, copy.count, copy.quality, copy.extra_data.danyao_exp, copy.scroll_skill, copy.sub_items]).toEqual(['1000', 4, ITEM_QUALITY.BLUE, 5, { id: '1025', lv: 2 }, []]);
+    expect([copy.id, copy.count, copy.quality, copy.extra_data.danyao_exp, copy.scroll_skill, copy.sub_items]).toEqual([
+      '1000',
+      4,
+      ITEM_QUALITY.BLUE,
+      5,
+      { id: '1025', lv: 2 },
+      [],
+    ]);
     expect(copy.uid).not.toBe(src.uid);
     expect(logs.lines).toHaveLength(1);
   });

@@ -47,7 +47,19 @@ interface FakeRole {
   local: boolean;
 }
 function role(over: Partial<FakeRole> = {}): Role {
-  const r: FakeRole = { camp: ROLE_CAMP.EVIL, level: 12, metem: 0, map_name: '1001', _master: null, protoData: null, attrs: {}, addMoney: vi.fn(), npc: false, local: false, ...over };
+  const r: FakeRole = {
+    camp: ROLE_CAMP.EVIL,
+    level: 12,
+    metem: 0,
+    map_name: '1001',
+    _master: null,
+    protoData: null,
+    attrs: {},
+    addMoney: vi.fn(),
+    npc: false,
+    local: false,
+    ...over,
+  };
   return Object.assign(r, {
     isNPC: () => r.npc,
     isLocalPlayer: () => r.local,
@@ -64,17 +76,43 @@ let laid: { at: Role | null; item: Item }[];
 let tips: string[];
 
 const dropRow = (over: Record<string, number> = {}) => ({
-  money_percent: 5000, medicine_percent: 3000, gem_percent: 40, rune_percent: 60, equip_percent: 2000, min_equip_count: 1, max_equip_count: 2,
-  white_equip_pro: 9060, blue_equip_pro: 800, green_equip_pro: 100, yellow_equip_pro: 20, gold_equip_pro: 20, ...over,
+  money_percent: 5000,
+  medicine_percent: 3000,
+  gem_percent: 40,
+  rune_percent: 60,
+  equip_percent: 2000,
+  min_equip_count: 1,
+  max_equip_count: 2,
+  white_equip_pro: 9060,
+  blue_equip_pro: 800,
+  green_equip_pro: 100,
+  yellow_equip_pro: 20,
+  gold_equip_pro: 20,
+  ...over,
 });
-const weapon = (over: Record<string, unknown>) => ({ name: '剑', quality: 0, level: 10, item_lv: 10, equip_type: 1, drop_type: 1, default_hole_count: -1, max_hole_count: 0, gold_attr_index: '', ...over });
+const weapon = (over: Record<string, unknown>) => ({
+  name: '剑',
+  quality: 0,
+  level: 10,
+  item_lv: 10,
+  equip_type: 1,
+  drop_type: 1,
+  default_hole_count: -1,
+  max_hole_count: 0,
+  gold_attr_index: '',
+  ...over,
+});
 
 beforeEach(() => {
   installPlatform({ clock: new ManualClock(), random: new Random(3) });
   logger.setQuiet(true);
   DataConfigMgr.reset();
   DropMgr.bindWorld({ getLevel: () => 0 });
-  DataConfigMgr.registerTable('drop', { '1000': dropRow(), '4000': dropRow({ min_equip_count: 4, max_equip_count: 6 }), '33': dropRow({ min_equip_count: 3, max_equip_count: 3 }) });
+  DataConfigMgr.registerTable('drop', {
+    '1000': dropRow(),
+    '4000': dropRow({ min_equip_count: 4, max_equip_count: 6 }),
+    '33': dropRow({ min_equip_count: 3, max_equip_count: 3 }),
+  });
   DataConfigMgr.registerTable('mf_strength', {
     '0': { quality_0: 0, quality_1: 0, quality_2: 0, quality_3: 0, quality_4: 0 },
     '30': { quality_0: 0, quality_1: 216, quality_2: 108, quality_3: 0, quality_4: 54 },
@@ -90,9 +128,15 @@ beforeEach(() => {
   });
   DataConfigMgr.registerTable('equip_gold_attr', { '1': { key1: 12, value1: '15', key2: -1, key3: -1, key4: -1, key5: -1, key6: -1, key7: -1, key8: -1 } });
   DataConfigMgr.registerTable('item', {
-    '1000': { level: 1 }, '1004': { level: 1 }, '1001': { level: 10 }, '1005': { level: 10, fake_random: 0 },
-    '1052': { item_type: 30, level: 5 }, '1053': { item_type: 30, level: 12 }, '1090': { item_type: 30, level: 13 },
-    '1100': { item_type: 31, level: 2 }, '1102': { item_type: 31, level: 6 },
+    '1000': { level: 1 },
+    '1004': { level: 1 },
+    '1001': { level: 10 },
+    '1005': { level: 10, fake_random: 0 },
+    '1052': { item_type: 30, level: 5 },
+    '1053': { item_type: 30, level: 12 },
+    '1090': { item_type: 30, level: 13 },
+    '1100': { item_type: 31, level: 2 },
+    '1102': { item_type: 31, level: 6 },
     '1043': { item_type: 40, fake_random: 1 },
   });
   DataConfigMgr.registerTable('language', { '3394': { zh_cn: '掉落暗金装备失败，请检查掉落设置' }, '1172': { zh_cn: '世界掉落：' } });
@@ -101,7 +145,7 @@ beforeEach(() => {
   vi.spyOn(Role, 'getLocalPlayer').mockReturnValue(player as never);
   vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: (k) => wallet[k] ?? null, setExtraData: (k, v) => void (wallet[k] = v) });
   vi.spyOn(UIMgr, 'getClientSettingComponent').mockReturnValue(null);
-  vi.spyOn(MapMgr, 'getMapConfig').mockReturnValue({ map_type: 0 } as never);
+  vi.spyOn(MapMgr, 'getMapConfig').mockReturnValue({ map_type: 0 });
   laid = [];
   vi.spyOn(DropMgr, 'createDropItem').mockImplementation((at, item) => (item && laid.push({ at, item }), true));
   tips = [];
@@ -124,7 +168,7 @@ describe('the shared roll', () => {
   ])('%s', (_name, r, won) => {
     const calls: string[] = [];
     for (const k of ['Gold', 'Medicine', 'Gem', 'Rune', 'Equip'] as const) {
-      vi.spyOn(DropMgr, `doDrop${k}`).mockImplementation((() => void calls.push(k.toLowerCase())) as never);
+      vi.spyOn(DropMgr, `doDrop${k}`).mockImplementation(() => void calls.push(k.toLowerCase()));
     }
     script([r, 0]);
     DropMgr.drop(player, victim());
@@ -137,7 +181,7 @@ describe('the shared roll', () => {
     ['3 to 3 still draws the count', '33', 0.9999, 3],
   ])('the equipment count, %s', (_name, row, draw, pieces) => {
     const equip = vi.spyOn(DropMgr, 'doDropEquip').mockImplementation(() => {});
-    for (const k of ['Gold', 'Medicine', 'Gem', 'Rune'] as const) vi.spyOn(DropMgr, `doDrop${k}`).mockImplementation((() => 0) as never);
+    for (const k of ['Gold', 'Medicine', 'Gem', 'Rune'] as const) vi.spyOn(DropMgr, `doDrop${k}`).mockImplementation(() => 0);
     script([0, draw]);
     DropMgr.doDrop(player, victim({ drop: row }), DataConfigMgr.getTabDataVal('drop', row)!);
     expect(equip).toHaveBeenCalledTimes(pieces);
@@ -251,7 +295,7 @@ describe('quality and row', () => {
     expect(make.mock.calls[0][1]).toBe(made);
   });
 
-  it('the killer\'s master finds for it, and the victim\'s MF_DE adds', () => {
+  it("the killer's master finds for it, and the victim's MF_DE adds", () => {
     const pro = vi.spyOn(DropMgr, 'calMFDropPro');
     vi.spyOn(DropMgr, 'rollEquiByLevel').mockReturnValue(null);
     script([0.5]);
@@ -277,7 +321,7 @@ describe('quality and row', () => {
   });
 
   it('by type: window 5 and only that type; no candidate gives null without a draw', () => {
-    DataConfigMgr.registerTable('equip', { '3001': weapon({ level: 25 }), '3002': weapon({ level: 26 }), '3003': weapon({ level: 20, equip_type: 4 }) } as never);
+    DataConfigMgr.registerTable('equip', { '3001': weapon({ level: 25 }), '3002': weapon({ level: 26 }), '3003': weapon({ level: 20, equip_type: 4 }) });
     script([0.99]);
     expect(DropMgr.rollEquiByLevelandType(20, 1, WHITE)).toBe('3001');
     expect(DropMgr.rollEquiByLevelandType(20, 4, GOLDEN)).toBeNull();
@@ -347,7 +391,7 @@ describe('world and amulet drops', () => {
     ['an activity map', 2, 3, []],
     ['the secret realm', 3, 3, []],
   ])('%s', (_name, mapType, wl, got) => {
-    vi.mocked(MapMgr.getMapConfig).mockReturnValue({ map_type: mapType } as never);
+    vi.mocked(MapMgr.getMapConfig).mockReturnValue({ map_type: mapType });
     DropMgr.bindWorld({ getLevel: () => wl });
     vi.spyOn(DropMgr, 'makeEquipById').mockImplementation((id, q) => Object.assign(new Equip(), { id: String(id), quality: q }));
     // chances, then the white amulet's quality (green below 0.2)
@@ -388,8 +432,13 @@ describe('world and amulet drops', () => {
 
 describe('rules and groups', () => {
   const group = (p: string[], window: [string, string] = ['-1', '-1']) => ({
-    package_1: p[0] ?? '-1', package_2: p[1] ?? '-1', package_3: p[2] ?? '-1', package_4: p[3] ?? '-1', package_5: p[4] ?? '-1',
-    start_time_stamp: window[0], end_time_stamp: window[1],
+    package_1: p[0] ?? '-1',
+    package_2: p[1] ?? '-1',
+    package_3: p[2] ?? '-1',
+    package_4: p[3] ?? '-1',
+    package_5: p[4] ?? '-1',
+    start_time_stamp: window[0],
+    end_time_stamp: window[1],
   });
   beforeEach(() => {
     DataConfigMgr.registerTable('drop_bag', {
@@ -463,7 +512,10 @@ describe('rules and groups', () => {
     DropMgr.DropGroundByGroupID(null, player, '2', bag);
     expect(bag.getExtraData('random_box_items')).toBe('');
     bag.setExtraData('random_box_items', '1000#3|1001|1004#1#2|1005#2');
-    expect(DropMgr.DropByGroupID('2', bag)).toEqual([{ id: '1000', count: 3 }, { id: '1005', count: 2 }]);
+    expect(DropMgr.DropByGroupID('2', bag)).toEqual([
+      { id: '1000', count: 3 },
+      { id: '1005', count: 2 },
+    ]);
     script([]);
     DropMgr.DropGroundByGroupID(null, player, '0', null);
     DropMgr.DropGroundByGroupID(null, player, '-1', null);
@@ -480,7 +532,7 @@ describe('rules and groups', () => {
       '1': { map_type: '0#2', capacity: '10#20#30', world_level: '0#1', min_lv: 10, max_lv: 50, drop_group: '5' },
       '2': { map_type: '0', capacity: '30', world_level: '2#3', min_lv: 1, max_lv: 99, drop_group: '6' },
     });
-    vi.mocked(MapMgr.getMapConfig).mockReturnValue({ map_type: mapType } as never);
+    vi.mocked(MapMgr.getMapConfig).mockReturnValue({ map_type: mapType });
     const ground = vi.spyOn(DropMgr, 'DropGroundByGroupID').mockImplementation(() => {});
     DropMgr.DropByRule(null, victim({ capacity }, { level }));
     expect(ground.mock.calls.map((c) => c[2])).toEqual(groups);

@@ -64,7 +64,7 @@ type EquipRows = Record<string, Cfg_EquipRow>;
 /** The creature row of a table-made victim, or null for any other role. */
 function creatureRow(victim: Role | null): Record<string, unknown> | null {
   if (!victim || !victim.isNPC()) return null;
-  return ((victim as Role & { protoData?: Record<string, unknown> | null }).protoData ?? null) as Record<string, unknown> | null;
+  return (victim as Role & { protoData?: Record<string, unknown> | null }).protoData ?? null;
 }
 
 function num(cell: unknown): number {

@@ -24,9 +24,16 @@ export interface AttrEntry {
 
 /** The equipment-only codes, in the ascending order they are visited. */
 export const EQUIP_CODES: readonly number[] = [
-  ATTRIBUTE_EQUIP.NEED_LEVEL, ATTRIBUTE_EQUIP.ATT_STRENGTH_P, ATTRIBUTE_EQUIP.DEF_STRENGTH_P, ATTRIBUTE_EQUIP.ID_STRENGTH_P,
-  ATTRIBUTE_EQUIP.FD_STRENGTH_P, ATTRIBUTE_EQUIP.LD_STRENGTH_P, ATTRIBUTE_EQUIP.PD_STRENGTH_P, ATTRIBUTE_EQUIP.MD_STRENGTH_P,
-  ATTRIBUTE_EQUIP.RES_STRENGTH_P, ATTRIBUTE_EQUIP.END,
+  ATTRIBUTE_EQUIP.NEED_LEVEL,
+  ATTRIBUTE_EQUIP.ATT_STRENGTH_P,
+  ATTRIBUTE_EQUIP.DEF_STRENGTH_P,
+  ATTRIBUTE_EQUIP.ID_STRENGTH_P,
+  ATTRIBUTE_EQUIP.FD_STRENGTH_P,
+  ATTRIBUTE_EQUIP.LD_STRENGTH_P,
+  ATTRIBUTE_EQUIP.PD_STRENGTH_P,
+  ATTRIBUTE_EQUIP.MD_STRENGTH_P,
+  ATTRIBUTE_EQUIP.RES_STRENGTH_P,
+  ATTRIBUTE_EQUIP.END,
 ];
 
 /** A strengthener raises the code 500 below it; the attack one raises both attack values. */
@@ -236,7 +243,10 @@ export function baseAttribute(e: Equip): AttrEntry[] {
     if (Number(ownRow(e)?.equip_type) === TYPE_WEAPON) {
       return [ATTRIBUTE.MIN_ATTACK, ATTRIBUTE.MAX_ATTACK].map((c) => ({ type: c, value: value(c) }));
     }
-    const codes = Object.keys(own).map(Number).filter(Number.isFinite).sort((a, b) => a - b);
+    const codes = Object.keys(own)
+      .map(Number)
+      .filter(Number.isFinite)
+      .sort((a, b) => a - b);
     return codes.length > 0 ? [{ type: codes[0], value: value(codes[0]) }] : [];
   }
   const totals = inlayAndExEquipAttributeMap(e);

@@ -135,7 +135,7 @@ class EquipTables {
       if (!list) this.affixByGroup.set(g, (list = []));
       list.push(row);
     }
-    for (const id of Object.keys(dropSkill ?? {})) this.dropSkills.push({ id, row: dropSkill![id] as Cfg_EquipDropSkillRow });
+    for (const id of Object.keys(dropSkill ?? {})) this.dropSkills.push({ id, row: dropSkill![id] });
     this.baseRows = new LevelRows('equip_baseattr', baseAttr);
     this.affixRows = new LevelRows('equip_affixattr', affixAttr);
   }
@@ -181,7 +181,12 @@ export function strengthRows(baseType: number): readonly StrengthEntry[] {
  * low-level pieces multiply by `correct_param`. `positiveOnly` leaves out groups of no weight.
  * The lists are shared: copy them before taking picks out.
  */
-export function groupWeights(baseType: number, equipType: number, lowLevel: boolean, positiveOnly: boolean): { readonly ids: readonly number[]; readonly weights: readonly number[] } {
+export function groupWeights(
+  baseType: number,
+  equipType: number,
+  lowLevel: boolean,
+  positiveOnly: boolean,
+): { readonly ids: readonly number[]; readonly weights: readonly number[] } {
   const idx = tables();
   const key = ((baseType * 64 + (Number.isInteger(equipType) ? equipType + 1 : 0)) * 2 + (lowLevel ? 1 : 0)) * 2 + (positiveOnly ? 1 : 0);
   let out = idx.weights.get(key);

@@ -17,7 +17,22 @@ import { ITEM_QUALITY, ITEM_TYPE } from './Item';
 let clock: ManualClock;
 let random: Random;
 
-const buffRow = (base: string) => ({ base_id: base, level: 1, during: -1, interval: 0, effect_type: 2, replace_rule: 0, stack_count: 1, clash_group: -1, param1: '0', param2: '0', param3: '0', param4: '-1', param5: '100', deform_type: '0#1#2' });
+const buffRow = (base: string) => ({
+  base_id: base,
+  level: 1,
+  during: -1,
+  interval: 0,
+  effect_type: 2,
+  replace_rule: 0,
+  stack_count: 1,
+  clash_group: -1,
+  param1: '0',
+  param2: '0',
+  param3: '0',
+  param4: '-1',
+  param5: '100',
+  deform_type: '0#1#2',
+});
 
 beforeEach(() => {
   clock = new ManualClock();
@@ -38,7 +53,18 @@ beforeEach(() => {
   });
   DataConfigMgr.registerTable('rune_info', { '5': { item_id: '1104' }, '10': { item_id: '1109' } });
   DataConfigMgr.registerTable('rune_word', {
-    '5#10': { name: '破军', equip_type: EQUIP_TYPE.WEAPON, attr_1: '201', value_1: '10', attr_2: '200', value_2: '7003', attr_3: '201', value_3: '13', attr_4: '201', value_4: '11' },
+    '5#10': {
+      name: '破军',
+      equip_type: EQUIP_TYPE.WEAPON,
+      attr_1: '201',
+      value_1: '10',
+      attr_2: '200',
+      value_2: '7003',
+      attr_3: '201',
+      value_3: '13',
+      attr_4: '201',
+      value_4: '11',
+    },
   });
   DataConfigMgr.registerTable('equip_drop_skill', {
     '10': { type: 0, param1: '3003', param2: '1' },
@@ -78,7 +104,11 @@ describe('skill adders', () => {
     // the word names 10 (3003 +1), 13 (an attached skill: no level) and 11 (magician +2)
     ['a rune word of a white weapon', piece('2001', { inlay_items: WORD }), adder(0, { 3003: 1 }, { magician: 2 })],
     ['a rune word on a blue piece is no word', piece('2001', { quality: ITEM_QUALITY.BLUE, inlay_items: WORD }), adder(0)],
-    ['skill gems of a weapon, in hole order, over own entries', piece('2001', { quality: ITEM_QUALITY.BLUE, inlay_items: ['1050', '1051', '0'], skill_lv_adder: adder(1, {}, { magician: 1 }) }), adder(2, {}, { magician: 3 })],
+    [
+      'skill gems of a weapon, in hole order, over own entries',
+      piece('2001', { quality: ITEM_QUALITY.BLUE, inlay_items: ['1050', '1051', '0'], skill_lv_adder: adder(1, {}, { magician: 1 }) }),
+      adder(2, {}, { magician: 3 }),
+    ],
     ['a gem cell of clothes without an id names none', piece('2003', { inlay_items: ['1050'] }), adder(0)],
     ['the same gems in a ring count for nothing', piece('2004', { inlay_items: ['1050', '1051'] }), adder(0)],
     ['a rune of the word in a hole is no gem', piece('2001', { quality: ITEM_QUALITY.BLUE, inlay_items: ['1104'] }), adder(0)],
@@ -93,13 +123,13 @@ describe('skill adders', () => {
     }
   });
 
-  it('attached skills: the rune word\'s replace own ones; gems name none', () => {
+  it("attached skills: the rune word's replace own ones; gems name none", () => {
     const e = piece('2001', { inlay_items: WORD, attatch_skill_data: { 105: 5, 106: 1 } });
     expect(e.getAllSkillAttachData()).toEqual({ 105: 2, 106: 1 });
     expect(piece('2001', { quality: ITEM_QUALITY.BLUE, inlay_items: ['1050'] }).getAllSkillAttachData()).toEqual({});
   });
 
-  it('removing the rune attributes takes the word\'s results off the own adders', () => {
+  it("removing the rune attributes takes the word's results off the own adders", () => {
     const e = piece('2001', { inlay_items: WORD, skill_lv_adder: adder(0, { 3003: 2 }, { magician: 2 }), attatch_skill_data: { 105: 3 } });
     e.removeRuneAttribute();
     expect([e.skill_lv_adder, e.attatch_skill_data]).toEqual([adder(0, { 3003: 1 }), { 105: 1 }]);
@@ -108,12 +138,66 @@ describe('skill adders', () => {
 
 describe('skill results on a piece', () => {
   it.each([
-    ['adding twice adds the levels', [['add', '10'], ['add', '10']], adder(0, { 3003: 2 }), {}],
-    ['all replaces', [['add', '12'], ['add', '12']], adder(1), {}],
-    ['a negative entry counts as 0', [['set', ''], ['add', '11']], adder(0, {}, { magician: 2 }), {}],
-    ['an attached skill adds its level', [['add', '13'], ['add', '13']], adder(0), { 105: 4 }],
-    ['removing more than there is deletes the entry', [['add', '10'], ['del', '10'], ['add', '11'], ['add', '13'], ['del', '13'], ['del', '11']], adder(0), {}],
-    ['removing what was never added changes nothing; all stays at 0 or above', [['del', '10'], ['del', '11'], ['del', '12'], ['del', '99']], adder(0), {}],
+    [
+      'adding twice adds the levels',
+      [
+        ['add', '10'],
+        ['add', '10'],
+      ],
+      adder(0, { 3003: 2 }),
+      {},
+    ],
+    [
+      'all replaces',
+      [
+        ['add', '12'],
+        ['add', '12'],
+      ],
+      adder(1),
+      {},
+    ],
+    [
+      'a negative entry counts as 0',
+      [
+        ['set', ''],
+        ['add', '11'],
+      ],
+      adder(0, {}, { magician: 2 }),
+      {},
+    ],
+    [
+      'an attached skill adds its level',
+      [
+        ['add', '13'],
+        ['add', '13'],
+      ],
+      adder(0),
+      { 105: 4 },
+    ],
+    [
+      'removing more than there is deletes the entry',
+      [
+        ['add', '10'],
+        ['del', '10'],
+        ['add', '11'],
+        ['add', '13'],
+        ['del', '13'],
+        ['del', '11'],
+      ],
+      adder(0),
+      {},
+    ],
+    [
+      'removing what was never added changes nothing; all stays at 0 or above',
+      [
+        ['del', '10'],
+        ['del', '11'],
+        ['del', '12'],
+        ['del', '99'],
+      ],
+      adder(0),
+      {},
+    ],
   ])('%s', (_n, steps, expected, attached) => {
     const e = piece('2001');
     for (const [op, id] of steps) {
@@ -126,7 +210,10 @@ describe('skill results on a piece', () => {
 
   it('a missing row gives the empty result', () => {
     expect(DropMgr.getEquipDropSkillResult('99')).toEqual({
-      all: 0, particular: { skill_id: '-1', level: 0 }, spec_class: { class: '-1', level: 0 }, attach: { skill_id: '-1', level: 0 },
+      all: 0,
+      particular: { skill_id: '-1', level: 0 },
+      spec_class: { class: '-1', level: 0 },
+      attach: { skill_id: '-1', level: 0 },
     });
   });
 });
@@ -187,7 +274,7 @@ describe('wearing and taking off', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
-  it('a skill without a row is logged with the piece\'s name; the others still attach', () => {
+  it("a skill without a row is logged with the piece's name; the others still attach", () => {
     const log = vi.spyOn(logger, 'log');
     vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
     const e = piece('2001', { attatch_skill_data: { 107: 1, 106: 1 } });
@@ -196,7 +283,7 @@ describe('wearing and taking off', () => {
     expect(Object.keys(e.attach_skills)).toEqual(['106']);
   });
 
-  it('nothing is saved while the player\'s record is still being read', () => {
+  it("nothing is saved while the player's record is still being read", () => {
     const save = vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
     const p = player(false);
     const e = piece('2003');
@@ -210,7 +297,10 @@ describe('degeneration', () => {
   function loaded(): Equip {
     // base MAX_ATTACK, extras MF 5 and CD 3, one attached skill, one buff, one skill, all 1
     return piece('2001', {
-      show_base_attribute: [3], attribute: { 3: 10, 12: 5, 22: 3 }, attatch_skill_data: { 105: 2 }, bufflist: new Set(['7001']),
+      show_base_attribute: [3],
+      attribute: { 3: 10, 12: 5, 22: 3 },
+      attatch_skill_data: { 105: 2 },
+      bufflist: new Set(['7001']),
       skill_lv_adder: adder(1, { 3003: 1 }),
     });
   }

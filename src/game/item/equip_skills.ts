@@ -274,7 +274,7 @@ type Wearer = Role & Partial<Pick<LocalPlayer, 'isInitOk'>> & { refreshEquipShow
 function addSkillBuff(role: Role, id: string, skill: Skill): void {
   const add = role.addBuff as (src: Role | null, buffId: string, srcSkill?: Skill | null) => unknown;
   const made = add.call(role, role, id, skill);
-  if (made && typeof made === 'object' && 'srcSkill' in made && (made as { srcSkill: unknown }).srcSkill === null) {
+  if (made && typeof made === 'object' && 'srcSkill' in made && made.srcSkill === null) {
     (made as { srcSkill: Skill }).srcSkill = skill;
   }
 }

@@ -39,7 +39,13 @@ describe('creatures', () => {
     const map = await town();
     s.setRow('creature', 't1', wolfRow({ scale: 1.5, view_port: 333, bool_shadow: 1 }));
     const npc = map.createCreature('t1', 300, 200)!;
-    expect([npc.protoID, npc.node.parent, npc.pos, npc.born_map, npc.born_pos]).toEqual(['t1', map.getMapObjectLayerNode('entity'), { x: 300, y: 200 }, '1000', { x: 300, y: 200 }]);
+    expect([npc.protoID, npc.node.parent, npc.pos, npc.born_map, npc.born_pos]).toEqual([
+      't1',
+      map.getMapObjectLayerNode('entity'),
+      { x: 300, y: 200 },
+      '1000',
+      { x: 300, y: 200 },
+    ]);
     expect([npc.curState?.name, npc.node.scaleX, npc.view_dis]).toEqual(['stand', 1.5, 333]);
     const shadow = npc.tails.map((t) => t.obj);
     expect(shadow.map((o) => [o.node.name, o.node.parent?.name, o.pos])).toEqual([['shadow', 'shadow', { x: 300, y: 200 }]]);
@@ -50,7 +56,8 @@ describe('creatures', () => {
     const before = map.getMapObjectLayerNode('entity')!.children.length;
     expect(map.createCreature('nope', 1, 1)).toBeNull();
     expect(s.h.logs.lines).toContain('创建生物失败，没有config数据 nope');
-    for (const id of ['1000', '1002', '1003', '1004', '1030', '1031', '1032', '1033', '1034', '1035', '1036', '1037', '1020', '1001', '1010', '1011', '1012', '1005']) s.setRow('creature', id, null);
+    for (const id of ['1000', '1002', '1003', '1004', '1030', '1031', '1032', '1033', '1034', '1035', '1036', '1037', '1020', '1001', '1010', '1011', '1012', '1005'])
+      s.setRow('creature', id, null);
     expect(map.createNpcByTiled()).toEqual(Array(18).fill(null));
     expect(map.getMapObjectLayerNode('entity')!.children).toHaveLength(before);
   });
@@ -141,8 +148,11 @@ describe('ground items', () => {
   }
 
   function dropped(map: GameMap): DropItem {
-    const list = map.getMapObjectLayerNode('drop_icon')!.children.map((n) => n.getComponent(DropItem)).filter((d) => !!d);
-    return list[list.length - 1]!;
+    const list = map
+      .getMapObjectLayerNode('drop_icon')!
+      .children.map((n) => n.getComponent(DropItem))
+      .filter((d) => !!d);
+    return list[list.length - 1];
   }
 
   it.each([
@@ -176,7 +186,12 @@ describe('ground items', () => {
     map.createDropItem(s.player, potion(quality));
     const drop = dropped(map);
     const label = drop.tails[0].obj.node;
-    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex(), label.getComponent(LabelOutline)?.width]).toEqual(['text', '小红药', ITEM_COLOR[quality].toHex(), 2]);
+    expect([label.parent?.name, label.getComponent(Label)!.string, label.color.toHex(), label.getComponent(LabelOutline)?.width]).toEqual([
+      'text',
+      '小红药',
+      ITEM_COLOR[quality].toHex(),
+      2,
+    ]);
     const tails = drop.tails.slice(1).map((t) => t.obj.node);
     expect(tails.filter((n) => n.name === 'drop_label_back').map((n) => [n.width, n.height])).toEqual(backings);
     const beams = tails.filter((n) => n.name === 'drop_beam');
@@ -185,7 +200,11 @@ describe('ground items', () => {
     for (const b of beams) {
       const fills = b.getComponent(Graphics)!.commands.filter((c) => c.op === 'fill');
       expect([b.parent?.name, b.x, b.y, new Set(fills.map((c) => c.color.toHex())).size, fills[0].color.toHex()]).toEqual([
-        'drop_icon', drop.node.x, drop.node.y, 1, ITEM_COLOR[quality].toHex(),
+        'drop_icon',
+        drop.node.x,
+        drop.node.y,
+        1,
+        ITEM_COLOR[quality].toHex(),
       ]);
     }
   });
@@ -230,7 +249,13 @@ describe('map effects', () => {
   it('plays an effect and its light on a loaded map; an unknown map gives null', async () => {
     const map = await town();
     const effect = MapMgr.playMapEffect({ x: 40, y: 50 }, 'E1_boom&7$bottom', 'light_a&3')!;
-    expect([effect.res_name, effect._shader_id, effect.draw_layer, effect.node.parent, effect.pos]).toEqual(['E1_boom', '7', 'bottom', map.getMapObjectLayerNode('entity'), { x: 40, y: 50 }]);
+    expect([effect.res_name, effect._shader_id, effect.draw_layer, effect.node.parent, effect.pos]).toEqual([
+      'E1_boom',
+      '7',
+      'bottom',
+      map.getMapObjectLayerNode('entity'),
+      { x: 40, y: 50 },
+    ]);
     expect(map.getMapObjectLayerNode('light')!.children.map((n) => n.getComponent(MapObject)?.res_name)).toEqual(['light_a']);
     expect(MapMgr.playMapEffect({ x: 0, y: 0 }, 'E1_boom', '', null, '1001')).toBeNull();
     expect(s.h.logs.errors).toContain('播放地图特效失败，地图不存在 E1_boom 1001');

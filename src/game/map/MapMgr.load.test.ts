@@ -45,7 +45,10 @@ function layerNames(map: GameMap, layer: string): string[] {
 }
 
 function gate(map: GameMap, to: string): MapTrigger {
-  return map.getMapObjectLayerNode('entity')!.getChildByName('transport to :' + to)!.getComponent(MapTrigger)!;
+  return map
+    .getMapObjectLayerNode('entity')!
+    .getChildByName('transport to :' + to)!
+    .getComponent(MapTrigger)!;
 }
 
 /** Walks the player (given a collider) onto a gate and waits for the transfer to end on `to`. */
@@ -191,7 +194,10 @@ describe('switching maps through gates', () => {
     s = await MapTestSession.start();
     s.patchRow('map_info', '1001', { map_type: type });
     expect(await s.player.transTo({ x: 192, y: 960 }, '1001')).toBe(true);
-    const evil = s.map()!.getCreatures().filter((n) => Number(n.protoData?.camp) === 1);
+    const evil = s
+      .map()!
+      .getCreatures()
+      .filter((n) => Number(n.protoData?.camp) === 1);
     expect(evil.length).toBeGreaterThan(1);
     expect(evil.map((n) => !!n.getBuffByBaseID('61'))).toEqual(Array(evil.length).fill(buffed));
   });

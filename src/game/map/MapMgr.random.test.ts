@@ -64,9 +64,11 @@ const FIXTURE_FILES = {
     [0, '0'],
     ['bare', 'tree003'],
   ]),
-  'resources/random_map/map_info/fx_corner.json': JSON.stringify([['tree003', ''], [0, 'nothing']]),
-  'resources/random_map/small_objects/bare.tmx':
-    '<?xml version="1.0"?><map orientation="orthogonal" width="1" height="1" tilewidth="48" tileheight="48"></map>',
+  'resources/random_map/map_info/fx_corner.json': JSON.stringify([
+    ['tree003', ''],
+    [0, 'nothing'],
+  ]),
+  'resources/random_map/small_objects/bare.tmx': '<?xml version="1.0"?><map orientation="orthogonal" width="1" height="1" tilewidth="48" tileheight="48"></map>',
   'Arts/maps/bm_noblock.tmx':
     '<?xml version="1.0"?><map orientation="orthogonal" width="2" height="2" tilewidth="48" tileheight="48">' +
     '<layer name="alpha" width="2" height="2"><data encoding="csv">0,0,0,0</data></layer></map>',
@@ -99,7 +101,12 @@ describe('the shipped layouts of "3000"', () => {
 
     const pieces = holder(map, 'ground_show_node').children;
     expect(pieces).toHaveLength(900);
-    for (const [r, c] of [[0, 0], [0, 29], [17, 4], [29, 29]]) {
+    for (const [r, c] of [
+      [0, 0],
+      [0, 29],
+      [17, 4],
+      [29, 29],
+    ]) {
       const piece = pieces[r * 30 + c];
       expect(world(piece)).toEqual({ x: 96 * c + 48, y: 2880 - 96 * r - 48 });
       expect(piece.getComponent('Sprite')).toMatchObject({ spriteFrame: { name: GRID[r][c].select_states[0] } });
@@ -188,12 +195,16 @@ describe('loading and replacing', () => {
 
   it('a new entry replaces the instance: the old node is destroyed, the object layers stay, the script is made anew', async () => {
     const created: unknown[] = [];
-    ScriptMgr.register('map', 'ScriptMap_rebuilt', class {
-      _owner: unknown = null;
-      on_create_ok(): void {
-        created.push(this._owner);
-      }
-    });
+    ScriptMgr.register(
+      'map',
+      'ScriptMap_rebuilt',
+      class {
+        _owner: unknown = null;
+        on_create_ok(): void {
+          created.push(this._owner);
+        }
+      },
+    );
     const t = await session();
     t.patchRow('map_info', '3000', { script: 'ScriptMap_rebuilt' });
     expect(await MapMgr.asyncLoadRandomMap('3000', '10')).toBe(true);

@@ -13,7 +13,10 @@ function tiledOf(layers: Record<string, string[]>, tile = 48): TiledMapAsset {
   const w = first[0].length;
   const gid: Record<string, number> = { '#': 16, w: 6, s: 5, p: 8 };
   const body = Object.entries(layers)
-    .map(([name, lines]) => `<layer name="${name}" width="${w}" height="${h}"><data encoding="csv">${lines.map((l) => [...l].map((c) => gid[c] ?? 0).join(',')).join(',')}</data></layer>`)
+    .map(
+      ([name, lines]) =>
+        `<layer name="${name}" width="${w}" height="${h}"><data encoding="csv">${lines.map((l) => [...l].map((c) => gid[c] ?? 0).join(',')).join(',')}</data></layer>`,
+    )
     .join('');
   const tileset =
     '<tileset firstgid="1" name="base" tilewidth="48" tileheight="48"><image source="t.png" width="384" height="96"/>' +
@@ -66,9 +69,18 @@ function use(map: TileMapOwner | null): void {
 
 describe('MapMgr conversions', () => {
   it.each([
-    [{ x: 47.9, y: 48 }, { x: 0, y: 1 }],
-    [{ x: -1, y: 0 }, { x: -1, y: 0 }],
-    [{ x: 960, y: 720 }, { x: 20, y: 15 }],
+    [
+      { x: 47.9, y: 48 },
+      { x: 0, y: 1 },
+    ],
+    [
+      { x: -1, y: 0 },
+      { x: -1, y: 0 },
+    ],
+    [
+      { x: 960, y: 720 },
+      { x: 20, y: 15 },
+    ],
   ])('PixelToMapPos %o = %o', (p, t) => {
     expect(MapMgr.PixelToMapPos(p)).toEqual(t);
   });
@@ -115,7 +127,13 @@ describe('MapMgr passability', () => {
     expect(logs.lines.filter((l) => l === '阻挡！！')).toHaveLength(2);
     expect(logs.errors).toEqual([]);
     // off the map on every side: a wall, quietly (bullets reach the edge all the time)
-    for (const at of [{ x: 100, y: 4800 }, { x: 100, y: -1 }, { x: -1, y: 100 }, { x: 1e6, y: 100 }]) expect(MapMgr.isWorldPosCanPass(at)).toBe(false);
+    for (const at of [
+      { x: 100, y: 4800 },
+      { x: 100, y: -1 },
+      { x: -1, y: 100 },
+      { x: 1e6, y: 100 },
+    ])
+      expect(MapMgr.isWorldPosCanPass(at)).toBe(false);
     expect(logs.errors).toEqual([]);
   });
 

@@ -323,9 +323,13 @@ describe('destruction', () => {
 
   it('calls the destroy hook of the creature script its row names', () => {
     const on_destory = vi.fn();
-    ScriptMgr.register('role', 'test_destroy_script', class {
-      on_destory = on_destory;
-    });
+    ScriptMgr.register(
+      'role',
+      'test_destroy_script',
+      class {
+        on_destory = on_destory;
+      },
+    );
     const o = make(MapObject);
     o.type = MAP_OBJECT_TYPE.NPC;
     Object.assign(o, { protoData: { script_name: 'test_destroy_script' } });

@@ -45,7 +45,12 @@ describe('MapPathFinder', () => {
     expect(new MapPathFinder(null).findWay({ x: 0, y: 0 }, { x: 1, y: 0 })).toEqual([]);
     const pf = new MapPathFinder({ tiled });
     pf.initGridByTiled(tiled.getLayer('block')!);
-    pf._finder_4 = { findPath: () => [[0, 1], [1, 1, 0]] } as unknown as GridAStar;
+    pf._finder_4 = {
+      findPath: () => [
+        [0, 1],
+        [1, 1, 0],
+      ],
+    } as unknown as GridAStar;
     const logs = captureLogs();
     expect(pf.findWay({ x: 0, y: 0 }, { x: 1, y: 0 })).toEqual([]);
     logs.stop();

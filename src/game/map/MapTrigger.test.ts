@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
-import type { Random } from '../../engine/core/random';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { collisionManager } from '../../engine/physics/CollisionManager';
 import { Cfg_Trigger } from '../config/Cfg_Trigger';
@@ -33,7 +32,7 @@ afterEach(() => {
   GameMap.isTransporting = false;
 });
 
-const random = () => platform.random as Random;
+const random = () => platform.random;
 const col = (t: { node: MapTrigger['node'] }) => ({ node: t.node });
 
 describe('the trigger factory', () => {
@@ -161,15 +160,25 @@ describe('the collision pass with triggers', () => {
     const met: string[] = [];
     const b = f.fire({}, { fn: () => met.push('b') > 0 });
     const bNode = b.node;
-    f.fire({}, { fn: () => {
-      met.push('c');
-      throw new Error('callback broke');
-    } });
-    const a = f.fire({}, { fn: () => {
-      met.push('a');
-      b.destory_me();
-      return false;
-    } });
+    f.fire(
+      {},
+      {
+        fn: () => {
+          met.push('c');
+          throw new Error('callback broke');
+        },
+      },
+    );
+    const a = f.fire(
+      {},
+      {
+        fn: () => {
+          met.push('a');
+          b.destory_me();
+          return false;
+        },
+      },
+    );
     void a;
     collisionManager.update();
     // registration order: b, c, then a; a pools b during its own dispatch
@@ -190,14 +199,21 @@ describe('which triggers meet in the collision pass', () => {
   const make = (kind: Kind, batch: number): MapTrigger => {
     const skill = { id: batch, caster: s().player };
     const t =
-      kind === 'plain' ? f.fire({}, { fn: () => true })
-      : kind === 'roleOnly' ? f.fire({}, { fn: roleOnlyHit(() => false), skill })
-      : kind === 'hears' ? f.fire({}, { fn: () => false, skill })
-      : kind === 'noFn' ? f.fire({}, { fn: null, skill })
-      : kind === 'tagged' ? f.fire({ bullet_effect_id: '9901' })
-      : kind === 'renewedFull' ? f.fire({ life: 10000 })
-      : kind === 'renews' ? f.fire({ life: 2000 })
-      : f.fire({});
+      kind === 'plain'
+        ? f.fire({}, { fn: () => true })
+        : kind === 'roleOnly'
+          ? f.fire({}, { fn: roleOnlyHit(() => false), skill })
+          : kind === 'hears'
+            ? f.fire({}, { fn: () => false, skill })
+            : kind === 'noFn'
+              ? f.fire({}, { fn: null, skill })
+              : kind === 'tagged'
+                ? f.fire({ bullet_effect_id: '9901' })
+                : kind === 'renewedFull'
+                  ? f.fire({ life: 10000 })
+                  : kind === 'renews'
+                    ? f.fire({ life: 2000 })
+                    : f.fire({});
     if (kind.startsWith('renew')) {
       t.can_catapult = true;
       t.catapult_charging_type = TRIGGER_CATAPULT_CHARGE_TYPE.WALL_MONSTER;

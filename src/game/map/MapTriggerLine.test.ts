@@ -32,7 +32,15 @@ function line(mode = TRIGGER_MOVE_MODE.LM_BIND_TARGET, at = HOME, skill: Trigger
 }
 
 function turning(skill: TriggerSkill | null): MapTriggerRotateLine {
-  const record = Cfg_Trigger.create({ node_type: 'line_rotate', move_mode: TRIGGER_MOVE_MODE.LM_AROUND_POINT, life: -1, max_colider_times: -1, speed: 0, body_show: '', bool_rotate: 0 });
+  const record = Cfg_Trigger.create({
+    node_type: 'line_rotate',
+    move_mode: TRIGGER_MOVE_MODE.LM_AROUND_POINT,
+    life: -1,
+    max_colider_times: -1,
+    speed: 0,
+    body_show: '',
+    bool_rotate: 0,
+  });
   return f.map.createSKillTigger(record, () => true, null, HOME, 0, { width: 100, height: 100 }, skill) as MapTriggerRotateLine;
 }
 
@@ -58,7 +66,10 @@ describe('the stretched line', () => {
     const box = l.node.getComponent(BoxCollider)!;
     expect([l.pos, l.node.width, child(l, 'body').width, child(l, 'p2').position.x, child(l, 'p2').position.y]).toEqual([HOME, 500, 500, 500, 0]);
     expect(l.node.angle).toBeCloseTo(53.130102, 5);
-    expect([box.offset, box.size]).toEqual([{ x: 250, y: 0 }, { width: 500, height: LINE_BREADTH }]);
+    expect([box.offset, box.size]).toEqual([
+      { x: 250, y: 0 },
+      { width: 500, height: LINE_BREADTH },
+    ]);
   });
 
   it.each([

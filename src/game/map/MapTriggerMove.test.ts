@@ -1,7 +1,6 @@
 // Trigger movement on the fixture map: the wall stands at x 480-528, the player at (240, 240).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../engine/core/platform';
-import type { Random } from '../../engine/core/random';
 import { ObjectPool } from '../world/ObjectPool';
 import { FIXTURE_MAP } from '../../../test/doubles/TriggerFixture';
 import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
@@ -18,7 +17,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const random = () => platform.random as Random;
+const random = () => platform.random;
 const near = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
 const caster = () => ({ id: 1, caster: f.s.player });
 
@@ -195,7 +194,12 @@ describe('throws', () => {
   });
 
   it('an exception of the landing callback is logged and the throw ends on the ground', () => {
-    const { t } = thrown({ vz: -1000, onLand: () => { throw new Error('land'); } });
+    const { t } = thrown({
+      vz: -1000,
+      onLand: () => {
+        throw new Error('land');
+      },
+    });
     f.run(t, [60, 60, 60]);
     expect(f.s.h.logs.errors.some((e) => e.includes('land'))).toBe(true);
     expect(t.pos.y).toBeCloseTo(100, 6);
@@ -220,13 +224,16 @@ describe('walls', () => {
     const node = t.node;
     const pooled = ObjectPool.size('map_trigger');
     f.run(t, [60]);
-    const burst = f.map.getMapObjectLayerNode('entity')!.children.map((n) => n.getComponent(MapObject)).filter((o) => o?.type === MAP_OBJECT_TYPE.MAP_EFFECT);
+    const burst = f.map
+      .getMapObjectLayerNode('entity')!
+      .children.map((n) => n.getComponent(MapObject))
+      .filter((o) => o?.type === MAP_OBJECT_TYPE.MAP_EFFECT);
     expect([node.parent === null, dead.mock.calls.length, ObjectPool.size('map_trigger') - pooled, burst.map((o) => o!.res_name)]).toEqual(
       bursts ? [true, 1, 1, ['E1_fire_boom']] : [false, 0, 0, []],
     );
   });
 
-  it('a bouncing bullet in a wall turns toward the caster\'s target at every update and renews its life by wall until the limit', () => {
+  it("a bouncing bullet in a wall turns toward the caster's target at every update and renews its life by wall until the limit", () => {
     const wolf = f.wolf(WALL_X, 400);
     f.s.player.target = wolf;
     const t = f.fire({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 0, life: 7500 }, { at: { x: WALL_X, y: 240 }, skill: caster() });

@@ -188,7 +188,18 @@ describe('effects', () => {
   it('a talisman leaves resting talismans of life max(1, row life); the seventh ends the oldest', () => {
     effect('113', '1#3', TRIGGER_EFFECT_TYPE.DAOFU, '9100');
     effect('150', '3', TRIGGER_EFFECT_TYPE.NORMAL);
-    f.s.setRow('trigger', '9100', { name: 'rest', body_show: '', move_mode: 0, speed: 0, size: 60, life: -1, max_colider_times: -1, bool_rotate: 0, bullet_effect_id: '-1', reflection: 0 });
+    f.s.setRow('trigger', '9100', {
+      name: 'rest',
+      body_show: '',
+      move_mode: 0,
+      speed: 0,
+      size: 60,
+      life: -1,
+      max_colider_times: -1,
+      bool_rotate: 0,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    });
     const caster = f.s.player as Role;
     const made: MapTrigger[] = [];
     for (let i = 0; i < 7; i++) {
@@ -206,7 +217,18 @@ describe('effects', () => {
   it('the zhuque talisman bursts into a bullet that buffs roles of another camp and never counts; both talismans stop', () => {
     effect('130', '13', TRIGGER_EFFECT_TYPE.ZHUQUE_FU);
     effect('131', '13', TRIGGER_EFFECT_TYPE.NORMAL);
-    f.s.setRow('trigger', '9200', { name: 'burst', body_show: '', move_mode: 0, speed: 0, size: 300, life: 500, max_colider_times: 1, bool_rotate: 0, bullet_effect_id: '-1', reflection: 0 });
+    f.s.setRow('trigger', '9200', {
+      name: 'burst',
+      body_show: '',
+      move_mode: 0,
+      speed: 0,
+      size: 300,
+      life: 500,
+      max_colider_times: 1,
+      bool_rotate: 0,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    });
     const owner = f.s.player as Role;
     const actor = trig('130', 1);
     actor.ex_data1 = { owner, trigger_id: '9200', buff_str: '101#201' };
@@ -221,7 +243,13 @@ describe('effects', () => {
     const given: [unknown, unknown, unknown][] = [];
     for (const r of [wolf, neutral, owner]) vi.spyOn(r, 'addBuff').mockImplementation((src, id) => given.push([r, src, id]) > 0);
     for (const r of [wolf, neutral, owner]) burst[0].onCollisionEnter({ node: r.node }, col(burst[0]));
-    expect([given, burst[0]._curColiderTimes]).toEqual([[[wolf, owner, '101'], [wolf, owner, '201']], 0]);
+    expect([given, burst[0]._curColiderTimes]).toEqual([
+      [
+        [wolf, owner, '101'],
+        [wolf, owner, '201'],
+      ],
+      0,
+    ]);
   });
 
   it.each([
@@ -230,7 +258,18 @@ describe('effects', () => {
     ['no buffs', { trigger_id: '9200', buff_str: '' }],
   ])('the zhuque talisman with %s makes no burst and still stops both', (_name, data) => {
     effect('130', '13', TRIGGER_EFFECT_TYPE.ZHUQUE_FU);
-    f.s.setRow('trigger', '9200', { name: 'burst', body_show: '', move_mode: 0, speed: 0, size: 300, life: 500, max_colider_times: 1, bool_rotate: 0, bullet_effect_id: '-1', reflection: 0 });
+    f.s.setRow('trigger', '9200', {
+      name: 'burst',
+      body_show: '',
+      move_mode: 0,
+      speed: 0,
+      size: 300,
+      life: 500,
+      max_colider_times: 1,
+      bool_rotate: 0,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    });
     const actor = trig('130', 1);
     actor.ex_data1 = data && { owner: f.s.player, ...data };
     const other = trig('130', 2);
@@ -257,7 +296,18 @@ describe('effects', () => {
     ['1', 0],
   ])('a bursting bullet with param2 %s leaves %i trigger of row param1, crossing walls, heading param5', (p2, n) => {
     effect('400', '1', TRIGGER_EFFECT_TYPE.SPAWN_BULLET, '9100', p2, '-1', '-1', '1.5');
-    f.s.setRow('trigger', '9100', { name: 'rest', body_show: '', move_mode: 0, speed: 0, size: 60, life: 800, max_colider_times: -1, bool_rotate: 0, bullet_effect_id: '-1', reflection: 0 });
+    f.s.setRow('trigger', '9100', {
+      name: 'rest',
+      body_show: '',
+      move_mode: 0,
+      speed: 0,
+      size: 60,
+      life: 800,
+      max_colider_times: -1,
+      bool_rotate: 0,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    });
     const t = f.fire({ bullet_effect_id: '400', move_mode: 1, speed: 1000, life: 5000 }, { at: { x: WALL_X - 30, y: HOME.y } });
     f.run(t, [50]);
     expect(triggersOn('9100').map((x) => [Math.round(x.pos.x), x.across_block, x.ex_data1, x._cb_data])).toEqual(Array(n).fill([WALL_X + 20, true, 1.5, null]));
@@ -304,4 +354,3 @@ describe('the content pack’s rows at work', () => {
     expect(f.s.player._daofus.map((t) => (t as MapTrigger).getProtoData())).toEqual([DataConfigMgr.getTabDataVal('trigger', '1103')]);
   });
 });
-

@@ -95,9 +95,7 @@ export function findWay(map: TileMapOwner | null, from: Vec2, to: Vec2, eight = 
   if (cells && cells.size > 0 && map.tiled) {
     if (!isTiledPosCanPass(map, from) || !isTiledPosCanPass(map, to)) return [];
     const size = map.tiled.getMapSize();
-    const route = eight
-      ? AStar.getRoute8(from, to, cells, size.width, size.height)
-      : AStar.getRoute(from, to, cells, size.width, size.height);
+    const route = eight ? AStar.getRoute8(from, to, cells, size.width, size.height) : AStar.getRoute(from, to, cells, size.width, size.height);
     if (!route.length) logger.log('没有找到路径');
     return route;
   }

@@ -87,4 +87,3 @@ export const map_services = {
     return GameSceneRef.get()?.getRenderAgent() ?? null;
   },
 };
-

@@ -60,7 +60,12 @@ describe('starter maps', () => {
   });
 
   it('the town and the wild map have their layers and object groups', () => {
-    expect(maps.get('1000')!.getLayers().map((l) => l.name)).toEqual(['ground', 'surface#200', 'water#100', 'tree_1', 'alpha', 'block']);
+    expect(
+      maps
+        .get('1000')!
+        .getLayers()
+        .map((l) => l.name),
+    ).toEqual(['ground', 'surface#200', 'water#100', 'tree_1', 'alpha', 'block']);
     for (const name of ['1000', '1001']) {
       const m = maps.get(name)!;
       const layers = m.getLayers().map((l) => l.name);
@@ -84,7 +89,11 @@ describe('starter maps', () => {
   });
 
   it('gates join the town and the wild map both ways and lead from the town to the random map', () => {
-    const targets = (name: string) => maps.get(name)!.getObjectGroup('trigger')!.objects.map((o) => o.properties.map);
+    const targets = (name: string) =>
+      maps
+        .get(name)!
+        .getObjectGroup('trigger')!
+        .objects.map((o) => o.properties.map);
     expect(targets('1000').sort()).toEqual(['1001', '3000']);
     expect(targets('1001')).toEqual(['1000', '1011']);
   });
@@ -119,7 +128,12 @@ describe('starter maps', () => {
         expect(MapMgr.isWorldPosCanPass(c)).toBe(true);
       }
     }
-    expect(maps.get('1001')!.getObjectGroup('creature')!.objects.filter((c) => c.name === '1100').length).toBeGreaterThan(1);
+    expect(
+      maps
+        .get('1001')!
+        .getObjectGroup('creature')!
+        .objects.filter((c) => c.name === '1100').length,
+    ).toBeGreaterThan(1);
   });
 
   it('water and surface tiles carry their tile-material ids', async () => {

@@ -76,7 +76,7 @@ export class MsgManager {
         try {
           callers[i](msg);
         } catch (e) {
-          logger.error('消息处理出错', MessageDefine[msg.id] ?? msg.id, e instanceof Error ? e.stack ?? e.message : String(e));
+          logger.error('消息处理出错', MessageDefine[msg.id] ?? msg.id, e instanceof Error ? (e.stack ?? e.message) : String(e));
         }
         if (gen !== this._generation) return;
       }

@@ -161,7 +161,7 @@ export class Net {
     return pending.then(
       (res) => {
         if (isHttpOk(res.status)) cb(null, res.text);
-        else cb('HTTP GET 请求出错: ' + (res.status ? `status ${res.status}` : res.error ?? 'no answer'));
+        else cb('HTTP GET 请求出错: ' + (res.status ? `status ${res.status}` : (res.error ?? 'no answer')));
       },
       (e) => cb('HTTP GET 请求出错: ' + errText(e)),
     );
@@ -291,12 +291,7 @@ export class Net {
     if (Net.unreachable.delete(base)) logger.log('游戏服务器已恢复连接:', base);
   }
 
-  private static send(
-    req: Parameters<typeof http.request>[0],
-    once: NetCallback,
-    isPost: boolean,
-    base: string,
-  ): Promise<void> {
+  private static send(req: Parameters<typeof http.request>[0], once: NetCallback, isPost: boolean, base: string): Promise<void> {
     let pending: Promise<HttpResponse>;
     try {
       pending = http.request(req);

@@ -109,12 +109,16 @@ describe('cloud save against the double', () => {
   it.each([
     ['a zlib bomb (20 KiB inflating past 16 MiB)', 'invalid_store', () => Buffer.from(zlibSync(new Uint8Array(17 * 1024 * 1024))).toString('base64')],
     ['an answer over 8 MiB', 'failed', () => JSON.stringify({ game_index: index, world: { w1: { ...world, pad: 'x'.repeat(3 * 1024 * 1024) } }, player: { p1: player } })],
-  ] as const)('refuses %s and writes nothing', async (_what, expected, store) => {
-    double.respondWith('/down_load_store', { errcode: 0, client_id: KWJava.getClientID(), store: store() });
-    const before = storage.dump();
-    expect(await download()).toBe(expected);
-    expect(storage.dump()).toEqual(before);
-  }, 20000);
+  ] as const)(
+    'refuses %s and writes nothing',
+    async (_what, expected, store) => {
+      double.respondWith('/down_load_store', { errcode: 0, client_id: KWJava.getClientID(), store: store() });
+      const before = storage.dump();
+      expect(await download()).toBe(expected);
+      expect(storage.dump()).toEqual(before);
+    },
+    20000,
+  );
 
   it('inflating stops as soon as the output passes its cap', () => {
     const zipped = zlibSync(new Uint8Array(64 * 1024).fill(65));

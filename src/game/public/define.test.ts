@@ -28,7 +28,7 @@ describe('attribute codes', () => {
     ['ElEMENT_DMG_START', 'CD', 22],
     ['ElEMENT_DMG_END', 'PA_P', 37],
     ['INTERNAL_START', 'ANIMATION_SPEED', 100],
-  ])('marker %s shares %s\'s number and a lookup by number names the real member', (marker, real, n) => {
+  ])("marker %s shares %s's number and a lookup by number names the real member", (marker, real, n) => {
     const A = ATTRIBUTE as unknown as Record<string, number | string>;
     expect(A[marker]).toBe(n);
     expect(A[real]).toBe(n);

@@ -31,7 +31,14 @@ describe('data texture', () => {
 
   it('ignores writes outside and reads zeros there', () => {
     const t = new DataTextureWapper(4, 3);
-    for (const [r, c] of [[-1, 0], [3, 0], [0, 4], [0, -1], [0.5, 1]]) t.setBlockByRC(r, c, RED);
+    for (const [r, c] of [
+      [-1, 0],
+      [3, 0],
+      [0, 4],
+      [0, -1],
+      [0.5, 1],
+    ])
+      t.setBlockByRC(r, c, RED);
     t.setBlockByIndex(12, RED);
     t.setBlockByXY(4, 0, RED);
     expect(t.getBuffer().some((b) => b)).toBe(false);

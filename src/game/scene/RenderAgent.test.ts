@@ -61,7 +61,17 @@ beforeEach(async () => {
   rec = new RenderRecorder().install();
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('render_info', {
-    '100': { type: 100, base_texture: 'water_base', material_texture: 'water_normal', sky_texture: 'water_sky', param1: '0.02', param2: '0.01', param3: '0.5', param4: '1', param5: '-1' },
+    '100': {
+      type: 100,
+      base_texture: 'water_base',
+      material_texture: 'water_normal',
+      sky_texture: 'water_sky',
+      param1: '0.02',
+      param2: '0.01',
+      param3: '0.5',
+      param4: '1',
+      param5: '-1',
+    },
     '200': { type: 200, base_texture: 'surface_base', material_texture: 'surface_normal', sky_texture: '', param1: '1', param2: '0.5', param3: '-1', param4: '-1', param5: '-1' },
   });
   DataConfigMgr.registerTable('map_info', { '1000': { const_hour: -1 }, '2000': { const_hour: 20 } });
@@ -158,7 +168,9 @@ describe('the pipelines', () => {
   it('DEFAULT holds the screen and light cameras only; the light camera draws on request every frame', async () => {
     const a = makeAgent(RENDER_MODE.DEFAULT);
     expect(CAMS.filter((n) => cam(n).enabled)).toEqual([CAMERA_NODES.SCREEN_DEFAULT]);
-    const held = Object.values(WORLD_CAMERA).filter((v) => typeof v === 'number').map((id) => a.getCamera(id as number)?.node.name ?? null);
+    const held = Object.values(WORLD_CAMERA)
+      .filter((v) => typeof v === 'number')
+      .map((id) => a.getCamera(id)?.node.name ?? null);
     expect(held).toEqual([null, null, null, CAMERA_NODES.LIGHT, null, CAMERA_NODES.SCREEN_DEFAULT, null]);
     expect([a.getCamera(123), a.cam_screen!.targetTexture, a.cam_light!.targetTexture]).toEqual([null, a.rtx_screen, a.rtx_light]);
     expect([RenderTexture.ofFrame(st.screen.spriteFrame), st.screen.node.scaleY, a.rtx_light_pos, a.rtx_ground]).toEqual([a.rtx_screen, -1, null, null]);
@@ -205,7 +217,13 @@ describe('the pipelines', () => {
   });
 
   it('reads the mode from the settings, DEFAULT when they cannot be read', () => {
-    for (const [s, mode] of [[null, 0], [{ render_pbr: 1 }, 1], [{ render_pbr: '1' }, 1], [{ render_pbr: 2 }, 0], [{}, 0]] as const) {
+    for (const [s, mode] of [
+      [null, 0],
+      [{ render_pbr: 1 }, 1],
+      [{ render_pbr: '1' }, 1],
+      [{ render_pbr: 2 }, 0],
+      [{}, 0],
+    ] as const) {
       settings = s as Partial<drop_setting> | null;
       expect(RenderAgent.getRenderMode()).toBe(mode);
     }
@@ -283,7 +301,11 @@ describe('per-frame uniforms', () => {
     a.render_screen();
     await runner.frames(1);
     const w = firstMaterial(water);
-    expect([w.getProperty('u_cameraPosTime'), w.getProperty('u_waveScroll'), w.getProperty('u_viewSize')]).toEqual([[300, 240, 2000, 18], [0.02, 0.01, 0.5, 1], [1600, 720]]);
+    expect([w.getProperty('u_cameraPosTime'), w.getProperty('u_waveScroll'), w.getProperty('u_viewSize')]).toEqual([
+      [300, 240, 2000, 18],
+      [0.02, 0.01, 0.5, 1],
+      [1600, 720],
+    ]);
     const s = firstMaterial(surface);
     const sp = a.cam_tile_surface!.getWorldToScreenPoint({ x: 300, y: 240 });
     expect([s.getProperty('u_cameraPos'), s.getProperty('u_screenSize_Time'), s.getProperty('u_metarial'), s.getProperty('u_view_info')]).toEqual([
@@ -294,7 +316,11 @@ describe('per-frame uniforms', () => {
     ]);
     const screen = st.screen.getMaterial(0) as Material;
     expect(screen.name).toBe('screen');
-    expect([screen.getProperty('u_screenSize_time'), screen.getProperty('tileupper_texture'), screen.getProperty('ground_texture')]).toEqual([[1600, 720, 18, 100], a.rtx_tile_upper, a.rtx_ground]);
+    expect([screen.getProperty('u_screenSize_time'), screen.getProperty('tileupper_texture'), screen.getProperty('ground_texture')]).toEqual([
+      [1600, 720, 18, 100],
+      a.rtx_tile_upper,
+      a.rtx_ground,
+    ]);
     const pos = a.cam_screen!.getWorldToScreenPoint({ x: 300, y: 240 });
     expect(screen.getProperty('u_cameraPos')).toEqual([300, 240, pos.x, pos.y]);
   });
@@ -324,7 +350,13 @@ describe('per-frame uniforms', () => {
     expect(rec.writesOf('u_screenSize_time')).toEqual([]);
     a.render_screen();
     const m = st.screen.getMaterial(0) as Material;
-    expect([m.name, m.getProperty('texture'), m.getProperty('texture_light'), m.getProperty('texture_ambient'), m.getProperty('texture_view')]).toEqual(['screen_default', a.rtx_screen, a.rtx_light, st.daylight, view]);
+    expect([m.name, m.getProperty('texture'), m.getProperty('texture_light'), m.getProperty('texture_ambient'), m.getProperty('texture_view')]).toEqual([
+      'screen_default',
+      a.rtx_screen,
+      a.rtx_light,
+      st.daylight,
+      view,
+    ]);
     await runner.frames(1);
     expect(rec.writesOf('u_screenSize_time', 'screen_default').map((u) => u.value)).toEqual([[1600, 720, 18, 100]]);
     player = false;

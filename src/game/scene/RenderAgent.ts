@@ -619,11 +619,14 @@ export class RenderAgent {
       return;
     }
     const size = width * height * 4;
-    const fitted = pixels.length === size ? pixels : (() => {
-      const out = new Uint8Array(size);
-      out.set(pixels.subarray(0, size));
-      return out;
-    })();
+    const fitted =
+      pixels.length === size
+        ? pixels
+        : (() => {
+            const out = new Uint8Array(size);
+            out.set(pixels.subarray(0, size));
+            return out;
+          })();
     ImageOutput.download(CAPTURE_DOWNLOAD, ImageOutput.flipRows(fitted, width, height), width, height);
   }
 }

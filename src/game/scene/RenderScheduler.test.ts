@@ -37,9 +37,11 @@ describe('render scheduler', () => {
   it('keeps counting, and one failing step does not stop the others', () => {
     const s = new RenderScheduler<null>(() => RENDER_MODE.DEFAULT);
     const ran: number[] = [];
-    s.addTask([() => {
-      throw new Error('boom');
-    }]);
+    s.addTask([
+      () => {
+        throw new Error('boom');
+      },
+    ]);
     s.addTask([() => ran.push(s.frameCount)], 2);
     for (let i = 0; i < 3; i++) s.update(null);
     expect([s.frameCount, ran]).toEqual([3, [2, 3]]);

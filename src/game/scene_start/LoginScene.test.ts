@@ -131,7 +131,18 @@ describe('loading scene', () => {
 
   it('waits for one frame before its first load and for none between the loads', async () => {
     const ok = async () => true;
-    LoginScene.loaders = { ...LoginScene.defaultLoaders, animations: ok, configs: ok, shaders: ok, icons: ok, xmind: ok, behaviorTrees: () => {}, shops: () => {}, audios: ok, readAhead: () => {} };
+    LoginScene.loaders = {
+      ...LoginScene.defaultLoaders,
+      animations: ok,
+      configs: ok,
+      shaders: ok,
+      icons: ok,
+      xmind: ok,
+      behaviorTrees: () => {},
+      shops: () => {},
+      audios: ok,
+      readAhead: () => {},
+    };
     expect(await h.runner.loadScene('login')).toBe(true);
     const launched = director.getTotalFrames();
     expect(await h.runner.until(() => h.logs.lines.includes('加载语言结束'))).toBe(true);

@@ -83,7 +83,7 @@ export class ScriptMgr {
       const cached = cache.get(key);
       if (cached) return cached;
       const path = './' + kind + '/' + name;
-      const cls = scriptsOf(kind as ScriptKind).get(name);
+      const cls = scriptsOf(kind).get(name);
       if (!cls) {
         logger.log('脚本管理器 创建instance出错，检查是否引用了', path);
         return null;

@@ -8,7 +8,7 @@ import type { ToggleContainer } from '../../engine/ui/ToggleContainer';
 import { DropMgr } from '../item/DropMgr';
 import { g, ROLE_CLASS } from '../public/define';
 import type { SelectRoleScene } from '../scene_start/SelectRoleScene';
-import { StorageMgr, type StoredItem } from '../storage/StorageMgr';
+import { StorageMgr } from '../storage/StorageMgr';
 
 /** Folder of the class portraits, "<class>_man" and "<class>_woman". */
 export const PORTRAIT_FOLDER = 'class_portrait';
@@ -89,7 +89,7 @@ export class SelectRole_CreatePlayer extends Component {
     if (record.class === ROLE_CLASS.TAOIST) {
       for (const id of [g.NEW_PLAYER_FUPKG, g.NEW_PLAYER_SWORDPKG]) {
         const item = DropMgr.makeItemById(id);
-        if (item) record.packages.push(item.encodeItem() as unknown as StoredItem);
+        if (item) record.packages.push(item.encodeItem());
         else logger.error('新角色道具生成失败', id);
       }
     }

@@ -21,7 +21,7 @@ class FakeServer implements HttpClient {
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const url = new URL(req.url);
-    const coded = req.method === 'GET' ? url.searchParams.get('data') ?? '' : new TextDecoder().decode(unzlibSync(req.body!));
+    const coded = req.method === 'GET' ? (url.searchParams.get('data') ?? '') : new TextDecoder().decode(unzlibSync(req.body!));
     this.requests.push({ method: req.method, path: url.pathname, params: JSON.parse(Net.decodeStr(coded)) });
     const answer = this.answers.get(url.pathname);
     return answer ? { status: 200, text: Net.encodeStr(JSON.stringify(answer)) } : { status: 500, text: '' };
@@ -95,8 +95,7 @@ describe('user info page', () => {
     const bundle = StorageMgr.StringFlyNetStore();
     h.storage.clear();
     await openPage(1);
-    const store =
-      format === 'plain' ? bundle : format === 'base64' ? Buffer.from(zlibSync(new TextEncoder().encode(bundle))).toString('base64') : 'AAAAbm90IHpsaWI=';
+    const store = format === 'plain' ? bundle : format === 'base64' ? Buffer.from(zlibSync(new TextEncoder().encode(bundle))).toString('base64') : 'AAAAbm90IHpsaWI=';
     server.answers.set('/down_load_store', { errcode: 0, client_id: me(), store });
     const before = h.storage.getItem(GAME_STORAGE_INDEX_KEY);
 

@@ -109,7 +109,25 @@ describe('loading the effects', () => {
     expect(logs.lines.filter((l) => l === '加载 Shaser 结束')).toHaveLength(1);
     expect(logs.lines).toContain('HSL shader已经加载成功：HSL');
     const names = [...ShaderMgr.getInstance()._shaders.keys()].sort();
-    for (const n of ['normal', 'blue_color', 'color_set', 'HSL', 'color_breath', 'mosaic', 'line_texture', 'fire_around2', 'thermal_wave', 'water', 'tile_surface', 'screen', 'screen_default', 'map_light', 'rain_wave', 'rain_control', 'grey_color']) {
+    for (const n of [
+      'normal',
+      'blue_color',
+      'color_set',
+      'HSL',
+      'color_breath',
+      'mosaic',
+      'line_texture',
+      'fire_around2',
+      'thermal_wave',
+      'water',
+      'tile_surface',
+      'screen',
+      'screen_default',
+      'map_light',
+      'rain_wave',
+      'rain_control',
+      'grey_color',
+    ]) {
       expect(names).toContain(n);
     }
     expect(ShaderMgr.getShader('HSL')!.isVariant).toBe(false);
@@ -213,7 +231,17 @@ describe('setSpShader', () => {
   });
 
   it('walks the effect classes in the table order', () => {
-    expect(Object.keys(G_Shader_Effect_Map)).toEqual(['SE_Normal', 'SE_Thermal', 'SE_ColorSet', 'SE_HSL', 'SE_BlueColor', 'SE_FireAround2', 'SE_ColorBreath', 'SE_Mosaic', 'SE_LineTexture']);
+    expect(Object.keys(G_Shader_Effect_Map)).toEqual([
+      'SE_Normal',
+      'SE_Thermal',
+      'SE_ColorSet',
+      'SE_HSL',
+      'SE_BlueColor',
+      'SE_FireAround2',
+      'SE_ColorBreath',
+      'SE_Mosaic',
+      'SE_LineTexture',
+    ]);
   });
 });
 

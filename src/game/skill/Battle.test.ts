@@ -156,12 +156,7 @@ describe('Battle element riders of a physical hit', () => {
   }
 
   it('100 fire against 10 % and 5 flat absorb deals 85 and heals 15', () => {
-    expect(riders({ [A.FD]: 100 }, { [A.FA_P]: 10, [A.FA_V]: 5 })).toEqual([
-      'hp -85',
-      'effect E1_fire_boom',
-      'light E1_fire_boom_light',
-      'hp 15 E1_hp_heal_2',
-    ]);
+    expect(riders({ [A.FD]: 100 }, { [A.FA_P]: 10, [A.FA_V]: 5 })).toEqual(['hp -85', 'effect E1_fire_boom', 'light E1_fire_boom_light', 'hp 15 E1_hp_heal_2']);
   });
 
   it('walks ice, fire, lightning, poison: ice adds its slow, poison only its buff', () => {

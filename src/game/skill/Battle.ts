@@ -155,15 +155,7 @@ export class Battle {
    * Element damage of a skill, dealt with the record (its crit flag and damage filled). Answers what
    * was dealt: 0 when nothing got through, 0 or less when absorption covered the hit (which heals).
    */
-  static cal_ElementSKillDmg(
-    attacker: Role | null,
-    defender: BattleRole,
-    code: number,
-    base = 0,
-    bonus = 0,
-    extraCrit = 0,
-    ctx: DamageContext | null = null,
-  ): number {
+  static cal_ElementSKillDmg(attacker: Role | null, defender: BattleRole, code: number, base = 0, bonus = 0, extraCrit = 0, ctx: DamageContext | null = null): number {
     const record = ctx ?? new DamageContext();
     let u = (attacker ? Battle.cal_ElementDmgToSkillDmg(attacker, code, bonus) : 0) + base;
     if (!(u > 0)) return 0;

@@ -148,13 +148,7 @@ describe('Buff life steps', () => {
     vi.spyOn(fx(), 'onExecute').mockImplementation((b) => void log.push(`execute ${b.id}`));
     vi.spyOn(fx(), 'onAddBuff').mockImplementation((b, added) => void log.push(`${b.id} hears ${added.id}`));
     const b = held(owner, giver, '7701');
-    expect(log).toEqual([
-      'show E1_ring',
-      `add 7701 saved [1,${b.overTimeStamp},1]`,
-      'execute 7701',
-      '7801 hears 7701',
-      '7901 hears 7701',
-    ]);
+    expect(log).toEqual(['show E1_ring', `add 7701 saved [1,${b.overTimeStamp},1]`, 'execute 7701', '7801 hears 7701', '7901 hears 7701']);
   });
 
   it('a giver that owns the buff hears its own add after its other buffs', () => {
@@ -338,9 +332,7 @@ describe('Buff synergies', () => {
     const servant = Npc.create()!;
     servant._master = player;
     const b = made('7701', player, player);
-    expect([b.getSynergiesAdder(2, player), b.getSynergiesAdder(3, player), b.getSynergiesAdder(2, servant), b.getSynergiesAdder(2, role())]).toEqual([
-      15, 0, 15, 0,
-    ]);
+    expect([b.getSynergiesAdder(2, player), b.getSynergiesAdder(3, player), b.getSynergiesAdder(2, servant), b.getSynergiesAdder(2, role())]).toEqual([15, 0, 15, 0]);
     rows({ '7701': { skill_synergies: '-1' } });
     expect(b.getSynergiesAdder(2, player)).toBe(0);
   });
@@ -417,8 +409,8 @@ describe('Buff effect registry', () => {
       .readdirSync(new URL('./buffeffects/', import.meta.url), { recursive: true, encoding: 'utf8' })
       .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
       .map((f) => f.replace(/\.ts$/, '').split(/[\\/]/))
-      .filter((p) => p.length === 2 && /^Buf+(ect)?Effect_/.test(p[1]!));
-    const names = paths.map((p) => p[1]!);
+      .filter((p) => p.length === 2 && /^Buf+(ect)?Effect_/.test(p[1]));
+    const names = paths.map((p) => p[1]);
     expect(names).toHaveLength(159);
     for (const [family, name] of paths) {
       const mod = (await import(`./buffeffects/${family}/${name}.ts`)) as Record<string, { prototype: unknown }>;
@@ -426,7 +418,7 @@ describe('Buff effect registry', () => {
     }
   });
 
-  it('a held buff reads its row and its kind\'s effect object again once the tables or the registry change', () => {
+  it("a held buff reads its row and its kind's effect object again once the tables or the registry change", () => {
     rows({ '13801': { effect_type: 138, param1: 'a' } });
     const owner = role();
     const b = held(owner, owner, '13801');
@@ -499,7 +491,7 @@ describe('Buff hooks', () => {
   ] as const)('%s reaches the effect hook of that name, the buff first', (hook, args) => {
     rows({ '7701': {} });
     const b = made('7701', null, role());
-    const spy = vi.spyOn(fx(), hook).mockImplementation((() => 'answer') as never);
+    const spy = vi.spyOn(fx(), hook).mockImplementation(() => 'answer');
     const result = (b[hook] as (...a: unknown[]) => unknown)(...args);
     expect(spy.mock.calls).toEqual([[b, ...args]]);
     if (hook === 'onUseItem' || hook === 'onLootItem') expect(result).toBe('answer');

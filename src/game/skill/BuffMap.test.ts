@@ -36,7 +36,7 @@ describe('the held list and the modifiers by attribute', () => {
     expect([names(before), again === before, names(m.list())]).toEqual([['a'], true, ['b']]);
   });
 
-  it('the modifiers of a code follow the map and every buff\'s attribute map, in the map order', () => {
+  it("the modifiers of a code follow the map and every buff's attribute map, in the map order", () => {
     const m = new BuffMap();
     const [a, b] = [buff('a', 5), buff('b', 5)];
     const of = (code: number) => m.modifiersOf(code).map((h) => [(h.buff as Buff & { name: string }).name, h.mod.change_val]);
@@ -52,6 +52,18 @@ describe('the held list and the modifiers by attribute', () => {
     a.attr_map.set(6, new AttrModifier(9));
     const later = [of(4), of(6)];
     m.delete('1');
-    expect([none, both, live, later, of(6)]).toEqual([[], [['a', 1], ['b', 2]], [['a', 3], ['b', 2]], [[['a', 3]], [['a', 9]]], []]);
+    expect([none, both, live, later, of(6)]).toEqual([
+      [],
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+      [
+        ['a', 3],
+        ['b', 2],
+      ],
+      [[['a', 3]], [['a', 9]]],
+      [],
+    ]);
   });
 });

@@ -51,7 +51,10 @@ export class BuffMap extends Map<string, Buff> {
       }
       list.splice(list.indexOf(old), 1);
       // the buff keeps the old one's place in the map: its kind's list is read again in that order
-      kinds.set(kind, [...super.values()].filter((b) => kindOf(b) === kind));
+      kinds.set(
+        kind,
+        [...super.values()].filter((b) => kindOf(b) === kind),
+      );
       return this;
     }
     if (old === buff) return this;

@@ -89,7 +89,7 @@ describe('Skill helpers', () => {
     expect(new Skill().analyzeShow(text)).toEqual({ effect, shader_id });
   });
 
-  it('attack distance adds the caster\'s attack distance only with a caster', () => {
+  it("attack distance adds the caster's attack distance only with a caster", () => {
     DataConfigMgr.registerTable('skill', { '701': { distance: 6 } });
     const s = new Skill();
     s.init(7, 1);
@@ -141,13 +141,35 @@ describe('Skill cooldown', () => {
   const cases: Case[] = [
     ['no caster: the row cooldown, no trap cooldown', { trap: 500 }, CD, CD],
     ['a caster without reducers, with trap cooldown', { caster: 'creature', trap: 500 }, CD + 500, CD],
-    ['the last matching reducer decides', { caster: 'creature', buffs: [[R, ['7', '50', '0']], [R, ['7', '10', '1000']]] }, CD - 2000, CD - 2000],
+    [
+      'the last matching reducer decides',
+      {
+        caster: 'creature',
+        buffs: [
+          [R, ['7', '50', '0']],
+          [R, ['7', '10', '1000']],
+        ],
+      },
+      CD - 2000,
+      CD - 2000,
+    ],
     ['a reducer above the cooldown ends it now', { caster: 'creature', trap: 500, buffs: [[R, ['7', '100', '5000']]] }, 0, 0],
     ["another skill's reducer: no reduction", { caster: 'creature', trap: 300, buffs: [[R, ['8', '50', '0']]] }, CD + 300, CD],
     ['inject cooldown of the player', { caster: 'player', buffs: [[I, [], { bullet_creator_id: '-1', cd: 3000, buffs: '' }]] }, 3000, 3000],
     ['inject cooldown -1 keeps the row', { caster: 'player', buffs: [[I, [], { bullet_creator_id: '-1', cd: -1, buffs: '' }]] }, CD, CD],
     ['inject on a creature is not read', { caster: 'creature', buffs: [[I, [], { bullet_creator_id: '-1', cd: 3000, buffs: '' }]] }, CD, CD],
-    ['inject then a reducer of it', { caster: 'player', buffs: [[I, [], { bullet_creator_id: '-1', cd: 4000, buffs: '' }], [R, ['7', '50', '0']]] }, 2000, 2000],
+    [
+      'inject then a reducer of it',
+      {
+        caster: 'player',
+        buffs: [
+          [I, [], { bullet_creator_id: '-1', cd: 4000, buffs: '' }],
+          [R, ['7', '50', '0']],
+        ],
+      },
+      2000,
+      2000,
+    ],
     ['multiple casting starts no cooldown', { caster: 'creature', multiple: true }, -1, CD],
   ];
 

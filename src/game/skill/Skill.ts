@@ -225,7 +225,6 @@ export class Skill {
     return { effect: parts[0], shader_id: parts.length === 2 ? parts[1] : '' };
   }
 
-
   // ---------------------------------------------------------------- cooldown
 
   getCoolDownStamp(): number {
@@ -255,9 +254,7 @@ export class Skill {
       return;
     }
     const { cd, reduction, reducers } = this.effectiveCD(this.caster);
-    this._coolDown_stamp = reducers
-      ? Math.max(now, now + cd - reduction + this.trap_skill_cd)
-      : now + cd + this.trap_skill_cd;
+    this._coolDown_stamp = reducers ? Math.max(now, now + cd - reduction + this.trap_skill_cd) : now + cd + this.trap_skill_cd;
   }
 
   /** A running cooldown keeps its end when over a second is left; otherwise it ends a second from now. */

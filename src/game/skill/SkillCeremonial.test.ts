@@ -56,7 +56,14 @@ afterEach(() => {
 describe('SkillCeremonial ownership', () => {
   type Op = ['add' | 'active' | 'disable', string];
   const cases: [string, Field | typeof NO_FIELD | typeof DAMAGED, Op, boolean, unknown, string | null][] = [
-    ['switching one on turns the other of its skill off', { '3003_1': 1, '3003_2': 0, '4001_1': 1 }, ['active', '3003_2'], true, { '3003_1': 0, '3003_2': 1, '4001_1': 1 }, '3003_2'],
+    [
+      'switching one on turns the other of its skill off',
+      { '3003_1': 1, '3003_2': 0, '4001_1': 1 },
+      ['active', '3003_2'],
+      true,
+      { '3003_1': 0, '3003_2': 1, '4001_1': 1 },
+      '3003_2',
+    ],
     ['switching on a variant not owned', { '3003_1': 1 }, ['active', '3003_2'], false, { '3003_1': 1 }, '3003_1'],
     ['switching on a variant without a row', { '3003_1': 1, '9_1': 0 }, ['active', '9_1'], false, { '3003_1': 1, '9_1': 0 }, '3003_1'],
     ['adding a variant owned and off', { '3003_1': 0 }, ['add', '3003_1'], false, { '3003_1': 0 }, null],

@@ -1,7 +1,6 @@
 import { logger } from '../../engine/core/log';
 import { XmindDataMgr } from '../config/XmindDataMgr';
 import { readSkillOutline } from '../config/XmindTree';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { MAX_SKILL_TREE_LV } from '../public/define';
 import { SkillTreeNode } from './SkillTreeNode';
@@ -24,7 +23,7 @@ export class SkillTreeMgr {
   /** Rebuilds the tree from the sheet "skill_tree_" + the local player's class; no player or sheet leaves it empty. */
   init(): void {
     this._tree.clear();
-    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    const player = Role.getLocalPlayer();
     if (!player) {
       logger.warn('没有本地玩家，技能树为空');
       return;
@@ -63,7 +62,7 @@ export class SkillTreeMgr {
 
   /** The player's own learned levels of a page's skills, without equipment or suit bonuses. */
   getLearnedSkillPointsByTitle(title: string): number {
-    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    const player = Role.getLocalPlayer();
     if (!player) return 0;
     let sum = 0;
     for (const n of this.getTreeSkillsByTitle(title)) sum += player.getSkill(n.skill_id)?.level ?? 0;

@@ -22,14 +22,45 @@ let clock: ManualClock;
 let tips: string[];
 let bar: UI_CastingBar;
 
-const LANG: Record<string, string> = { '1312': '你已经死了', '1314': '技能冷却中', '1315': '法力值不足', '1316': '生命值不足', '1320': '需要一个目标', '1321': '装备的武器类型错误', '1322': '该技能不能被抄写到卷轴上' };
+const LANG: Record<string, string> = {
+  '1312': '你已经死了',
+  '1314': '技能冷却中',
+  '1315': '法力值不足',
+  '1316': '生命值不足',
+  '1320': '需要一个目标',
+  '1321': '装备的武器类型错误',
+  '1322': '该技能不能被抄写到卷轴上',
+};
 
 function skillRow(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    base_id: '900', level: 1, weapon_type: -1, deform_type: '0#1#2', cast_now: 1, cd: 1000, cost_type: COST_TYPE.MP, cost_val: 0,
-    need_target: 0, camp: 3, cast_type: CAST_TYPE.INSTANTANE, cast_act: -1, cancel_cast: 1, catch_type: 0, catch_param1: '-1',
-    buffs: '', src_buffs: '-1', dmg_type: 1, hate: 0, cast_time: 1000, cast_interval: 0, can_be_write: 1, cast_effect: '', cast_light: '',
-    cast_sound: '', auto_face_target: 0, ...extra,
+    base_id: '900',
+    level: 1,
+    weapon_type: -1,
+    deform_type: '0#1#2',
+    cast_now: 1,
+    cd: 1000,
+    cost_type: COST_TYPE.MP,
+    cost_val: 0,
+    need_target: 0,
+    camp: 3,
+    cast_type: CAST_TYPE.INSTANTANE,
+    cast_act: -1,
+    cancel_cast: 1,
+    catch_type: 0,
+    catch_param1: '-1',
+    buffs: '',
+    src_buffs: '-1',
+    dmg_type: 1,
+    hate: 0,
+    cast_time: 1000,
+    cast_interval: 0,
+    can_be_write: 1,
+    cast_effect: '',
+    cast_light: '',
+    cast_sound: '',
+    auto_face_target: 0,
+    ...extra,
   };
 }
 
@@ -164,7 +195,10 @@ describe('the cast', () => {
 
   it('caps the cast level at 15 so the catch reads the checked row', () => {
     withMap();
-    const s = skillOf({ catch_type: 0 }, Array.from({ length: 15 }, (_, i) => i + 1));
+    const s = skillOf(
+      { catch_type: 0 },
+      Array.from({ length: 15 }, (_, i) => i + 1),
+    );
     const r = caster();
     const caught = vi.spyOn(s, 'onNoTargetSKillCatched');
     expect(s.cast(r, 20)).toBe(true);
@@ -235,7 +269,7 @@ describe('the cast', () => {
     ['no bar', () => null],
     ['a bar refusing a skill without a row', () => Object.assign(new UI_CastingBar(), { show: () => false })],
   ])('%s clears the casting lock', (_n, make) => {
-    vi.spyOn(UIMgr, 'getCastingBar').mockImplementation(make as () => UI_CastingBar | null);
+    vi.spyOn(UIMgr, 'getCastingBar').mockImplementation(make);
     const r = caster();
     expect(skillOf({ cast_type: CAST_TYPE.GUIDE }).cast(r)).toBe(true);
     expect(r._is_in_casting).toBe(false);

@@ -6,7 +6,7 @@ import { platform } from '../../engine/core/platform';
 import { CfgCell } from '../config/CfgCell';
 import type { Cfg_SkillRow } from '../config/Cfg_Skill';
 import type { Role } from '../creature/Role';
-import { EQUIP_BOX, type Equip, type ThrowWearer } from '../item/Equip';
+import { EQUIP_BOX, type Equip } from '../item/Equip';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE, g, MAX_SKILL_LEVEL } from '../public/define';
@@ -46,7 +46,7 @@ function num(v: unknown): number {
 }
 
 function weaponOf(role: Role): Equip | null {
-  return (role._equips.get(EQUIP_BOX.WEAPON) as Equip | undefined) ?? null;
+  return role._equips.get(EQUIP_BOX.WEAPON) ?? null;
 }
 
 /** The tip of a failed check, unless the phone bar's auto-attack runs. */
@@ -234,7 +234,7 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
   }
   const weaponType = num(row.weapon_type);
   if (player && weaponType !== SKILL_CAST_WEAPONTYPE.NEEDNOT && (weaponType & SKILL_CAST_WEAPONTYPE.FLY_KNIFE) !== 0) {
-    weaponOf(caster)?.onThrow(caster as Role & ThrowWearer);
+    weaponOf(caster)?.onThrow(caster);
   }
   skill.charge_pre = 0;
   caster.onUseSkill(skill.id, lv);
@@ -310,7 +310,10 @@ function castInstant(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
     return;
   }
   const delay = INSTANT_CATCH_MS * skill.getAttackCastTime(act, caster);
-  platform.clock.setTimeout(whileCasterLives(caster, () => skill.targetCatching(caster)), delay);
+  platform.clock.setTimeout(
+    whileCasterLives(caster, () => skill.targetCatching(caster)),
+    delay,
+  );
 }
 
 /** The screen's bar for the player, a ticker of the world tick for any other caster. */
@@ -345,9 +348,15 @@ export function stepCastTickers(): void {
 function castCasting(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
   caster.setState('cast');
   showLook(skill, caster, row, false);
-  runBar(skill, caster, 'cast', whileCasterLives(caster, () => skill.targetCatching(caster)), () => {
-    caster._is_in_casting = false;
-  });
+  runBar(
+    skill,
+    caster,
+    'cast',
+    whileCasterLives(caster, () => skill.targetCatching(caster)),
+    () => {
+      caster._is_in_casting = false;
+    },
+  );
 }
 
 function castGuide(skill: Skill, caster: Role, row: Cfg_SkillRow): void {

@@ -21,7 +21,19 @@ let tips: string[];
 let world: Node;
 
 function row(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return { base_id: '900', level: 1, catch_type: CATCH_TYPE.SELF, catch_param1: '-1', buffs: '', dmg_type: 1, hate: 0, trigger_life: 800, bomb_effect: 'E1_boom', bomb_light_effect: '', ...extra };
+  return {
+    base_id: '900',
+    level: 1,
+    catch_type: CATCH_TYPE.SELF,
+    catch_param1: '-1',
+    buffs: '',
+    dmg_type: 1,
+    hate: 0,
+    trigger_life: 800,
+    bomb_effect: 'E1_boom',
+    bomb_light_effect: '',
+    ...extra,
+  };
 }
 
 function skillOf(extra: Record<string, unknown> = {}): Skill {
@@ -44,7 +56,7 @@ function role(camp = ROLE_CAMP.JUSTICE, x = 0, y = 0, player = false): Role {
 
 /** A role on its own collider node, as the trigger reports it. */
 function collider(r: Role): unknown {
-  vi.spyOn(r.node, 'getComponent').mockImplementation(((c: unknown) => (c === 'Npc' ? r : null)) as typeof r.node.getComponent);
+  vi.spyOn(r.node, 'getComponent').mockImplementation((c: unknown) => (c === 'Npc' ? r : null));
   return { node: r.node };
 }
 
@@ -150,7 +162,9 @@ describe('the catch kinds', () => {
     const s = skillOf({ catch_type: CATCH_TYPE.AROUND, catch_param1: param, trigger_colider_count: 3 });
     s.caster = caster;
     s.targetCatching(caster);
-    expect(triggers.map((t) => [t.size, t.pos, t.record.move_mode, t.record.life, t.record.max_colider_times])).toEqual([[{ width: side, height: side }, { x: 10, y: 20 }, 0, 800, 3]]);
+    expect(triggers.map((t) => [t.size, t.pos, t.record.move_mode, t.record.life, t.record.max_colider_times])).toEqual([
+      [{ width: side, height: side }, { x: 10, y: 20 }, 0, 800, 3],
+    ]);
   });
 
   it('BULLET prefers an injected creator, then the inject entry, then the skill own pattern', () => {
@@ -168,7 +182,11 @@ describe('the catch kinds', () => {
       s.targetCatching(caster);
       inject.mockReturnValue({ bullet_creator_id: '-1', cd: -1, buffs: '' });
       s.targetCatching(caster);
-      expect(calls).toEqual([['55', null], ['77', s], ['create', s]]);
+      expect(calls).toEqual([
+        ['55', null],
+        ['77', s],
+        ['create', s],
+      ]);
     } finally {
       bulletSource.impl = old;
     }
@@ -247,7 +265,10 @@ describe('the buffs of a hit', () => {
     s.addBuff(caster, target);
     s.addBuff(caster, target);
     expect(given).toEqual(['101', '201', '301', '401', '101', '301', '401']);
-    expect([...target._hate_list.entries()]).toEqual([[caster, 8], [master, 2]]);
+    expect([...target._hate_list.entries()]).toEqual([
+      [caster, 8],
+      [master, 2],
+    ]);
   });
 
   it('a ring worn already comes off and nothing is added; a double ring moves its first entry up', () => {

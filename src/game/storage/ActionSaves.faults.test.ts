@@ -25,7 +25,7 @@ afterEach(() => {
 const named = (id: string, name: string): StoredItem => {
   const e = DropMgr.makeEquipById(id, ITEM_QUALITY.WHITE)!;
   e.name = name; // a piece's save object carries no uid: its name tells it
-  return e.encodeEquip() as unknown as StoredItem;
+  return e.encodeEquip();
 };
 const tip = () => find(pagePath('toolTips'))!.getComponent(UI_ToolTips)!;
 const batch = () => find(pagePath('batchBuy'))!.getComponent('UI_BatchBuyItem') as unknown as UI_BatchBuyItem;
@@ -37,7 +37,7 @@ function stored(worldUid: string, roleUid: string): string {
   const p = StorageMgr.loadPlayer(roleUid)!;
   const w = StorageMgr.loadWorld(worldUid)!;
   const list = (place: string, items: StoredItem[]) => items.map((i) => `${place}:${String(i.id)}.${String(i.quality)}x${String(i.count ?? 1)}`);
-  const worn = Object.entries(p.equips ?? {}).map(([slot, e]) => `worn${slot}:${String((e as StoredItem).id)}`);
+  const worn = Object.entries(p.equips ?? {}).map(([slot, e]) => `worn${slot}:${String(e.id)}`);
   return JSON.stringify([p.gold, worn.sort(), ...list('bag', p.packages), ...list('public', w.public_store), ...list('box', w.magic_box)]);
 }
 
@@ -52,7 +52,7 @@ async function playSession(storage: FaultyStorage, arm: () => void, seen?: (stat
   const role = h.createRole((p) => {
     p.gold = 5000;
     p.level = 10;
-    p.packages = [named('2001', 'sword-a'), named('2004', 'knife-b'), named('2009', 'cloth-c'), named('2002', 'hat-d'), Item.Create('1050', 5)!.encodeItem() as unknown as StoredItem];
+    p.packages = [named('2001', 'sword-a'), named('2004', 'knife-b'), named('2009', 'cloth-c'), named('2002', 'hat-d'), Item.Create('1050', 5)!.encodeItem()];
   });
   const tips = vi.spyOn(UIMgr, 'waveTinyTips');
   tips.mockClear();
@@ -76,7 +76,13 @@ async function playSession(storage: FaultyStorage, arm: () => void, seen?: (stat
   await step(() => tap(byName('sword-a'), ITEM_TIP_SRC.PACKAGE, 'onWearEquip'));
   await step(() => tap(byName('cloth-c'), ITEM_TIP_SRC.PACKAGE, 'onWearEquip'));
   await step(() => tap(byName('knife-b'), ITEM_TIP_SRC.PACKAGE, 'onWearEquip')); // swaps the sword out
-  await step(() => tap([...player._equips.values()].find((e) => e.name === 'knife-b')!, ITEM_TIP_SRC.EQUIP_BOX, 'onTakeOffEquip'));
+  await step(() =>
+    tap(
+      [...player._equips.values()].find((e) => e.name === 'knife-b')!,
+      ITEM_TIP_SRC.EQUIP_BOX,
+      'onTakeOffEquip',
+    ),
+  );
   await step(() => tap(goods('2004', 300), ITEM_TIP_SRC.SHOP, 'onByEquip', '100'));
   await step(() => {
     tap(goods('1000', 20), ITEM_TIP_SRC.SHOP, 'onBuyItem', '100');

@@ -76,7 +76,13 @@ async function playSession(storage: FaultyStorage, arm: () => void, pickUps = 0)
   const player = StorageMgr.loadPlayer(role)!;
   const rec = StorageMgr.loadWorld(world)!;
   const lists = [player.packages, player.private_store, player.private_store2, player.private_store3, rec.public_store, rec.magic_box];
-  return { names: lists.flat().map((i) => String(i.name)).sort(), told };
+  return {
+    names: lists
+      .flat()
+      .map((i) => String(i.name))
+      .sort(),
+    told,
+  };
 }
 
 /** Room above what the records take at the start: a few saves' journals, not the bag of ten more pieces. */

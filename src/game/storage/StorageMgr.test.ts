@@ -139,11 +139,7 @@ describe('reading records', () => {
 
   it('saves go under the keys of the save format', () => {
     seedGame();
-    expect(storage.keys().sort()).toEqual([
-      'Ombrel_Kivane_player_p1',
-      'Ombrel_Kivane_storage_index',
-      'Ombrel_Kivane_world_w1',
-    ]);
+    expect(storage.keys().sort()).toEqual(['Ombrel_Kivane_player_p1', 'Ombrel_Kivane_storage_index', 'Ombrel_Kivane_world_w1']);
     expect(StorageMgr.loadWorld('w1')!.name).toBe('first');
   });
 });
@@ -513,7 +509,10 @@ describe('hostile input', () => {
 
 describe('index and record repair', () => {
   const rebuilt = () => ({ w1: 'first', p1: 'new Player' });
-  const names = (idx: GAME_STORAGE_INDEX | null) => ({ ...Object.fromEntries(Object.values(idx?.world ?? {}).map((e) => [e.uid, e.name])), ...Object.fromEntries(Object.values(idx?.player ?? {}).map((e) => [e.uid, e.name])) });
+  const names = (idx: GAME_STORAGE_INDEX | null) => ({
+    ...Object.fromEntries(Object.values(idx?.world ?? {}).map((e) => [e.uid, e.name])),
+    ...Object.fromEntries(Object.values(idx?.player ?? {}).map((e) => [e.uid, e.name])),
+  });
 
   it.each([
     ['an empty text', ''],
@@ -588,7 +587,10 @@ describe('save sequence', () => {
     StorageMgr.loadPlayer('p1');
     for (let i = 1; i <= 3; i++) expect(StorageMgr.save()).toBe(true);
     const seqs = ['Ombrel_Kivane_world_w1', 'Ombrel_Kivane_player_p1'].map((k) => StorageMgr.saveSeqOf(storage.getItem(k)));
-    expect(seqs).toEqual([{ seq: 3, by: SessionLock.pageId }, { seq: 3, by: SessionLock.pageId }]);
+    expect(seqs).toEqual([
+      { seq: 3, by: SessionLock.pageId },
+      { seq: 3, by: SessionLock.pageId },
+    ]);
   });
 
   it.each(['Ombrel_Kivane_player_p1', 'Ombrel_Kivane_world_w1'])('a newer save of %s by another page is not written over; the player is told once', (key) => {

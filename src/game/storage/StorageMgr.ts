@@ -3,7 +3,7 @@ import { logger } from '../../engine/core/log';
 import { g, ROLE_CLASS } from '../public/define';
 import { common, uuid } from '../utils/common';
 import { ITEM_QUALITY } from '../item/Item';
-import type { Equip, EquipSaveObject } from '../item/Equip';
+import type { Equip } from '../item/Equip';
 import { checkNetStore, indexShapeProblem, isObject, isSaveUid, recordShapeProblem } from './netStoreCheck';
 import * as userParts from './userRecord';
 import { SessionLock } from './SessionLock';
@@ -299,7 +299,7 @@ export class StorageMgr {
     if (!problem) {
       const indexText = platform.storage.getItem(GAME_STORAGE_INDEX_KEY);
       const index = indexText ? StorageMgr.parseRecord(indexText) : undefined;
-      const entry = index && isObject(index[part]) ? (index[part] as Json)[uid] : undefined;
+      const entry = index && isObject(index[part]) ? index[part][uid] : undefined;
       if (isObject(entry) && typeof entry.name === 'string' && typeof rec.name === 'string' && entry.name !== rec.name) {
         problem = `名字与索引不一致: ${rec.name} / ${entry.name}`;
       }
@@ -349,7 +349,7 @@ export class StorageMgr {
     const packages: StoredItem[] = [];
     for (const id of [g.NEW_PLAYER_WEAPON, g.NEW_PLAYER_CLOTH, g.NEW_PLAYER_SHOES]) {
       const equip = StorageMgr.equipMaker?.(id, ITEM_QUALITY.WHITE) ?? null;
-      if (equip) packages.push(equip.encodeEquip() as EquipSaveObject & StoredItem);
+      if (equip) packages.push(equip.encodeEquip());
       else logger.error('新角色装备生成失败', id);
     }
     return {
@@ -700,7 +700,12 @@ export class StorageMgr {
     }
     const keys = Object.keys(backup);
     const now = keys.map((k) => platform.storage.getItem(k));
-    if (!StorageMgr.writeAll(keys.map((k) => [k, backup[k]]), now)) {
+    if (
+      !StorageMgr.writeAll(
+        keys.map((k) => [k, backup[k]]),
+        now,
+      )
+    ) {
       logger.error('恢复下载前的存档失败，存档未改变');
       return false;
     }

@@ -19,9 +19,15 @@ function good(): Bundle {
   const p = StorageMgr.createEmptyPlayerStorage();
   w.uid = 'w1';
   p.uid = 'p1';
-  p.packages.push(Item.Create('1000', 20)!.encodeItem() as unknown as StoredItem);
+  p.packages.push(Item.Create('1000', 20)!.encodeItem());
   p.equips = { '1': p.packages.shift()! };
-  const index = { world: { w1: { uid: 'w1', name: 'w', create_time: '' } }, player: { p1: { uid: 'p1', name: 'p', level: 1, sex: 1, class: p.class } }, user_name: '', active_player: '', active_world: '' };
+  const index = {
+    world: { w1: { uid: 'w1', name: 'w', create_time: '' } },
+    player: { p1: { uid: 'p1', name: 'p', level: 1, sex: 1, class: p.class } },
+    user_name: '',
+    active_player: '',
+    active_world: '',
+  };
   return { game_index: index, world: { w1: w }, player: { p1: p } };
 }
 const role = (b: Bundle) => b.player.p1 as unknown as Json;
@@ -78,7 +84,7 @@ describe('stored records read back', () => {
     const p = good().player.p1;
     p.packages = Array.from({ length: 7 }, (_, i) => ({ ...p.packages[i % p.packages.length] }));
     expect(p.packages).toHaveLength(7);
-    spoil(p.packages as unknown as Json[]);
-    expect(recordShapeProblem(p as unknown as Json, 'p1', 'player') === null).toBe(sound);
+    spoil(p.packages);
+    expect(recordShapeProblem(p, 'p1', 'player') === null).toBe(sound);
   });
 });

@@ -117,10 +117,7 @@ function itemProblem(item: Json, bound: number): string | null {
   const row = rows && Object.hasOwn(rows, id) ? rows[id] : null;
   if (rows && !row) return `${table}表中没有${id}`;
   const stacks = Math.max(1, Number(row?.max_stacks ?? 1) || 1);
-  const p = first(
-    wholeProblem(item, 'count', 1, row ? stacks : Number.MAX_SAFE_INTEGER),
-    wholeProblem(item, 'quality', ITEM_QUALITY.WHITE, ITEM_QUALITY.GOLDEN),
-  );
+  const p = first(wholeProblem(item, 'count', 1, row ? stacks : Number.MAX_SAFE_INTEGER), wholeProblem(item, 'quality', ITEM_QUALITY.WHITE, ITEM_QUALITY.GOLDEN));
   if (p || !isEquip) return p ? `${id}: ${p}` : null;
   const throws = row ? Math.max(1, Number(row.max_throw_counts ?? 1) || 1) : Number.MAX_SAFE_INTEGER;
   const q = first(
@@ -224,7 +221,7 @@ function indexProblem(index: Json): string | null {
       if (!isSaveUid(uid)) return `game_index.${part}含有无效uid`;
       if (!isObject(e)) return `game_index.${part}.${uid}不是对象`;
       if (e.uid !== uid) return `game_index.${part}.${uid}的uid不一致`;
-      const p = nameProblem(e, 'name', false) ?? (part === 'player' ? numberProblem(e, 'level', false) ?? nameProblem(e, 'class', false) : nameProblem(e, 'create_time', false));
+      const p = nameProblem(e, 'name', false) ?? (part === 'player' ? (numberProblem(e, 'level', false) ?? nameProblem(e, 'class', false)) : nameProblem(e, 'create_time', false));
       if (p) return `game_index.${part}.${uid}: ${p}`;
     }
   }
@@ -293,7 +290,7 @@ export function checkNetStore(b: unknown): string | null {
       const missing = own === undefined || own === null || own === '';
       if (part === 'player' && missing) return `player.${uid}缺少uid`;
       if (!missing && own !== uid) return `${part}.${uid}的uid不一致: ${String(own)}`;
-      const p = part === 'world' ? worldProblem(rec) ?? worldRangeProblem(rec, bound) : playerProblem(rec) ?? playerRangeProblem(rec, bound);
+      const p = part === 'world' ? (worldProblem(rec) ?? worldRangeProblem(rec, bound)) : (playerProblem(rec) ?? playerRangeProblem(rec, bound));
       if (p) return `${part}.${uid}: ${p}`;
       if (Object.hasOwn(index[part] as Json, uid)) listed[part]++;
     }
@@ -303,7 +300,11 @@ export function checkNetStore(b: unknown): string | null {
   const user = b.user;
   if (user !== undefined && user !== null) {
     if (!isObject(user)) return 'user不是对象';
-    const p = first(nameProblem(user, 'name', false), listProblem(user, 'pets'), user.mounts != null && typeof user.mounts !== 'string' && !Array.isArray(user.mounts) ? 'mounts不是列表' : null);
+    const p = first(
+      nameProblem(user, 'name', false),
+      listProblem(user, 'pets'),
+      user.mounts != null && typeof user.mounts !== 'string' && !Array.isArray(user.mounts) ? 'mounts不是列表' : null,
+    );
     if (p) return 'user: ' + p;
   }
   return null;

@@ -166,4 +166,3 @@ export function clearPlayerDisguse(store: UserStore, roleUid: string): boolean {
     return false;
   }
 }
-

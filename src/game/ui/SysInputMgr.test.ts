@@ -94,7 +94,7 @@ describe('SysInputMgr', () => {
   it.each([
     ['on Windows', { os: 'Windows' as const, isBrowser: false }],
     ['in any browser', { os: 'Linux' as const, isBrowser: true }],
-  ])('%s it listens to the engine\'s key events until it is dropped', (_n, build) => {
+  ])("%s it listens to the engine's key events until it is dropped", (_n, build) => {
     SysInputMgr.destory();
     const { os, isBrowser } = sys;
     Object.assign(sys, build);

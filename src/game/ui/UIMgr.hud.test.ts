@@ -41,7 +41,13 @@ beforeEach(async () => {
   UIMgr.destory();
   player = { gold: 123456, exp: 50, level: 3, map_name: '1000', class: 'magician', getTilePos: () => ({ x: 20.7, y: 15 }) };
   stamp = 0;
-  UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => '困难', getLostTempleLv: () => 4, getSecretRealmAlive: () => SecretRealmMgr.getAliveMonsterCount() });
+  UIMgr.bindWorld({
+    getLocalPlayer: () => player,
+    getServerTimeStamp: () => stamp,
+    getLevelStr: () => '困难',
+    getLostTempleLv: () => 4,
+    getSecretRealmAlive: () => SecretRealmMgr.getAliveMonsterCount(),
+  });
   director.registerScene('main', (scene) => {
     const canvas = new Node('Canvas');
     scene.addChild(canvas);
@@ -62,7 +68,9 @@ afterEach(() => {
 
 describe('the interface tree', () => {
   it('has a node at every page path and every path the facade reads', () => {
-    const missing = [...Object.keys(PAGES).map((k) => pagePath(k as keyof typeof PAGES)), ...Object.values(HUD).filter((p) => p.startsWith('Canvas/') && p !== HUD.netWait)].filter((p) => !find(p));
+    const missing = [...Object.keys(PAGES).map((k) => pagePath(k as keyof typeof PAGES)), ...Object.values(HUD).filter((p) => p.startsWith('Canvas/') && p !== HUD.netWait)].filter(
+      (p) => !find(p),
+    );
     expect(missing).toEqual([]);
     for (const child of ['hp_progress', 'name', 'level', 'drop_desc']) expect(find(HUD.targetHead + '/' + child)).not.toBeNull();
     expect(() => UIMgr.showRoleInfoUI()).not.toThrow();
@@ -121,7 +129,7 @@ describe('heads-up refresh', () => {
   ])('shows %i as %s', (n, s) => expect(shortCount(n)).toBe(s));
 
   it('fills gold, tile position, the map name and both experience bars; a temple map shows its floor', () => {
-    vi.spyOn(MapMgr, 'getMapConfig').mockImplementation(() => DataConfigMgr.getTabDataVal('map_info', player.map_name!));
+    vi.spyOn(MapMgr, 'getMapConfig').mockImplementation(() => DataConfigMgr.getTabDataVal('map_info', player.map_name));
     UIMgr.refreshMainPage();
     expect([text(HUD.gold), text(HUD.diamond), text(HUD.position), text(HUD.mapName)]).toEqual(['12.3w', '0', '20,15', '新手村']);
     for (const p of [HUD.expBarPc, HUD.expBarPhone]) expect(find(p)!.getComponent(ProgressBar)!.progress).toBe(0.25);
@@ -137,7 +145,13 @@ describe('heads-up refresh', () => {
     player.target = npc;
     UIMgr.showTargetHead();
     const at = HUD.targetHead + '/';
-    expect([shown(HUD.targetHead), text(at + 'name'), text(at + 'level'), text(at + 'drop_desc'), shown(at + 'drop_desc')]).toEqual([true, '野狼#99999 狂暴', '3', '掉落等级：1-8', true]);
+    expect([shown(HUD.targetHead), text(at + 'name'), text(at + 'level'), text(at + 'drop_desc'), shown(at + 'drop_desc')]).toEqual([
+      true,
+      '野狼#99999 狂暴',
+      '3',
+      '掉落等级：1-8',
+      true,
+    ]);
     expect(find(at + 'hp_progress')!.getComponent(ProgressBar)!.progress).toBe(0.25);
     player.target = { name: '剑客', level: 9, hp: 1, getAttribute: () => 1, getObjectType: () => 1 };
     tick(0);
@@ -157,7 +171,7 @@ describe('the world tick', () => {
     expect([shown(HUD.serverTime), text(HUD.serverTime)]).toEqual([true, '12:5:6 [困难]']);
   });
 
-  it('the server time: waiting text before a synchronisation, the realm\'s monsters left on its map', () => {
+  it("the server time: waiting text before a synchronisation, the realm's monsters left on its map", () => {
     tick(0);
     tick(16);
     expect(text(HUD.serverTime)).toBe('正在同步时间...');
@@ -181,7 +195,12 @@ describe('the world tick', () => {
     tick(0);
     tick(16);
     expect(shown(HUD.qiBoard)).toBe(points !== null);
-    if (points) expect(find(HUD.qiBoard + '/points')!.children.filter((c) => c.active).map((c) => c.name)).toEqual(points);
+    if (points)
+      expect(
+        find(HUD.qiBoard + '/points')!
+          .children.filter((c) => c.active)
+          .map((c) => c.name),
+      ).toEqual(points);
   });
 
   it('the thunder sign shows its stacks while the buff is held', () => {

@@ -367,7 +367,7 @@ export class UIMgr {
       const on = !!player && player.class === ROLE_CLASS.ASSASSIN;
       setActive(qi, on);
       if (on) {
-        const count = Number(player!.getQiCount?.() ?? 0) || 0;
+        const count = Number(player.getQiCount?.() ?? 0) || 0;
         for (const p of qi.getChildByName('points')?.children ?? []) setActive(p, count >= 3 || Number(p.name) <= count);
       }
     }
@@ -602,70 +602,186 @@ export class UIMgr {
 
   // ---------------------------------------------------------------- pages
 
-  static showRoleInfoUI(...a: unknown[]): void { callPage('roleInfo', 'show', a); }
-  static hideRoleInfoUI(): void { callPage('roleInfo', 'hide', []); }
-  static refreshRoleInfoPage(...a: unknown[]): void { callPage('roleInfo', 'refresh', a); }
-  static getInlayPage(): UIPage | null { return getPage('inlay'); }
-  static showInlayPage(): void { callPage('inlay', 'show', [null]); }
-  static getMagicBoxPage(): UIPage | null { return getPage('magicBox'); }
-  static getMiniMap(): UI_MiniMap | null { return getPage<UI_MiniMap>('miniMap'); }
+  static showRoleInfoUI(...a: unknown[]): void {
+    callPage('roleInfo', 'show', a);
+  }
+  static hideRoleInfoUI(): void {
+    callPage('roleInfo', 'hide', []);
+  }
+  static refreshRoleInfoPage(...a: unknown[]): void {
+    callPage('roleInfo', 'refresh', a);
+  }
+  static getInlayPage(): UIPage | null {
+    return getPage('inlay');
+  }
+  static showInlayPage(): void {
+    callPage('inlay', 'show', [null]);
+  }
+  static getMagicBoxPage(): UIPage | null {
+    return getPage('magicBox');
+  }
+  static getMiniMap(): UI_MiniMap | null {
+    return getPage<UI_MiniMap>('miniMap');
+  }
   /** Opens the item tooltip; nothing without an item. */
   static showToolTips(item: unknown, source: unknown, extra: unknown = null): void {
     if (item) callPage('toolTips', 'show', [item, source, extra]);
   }
-  static showClickScreen(a: unknown): void { callPage('clickScreen', 'show', [a]); }
-  static hideClickScreen(): void { callPage('clickScreen', 'hide', []); }
-  static showDialogue(a: unknown, b: unknown, c: unknown, d: unknown): void { callPage('npcDialogue', 'show0', [a, b, c, d]); }
-  static showPlotDialogue(a: unknown, b: unknown, c: unknown): void { callPage('npcDialogue', 'show', [a, b, c]); }
-  static getGameControl(): (UIPage & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void; onAddAdPoint?(): Promise<void> }) | null { return getPage('gameControl'); }
-  static showPickBtn(dropItem: unknown): void { callPage('gameControl', 'showPick', [dropItem]); }
-  static hidePickBtn(): void { callPage('gameControl', 'hidePick', []); }
-  static showGiftCodePage(...a: unknown[]): void { callPage('giftCode', 'show', a); }
-  static showEquipRuneBook(...a: unknown[]): void { callPage('equipRuneBook', 'show', a); }
-  static getEquipRuneBook(): UI_EquipRuneBook | null { return getPage<UI_EquipRuneBook>('equipRuneBook'); }
-  static showMountList(...a: unknown[]): void { callPage('mountList', 'show', a); }
-  static getShopStore(): UIPage | null { return getPage('shopStore'); }
-  static openStore(): void { callPage('shopStore', 'show', []); }
-  static openShop(kind: unknown): void { callPage('shopStore', 'show', [kind]); }
-  static getShoppingMall(): UI_ShoppingMall | null { return getPage<UI_ShoppingMall>('shoppingMall'); }
-  static showShoppingMall(...a: unknown[]): void { callPage('shoppingMall', 'show', a); }
-  static getPetListPage(): UIPage | null { return getPage('petList'); }
-  static getMoveControl(): UI_MoveControl | null { return getPage<UI_MoveControl>('moveControl'); }
-  static getSliderCountPage(): UIPage | null { return getPage('sliderCount'); }
-  static getBatchBuyPage(): UIPage | null { return getPage('batchBuy'); }
-  static getSkillControl(): UI_SkillControl | null { return getPage<UI_SkillControl>('skillControl'); }
-  static showRoleAttrInfo(...a: unknown[]): void { callPage('roleAttrInfo', 'show', a); }
-  static showSkillTips(a: unknown, b: unknown): void { callPage('skillTips', 'show', [a, b]); }
-  static showBloodCore(...a: unknown[]): void { callPage('bloodCore', 'show', a); }
-  static getBloodCore(): UIPage | null { return getPage('bloodCore'); }
-  static showReviveBox(buff: unknown = null): void { callPage('reviveBox', 'show', [buff]); }
-  static hideReviveBox(): void { callPage('reviveBox', 'hide', []); }
-  static showAdStemBackGround(): void { callPage('adStem', 'show', []); }
+  static showClickScreen(a: unknown): void {
+    callPage('clickScreen', 'show', [a]);
+  }
+  static hideClickScreen(): void {
+    callPage('clickScreen', 'hide', []);
+  }
+  static showDialogue(a: unknown, b: unknown, c: unknown, d: unknown): void {
+    callPage('npcDialogue', 'show0', [a, b, c, d]);
+  }
+  static showPlotDialogue(a: unknown, b: unknown, c: unknown): void {
+    callPage('npcDialogue', 'show', [a, b, c]);
+  }
+  static getGameControl(): (UIPage & { showPick?(item: unknown): void; hidePick?(): void; onPickClicked?(): void; onAddAdPoint?(): Promise<void> }) | null {
+    return getPage('gameControl');
+  }
+  static showPickBtn(dropItem: unknown): void {
+    callPage('gameControl', 'showPick', [dropItem]);
+  }
+  static hidePickBtn(): void {
+    callPage('gameControl', 'hidePick', []);
+  }
+  static showGiftCodePage(...a: unknown[]): void {
+    callPage('giftCode', 'show', a);
+  }
+  static showEquipRuneBook(...a: unknown[]): void {
+    callPage('equipRuneBook', 'show', a);
+  }
+  static getEquipRuneBook(): UI_EquipRuneBook | null {
+    return getPage<UI_EquipRuneBook>('equipRuneBook');
+  }
+  static showMountList(...a: unknown[]): void {
+    callPage('mountList', 'show', a);
+  }
+  static getShopStore(): UIPage | null {
+    return getPage('shopStore');
+  }
+  static openStore(): void {
+    callPage('shopStore', 'show', []);
+  }
+  static openShop(kind: unknown): void {
+    callPage('shopStore', 'show', [kind]);
+  }
+  static getShoppingMall(): UI_ShoppingMall | null {
+    return getPage<UI_ShoppingMall>('shoppingMall');
+  }
+  static showShoppingMall(...a: unknown[]): void {
+    callPage('shoppingMall', 'show', a);
+  }
+  static getPetListPage(): UIPage | null {
+    return getPage('petList');
+  }
+  static getMoveControl(): UI_MoveControl | null {
+    return getPage<UI_MoveControl>('moveControl');
+  }
+  static getSliderCountPage(): UIPage | null {
+    return getPage('sliderCount');
+  }
+  static getBatchBuyPage(): UIPage | null {
+    return getPage('batchBuy');
+  }
+  static getSkillControl(): UI_SkillControl | null {
+    return getPage<UI_SkillControl>('skillControl');
+  }
+  static showRoleAttrInfo(...a: unknown[]): void {
+    callPage('roleAttrInfo', 'show', a);
+  }
+  static showSkillTips(a: unknown, b: unknown): void {
+    callPage('skillTips', 'show', [a, b]);
+  }
+  static showBloodCore(...a: unknown[]): void {
+    callPage('bloodCore', 'show', a);
+  }
+  static getBloodCore(): UIPage | null {
+    return getPage('bloodCore');
+  }
+  static showReviveBox(buff: unknown = null): void {
+    callPage('reviveBox', 'show', [buff]);
+  }
+  static hideReviveBox(): void {
+    callPage('reviveBox', 'hide', []);
+  }
+  static showAdStemBackGround(): void {
+    callPage('adStem', 'show', []);
+  }
   static refreshRoleHead(): void {
     if (find(pagePath('roleHead'))) callPage('roleHead', 'show', []);
   }
-  static getRoleHead(): UIPage | null { return getPage('roleHead'); }
-  static getWriteMagicScroll(): UIPage | null { return getPage('writeMagicScroll'); }
-  static getSellSetting(): UIPage | null { return getPage('sellSetting'); }
+  static getRoleHead(): UIPage | null {
+    return getPage('roleHead');
+  }
+  static getWriteMagicScroll(): UIPage | null {
+    return getPage('writeMagicScroll');
+  }
+  static getSellSetting(): UIPage | null {
+    return getPage('sellSetting');
+  }
   /** Opens the transport page with the parts of a "#"-joined text. */
-  static showTransPage(text: string): void { callPage('transport', 'show', [String(text ?? '').split('#')]); }
-  static showAmuletBuffSelectPage(a: unknown): void { callPage('amuletBuffSelect', 'show', [a]); }
-  static showSelectRealmBlessPage(a: unknown): void { callPage('realmBless', 'show', [a]); }
-  static showSelectRealmComplimentPage(a: unknown, b: unknown): void { callPage('realmCompliment', 'show', [a, b]); }
-  static showKeyStoneBurnBlessTipsInfo(a: unknown, b: unknown): void { callPage('keyStoneBurn', 'show', [a, b]); }
-  static showGearPage(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown, f: unknown, h: unknown): void { callPage('gear', 'show', [a, b, c, d, e, f, h]); }
-  static getGearPage(): UIPage | null { return getPage('gear'); }
-  static getEntrySelectorPage(): UIPage | null { return getPage('entrySelector'); }
-  static getDaoFuPkgPage(): UIPage | null { return getPage('daoFuPkg'); }
-  static getSubItemPkgPage(): UIPage | null { return getPage('subItemPkg'); }
-  static getItemProducePage(): UI_ItemProducePage | null { return getPage<UI_ItemProducePage>('itemProduce'); }
-  static getCursorPage(): UI_CursorPage | null { return (find(CURSOR_PAGE[0])?.getComponent(CURSOR_PAGE[1]) as UI_CursorPage | null) ?? null; }
-  static getControlSettingPage(): UIPage | null { return getPage('controlSetting'); }
-  static getControlUI(): UIPage | null { return getPage('controlUI'); }
-  static getSkillControlPC(): SkillControlPC | null { return getPage<SkillControlPC>('skillControlPC'); }
-  static getHotKeySettingPage(): UIPage | null { return getPage('hotKeySetting'); }
-  static getWorldPage(): UIPage | null { return getPage('worldPage'); }
-  static getADVUnionPage(): UIPage | null { return getPage('advUnion'); }
-  static getFishNodeUI(): FishNodeUI | null { return getPage<FishNodeUI>('fishRoot'); }
-  static showFishCatch(icon: string): void { callPage('fishRoot', 'showCatch', [icon]); }
+  static showTransPage(text: string): void {
+    callPage('transport', 'show', [String(text ?? '').split('#')]);
+  }
+  static showAmuletBuffSelectPage(a: unknown): void {
+    callPage('amuletBuffSelect', 'show', [a]);
+  }
+  static showSelectRealmBlessPage(a: unknown): void {
+    callPage('realmBless', 'show', [a]);
+  }
+  static showSelectRealmComplimentPage(a: unknown, b: unknown): void {
+    callPage('realmCompliment', 'show', [a, b]);
+  }
+  static showKeyStoneBurnBlessTipsInfo(a: unknown, b: unknown): void {
+    callPage('keyStoneBurn', 'show', [a, b]);
+  }
+  static showGearPage(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown, f: unknown, h: unknown): void {
+    callPage('gear', 'show', [a, b, c, d, e, f, h]);
+  }
+  static getGearPage(): UIPage | null {
+    return getPage('gear');
+  }
+  static getEntrySelectorPage(): UIPage | null {
+    return getPage('entrySelector');
+  }
+  static getDaoFuPkgPage(): UIPage | null {
+    return getPage('daoFuPkg');
+  }
+  static getSubItemPkgPage(): UIPage | null {
+    return getPage('subItemPkg');
+  }
+  static getItemProducePage(): UI_ItemProducePage | null {
+    return getPage<UI_ItemProducePage>('itemProduce');
+  }
+  static getCursorPage(): UI_CursorPage | null {
+    return (find(CURSOR_PAGE[0])?.getComponent(CURSOR_PAGE[1]) as UI_CursorPage | null) ?? null;
+  }
+  static getControlSettingPage(): UIPage | null {
+    return getPage('controlSetting');
+  }
+  static getControlUI(): UIPage | null {
+    return getPage('controlUI');
+  }
+  static getSkillControlPC(): SkillControlPC | null {
+    return getPage<SkillControlPC>('skillControlPC');
+  }
+  static getHotKeySettingPage(): UIPage | null {
+    return getPage('hotKeySetting');
+  }
+  static getWorldPage(): UIPage | null {
+    return getPage('worldPage');
+  }
+  static getADVUnionPage(): UIPage | null {
+    return getPage('advUnion');
+  }
+  static getFishNodeUI(): FishNodeUI | null {
+    return getPage<FishNodeUI>('fishRoot');
+  }
+  static showFishCatch(icon: string): void {
+    callPage('fishRoot', 'showCatch', [icon]);
+  }
 }

@@ -8,8 +8,8 @@ type Row = Partial<Cfg_SkillRow> | null;
 const skill = (row: Row, castRow: Row = row, protoID = 900) => ({
   protoID,
   charge_pre: 0,
-  getProtoData: () => row as Cfg_SkillRow | null,
-  getCastProtoData: () => castRow as Cfg_SkillRow | null,
+  getProtoData: () => row,
+  getCastProtoData: () => castRow,
 });
 const tip = UI_CastingBar.tip;
 afterEach(() => {
@@ -22,7 +22,12 @@ function run(kind: CastingBarKind, row: Row, fps: number, frames: number, each?:
   const s = skill(row);
   const log: string[] = [];
   let frame = 0;
-  bar.show(kind, s, () => log.push('act ' + frame), () => log.push('end ' + frame));
+  bar.show(
+    kind,
+    s,
+    () => log.push('act ' + frame),
+    () => log.push('end ' + frame),
+  );
   for (frame = 1; frame <= frames && bar.isActive(); frame++) {
     each?.(frame, bar);
     bar.update(1 / fps);
@@ -109,9 +114,19 @@ describe('runs and stops', () => {
   it('a new run replaces the one going without its end', () => {
     const bar = new UI_CastingBar();
     const calls: string[] = [];
-    bar.show('cast', skill({ cast_time: 1000 }), () => calls.push('a'), () => calls.push('a over'));
+    bar.show(
+      'cast',
+      skill({ cast_time: 1000 }),
+      () => calls.push('a'),
+      () => calls.push('a over'),
+    );
     bar.step(500);
-    bar.show('cast', skill({ cast_time: 200 }), () => calls.push('b'), () => calls.push('b over'));
+    bar.show(
+      'cast',
+      skill({ cast_time: 200 }),
+      () => calls.push('b'),
+      () => calls.push('b over'),
+    );
     bar.step(200);
     expect(calls).toEqual(['b', 'b over']);
   });
@@ -120,7 +135,12 @@ describe('runs and stops', () => {
     const bar = new UI_CastingBar();
     bar.Suspend();
     const calls: string[] = [];
-    bar.show('cast', skill({ cast_time: 100 }), () => calls.push('act'), () => calls.push('over'));
+    bar.show(
+      'cast',
+      skill({ cast_time: 100 }),
+      () => calls.push('act'),
+      () => calls.push('over'),
+    );
     bar.step(16);
     expect([calls, bar.isActive()]).toEqual([[], true]);
   });

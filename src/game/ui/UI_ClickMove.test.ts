@@ -121,11 +121,49 @@ describe('the mouse', () => {
 
 describe('touches', () => {
   it.each([
-    ['a tap walks by route', [['touchstart', 500, 100], ['touchend', 500, 100]], ['effect E1_click_move 500,100', 'walk 10,2']],
-    ['a drag runs toward the finger and stops at the end', [['touchstart', 480, 480], ['touchmove', 480, 300], ['touchend', 480, 300]], ['run 4.71', 'stop']],
-    ['a finger on the player runs right', [['touchstart', 480, 480], ['touchmove', 480, 480], ['touchend', 480, 480]], ['run 0.00', 'stop']],
-    ['a cancelled drag stops and never walks', [['touchstart', 480, 480], ['touchmove', 600, 480], ['touchcancel', 600, 480]], ['run 0.00', 'stop']],
-    ['a cancelled tap does nothing', [['touchstart', 500, 100], ['touchcancel', 500, 100]], []],
+    [
+      'a tap walks by route',
+      [
+        ['touchstart', 500, 100],
+        ['touchend', 500, 100],
+      ],
+      ['effect E1_click_move 500,100', 'walk 10,2'],
+    ],
+    [
+      'a drag runs toward the finger and stops at the end',
+      [
+        ['touchstart', 480, 480],
+        ['touchmove', 480, 300],
+        ['touchend', 480, 300],
+      ],
+      ['run 4.71', 'stop'],
+    ],
+    [
+      'a finger on the player runs right',
+      [
+        ['touchstart', 480, 480],
+        ['touchmove', 480, 480],
+        ['touchend', 480, 480],
+      ],
+      ['run 0.00', 'stop'],
+    ],
+    [
+      'a cancelled drag stops and never walks',
+      [
+        ['touchstart', 480, 480],
+        ['touchmove', 600, 480],
+        ['touchcancel', 600, 480],
+      ],
+      ['run 0.00', 'stop'],
+    ],
+    [
+      'a cancelled tap does nothing',
+      [
+        ['touchstart', 500, 100],
+        ['touchcancel', 500, 100],
+      ],
+      [],
+    ],
   ] as const)('%s', (_n, events, want) => {
     for (const [type, x, y] of events) finger(type, x, y);
     expect([calls, cm._is_LB_draging_mouse]).toEqual([want, false]);

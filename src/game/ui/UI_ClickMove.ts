@@ -89,7 +89,7 @@ export class UI_ClickMove extends Component {
   }
 
   private pcBar(): PcSkillBar | null {
-    return UIMgr.getSkillControlPC() as PcSkillBar | null;
+    return UIMgr.getSkillControlPC();
   }
 
   /** The PC bar's selected slot as its 1-based number, when a skill is selected there. */

@@ -88,7 +88,15 @@ describe('the built user settings page', () => {
     const page = built();
     page.show();
     expect(extra[CK_DROP_SETTING]).toBe(JSON.stringify(makeDefaultDropSetting()));
-    expect(Object.keys(JSON.parse(extra[CK_DROP_SETTING]))).toEqual(['euip_quality', 'equip_hole', 'equip_level', 'drug_level', 'gem_level', 'rune_level', ...FLAG_TOGGLES.slice(1).map(([, k]) => k)]);
+    expect(Object.keys(JSON.parse(extra[CK_DROP_SETTING]))).toEqual([
+      'euip_quality',
+      'equip_hole',
+      'equip_level',
+      'drug_level',
+      'gem_level',
+      'rune_level',
+      ...FLAG_TOGGLES.slice(1).map(([, k]) => k),
+    ]);
     expect([lv(page), page.equip_hole_toggle!.isChecked, page.weather_toggle!.isChecked]).toEqual(['>= 1', true, false]);
     expect(page.equip_color_root!.children.map((c) => c.getComponent(Toggle)!.isChecked)).toEqual([true, true, true, true, true]);
   });

@@ -21,7 +21,12 @@ function open() {
   const n = new Node('entry_selector_page');
   scene.addChild(n);
   const page = UI_EntrySelectorPage.build(n);
-  page.show('选择变身', entries, (d) => seen.push(['ok', d]), (d) => seen.push(['cancel', d]));
+  page.show(
+    '选择变身',
+    entries,
+    (d) => seen.push(['ok', d]),
+    (d) => seen.push(['cancel', d]),
+  );
   const rows = page.scroll_content!.children;
   return { page, seen, rows };
 }
@@ -51,7 +56,11 @@ describe('UI_EntrySelectorPage', () => {
     page.show('again', entries, null, (d) => seen.push(['cancel', d]));
     page.scroll_content!.children[1].getComponent(Button)!.click();
     page.hide();
-    expect(seen).toEqual([['ok', 'stone'], ['ok', null], ['cancel', 'tree']]);
+    expect(seen).toEqual([
+      ['ok', 'stone'],
+      ['ok', null],
+      ['cancel', 'tree'],
+    ]);
   });
 
   it('an empty list tips and stays closed', () => {

@@ -32,7 +32,13 @@ beforeEach(async () => {
   runner = new HeadlessRunner();
   logger.setQuiet(true);
   DataConfigMgr.reset();
-  DataConfigMgr.registerTable('language', { '1567': { zh_cn: '噩梦' }, '1766': { zh_cn: '等级: ' }, '1764': { zh_cn: '孔' }, '1765': { zh_cn: '项链公式\n' }, '3141': { zh_cn: '戒指公式\n' } });
+  DataConfigMgr.registerTable('language', {
+    '1567': { zh_cn: '噩梦' },
+    '1766': { zh_cn: '等级: ' },
+    '1764': { zh_cn: '孔' },
+    '1765': { zh_cn: '项链公式\n' },
+    '3141': { zh_cn: '戒指公式\n' },
+  });
   DataConfigMgr.registerTable('equip', {
     '2000': equip('帽', 1, 0, 1, { equip_type: 0 }),
     '2005': equip('剑', 3, 3, 1),
@@ -47,7 +53,14 @@ beforeEach(async () => {
     '3008': equip('无主', 10, 3, 3, { drop_param: '8' }),
   });
   DataConfigMgr.registerTable('equip_gold_attr', { '1': { key1: 2, value1: '10', key2: -1, key3: -1, key4: -1, key5: -1, key6: -1, key7: -1, key8: -1 } });
-  DataConfigMgr.registerTable('item', { '1050': { name: '碎宝石' }, '1051': { name: '宝石' }, '1052': { name: '大宝石' }, '1034': { name: '工具' }, '1100': { name: '符一' }, '1101': { name: '符二' } });
+  DataConfigMgr.registerTable('item', {
+    '1050': { name: '碎宝石' },
+    '1051': { name: '宝石' },
+    '1052': { name: '大宝石' },
+    '1034': { name: '工具' },
+    '1100': { name: '符一' },
+    '1101': { name: '符二' },
+  });
   DataConfigMgr.registerTable('rune_info', { '1': { item_id: '1100' }, '2': { item_id: '1101' } });
   DataConfigMgr.registerTable('rune_word', {
     '1#2': { name: '雷霆', equip_type: 1, hole_count: 2 },
@@ -138,8 +151,20 @@ describe('the catalogue lists', () => {
     const rich = book().scroll_amulet_buff!.content!.children[0].getComponent(RichText)!;
     vi.mocked(StorageMgr.getUserAmuletBuffs).mockReturnValue([]);
     book().onAmuletBuffClicked();
-    const views = [book().scroll_equip, book().scroll_rune, book().scroll_formula, book().scroll_suit_equip, book().scroll_exclusive_equip, book().scroll_world_drop, book().scroll_amulet_buff];
-    expect([book().active_page, views.map((v) => v!.node.active), rich.string.includes('#68ED078F')]).toEqual(['AMULET_BUFF', [false, false, false, false, false, false, true], false]);
+    const views = [
+      book().scroll_equip,
+      book().scroll_rune,
+      book().scroll_formula,
+      book().scroll_suit_equip,
+      book().scroll_exclusive_equip,
+      book().scroll_world_drop,
+      book().scroll_amulet_buff,
+    ];
+    expect([book().active_page, views.map((v) => v!.node.active), rich.string.includes('#68ED078F')]).toEqual([
+      'AMULET_BUFF',
+      [false, false, false, false, false, false, true],
+      false,
+    ]);
     book().onRuneLabelClicked();
     expect([book().active_page, views.map((v) => v!.node.active)]).toEqual(['RUNE_WORD', [false, true, false, false, false, false, false]]);
   });

@@ -177,13 +177,13 @@ export class UI_EquipRuneBook extends Component {
   }
 
   private hideOthers(): void {
-    for (const [, , , field] of TABS) if (this[field]) this[field]!.node.active = false;
+    for (const [, , , field] of TABS) if (this[field]) this[field].node.active = false;
   }
 
   private openTab(page: BOOK_PAGE): void {
     this.hideOthers();
     const field = TABS.find((t) => t[0] === page)![3];
-    if (this[field]) this[field]!.node.active = true;
+    if (this[field]) this[field].node.active = true;
     this.active_page = page;
   }
 

@@ -47,7 +47,10 @@ export class UI_HotKeySetting extends Component {
 
   onLoad(): void {
     this.bindNodes();
-    for (const [type, root] of [['skill', this.skill_root], ['item', this.item_root]] as const) {
+    for (const [type, root] of [
+      ['skill', this.skill_root],
+      ['item', this.item_root],
+    ] as const) {
       for (const slot of root?.children ?? []) slot.on(NodeEventType.TOUCH_END, () => this.select(type, slot.name));
     }
     SysInputMgr.register(SYSINPUT_TYPE.KEY_UP, 'all', (code, page) => (page as UI_HotKeySetting).on_user_change_HotKey(code), this);
@@ -79,7 +82,10 @@ export class UI_HotKeySetting extends Component {
   }
 
   private markSelected(): void {
-    for (const [type, root] of [['skill', this.skill_root], ['item', this.item_root]] as const) {
+    for (const [type, root] of [
+      ['skill', this.skill_root],
+      ['item', this.item_root],
+    ] as const) {
       for (const slot of root?.children ?? []) {
         const mark = slot.getChildByName('select');
         if (mark) mark.active = type === this._select_type && slot.name === this._select_key;
@@ -111,7 +117,10 @@ export class UI_HotKeySetting extends Component {
 
   /** Every slot's label: the name of its key, or empty when unbound. */
   refreshKeys(): void {
-    for (const [type, root] of [['skill', this.skill_root], ['item', this.item_root]] as const) {
+    for (const [type, root] of [
+      ['skill', this.skill_root],
+      ['item', this.item_root],
+    ] as const) {
       for (const slot of root?.children ?? []) {
         const code = this._tem_hotkey_info[type + '_' + slot.name];
         const label = slot.getChildByName('hot_key')?.getComponent(Label);

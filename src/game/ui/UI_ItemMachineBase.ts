@@ -66,11 +66,17 @@ export function makeItemCell(name = 'block'): Node {
   const cell = new Node(name);
   cell.setContentSize(CELL, CELL);
   box(cell, CELL_BACK);
-  for (const [c, size] of [['color_bg', CELL], ['icon', CELL - 8]] as const) {
+  for (const [c, size] of [
+    ['color_bg', CELL],
+    ['icon', CELL - 8],
+  ] as const) {
     const n = child(cell, c, 0, 0, size, size);
     n.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
   }
-  for (const [c, x, y, ax] of [['count', CELL / 2 - 4, -CELL / 2 + 12, 1], ['hole_info', -CELL / 2 + 4, CELL / 2 - 12, 0]] as const) {
+  for (const [c, x, y, ax] of [
+    ['count', CELL / 2 - 4, -CELL / 2 + 12, 1],
+    ['hole_info', -CELL / 2 + 4, CELL / 2 - 12, 0],
+  ] as const) {
     const n = child(cell, c, x, y);
     n.anchorX = ax;
     const l = n.addComponent(Label);
@@ -163,7 +169,7 @@ export class UI_ItemMachineBase extends Component {
 
   /** The item of the cell a touch ended on. */
   itemAt(e: EventTouch | null | undefined): Item | null {
-    const cell = (e?.currentTarget ?? e?.target) as Node | null | undefined;
+    const cell = e?.currentTarget ?? e?.target;
     return cell ? ((this.package?.data.get(cell) as Item | undefined) ?? null) : null;
   }
 

@@ -38,9 +38,7 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
   }
 
   protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
-    return [
-      [MessageDefine.C2C_BLOOD_CORE_PUT_ITEM, (m) => this.onPutItem(m)],
-    ];
+    return [[MessageDefine.C2C_BLOOD_CORE_PUT_ITEM, (m) => this.onPutItem(m)]];
   }
 
   show(): void {
@@ -50,7 +48,10 @@ export class UI_ItemMachine_BloodMonster extends UI_ItemMachineBase {
 
   refresh(): void {
     const scrolls = GoodsMgr.getPackageItems().filter((i) => Number(i.getProtoData()?.item_type) === ITEM_TYPE.MAGIC_SCROLL);
-    this.initPackages(scrolls, this.tapToTooltip(ITEM_TIP_SRC.BLOODCORE_PACKAGE, () => this._lock_items));
+    this.initPackages(
+      scrolls,
+      this.tapToTooltip(ITEM_TIP_SRC.BLOODCORE_PACKAGE, () => this._lock_items),
+    );
     const core = GoodsMgr.getBloodCoreItem();
     const slot = this.scroll_box;
     for (const c of slot?.children ?? []) c.active = false;

@@ -55,9 +55,7 @@ export class UI_ItemMachine_Gear extends UI_ItemMachineBase {
   }
 
   protected override busHandlers(): Array<[MessageDefine, (m: Message) => void]> {
-    return [
-      [MessageDefine.C2C_GEAR_PUT_ITEM, (m) => this.onPutItem(m)],
-    ];
+    return [[MessageDefine.C2C_GEAR_PUT_ITEM, (m) => this.onPutItem(m)]];
   }
 
   show(slots: string, title: string, desc: string, ids: readonly string[], okCb: GearOkCallback | null, isClose: boolean, isAutoFill = false): void {
@@ -91,7 +89,10 @@ export class UI_ItemMachine_Gear extends UI_ItemMachineBase {
   }
 
   refresh(): void {
-    this.initPackages(this.refreshPkgItems(), this.tapToTooltip(ITEM_TIP_SRC.GEAR_PUT_ITEM, () => this._lock_items));
+    this.initPackages(
+      this.refreshPkgItems(),
+      this.tapToTooltip(ITEM_TIP_SRC.GEAR_PUT_ITEM, () => this._lock_items),
+    );
     const root = this.getGearRoot();
     const slots = parseInt(this._hole_Index, 10) || 0;
     for (let i = 0; i < slots; i++) {

@@ -109,7 +109,10 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
   }
 
   refresh(): void {
-    this.initPackages(this.candidates(), this.tapToTooltip(ITEM_TIP_SRC.INLAY_PACKAGE, () => this._lock_items));
+    this.initPackages(
+      this.candidates(),
+      this.tapToTooltip(ITEM_TIP_SRC.INLAY_PACKAGE, () => this._lock_items),
+    );
     const eq = this._inlay_equip;
     for (const c of this.equip_node?.children ?? []) c.active = false;
     if (eq) {
@@ -162,7 +165,9 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
     }
     if (isColorGemRow(row)) {
       const chosen = this._select_gems.filter((g) => isColorGemRow(g.getProtoData())).length;
-      const inHoles = eq.getInlayItems().filter((h) => parseInt(h, 10) > 0 && parseInt(h, 10) < 2000 && isColorGemRow(DataConfigMgr.getTabDataVal('item', String(parseInt(h, 10))))).length;
+      const inHoles = eq
+        .getInlayItems()
+        .filter((h) => parseInt(h, 10) > 0 && parseInt(h, 10) < 2000 && isColorGemRow(DataConfigMgr.getTabDataVal('item', String(parseInt(h, 10))))).length;
       if (chosen + inHoles >= 1) {
         UIMgr.waveTinyTips(Lan.get('1364'));
         return;

@@ -113,7 +113,7 @@ beforeEach(() => {
   for (const op of ['save', 'savePlayer', 'saveWorld'] as const) vi.spyOn(StorageMgr, op).mockReturnValue(true);
   page = pageOn((n) => UI_ItemMachine_MagicBox.build(n));
   batch = pageOn((n) => UI_BatchBuyItem.build(n));
-  vi.spyOn(UIMgr, 'getBatchBuyPage').mockReturnValue(batch as never);
+  vi.spyOn(UIMgr, 'getBatchBuyPage').mockReturnValue(batch);
   confirm = { ok: null, cancel: null };
   vi.spyOn(UIMgr, 'msgBox2').mockImplementation((_t, ok, cancel) => void Object.assign(confirm, { ok: ok ?? null, cancel: cancel ?? null }));
 });
@@ -389,7 +389,7 @@ describe('degeneration and rollback', () => {
 });
 
 describe('looks and inlay removal', () => {
-  it('the first piece takes the third one\'s look and the crystal goes; a stack of crystals is refused', () => {
+  it("the first piece takes the third one's look and the crystal goes; a stack of crystals is refused", () => {
     const a = equip(SWORD);
     const b = equip(NECKLACE);
     boxOf(a, '1037', b);
@@ -407,7 +407,10 @@ describe('looks and inlay removal', () => {
     boxOf(eq, '1042');
     page.onMagicOKClicked();
     confirm.cancel?.();
-    expect([eq.inlay_items, boxIds()]).toEqual([['1100', '1101'], [SWORD + 'x1', '1042x1']]);
+    expect([eq.inlay_items, boxIds()]).toEqual([
+      ['1100', '1101'],
+      [SWORD + 'x1', '1042x1'],
+    ]);
     confirm.ok!();
     expect([eq.inlay_items, eq.skill_lv_adder.all, boxIds(), tipIds()]).toEqual([['0', '0'], 0, [SWORD + 'x1'], ['3428']]);
   });
@@ -428,7 +431,11 @@ describe('decomposition', () => {
     page.onMagicOKClicked();
     platform.random.script([0.4999, 0.5, 0.8999, 0.9]);
     confirm.ok!();
-    expect([boxIds(), unlocked.mock.calls, tipIds()]).toEqual([['1200x1', SMALL_AMULET + 'x1', '1201x8'], [['5001'], ['5001']], ['3435', '3435']]);
+    expect([boxIds(), unlocked.mock.calls, tipIds()]).toEqual([
+      ['1200x1', SMALL_AMULET + 'x1', '1201x8'],
+      [['5001'], ['5001']],
+      ['3435', '3435'],
+    ]);
   });
 
   it.each<[string, () => Spec[], string]>([
@@ -443,7 +450,8 @@ describe('decomposition', () => {
 
 describe('necklace enchanting', () => {
   const necklace = () => equip(NECKLACE, { quality: ITEM_QUALITY.BLUE, attatch_skill_data: { '7000': 1 } });
-  const rows = (...r: Record<string, unknown>[]) => DataConfigMgr.registerTable('equip_drop_skill', Object.fromEntries(r.map((row, i) => [String(11 + i), { strength: 10, equip_lv: 1, ...row }])));
+  const rows = (...r: Record<string, unknown>[]) =>
+    DataConfigMgr.registerTable('equip_drop_skill', Object.fromEntries(r.map((row, i) => [String(11 + i), { strength: 10, equip_lv: 1, ...row }])));
 
   it.each<[number, string[], string[]]>([
     [44, [NECKLACE + 'x1', '1201x44'], ['3437']],
@@ -515,7 +523,10 @@ describe('mixing', () => {
     page.onMagicOKClicked();
     platform.random.script([0, 0.9]);
     confirm.ok!();
-    expect([make.mock.calls[1], boxIds()]).toEqual([[SWORD, W, player, true], ['1208x1', SWORD + 'x1']]);
+    expect([make.mock.calls[1], boxIds()]).toEqual([
+      [SWORD, W, player, true],
+      ['1208x1', SWORD + 'x1'],
+    ]);
   });
 
   it('a piece that cannot be made keeps the box and the orb as they were', () => {
@@ -530,8 +541,11 @@ describe('levelling up a weapon', () => {
   const weapon = (level = 10) => equip(SWORD, { drop_set_level: level, attribute: { [ATTRIBUTE.MIN_ATTACK]: 3, [ATTRIBUTE.MAX_ATTACK]: 6 } });
   const ring = (level = 20, extra: Partial<Equip> = {}) => equip(RING, { drop_set_level: level, attribute: { 5: 10, 26: 7 }, ...extra });
 
-  it('a level-10 weapon takes the level-20 ring\'s level, golden base attack, a ring attribute and the gem', () => {
-    const base = vi.spyOn(DropMgr, 'calEquipBaseAttr').mockImplementation((_id, q, lv) => [{ type: ATTRIBUTE.MIN_ATTACK, value: q * 100 + Number(lv) }, { type: ATTRIBUTE.MAX_ATTACK, value: q * 200 + Number(lv) }]);
+  it("a level-10 weapon takes the level-20 ring's level, golden base attack, a ring attribute and the gem", () => {
+    const base = vi.spyOn(DropMgr, 'calEquipBaseAttr').mockImplementation((_id, q, lv) => [
+      { type: ATTRIBUTE.MIN_ATTACK, value: q * 100 + Number(lv) },
+      { type: ATTRIBUTE.MAX_ATTACK, value: q * 200 + Number(lv) },
+    ]);
     const w = weapon();
     boxOf(w, ring(), '1050', ['1245', 2]);
     page.onMagicOKClicked();

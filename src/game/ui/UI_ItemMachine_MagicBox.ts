@@ -480,21 +480,25 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   }
 
   private decompose(): void {
-    this.confirmThen('是否确定分解这些大护身符？#3466', () => this.decomposeParts(), ({ amulets, rest }) => {
-      for (const amulet of amulets) {
-        const r = random() * 100;
-        const crystals = this.product(C.CATALYST_NECKLACE_ENCHANTING);
-        if (crystals) {
-          crystals.count = r < 50 ? 1 : r < 90 ? 2 : 3;
-          rest.push(crystals);
+    this.confirmThen(
+      '是否确定分解这些大护身符？#3466',
+      () => this.decomposeParts(),
+      ({ amulets, rest }) => {
+        for (const amulet of amulets) {
+          const r = random() * 100;
+          const crystals = this.product(C.CATALYST_NECKLACE_ENCHANTING);
+          if (crystals) {
+            crystals.count = r < 50 ? 1 : r < 90 ? 2 : 3;
+            rest.push(crystals);
+          }
+          if (Object.hasOwn(amulet.attribute, ATTRIBUTE.BUFF)) {
+            StorageMgr.activeAmuletBuff(String(amulet.attribute[ATTRIBUTE.BUFF]));
+            tip('大护身符特效已提取#3435');
+          }
         }
-        if (Object.hasOwn(amulet.attribute, ATTRIBUTE.BUFF)) {
-          StorageMgr.activeAmuletBuff(String(amulet.attribute[ATTRIBUTE.BUFF]));
-          tip('大护身符特效已提取#3435');
-        }
-      }
-      this.putBack(rest);
-    });
+        this.putBack(rest);
+      },
+    );
   }
 
   /** The box split into big amulets and the rest, in box order; null (with its tip) when it may not be decomposed. */
@@ -513,14 +517,18 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
 
   private necklaceEnchanting(): void {
     const question = '附魔后装备原有的"技能等级增加"、"技能赋予" 属性将消失，是否继续？#3467';
-    this.confirmThen(question, () => this.enchantingParts(), ({ crystals, necklace }) => {
-      // the roll comes first: without a row nothing is taken
-      const roll = necklace.getProtoData() ? DropMgr.rollEquipSkill(necklace.getProtoData()!) : null;
-      if (!roll) return tip('这件项链没有可以附魔的技能属性#8177');
-      crystals.count -= g.NECKLACE_ENCHANTING_COUNT;
-      this.doEnchantingNecklace(necklace, roll);
-      this.putBack([crystals, necklace]);
-    });
+    this.confirmThen(
+      question,
+      () => this.enchantingParts(),
+      ({ crystals, necklace }) => {
+        // the roll comes first: without a row nothing is taken
+        const roll = necklace.getProtoData() ? DropMgr.rollEquipSkill(necklace.getProtoData()!) : null;
+        if (!roll) return tip('这件项链没有可以附魔的技能属性#8177');
+        crystals.count -= g.NECKLACE_ENCHANTING_COUNT;
+        this.doEnchantingNecklace(necklace, roll);
+        this.putBack([crystals, necklace]);
+      },
+    );
   }
 
   private enchantingParts(): { crystals: Item; necklace: Equip } | null {
@@ -565,19 +573,23 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   }
 
   private equipMix(): void {
-    this.confirmThen('融合产生新的装备，是否继续？#3468', () => this.mixParts(), ({ orb, id, qualities, metems }) => {
-      const q = qualities[drawIndex(qualities.length)];
-      const player = Role.getLocalPlayer();
-      let piece: Equip | null;
-      if (player && Number(player.metem) > 0) {
-        const metem = metems[drawIndex(metems.length)];
-        piece = DropMgr.makeEquipById(id, q, player, metem > 0);
-      } else piece = DropMgr.makeEquipById(id, q);
-      // the orb goes only for a piece made
-      if (!piece) return tip('装备生成失败#1179');
-      orb.count -= 1;
-      this.putBack([orb, piece]);
-    });
+    this.confirmThen(
+      '融合产生新的装备，是否继续？#3468',
+      () => this.mixParts(),
+      ({ orb, id, qualities, metems }) => {
+        const q = qualities[drawIndex(qualities.length)];
+        const player = Role.getLocalPlayer();
+        let piece: Equip | null;
+        if (player && Number(player.metem) > 0) {
+          const metem = metems[drawIndex(metems.length)];
+          piece = DropMgr.makeEquipById(id, q, player, metem > 0);
+        } else piece = DropMgr.makeEquipById(id, q);
+        // the orb goes only for a piece made
+        if (!piece) return tip('装备生成失败#1179');
+        orb.count -= 1;
+        this.putBack([orb, piece]);
+      },
+    );
   }
 
   private mixParts(): { orb: Item; id: string; qualities: number[]; metems: number[] } | null {
@@ -594,25 +606,29 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
   }
 
   private equipUpLevel(): void {
-    this.confirmThen('是否确定升级装备？#3140', () => this.upLevelParts(), ({ flux, weapon, ring, gem }) => {
-      const ringLevel = ring.getRealWearLevel();
-      const weaponLevel = weapon.getRealWearLevel();
-      flux.count -= 1;
-      const need = ATTRIBUTE_EQUIP.NEED_LEVEL;
-      weapon.equip_attribute[need] = (Number(weapon.equip_attribute[need]) || 0) + ringLevel - weaponLevel;
-      for (const slot of DropMgr.calEquipBaseAttr(weapon.id, ITEM_QUALITY.GOLDEN, ringLevel)) weapon.attribute[slot.type] = slot.value;
-      const add = (code: string | number, value: number) => {
-        weapon.attribute[code] = (Number(weapon.attribute[code]) || 0) + value;
-      };
-      const extras = Object.entries(ring.getExAttribute());
-      if (extras.length > 0) {
-        const [code, value] = extras[drawIndex(extras.length)];
-        add(code, Number(value));
-      }
-      const bonus = String(gem.getProtoData()?.param1 ?? '').split('#');
-      if (bonus.length === 2) add(bonus[0], Number(bonus[1]) || 0);
-      this.putBack([flux, weapon]);
-    });
+    this.confirmThen(
+      '是否确定升级装备？#3140',
+      () => this.upLevelParts(),
+      ({ flux, weapon, ring, gem }) => {
+        const ringLevel = ring.getRealWearLevel();
+        const weaponLevel = weapon.getRealWearLevel();
+        flux.count -= 1;
+        const need = ATTRIBUTE_EQUIP.NEED_LEVEL;
+        weapon.equip_attribute[need] = (Number(weapon.equip_attribute[need]) || 0) + ringLevel - weaponLevel;
+        for (const slot of DropMgr.calEquipBaseAttr(weapon.id, ITEM_QUALITY.GOLDEN, ringLevel)) weapon.attribute[slot.type] = slot.value;
+        const add = (code: string | number, value: number) => {
+          weapon.attribute[code] = (Number(weapon.attribute[code]) || 0) + value;
+        };
+        const extras = Object.entries(ring.getExAttribute());
+        if (extras.length > 0) {
+          const [code, value] = extras[drawIndex(extras.length)];
+          add(code, Number(value));
+        }
+        const bonus = String(gem.getProtoData()?.param1 ?? '').split('#');
+        if (bonus.length === 2) add(bonus[0], Number(bonus[1]) || 0);
+        this.putBack([flux, weapon]);
+      },
+    );
   }
 
   private upLevelParts(): { flux: Item; weapon: Equip; ring: Equip; gem: Item } | null {

@@ -76,7 +76,9 @@ export class UI_ItemProducePage extends Component {
   }
 
   show(ids = ''): void {
-    this.formulas = String(ids ?? '').split('#').filter((s) => s !== '');
+    this.formulas = String(ids ?? '')
+      .split('#')
+      .filter((s) => s !== '');
     MsgManager.push(new Message(MessageDefine.C2C_STOP_AUTOSKILL, null));
     const content = this.scroll_content;
     content?.destroyAllChildren();

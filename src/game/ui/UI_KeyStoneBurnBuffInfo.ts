@@ -90,7 +90,10 @@ export class UI_KeyStoneBurnBuffInfo extends Component {
   /** The title and description of a record; hidden for none or for a record without a row. */
   private showTexts(id: string | null): void {
     const row = id === null ? null : DataConfigMgr.getTabDataVal('secret_realm_bless', id);
-    for (const [label, field] of [[this.bless_title, 'title'], [this.bless_contex, 'desc']] as const) {
+    for (const [label, field] of [
+      [this.bless_title, 'title'],
+      [this.bless_contex, 'desc'],
+    ] as const) {
       if (!label) continue;
       label.node.active = !!row;
       label.string = row ? Lan.getEx(String(row[field] ?? '')) : '';

@@ -111,7 +111,11 @@ describe('the picture of an ordinary map', () => {
     creatures = [wolf, trader, creature('11', 1440, 720), creature('12', 0, 960), creature('14', 50, 50), creature('99', 60, 60), servant];
     player._servants = [servant];
     mini().initMiniMapCreatures(fakeMap);
-    expect(mini().map_creatures.get('1000')!.map((c) => c.proto_id)).toEqual(['10', '13', '11', '12', '14', '99']);
+    expect(
+      mini()
+        .map_creatures.get('1000')!
+        .map((c) => c.proto_id),
+    ).toEqual(['10', '13', '11', '12', '14', '99']);
     creatures = creatures.filter((c) => c !== wolf);
     trader.pos = { x: 1440, y: 480 };
     UIMgr.getMiniMap()!.show();
@@ -128,7 +132,14 @@ describe('the picture of an ordinary map', () => {
 
   it('keeps the names of crowded points off one another and off the other dots, inside the surface', () => {
     // a pack of wolves about the player, and one in the corner
-    creatures = [[960, 480], [970, 470], [950, 490], [965, 500], [955, 460], [0, 0]].map(([x, y]) => creature('10', x, y));
+    creatures = [
+      [960, 480],
+      [970, 470],
+      [950, 490],
+      [965, 500],
+      [955, 460],
+      [0, 0],
+    ].map(([x, y]) => creature('10', x, y));
     mini().initMiniMapCreatures(fakeMap);
     UIMgr.getMiniMap()!.show();
     const shown = surface().children.map((p) => {

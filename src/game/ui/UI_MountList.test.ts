@@ -58,8 +58,14 @@ describe('the mount list', () => {
 
   it('lists saved mounts with rows in saved order, checks by the record without writing, previews the first', () => {
     const { page, play, checks } = open([m('1212', 0, 1), m('9999', 1), m('1211', 1, 0)]);
-    expect(page.scroll_content!.children.map((c) => [c.name, c.y])).toEqual([['1212', 0], ['1211', -145]]);
-    expect([checks('toggle_active'), checks('toggle_change')]).toEqual([[false, true], [true, false]]);
+    expect(page.scroll_content!.children.map((c) => [c.name, c.y])).toEqual([
+      ['1212', 0],
+      ['1211', -145],
+    ]);
+    expect([checks('toggle_active'), checks('toggle_change')]).toEqual([
+      [false, true],
+      [true, false],
+    ]);
     expect([saved, dismounts]).toEqual([[], 0]);
     expect(play.mock.calls).toEqual([['E1_mount_1212', '', 6]]);
     expect(page.mount_desc!.string).toBe('猛虎说明');
@@ -92,6 +98,9 @@ describe('the mount list', () => {
     page.onItemClicked(entry('1211'));
     page.showMount('4242');
     page.onItemClicked(entry('1213'));
-    expect(play.mock.calls).toEqual([['E8_85_L', '104', 6], ['0', '', 6]]);
+    expect(play.mock.calls).toEqual([
+      ['E8_85_L', '104', 6],
+      ['0', '', 6],
+    ]);
   });
 });

@@ -35,11 +35,21 @@ describe('UI_MsgBox', () => {
 });
 
 describe('UI_MsgBox2', () => {
-  it.each([['OK', false], ['ok ', false], ['', false], ['ok', true]])('typed %j confirms: %s', (typed, confirms) => {
+  it.each([
+    ['OK', false],
+    ['ok ', false],
+    ['', false],
+    ['ok', true],
+  ])('typed %j confirms: %s', (typed, confirms) => {
     const seen: string[] = [];
     const b = box(UI_MsgBox2);
     b.input_box = { string: 'stale' };
-    b.show('删除？', 'ok', () => seen.push('ok'), () => seen.push('cancel'));
+    b.show(
+      '删除？',
+      'ok',
+      () => seen.push('ok'),
+      () => seen.push('cancel'),
+    );
     expect(b.input_box.string).toBe('');
     b.input_box.string = typed;
     b.onOkClicked();

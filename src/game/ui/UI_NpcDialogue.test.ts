@@ -91,8 +91,29 @@ describe('UI_NpcDialogue', () => {
   });
 
   it('labels every action of the table; a value outside keeps the old label', () => {
-    const labels = Object.values(NPC_DIALOGUE_TYPE).filter((v) => typeof v === 'number' && v !== 0).map((v) => npcActionLabel(v as number));
-    expect(labels).toEqual(['商店', '仓库', '镶嵌', '传送', '', '', '兑换码', '', '', '召唤#3259', '注灵#3258', '挑战噩梦#3257', '轮回转生#3256', '进入秘境#3255', '选择祝福#3262', '召唤#3259', '理发#4431', '查看#4442']);
+    const labels = Object.values(NPC_DIALOGUE_TYPE)
+      .filter((v) => typeof v === 'number' && v !== 0)
+      .map((v) => npcActionLabel(v));
+    expect(labels).toEqual([
+      '商店',
+      '仓库',
+      '镶嵌',
+      '传送',
+      '',
+      '',
+      '兑换码',
+      '',
+      '',
+      '召唤#3259',
+      '注灵#3258',
+      '挑战噩梦#3257',
+      '轮回转生#3256',
+      '进入秘境#3255',
+      '选择祝福#3262',
+      '召唤#3259',
+      '理发#4431',
+      '查看#4442',
+    ]);
     page().show0('t', 'x', NPC_DIALOGUE_TYPE.STORE, '');
     page().show0('t', 'x', 4242, '');
     expect(label('btn1/label')).toBe('仓库');

@@ -102,10 +102,14 @@ export class UI_NpcDialogue extends Component {
   }
 
   onLoad(): void {
-    this.dialogue_frame?.on('touchend', () => {
-      this.hide();
-      this.onNextPlot();
-    }, this);
+    this.dialogue_frame?.on(
+      'touchend',
+      () => {
+        this.hide();
+        this.onNextPlot();
+      },
+      this,
+    );
     this.bgNode?.on('touchend', () => this.onDialogueBgClicked(), this);
   }
 

@@ -55,8 +55,17 @@ function open(pets: UserPet[]) {
 describe('the pet list', () => {
   it('lists every pet by id; only the owned, painted one is unmarked and shows its paint', () => {
     const { page, entry } = open([{ id: 104, auto_call: 0, paint_id: '1355' }]);
-    const rows = page.scroll_content!.children.map((c) => [c.name, c.y, c.getChildByName('owned_label')!.active, (c.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame as { name: string }).name]);
-    expect(rows).toEqual([['100', 0, true, 'pet_兔'], ['102', -145, true, 'pet_水母'], ['104', -290, false, 'paint_red']]);
+    const rows = page.scroll_content!.children.map((c) => [
+      c.name,
+      c.y,
+      c.getChildByName('owned_label')!.active,
+      (c.getChildByName('icon')!.getComponent(Sprite)!.spriteFrame as { name: string }).name,
+    ]);
+    expect(rows).toEqual([
+      ['100', 0, true, 'pet_兔'],
+      ['102', -145, true, 'pet_水母'],
+      ['104', -290, false, 'paint_red'],
+    ]);
     page.onItemClicked(entry('104'));
     expect([page.pet_desc!.string, page.pet_src_desc!.string]).toEqual(['气球功能\n涂鸦：涂鸦红', '气球来源']);
     expect(entry('100').getChildByName('name')!.getComponent(Label)!.string).toBe('兔');
@@ -82,7 +91,10 @@ describe('the pet list', () => {
   });
 
   it('auto-call stores 1 for the chosen pet alone; reopening and previewing others stores nothing', () => {
-    const { page, entry, toggle } = open([{ id: '100', auto_call: 0, paint_id: '' }, { id: '104', auto_call: 0, paint_id: '' }]);
+    const { page, entry, toggle } = open([
+      { id: '100', auto_call: 0, paint_id: '' },
+      { id: '104', auto_call: 0, paint_id: '' },
+    ]);
     page.onItemClicked(entry('104'));
     toggle.isChecked = true;
     expect([user.pets.map((p) => p.auto_call), saves]).toEqual([[0, 1], 1]);

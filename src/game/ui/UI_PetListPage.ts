@@ -99,7 +99,7 @@ export class UI_PetListPage extends Component {
     const ids = Object.keys(rows).sort((a, b) => Number(a) - Number(b));
     let index = 0;
     for (const id of ids) {
-      const row = rows[id] as Cfg_PetInfoRow;
+      const row = rows[id];
       const item = GameRegistry.pageBuilders.instantiate(PET_ITEM_TEMPLATE);
       if (!item) return;
       item.name = id;

@@ -24,9 +24,15 @@ const SIDE_X = 470;
 
 /** Worn-equipment slots of the property tab, with their captions, by place in a 3 × 3 block. */
 const EQUIP_SLOTS: [string, string, number, number][] = [
-  ['neck', '项链', -1, 1], ['head', '头盔', 0, 1], ['ring1', '戒指', 1, 1],
-  ['weapon', '武器', -1, 0], ['body', '衣服', 0, 0], ['ring2', '戒指', 1, 0],
-  ['bracelet', '护腕', -1, -1], ['belt', '腰带', 0, -1], ['foot', '鞋子', 1, -1],
+  ['neck', '项链', -1, 1],
+  ['head', '头盔', 0, 1],
+  ['ring1', '戒指', 1, 1],
+  ['weapon', '武器', -1, 0],
+  ['body', '衣服', 0, 0],
+  ['ring2', '戒指', 1, 0],
+  ['bracelet', '护腕', -1, -1],
+  ['belt', '腰带', 0, -1],
+  ['foot', '鞋子', 1, -1],
 ];
 const ATTR_LABELS = ['hp', 'mp', 'level', 'exp', 'attack', 'defence', 'hit', 'dodge', 'crit', 'speed'];
 

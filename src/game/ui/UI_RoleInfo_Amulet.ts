@@ -18,7 +18,7 @@ export class UI_RoleInfo_Amulet extends RoleInfoBagTab {
 
   protected wornIn(slot: Node): Equip | null {
     const at = Number(slot.name);
-    return AMULET_BOXES.has(at) ? Role.getLocalPlayer()?.getWearedEquip(at) ?? null : null;
+    return AMULET_BOXES.has(at) ? (Role.getLocalPlayer()?.getWearedEquip(at) ?? null) : null;
   }
 
   protected gridItems(): Item[] {

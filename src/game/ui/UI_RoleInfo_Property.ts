@@ -65,7 +65,7 @@ export class UI_RoleInfo_Property extends RoleInfoBagTab {
 
   protected wornIn(slot: Node): Equip | null {
     const at = this.getEquipIndex(slot.name);
-    return at === null ? null : Role.getLocalPlayer()?.getWearedEquip(at) ?? null;
+    return at === null ? null : (Role.getLocalPlayer()?.getWearedEquip(at) ?? null);
   }
 
   initEquips(): void {

@@ -23,10 +23,23 @@ function setup(p: P = {}) {
   const mgr = SkillTreeMgr.getInstance();
   mgr._tree.clear();
   const n = (lv: string, id: string, title: string, page: string) => new SkillTreeNode(lv, id, title, page);
-  mgr._tree.set(FIRE, [n('1', '3000', 'a', FIRE), n('2', '3001', 'b', FIRE), n('2', '3002', 'c', FIRE), n('4', '3003', 'd', FIRE), n('4', '3004', 'e', FIRE), n('4', '3005', 'f', FIRE)]);
+  mgr._tree.set(FIRE, [
+    n('1', '3000', 'a', FIRE),
+    n('2', '3001', 'b', FIRE),
+    n('2', '3002', 'c', FIRE),
+    n('4', '3003', 'd', FIRE),
+    n('4', '3004', 'e', FIRE),
+    n('4', '3005', 'f', FIRE),
+  ]);
   mgr._tree.set(ICE, [n('1', '3100', 'g', ICE)]);
   vi.spyOn(Lan, 'getEx').mockImplementation((s) => s);
-  vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((_t: string, key: string) => ({ learn_level: (Math.floor(Number(key) / 100) % 10) * 5 + (Number(key) % 100), icon: 'i', name: 'n' + key, need_preSkillPoint: 0, passive: 0 })) as never);
+  vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((_t: string, key: string) => ({
+    learn_level: (Math.floor(Number(key) / 100) % 10) * 5 + (Number(key) % 100),
+    icon: 'i',
+    name: 'n' + key,
+    need_preSkillPoint: 0,
+    passive: 0,
+  })) as never);
   const skills = p.skills ?? {};
   const player = {
     level: p.level ?? 50,
@@ -55,7 +68,14 @@ afterEach(() => {
 describe('UI_RoleInfo_SkillTree', () => {
   it('places rows of one, two and three by their number and sizes the content by the plies', () => {
     const s = setup();
-    expect(s.place(FIRE)).toEqual([['a', 0, -20], ['b', -122, -180], ['c', 112, -180], ['d', -170, -500], ['e', 0, -500], ['f', 170, -500]]);
+    expect(s.place(FIRE)).toEqual([
+      ['a', 0, -20],
+      ['b', -122, -180],
+      ['c', 112, -180],
+      ['d', -170, -500],
+      ['e', 0, -500],
+      ['f', 170, -500],
+    ]);
     expect([s.tab._curLabelPage, s.content.height, s.content.getChildByName(FIRE)!.active, s.content.getChildByName(ICE)!.active]).toEqual([FIRE, 140 * 3 + 120, true, false]);
     const tabs = s.tab.node.getChildByName('label_root')!;
     expect(tabs.children.map((t) => t.active)).toEqual([true, true, false, true]);
@@ -64,7 +84,12 @@ describe('UI_RoleInfo_SkillTree', () => {
   it('lists granted skills three to a row and keeps them only while their tab shows', () => {
     const s = setup({ granted: ['8001', '8002', '8003', '8004'] });
     s.tab.shwoTree(GRANTED);
-    expect(s.place(GRANTED)).toEqual([['n800101', -165, 0], ['n800201', 0, 0], ['n800301', 165, 0], ['n800401', -165, -160]]);
+    expect(s.place(GRANTED)).toEqual([
+      ['n800101', -165, 0],
+      ['n800201', 0, 0],
+      ['n800301', 165, 0],
+      ['n800401', -165, -160],
+    ]);
     expect(s.tab._curLabelPage).toBe(FIRE);
     s.tab.shwoTree(ICE);
     expect([s.place(GRANTED), s.tab._curLabelPage]).toEqual([[], ICE]);

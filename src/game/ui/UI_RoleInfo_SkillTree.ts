@@ -7,7 +7,6 @@ import { Label } from '../../engine/render/Label';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { Mask } from '../../engine/ui/Mask';
 import { ScrollView } from '../../engine/ui/ScrollView';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Lan } from '../language/Lan';
 import { MAX_SKILL_TREE_LV } from '../public/define';
 import { GameRegistry } from '../registry/GameRegistry';
@@ -254,7 +253,7 @@ export class UI_RoleInfo_SkillTree extends Component {
   }
 
   refreshSillPoiltLabel(): void {
-    const p = localPlayer() as LocalPlayer | null;
+    const p = localPlayer();
     if (this.skill_point_lab) {
       this.skill_point_lab.node.active = true;
       this.skill_point_lab.string = '剩余技能点：' + (p?.getFreeSkillPoint() ?? 0);

@@ -98,12 +98,18 @@ describe('the blessing page', () => {
   });
 
   it('the refresh caption counts down: two paid redraws, then 3452; the new three fill the page', () => {
-    const draws = [['4', '5', '6'], ['6', '5', '4']];
+    const draws = [
+      ['4', '5', '6'],
+      ['6', '5', '4'],
+    ];
     const draw = vi.spyOn(SecretRealmMgr, 'doRandBless').mockImplementation(() => draws.shift() ?? []);
     const page = open();
     page.show(['1', '2', '3']);
     expect(page.bless_refresh_lab!.string).toBe('刷新(2)');
-    for (const want of [['4', '5', '6'], ['6', '5', '4']]) {
+    for (const want of [
+      ['4', '5', '6'],
+      ['6', '5', '4'],
+    ]) {
       page.onChangeBlessClicked();
       expect(boxes.at(-1)!.text).toBe('是否花费100钻石，刷新一次祝福？');
       boxes.at(-1)!.ok();

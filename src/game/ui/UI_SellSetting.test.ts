@@ -24,8 +24,11 @@ beforeEach(async () => {
   logger.setQuiet(true);
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('language', {
-    '3523': { zh_cn: '带技能的装备' }, '3524': { zh_cn: '带孔的装备' },
-    '90007': { zh_cn: '暴击 +%s' }, '90010': { zh_cn: '命中' }, '90400': { zh_cn: '需求等级 %s' },
+    '3523': { zh_cn: '带技能的装备' },
+    '3524': { zh_cn: '带孔的装备' },
+    '90007': { zh_cn: '暴击 +%s' },
+    '90010': { zh_cn: '命中' },
+    '90400': { zh_cn: '需求等级 %s' },
   });
   DataConfigMgr.registerTable('attribute', {
     '10': { text_id: '90010', sell_by_attribute: 1 },

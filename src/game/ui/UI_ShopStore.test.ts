@@ -92,7 +92,10 @@ describe('UI_ShopStore', () => {
     expect(shown.map((i) => [i.id, i.buy_price])).toEqual([['1000', 20]]);
     UIMgr.openShop('100');
     const goods = [...page().shop!.data.values()] as Item[];
-    expect(goods.map((i) => [i.id, i.buy_price, i instanceof Equip])).toEqual([['1000', 20, false], ['2004', 300, true]]);
+    expect(goods.map((i) => [i.id, i.buy_price, i instanceof Equip])).toEqual([
+      ['1000', 20, false],
+      ['2004', 300, true],
+    ]);
     UIMgr.openStore();
     expect(page().store!.getPackageNode().length).toBeGreaterThanOrEqual(48);
   });
@@ -149,7 +152,10 @@ describe('UI_ShopStore', () => {
     expect(bag.length).toBe(4);
     page().onPublicStoreClicked();
     page().onOneKeyStoreClicked();
-    expect([ids(store), ids(bag)]).toEqual([['1000x6', '1500x1', '2004x1'], ['1500x1', '2004x1', '1001x3']]);
+    expect([ids(store), ids(bag)]).toEqual([
+      ['1000x6', '1500x1', '2004x1'],
+      ['1500x1', '2004x1', '1001x3'],
+    ]);
   });
 });
 
@@ -159,8 +165,12 @@ describe('repair and auto-sell', () => {
 
   beforeEach(() => {
     DataConfigMgr.registerTable('language', {
-      '1385': { zh_cn: '金币不足,需要' }, '1386': { zh_cn: '当前武器不需要修理' }, '1387': { zh_cn: '只有装备的投掷武器才能修理' },
-      '1388': { zh_cn: '只有穿戴的投掷武器才能修理' }, '1389': { zh_cn: '物品已上锁，无法出售' }, '1293': { zh_cn: '金币增加 ' },
+      '1385': { zh_cn: '金币不足,需要' },
+      '1386': { zh_cn: '当前武器不需要修理' },
+      '1387': { zh_cn: '只有装备的投掷武器才能修理' },
+      '1388': { zh_cn: '只有穿戴的投掷武器才能修理' },
+      '1389': { zh_cn: '物品已上锁，无法出售' },
+      '1293': { zh_cn: '金币增加 ' },
     });
     DataConfigMgr.registerTable('equip', {
       '2004': { name: '飞刀', equip_type: 1, sub_type: 2, max_throw_counts: 50, sell_money: 20 },
@@ -197,8 +207,7 @@ describe('repair and auto-sell', () => {
   }
 
   type Button = 'white' | 'blue' | 'yellow';
-  const press = (b: Button) =>
-    b === 'white' ? page().onAutoSellWhiteClicked() : b === 'blue' ? page().onAutoSellBlueClicked() : page().onAutoSellYellowClicked();
+  const press = (b: Button) => (b === 'white' ? page().onAutoSellWhiteClicked() : b === 'blue' ? page().onAutoSellBlueClicked() : page().onAutoSellYellowClicked());
 
   const cases: [name: string, button: Button, spec: Spec, keep: Record<string, unknown> | null, holeSwitch: number, sold: boolean][] = [
     ['white plain', 'white', {}, null, 0, true],
@@ -249,7 +258,11 @@ describe('repair and auto-sell', () => {
     expect([bag.length, player.gold]).toEqual([5, 160]);
     expect(ids(bag)).toEqual(['1000x5', '2020x1', '2020x1', '2020x1', '1001x2']);
     const ui = UIMgr.getInstance();
-    expect(ui._wave_msg_queue.map((e) => [e.text, ui._wave_msg_count_map.get(e.text)])).toEqual([['金币增加 20', 1], ['金币增加 40', 1], ['物品已上锁，无法出售', 3]]);
+    expect(ui._wave_msg_queue.map((e) => [e.text, ui._wave_msg_count_map.get(e.text)])).toEqual([
+      ['金币增加 20', 1],
+      ['金币增加 40', 1],
+      ['物品已上锁，无法出售', 3],
+    ]);
     ui._wave_tiny_msg(ui._wave_msg_queue.at(-1)!);
     const shown = find('Canvas/ui_root/wave_msg_root')!.children.map((n) => n.getComponent(Label)!.string);
     expect(shown).toEqual(['物品已上锁，无法出售 ✖ [3]']);

@@ -9,7 +9,6 @@ import { platform } from '../../engine/core/platform';
 import { vrk_ui_package } from '../cloud-component/vrk_ui_package/vrk_ui_package';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { canAutoSellWhite, checkEquipCanSell, type SellSettingData } from '../item/auto_sell';
 import { Equip, EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
@@ -142,8 +141,8 @@ export class UI_ShopStore extends Component {
   }
 
   onLoad(): void {
-    this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_SAVE_STORE_ITEM, (m) => this.onSaveItemToStore(m as StoreMsg)));
-    this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_PICK_STORE_ITEM, (m) => this.onPickItemFromStore(m as StoreMsg)));
+    this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_SAVE_STORE_ITEM, (m) => this.onSaveItemToStore(m)));
+    this._unregister.push(MsgManager.register(MessageDefine.C2C_ROLE_PICK_STORE_ITEM, (m) => this.onPickItemFromStore(m)));
     const fix = this.fixBtnNode?.getComponent(Button);
     fix?.offClick();
     fix?.onClick(() => this.onFixClicked());
@@ -403,7 +402,7 @@ export class UI_ShopStore extends Component {
 
   /** Refills the throws of the worn throwing weapon at 1 gold each; gold must be above the cost. */
   onFixClicked(): void {
-    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    const p = Role.getLocalPlayer();
     if (!p) return;
     const weapon = p.getWearedEquip(EQUIP_BOX.WEAPON);
     if (!weapon) {
@@ -435,7 +434,7 @@ export class UI_ShopStore extends Component {
 
   /** Sells, last bag entry first, every piece the test passes; locked items stay with tip 1389 each. */
   private autoSell(sellable: (e: Equip) => boolean): void {
-    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    const p = Role.getLocalPlayer();
     if (!p) return;
     const bag = GoodsMgr.getPackageItems();
     for (let i = bag.length - 1; i >= 0; i--) {

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 function setup(owned: Record<string, number> | null, cls = 'knight') {
-  vi.spyOn(DataConfigMgr, 'getTabData').mockReturnValue(TABLE as never);
+  vi.spyOn(DataConfigMgr, 'getTabData').mockReturnValue(TABLE);
   vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((_t: string, id: string) => TABLE[id] ?? null) as never);
   const user = owned ? { skill_ceremonial: owned } : null;
   vi.spyOn(StorageMgr, 'getUserInfo').mockImplementation(() => {
@@ -54,7 +54,12 @@ describe('UI_SkillCeremonial', () => {
   it('lists active, then inactive owned variants, then the rest; greys those not owned; fills without echo', () => {
     const s = setup({ '6003_2': 0, '3003_2': 1 });
     s.page.show();
-    expect(s.items().map((i) => [i.name, i.y])).toEqual([['3003_2', -65], ['6003_2', -195], ['3003_1', -325], ['6003_1', -455]]);
+    expect(s.items().map((i) => [i.name, i.y])).toEqual([
+      ['3003_2', -65],
+      ['6003_2', -195],
+      ['3003_1', -325],
+      ['6003_1', -455],
+    ]);
     expect(s.checks()).toEqual({ '3003_2': true, '6003_2': false, '3003_1': false, '6003_1': false });
     // the checks set while filling reach no switch
     expect([s.saves.mock.calls.length, s.user!.skill_ceremonial]).toEqual([0, { '6003_2': 0, '3003_2': 1 }]);
@@ -68,7 +73,11 @@ describe('UI_SkillCeremonial', () => {
     const s = setup({ '6003_1': 1, '6003_2': 0 });
     s.page.show();
     s.tg('6003_2').isChecked = true;
-    expect([s.checks(), s.user!.skill_ceremonial, s.saves.mock.calls.length]).toEqual([{ '6003_1': false, '6003_2': true, '3003_1': false, '3003_2': false }, { '6003_1': 0, '6003_2': 1 }, 1]);
+    expect([s.checks(), s.user!.skill_ceremonial, s.saves.mock.calls.length]).toEqual([
+      { '6003_1': false, '6003_2': true, '3003_1': false, '3003_2': false },
+      { '6003_1': 0, '6003_2': 1 },
+      1,
+    ]);
     s.tg('6003_2').isChecked = false;
     expect([s.tg('6003_2').isChecked, s.user!.skill_ceremonial]).toEqual([false, { '6003_1': 0, '6003_2': 0 }]);
     s.tg('3003_1').isChecked = true;

@@ -115,7 +115,7 @@ export class UI_SkillCeremonial extends Component {
     if (!content) return;
     content.destroyAllChildren();
     const user = this.user();
-    const owned = (user?.skill_ceremonial as Record<string, number> | undefined) ?? null;
+    const owned = user?.skill_ceremonial ?? null;
     const player = Role.getLocalPlayer();
     const cls = String(player?.class ?? '');
     const items: Node[] = [];
@@ -162,7 +162,7 @@ export class UI_SkillCeremonial extends Component {
     const item = t.node.parent;
     if (!item) return;
     const id = item.name;
-    const owned = (this.user()?.skill_ceremonial as Record<string, number> | undefined) ?? {};
+    const owned = this.user()?.skill_ceremonial ?? {};
     const state = Object.hasOwn(owned, id) ? Number(owned[id]) : null;
     this._init_toggle_flag = 1;
     try {

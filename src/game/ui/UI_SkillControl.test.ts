@@ -294,7 +294,7 @@ describe('the attack button and the item slots', () => {
   function weapon(id: string, throws: number, wearLv = 1): Equip {
     const e = Object.create(Equip.prototype) as Equip;
     Object.assign(e, { id, uid: 'u' + id, count: 1 });
-    e.getProtoData = () => ({ equip_type: EQUIP_TYPE.WEAPON, sub_type: EQUIP_SUB_TYPE.FLY_KNIFE, attack_skill: '101#3' }) as never;
+    e.getProtoData = () => ({ equip_type: EQUIP_TYPE.WEAPON, sub_type: EQUIP_SUB_TYPE.FLY_KNIFE, attack_skill: '101#3' });
     e.getThrowFCount = () => throws;
     e.getRealWearLevel = () => wearLv;
     e.onThrow = () => (uses.push('throw ' + id), true);

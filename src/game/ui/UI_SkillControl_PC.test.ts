@@ -47,7 +47,11 @@ function link(index: number, id: number, src = 'base'): void {
   player._skill_link[String(index)] = { skill_id: String(id), skill_src: src };
 }
 
-const selected = () => bar.node.getChildByPath('skill_root/select_nodes')!.children.filter((c) => c.active).map((c) => c.name);
+const selected = () =>
+  bar.node
+    .getChildByPath('skill_root/select_nodes')!
+    .children.filter((c) => c.active)
+    .map((c) => c.name);
 
 beforeEach(() => {
   clock = new ManualClock();
@@ -148,7 +152,10 @@ describe('the PC skill bar', () => {
     s._coolDown_stamp = clock.now() + 500;
     bar.update();
     const label = (p: string) => bar.node.getChildByPath(p)!;
-    expect([label('skill_root/hot_key_text_nodes/1/text').getComponent(Label)!.string, label('item_root/hotkey_text_nodes/2/text').getComponent(Label)!.string]).toEqual(['q', '2']);
+    expect([label('skill_root/hot_key_text_nodes/1/text').getComponent(Label)!.string, label('item_root/hotkey_text_nodes/2/text').getComponent(Label)!.string]).toEqual([
+      'q',
+      '2',
+    ]);
     expect([label('skill_root/cd_nodes/3/frame').height, label('skill_root/cd_text_nodes/3').active, label('skill_root/cd_nodes/1').active]).toEqual([30, true, false]);
     extra[CK_DEFAULT_HOTKEY] = JSON.stringify({ ...JSON.parse(extra[CK_DEFAULT_HOTKEY]), item_2: null });
     bar.update();

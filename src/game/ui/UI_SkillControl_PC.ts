@@ -260,7 +260,11 @@ export class UI_SkillControl_PC extends Component {
     for (const [key, code] of Object.entries(table)) {
       const parts = key.split('_');
       if (parts.length !== 2) continue;
-      const group = key.includes('skill') ? this.skill_root?.getChildByName('hot_key_text_nodes') : key.includes('item') ? this.item_root?.getChildByName('hotkey_text_nodes') : null;
+      const group = key.includes('skill')
+        ? this.skill_root?.getChildByName('hot_key_text_nodes')
+        : key.includes('item')
+          ? this.item_root?.getChildByName('hotkey_text_nodes')
+          : null;
       const n = group?.getChildByName(parts[1]);
       const bound = code !== null && code !== undefined && code !== '';
       show(n, bound);

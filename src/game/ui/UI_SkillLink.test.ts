@@ -17,7 +17,7 @@ function setup(links: Links = {}) {
     },
   };
   vi.spyOn(Role, 'getLocalPlayer').mockReturnValue(player as never);
-  vi.spyOn(SkillMgr, 'getSkillData').mockReturnValue({ icon: 'x' } as never);
+  vi.spyOn(SkillMgr, 'getSkillData').mockReturnValue({ icon: 'x' });
   const root = new Node('link_root');
   const row = UI_SkillLink.build(root);
   row.refresh();

@@ -1,7 +1,6 @@
 import { Component, registerComponent } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
-import type { LocalPlayer } from '../creature/LocalPlayer';
 import { Role } from '../creature/Role';
 import { box, caption, child } from './ui_build';
 import { Color } from '../../engine/core/math';
@@ -28,7 +27,7 @@ export class UI_SkillLink extends Component {
   static build(n: Node): UI_SkillLink {
     const page = n.getComponent(UI_SkillLink) ?? n.addComponent(UI_SkillLink);
     for (let i = 0; i < MAX_SKILL_LINK; i++) {
-      const slot = child(n, String(i + 1), (i % 6 - 2.5) * SLOT_GAP, i < 6 ? 0 : -SLOT_GAP - 10, LINK_CONTACT_SIZE, LINK_CONTACT_SIZE);
+      const slot = child(n, String(i + 1), ((i % 6) - 2.5) * SLOT_GAP, i < 6 ? 0 : -SLOT_GAP - 10, LINK_CONTACT_SIZE, LINK_CONTACT_SIZE);
       box(slot, new Color(30, 30, 30, 220));
       const frame = child(slot, 'frame', 0, 0, LINK_CONTACT_SIZE - 8, LINK_CONTACT_SIZE - 8);
       const sp = frame.getComponent(Sprite) ?? frame.addComponent(Sprite);
@@ -58,7 +57,7 @@ export class UI_SkillLink extends Component {
   refresh(): void {
     this.ensureLoaded();
     for (const slot of this._links.values()) slot.clear();
-    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    const player = Role.getLocalPlayer();
     if (!player) return;
     for (let i = 0; i < MAX_SKILL_LINK; i++) {
       const link = player.getSkillLink(i);
@@ -98,7 +97,7 @@ export class UI_SkillLink extends Component {
     if (!target || id === '') return;
     for (const slot of this._links.values()) if (slot.skill_id === id) slot.clear();
     target.showSkill(id);
-    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    const player = Role.getLocalPlayer();
     player?.setSkillLink(target.index, id, target.skill_src);
   }
 }

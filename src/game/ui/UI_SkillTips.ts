@@ -52,7 +52,10 @@ export function skillDescription(row: Cfg_SkillRow, next: Cfg_SkillRow | null): 
       logger.error('技能描述参数数量不一致', row.base_id, row.level, next.level);
       return null;
     }
-    return common.formatStringEx(text, own.map((p, i) => (p === theirs[i] ? p : green(p) + `<color=${NEXT}>(${theirs[i]})</color>`)));
+    return common.formatStringEx(
+      text,
+      own.map((p, i) => (p === theirs[i] ? p : green(p) + `<color=${NEXT}>(${theirs[i]})</color>`)),
+    );
   }
   let out = common.formatStringEx(text, own.map(green));
   if (next) out += '\n' + green(Lan.getEx('下级技能\n#4407')) + common.formatStringEx(Lan.getEx(String(next.description ?? '')), params(next));

@@ -136,7 +136,7 @@ export class UI_SkillTreeNode extends Component {
   /** The player's skill of the node when it can be dragged (owned and not passive), else null. */
   private draggableSkill(): Skill | null {
     const o = this.orign;
-    const skill = o ? localPlayer()?.getOwnSkill(o.skill_id, -1) ?? null : null;
+    const skill = o ? (localPlayer()?.getOwnSkill(o.skill_id, -1) ?? null) : null;
     if (!skill || !o) return null;
     return num(skill.getProtoData()?.passive ?? o.getProtoData(1)?.passive) === 1 ? null : skill;
   }

@@ -30,7 +30,9 @@ export class UI_SliderCountPage extends Component {
     const page = n.getComponent(UI_SliderCountPage) ?? n.addComponent(UI_SliderCountPage);
     const panel = dialog(n, 560, 300);
     // the dimmed background closes the page
-    n.getChildByName('bg')!.addComponent(Button).onClick(() => page.onCloseClicked());
+    n.getChildByName('bg')!
+      .addComponent(Button)
+      .onClick(() => page.onCloseClicked());
     page.title = caption(panel, 'title', 0, 110, '', 24);
     page.show_count = caption(panel, 'show_count', 0, 50, '0', 24);
     page.slider = countSlider(panel, -10);

@@ -65,10 +65,28 @@ const LOCK_LABEL = 'lockBtn/Background/Label';
 
 /** The actions a button can carry. */
 export type TipAction =
-  | 'onByEquip' | 'onDiamondByItem' | 'onGambleEquip' | 'onBuyItem' | 'onSellItem' | 'onLockItemClick' | 'onInfoBtnClick'
-  | 'onPickUpStoreItem' | 'onSaveStoreItem' | 'onWearEquip' | 'onTakeOffEquip' | 'onUseItem' | 'onSetSmartItem' | 'onDestroyItem'
-  | 'onPutInlayEquip' | 'onPutInlayGem' | 'onPutItemToMagicBox' | 'onPickUpMagicBoxItem' | 'onPutBloodCoreItem' | 'onPutGearItem'
-  | 'onPutSubItemPkgItem' | 'onPickSubItemPkgItem';
+  | 'onByEquip'
+  | 'onDiamondByItem'
+  | 'onGambleEquip'
+  | 'onBuyItem'
+  | 'onSellItem'
+  | 'onLockItemClick'
+  | 'onInfoBtnClick'
+  | 'onPickUpStoreItem'
+  | 'onSaveStoreItem'
+  | 'onWearEquip'
+  | 'onTakeOffEquip'
+  | 'onUseItem'
+  | 'onSetSmartItem'
+  | 'onDestroyItem'
+  | 'onPutInlayEquip'
+  | 'onPutInlayGem'
+  | 'onPutItemToMagicBox'
+  | 'onPickUpMagicBoxItem'
+  | 'onPutBloodCoreItem'
+  | 'onPutGearItem'
+  | 'onPutSubItemPkgItem'
+  | 'onPickSubItemPkgItem';
 
 const BUTTONS = ['leftBtn', 'rightBtn', 'midBtn', 'setBtn', 'lockBtn', 'infoBtn'] as const;
 type ButtonName = (typeof BUTTONS)[number];

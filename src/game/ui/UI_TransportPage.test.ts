@@ -39,8 +39,14 @@ beforeEach(async () => {
   logger.setQuiet(true);
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('language', {
-    '1406': { zh_cn: '需要等级:' }, '1407': { zh_cn: '金币不足' }, '1292': { zh_cn: '等级不足，最小传送等级: ' }, '1293': { zh_cn: '金币增加 ' },
-    '80501': { zh_cn: '野狼谷' }, '80779': { zh_cn: '秘境钥石' }, '3080': { zh_cn: '(以太)' }, '3081': { zh_cn: '钻石 ' },
+    '1406': { zh_cn: '需要等级:' },
+    '1407': { zh_cn: '金币不足' },
+    '1292': { zh_cn: '等级不足，最小传送等级: ' },
+    '1293': { zh_cn: '金币增加 ' },
+    '80501': { zh_cn: '野狼谷' },
+    '80779': { zh_cn: '秘境钥石' },
+    '3080': { zh_cn: '(以太)' },
+    '3081': { zh_cn: '钻石 ' },
   });
   DataConfigMgr.registerTable('map_info', {
     '1001': { name: '野狼谷#80501', map_type: 0, enter_lv: 1 },

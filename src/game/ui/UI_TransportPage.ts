@@ -68,7 +68,7 @@ export class UI_TransportPage extends Component {
     this.trans_scroll_content?.destroyAllChildren();
     for (const id of ids ?? []) {
       const row = DataConfigMgr.getTabDataVal('transport', String(id));
-      if (row) this.initTransItem(String(id), row as unknown as Record<string, unknown>);
+      if (row) this.initTransItem(String(id), row);
     }
     this.initBuildingTransItem();
     this.node.active = true;
@@ -129,7 +129,7 @@ export class UI_TransportPage extends Component {
    * a move the player still cannot make gives the price back. Resolves once the move has ended.
    */
   async onTransItemClicked(item: Node): Promise<void> {
-    const p = Role.getLocalPlayer() as LocalPlayer | null;
+    const p = Role.getLocalPlayer();
     if (!p) return;
     if (p.isDead()) {
       UIMgr.waveTinyTips('你死了#3458');

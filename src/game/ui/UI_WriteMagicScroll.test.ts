@@ -52,7 +52,7 @@ describe('writer levels', () => {
 describe('UI_WriteMagicScroll', () => {
   function setup(p: P, row: Record<string, unknown> | null = { magic_scroll_count: 30 }) {
     vi.spyOn(Role, 'getLocalPlayer').mockReturnValue(player(p) as never);
-    vi.spyOn(SkillMgr, 'getSkillData').mockReturnValue(row as never);
+    vi.spyOn(SkillMgr, 'getSkillData').mockReturnValue(row);
     vi.spyOn(Lan, 'get').mockImplementation((id) => 'L' + id);
     const tips: string[] = [];
     vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(String(t)));

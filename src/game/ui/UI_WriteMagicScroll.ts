@@ -91,7 +91,7 @@ export class UI_WriteMagicScroll extends Component {
 
   doWrite(skill: Skill): void {
     if (this._writing) return;
-    const player = Role.getLocalPlayer() as LocalPlayer | null;
+    const player = Role.getLocalPlayer();
     if (!player) return;
     const row = SkillMgr.getSkillData(skill.protoID, skill.level);
     if (!row) return;

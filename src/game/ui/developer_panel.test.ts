@@ -44,7 +44,12 @@ describe('the settings button', () => {
       seen.push(shown());
     }
     gc.onSettingClose();
-    expect([...seen, shown()]).toEqual([[true, false], [false, true], [true, false], [false, false]]);
+    expect([...seen, shown()]).toEqual([
+      [true, false],
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
   });
 
   it('without the developer setting always opens the settings panel', () => {
@@ -83,7 +88,10 @@ describe('the developer tools', () => {
     gc.onhideTiledMapClicked();
     const off = [tiled.node.active, ground.node.active];
     gc.onhideTiledMapClicked();
-    expect([off, [tiled.node.active, ground.node.active]]).toEqual([[false, false], [true, true]]);
+    expect([off, [tiled.node.active, ground.node.active]]).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it('reincarnation refused leaves the world; a success closes it 2000 ms later', () => {

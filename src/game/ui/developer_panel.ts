@@ -48,7 +48,7 @@ type DevPlayer = Role & {
 };
 
 function player(): DevPlayer | null {
-  return Role.getLocalPlayer() as DevPlayer | null;
+  return Role.getLocalPlayer();
 }
 
 export function setWeatherByButton(name: string): void {
@@ -95,7 +95,7 @@ export function actTest(state: DeveloperState): void {
   const p = player();
   if (p) {
     p.setState('seat');
-    RoleState.playAnimation(p, act as E_ANI_ACT);
+    RoleState.playAnimation(p, act);
   }
   state.act_num = act + 1 >= E_ANI_ACT.end ? E_ANI_ACT.first : act + 1;
 }

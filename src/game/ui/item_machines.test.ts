@@ -63,8 +63,14 @@ beforeEach(() => {
     '102': { name: '草丹', type: 0, product: '1400#2', material_1: '1146#3', material_2: '1146#3', material_3: '-1', material_4: '-1' },
   });
   DataConfigMgr.registerTable('language', {
-    '1357': { zh_cn: '已锁定' }, '1358': { zh_cn: '不可放入' }, '1359': { zh_cn: '放入失败' }, '1363': { zh_cn: '只有白色' },
-    '1364': { zh_cn: '一颗多彩' }, '1365': { zh_cn: '等级太高' }, '1366': { zh_cn: '没有空孔' }, '80930': { zh_cn: '雷霆' },
+    '1357': { zh_cn: '已锁定' },
+    '1358': { zh_cn: '不可放入' },
+    '1359': { zh_cn: '放入失败' },
+    '1363': { zh_cn: '只有白色' },
+    '1364': { zh_cn: '一颗多彩' },
+    '1365': { zh_cn: '等级太高' },
+    '1366': { zh_cn: '没有空孔' },
+    '80930': { zh_cn: '雷霆' },
   });
   player = LocalPlayer.create();
   player.isInitOk = true;
@@ -102,10 +108,15 @@ const msg = (item: Item, key = 'item') => ({ param: { [key]: item } });
 
 /** The cells of a page's grid and what each shows: "icon count lock" of the filled ones. */
 function cells(p: UI_ItemMachineBase): string[] {
-  return p.package!.getPackageNode().filter((c) => c.getChildByName('icon')!.active).map((c) => {
-    const count = c.getChildByName('count')!;
-    return [p.package!.data.get(c) && (p.package!.data.get(c) as Item).id, count.active ? count.getComponent(Label)!.string : '', c.getChildByName('lock')!.active ? 'lock' : ''].filter(Boolean).join(' ');
-  });
+  return p
+    .package!.getPackageNode()
+    .filter((c) => c.getChildByName('icon')!.active)
+    .map((c) => {
+      const count = c.getChildByName('count')!;
+      return [p.package!.data.get(c) && (p.package!.data.get(c) as Item).id, count.active ? count.getComponent(Label)!.string : '', c.getChildByName('lock')!.active ? 'lock' : '']
+        .filter(Boolean)
+        .join(' ');
+    });
 }
 
 /** The frame name an icon node shows, "" when hidden. */
@@ -141,7 +152,7 @@ describe('the machine grid', () => {
 });
 
 describe('the blood core', () => {
-  const scroll = (id: string, lv = 1) => inBag('1023', 1, { scroll_skill: { id, lv } } as Partial<Equip>);
+  const scroll = (id: string, lv = 1) => inBag('1023', 1, { scroll_skill: { id, lv } });
 
   it('a new scroll sends the old one back to the bag and resets the stamp; blank and unfit scrolls stay', () => {
     const core = page((n) => UI_ItemMachine_BloodMonster.build(n));
@@ -311,8 +322,26 @@ describe('production', () => {
   };
 
   it.each([
-    [480, [['480', 'white'], ['5/5', 'white']], 0, false, []],
-    [479, [['480', 'red'], ['5/5', 'white']], 479, true, ['所需经验不足#4508']],
+    [
+      480,
+      [
+        ['480', 'white'],
+        ['5/5', 'white'],
+      ],
+      0,
+      false,
+      [],
+    ],
+    [
+      479,
+      [
+        ['480', 'red'],
+        ['5/5', 'white'],
+      ],
+      479,
+      true,
+      ['所需经验不足#4508'],
+    ],
   ])('formula "100" at %i experience', (exp, labels, left, herbs, tipped) => {
     player.exp = exp;
     inBag('1146', 5);
@@ -320,7 +349,12 @@ describe('production', () => {
     expect([p.scroll_content!.children.map((c) => c.name), countLabel(p, 0), countLabel(p, 1)]).toEqual([['100', '101', '102'], ...labels]);
     p.onProduceClicked();
     run(p, 2000);
-    expect([player.exp, !!GoodsMgr.getPackageItem('1146'), !!GoodsMgr.getPackageItem('1400'), tips.filter((t) => !t.startsWith('制造成功'))]).toEqual([left, herbs, !herbs, tipped]);
+    expect([player.exp, !!GoodsMgr.getPackageItem('1146'), !!GoodsMgr.getPackageItem('1400'), tips.filter((t) => !t.startsWith('制造成功'))]).toEqual([
+      left,
+      herbs,
+      !herbs,
+      tipped,
+    ]);
   });
 
   it('type 1: 1000 injected on "1131#5357" needs 6357 and the product keeps danyao_exp 1000', () => {

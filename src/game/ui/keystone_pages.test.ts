@@ -77,7 +77,7 @@ describe('the keystone viewer', () => {
   const icons = (page: UI_KeyStoneBurnBuffInfo) => page.bless_root!.children.map((c) => c.getComponent(Sprite)!.spriteFrame?.name ?? null);
   const texts = (page: UI_KeyStoneBurnBuffInfo) => [page.bless_title!, page.bless_contex!].map((l) => (l.node.active ? l.string : null));
 
-  it('shows three blessings and the first one\'s texts; switching shows empty greetings and no texts', () => {
+  it("shows three blessings and the first one's texts; switching shows empty greetings and no texts", () => {
     const page = open();
     expect(page.bless_root!.children.map((c) => c.name)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
     page.show(keystone('1#2#3'));
@@ -87,7 +87,11 @@ describe('the keystone viewer', () => {
 
     page.onSwtichClicked();
     expect([page.mode, page.title_label!.string, icons(page), texts(page), page.bless_ids]).toEqual([
-      SHOWINFO_BLESS_MODE.COMPLIMENT, '问候', Array(10).fill('itembj'), [null, null], [],
+      SHOWINFO_BLESS_MODE.COMPLIMENT,
+      '问候',
+      Array(10).fill('itembj'),
+      [null, null],
+      [],
     ]);
     page.onBlessBtnClicked(touchOn(slot(page, 0)));
     expect(texts(page)).toEqual([null, null]);
@@ -124,13 +128,17 @@ describe('the amulet effect picker', () => {
   it('lists the unlocked effects with rows in unlock order, 40 apart, in grey', () => {
     const page = open();
     page.show(() => {});
-    expect(listed(page)).toEqual([['31001', '生命提高10%'], ['30001', '攻击提高20'], ['30201', '防御提高30']]);
+    expect(listed(page)).toEqual([
+      ['31001', '生命提高10%'],
+      ['30001', '攻击提高20'],
+      ['30201', '防御提高30'],
+    ]);
     expect(entries(page).map((c) => c.y)).toEqual([-20, -60, -100]);
     expect(entries(page).every((c) => c.color.equals(ENTRY_GREY) && c.getComponent(Label)!.fontSize === 30)).toBe(true);
     expect([page.srcoll_view!.content!.width, page.srcoll_view!.content!.height]).toEqual([720, 320]);
   });
 
-  it('the own-class box lists the player\'s class only; clearing it lists all and clears the choice', () => {
+  it("the own-class box lists the player's class only; clearing it lists all and clears the choice", () => {
     const page = open();
     page.show(() => {});
     page.toggle!.check();

@@ -23,7 +23,9 @@ describe('magic box content', () => {
     for (const r of Object.values(formulas)) byType.set(Number(r.result_type), (byType.get(Number(r.result_type)) ?? 0) + 1);
     expect(Object.keys(formulas)).toHaveLength(72);
     expect([byType.get(MAGIC_BOX_RESULT_TYPE.COMPOSE_ITEM), byType.get(MAGIC_BOX_RESULT_TYPE.KNOCK_GEM)]).toEqual([45, 16]);
-    const catalystKeys = Object.values(MAGIC_BOX_CATALYST).filter((id) => id !== MAGIC_BOX_CATALYST.CATALYST_JEWEL_TOOL).map((id) => id + '#1');
+    const catalystKeys = Object.values(MAGIC_BOX_CATALYST)
+      .filter((id) => id !== MAGIC_BOX_CATALYST.CATALYST_JEWEL_TOOL)
+      .map((id) => id + '#1');
     expect(catalystKeys.filter((k) => !formulas[k])).toEqual([]);
   });
 

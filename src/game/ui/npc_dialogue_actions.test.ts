@@ -116,7 +116,7 @@ afterEach(() => {
   UIMgr.destory();
   GoodsMgr.destory();
   TemDataMgr.destory();
-  Role.bindWorld(null as unknown as RoleWorld);
+  Role.bindWorld(null);
   runner.dispose();
 });
 
@@ -166,7 +166,14 @@ describe('festival summon', () => {
       expect(boxes.at(-1)!.text).toBe(`是否花费钻石召唤月之恶魔？${price} 钻石#3473`);
       await okLast();
     }
-    expect([diamonds, created]).toEqual([940, [['1038', 1200, 1200], ['1038', 1200, 1200], ['1038', 1200, 1200]]]);
+    expect([diamonds, created]).toEqual([
+      940,
+      [
+        ['1038', 1200, 1200],
+        ['1038', 1200, 1200],
+        ['1038', 1200, 1200],
+      ],
+    ]);
     expect(press(NPC_DIALOGUE_TYPE.MONSTER_CALLER, '1038#10')).toBe(true);
     expect([boxes.length, tips]).toEqual([3, ['超出召唤次数#3449']]);
     TemDataMgr.destory();
@@ -345,7 +352,9 @@ describe('disguise choice', () => {
   beforeEach(() => {
     shown = [];
     const page = UIMgr.getEntrySelectorPage() as unknown as { show: (...a: unknown[]) => void };
-    vi.spyOn(page, 'show').mockImplementation((title, entries, ok) => void shown.push({ title: title as string, entries: entries as SelectorEntry[], ok: ok as (d: unknown) => void }));
+    vi.spyOn(page, 'show').mockImplementation(
+      (title, entries, ok) => void shown.push({ title: title as string, entries: entries as SelectorEntry[], ok: ok as (d: unknown) => void }),
+    );
   });
 
   it('none owned keeps the box open', () => {
@@ -357,7 +366,13 @@ describe('disguise choice', () => {
     StorageMgr.addUserDisguse('1000');
     StorageMgr.addUserDisguse('4242');
     expect(press(NPC_DIALOGUE_TYPE.DISGUSE)).toBe(false);
-    expect([shown[0].title, shown[0].entries]).toEqual(['你想要选择哪种套餐？#4432', [{ show_text: '侠客  青衫', cb_data: '1000' }, { show_text: '还原', cb_data: '-1' }]]);
+    expect([shown[0].title, shown[0].entries]).toEqual([
+      '你想要选择哪种套餐？#4432',
+      [
+        { show_text: '侠客  青衫', cb_data: '1000' },
+        { show_text: '还原', cb_data: '-1' },
+      ],
+    ]);
     shown[0].ok('1000');
     expect(StorageMgr.getPlayerDisguse(player.uid)).toBe('1000');
     shown[0].ok('-1');

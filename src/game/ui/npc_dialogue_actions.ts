@@ -163,19 +163,27 @@ function enoughCrystals(stack: Item | null): stack is Item {
 
 /** Opens the one-slot page; the picker's answer gives the amulet a new effect for 200 crystals. */
 export function amuletReEnchant(): boolean {
-  UIMgr.showGearPage('1', '护符注灵#3208', Lan.get('3209'), [g.BIG_AMULET_PROTO_ID, ENCHANT_CRYSTAL_ID], (uids: string[]) => {
-    const first = placed(uids);
-    if (!first) return;
-    const amulet = bagAmulet(first.uid);
-    if (!amulet) return;
-    if (StorageMgr.getUserAmuletBuffs().length === 0) {
-      tipEx('没有激活的大护身符特效#3445');
-      return;
-    }
-    const stack = GoodsMgr.getPackageItem(ENCHANT_CRYSTAL_ID);
-    if (!enoughCrystals(stack)) return;
-    UIMgr.showAmuletBuffSelectPage((chosen: unknown) => enchantChosen(amulet.uid, stack.uid, String(chosen ?? '')));
-  }, false, false);
+  UIMgr.showGearPage(
+    '1',
+    '护符注灵#3208',
+    Lan.get('3209'),
+    [g.BIG_AMULET_PROTO_ID, ENCHANT_CRYSTAL_ID],
+    (uids: string[]) => {
+      const first = placed(uids);
+      if (!first) return;
+      const amulet = bagAmulet(first.uid);
+      if (!amulet) return;
+      if (StorageMgr.getUserAmuletBuffs().length === 0) {
+        tipEx('没有激活的大护身符特效#3445');
+        return;
+      }
+      const stack = GoodsMgr.getPackageItem(ENCHANT_CRYSTAL_ID);
+      if (!enoughCrystals(stack)) return;
+      UIMgr.showAmuletBuffSelectPage((chosen: unknown) => enchantChosen(amulet.uid, stack.uid, String(chosen ?? '')));
+    },
+    false,
+    false,
+  );
   return true;
 }
 
@@ -204,7 +212,9 @@ function enchantChosen(amuletUid: string, stackUid: string, buffId: string): voi
 
 /** Hands in a token for the tomb; a player below the tomb's level keeps it, a failed transfer returns it. */
 export function tokenGate(param: string): boolean {
-  const ids = String(param ?? '').split('#').filter((s) => s !== '');
+  const ids = String(param ?? '')
+    .split('#')
+    .filter((s) => s !== '');
   UIMgr.showGearPage('1', Lan.get('1275'), Lan.get('1276'), ids, (uids: string[]) => void handInToken(uids), true, false);
   return true;
 }
@@ -275,7 +285,9 @@ export function secretRealmEntry(param: string): boolean {
     tip(Lan.get(REALM_DAILY_CAP_TIP));
     return true;
   }
-  const ids = String(param ?? '').split('#').filter((s) => s !== '');
+  const ids = String(param ?? '')
+    .split('#')
+    .filter((s) => s !== '');
   const desc = common.formatStringEx(Lan.getEx('放入“燃烧之钥”进入秘境,秘境内不能使用药品，死亡即离开。每天限制$1次#3254'), [g.SCRET_REALM_MAX_TIMES]);
   UIMgr.showGearPage('1', '燃烧者克鲁#3251', desc, ids, (uids: string[]) => void enterRealm(uids), true, false);
   return true;

@@ -64,9 +64,16 @@ beforeEach(async () => {
   logger.setQuiet(true);
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('language', {
-    '1391': { zh_cn: '金币不足1391' }, '1393': { zh_cn: '钻石不足' }, '1394': { zh_cn: '获取道具失败' }, '1395': { zh_cn: '金币不足1395' },
-    '1398': { zh_cn: '装备已锁定' }, '1399': { zh_cn: '金币不足1399' }, '1401': { zh_cn: '背包空间不足' }, '1402': { zh_cn: '太频繁了' },
-    '1429': { zh_cn: '确定出售这件物品？' }, '1293': { zh_cn: '金币增加 ' },
+    '1391': { zh_cn: '金币不足1391' },
+    '1393': { zh_cn: '钻石不足' },
+    '1394': { zh_cn: '获取道具失败' },
+    '1395': { zh_cn: '金币不足1395' },
+    '1398': { zh_cn: '装备已锁定' },
+    '1399': { zh_cn: '金币不足1399' },
+    '1401': { zh_cn: '背包空间不足' },
+    '1402': { zh_cn: '太频繁了' },
+    '1429': { zh_cn: '确定出售这件物品？' },
+    '1293': { zh_cn: '金币增加 ' },
   });
   DataConfigMgr.registerTable('item', {
     '1000': { name: '药水', max_stacks: 99, sell_money: 5, quality: 0 },
@@ -209,7 +216,7 @@ describe('gambling', () => {
     ['green below 0.2', '2021', 0.1999, '2021:2'],
     ['blue', '2020', 0.2, '2020:1'],
   ])('%s: first draw %s of %s gives %s', (_, id, r, want) => {
-    expect(gamble(id as string, r as number)).toBe(want);
+    expect(gamble(id, r)).toBe(want);
     expect(player.gold).toBe(900);
   });
 
@@ -259,7 +266,10 @@ describe('buying for diamonds', () => {
     buy('2004', 3, 30);
     const bought = GoodsMgr.getPackageItems().slice(-2) as Equip[];
     expect([bought.map((e) => [e.id, e.quality, e.getThrowFCount(), e.create_src]), wallet.getAdPoint(), tips()]).toEqual([
-      [['2004', 0, 50, 1], ['2004', 0, 50, 1]],
+      [
+        ['2004', 0, 50, 1],
+        ['2004', 0, 50, 1],
+      ],
       10,
       ['背包格子已满#3477', '获取道具失败'],
     ]);
@@ -310,7 +320,11 @@ describe('selling', () => {
 describe('counts the dialog hands over', () => {
   it.each([-3, 0, 1.5, NaN, Infinity])('%s units buy, gamble and buy for diamonds nothing', (n) => {
     const before = wallet.getAdPoint();
-    for (const [id, shop] of [['1000', '100'], ['2020', '102'], ['1025', '101']]) {
+    for (const [id, shop] of [
+      ['1000', '100'],
+      ['2020', '102'],
+      ['1025', '101'],
+    ]) {
       runner.clock.advance(600);
       tapShop(goods(id, 10), shop);
       ok(n);

@@ -43,7 +43,7 @@ const GAMBLE_GREEN = 0.2;
 const EQUIP_THOUSAND = 2;
 
 function player(): LocalPlayer | null {
-  return Role.getLocalPlayer() as LocalPlayer | null;
+  return Role.getLocalPlayer();
 }
 
 function redTip(id: string): void {
@@ -168,17 +168,22 @@ export function onDiamondByItem(tip: TradeHost): void {
   const free = GoodsMgr.getFreePackageSize();
   if (free <= 0) UIMgr.waveTinyTips(BAG_NO_ROOM);
   else {
-    dialog()?.show3(price, (n) => StorageMgr.oneSave(() => {
-      if (!countOk(n)) return;
-      const wallet = UIMgr.getCommonUserInfo();
-      if (!wallet?.getAdPoint || wallet.getAdPoint() < price * n) {
-        redTip('1393');
-        return;
-      }
-      for (let i = 0; i < n; i++) diamondUnit(goods, price);
-      refreshShop();
-      StorageMgr.savePlayer();
-    }), free);
+    dialog()?.show3(
+      price,
+      (n) =>
+        StorageMgr.oneSave(() => {
+          if (!countOk(n)) return;
+          const wallet = UIMgr.getCommonUserInfo();
+          if (!wallet?.getAdPoint || wallet.getAdPoint() < price * n) {
+            redTip('1393');
+            return;
+          }
+          for (let i = 0; i < n; i++) diamondUnit(goods, price);
+          refreshShop();
+          StorageMgr.savePlayer();
+        }),
+      free,
+    );
   }
   tip.hide();
 }
@@ -224,10 +229,15 @@ export function onGambleEquip(tip: TradeHost): void {
     return;
   }
   const price = goods.buy_price;
-  dialog()?.show3(price, (n) => StorageMgr.oneSave(() => {
-    if (!countOk(n)) return;
-    for (let i = 0; i < n; i++) gambleOnce(tip, goods, price);
-  }), free);
+  dialog()?.show3(
+    price,
+    (n) =>
+      StorageMgr.oneSave(() => {
+        if (!countOk(n)) return;
+        for (let i = 0; i < n; i++) gambleOnce(tip, goods, price);
+      }),
+    free,
+  );
 }
 
 export function onBuyItem(tip: TradeHost): void {
@@ -235,27 +245,29 @@ export function onBuyItem(tip: TradeHost): void {
   const goods = tip._item;
   if (!goods) return;
   const price = goods.buy_price;
-  dialog()?.show(price, (n) => StorageMgr.oneSave(() => {
-    if (!countOk(n)) return;
-    const p = player();
-    if (!p) return;
-    if (p.gold < price * n) {
-      redTip('1399');
-      return;
-    }
-    // two free cells, not one, even for a stack the bag could join
-    if (GoodsMgr.getFreePackageSize() <= 1) {
-      redTip('1401');
-      return;
-    }
-    const item = Item.Create(goods.id, n);
-    if (item) item.create_src = 1;
-    if (item && GoodsMgr.pickUpItem(item)) p.addMoney(-price * n);
-    else redTip('1400');
-    refreshShop();
-    StorageMgr.savePlayer();
-    tip.hide();
-  }));
+  dialog()?.show(price, (n) =>
+    StorageMgr.oneSave(() => {
+      if (!countOk(n)) return;
+      const p = player();
+      if (!p) return;
+      if (p.gold < price * n) {
+        redTip('1399');
+        return;
+      }
+      // two free cells, not one, even for a stack the bag could join
+      if (GoodsMgr.getFreePackageSize() <= 1) {
+        redTip('1401');
+        return;
+      }
+      const item = Item.Create(goods.id, n);
+      if (item) item.create_src = 1;
+      if (item && GoodsMgr.pickUpItem(item)) p.addMoney(-price * n);
+      else redTip('1400');
+      refreshShop();
+      StorageMgr.savePlayer();
+      tip.hide();
+    }),
+  );
 }
 
 /** The sale of the bag entry of a uid: its whole count for the row's price; nothing when it has left the bag. */

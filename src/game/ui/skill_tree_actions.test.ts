@@ -32,7 +32,7 @@ describe('pedigree requirement and learn cap', () => {
     [{ learn_level: 30, need_preSkillPoint: 0 }, 0],
     [null, 0],
   ])('%j needs %i', (row, need) => {
-    expect(pedigreeRequirement(row as never)).toBe(need);
+    expect(pedigreeRequirement(row)).toBe(need);
   });
 
   it('points buy up to level 10 of a 15-level skill, and all of a shorter one', () => {

@@ -25,7 +25,7 @@ function tip(text: string): void {
 }
 
 export function localPlayer(): LocalPlayer | null {
-  return Role.getLocalPlayer() as LocalPlayer | null;
+  return Role.getLocalPlayer();
 }
 
 /** Learned levels a skill needs in its pedigree: 5 × floor(learn level / 6), none without `need_preSkillPoint`. */

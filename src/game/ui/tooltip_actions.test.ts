@@ -151,7 +151,7 @@ describe('store moves and hand-offs', () => {
 
   it('bus hand-offs reach their page at the next tick; the magic box is called at once; guarded ones refuse within 500 ms', () => {
     const seen: unknown[] = [];
-    for (const id of [8, 9, 12, 13, 14, 15]) MsgManager.register(id as MessageDefine, (m) => seen.push([id, Object.keys((m as { param: object }).param)[0]]));
+    for (const id of [8, 9, 12, 13, 14, 15]) MsgManager.register(id, (m) => seen.push([id, Object.keys((m as { param: object }).param)[0]]));
     const box = { onPutItem: vi.fn(), onPickUpItem: vi.fn() };
     vi.spyOn(UIMgr, 'getMagicBoxPage').mockReturnValue(box as never);
     const ops = [act.onPutInlayEquip, act.onPutInlayGem, act.onPutBloodCoreItem, act.onPutGearItem, act.onPutSubItemPkgItem, act.onPickSubItemPkgItem];
@@ -164,13 +164,27 @@ describe('store moves and hand-offs', () => {
     expect([seen, box.onPutItem.mock.calls.length, box.onPickUpItem.mock.calls.length]).toEqual([[], 1, 1]);
     MsgManager.getInstance().UPDATE();
     expect(seen).toHaveLength(6);
-    expect(seen).toEqual(expect.arrayContaining([[8, 'equip'], [9, 'gem'], [12, 'item'], [13, 'item'], [14, 'item'], [15, 'item']]));
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        [8, 'equip'],
+        [9, 'gem'],
+        [12, 'item'],
+        [13, 'item'],
+        [14, 'item'],
+        [15, 'item'],
+      ]),
+    );
     const tip = host(item('1000'));
     act.onPutGearItem(tip);
     act.onPutGearItem(tip);
     act.onPutBloodCoreItem(tip);
     MsgManager.getInstance().UPDATE();
     expect(seen.slice(6)).toHaveLength(2);
-    expect(seen.slice(6)).toEqual(expect.arrayContaining([[13, 'item'], [12, 'item']]));
+    expect(seen.slice(6)).toEqual(
+      expect.arrayContaining([
+        [13, 'item'],
+        [12, 'item'],
+      ]),
+    );
   });
 });

@@ -30,7 +30,7 @@ const BIG_BATCH_ITEM = '1242';
 const BIG_BATCH_START = 100;
 
 function player(): LocalPlayer | null {
-  return Role.getLocalPlayer() as LocalPlayer | null;
+  return Role.getLocalPlayer();
 }
 
 export function onWearEquip(tip: TipHost): void {
@@ -160,4 +160,3 @@ export const onPutBloodCoreItem = (tip: TipHost) => post(tip, MessageDefine.C2C_
 export const onPutGearItem = (tip: TipHost) => post(tip, MessageDefine.C2C_GEAR_PUT_ITEM, 'item', true);
 export const onPutSubItemPkgItem = (tip: TipHost) => post(tip, MessageDefine.C2C_SUBITEMPKG_PUT_ITEM, 'item', true);
 export const onPickSubItemPkgItem = (tip: TipHost) => post(tip, MessageDefine.C2C_SUBITEMPKG_PICK_ITEM, 'item', true);
-

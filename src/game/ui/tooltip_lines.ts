@@ -218,7 +218,9 @@ export function equipExtraLines(e: Equip, player: Role | null): TipLine[] {
   const lines = attributeLines(e);
   for (const { type, value } of e.getInlayAndExEquipAttributes()) lines.push({ text: attributeLineText(type, value), color: ENHANCE_COLOR.clone() });
   const corrosion = e.corrosion_attr?.attribute ?? {};
-  for (const code of Object.keys(corrosion).map(Number).sort((a, b) => a - b)) {
+  for (const code of Object.keys(corrosion)
+    .map(Number)
+    .sort((a, b) => a - b)) {
     lines.push({ text: attributeLineText(code, Number(corrosion[code])), color: CORROSION_COLOR.clone() });
   }
   const adder = e.getAllSkillAdder();

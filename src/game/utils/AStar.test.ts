@@ -102,7 +102,11 @@ describe('AStar', () => {
 
   it('writes the positions and answers [] when a search fails', () => {
     const logs = captureLogs();
-    const broken = { get: () => { throw new Error('bad table'); } } as unknown as Map<number, Point>;
+    const broken = {
+      get: () => {
+        throw new Error('bad table');
+      },
+    } as unknown as Map<number, Point>;
     expect(AStar.getRoute({ x: 1, y: 2 }, { x: 3, y: 4 }, broken, 10, 10)).toEqual([]);
     logs.stop();
     expect(logs.errors).toHaveLength(1);

@@ -32,8 +32,7 @@ function reset(): void {
   AudioManager._musicWanted = '';
 }
 
-const ids = (clip: AudioClip, type = SfxType.NORMAL) =>
-  ((type === SfxType.UI ? AudioManager._uiSfxMap : AudioManager._normalSfxMap).get(clip)?.audioList ?? []).map((r) => r.id);
+const ids = (clip: AudioClip, type = SfxType.NORMAL) => ((type === SfxType.UI ? AudioManager._uiSfxMap : AudioManager._normalSfxMap).get(clip)?.audioList ?? []).map((r) => r.id);
 
 beforeEach(() => {
   eng = installAudioEngine(new SilentAudioEngine()) as SilentAudioEngine;

@@ -4,7 +4,15 @@ import { SortedArray } from './SortedArray';
 describe('SortedArray', () => {
   it('keeps ascending weights; an equal weight met by the bisection gets the new entry right after it', () => {
     const a = new SortedArray<string>();
-    for (const [o, w] of [['c', 3], ['a', 1], ['e', 5], ['b', 2], ['d', 4], ['c2', 3]] as const) a.insert(o, w);
+    for (const [o, w] of [
+      ['c', 3],
+      ['a', 1],
+      ['e', 5],
+      ['b', 2],
+      ['d', 4],
+      ['c2', 3],
+    ] as const)
+      a.insert(o, w);
     expect(a.getArray()).toEqual(['a', 'b', 'c', 'c2', 'd', 'e']);
     expect(a.list.map((e) => e.weight)).toEqual([1, 2, 3, 3, 4, 5]);
   });

@@ -109,9 +109,7 @@ describe('parseTMXtoJSON', () => {
       height: 4,
       tilewidth: 0,
       tileheight: 0,
-      tilesets: [
-        { firstgid: 1, name: '', tilewidth: 0, tileheight: 0, spacing: 0, margin: 0, image: '', imagewidth: 0, imageheight: 0, terrains: [], tiles: {} },
-      ],
+      tilesets: [{ firstgid: 1, name: '', tilewidth: 0, tileheight: 0, spacing: 0, margin: 0, image: '', imagewidth: 0, imageheight: 0, terrains: [], tiles: {} }],
       layers: [{ name: '', width: 5, height: 4, data: [] }],
     });
   });

@@ -72,7 +72,7 @@ function readTileset(el: XmlElement): TmxTileset {
     tileheight: int(el, 'tileheight', 0),
     spacing: int(el, 'spacing', 0),
     margin: int(el, 'margin', 0),
-    image: image ? attr(image, 'source') ?? '' : '',
+    image: image ? (attr(image, 'source') ?? '') : '',
     imagewidth: image ? int(image, 'width', 0) : 0,
     imageheight: image ? int(image, 'height', 0) : 0,
     terrains: [],

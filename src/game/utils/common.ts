@@ -27,9 +27,26 @@ function makeUuid(): string {
   const o = uuidAt;
   uuidAt += 16;
   return (
-    HEX[b[o]] + HEX[b[o + 1]] + HEX[b[o + 2]] + HEX[b[o + 3]] + '-' + HEX[b[o + 4]] + HEX[b[o + 5]] + '-' +
-    HEX[(b[o + 6] & 0x0f) | 0x40] + HEX[b[o + 7]] + '-' + HEX[(b[o + 8] & 0x3f) | 0x80] + HEX[b[o + 9]] + '-' +
-    HEX[b[o + 10]] + HEX[b[o + 11]] + HEX[b[o + 12]] + HEX[b[o + 13]] + HEX[b[o + 14]] + HEX[b[o + 15]]
+    HEX[b[o]] +
+    HEX[b[o + 1]] +
+    HEX[b[o + 2]] +
+    HEX[b[o + 3]] +
+    '-' +
+    HEX[b[o + 4]] +
+    HEX[b[o + 5]] +
+    '-' +
+    HEX[(b[o + 6] & 0x0f) | 0x40] +
+    HEX[b[o + 7]] +
+    '-' +
+    HEX[(b[o + 8] & 0x3f) | 0x80] +
+    HEX[b[o + 9]] +
+    '-' +
+    HEX[b[o + 10]] +
+    HEX[b[o + 11]] +
+    HEX[b[o + 12]] +
+    HEX[b[o + 13]] +
+    HEX[b[o + 14]] +
+    HEX[b[o + 15]]
   );
 }
 
@@ -44,10 +61,7 @@ function wait(ms: number): Promise<void> {
 function stampToTime(stamp: number): string {
   const d = new Date(stamp);
   if (isNaN(d.getTime())) return String(stamp);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` + `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 }
 
 /** Throws "false value: msg" for false and "null value: msg" for null or undefined. */

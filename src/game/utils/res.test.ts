@@ -94,8 +94,8 @@ describe('Res from the resource folder', () => {
 
 describe('Res from a named bundle', () => {
   it('joins only the non-empty parts in the awaitable form; any kind when none is given', async () => {
-    expect(((await Res.LoadBundleAsset<JsonAsset>('Arts', 'maps', '1000_g', 'json'))!).json).toEqual({ ground: true });
-    expect(((await Res.LoadBundleAsset<JsonAsset>('Arts', '', 'top', 'json'))!).json).toEqual({ top: true });
+    expect((await Res.LoadBundleAsset<JsonAsset>('Arts', 'maps', '1000_g', 'json'))!.json).toEqual({ ground: true });
+    expect((await Res.LoadBundleAsset<JsonAsset>('Arts', '', 'top', 'json'))!.json).toEqual({ top: true });
     expect(await Res.LoadBundleAsset('Arts', 'maps', '1000_g')).toBeInstanceOf(JsonAsset);
     expect(await Res.LoadBundleAsset('Arts', 'maps', 'missing')).toBeNull();
   });

@@ -89,13 +89,7 @@ class ResLoader {
   }
 
   /** Callback form: always asks for folder + "/" + name, and logs what fails. */
-  LoadBundleAssetCB<T extends Asset = Asset>(
-    bundleName: string,
-    folder: string,
-    name: string,
-    kind: string | null | undefined,
-    cb: ResCallback<T>,
-  ): void {
+  LoadBundleAssetCB<T extends Asset = Asset>(bundleName: string, folder: string, name: string, kind: string | null | undefined, cb: ResCallback<T>): void {
     const path = folder + '/' + name;
     void (async () => {
       let bundle: Bundle | null = null;

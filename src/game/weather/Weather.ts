@@ -11,7 +11,7 @@ export class Weather {
     const w = new Weather();
     for (const t of types) {
       const n = Math.trunc(Number(t));
-      if (Number.isFinite(n)) w._effects.push(n as WEATHER_EFFECT);
+      if (Number.isFinite(n)) w._effects.push(n);
       else logger.error('天气效果类型无效', t);
     }
     return w;

@@ -18,9 +18,7 @@ import { type WeatherMap, WeatherWorld } from './WeatherWorld';
 
 function effect(name: string, prop: string): Material {
   const frag = 'precision mediump float;\nvoid main() { gl_FragColor = vec4(1.0); }';
-  return Material.create(
-    EffectAsset.fromJson({ name, techniques: [{ name: 't', passes: [{ frag, properties: { [prop]: { type: 'vec4', default: [0, 0, 0, 0] } } }] }] }),
-  );
+  return Material.create(EffectAsset.fromJson({ name, techniques: [{ name: 't', passes: [{ frag, properties: { [prop]: { type: 'vec4', default: [0, 0, 0, 0] } } }] }] }));
 }
 
 const treeWave = effect('tree_wave', 'wind');
@@ -31,7 +29,7 @@ const rainWave = effect('rain_wave', 'radius');
  * (the shipped maps have none yet) and one more ripple on its "rain_wave" layer.
  */
 const maps = new Map<GameMap, { map: WeatherMap; tree: Material; ripple: Sprite }>();
-const currentTown = () => MapMgr.getMap('') as GameMap | null;
+const currentTown = () => MapMgr.getMap('');
 function weatherMap(town: GameMap | null): WeatherMap | null {
   if (!town) return null;
   let m = maps.get(town);

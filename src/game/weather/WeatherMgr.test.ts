@@ -30,9 +30,7 @@ import { type WeatherMap, WeatherWorld } from './WeatherWorld';
 
 function effect(name: string, prop: string): Material {
   const frag = 'precision mediump float;\nvoid main() { gl_FragColor = vec4(1.0); }';
-  return Material.create(
-    EffectAsset.fromJson({ name, techniques: [{ name: 't', passes: [{ frag, properties: { [prop]: { type: 'vec4', default: [0, 0, 0, 0] } } }] }] }),
-  );
+  return Material.create(EffectAsset.fromJson({ name, techniques: [{ name: 't', passes: [{ frag, properties: { [prop]: { type: 'vec4', default: [0, 0, 0, 0] } } }] }] }));
 }
 
 function child(parent: Node, name: string): Node {
@@ -552,7 +550,11 @@ describe('cloud', () => {
   it('covers 0.3 by day and 0 at night once steady', async () => {
     const cloud = WeatherMgr.getWeatherEffect(WEATHER_EFFECT.CLOUD) as unknown as { cloud_ratio: number } & WE_Fog;
     near(await settleTime(cloud.play()), 2000);
-    for (const [hour, ratio] of [[12, 0.3], [5, 0], [19, 0]]) {
+    for (const [hour, ratio] of [
+      [12, 0.3],
+      [5, 0],
+      [19, 0],
+    ]) {
       TimeMgr.setTime(hour);
       cloud.update();
       expect(cloud.cloud_ratio).toBe(ratio);

@@ -26,7 +26,7 @@ interface PendingChange {
 }
 
 function errText(e: unknown): string {
-  return e instanceof Error ? e.stack ?? e.message : String(e);
+  return e instanceof Error ? (e.stack ?? e.message) : String(e);
 }
 
 /**
@@ -118,7 +118,7 @@ export class WeatherMgr {
 
   private async runChanges(first: PendingChange): Promise<void> {
     this._changing = true;
-    for (let req: PendingChange | null = first; req; ) {
+    for (let req: PendingChange | null = first; req;) {
       try {
         await this.changeTo(req.name);
       } catch (e) {

@@ -101,16 +101,47 @@ describe('start', () => {
     const line = (n: number): string => 'main scene 加载回调-----------------' + n;
     expect(journal.filter((j, i) => journal.indexOf(j) === i)).toEqual([
       'main scene 开始加载！！',
-      line(0), 'pools', line(1), 'scene.init', line(2), 'weather.init', line(3), '--->   测试角色', line(4),
-      'skills', line(5), 'SkillMgr', 'SkillTreeMgr', line(6), 'weather.random', line(7), 'hour', line(8),
-      'hud', line(9), 'rune_book', line(10), 'mall', line(11), 'keys', line(12), 'union', line(13), 'tick',
+      line(0),
+      'pools',
+      line(1),
+      'scene.init',
+      line(2),
+      'weather.init',
+      line(3),
+      '--->   测试角色',
+      line(4),
+      'skills',
+      line(5),
+      'SkillMgr',
+      'SkillTreeMgr',
+      line(6),
+      'weather.random',
+      line(7),
+      'hour',
+      line(8),
+      'hud',
+      line(9),
+      'rune_book',
+      line(10),
+      'mall',
+      line(11),
+      'keys',
+      line(12),
+      'union',
+      line(13),
+      'tick',
     ]);
     expect([2, 5.12, 6.08, 11.8]).toContain(TimeMgr.getTime());
   });
 
   it('fills the pools from the scene templates, and the pools hand nodes back out', async () => {
     await enterFresh();
-    for (const [kind, n] of [['map_trigger', 200], ['map_effect', 20], ['dmg_number', 20], ['light', 50]] as const) {
+    for (const [kind, n] of [
+      ['map_trigger', 200],
+      ['map_effect', 20],
+      ['dmg_number', 20],
+      ['light', 50],
+    ] as const) {
       expect(ObjectPool.size(kind)).toBe(n);
       const a = ObjectPool.get(kind)!;
       expect(a.name).toBe(kind);
@@ -150,7 +181,7 @@ describe('start', () => {
 
   it('a start over a running session closes that one first', async () => {
     const item = DropMgr.makeItemById('1000')!.encodeItem();
-    const world = h.createWorld('w', (r) => (r.public_store = [item as never]));
+    const world = h.createWorld('w', (r) => (r.public_store = [item]));
     const role = h.createRole();
     expect(await h.enter(world, role)).toBe(true);
     const first = World.getLocalPlayer();
@@ -199,11 +230,9 @@ describe('a failed start', () => {
 
   it('a refused public-store entry empties what was put into the goods manager', async () => {
     const item = (id: string) => DropMgr.makeItemById(id)!.encodeItem();
-    const world = h.createWorld('w', (w) => (w.public_store = [item('1000') as never, item('1001') as never]));
+    const world = h.createWorld('w', (w) => (w.public_store = [item('1000'), item('1001')]));
     const real = GoodsMgr.initFromStorage;
-    vi.spyOn(GoodsMgr, 'initFromStorage').mockImplementation((store, obj) =>
-      (obj as { id: string }).id === '1001' ? false : real.call(GoodsMgr, store, obj),
-    );
+    vi.spyOn(GoodsMgr, 'initFromStorage').mockImplementation((store, obj) => ((obj as { id: string }).id === '1001' ? false : real.call(GoodsMgr, store, obj)));
     expect(await h.enter(world, h.createRole())).toBe(false);
     expect(h.logs.lines).toContain('初始化公共仓库道具失败! 1001');
     expect(GoodsMgr.getPublicStoreItems()).toEqual([]);
@@ -363,8 +392,8 @@ describe('world record', () => {
     const equip = DropMgr.makeEquipById('2001', ITEM_QUALITY.BLUE)!.encodeEquip();
     const item = DropMgr.makeItemById('1000')!.encodeItem();
     const world = h.createWorld('名字', (r) => {
-      r.public_store = [equip as never, item as never];
-      r.magic_box = [item as never];
+      r.public_store = [equip, item];
+      r.magic_box = [item];
       r.during_minutes = 59.9;
     });
     expect(await h.enter(world, h.createRole())).toBe(true);
@@ -388,8 +417,8 @@ describe('world record', () => {
     const item = DropMgr.makeItemById('1000')!.encodeItem();
     const strange = { base_type: 'pet_egg', id: '77' };
     const world = h.createWorld('w', (r) => {
-      r.public_store = [strange as never, item as never];
-      r.magic_box = [strange as never];
+      r.public_store = [strange, item];
+      r.magic_box = [strange];
     });
     expect(await h.enter(world, h.createRole())).toBe(true);
     expect(GoodsMgr.getPublicStoreItems()).toHaveLength(1);

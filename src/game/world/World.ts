@@ -86,7 +86,7 @@ function scenePoolBuilders(): ObjectPoolBuilders {
 }
 
 function errText(e: unknown): string {
-  return e instanceof Error ? e.stack ?? e.message : String(e);
+  return e instanceof Error ? (e.stack ?? e.message) : String(e);
 }
 
 /**
@@ -387,8 +387,8 @@ export class World {
   private static encodeItems(items: readonly unknown[]): Record<string, unknown>[] {
     const out: Record<string, unknown>[] = [];
     for (const it of items) {
-      if (it instanceof Equip) out.push(it.encodeEquip() as unknown as Record<string, unknown>);
-      else if (it instanceof Item) out.push(it.encodeItem() as unknown as Record<string, unknown>);
+      if (it instanceof Equip) out.push(it.encodeEquip());
+      else if (it instanceof Item) out.push(it.encodeItem());
     }
     return out;
   }

@@ -43,7 +43,6 @@ function run(label: string, c: Role): BT_STATE | undefined {
   return BehaviorMgr.createNodeFromName(label)!.execute(c);
 }
 
-
 /** The first blocked tile at or right of column x on row y. */
 function blockedRight(x: number, y: number): { x: number; y: number } {
   for (let i = x; i < x + 60; i++) if (!MapMgr.isTiledPosCanPass({ x: i, y })) return { x: i, y };

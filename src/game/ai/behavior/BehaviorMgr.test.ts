@@ -10,7 +10,24 @@ import { BT_C_Sequence } from './BT_C_Sequence';
 import { BT_D_Inverter } from './BT_D_Inverter';
 import { BT_A_Run } from './BT_A_Run';
 
-const LABELS = ['selector', 'sequence', 'inverter', 'ishaveenemy', 'isfarfromorign', 'isaroundmaster', 'searchenemy', 'getmastertarget', 'chase', 'chasemaster', 'fllowmasteraway', 'skill', 'gohome', 'patrol', 'patrolfly', 'run'];
+const LABELS = [
+  'selector',
+  'sequence',
+  'inverter',
+  'ishaveenemy',
+  'isfarfromorign',
+  'isaroundmaster',
+  'searchenemy',
+  'getmastertarget',
+  'chase',
+  'chasemaster',
+  'fllowmasteraway',
+  'skill',
+  'gohome',
+  'patrol',
+  'patrolfly',
+  'run',
+];
 
 /** label(children) entries in breadth-first order; the title names each node */
 function list(...nodes: [string, number, string?][]): XmindNode[] {
@@ -46,9 +63,31 @@ afterEach(() => {
 
 describe('building', () => {
   it.each([
-    [[['selector', 2], ['run', 0, 'A'], ['run', 0, 'B']], 'selector[A,B]'],
-    [[['selector', 2], ['sequence', 2], ['run', 0, 'C'], ['run', 0, 'D'], ['run', 0, 'E']], 'selector[sequence[D,E],C]'],
-    [[['selector', 3], ['run', 0, 'A']], 'selector[A]'],
+    [
+      [
+        ['selector', 2],
+        ['run', 0, 'A'],
+        ['run', 0, 'B'],
+      ],
+      'selector[A,B]',
+    ],
+    [
+      [
+        ['selector', 2],
+        ['sequence', 2],
+        ['run', 0, 'C'],
+        ['run', 0, 'D'],
+        ['run', 0, 'E'],
+      ],
+      'selector[sequence[D,E],C]',
+    ],
+    [
+      [
+        ['selector', 3],
+        ['run', 0, 'A'],
+      ],
+      'selector[A]',
+    ],
   ] as [[string, number, string?][], string][])('links %j breadth-first as %s', (nodes, want) => {
     const tree = BehaviorMgr.createBTFromXmind('t', list(...nodes))!;
     expect(shape(tree._nodes[0], (n) => n._title)).toBe(want);
@@ -149,7 +188,10 @@ describe('the shipped trees', () => {
     ['ai_monster_active_trap', 'selector[sequence[selector[ishaveenemy,searchenemy],chase,skill],sequence[inverter[ishaveenemy],patrol]]'],
     ['ai_monster_firesnake', 'selector[sequence[selector[ishaveenemy,searchenemy],skill],sequence[inverter[ishaveenemy],patrol]]'],
     ['ai_servant', 'selector[sequence[ishaveenemy,selector[isaroundmaster,chasemaster],chase,skill],sequence[selector[isaroundmaster,chasemaster],patrol]]'],
-    ['ai_servant_active', 'selector[sequence[inverter[isaroundmaster],chasemaster],selector[sequence[selector[ishaveenemy,searchenemy],chase,skill],sequence[inverter[ishaveenemy],patrol]]]'],
+    [
+      'ai_servant_active',
+      'selector[sequence[inverter[isaroundmaster],chasemaster],selector[sequence[selector[ishaveenemy,searchenemy],chase,skill],sequence[inverter[ishaveenemy],patrol]]]',
+    ],
     ['ai_servant_firebat', 'selector[sequence[inverter[isaroundmaster],chasemaster],selector[sequence[getmastertarget,chase,skill],sequence[inverter[ishaveenemy],patrol]]]'],
     ['ai_servant_ghost', 'selector[sequence[selector[isaroundmaster,chasemaster],patrol]]'],
     ['ai_servant_balloon', 'selector[sequence[selector[isaroundmaster,fllowmasteraway],patrolfly]]'],

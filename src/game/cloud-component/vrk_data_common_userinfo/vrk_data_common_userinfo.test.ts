@@ -73,9 +73,7 @@ describe('wallet', () => {
     const again = wallet().w;
     expect([...again.extra_data.keys()]).toEqual(['LANGUAGE', 'CK_CONTROL_MODE', 'ad_buff_mf_timestamp']);
     expect(again.getExtraData('LANGUAGE')).toBe('zh_tc');
-    expect(storage.getItem(KEY)).toBe(
-      '{"ad_points":50,"ad_limit_timestamp":0,"extra_data":{"LANGUAGE":"zh_tc","CK_CONTROL_MODE":"pc","ad_buff_mf_timestamp":"123"}}',
-    );
+    expect(storage.getItem(KEY)).toBe('{"ad_points":50,"ad_limit_timestamp":0,"extra_data":{"LANGUAGE":"zh_tc","CK_CONTROL_MODE":"pc","ad_buff_mf_timestamp":"123"}}');
   });
 
   it('the default key is refused: nothing read or written, and no later save goes under it', () => {

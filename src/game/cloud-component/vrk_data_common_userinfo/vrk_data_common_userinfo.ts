@@ -106,15 +106,7 @@ export class vrk_data_common_userinfo extends Component {
   toText(): string {
     const extra: string[] = [];
     for (const [k, v] of this.extra_data) extra.push(JSON.stringify(k) + ':' + JSON.stringify(v ?? null));
-    return (
-      '{"ad_points":' +
-      JSON.stringify(this.ad_points) +
-      ',"ad_limit_timestamp":' +
-      JSON.stringify(this.ad_limit_timestamp) +
-      ',"extra_data":{' +
-      extra.join(',') +
-      '}}'
-    );
+    return '{"ad_points":' + JSON.stringify(this.ad_points) + ',"ad_limit_timestamp":' + JSON.stringify(this.ad_limit_timestamp) + ',"extra_data":{' + extra.join(',') + '}}';
   }
 
   /** Writes the record under `STORAGE_KEY`; false when nothing was written. */

@@ -51,7 +51,10 @@ describe('the item grid', () => {
     expect(cells[1].getChildByName('icon')?.getComponent(Sprite)).not.toBeNull();
     expect(grid.block_content!.height).toBe(12 * 80 + 11 * 30);
     const before = positions();
-    for (const [w, h] of [[4, 15], [3, 3]]) {
+    for (const [w, h] of [
+      [4, 15],
+      [3, 3],
+    ]) {
       grid.block_w_counts = w;
       grid.block_h_counts = h;
       grid.initBlocks();

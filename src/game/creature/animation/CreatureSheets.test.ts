@@ -22,9 +22,16 @@ const FOLDER: Record<Kind, string> = { role: 'role', weapon: 'weapons', monster:
 
 /** The looks the content and the code name, by the kind of sheet the game loads for them. */
 function namedLooks(): Record<Kind, Set<string>> {
-  const out: Record<Kind, Set<string>> = { role: new Set(['male_luoti', 'female_luoti', g.DEFORM_DEFAULT_WOLF, g.DEFORM_DEFAULT_BEAR]), weapon: new Set(), monster: new Set(), npc: new Set() };
+  const out: Record<Kind, Set<string>> = {
+    role: new Set(['male_luoti', 'female_luoti', g.DEFORM_DEFAULT_WOLF, g.DEFORM_DEFAULT_BEAR]),
+    weapon: new Set(),
+    monster: new Set(),
+    npc: new Set(),
+  };
   for (const row of table('equip')) {
-    const parts = String(row.frame ?? '').split('|').filter(named);
+    const parts = String(row.frame ?? '')
+      .split('|')
+      .filter(named);
     if (Number(row.equip_type) === 1) parts.slice(0, 1).forEach((p) => out.weapon.add(p));
     else parts.forEach((p) => out.role.add(p));
   }
@@ -39,7 +46,10 @@ const A = E_ANI_ACT;
 const ASKED: Record<Kind, [number[], number[]]> = {
   role: [[A.stand, A.attact, A.cast, A.dead, A.run, A.seat, A.attact_stand, A.attack_shoot, A.bow_sby, A.spear_sby, A.double_hand_sby], ALL_DIRS],
   weapon: [[A.stand, A.attact, A.cast, A.run, A.seat, A.attact_stand, A.attack_shoot, A.bow_sby, A.spear_sby, A.double_hand_sby], ALL_DIRS],
-  monster: [[A.attact, A.run, A.stand, A.dead], [E_ANI_DIRECTION.Left_Up, E_ANI_DIRECTION.Left_Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]],
+  monster: [
+    [A.attact, A.run, A.stand, A.dead],
+    [E_ANI_DIRECTION.Left_Up, E_ANI_DIRECTION.Left_Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down],
+  ],
   npc: [[A.stand], [E_ANI_DIRECTION.Down]],
 };
 
@@ -62,7 +72,10 @@ describe('the creature sheets', () => {
     expect(looks.monster.has('monster_1100') && looks.npc.has('npc_1000') && looks.weapon.has('W_010')).toBe(true);
     for (const kind of Object.keys(FOLDER) as Kind[]) {
       const dir = path.join(ASSETS, 'resources', FOLDER[kind]);
-      const sheets = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5));
+      const sheets = fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .map((f) => f.slice(0, -5));
       expect(sheets.sort(), kind).toEqual([...looks[kind]].sort());
     }
   });

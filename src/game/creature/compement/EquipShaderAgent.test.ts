@@ -36,9 +36,9 @@ beforeEach(() => {
   logger.setQuiet(true);
   applied = [];
   vi.spyOn(ShaderMgr, 'setSpShader').mockImplementation((_node, id) => {
-      applied.push(id);
-      return true;
-    });
+    applied.push(id);
+    return true;
+  });
   vi.spyOn(UIMgr, 'getClientSetting').mockReturnValue(null);
 });
 afterEach(() => {
@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 describe('EquipShaderAgent', () => {
-  it('every sprite stack of a role knows the role, the sub-weapon\'s too', () => {
+  it("every sprite stack of a role knows the role, the sub-weapon's too", () => {
     const m = monster();
     expect([m.getBodyNode(), m.getWeaponNode(), m.getSubWeaponNode()].map((n) => agent(n)._owner)).toEqual([m, m, m]);
   });

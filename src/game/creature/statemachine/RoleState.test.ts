@@ -43,7 +43,7 @@ const playing = (role: Role, part: 'body' | 'weapon' = 'body') => anim(role, par
 /** A worn weapon whose row is the given cells. */
 function weapon(row: Partial<Cfg_EquipRow>): Equip {
   const e = new Equip();
-  e.getProtoData = () => row as Cfg_EquipRow;
+  e.getProtoData = () => row;
   return e;
 }
 
@@ -63,9 +63,37 @@ beforeEach(async () => {
   const runner = new HeadlessRunner();
   director.registerScene('states', (s) => void (scene = s));
   await runner.loadScene('states');
-  mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.stand, ALL], [A.run, ALL, 4], [A.attact, ALL], [A.cast, ALL], [A.attact_stand, ALL], [A.bow_sby, ALL], [A.attack_shoot, ALL]]));
-  mgr.buildAtlas('role', 'dis_a', sheet('dis_a', 'disaa', [[A.stand, [2, 3, 4]], [A.run, [3], 3], [A.attack_shoot, [3]]]));
-  mgr.buildAtlas('weapon', 'W_x', sheet('W_x', 'W_xxx', [[A.stand, ALL], [A.run, ALL], [A.attact, ALL]]));
+  mgr.buildAtlas(
+    'role',
+    'body_a',
+    sheet('body_a', 'bodya', [
+      [A.stand, ALL],
+      [A.run, ALL, 4],
+      [A.attact, ALL],
+      [A.cast, ALL],
+      [A.attact_stand, ALL],
+      [A.bow_sby, ALL],
+      [A.attack_shoot, ALL],
+    ]),
+  );
+  mgr.buildAtlas(
+    'role',
+    'dis_a',
+    sheet('dis_a', 'disaa', [
+      [A.stand, [2, 3, 4]],
+      [A.run, [3], 3],
+      [A.attack_shoot, [3]],
+    ]),
+  );
+  mgr.buildAtlas(
+    'weapon',
+    'W_x',
+    sheet('W_x', 'W_xxx', [
+      [A.stand, ALL],
+      [A.run, ALL],
+      [A.attact, ALL],
+    ]),
+  );
   DataConfigMgr.reset();
   DataConfigMgr.registerTable('disguise', { '1000': { body_ani: 'dis_a', body_shader: '', run_duration: 0.6 } });
 });
@@ -138,7 +166,7 @@ describe('playAnimation', () => {
     await vi.waitFor(() => expect(p.getWeaponNode()!.active).toBe(false));
   });
 
-  it('a missing body clip plays nothing and loads the sheet of the role\'s kind', () => {
+  it("a missing body clip plays nothing and loads the sheet of the role's kind", () => {
     const loads: string[] = [];
     vi.spyOn(mgr, 'loadRoleAni').mockImplementation(async (n) => {
       loads.push('role ' + n);
@@ -156,7 +184,10 @@ describe('playAnimation', () => {
     const p = player();
     p.bodyFrame = 'nothing';
     p.setState('stand');
-    for (const [id, frame] of [['1', 'npc_x'], ['2', 'mon_x']]) {
+    for (const [id, frame] of [
+      ['1', 'npc_x'],
+      ['2', 'mon_x'],
+    ]) {
       const c = Npc.create()!;
       c.protoID = id;
       c.bodyFrame = frame;

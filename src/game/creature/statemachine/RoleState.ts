@@ -17,8 +17,16 @@ const NPC_ROW_TYPE = 0;
 
 /** Actions whose clips play once; every other action loops. */
 const ONCE = new Set<number>([
-  E_ANI_ACT.dead, E_ANI_ACT.attact, E_ANI_ACT.cast, E_ANI_ACT.seat, E_ANI_ACT.attack2, E_ANI_ACT.attack_jab,
-  E_ANI_ACT.attack_shoot, E_ANI_ACT.attack_double_hand, E_ANI_ACT.attack_knife, E_ANI_ACT.attack_throw,
+  E_ANI_ACT.dead,
+  E_ANI_ACT.attact,
+  E_ANI_ACT.cast,
+  E_ANI_ACT.seat,
+  E_ANI_ACT.attack2,
+  E_ANI_ACT.attack_jab,
+  E_ANI_ACT.attack_shoot,
+  E_ANI_ACT.attack_double_hand,
+  E_ANI_ACT.attack_knife,
+  E_ANI_ACT.attack_throw,
 ]);
 
 /** The pending finished handler of each animation component: a new clip replaces it. */

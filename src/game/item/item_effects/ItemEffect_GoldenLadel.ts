@@ -27,7 +27,15 @@ export class ItemEffect_GoldenLadel extends ItemEffect {
       const ids = GoodsMgr.getPackageEquips()
         .filter((e) => refusal(e) === null && Number(e.getProtoData()?.equip_type) !== EQUIP_TYPE.AMULET)
         .map((e) => e.id);
-      UiPort.ui.showGearPage(GEAR_LAYOUT, '金汤勺#3474', '放入一件魔法装备（非商店购买），生成汤圆#3475', ids, (uids: string[]) => ItemEffect.later('金汤勺出错', () => ItemEffect_GoldenLadel.trade(uids)), false, true);
+      UiPort.ui.showGearPage(
+        GEAR_LAYOUT,
+        '金汤勺#3474',
+        '放入一件魔法装备（非商店购买），生成汤圆#3475',
+        ids,
+        (uids: string[]) => ItemEffect.later('金汤勺出错', () => ItemEffect_GoldenLadel.trade(uids)),
+        false,
+        true,
+      );
       return ItemEffect.keep();
     });
   }

@@ -28,7 +28,7 @@ export class ItemEffect_RandomBox extends ItemEffect {
     if (!player) return ItemEffect.refuse();
     const groupId = CfgCell.text(item.getProtoData()?.param1);
     if (groupId === '-1') return ItemEffect.refuse();
-    if (!inDropWindow(DataConfigMgr.getTabDataVal('drop_group', groupId) as Record<string, unknown> | null)) return ItemEffect.refuseWith(Lan.get('1290'));
+    if (!inDropWindow(DataConfigMgr.getTabDataVal('drop_group', groupId))) return ItemEffect.refuseWith(Lan.get('1290'));
     return ItemEffect.guard(item, () => {
       DropMgr.DropGroundByGroupID(null, player, groupId, item);
       return ItemEffect.succeed();

@@ -25,7 +25,16 @@ import { ItemEffect_GoldenLadel } from './ItemEffect_GoldenLadel';
 const FAILED = '使用失败#4437';
 
 const row = (item_type: number, over: Record<string, unknown> = {}) => ({
-  item_type, can_use: 1, level: 0, max_level: 99999, use_del_count: 1, max_stacks: 1, buff: '', mutual_sound: '', param1: '', ...over,
+  item_type,
+  can_use: 1,
+  level: 0,
+  max_level: 99999,
+  use_del_count: 1,
+  max_stacks: 1,
+  buff: '',
+  mutual_sound: '',
+  param1: '',
+  ...over,
 });
 
 const ITEMS: Record<string, Record<string, unknown>> = {
@@ -149,7 +158,7 @@ function scroll(casts: number, stamp = 0): Item {
   s.scroll_skill = { id: '103', lv: 2 };
   s.use_count = casts;
   s.use_stamp = stamp;
-  vi.spyOn(EffectSkills, 'getSkillData').mockImplementation((id, lv) => (Number(id) === 103 && lv === 2 ? ({ learn_level: 20, cd: 3000 } as never) : null));
+  vi.spyOn(EffectSkills, 'getSkillData').mockImplementation((id, lv) => (Number(id) === 103 && lv === 2 ? { learn_level: 20, cd: 3000 } : null));
   return s;
 }
 
@@ -160,7 +169,7 @@ function onMap(mapType: number, script = '-1'): Npc[] {
     npc.camp = camp;
     return npc;
   });
-  vi.spyOn(MapMgr, 'getMapConfig').mockReturnValue({ map_type: mapType, script } as never);
+  vi.spyOn(MapMgr, 'getMapConfig').mockReturnValue({ map_type: mapType, script });
   vi.spyOn(MapMgr, 'getMap').mockReturnValue({ createNpcByTiled_OnlyMonster: () => [...made, null] } as never);
   return made;
 }
@@ -174,9 +183,17 @@ describe('item use effects that refuse', () => {
     ['a magic scroll of a skill above the level', () => ((user.level = 19), scroll(3)), ['等级不足', FAILED]],
     ['a magic scroll of a skill without a row', () => ((scroll(3).scroll_skill.lv = 7), GoodsMgr.getPackageItems()[0]), [FAILED]],
     ['a bottle that is not full', () => (inBag('1038').setExtraData('exp_bottle_val', 19999), GoodsMgr.getPackageItems()[0]), ['此经验球尚未攒满，不能使用', FAILED]],
-    ['a full bottle of a reincarnated user', () => ((user.metem = 1), inBag('1038').setExtraData('exp_bottle_val', 20000), GoodsMgr.getPackageItems()[0]), ['轮回的角色不能使用此道具#3223', FAILED]],
+    [
+      'a full bottle of a reincarnated user',
+      () => ((user.metem = 1), inBag('1038').setExtraData('exp_bottle_val', 20000), GoodsMgr.getPackageItems()[0]),
+      ['轮回的角色不能使用此道具#3223', FAILED],
+    ],
     ['a whistle of an unknown pet', () => inBag('1027'), ['不存在这个宠物#4403', FAILED]],
-    ['a whistle of a pet already owned', () => (StorageMgr.saveUser({ ...StorageMgr.getUserInfo(), pets: [{ id: 104, auto_call: 1, paint_id: '' }] }), inBag('1026')), ['已经拥有这个宠物了！#4401', FAILED]],
+    [
+      'a whistle of a pet already owned',
+      () => (StorageMgr.saveUser({ ...StorageMgr.getUserInfo(), pets: [{ id: 104, auto_call: 1, paint_id: '' }] }), inBag('1026')),
+      ['已经拥有这个宠物了！#4401', FAILED],
+    ],
     ['a mount item without a mount row', () => inBag('1219'), ['使用失败#3382', FAILED]],
     ['a paint without the balloon pet', () => inBag('1204'), ['你没有气球宠物', FAILED]],
     ['a disguise already owned', () => (StorageMgr.addUserDisguse('1003'), inBag('1160')), ['使用失败，请检查是否已经使用过此道具', FAILED]],
@@ -187,7 +204,11 @@ describe('item use effects that refuse', () => {
     ['a variant without a row', () => inBag('1206'), ['使用失败#3382', FAILED]],
     ['a second copy of an owned variant', () => (StorageMgr.saveUser({ ...StorageMgr.getUserInfo(), skill_ceremonial: { '103_1': 0 } }), inBag('1205')), ['使用失败#3382', FAILED]],
     ['a dumpling of a user with no cap', () => ((user.metem = 5), inBag('1242')), ['轮回次数和汤圆层数对应数据错误#3388', FAILED]],
-    ['a dumpling at cap 6 with 7 stacks', () => ((user.metem = 4), user.addBuff(user, '12401'), (user.getBuffByBuffID('12401')!.stack_count = 7), inBag('1242')), ['已达当前轮回下最大使用次数#3389', FAILED]],
+    [
+      'a dumpling at cap 6 with 7 stacks',
+      () => ((user.metem = 4), user.addBuff(user, '12401'), (user.getBuffByBuffID('12401')!.stack_count = 7), inBag('1242')),
+      ['已达当前轮回下最大使用次数#3389', FAILED],
+    ],
     ['a keystone', () => inBag('1207'), [FAILED]],
     ['a purifying talisman with nothing corroded', () => (user._equips.set(1, piece('2001', ITEM_QUALITY.BLUE)), inBag('1282')), ['没有穿戴腐蚀的装备#4475', FAILED]],
     ['a refresh ball on a lost-temple map', () => (onMap(1), inBag('1151')), ['只支持普通地图', FAILED]],
@@ -283,7 +304,13 @@ describe('item use effects that succeed', () => {
   });
 
   it('a paint marks the balloon pet with its id', () => {
-    StorageMgr.saveUser({ ...StorageMgr.getUserInfo(), pets: [{ id: 100, auto_call: 0, paint_id: '' }, { id: '104', auto_call: 1, paint_id: '' }] });
+    StorageMgr.saveUser({
+      ...StorageMgr.getUserInfo(),
+      pets: [
+        { id: 100, auto_call: 0, paint_id: '' },
+        { id: '104', auto_call: 1, paint_id: '' },
+      ],
+    });
     inBag('1204').onUse(user);
     expect([stored().pets[1].paint_id, stored().pets[0].paint_id, tips]).toEqual(['1204', '', ['涂鸦应用成功，请重新召唤']]);
   });
@@ -292,7 +319,13 @@ describe('item use effects that succeed', () => {
     ['a disguise is owned', '1160', () => {}, () => stored().disguse.own_disguise, ['1003']],
     ['a variant is owned and off', '1205', () => {}, () => stored().skill_ceremonial, { '103_1': 0 }],
     ['a bag extension below the cap is taken', '1209', () => (user.append_package_size = 50), () => user.append_package_size, 50],
-    ['a dumpling at cap 6 with 6 stacks is taken', '1242', () => ((user.metem = 4), user.addBuff(user, '12401'), (user.getBuffByBuffID('12401')!.stack_count = 6)), () => user.getBuffByBuffID('12401')!.stack_count, 7],
+    [
+      'a dumpling at cap 6 with 6 stacks is taken',
+      '1242',
+      () => ((user.metem = 4), user.addBuff(user, '12401'), (user.getBuffByBuffID('12401')!.stack_count = 6)),
+      () => user.getBuffByBuffID('12401')!.stack_count,
+      7,
+    ],
   ])('%s and the item is spent', (_name, id, setup, read, value) => {
     setup();
     const item = inBag(id);
@@ -338,7 +371,12 @@ describe('item use effects that succeed', () => {
     expect(GoodsMgr.getPackageItems()).toHaveLength(6);
     ok([blue.uid]);
     const bag = GoodsMgr.getPackageItems();
-    expect([bag.includes(blue), bag.some((i) => i.id === '1242'), tips.at(-1), vi.mocked(UIMgr.refreshRoleInfoPage).mock.calls.length]).toEqual([false, true, '制造物品 汤圆#3387', 1]);
+    expect([bag.includes(blue), bag.some((i) => i.id === '1242'), tips.at(-1), vi.mocked(UIMgr.refreshRoleInfoPage).mock.calls.length]).toEqual([
+      false,
+      true,
+      '制造物品 汤圆#3387',
+      1,
+    ]);
   });
 
   it('the ladle keeps the piece when the dumpling cannot be made, and drops the dumpling when the bag refuses it', () => {
@@ -371,7 +409,15 @@ describe('item use effects that succeed', () => {
     vi.spyOn(UIMgr, 'getEntrySelectorPage').mockReturnValue({ show } as never);
     inBag('1282', 2).onUse(user);
     const [title, entries, ok] = show.mock.calls[0];
-    expect([title, entries, GoodsMgr.getPackageItems()[0].count, savedPlayer]).toEqual(['请选择要净化的装备#4476', [{ show_text: '甲短剑', cb_data: a }, { show_text: '乙短剑', cb_data: b }], 1, 0]);
+    expect([title, entries, GoodsMgr.getPackageItems()[0].count, savedPlayer]).toEqual([
+      '请选择要净化的装备#4476',
+      [
+        { show_text: '甲短剑', cb_data: a },
+        { show_text: '乙短剑', cb_data: b },
+      ],
+      1,
+      0,
+    ]);
     ok(b);
     expect([a.corrosion_attr.stack_count, b.corrosion_attr.stack_count, savedPlayer]).toEqual([2, 0, 1]);
     ok(null);
@@ -424,7 +470,11 @@ describe('item use effects that succeed', () => {
       (platform.clock as ManualClock).advance(10000);
       GoodsMgr.getPackageItems()[0].onUse(user);
       expect(user.getBuffByBuffID('15701')).toBe(buff);
-      expect([[...buff.attr_map.keys()], buff.attr_map.get(ATTRIBUTE.MIN_ATTACK)?.change_val, buff.overTimeStamp]).toEqual([[ATTRIBUTE.MIN_ATTACK, ATTRIBUTE.MAX_ATTACK], 30, 76000]);
+      expect([[...buff.attr_map.keys()], buff.attr_map.get(ATTRIBUTE.MIN_ATTACK)?.change_val, buff.overTimeStamp]).toEqual([
+        [ATTRIBUTE.MIN_ATTACK, ATTRIBUTE.MAX_ATTACK],
+        30,
+        76000,
+      ]);
     });
 
     it.each([

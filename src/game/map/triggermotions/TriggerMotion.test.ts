@@ -1,7 +1,6 @@
 // Flying swords and magic treasures beside a master on the fixture map.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame } from '../../../engine/assets/assets';
-import type { Random } from '../../../engine/core/random';
 import { platform } from '../../../engine/core/platform';
 import { Sprite } from '../../../engine/render/Sprite';
 import { HOME, TriggerFixture } from '../../../../test/doubles/TriggerFixture';
@@ -60,7 +59,16 @@ describe('the flying sword', () => {
 
   function sword(m: Role, exe_cb: TriggerMotionCtx['exe_cb'] = null): { t: MapTrigger; motion: TriggerMotion_FlySword } {
     const t = owner(TRIGGER_MOVE_MODE.ROLE_FLY_SWORD);
-    const motion = TriggerMotionCreator.make('fly_sword', { cfg: {}, owner: t, master: m, exe_cb, radius: 100, rotate_speed: Math.PI / 2, fly_speed: 1000, born_angle: Math.PI / 2 }) as TriggerMotion_FlySword;
+    const motion = TriggerMotionCreator.make('fly_sword', {
+      cfg: {},
+      owner: t,
+      master: m,
+      exe_cb,
+      radius: 100,
+      rotate_speed: Math.PI / 2,
+      fly_speed: 1000,
+      born_angle: Math.PI / 2,
+    }) as TriggerMotion_FlySword;
     t.motion = motion;
     return { t, motion };
   }
@@ -109,7 +117,7 @@ describe('the flying sword', () => {
   it('a choice that draws a dead enemy keeps circling', () => {
     const wolf = f.wolf(HOME.x + 400, HOME.y);
     wolf.hp = 0;
-    (platform.random as Random).script([0.2]);
+    platform.random.script([0.2]);
     const { motion } = sword(master({}, [wolf]));
     motion.update(100);
     expect([motion.state, motion.attack_target]).toEqual(['idle', null]);
@@ -121,7 +129,13 @@ describe('the magic treasure', () => {
     const t = owner(TRIGGER_MOVE_MODE.ROLE_FABAO);
     t.fabao_type = kind;
     const strikes: unknown[][] = [];
-    const motion = TriggerMotionCreator.make('fabao', { cfg: {}, owner: t, master: m, exe_cb: (at, who, buff) => void strikes.push([at, who, buff]), active_duration: duration }) as TriggerMotion_FaBao;
+    const motion = TriggerMotionCreator.make('fabao', {
+      cfg: {},
+      owner: t,
+      master: m,
+      exe_cb: (at, who, buff) => void strikes.push([at, who, buff]),
+      active_duration: duration,
+    }) as TriggerMotion_FaBao;
     motion.attack_target = target;
     t.motion = motion;
     return { t, motion, strikes };

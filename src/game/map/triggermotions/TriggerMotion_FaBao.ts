@@ -106,26 +106,32 @@ export class TriggerMotion_FaBao extends TriggerMotion {
     const target = this.attack_target;
     if (!master || !target) return [];
     const duration = Number(this.ctx?.active_duration) || 0;
-    const flyToTarget = (offset: number): Action => (dt) => {
-      if (target.isDead()) return this.next();
-      if (this.moveTo(owner, { x: target.pos.x, y: target.pos.y + offset }, dt)) this.next();
-    };
-    const flyToPos = (offset: number): Action => (dt) => {
-      const p = this.moveTargetPos;
-      if (!p || this.moveTo(owner, { x: p.x, y: p.y + offset }, dt)) this.next();
-    };
-    const wait = (ms: number, hold?: () => void): Action => (dt) => {
-      if (this.exe_stay_duation === null) {
-        this.exe_stay_duation = ms;
-        hold?.();
-      } else if (this.exe_stay_duation <= 0) {
-        this.exe_stay_duation = null;
-        this.next();
-      } else {
-        this.exe_stay_duation -= dt;
-        hold?.();
-      }
-    };
+    const flyToTarget =
+      (offset: number): Action =>
+      (dt) => {
+        if (target.isDead()) return this.next();
+        if (this.moveTo(owner, { x: target.pos.x, y: target.pos.y + offset }, dt)) this.next();
+      };
+    const flyToPos =
+      (offset: number): Action =>
+      (dt) => {
+        const p = this.moveTargetPos;
+        if (!p || this.moveTo(owner, { x: p.x, y: p.y + offset }, dt)) this.next();
+      };
+    const wait =
+      (ms: number, hold?: () => void): Action =>
+      (dt) => {
+        if (this.exe_stay_duation === null) {
+          this.exe_stay_duation = ms;
+          hold?.();
+        } else if (this.exe_stay_duation <= 0) {
+          this.exe_stay_duation = null;
+          this.next();
+        } else {
+          this.exe_stay_duation -= dt;
+          hold?.();
+        }
+      };
     const stayOver = (offset: number, ms: number): Action => {
       const counting = wait(ms, () => TriggerMotion.place(owner, target.map_name, { x: target.pos.x, y: target.pos.y + offset }));
       return (dt) => {
@@ -134,11 +140,13 @@ export class TriggerMotion_FaBao extends TriggerMotion {
         this.next();
       };
     };
-    const scaleTo = (scale: number): Action => () => {
-      this.exe_owner_scale = owner.node.scaleX;
-      owner.node.scale = scale;
-      this.next();
-    };
+    const scaleTo =
+      (scale: number): Action =>
+      () => {
+        this.exe_owner_scale = owner.node.scaleX;
+        owner.node.scale = scale;
+        this.next();
+      };
     const strike: Action = () => {
       (this.ctx?.exe_cb as TreasureStrike | null)?.({ x: target.pos.x, y: target.pos.y }, target, this.exe_fabao_buff);
       this.next();

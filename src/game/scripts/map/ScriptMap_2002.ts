@@ -22,4 +22,3 @@ export class ScriptMap_2002 {
     logger.log('活动地图 生物死亡');
   }
 }
-

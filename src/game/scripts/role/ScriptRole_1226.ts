@@ -6,4 +6,3 @@ export class ScriptRole_1226 {
     logger.log('龙帝的躯壳');
   }
 }
-

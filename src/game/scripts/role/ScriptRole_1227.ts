@@ -13,4 +13,3 @@ export class ScriptRole_1227 {
   on_destory(): void {}
   on_hp_low_20p(): void {}
 }
-

@@ -97,4 +97,3 @@ export class ScriptRole_1299 {
     c.stack_count += 1;
   }
 }
-

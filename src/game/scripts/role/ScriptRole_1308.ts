@@ -55,4 +55,3 @@ export class ScriptRole_1308 {
   on_born(): void {}
   on_change_map(): void {}
 }
-

@@ -84,4 +84,3 @@ export class ScriptRole_4004 {
     this.lines[owner.map_name] = line;
   }
 }
-

@@ -7,7 +7,23 @@ import { BulletCreator } from './BulletCreator';
 let s: BulletStage;
 beforeEach(() => {
   s = new BulletStage();
-  s.rows('trigger', { '1': { life: 800, max_colider_times: 2, move_mode: 1, speed: 300, size: 60, body_show: 'B1', light_show: 'L1', bomb_effect: 'E1', bomb_light_effect: 'EL1', bomb_sound: 'S1', bool_rotate: 1, bullet_effect_id: '7', reflection: 0 } });
+  s.rows('trigger', {
+    '1': {
+      life: 800,
+      max_colider_times: 2,
+      move_mode: 1,
+      speed: 300,
+      size: 60,
+      body_show: 'B1',
+      light_show: 'L1',
+      bomb_effect: 'E1',
+      bomb_light_effect: 'EL1',
+      bomb_sound: 'S1',
+      bool_rotate: 1,
+      bullet_effect_id: '7',
+      reflection: 0,
+    },
+  });
 });
 afterEach(() => s.dispose());
 
@@ -105,7 +121,13 @@ describe('the records of the three paths', () => {
   ])('skill path visuals for %s: the variant first, empty fields included', (_name, player, on, shown) => {
     if (on) s.variant(VARIANT);
     const caster = s.role({ player });
-    BulletCreator.create(s.skill({ bullet_type: 0, bullet_count: 1, param1: '0', trigger_life: 900, bullet_speed: 450, bool_bullet_rotate: 0, bullet_effect_id: 12, reflection: 1, ...visuals }, caster), caster);
+    BulletCreator.create(
+      s.skill(
+        { bullet_type: 0, bullet_count: 1, param1: '0', trigger_life: 900, bullet_speed: 450, bool_bullet_rotate: 0, bullet_effect_id: 12, reflection: 1, ...visuals },
+        caster,
+      ),
+      caster,
+    );
     const r = s.shots[0].record as Cfg_Trigger;
     expect([r.body_show, r.light_show, r.bomb_effect, r.bomb_light_effect, r.bomb_sound]).toEqual(shown);
     expect([r.id, r.life, r.speed, r.bool_rotate, r.bullet_effect_id, r.reflection, r.size]).toEqual([-1, 900, 450, 0, '12', 1, 100]);
@@ -125,9 +147,20 @@ describe('the records of the three paths', () => {
   });
 
   it('SkCeremonial2TriggerCfg copies deeply and leaves the row as it is', () => {
-    const row = Object.freeze({ body_show: 'B', light_show: 'L', bomb_effect: 'E', bomb_light_effect: 'EL', bomb_sound: 'S', size: 40, extra: Object.freeze({ n: 1 }) }) as Cfg_TriggerRow;
+    const row = Object.freeze({
+      body_show: 'B',
+      light_show: 'L',
+      bomb_effect: 'E',
+      bomb_light_effect: 'EL',
+      bomb_sound: 'S',
+      size: 40,
+      extra: Object.freeze({ n: 1 }),
+    }) as Cfg_TriggerRow;
     expect(BulletCreator.SkCeremonial2TriggerCfg(null, row)).toBe(row);
-    const copy = BulletCreator.SkCeremonial2TriggerCfg({ body_show: 'vB', light_show: 'vL', bomb_effect: '', bomb_light_effect: 'vEL', bomb_sound: 'vS' }, row) as Cfg_TriggerRow & { extra: { n: number } };
+    const copy = BulletCreator.SkCeremonial2TriggerCfg(
+      { body_show: 'vB', light_show: 'vL', bomb_effect: '', bomb_light_effect: 'vEL', bomb_sound: 'vS' },
+      row,
+    ) as Cfg_TriggerRow & { extra: { n: number } };
     expect(copy).toEqual({ ...row, body_show: 'vB', bomb_effect: '', bomb_light_effect: 'vEL', bomb_sound: 'vS' });
     copy.extra.n = 2;
     expect((row as { extra: { n: number } }).extra.n).toBe(1);
@@ -136,10 +169,36 @@ describe('the records of the three paths', () => {
   it('the radial path takes its fields from the config', () => {
     const caster = s.role({ face: 1 });
     const hit = () => true;
-    BulletCreator.createRadioBullets({ limit_angle: -1, bullet_count: 1, bullet_life: 700, bullet_colider_count: 4, bullet_speed: 250, bullet_effect: 'b', bullet_light: 'l', bomb_effect: 'e', bomb_light: 'el', bomb_sound: 's', bullet_center_role: caster, call_back: hit, cb_data: 'data' });
+    BulletCreator.createRadioBullets({
+      limit_angle: -1,
+      bullet_count: 1,
+      bullet_life: 700,
+      bullet_colider_count: 4,
+      bullet_speed: 250,
+      bullet_effect: 'b',
+      bullet_light: 'l',
+      bomb_effect: 'e',
+      bomb_light: 'el',
+      bomb_sound: 's',
+      bullet_center_role: caster,
+      call_back: hit,
+      cb_data: 'data',
+    });
     const { fn, cbData, skill, size, face } = s.shots[0];
     const r = s.shots[0].record as Cfg_Trigger;
-    expect([r.life, r.max_colider_times, r.move_mode, r.speed, r.body_show, r.light_show, r.bomb_effect, r.bomb_light_effect, r.bomb_sound, r.bool_rotate, r.bullet_effect_id]).toEqual([700, 4, 1, 250, 'b', 'l', 'e', 'el', 's', 1, '']);
+    expect([
+      r.life,
+      r.max_colider_times,
+      r.move_mode,
+      r.speed,
+      r.body_show,
+      r.light_show,
+      r.bomb_effect,
+      r.bomb_light_effect,
+      r.bomb_sound,
+      r.bool_rotate,
+      r.bullet_effect_id,
+    ]).toEqual([700, 4, 1, 250, 'b', 'l', 'e', 'el', 's', 1, '']);
     expect([fn, cbData, skill, size, face]).toEqual([hit, 'data', null, { width: 100, height: 100 }, 1]);
   });
 });

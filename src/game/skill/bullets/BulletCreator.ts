@@ -47,7 +47,14 @@ export class BulletCreator {
    * One trigger from a `trigger` row, the row itself as its record and batch 0. A requested width
    * of exactly 100 takes the row's size for both sides. Nothing for a missing row, null without a map.
    */
-  static CreateBulletByTriggerID(id: string | number, fn: TriggerHitFn | null, cbData: unknown, pos: Vec2, face = 0, size: ColliderSize = { width: 100, height: 100 }): MapTrigger | null | undefined {
+  static CreateBulletByTriggerID(
+    id: string | number,
+    fn: TriggerHitFn | null,
+    cbData: unknown,
+    pos: Vec2,
+    face = 0,
+    size: ColliderSize = { width: 100, height: 100 },
+  ): MapTrigger | null | undefined {
     const row = Bullet_BaseAction.triggerRow(id);
     if (!row) return undefined;
     let box = size;

@@ -15,7 +15,12 @@ it('every bullet starts straight ahead at the radius, then circles the cast spot
   const caster = s.role({ at: { x: 10, y: 20 }, face: deg(90) });
   BulletCreator.create(s.skill(ROW, caster), caster);
   expect(s.shots.map((x) => x.pos).every((p) => near([p], [{ x: 10, y: 120 }]))).toBe(true);
-  expect(near(s.shots.map((x) => x.face), [deg(90), deg(210), deg(330)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [deg(90), deg(210), deg(330)],
+    ),
+  ).toBe(true);
   const ts = s.shots.map((x) => x.trigger!);
   expect(ts.map((t) => [t.around_point, t.around_radius, t.across_block, t.batch_id])).toEqual(Array(3).fill([{ x: 10, y: 20 }, 100, true, ts[0].batch_id]));
   s.tick(0);
@@ -23,7 +28,12 @@ it('every bullet starts straight ahead at the radius, then circles the cast spot
   // 90 degrees a second: a 500 ms step turns each bullet by 45 degrees around the old spot
   s.tick(500);
   const on = (a: number) => ({ x: 10 + 100 * Math.cos(deg(a)), y: 20 + 100 * Math.sin(deg(a)) });
-  expect(near(ts.map((t) => t.pos), [on(135), on(255), on(375)])).toBe(true);
+  expect(
+    near(
+      ts.map((t) => t.pos),
+      [on(135), on(255), on(375)],
+    ),
+  ).toBe(true);
 });
 
 it('a refused bullet ends the volley; radius -1 is a radius', () => {

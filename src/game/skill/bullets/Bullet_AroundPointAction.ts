@@ -33,7 +33,18 @@ export class Bullet_AroundPointAction extends B {
   }
 
   /** The volley ends at the first bullet the factory refuses. */
-  private orbit(map: GameMap, make: () => Cfg_Trigger, r: number, n: number, caster: Role, fn: TriggerHitFn | null, cbData: unknown, skill: Skill | null, batch: number, stamp: Skill | null): void {
+  private orbit(
+    map: GameMap,
+    make: () => Cfg_Trigger,
+    r: number,
+    n: number,
+    caster: Role,
+    fn: TriggerHitFn | null,
+    cbData: unknown,
+    skill: Skill | null,
+    batch: number,
+    stamp: Skill | null,
+  ): void {
     const face = caster.face;
     const c: Vec2 = caster.pos;
     const start = { x: c.x + r * Math.cos(face), y: c.y + r * Math.sin(face) };

@@ -18,7 +18,12 @@ it.each([
 ])('radius %s: facings', (r, faces) => {
   const caster = s.role({ face: F });
   BulletCreator.create(s.skill({ ...ROW, param1: r }, caster), caster);
-  expect(near(s.shots.map((x) => x.face), faces)).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      faces,
+    ),
+  ).toBe(true);
 });
 
 it('the ring follows its anchor; the light is the burst light', () => {

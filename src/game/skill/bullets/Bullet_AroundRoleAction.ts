@@ -42,7 +42,18 @@ export class Bullet_AroundRoleAction extends B {
   }
 
   /** The volley ends at the first bullet the factory refuses. */
-  private ring(map: GameMap, make: () => Cfg_Trigger, r: number, n: number, anchor: Role, fn: TriggerHitFn | null, cbData: unknown, skill: Skill | null, batch: number, stamp: Skill | null): void {
+  private ring(
+    map: GameMap,
+    make: () => Cfg_Trigger,
+    r: number,
+    n: number,
+    anchor: Role,
+    fn: TriggerHitFn | null,
+    cbData: unknown,
+    skill: Skill | null,
+    batch: number,
+    stamp: Skill | null,
+  ): void {
     const face = anchor.face;
     for (let i = 0; i < n; i++) {
       const t = map.createSKillTigger(make(), fn, cbData, anchor.pos, Bullet_AroundRoleAction.ringFace(face, i, n, r), BULLET_BOX, skill);

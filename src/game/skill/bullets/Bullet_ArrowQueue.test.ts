@@ -16,11 +16,36 @@ const queue = (face: number) => {
 };
 
 it.each([
-  ['+x', 0, [{ x: 0, y: 0 }, { x: -40, y: 30 }, { x: -40, y: -30 }, { x: -80, y: 60 }, { x: -80, y: -60 }]],
-  ['+y', Math.PI / 2, [{ x: 0, y: 0 }, { x: -30, y: -40 }, { x: 30, y: -40 }, { x: -60, y: -80 }, { x: 60, y: -80 }]],
+  [
+    '+x',
+    0,
+    [
+      { x: 0, y: 0 },
+      { x: -40, y: 30 },
+      { x: -40, y: -30 },
+      { x: -80, y: 60 },
+      { x: -80, y: -60 },
+    ],
+  ],
+  [
+    '+y',
+    Math.PI / 2,
+    [
+      { x: 0, y: 0 },
+      { x: -30, y: -40 },
+      { x: 30, y: -40 },
+      { x: -60, y: -80 },
+      { x: 60, y: -80 },
+    ],
+  ],
 ])('three ranks facing %s: a wedge of five arrows, its point at the caster', (_name, face, points) => {
   queue(face);
-  expect(near(s.shots.map((x) => x.pos), points)).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.pos),
+      points,
+    ),
+  ).toBe(true);
   expect(s.shots.every((x) => x.face === face && (x.record as Cfg_Trigger).move_mode === 1 && (x.record as Cfg_Trigger).max_colider_times === 3)).toBe(true);
   expect([s.shots[1].record === s.shots[2].record, s.shots[0].record === s.shots[1].record]).toEqual([true, false]);
 });
@@ -28,7 +53,17 @@ it.each([
 it('a refused left arrow ends its rank only', () => {
   s.refuse.add(1);
   queue(0);
-  expect(near(s.shots.map((x) => x.pos), [{ x: 0, y: 0 }, { x: -40, y: 30 }, { x: -80, y: 60 }, { x: -80, y: -60 }])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.pos),
+      [
+        { x: 0, y: 0 },
+        { x: -40, y: 30 },
+        { x: -80, y: 60 },
+        { x: -80, y: -60 },
+      ],
+    ),
+  ).toBe(true);
 });
 
 it('creator path: only a role fires, straight arrows with a 100 × 100 collider', () => {

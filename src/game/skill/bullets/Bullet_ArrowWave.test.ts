@@ -43,7 +43,12 @@ it.each([
   c.node.setPosition(70, 80);
   c.updateCB();
   const pair = s.shots.slice(1);
-  expect(near(pair.map((x) => x.face), [left, right])).toBe(true);
+  expect(
+    near(
+      pair.map((x) => x.face),
+      [left, right],
+    ),
+  ).toBe(true);
   expect(pair.every((x) => x.face >= 0 && x.face < TAU)).toBe(true);
   const row = DataConfigMgr.getTabDataVal('trigger', '2');
   expect(pair.map((x) => [x.record === row, x.pos, x.size, x.cbData, x.skill, x.trigger?.batch_id, x.trigger?.src_skill])).toEqual(

@@ -189,7 +189,7 @@ export class Bullet_BaseAction {
 
   /** The role of a centre, or null for a plain position. */
   static centreRole(centre: BulletCentre | null | undefined): Role | null {
-    return centre instanceof MapObject ? (centre as Role) : null;
+    return centre instanceof MapObject ? centre : null;
   }
 
   /** Whether a role can no longer shoot: destroyed, or off every map (a node without parent reads (0, 0)). */

@@ -24,18 +24,44 @@ it('a centre at once, then one ring per interval growing by d, the angles starti
   const rings = s.runInterval();
   expect(rings.map((r) => r.length)).toEqual([4, 4, 4]);
   const at = (m: number, a: number) => ({ x: 10 + 50 * m * Math.cos(F + deg(a)), y: 10 + 50 * m * Math.sin(F + deg(a)) });
-  expect(near(rings[1].map((x) => x.pos), [at(2, 0), at(2, 90), at(2, 180), at(2, 270)])).toBe(true);
+  expect(
+    near(
+      rings[1].map((x) => x.pos),
+      [at(2, 0), at(2, 90), at(2, 180), at(2, 270)],
+    ),
+  ).toBe(true);
   expect(new Set(s.shots.map((x) => `${x.face}/${x.trigger?.batch_id}/${x.record.move_mode}`)).size).toBe(1);
   expect(s.shots[0].face).toBe(F);
 });
 
 it.each([
-  ['one per ring gives a row along the facing, whatever the spread', { param1: '90', param2: '1' }, [[0, 60], [0, 110], [0, 160]]],
-  ['d -1 puts every ring on the centre', { param2: '1', param3: '-1' }, [[0, 10], [0, 10], [0, 10]]],
+  [
+    'one per ring gives a row along the facing, whatever the spread',
+    { param1: '90', param2: '1' },
+    [
+      [0, 60],
+      [0, 110],
+      [0, 160],
+    ],
+  ],
+  [
+    'd -1 puts every ring on the centre',
+    { param2: '1', param3: '-1' },
+    [
+      [0, 10],
+      [0, 10],
+      [0, 10],
+    ],
+  ],
 ])('%s', (_name, p, points) => {
   bunch(p);
   s.runInterval();
-  expect(near(s.shots.slice(1).map((x) => x.pos), points.map(([, y]) => ({ x: 10, y })))).toBe(true);
+  expect(
+    near(
+      s.shots.slice(1).map((x) => x.pos),
+      points.map(([, y]) => ({ x: 10, y })),
+    ),
+  ).toBe(true);
 });
 
 it('T 0 rings once a frame, n 1 is the centre and one ring; facing flag 0 faces 0', () => {
@@ -61,7 +87,18 @@ it('creator path: a point centre faces 0; a refused centre ends the volley befor
   const skill = s.skill({ bullet_type: 11 }, role);
   BulletCreator.CreateBulletsByCreatorID('5', { x: 100, y: 0 }, null, 'v', skill);
   s.runInterval();
-  expect(near(s.shots.map((x) => x.pos), [{ x: 100, y: 0 }, { x: 130, y: 0 }, { x: 70, y: 0 }, { x: 160, y: 0 }, { x: 40, y: 0 }])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.pos),
+      [
+        { x: 100, y: 0 },
+        { x: 130, y: 0 },
+        { x: 70, y: 0 },
+        { x: 160, y: 0 },
+        { x: 40, y: 0 },
+      ],
+    ),
+  ).toBe(true);
   expect(s.shots.map((x) => [x.face, x.record.bullet_effect_id, x.trigger?.src_skill, x.skill])).toEqual(Array(5).fill([0, '', skill, null]));
   s.refuse.add(5);
   BulletCreator.CreateBulletsByCreatorID('5', role, null, 'v');

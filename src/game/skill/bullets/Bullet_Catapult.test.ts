@@ -19,8 +19,15 @@ it.each([
   const caster = s.role({ face: F, player: true });
   s.variant({ body_show: 'vBody' });
   BulletCreator.create(s.skill({ bullet_type: 9, bullet_count: 3, param1: p1, param2: '2', bullet_effect_id: '5', trigger_effect: 'rowBody' }, caster), caster);
-  expect(near(s.shots.map((x) => x.face), faces)).toBe(true);
-  expect(s.shots.map((x) => [x.trigger?.can_catapult, x.trigger?.catapult_charging_type, x.record.body_show, x.record.bullet_effect_id, x.record.move_mode])).toEqual(Array(3).fill([true, 2, 'vBody', '5', 1]));
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      faces,
+    ),
+  ).toBe(true);
+  expect(s.shots.map((x) => [x.trigger?.can_catapult, x.trigger?.catapult_charging_type, x.record.body_show, x.record.bullet_effect_id, x.record.move_mode])).toEqual(
+    Array(3).fill([true, 2, 'vBody', '5', 1]),
+  );
 });
 
 it('skill path skips a refused bullet; creator path ends at one', () => {
@@ -40,8 +47,18 @@ it('creator path: a point faces from 0, a role from its facing; the row’s look
   const skill = s.skill({ bullet_type: 9 }, role);
   BulletCreator.CreateBulletsByCreatorID('5', { x: 40, y: 50 }, null, 'v', skill);
   BulletCreator.CreateBulletsByCreatorID('5', role, null, 'v');
-  expect(near(s.shots.map((x) => x.face), [0, Math.PI, F, F + Math.PI])).toBe(true);
-  expect(s.shots.map((x) => x.pos)).toEqual([{ x: 40, y: 50 }, { x: 40, y: 50 }, { x: 9, y: 9 }, { x: 9, y: 9 }]);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [0, Math.PI, F, F + Math.PI],
+    ),
+  ).toBe(true);
+  expect(s.shots.map((x) => x.pos)).toEqual([
+    { x: 40, y: 50 },
+    { x: 40, y: 50 },
+    { x: 9, y: 9 },
+    { x: 9, y: 9 },
+  ]);
   expect(s.shots.map((x) => [x.record.move_mode, x.record.bullet_effect_id, x.size, x.skill, x.trigger?.src_skill ?? null, x.trigger?.catapult_charging_type])).toEqual([
     [1, '7', { width: 100, height: 100 }, null, skill, 1],
     [1, '7', { width: 100, height: 100 }, null, skill, 1],

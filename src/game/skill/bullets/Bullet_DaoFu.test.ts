@@ -21,7 +21,12 @@ it.each([
   ['90', [F - deg(45), F - deg(15), F + deg(15)]],
 ])('spread %s: facings', (p1, faces) => {
   throwFu({ param1: p1 });
-  expect(near(s.shots.map((x) => x.face), faces)).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      faces,
+    ),
+  ).toBe(true);
 });
 
 it('with scatter 40 every start lies in the square of side 80 around the caster', () => {

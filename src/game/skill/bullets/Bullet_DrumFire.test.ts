@@ -15,7 +15,13 @@ const F = 0.7;
 const sweep = (extra: Record<string, unknown> = {}) => {
   const caster = s.role({ face: F, player: true, cross: 3 });
   s.variant({ body_show: 'vBody' });
-  BulletCreator.create(s.skill({ bullet_type: 21, bullet_count: 3, param1: '90', param2: '100', trigger_effect: 'rowBody', bullet_effect_id: 9, weapon_type: 2, trigger_colider_count: 1, ...extra }, caster), caster);
+  BulletCreator.create(
+    s.skill(
+      { bullet_type: 21, bullet_count: 3, param1: '90', param2: '100', trigger_effect: 'rowBody', bullet_effect_id: 9, weapon_type: 2, trigger_colider_count: 1, ...extra },
+      caster,
+    ),
+    caster,
+  );
   return caster;
 };
 
@@ -29,7 +35,12 @@ it('sweeps -45°, -15° and +15° one interval apart, each bullet in a batch of 
   caster.face = 3;
   calls.push(...s.runInterval(0, 2));
   expect(calls.map((c) => c.length)).toEqual([1, 1, 1]);
-  expect(near(s.shots.map((x) => x.face), [F - deg(45), F - deg(15), F + deg(15)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [F - deg(45), F - deg(15), F + deg(15)],
+    ),
+  ).toBe(true);
   expect(s.shots.map((x) => [x.pos, x.trigger?.batch_id])).toEqual([
     [{ x: 0, y: 0 }, 1000000],
     [{ x: 50, y: 60 }, 2000000],
@@ -44,7 +55,12 @@ it('a refused shot is taken again at the same angle, so the sweep ends short', (
   sweep();
   s.refuse.add(1);
   s.runInterval();
-  expect(near(s.shots.map((x) => x.face), [F - deg(45), F - deg(15), F - deg(15)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [F - deg(45), F - deg(15), F - deg(15)],
+    ),
+  ).toBe(true);
 });
 
 it('a sweep whose caster is gone ends instead of firing from the map origin', () => {
@@ -64,7 +80,12 @@ it('creator path: a role sweeps on the row with its variant; a point shows a tip
   const skill = s.skill({ bullet_type: 21 }, role);
   BulletCreator.CreateBulletsByCreatorID('5', role, null, 'v', skill);
   s.runInterval();
-  expect(near(s.shots.map((x) => x.face), [F - Math.PI, F])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [F - Math.PI, F],
+    ),
+  ).toBe(true);
   const r = s.shots[0].record as Cfg_Trigger;
   expect([r.move_mode, r.size, r.bullet_effect_id, r.body_show]).toEqual([1, 100, '', 'B1']);
   expect(s.shots.map((x) => [x.cbData, x.skill, x.trigger?.src_skill])).toEqual(Array(2).fill(['v', null, skill]));

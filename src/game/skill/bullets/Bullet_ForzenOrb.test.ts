@@ -17,7 +17,17 @@ beforeEach(() => {
 });
 afterEach(() => s.dispose());
 
-const ORB = { bullet_type: 8, bullet_count: 1, param1: '40', trigger_life: 1000, trigger_colider_count: 2, bullet_speed: 100, trigger_effect: 'orb', bullet_effect_id: '9', bomb_effect: '' };
+const ORB = {
+  bullet_type: 8,
+  bullet_count: 1,
+  param1: '40',
+  trigger_life: 1000,
+  trigger_colider_count: 2,
+  bullet_speed: 100,
+  trigger_effect: 'orb',
+  bullet_effect_id: '9',
+  bomb_effect: '',
+};
 
 function cast(row: Record<string, unknown> = {}, fcr = 0): { caster: Role; orbs: MapTrigger[] } {
   const caster = s.role({ face: 0.25, player: true });
@@ -44,7 +54,12 @@ it.each([
 it('orbs fan open from the facing without a variant or a bullet effect; a refused orb ends the volley', () => {
   s.refuse.add(1);
   cast({ bullet_count: 3 });
-  expect(near(s.shots.map((x) => x.face), [0.25, 0.25 + deg(40 / 3)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [0.25, 0.25 + deg(40 / 3)],
+    ),
+  ).toBe(true);
   const r = s.shots[0].record as Cfg_Trigger;
   expect([r.body_show, r.bullet_effect_id, r.move_mode, r.max_colider_times]).toEqual(['orb', '', 1, 2]);
 });
@@ -56,7 +71,12 @@ it('with updates every 60 ms the orb sprays at 60, 180 and 300 ms along its spin
   s.onShot = () => sprays.push([now, s.shots[s.shots.length - 1].face]);
   for (now = 0; now <= 300; now += 60) s.tick(now === 0 ? 0 : 60);
   expect(sprays.map(([t]) => t)).toEqual([60, 180, 300]);
-  expect(near(sprays.map(([, f]) => f), [deg(20.52), deg(61.56), deg(102.6)])).toBe(true);
+  expect(
+    near(
+      sprays.map(([, f]) => f),
+      [deg(20.52), deg(61.56), deg(102.6)],
+    ),
+  ).toBe(true);
   const sub = s.shots[1];
   const r = sub.record as Cfg_Trigger;
   expect([r.body_show, r.bool_rotate, r.bullet_effect_id, r.speed, sub.cbData, sub.trigger?.batch_id]).toEqual(['shard', 1, '', 200, caster, orbs[0].batch_id]);
@@ -88,7 +108,12 @@ it.each(ends)('after %s the orb bursts into 15 faster sub-bullets, the first alo
   s.tick(10);
   const burst = s.shots.slice(before);
   expect(burst).toHaveLength(15);
-  expect(near(burst.map((x) => x.face), Array.from({ length: 15 }, (_, k) => 2 + deg(24 * k)))).toBe(true);
+  expect(
+    near(
+      burst.map((x) => x.face),
+      Array.from({ length: 15 }, (_, k) => 2 + deg(24 * k)),
+    ),
+  ).toBe(true);
   expect(burst.every((x) => x.pos.x === 70 && x.pos.y === -30 && x.record.speed === 300 && x.trigger?.batch_id === batch)).toBe(true);
   expect(orb.node.parent).toBeNull();
 });

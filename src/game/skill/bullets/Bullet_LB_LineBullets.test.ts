@@ -41,7 +41,17 @@ describe('Bullet_LB_LineTarget', () => {
     if (!n) return;
     const [l] = lines();
     const r = s.shots[0].record as Cfg_Trigger;
-    expect([r.node_type, r.move_mode, r.speed, r.life, r.max_colider_times, r.bullet_effect_id, r.reflection, r.body_show, r.bool_rotate]).toEqual(['line', 101, 0, 2000, 3, '205', 1, '', 0]);
+    expect([r.node_type, r.move_mode, r.speed, r.life, r.max_colider_times, r.bullet_effect_id, r.reflection, r.body_show, r.bool_rotate]).toEqual([
+      'line',
+      101,
+      0,
+      2000,
+      3,
+      '205',
+      1,
+      '',
+      0,
+    ]);
     expect([s.shots[0].pos, s.shots[0].face, s.shots[0].cbData, s.shots[0].size]).toEqual([{ x: 0, y: 0 }, 0, caster, { width: 100, height: 100 }]);
     expect([l.start_role, l.end_role, l.end_pos, l.node.width, l._is_enable, l.max_length, l.destory_when_role_dead]).toEqual([caster, target, target.pos, d, true, 1000, true]);
     expect(l.node.angle).toBeCloseTo(53.130102, 5);
@@ -62,7 +72,17 @@ describe('Bullet_LB_LineTarget', () => {
 });
 
 describe('Bullet_LB_Line2Role', () => {
-  const row = (p: Record<string, unknown>) => ({ bullet_type: 20, trigger_life: 1000, trigger_colider_count: -1, param1: '800', param2: '200|300#3', param3: '2', param4: '1', param5: 'E1_a#E1_b#E1_c', ...p });
+  const row = (p: Record<string, unknown>) => ({
+    bullet_type: 20,
+    trigger_life: 1000,
+    trigger_colider_count: -1,
+    param1: '800',
+    param2: '200|300#3',
+    param3: '2',
+    param4: '1',
+    param5: 'E1_a#E1_b#E1_c',
+    ...p,
+  });
 
   /** A caster at the origin whose target at (100, 0) sees four friends 50 px apart, the last 350 px from it. */
   function scene(): { caster: Role; target: Role; friends: Role[] } {
@@ -79,12 +99,49 @@ describe('Bullet_LB_Line2Role', () => {
 
   it.each([
     ['100|', '1', [[0, 100]]],
-    ['200|300#3', '1', [[0, 100], [100, 150], [150, 200]]],
-    ['200|300#3', '2', [[100, 150], [150, 200]]],
-    ['200|300#3', '3', [[0, 100], [0, 150], [0, 200]]],
+    [
+      '200|300#3',
+      '1',
+      [
+        [0, 100],
+        [100, 150],
+        [150, 200],
+      ],
+    ],
+    [
+      '200|300#3',
+      '2',
+      [
+        [100, 150],
+        [150, 200],
+      ],
+    ],
+    [
+      '200|300#3',
+      '3',
+      [
+        [0, 100],
+        [0, 150],
+        [0, 200],
+      ],
+    ],
     ['200|x', '3', [[0, 100]]],
-    ['300|120#2', '3', [[0, 150], [0, 100]]],
-    ['300|120#9', '2', [[150, 100], [100, 200]]],
+    [
+      '300|120#2',
+      '3',
+      [
+        [0, 150],
+        [0, 100],
+      ],
+    ],
+    [
+      '300|120#9',
+      '2',
+      [
+        [150, 100],
+        [100, 200],
+      ],
+    ],
     ['200|300#3', '4', []],
   ])('catch "%s", link mode %s', (catchText, link, expected) => {
     const { caster } = scene();
@@ -140,16 +197,42 @@ describe('Bullet_LB_LineAround', () => {
 });
 
 describe('Bullet_LB_Catapult', () => {
-  const row = { bullet_type: 17, bullet_count: 3, bullet_speed: 600, trigger_life: 4000, trigger_colider_count: 5, trigger_effect: 'E1_blade', bullet_effect_id: 9, param1: '90', param2: 'E1_s#E1_t#E1_u', param3: '700', param4: '208', param5: '500#8000' };
+  const row = {
+    bullet_type: 17,
+    bullet_count: 3,
+    bullet_speed: 600,
+    trigger_life: 4000,
+    trigger_colider_count: 5,
+    trigger_effect: 'E1_blade',
+    bullet_effect_id: 9,
+    param1: '90',
+    param2: 'E1_s#E1_t#E1_u',
+    param3: '700',
+    param4: '208',
+    param5: '500#8000',
+  };
 
   it('throws blades over the spread from 30 px above the caster, each with its first string at once', () => {
     const caster = s.role({ face: 1 });
     BulletCreator.create(s.skill(row, caster), caster);
     const blades = s.shots.filter((x) => (x.record as Cfg_Trigger).node_type === 'normal');
     const strings = s.shots.filter((x) => (x.record as Cfg_Trigger).node_type === 'line');
-    expect(near(blades.map((x) => x.face), [1, 1 + deg(30), 1 + deg(60)])).toBe(true);
+    expect(
+      near(
+        blades.map((x) => x.face),
+        [1, 1 + deg(30), 1 + deg(60)],
+      ),
+    ).toBe(true);
     const b = blades[0].record as Cfg_Trigger;
-    expect([blades[0].pos, b.move_mode, b.speed, b.body_show, b.bullet_effect_id, b.catapult_reacharge_time, b.catapult_reacharge_maxlife]).toEqual([{ x: 0, y: 30 }, 1, 600, 'E1_blade', '', 500, 8000]);
+    expect([blades[0].pos, b.move_mode, b.speed, b.body_show, b.bullet_effect_id, b.catapult_reacharge_time, b.catapult_reacharge_maxlife]).toEqual([
+      { x: 0, y: 30 },
+      1,
+      600,
+      'E1_blade',
+      '',
+      500,
+      8000,
+    ]);
     const blade = blades[0].trigger!;
     expect([blade.interval, blade.can_catapult, blade.catapult_charging_type, blade.ex_data1]).toEqual([20, true, 3, strings[0].trigger]);
     const r = strings[0].record as Cfg_Trigger;
@@ -173,7 +256,13 @@ describe('Bullet_LB_Catapult', () => {
     expect([s.shots[2].pos, blade.ex_data1]).toEqual([{ x: 200, y: 30 }, second]);
     blade.node.setPosition(200, 330);
     blade.interval_cb!();
-    expect([first.start_pos, first.end_pos, second.start_pos, second.end_pos, replay.mock.calls.length]).toEqual([{ x: 0, y: 30 }, { x: 200, y: 30 }, { x: 200, y: 30 }, { x: 200, y: 330 }, 0]);
+    expect([first.start_pos, first.end_pos, second.start_pos, second.end_pos, replay.mock.calls.length]).toEqual([
+      { x: 0, y: 30 },
+      { x: 200, y: 30 },
+      { x: 200, y: 30 },
+      { x: 200, y: 330 },
+      0,
+    ]);
   });
 
   it('strings take the variant’s ex_param1 as their look', () => {

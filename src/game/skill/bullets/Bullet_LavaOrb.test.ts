@@ -4,7 +4,6 @@ import { logger } from '../../../engine/core/log';
 import { Node } from '../../../engine/core/Node';
 import { Npc } from '../../creature/Npc';
 import { ROLE_CAMP } from '../../creature/role_enums';
-import type { Role } from '../../creature/Role';
 import { BulletCreator } from './BulletCreator';
 import { Bullet_LavaOrb } from './Bullet_LavaOrb';
 
@@ -15,7 +14,18 @@ beforeEach(() => {
 });
 afterEach(() => s.dispose());
 
-const ORB = { bullet_type: 10, bullet_count: 2, param1: '30', param2: '6', param3: '77', param4: '1', trigger_life: 2000, bullet_speed: 100, buffs: '501#502', bullet_effect_id: '9' };
+const ORB = {
+  bullet_type: 10,
+  bullet_count: 2,
+  param1: '30',
+  param2: '6',
+  param3: '77',
+  param4: '1',
+  trigger_life: 2000,
+  bullet_speed: 100,
+  buffs: '501#502',
+  bullet_effect_id: '9',
+};
 
 function cast(row: Record<string, unknown> = {}) {
   const caster = s.role({ face: 1 });
@@ -27,7 +37,12 @@ function cast(row: Record<string, unknown> = {}) {
 it('orbs fan open from the facing and drop facing 0 every 200 ms from their first move', () => {
   s.refuse.add(0);
   const { orbs } = cast();
-  expect(near(s.shots.map((x) => x.face), [1, 1 + deg(15)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [1, 1 + deg(15)],
+    ),
+  ).toBe(true);
   const orb = orbs[1];
   expect([orb.interval, orb.self_rotation_speed, s.shots[1].record.bullet_effect_id]).toEqual([200, 0, '']);
   orb.face = 2;
@@ -89,7 +104,7 @@ it('burst contacts give living enemies the buffs of the cast row at the burst, a
   const caster = s.role();
   caster.camp = ROLE_CAMP.JUSTICE;
   const skill = s.skill(ORB, caster);
-  const hit = Bullet_LavaOrb.burstHit(caster as Role, skill);
+  const hit = Bullet_LavaOrb.burstHit(caster, skill);
   s.rows('skill', { '90001': { ...ORB, buffs: '601#602' } });
   const cases: [string, Npc | null][] = [
     ['no role', null],

@@ -23,7 +23,12 @@ describe('Bullet_LinearAction', () => {
     expect(s.intervals.map((t) => [t.ms, t.repeat])).toEqual([[250, 2]]);
     const calls = s.runInterval();
     expect(calls.map((c) => c.length)).toEqual([1, 1, 1]);
-    expect(near(s.shots.map((x) => x.pos), ahead.map((x) => ({ x, y: 0 })))).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        ahead.map((x) => ({ x, y: 0 })),
+      ),
+    ).toBe(true);
     expect(s.shots.map((x) => (x.record as Cfg_Trigger).move_mode)).toEqual([0, 0, 0]);
   });
 
@@ -35,7 +40,15 @@ describe('Bullet_LinearAction', () => {
     caster.face = 1;
     s.runInterval(0, 1);
     s.runInterval(1, 1);
-    expect(near(s.shots.map((x) => x.pos), [{ x: 0, y: 150 }, { x: 0, y: 150 }])).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        [
+          { x: 0, y: 150 },
+          { x: 0, y: 150 },
+        ],
+      ),
+    ).toBe(true);
     expect(s.shots.map((x) => x.face)).toEqual([1, 0]);
   });
 
@@ -73,7 +86,15 @@ describe('Bullet_LinearAction', () => {
     expect(s.intervals).toEqual([]);
     BulletCreator.CreateBulletsByCreatorID('5', role, null, 'v', skill);
     s.runInterval();
-    expect(near(s.shots.map((x) => x.pos), [{ x: -40, y: 0 }, { x: -80, y: 0 }])).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        [
+          { x: -40, y: 0 },
+          { x: -80, y: 0 },
+        ],
+      ),
+    ).toBe(true);
     const r = s.shots[0].record as Cfg_Trigger;
     expect([r.move_mode, r.size, r.bullet_effect_id, r.light_show]).toEqual([0, 100, '', 'L1']);
     expect(s.shots.map((x) => [x.face, x.cbData, x.skill, x.trigger?.src_skill])).toEqual(Array(2).fill([Math.PI, 'v', null, skill]));

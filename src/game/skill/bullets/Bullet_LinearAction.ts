@@ -53,7 +53,12 @@ export class Bullet_LinearAction extends B {
   }
 
   /** Fixes origin and step from the role now, then places bullet k = 1 … count one interval apart. */
-  private start(role: Role, params: { param1?: unknown; param2?: unknown; param3?: unknown; param4?: unknown }, count: number, line: Omit<Line, 'origin' | 'step' | 'count' | 'turned'>): void {
+  private start(
+    role: Role,
+    params: { param1?: unknown; param2?: unknown; param3?: unknown; param4?: unknown },
+    count: number,
+    line: Omit<Line, 'origin' | 'step' | 'count' | 'turned'>,
+  ): void {
     if (count < 1) return;
     const start = B.readInt(params.param1);
     const step = B.readInt(params.param2);
@@ -70,13 +75,17 @@ export class Bullet_LinearAction extends B {
       turned: B.readInt(params.param4) === 1,
     };
     let k = 0;
-    TimeMgr.setInterval(() => {
-      if (++k > l.count) return;
-      const at = { x: l.origin.x + k * l.step.x, y: l.origin.y + k * l.step.y };
-      const t = l.map.createSKillTigger(l.fill(), l.fn, l.cbData, at, l.turned ? l.role.face : 0, BULLET_BOX, l.skill);
-      if (!t) return;
-      t.batch_id = l.batch;
-      if (l.stamp) t.src_skill = l.stamp;
-    }, B.readInt(params.param3), count - 1);
+    TimeMgr.setInterval(
+      () => {
+        if (++k > l.count) return;
+        const at = { x: l.origin.x + k * l.step.x, y: l.origin.y + k * l.step.y };
+        const t = l.map.createSKillTigger(l.fill(), l.fn, l.cbData, at, l.turned ? l.role.face : 0, BULLET_BOX, l.skill);
+        if (!t) return;
+        t.batch_id = l.batch;
+        if (l.stamp) t.src_skill = l.stamp;
+      },
+      B.readInt(params.param3),
+      count - 1,
+    );
   }
 }

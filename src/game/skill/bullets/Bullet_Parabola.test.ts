@@ -10,7 +10,10 @@ afterEach(() => s.dispose());
 function lob(elevation: string, face = 0) {
   const caster = s.role({ at: { x: 40, y: 60 }, face, player: true });
   s.variant({ body_show: 'vBody', bomb_sound: '' });
-  BulletCreator.create(s.skill({ bullet_type: 22, param1: elevation, param2: '7', trigger_life: 10000, trigger_colider_count: 5, trigger_effect: 'rowBody', bomb_sound: 'rowSound' }, caster), caster);
+  BulletCreator.create(
+    s.skill({ bullet_type: 22, param1: elevation, param2: '7', trigger_life: 10000, trigger_colider_count: 5, trigger_effect: 'rowBody', bomb_sound: 'rowSound' }, caster),
+    caster,
+  );
   return s.shots[0];
 }
 

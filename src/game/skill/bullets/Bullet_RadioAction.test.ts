@@ -24,7 +24,12 @@ describe('Bullet_RadioAction, skill path', () => {
   ])('%s leaves at the right facings', (_name, spread, count, offsets) => {
     const caster = s.role({ face: F });
     BulletCreator.create(s.skill({ bullet_type: 0, bullet_count: count, param1: spread }, caster), caster);
-    expect(near(faces(), offsets.map((d) => F + deg(d)))).toBe(true);
+    expect(
+      near(
+        faces(),
+        offsets.map((d) => F + deg(d)),
+      ),
+    ).toBe(true);
   });
 
   it('hands every bullet over with the skill’s callback, the caster and the skill, in one batch', () => {
@@ -40,14 +45,40 @@ describe('Bullet_RadioAction, skill path', () => {
   });
 
   it.each([
-    [50, [0.25, 0.75, 0, 0.5], [{ x: -25, y: 25 }, { x: -50, y: 0 }]],
-    [0, [], [{ x: 0, y: 0 }, { x: 0, y: 0 }]],
-    [-1, [], [{ x: 0, y: 0 }, { x: 0, y: 0 }]],
+    [
+      50,
+      [0.25, 0.75, 0, 0.5],
+      [
+        { x: -25, y: 25 },
+        { x: -50, y: 0 },
+      ],
+    ],
+    [
+      0,
+      [],
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 0 },
+      ],
+    ],
+    [
+      -1,
+      [],
+      [
+        { x: 0, y: 0 },
+        { x: 0, y: 0 },
+      ],
+    ],
   ])('scatter radius %s moves each start by its own draws', (radius, draws, starts) => {
     const caster = s.role();
     s.random.script([0.5, ...draws, 0.9]);
     BulletCreator.create(s.skill({ bullet_type: 0, bullet_count: 2, param1: '-1', param2: String(radius) }, caster), caster);
-    expect(near(s.shots.map((x) => x.pos), starts)).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        starts,
+      ),
+    ).toBe(true);
     expect(s.random.scriptedLeft()).toBe(1);
   });
 
@@ -75,7 +106,12 @@ describe('Bullet_RadioAction, creator and radial paths', () => {
     BulletCreator.CreateBulletsByCreatorID('5', role, null, null);
     BulletCreator.CreateBulletsByCreatorID('5', { x: 30, y: 40 }, null, null);
     expect(near(faces(), [F, F + deg(15), F + deg(30), 0, deg(15), deg(30)])).toBe(true);
-    expect(near(s.shots.map((x) => x.pos), [...Array(3).fill({ x: 7, y: 8 }), ...Array(3).fill({ x: 30, y: 40 })])).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        [...Array(3).fill({ x: 7, y: 8 }), ...Array(3).fill({ x: 30, y: 40 })],
+      ),
+    ).toBe(true);
   });
 
   it('keeps the row’s move mode and size, passes the caller’s callback and stamps the source skill', () => {
@@ -105,6 +141,11 @@ describe('Bullet_RadioAction, creator and radial paths', () => {
     BulletCreator.createRadioBullets(cfg as never);
     BulletCreator.createRadioBullets({ ...cfg, bullet_count: 0 } as never);
     expect(near(faces(), [F, F + deg(30), F + deg(60)])).toBe(true);
-    expect(near(s.shots.map((x) => x.pos), Array(3).fill({ x: 5, y: 6 }))).toBe(true);
+    expect(
+      near(
+        s.shots.map((x) => x.pos),
+        Array(3).fill({ x: 5, y: 6 }),
+      ),
+    ).toBe(true);
   });
 });

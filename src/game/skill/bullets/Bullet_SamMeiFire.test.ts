@@ -19,7 +19,12 @@ function fire(row: Record<string, unknown> = {}) {
 
 it('fires fan around the facing from scattered points 70 px above the caster', () => {
   fire();
-  expect(near(s.shots.map((x) => x.face), [deg(-30), deg(-10), deg(10)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [deg(-30), deg(-10), deg(10)],
+    ),
+  ).toBe(true);
   expect(s.shots.every((x) => x.pos.x >= -20 && x.pos.x < 40 && x.pos.y >= 40 && x.pos.y < 100)).toBe(true);
   expect(s.shots.map((x) => x.trigger?.interval)).toEqual([100, 100, 100]);
 });

@@ -20,7 +20,19 @@ function wear(caster: Role, w: { fly?: string; show?: string; sound?: string; el
   caster.getWearedEquip = (slot) => (slot === 1 ? weapon : null);
 }
 
-const ROW = { bullet_type: 1, bullet_count: 3, trigger_life: 900, trigger_colider_count: 1, weapon_type: -1, bullet_speed: 400, trigger_effect: 'rowBody', trigger_light: 'rowLight', bool_bullet_rotate: 0, bullet_effect_id: '4', reflection: 1 };
+const ROW = {
+  bullet_type: 1,
+  bullet_count: 3,
+  trigger_life: 900,
+  trigger_colider_count: 1,
+  weapon_type: -1,
+  bullet_speed: 400,
+  trigger_effect: 'rowBody',
+  trigger_light: 'rowLight',
+  bool_bullet_rotate: 0,
+  bullet_effect_id: '4',
+  reflection: 1,
+};
 
 function throwFrom(caster: Role, row: Record<string, unknown> = {}): Cfg_Trigger[] {
   BulletCreator.create(s.skill({ ...ROW, ...row }, caster), caster);
@@ -32,7 +44,12 @@ it('three weapons leave 30 px above the thrower at the facing plus 0, 120 and 24
   wear(caster);
   s.variant({ body_show: 'vBody' });
   const records = throwFrom(caster);
-  expect(near(s.shots.map((x) => x.face), [0.5, 0.5 + deg(120), 0.5 + deg(240)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [0.5, 0.5 + deg(120), 0.5 + deg(240)],
+    ),
+  ).toBe(true);
   expect(s.shots.every((x) => x.pos.x === 10 && x.pos.y === 50 && x.cbData === caster && x.skill !== null)).toBe(true);
   expect(new Set(s.shots.map((x) => x.trigger?.batch_id)).size).toBe(1);
   // the throw-pierce counts whatever the skill's weapon kind; no variant, no light, always turned

@@ -15,7 +15,12 @@ it.each([
 ])('spiral with cap %s: radius after 1, 2 and 3 s at 100 px/s', (max, radii) => {
   const caster = s.role({ face: 0 });
   BulletCreator.create(s.skill({ bullet_type: 5, bullet_count: 2, param1: '100', param2: max, bullet_speed: 90, trigger_life: 9000 }, caster), caster);
-  expect(near(s.shots.map((x) => x.face), [0, deg(180)])).toBe(true);
+  expect(
+    near(
+      s.shots.map((x) => x.face),
+      [0, deg(180)],
+    ),
+  ).toBe(true);
   const t = s.shots[0].trigger!;
   expect([t.around_radius, t.anchor_role, t.across_block]).toEqual([0, caster, true]);
   s.tick(0);

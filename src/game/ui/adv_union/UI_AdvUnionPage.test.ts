@@ -68,7 +68,10 @@ describe('the union window', () => {
     page.onFindWorkClick();
     const find = tab(page, 'find_work_page', UI_ADV_FindWork);
     const rows = () => find.scroll_content!.children.map((c) => [c.name, c.y, text(c, 'text'), text(c, 'size')]);
-    expect(rows()).toEqual([['1', 0, '佣兵', '0/1'], ['2', -90, '农夫', '0/1']]);
+    expect(rows()).toEqual([
+      ['1', 0, '佣兵', '0/1'],
+      ['2', -90, '农夫', '0/1'],
+    ]);
     AvdMgr.getInstance().getStore()!.exp = 2500;
     find.show();
     expect(rows().map((r) => r[3])).toEqual(['0/3', '0/3', '0/2']);
@@ -82,18 +85,17 @@ describe('the union window', () => {
     find.onWorkSelect(AVD_WORK.FARMER);
     expect([find.work_desc!.string, find.scroll_content!.children.map((c) => c.getChildByName('select_flag')!.active)]).toEqual(['农夫\n农夫说明\n', [false, true]]);
     find.onSelectOKClicked();
-    const mine = () => AvdMgr.getInstance().getWorkersByUID(ME).map((w) => Number(w.work_type));
+    const mine = () =>
+      AvdMgr.getInstance()
+        .getWorkersByUID(ME)
+        .map((w) => Number(w.work_type));
     expect([mine(), find.select_work, text(find.scroll_content!.getChildByName('2')!, 'size')]).toEqual([[AVD_WORK.FARMER], null, '1/1']);
     find.onWorkSelect(AVD_WORK.FARMER);
     find.onSelectOKClicked();
     find.onWorkSelect(AVD_WORK.MERCENARY);
     find.onSelectOKClicked();
     expect([mine(), boxes.length]).toEqual([[AVD_WORK.FARMER], 1]);
-    expect(tips).toEqual([
-      '没有选择工作，请选择一个工作#4453',
-      '工作设置成功，角色离线时开始工作（要保证世界活动）#4464',
-      '你已经从事了相同的工作了！#4461',
-    ]);
+    expect(tips).toEqual(['没有选择工作，请选择一个工作#4453', '工作设置成功，角色离线时开始工作（要保证世界活动）#4464', '你已经从事了相同的工作了！#4461']);
     boxes[0].ok();
     expect(mine()).toEqual([AVD_WORK.MERCENARY]);
   });
@@ -112,7 +114,13 @@ describe('the union window', () => {
     const mgr = AvdMgr.getInstance();
     for (const uid of [ME, 'a', 'gone']) mgr.getStore()!.worker.push(mgr.makeWorkerItem(uid, AVD_WORK.MERCENARY));
     list.show();
-    expect([list.null_mercenary_text!.node.active, list.scroll_content!.children.map((c) => [c.name, text(c, 'name'), text(c, 'level')])]).toEqual([false, [[ME, '我', '9'], ['a', '甲', '12']]]);
+    expect([list.null_mercenary_text!.node.active, list.scroll_content!.children.map((c) => [c.name, text(c, 'name'), text(c, 'level')])]).toEqual([
+      false,
+      [
+        [ME, '我', '9'],
+        ['a', '甲', '12'],
+      ],
+    ]);
     list.onHireClicked(saves[ME]);
     list.onHireClicked(saves.a);
     expect([tips, boxes.map((b) => b.text)]).toEqual([['你不能雇佣自己！#4465'], ['确定要雇佣甲？#4466']]);

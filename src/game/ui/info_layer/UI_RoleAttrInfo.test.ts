@@ -50,7 +50,10 @@ describe('UI_RoleAttrInfo', () => {
     page.show();
     page.show();
     const lines = page.content!.children.map((c) => [c.getComponent(Label)!.string, c.y, c.getComponent(Label)!.fontSize]);
-    expect(lines).toEqual([['暴击 15%', -20, 20], ['力量 +7', -45, 20]]);
+    expect(lines).toEqual([
+      ['暴击 15%', -20, 20],
+      ['力量 +7', -45, 20],
+    ]);
     expect([page.kill_monster_num!.string, page.buff_stamp!.string]).toEqual(['杀怪数：#409433', '冰冻减速 12s\n']);
     n.getChildByName('bg')!.getComponent(Button)!.click();
     expect([n.active, revive.mock.calls.length]).toEqual([false, 0]);
@@ -58,7 +61,11 @@ describe('UI_RoleAttrInfo', () => {
 });
 
 describe('UI_WorldPage', () => {
-  it.each([[135, '世界：新世界  2小时15分钟'], [59, '世界：新世界  0小时59分钟'], [60, '世界：新世界  1小时0分钟']])('%i play minutes', (m, text) => {
+  it.each([
+    [135, '世界：新世界  2小时15分钟'],
+    [59, '世界：新世界  0小时59分钟'],
+    [60, '世界：新世界  1小时0分钟'],
+  ])('%i play minutes', (m, text) => {
     expect(worldTimeText('新世界', m)).toBe(text);
   });
 });

@@ -29,7 +29,9 @@ export class UI_RoleAttrInfo extends Component {
     const page = n.getComponent(UI_RoleAttrInfo) ?? n.addComponent(UI_RoleAttrInfo);
     const panel = dialog(n, 900, 620);
     // a tap beside the panel closes the page
-    n.getChildByName('bg')!.addComponent(Button).onClick(() => page.hide());
+    n.getChildByName('bg')!
+      .addComponent(Button)
+      .onClick(() => page.hide());
     page.content = child(panel, 'content', -200, 290);
     page.kill_monster_num = caption(panel, 'kill_monster_num', 250, 270, '', 20);
     page.buff_stamp = caption(panel, 'buff_stamp', 250, 230, '', 18);

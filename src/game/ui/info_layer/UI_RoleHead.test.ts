@@ -24,11 +24,19 @@ const ROWS: Record<string, Record<string, unknown>> = {
 
 function setup(player: Record<string, unknown> = {}) {
   installPlatform({ clock: { ...clock, now: () => now } });
-  vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((t: string, id: string) => (t === 'buff' ? ROWS[id] ?? null : null)) as never);
+  vi.spyOn(DataConfigMgr, 'getTabDataVal').mockImplementation(((t: string, id: string) => (t === 'buff' ? (ROWS[id] ?? null) : null)) as never);
   const p = {
-    hp: 40, mp: 10, anger: 40, class: 'magician', level: 7, _buffs: new Map(), _servants: [],
+    hp: 40,
+    mp: 10,
+    anger: 40,
+    class: 'magician',
+    level: 7,
+    _buffs: new Map(),
+    _servants: [],
     getAttribute: (code: number) => (code === 0 ? 80 : 20),
-    addAnger(d: number) { this.anger = Math.max(0, this.anger + d); },
+    addAnger(d: number) {
+      this.anger = Math.max(0, this.anger + d);
+    },
     ...player,
   };
   vi.spyOn(Role, 'getLocalPlayer').mockReturnValue(p as never);
@@ -46,7 +54,13 @@ const iconsOf = (head: UI_RoleHead) =>
   [...head._buff_icon_map.values()].map((e) => [e.base_id, e.frame_node.x, e.frame_node.y, e.label_ndoe.y, e.label_ndoe.getComponent(Label)!.string]);
 
 describe('UI_RoleHead', () => {
-  it.each([[61, '1m'], [60, '60s'], [119, '1m'], [120, '2m'], [5, '5s']])('%i s left reads %s', (s, text) => {
+  it.each([
+    [61, '1m'],
+    [60, '60s'],
+    [119, '1m'],
+    [120, '2m'],
+    [5, '5s'],
+  ])('%i s left reads %s', (s, text) => {
     expect(buffTimeText(s)).toBe(text);
   });
 
@@ -70,13 +84,29 @@ describe('UI_RoleHead', () => {
 
   it('timed buffs get icons 27 apart with labels 40 below; no icon for show_during 0 or icon "0"; a buff that ends loses its icon', () => {
     const { head, p } = setup();
-    hold(p, [['101', 61], ['401', 30], ['201', 60], ['501', 30], ['301', 10.5]]);
+    hold(p, [
+      ['101', 61],
+      ['401', 30],
+      ['201', 60],
+      ['501', 30],
+      ['301', 10.5],
+    ]);
     head.updateRoleBuffIcon();
-    expect(iconsOf(head)).toEqual([['1', 0, 0, -40, '1m'], ['2', 27, 0, -40, '60s'], ['3', 54, 0, -40, '10s']]);
+    expect(iconsOf(head)).toEqual([
+      ['1', 0, 0, -40, '1m'],
+      ['2', 27, 0, -40, '60s'],
+      ['3', 54, 0, -40, '10s'],
+    ]);
     expect(head.buff_root!.children.length).toBe(6);
-    hold(p, [['201', 59], ['301', 9]]);
+    hold(p, [
+      ['201', 59],
+      ['301', 9],
+    ]);
     head.updateRoleBuffIcon();
-    expect(iconsOf(head)).toEqual([['2', 0, 0, -40, '59s'], ['3', 27, 0, -40, '9s']]);
+    expect(iconsOf(head)).toEqual([
+      ['2', 0, 0, -40, '59s'],
+      ['3', 27, 0, -40, '9s'],
+    ]);
     expect(head.buff_root!.children.length).toBe(4);
   });
 

@@ -23,7 +23,18 @@ function free(role: Role, ...codes: number[]): void {
 }
 
 function attrRow(cells: Record<string, unknown>): void {
-  bed.rows('buff', { [ROW]: buffRow({ effect_type: BUFF_EFFECT_TYPE.ATTR_CHANGE, during: 5000, replace_rule: BUFF_REPLACE_RULE.ADD_COUNT, stack_count: 5, param3: '0', param4: '-1', param5: '100', ...cells }) });
+  bed.rows('buff', {
+    [ROW]: buffRow({
+      effect_type: BUFF_EFFECT_TYPE.ATTR_CHANGE,
+      during: 5000,
+      replace_rule: BUFF_REPLACE_RULE.ADD_COUNT,
+      stack_count: 5,
+      param3: '0',
+      param4: '-1',
+      param5: '100',
+      ...cells,
+    }),
+  });
 }
 
 function entry(role: Role, code: number): number[] | null {
@@ -36,7 +47,9 @@ describe('the general attribute modifier', () => {
     ['without a charge', false, [20, 0.4, 1, -1]],
     ['with charge_1 50 and an adding skill', true, [30, 0.9, 1, -1]],
   ])('builds the entry at 2 stacks %s', (_n, charged, want) => {
-    bed.rows('charge_info', { [CHARGE]: { ...DataConfigMgr.getTabDataVal('charge_info', Object.keys(DataConfigMgr.getTabData('charge_info') ?? {})[0])!, charge_1: 50, charge_2: 0 } });
+    bed.rows('charge_info', {
+      [CHARGE]: { ...DataConfigMgr.getTabDataVal('charge_info', Object.keys(DataConfigMgr.getTabData('charge_info') ?? {})[0])!, charge_1: 50, charge_2: 0 },
+    });
     attrRow({ param1: String(A.DEFENCE), param2: '10', param3: '20', param4: '-1', charge_id: charged ? CHARGE : '-1' });
     const v = bed.role();
     const s = new Skill();

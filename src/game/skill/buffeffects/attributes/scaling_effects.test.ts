@@ -91,7 +91,11 @@ describe('the secret realm', () => {
 
   it.each<[string, () => void, string]>([
     ['without a keystone', () => vi.spyOn(SecretRealmMgr, 'getStoneLevel').mockReturnValue(-1), '错误没有获取钥石等级！'],
-    ['with a missing factor', () => (vi.spyOn(SecretRealmMgr, 'getStoneLevel').mockReturnValue(3), bed.rows('formula_param', { P_SR_MONSTER_BUFF_DEF_B: null })), '公式参数错误！有空值'],
+    [
+      'with a missing factor',
+      () => (vi.spyOn(SecretRealmMgr, 'getStoneLevel').mockReturnValue(3), bed.rows('formula_param', { P_SR_MONSTER_BUFF_DEF_B: null })),
+      '公式参数错误！有空值',
+    ],
   ])('%s: a console line, no modifier, a full heal and the death still reported', (_n, arrange, line) => {
     arrange();
     const dead = vi.spyOn(SecretRealmMgr, 'onMonsterDead');

@@ -103,6 +103,11 @@ export class BuffEffect_DragonBreath extends BuffEffect {
     const clip = AudioManager.getAudioClip(FIRE_SOUND);
     if (clip) AudioManager.playSfx(clip);
     const ids = [2, 3, 4, 5].map((n) => BuffEffect.param(buff, n)).join('#');
-    BulletCreator.CreateBulletByTriggerID(triggerId, BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)), owner, { ...at });
+    BulletCreator.CreateBulletByTriggerID(
+      triggerId,
+      BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)),
+      owner,
+      { ...at },
+    );
   }
 }

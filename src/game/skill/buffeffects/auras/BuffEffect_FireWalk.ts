@@ -23,6 +23,11 @@ export class BuffEffect_FireWalk extends BuffEffect {
     const at = { x: p.x, y: p.y };
     buff.setEffectData(BUFF_EFFECT_TYPE.FIRE_WALK, at);
     const ids = BuffEffect.param(buff, 3);
-    BulletCreator.CreateBulletByTriggerID(BuffEffect.param(buff, 2), BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)), owner, { ...at });
+    BulletCreator.CreateBulletByTriggerID(
+      BuffEffect.param(buff, 2),
+      BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)),
+      owner,
+      { ...at },
+    );
   }
 }

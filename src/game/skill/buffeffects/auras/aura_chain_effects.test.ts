@@ -25,7 +25,11 @@ const n = (r: Role | null, id = X): number => r?.getBuffByBuffID(id)?.stack_coun
 
 /** Lays the plain stacking buffs X and Y and a buff row of a kind under `id`. */
 function kind(effect: number, cells: Record<string, unknown>, id = '990601'): string {
-  bed.rows('buff', { [X]: plain(), [Y]: plain(), [id]: buffRow({ effect_type: effect, during: -1, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }) });
+  bed.rows('buff', {
+    [X]: plain(),
+    [Y]: plain(),
+    [id]: buffRow({ effect_type: effect, during: -1, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }),
+  });
   return id;
 }
 
@@ -45,7 +49,8 @@ describe('rings', () => {
   const DOUBLE = '990901';
   function rings(): void {
     bed.rows('buff', { [X]: plain(), [DOUBLE]: buffRow({ effect_type: K.DOUBLE_RING, during: -1 }) });
-    for (const id of RINGS) bed.rows('buff', { [id]: buffRow({ effect_type: K.RING, during: -1, interval: 1000, param1: '400', param2: '0', param3: '0', param4: X, param5: '0' }) });
+    for (const id of RINGS)
+      bed.rows('buff', { [id]: buffRow({ effect_type: K.RING, during: -1, interval: 1000, param1: '400', param2: '0', param3: '0', param4: X, param5: '0' }) });
   }
   const held = (r: Role) => r.getBuffsByEffectType(K.RING).map((b) => b.id);
 
@@ -123,8 +128,19 @@ describe('rings', () => {
     P.camp = ROLE_CAMP.JUSTICE;
     sees(G, F, E, N, P, far);
     G.addBuff(G, id);
-    const names: [string, Role][] = [['G', G], ['F', F], ['E', E], ['N', N], ['P', P]];
-    expect(names.filter(([, r]) => n(r) > 0).map(([k]) => k).join(' ')).toBe(want);
+    const names: [string, Role][] = [
+      ['G', G],
+      ['F', F],
+      ['E', E],
+      ['N', N],
+      ['P', P],
+    ];
+    expect(
+      names
+        .filter(([, r]) => n(r) > 0)
+        .map(([k]) => k)
+        .join(' '),
+    ).toBe(want);
     expect([n(G) <= 1, n(far)]).toEqual([true, 0]);
   });
 
@@ -169,7 +185,11 @@ describe('dragon breath, fire walk, line effect, magma hit', () => {
     expect(first[0].at - t0).toBeGreaterThanOrEqual(800);
     expect(first[0].at - t0).toBeLessThan(850);
     expect(made.length).toBe(2 * 5 * 26);
-    expect([made.filter((m) => m.id === '1009').length, Math.min(...made.map((m) => m.x)), Math.max(...made.map((m) => m.x))]).toEqual([130, Math.round(start.x - 1000), Math.round(start.x + 800)]);
+    expect([made.filter((m) => m.id === '1009').length, Math.min(...made.map((m) => m.x)), Math.max(...made.map((m) => m.x))]).toEqual([
+      130,
+      Math.round(start.x - 1000),
+      Math.round(start.x + 800),
+    ]);
   });
 
   it('fire walk: standing still drops nothing; each owner measures from its own last fire', () => {

@@ -14,10 +14,14 @@ export class BuffEffect_OnDeadCreateBullets extends StrikeEffect {
     const side = StrikeEffect.param(buff, 1).trim() === '0' ? 'friends' : 'enemies';
     // only a creature that got the buffs spends the trigger's budget
     let struck = false;
-    const filter = StrikeEffect.hitFilter(owner, (t) => {
-      StrikeEffect.giveBuffs(t, owner, list);
-      struck = true;
-    }, { side });
+    const filter = StrikeEffect.hitFilter(
+      owner,
+      (t) => {
+        StrikeEffect.giveBuffs(t, owner, list);
+        struck = true;
+      },
+      { side },
+    );
     const hit: TriggerHitFn = (other, self, data) => {
       struck = false;
       filter(other, self, data);

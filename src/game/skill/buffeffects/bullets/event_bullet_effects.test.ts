@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BuffTestBed, buffRow } from '../../../../../test/harness/BuffTestBed';
 import { placedTriggers, stackingRow, stacks, touch } from '../../../../../test/doubles/EffectTriggers';
-import type { Cfg_SkillCeremonialRow } from '../../../config/Cfg_SkillCeremonial';
-import type { Cfg_SkillRow } from '../../../config/Cfg_Skill';
 import { ROLE_CAMP, type Role } from '../../../creature/Role';
 import { DropMgr } from '../../../item/DropMgr';
 import { Equip } from '../../../item/Equip';
@@ -28,8 +26,30 @@ const TRIGGER = '996002';
 const [X, Y, Z] = ['996101', '996201', '996301'];
 
 function rows(cells: Record<string, unknown>): void {
-  bed.rows('buff', { [EVENT]: buffRow({ during: 60000, interval: 0, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: stackingRow(), [Y]: stackingRow(), [Z]: stackingRow() });
-  bed.rows('trigger', { [TRIGGER]: { name: 't', body_show: 'E1_ice_arrow', move_mode: 1, speed: 300, size: 40, light_show: 'lt', life: 900, max_colider_times: 2, bomb_effect: 'E1_ice_boom', bomb_light_effect: 'bl', bomb_sound: 'bs', bool_rotate: 1, bullet_effect_id: '-1', reflection: 0 } });
+  bed.rows('buff', {
+    [EVENT]: buffRow({ during: 60000, interval: 0, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }),
+    [X]: stackingRow(),
+    [Y]: stackingRow(),
+    [Z]: stackingRow(),
+  });
+  bed.rows('trigger', {
+    [TRIGGER]: {
+      name: 't',
+      body_show: 'E1_ice_arrow',
+      move_mode: 1,
+      speed: 300,
+      size: 40,
+      light_show: 'lt',
+      life: 900,
+      max_colider_times: 2,
+      bomb_effect: 'E1_ice_boom',
+      bomb_light_effect: 'bl',
+      bomb_sound: 'bs',
+      bool_rotate: 1,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    },
+  });
 }
 
 const n = (r: Role | null, id = X): number => stacks(r, id);
@@ -38,7 +58,6 @@ const n = (r: Role | null, id = X): number => stacks(r, id);
 function volleys() {
   return vi.spyOn(BulletCreator, 'CreateBulletsByCreatorID').mockReturnValue(undefined);
 }
-
 
 function hold(owner: Role, giver: Role = owner): Buff {
   expect(owner.addBuff(giver, EVENT)).toBe(true);
@@ -71,9 +90,9 @@ describe('volleys on events', () => {
   it.each<[string, number, (b: Buff, r: Role) => void, boolean]>([
     ['a physical hit, bit 8', 8, (b, r) => b.onHit(r), true],
     ['a throw, bit 16', 16, (b, r) => b.onThrowAttack(r), true],
-    ['an AP attack, bit 32', 32, (b, r) => b.onAPAttack(r, {} as Cfg_SkillRow), true],
-    ['an AD attack, bit 64', 64, (b, r) => b.onADAttack(r, {} as Cfg_SkillRow), true],
-    ['an AD attack under bit 32', 32, (b, r) => b.onADAttack(r, {} as Cfg_SkillRow), false],
+    ['an AP attack, bit 32', 32, (b, r) => b.onAPAttack(r, {}), true],
+    ['an AD attack, bit 64', 64, (b, r) => b.onADAttack(r, {}), true],
+    ['an AD attack under bit 32', 32, (b, r) => b.onADAttack(r, {}), false],
     ...(
       [
         [DMG_TYPE.AD, 128],
@@ -119,7 +138,7 @@ describe('volleys on events', () => {
     if (want.length) expect(struck.getBuffByBuffID(want[0])!.src).toBe(giver);
   });
 
-  it('32: one trigger at the owner\'s feet, angle 0; friends (not the owner) get cells 2-4; mode 2 gives nothing', () => {
+  it("32: one trigger at the owner's feet, angle 0; friends (not the owner) get cells 2-4; mode 2 gives nothing", () => {
     const t = placedTriggers(bed.map);
     rows({ effect_type: K.CREATE_BULLET_FOOTDOWN, param1: TRIGGER, param2: X, param3: '0', param4: Y, param5: '0' });
     const owner = bed.role();
@@ -152,7 +171,16 @@ describe('the fan', () => {
     owner.face = 0.25;
     hold(owner, bed.role());
     expect(t.map((p) => p.face - 0.25).map((f) => +f.toFixed(9))).toEqual(offsets.map((f) => +f.toFixed(9)));
-    expect(t[0].record).toMatchObject({ life: 900, speed: 300, max_colider_times: 2, body_show: 'E1_ice_arrow', light_show: 'lt', bomb_effect: 'E1_ice_boom', bomb_light_effect: 'bl', bomb_sound: 'bs' });
+    expect(t[0].record).toMatchObject({
+      life: 900,
+      speed: 300,
+      max_colider_times: 2,
+      body_show: 'E1_ice_arrow',
+      light_show: 'lt',
+      bomb_effect: 'E1_ice_boom',
+      bomb_light_effect: 'bl',
+      bomb_sound: 'bs',
+    });
     expect(t[0].pos).toEqual({ x: owner.pos.x, y: owner.pos.y });
   });
 
@@ -169,7 +197,11 @@ describe('the fan', () => {
     const all = { giver, owner, foe };
     for (const r of Object.values(all)) touch(t[0].fn, r, t[0].data);
     expect(t[0].data).toBe(giver);
-    expect(Object.entries(all).filter(([, r]) => n(r) > 0).map(([k]) => k)).toEqual(want);
+    expect(
+      Object.entries(all)
+        .filter(([, r]) => n(r) > 0)
+        .map(([k]) => k),
+    ).toEqual(want);
   });
 
   it('a missing trigger row fires nothing', () => {
@@ -212,7 +244,7 @@ describe('death blasts', () => {
 
   const BOOM = { effect_type: K.ONDEAD_CORPSE_BOOM, interval: 1000, param1: X, param2: 'E1_fire_boom', param3: '5', param4: '150' };
 
-  it('22: the owner ticks param1 from the giver; its death leaves a blast that passes the buff on to the giver\'s enemies', () => {
+  it("22: the owner ticks param1 from the giver; its death leaves a blast that passes the buff on to the giver's enemies", () => {
     const t = placedTriggers(bed.map);
     rows(BOOM);
     const giver = bed.role({ camp: ROLE_CAMP.JUSTICE });
@@ -246,10 +278,12 @@ describe('death blasts', () => {
     ['"6024_1": a firework after a delay and no body', 'E1_yanhua', '', 'E1_yanhua', false],
     ['a variant without firework keeps its body', '0', 'E1_ice_boom', null, false],
     ['"6024_1", the map changed before the delay: no firework', 'E1_yanhua', '', null, true],
-  ])('22 with the player\'s cosmetic variant %s', async (_n, ex1, ex2, firework, leave) => {
+  ])("22 with the player's cosmetic variant %s", async (_n, ex1, ex2, firework, leave) => {
     const t = placedTriggers(bed.map);
     rows(BOOM);
-    vi.spyOn(SkillCeremonial, 'getSkillCeremonialEx').mockImplementation((role, id) => (role?.isLocalPlayer() && String(id) === '6024' ? ({ ex_param1: ex1, ex_param2: ex2 } as Cfg_SkillCeremonialRow) : null));
+    vi.spyOn(SkillCeremonial, 'getSkillCeremonialEx').mockImplementation((role, id) =>
+      role?.isLocalPlayer() && String(id) === '6024' ? { ex_param1: ex1, ex_param2: ex2 } : null,
+    );
     const play = vi.spyOn(MapMgr, 'playMapEffect');
     const owner = bed.role();
     hold(owner, bed.player);
@@ -258,7 +292,8 @@ describe('death blasts', () => {
     expect(t[0].record.body_show).toBe(ex2);
     if (leave) {
       const real = MapMgr.getMap;
-      vi.spyOn(MapMgr, 'getMap').mockImplementation(((id?: string | null) => (id === undefined || id === '' ? { getName: () => 'elsewhere' } : real.call(MapMgr, id))) as typeof MapMgr.getMap);
+      vi.spyOn(MapMgr, 'getMap').mockImplementation(((id?: string | null) =>
+        id === undefined || id === '' ? { getName: () => 'elsewhere' } : real.call(MapMgr, id)) as typeof MapMgr.getMap);
     }
     await bed.step(550);
     expect(play.mock.calls.filter((c) => c[1] === 'E1_yanhua')).toHaveLength(0);
@@ -301,7 +336,7 @@ describe('swallowed drops', () => {
     expect([n(wolf), n(p)]).toEqual([1, 0]);
   });
 
-  it('67: the player\'s own drops are never offered', () => {
+  it("67: the player's own drops are never offered", () => {
     rows({ effect_type: K.AUTO_PICK_CREATE_BULLETS, param1: '2', param2: '4', param3: '137', param4: X, param5: '1' });
     const v = volleys();
     hold(bed.player);

@@ -34,8 +34,30 @@ const TRIGGER = '995002';
 const [X, Y, Z] = ['995101', '995201', '995301'];
 
 function rows(cells: Record<string, unknown>): void {
-  bed.rows('buff', { [STORM]: buffRow({ during: 60000, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }), [X]: stackingRow(), [Y]: stackingRow(), [Z]: stackingRow() });
-  bed.rows('trigger', { [TRIGGER]: { name: 't', body_show: '', move_mode: 0, speed: 0, size: 100, light_show: '', life: 500, max_colider_times: 1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 1, bullet_effect_id: '-1', reflection: 0 } });
+  bed.rows('buff', {
+    [STORM]: buffRow({ during: 60000, interval: 1000, param1: '', param2: '', param3: '', param4: '', param5: '', param6: '', ...cells }),
+    [X]: stackingRow(),
+    [Y]: stackingRow(),
+    [Z]: stackingRow(),
+  });
+  bed.rows('trigger', {
+    [TRIGGER]: {
+      name: 't',
+      body_show: '',
+      move_mode: 0,
+      speed: 0,
+      size: 100,
+      light_show: '',
+      life: 500,
+      max_colider_times: 1,
+      bomb_effect: '',
+      bomb_light_effect: '',
+      bomb_sound: '',
+      bool_rotate: 1,
+      bullet_effect_id: '-1',
+      reflection: 0,
+    },
+  });
 }
 
 const n = (r: Role | null, id = X): number => stacks(r, id);
@@ -60,9 +82,8 @@ function markers(): Marker[] {
 /** The current map reads as another one by name until restored. */
 function elsewhere(): void {
   const real = bed.map;
-  vi.spyOn(MapMgr, 'getMap').mockImplementation(((id?: string | null) => (id === undefined || id === '' ? ({ getName: () => 'elsewhere' } as unknown as GameMap) : real)) as typeof MapMgr.getMap);
+  vi.spyOn(MapMgr, 'getMap').mockImplementation((id?: string | null) => (id === undefined || id === '' ? ({ getName: () => 'elsewhere' } as unknown as GameMap) : real));
 }
-
 
 function hold(owner: Role, giver: Role = owner): Buff {
   expect(owner.addBuff(giver, STORM)).toBe(true);
@@ -218,7 +239,9 @@ describe('thunder cloud', () => {
     giver.viewed = new Set<Role>(filter === '2' ? [far, giver, foe, ally] : [far, giver, foe]);
     bed.script(0.99);
     hold(bed.role(), giver);
-    const got = Object.entries({ giver, foe, ally, far }).filter(([, r]) => n(r) === 1 && n(r, Y) === 1).map(([k]) => k);
+    const got = Object.entries({ giver, foe, ally, far })
+      .filter(([, r]) => n(r) === 1 && n(r, Y) === 1)
+      .map(([k]) => k);
     expect(got).toEqual(want);
     expect(n(foe, X) + n(giver, X) + n(ally, X)).toBe(1);
   });
@@ -261,7 +284,7 @@ describe('sword storm', () => {
     const skill = new Skill();
     skill.id = '100';
     skill.level = 1;
-    skill.protoData = { weapon_type: 0, cast_now: 1 } as unknown as Skill['protoData'];
+    skill.protoData = { weapon_type: 0, cast_now: 1 };
     expect(skill.preUseCheck(p)).toBe(SKILL_CAST_RESULT.ERROE_WEAPON);
     p.removeBuff(STORM, true);
     expect(show).toHaveBeenCalledTimes(1);
@@ -313,7 +336,12 @@ describe('meteors', () => {
     const owner = bed.role();
     owner.addBuff(owner, STORM);
     await bed.step(3000);
-    expect([play.mock.calls.length, sound.mock.calls.filter((c) => c[0] !== '').length, t.length, owner.getBuffByBuffID(STORM)?.getEffectData(K.METEORITE)]).toEqual([0, 0, 0, undefined]);
+    expect([play.mock.calls.length, sound.mock.calls.filter((c) => c[0] !== '').length, t.length, owner.getBuffByBuffID(STORM)?.getEffectData(K.METEORITE)]).toEqual([
+      0,
+      0,
+      0,
+      undefined,
+    ]);
   });
 
   it.each<[string, number, boolean, 'owner' | 'giver']>([

@@ -26,7 +26,7 @@ export class BuffEffect_ChangeCamp extends BuffEffect {
     if (BuffEffect.int(BuffEffect.param(buff, 2)) === 0 && (owner as Npc).getCapacity() !== CAPACITY_NORMAL) return;
     const camp = BuffEffect.int(BuffEffect.param(buff, 1), -1);
     if (camp === -1 && !buff.src) return;
-    owner.camp = camp === -1 ? buff.src!.camp : (camp as ROLE_CAMP);
+    owner.camp = camp === -1 ? buff.src!.camp : camp;
     owner.clearHateList();
     owner.clearTarget();
   }

@@ -204,7 +204,7 @@ describe('silence, taunt, camp, cleanse', () => {
     v.addSkill('100', 1);
     v.addBuff(bed.player, row(K.SILIENT, { during: 10000 }));
     v.useSKill('101');
-    expect(cast.mock.instances.map((s) => (s as unknown as Skill).id)).toEqual(['100']);
+    expect(cast.mock.instances.map((s) => (s as Skill).id)).toEqual(['100']);
     for (const [during, left] of [
       [10000, 5000],
       [2000, 5000],
@@ -267,7 +267,7 @@ describe('silence, taunt, camp, cleanse', () => {
       ['a slow of another attribute', [A.IAS, -10, 0, 1, -1], false],
     ];
     const v = bed.role();
-    cases.forEach(([, m], i) => row(3 as K, { param1: JSON.stringify(m), during: 10000 }, String(991000 + 100 * i + 1)));
+    cases.forEach(([, m], i) => row(3, { param1: JSON.stringify(m), during: 10000 }, String(991000 + 100 * i + 1)));
     cases.forEach((_c, i) => v.addBuff(bed.player, String(991000 + 100 * i + 1)));
     v.addBuff(bed.player, STUN);
     v.addBuff(bed.player, row(K.ICE_SLOW, {}, '990901'));

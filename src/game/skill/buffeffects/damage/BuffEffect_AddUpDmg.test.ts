@@ -22,7 +22,18 @@ const HIT_AP = '992201';
 
 function setup(cells: Record<string, unknown> = {}) {
   bed.rows('buff', {
-    [ADD_UP]: buffRow({ effect_type: BUFF_EFFECT_TYPE.ADD_UP_DMG, during: 10000, replace_rule: BUFF_REPLACE_RULE.RESET_LIFE, param1: '0', param2: '0', param3: '-1', param4: '0', param5: `${BLAST}|${MARK}`, param6: '50', ...cells }),
+    [ADD_UP]: buffRow({
+      effect_type: BUFF_EFFECT_TYPE.ADD_UP_DMG,
+      during: 10000,
+      replace_rule: BUFF_REPLACE_RULE.RESET_LIFE,
+      param1: '0',
+      param2: '0',
+      param3: '-1',
+      param4: '0',
+      param5: `${BLAST}|${MARK}`,
+      param6: '50',
+      ...cells,
+    }),
     [BLAST]: buffRow({ param2: '0', param3: '0' }),
     [MARK]: buffRow({ effect_type: BUFF_EFFECT_TYPE.EMPTY, during: -1 }),
   });
@@ -91,7 +102,7 @@ describe('damage added up and released', () => {
     expect([place.mock.calls[0][0], place.mock.calls[0][2], target.hp, owner.getBuffByBuffID(MARK)]).toEqual(['7001', owner, 1000, null]);
     const [enemy, friend] = [bed.role(), bed.role({ camp: ROLE_CAMP.JUSTICE })];
     bed.rows('buff', { [BLAST]: buffRow({ effect_type: BUFF_EFFECT_TYPE.EMPTY, during: -1 }) });
-    for (const r of [enemy, friend]) expect(hit!({ node: r.node } as never, null as never, owner)).toBe(false);
+    for (const r of [enemy, friend]) expect(hit!({ node: r.node }, null, owner)).toBe(false);
     const got = enemy.getBuffByBuffID(BLAST)!;
     expect([got.dynamic_dmg, got.src, friend.getBuffByBuffID(BLAST)]).toEqual([50, giver, null]);
   });

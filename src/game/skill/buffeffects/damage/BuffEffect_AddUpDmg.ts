@@ -58,7 +58,12 @@ export class BuffEffect_AddUpDmg extends BuffEffect {
       release(owner, selfList);
       return;
     }
-    BulletCreator.CreateBulletByTriggerID(trigger, BuffEffect.hitFilter(owner, (t) => release(t, targetList)), owner, owner.pos);
+    BulletCreator.CreateBulletByTriggerID(
+      trigger,
+      BuffEffect.hitFilter(owner, (t) => release(t, targetList)),
+      owner,
+      owner.pos,
+    );
   }
 
   private static count(buff: Buff, dmgType: number, amount: number): void {

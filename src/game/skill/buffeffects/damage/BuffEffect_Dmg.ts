@@ -50,8 +50,8 @@ function hateOf(skill: Skill | null): number | null {
  */
 export class BuffEffect_Dmg extends BuffEffect {
   override onExecute(buff: Buff): void {
-    const att = buff.src as BattleRole | null;
-    const vic = buff.dest as BattleRole | null;
+    const att = buff.src;
+    const vic = buff.dest;
     if (!att || !vic) return;
     const S = buff.srcSkill;
     const v = BuffEffect_Dmg.values(buff, att);
@@ -65,7 +65,7 @@ export class BuffEffect_Dmg extends BuffEffect {
 
     if (att.camp !== vic.camp) {
       const hate = hateOf(S);
-      const hater = vic as Role & { addHate?(role: Role, amount: number): void };
+      const hater = vic;
       if (hate !== null) hater.addHate?.(att, hate);
     }
 

@@ -15,7 +15,9 @@ afterAll(() => bed.dispose());
 const POISON = '990301';
 
 function poisoned(cells: Record<string, unknown>, a: Attrs = {}, v: Attrs = {}, vHp = 500) {
-  bed.rows('buff', { [POISON]: buffRow({ effect_type: BUFF_EFFECT_TYPE.ELE_POISON_SLOW, during: 5100, interval: 1000, replace_rule: 60, param1: '', param2: '', param3: '', ...cells }) });
+  bed.rows('buff', {
+    [POISON]: buffRow({ effect_type: BUFF_EFFECT_TYPE.ELE_POISON_SLOW, during: 5100, interval: 1000, replace_rule: 60, param1: '', param2: '', param3: '', ...cells }),
+  });
   const att = bed.role({ camp: ROLE_CAMP.JUSTICE, attrs: a });
   const vic = bed.role({ attrs: v, hp: vHp });
   return { att, vic };

@@ -10,7 +10,10 @@ export interface DeformMastery {
 /** Stores the mastery record: `param1` the wolf and `param2` the bear list, "code#percent" pairs joined by "|". */
 export class BuffEffect_DeformMaster extends BuffEffect {
   override onAdd(buff: Buff): void {
-    buff.setEffectData(buff.effect_type, { wolf: BuffEffect_DeformMaster.pairs(BuffEffect.param(buff, 1)), bear: BuffEffect_DeformMaster.pairs(BuffEffect.param(buff, 2)) } satisfies DeformMastery);
+    buff.setEffectData(buff.effect_type, {
+      wolf: BuffEffect_DeformMaster.pairs(BuffEffect.param(buff, 1)),
+      bear: BuffEffect_DeformMaster.pairs(BuffEffect.param(buff, 2)),
+    } satisfies DeformMastery);
   }
 
   private static pairs(cell: string): [number, number][] {

@@ -181,8 +181,8 @@ describe('postures', () => {
     const b = v.getBuffByBuffID(ROW)!;
     expect([v.anger, [...b.attr_map.keys()], b.attr_map.get(A.DEFENCE)?.change_val]).toEqual([0, [A.DEFENCE], 7]);
     b.onNormalAttack(v);
-    b.onADAttack(v, { anger: 3 } as never);
-    b.onAPAttack(v, { anger: 0 } as never);
+    b.onADAttack(v, { anger: 3 });
+    b.onAPAttack(v, { anger: 0 });
     b.onBeHurt(null, 0, 10);
     expect(v.anger).toBe(6);
     v.anger = 50;

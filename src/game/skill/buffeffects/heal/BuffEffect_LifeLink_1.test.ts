@@ -20,7 +20,16 @@ const HIT = '991301';
 /** An owner of the justice camp linked (or not) to an enemy `dx` pixels away. */
 function linked(dx: number, cells: Record<string, unknown> = {}) {
   bed.rows('buff', {
-    [LINK]: buffRow({ effect_type: BUFF_EFFECT_TYPE.LIFE_LINK_TYPE_1, during: 10000, interval: 500, replace_rule: BUFF_REPLACE_RULE.RESET_LIFE, param1: '50', param2: MARK, param3: '', ...cells }),
+    [LINK]: buffRow({
+      effect_type: BUFF_EFFECT_TYPE.LIFE_LINK_TYPE_1,
+      during: 10000,
+      interval: 500,
+      replace_rule: BUFF_REPLACE_RULE.RESET_LIFE,
+      param1: '50',
+      param2: MARK,
+      param3: '',
+      ...cells,
+    }),
     [MARK]: buffRow({ effect_type: BUFF_EFFECT_TYPE.EMPTY, during: 10000 }),
   });
   const owner = bed.role({ camp: ROLE_CAMP.JUSTICE, dx: 0 });
@@ -50,7 +59,14 @@ describe('the enemy link', () => {
     expect(enemy.hp).toBe(1000);
     enemy.movePos({ x: owner.pos.x + 1400, y: owner.pos.y });
     for (const amount of [100, 3, 0]) buff.onBeHurt(null, DMG_TYPE.AD, amount);
-    expect([enemy.hp, hate.mock.calls]).toEqual([1000 - 10 - 1 - 1, [[owner, 1], [owner, 1], [owner, 1]]]);
+    expect([enemy.hp, hate.mock.calls]).toEqual([
+      1000 - 10 - 1 - 1,
+      [
+        [owner, 1],
+        [owner, 1],
+        [owner, 1],
+      ],
+    ]);
   });
 
   it('a real hit on the owner reaches the link; a linked role taken to 0 dies with the owner as killer', () => {

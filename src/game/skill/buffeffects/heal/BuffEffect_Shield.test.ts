@@ -18,7 +18,9 @@ const OVERHEAL = '990601';
 const WATCH = '990701';
 
 function shieldRow(cells: Record<string, unknown>): void {
-  bed.rows('buff', { [SHIELD]: buffRow({ effect_type: BUFF_EFFECT_TYPE.SHIELD, during: 10000, replace_rule: BUFF_REPLACE_RULE.RESET_LIFE, param1: '0', param2: '0', param3: '0', ...cells }) });
+  bed.rows('buff', {
+    [SHIELD]: buffRow({ effect_type: BUFF_EFFECT_TYPE.SHIELD, during: 10000, replace_rule: BUFF_REPLACE_RULE.RESET_LIFE, param1: '0', param2: '0', param3: '0', ...cells }),
+  });
 }
 
 function shieldOf(r: Role): ShieldData | undefined {

@@ -30,7 +30,19 @@ const POTION3 = '990804';
 const ring = (p: Record<string, unknown>) => bed.kindRow(K.MECHANICAL_RING, { during: -1, ...p });
 
 function items(): void {
-  const row = (over: Record<string, unknown>) => ({ name: '测试药#80650', item_type: ITEM_TYPE.MEDICINE, can_use: 1, level: 1, max_level: 99999, use_del_count: 1, max_stacks: 20, max_package_count: -1, buff: '', param1: '', ...over });
+  const row = (over: Record<string, unknown>) => ({
+    name: '测试药#80650',
+    item_type: ITEM_TYPE.MEDICINE,
+    can_use: 1,
+    level: 1,
+    max_level: 99999,
+    use_del_count: 1,
+    max_stacks: 20,
+    max_package_count: -1,
+    buff: '',
+    param1: '',
+    ...over,
+  });
   bed.rows('item', {
     [POTION]: row({}),
     [SCROLL]: row({ name: '卷轴', item_type: ITEM_TYPE.BACK_HOME_SCROLL }),
@@ -175,7 +187,7 @@ describe('bag extension', () => {
     const save = vi.spyOn(StorageMgr, 'save').mockReturnValue(true);
     const close = vi.fn();
     bindWorldClose(close);
-    const scene = vi.spyOn(director, 'loadScene').mockReturnValue(true as never);
+    const scene = vi.spyOn(director, 'loadScene').mockReturnValue(true);
     const before = bed.player.append_package_size;
     bed.player.addBuff(bed.player, bed.kindRow(K.ADD_PACKAGE_SIZE, { param1: '20' }));
     expect([bed.player.append_package_size - before, save.mock.calls.length]).toEqual([20, 1]);
@@ -219,7 +231,10 @@ describe('resources, made items and production', () => {
     const onMap = laid();
     bed.player.addBuff(bed.player, bed.kindRow(K.MAKE_ITEM, { during: 2500, interval: 1000, param1: POTION }));
     await bed.step(2100);
-    expect(onMap.map((i) => [i.id, i.quality])).toEqual([[POTION, ITEM_QUALITY.WHITE], [POTION, ITEM_QUALITY.WHITE]]);
+    expect(onMap.map((i) => [i.id, i.quality])).toEqual([
+      [POTION, ITEM_QUALITY.WHITE],
+      [POTION, ITEM_QUALITY.WHITE],
+    ]);
     bed.player.addBuff(bed.player, bed.kindRow(K.MAKE_ITEM, { param1: '1999' }, '990701'));
     expect(onMap.length).toBe(2);
   });

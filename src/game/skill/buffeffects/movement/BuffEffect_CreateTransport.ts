@@ -40,7 +40,11 @@ export class BuffEffect_CreateTransport extends BuffEffect {
     const cost = BuffEffect.int(BuffEffect.param(buff, 1));
     const built = !!world.building_transport?.map_name;
     const ask = built ? Lan.getEx(REBUILD_ASK) : common.formatString(Lan.getEx(BUILD_ASK), cost);
-    UiPort.ui.msgBox2(ask, () => this.build(buff, owner), () => undefined);
+    UiPort.ui.msgBox2(
+      ask,
+      () => this.build(buff, owner),
+      () => undefined,
+    );
   }
 
   /** The crystals, map row and map of the owner's place, or null after the tip of the first failed test. */

@@ -81,7 +81,7 @@ export class BuffEffect_Mount extends BuffEffect {
     }
     const item = Item.getItemProData(shown.id);
     if (!item) return own;
-    return (DataConfigMgr.getTabDataVal('buff', CfgCell.text(item.param1)) as Record<string, unknown> | null) ?? own;
+    return DataConfigMgr.getTabDataVal('buff', CfgCell.text(item.param1)) ?? own;
   }
 
   /** The first and second looks of the shown mount, the missing ones left out. */

@@ -308,7 +308,7 @@ describe('gates, transport and home', () => {
     p.addBuff(p, row(K.CREATE_TRANSPORT, { param1: '5', param2: '20' }));
     expect(asks.map((a) => a[0])).toEqual(['是否消耗5蕴魔水晶，在此建造传送阵？']);
     asks[0][2]();
-    expect([GoodsMgr.getPackageItem('1201')!.count, world.building_transport!.map_name]).toEqual([9, '']);
+    expect([GoodsMgr.getPackageItem('1201')!.count, world.building_transport.map_name]).toEqual([9, '']);
     asks[0][1]();
     expect([GoodsMgr.getPackageItem('1201')!.count, world.building_transport, MapMgr.building_transport?.protoID, save.mock.calls.length > 0]).toEqual([
       4,

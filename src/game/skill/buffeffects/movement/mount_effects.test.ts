@@ -40,16 +40,50 @@ function rider(owned: Owned = []): Npc {
 }
 
 const looks = (r: Npc): string[] => r.getMountNode()!.children.map((n) => n.name);
-const shown = (r: Npc): string[] => r.getMountNode()!.children.filter((n) => n.active).map((n) => n.name);
+const shown = (r: Npc): string[] =>
+  r
+    .getMountNode()!
+    .children.filter((n) => n.active)
+    .map((n) => n.name);
 const clipOf = (n: Node | null): string | undefined => n?.getComponent(Animation)?.currentClip?.name;
 const mountBuffs = (r: Npc): string[] => r.getBuffsByEffectType(K.MOUNT).map((b) => b.id);
 
 describe('mount', () => {
   it.each<[string, Owned, string, string[], number, boolean]>([
-    ['"8601" ridden while "6601" is shown', [['1211', { show: 1 }], ['1213', { active: 1 }]], '8601', ['E8_80_L'], 35, true],
+    [
+      '"8601" ridden while "6601" is shown',
+      [
+        ['1211', { show: 1 }],
+        ['1213', { active: 1 }],
+      ],
+      '8601',
+      ['E8_80_L'],
+      35,
+      true,
+    ],
     ['"8601" with no mount owned: its own look', [], '8601', ['E8_89_L'], 35, true],
-    ['the last shown of two mounts', [['1212', { show: 1 }], ['1211', { show: 1 }]], '8301', ['E8_80_L'], 20, false],
-    ['none shown: the first owned', [['1212', {}], ['1211', {}]], '6601', ['E8_88_L', 'E8_87_L'], 20, false],
+    [
+      'the last shown of two mounts',
+      [
+        ['1212', { show: 1 }],
+        ['1211', { show: 1 }],
+      ],
+      '8301',
+      ['E8_80_L'],
+      20,
+      false,
+    ],
+    [
+      'none shown: the first owned',
+      [
+        ['1212', {}],
+        ['1211', {}],
+      ],
+      '6601',
+      ['E8_88_L', 'E8_87_L'],
+      20,
+      false,
+    ],
   ])('%s: look %j, speed +%i, extra buff held: %s', (_n, owned, buffId, look, speed, extra) => {
     const r = rider(owned);
     r.addBuff(r, buffId);
@@ -90,7 +124,11 @@ describe('mount', () => {
     ['without a list the part keeps its own', '0', 0.5, '138'],
   ])('shaders: %s', (_n, list, draw, want) => {
     const set = vi.spyOn(ShaderMgr, 'setSpShader');
-    const id = bed.kindRow(K.MOUNT, { during: -1, interval: 200, replace_rule: 10, remove_type: 33, param1: 'E8_89_L&138', param2: '0', param3: '30', param4: '0', param6: list }, '998401');
+    const id = bed.kindRow(
+      K.MOUNT,
+      { during: -1, interval: 200, replace_rule: 10, remove_type: 33, param1: 'E8_89_L&138', param2: '0', param3: '30', param4: '0', param6: list },
+      '998401',
+    );
     const r = rider();
     bed.script(draw);
     r.addBuff(r, id);

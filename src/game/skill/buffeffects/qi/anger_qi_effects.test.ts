@@ -113,7 +113,12 @@ describe('qi', () => {
   const shown = (r: Role) => SHOWS.filter((n) => r.tails.some((t) => t.obj.res_name === n && t.obj.usable));
 
   function qiRows(master: Record<string, unknown> = {}) {
-    for (const [id, n] of [[P1, '1'], [P10, '4'], [P100, '20']]) row(K.ANGER_HEAL, { during: 0, replace_rule: 10, param1: n }, id);
+    for (const [id, n] of [
+      [P1, '1'],
+      [P10, '4'],
+      [P100, '20'],
+    ])
+      row(K.ANGER_HEAL, { during: 0, replace_rule: 10, param1: n }, id);
     // level n releases: P1 × n on the target | P10 on the owner
     row(K.RECHARGE_QI, { replace_rule: 30, stack_count: 4, param2: P1, param3: `${P1}`, param4: `${P1}|${P10}`, param5: SHOWS.join('#') }, QI);
     row(K.QI_MASTER, { param1: P1, param2: '', param3: P100, param4: '', param5: '0', param6: '0', ...master }, MASTER);

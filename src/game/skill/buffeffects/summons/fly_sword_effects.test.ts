@@ -37,7 +37,25 @@ beforeEach(() => {
   const equip = (over: Record<string, unknown>) => ({ name: '飞剑', level: 1, equip_type: 1, sub_type: 32, max_hole_count: 0, ...over });
   bed.rows('item', { [CASE]: { name: '剑匣', item_type: ITEM_TYPE.SWORD_PKG, max_stacks: 1, max_package_count: -1 } });
   bed.rows('equip', { [SWORD_ROW]: equip({}), [HIGH_SWORD]: equip({ level: 99 }), [AXE]: equip({ sub_type: 1 }) });
-  const trig = (over: Record<string, unknown>) => ({ name: '剑', description: '', body_show: '', move_mode: 10, speed: 0, size: 100, light_show: '', life: -1, max_colider_times: -1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 0, bullet_effect_id: '-1', reflection: 0, affective: 0, ...over });
+  const trig = (over: Record<string, unknown>) => ({
+    name: '剑',
+    description: '',
+    body_show: '',
+    move_mode: 10,
+    speed: 0,
+    size: 100,
+    light_show: '',
+    life: -1,
+    max_colider_times: -1,
+    bomb_effect: '',
+    bomb_light_effect: '',
+    bomb_sound: '',
+    bool_rotate: 0,
+    bullet_effect_id: '-1',
+    reflection: 0,
+    affective: 0,
+    ...over,
+  });
   bed.rows('trigger', { [SWORD_T]: trig({}), [AREA_T]: trig({ move_mode: 0, life: 500 }), '1071': trig({ life: 999999 }) });
   bed.rows('buff', {
     [FLY]: buffRow({ effect_type: K.FLY_SWORD, param1: SWORD_T, param2: '5000', param3: AREA_T, param4: STRIKE }),

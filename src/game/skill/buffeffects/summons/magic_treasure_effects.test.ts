@@ -33,7 +33,25 @@ const HULU = '994001';
 const POTION = '994101';
 
 beforeEach(() => {
-  const trig = (over: Record<string, unknown>) => ({ name: '法宝', description: '', body_show: '', move_mode: 11, speed: 0, size: 100, light_show: '', life: -1, max_colider_times: -1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 0, bullet_effect_id: '-1', reflection: 0, affective: 0, ...over });
+  const trig = (over: Record<string, unknown>) => ({
+    name: '法宝',
+    description: '',
+    body_show: '',
+    move_mode: 11,
+    speed: 0,
+    size: 100,
+    light_show: '',
+    life: -1,
+    max_colider_times: -1,
+    bomb_effect: '',
+    bomb_light_effect: '',
+    bomb_sound: '',
+    bool_rotate: 0,
+    bullet_effect_id: '-1',
+    reflection: 0,
+    affective: 0,
+    ...over,
+  });
   bed.rows('trigger', { [TREASURE_T]: trig({}), [AREA_T]: trig({ move_mode: 0, size: 400, life: 5000 }) });
   bed.rows('buff', {
     [MARK]: buffRow({ effect_type: K.EMPTY, during: -1 }),
@@ -44,7 +62,9 @@ beforeEach(() => {
 
 /** A treasure buff of a kind, added by a skill whose refunds are counted. */
 function call(kind: number, cells: Record<string, unknown> = {}, id = CALL) {
-  bed.rows('buff', { [id]: buffRow({ effect_type: K.CALL_FABAO, param1: TREASURE_T, param2: String(kind), param3: '1000', param4: '', param5: `2000|${MASTER}`, param6: `-1|${MARK}`, ...cells }) });
+  bed.rows('buff', {
+    [id]: buffRow({ effect_type: K.CALL_FABAO, param1: TREASURE_T, param2: String(kind), param3: '1000', param4: '', param5: `2000|${MASTER}`, param6: `-1|${MARK}`, ...cells }),
+  });
   const skill = EffectSkills.getFakeSkill('100', 1) as Skill;
   const refund = vi.spyOn(skill, 'cooldownLessNow');
   bed.player.addBuff(bed.player, id, skill);
@@ -124,7 +144,19 @@ describe('calling a treasure', () => {
 
 describe('treasure events', () => {
   function event(cells: Record<string, unknown>) {
-    bed.rows('buff', { [EVENT]: buffRow({ effect_type: K.FABAO_EVENT, during: -1, interval: 0, param1: String(E.ON_KILL), param2: '0', param3: '100', param4: `${MARK}||`, param5: '1000', ...cells }) });
+    bed.rows('buff', {
+      [EVENT]: buffRow({
+        effect_type: K.FABAO_EVENT,
+        during: -1,
+        interval: 0,
+        param1: String(E.ON_KILL),
+        param2: '0',
+        param3: '100',
+        param4: `${MARK}||`,
+        param5: '1000',
+        ...cells,
+      }),
+    });
     bed.player.addBuff(bed.player, EVENT);
     return bed.player.getBuffByBuffID(EVENT)!;
   }
@@ -173,7 +205,7 @@ describe('the gourd', () => {
     ['0.4: the item', 0.4, 0, 1],
     ['0.6: nothing', 0.6, 0, 0],
   ])('%s', (_n, r, exp, items) => {
-      const add = vi.spyOn(bed.player, 'addExp').mockImplementation(() => undefined);
+    const add = vi.spyOn(bed.player, 'addExp').mockImplementation(() => undefined);
     const b = gourd();
     const wolf = bed.role();
     wolf.level = bed.player.level;

@@ -131,7 +131,9 @@ describe('servant records of the master', () => {
 
   it('strengthening adds flat amounts and a share of the master own value taken when built', () => {
     creatures();
-    bed.rows('buff', { [STRENGTH]: buffRow({ effect_type: K.SERVANT_STRENGTHEN, during: -1, ...cells({ param1: '300', param2: '2', param3: '15', param4: '-1', param5: '9', param6: '4#10' }) }) });
+    bed.rows('buff', {
+      [STRENGTH]: buffRow({ effect_type: K.SERVANT_STRENGTHEN, during: -1, ...cells({ param1: '300', param2: '2', param3: '15', param4: '-1', param5: '9', param6: '4#10' }) }),
+    });
     bed.set(bed.player, { [A.DEFENCE]: 55 });
     vi.spyOn(bed.player, 'getSkillLevel').mockReturnValue(1);
     hold(STRENGTH);
@@ -204,7 +206,14 @@ describe('servants repeat the master skills', () => {
     a.addBuff(a, LINK);
     b.addBuff(b, LINK);
     bed.player.onUseSkill('99870', 1);
-    expect(cast.mock.calls).toEqual(casts ? [[a, 1], [b, 1]] : []);
+    expect(cast.mock.calls).toEqual(
+      casts
+        ? [
+            [a, 1],
+            [b, 1],
+          ]
+        : [],
+    );
   });
 
   it('the base attack is never repeated, nor by a dead servant', () => {

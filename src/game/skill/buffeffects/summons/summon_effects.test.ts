@@ -309,7 +309,9 @@ describe('traps', () => {
   const LAY = '997201';
 
   function lay(trap: string, perKind: string, skillCell = '99701#250', creator = ''): void {
-    bed.rows('buff', { [LAY]: buffRow({ effect_type: K.CALL_TRAP, ...cells({ param1: trap, param2: '60000', param3: perKind, param4: skillCell, param5: creator, param6: `${GIFT}#${SPY45}` }) }) });
+    bed.rows('buff', {
+      [LAY]: buffRow({ effect_type: K.CALL_TRAP, ...cells({ param1: trap, param2: '60000', param3: perKind, param4: skillCell, param5: creator, param6: `${GIFT}#${SPY45}` }) }),
+    });
     bed.player.addBuff(bed.player, LAY);
   }
 

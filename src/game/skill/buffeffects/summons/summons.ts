@@ -51,7 +51,7 @@ export interface PlaceOptions {
 
 /** The `creature` row of an id, or null. */
 export function creatureRow(id: string | number): Record<string, unknown> | null {
-  return (DataConfigMgr.getTabDataVal('creature', String(id)) as Record<string, unknown> | null) ?? null;
+  return DataConfigMgr.getTabDataVal('creature', String(id)) ?? null;
 }
 
 /** The servant kind of a creature id; -1 without a row. */
@@ -124,9 +124,12 @@ export function placeCreature(summoner: Role, id: string | number, pos: { x: num
     npc.setDirty(life, ownDeath(npc));
     if (opts.preExpiry) {
       const uid = npc.uid;
-      TimeMgr.setTimeOut(() => {
-        if (npc.uid === uid) preExpiry(npc);
-      }, Math.max(0, life - PRE_EXPIRY_MS));
+      TimeMgr.setTimeOut(
+        () => {
+          if (npc.uid === uid) preExpiry(npc);
+        },
+        Math.max(0, life - PRE_EXPIRY_MS),
+      );
     }
   }
   if (opts.fill) fillHp(npc);

@@ -53,7 +53,12 @@ export class BuffEffect_FuTransport extends BuffEffect {
     dropTalisman(owner, fu);
     fu.setDirty();
     const ids = BuffEffect.param(buff, 2);
-    BulletCreator.CreateBulletByTriggerID(BuffEffect.param(buff, 1), BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)), owner, { x: at.x, y: at.y });
+    BulletCreator.CreateBulletByTriggerID(
+      BuffEffect.param(buff, 1),
+      BuffEffect.hitFilter(owner, (r) => BuffEffect.giveBuffs(r, owner, ids)),
+      owner,
+      { x: at.x, y: at.y },
+    );
   }
 }
 

@@ -112,7 +112,10 @@ export class BuffEffect_FuZhen extends BuffEffect {
       return;
     }
     const meeting = { owner, trigger_id: blast[0], buff_str: blast[1] ?? '' };
-    for (const [t, batch] of [[one, 1], [two, 2]] as const) {
+    for (const [t, batch] of [
+      [one, 1],
+      [two, 2],
+    ] as const) {
       t.across_block = true;
       t.batch_id = batch;
       t.ex_data1 = meeting;
@@ -179,7 +182,8 @@ export class BuffEffect_FuZhen extends BuffEffect {
     const owner = buff.dest;
     const map = owner ? MapMgr.getMap(owner.map_name) : null;
     if (!owner || !map) return null;
-    const t = map.createSKillTigger(this.makeTriggerCfg(), (o, s) => this.onFuZhen20_BulletCatched(buff, o, s), buff, owner.pos, 0, null, null) as (MapTrigger & Partial<MapTriggerLine>) | null;
+    const t = map.createSKillTigger(this.makeTriggerCfg(), (o, s) => this.onFuZhen20_BulletCatched(buff, o, s), buff, owner.pos, 0, null, null) as
+      (MapTrigger & Partial<MapTriggerLine>) | null;
     if (!t || typeof t.initLinePos !== 'function') return null;
     const line = t as MapTriggerLine;
     line.across_block = true;

@@ -25,7 +25,24 @@ const FU = '994801';
 const SHOT = '994901';
 const SHOT2 = '995001';
 const BUFF = '990601';
-const trigger = (name: string, life = 2000) => ({ name, description: '', body_show: '', move_mode: 0, speed: 0, size: 40, light_show: '', life, max_colider_times: -1, bomb_effect: '', bomb_light_effect: '', bomb_sound: '', bool_rotate: 0, bullet_effect_id: '-1', reflection: 0, affective: 0 });
+const trigger = (name: string, life = 2000) => ({
+  name,
+  description: '',
+  body_show: '',
+  move_mode: 0,
+  speed: 0,
+  size: 40,
+  light_show: '',
+  life,
+  max_colider_times: -1,
+  bomb_effect: '',
+  bomb_light_effect: '',
+  bomb_sound: '',
+  bool_rotate: 0,
+  bullet_effect_id: '-1',
+  reflection: 0,
+  affective: 0,
+});
 
 /** The buff row of a talisman kind, the plain stacking buff X and the talisman and bullet triggers. */
 function kind(effect: number, cells: Record<string, unknown>): string {
@@ -41,7 +58,7 @@ const n = (r: Role | null, id = X): number => r?.getBuffByBuffID(id)?.stack_coun
 /** A talisman of `maker` placed at an offset from the player. */
 function talisman(maker: Role, dx: number, dy = 0): MapTrigger {
   const p = bed.player.pos;
-  const t = bed.map.createSKillTigger(trigger('fu', 60000) as never, null, null, { x: p.x + dx, y: p.y + dy }, 0, null, null)!;
+  const t = bed.map.createSKillTigger(trigger('fu', 60000), null, null, { x: p.x + dx, y: p.y + dy }, 0, null, null)!;
   t.is_daofu = true;
   t.across_block = true;
   maker._daofus.push(t);
@@ -253,8 +270,33 @@ describe('talisman arrays', () => {
 describe('talisman jump', () => {
   it.each<[string, number[][], number[] | null, string[]]>([
     ['onto a passable talisman tile: exactly onto it', [], [96, 0], []],
-    ['a blocked talisman tile: the centre of the first passable neighbour', [[2, 0], [1, -1], [2, -1], [3, -1]], [48, 0], []],
-    ['nowhere to land', [[1, -1], [2, -1], [3, -1], [1, 0], [2, 0], [3, 0], [1, 1], [2, 1], [3, 1]], null, ['没有可用落脚点#4514']],
+    [
+      'a blocked talisman tile: the centre of the first passable neighbour',
+      [
+        [2, 0],
+        [1, -1],
+        [2, -1],
+        [3, -1],
+      ],
+      [48, 0],
+      [],
+    ],
+    [
+      'nowhere to land',
+      [
+        [1, -1],
+        [2, -1],
+        [3, -1],
+        [1, 0],
+        [2, 0],
+        [3, 0],
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ],
+      null,
+      ['没有可用落脚点#4514'],
+    ],
   ])('%s', (_n, walls, land, tips) => {
     const id = kind(K.FU_TRANSPORT, { param1: SHOT, param2: X });
     const at = bed.openGround();
@@ -268,7 +310,12 @@ describe('talisman jump', () => {
     owner.addBuff(owner, id, s);
     expect(bed.tips).toEqual(tips);
     if (land) {
-      expect([Math.round(owner.pos.x - at.x), Math.round(owner.pos.y - at.y), owner._daofus.includes(fu), shots[0].name, refund.mock.calls.length]).toEqual([...land, false, 'shot', 0]);
+      expect([Math.round(owner.pos.x - at.x), Math.round(owner.pos.y - at.y), owner._daofus.includes(fu), shots[0].name, refund.mock.calls.length]).toEqual([
+        ...land,
+        false,
+        'shot',
+        0,
+      ]);
     } else expect([Math.round(owner.pos.x - at.x), owner._daofus.includes(fu), refund.mock.calls.length]).toEqual([0, true, 1]);
   });
 

@@ -18,7 +18,16 @@ export function talismansAround(role: Role): MapObject[] {
 }
 
 /** One trigger of a row on a map that passes walls; null for a missing row or a refused place. */
-export function wallPassingBullet(map: GameMap, id: unknown, fn: TriggerHitFn | null, cbData: unknown, at: Readonly<Vec2>, face: number, srcSkill: Skill | null, size = DAOFU_BULLET_BOX): MapTrigger | null {
+export function wallPassingBullet(
+  map: GameMap,
+  id: unknown,
+  fn: TriggerHitFn | null,
+  cbData: unknown,
+  at: Readonly<Vec2>,
+  face: number,
+  srcSkill: Skill | null,
+  size = DAOFU_BULLET_BOX,
+): MapTrigger | null {
   const row = Bullet_BaseAction.triggerRow(id);
   if (!row) return null;
   const t = map.createSKillTigger(row, fn, cbData, { x: at.x, y: at.y }, face, size, srcSkill);

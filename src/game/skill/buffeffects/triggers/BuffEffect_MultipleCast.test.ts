@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Cfg_SkillRow } from '../../../config/Cfg_Skill';
 import type { Role } from '../../../creature/Role';
 import { BuffTestBed, buffRow } from '../../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K, BUFF_REPLACE_RULE as R, type Buff } from '../../Buff';
@@ -23,7 +22,7 @@ const INTERVAL = 100;
 function spell(base = '5001', dmg = DMG_TYPE.AP): { s: Skill; casts: boolean[] } {
   const s = new Skill();
   s.id = base;
-  vi.spyOn(s, 'getProtoData').mockReturnValue({ base_id: base, dmg_type: dmg } as unknown as Cfg_SkillRow);
+  vi.spyOn(s, 'getProtoData').mockReturnValue({ base_id: base, dmg_type: dmg });
   const casts: boolean[] = [];
   vi.spyOn(s, 'cast').mockImplementation(() => {
     casts.push(s.is_mulitple_casting);

@@ -18,7 +18,11 @@ const enum Attack {
 
 /** The attack kinds `param1` selects: a "#" list; a cell without "#" selects none. */
 function selected(cell: unknown): string[] {
-  return String(cell ?? '').includes('#') ? String(cell).split('#').map((s) => s.trim()) : [];
+  return String(cell ?? '').includes('#')
+    ? String(cell)
+        .split('#')
+        .map((s) => s.trim())
+    : [];
 }
 
 /**

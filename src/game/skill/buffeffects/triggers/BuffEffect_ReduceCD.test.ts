@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Cfg_SkillRow } from '../../../config/Cfg_Skill';
 import { BuffTestBed, buffRow } from '../../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../../Buff';
 import { Skill } from '../../Skill';
@@ -20,7 +19,7 @@ const TRIGGER = '991001';
 function cooling(left: number): Skill {
   const s = new Skill();
   s.id = '3001';
-  vi.spyOn(s, 'getProtoData').mockReturnValue({ cd: 4000 } as unknown as Cfg_SkillRow);
+  vi.spyOn(s, 'getProtoData').mockReturnValue({ cd: 4000 });
   s._coolDown_stamp = left > 0 ? bed.now() + left : 0;
   vi.spyOn(bed.player, 'getOwnSkill').mockImplementation((id) => (String(id) === '3001' ? s : null));
   vi.spyOn(bed.player, 'getClassSkills').mockReturnValue(new Map([['3001', s]]));

@@ -23,7 +23,13 @@ const PLAIN = () => buffRow({ effect_type: K.EMPTY, during: 60000, replace_rule:
 
 /** An owner wearing a weapon of a sub type, holding the mastery of a mode, with a target. */
 function setup(mode: number, sub: S, targetLevel = 1): { owner: Role; target: Role } {
-  bed.rows('buff', { [TRIGGER]: buffRow({ effect_type: K.WEAPON_PROFICIENT, during: 60000, param1: String(mode), param2: '100', param3: X, param5: '1000' }), [X]: PLAIN(), '1301': PLAIN(), '1701': PLAIN(), '2001': PLAIN() });
+  bed.rows('buff', {
+    [TRIGGER]: buffRow({ effect_type: K.WEAPON_PROFICIENT, during: 60000, param1: String(mode), param2: '100', param3: X, param5: '1000' }),
+    [X]: PLAIN(),
+    '1301': PLAIN(),
+    '1701': PLAIN(),
+    '2001': PLAIN(),
+  });
   const owner = bed.role();
   const target = bed.role();
   owner.level = 1;

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Cfg_SkillRow } from '../../../config/Cfg_Skill';
 import type { Role } from '../../../creature/Role';
 import { BuffTestBed, buffRow } from '../../../../../test/harness/BuffTestBed';
 import { BUFF_EFFECT_TYPE as K } from '../../Buff';
@@ -18,7 +17,7 @@ const [A, B] = ['990801', '990901'];
 function skill(caster: Role): Skill {
   const s = new Skill();
   s.id = '3001';
-  s.protoData = { base_id: '3001', cd: 4000 } as unknown as Cfg_SkillRow;
+  s.protoData = { base_id: '3001', cd: 4000 };
   s.caster = caster;
   return s;
 }
