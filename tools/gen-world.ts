@@ -5,6 +5,7 @@
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LIMIT_BOSS_SKILLS } from '../src/game/acvitity/TimeLimitBOSS';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CFG = join(ROOT, 'assets/resources/cfg');
@@ -165,33 +166,8 @@ const ROLE_SHAPE: Record<
     view: 300,
   },
 };
-const BOSS_SKILLS = [
-  '502',
-  '503',
-  '506',
-  '511',
-  '517',
-  '524',
-  '525',
-  '526',
-  '528',
-  '553',
-  '556',
-  '560',
-  '561',
-  '565',
-  '566',
-  '567',
-  '569',
-  '570',
-  '571',
-  '572',
-  '592',
-  '593',
-  '595',
-  '596',
-  '597',
-];
+// a band boss draws its two extra skills from the time-limited boss's list
+const BOSS_SKILLS: readonly string[] = LIMIT_BOSS_SKILLS;
 
 // ---- creatures -----------------------------------------------------------------------------------
 const creatures = table('creature');
