@@ -9,6 +9,7 @@ import { CLASS_PAGES } from '../src/game/scene_start/SelectRoleSceneBuilder';
 import { PORTRAIT_FOLDER } from '../src/game/select_role/SelectRole_CreatePlayer';
 import { hasInk } from '../tools/art/draw';
 import { ARCHETYPES, guessKind, lookOf } from '../tools/art/creatures';
+import { EFFECT_KINDS } from '../tools/art/effects';
 import { frameSize, sheetFrames } from '../tools/gen-creatures';
 import { effectFrames, lookOfEffect } from '../tools/gen-effects';
 
@@ -97,28 +98,7 @@ describe('the effect generator', () => {
   });
 
   it('draws a picture in every frame of every kind, and the same one every run', () => {
-    const kinds = [
-      'ball',
-      'arrow',
-      'orb',
-      'bolt',
-      'talisman',
-      'sword',
-      'treasure',
-      'shard',
-      'burst',
-      'aura',
-      'shield',
-      'heal',
-      'glow',
-      'beam',
-      'ring',
-      'puff',
-      'slash',
-      'wall',
-      'totem',
-      'rain',
-    ] as const;
+    const kinds = EFFECT_KINDS;
     const blank = kinds.flatMap((kind) =>
       effectFrames('E1_x', { kind, element: 'fire', frames: 4 })
         .filter(([, c]) => !hasInk(c))
