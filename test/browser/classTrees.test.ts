@@ -2,7 +2,7 @@
 // part learnt sees every node of every page of its tree offer a level; a picture of each tree.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import { centre, inGame, rect } from './inGame';
 import { enterAgain } from './newUser';
 import { newWorldAndRole } from './roleScreen';
@@ -73,7 +73,7 @@ describe.skipIf(!exe)('the class trees in the browser', () => {
           `${cls} ${pg.title}`,
         ).toEqual([]);
         if (i === 0) {
-          await page.waitForTimeout(300);
+          await frames(page, 3);
           await canvasShot(page, `class-tree-${cls}.png`);
         }
       }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
 import type { PageReport } from './pageKit';
 
 const exe = chromiumFor('browser field test');
@@ -44,7 +44,7 @@ describe.skipIf(!exe)('fields in the browser', () => {
       const go = ([x, y, m, lv]: [number, number, string, number]) => (window as unknown as { __page: Report }).__page.go(x, y, m, lv);
       expect(await page.evaluate(go, [spot.x + 40, spot.y, map, level] as [number, number, string, number])).toBe(true);
       await page.waitForFunction(() => (window as unknown as { __page: Report }).__page.creatureClips().filter((c) => c.clip !== null).length >= 3, null, { timeout: 30000 });
-      await page.waitForTimeout(1000);
+      await frames(page, 30);
       const clips = await page.evaluate(() => (window as unknown as { __page: Report }).__page.creatureClips());
       // monsters of several looks stand on the field, each playing a clip of its own sheet
       expect(new Set(clips.filter((c) => c.clip !== null).map((c) => c.look)).size).toBeGreaterThanOrEqual(2);

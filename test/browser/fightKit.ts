@@ -2,6 +2,7 @@
 // monster with open ground between them, and the screen point of a map position.
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { inGame } from './inGame';
 
 /**
@@ -88,4 +89,29 @@ export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, nu
     }
   }
   return n;
+}
+
+/**
+ * Waits until the effects of those names now on the scene play their clips (their sheets are
+ * loaded) or are over; a shot taken after it shows each look from its first frame.
+ */
+export async function sheetsLoaded(page: Page, names: readonly string[]): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        inGame<boolean>(
+          page,
+          `(p, map, near, comps, a) => comps
+            .filter((c) => typeof c.bodyAnimation === 'function' && a.includes(c._res_name) && c.node.activeInHierarchy)
+            .every((c) => { const ani = c.bodyAnimation(); return !!ani && ani.currentClip !== null; })`,
+          names,
+        ),
+      { timeout: 30000 },
+    )
+    .toBe(true);
+}
+
+/** Waits until the player is out of its attack or cast action, so that its next cast is not refused for it. */
+export async function actionOver(page: Page): Promise<void> {
+  await expect.poll(() => inGame<boolean>(page, `(p) => !p._is_in_casting && !['attack', 'cast'].includes(p.curState ? p.curState.name : '')`), { timeout: 10000 }).toBe(true);
 }

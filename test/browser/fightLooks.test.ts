@@ -9,7 +9,7 @@ import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import type { Page } from 'playwright-core';
 import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
-import { changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
+import { actionOver, changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
 
@@ -255,8 +255,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         fs.writeFileSync(path.join(resultsDir(), `looks-class-${cls}-${k + 1}-${id}.png`), pngOf(shot.url));
         expect([cls, id, shot.res]).toEqual([cls, id, 'true']);
         report.push(`${cls} ${id}: cast ${JSON.stringify(shot.res)}, cooling ${shot.cooling}, target ${shot.target}, looks ${shot.looks}`);
-        // the next cast waits out the shared cooldown
-        await page.waitForTimeout(900);
+        // the next cast waits out the action of this one
+        await actionOver(page);
       }
       // a wolf killed by a skill is replaced by the next nearest; the kills of a class keep going
       await inGame(page, `(p) => { p.hp = 99999; return 1; }`);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildGame, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
-import { placeBeforeMonster, STEADY_CLOCK } from './fightKit';
+import { placeBeforeMonster, sheetsLoaded, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { enterAgain, newUserIntoTown } from './newUser';
 
@@ -50,7 +50,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     expect(placed).toBe(true);
     // a sheet shows a stand-in box the frame it first loads: the arrow's and the burst's are loaded beforehand
     await inGame(page, `(p) => { p.playEffect('E1_ice_arrow', 'top'); p.playEffect('E1_ice_boom', 'top'); return 1; }`);
-    await page.waitForTimeout(1500);
+    await sheetsLoaded(page, ['E1_ice_arrow', 'E1_ice_boom']);
     await frames(page, 10);
     await page.evaluate(STEADY_CLOCK);
 
@@ -96,7 +96,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
 
     // an orbit of four flames around the player, then a frozen orb sent away from the monster spraying its shards
     await inGame(page, `(p) => { for (const e of ['E1_fireball_blue', 'E1_ice_ball', 'E1_ice_arrow']) p.playEffect(e, 'top'); return 1; }`);
-    await page.waitForTimeout(1500);
+    await sheetsLoaded(page, ['E1_fireball_blue', 'E1_ice_ball', 'E1_ice_arrow']);
     for (const [id, file, away, ms] of [
       [ORBIT, 'skill-4-orbit.png', 0, 500],
       [FROZEN_ORB, 'skill-5-frozen-orb.png', 1, 900],
@@ -137,7 +137,7 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
     ]) {
       // the looks' sheets are loaded beforehand, or the first frames show stand-in boxes
       await inGame(page, `(p, map, near, comps, a) => { for (const n of a) p.playEffect(n, 'top'); return 1; }`, LINE_LOOKS[skillId]);
-      await page.waitForTimeout(1500);
+      await sheetsLoaded(page, LINE_LOOKS[skillId]);
       const line = await inGame<{ cast: boolean; angle: number; width: number; shot: string }>(
         page,
         `(p, map, near, comps, a) => new Promise((done) => {
