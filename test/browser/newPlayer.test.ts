@@ -133,11 +133,12 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       await walkTo(page, prof, foe, misses >= 4 ? 110 : 280);
       misses = 0;
     }
-    // a wounded player: once the wolf fights back beside it, its next bite kills (a death before the kill)
+    // a wounded player: once the wolf fights back beside it, its next bite kills (a death before the kill);
+    // till then the wolf keeps half its hit points, so a quick kill from afar cannot skip the death
     if (deaths === 0)
       await play(
         page,
-        '(h, p) => { const f = window.__foe; if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }',
+        '(h, p) => { const f = window.__foe; if (f.hp < a) f.hp = Math.max(f.hp, Math.ceil(a / 2)); if (f.hp < a && Math.hypot(f.pos.x - p.pos.x, f.pos.y - p.pos.y) < 160) p.hp = Math.min(p.hp, 1); return 1; }',
         foeFull,
       );
     await play(page, '(h, p) => { if (!p.target) p.setTarget(window.__foe); return 1; }');
