@@ -16,6 +16,7 @@ import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
+import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { roleDrawMethods, type RoleDraw } from './role_draw';
 import { roleEquipMethods, type RoleEquip } from './role_equip';
@@ -600,20 +601,10 @@ export class Role extends MapObject {
 }
 
 /** What a role does is written in its feature modules; their methods sit on `Role.prototype`. */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed by `install` right after
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed right after
 export interface Role extends RoleAttributes, RoleBuffs, RoleDraw, RoleEquip, RoleHp, RoleLevels, RoleMove, RoleSight {}
 
-/** Puts feature methods on a prototype as class methods are: not enumerable, writable for spies. */
-function install(proto: object, ...features: object[]): void {
-  for (const feature of features) {
-    for (const [name, value] of Object.entries(feature)) {
-      if (Object.hasOwn(proto, name)) throw new Error(`Role feature method ${name} is defined twice`);
-      Object.defineProperty(proto, name, { value, writable: true, configurable: true, enumerable: false });
-    }
-  }
-}
-
-install(
+installMethods(
   Role.prototype,
   roleAttributeMethods(),
   roleBuffMethods(),
