@@ -1,17 +1,15 @@
 // One skill press followed from the key to its damage number: the call stacks of its legs (the
 // press, the catch that places the bullet, the hit) name each game file once.
 import { afterEach, expect, it, vi } from 'vitest';
-import { BoxCollider } from '../../src/engine/physics/BoxCollider';
-import type { Npc } from '../../src/game/creature/Npc';
 import { Role } from '../../src/game/creature/Role';
 import { GameMap } from '../../src/game/map/GameMap';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import { Skill } from '../../src/game/skill/Skill';
 import { MapTestSession } from '../doubles/MapTestSession';
+import { dummyAhead } from './classSkillKit';
 import { tapPath } from './UiKit';
 
 const BAR = 'Canvas/ui_root/control_ui/phone/skill_control';
-const DUMMY = '1900';
 const FIREBALL = '103';
 
 let s: MapTestSession | null = null;
@@ -37,12 +35,7 @@ it('a tapped fireball reaches the damage number through each game file once', as
   try {
     s = await MapTestSession.start({ role: (p) => void ((p.class = ROLE_CLASS.MAGICIAN), (p.level = 30)) });
     const player = s.player;
-    expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
-    const dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
-    dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
-    player.face = 0;
-    player.setTarget(dummy);
-    player.viewed.add(dummy);
+    const dummy = await dummyAhead(s);
     player.setSkillLink(0, FIREBALL, 'base');
     player.mp = 1000;
     await s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600);
