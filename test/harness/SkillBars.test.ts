@@ -64,7 +64,7 @@ it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its p
   player.setSkillLink(3, STORM, 'base');
   player.setSkillLink(6, NOVA, 'base');
   const casts = vi.spyOn(Skill.prototype, 'cast');
-  const castIds = () => casts.mock.contexts.map((c) => (c as Skill).id);
+  const castIds = () => casts.mock.contexts.map((c) => c.id);
   const idle = () => s!.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600);
   player.mp = 1000;
 
