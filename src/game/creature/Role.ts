@@ -20,7 +20,7 @@ import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { roleDrawMethods, type RoleDraw } from './role_draw';
 import { roleEquipMethods, type RoleEquip } from './role_equip';
-import { moveTo, roleMoveMethods, type RoleMove } from './role_move';
+import { bindCamera, roleMoveMethods, type RoleMove } from './role_move';
 import { buildRoleNode } from './role_node';
 import { roleSightMethods, type RoleSight } from './role_sight';
 import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
@@ -546,11 +546,6 @@ export class Role extends MapObject {
     obj.movePos(p);
   }
 
-  /** A single move to a world point; false when in control or blocked. */
-  moveTo(x: number, y: number): boolean {
-    return moveTo(this, x, y, (cx, cy) => Role.world?.getScene()?.moveCamera(cx, cy));
-  }
-
   isMoving(): boolean {
     return this._control_moving || this.isAutoRouting();
   }
@@ -615,5 +610,7 @@ installMethods(
   roleMoveMethods(),
   roleSightMethods(),
 );
+
+bindCamera((x, y) => Role.world?.getScene()?.moveCamera(x, y));
 
 registerComponent('Role', Role);

@@ -45,15 +45,23 @@ function cameraPoint(p: Vec2): Vec2 {
   return { x: Math.min(Math.max(p.x, w), size.width - w), y: Math.min(Math.max(p.y, h), size.height - h) };
 }
 
-/** A single move to a world point; false when in control or blocked. The player's camera follows through `camera`. */
-export function moveTo(role: Role, x: number, y: number, camera: (x: number, y: number) => void): boolean {
+/** Centres the camera of the running scene on a point; bound by `Role`, which knows the world. */
+let camera: ((x: number, y: number) => void) | null = null;
+
+export function bindCamera(fn: ((x: number, y: number) => void) | null): void {
+  camera = fn;
+}
+
+/** A single move to a world point; false when in control or blocked. The player's camera follows. */
+export function moveTo(this: Role, x: number, y: number): boolean {
+  const role = this;
   if (role.isInControl()) return false;
   role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
   const p = { x, y };
   if (!role.can_fly && !isPointFree(p)) return false;
   if (role.isLocalPlayer()) {
     const c = cameraPoint(p);
-    camera(c.x, c.y);
+    camera?.(c.x, c.y);
   }
   role.setPos(MapMgr.getMap('')?.name ?? role.map_name, p);
   return true;
@@ -175,6 +183,7 @@ export function autoMoveUpdate(this: Role): void {
 
 /** Movement of a role, on `Role.prototype`. */
 export interface RoleMove {
+  moveTo: typeof moveTo;
   runToward: typeof runToward;
   stopMove: typeof stopMove;
   autoMoveTo: typeof autoMoveTo;
@@ -185,5 +194,5 @@ export interface RoleMove {
 }
 
 export function roleMoveMethods(): RoleMove {
-  return { runToward, stopMove, autoMoveTo, autoPatrolTo, autoMoveUpdate, getMoveSpeed, stepMove };
+  return { moveTo, runToward, stopMove, autoMoveTo, autoPatrolTo, autoMoveUpdate, getMoveSpeed, stepMove };
 }
