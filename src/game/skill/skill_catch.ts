@@ -69,7 +69,8 @@ function missTips(caster: Role, target: Role): void {
   if (target.isLocalPlayer()) UiPort.ui.waveTinyTips(Lan.get(DODGE_TIP));
 }
 
-export function targetCatching(skill: Skill, caster: Role): void {
+export function targetCatching(this: Skill, caster: Role): void {
+  const skill = this;
   for (const b of [...caster._buffs.values()]) b.onCastSkillOk(caster, skill);
   if (!MapMgr.getMap('')) return;
   const row = skill.getProtoData(skill.cast_lv);
@@ -171,7 +172,8 @@ function catchAround(skill: Skill, caster: Role, param: unknown): void {
   map.createSKillTigger(record, (o, s, d) => skill.onAreaTriggerCatched(o, s, d), caster, caster.pos, 0, { width: size, height: size }, skill);
 }
 
-export function onNoTargetSKillCatched(skill: Skill, caster: Role, target: Role | null): void {
+export function onNoTargetSKillCatched(this: Skill, caster: Role, target: Role | null): void {
+  const skill = this;
   if (!target) return;
   if (!Battle.hitTest(caster, target, skill)) {
     missTips(caster, target);
@@ -180,7 +182,8 @@ export function onNoTargetSKillCatched(skill: Skill, caster: Role, target: Role 
   skill.addBuff(caster, target);
 }
 
-export function onViewAreaCatched(skill: Skill, roles: readonly Role[]): void {
+export function onViewAreaCatched(this: Skill, roles: readonly Role[]): void {
+  const skill = this;
   const caster = skill.caster;
   if (!caster) return;
   try {
@@ -200,7 +203,8 @@ function bulletBurst(skill: Skill): { effect: string; light: string } | null {
   return trigger ? { effect: CfgCell.text(trigger.bomb_effect), light: CfgCell.text(trigger.bomb_light_effect) } : null;
 }
 
-export function onBulletCatched(skill: Skill, other: unknown, self: unknown, data: unknown): boolean {
+export function onBulletCatched(this: Skill, other: unknown, self: unknown, data: unknown): boolean {
+  const skill = this;
   const caster = data as Role | null;
   if (!caster) return false;
   const role = touchedRole(other, caster);
@@ -222,7 +226,8 @@ export function onBulletCatched(skill: Skill, other: unknown, self: unknown, dat
   return true;
 }
 
-export function onAreaTriggerCatched(skill: Skill, other: unknown, self: unknown, data: unknown): boolean {
+export function onAreaTriggerCatched(this: Skill, other: unknown, self: unknown, data: unknown): boolean {
+  const skill = this;
   const caster = data as Role | null;
   if (!caster) return true;
   const role = touchedRole(other, caster);
@@ -248,7 +253,8 @@ function gainHate(target: Role, toward: Role, amount: number): void {
 }
 
 /** Gives the target the skill's buffs (in their order) and hate; `append_buffs` are used up. */
-export function addBuff(skill: Skill, caster: Role, target: Role): void {
+export function addBuff(this: Skill, caster: Role, target: Role): void {
+  const skill = this;
   try {
     const row = skill.getProtoData(skill.cast_lv);
     if (!row) return;
@@ -293,4 +299,20 @@ function swapDoubleRing(target: Role, removedBase: string): void {
   if (!first || !second || CfgCell.text(second.base_id) !== removedBase) return;
   data[1] = data[0];
   data[0] = '';
+}
+
+/** The catch of a skill and what its hits give, on `Skill.prototype`. */
+export interface SkillCatch {
+  targetCatching: typeof targetCatching;
+  onNoTargetSKillCatched: typeof onNoTargetSKillCatched;
+  onViewAreaCatched: typeof onViewAreaCatched;
+  /** Hit callback of the skill's bullets: whether the contact counts. */
+  onBulletCatched: typeof onBulletCatched;
+  /** Hit callback of the skill's area: whether the contact counts. */
+  onAreaTriggerCatched: typeof onAreaTriggerCatched;
+  addBuff: typeof addBuff;
+}
+
+export function skillCatchMethods(): SkillCatch {
+  return { targetCatching, onNoTargetSKillCatched, onViewAreaCatched, onBulletCatched, onAreaTriggerCatched, addBuff };
 }
