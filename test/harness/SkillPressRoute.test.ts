@@ -88,6 +88,9 @@ it.each(presses)('%s casts a fireball whose damage number is reached through eac
       'game/creature/role_hp.ts',
     ]);
     for (const leg of [pressed, placed, hit]) expect(leg.filter((f, i) => leg.indexOf(f) !== i)).toEqual([]);
+    // and the whole way, press, catch and hit together, enters no file twice
+    const all = [...pressed, ...placed, ...hit];
+    expect(all.filter((f, i) => all.indexOf(f) !== i)).toEqual([]);
     // the classes only carry their feature methods: no call passes through their files
     for (const file of ['game/creature/Role.ts', 'game/creature/LocalPlayer.ts', 'game/skill/Skill.ts']) expect([...pressed, ...placed, ...hit]).not.toContain(file);
   } finally {

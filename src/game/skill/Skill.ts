@@ -11,6 +11,7 @@ import { BUFF_EFFECT_TYPE } from './Buff';
 import type { SkillInjectEntry } from './SkillInjectEntry';
 import { skillCastMethods, type SkillCast } from './skill_cast';
 import { skillCatchMethods, type SkillCatch } from './skill_catch';
+import { skillHitMethods, type SkillHit } from './skill_hit';
 
 export enum DMG_TYPE {
   AD = 0,
@@ -312,6 +313,6 @@ export class Skill {
 
 /** Casting lives in skill_cast, catching and hits in skill_catch; their methods sit on `Skill.prototype`. */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed right after
-export interface Skill extends SkillCast, SkillCatch {}
+export interface Skill extends SkillCast, SkillCatch, SkillHit {}
 
-installMethods(Skill.prototype, skillCastMethods(), skillCatchMethods());
+installMethods(Skill.prototype, skillCastMethods(), skillCatchMethods(), skillHitMethods());
