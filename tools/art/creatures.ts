@@ -270,14 +270,16 @@ export function drawCreature(ctx: Ctx, look: CreatureLook, view: 'up' | 'down', 
     const [outfit, held] = person;
     const dir = view === 'up' ? 2 : 4;
     const act = action === 'attack' ? held.attack : action;
+    // an attack drawn with another action's pose runs through that pose's frames
+    const pf = act === action ? f : Math.round((f * (framesOf(act) - 1)) / Math.max(1, framesOf(action) - 1));
     const flo = look.kind === 'ghost' ? -6 - Math.sin(f * 1.7) * 2 : 0;
     ctx.save();
     if (look.kind === 'ghost') {
       groundShadow(ctx, cx, gy, 14 * s, 4 * s, 0.2);
       ctx.globalAlpha = 0.82;
     }
-    const hands = drawPerson(ctx, outfit, dir, act, f, { cx, gy: gy + flo, scale: s, tint: b, shadow: look.kind !== 'ghost' });
-    if (held.weapon && action !== 'dead') drawWeapon(ctx, held.weapon, { blade: held.blade ?? '#c8d2dc', hilt: '#4a3024' }, hands, act, f, s);
+    const hands = drawPerson(ctx, outfit, dir, act, pf, { cx, gy: gy + flo, scale: s, tint: b, shadow: look.kind !== 'ghost' });
+    if (held.weapon && action !== 'dead') drawWeapon(ctx, held.weapon, { blade: held.blade ?? '#c8d2dc', hilt: '#4a3024' }, hands, act, pf, s);
     ctx.restore();
     if (look.kind === 'ghost') fadeBelow(ctx, gy - 26 * s, gy);
     if (look.kind === 'merchant') ingot(ctx, hands.off[0], hands.off[1], s);
