@@ -413,6 +413,7 @@ export function beastRoleFrame(b: Beast, dir: number, action: string, f: number)
   const c = canvas(WEAPON_W, ROLE_H);
   const ctx = c.getContext('2d');
   const view = dir <= 2 ? 'up' : dir >= 4 ? 'down' : 'side';
+  const drawn = BEAST_ACTION[action] ?? 'stand';
   ctx.save();
   if (dir === 1 || dir === 5) {
     // seen end-on: narrower
@@ -424,8 +425,9 @@ export function beastRoleFrame(b: Beast, dir: number, action: string, f: number)
     ctx,
     b,
     view,
-    BEAST_ACTION[action] ?? 'stand',
-    action === 'stand' || action === 'run' || action === 'attack' || action === 'dead' ? f : f % 2,
+    drawn,
+    // a clip drawn with another action's motion runs through that motion's frames
+    drawn === action ? f : Math.round((f * (framesOf(drawn) - 1)) / Math.max(1, framesOf(action) - 1)),
     WEAPON_W / 2,
     ROLE_H - 6,
     1,
