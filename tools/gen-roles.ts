@@ -182,6 +182,7 @@ export const ARMOUR_LOOKS: Record<string, Partial<Outfit>> = {
     shoulders: '#c89048',
     tassets: '#a8703a',
     bulk: 1.05,
+    skirt: '#a8703a',
   },
   // iron lamellar, red cords
   C_009: {
@@ -195,6 +196,7 @@ export const ARMOUR_LOOKS: Record<string, Partial<Outfit>> = {
     shoulders: '#8a8e98',
     tassets: '#6e727c',
     bulk: 1.06,
+    skirt: '#6e727c',
   },
   // bright steel plate with a chest mirror, blue coat
   C_010: {
@@ -239,6 +241,7 @@ export const ARMOUR_LOOKS: Record<string, Partial<Outfit>> = {
     tassets: '#34343c',
     buckle: '#c9a24a',
     bulk: 1.1,
+    skirt: '#34343c',
   },
   // red lacquer lamellar trimmed with gold
   C_013: {
@@ -254,6 +257,7 @@ export const ARMOUR_LOOKS: Record<string, Partial<Outfit>> = {
     tassets: '#b82a24',
     buckle: '#f0c850',
     bulk: 1.1,
+    skirt: '#b82a24',
   },
   // purple and gold plate with a cape
   C_014: {

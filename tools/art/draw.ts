@@ -629,6 +629,8 @@ export interface Outfit {
   fur?: string;
   /** a metal plaque on the belt */
   buckle?: string;
+  /** a skirt of plates in place of the robe's cloth below the waist */
+  skirt?: string;
 }
 
 /** Where the hands are on screen, for a weapon drawn on another sheet. */
@@ -899,7 +901,29 @@ export function drawPerson(
         const hem = o.robe === 2 ? 3 : 14;
         const fl = pose.sit ? 6 : 0;
         const stride = Math.abs(pose.legL - pose.legR) * 4;
-        poly(ctx, box(hipU + 1, hem + (pose.sit ? lift + 4 : 0), hipW + 2, hipW + 5 + stride * 0.4 + fl, 4.2, 5.5 + stride, 0, (pose.legL + pose.legR) * 3), top);
+        const skirt = box(hipU + 1, hem + (pose.sit ? lift + 4 : 0), hipW + 2, hipW + 5 + stride * 0.4 + fl, 4.2, 5.5 + stride, 0, (pose.legL + pose.legR) * 3);
+        const sk = o.skirt ? ramp(o.skirt) : top;
+        poly(ctx, skirt, sk);
+        if (o.skirt) {
+          // rows of plates across the armoured skirt
+          ctx.save();
+          ctx.beginPath();
+          ctx.moveTo(skirt[0][0], skirt[0][1]);
+          for (const q of skirt.slice(1)) ctx.lineTo(q[0], q[1]);
+          ctx.closePath();
+          ctx.clip();
+          ctx.strokeStyle = rgba(sk.line, 0.75);
+          ctx.lineWidth = 1;
+          const ys = skirt.map((q) => q[1]);
+          const xs = skirt.map((q) => q[0]);
+          for (let y = Math.min(...ys) + 3; y < Math.max(...ys); y += 3.5) {
+            ctx.beginPath();
+            ctx.moveTo(Math.min(...xs), y);
+            ctx.lineTo(Math.max(...xs), y + 1);
+            ctx.stroke();
+          }
+          ctx.restore();
+        }
         // the robe's hem band
         const hemL = pr(-(hipW + 5), hem + (pose.sit ? lift + 4 : 0), 5.5);
         const hemR = pr(hipW + 5, hem + (pose.sit ? lift + 4 : 0), 5.5);
@@ -951,7 +975,14 @@ export function drawPerson(
       if (o.cape && front) {
         for (const side of [-1, 1]) limb(ctx, pr(side * (shW - 1), shU, 2).p, pr(side * (shW + 1), shU - 16, -1).p, 2.5, ramp(o.cape));
       }
-      if (o.shoulders) for (const side of [-1, 1]) ellipse(ctx, pr(side * shW, shU - 1, lean).p[0], pr(side * shW, shU - 1, lean).p[1], 4.5 * s, 3.2 * s, ramp(o.shoulders));
+      if (o.shoulders)
+        for (const side of [-1, 1]) {
+          const at = pr(side * shW, shU - 1, lean).p;
+          // plated armour wears two tiers of guards, the lower one wider
+          if (o.armour && o.armourStyle !== 'leather' && o.armourStyle !== 'quilt')
+            ellipse(ctx, at[0] + side * 0.8 * s, at[1] + 3 * s, 5 * s, 3 * s, ramp(tone(o.shoulders, 0.85)));
+          ellipse(ctx, at[0], at[1], 4.5 * s, 3.2 * s, ramp(o.shoulders));
+        }
       if (o.fur) {
         // a ruff of tufts round the neck and over the shoulders
         const fr = ramp(o.fur);
