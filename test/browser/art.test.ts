@@ -227,5 +227,5 @@ describe.skipIf(!exe)('the art on the built game', () => {
     expect(watch.errors).toEqual([]);
     await page.close();
     // a loaded machine stretches the walk several times over
-  }, 600000);
+  }, 1200000);
 });
