@@ -141,6 +141,8 @@ export const PRESETS = {
   },
 };
 
+/** Row fields a kept first level takes from the design all the same. */
+const KEPT_TAKES = ['cast_sound', 'bullet_effect_id'];
 /** class creatures take ids from here on, their names the language ids from `CREATURE_TEXT` */
 const CREATURE_FIRST = 3900;
 const CREATURE_TEXT = 94600;
@@ -276,9 +278,9 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         }
       });
       const base = kept ?? skillTemplate;
-      // a kept first level keeps its workings and takes the design's texts and cast sound, so every level reads alike
-      const sound = s.row.cast_sound === undefined ? {} : { cast_sound: s.row.cast_sound };
-      if (kept) t.skill.set(String(100 * s.id + 1), { ...kept, name, description, desc_params: (s.args ?? []).map((a) => fill(a, 1, refs(1))).join('#'), icon, ...sound });
+      // a kept first level keeps its workings and takes the design's texts, cast sound and bullet effect, so every level reads alike
+      const taken = Object.fromEntries(KEPT_TAKES.filter((f) => s.row[f] !== undefined).map((f) => [f, fill(s.row[f], 1, refs(1))]));
+      if (kept) t.skill.set(String(100 * s.id + 1), { ...kept, name, description, desc_params: (s.args ?? []).map((a) => fill(a, 1, refs(1))).join('#'), icon, ...taken });
       for (let L = kept ? 2 : 1; L <= levels; L++) {
         const own = buffs.map((b, k) => (b.inner ? '' : buffId(k, L))).filter(Boolean);
         const row: Row = {
