@@ -12,6 +12,8 @@ import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
 import { creatureIdOf } from '../../src/game/skill/buffeffects/summons/summons';
 import { Battle } from '../../src/game/skill/Battle';
 import { Skill } from '../../src/game/skill/Skill';
+import type { Buff } from '../../src/game/skill/Buff';
+import { UiPort } from '../../src/game/ports/UiPort';
 import { MapTestSession } from '../doubles/MapTestSession';
 import { ids } from '../../tools/gen-skills';
 import { DUMMY, recordBuffs } from './classSkillKit';
@@ -52,6 +54,14 @@ const attacksAfter = (c: Scene, id: string, n: number) => {
   return done >= 1 + n;
 };
 
+/** a tap overlay request, as the soaring buff asks for one */
+interface Tap {
+  buff: Buff;
+  cb: (b: Buff, at: { x: number; y: number }) => void;
+  tapped?: boolean;
+}
+const taps: Tap[] = [];
+
 const cases: Case[] = [
   ['force blades fly out and cut', ROLE_CLASS.WARRIOR, 2005, (c) => c.onDummy.includes(own(2005, 2)) && c.dummy.hp < full(c.dummy)],
   [
@@ -83,6 +93,24 @@ const cases: Case[] = [
   ],
   ['the elemental echo casts a spell again', ROLE_CLASS.SHAMAN, 9104, (c) => attacksAfter(c, '9100', 1), () => vi.spyOn(platform.random, 'next').mockReturnValue(0)],
   ['lava burns and the burning spreads', ROLE_CLASS.SHAMAN, 9103, (c) => c.onDummy.includes(own(9103, 1)) && c.onOthers.includes(own(9103, 1))],
+  [
+    'a tap in the blizzard bursts icicles on the dummies behind',
+    ROLE_CLASS.MAGICIAN,
+    3103,
+    (c) => {
+      const req = taps.at(-1);
+      if (req && !req.tapped) {
+        req.tapped = true;
+        req.cb(req.buff, { ...c.others[0].pos });
+      }
+      return c.onOthers.includes(own(3103, 1)) && c.others[0].hp < full(c.others[0]);
+    },
+    // the overlay is the player's: the test taps through its request, on a dummy beyond the blizzard
+    (c) => {
+      vi.spyOn(UiPort.ui, 'showClickScreen').mockImplementation((r) => void taps.push(r as Tap));
+      c.others[0].movePos({ x: 1160, y: 960 });
+    },
+  ],
   ['the chain leaps to the dummies behind', ROLE_CLASS.SHAMAN, 9105, (c) => c.onOthers.includes(own(9105, 2)) && c.others.some((o) => o.hp < full(o))],
 ];
 
