@@ -12,6 +12,10 @@ import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
 import { creatureIdOf } from '../../src/game/skill/buffeffects/summons/summons';
 import { Battle } from '../../src/game/skill/Battle';
 import { Skill } from '../../src/game/skill/Skill';
+import { DropMgr } from '../../src/game/item/DropMgr';
+import { Bullet_ThrowAction } from '../../src/game/skill/bullets/Bullet_ThrowAction';
+import { EQUIP_BOX } from '../../src/game/item/Equip';
+import { ITEM_QUALITY } from '../../src/game/item/Item';
 import type { Buff } from '../../src/game/skill/Buff';
 import { UiPort } from '../../src/game/ports/UiPort';
 import { MapTestSession } from '../doubles/MapTestSession';
@@ -45,6 +49,11 @@ const apart = (a: Role, b: Role) => Math.hypot(a.pos.x - b.pos.x, a.pos.y - b.po
 
 type Case = [what: string, cls: ROLE_CLASS, skill: number, seen: (c: Scene) => boolean, before?: (c: Scene) => void, behind?: string];
 
+/** a throwing weapon, whose attack is the basic throw */
+const THROWING_WEAPON = '2004';
+/** the weapons the thrown-weapon pattern made bullets of */
+const thrown: string[] = [];
+const record = Bullet_ThrowAction.record.bind(Bullet_ThrowAction);
 /** a wolf: an ordinary monster, where the training dummy is not */
 const WOLF = '1100';
 /** one base attack once the cast is over, then true when it was followed by `n` more */
@@ -109,6 +118,17 @@ const cases: Case[] = [
     (c) => {
       vi.spyOn(UiPort.ui, 'showClickScreen').mockImplementation((r) => void taps.push(r as Tap));
       c.others[0].movePos({ x: 1160, y: 960 });
+    },
+  ],
+  [
+    'the basic throw flies the worn throwing weapon at the dummy',
+    ROLE_CLASS.ASSASSIN,
+    101,
+    (c) => thrown.length > 0 && c.dummy.hp < full(c.dummy),
+    (c) => {
+      vi.spyOn(Bullet_ThrowAction, 'record').mockImplementation((...a) => (thrown.push(a[2].id), record(...a)));
+      c.player.wearEquip(DropMgr.makeEquipById(THROWING_WEAPON, ITEM_QUALITY.WHITE));
+      expect(c.player.getWearedEquip(EQUIP_BOX.WEAPON)?.id).toBe(THROWING_WEAPON);
     },
   ],
   ['the chain leaps to the dummies behind', ROLE_CLASS.SHAMAN, 9105, (c) => c.onOthers.includes(own(9105, 2)) && c.others.some((o) => o.hp < full(o))],
