@@ -54,6 +54,8 @@ const THROWING_WEAPON = '2004';
 /** the weapons the thrown-weapon pattern made bullets of */
 const thrown: string[] = [];
 const record = Bullet_ThrowAction.record.bind(Bullet_ThrowAction);
+/** the fire skeleton mage at the mage skill's first level */
+const FIRE_MAGE = '3020';
 /** a wolf: an ordinary monster, where the training dummy is not */
 const WOLF = '1100';
 /** one base attack once the cast is over, then true when it was followed by `n` more */
@@ -90,7 +92,7 @@ const cases: Case[] = [
   ['flash cuts strike again and again', ROLE_CLASS.ASSASSIN, 4104, (c) => c.onDummy.concat(c.onOthers).filter((b) => b === own(4104, 3)).length >= 3],
   ['the death grip drags the dummy and the thread heals', ROLE_CLASS.DEATHCASTER, 10100, (c) => apart(c.dummy, c.player) < 2 && c.onSelf.includes(own(10100, 3))],
   ['soul strip takes life from the wolves behind', ROLE_CLASS.DEATHCASTER, 10102, (c) => c.others.some((o) => o.isDead() || o.hp < full(o)), undefined, WOLF],
-  ['the king musters skeleton mages', ROLE_CLASS.DEATHCASTER, 10005, (c) => c.player._servants.some((r) => creatureIdOf(r) === '3410')],
+  ['the king musters fire skeleton mages', ROLE_CLASS.DEATHCASTER, 10005, (c) => c.player._servants.some((r) => creatureIdOf(r) === FIRE_MAGE)],
   ['rapid fire looses base attacks', ROLE_CLASS.HUNTER, 5105, (c) => c.casts.filter((id) => id !== '5105').length >= 3],
   ['the bear form stamps', ROLE_CLASS.DRUID, 7100, (c) => c.onDummy.includes(own(7100, 2)) && c.dummy.hp < full(c.dummy)],
   [
