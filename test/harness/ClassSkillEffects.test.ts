@@ -12,6 +12,8 @@ import { ATTRIBUTE, ROLE_CLASS } from '../../src/game/public/define';
 import { creatureIdOf } from '../../src/game/skill/buffeffects/summons/summons';
 import { Battle } from '../../src/game/skill/Battle';
 import { Skill } from '../../src/game/skill/Skill';
+import { GameRegistry } from '../../src/game/registry/GameRegistry';
+import { TRIGGER_EFFECT_TYPE } from '../../src/game/map/TriggerCollisionAgent';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Bullet_ThrowAction } from '../../src/game/skill/bullets/Bullet_ThrowAction';
 import { EQUIP_BOX } from '../../src/game/item/Equip';
@@ -56,6 +58,8 @@ const thrown: string[] = [];
 const record = Bullet_ThrowAction.record.bind(Bullet_ThrowAction);
 /** the fire skeleton mage at the mage skill's first level */
 const FIRE_MAGE = '3020';
+/** the skills of the bullets a fire wall made grow */
+const strengthened: string[] = [];
 /** a wolf: an ordinary monster, where the training dummy is not */
 const WOLF = '1100';
 /** one base attack once the cast is over, then true when it was followed by `n` more */
@@ -131,6 +135,23 @@ const cases: Case[] = [
       vi.spyOn(Bullet_ThrowAction, 'record').mockImplementation((...a) => (thrown.push(a[2].id), record(...a)));
       c.player.wearEquip(DropMgr.makeEquipById(THROWING_WEAPON, ITEM_QUALITY.WHITE));
       expect(c.player.getWearedEquip(EQUIP_BOX.WEAPON)?.id).toBe(THROWING_WEAPON);
+    },
+  ],
+  [
+    'a fire ball cast through the fire wall is strengthened by it',
+    ROLE_CLASS.MAGICIAN,
+    3001,
+    (c) => (attacksAfter(c, '3000', 0), strengthened.includes('3000')),
+    (c) => {
+      // the dummies stand beyond the wall, so that the ball meets the flames first
+      for (const d of [c.dummy, ...c.others]) d.movePos({ x: d.pos.x + 320, y: d.pos.y });
+      const wall = GameRegistry.triggerEffects.get(TRIGGER_EFFECT_TYPE.FIRE_WALL)!;
+      const act = wall.excute.bind(wall);
+      vi.spyOn(wall, 'excute').mockImplementation((a, o) => {
+        act(a, o);
+        // a fire ball grows to twice its size as the wall strengthens it
+        if (o?.src_skill && o.node.scale === 2) strengthened.push(String(o.src_skill.id));
+      });
     },
   ],
   ['the chain leaps to the dummies behind', ROLE_CLASS.SHAMAN, 9105, (c) => c.onOthers.includes(own(9105, 2)) && c.others.some((o) => o.hp < full(o))],
