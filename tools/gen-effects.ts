@@ -43,7 +43,7 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-/** Every effect and light name the tables' show columns and the game code's "E1_…"/"E8_…" literals name. */
+/** Every effect and light name the tables' show columns, the look files and the game code's "E1_…"/"E8_…" literals name. */
 export function effectNames(root: string): string[] {
   const names = new Set<string>();
   for (const [table, columns] of Object.entries(EFFECT_COLUMNS)) {
@@ -57,6 +57,8 @@ export function effectNames(root: string): string[] {
     }
   }
   for (const n of mountLookNames(root)) names.add(n);
+  // names the code builds with a scale or without the "E" prefix come with a look of their own
+  for (const n of Object.keys(effectLooks(root))) names.add(n);
   for (const file of sourceFiles(join(root, 'src/game'))) {
     for (const m of readFileSync(file, 'utf8').matchAll(/['"`](E[18]_[A-Za-z0-9_]+)['"`]/g)) names.add(m[1]);
   }

@@ -14,7 +14,7 @@ const DESIGN = join(ROOT, 'assets/design/skills');
 const ICON_SHAPES = join(ROOT, 'tools/art/icon-shapes-skills.json');
 const EFFECT_LOOKS = join(ROOT, 'tools/art/effect-looks-skills.json');
 
-/** A buff of a skill; cells may hold "{expr}" of the level L and "@b1", "@t0", "@c0" references. */
+/** A buff of a skill; cells may hold "{expr}" of the level L and "@b1", "@B1" (its base), "@t0", "@c0" references. */
 export interface BuffDesign {
   name: string;
   en: string;
@@ -56,6 +56,7 @@ export interface SkillDesign {
   /** buff ids of other tables given with the skill's own ("101", "1101" …) */
   riders?: string[];
   buffs?: BuffDesign[];
+  /** trigger and creator rows; an `id` of its own keeps a row out of the skill-numbered ids */
   triggers?: Row[];
   creators?: Row[];
 }
@@ -140,6 +141,8 @@ export const PRESETS = {
   },
 };
 
+/** Row fields a kept first level takes from the design all the same. */
+const KEPT_TAKES = ['cast_sound', 'bullet_effect_id'];
 /** class creatures take ids from here on, their names the language ids from `CREATURE_TEXT` */
 const CREATURE_FIRST = 3900;
 const CREATURE_TEXT = 94600;
@@ -158,7 +161,7 @@ export function fill(cell: unknown, L: number, refs: (r: string) => string): unk
   if (typeof cell !== 'string') return cell;
   const whole = /^\{([^{}]+)\}$/.exec(cell);
   if (whole) return evalExpr(whole[1], L);
-  return cell.replace(/\{([^{}]+)\}/g, (_, e: string) => String(evalExpr(e, L))).replace(/@[btc]\d+/g, refs);
+  return cell.replace(/\{([^{}]+)\}/g, (_, e: string) => String(evalExpr(e, L))).replace(/@[btcB]\d+/g, refs);
 }
 
 /** Numbers in the cells that the table holds as texts become texts. */
@@ -217,28 +220,28 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         const base = (s.dmg ? [undefined, ...(s.buffs ?? []).map((b) => b.base)] : (s.buffs ?? []).map((b) => b.base))[k];
         return String(base ? 100 * base + L : ids.buff(s.id, k, L));
       };
+      const rowId = (rows: Row[] | undefined, k: number, byNumber: (skill: number, k: number) => number) => String(rows?.[k]?.id ?? byNumber(s.id, k));
       const refs = (L: number) => (r: string) => {
         const k = Number(r.slice(2));
         if (r[1] === 'b') return buffId(k, L);
-        if (r[1] === 't') return String(ids.trigger(s.id, k));
-        return String(ids.creator(s.id, k));
+        if (r[1] === 'B') return String(Number(buffId(k, 0)) / 100);
+        if (r[1] === 't') return rowId(s.triggers, k, ids.trigger);
+        return rowId(s.creators, k, ids.creator);
       };
       const kept = s.keep1 ? t.skill.get(String(100 * s.id + 1)) : undefined;
       const icon = s.icon ?? (kept ? String(kept.icon) : `skill_${s.id}`);
       if (s.shape) icons[icon] = s.shape;
       const name = text(ids.text(s.id, 0), s.name, s.en, '技能名');
       const description = text(ids.text(s.id, 1), s.desc, s.desc_en, '技能描述');
-      (s.triggers ?? []).forEach((tr, k) => {
-        const id = String(ids.trigger(s.id, k));
-        t.trigger.set(id, {
+      (s.triggers ?? []).forEach(({ id: _, ...tr }, k) => {
+        t.trigger.set(rowId(s.triggers, k, ids.trigger), {
           ...triggerTemplate,
           name: s.name,
           ...fillRow(tr, 1, refs(1)),
         });
       });
-      (s.creators ?? []).forEach((cr, k) => {
-        const id = String(ids.creator(s.id, k));
-        t.bullet_creator.set(id, {
+      (s.creators ?? []).forEach(({ id: _, ...cr }, k) => {
+        t.bullet_creator.set(rowId(s.creators, k, ids.creator), {
           ...creatorTemplate,
           name: s.name,
           ...fillRow(cr, 1, refs(1)),
@@ -275,8 +278,9 @@ export function generate(designs: ClassDesign[], t: Tables, tiers: Map<number, n
         }
       });
       const base = kept ?? skillTemplate;
-      // a kept first level keeps its workings and takes the design's texts, so every level reads alike
-      if (kept) t.skill.set(String(100 * s.id + 1), { ...kept, name, description, desc_params: (s.args ?? []).map((a) => fill(a, 1, refs(1))).join('#'), icon });
+      // a kept first level keeps its workings and takes the design's texts, cast sound and bullet effect, so every level reads alike
+      const taken = Object.fromEntries(KEPT_TAKES.filter((f) => s.row[f] !== undefined).map((f) => [f, fill(s.row[f], 1, refs(1))]));
+      if (kept) t.skill.set(String(100 * s.id + 1), { ...kept, name, description, desc_params: (s.args ?? []).map((a) => fill(a, 1, refs(1))).join('#'), icon, ...taken });
       for (let L = kept ? 2 : 1; L <= levels; L++) {
         const own = buffs.map((b, k) => (b.inner ? '' : buffId(k, L))).filter(Boolean);
         const row: Row = {

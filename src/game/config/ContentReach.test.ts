@@ -33,24 +33,11 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
 const NOT_YET_MET = {
   // talismans and magic treasures of the talisman bag, transports and gates, loot and item buffs,
   // mounts, the temple and pets: content of items, equipment and activities
-  kinds: [
-    15, 16, 23, 25, 26, 27, 28, 29, 36, 37, 41, 42, 46, 47, 49, 51, 53, 56, 61, 62, 63, 64, 67, 68, 69, 74, 75, 82, 84, 87, 89, 90, 105, 114, 116, 119, 120, 121, 124, 128, 130,
-    138, 142, 150, 151, 152, 153, 154, 155, 156, 158,
-  ],
-  // the thrown weapon and the lob
-  patterns: [1, 22],
+  kinds: [15, 16, 25, 26, 28, 36, 41, 42, 46, 47, 62, 63, 64, 67, 69, 75, 82, 84, 90, 114, 116, 119, 138, 142, 153, 154, 155, 156, 158],
+  // the lob
+  patterns: [22],
   // bullet effects of triggers
-  triggerEffects: [
-    TRIGGER_EFFECT_TYPE.ADD_BUFF,
-    TRIGGER_EFFECT_TYPE.CHANGE_SIZE_SPEED,
-    TRIGGER_EFFECT_TYPE.FIRE_WALL,
-    TRIGGER_EFFECT_TYPE.STOP_MOVE,
-    TRIGGER_EFFECT_TYPE.LINE_KILL,
-    TRIGGER_EFFECT_TYPE.SPAWN_BULLET,
-    TRIGGER_EFFECT_TYPE.SPAWN_BULLET_BY_CREATOR,
-    TRIGGER_EFFECT_TYPE.DAOFU,
-    TRIGGER_EFFECT_TYPE.ZHUQUE_FU,
-  ] as number[],
+  triggerEffects: [] as number[],
 };
 
 const missing = <T>(want: T[], got: Set<T>): T[] => want.filter((w) => !got.has(w));
