@@ -20,7 +20,7 @@ export class LoginSceneBuilder {
     UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [24, 18, 14]);
     UiKit.box(canvas, 'bg_band', 0, 60, 1280, 260, [40, 30, 22]);
     // the game's title on its cloud plate
-    UiKit.picture(canvas, 'title', 'logo/title', 0, 178, 528, 220);
+    UiKit.image(canvas, 'title', 'logo/title', 0, 178, 528, 220);
 
     // a turning ring while loading
     const anim = UiKit.node(canvas, 'animation', 0, -14, 120, 120);

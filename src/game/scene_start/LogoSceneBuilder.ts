@@ -19,13 +19,13 @@ export class LogoSceneBuilder {
 
     const logoNode = UiKit.node(canvas, 'logo', 0, 0, 1280, 720);
     const landscape = UiKit.node(logoNode, 'landscape', 0, 0, 1280, 720);
-    UiKit.picture(landscape, 'picture', MARK, -260, 0, 180, 180);
+    UiKit.image(landscape, 'picture', MARK, -260, 0, 180, 180);
     UiKit.label(landscape, 'title', TITLE, 44, 90, 40, [240, 220, 170]);
     UiKit.label(landscape, 'slogan_1', SLOGAN_1, 24, 90, -20, [200, 200, 200]);
     UiKit.label(landscape, 'slogan_2', SLOGAN_2, 24, 90, -56, [200, 200, 200]);
 
     const portrait = UiKit.node(logoNode, 'portrait', 0, 0, 720, 1280);
-    UiKit.picture(portrait, 'picture', MARK, 0, 140, 180, 180);
+    UiKit.image(portrait, 'picture', MARK, 0, 140, 180, 180);
     UiKit.label(portrait, 'title', TITLE, 40, 0, -20, [240, 220, 170]);
     UiKit.label(portrait, 'slogan_1', SLOGAN_1, 24, 0, -80, [200, 200, 200]);
     UiKit.label(portrait, 'slogan_2', SLOGAN_2, 24, 0, -116, [200, 200, 200]);

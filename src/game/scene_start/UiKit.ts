@@ -53,7 +53,7 @@ export class UiKit {
 
   /** A filled rectangle over the node's anchored content box. */
   /** A node of the given size showing the picture at `path` of the resource folder once it has loaded. */
-  static picture(parent: Node, name: string, path: string, x: number, y: number, w: number, h: number): Sprite {
+  static image(parent: Node, name: string, path: string, x: number, y: number, w: number, h: number): Sprite {
     const sprite = UiKit.node(parent, name, x, y, w, h).addComponent(Sprite);
     void resources.load<SpriteFrame>(path, 'spriteFrame', (err, frame) => {
       if (err || !frame) logger.log('图片不存在', path);
