@@ -26,16 +26,21 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     const page = await session.newPage();
     const watch = watchPage(page);
     const shot = shooter(page, 'art');
-    // the sounds come slowly, so that the loading scene stays long enough to be seen
-    await page.route('**/resources/audio/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 2500));
+    // the tables come slowly, so that the loading scene stays long enough to be seen
+    await page.route('**/cfg/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
       await route.continue();
     });
+    const inScene = (name: string) =>
+      page.waitForFunction((n) => (window as unknown as { __director?: { getScene(): { name: string } | null } }).__director?.getScene()?.name === n, name, {
+        polling: 'raf',
+        timeout: 30000,
+      });
     await page.goto(session.url);
-    await watch.seen('场景已加载 logo');
+    await inScene('logo');
     await shot('0-logo');
-    await watch.seen('加载xmind结束');
-    await page.waitForTimeout(300);
+    await inScene('login');
+    await page.waitForTimeout(700);
     await shot('0-loading');
     const seam = await page.evaluate(async () => {
       const bytes = new Uint8Array(await (await fetch('resources/music/bgm_town.mp3')).arrayBuffer());
