@@ -36,12 +36,31 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
         polling: 'raf',
         timeout: 30000,
       });
+    const bodies: Promise<[number, string]>[] = [];
+    page.on('response', (r) =>
+      bodies.push(
+        r.body().then(
+          (b) => [b.length, r.url()],
+          () => [0, r.url()],
+        ),
+      ),
+    );
     await page.goto(session.url);
     await inScene('logo');
     await shot('0-logo');
     await inScene('login');
     await page.waitForTimeout(700);
     await shot('0-loading');
+    // what the game loads before the role screen, tables apart (they grow with the content): at most
+    // half as much again as the whole load before the art (3.35 MB)
+    await inScene('select_role');
+    const got = await Promise.all(bodies);
+    const sum = (f: (url: string) => boolean) => got.filter(([, u]) => f(u)).reduce((a, [n]) => a + n, 0);
+    const tables = sum((u) => u.includes('/resources/cfg/'));
+    const art = sum((u) => /\/resources\/(?!cfg\/)/.test(u));
+    const rest = sum(() => true) - tables;
+    console.log(`before the role screen: ${tables} bytes of tables, ${art} of pictures and sounds, ${rest - art} of code and pages`);
+    expect(rest).toBeLessThan(1.5 * 3.35e6);
     const seam = await page.evaluate(async () => {
       const bytes = new Uint8Array(await (await fetch('resources/music/bgm_town.mp3')).arrayBuffer());
       const m = /LOOP\0([\d.]+) ([\d.]+)/.exec(new TextDecoder('latin1').decode(bytes.subarray(0, 256)));
