@@ -449,7 +449,21 @@ const archSide: Painter = (x, y) => {
     c = rgba(ramp(ROOF, t));
     if (dx <= 3) c = rgba(ramp(ROOF, x + 0.5 < cx ? 0.85 : 0.35));
     // the eave's underside shows at the south end, red rafters under it
-    if (y > 124) c = rgba(ramp(LACQUER, 0.3));
+    if (y > 124) c = rgba(ramp(LACQUER, (x + 0.5) % 6 < 2 ? 0.1 : 0.4));
+  }
+  // the lintel under the south eave: red with a gold band
+  if (y >= 131 && y <= 139 && dx <= 13) c = rgba(y <= 133 ? GOLD[2] : ramp(LACQUER, 0.6 - (y - 134) * 0.06 - (dx > 11 ? 0.3 : 0)));
+  // the eave corners curl up, and the ridge ends in a knob at both ends
+  for (const [ex, ey, r] of [
+    [3, 8, 3.5],
+    [45, 8, 3.5],
+    [3, 128, 3.5],
+    [45, 128, 3.5],
+    [24, 6, 4.5],
+    [24, 126, 4.5],
+  ] as const) {
+    const b = ball(x, y, ex, ey, r);
+    if (b) c = rgba(ramp(ROOF, 0.25 + b.lit * 0.7));
   }
   return c;
 };
