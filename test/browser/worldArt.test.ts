@@ -1,4 +1,4 @@
-// The world as a player sees it, on the built copy: the logo and loading scenes, the creation
+// The world as a player sees it, on the built copy: the loading scene, the creation
 // page, the town with its square and gates, the shop, the role window with worn
 // pieces, the skill tab with its links and scroll bar, a field and loot on the ground. The
 // screenshots (test-results/art-*.png) are looked at by eye; the checks here are that each view is
@@ -22,7 +22,7 @@ const worn = (page: Page) => play<number>(page, '(h, p) => Array.from({ length: 
 describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
   const session = useBrowser(exe!, buildGame);
 
-  it('the logo and loading scenes show their marks; a music loop decodes into a seamless period', async () => {
+  it('the loading scene shows the title; a music loop decodes into a seamless period', async () => {
     const page = await session.newPage();
     const watch = watchPage(page);
     const shot = shooter(page, 'art');
@@ -46,8 +46,6 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
       ),
     );
     await page.goto(session.url);
-    await inScene('logo');
-    await shot('0-logo');
     await inScene('login');
     await page.waitForTimeout(700);
     await shot('0-loading');

@@ -1,3 +1,5 @@
+import type { SpriteFrame } from '../../engine/assets/assets';
+import { resources } from '../../engine/assets/loader';
 import { director } from '../../engine/core/Director';
 import { Scene } from '../../engine/core/Node';
 import { vrk_tarn_vosk_logo } from '../cloud-component/vrk_tarnvosk_logo/vrk_tarn_vosk_logo';
@@ -36,6 +38,11 @@ export class LogoSceneBuilder {
     logo.portrait_node = portrait;
 
     canvas.addComponent(LogoScene).logo = logo;
+  }
+
+  /** The seal, loaded before the scene so that the picture can be ready for the logo's first frame (it stays only 2 s). */
+  static preload(): Promise<SpriteFrame | null> {
+    return resources.load<SpriteFrame>(MARK, 'spriteFrame');
   }
 
   static register(): void {
