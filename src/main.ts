@@ -25,7 +25,8 @@ async function boot(): Promise<void> {
   const app = new Application();
   await app.init({ canvas, width: sys.designWidth, height: sys.designHeight, background: 0x000000, preference: 'webgl', autoStart: false, antialias: true });
   app.ticker.stop();
-  director.renderer = new PixiView(app);
+  const view = new PixiView(app);
+  director.renderer = view;
   // the browser tests read the running scene through this
   (window as unknown as { __director?: typeof director }).__director = director;
   installDomInput(canvas);
@@ -35,6 +36,8 @@ async function boot(): Promise<void> {
   SelectRoleSceneBuilder.register();
   // developer entry: "?dev_scene=<name>" opens a developer scene instead of the game
   if (sys.params.dev_scene && (await import('./dev/DevScenes')).DevScenes.enter(sys.params.dev_scene)) return startFrameLoop();
+  const seal = await LogoSceneBuilder.preload();
+  if (seal?.imagePath) await view.preload(seal.imagePath);
   director.loadScene('logo', () => logger.log('场景已加载 logo'));
   startFrameLoop();
 }

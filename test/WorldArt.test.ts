@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveShapes, readShapeMaps, typeKey, type IconUse } from '../tools/art/icon-rules';
 import { allShapes, shapeExists } from '../tools/art/icons';
 import { tableIcons } from '../tools/gen-icons';
+import { dressMap, grassCovers, grassEdges, TILES, tileId } from '../tools/gen-tiles';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CFG = join(ROOT, 'assets/resources/cfg');
@@ -152,6 +153,96 @@ describe('tile sheets', () => {
       }
     }
     expect(pairs).toBeGreaterThan(10);
+  });
+});
+
+describe('map dressing', () => {
+  const MAPS = join(ROOT, 'assets/Arts/maps');
+  const layer = (xml: string, name: string) => new RegExp(`<layer [^>]*name="${name}"[^>]*>[\\s\\S]*?</layer>`).exec(xml)?.[0] ?? null;
+  const cells = (xml: string, name: string) =>
+    layer(xml, name)!
+      .replace(/^[\s\S]*?csv">|<\/data>[\s\S]*$/g, '')
+      .split(',')
+      .map(Number);
+  const gid = (name: string) => tileId(name) + 1;
+
+  /** A 6 × 5 field: grass with an earth road across row 2, a pond cell, a bush, a gate by the right edge. */
+  function fixture(): string {
+    const g = gid('grass');
+    const d = gid('dirt');
+    const rows = (f: (c: number, r: number) => number) => Array.from({ length: 5 }, (_, r) => Array.from({ length: 6 }, (_, c) => f(c, r)).join(',')).join(',\n');
+    const lay = (id: number, name: string, f: (c: number, r: number) => number) =>
+      ` <layer id="${id}" name="${name}" width="6" height="5">\n  <data encoding="csv">\n${rows(f)}\n</data>\n </layer>\n`;
+    return (
+      '<?xml version="1.0" encoding="UTF-8"?>\n<map version="1.10" orientation="orthogonal" width="6" height="5" tilewidth="48" tileheight="48" infinite="0" nextlayerid="7" nextobjectid="2">\n' +
+      ' <tileset firstgid="1" name="base_tiles" tilewidth="48" tileheight="48" tilecount="16" columns="8">\n  <image source="base_tiles.png" width="384" height="96"/>\n  <tile id="2">\n   <properties>\n    <property name="name" value="dirt"/>\n    <property name="info_id" value="1000"/>\n   </properties>\n  </tile>\n </tileset>\n' +
+      lay(1, 'ground', (_c, r) => (r === 2 ? d : g)) +
+      lay(2, 'water#100', (c, r) => (c === 0 && r === 2 ? gid('water') : 0)) +
+      lay(3, 'tree_1', (c, r) => (c === 1 && r === 0 ? gid('bush') : 0)) +
+      lay(4, 'alpha', () => 0) +
+      lay(5, 'block', (c, r) => (c === 5 || (c === 0 && r === 2) ? gid('block_mark') : 0)) +
+      ' <objectgroup id="6" name="trigger">\n  <object id="1" name="to_x" type="gate" x="250" y="110">\n   <point/>\n  </object>\n </objectgroup>\n</map>\n'
+    );
+  }
+
+  it('adds grass edges and a gate on their own layers; passability, ground, water, trees and objects stay', () => {
+    const before = fixture();
+    const after = dressMap('fixture.tmx', before);
+    for (const name of ['ground', 'water#100', 'tree_1', 'block']) expect(layer(after, name), name).toBe(layer(before, name));
+    expect(after.slice(after.indexOf('<objectgroup'))).toBe(before.slice(before.indexOf('<objectgroup')));
+    // the road takes grass from both sides, except beside the pond; grass cells take none
+    const deco = cells(after, 'ground_deco');
+    const name = (c: number, r: number) => (deco[r * 6 + c] ? TILES[deco[r * 6 + c] - 1].name : '');
+    expect([0, 1, 2, 3].map((c) => name(c, 2))).toEqual(['', 'grass_edge_5', 'grass_edge_5', 'grass_edge_5']);
+    expect(name(1, 1)).toBe('');
+    // the gate at cell (5, 2) by the right edge: a side arch from row 0 down to row 3, its roof over the road dimmed
+    const gate = cells(after, 'gate_deco');
+    expect([0, 1, 2, 3, 4].map((r) => (gate[r * 6 + 5] ? TILES[gate[r * 6 + 5] - 1].name : ''))).toEqual(['arch_side_0', 'arch_side_1', 'arch_side_2', 'arch_side_3', '']);
+    expect(cells(after, 'alpha')[2 * 6 + 5]).toBe(gid('alpha_mark'));
+    // the ground tile keeps its material; a new tile is named
+    expect(after).toMatch(/<tile id="2">\s*<properties>\s*<property name="name" value="dirt"\/>\s*<property name="info_id" value="1000"\/>/);
+    expect(after).toMatch(/<tile id="0">\s*<properties>\s*<property name="name" value="grass"\/>\s*<\/properties>/);
+    expect(after).toContain(`tilecount="${TILES.length}"`);
+    expect(dressMap('fixture.tmx', after)).toBe(after);
+  });
+
+  it('every map file is as the tool dresses it', () => {
+    const files = readdirSync(MAPS).filter((n) => n.endsWith('.tmx'));
+    expect(files.filter((f) => dressMap(f, readFileSync(join(MAPS, f), 'utf8')) !== readFileSync(join(MAPS, f), 'utf8'))).toEqual([]);
+  });
+
+  it('grass edges of neighbouring cells join: the grass line runs on over every cell border', () => {
+    // a seeded patchwork of grass, earth and water
+    let seed = 7;
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    const W = 14;
+    const H = 12;
+    const pick = [gid('grass'), gid('dirt'), gid('sand'), gid('dirt')];
+    const ground = Array.from({ length: W * H }, () => pick[Math.floor(rnd() * pick.length)]);
+    const water = ground.map(() => (rnd() < 0.06 ? gid('water') : 0));
+    const edges = grassEdges(W, H, ground, null, water);
+    const grass = (i: number) => !water[i] && ground[i] === gid('grass');
+    const mask = (i: number) => (edges[i] ? Number(TILES[edges[i] - 1].name.slice('grass_edge_'.length)) : 0);
+    const covers = (i: number, x: number, y: number) => (water[i] ? false : grass(i) || grassCovers(mask(i), x, y));
+    let borders = 0;
+    for (let r = 0; r < H; r++) {
+      for (let c = 0; c < W; c++) {
+        const i = r * W + c;
+        for (const [dc, dr] of [
+          [1, 0],
+          [0, 1],
+        ]) {
+          if (c + dc >= W || r + dr >= H) continue;
+          const j = (r + dr) * W + c + dc;
+          if (water[i] || water[j]) continue;
+          let off = 0;
+          for (let k = 0; k < 48; k++) if ((dc ? covers(i, 47, k) : covers(i, k, 47)) !== (dc ? covers(j, 0, k) : covers(j, k, 0))) off++;
+          borders++;
+          expect(off, `cells ${c},${r} and ${c + dc},${r + dr}`).toBeLessThanOrEqual(4);
+        }
+      }
+    }
+    expect(borders).toBeGreaterThan(200);
   });
 });
 

@@ -36,6 +36,32 @@ export function wav(x: Float32Array, rate = RATE): Uint8Array {
   return b;
 }
 
+/** Samples of the loop's end before it and of its start after it, more than any decoder's delay or padding. */
+export const LOOP_GUARD = 4096;
+
+/**
+ * The loop wrapped in its own end and start: the signal stays periodic for `LOOP_GUARD` samples
+ * beyond both seams, so a player looping any one period inside it hears no gap, whether or not
+ * the decoder trims the encoder's delay and padding.
+ */
+export function wrapLoop(x: Float32Array, guard = LOOP_GUARD): Float32Array {
+  const n = x.length;
+  const out = new Float32Array(n + 2 * guard);
+  for (let i = 0; i < out.length; i++) out[i] = x[(((i - guard) % n) + n) % n];
+  return out;
+}
+
+/** An ID3v2.3 tag of one TXXX frame "LOOP": the loop's start and length in seconds. */
+export function loopTag(start: number, length: number): Uint8Array {
+  const body = Buffer.concat([Buffer.from([0]), Buffer.from('LOOP\0' + start.toFixed(6) + ' ' + length.toFixed(6), 'latin1')]);
+  const frame = Buffer.alloc(10);
+  frame.write('TXXX', 0, 'latin1');
+  frame.writeUInt32BE(body.length, 4);
+  const size = frame.length + body.length;
+  const head = Buffer.from([0x49, 0x44, 0x33, 3, 0, 0, (size >> 21) & 127, (size >> 14) & 127, (size >> 7) & 127, size & 127]);
+  return Buffer.concat([head, frame, body]);
+}
+
 function mp3(x: Float32Array, kbps = 48): Uint8Array {
   const enc = new Mp3Encoder(1, RATE, kbps);
   const pcm = Int16Array.from(x, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
@@ -177,7 +203,7 @@ function effects(): Record<string, Float32Array> {
   );
   put('sound_heal_cast', LOUD.cast, reverb(mixOf(...[0, 4, 7, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), 0.9, 20 + k, 0.7), k * 0.07, 0.6])), 0.4));
 
-  // footsteps on grass, a drink, a pick-up, a level-up, a fall
+  // footsteps on grass, a drink
   const rustle = noise(21, 0.35);
   put(
     'sound_grass',
@@ -196,16 +222,6 @@ function effects(): Record<string, Float32Array> {
       ]),
     ),
   );
-  put('sound_pickup', LOUD.ui, mixOf([pluck(hz(15), 0.4, 23, 0.8), 0, 0.6], [pluck(hz(22), 0.4, 24, 0.8), 0.06, 0.6]));
-  put(
-    'sound_levelup',
-    LOUD.jingle,
-    reverb(
-      mixOf(...[0, 2, 4, 7, 9, 12].map((s, k): [Float32Array, number, number] => [pluck(hz(s + 3), 1.2, 25 + k, 0.7), k * 0.09, 0.5]), [gong(hz(15), 1.6, true), 0.5, 0.3]),
-      0.35,
-    ),
-  );
-  put('sound_death', LOUD.hit, mixOf([drum(0.6, 26, 80, 40), 0, 0.9], [make(0.7, (t) => Math.sin(TAU * (300 - 220 * t) * t) * env(t, 0.02, 5)), 0.02, 0.4]));
 
   // interface: a wooden tick, the magic box's chime
   put('sound_click', LOUD.ui, woodBlock(1400, 27).slice(0, Math.round(0.07 * RATE)));
@@ -253,7 +269,7 @@ function effects(): Record<string, Float32Array> {
 }
 
 /** Jingles that may start a few milliseconds late go out as MP3; hits and steps stay WAV for no delay. */
-const AS_MP3 = new Set(['sound_levelup', 'win', 'sound_magic_box', 'sound_heal_cast', 'auto_over_fish', 'fish_ok_01', 'sound_death']);
+const AS_MP3 = new Set(['win', 'sound_magic_box', 'sound_heal_cast', 'auto_over_fish', 'fish_ok_01']);
 /** Loops of noise need no high notes: half the rate. */
 const HALF_RATE = new Set(['sound_rain01', 'sound_wind01']);
 
@@ -286,7 +302,7 @@ function main(): void {
   for (const p of PIECES) {
     if (only.length && !only.includes(p.name)) continue;
     const x = compose(p);
-    const bytes = mp3(x);
+    const bytes = Buffer.concat([loopTag(LOOP_GUARD / RATE, x.length / RATE), mp3(wrapLoop(x))]);
     fs.writeFileSync(path.join(MUSIC_OUT, p.name + '.mp3'), bytes);
     console.log(p.name + '.mp3', (x.length / RATE).toFixed(1) + ' s', bytes.length, 'bytes');
   }

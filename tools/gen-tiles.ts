@@ -1,7 +1,9 @@
-// Draws the tileset of the maps: assets/Arts/maps/base_tiles.png, 8 × 2 tiles of 48 pixels, in the
+// Draws the tileset of the maps: assets/Arts/maps/base_tiles.png, 8 × 11 tiles of 48 pixels, in the
 // order the map files number them. Ground tiles repeat without seams; trees, bushes and rocks
-// stand on a soft shadow over a transparent ground. Run: npx tsx tools/gen-tiles.ts
-import { writeFileSync } from 'node:fs';
+// stand on a soft shadow over a transparent ground; gates, the square's inlay, a well and the
+// grass edges that soften where grass meets earth, sand or stone follow. Then dresses every map
+// (see `dressMap`). Run: npx tsx tools/gen-tiles.ts
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { encode } from 'fast-png';
@@ -9,7 +11,7 @@ import { fbm, hash2, lerp, over, periodicNoise, ramp, rgba, type RGB, type RGBA 
 
 export const TILE = 48;
 export const COLUMNS = 8;
-export const ROWS = 2;
+export const ROWS = 11;
 
 type Painter = (x: number, y: number, seed: number) => RGBA | null;
 
@@ -320,7 +322,7 @@ const roof: Painter = (x, y) => {
 };
 
 /** Local tile id → painter, in the order of the tileset. */
-export const TILES: { name: string; paint: Painter }[] = [
+const BASE_TILES: { name: string; paint: Painter }[] = [
   { name: 'grass', paint: grass(GRASS) },
   { name: 'dark_grass', paint: grass(DARK_GRASS) },
   { name: 'dirt', paint: dirt },
@@ -340,6 +342,259 @@ export const TILES: { name: string; paint: Painter }[] = [
   { name: 'block_mark', paint: (x, y) => (Math.abs(x - y) < 3 || Math.abs(x + y - 47) < 3 ? [220, 30, 30, 230] : [220, 30, 30, 70]) },
 ];
 
+/** A picture of several tiles: one painter per tile, row by row. */
+function split(cols: number, rows: number, paint: Painter): Painter[] {
+  const out: Painter[] = [];
+  for (let r = 0; r < rows; r++) for (let c = 0; c < cols; c++) out.push((x, y, s) => paint(x + c * TILE, y + r * TILE, s));
+  return out;
+}
+
+const GOLD: RGB[] = [
+  [110, 76, 26],
+  [172, 128, 50],
+  [220, 178, 86],
+  [250, 224, 140],
+];
+
+/** A lacquered pillar `w` wide from `top` to `base`, lit on its left, on a stone foot. */
+function pillar(x: number, y: number, cx: number, w: number, top: number, base: number): RGBA | null {
+  const half = w / 2;
+  if (y >= base - 6 && y <= base && Math.abs(x + 0.5 - cx) <= half + 3) {
+    const t = 0.5 + ((cx - x) / (half + 3)) * 0.3 + (y === base - 6 ? 0.25 : y === base ? -0.3 : 0);
+    return rgba(ramp(STONE, t));
+  }
+  if (y < top || y > base - 6 || Math.abs(x + 0.5 - cx) > half) return null;
+  const k = (x + 0.5 - cx) / half;
+  if (Math.abs(k) > 0.8) return rgba(LACQUER[0]);
+  return rgba(ramp(LACQUER, 0.62 - k * 0.45));
+}
+
+/** Grey roof courses across x, with a shadow at the lower eave; `edge` is the distance to the eave. */
+function roofTile(x: number, y: number, edge: number): RGB {
+  const lx = ((x % 8) + 8) % 8;
+  let t = 0.2 + Math.cos(((lx + 0.5 - 3) / 8) * Math.PI) * 0.5;
+  if (lx === 7) t = 0.02;
+  if (((y % 6) + 6) % 6 === 0) t += 0.15;
+  if (edge < 3) t -= 0.35;
+  return ramp(ROOF, t);
+}
+
+/**
+ * A paifang seen from the front, three tiles wide and two high: a tiled roof with upturned eaves
+ * over a red lintel with a plain plaque, two pillars on stone feet; the way through in the middle.
+ */
+const archFront: Painter = (x, y) => {
+  const cx = 72;
+  const dx = Math.abs(x + 0.5 - cx);
+  let c: RGBA | null = null;
+  for (const px of [22, 122]) {
+    const sh = footShadow(x, y, px, 93, 16, 4);
+    if (sh > 0) c = over(c, [10, 14, 10], sh);
+  }
+  c = pillar(x, y, 22, 12, 30, 93) ?? pillar(x, y, 122, 12, 30, 93) ?? c;
+  // the lintel and its gold band
+  if (y >= 36 && y <= 45 && dx <= 62) c = rgba(y === 36 || y === 45 ? LACQUER[0] : y <= 38 ? GOLD[2] : ramp(LACQUER, 0.55 - (y - 39) * 0.05));
+  // the plaque: dark board in a gold frame
+  if (y >= 40 && y <= 62 && dx <= 17)
+    c = rgba(
+      dx >= 15 || y <= 41 || y >= 61
+        ? y <= 41 || dx >= 16
+          ? GOLD[3]
+          : GOLD[1]
+        : ramp(
+            [
+              [22, 26, 44],
+              [34, 40, 66],
+              [48, 56, 88],
+              [70, 80, 110],
+            ],
+            0.5 - (y - 42) * 0.02,
+          ),
+    );
+  // roof: the eave line rises towards the ends, the ridge runs along the top
+  const eave = 33 - 12 * (dx / 72) ** 3;
+  const slope = 14 + (dx > 50 ? (dx - 50) * 0.35 : 0);
+  if (dx <= 71 && y <= eave && y >= slope) c = rgba(roofTile(x, y, eave - y));
+  if (dx <= 52 && y >= 9 && y <= 14) c = rgba(ramp(ROOF, y === 9 ? 0.9 : y === 14 ? 0.05 : 0.45));
+  // the ridge's ends curl up
+  for (const ex of [cx - 52, cx + 52]) {
+    const b = ball(x, y, ex, 9, 4.5);
+    if (b) c = rgba(ramp(ROOF, 0.25 + b.lit * 0.7));
+  }
+  return c;
+};
+
+/**
+ * The same gate seen from the side, one tile wide and four high, over a road that runs east and
+ * west through its third tile: the roof from above, its ridge running north and south, the near
+ * pillar below it.
+ */
+const archSide: Painter = (x, y) => {
+  const cx = 24;
+  const dx = Math.abs(x + 0.5 - cx);
+  let c: RGBA | null = null;
+  const sh = footShadow(x, y, 24, 186, 12, 4);
+  if (sh > 0) c = over(c, [10, 14, 10], sh);
+  c = pillar(x, y, 24, 11, 120, 186) ?? c;
+  // the roof flares at both ends
+  const flare = Math.max(0, 1 - Math.min(y - 8, 130 - y) / 22);
+  const half = 16 + 5 * flare * flare;
+  if (y >= 8 && y <= 130 && dx <= half) {
+    const edge = Math.min(half - dx, 130 - y);
+    // courses run across, each side of the ridge lit from the upper left
+    const ly = ((y % 8) + 8) % 8;
+    let t = 0.25 + Math.cos(((ly + 0.5 - 3) / 8) * Math.PI) * 0.45 + (x < cx ? 0.12 : -0.1);
+    if (ly === 7) t = 0.03;
+    if (edge < 3) t -= 0.35;
+    c = rgba(ramp(ROOF, t));
+    if (dx <= 3) c = rgba(ramp(ROOF, x + 0.5 < cx ? 0.85 : 0.35));
+    // the eave's underside shows at the south end, red rafters under it
+    if (y > 124) c = rgba(ramp(LACQUER, (x + 0.5) % 6 < 2 ? 0.1 : 0.4));
+  }
+  // the lintel under the south eave: red with a gold band
+  if (y >= 131 && y <= 139 && dx <= 13) c = rgba(y <= 133 ? GOLD[2] : ramp(LACQUER, 0.6 - (y - 134) * 0.06 - (dx > 11 ? 0.3 : 0)));
+  // the eave corners curl up, and the ridge ends in a knob at both ends
+  for (const [ex, ey, r] of [
+    [3, 8, 3.5],
+    [45, 8, 3.5],
+    [3, 128, 3.5],
+    [45, 128, 3.5],
+    [24, 6, 4.5],
+    [24, 126, 4.5],
+  ] as const) {
+    const b = ball(x, y, ex, ey, r);
+    if (b) c = rgba(ramp(ROOF, 0.25 + b.lit * 0.7));
+  }
+  return c;
+};
+
+/** The square's inlay, three by three tiles: rings and eight petals of pale stone round a bronze boss. */
+const inlay: Painter = (x, y, s) => {
+  const ground = stone(((x % TILE) + TILE) % TILE, ((y % TILE) + TILE) % TILE, 3 * 17 + 1);
+  const dx = x + 0.5 - 72;
+  const dy = y + 0.5 - 72;
+  const r = Math.hypot(dx, dy);
+  if (r > 66) return ground;
+  const a = Math.atan2(dy, dx);
+  const grain = (fbm(x, y, 144, s) - 0.5) * 0.2;
+  if (r > 61) return rgba(ramp(STONE, (r > 64 ? 0.1 : 0.35) + grain));
+  if (r > 58) return rgba(ramp(STONE, 0.8 + grain));
+  if (r < 11) {
+    const b = ball(x, y, 72, 72, 11);
+    return rgba(ramp(GOLD, b ? 0.15 + b.lit * 0.8 : 0.3));
+  }
+  if (r < 13) return rgba(ramp(STONE, 0.1));
+  // petals: eight lobes between r 16 and 52
+  const lobe = Math.abs(Math.cos(a * 4));
+  const petal = r > 16 && r < 16 + 36 * lobe ** 0.6;
+  if (petal) {
+    const rim = 16 + 36 * lobe ** 0.6 - r < 2;
+    return rgba(
+      ramp(
+        [
+          [150, 144, 132],
+          [196, 190, 176],
+          [220, 214, 200],
+          [240, 236, 224],
+        ],
+        (rim ? 0.1 : 0.55 - (r - 16) / 120) + grain,
+      ),
+    );
+  }
+  return rgba(ramp(STONE, 0.3 + grain + (hash2(Math.floor(a * 8), Math.floor(r / 8), s) - 0.5) * 0.2));
+};
+
+/** A stone well with a little tiled roof on two posts and a bucket on its rim. */
+const well: Painter = (x, y) => {
+  let c: RGBA | null = null;
+  const sh = footShadow(x, y, 25, 42, 19, 5);
+  if (sh > 0) c = over(c, [10, 14, 10], sh);
+  // the round stone rim in three-quarter view: a wall from y 28 to 40 under an elliptic top
+  const ex = (x + 0.5 - 24) / 17;
+  const top = ((y + 0.5 - 28) / 8) ** 2 + ex * ex;
+  if (Math.abs(ex) <= 1 && y >= 28 && y <= 40 + Math.sqrt(Math.max(0, 1 - ex * ex)) * 3) {
+    const course = Math.floor((y - 28) / 4);
+    const joint = (y - 28) % 4 === 3 || Math.floor((x + course * 3) / 7) !== Math.floor((x + 1 + course * 3) / 7);
+    c = rgba(joint ? STONE[0] : ramp(STONE, 0.55 - ex * 0.3));
+  }
+  if (top <= 1) c = rgba(top > 0.55 ? ramp(STONE, 0.85 - ex * 0.2) : ramp(WATER, 0.1 + (1 - top) * 0.3));
+  // posts and the roof
+  for (const px of [9, 39]) if (Math.abs(x + 0.5 - px) <= 1.5 && y >= 8 && y <= 32) c = rgba(ramp(WOOD, x + 0.5 < px ? 0.75 : 0.3));
+  const rx = Math.abs(x + 0.5 - 24);
+  if (y >= 2 && y <= 13 - (rx > 18 ? (rx - 18) * 0.6 : 0) && rx <= 23) c = rgba(roofTile(x, y, 13 - y));
+  if (y === 2 && rx <= 18) c = rgba(ROOF[3]);
+  // a wooden bucket on the rim
+  if (x >= 33 && x <= 39 && y >= 24 && y <= 30) c = rgba(y === 24 || y === 27 ? WOOD[0] : ramp(WOOD, 0.7 - (x - 33) * 0.08));
+  return c;
+};
+
+/** Grass that spills over the edge of a cell from the sides in `mask`: bits N 1, E 2, S 4, W 8, NE 16, SE 32, SW 64, NW 128. */
+export const EDGE = { N: 1, E: 2, S: 4, W: 8, NE: 16, SE: 32, SW: 64, NW: 128 };
+/** How far the grass reaches into the cell at a corner, where the edges of neighbouring cells meet. */
+const REACH = 10;
+
+/** The reach of the grass along an edge, at `t` pixels along it: REACH at both ends, so that edges join. */
+function reach(t: number, seed: number): number {
+  const wave = Math.sin((Math.PI * t) / TILE) ** 2 * (3 + 7 * periodicNoise(t, seed, 12, TILE, 51));
+  return REACH + wave + (hash2(t, seed, 52) - 0.5) * 3;
+}
+
+/** Whether the grass of `mask` covers the pixel (x, y) of the cell (also just outside it). */
+export function grassCovers(mask: number, x: number, y: number): boolean {
+  const far = TILE - 1;
+  if (mask & EDGE.N && y < reach(x, 1)) return true;
+  if (mask & EDGE.S && far - y < reach(x, 2)) return true;
+  if (mask & EDGE.W && x < reach(y, 3)) return true;
+  if (mask & EDGE.E && far - x < reach(y, 4)) return true;
+  const corner = (cx: number, cy: number) => Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
+  if (mask & EDGE.NW && corner(0, 0) < REACH) return true;
+  if (mask & EDGE.NE && corner(TILE, 0) < REACH) return true;
+  if (mask & EDGE.SE && corner(TILE, TILE) < REACH) return true;
+  if (mask & EDGE.SW && corner(0, TILE) < REACH) return true;
+  // where two edges meet inside the cell, the grass rounds the corner
+  const R = 7;
+  const k = REACH + R;
+  const fillet = (cx: number, cy: number) =>
+    Math.abs(x + 0.5 - cx) < k && Math.abs(y + 0.5 - cy) < k && corner(cx + Math.sign(TILE / 2 - cx) * k, cy + Math.sign(TILE / 2 - cy) * k) > R;
+  if ((mask & (EDGE.N | EDGE.W)) === (EDGE.N | EDGE.W) && fillet(0, 0)) return true;
+  if ((mask & (EDGE.N | EDGE.E)) === (EDGE.N | EDGE.E) && fillet(TILE, 0)) return true;
+  if ((mask & (EDGE.S | EDGE.E)) === (EDGE.S | EDGE.E) && fillet(TILE, TILE)) return true;
+  if ((mask & (EDGE.S | EDGE.W)) === (EDGE.S | EDGE.W) && fillet(0, TILE)) return true;
+  return false;
+}
+
+const grassEdge =
+  (mask: number): Painter =>
+  (x, y) => {
+    if (grassCovers(mask, x, y)) return rgba(grassTone(x, y, 1, GRASS));
+    // the grass's own shadow on the ground below and right of it
+    if (grassCovers(mask, x - 1, y - 1) || grassCovers(mask, x, y - 2)) return [20, 30, 12, 70];
+    return null;
+  };
+
+/** The masks of grass edges: a corner counts only where neither of its two sides has grass. */
+export const EDGE_MASKS: number[] = Array.from({ length: 256 }, (_, m) => m).filter((m) => {
+  if (m === 0) return false;
+  const clear = (a: number, b: number) => (m & a) === 0 && (m & b) === 0;
+  return (
+    (!(m & EDGE.NE) || clear(EDGE.N, EDGE.E)) && (!(m & EDGE.SE) || clear(EDGE.S, EDGE.E)) && (!(m & EDGE.SW) || clear(EDGE.S, EDGE.W)) && (!(m & EDGE.NW) || clear(EDGE.N, EDGE.W))
+  );
+});
+
+const named = (prefix: string, list: Painter[]) => list.map((paint, i) => ({ name: `${prefix}_${i}`, paint }));
+
+/** Local tile id → painter, in the order of the tileset. */
+export const TILES: { name: string; paint: Painter }[] = [
+  ...BASE_TILES,
+  ...named('arch_front', split(3, 2, archFront)),
+  ...named('arch_side', split(1, 4, archSide)),
+  ...named('inlay', split(3, 3, inlay)),
+  { name: 'well', paint: well },
+  ...EDGE_MASKS.map((m) => ({ name: `grass_edge_${m}`, paint: grassEdge(m) })),
+];
+
+/** The local id of a named tile. */
+export const tileId = (name: string): number => TILES.findIndex((t) => t.name === name);
 export function drawTileset(): { width: number; height: number; data: Uint8Array } {
   const width = TILE * COLUMNS;
   const height = TILE * ROWS;
@@ -361,12 +616,172 @@ export function drawTileset(): { width: number; height: number; data: Uint8Array
   return { width, height, data };
 }
 
+/** Ground tiles that count as grass, and those the grass spills onto (earth, stone, sand). */
+const GRASSY = new Set(['grass', 'dark_grass', 'flowers'].map(tileId));
+const BARE = new Set(['dirt', 'stone', 'sand'].map(tileId));
+
+interface Layer {
+  name: string;
+  cells: number[];
+}
+
+function layersOf(xml: string): Layer[] {
+  return [...xml.matchAll(/<layer [^>]*name="([^"]+)"[^>]*>\s*<data encoding="csv">([\s\S]*?)<\/data>/g)].map((m) => ({
+    name: m[1],
+    cells: m[2]
+      .split(',')
+      .map((v) => v.trim())
+      .filter((v) => v !== '')
+      .map(Number),
+  }));
+}
+
+/** Grass-edge tiles (gids, 0 for none) for every cell: the ground seen from above is the surface tile, else the ground tile; water stops grass. */
+export function grassEdges(w: number, h: number, ground: number[], surface: number[] | null, water: number[] | null): number[] {
+  const kind = (c: number, r: number): 'grass' | 'bare' | 'other' => {
+    if (c < 0 || r < 0 || c >= w || r >= h) return 'other';
+    const i = r * w + c;
+    if (water && water[i]) return 'other';
+    const gid = (surface && surface[i]) || ground[i];
+    const id = (gid & 0x1fffffff) - 1;
+    return GRASSY.has(id) ? 'grass' : BARE.has(id) ? 'bare' : 'other';
+  };
+  const out = new Array<number>(w * h).fill(0);
+  for (let r = 0; r < h; r++) {
+    for (let c = 0; c < w; c++) {
+      if (kind(c, r) !== 'bare') continue;
+      const g = (dc: number, dr: number) => kind(c + dc, r + dr) === 'grass';
+      // rows count from the top, as in the file
+      let m = (g(0, -1) ? EDGE.N : 0) | (g(1, 0) ? EDGE.E : 0) | (g(0, 1) ? EDGE.S : 0) | (g(-1, 0) ? EDGE.W : 0);
+      if (!(m & (EDGE.N | EDGE.E)) && g(1, -1)) m |= EDGE.NE;
+      if (!(m & (EDGE.S | EDGE.E)) && g(1, 1)) m |= EDGE.SE;
+      if (!(m & (EDGE.S | EDGE.W)) && g(-1, 1)) m |= EDGE.SW;
+      if (!(m & (EDGE.N | EDGE.W)) && g(-1, -1)) m |= EDGE.NW;
+      if (m) out[r * w + c] = tileId(`grass_edge_${m}`) + 1;
+    }
+  }
+  return out;
+}
+
+/** Gates by their cell (column, row from the top), from the trigger group. */
+function gatesOf(xml: string): [number, number][] {
+  const group = /<objectgroup [^>]*name="trigger">([\s\S]*?)<\/objectgroup>/.exec(xml)?.[1] ?? '';
+  return [...group.matchAll(/<object [^>]*x="([\d.]+)" y="([\d.]+)"/g)].map((m) => [Math.floor(Number(m[1]) / TILE), Math.floor(Number(m[2]) / TILE)]);
+}
+
+/** A map's own pieces: the town's inlay at the middle of its square and its well in place of a bush, both on cells they already had. */
+const SQUARES: Record<string, { inlay: [number, number]; well?: [number, number] }> = {
+  '1000.tmx': { inlay: [19, 13], well: [22, 9] },
+};
+
+function layerXml(id: number, name: string, w: number, h: number, cells: number[]): string {
+  const rows: string[] = [];
+  for (let r = 0; r < h; r++) rows.push(cells.slice(r * w, r * w + w).join(','));
+  return ` <layer id="${id}" name="${name}" width="${w}" height="${h}">\n  <data encoding="csv">\n${rows.join(',\n')}\n</data>\n </layer>\n`;
+}
+
+/** Replaces a layer's cells, or adds the layer after the layer named `after`. */
+function putLayer(xml: string, name: string, after: string, w: number, h: number, cells: number[]): string {
+  const own = new RegExp(` <layer id="(\\d+)" name="${name}"[^>]*>[\\s\\S]*?</layer>\\n`);
+  const m = own.exec(xml);
+  if (m) return xml.replace(own, layerXml(Number(m[1]), name, w, h, cells));
+  const next = Number(/nextlayerid="(\d+)"/.exec(xml)![1]);
+  const anchor = new RegExp(` <layer id="\\d+" name="${after.replace(/[#]/g, '\\$&')}"[^>]*>[\\s\\S]*?</layer>\\n`);
+  const a = anchor.exec(xml)!;
+  xml = xml.slice(0, a.index + a[0].length) + layerXml(next, name, w, h, cells) + xml.slice(a.index + a[0].length);
+  return xml.replace(/nextlayerid="\d+"/, `nextlayerid="${next + 1}"`);
+}
+
+function setLayerCells(xml: string, name: string, w: number, h: number, cells: number[]): string {
+  const own = new RegExp(` <layer id="(\\d+)" name="${name}"([^>]*)>[\\s\\S]*?</layer>\\n`);
+  const m = own.exec(xml)!;
+  return xml.replace(own, layerXml(Number(m[1]), name, w, h, cells).replace(`name="${name}" width="${w}" height="${h}">`, `name="${name}"${m[2]}>`));
+}
+
+/** The tileset element of the maps: the picture's size and every tile's name; ground tiles keep their material. */
+export function tilesetXml(old: string): string {
+  const info = new Map<number, string>();
+  for (const m of old.matchAll(/<tile id="(\d+)">([\s\S]*?)<\/tile>/g)) {
+    const id = /<property name="info_id" value="(\d+)"\/>/.exec(m[2]);
+    if (id) info.set(Number(m[1]), id[1]);
+  }
+  const tiles = TILES.map(({ name }, id) => {
+    const props = [`    <property name="name" value="${name}"/>`];
+    if (info.has(id)) props.push(`    <property name="info_id" value="${info.get(id)}"/>`);
+    return `  <tile id="${id}">\n   <properties>\n${props.join('\n')}\n   </properties>\n  </tile>\n`;
+  });
+  return (
+    ` <tileset firstgid="1" name="base_tiles" tilewidth="${TILE}" tileheight="${TILE}" tilecount="${TILES.length}" columns="${COLUMNS}">\n` +
+    `  <image source="base_tiles.png" width="${TILE * COLUMNS}" height="${TILE * ROWS}"/>\n` +
+    tiles.join('') +
+    ' </tileset>\n'
+  );
+}
+
+/**
+ * Dresses a map file, touching tile layers only: the tileset's new size, grass edges on the
+ * layer "ground_deco" over the ground, gates on the layer "gate_deco" where the trigger group
+ * has its gates (a front arch on a gate by the top or bottom edge, a side arch by the left or
+ * right), their roofs on the "alpha" layer, and a map's own square pieces. Running it again
+ * gives the same file.
+ */
+export function dressMap(file: string, xml: string): string {
+  const w = Number(/<map [^>]* width="(\d+)"/.exec(xml)![1]);
+  const h = Number(/<map [^>]* height="(\d+)"/.exec(xml)![1]);
+  xml = xml.replace(/ <tileset firstgid="1" name="base_tiles"[\s\S]*?<\/tileset>\n/, (old) => tilesetXml(old));
+  const layers = layersOf(xml);
+  const find = (test: (n: string) => boolean) => layers.find((l) => test(l.name)) ?? null;
+  const ground = find((n) => n === 'ground');
+  if (!ground) return xml;
+  const surface = find((n) => n.includes('surface') && !n.includes('alpha') && !n.includes('block'));
+  const water = find((n) => n.includes('water') && !n.includes('surface'));
+  const deco = grassEdges(w, h, ground.cells, surface?.cells ?? null, water?.cells ?? null);
+  const gate = new Array<number>(w * h).fill(0);
+  const alpha = find((n) => n === 'alpha');
+  const put = (cells: number[], c: number, r: number, gid: number) => {
+    if (c >= 0 && r >= 0 && c < w && r < h) cells[r * w + c] = gid;
+  };
+  for (const [gc, gr] of gatesOf(xml)) {
+    const byEnds = Math.min(gr, h - 1 - gr) < Math.min(gc, w - 1 - gc);
+    if (byEnds) {
+      for (let k = 0; k < 6; k++) put(gate, gc - 1 + (k % 3), gr - 1 + Math.floor(k / 3), tileId(`arch_front_${k}`) + 1);
+      if (alpha) put(alpha.cells, gc, gr - 1, tileId('alpha_mark') + 1);
+    } else {
+      for (let k = 0; k < 4; k++) put(gate, gc, gr - 2 + k, tileId(`arch_side_${k}`) + 1);
+      if (alpha) put(alpha.cells, gc, gr, tileId('alpha_mark') + 1);
+    }
+  }
+  const square = SQUARES[file];
+  if (square) {
+    const [ic, ir] = square.inlay;
+    for (let k = 0; k < 9; k++) put(deco, ic + (k % 3), ir + Math.floor(k / 3), tileId(`inlay_${k}`) + 1);
+    const tree = find((n) => n.includes('tree'));
+    if (square.well && tree) {
+      const [wc, wr] = square.well;
+      const bush = tileId('bush') + 1;
+      if (tree.cells[wr * w + wc] === bush) tree.cells[wr * w + wc] = 0;
+      if (!tree.cells[wr * w + wc]) put(gate, wc, wr, tileId('well') + 1);
+      xml = setLayerCells(xml, tree.name, w, h, tree.cells);
+    }
+  }
+  if (alpha) xml = setLayerCells(xml, 'alpha', w, h, alpha.cells);
+  xml = putLayer(xml, 'ground_deco', (surface ?? ground).name, w, h, deco);
+  const above = find((n) => n.includes('tree')) ?? water ?? surface ?? ground;
+  return putLayer(xml, 'gate_deco', above.name, w, h, gate);
+}
+
 function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const out = join(root, 'assets/Arts/maps/base_tiles.png');
+  const maps = join(root, 'assets/Arts/maps');
+  const out = join(maps, 'base_tiles.png');
   const img = drawTileset();
   writeFileSync(out, encode({ width: img.width, height: img.height, data: img.data, channels: 4, depth: 8 }));
   console.log('wrote', out, img.width + 'x' + img.height);
+  for (const f of readdirSync(maps).filter((n) => n.endsWith('.tmx'))) {
+    const xml = readFileSync(join(maps, f), 'utf8');
+    const dressed = dressMap(f, xml);
+    if (dressed !== xml) writeFileSync(join(maps, f), dressed);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

@@ -6,10 +6,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { encode } from 'fast-png';
+import { studioPicture, titlePicture } from './art/logo';
 import { skinPictures } from './art/skin';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'assets/resources/icons');
+/** The title marks of the logo and loading scenes. */
+const LOGO_OUT = join(ROOT, 'assets/resources/logo');
 
 function hash(s: string): number {
   let h = 2166136261;
@@ -38,6 +41,12 @@ function main(): void {
   writeFileSync(join(OUT, '0000.png'), noisePicture());
   const names = [...Object.keys(pictures), '0000'].sort();
   writeFileSync(join(ROOT, 'tools/art/skin-names.json'), JSON.stringify(names, null, 2) + '\n');
+  mkdirSync(LOGO_OUT, { recursive: true });
+  for (const [name, p] of [
+    ['title', titlePicture()],
+    ['studio', studioPicture()],
+  ] as const)
+    writeFileSync(join(LOGO_OUT, name + '.png'), encode({ width: p.width, height: p.height, data: p.data, channels: 4, depth: 8 }));
   console.log(`skin: ${names.length} pictures`);
 }
 

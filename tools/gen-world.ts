@@ -6,6 +6,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LIMIT_BOSS_SKILLS } from '../src/game/acvitity/TimeLimitBOSS';
+import { dressMap } from './gen-tiles';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CFG = join(ROOT, 'assets/resources/cfg');
@@ -423,7 +424,7 @@ function writeTmx(id: string, f: Field, gates: MapObject[], monsters: MapObject[
     group(6, 'trigger', gates) +
     group(7, 'creature', monsters) +
     '</map>\n';
-  writeFileSync(join(MAPS, id + '.tmx'), xml);
+  writeFileSync(join(MAPS, id + '.tmx'), dressMap(id + '.tmx', xml));
 }
 
 /** Monsters on a jittered grid: a next target within a few tiles anywhere, none near the entries. */
@@ -601,7 +602,7 @@ for (const [i, b] of bands.entries()) {
     );
     xml = xml.replace(/\n {2}<object id="\d+" name="to_1011"[\s\S]*?<\/object>/, '');
     xml = xml.replace(/( <objectgroup id="\d+" name="trigger">[\s\S]*?)(\n <\/objectgroup>)/, (_m, head, tail) => head + '\n' + objectXml(gates[0], 99) + tail);
-    writeFileSync(join(MAPS, '1001.tmx'), xml);
+    writeFileSync(join(MAPS, '1001.tmx'), dressMap('1001.tmx', xml));
   } else {
     gates.push(gate(prev, i === 0 ? [20, 16] : eastLanding(...(bands[i - 1].map === '1001' ? tmxSize('1001') : bands[i - 1].size)), westGate(h)));
     // the band's merchant stands near the entry, the second band's practice post beside him

@@ -104,13 +104,13 @@ describe('developer scenes', () => {
     hello.doCalculateUV();
     hello.doCalcuateUVEx();
     const m = material('Canvas/mSp');
-    // mSp shows the tile at column 3, row 0 of the 384 × 96 sheet
-    expect(m.getProperty('texure_size')).toEqual([384, 96]);
+    // mSp shows the tile at column 3, row 0 of the 384 × 528 sheet
+    expect(m.getProperty('texure_size')).toEqual([384, 528]);
     expect(m.getProperty('frame_size')).toEqual([48, 48]);
-    expect(m.getProperty('original_center')).toEqual([168, 72]);
-    expect(m.getProperty('u_uvOffset')).toEqual([0.375, 0, 0.5, 0.5]);
+    expect(m.getProperty('original_center')).toEqual([168, 504]);
+    expect(m.getProperty('u_uvOffset')).toEqual([0.375, 0, 0.5, 48 / 528]);
     expect(m.getProperty('u_uvRotated')).toBe(0);
-    expect(m.getProperty('u_uvRect')).toEqual([0.375, 0.5, 0, 0.5]);
+    expect(m.getProperty('u_uvRect')).toEqual([0.375, 0.5, 0, 48 / 528]);
   });
 
   it('"test": POST and GET reach the local trial server with their ids', async () => {
@@ -138,9 +138,9 @@ describe('developer scenes', () => {
     expect(find('Canvas/mesh_render')!.active).toBe(false);
     expect(find('Canvas/sp')!.getComponent(SE_FireAround2)).not.toBeNull();
     expect(material('Canvas/sp').effectName).toBe('fire_around2');
-    // the water tile is column 5, row 0 of the 384 × 96 sheet
-    expect(material('Canvas/muilty_water').getProperty('u_UVRect')).toEqual([240 / 384, 0, 48 / 384, 0.5]);
-    expect(material('Canvas/bodySp').getProperty('u_uvRect')).toEqual([336 / 384, 1, 0, 0.5]);
+    // the water tile is column 5, row 0 of the 384 × 528 sheet
+    expect(material('Canvas/muilty_water').getProperty('u_UVRect')).toEqual([240 / 384, 0, 48 / 384, 48 / 528]);
+    expect(material('Canvas/bodySp').getProperty('u_uvRect')).toEqual([336 / 384, 1, 0, 48 / 528]);
   });
 
   it('"HSL": sliders shift the effect picture only and show rounded values', async () => {

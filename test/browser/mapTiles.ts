@@ -36,8 +36,23 @@ function meanOf(img: ReturnType<typeof decode>, x: number, y: number, w: number,
   return sum.map((v) => v / (w * h)) as Rgb;
 }
 
+/** Mean colour of the middle 16 × 16 pixels of tile `top` drawn over tile `under`. */
+function overMean(img: ReturnType<typeof decode>, under: number, top: number): Rgb {
+  const sum: Rgb = [0, 0, 0];
+  const at = (id: number, i: number, j: number) => ((Math.floor(id / 8) * TILE + j) * img.width + (id % 8) * TILE + i) * img.channels;
+  for (let j = 16; j < 32; j++) {
+    for (let i = 16; i < 32; i++) {
+      const u = at(under, i, j);
+      const t = at(top, i, j);
+      const a = Number(img.data[t + 3]) / 255;
+      for (let c = 0; c < 3; c++) sum[c] += Number(img.data[t + c]) * a + Number(img.data[u + c]) * (1 - a);
+    }
+  }
+  return sum.map((v) => v / 256) as Rgb;
+}
+
 /**
- * The cells of the view that show ground tiles alone (no other layer, nobody standing on them)
+ * The cells of the view that show ground tiles alone (with their grass edges; no other layer, nobody standing on them)
  * and whether each shows its tile's colours: the view is centred on `centre`, a map point.
  */
 export function groundCells(
@@ -57,7 +72,9 @@ export function groundCells(
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < ground[r].length; c++) {
       const gid = ground[r][c];
-      if (!gid || [...layers].some(([name, l]) => name !== 'ground' && l[r]?.[c])) continue;
+      // the grass edges over the ground are drawn into what the cell should show
+      const deco = layers.get('ground_deco')?.[r]?.[c] ?? 0;
+      if (!gid || [...layers].some(([name, l]) => name !== 'ground' && name !== 'ground_deco' && l[r]?.[c])) continue;
       // the cell's middle on the screen (map y runs up, rows run down)
       const mx = c * TILE + TILE / 2;
       const my = (rows - r) * TILE - TILE / 2;
@@ -68,8 +85,7 @@ export function groundCells(
       if (sx < TILE || sx > 1280 - TILE || sy < TILE || sy > 720 - TILE) continue;
       if (screenAway.some((q) => sx > q.x - TILE / 2 && sx < q.x + q.w + TILE / 2 && sy > q.y - TILE / 2 && sy < q.y + q.h + TILE / 2)) continue;
       cells++;
-      const local = gid - 1;
-      const want = meanOf(tiles, (local % 8) * TILE + 16, Math.floor(local / 8) * TILE + 16, 16, 16);
+      const want = deco ? overMean(tiles, gid - 1, deco - 1) : meanOf(tiles, ((gid - 1) % 8) * TILE + 16, Math.floor((gid - 1) / 8) * TILE + 16, 16, 16);
       const got = meanOf(shot, sx - 8, sy - 8, 16, 16);
       if (want.every((v, k) => Math.abs(v - got[k]) < 24)) matching++;
     }

@@ -70,16 +70,18 @@ export function pixel(png: Uint8Array, x: number, y: number): Rgb {
   return [Number(img.data[k]), Number(img.data[k + 1]), Number(img.data[k + 2])];
 }
 
-/** The studio's mark, gold ring and diamond on dark, where the logo scene draws it. */
+/** The studio's seal, a vermilion disc with a pale carved ring, on dark where the logo scene draws it. */
 function expectLogo(png: Uint8Array): void {
   const [cx, cy] = [W / 2 - 260, H / 2];
-  const gold = (c: Rgb) => c[0] > 60 && c[0] > c[1] && c[1] > 1.5 * c[2];
+  const red = (c: Rgb) => c[0] > 100 && c[0] > 2 * c[1] && c[0] > 2 * c[2];
+  const pale = (c: Rgb) => c[0] > 170 && c[1] > 140 && c[2] > 110;
   const sum = (c: Rgb) => c[0] + c[1] + c[2];
-  const ring = pixel(png, cx + 81, cy);
-  expect(gold(pixel(png, cx, cy)), 'the diamond').toBe(true);
-  expect(gold(ring), 'the ring').toBe(true);
-  expect(gold(pixel(png, cx, cy - 81)), 'the ring').toBe(true);
-  expect(sum(pixel(png, cx + 60, cy)), 'inside the ring').toBeLessThan(sum(ring) * 0.75);
+  const along = (dx: number, dy: number) => Array.from({ length: 24 }, (_, k) => pixel(png, cx + dx * (70 + k), cy + dy * (70 + k)));
+  expect(red(pixel(png, cx + 60, cy)), 'the seal').toBe(true);
+  expect(red(pixel(png, cx - 60, cy)), 'the seal').toBe(true);
+  expect(along(1, 0).some(pale), 'the carved ring').toBe(true);
+  expect(along(0, -1).some(pale), 'the carved ring').toBe(true);
+  expect(sum(pixel(png, cx + 100, cy)), 'outside the seal').toBeLessThan(60);
   expect(sum(pixel(png, 60, 60)), 'the background').toBeLessThan(60);
 }
 

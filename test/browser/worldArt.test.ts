@@ -1,5 +1,6 @@
-// The world as a player sees it, on the built copy: the creation page, the town, the shop, the
-// role window with worn pieces, the skill tab with its links, a field and loot on the ground. The
+// The world as a player sees it, on the built copy: the loading scene, the creation
+// page, the town with its square and gates, the shop, the role window with worn
+// pieces, the skill tab with its links and scroll bar, a field and loot on the ground. The
 // screenshots (test-results/art-*.png) are looked at by eye; the checks here are that each view is
 // drawn and shows what it should.
 import type { Page } from 'playwright-core';
@@ -21,6 +22,67 @@ const worn = (page: Page) => play<number>(page, '(h, p) => Array.from({ length: 
 describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
   const session = useBrowser(exe!, buildGame);
 
+  it('the loading scene shows the title; a music loop decodes into a seamless period', async () => {
+    const page = await session.newPage();
+    const watch = watchPage(page);
+    const shot = shooter(page, 'art');
+    // the tables come slowly, so that the loading scene stays long enough to be seen
+    await page.route('**/cfg/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    const inScene = (name: string) =>
+      page.waitForFunction((n) => (window as unknown as { __director?: { getScene(): { name: string } | null } }).__director?.getScene()?.name === n, name, {
+        polling: 'raf',
+        timeout: 30000,
+      });
+    const bodies: Promise<[number, string]>[] = [];
+    page.on('response', (r) =>
+      bodies.push(
+        r.body().then(
+          (b) => [b.length, r.url()],
+          () => [0, r.url()],
+        ),
+      ),
+    );
+    await page.goto(session.url);
+    await inScene('login');
+    await page.waitForTimeout(700);
+    await shot('0-loading');
+    // what the game loads before the role screen, tables apart (they grow with the content): at most
+    // half as much again as the whole load before the art (3.35 MB)
+    await inScene('select_role');
+    const got = await Promise.all(bodies);
+    const sum = (f: (url: string) => boolean) => got.filter(([, u]) => f(u)).reduce((a, [n]) => a + n, 0);
+    const tables = sum((u) => u.includes('/resources/cfg/'));
+    const art = sum((u) => /\/resources\/(?!cfg\/)/.test(u));
+    const rest = sum(() => true) - tables;
+    console.log(`before the role screen: ${tables} bytes of tables, ${art} of pictures and sounds, ${rest - art} of code and pages`);
+    expect(rest).toBeLessThan(1.5 * 3.35e6);
+    const seam = await page.evaluate(async () => {
+      const bytes = new Uint8Array(await (await fetch('resources/music/bgm_town.mp3')).arrayBuffer());
+      const m = /LOOP\0([\d.]+) ([\d.]+)/.exec(new TextDecoder('latin1').decode(bytes.subarray(0, 256)));
+      if (!m) return null;
+      const [start, len] = [Number(m[1]), Number(m[2])];
+      const buf = await new OfflineAudioContext(1, 44100, 44100).decodeAudioData(bytes.buffer);
+      const d = buf.getChannelData(0);
+      const r = buf.sampleRate;
+      // what plays on each side of the seam against the same span one period earlier
+      const [a, b] = [Math.round(start * r), Math.round((start + len) * r)];
+      let diff = 0;
+      let energy = 0;
+      for (let k = -2048; k < 2048; k++) {
+        diff += (d[b + k] - d[a + k]) ** 2;
+        energy += d[a + k] ** 2;
+      }
+      return { fits: b + 2048 <= d.length, ratio: diff / energy };
+    });
+    expect(seam?.fits).toBe(true);
+    expect(seam!.ratio).toBeLessThan(0.05);
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 120000);
+
   it('creation page, town, shop, role window with worn pieces, skill tab with links, a field and loot on the ground', async () => {
     const page = await session.newPage();
     const watch = watchPage(page);
@@ -28,6 +90,17 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     await installPlayHook(page);
     // shots 1-select-role, 2-create-role, 3-town
     await newRoleIntoTown(page, PC, session.url, watch, '桃花岛', shot);
+
+    // the town's east gate, and its north gate from the square
+    for (const [name, at] of [
+      ['3b-east-gate', { x: 1700, y: 744 }],
+      ['3c-north-gate', { x: 984, y: 1180 }],
+    ] as const) {
+      await play(page, '(h, p, a) => { void p.transTo(a); return 1; }', at);
+      await frames(page, 20);
+      await shot(name);
+    }
+    await play(page, '(h, p) => { void p.transTo({ x: 960, y: 720 }); return 1; }');
 
     // the merchant's shop
     await play(page, '(h) => { h.comps().find((c) => typeof c.initShop === "function" && typeof c.onShopItemClicked === "function").show("100"); return 1; }');
@@ -56,6 +129,8 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     await until(page, 'learned', `(h, p) => (p.getSkill('3000')?.level ?? 0) === 1`);
     await drag(page, PC, FIREBALL, ROLE + '/skill/link_root/1');
     await until(page, 'on the link', `(h, p) => p.getSkillLink(0)?.skill_id === '3000'`);
+    // the class tree is longer than its view: a bar at its side
+    expect(await play<boolean>(page, '(h) => h.comps().some((c) => typeof c.scrollBars === "function" && c.node.activeInHierarchy && c.scrollBars().length > 0)')).toBe(true);
     await shot('6-skill-links');
     await tapNode(page, PC, ROLE + '/panel/close_btn');
 

@@ -77,6 +77,9 @@ export class AudioClip extends Asset {
   /** Seconds; 0 when unknown. */
   duration = 0;
   bytes: Uint8Array | null = null;
+  /** Seconds: the part a looping voice repeats (both 0: the whole clip). */
+  loopStart = 0;
+  loopEnd = 0;
 }
 
 /** How a clip plays past its last frame. */

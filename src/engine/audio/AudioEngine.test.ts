@@ -6,7 +6,7 @@ import { resources } from '../assets/loader';
 import { logger } from '../core/log';
 import { AssetSource, installPlatform, platform } from '../core/platform';
 import { FsAssetSource } from '../headless/FsAssetSource';
-import { AudioState, SilentAudioEngine } from './AudioEngine';
+import { AudioState, id3Loop, SilentAudioEngine } from './AudioEngine';
 
 const ASSETS = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../assets');
 const saved = platform.assets;
@@ -63,6 +63,22 @@ describe('audio asset kind', () => {
     expect(rain.bytes!.length).toBeGreaterThan(1000);
     // a clip stored as MP3 loads by its name too
     expect(clips.find((c) => c.name === 'win')?.bytes?.length).toBeGreaterThan(1000);
+  });
+
+  it('reads the loop of a music clip from its tag: one period inside the file, past the encoder delay', async () => {
+    installPlatform({ assets: new FsAssetSource(ASSETS) });
+    resources.clearCache();
+    const town = await resources.load<AudioClip>('music/bgm_town.mp3', 'audio');
+    expect(town!.loopStart).toBeGreaterThan(0.05);
+    // sixteen bars of four beats at the town's tempo
+    expect(town!.loopEnd - town!.loopStart).toBeCloseTo(40, 3);
+  });
+
+  it.each([
+    ['no tag', [0xff, 0xfb, 0x90, 0x64, 0, 0, 0, 0, 0, 0, 0, 0]],
+    ['a tag cut short', [...'ID3'].map((c) => c.charCodeAt(0)).concat([3, 0, 0, 0, 0, 1, 0, 0x54, 0x58])],
+  ])('finds no loop in a clip with %s', (_what, bytes) => {
+    expect(id3Loop(new Uint8Array(bytes))).toBeNull();
   });
 
   it.each([

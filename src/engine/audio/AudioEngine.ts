@@ -191,6 +191,31 @@ export function wavDuration(b: Uint8Array): number | null {
   return null;
 }
 
+/**
+ * The loop of an MP3 from the TXXX frame "LOOP" ("start length", seconds) of its ID3v2 tag;
+ * null without one or when it does not parse.
+ */
+export function id3Loop(b: Uint8Array): { start: number; end: number } | null {
+  if (b.length < 10 || ascii(b, 0, 3) !== 'ID3') return null;
+  const major = b[3];
+  const tagEnd = Math.min(b.length, 10 + ((b[6] << 21) | (b[7] << 14) | (b[8] << 7) | b[9]));
+  for (let at = 10; at + 10 <= tagEnd;) {
+    const id = ascii(b, at, 4);
+    const size = major >= 4 ? (b[at + 4] << 21) | (b[at + 5] << 14) | (b[at + 6] << 7) | b[at + 7] : ((b[at + 4] << 24) | (b[at + 5] << 16) | (b[at + 6] << 8) | b[at + 7]) >>> 0;
+    if (!/^[A-Z0-9]{4}$/.test(id) || size <= 0 || at + 10 + size > tagEnd) return null;
+    if (id === 'TXXX' && b[at + 10] === 0) {
+      const text = ascii(b, at + 11, size - 1);
+      const [desc, value = ''] = text.split('\0');
+      if (desc === 'LOOP') {
+        const [start, length] = value.trim().split(/\s+/).map(Number);
+        return Number.isFinite(start) && Number.isFinite(length) && start >= 0 && length > 0 ? { start, end: start + length } : null;
+      }
+    }
+    at += 10 + size;
+  }
+  return null;
+}
+
 function looksLikeAudio(path: string, b: Uint8Array): boolean {
   const p = path.toLowerCase();
   if (p.endsWith('.ogg')) return ascii(b, 0, 4) === 'OggS';
@@ -214,6 +239,11 @@ registerAssetKind('audio', {
     } else if (!looksLikeAudio(path, bytes)) {
       logger.error('不是有效的音频文件', path);
       return null;
+    }
+    const loop = id3Loop(bytes);
+    if (loop) {
+      clip.loopStart = loop.start;
+      clip.loopEnd = loop.end;
     }
     clip.bytes = bytes;
     return clip;

@@ -7,6 +7,8 @@ import { WebAudioEngine } from './WebAudioEngine';
 interface FakeSource {
   buffer: unknown;
   loop: boolean;
+  loopStart: number;
+  loopEnd: number;
   onended: (() => void) | null;
   offset: number | null;
   stopped: boolean;
@@ -34,6 +36,8 @@ class FakeContext {
     const s: FakeSource = {
       buffer: null,
       loop: false,
+      loopStart: 0,
+      loopEnd: 0,
       onended: null,
       offset: null,
       stopped: false,
@@ -101,6 +105,30 @@ describe('WebAudioEngine', () => {
     expect(engine.getState(id)).toBe(AudioState.PLAYING);
     expect(voiceSources()[1].offset).toBe(0.5);
     expect(engine.getVolume(id)).toBe(0.7);
+  });
+
+  it('a looping clip with its own loop starts at the loop and goes round it, across a pause', async () => {
+    const { ctx, engine, clip, voiceSources } = setup();
+    clip.loopStart = 0.25;
+    clip.loopEnd = 1.25;
+    const id = engine.play(clip, true, 1);
+    await flush();
+    const [first] = voiceSources();
+    expect([first.loop, first.loopStart, first.loopEnd, first.offset]).toEqual([true, 0.25, 1.25, 0.25]);
+    ctx.currentTime = 1.5;
+    engine.pause(id);
+    engine.resume(id);
+    // 1.5 s after the loop's start: once round, then half of it
+    expect(voiceSources()[1].offset).toBeCloseTo(0.75, 9);
+  });
+
+  it('a loop that reaches past the decoded clip is not used', async () => {
+    const { engine, clip, voiceSources } = setup();
+    clip.loopStart = 1;
+    clip.loopEnd = 3;
+    engine.play(clip, true, 1);
+    await flush();
+    expect([voiceSources()[0].loopEnd, voiceSources()[0].offset]).toEqual([0, 0]);
   });
 
   it('runs the finish callback on a natural end only', async () => {

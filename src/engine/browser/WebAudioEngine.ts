@@ -12,6 +12,23 @@ interface WebVoice extends AudioVoice {
   offset: number;
 }
 
+/** The clip's own loop when it lies inside the decoded buffer. */
+function loopSpan(clip: AudioClip, duration: number): { start: number; end: number } | null {
+  const { loopStart: start, loopEnd: end } = clip;
+  return end > start && end <= duration ? { start, end } : null;
+}
+
+/**
+ * Seconds into the buffer of a looping voice that has played `t` seconds from the buffer's start:
+ * a voice starts at the loop's start and, once past its end, goes round the loop.
+ */
+export function loopPosition(t: number, span: { start: number; end: number }): number {
+  const len = span.end - span.start;
+  if (len <= 0) return 0;
+  if (t < span.start) return span.start;
+  return span.start + ((t - span.start) % len);
+}
+
 const UNLOCK_EVENTS = ['pointerdown', 'touchstart', 'touchend', 'mousedown', 'keydown'];
 
 /**
@@ -150,12 +167,17 @@ export class WebAudioEngine extends VoiceTable<WebVoice> {
     const src = this.ctx.createBufferSource();
     src.buffer = buf;
     src.loop = v.loop;
+    const span = loopSpan(v.clip, buf.duration);
+    if (v.loop && span) {
+      src.loopStart = span.start;
+      src.loopEnd = span.end;
+    }
     src.connect(v.gain);
     src.onended = () => {
       if (v.source !== src || v.state !== AudioState.PLAYING) return;
       this.finished(v);
     };
-    const at = buf.duration > 0 ? (v.loop ? v.offset % buf.duration : Math.min(v.offset, buf.duration)) : 0;
+    const at = buf.duration > 0 ? (v.loop ? loopPosition(v.offset, span ?? { start: 0, end: buf.duration }) : Math.min(v.offset, buf.duration)) : 0;
     v.source = src;
     v.startedAt = this.ctx.currentTime;
     v.offset = at;
@@ -167,7 +189,7 @@ export class WebAudioEngine extends VoiceTable<WebVoice> {
     const pos = v.offset + Math.max(0, this.ctx.currentTime - v.startedAt);
     const d = v.buffer.duration;
     if (d <= 0) return 0;
-    return v.loop ? pos % d : Math.min(pos, d);
+    return v.loop ? loopPosition(pos, loopSpan(v.clip, d) ?? { start: 0, end: d }) : Math.min(pos, d);
   }
 
   private dropSource(v: WebVoice): void {

@@ -14,7 +14,9 @@ import { ParticleSystem } from '../render/ParticleSystem';
 import { Sprite } from '../render/Sprite';
 import { TiledLayer } from '../render/TiledLayer';
 import { Mask } from '../ui/Mask';
+import { ScrollView } from '../ui/ScrollView';
 import { PixiParticles } from './PixiParticles';
+import { scrollBarsStale, syncScrollBars, type HeldBars } from './PixiScrollBars';
 import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
@@ -34,6 +36,8 @@ interface Mirror extends MirrorBase<Container> {
   rich?: { c: Container; key: string };
   /** Live for more than a material mesh: looked at in every sync. */
   always?: boolean;
+  /** The bars of a scroll view, over its children. */
+  bars?: HeldBars;
 }
 
 /** Textures of pictures from other servers, by their loaded image. */
@@ -44,6 +48,10 @@ let greyFilter: ColorMatrixFilter | null = null;
 
 function isGrey(m: unknown): boolean {
   return m instanceof Material && m.name === Material.BUILTIN_GRAY_SPRITE;
+}
+
+function scrollable(node: Node): boolean {
+  return !!node.getComponent(ScrollView);
 }
 
 function hashColor(name: string): number {
@@ -96,13 +104,14 @@ export class PixiView implements FrameRenderer {
           mask: undefined,
           rich: undefined,
           always: false,
+          bars: undefined,
         });
         m.box.addChild(m.views);
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
       // a mirror live only for its material mesh is looked at when the mesh says so
-      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)),
+      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)) || (scrollable(node) && scrollBarsStale(node, m.bars)),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -268,9 +277,10 @@ export class PixiView implements FrameRenderer {
     m.extra = this.tiledMaps.sync(node, m.views);
     this.particles.sync(node, m.views);
     this.syncMask(node, m, ax, ay);
+    m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
     m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
-    m.live = m.always || !!m.mesh;
+    m.live = m.always || !!m.mesh || scrollable(node);
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */

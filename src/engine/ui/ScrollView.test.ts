@@ -121,3 +121,42 @@ describe('a slider in a vertical list', () => {
     expect(l.content.y).toBe(222);
   });
 });
+
+describe('ScrollView bar', () => {
+  // the view is 300 high with a 3-pixel gap at each end: a 294-pixel track on its right edge
+  it.each([
+    ['at the top', 0, 900, 98, 49],
+    ['half way', 300, 900, 98, -49],
+    ['at the bottom', 600, 900, 98, -147],
+    ['a long list keeps a thumb one can take', 0, 30000, 24, 147 - 24],
+  ])('the thumb shows the visible share, placed by the offset: %s', async (_what, offset, height, len, bottom) => {
+    const { sv, content } = await list();
+    content.setContentSize(400, height);
+    sv.scrollToOffset({ x: 0, y: offset });
+    const [bar, ...more] = sv.scrollBars();
+    expect(more).toEqual([]);
+    expect(bar.vertical).toBe(true);
+    expect(bar.track).toEqual({ l: 200 - 3 - 6, b: -147, w: 6, h: 294 });
+    expect(bar.thumb.h).toBeCloseTo(len, 6);
+    // top of the thumb at the top of the track when at the top
+    expect(bar.thumb.b).toBeCloseTo(bottom, 6);
+  });
+
+  it('shows no bar while the content fits or the view is off', async () => {
+    const { sv, content } = await list();
+    content.setContentSize(400, 300);
+    expect(sv.scrollBars()).toEqual([]);
+    content.setContentSize(400, 900);
+    sv.enabled = false;
+    expect(sv.scrollBars()).toEqual([]);
+  });
+
+  it('follows a drag and a view placed off the scroll node', async () => {
+    const { sv, content } = await list();
+    content.parent!.setPosition(10, 20);
+    const top = sv.scrollBars()[0].thumb;
+    expect(top.l).toBe(10 + 200 - 3 - 6);
+    content.y += 300;
+    expect(sv.scrollBars()[0].thumb.b).toBeCloseTo(top.b - 98, 6);
+  });
+});

@@ -36,6 +36,19 @@ interface Box {
   h: number;
 }
 
+/** A rectangle by its left, bottom, width and height. */
+export type BarRect = Box;
+
+/** A scroll bar in the scroll view node's own space: its track and the thumb on it. */
+export interface ScrollBar {
+  vertical: boolean;
+  track: BarRect;
+  thumb: BarRect;
+}
+
+/** Thickness of a scroll bar, its gap to the view's edge and the shortest thumb. */
+export const SCROLL_BAR = { width: 6, inset: 3, minThumb: 24 };
+
 /**
  * Moves its `content` node inside the view (the content's parent, usually a child with a Mask)
  * by dragging, by the wheel and from code; the content stays within bounds (no inertia, no
@@ -141,6 +154,44 @@ export class ScrollView extends Component {
 
   scrollToRight(time = 0): void {
     this.scrollToOffset({ x: this.getMaxScrollOffset().x, y: this.getScrollOffset().y }, time);
+  }
+
+  /**
+   * The bar along each axis that scrolls and whose content overflows the view: on the view's
+   * right edge (bottom edge across), the thumb as long as the visible share of the content and
+   * placed by the scroll offset.
+   */
+  scrollBars(): ScrollBar[] {
+    if (!this.content || !this.enabledInHierarchy) return [];
+    const v = this.viewBox();
+    const c = this.contentBox();
+    const view = this.content.parent;
+    // the view's rectangle as the scroll view node sees it (the view is usually its child)
+    if (view && view !== this.node && view.parent === this.node) {
+      v.l = v.l * view.scaleX + view.x;
+      v.b = v.b * view.scaleY + view.y;
+      v.w *= view.scaleX;
+      v.h *= view.scaleY;
+    }
+    const max = this.getMaxScrollOffset();
+    const off = this.getScrollOffset();
+    const { width, inset, minThumb } = SCROLL_BAR;
+    const out: ScrollBar[] = [];
+    const along = (size: number, seen: number, whole: number, done: number): [number, number] => {
+      const len = Math.min(size, Math.max(minThumb, (size * seen) / whole));
+      return [len, (size - len) * Math.max(0, Math.min(1, done))];
+    };
+    if (this.vertical && max.y > 0.5) {
+      const track = { l: v.l + v.w - inset - width, b: v.b + inset, w: width, h: v.h - 2 * inset };
+      const [len, down] = along(track.h, v.h, c.h, off.y / max.y);
+      out.push({ vertical: true, track, thumb: { l: track.l, b: track.b + track.h - down - len, w: width, h: len } });
+    }
+    if (this.horizontal && max.x > 0.5) {
+      const track = { l: v.l + inset, b: v.b + inset, w: v.w - 2 * inset - (out.length ? width + inset : 0), h: width };
+      const [len, right] = along(track.w, v.w, c.w, -off.x / max.x);
+      out.push({ vertical: false, track, thumb: { l: track.l + right, b: track.b, w: len, h: width } });
+    }
+    return out;
   }
 
   isScrolling(): boolean {

@@ -78,8 +78,10 @@ describe('the first map of a session', () => {
     expect(layers).toEqual([
       ['ground', true, 'tiled_upper'],
       ['surface#200', true, 'tiled_surface'],
+      ['ground_deco', true, 'tiled_upper'],
       ['water#100', true, 'water_surface'],
       ['tree_1', true, ''],
+      ['gate_deco', true, 'tiled_upper'],
       ['alpha', false, 'tiled_upper'],
       ['block', false, 'tiled_upper'],
     ]);

@@ -65,7 +65,7 @@ describe('starter maps', () => {
         .get('1000')!
         .getLayers()
         .map((l) => l.name),
-    ).toEqual(['ground', 'surface#200', 'water#100', 'tree_1', 'alpha', 'block']);
+    ).toEqual(['ground', 'surface#200', 'ground_deco', 'water#100', 'tree_1', 'gate_deco', 'alpha', 'block']);
     for (const name of ['1000', '1001']) {
       const m = maps.get(name)!;
       const layers = m.getLayers().map((l) => l.name);

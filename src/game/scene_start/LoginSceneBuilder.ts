@@ -19,18 +19,20 @@ export class LoginSceneBuilder {
     const canvas = UiKit.node(scene, 'Canvas', 640, 360, 1280, 720);
     UiKit.box(canvas, 'bg', 0, 0, 1280, 720, [24, 18, 14]);
     UiKit.box(canvas, 'bg_band', 0, 60, 1280, 260, [40, 30, 22]);
+    // the game's title on its cloud plate
+    UiKit.image(canvas, 'title', 'logo/title', 0, 178, 528, 220);
 
     // a turning ring while loading
-    const anim = UiKit.node(canvas, 'animation', 0, 90, 120, 120);
+    const anim = UiKit.node(canvas, 'animation', 0, -14, 120, 120);
     const g = anim.addComponent(Graphics);
     g.fillColor = new Color(214, 170, 70);
-    g.circle(0, 0, 56);
+    g.circle(0, 0, 40);
     g.fill();
     g.fillColor = new Color(40, 30, 22);
-    g.circle(0, 0, 44);
+    g.circle(0, 0, 31);
     g.fill();
     g.fillColor = new Color(240, 220, 170);
-    g.circle(0, 50, 10);
+    g.circle(0, 35, 7);
     g.fill();
     tween(anim).by(1.5, { angle: -360 }).repeatForever().start();
 

@@ -1,6 +1,10 @@
 import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
+import { resources } from '../../engine/assets/loader';
+import type { SpriteFrame } from '../../engine/assets/assets';
+import { logger } from '../../engine/core/log';
 import { Button } from '../../engine/render/Button';
+import { Sprite } from '../../engine/render/Sprite';
 import { Graphics } from '../../engine/render/Graphics';
 import { Label } from '../../engine/render/Label';
 import { EditBox } from '../../engine/ui/EditBox';
@@ -48,6 +52,16 @@ export class UiKit {
   }
 
   /** A filled rectangle over the node's anchored content box. */
+  /** A node of the given size showing the picture at `path` of the resource folder once it has loaded. */
+  static image(parent: Node, name: string, path: string, x: number, y: number, w: number, h: number): Sprite {
+    const sprite = UiKit.node(parent, name, x, y, w, h).addComponent(Sprite);
+    void resources.load<SpriteFrame>(path, 'spriteFrame', (err, frame) => {
+      if (err || !frame) logger.log('图片不存在', path);
+      else if (sprite.node.isValid) sprite.spriteFrame = frame;
+    });
+    return sprite;
+  }
+
   static fill(node: Node, rgba: Rgba): Graphics {
     const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
     g.clear();
