@@ -40,6 +40,35 @@ function assetManifest(): Plugin {
   };
 }
 
+/** The built copy's JSON files (tables, atlases, maps) without the indentation they are kept with. */
+function minifyJson(): Plugin {
+  let outDir = '';
+  return {
+    name: 'minify-json',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+          const p = path.join(dir, e.name);
+          if (e.isDirectory()) walk(p);
+          else if (e.name.endsWith('.json')) {
+            const text = fs.readFileSync(p, 'utf8');
+            try {
+              fs.writeFileSync(p, JSON.stringify(JSON.parse(text)));
+            } catch {
+              // not JSON after all: copied as it is
+            }
+          }
+        }
+      };
+      if (fs.existsSync(outDir)) walk(outDir);
+    },
+  };
+}
+
 /**
  * The browsers the game runs in. The dev server transforms for them as the build does: in
  * particular class field decorators are lowered, which no browser parses yet.
@@ -50,7 +79,7 @@ export default defineConfig({
   base: './',
   esbuild: { target: TARGET },
   publicDir: 'assets',
-  plugins: [assetManifest()],
+  plugins: [assetManifest(), minifyJson()],
   server: { host: '127.0.0.1', port: 5173 },
   build: { outDir: 'dist', target: TARGET, chunkSizeWarningLimit: 2000 },
   optimizeDeps: { esbuildOptions: { target: TARGET } },
