@@ -25,6 +25,12 @@ export enum MAP_OBJECT_TYPE {
   MAP_LIGHT = 12,
 }
 
+/**
+ * Height above its owner's place at which an effect on a standing creature or a flying bullet is
+ * drawn: the body's middle, where line effects join creatures too.
+ */
+export const BODY_LIFT = 40;
+
 /** A map object that follows another one and dies with it. */
 export interface TailRecord {
   obj: MapObject;
@@ -275,7 +281,22 @@ export class MapObject extends Component {
         o.node.scaleY = this.node.scaleY;
         o._deadStamp = this._deadStamp;
       }
+      o.onFollow();
     }
+  }
+
+  /** Called on a tail once it has taken its owner's place and turn. */
+  protected onFollow(): void {}
+
+  /**
+   * How far above this object's place an effect played on it in `layer` is drawn: a standing
+   * creature's body middle (scaled with it) for the top layer, the ground otherwise.
+   */
+  effectLift(layer: string): number {
+    if (layer === 'bottom') return 0;
+    const t = this.type;
+    if (t !== MAP_OBJECT_TYPE.NPC && t !== MAP_OBJECT_TYPE.LOCALPLAYER && t !== MAP_OBJECT_TYPE.ROLE) return 0;
+    return BODY_LIFT * Math.abs(this.node?.scaleY ?? 1);
   }
 
   /** Destroys the object: callback, script hook, owner and tails, reset, off its layer. */
@@ -383,6 +404,7 @@ export class MapObject extends Component {
     effect.face = this.face;
     effect.draw_layer = layer;
     this.addTail(effect, layer);
+    effect.setLift(this.effectLift(layer));
     effect.play();
     return effect;
   }
