@@ -9,7 +9,7 @@ import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import type { Page } from 'playwright-core';
 import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
-import { actionOver, changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
+import { actionOver, changedIn, newlyBright, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
 
@@ -145,11 +145,20 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const ball = cast.ball!;
     const [lo, hi] = [Math.min(cast.caster.x, cast.target.x), Math.max(cast.caster.x, cast.target.x)];
     expect(ball.x > lo - 8 && ball.x < hi + 8, `ball at ${JSON.stringify(ball)} between ${lo} and ${hi}`).toBe(true);
-    expect(changedIn(before, flight, around(ball, 20))).toBeGreaterThan(60);
+    expect(changedIn(before, flight, around({ x: ball.x, y: ball.y - 40 }, 20))).toBeGreaterThan(60);
+    // at body height: its light lies well above the ground line it moves along
+    const lit = newlyBright(before, flight, [Math.round(ball.x - 40), Math.round(ball.y - 90), Math.round(ball.x + 40), Math.round(ball.y + 40)]);
+    expect(lit.n).toBeGreaterThan(40);
+    expect(ball.y - lit.y, `ball light at ${JSON.stringify(lit)}, ground at ${ball.y}`).toBeGreaterThan(20);
     // a burst at the target, drawn there
     const burst = cast.bursts.find((b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60);
     expect(burst, JSON.stringify(cast.bursts)).toBeDefined();
     expect(changedIn(before, hit, around(burst!, 30))).toBeGreaterThan(150);
+    // on the body: the burst's light centres above the feet, within the body's box (60 × 100 on them)
+    const flash = newlyBright(before, hit, [Math.round(cast.target.x - 70), Math.round(cast.target.y - 110), Math.round(cast.target.x + 70), Math.round(cast.target.y + 50)]);
+    expect(flash.n).toBeGreaterThan(80);
+    const rise = cast.target.y - flash.y;
+    expect([rise > 15 && rise < 100, Math.abs(flash.x - cast.target.x) < 30], `burst light at ${JSON.stringify(flash)}, feet at ${JSON.stringify(cast.target)}`).toEqual([true, true]);
     // the number rises over the wolf, large, in the colour of damage dealt (or of a critical hit)
     expect(cast.numbers.length).toBeGreaterThan(0);
     const n = cast.numbers[0];
@@ -173,14 +182,15 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         const screen = (${SCREEN})(map);
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const level0 = p.level;
-        let frame = 0, before = '';
-        // the first frame that draws the burst playing (its clip starts once its sheet has come)
+        let frame = 0, before = '', shown = -1;
+        // the burst a few frames into its clip (which starts once its sheet has come)
         const each = () => {
           frame++;
           const burst = map.getMapObjectLayerNode('entity').children.some(
             (n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up') && n.children.some((b) => b._components.some((c) => c.spriteFrame)),
           );
-          if (!burst && frame < 120) return void d.callAfterDraw(each);
+          if (burst && shown < 0) shown = frame;
+          if ((shown < 0 || frame < shown + 6) && frame < 120) return void d.callAfterDraw(each);
           done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
         };
         d.callAfterDraw(() => {
@@ -192,6 +202,11 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     );
     fs.writeFileSync(path.join(resultsDir(), 'looks-5-level-up.png'), pngOf(up.after));
     expect([up.level[1] > up.level[0], up.burst]).toEqual([true, true]);
+    // a column of light round the player, from its feet up past its head
+    const glow = newlyBright(pngOf(up.before), pngOf(up.after), [Math.round(up.at.x - 90), Math.round(up.at.y - 150), Math.round(up.at.x + 90), Math.round(up.at.y + 30)]);
+    expect(glow.n, JSON.stringify(glow)).toBeGreaterThan(1500);
+    expect(Math.abs(glow.x - up.at.x)).toBeLessThan(20);
+    expect(glow.y).toBeLessThan(up.at.y - 20);
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 300000);

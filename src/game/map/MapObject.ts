@@ -36,6 +36,8 @@ export interface TailRecord {
   obj: MapObject;
   /** the draw layer asked for by `playEffect`; kept, not read here */
   layer: string;
+  /** where the tail stands from its owner's place; none for on it */
+  offset?: Vec2;
 }
 
 /** A collider as the collision system hands it over. */
@@ -273,7 +275,8 @@ export class MapObject extends Component {
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
-      o.setPos(this.map_name, this.pos);
+      const p = this.pos;
+      o.setPos(this.map_name, t.offset ? { x: p.x + t.offset.x, y: p.y + t.offset.y } : p);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;
@@ -348,12 +351,12 @@ export class MapObject extends Component {
 
   // ---------- tails ----------
 
-  addTail(obj: MapObject, layer = 'bottom'): void {
+  addTail(obj: MapObject, layer = 'bottom', offset?: Vec2): void {
     if (!this.usable) {
       logger.error('这个对象已经进入销毁状态了，不能再添加尾巴了', this.name, obj?.name);
       return;
     }
-    this.tails.push({ obj, layer });
+    this.tails.push(offset ? { obj, layer, offset: { x: offset.x, y: offset.y } } : { obj, layer });
     obj._owner = this;
   }
 
