@@ -92,12 +92,12 @@ export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, nu
 }
 
 /**
- * The pixels of a box (left, top, right, bottom) bright in `b` (every channel from `min` up)
- * that were not in `a`: how many, and their middle.
+ * The pixels of a box (left, top, right, bottom) bright in `b` (luma from `min` up: fire and
+ * light, not grass, earth or stone) that were not in `a`: how many, and their middle.
  */
-export function newlyBright(a: Uint8Array, b: Uint8Array, box: [number, number, number, number], min = 215): { n: number; x: number; y: number } {
+export function newlyBright(a: Uint8Array, b: Uint8Array, box: [number, number, number, number], min = 175): { n: number; x: number; y: number } {
   const [x, y] = [decode(a), decode(b)];
-  const bright = (img: typeof x, i: number) => [0, 1, 2].every((c) => Number(img.data[i + c]) >= min);
+  const bright = (img: typeof x, i: number) => 0.299 * Number(img.data[i]) + 0.587 * Number(img.data[i + 1]) + 0.114 * Number(img.data[i + 2]) >= min;
   let [n, sx, sy] = [0, 0, 0];
   for (let row = Math.max(0, box[1]); row < Math.min(x.height, box[3]); row++) {
     for (let col = Math.max(0, box[0]); col < Math.min(x.width, box[2]); col++) {
