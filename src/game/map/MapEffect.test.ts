@@ -270,6 +270,17 @@ describe('map effects', () => {
     expect([again.lift, again.bodyAni!.node.position.y]).toEqual([0, 0]);
   });
 
+  it.each([
+    [30, 15],
+    [96, BODY_LIFT],
+  ])('on a creature drawn %i high the burst stands %i above its feet', (height, lift) => {
+    owner.type = MAP_OBJECT_TYPE.NPC;
+    const body = new Node('body');
+    body.setContentSize(40, height);
+    owner.node.addChild(body);
+    expect(owner.playEffect('E1_hit', 'top')!.lift).toBe(lift);
+  });
+
   it('a lifted picture stays straight above its place when its turning, flipped owner moves on', () => {
     owner.type = MAP_OBJECT_TYPE.TRIGGER;
     const e = owner.playEffect('E1_ball', 'top')!;

@@ -293,13 +293,15 @@ export class MapObject extends Component {
 
   /**
    * How far above this object's place an effect played on it in `layer` is drawn: a standing
-   * creature's body middle (scaled with it) for the top layer, the ground otherwise.
+   * creature's body middle (scaled with it; lower for a figure shorter than the usual) for the
+   * top layer, the ground otherwise.
    */
   effectLift(layer: string): number {
     if (layer === 'bottom') return 0;
     const t = this.type;
     if (t !== MAP_OBJECT_TYPE.NPC && t !== MAP_OBJECT_TYPE.LOCALPLAYER && t !== MAP_OBJECT_TYPE.ROLE) return 0;
-    return BODY_LIFT * Math.abs(this.node?.scaleY ?? 1);
+    const drawn = this.node?.getChildByName('body')?.height ?? 0;
+    return (drawn > 0 ? Math.min(BODY_LIFT, drawn / 2) : BODY_LIFT) * Math.abs(this.node?.scaleY ?? 1);
   }
 
   /** Destroys the object: callback, script hook, owner and tails, reset, off its layer. */
