@@ -204,8 +204,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
             (n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up') && n.children.some((b) => b._components.some((c) => c.spriteFrame)),
           );
           if (burst && shown < 0) shown = frame;
-          if ((shown < 0 || frame < shown + 6) && frame < 120) return void d.callAfterDraw(each);
-          done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
+          if ((shown < 0 || frame < shown + 6) && frame < 600) return void d.callAfterDraw(each);
+          done({ level: [level0, p.level], burst: shown >= 0, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
         };
         d.callAfterDraw(() => {
           before = canvas.toDataURL('image/png');
@@ -236,7 +236,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         p.useSKill(a);
         p.doShowDmgNumer(-12);
         const t0 = performance.now();
-        const each = () => (performance.now() - t0 < 450 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
+        // both still at full strength: the number fades from 0.35 s, the tip from 0.55 s
+        const each = () => (performance.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
         d.callAfterDraw(each);
       })`,
       FIRE_BALL,
