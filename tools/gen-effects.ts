@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { type Canvas, canvas, packFrames, readLookFiles, writeSheet } from './art/draw';
-import { EFFECT_KINDS, EFFECT_SIZE, ELEMENTS, type EffectLook, drawEffect, guessEffect } from './art/effects';
+import { EFFECT_KINDS, ELEMENTS, type EffectLook, drawEffect, effectSize, guessEffect } from './art/effects';
 
 export const EFFECT_FOLDER = 'assets/resources/effect';
 /** the buff kind of riding */
@@ -106,15 +106,16 @@ export function effectFrames(name: string, look: EffectLook = lookOfEffect(name)
   const base = name.replace('_L', '').replace('_N', '');
   const dirs = name.includes('E8_') ? [1, 2, 3, 4, 5, 6, 7, 8] : [0];
   const out: [string, Canvas][] = [];
+  const size = effectSize(look);
   for (const d of dirs) {
     for (let f = 0; f < look.frames; f++) {
-      const c = canvas(EFFECT_SIZE, EFFECT_SIZE);
+      const c = canvas(size, size);
       const ctx = c.getContext('2d');
       if (d && look.kind !== 'mount') {
         // eight-direction shapes turn with their direction (1 up, clockwise by 45°)
-        ctx.translate(EFFECT_SIZE / 2, EFFECT_SIZE / 2);
+        ctx.translate(size / 2, size / 2);
         ctx.rotate(-((d - 1) * Math.PI) / 4 - Math.PI / 2);
-        ctx.translate(-EFFECT_SIZE / 2, -EFFECT_SIZE / 2);
+        ctx.translate(-size / 2, -size / 2);
       }
       // the last frame stops short of the fade's end, and a loop's does not repeat its first
       drawEffect(ctx, name, look, f / look.frames, d);
@@ -133,7 +134,7 @@ function main(): void {
   for (const name of effectNames(root)) {
     if (only && only !== name) continue;
     const look = lookOfEffect(name, looks[name], mounts.has(name));
-    writeSheet(dir, name, packFrames(name, 'tools/gen-effects.ts', effectFrames(name, look), EFFECT_SIZE * Math.max(6, look.frames)));
+    writeSheet(dir, name, packFrames(name, 'tools/gen-effects.ts', effectFrames(name, look), effectSize(look) * Math.max(6, look.frames)));
     console.log('wrote', 'effect/' + name);
   }
 }

@@ -14,9 +14,10 @@ export interface LabelBox {
   backed: boolean;
 }
 
-/** The label box of a ground item lying at `at`, seen by a camera centred on `camera`. */
-export function labelBox(drop: DropItem, at: Vec2, camera: Vec2): LabelBox {
+/** The label box of a ground item, seen by a camera centred on `camera`. */
+export function labelBox(drop: DropItem, camera: Vec2): LabelBox {
   const label = drop.tails[0].obj.node;
+  const at = drop.tails[0].obj.pos;
   return {
     quality: drop.item!.quality,
     text: label.getComponent(Label)?.string ?? '',

@@ -92,6 +92,26 @@ export function changedIn(a: Uint8Array, b: Uint8Array, box: [number, number, nu
 }
 
 /**
+ * The pixels of a box (left, top, right, bottom) bright in `b` (luma from `min` up: fire and
+ * light, not grass, earth or stone) that were not in `a`: how many, and their middle.
+ */
+export function newlyBright(a: Uint8Array, b: Uint8Array, box: [number, number, number, number], min = 175): { n: number; x: number; y: number } {
+  const [x, y] = [decode(a), decode(b)];
+  const bright = (img: typeof x, i: number) => 0.299 * Number(img.data[i]) + 0.587 * Number(img.data[i + 1]) + 0.114 * Number(img.data[i + 2]) >= min;
+  let [n, sx, sy] = [0, 0, 0];
+  for (let row = Math.max(0, box[1]); row < Math.min(x.height, box[3]); row++) {
+    for (let col = Math.max(0, box[0]); col < Math.min(x.width, box[2]); col++) {
+      const i = (row * x.width + col) * x.channels;
+      if (!bright(y, i) || bright(x, i)) continue;
+      n++;
+      sx += col;
+      sy += row;
+    }
+  }
+  return { n, x: n ? sx / n : 0, y: n ? sy / n : 0 };
+}
+
+/**
  * Waits until the effects of those names now on the scene play their clips (their sheets are
  * loaded) or are over; a shot taken after it shows each look from its first frame.
  */

@@ -7,9 +7,10 @@ import { decode } from 'fast-png';
 import { describe, expect, it } from 'vitest';
 import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
+import { TIP_COLOR } from '../../src/game/ui/UIMgr';
 import type { Page } from 'playwright-core';
 import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
-import { actionOver, changedIn, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
+import { actionOver, changedIn, newlyBright, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
 
@@ -28,17 +29,27 @@ function firstTwo(cls: string): string[] {
   return ids.filter((id) => String(100 * Number(id) + 1) in skills).slice(0, 2);
 }
 
-/** Pixels of a box (left, top, right, bottom, clipped to the picture) within `tol` of a colour on every channel. */
-function colouredIn(png: Uint8Array, box: [number, number, number, number], rgb: [number, number, number], tol = 40): number {
+/**
+ * The pixels of a box (left, top, right, bottom, clipped to the picture) within `tol` of a
+ * colour on every channel, and the box they fill.
+ */
+function boxOf(png: Uint8Array, box: [number, number, number, number], rgb: [number, number, number], tol = 40) {
   const img = decode(png);
-  let n = 0;
+  const out = { n: 0, left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   for (let y = Math.max(0, box[1]); y < Math.min(img.height, box[3]); y++)
     for (let x = Math.max(0, box[0]); x < Math.min(img.width, box[2]); x++) {
       const i = (y * img.width + x) * img.channels;
-      if ([0, 1, 2].every((c) => Math.abs(Number(img.data[i + c]) - rgb[c]) <= tol)) n++;
+      if (![0, 1, 2].every((c) => Math.abs(Number(img.data[i + c]) - rgb[c]) <= tol)) continue;
+      out.n++;
+      out.left = Math.min(out.left, x);
+      out.right = Math.max(out.right, x);
+      out.top = Math.min(out.top, y);
+      out.bottom = Math.max(out.bottom, y);
     }
-  return n;
+  return out;
 }
+
+const colouredIn = (png: Uint8Array, box: [number, number, number, number], rgb: [number, number, number], tol = 40) => boxOf(png, box, rgb, tol).n;
 
 const around = (p: Pt, r: number): [number, number, number, number] => [Math.round(p.x - r), Math.round(p.y - r), Math.round(p.x + r), Math.round(p.y + r)];
 
@@ -145,11 +156,23 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const ball = cast.ball!;
     const [lo, hi] = [Math.min(cast.caster.x, cast.target.x), Math.max(cast.caster.x, cast.target.x)];
     expect(ball.x > lo - 8 && ball.x < hi + 8, `ball at ${JSON.stringify(ball)} between ${lo} and ${hi}`).toBe(true);
-    expect(changedIn(before, flight, around(ball, 20))).toBeGreaterThan(60);
+    expect(changedIn(before, flight, around({ x: ball.x, y: ball.y - 40 }, 20))).toBeGreaterThan(60);
+    // at body height: its light lies well above the ground line it moves along
+    const lit = newlyBright(before, flight, [Math.round(ball.x - 40), Math.round(ball.y - 90), Math.round(ball.x + 40), Math.round(ball.y + 40)]);
+    expect(lit.n).toBeGreaterThan(40);
+    expect(ball.y - lit.y, `ball light at ${JSON.stringify(lit)}, ground at ${ball.y}`).toBeGreaterThan(20);
     // a burst at the target, drawn there
     const burst = cast.bursts.find((b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60);
     expect(burst, JSON.stringify(cast.bursts)).toBeDefined();
     expect(changedIn(before, hit, around(burst!, 30))).toBeGreaterThan(150);
+    // on the body: the burst's light centres above the feet, within the body's box (60 × 100 on them)
+    const flash = newlyBright(before, hit, [Math.round(cast.target.x - 70), Math.round(cast.target.y - 110), Math.round(cast.target.x + 70), Math.round(cast.target.y + 50)]);
+    expect(flash.n).toBeGreaterThan(80);
+    const rise = cast.target.y - flash.y;
+    expect([rise > 15 && rise < 100, Math.abs(flash.x - cast.target.x) < 30], `burst light at ${JSON.stringify(flash)}, feet at ${JSON.stringify(cast.target)}`).toEqual([
+      true,
+      true,
+    ]);
     // the number rises over the wolf, large, in the colour of damage dealt (or of a critical hit)
     expect(cast.numbers.length).toBeGreaterThan(0);
     const n = cast.numbers[0];
@@ -173,15 +196,16 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         const screen = (${SCREEN})(map);
         const d = window.__director, canvas = document.getElementById('GameCanvas');
         const level0 = p.level;
-        let frame = 0, before = '';
-        // the first frame that draws the burst playing (its clip starts once its sheet has come)
+        let frame = 0, before = '', shown = -1;
+        // the burst a few frames into its clip (which starts once its sheet has come)
         const each = () => {
           frame++;
           const burst = map.getMapObjectLayerNode('entity').children.some(
             (n) => n.active && n._components.some((c) => c.res_name === 'E1_level_up') && n.children.some((b) => b._components.some((c) => c.spriteFrame)),
           );
-          if (!burst && frame < 120) return void d.callAfterDraw(each);
-          done({ level: [level0, p.level], burst, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
+          if (burst && shown < 0) shown = frame;
+          if ((shown < 0 || frame < shown + 6) && frame < 600) return void d.callAfterDraw(each);
+          done({ level: [level0, p.level], burst: shown >= 0, before, after: canvas.toDataURL('image/png'), at: screen(p.pos) });
         };
         d.callAfterDraw(() => {
           before = canvas.toDataURL('image/png');
@@ -192,6 +216,41 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     );
     fs.writeFileSync(path.join(resultsDir(), 'looks-5-level-up.png'), pngOf(up.after));
     expect([up.level[1] > up.level[0], up.burst]).toEqual([true, true]);
+    // a column of light round the player, from its feet up past its head
+    const glow = newlyBright(pngOf(up.before), pngOf(up.after), [Math.round(up.at.x - 90), Math.round(up.at.y - 150), Math.round(up.at.x + 90), Math.round(up.at.y + 30)]);
+    expect(glow.n, JSON.stringify(glow)).toBeGreaterThan(1500);
+    expect(Math.abs(glow.x - up.at.x)).toBeLessThan(20);
+    expect(glow.y).toBeLessThan(up.at.y - 20);
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 300000);
+
+  it('a refused cast tips in its own outlined colour, rising clear of the hurt number over the player', async () => {
+    const page = await session.newPage();
+    const watch = await intoField(page, 'tips');
+    const shot = await inGame<{ url: string }>(
+      page,
+      `(p, map, near, comps, a) => new Promise((done) => {
+        const d = window.__director, canvas = document.getElementById('GameCanvas');
+        p.mp = 0;
+        p.useSKill(a);
+        p.doShowDmgNumer(-12);
+        const t0 = performance.now();
+        // both still at full strength: the number fades from 0.35 s, the tip from 0.55 s
+        const each = () => (performance.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
+        d.callAfterDraw(each);
+      })`,
+      FIRE_BALL,
+    );
+    const png = pngOf(shot.url);
+    fs.writeFileSync(path.join(resultsDir(), 'looks-6-tip.png'), png);
+    const centre: [number, number, number, number] = [390, 60, 890, 560];
+    const tip = boxOf(png, centre, [TIP_COLOR.r, TIP_COLOR.g, TIP_COLOR.b]);
+    const hurt = boxOf(png, centre, [DMG_COLORS.hurt.r, DMG_COLORS.hurt.g, DMG_COLORS.hurt.b]);
+    expect([tip.n > 60, hurt.n > 60], JSON.stringify({ tip, hurt })).toEqual([true, true]);
+    expect(tip.top > hurt.bottom || tip.bottom < hurt.top || tip.left > hurt.right || tip.right < hurt.left, JSON.stringify({ tip, hurt })).toBe(true);
+    // the tip's letters have their dark rim
+    expect(colouredIn(png, [tip.left - 3, tip.top - 3, tip.right + 3, tip.bottom + 3], [16, 20, 36], 30)).toBeGreaterThan(40);
     expect(watch.errors).toEqual([]);
     await page.close();
   }, 300000);

@@ -70,7 +70,7 @@ async function boot(): Promise<void> {
       .getMapObjectLayerNode('drop_icon')!
       .children.map((n) => n.getComponent(DropItem))
       .filter((d) => d?.item === item)[0]!;
-    labels.push(labelBox(drop, at, SPOT));
+    labels.push(labelBox(drop, SPOT));
   });
   state.labels = labels;
   startFrameLoop();

@@ -54,10 +54,13 @@ describe.skipIf(!exe)('kill loot in the browser', () => {
       [1, false, '皮战斧'],
       [0, false, '小蓝药'],
     ]);
+    // no name covers another
+    const apart = (a: LabelBox, b: LabelBox) => a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+    for (const [i, a] of kill.labels.entries()) for (const b of kill.labels.slice(i + 1)) expect(apart(a, b), `${a.text} clear of ${b.text}`).toBe(true);
     for (const l of kill.labels) {
-      // on the canvas, within two tiles of the body on both axes
+      // on the canvas, near the body: within two tiles on x, and a few lines more on y
       expect(Math.abs(l.x + l.w / 2 - kill.body.x)).toBeLessThanOrEqual(96);
-      expect(Math.abs(l.y + l.h / 2 - kill.body.y)).toBeLessThanOrEqual(96);
+      expect(Math.abs(l.y + l.h / 2 - kill.body.y)).toBeLessThanOrEqual(96 + 4 * 27);
       const c = ITEM_COLOR[l.quality];
       expect(near(img, l, [c.r, c.g, c.b]), `${l.text} in its colour`).toBeGreaterThan(20);
     }

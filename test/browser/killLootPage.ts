@@ -100,7 +100,7 @@ async function boot(): Promise<void> {
     return {
       draws,
       gold: player.gold - gold,
-      labels: drops.map((d) => labelBox(d, d.pos, camera)),
+      labels: drops.map((d) => labelBox(d, camera)),
       body: { x: 640 + (king.pos.x - camera.x), y: 360 - (king.pos.y - camera.y) },
       alive,
       dying,

@@ -36,6 +36,14 @@ export interface EffectLook {
 }
 
 export const EFFECT_SIZE = 96;
+/** A level-up column stands taller than the figure: its frames are twice the size, the feet this far down. */
+const BEAM_SIZE = 2 * EFFECT_SIZE;
+const BEAM_FEET = BEAM_SIZE / 2 + 40;
+
+/** The side of a look's square frames. */
+export function effectSize(look: EffectLook): number {
+  return look.kind === 'beam' ? BEAM_SIZE : EFFECT_SIZE;
+}
 
 const ELEMENT_WORDS: [RegExp, Element][] = [
   [/fire|lava|flame|burn|up_fire|dragon/, 'fire'],
@@ -106,7 +114,7 @@ const ease = (t: number) => 1 - (1 - t) * (1 - t);
  */
 export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, dir: number): void {
   const [core, rim] = ELEMENT_COLOURS[look.element] ?? ELEMENT_COLOURS.physical;
-  const S = EFFECT_SIZE;
+  const S = effectSize(look);
   const m = S / 2;
   const r = rng(name + ':' + Math.round(t * 100) + ':' + dir);
   const seed = rng(name);
@@ -527,33 +535,61 @@ export function drawEffect(ctx: Ctx, name: string, look: EffectLook, t: number, 
       break;
     }
     case 'beam': {
-      // a pillar of light from the ground with a widening ring (level-up, loot)
-      const a = t < 0.8 ? 1 : 1 - (t - 0.8) / 0.2;
+      // a level reached: a flash at the body, a column of light out of a ground ring, sparks
+      // rising round the figure; the frame's middle is drawn at the body's middle, the feet
+      // below it (BEAM_FEET)
+      const feet = BEAM_FEET;
+      const a = t < 0.1 ? 0.6 + 4 * t : t < 0.7 ? 1 : Math.max(0, 1 - (t - 0.7) / 0.3);
       ctx.save();
       ctx.globalCompositeOperation = 'lighter';
-      const w = 10 + 6 * Math.sin(t * Math.PI);
-      const g = ctx.createLinearGradient(m - w, 0, m + w, 0);
-      g.addColorStop(0, rgba(rim, 0));
-      g.addColorStop(0.5, rgba(core, 0.9 * a));
-      g.addColorStop(1, rgba(rim, 0));
-      ctx.fillStyle = g;
-      ctx.fillRect(m - w, 0, w * 2, S - 14);
-      const fade = ctx.createLinearGradient(0, 0, 0, 30);
-      fade.addColorStop(0, 'rgba(0,0,0,1)');
-      fade.addColorStop(1, 'rgba(0,0,0,0)');
+      // the column: a wide soft band and a white core, fading toward its top
+      for (const [w, alpha, c] of [
+        [34 + 10 * Math.sin(t * Math.PI), 0.55, rim],
+        [16 + 6 * Math.sin(t * Math.PI), 0.85, core],
+        [6, 1, '#ffffff'],
+      ] as const) {
+        const g = ctx.createLinearGradient(m - w, 0, m + w, 0);
+        g.addColorStop(0, rgba(c, 0));
+        g.addColorStop(0.5, rgba(c, alpha * a));
+        g.addColorStop(1, rgba(c, 0));
+        ctx.fillStyle = g;
+        ctx.fillRect(m - w, 0, w * 2, feet);
+      }
+      ctx.restore();
+      ctx.save();
       ctx.globalCompositeOperation = 'destination-out';
-      ctx.fillStyle = fade;
-      ctx.fillRect(0, 0, S, 30);
+      const top = ctx.createLinearGradient(0, 0, 0, feet * 0.6);
+      top.addColorStop(0, 'rgba(0,0,0,1)');
+      top.addColorStop(1, 'rgba(0,0,0,0)');
+      ctx.fillStyle = top;
+      ctx.fillRect(0, 0, S, feet * 0.6);
       ctx.restore();
+      // the flash at the start, round the body
+      if (t < 0.4) glow(ctx, m, feet - 44, 60 + 60 * t, rim, '#ffffff', 1 - t / 0.4);
+      // two rings spreading on the ground
       ctx.save();
       ctx.globalCompositeOperation = 'lighter';
-      ctx.strokeStyle = rgba(rim, a);
-      ctx.lineWidth = 2.5;
-      ctx.beginPath();
-      ctx.ellipse(m, S - 14, 10 + t * 32, 4 + t * 10, 0, 0, Math.PI * 2);
-      ctx.stroke();
+      for (const [k, wLine] of [
+        [0, 5],
+        [0.25, 3],
+      ] as const) {
+        const u = Math.min(1, Math.max(0, (t - k) / 0.75));
+        if (u <= 0) continue;
+        ctx.strokeStyle = rgba(k ? core : rim, a * (1 - u * 0.6));
+        ctx.lineWidth = wLine;
+        ctx.beginPath();
+        ctx.ellipse(m, feet, 18 + u * 70, 6 + u * 22, 0, 0, Math.PI * 2);
+        ctx.stroke();
+      }
       ctx.restore();
-      for (let k = 0; k < 6; k++) spark(ctx, m + (seed() - 0.5) * 30, S - 14 - ((seed() + t) % 1) * 70, 2.5, core, a);
+      glow(ctx, m, feet, 40, rim, core, 0.8 * a);
+      // sparks rising round the figure, each on its own line and pace
+      for (let k = 0; k < 18; k++) {
+        const x = m + (seed() - 0.5) * 90;
+        const pace = 0.6 + seed() * 0.8;
+        const rise = ((seed() + t * pace) % 1) * (feet - 10);
+        spark(ctx, x + Math.sin(loopT + k) * 4, feet - 6 - rise, 2.5 + seed() * 2.5, k % 3 ? core : '#ffffff', a * (1 - rise / feet));
+      }
       break;
     }
     case 'ring': {

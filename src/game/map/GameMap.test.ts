@@ -168,6 +168,24 @@ describe('ground items', () => {
     expect(drop.pos).toEqual({ x: 960 + 48, y: 720 + 48 });
   });
 
+  it('names of a kill landing on one spot take lines of their own, each backing under its name, and keep them as their items move', async () => {
+    const map = await town();
+    platform.random.script([0.5, 0.5, 0.5]);
+    const drops = [ITEM_QUALITY.GREEN, ITEM_QUALITY.WHITE, ITEM_QUALITY.YELLOW].map((q) => {
+      map.createDropItem(s.player, potion(q));
+      return dropped(map);
+    });
+    const ys = () => drops.map((d) => d.tails[0].obj.pos.y - d.pos.y);
+    expect(ys()).toEqual([0, 27, -27]);
+    for (const d of drops) {
+      const back = d.tails.find((t) => t.obj.node.name === 'drop_label_back');
+      if (back) expect(back.obj.pos).toEqual(d.tails[0].obj.pos);
+    }
+    drops[1].setPos(drops[1].map_name, { x: drops[1].pos.x + 5, y: drops[1].pos.y + 5 });
+    drops[1].UPDATE(16);
+    expect(ys()).toEqual([0, 27, -27]);
+  });
+
   it('a blocked drop point puts the item at the dropper', async () => {
     const map = await town();
     const wolf = map.createCreature('1100', 60, 60)!;

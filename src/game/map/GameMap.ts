@@ -23,6 +23,7 @@ import { LocalPlayer } from '../creature/LocalPlayer';
 import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
+import { DropLabelLayout, type LabelBox } from '../item/DropLabelLayout';
 import { Equip, EQUIP_BOX } from '../item/Equip';
 import { ITEM_QUALITY, type Item } from '../item/Item';
 import { Lan } from '../language/Lan';
@@ -563,6 +564,9 @@ export class GameMap extends Component {
     const sound = row ? String(row.mutual_sound ?? '') : '';
     if (!EffectShow.isNone(sound)) AudioManager.playSfx(AudioManager.getAudioClip(sound));
 
+    // a name that would cover another one on the ground moves up or down to a free line, its backing with it
+    const shift = DropLabelLayout.offset(DropLabelLayout.box(text, at), map.dropLabelBoxes());
+    const named = { x: at.x + shift.x, y: at.y + shift.y };
     const labelNode = new Node('drop_label');
     labelNode.setAnchorPoint(0.5, 0.5);
     const labelObj = labelNode.addComponent(MapObject);
@@ -572,7 +576,7 @@ export class GameMap extends Component {
     labelNode.color = (ITEM_COLOR[item.quality] ?? ITEM_COLOR[ITEM_QUALITY.WHITE]).clone();
     // a dark stroke keeps the name legible on grass, sand and snow alike
     labelNode.addComponent(LabelOutline).width = 2;
-    if (map.addMapObject(labelObj, 'text', at.x, at.y)) drop.addTail(labelObj);
+    if (map.addMapObject(labelObj, 'text', named.x, named.y)) drop.addTail(labelObj, 'bottom', shift);
     else labelNode.destroy();
 
     if (item.quality === ITEM_QUALITY.YELLOW || item.quality === ITEM_QUALITY.GOLDEN) {
@@ -591,9 +595,16 @@ export class GameMap extends Component {
       const frame = IconMgr.getIconFrame('black_block');
       if (frame) sprite.spriteFrame = frame;
       back.setContentSize(20 * [...text].length, 25);
-      if (map.addMapObject(backObj, 'drop_icon', at.x, at.y)) drop.addTail(backObj);
+      if (map.addMapObject(backObj, 'drop_icon', named.x, named.y)) drop.addTail(backObj, 'bottom', shift);
       else back.destroy();
     }
+  }
+
+  /** The boxes of the names of the items on the ground. */
+  private dropLabelBoxes(): LabelBox[] {
+    const layer = this.getMapObjectLayerNode('text');
+    if (!layer) return [];
+    return layer.children.filter((n) => n.active && n.name === 'drop_label').map((n) => DropLabelLayout.box(n.getComponent(Label)?.string ?? '', n.worldPosition));
   }
 
   /**

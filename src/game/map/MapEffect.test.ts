@@ -15,7 +15,7 @@ import { E_ANI_ACT, E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { map_services, ObjectMap, ObjectMaterial } from './map_services';
 import { analyzeEffectShow, MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
-import { MapObject } from './MapObject';
+import { BODY_LIFT, MAP_OBJECT_TYPE, MapObject } from './MapObject';
 
 interface ClipAsk {
   name: string;
@@ -254,6 +254,43 @@ describe('map effects', () => {
     const before = ObjectPool.size('map_effect');
     owner.destory_me();
     expect([e.node.parent, ObjectPool.size('map_effect')]).toEqual([null, before + 1]);
+  });
+
+  it('on a creature a top effect is drawn at its body middle, a bottom one on the ground; a reused node starts on the ground', () => {
+    owner.type = MAP_OBJECT_TYPE.NPC;
+    const top = owner.playEffect('E1_hit', 'top')!;
+    const ground = owner.playEffect('E1_ring', 'bottom')!;
+    const body = (e: MapEffect) => e.bodyAni!.node.worldPosition;
+    expect([body(top), body(ground)]).toEqual([
+      { x: 100, y: 200 + BODY_LIFT },
+      { x: 100, y: 200 },
+    ]);
+    top.destory_me();
+    const again = maps.m1.createMapEffect('E1_hit', '', 'top', { x: 0, y: 0 }, null)!;
+    expect([again.lift, again.bodyAni!.node.position.y]).toEqual([0, 0]);
+  });
+
+  it.each([
+    [30, 15],
+    [96, BODY_LIFT],
+  ])('on a creature drawn %i high the burst stands %i above its feet', (height, lift) => {
+    owner.type = MAP_OBJECT_TYPE.NPC;
+    const body = new Node('body');
+    body.setContentSize(40, height);
+    owner.node.addChild(body);
+    expect(owner.playEffect('E1_hit', 'top')!.lift).toBe(lift);
+  });
+
+  it('a lifted picture stays straight above its place when its turning, flipped owner moves on', () => {
+    owner.type = MAP_OBJECT_TYPE.TRIGGER;
+    const e = owner.playEffect('E1_ball', 'top')!;
+    e.setLift(BODY_LIFT);
+    owner.node.angle = 120;
+    owner.node.scaleX = -2;
+    owner.setPos('m1', { x: 300, y: 50 });
+    owner.UPDATE(16);
+    const at = e.bodyAni!.node.worldPosition;
+    expect([at.x, at.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([300, 50 + BODY_LIFT]);
   });
 
   it('plays nothing while skill effects are switched off', () => {

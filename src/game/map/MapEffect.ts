@@ -28,6 +28,9 @@ export class MapEffect extends MapObject {
   /** "top" or "bottom" for the draw order */
   @reset_property('top') draw_layer = 'top';
 
+  /** how far above the effect's place its picture is drawn, upward on the map whatever the node's turn */
+  lift = 0;
+
   private readonly playback = new ClipPlayback();
 
   constructor() {
@@ -77,6 +80,27 @@ export class MapEffect extends MapObject {
     });
   }
 
+  /** Draws the picture `h` map pixels above the effect's place. */
+  setLift(h: number): void {
+    this.lift = h;
+    this.placeBody();
+  }
+
+  /** The picture child placed so that it stands `lift` straight up from the node, through the node's turn and scale. */
+  placeBody(): void {
+    const child = this.bodyAnimation()?.node;
+    if (!child) return;
+    const n = this.node;
+    const r = (n.angle * Math.PI) / 180;
+    const sx = n.scaleX || 1;
+    const sy = n.scaleY || 1;
+    child.setPosition((this.lift * Math.sin(r)) / sx, (this.lift * Math.cos(r)) / sy);
+  }
+
+  protected override onFollow(): void {
+    if (this.lift) this.placeBody();
+  }
+
   private playClip(ani: Animation, clip: AnimationClip): void {
     this.playback.play(ani, clip, () => {
       const cb = this._over_cb;
@@ -98,6 +122,7 @@ export class MapEffect extends MapObject {
       logger.error('特效移出排序列表出错', e);
     }
     super.destory_me();
+    this.lift = 0;
     const node = this.node;
     if (!node || !node.isValid) return;
     resetPlacement(node);

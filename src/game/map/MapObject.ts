@@ -25,11 +25,19 @@ export enum MAP_OBJECT_TYPE {
   MAP_LIGHT = 12,
 }
 
+/**
+ * Height above its owner's place at which an effect on a standing creature or a flying bullet is
+ * drawn: the body's middle, where line effects join creatures too.
+ */
+export const BODY_LIFT = 40;
+
 /** A map object that follows another one and dies with it. */
 export interface TailRecord {
   obj: MapObject;
   /** the draw layer asked for by `playEffect`; kept, not read here */
   layer: string;
+  /** where the tail stands from its owner's place; none for on it */
+  offset?: Vec2;
 }
 
 /** A collider as the collision system hands it over. */
@@ -267,7 +275,8 @@ export class MapObject extends Component {
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
-      o.setPos(this.map_name, this.pos);
+      const p = this.pos;
+      o.setPos(this.map_name, t.offset ? { x: p.x + t.offset.x, y: p.y + t.offset.y } : p);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;
@@ -275,7 +284,24 @@ export class MapObject extends Component {
         o.node.scaleY = this.node.scaleY;
         o._deadStamp = this._deadStamp;
       }
+      o.onFollow();
     }
+  }
+
+  /** Called on a tail once it has taken its owner's place and turn. */
+  protected onFollow(): void {}
+
+  /**
+   * How far above this object's place an effect played on it in `layer` is drawn: a standing
+   * creature's body middle (scaled with it; lower for a figure shorter than the usual) for the
+   * top layer, the ground otherwise.
+   */
+  effectLift(layer: string): number {
+    if (layer === 'bottom') return 0;
+    const t = this.type;
+    if (t !== MAP_OBJECT_TYPE.NPC && t !== MAP_OBJECT_TYPE.LOCALPLAYER && t !== MAP_OBJECT_TYPE.ROLE) return 0;
+    const drawn = this.node?.getChildByName('body')?.height ?? 0;
+    return (drawn > 0 ? Math.min(BODY_LIFT, drawn / 2) : BODY_LIFT) * Math.abs(this.node?.scaleY ?? 1);
   }
 
   /** Destroys the object: callback, script hook, owner and tails, reset, off its layer. */
@@ -327,12 +353,12 @@ export class MapObject extends Component {
 
   // ---------- tails ----------
 
-  addTail(obj: MapObject, layer = 'bottom'): void {
+  addTail(obj: MapObject, layer = 'bottom', offset?: Vec2): void {
     if (!this.usable) {
       logger.error('这个对象已经进入销毁状态了，不能再添加尾巴了', this.name, obj?.name);
       return;
     }
-    this.tails.push({ obj, layer });
+    this.tails.push(offset ? { obj, layer, offset: { x: offset.x, y: offset.y } } : { obj, layer });
     obj._owner = this;
   }
 
@@ -383,6 +409,7 @@ export class MapObject extends Component {
     effect.face = this.face;
     effect.draw_layer = layer;
     this.addTail(effect, layer);
+    effect.setLift(this.effectLift(layer));
     effect.play();
     return effect;
   }

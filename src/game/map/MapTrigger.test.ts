@@ -12,7 +12,8 @@ import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { UIMgr } from '../ui/UIMgr';
 import { ObjectPool } from '../world/ObjectPool';
 import { GameMap } from './GameMap';
-import { MapTrigger, TRIGGER_CATAPULT_CHARGE_TYPE, TRIGGER_TYPE, type TriggerSkill } from './MapTrigger';
+import { BODY_LIFT } from './MapObject';
+import { MapTrigger, TRIGGER_CATAPULT_CHARGE_TYPE, TRIGGER_MOVE_MODE, TRIGGER_TYPE, type TriggerSkill } from './MapTrigger';
 import { SpriteFrame } from '../../engine/assets/assets';
 import { Sprite } from '../../engine/render/Sprite';
 import { map_services } from './map_services';
@@ -107,6 +108,18 @@ describe('init', () => {
     t.node.scale = 3;
     t.init(Cfg_Trigger.create({ bool_rotate: 0, life: -1 }), null, undefined, 1, null);
     expect([t.node.angle, t.batch_id, t.collision_batch_ids, t._curColiderTimes, t._stop_flag, t.node.scaleX, t._cb_data]).toEqual([0, 0, [], 0, false, 1, s().player]);
+  });
+});
+
+describe('looks', () => {
+  it.each([
+    [TRIGGER_MOVE_MODE.LINE_MOVE, 'top', BODY_LIFT],
+    [TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE, 'top', BODY_LIFT],
+    [TRIGGER_MOVE_MODE.LINE_MOVE, 'bottom', 0],
+    [TRIGGER_MOVE_MODE.STAY, 'top', 0],
+    [TRIGGER_MOVE_MODE.PARABOLA, 'top', 0],
+  ])('a trigger moving by mode %i draws a %s look %i above its place', (mode, layer, lift) => {
+    expect(f.fire({ move_mode: mode }).effectLift(layer)).toBe(lift);
   });
 });
 

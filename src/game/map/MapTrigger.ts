@@ -24,7 +24,7 @@ import { ObjectPool } from '../world/ObjectPool';
 import { resetPlacement } from './ClipPlayback';
 import { EffectShow } from './EffectShow';
 import { MapMgr } from './MapMgr';
-import { type ColliderLike, MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
+import { BODY_LIFT, type ColliderLike, MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
 import { checkWallCollision, update_parabola_move, updateMovePos } from './MapTriggerMove';
 import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
@@ -506,10 +506,20 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   // ---------------------------------------------------------------- looks
 
+  /**
+   * A flying bullet's looks ride at body height; areas on the ground, arcs (which rise by their
+   * own height) and line triggers stay where they are.
+   */
+  override effectLift(layer: string): number {
+    if (layer === 'bottom' || triggerNodeType(this._protoData) !== 'normal') return 0;
+    const mode = this._move_mode;
+    return mode === TRIGGER_MOVE_MODE.STAY || mode === TRIGGER_MOVE_MODE.PARABOLA || mode >= TRIGGER_MOVE_MODE.BULLET_MOVE_END ? 0 : BODY_LIFT;
+  }
+
   /** Plays a burst: at the trigger's place on the current map ("building") or on a role; then the record's sound. */
   bomb(effectShow: string, lightEffect: string, place: 'building' | MapObject | null): void {
     const [name, shader = ''] = String(effectShow ?? '').split('&');
-    if (place === 'building') MapMgr.playMapEffect(this.pos, name, lightEffect);
+    if (place === 'building') MapMgr.playMapEffect(this.pos, name, lightEffect)?.setLift(this.effectLift('top'));
     else if (place) {
       place.playEffect(name, 'top', shader);
       place.playLightEffect(lightEffect);

@@ -4,6 +4,7 @@ import { Color } from '../../engine/core/math';
 import { Node } from '../../engine/core/Node';
 import { HeadlessRunner } from '../../engine/headless/HeadlessRunner';
 import { Label } from '../../engine/render/Label';
+import { LabelOutline } from '../../engine/render/LabelOutline';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { UIMgr } from './UIMgr';
 
@@ -89,6 +90,22 @@ describe('floating tips', () => {
     const node = tipLayer(['Canvas', 'ui_root'])!.children[0];
     expect(node.getComponent(Label)!.string).toBe('获得钻石： ✖ [2]');
     expect(node.color.equals(red)).toBe(true);
+  });
+
+  it('a tip given no colour is outlined in a colour of its own, rises from below the middle and has faded by the end of its rise', async () => {
+    tick(0);
+    UIMgr.waveTinyTips('未命中#1323');
+    tick(300);
+    const root = tipLayer(['Canvas', 'ui_root'])!;
+    const node = root.children[0];
+    const outline = node.getComponent(LabelOutline)!;
+    expect([node.color.equals(Color.WHITE), outline.width >= 2, root.position.y < 0]).toEqual([false, true, true]);
+    await runner.advance(500);
+    const mid = { y: node.y, opacity: node.opacity };
+    await runner.advance(500);
+    expect(mid.y).toBeGreaterThan(50);
+    expect(mid.opacity).toBeGreaterThan(200);
+    expect(node.opacity).toBeLessThan(60);
   });
 
   it('in the role-selection scene a tip shows at once under the canvas, in white', async () => {

@@ -115,6 +115,13 @@ const TIP_INTERVAL = 200;
 const TIP_SCENE_DIRECT = 'select_role';
 const TIP_FONT_SIZE = 20;
 const TIP_RISE = 200;
+/** Colour of a tip given none (sky blue, apart from the damage numbers' colours) and of its outline. */
+export const TIP_COLOR = new Color(150, 214, 255, 255);
+const TIP_OUTLINE = new Color(16, 20, 36, 255);
+/** Tips rise from below the player's feet, so they pass under the numbers over its head. */
+const TIP_ROOT_Y = -110;
+/** Drawn a third larger than their type, to read beside the numbers on a phone's small screen. */
+const TIP_SCALE = 1.3;
 const LOST_TEMPLE_NAME = '神庙$1层#1154';
 // The map and creature modules lead back here, so their enumerations are not imported:
 /** `map_type` values of `MAP_TYPE` */
@@ -235,7 +242,7 @@ export class UIMgr {
       const t = text == null ? '' : String(text);
       const ui = UIMgr.getInstance();
       if (sceneName() === TIP_SCENE_DIRECT) {
-        ui._wave_tiny_msg({ text: t, color: null });
+        ui._wave_tiny_msg({ text: t, color: Color.WHITE });
         return;
       }
       const count = ui._wave_msg_count_map.get(t);
@@ -252,11 +259,13 @@ export class UIMgr {
 
   /** Shows one tip at once under the tip layer; nothing when the layer's parent is missing. */
   _wave_tiny_msg(entry: WaveMsgEntry): void {
-    const parent = find(sceneName() === TIP_SCENE_DIRECT ? 'Canvas' : HUD.tipParent);
+    const direct = sceneName() === TIP_SCENE_DIRECT;
+    const parent = find(direct ? 'Canvas' : HUD.tipParent);
     if (!parent) return;
     let root = parent.getChildByName('wave_msg_root');
     if (!root) {
       root = new Node('wave_msg_root');
+      if (!direct) root.setPosition(0, TIP_ROOT_Y);
       parent.addChild(root);
     }
     let text = resolve(entry.text);
@@ -267,13 +276,17 @@ export class UIMgr {
     const l = node.addComponent(Label);
     l.fontSize = TIP_FONT_SIZE;
     l.string = text;
-    node.addComponent(LabelOutline);
-    node.color = entry.color ? entry.color.clone() : Color.WHITE.clone();
+    const outline = node.addComponent(LabelOutline);
+    outline.color = TIP_OUTLINE;
+    outline.width = 3;
+    node.color = (entry.color ?? TIP_COLOR).clone();
     node.setPosition(0, 0);
+    node.scale = TIP_SCALE;
     node.opacity = 0;
+    // fades out over the second half of its rise
     tween(node)
       .to(0.05, { opacity: 255 })
-      .by(1, { y: TIP_RISE })
+      .parallel(tween(node).by(1, { y: TIP_RISE }), tween(node).delay(0.5).to(0.5, { opacity: 0 }))
       .call(() => node.destroy())
       .start();
   }

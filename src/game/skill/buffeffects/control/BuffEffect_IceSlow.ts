@@ -74,7 +74,7 @@ export class BuffEffect_IceSlow extends BuffEffect {
 
   /** The ice death: a burst and its light where the role stands, and the shatter sound. */
   static shatter(role: Role): void {
-    MapMgr.playMapEffect({ x: role.pos.x, y: role.pos.y }, 'E1_ice_dead_boom', 'E1_ice_boom_light');
+    MapMgr.playMapEffect({ x: role.pos.x, y: role.pos.y }, 'E1_ice_dead_boom', 'E1_ice_boom_light')?.setLift(role.effectLift('top'));
     const clip = AudioManager.getAudioClip('sound_ice_boom4');
     if (clip) AudioManager.playSfx({ clip });
   }

@@ -67,7 +67,7 @@ export class BuffEffect_WeaponProficient extends BuffEffect {
         if (cap !== CAPACITY_NORMAL || target.isDead()) return;
         stamp();
         BuffEffect.giveBuffs(target, owner, g.DEFINE_BUFF.BIG_DMG);
-        MapMgr.playMapEffect(target.pos, 'E1_fire_boom&125');
+        MapMgr.playMapEffect(target.pos, 'E1_fire_boom&125')?.setLift(target.effectLift('top'));
         sound('sound_ice_hit');
       } else if (mode === Mode.POLE) {
         if (!BuffEffect_WeaponProficient.weapon(owner, EQUIP_SUB_TYPE.LONG_HANDLE, EQUIP_SUB_TYPE.WAND) || !win()) return;
