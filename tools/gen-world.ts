@@ -112,7 +112,7 @@ const ROLE_SHAPE: Record<
     speed: 12,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1',
+    skill: '100#5',
     view: 350,
   },
   rush: {
@@ -122,7 +122,7 @@ const ROLE_SHAPE: Record<
     speed: 18,
     ai: 'ai_monster_active',
     interval: 800,
-    skill: '1000#1',
+    skill: '100#5',
     view: 450,
   },
   ranged: {
@@ -132,7 +132,7 @@ const ROLE_SHAPE: Record<
     speed: 10,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|103#1',
+    skill: '100#5|103#1',
     view: 450,
   },
   caster: {
@@ -142,7 +142,7 @@ const ROLE_SHAPE: Record<
     speed: 10,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|105#1|104#1',
+    skill: '100#5|105#1|104#1',
     view: 400,
   },
   swarm: {
@@ -152,7 +152,7 @@ const ROLE_SHAPE: Record<
     speed: 16,
     ai: 'ai_monster_active',
     interval: 800,
-    skill: '1000#1',
+    skill: '100#5',
     view: 400,
   },
   tank: {
@@ -162,7 +162,7 @@ const ROLE_SHAPE: Record<
     speed: 8,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|106#1',
+    skill: '100#5|106#1',
     view: 300,
   },
 };
@@ -553,7 +553,7 @@ for (const [i, b] of bands.entries()) {
       rank: 'boss',
       drop: 4000,
       dropGroup: `102#${bag}`,
-      skills: `1000#1|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
+      skills: `100#5|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
     });
   // the field
   const [w, h] = b.map === '1001' ? tmxSize('1001') : b.size;
@@ -757,7 +757,7 @@ makeMonster({
   drop: 4000,
   dropGroup: '102#699',
   script: 'ScriptRole_1227',
-  skills: '1000#1|104#1|566#1|592#1',
+  skills: '100#5|104#1|566#1|592#1',
 });
 storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], {
   kinds: ['5090', '5092', '5093', '5100', '5102'],
