@@ -33,10 +33,7 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
 const NOT_YET_MET = {
   // talismans and magic treasures of the talisman bag, transports and gates, loot and item buffs,
   // mounts, the temple and pets: content of items, equipment and activities
-  kinds: [
-    15, 16, 23, 25, 26, 27, 28, 29, 36, 37, 41, 42, 46, 47, 49, 51, 53, 56, 61, 62, 63, 64, 67, 68, 69, 74, 75, 82, 84, 87, 89, 90, 105, 114, 116, 119, 120, 121, 124, 128, 130,
-    138, 142, 150, 151, 152, 153, 154, 155, 156, 158,
-  ],
+  kinds: [23, 25, 26, 27, 29, 37, 49, 51, 53, 56, 61, 63, 67, 68, 74, 82, 87, 89, 105, 120, 121, 124, 128, 130, 138, 142, 150, 151, 152, 156, 158],
   // the thrown weapon and the lob
   patterns: [1, 22],
   // bullet effects of triggers
