@@ -83,7 +83,7 @@ it('the ghost king’s potion seal keeps the player from drinking for a while, t
   const foe = await face('5069');
   const tips: string[] = [];
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(String(t)));
-  GoodsMgr.pickUpItem(Item.Create('1000', 3)!);
+  GoodsMgr.pickUpItem(Item.Create('1000', 3));
   expect(foe.useSKill('30005')).toBe(true);
   expect(await s!.until(() => s!.player.isHaveBuffByBuffID('3010501'), 120)).toBe(true);
   s!.player.useItem('1000');
