@@ -1316,7 +1316,7 @@ skillRows[chainCut + '01'] = {
   base_id: chainCut,
   description: fxText(['挥剑斩击，造成$1%的物理伤害', '揮劍斬擊，造成$1%的物理傷害', 'A sword cut for $1% physical damage']),
 };
-const flurry = fxBuff(107, ['连环剑意', '連環劍意', 'Chain Flurry'], 47, ['4', '-1', '100'], { interval: 100, icon: 'buff_chain_flurry', show_during: 1 });
+const flurry = fxBuff(107, ['连环剑意', '連環劍意', 'Chain Flurry'], 47, ['5', '-1', '150'], { during: 10000, interval: 100, icon: 'buff_chain_flurry', show_during: 1 });
 const onKillFlurry = fxBuff(108, ['连环', '連環', 'Chain'], 112, ['16777216', '30', `${flurry}|`, '0', '6000', '0'], { during: -1 });
 
 // charms, scrolls and treasures

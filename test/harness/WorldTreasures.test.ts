@@ -1,10 +1,13 @@
 // The scrolls, pills, charms and treasures that the world's shops and bosses hand out, used from the
 // bag in the running game as a player uses them, and the war horse whose rider keeps fighting.
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Skill } from '../../src/game/skill/Skill';
 import type { Npc } from '../../src/game/creature/Npc';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
+import { DropMgr } from '../../src/game/item/DropMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
-import { Item } from '../../src/game/item/Item';
+import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
+import { World } from '../../src/game/world/World';
 import { MapTestSession } from '../doubles/MapTestSession';
 
 let s: MapTestSession | null = null;
@@ -81,5 +84,31 @@ it('on the red hare the rider casts and attacks without being taken off', async 
   ).toBe(true);
   await t.h.ticks(5);
   expect(t.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.MOUNT)).toBe(true);
+  expect(t.h.logs.errors).toEqual([]);
+});
+
+it('the chain sword’s flurry cuts the foes around again and again with the sword’s own strike, and opens no gates', async () => {
+  const t = await field(30);
+  t.player.wearEquip(DropMgr.makeEquipById('4202', ITEM_QUALITY.GOLDEN));
+  const foes = [40, -40, 80].map((dx) => t.map()!.createCreature('5060', VALLEY.x + dx, VALLEY.y + 20) as Npc);
+  for (const f of foes) {
+    f.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+    t.player.viewed.add(f);
+  }
+  const casts: string[] = [];
+  const real = Skill.prototype.cast;
+  vi.spyOn(Skill.prototype, 'cast').mockImplementation(function (this: Skill, ...a: Parameters<Skill['cast']>) {
+    const ok = real.apply(this, a);
+    if (ok) casts.push(this.id);
+    return ok;
+  });
+  const hp = foes.map((f) => f.hp);
+  expect(t.player.addBuff(t.player, '3010701')).toBe(true);
+  await t.h.ticks(60 * 4);
+  expect(casts.length).toBeGreaterThanOrEqual(4);
+  expect(new Set(casts)).toEqual(new Set(['30007']));
+  expect(foes.some((f, k) => f.hp < hp[k])).toBe(true);
+  expect(t.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.CORDIALITY)).toBe(false);
+  expect(World.getInstance()!.trans_gate).toEqual([]);
   expect(t.h.logs.errors).toEqual([]);
 });
