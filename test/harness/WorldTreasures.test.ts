@@ -109,6 +109,6 @@ it('the chain sword’s flurry cuts the foes around again and again with the swo
   expect(new Set(casts)).toEqual(new Set(['30007']));
   expect(foes.some((f, k) => f.hp < hp[k])).toBe(true);
   expect(t.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.CORDIALITY)).toBe(false);
-  expect(World.getInstance()!.trans_gate).toEqual([]);
+  expect(World.getInstance().trans_gate).toEqual([]);
   expect(t.h.logs.errors).toEqual([]);
 });
