@@ -2,13 +2,13 @@
 // "1001" against the player: what it does shows on the player or the field, and no error is logged.
 import { afterEach, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../src/engine/core/platform';
-import { Random } from '../../src/engine/core/random';
 import type { Npc } from '../../src/game/creature/Npc';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
+import { HalfRandom } from '../doubles/HalfRandom';
 import { MapTestSession } from '../doubles/MapTestSession';
 
 let s: MapTestSession | null = null;
@@ -21,13 +21,6 @@ afterEach(() => {
 });
 
 const VALLEY = { x: 1440, y: 960 };
-
-/** Every draw is one half: storms and breaths strike their centre. */
-class HalfRandom extends Random {
-  override next(): number {
-    return 0.5;
-  }
-}
 
 /** The player in the valley of "1001" with the creature beside it, still, aimed at the player. */
 async function face(creature: string, dx = 40): Promise<Npc> {
