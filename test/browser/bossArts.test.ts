@@ -18,7 +18,7 @@ const ARTS: [string, string, string, number, string][] = [
   ['5109', '30002', 'E1_holy_hited', 100, 'boss-stars.png'],
   ['5109', '30001', 'E1_fire_boom', 50, 'boss-meteor.png'],
   // the fire lines start behind the dragon and sweep past the player
-  ['5099', '30004', 'E1_ground_fire1', 2400, 'boss-dragon-breath.png'],
+  ['5099', '30004', 'E1_ground_fire1', 1200, 'boss-dragon-breath.png'],
 ];
 
 /** Resolves `ms` of game time after a look of that name first shows on the scene, watched every frame. */
