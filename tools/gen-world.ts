@@ -1744,7 +1744,15 @@ for (const [runes, type, name, attrs] of WORDS) {
 }
 
 // ---- write -------------------------------------------------------------------------------------------
-for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), JSON.stringify(t, null, 2) + '\n');
+// rows keep their place in each file (new rows go to the end), so a table's diff shows only what changed
+const ROW_HEAD = /^ {2}"((?:[^"\\]|\\.)*)": /gm;
+function tableText(file: string, t: Table): string {
+  const order = [...readFileSync(file, 'utf8').matchAll(ROW_HEAD)].map((m) => JSON.parse(`"${m[1]}"`) as string).filter((id) => id in t);
+  const placed = new Set(order);
+  for (const id of Object.keys(t)) if (!placed.has(id)) order.push(id);
+  return `{\n${order.map((id) => `  ${JSON.stringify(id)}: ${JSON.stringify(t[id], null, 2).replace(/\n/g, '\n  ')}`).join(',\n')}\n}\n`;
+}
+for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), tableText(join(CFG, name + '.json'), t));
 const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
 writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');
 const icons: Record<string, string> = {
