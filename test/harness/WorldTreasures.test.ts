@@ -112,3 +112,12 @@ it('the chain sword’s flurry cuts the foes around again and again with the swo
   expect(World.getInstance().trans_gate).toEqual([]);
   expect(t.h.logs.errors).toEqual([]);
 });
+
+it('a portal scroll read on the field opens a gate there and one in town', async () => {
+  const t = await field();
+  GoodsMgr.pickUpItem(Item.Create('1400', 1));
+  t.player.useItem('1400');
+  await t.h.ticks(5);
+  expect(World.getInstance().trans_gate).toHaveLength(2);
+  expect(t.h.logs.errors).toEqual([]);
+});
