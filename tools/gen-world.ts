@@ -113,7 +113,7 @@ const ROLE_SHAPE: Record<
     speed: 12,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1',
+    skill: '100#5',
     view: 350,
   },
   rush: {
@@ -123,7 +123,7 @@ const ROLE_SHAPE: Record<
     speed: 18,
     ai: 'ai_monster_active',
     interval: 800,
-    skill: '1000#1',
+    skill: '100#5',
     view: 450,
   },
   ranged: {
@@ -133,7 +133,7 @@ const ROLE_SHAPE: Record<
     speed: 10,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|103#1',
+    skill: '100#5|103#1',
     view: 450,
   },
   caster: {
@@ -143,7 +143,7 @@ const ROLE_SHAPE: Record<
     speed: 10,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|105#1|104#1',
+    skill: '100#5|105#1|104#1',
     view: 400,
   },
   swarm: {
@@ -153,7 +153,7 @@ const ROLE_SHAPE: Record<
     speed: 16,
     ai: 'ai_monster_active',
     interval: 800,
-    skill: '1000#1',
+    skill: '100#5',
     view: 400,
   },
   tank: {
@@ -163,7 +163,7 @@ const ROLE_SHAPE: Record<
     speed: 8,
     ai: 'ai_monster_normal',
     interval: 1000,
-    skill: '1000#1|106#1',
+    skill: '100#5|106#1',
     view: 300,
   },
 };
@@ -554,7 +554,7 @@ for (const [i, b] of bands.entries()) {
       rank: 'boss',
       drop: 4000,
       dropGroup: `102#${bag}`,
-      skills: `1000#1|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
+      skills: `100#5|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
     });
   // the field
   const [w, h] = b.map === '1001' ? tmxSize('1001') : b.size;
@@ -758,7 +758,7 @@ makeMonster({
   drop: 4000,
   dropGroup: '102#699',
   script: 'ScriptRole_1227',
-  skills: '1000#1|104#1|566#1|592#1',
+  skills: '100#5|104#1|566#1|592#1',
 });
 storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], {
   kinds: ['5090', '5092', '5093', '5100', '5102'],
@@ -1148,6 +1148,347 @@ for (const b of bands) {
   }
 }
 
+// ---- what the world gives beyond stats: scrolls and charms, treasures, a war horse, boss arts -----
+// Rows of their own id ranges: buffs and skills 3000000-3999999, triggers 70000-79999, texts 30000-39999.
+const FX_LANG_FIRST = 30000;
+const FX_LANG_LAST = 39999;
+let nextFxLang = FX_LANG_FIRST;
+for (const id of Object.keys(lang)) if (Number(id) >= FX_LANG_FIRST && Number(id) <= FX_LANG_LAST) delete lang[id];
+function fxText(n: Names): string {
+  const id = String(nextFxLang++);
+  if (nextFxLang > FX_LANG_LAST) throw new Error('language ids 30000-39999 used up');
+  lang[id] = { desc: '配置', zh_cn: n[0], zh_tc: n[1], en: n[2], jpn: n[0] };
+  return `${n[0]}#${id}`;
+}
+const buffRows = table('buff');
+const skillRows = table('skill');
+const triggerRows = table('trigger');
+const FX_ROW = (id: string): boolean => Number(id) >= 3000000 && Number(id) <= 3999999;
+for (const t of [buffRows, skillRows]) for (const id of Object.keys(t)) if (FX_ROW(id)) delete t[id];
+for (const id of Object.keys(triggerRows)) if (Number(id) >= 70000 && Number(id) <= 79999) delete triggerRows[id];
+const buffTemplate = clone(buffRows['90001']);
+/** icon → drawn shape of the new rows */
+const fxIcons: Record<string, string> = {};
+const skillTemplate = clone(skillRows['50601']);
+const triggerTemplate = clone(triggerRows['1009']);
+
+/** The level-1 buff of base 30000 + n. */
+function fxBuff(n: number, name: Names, kind: number, p: string[], extra: Row = {}): string {
+  const base = 30000 + n;
+  const row: Row = {
+    ...clone(buffTemplate),
+    base_id: String(base),
+    name: fxText(name),
+    effect_show: '',
+    during: 0,
+    effect_type: kind,
+    ...extra,
+  };
+  for (let k = 1; k <= 6; k++) row['param' + k] = p[k - 1] ?? '';
+  buffRows[String(base * 100 + 1)] = row;
+  return String(base * 100 + 1);
+}
+/** A damage buff: damage kind, flat, attack percent, element percent. */
+const hurt = (n: number, name: Names, kind: number, atkPer: number): string => fxBuff(n, name, 5, [String(kind), '0', String(atkPer), '100']);
+function fxTrigger(id: number, name: string, body: string, size: number, life: number): string {
+  triggerRows[String(id)] = { ...clone(triggerTemplate), name, body_show: body, size, life, max_colider_times: -1 };
+  return String(id);
+}
+/** A level-1 monster skill of its own base: "base#1" for a creature's skill cell. */
+function monsterSkill(base: number, name: Names, desc: Names, catchType: number, buffs: string, row: Row = {}): string {
+  skillRows[String(base * 100 + 1)] = {
+    ...clone(skillTemplate),
+    name: fxText(name),
+    base_id: String(base),
+    description: fxText(desc),
+    desc_params: '',
+    catch_type: catchType,
+    buffs,
+    cast_act: 1,
+    ...row,
+  };
+  return `${base}#1`;
+}
+const SELF = 0;
+const TARGET = 1;
+const FIRE = 26;
+const addSkill = (creature: string, cell: string) => void (creatures[creature].skill = `${String(creatures[creature].skill)}|${cell}`);
+
+// boss arts: a meteor on the foe, a fox-fire meteor under the foe's feet, falling stars, the dragon's
+// breath, a curse that bars potions; ember bats that blow themselves up beside the player
+const meteorBlast = fxTrigger(70001, '陨石爆裂', 'E1_fire_boom', 160, 400);
+const starBlast = fxTrigger(70002, '星落', 'E1_holy_hited', 100, 400);
+const breathFire = fxTrigger(70003, '龙息之火', 'E1_fire_wall$bottom', 100, 1500);
+const meteor = fxBuff(101, ['天火陨石', '天火隕石', 'Sky-Fire Meteor'], 90, [
+  '1500',
+  meteorBlast,
+  hurt(1, ['陨石', '隕石', 'Meteor'], FIRE, 250),
+  'E1_up_fire#E1_fire_boom',
+  'sound_fire_cast#sound_fire_littlebomb',
+  '',
+]);
+addSkill(
+  '5109',
+  monsterSkill(
+    30001,
+    ['天火陨石', '天火隕石', 'Sky-Fire Meteor'],
+    ['召下陨石砸向目标所在之处', '召下隕石砸向目標所在之處', 'Calls a meteor down where its foe stands'],
+    SELF,
+    meteor,
+    { cd: 9000, distance: 8 },
+  ),
+);
+const stars = fxBuff(
+  103,
+  ['星落九天', '星落九天', 'Falling Stars'],
+  28,
+  ['260', starBlast, hurt(3, ['星火', '星火', 'Star Fire'], FIRE, 70), 'E1_holy_hited', 'sound_fire_littlebomb'],
+  {
+    during: 4000,
+    interval: 500,
+  },
+);
+addSkill(
+  '5109',
+  monsterSkill(
+    30002,
+    ['星落九天', '星落九天', 'Falling Stars'],
+    ['星辰落向身边，落处燃起火焰', '星辰落向身邊，落處燃起火焰', 'Stars fall around it and leave burning ground'],
+    SELF,
+    stars,
+    { cd: 14000, distance: 5 },
+  ),
+);
+const foxFire = fxBuff(102, ['狐火流星', '狐火流星', 'Fox-Fire Star'], 114, [
+  '1200',
+  meteorBlast,
+  hurt(2, ['狐火', '狐火', 'Fox Fire'], FIRE, 180),
+  'E1_up_fire#E1_fire_boom',
+  'sound_fire_cast#sound_fire_littlebomb',
+  '',
+]);
+addSkill(
+  '5089',
+  monsterSkill(
+    30003,
+    ['狐火流星', '狐火流星', 'Fox-Fire Star'],
+    ['一颗狐火流星落向目标脚下', '一顆狐火流星落向目標腳下', 'A fox-fire star falls at its foe’s feet'],
+    TARGET,
+    foxFire,
+    { cd: 8000, distance: 8 },
+  ),
+);
+const breath = fxBuff(104, ['龙息', '龍息', 'Dragon Breath'], 36, [breathFire, hurt(4, ['龙焰', '龍焰', 'Dragon Flame'], FIRE, 60)]);
+addSkill(
+  '5099',
+  monsterSkill(
+    30004,
+    ['龙息', '龍息', 'Dragon Breath'],
+    ['五条火龙掠过战场，身后留下一道道火焰', '五條火龍掠過戰場，身後留下一道道火焰', 'Five fire dragons sweep the field, leaving lines of flame'],
+    SELF,
+    breath,
+    {
+      cd: 15000,
+      distance: 10,
+    },
+  ),
+);
+const sealPotions = fxBuff(105, ['封药咒', '封藥咒', 'Potion Seal'], 119, ['2'], { during: 6000, icon: 'buff_potion_seal', show_during: 1 });
+addSkill(
+  '5069',
+  monsterSkill(
+    30005,
+    ['封药咒', '封藥咒', 'Potion Seal'],
+    ['鬼气缠身，6秒内无法服用药品', '鬼氣纏身，6秒內無法服用藥品', 'A ghostly curse: no potions for 6 s'],
+    TARGET,
+    `10001#${sealPotions}`,
+    { cd: 10000, distance: 6, cast_effect: 'E1_shadow_cast' },
+  ),
+);
+const selfBoom = fxBuff(106, ['自爆', '自爆', 'Self-Blast'], 69, []);
+addSkill('5091', monsterSkill(30006, ['自爆', '自爆', 'Self-Blast'], ['冲到敌人身边炸开', '衝到敵人身邊炸開', 'Bursts beside its foe'], SELF, selfBoom, { cd: 3000, distance: 1 }));
+creatures['5091'].buff = '11901';
+
+// the chain sword: a kill may set off a flurry of its own cuts at the foes around
+const chainCut = '30007';
+skillRows[chainCut + '01'] = {
+  ...clone(skillRows['10001']),
+  name: fxText(['连环剑', '連環劍', 'Chain Sword']),
+  base_id: chainCut,
+  description: fxText(['挥剑斩击，造成$1%的物理伤害', '揮劍斬擊，造成$1%的物理傷害', 'A sword cut for $1% physical damage']),
+};
+const flurry = fxBuff(107, ['连环剑意', '連環劍意', 'Chain Flurry'], 47, ['5', '-1', '150'], { during: 10000, interval: 100, icon: 'buff_chain_flurry', show_during: 1 });
+const onKillFlurry = fxBuff(108, ['连环', '連環', 'Chain'], 112, ['16777216', '30', `${flurry}|`, '0', '6000', '0'], { during: -1 });
+
+// charms, scrolls and treasures
+const autoLoot = fxBuff(110, ['拾物符', '拾物符', 'Gleaning Charm'], 64, [], { during: 1800000, icon: 'buff_auto_loot', show_during: 1 });
+const potionPage = fxBuff(111, ['药童', '藥童', 'Potion Page'], 75, ['1008#1002#1001#1000'], { during: 600000, interval: 20000, icon: 'buff_potion_page', show_during: 1 });
+const bowl = fxBuff(112, ['聚宝', '聚寶', 'Gathering'], 16, ['1001'], { during: 300000, interval: 60000, icon: 'buff_treasure_bowl', show_during: 1 });
+const expPill = fxBuff(113, ['修为', '修為', 'Insight'], 42, ['0', '2000']);
+const goldIngot = fxBuff(114, ['金元宝', '金元寶', 'Gold Ingot'], 42, ['1', '20000']);
+const buildTransport = fxBuff(115, ['建造传送阵', '建造傳送陣', 'Build a Transport'], 62, ['5', '10']);
+const alchemy = fxBuff(116, ['丹经心得', '丹經心得', 'Alchemist’s Insight'], 155, ['20', '50', '30', '10000'], { during: 1800000, icon: 'buff_alchemy', show_during: 1 });
+const riderBattle = fxBuff(117, ['马上征战', '馬上征戰', 'Mounted Combat'], 116, [], { during: -1 });
+const gourd = fxBuff(118, ['葫芦炼化', '葫蘆煉化', 'Gourd Refining'], 154, ['8#4', '0#1', '0#1002'], { during: -1 });
+const treasureHeal = fxBuff(119, ['法宝回春', '法寶回春', 'Treasure Mending'], 0, ['300', '0'], { effect_show: 'E1_hp_heal#0' });
+const treasureRing = fxBuff(120, ['法宝灵应', '法寶靈應', 'Treasure Echo'], 153, ['16777216', '0', '30', `${treasureHeal}||`, '3000'], { during: -1 });
+
+const ITEM_FIRST = 1400;
+const FX_EQUIP_FIRST = 4200;
+for (const id of Object.keys(items)) if (Number(id) >= ITEM_FIRST && Number(id) < ITEM_FIRST + 50) delete items[id];
+for (const id of Object.keys(equip)) if (Number(id) >= FX_EQUIP_FIRST && Number(id) < FX_EQUIP_FIRST + 50) delete equip[id];
+function fxItem(id: number, name: Names, desc: Names, icon: [string, string], buff: string, extra: Row = {}): string {
+  items[String(id)] = {
+    ...clone(items['1147']),
+    name: fxText(name),
+    desc: fxText(desc),
+    icon: icon[0],
+    buff,
+    use_del_count: 1,
+    max_stacks: 20,
+    quality: 1,
+    sell_money: 20,
+    ...extra,
+  };
+  fxIcons[icon[0]] = icon[1];
+  return String(id);
+}
+const portalScroll = fxItem(
+  1400,
+  ['传送门卷轴', '傳送門捲軸', 'Portal Scroll'],
+  ['在脚下与城镇之间开启一对传送门，持续2分钟', '在腳下與城鎮之間開啟一對傳送門，持續2分鐘', 'Opens a pair of gates between here and town for 2 minutes'],
+  ['item_portal_scroll', 'magic-portal'],
+  '1801',
+);
+const transportPlan = fxItem(
+  1401,
+  ['传送阵图', '傳送陣圖', 'Transport Plan'],
+  [
+    '消耗5个蕴魔水晶，在脚下建造传送阵，可从城镇传送至此',
+    '消耗5個蘊魔水晶，在腳下建造傳送陣，可從城鎮傳送至此',
+    'Spend 5 crystals to build a transport here that takes you back from town',
+  ],
+  ['item_transport_plan', 'portal'],
+  buildTransport,
+  { use_del_count: 0, max_stacks: 1, quality: 3 },
+);
+const treasureBowl = fxItem(
+  1402,
+  ['聚宝盆', '聚寶盆', 'Treasure Bowl'],
+  ['5分钟内每分钟生出一瓶中红药', '5分鐘內每分鐘生出一瓶中紅藥', 'Brings forth a healing potion every minute for 5 minutes'],
+  ['item_treasure_bowl', 'swap-bag'],
+  bowl,
+  { quality: 3 },
+);
+const insightPill = fxItem(
+  1403,
+  ['修为丹', '修為丹', 'Insight Pill'],
+  ['服用后获得2000点经验', '服用後獲得2000點經驗', 'Gives 2000 experience'],
+  ['item_insight_pill', 'pill'],
+  expPill,
+);
+const ingot = fxItem(1404, ['金元宝', '金元寶', 'Gold Ingot'], ['使用后获得20000金币', '使用後獲得20000金幣', 'Gives 20000 gold'], ['item_gold_ingot', 'gold-bar'], goldIngot, {
+  quality: 3,
+});
+const lootCharm = fxItem(
+  1405,
+  ['拾物符', '拾物符', 'Gleaning Charm'],
+  ['30分钟内，敌人掉落的物品自动收入背包', '30分鐘內，敵人掉落的物品自動收入背包', 'For 30 minutes, loot goes straight into your bag'],
+  ['item_loot_charm', 'magnet'],
+  autoLoot,
+);
+const pageCharm = fxItem(
+  1406,
+  ['药童符', '藥童符', 'Potion Page Charm'],
+  ['10分钟内，每20秒自动服用一瓶合适的红药', '10分鐘內，每20秒自動服用一瓶合適的紅藥', 'For 10 minutes, drinks a fitting healing potion every 20 s'],
+  ['item_potion_page', 'potion-ball'],
+  potionPage,
+);
+const alchemyBook = fxItem(
+  1407,
+  ['丹经', '丹經', 'Alchemist’s Canon'],
+  ['30分钟内，丹药效果提升', '30分鐘內，丹藥效果提升', 'Pills work better for 30 minutes'],
+  ['item_alchemy_canon', 'book-cover'],
+  alchemy,
+);
+const foxBell = fxItem(
+  1408,
+  ['灵狐铃', '靈狐鈴', 'Fox Bell'],
+  ['摇响后小狐狸前来相伴', '搖響後小狐狸前來相伴', 'Ring it and a little fox comes to keep you company'],
+  ['item_fox_bell', 'ringing-bell'],
+  '601',
+  { use_del_count: 0, max_stacks: 1 },
+);
+const skullSeal = fxItem(
+  1409,
+  ['骷髅王印', '骷髏王印', 'Seal of the Skeleton King'],
+  ['将身边的骷髅战士融合为骷髅王', '將身邊的骷髏戰士融合為骷髏王', 'Fuses your skeleton warriors into a Skeleton King'],
+  ['item_skull_seal', 'crowned-skull'],
+  '58501',
+  { quality: 3, max_stacks: 5 },
+);
+function fxEquip(id: number, from: string, name: Names, desc: Names, extra: Row): string {
+  equip[String(id)] = { ...clone(equip[from]), name: fxText(name), desc: fxText(desc), drop_type: 0, suit_id: '', gold_attr_index: from, ...extra };
+  return String(id);
+}
+const goldenOf = (band: number, ok: (e: Row) => boolean): string => byBand[band].golden.find((e) => ok(equip[e]))!;
+const gourdPiece = fxEquip(
+  4200,
+  goldenOf(9, (e) => e.equip_type === 2),
+  ['紫金葫芦', '紫金葫蘆', 'Purple-Gold Gourd'],
+  ['击杀敌人时，葫芦有几率炼化出经验或大红药', '擊殺敵人時，葫蘆有幾率煉化出經驗或大紅藥', 'On a kill the gourd may refine experience or a potion'],
+  {
+    buff: gourd,
+    icon: 'equip_gourd',
+  },
+);
+const echoRing = fxEquip(
+  4201,
+  goldenOf(7, (e) => e.equip_type === 3),
+  ['法宝灵戒', '法寶靈戒', 'Ring of Treasure Echo'],
+  ['法宝在身时击杀敌人，有几率恢复生命', '法寶在身時擊殺敵人，有幾率恢復生命', 'With a magic treasure out, a kill may mend your life'],
+  {
+    buff: treasureRing,
+  },
+);
+const chainSword = fxEquip(
+  4202,
+  goldenOf(6, (e) => e.sub_type === 32),
+  ['连环剑', '連環劍', 'Chain Sword'],
+  ['击杀敌人时，有几率连斩身边的敌人', '擊殺敵人時，有幾率連斬身邊的敵人', 'A kill may set off a flurry of cuts at the foes around'],
+  {
+    buff: onKillFlurry,
+    attack_skill: `${chainCut}#1`,
+  },
+);
+Object.assign(fxIcons, {
+  equip_gourd: 'potion-ball',
+  buff_potion_seal: 'broken-bottle',
+  buff_chain_flurry: 'sword-spin',
+  buff_auto_loot: 'magnet',
+  buff_potion_page: 'potion-ball',
+  buff_treasure_bowl: 'swap-bag',
+  buff_alchemy: 'book-cover',
+});
+
+// the red hare: a war horse whose rider fights without dismounting
+buffRows['135001'].param4 = riderBattle;
+items['1350'].desc = fxText(['日行千里的赤兔马，骑乘时可以战斗而不下马', '日行千里的赤兔馬，騎乘時可以戰鬥而不下馬', 'The Red Hare: its rider fights without dismounting']);
+
+// the star storm's burning ground: one fire patch where each star falls
+table('bullet_creator')['100'] = {
+  name: '燃烧地面',
+  description: '触发器描述',
+  type: 0,
+  count: 1,
+  trigger_id: '1013',
+  param1: '-1',
+  param2: '0',
+  param3: '-1',
+  param4: '-1',
+  param5: '-1',
+};
+
 // ---- loot -----------------------------------------------------------------------------------------
 const bagRows = table('drop_bag');
 const groups = table('drop_group');
@@ -1169,15 +1510,15 @@ function bag(bagId: string, entries: [string, number, number][]): void {
 // what a band's boss may carry besides its pieces: pets, mounts, looks and rare stones
 const BOSS_EXTRAS: Record<number, string[]> = {
   1: [],
-  2: ['1202', '1204', '1026', '1242'],
-  3: ['1298', '2153', '2154'],
-  4: ['1160', '2120'],
-  5: ['1212', '1209'],
-  6: ['1205', '1241'],
-  7: ['1213', '1151'],
-  8: ['1350', '1207'],
-  9: ['1351', '1248'],
-  10: ['1207', '1248', '1209'],
+  2: ['1202', '1204', '1026', '1242', foxBell],
+  3: ['1298', '2153', '2154', treasureBowl],
+  4: ['1160', '2120', treasureBowl],
+  5: ['1212', '1209', skullSeal],
+  6: ['1205', '1241', skullSeal, chainSword],
+  7: ['1213', '1151', echoRing, ingot],
+  8: ['1350', '1207', ingot],
+  9: ['1351', '1248', gourdPiece],
+  10: ['1207', '1248', '1209', gourdPiece, ingot],
 };
 const CATALYSTS = ['1034', '1035', '1036', '1037', '1042', '1049', '1200', '1201', '1208', '1245', '1247'];
 const gemsUpTo = (lv: number): string[] => Object.keys(items).filter((id) => Number(items[id].item_type) === Number(items['1050'].item_type) && Number(items[id].level) <= lv);
@@ -1212,7 +1553,13 @@ for (const b of bands) {
   };
   // elites and bosses of the band also roll catalysts, boxes and gems
   const rule = String(650 + b.band);
-  const extras: [string, number, number][] = [...CATALYSTS.map((c) => [c, 1, 600] as [string, number, number]), ['1030', 1, 1500], ['1043', 1, 300], ['1170', 1, 200]];
+  const extras: [string, number, number][] = [
+    ...CATALYSTS.map((c) => [c, 1, 600] as [string, number, number]),
+    ['1030', 1, 1500],
+    ['1043', 1, 300],
+    ['1170', 1, 200],
+    [insightPill, 1, 800],
+  ];
   if (b.band === 6 || b.band === 7) extras.push(['1340', 1, 1500]);
   bag(rule, extras);
   groups[rule] = {
@@ -1296,6 +1643,11 @@ for (const b of bands) {
   if (b.band === 1) wares.push('2000#20', '1010#40', '1022#50', '1282#60', '1295#30', '1296#30', '1297#30', '1147#500');
   if (b.band >= 2) wares.push(`${['1140', '1142', '1143', '1144', '1145'][Math.min(4, b.band - 2)]}#${300 * b.band}`);
   if (b.band >= 3) wares.push('1260#300', '1262#300', '1263#300');
+  wares.push(`${lootCharm}#300`);
+  if (b.band === 1) wares.push(`${alchemyBook}#2000`);
+  if (b.band >= 2) wares.push(`${portalScroll}#200`);
+  if (b.band >= 3) wares.push(`${pageCharm}#500`);
+  if (b.band >= 5) wares.push(`${transportPlan}#5000`);
   shops[String(200 + b.band)] = {
     desc: `${b.name[0]}行商`,
     type: 0,
@@ -1393,7 +1745,15 @@ for (const [runes, type, name, attrs] of WORDS) {
 }
 
 // ---- write -------------------------------------------------------------------------------------------
-for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), JSON.stringify(t, null, 2) + '\n');
+// rows keep their place in each file (new rows go to the end), so a table's diff shows only what changed
+const ROW_HEAD = /^ {2}"((?:[^"\\]|\\.)*)": /gm;
+function tableText(file: string, t: Table): string {
+  const order = [...readFileSync(file, 'utf8').matchAll(ROW_HEAD)].map((m) => JSON.parse(`"${m[1]}"`) as string).filter((id) => id in t);
+  const placed = new Set(order);
+  for (const id of Object.keys(t)) if (!placed.has(id)) order.push(id);
+  return `{\n${order.map((id) => `  ${JSON.stringify(id)}: ${JSON.stringify(t[id], null, 2).replace(/\n/g, '\n  ')}`).join(',\n')}\n}\n`;
+}
+for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), tableText(join(CFG, name + '.json'), t));
 const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
 writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');
 const icons: Record<string, string> = {
@@ -1405,6 +1765,7 @@ const icons: Record<string, string> = {
   equip_axe: 'battle-axe',
   equip_staff: 'wizard-staff',
   equip_bracers: 'bracer',
+  ...fxIcons,
 };
 writeFileSync(join(ROOT, 'tools/art/icon-shapes-world.json'), JSON.stringify(icons, null, 2) + '\n');
 const iconDir = join(ROOT, 'assets/resources/icons');
@@ -1417,6 +1778,7 @@ for (const [icon, from] of [
   ['equip_axe', 'equip_2070'],
   ['equip_staff', 'equip_2081'],
   ['equip_bracers', 'equip_2080'],
+  ...Object.keys(fxIcons).map((icon) => [icon, icon.startsWith('equip_') ? 'equip_2121' : icon.startsWith('buff_') ? 'buff_ad_exp' : 'item_box']),
 ])
   if (!existsSync(join(iconDir, icon + '.png'))) copyFileSync(join(iconDir, from + '.png'), join(iconDir, icon + '.png'));
 console.log(

@@ -2,10 +2,10 @@
 // markers end, and a wolf whose death blast strikes the player standing by its body.
 import { afterEach, expect, it, vi } from 'vitest';
 import { installPlatform, platform } from '../../src/engine/core/platform';
-import { Random } from '../../src/engine/core/random';
 import type { Npc } from '../../src/game/creature/Npc';
 import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
+import { HalfRandom } from '../doubles/HalfRandom';
 import { MapTestSession } from '../doubles/MapTestSession';
 
 let s: MapTestSession | null = null;
@@ -18,13 +18,6 @@ afterEach(() => {
 });
 
 const VALLEY = { x: 1440, y: 960 };
-
-/** Every draw is one half: storms strike their centre. */
-class HalfRandom extends Random {
-  override next(): number {
-    return 0.5;
-  }
-}
 
 /** A field session with the player in the valley of "1001"; answers where it stood in town. */
 async function valley(): Promise<{ x: number; y: number }> {

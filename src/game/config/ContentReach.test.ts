@@ -31,9 +31,9 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
  * of them is met (so the list only shrinks) and when anything else goes unmet.
  */
 const NOT_YET_MET = {
-  // talismans and magic treasures of the talisman bag, transports and gates, loot and item buffs,
-  // mounts, the temple and pets: content of items, equipment and activities
-  kinds: [15, 16, 25, 26, 28, 36, 41, 42, 46, 47, 62, 63, 64, 67, 69, 75, 82, 84, 90, 114, 116, 119, 138, 142, 153, 154, 155, 156, 158],
+  // rescue and shelter, the loot ring and loot volleys, rebirth, the soul-drinking bullet, drawn
+  // and chaos talismans
+  kinds: [25, 26, 63, 67, 82, 138, 142, 156, 158],
   // the lob
   patterns: [22],
   // bullet effects of triggers

@@ -28,7 +28,7 @@ export interface Reach {
 
 /** Skills every character has from the start, and those the rules cast by id. */
 export const CODE_SKILLS = ['100', '101', '102', '103', '104', '105', '106', '522', '1025'];
-/** Buffs the rules add by id: element riders, controls, ad bonuses, world levels, realm and affix marks, reincarnation. */
+/** Buffs the rules add by id: element riders, controls, ad bonuses, world levels, realm, temple and affix marks, reincarnation. */
 export const CODE_BUFFS = [
   '101',
   '201',
@@ -50,6 +50,7 @@ export const CODE_BUFFS = [
   '12301',
   '12401',
   '12501',
+  '1001',
 ];
 /** Base ids the rules add buffs of at any level. */
 export const CODE_BUFF_BASES = ['50021'];
@@ -58,6 +59,8 @@ export const MOTION_KINDS: Record<string, number[]> = {
   fly_sword: [143, 145],
   fabao: [144],
 };
+/** Buff kinds whose cells name items, not rows of the fighting tables: kind → its item cells. */
+export const ITEM_CELLS: Record<number, number[]> = { 16: [1], 75: [1], 154: [3] };
 const BULLET_CATCH = 2;
 const MAX_LEVEL = 15;
 
@@ -106,7 +109,8 @@ export function computeReach(t: ReachTables, trees: Record<string, TreeNode[]>, 
     work.push(() => {
       const row = buff[id];
       r.kinds.add(Number(row.effect_type));
-      for (const n of [1, 2, 3, 4, 5, 6]) follow(row['param' + n]);
+      const itemCells = ITEM_CELLS[Number(row.effect_type)] ?? [];
+      for (const n of [1, 2, 3, 4, 5, 6]) if (!itemCells.includes(n)) follow(row['param' + n]);
     });
   };
   const addTrigger = (id: string) => {

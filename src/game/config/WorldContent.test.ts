@@ -260,6 +260,24 @@ describe('the world', () => {
     expect(Object.keys(creatures).filter((id) => !met.has(id) && !SERVANT(creatures[id]))).toEqual([]);
   });
 
+  it('gives every creature a base attack that the base-attack rules hear (affixes, strike triggers)', () => {
+    const skills = tab('skill');
+    const deaf: string[] = [];
+    let attackers = 0;
+    for (const [id, r] of Object.entries(creatures))
+      for (const part of list(r.skill, '|')) {
+        const [base, lv] = part.split('#');
+        const row = skills[String(100 * Number(base) + (Number(lv) || 1))];
+        if (!row) deaf.push(`${id}: ${part} has no skill row`);
+        else if (Number(row.auto_attack) === 1) {
+          attackers++;
+          if (String(row.base_id) !== g.BASE_ATTACK_SKILL) deaf.push(`${id}: ${part}`);
+        }
+      }
+    expect(attackers).toBeGreaterThan(50);
+    expect(deaf).toEqual([]);
+  });
+
   it('names every map and creature script in some map or creature row', () => {
     const named = new Set([...Object.values(mapInfo).map((r) => String(r.script)), ...Object.values(creatures).map((r) => String(r.script_name))]);
     const scripts = [

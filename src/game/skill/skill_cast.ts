@@ -122,7 +122,7 @@ export function checkTarget(this: Skill, caster: Role): SKILL_CAST_RESULT {
     return SKILL_CAST_RESULT.ERROR_TARGET;
   }
   if ((target.camp | num(skill.protoData?.camp)) === 0) return SKILL_CAST_RESULT.ERROR_TARGET_CAMP;
-  if (caster._is_auto_moving) return SKILL_CAST_RESULT.IN_AUTO_ROUTING;
+  if (caster.isAutoRouting()) return SKILL_CAST_RESULT.IN_AUTO_ROUTING;
   const a = tileOf(caster.pos);
   const b = tileOf(target.pos);
   if (Math.hypot(a.x - b.x, a.y - b.y) > skill.getAttackDistance()) {

@@ -1,0 +1,92 @@
+// What a player sees of the world bosses' arts on the built game: the crimson dragon's five fire
+// dragons and their burning lines, the demon master's meteor and falling stars, the fox's fire star, cast at the player
+// on "1001".
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { buildGame, canvasShot, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
+import { changedIn, STEADY_CLOCK } from './fightKit';
+import { inGame } from './inGame';
+import { newUserIntoTown } from './newUser';
+
+const exe = chromiumFor('browser boss arts test');
+
+const VIEW: [number, number, number, number] = [0, 0, 1280, 720];
+
+/** Each art: the boss, its skill, the look it shows, game milliseconds from that look to the shot, the file. */
+const ARTS: [string, string, string, number, string][] = [
+  ['5089', '30003', 'E1_fire_boom', 50, 'boss-fox-fire.png'],
+  ['5109', '30002', 'E1_holy_hited', 100, 'boss-stars.png'],
+  ['5109', '30001', 'E1_fire_boom', 50, 'boss-meteor.png'],
+  // the fire lines start behind the dragon and sweep past the player
+  ['5099', '30004', 'E1_ground_fire1', 1200, 'boss-dragon-breath.png'],
+];
+
+/** Resolves `ms` of game time after a look of that name first shows on the scene, watched every frame. */
+function afterLook(page: Page, name: string, ms: number): Promise<void> {
+  return page.evaluate(
+    ([look, wait]) =>
+      new Promise<void>((resolve, reject) => {
+        type Obj = { _components?: Obj[]; children?: Obj[]; _res_name?: string; node?: { activeInHierarchy: boolean } };
+        const d = (window as unknown as { __director: { getScene(): Obj } }).__director;
+        const has = (n: Obj): boolean => (n._components ?? []).some((c) => c._res_name === look && !!c.node?.activeInHierarchy) || (n.children ?? []).some(has);
+        const start = performance.now();
+        let seen = -1;
+        const step = () => {
+          if (seen < 0 && has(d.getScene())) seen = Date.now();
+          if (seen >= 0 && Date.now() - seen >= wait) return resolve();
+          if (performance.now() - start > 30000) return reject(new Error('no look ' + look));
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    [name, ms] as const,
+  );
+}
+
+describe.skipIf(!exe)('boss arts in the browser', () => {
+  const session = useBrowser(exe!, buildGame);
+
+  it('the fox’s fire star, the demon master’s stars and meteor and the dragon’s breath show around the player', async () => {
+    const page = await session.newPage();
+    const watch = watchPage(page);
+    await newUserIntoTown(page, session.url, watch, 'arts');
+    expect(await inGame(page, `(p) => p.transTo({ x: 1440, y: 960 }, '1001')`)).toBe(true);
+    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
+    await frames(page, 30);
+    await page.evaluate(STEADY_CLOCK);
+    // the player shrugs the arts off, so each look goes on to its end; the field's monsters are sent off
+    await inGame(
+      page,
+      `(p, map) => {
+        const addHp = p.addHp.bind(p);
+        p.addHp = (v, ...rest) => (v < 0 ? undefined : addHp(v, ...rest));
+        for (const c of map.getCreatures()) if (c.camp === 1 && Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y) < 900) c.movePos({ x: c.pos.x + 3000, y: c.pos.y });
+      }`,
+    );
+    for (const [boss, skill, look, later, file] of ARTS) {
+      // a held-still boss to the player's right, aimed at it (the one before sent off)
+      await inGame(
+        page,
+        `(p, map, near, comps, id) => {
+          if (window.__boss) window.__boss.movePos({ x: p.pos.x + 3000, y: p.pos.y });
+          const b = map.createCreature(id, p.pos.x + 220, p.pos.y);
+          b.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+          b.setTarget(p);
+          b.face = Math.PI;
+          window.__boss = b;
+        }`,
+        boss,
+      );
+      await frames(page, 30);
+      const before = await canvasShot(page);
+      expect(await inGame(page, `(p, map, near, comps, id) => window.__boss.useSKill(id)`, skill)).toBe(true);
+      await afterLook(page, look, later);
+      const after = await canvasShot(page, file);
+      expect(changedIn(before, after, VIEW), file).toBeGreaterThan(3000);
+      // the looks of one art are over before the next
+      await frames(page, 240);
+    }
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 240000);
+});
