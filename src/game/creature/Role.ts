@@ -17,6 +17,7 @@ import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { Buff, buffsOfKind } from '../skill/Buff';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
+import { CountingMap } from '../utils/CountingMap';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import * as drawRules from './role_draw';
 import * as equipRules from './role_equip';
@@ -161,7 +162,7 @@ export class Role extends MapObject {
   /** held buffs, one per base id */
   _buffs = new BuffMap();
   /** worn equipment by slot */
-  _equips = new Map<number, Equip>();
+  _equips = new CountingMap<number, Equip>();
   bodyFrame = 'female_41';
   weaponFrame = '';
   subWeaponFrame = '';
