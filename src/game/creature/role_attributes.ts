@@ -11,7 +11,7 @@ import type { Cfg_EquipDropSkillRow } from '../config/Cfg_EquipDropSkill';
 import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, type Equip } from '../item/Equip';
-import { ATTRIBUTE } from '../public/define';
+import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
 import { AttrModifier } from '../skill/AttrModifier';
 import { Battle } from '../skill/Battle';
 import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
@@ -154,10 +154,15 @@ interface KeptSums {
   attributes: Record<string, number>[];
   holes: unknown[];
   less: unknown[];
-  byCode: Map<number, KeptSum>;
+  /** by code: ordinary and equipment codes stand at their index, any other in `others` */
+  byCode: (KeptSum | undefined)[];
+  others: Map<number, KeptSum>;
 }
 
 const keptSums = new WeakMap<Role, KeptSums>();
+
+/** Codes below this are kept in a list by code. */
+const INDEXED_CODES = ATTRIBUTE_EQUIP.END;
 
 const NO_MODS: readonly HeldModifier[] = [];
 
@@ -251,7 +256,7 @@ function keptSumsOf(role: Role): KeptSums | null {
   if (buffs === undefined || equips === undefined) return null;
   let s = keptSums.get(role);
   if (!s) {
-    s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: new Map() };
+    s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: [], others: new Map() };
     keptSums.set(role, s);
   }
   const attrs = AttrMap.changes;
@@ -275,7 +280,8 @@ const unkept = freshSum();
 function keptSumOf(role: Role, code: number): KeptSum {
   const s = keptSumsOf(role);
   if (!s) return sumParts(role, code, unkept);
-  let k = s.byCode.get(code);
+  const indexed = code >= 0 && code < INDEXED_CODES && Number.isInteger(code);
+  let k = indexed ? s.byCode[code] : s.others.get(code);
   if (k && k.gen === s.gen && modsAsSummed(k)) {
     if (!k.timed) return k;
     if (k.timeChanges === Buff.timeChanges) {
@@ -285,7 +291,8 @@ function keptSumOf(role: Role, code: number): KeptSum {
   }
   if (!k) {
     k = freshSum();
-    s.byCode.set(code, k);
+    if (indexed) s.byCode[code] = k;
+    else s.others.set(code, k);
   }
   sumParts(role, code, k);
   k.gen = s.gen;
