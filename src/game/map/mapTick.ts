@@ -119,25 +119,37 @@ export function tickMap(map: GameMap, dt: number): void {
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
   const visited: Node[][] = [];
-  let batch = layer.children.slice();
-  while (batch.length) {
-    visited.push(batch);
-    const m = layer.getWorldMatrix();
-    for (const child of batch) {
-      if (child.parent !== layer) continue;
-      const obj = child.getComponent(MapObject);
-      if (!obj) continue;
-      try {
-        tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
-      } catch (e) {
-        reportTickError(map, obj, e);
+  // the first batch is copied into a list kept for the next walk
+  const first = spareBatch ?? [];
+  spareBatch = null;
+  for (const child of layer.children) first.push(child);
+  try {
+    let batch = first;
+    while (batch.length) {
+      visited.push(batch);
+      const m = layer.getWorldMatrix();
+      for (const child of batch) {
+        if (child.parent !== layer) continue;
+        const obj = child.getComponent(MapObject);
+        if (!obj) continue;
+        try {
+          tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+        } catch (e) {
+          reportTickError(map, obj, e);
+        }
       }
+      const last = layer.children[layer.children.length - 1];
+      if (!last || last === batch[batch.length - 1]) break;
+      batch = unvisited(layer.children, visited);
     }
-    const last = layer.children[layer.children.length - 1];
-    if (!last || last === batch[batch.length - 1]) break;
-    batch = unvisited(layer.children, visited);
+  } finally {
+    first.length = 0;
+    spareBatch = first;
   }
 }
+
+/** A list for the first batch of a walk, while no walk holds it. */
+let spareBatch: Node[] | null = [];
 
 /** Few new children: their membership is looked up in the visited lists, no set is built. */
 const FEW_NEW = 32;
