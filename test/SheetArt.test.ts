@@ -11,6 +11,7 @@ import { hasInk } from '../tools/art/draw';
 import { ARCHETYPES, guessKind, lookOf } from '../tools/art/creatures';
 import { EFFECT_KINDS } from '../tools/art/effects';
 import { frameSize, sheetFrames } from '../tools/gen-creatures';
+import { armourOutfit } from '../tools/gen-roles';
 import { effectFrames, lookOfEffect } from '../tools/gen-effects';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -48,6 +49,51 @@ const sheets = FOLDERS.flatMap((folder) =>
 
 it.each(sheets)('every frame of %s/%s has a picture', (folder, name) => {
   expect(emptyFrames(folder, name)).toEqual([]);
+});
+
+/** The pixels of the frames of a committed sheet, each as text to compare. */
+function sheetPixels(folder: string, name: string): (frameName: string) => string {
+  const doc = JSON.parse(fs.readFileSync(path.join(RES, folder, name + '.json'), 'utf8')) as Sheet;
+  const img = decode(fs.readFileSync(path.join(RES, folder, name + '.png')));
+  return (frameName) => {
+    const { x, y, w, h } = doc.frames[frameName].frame;
+    const rows: string[] = [];
+    for (let r = y; r < y + h; r++) rows.push(Buffer.from(img.data.slice((r * img.width + x) * img.channels, (r * img.width + x + w) * img.channels)).toString('base64'));
+    return rows.join('');
+  };
+}
+
+const framePixels = (folder: string, name: string, frameName: string) => sheetPixels(folder, name)(frameName);
+
+it.each(sheets.filter(([folder]) => folder === 'role'))('every frame of the moving clips of %s/%s is a new picture', (folder, name) => {
+  const px = sheetPixels(folder, name);
+  const frames = Object.keys((JSON.parse(fs.readFileSync(path.join(RES, folder, name + '.json'), 'utf8')) as Sheet).frames);
+  const prefix = frames[0].slice(0, 5);
+  const repeated: string[] = [];
+  // run, attack, cast, dead; turned away, to the side and toward the viewer
+  for (const dir of [2, 3, 4])
+    for (const act of ['06', '02', '03', '05']) {
+      const clip = frames.filter((f) => f.startsWith(prefix + dir + act)).map(px);
+      if (new Set(clip).size !== clip.length) repeated.push(`${dir}${act}: ${new Set(clip).size} of ${clip.length}`);
+    }
+  expect(repeated).toEqual([]);
+});
+
+it('every body armour sheet the table names is drawn from a look of its own, unlike the bare body and every other', () => {
+  const equip = JSON.parse(fs.readFileSync(path.join(RES, 'cfg/equip.json'), 'utf8')) as Record<string, { equip_type: number; frame: string }>;
+  const names = [...new Set(Object.values(equip).flatMap((r) => (r.equip_type === 4 ? r.frame.split('|').filter((n) => n) : [])))];
+  expect(names.filter((n) => !armourOutfit(n))).toEqual([]);
+  // standing, facing down
+  const seen = new Map<string, string>();
+  const bare = ['male_luoti', 'female_luoti'].map((n) => framePixels('role', n, n.slice(0, 5) + '50101.png'));
+  const alike: string[] = [];
+  for (const n of names) {
+    const px = framePixels('role', n, n.slice(0, 5) + '50101.png');
+    if (bare.includes(px)) alike.push(n + ' = bare body');
+    if (seen.has(px)) alike.push(n + ' = ' + seen.get(px));
+    seen.set(px, n);
+  }
+  expect(alike).toEqual([]);
 });
 
 it('every class page finds both its portraits', () => {

@@ -22,7 +22,10 @@ import {
   drawPerson,
   drawWeapon,
   drawnDir,
+  framesOf,
+  keyed,
   mirrored,
+  mix,
   packFrames,
   pngOf,
   tone,
@@ -63,36 +66,6 @@ export const BODY_LOOKS: Record<string, Outfit> = {
     robe: 0,
     sash: '#a08870',
     sleeves: 'tight',
-  },
-  C_001_man: {
-    sex: 'man',
-    skin: SKIN[1],
-    hair: HAIR[0],
-    hairStyle: 'topknot',
-    top: '#7a5a3a',
-    trim: '#c9a24a',
-    trousers: '#4a3a2e',
-    boots: '#3a2a22',
-    robe: 1,
-    armour: '#8a6a44',
-    shoulders: '#9a7a50',
-    sash: '#a8302a',
-    hat: 'band',
-    hatColour: '#a8302a',
-  },
-  C_001_woman: {
-    sex: 'woman',
-    skin: SKIN[1],
-    hair: HAIR[1],
-    hairStyle: 'tail',
-    top: '#7a5a3a',
-    trim: '#c9a24a',
-    trousers: '#4a3a2e',
-    boots: '#3a2a22',
-    robe: 1,
-    armour: '#8a6a44',
-    shoulders: '#9a7a50',
-    sash: '#a8302a',
   },
   // the wandering swordsman in a blue-green robe
   disguise_1000: {
@@ -158,6 +131,182 @@ export const BODY_LOOKS: Record<string, Outfit> = {
     hatColour: '#2a1a1a',
   },
 };
+
+/** The body armour kinds, worn over the body by either sex: sheets `<name>_man` and `<name>_woman`. */
+export const ARMOUR_LOOKS: Record<string, Partial<Outfit>> = {
+  // the novice's undyed hemp tunic and rope belt
+  C_001: { top: '#c9b48a', trim: '#8a7450', trousers: '#9a8a6a', boots: '#5a4030', robe: 1, sash: '#6a5a3a', sleeves: 'tight' },
+  // quilted indigo cloth
+  C_002: { top: '#3e5a8a', trim: '#d8d0b8', trousers: '#2e3a52', boots: '#2a2a30', robe: 1, sash: '#d8d0b8', armour: '#4a6a9a', armourStyle: 'quilt' },
+  // padded hemp jacket over wrapped trousers
+  C_003: { top: '#6e7a5a', trim: '#5a4a32', trousers: '#5e5a46', boots: '#3a2e24', robe: 0, sash: '#5a4a32', armour: '#b0a37a', armourStyle: 'quilt' },
+  // a brown leather cuirass with shoulder guards
+  C_004: {
+    top: '#6a4a30',
+    trim: '#c9a24a',
+    trousers: '#3e3026',
+    boots: '#2e241e',
+    robe: 1,
+    sash: '#a8302a',
+    armour: '#8a6040',
+    armourStyle: 'leather',
+    shoulders: '#7a5434',
+    buckle: '#c9a24a',
+  },
+  // wolf hide with a grey fur ruff
+  C_005: { top: '#5a4a3a', trim: '#8a7a68', trousers: '#3a3028', boots: '#2a221c', robe: 1, sash: '#3a2a22', armour: '#7a6a58', armourStyle: 'leather', fur: '#9a9a9e' },
+  // red coat, leather and a bronze heart-guard mirror
+  C_006: { top: '#8a2a24', trim: '#d8b050', trousers: '#3a2420', boots: '#2a1a18', robe: 1, sash: '#2a1a1a', armour: '#6a4a34', armourStyle: 'leather', mirror: '#d8b050' },
+  // the ranger's green leather and hooded cape
+  C_007: {
+    top: '#3e6a3a',
+    trim: '#c8b890',
+    trousers: '#3a3a2a',
+    boots: '#2e2a1e',
+    robe: 0,
+    sash: '#8a5a32',
+    armour: '#6a5034',
+    armourStyle: 'leather',
+    shoulders: '#5a4028',
+    cape: '#4a5a2e',
+  },
+  // bronze lamellar with thigh flaps
+  C_008: {
+    top: '#7a3a24',
+    trim: '#5a2a1a',
+    trousers: '#3a2a22',
+    boots: '#2a1e18',
+    robe: 1,
+    sash: '#5a2a1a',
+    armour: '#b8803a',
+    shoulders: '#c89048',
+    tassets: '#a8703a',
+    bulk: 1.05,
+    skirt: '#a8703a',
+  },
+  // iron lamellar, red cords
+  C_009: {
+    top: '#3a3a44',
+    trim: '#a8302a',
+    trousers: '#2a2a30',
+    boots: '#1e1e24',
+    robe: 1,
+    sash: '#a8302a',
+    armour: '#7a7e88',
+    shoulders: '#8a8e98',
+    tassets: '#6e727c',
+    bulk: 1.06,
+    skirt: '#6e727c',
+  },
+  // bright steel plate with a chest mirror, blue coat
+  C_010: {
+    top: '#2f4a78',
+    trim: '#2f4a78',
+    trousers: '#26324a',
+    boots: '#1e2230',
+    robe: 1,
+    sash: '#2f4a78',
+    armour: '#b4bcc8',
+    armourStyle: 'plate',
+    shoulders: '#c4ccd8',
+    mirror: '#e0e6f0',
+    tassets: '#9aa2b0',
+    bulk: 1.08,
+  },
+  // pale blue cold iron with a white fur ruff
+  C_011: {
+    top: '#dfe8f0',
+    trim: '#3a6a9a',
+    trousers: '#3a4a5a',
+    boots: '#26303a',
+    robe: 1,
+    sash: '#3a6a9a',
+    armour: '#8ab4d0',
+    armourStyle: 'plate',
+    shoulders: '#a8d0e8',
+    tassets: '#7aa0bc',
+    fur: '#f0f4f8',
+    bulk: 1.08,
+  },
+  // black iron over dark red, a gold buckle
+  C_012: {
+    top: '#5a1a1a',
+    trim: '#a8302a',
+    trousers: '#1e1e24',
+    boots: '#141418',
+    robe: 1,
+    sash: '#a8302a',
+    armour: '#3a3a42',
+    shoulders: '#4a4a54',
+    tassets: '#34343c',
+    buckle: '#c9a24a',
+    bulk: 1.1,
+    skirt: '#34343c',
+  },
+  // red lacquer lamellar trimmed with gold
+  C_013: {
+    top: '#a8221e',
+    trim: '#e0b040',
+    trousers: '#4a1a18',
+    boots: '#2a1210',
+    robe: 1,
+    sash: '#e0b040',
+    armour: '#c8322a',
+    shoulders: '#e0b040',
+    mirror: '#f0c850',
+    tassets: '#b82a24',
+    buckle: '#f0c850',
+    bulk: 1.1,
+    skirt: '#b82a24',
+  },
+  // purple and gold plate with a cape
+  C_014: {
+    top: '#4a2470',
+    trim: '#e8c050',
+    trousers: '#2a1a3a',
+    boots: '#1a1222',
+    robe: 1,
+    sash: '#e8c050',
+    armour: '#7a4aa8',
+    armourStyle: 'plate',
+    shoulders: '#e8c050',
+    mirror: '#f0d060',
+    tassets: '#6a3a98',
+    buckle: '#f0d060',
+    cape: '#5a2a88',
+    bulk: 1.12,
+  },
+};
+
+/** The heirloom make of a kind (sheet `C_1xx` for `C_0xx`): gilded, gold trim and shoulders, a jade buckle, a gold mirror, a cape. */
+export function heirloom(look: Partial<Outfit>): Partial<Outfit> {
+  const top = look.top ?? '#888888';
+  return {
+    ...look,
+    armour: look.armour ? mix(look.armour, '#e8c050', 0.2) : undefined,
+    trim: '#e8c050',
+    buckle: '#6fd8b0',
+    mirror: look.mirror ? '#f4d870' : look.armour ? '#e8c050' : undefined,
+    shoulders: look.shoulders ? '#e8c050' : tone(top, 1.2),
+    cape: look.cape ?? tone(top, 0.75),
+  };
+}
+
+/** Every armour look by its base name: the kinds and their heirloom makes. */
+export function armourLooks(): Record<string, Partial<Outfit>> {
+  const out: Record<string, Partial<Outfit>> = { ...ARMOUR_LOOKS };
+  for (const [name, look] of Object.entries(ARMOUR_LOOKS)) if (name !== 'C_001') out['C_1' + name.slice(3)] = heirloom(look);
+  return out;
+}
+
+/** The outfit of an armour sheet (`<base>_man` or `<base>_woman`), or null for a name that is none. */
+export function armourOutfit(sheet: string): Outfit | null {
+  const m = /^(.*)_(man|woman)$/.exec(sheet);
+  const look = m ? armourLooks()[m[1]] : undefined;
+  if (!m || !look) return null;
+  const woman = m[2] === 'woman';
+  return { ...(woman ? BODY_LOOKS.female_luoti : BODY_LOOKS.male_luoti), skin: SKIN[woman ? 0 : 1], hairStyle: woman ? 'tail' : 'topknot', sleeves: undefined, ...look };
+}
 
 /** The beast forms of the druid, drawn with the role clips. */
 export const FORM_LOOKS: Record<string, Beast> = {
@@ -268,6 +417,7 @@ export function beastRoleFrame(b: Beast, dir: number, action: string, f: number)
   const c = canvas(WEAPON_W, ROLE_H);
   const ctx = c.getContext('2d');
   const view = dir <= 2 ? 'up' : dir >= 4 ? 'down' : 'side';
+  const drawn = BEAST_ACTION[action] ?? 'stand';
   ctx.save();
   if (dir === 1 || dir === 5) {
     // seen end-on: narrower
@@ -279,8 +429,9 @@ export function beastRoleFrame(b: Beast, dir: number, action: string, f: number)
     ctx,
     b,
     view,
-    BEAST_ACTION[action] ?? 'stand',
-    action === 'stand' || action === 'run' || action === 'attack' || action === 'dead' ? f : f % 2,
+    drawn,
+    // a clip drawn with another action's motion runs through that motion's frames
+    drawn === action ? f : Math.round((f * (framesOf(drawn) - 1)) / Math.max(1, framesOf(action) - 1)),
     WEAPON_W / 2,
     ROLE_H - 6,
     1,
@@ -297,7 +448,7 @@ export function rolePrefix(name: string): string {
 export function roleSheet(name: string): [string, Canvas][] {
   const prefix = rolePrefix(name);
   if (FORM_LOOKS[name]) return roleFrames(prefix, (d, a, f) => beastRoleFrame(FORM_LOOKS[name], d, a, f));
-  const look = BODY_LOOKS[name] ?? BODY_LOOKS[name.includes('woman') || name.startsWith('female') ? 'female_luoti' : 'male_luoti'];
+  const look = BODY_LOOKS[name] ?? armourOutfit(name) ?? BODY_LOOKS[name.includes('woman') || name.startsWith('female') ? 'female_luoti' : 'male_luoti'];
   return roleFrames(prefix, (d, a, f) => personFrame(look, d, a, f));
 }
 
@@ -305,20 +456,21 @@ export function weaponSheet(name: string): [string, Canvas][] {
   return roleFrames(rolePrefix(name), (d, a, f) => (a === 'dead' ? droppedWeapon(name, f) : weaponFrame(name, d, a, f)));
 }
 
-/** The weapon of a fallen role: dropped on the ground beside it, fading with the body. */
+/** The weapon of a fallen role: it drops from the hand and comes to lie flat at the feet, fading with the body. */
 function droppedWeapon(name: string, f: number): Canvas {
   const c = canvas(WEAPON_W, ROLE_H);
   const ctx = c.getContext('2d');
   const look = weaponLook(name);
-  ctx.globalAlpha = [1, 0.92, 0.8][f] ?? 0.8;
-  const x = WEAPON_W / 2 + 6 + f * 4;
-  const y = ROLE_H - 6 - (2 - f) * 3;
-  const hand: [number, number] = [x - 10, y];
-  const hands = { main: hand, mainElbow: [x - 20, y + 1] as [number, number], off: hand, offElbow: hand, mainFront: true, chest: [x - 30, y] as [number, number] };
-  // held pointing 60° down in the stand pose: turned flat onto the ground
-  ctx.translate(hand[0], hand[1]);
-  ctx.rotate(-Math.PI / 3 - 0.15);
-  ctx.translate(-hand[0], -hand[1]);
+  const n = framesOf('dead');
+  ctx.globalAlpha = keyed([1, 0.96, 0.92, 0.86, 0.8], f, n);
+  const x = WEAPON_W / 2 - 6 + keyed([0, 2, 4, 5, 5], f, n);
+  const y = ROLE_H - 6 - keyed([16, 11, 5, 1, 0], f, n);
+  const lie = keyed([-1.1, -0.7, -0.2, 0.08, 0.1], f, n);
+  // the stand pose turns the weapon 60° from the forearm: the forearm is set to give the wanted lie
+  const fore = lie - (60 * Math.PI) / 180;
+  const hand: [number, number] = [x, y];
+  const elbow: [number, number] = [x - Math.cos(fore) * 10, y - Math.sin(fore) * 10];
+  const hands = { main: hand, mainElbow: elbow, off: hand, offElbow: elbow, mainFront: true, chest: [x - 30, y] as [number, number] };
   drawWeapon(ctx, look.kind, look, hands, 'stand', 0);
   return c;
 }

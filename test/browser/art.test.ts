@@ -38,6 +38,9 @@ function portraitOf(page: Page, cls: string): Promise<string | null> {
   }, cls);
 }
 
+/** The player's body clip. */
+const bodyClip = `(p) => { const a = p.getBodyNode()._components.find((x) => 'currentClip' in x); return a && a.currentClip ? a.currentClip.name : ''; }`;
+
 function save(file: string, dataUrl: string): Uint8Array {
   const png = new Uint8Array(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64'));
   fs.writeFileSync(path.join(resultsDir(), file), png);
@@ -174,8 +177,55 @@ describe.skipIf(!exe)('the art on the built game', () => {
       // the cast plays out before the next class
       await frames(page, 60);
     }
+
+    // a warrior in red-gold lamellar in the field, standing, then caught at two frames of its run
+    await inGame(
+      page,
+      `(p, map, near, comps) => {
+        // the monsters about hold still
+        for (const c of comps) if (typeof c.initWithConfg === 'function' && c.camp === 1) { c.stopMove(); c.next_ai_stamp = Number.MAX_SAFE_INTEGER; }
+        p.class = 'warrior';
+        p.setBodyFrame(p.sex === 1 ? 'C_013_man' : 'C_013_woman');
+        p.setState('stand');
+        return 1;
+      }`,
+    );
+    await expect.poll(() => inGame<string>(page, bodyClip), { timeout: 30000 }).toMatch(/^C_013_(man|woman)\|1\|/);
+    await frames(page, 4);
+    await canvasShot(page, 'art-armour-stand.png');
+    const run = await inGame<{ shots: string[]; frames: string[]; clip: string }>(
+      page,
+      `(p) => new Promise((done) => {
+        const d = window.__director, canvas = document.getElementById('GameCanvas');
+        const sprite = () => p.getBodyNode()._components.find((c) => c.spriteFrame);
+        const anim = () => p.getBodyNode()._components.find((x) => 'currentClip' in x);
+        const clipOf = () => (anim() && anim().currentClip ? anim().currentClip.name : '');
+        p.runToward(Math.PI * 1.1);
+        const shots = [], names = [];
+        let frame = 0, clip = '';
+        const each = () => {
+          const name = sprite() && sprite().spriteFrame ? sprite().spriteFrame.name : '';
+          const running = /[|]6[|]/.test(clipOf());
+          // a few draws into the run, then the next different frame of the stride
+          if (++frame > 6 && running && name && (names.length === 0 || (names.length === 1 && name !== names[0] && frame > 12))) {
+            names.push(name);
+            shots.push(canvas.toDataURL('image/png'));
+            clip = clipOf();
+          }
+          if (names.length === 2 || frame > 240) {
+            p.stopMove();
+            done({ shots, frames: names, clip: clip || clipOf() });
+          } else d.callAfterDraw(each);
+        };
+        d.callAfterDraw(each);
+      })`,
+    );
+    run.shots.forEach((shot, i) => save(`art-armour-run-${i + 1}.png`, shot));
+    expect(run.clip).toMatch(/^C_013_(man|woman)\|6\|/);
+    expect(run.frames.length).toBe(2);
+    expect(run.frames[0]).not.toBe(run.frames[1]);
     expect(watch.errors).toEqual([]);
     await page.close();
     // a loaded machine stretches the walk several times over
-  }, 600000);
+  }, 1200000);
 });

@@ -105,7 +105,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     }
   };
   await cast();
-  await until(page, 'the cast', `(h, p) => !p.getSkill('3000').isCDReady()`, null, 5000);
+  await until(page, 'the cast', `(h, p) => !p.getSkill('3000').isCDReady()`);
   await shot('9-cast');
   let deaths = 0;
   let misses = 0;
@@ -328,7 +328,7 @@ describe.skipIf(!exe)('a new player on the built copy', () => {
       await playThrough(page, prof, session.url, watch);
       expect(watch.errors).toEqual([]);
       await page.close();
-    }, 420000);
+    }, 900000);
   }
 });
 

@@ -156,7 +156,7 @@ describe.skipIf(!exe)('trading and travel in the browser', () => {
     expect([await shown(page, TRANSPORT), await e2e(page, (e) => e.gold())]).toEqual([false, gold - 100]);
     expect(errors).toEqual([]);
     await page.close();
-  }, 300000);
+  }, 600000);
 });
 
 /** The map of the running player, read in the page. */

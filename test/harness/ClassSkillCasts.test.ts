@@ -3,7 +3,6 @@
 // itself), ticking until each catch has run; then it kills a wolf and picks up its loot.
 import { afterEach, expect, it, vi } from 'vitest';
 import { platform } from '../../src/engine/core/platform';
-import { BoxCollider } from '../../src/engine/physics/BoxCollider';
 import { CfgCell } from '../../src/game/config/CfgCell';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { XmindDataMgr } from '../../src/game/config/XmindDataMgr';
@@ -20,7 +19,7 @@ import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import type { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { MapTestSession } from '../doubles/MapTestSession';
-import { DUMMY, recordBuffs, WALL_BULLETS } from './classSkillKit';
+import { dummyAhead, recordBuffs, WALL_BULLETS } from './classSkillKit';
 
 /** The skill ids of a class tree (labels "slot#id") that have a level-1 row. */
 function treeSkills(cls: ROLE_CLASS): string[] {
@@ -38,13 +37,7 @@ afterEach(() => {
 it.each(Object.values(ROLE_CLASS))('%s casts the basic attack and every class skill, then kills a wolf and takes its loot', async (cls) => {
   s = await MapTestSession.start({ role: (p) => void ((p.class = cls), (p.level = 30)) });
   const player = s.player;
-  expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
-  const dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
-  dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
-  player.face = 0;
-  player.setTarget(dummy);
-  // sight: the dummy stands well inside the view distance
-  player.viewed.add(dummy);
+  const dummy = await dummyAhead(s);
   const onDummy = recordBuffs(dummy);
   const onSelf = recordBuffs(player);
   const casts = vi.spyOn(Skill.prototype, 'cast');

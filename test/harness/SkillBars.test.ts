@@ -3,7 +3,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { find } from '../../src/engine/core/Node';
 import { input } from '../../src/engine/input/InputManager';
-import { BoxCollider } from '../../src/engine/physics/BoxCollider';
 import { Npc } from '../../src/game/creature/Npc';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import { Skill } from '../../src/game/skill/Skill';
@@ -11,6 +10,7 @@ import { SysInputMgr } from '../../src/game/ui/SysInputMgr';
 import type { UI_SkillControl } from '../../src/game/ui/UI_SkillControl';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { MapTestSession } from '../doubles/MapTestSession';
+import { dummyAhead } from './classSkillKit';
 import { nodeAt, tapPath } from './UiKit';
 
 const BAR = 'Canvas/ui_root/control_ui/phone/skill_control';
@@ -56,12 +56,7 @@ it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its p
   tapPath(BAR + '/talk_btn');
   expect(dialogue).toHaveBeenCalledTimes(1);
 
-  expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
-  const dummy = s.map()!.createCreature(DUMMY, 1520, 960) as Npc;
-  dummy.node.getComponent(BoxCollider)!.setSize(80, 100);
-  player.face = 0;
-  player.setTarget(dummy);
-  player.viewed.add(dummy);
+  const dummy = await dummyAhead(s);
   for (const id of [STORM, PIERCE]) expect(player.learnSkill(id, 1)).toBe(true);
   player.setSkillLink(0, FIREBALL, 'base');
   player.setSkillLink(1, BASIC, 'base');
@@ -69,7 +64,7 @@ it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its p
   player.setSkillLink(3, STORM, 'base');
   player.setSkillLink(6, NOVA, 'base');
   const casts = vi.spyOn(Skill.prototype, 'cast');
-  const castIds = () => casts.mock.contexts.map((c) => (c as Skill).id);
+  const castIds = () => casts.mock.contexts.map((c) => c.id);
   const idle = () => s!.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600);
   player.mp = 1000;
 

@@ -45,7 +45,7 @@ it('learns a tree skill with a point, drags it onto link slot 2 and casts it fro
   player.mp = 1000;
   const casts = vi.spyOn(Skill.prototype, 'cast');
   tapPath(BAR + '/base_root/3');
-  expect(casts.mock.contexts.map((c) => (c as Skill).id)).toEqual(['3000']);
+  expect(casts.mock.contexts.map((c) => c.id)).toEqual(['3000']);
 });
 
 it('the scroll writer takes the next cast: not carried out, one empty scroll spent, the written one on the ground', async () => {

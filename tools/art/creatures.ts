@@ -9,6 +9,8 @@ import {
   drawPerson,
   drawWeapon,
   ellipse,
+  framesOf,
+  keyed,
   glow,
   groundShadow,
   limb,
@@ -239,10 +241,10 @@ function personLook(kind: Archetype, a: string, b: string): [Outfit, Held] | nul
 
 /** Monster actions 01-04 as drawn, with their frame counts. */
 export const MONSTER_ACTIONS: [drawn: number, action: string, frames: number][] = [
-  [1, 'attack', 3],
-  [2, 'run', 4],
-  [3, 'stand', 2],
-  [4, 'dead', 3],
+  [1, 'attack', framesOf('attack')],
+  [2, 'run', framesOf('run')],
+  [3, 'stand', framesOf('stand')],
+  [4, 'dead', framesOf('dead')],
 ];
 
 /**
@@ -268,14 +270,16 @@ export function drawCreature(ctx: Ctx, look: CreatureLook, view: 'up' | 'down', 
     const [outfit, held] = person;
     const dir = view === 'up' ? 2 : 4;
     const act = action === 'attack' ? held.attack : action;
+    // an attack drawn with another action's pose runs through that pose's frames
+    const pf = act === action ? f : Math.round((f * (framesOf(act) - 1)) / Math.max(1, framesOf(action) - 1));
     const flo = look.kind === 'ghost' ? -6 - Math.sin(f * 1.7) * 2 : 0;
     ctx.save();
     if (look.kind === 'ghost') {
       groundShadow(ctx, cx, gy, 14 * s, 4 * s, 0.2);
       ctx.globalAlpha = 0.82;
     }
-    const hands = drawPerson(ctx, outfit, dir, act, f, { cx, gy: gy + flo, scale: s, tint: b, shadow: look.kind !== 'ghost' });
-    if (held.weapon && action !== 'dead') drawWeapon(ctx, held.weapon, { blade: held.blade ?? '#c8d2dc', hilt: '#4a3024' }, hands, act, f, s);
+    const hands = drawPerson(ctx, outfit, dir, act, pf, { cx, gy: gy + flo, scale: s, tint: b, shadow: look.kind !== 'ghost' });
+    if (held.weapon && action !== 'dead') drawWeapon(ctx, held.weapon, { blade: held.blade ?? '#c8d2dc', hilt: '#4a3024' }, hands, act, pf, s);
     ctx.restore();
     if (look.kind === 'ghost') fadeBelow(ctx, gy - 26 * s, gy);
     if (look.kind === 'merchant') ingot(ctx, hands.off[0], hands.off[1], s);
@@ -284,7 +288,7 @@ export function drawCreature(ctx: Ctx, look: CreatureLook, view: 'up' | 'down', 
     return;
   }
   const draw = SMALL[look.kind] ?? SMALL.slime!;
-  draw(ctx, a, b, view, action, f, cx, gy, s);
+  draw(ctx, a, b, view, action, smallFrame(action, f), cx, gy, s);
   if (look.boss && action !== 'dead') crest(ctx, cx, gy - 44 * s, s);
 }
 
@@ -362,13 +366,30 @@ function ledger(ctx: Ctx, x: number, y: number, s: number): void {
   limb(ctx, [x - 5 * s, y - 4 * s], [x - 3 * s, y + 5 * s], 2, ramp('#6a3a2a'));
 }
 
+/**
+ * The small creatures are keyed on a short cycle: run over 4 steps, attack and death over 0-2,
+ * read at a fraction between; this maps a sheet frame onto it.
+ */
+function smallFrame(action: string, f: number): number {
+  const n = framesOf(action);
+  if (action === 'run') return (f / n) * 4;
+  if (action === 'attack') return [0, 0.25, 0.75, 1, 1.5, 2][f] ?? (f / Math.max(1, n - 1)) * 2;
+  if (action === 'dead') return (f / Math.max(1, n - 1)) * 2;
+  return f;
+}
+
+/** A key list read at a fractional step `f`: linear between the keys, wrapping when `loop`. */
+function at(keys: number[], f: number, loop = false): number {
+  return keyed(keys, f, keys.length, loop);
+}
+
 type Small = (ctx: Ctx, a: string, b: string, view: 'up' | 'down', action: string, f: number, cx: number, gy: number, s: number) => void;
 
 /** Motion of a small creature: a hop for run, a lunge for attack, a squash for death. */
 function motion(action: string, f: number): { hop: number; lunge: number; squash: number; alpha: number } {
-  if (action === 'run') return { hop: [0, 3, 5, 3][f], lunge: 0, squash: [0.1, 0, -0.05, 0][f], alpha: 1 };
-  if (action === 'attack') return { hop: [0, 2, 0][f], lunge: [-2, 7, 3][f], squash: [0.12, -0.1, 0][f], alpha: 1 };
-  if (action === 'dead') return { hop: 0, lunge: 0, squash: [0.2, 0.4, 0.55][f], alpha: [1, 0.85, 0.7][f] };
+  if (action === 'run') return { hop: at([0, 3, 5, 3], f, true), lunge: 0, squash: at([0.1, 0, -0.05, 0], f, true), alpha: 1 };
+  if (action === 'attack') return { hop: at([0, 2, 0], f), lunge: at([-2, 7, 3], f), squash: at([0.12, -0.1, 0], f), alpha: 1 };
+  if (action === 'dead') return { hop: 0, lunge: 0, squash: at([0.2, 0.4, 0.55], f), alpha: at([1, 0.85, 0.7], f) };
   return { hop: 0, lunge: 0, squash: f ? 0.05 : 0, alpha: 1 };
 }
 
@@ -474,8 +495,8 @@ const SMALL: Partial<Record<Archetype, Small>> = {
   },
   bat: (ctx, a, b, view, action, f, cx, gy, s) => {
     const m = begin(ctx, action, f, cx, gy, 10 * s, 3 * s, 0.25);
-    const y = gy - 30 * s - (action === 'dead' ? -f * 9 : [0, 3, 1, 2][f % 4]) * s;
-    const flap = action === 'dead' ? 0.2 : [1, 0.2, -0.6, 0.2][f % 4];
+    const y = gy - 30 * s - (action === 'dead' ? -f * 9 : at([0, 3, 1, 2], f, true)) * s;
+    const flap = action === 'dead' ? 0.2 : at([1, 0.2, -0.6, 0.2], f, true);
     const wr = ramp(tone(a, 0.9));
     for (const side of [-1, 1]) {
       const tip: P = [cx + side * 22 * s, y - 10 * s * flap];
@@ -545,7 +566,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     for (let i = 0; i < 3; i++) for (const side of [-1, 1]) limb(ctx, [cx - 2 * s + i * 6 * s, y], [cx - 2 * s + i * 7 * s + side * 3, gy - 1], 1.8 * s, ramp(tone(a, 0.8)));
     for (let i = 0; i < 4; i++) ellipse(ctx, cx + (i * 6 - 6) * s, y - i * 0.5 * s, 7 * s - i * 0.4 * s, 5 * s, r);
     // the tail arching over the back, the sting strikes on the attack
-    const strike = action === 'attack' ? [0, 10, 5][f] : action === 'dead' ? -8 : f;
+    const strike = action === 'attack' ? at([0, 10, 5], f) : action === 'dead' ? -8 : f;
     const seg: P[] = [
       [cx + 16 * s, y - 3 * s],
       [cx + 22 * s, y - 12 * s],
@@ -586,7 +607,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     const ph = action === 'run' ? f * 1.57 : f * 0.3;
     for (let i = 0; i <= 12; i++) pts.push([cx + 22 * s - i * 3.4 * s, gy - 4 * s - Math.sin(i * 0.8 + ph) * 3 * s]);
     taper(ctx, pts, 2 * s, 8 * s, ramp(a).base, ramp(a).line);
-    const rise = action === 'dead' ? 0 : action === 'attack' ? [12, 8, 10][f] : 12;
+    const rise = action === 'dead' ? 0 : action === 'attack' ? at([12, 8, 10], f) : 12;
     const neck: P[] = [pts[12], [pts[12][0] - 2 * s, pts[12][1] - rise * 0.6 * s], [pts[12][0] - 4 * s - m.lunge * s, pts[12][1] - rise * s]];
     taper(ctx, neck, 8 * s, 7 * s, ramp(a).base, ramp(a).line);
     const h = neck[2];
@@ -604,7 +625,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     ellipse(ctx, cx - m.lunge * 0.3, y + 5 * s, 11 * s, 5 * s, ramp(b), 0, 0);
     for (let i = 0; i < 5; i++) ellipse(ctx, cx + (i * 6 - 10) * s, y - 6 * s + (i % 2) * 3 * s, 1.8 * s, 1.5 * s, ramp(tone(a, 0.7)), 0, 0);
     if (action !== 'dead') eyes(ctx, cx - 4 * s - m.lunge * 0.3, y - 9 * s, 5 * s, 3 * s, '#1a1018', view === 'down');
-    if (action === 'attack' && f === 1) limb(ctx, [cx - 12 * s, y + 2 * s], [cx - 32 * s, y + 3 * s], 2.5 * s, ramp('#e06070'));
+    if (action === 'attack' && Math.abs(f - 1) < 0.3) limb(ctx, [cx - 12 * s, y + 2 * s], [cx - 32 * s, y + 3 * s], 2.5 * s, ramp('#e06070'));
     ctx.restore();
   },
   beetle: (ctx, a, b, view, action, f, cx, gy, s) => {
@@ -638,7 +659,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     const y = gy - legU * s - 8 * s - m.hop * 0.6 * s;
     for (const side of [-1, 1])
       limb(ctx, [cx + side * 2 * s, y + 4 * s], [cx + side * 2 * s + (action === 'run' ? side * Math.sin(f * 1.57) * 4 : 0), gy - 1], 1.5 * s, ramp('#3a3a3a'));
-    const flap = action === 'attack' ? [-8, -14, -4][f] : action === 'run' ? [-2, -8, -2, 2][f] : 0;
+    const flap = action === 'attack' ? at([-8, -14, -4], f) : action === 'run' ? at([-2, -8, -2, 2], f, true) : 0;
     poly(
       ctx,
       [
@@ -752,7 +773,7 @@ const SMALL: Partial<Record<Archetype, Small>> = {
     if (action === 'stand' && f === 1) spark(ctx, cx + 10 * s, lid + 2 * s, 3 * s, '#ffe080', 0.9);
   },
   trap: (ctx, a, b, _view, action, f, cx, gy, s) => {
-    const up = action === 'attack' ? [0.3, 1, 0.7][f] : action === 'dead' ? 0 : action === 'run' ? 0.2 : 0.1;
+    const up = action === 'attack' ? at([0.3, 1, 0.7], f) : action === 'dead' ? 0 : action === 'run' ? 0.2 : 0.1;
     ellipse(ctx, cx, gy - 5 * s, 22 * s, 7 * s, ramp(tone(a, 0.7)));
     ellipse(ctx, cx, gy - 6 * s, 18 * s, 5 * s, ramp(tone(a, 0.45)), 0, 0);
     for (let i = 0; i < 7; i++) {

@@ -376,10 +376,10 @@ export const HAIR = ['#221c24', '#3a2a22', '#4a3a30'];
 /** Actions of the role clips (`E_ANI_ACT` values) with their frame counts. */
 export const ROLE_ACTIONS: [act: number, name: string, frames: number][] = [
   [1, 'stand', 2],
-  [2, 'attack', 3],
-  [3, 'cast', 3],
-  [5, 'dead', 3],
-  [6, 'run', 4],
+  [2, 'attack', 6],
+  [3, 'cast', 6],
+  [5, 'dead', 5],
+  [6, 'run', 8],
   [7, 'seat', 2],
   [8, 'attack_stand', 2],
   [11, 'shoot', 3],
@@ -434,6 +434,25 @@ export interface Pose {
 
 const D = Math.PI / 180;
 
+/** The number of frames drawn for an action of the role clips (2 for one not in the table). */
+export function framesOf(action: string): number {
+  return ROLE_ACTIONS.find((a) => a[1] === action)?.[2] ?? 2;
+}
+
+/**
+ * A value keyed at evenly spaced points over `n` frames, read at frame `f`, linear in between; a
+ * loop spreads its keys over the whole cycle and wraps back to the first.
+ */
+export function keyed(keys: number[], f: number, n: number, loop = false): number {
+  if (keys.length === 1) return keys[0];
+  const at = loop ? ((((f / n) * keys.length) % keys.length) + keys.length) % keys.length : Math.max(0, Math.min(keys.length - 1, (f / Math.max(1, n - 1)) * (keys.length - 1)));
+  const i = Math.floor(at);
+  const t = at - i;
+  const a = keys[i];
+  const b = keys[loop ? (i + 1) % keys.length : Math.min(keys.length - 1, i + 1)];
+  return a + (b - a) * t;
+}
+
 export function poseOf(action: string, f: number): Pose {
   const p: Pose = {
     bob: 0,
@@ -458,63 +477,60 @@ export function poseOf(action: string, f: number): Pose {
     twoHand: false,
     stance: 0,
   };
+  const n = framesOf(action);
+  const k = (keys: number[]) => keyed(keys, f, n);
   switch (action) {
     case 'stand':
       p.bob = f === 1 ? -1 : 0;
       p.armL = p.armR = (f === 1 ? 10 : 6) * D;
       break;
     case 'run': {
-      const s = Math.sin((f / 4) * Math.PI * 2 + Math.PI / 4);
-      p.legL = s * 36 * D;
-      p.legR = -s * 36 * D;
-      p.kneeL = (s < 0 ? -s : 0.1) * 50 * D;
-      p.kneeR = (s > 0 ? s : 0.1) * 50 * D;
-      p.armL = -s * 40 * D;
-      p.armR = s * 40 * D;
-      p.elbowL = p.elbowR = 60 * D;
-      p.bob = -Math.abs(Math.cos((f / 4) * Math.PI * 2 + Math.PI / 4)) * 2;
-      p.lean = 8 * D;
+      // f 0 passing, 1 up, 2 contact, 3 down, then the same on the other leg
+      const ph = (f / n) * Math.PI * 2;
+      const s = Math.sin(ph);
+      p.legL = s * 38 * D;
+      p.legR = -s * 38 * D;
+      // the leg swinging forward folds at the knee as it passes under the body
+      p.kneeL = (8 + Math.max(0, Math.cos(ph)) * 72) * D;
+      p.kneeR = (8 + Math.max(0, -Math.cos(ph)) * 72) * D;
+      p.armL = -s * 42 * D;
+      p.armR = s * 42 * D;
+      p.elbowL = p.elbowR = 65 * D;
+      p.bob = Math.sin(2 * ph) * 1.4 - 0.6;
+      p.lean = 9 * D;
       break;
     }
     case 'attack':
-      p.stance = 3;
-      p.legL = 16 * D;
-      p.legR = -12 * D;
-      p.kneeL = 20 * D;
-      if (f === 0) {
-        p.armR = -150 * D; // raised behind the head
-        p.elbowR = 40 * D;
-        p.armL = 30 * D;
-        p.lean = -6 * D;
-        p.grip = 20 * D;
-      } else if (f === 1) {
-        p.armR = 60 * D;
-        p.elbowR = 0;
-        p.armL = -20 * D;
-        p.lean = 12 * D;
-        p.smear = 1;
-        p.grip = 10 * D;
-      } else {
-        p.armR = 80 * D;
-        p.elbowR = 10 * D;
-        p.armL = -25 * D;
-        p.lean = 10 * D;
-        p.grip = 20 * D;
-      }
+      // anticipation (0-1), the swing (2-3) with a smear, the follow-through and hold (4-5)
+      p.stance = k([1, 2, 3, 3.5, 3.5, 3]);
+      p.legL = k([6, 10, 16, 20, 20, 16]) * D;
+      p.legR = k([-4, -8, -12, -14, -14, -12]) * D;
+      p.kneeL = k([10, 16, 20, 24, 24, 20]) * D;
+      p.armR = k([-70, -150, -40, 60, 100, 75]) * D;
+      p.elbowR = k([60, 40, 20, 0, 10, 20]) * D;
+      p.armL = k([20, 32, 10, -20, -32, -22]) * D;
+      p.lean = k([-2, -7, 4, 12, 15, 9]) * D;
+      p.grip = k([40, 20, 12, 10, 20, 25]) * D;
+      p.smear = Math.max(0, k([0, 0, 0.6, 1, 0, 0]));
       break;
     case 'cast':
-      p.armL = p.armR = (120 + f * 15) * D;
-      p.elbowL = p.elbowR = (40 - f * 10) * D;
-      p.spreadL = p.spreadR = 0.35 + f * 0.05;
-      p.cast = 0.6 + f * 0.2;
-      p.bob = -f * 0.5;
+      // the hands gather before the chest, rise, and open as the glow peaks
+      p.armL = p.armR = k([25, 60, 100, 130, 150, 125]) * D;
+      p.elbowL = p.elbowR = k([80, 90, 55, 30, 18, 22]) * D;
+      p.spreadL = p.spreadR = k([-0.15, -0.1, 0.15, 0.32, 0.42, 0.46]);
+      p.cast = k([0.25, 0.4, 0.55, 0.75, 1, 0.85]);
+      p.bob = k([0, 0.5, 0, -0.6, -1, -0.6]);
+      p.lean = k([4, 3, 0, -2, -3, -1]) * D;
       p.grip = 200 * D;
       break;
     case 'dead':
-      p.fall = [0.25, 0.65, 1][f];
-      p.alpha = [1, 0.92, 0.8][f];
-      p.armL = p.armR = (f === 0 ? 40 : 100) * D;
-      p.kneeL = p.kneeR = (f === 0 ? 40 : 10) * D;
+      // hit, knees give, the fall, the body on the ground fading
+      p.fall = k([0.06, 0.3, 0.62, 0.9, 1]);
+      p.alpha = k([1, 1, 0.95, 0.88, 0.8]);
+      p.armL = k([50, 70, 100, 110, 100]) * D;
+      p.armR = k([30, 60, 90, 105, 100]) * D;
+      p.kneeL = p.kneeR = k([30, 45, 30, 15, 10]) * D;
+      p.lean = k([-10, 6, 0, 0, 0]) * D;
       break;
     case 'seat':
       p.sit = 1;
@@ -542,7 +558,7 @@ export function poseOf(action: string, f: number): Pose {
       p.armL = 88 * D;
       p.elbowL = 0;
       p.armR = 86 * D;
-      p.elbowR = [100, 140, 60][f] * D;
+      p.elbowR = k([100, 140, 60]) * D;
       p.spreadR = 0.05;
       p.grip = -90 * D;
       p.gripAbs = false;
@@ -603,6 +619,18 @@ export interface Outfit {
   /** no legs: the robe fades out below (ghosts) */
   ghost?: boolean;
   horns?: string;
+  /** how the body armour is made: rows of plates (the default), stitched leather, a smooth plate, quilted cloth */
+  armourStyle?: 'lamellar' | 'leather' | 'plate' | 'quilt';
+  /** a round polished plate on the chest */
+  mirror?: string;
+  /** plated flaps hanging from the belt over the thighs */
+  tassets?: string;
+  /** a fur collar */
+  fur?: string;
+  /** a metal plaque on the belt */
+  buckle?: string;
+  /** a skirt of plates in place of the robe's cloth below the waist */
+  skirt?: string;
 }
 
 /** Where the hands are on screen, for a weapon drawn on another sheet. */
@@ -677,6 +705,9 @@ export function drawPerson(
     // keep the fallen body centred on its spot
     ctx.translate(cx - side * pose.fall * 30 * s, gy - 2 - pose.fall * 4 * s);
     ctx.rotate(ang);
+    // foreshortened as it lies back, so the fallen body fits the frame
+    const short = 1 - pose.fall * 0.2;
+    ctx.scale(short, short);
     ctx.translate(-cx, -(gy - 2));
   }
 
@@ -750,14 +781,92 @@ export function drawPerson(
       if (o.armour) {
         const ar = ramp(o.armour);
         poly(ctx, box(hipU + 6, shU - 2, hipW + 2, shW - 0.5, 4.3 * bulk, 4.5 * bulk, 0, lean), ar);
-        // lamellar rows
+        const rowAt = (u: number, a: number) => pr(a, u, 4.6 + lean * ((u - hipU) / (shU - hipU))).p;
         ctx.save();
+        ctx.beginPath();
+        const chest = box(hipU + 6, shU - 2, hipW + 2, shW - 0.5, 4.3 * bulk, 4.5 * bulk, 0, lean);
+        ctx.moveTo(chest[0][0], chest[0][1]);
+        for (const q of chest.slice(1)) ctx.lineTo(q[0], q[1]);
+        ctx.closePath();
+        ctx.clip();
         ctx.strokeStyle = rgba(ar.line, 0.7);
         ctx.lineWidth = 1;
-        for (let u = hipU + 9; u < shU - 3; u += 4) {
-          const a = pr(-shW + 1, u, 4.6 + lean * 0.5).p;
-          const b = pr(shW - 1, u, 4.6 + lean * 0.5).p;
-          if (front) {
+        const style = o.armourStyle ?? 'lamellar';
+        if (front && style === 'lamellar') {
+          // rows of small plates, each row offset by half a plate
+          for (let u = hipU + 9, row = 0; u < shU - 3; u += 4, row++) {
+            const a = rowAt(u, -shW);
+            const b = rowAt(u, shW);
+            ctx.beginPath();
+            ctx.moveTo(a[0], a[1]);
+            ctx.lineTo(b[0], b[1]);
+            for (let x = -shW + (row % 2) * 1.5; x < shW; x += 3) {
+              const t = rowAt(u, x);
+              ctx.moveTo(t[0], t[1]);
+              ctx.lineTo(t[0], t[1] + 3.5 * s);
+            }
+            ctx.stroke();
+          }
+        } else if (front && style === 'leather') {
+          // two stitched seams down the front and a yoke across the chest
+          ctx.setLineDash([1.5, 1.5]);
+          for (const x of [-shW * 0.45, shW * 0.45]) {
+            const a = rowAt(shU - 3, x);
+            const b = rowAt(hipU + 6, x * 0.8);
+            ctx.beginPath();
+            ctx.moveTo(a[0], a[1]);
+            ctx.lineTo(b[0], b[1]);
+            ctx.stroke();
+          }
+          const y0 = rowAt(shU - 6, -shW);
+          const y1 = rowAt(shU - 6, shW);
+          ctx.beginPath();
+          ctx.moveTo(y0[0], y0[1]);
+          ctx.lineTo(y1[0], y1[1]);
+          ctx.stroke();
+          ctx.setLineDash([]);
+        } else if (front && style === 'plate') {
+          // a ridge down the middle and a broad shine on the lit side
+          const top = rowAt(shU - 2, 0);
+          const bot = rowAt(hipU + 6, 0);
+          ctx.beginPath();
+          ctx.moveTo(top[0], top[1]);
+          ctx.lineTo(bot[0], bot[1]);
+          ctx.stroke();
+          const sh0 = rowAt(shU - 4, -shW * 0.55);
+          const sh1 = rowAt(hipU + 10, -shW * 0.35);
+          ctx.strokeStyle = rgba(ar.high, 0.75);
+          ctx.lineWidth = 2 * s;
+          ctx.beginPath();
+          ctx.moveTo(sh0[0], sh0[1]);
+          ctx.lineTo(sh1[0], sh1[1]);
+          ctx.stroke();
+          const rim0 = rowAt(hipU + 8, -shW);
+          const rim1 = rowAt(hipU + 8, shW);
+          ctx.strokeStyle = rgba(ar.line, 0.8);
+          ctx.lineWidth = 1;
+          ctx.beginPath();
+          ctx.moveTo(rim0[0], rim0[1]);
+          ctx.lineTo(rim1[0], rim1[1]);
+          ctx.stroke();
+        } else if (style === 'quilt') {
+          // diamond quilting, seen front and back
+          for (let x = -shW * 2; x < shW * 2; x += 3.5) {
+            const a = rowAt(shU, x);
+            const b = rowAt(hipU + 4, x + 8);
+            const c = rowAt(hipU + 4, x - 8);
+            ctx.beginPath();
+            ctx.moveTo(a[0], a[1]);
+            ctx.lineTo(b[0], b[1]);
+            ctx.moveTo(a[0], a[1]);
+            ctx.lineTo(c[0], c[1]);
+            ctx.stroke();
+          }
+        } else if (!front) {
+          // the back: plain rows
+          for (let u = hipU + 9; u < shU - 3; u += 5) {
+            const a = pr(-shW + 1, u, -4.6).p;
+            const b = pr(shW - 1, u, -4.6).p;
             ctx.beginPath();
             ctx.moveTo(a[0], a[1]);
             ctx.lineTo(b[0], b[1]);
@@ -765,6 +874,11 @@ export function drawPerson(
           }
         }
         ctx.restore();
+        if (o.mirror && front) {
+          const m = pr(0, shU - 8, 4.8 + lean);
+          ellipse(ctx, m.p[0], m.p[1], 3.6 * s, 3.4 * s, ramp(o.mirror));
+          spark(ctx, m.p[0] - 1.2 * s, m.p[1] - 1.2 * s, 2 * s, '#fff6d8', 0.7);
+        }
       }
       // collar crossing to the right, as robes are worn
       if (front && !o.bare) {
@@ -787,7 +901,29 @@ export function drawPerson(
         const hem = o.robe === 2 ? 3 : 14;
         const fl = pose.sit ? 6 : 0;
         const stride = Math.abs(pose.legL - pose.legR) * 4;
-        poly(ctx, box(hipU + 1, hem + (pose.sit ? lift + 4 : 0), hipW + 2, hipW + 5 + stride * 0.4 + fl, 4.2, 5.5 + stride, 0, (pose.legL + pose.legR) * 3), top);
+        const skirt = box(hipU + 1, hem + (pose.sit ? lift + 4 : 0), hipW + 2, hipW + 5 + stride * 0.4 + fl, 4.2, 5.5 + stride, 0, (pose.legL + pose.legR) * 3);
+        const sk = o.skirt ? ramp(o.skirt) : top;
+        poly(ctx, skirt, sk);
+        if (o.skirt) {
+          // rows of plates across the armoured skirt
+          ctx.save();
+          ctx.beginPath();
+          ctx.moveTo(skirt[0][0], skirt[0][1]);
+          for (const q of skirt.slice(1)) ctx.lineTo(q[0], q[1]);
+          ctx.closePath();
+          ctx.clip();
+          ctx.strokeStyle = rgba(sk.line, 0.75);
+          ctx.lineWidth = 1;
+          const ys = skirt.map((q) => q[1]);
+          const xs = skirt.map((q) => q[0]);
+          for (let y = Math.min(...ys) + 3; y < Math.max(...ys); y += 3.5) {
+            ctx.beginPath();
+            ctx.moveTo(Math.min(...xs), y);
+            ctx.lineTo(Math.max(...xs), y + 1);
+            ctx.stroke();
+          }
+          ctx.restore();
+        }
         // the robe's hem band
         const hemL = pr(-(hipW + 5), hem + (pose.sit ? lift + 4 : 0), 5.5);
         const hemR = pr(hipW + 5, hem + (pose.sit ? lift + 4 : 0), 5.5);
@@ -800,10 +936,62 @@ export function drawPerson(
           ctx.stroke();
         }
       }
+      if (o.tassets) {
+        // two plated flaps over the thighs, swinging with the stride
+        const tr = ramp(o.tassets);
+        for (const side of [-1, 1]) {
+          const sw = (side < 0 ? pose.legL : pose.legR) * 5;
+          const fl = box(hipU + 1, hipU - 11, 2.5, 3.5, 4.5, 4.5 + Math.max(0, sw), 0, sw * 0.5).map(
+            ([x, y]) => [x + side * (hipW - 1) * s * (Math.abs(facing(dir).fz) > 0.3 ? 1 : 0.4), y] as P,
+          );
+          poly(ctx, fl, tr);
+          if (front) {
+            ctx.strokeStyle = rgba(tr.line, 0.7);
+            ctx.lineWidth = 1;
+            const xs = fl.map((q) => q[0]);
+            const ys = fl.map((q) => q[1]);
+            for (let y = Math.min(...ys) + 3.5; y < Math.max(...ys) - 1; y += 3.5) {
+              ctx.beginPath();
+              ctx.moveTo(Math.min(...xs) + 1, y);
+              ctx.lineTo(Math.max(...xs) - 1, y);
+              ctx.stroke();
+            }
+          }
+        }
+      }
+      if (o.buckle && front) {
+        const b = pr(0, hipU + 3, 4.4 + lean * 0.2);
+        poly(
+          ctx,
+          [
+            [b.p[0] - 2.6 * s, b.p[1] - 2.2 * s],
+            [b.p[0] + 2.6 * s, b.p[1] - 2.2 * s],
+            [b.p[0] + 2.6 * s, b.p[1] + 2.2 * s],
+            [b.p[0] - 2.6 * s, b.p[1] + 2.2 * s],
+          ],
+          ramp(o.buckle),
+        );
+      }
       if (o.cape && front) {
         for (const side of [-1, 1]) limb(ctx, pr(side * (shW - 1), shU, 2).p, pr(side * (shW + 1), shU - 16, -1).p, 2.5, ramp(o.cape));
       }
-      if (o.shoulders) for (const side of [-1, 1]) ellipse(ctx, pr(side * shW, shU - 1, lean).p[0], pr(side * shW, shU - 1, lean).p[1], 4.5 * s, 3.2 * s, ramp(o.shoulders));
+      if (o.shoulders)
+        for (const side of [-1, 1]) {
+          const at = pr(side * shW, shU - 1, lean).p;
+          // plated armour wears two tiers of guards, the lower one wider
+          if (o.armour && o.armourStyle !== 'leather' && o.armourStyle !== 'quilt')
+            ellipse(ctx, at[0] + side * 0.8 * s, at[1] + 3 * s, 5 * s, 3 * s, ramp(tone(o.shoulders, 0.85)));
+          ellipse(ctx, at[0], at[1], 4.5 * s, 3.2 * s, ramp(o.shoulders));
+        }
+      if (o.fur) {
+        // a ruff of tufts round the neck and over the shoulders
+        const fr = ramp(o.fur);
+        for (let i = -4; i <= 4; i++) {
+          const a = (i / 4) * (Math.PI / 2);
+          const q = pr(Math.sin(a) * (shW + 0.5), shU + 0.5 - Math.abs(Math.sin(a)) * 1.5, Math.cos(a) * 3.5 + lean);
+          ellipse(ctx, q.p[0], q.p[1], 3.2 * s, 2.6 * s, fr, 0, i % 2 === 0 ? 1 : 0.6);
+        }
+      }
     },
   });
 
@@ -1172,9 +1360,11 @@ export function drawWeapon(ctx: Ctx, kind: WeaponKind, colours: { blade: string;
     // the swing's smear: a bright crescent from above the shoulder to the hand's end
     ctx.save();
     ctx.globalCompositeOperation = 'lighter';
-    const r = len + 10 * s;
+    ctx.globalAlpha *= Math.min(1, pose.smear);
+    // kept short enough to stay inside the frame
+    const r = Math.max(8, Math.min(len + 3 * s, h[0] - 1, ctx.canvas.width - h[0] - 1));
     const a1 = ang;
-    const a0 = ang - (h[0] < hands.chest[0] ? -2.2 : 2.2);
+    const a0 = ang - (h[0] < hands.chest[0] ? -1.5 : 1.5);
     const g = ctx.createRadialGradient(h[0], h[1], r * 0.4, h[0], h[1], r);
     g.addColorStop(0, 'rgba(255,255,255,0)');
     g.addColorStop(0.8, 'rgba(235,245,255,0.55)');
@@ -1319,19 +1509,21 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
   let phase = 0;
   let jaw = 0;
   let fall = 0;
+  const n = framesOf(action);
   if (action === 'run') {
-    phase = (f / 4) * Math.PI * 2;
+    phase = (f / n) * Math.PI * 2;
     bob = -Math.abs(Math.sin(phase)) * 2 * s;
   } else if (action === 'attack') {
-    lunge = [-3, 8, 4][f] * s;
-    jaw = [0.2, 1, 0.5][f];
-    bob = [1, -2, 0][f] * s;
+    // crouch back, spring, bite, settle
+    lunge = keyed([-3, -5, 2, 9, 7, 3], f, n) * s;
+    jaw = keyed([0.1, 0.3, 0.8, 1, 0.7, 0.3], f, n);
+    bob = keyed([1, 2, -1, -2, -1, 0], f, n) * s;
   } else if (action === 'stand') bob = f === 1 ? -0.8 * s : 0;
-  else if (action === 'dead') fall = [0.35, 0.75, 1][f];
+  else if (action === 'dead') fall = keyed([0.15, 0.4, 0.65, 0.85, 1], f, n);
   groundShadow(ctx, cx, gy, L * 0.75, 5 * s * (b.len / 34));
   ctx.save();
   if (fall) {
-    ctx.globalAlpha = [1, 0.9, 0.78][Math.min(2, f)];
+    ctx.globalAlpha = keyed([1, 0.9, 0.78], f, n);
     ctx.translate(cx, gy);
     ctx.scale(1, 1 - fall * 0.35);
     ctx.translate(-cx, -gy);
@@ -1382,7 +1574,7 @@ export function drawBeast(ctx: Ctx, b: Beast, view: 'up' | 'down' | 'side', acti
     );
   else if (b.tail === 'stub') ellipse(ctx, tx + 1, ty - 1, 3 * s, 2.5 * s, body);
   if (b.wings) {
-    const flap = action === 'run' ? Math.sin(phase) * 0.35 : action === 'attack' ? [-0.2, 0.35, 0.15][f] : f * 0.08;
+    const flap = action === 'run' ? Math.sin(phase) * 0.35 : action === 'attack' ? keyed([-0.2, -0.3, 0.35, 0.3, 0.15], f, n) : f * 0.08;
     for (const far of [true, false]) {
       // a bat-like wing: an arm from the shoulder, fingers fanning back, a scalloped web between
       const wr = far ? ramp(tone(b.wings, 0.75)) : ramp(b.wings);

@@ -878,7 +878,8 @@ function drawMount(ctx: Ctx, name: string, t: number, dir: number): void {
             eye: '#a0e040',
           }
         : { body: look.body, belly: look.belly, len: 46, height: 26, head: 20, leg: 14, ears: 'round' as const, snout: 6, tail: 'stub' as const, eye: '#f0a030' };
-  drawBeast(ctx, beast, view, 'run', f, EFFECT_SIZE / 2, EFFECT_SIZE - 8, 1);
+  // four steps over the beast's eight-frame run cycle
+  drawBeast(ctx, beast, view, 'run', f * 2, EFFECT_SIZE / 2, EFFECT_SIZE - 8, 1);
   // the saddle and its cloth
   const sy = EFFECT_SIZE - 8 - beast.leg - beast.height * 0.95;
   poly(

@@ -21,7 +21,8 @@ import * as life from './player_life';
 import * as presets from './player_presets';
 import { emptyItemLinks, type ItemLink, type SkillLink } from './player_presets';
 import * as record from './player_record';
-import * as skills from './player_skills';
+import { playerSkillMethods, type PlayerSkills } from './player_skills';
+import { installMethods } from '../utils/installMethods';
 import { Role, ROLE_CAMP } from './Role';
 
 export type { ItemLink, SkillLink } from './player_presets';
@@ -65,6 +66,7 @@ function dropDismissed(list: Role[]): void {
  * transfer and revival. The record it read is kept whole; `encode` writes it back with what the
  * player changed, so members the player does not know survive every save.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the skill methods are installed on the prototype below
 export class LocalPlayer extends Role {
   static override _CLASS_NAME = 'LocalPlayer';
   /** where the transfer loads maps; the map manager's loaders unless replaced */
@@ -176,16 +178,6 @@ export class LocalPlayer extends Role {
     return this.getSkill(id) ?? this.getAttachSkill(id, level);
   }
 
-  /** Skills lent by worn pieces (in put-on order), suits and, in the secret realm, the key stone. */
-  getAttachSkillMap(): Record<string, Skill> {
-    return skills.getAttachSkillMap(this);
-  }
-
-  /** The attached skill of that id; a level above 0 must match exactly, 0 or less takes any. */
-  getAttachSkill(id: string | number, level = 1): Skill | null {
-    return skills.getAttachSkill(this, id, level);
-  }
-
   /** The skill written on the first written magic scroll of the bag, or null. */
   getScrollSkill(): { id: string; lv: number } | null {
     for (const item of GoodsMgr.getPackageItems()) {
@@ -194,44 +186,8 @@ export class LocalPlayer extends Role {
     return null;
   }
 
-  /** The level casts, bars and the skill tree use. */
-  getSkillLevel(id: string | number): number {
-    return skills.getSkillLevel(this, id);
-  }
-
-  /** Learns a skill, or sets an owned one to the given level (one up without a level). Spends no points. */
-  learnSkill(id: string | number, level?: number): boolean {
-    return skills.learnSkill(this, id, level);
-  }
-
-  learnSkillByPoint(id: string | number, level: number): boolean {
-    return skills.learnSkillByPoint(this, id, level);
-  }
-
-  learnpassive(skill: Skill): void {
-    skills.learnpassive(this, skill);
-  }
-
-  refreshPassive(): void {
-    skills.refreshPassive(this);
-  }
-
-  /** The skills "100" to "106"; one already learnt keeps its level. */
-  learnDefaultSkills(): void {
-    skills.learnDefaultSkills(this);
-  }
-
-  /** Class skills and links go, the points come back, summons are dismissed; saved. */
-  forgetSkills(): void {
-    skills.forgetSkills(this);
-  }
-
   getFreeSkillPoint(): number {
     return this._free_skill_point;
-  }
-
-  costSkillPoint(): boolean {
-    return skills.costSkillPoint(this);
   }
 
   addSkillPoint(): void {
@@ -241,20 +197,6 @@ export class LocalPlayer extends Role {
 
   getMetemSKillPoints(): number {
     return this.metem === 1 ? 5 : 0;
-  }
-
-  /** Casts an owned skill at its effective level; the skill whatever the cast gave, nothing when not owned. */
-  useSKill(id: string | number): Skill | undefined {
-    return skills.useSKill(this, id);
-  }
-
-  /** Casts an attached skill at its own level. */
-  useAttachSKill(id: string | number): Skill | null {
-    return skills.useAttachSKill(this, id);
-  }
-
-  onCastingCancel(): void {
-    skills.onCastingCancel(this);
   }
 
   // ---------------------------------------------------------------- links and presets
@@ -586,5 +528,11 @@ function distance(a: MapObject, b: MapObject): number {
   const q = b.pos;
   return Math.hypot(p.x - q.x, p.y - q.y);
 }
+
+/** Learning and casting skills live in player_skills; their methods sit on `LocalPlayer.prototype`. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed right after
+export interface LocalPlayer extends PlayerSkills {}
+
+installMethods(LocalPlayer.prototype, playerSkillMethods());
 
 registerComponent('LocalPlayer', LocalPlayer);

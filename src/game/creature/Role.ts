@@ -15,23 +15,20 @@ import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
-import { Buff, buffsOfKind } from '../skill/Buff';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { CountingMap } from '../utils/CountingMap';
+import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
-import * as drawRules from './role_draw';
-import * as equipRules from './role_equip';
-import * as moveRules from './role_move';
+import { roleDrawMethods, type RoleDraw } from './role_draw';
+import { roleEquipMethods, type RoleEquip } from './role_equip';
+import { bindCamera, roleMoveMethods, type RoleMove } from './role_move';
 import { buildRoleNode } from './role_node';
-import * as sightRules from './role_sight';
+import { roleSightMethods, type RoleSight } from './role_sight';
 import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
-import type { AttrModifier } from '../skill/AttrModifier';
-import type { DamageContext } from '../skill/DamageContext';
-import type { Skill } from '../skill/Skill';
-import * as attrs from './role_attributes';
-import * as buffs from './role_buffs';
-import * as hp from './role_hp';
-import * as levels from './role_levels';
+import { roleAttributeMethods, type RoleAttributes } from './role_attributes';
+import { roleBuffMethods, type RoleBuffs } from './role_buffs';
+import { releaseDmgNumbers, roleHpMethods, type RoleHp } from './role_hp';
+import { roleLevelMethods, type RoleLevels } from './role_levels';
 import { RoleAttackStandState } from './statemachine/RoleAttackStandState';
 import { RoleAttackState } from './statemachine/RoleAttackState';
 import { RoleCastState } from './statemachine/RoleCastState';
@@ -80,6 +77,7 @@ function isNoScript(name: unknown): boolean {
  * The base creature: attributes, buffs, equipment, target, sight and movement of every creature
  * on a map. `Npc` and `LocalPlayer` derive from it.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the feature methods are installed on the prototype below
 export class Role extends MapObject {
   static override _CLASS_NAME = 'Role';
   static world: RoleWorld | null = null;
@@ -210,9 +208,7 @@ export class Role extends MapObject {
   // ---------------------------------------------------------------- set-up
 
   /** A creature node with the template's children, not yet on a map. */
-  static createRoleNode(name: string): Node {
-    return buildRoleNode(name);
-  }
+  static createRoleNode: (name?: string) => Node = buildRoleNode;
 
   /** Prepares a role once its subclass has filled the fields. */
   init(): void {
@@ -244,7 +240,7 @@ export class Role extends MapObject {
 
   /** A destroyed role stops hearing the move messages. */
   override destory_me(): void {
-    hp.releaseDmgNumbers(this);
+    releaseDmgNumbers(this);
     for (const [id, fn] of this._move_handlers) MsgManager.unregister(id, fn);
     this._move_handlers = [];
     super.destory_me();
@@ -273,129 +269,6 @@ export class Role extends MapObject {
   /** The role's own value of an attribute; each kind of creature supplies its own. */
   getBaseAttribute(code: ATTRIBUTE | number): number {
     return code === ATTRIBUTE.ANIMATION_SPEED ? 100 : 0;
-  }
-
-  /** The current value of an attribute, assembled on every read. */
-  getAttribute(code: ATTRIBUTE | number, skipEleMaster = false): number {
-    return attrs.getAttribute(this, code, skipEleMaster);
-  }
-
-  getSpecAttribute(code: ATTRIBUTE | number): number {
-    return attrs.getSpecAttribute(this, code);
-  }
-
-  getEquipAttribute(code: ATTRIBUTE | number): number {
-    return attrs.getEquipAttribute(this, code);
-  }
-
-  getSuitAttribute(code: ATTRIBUTE | number): number {
-    return attrs.getSuitAttribute(this, code);
-  }
-
-  getBuffAttribute(code: ATTRIBUTE | number): AttrModifier {
-    return attrs.getBuffAttribute(this, code);
-  }
-
-  getWearSuitCount(equip: Equip): number {
-    return attrs.getWearSuitCount(this, equip);
-  }
-
-  getWearSuitCountBySuitID(suitId: string | number): number {
-    return attrs.getWearSuitCountBySuitID(this, suitId);
-  }
-
-  getSuitAttachSkills(): Skill[] {
-    return attrs.getSuitAttachSkills(this);
-  }
-
-  getSuitSkillLvAddNumber(skillId: string | number): number {
-    return attrs.getSuitSkillLvAddNumber(this, skillId);
-  }
-
-  /** Playback speed factor of an action's clip. */
-  getAnimationSpeed(act: number): number {
-    return attrs.getAnimationSpeed(this, act);
-  }
-
-  /** The `disguise` id the player shows, or "". */
-  isEffectDisguise(): string {
-    return equipRules.isEffectDisguise(this);
-  }
-
-  // ---------------------------------------------------------------- experience
-
-  addExp(amount: number): void {
-    levels.addExp(this, amount);
-  }
-
-  getLevelExp(): number {
-    return levels.getLevelExp(this);
-  }
-
-  onRoleLevelUp(oldLevel: number): void {
-    levels.onRoleLevelUp(this, oldLevel);
-  }
-
-  // ---------------------------------------------------------------- buffs
-
-  /** Adds a buff of the `buff` table by its clash and replace rules; true when added, re-stacked or re-timed. */
-  addBuff(src: Role | null, buffId: string | number, srcSkill: Skill | null = null, cb: ((b: Buff) => void) | null = null): boolean {
-    return buffs.addBuff(this, src, buffId, srcSkill, cb);
-  }
-
-  addBuffEx(buff: Buff, srcSkill: Skill | null = null): void {
-    buffs.addBuffEx(this, buff, srcSkill);
-  }
-
-  addBuffEx2(buff: Buff): void {
-    buffs.addBuffEx2(this, buff);
-  }
-
-  /** Ends the held buff of that row's base at the next update; with force at once, with its removal step. */
-  removeBuff(buffId: string | number, force = false): void {
-    buffs.removeBuff(this, buffId, force);
-  }
-
-  updateBuff(): void {
-    buffs.updateBuff(this);
-  }
-
-  getBuffByBaseID(baseId: string | number): Buff | null {
-    return buffs.getBuffByBaseID(this, baseId as string);
-  }
-
-  getBuffByBuffID(buffId: string | number): Buff | null {
-    return buffs.getBuffByBuffID(this, buffId);
-  }
-
-  isHaveBuffByBaseID(baseId: string): boolean {
-    return buffs.getBuffByBaseID(this, baseId) !== null;
-  }
-
-  isHaveBuffByBuffID(buffId: string | number): boolean {
-    return buffs.isHaveBuffByBuffID(this, buffId);
-  }
-
-  /** The last held buff of that effect type, or null. */
-  isHaveBuffByEffectType(effectType: number): Buff | null {
-    return buffs.lastBuffOfKind(this, effectType);
-  }
-
-  /** Every held buff of that effect type, in container order. */
-  getBuffsByEffectType(effectType: number): Buff[] {
-    return buffsOfKind(this, effectType);
-  }
-
-  isHaveBuffEffect(effectType: number): boolean {
-    return buffs.lastBuffOfKind(this, effectType) !== null;
-  }
-
-  getQiCount(): number {
-    return buffs.getQiCount(this);
-  }
-
-  onUseSkill(skillId: string | number, level: number): void {
-    buffs.onUseSkill(this, skillId, level);
   }
 
   // ---------------------------------------------------------------- states and control
@@ -644,38 +517,6 @@ export class Role extends MapObject {
     return this.viewed;
   }
 
-  /** The living enemies in sight. */
-  getViewedEnemy(): Set<Role> {
-    return sightRules.getViewedEnemy(this);
-  }
-
-  /** The living friends in sight, the role itself included. */
-  getViewedFriend(): Set<Role> {
-    return sightRules.getViewedFriend(this);
-  }
-
-  /** The nearest enemy in sight, dead or alive; null when none. */
-  getNearlyViewedEnemy(): Role | null {
-    return sightRules.nearestViewedEnemy(this, false);
-  }
-
-  getNearlyViewedLiveEnemy(): Role | null {
-    return sightRules.nearestViewedEnemy(this, true);
-  }
-
-  /** The next living enemy in sight, cycling. */
-  nextViewedEnemy(): Role | null {
-    return sightRules.nextViewedEnemy(this);
-  }
-
-  addHate(source: Role | null, amount: number): void {
-    sightRules.addHate(this, source, amount);
-  }
-
-  getHateList(): Map<Role, number> {
-    return sightRules.getHateList(this);
-  }
-
   clearHateList(): void {
     this._hate_list.clear();
   }
@@ -684,46 +525,14 @@ export class Role extends MapObject {
     this._hate_list.delete(role);
   }
 
-  getMaxHated(): Role | null {
-    return sightRules.getMaxHated(this);
-  }
-
   boolHaveEnemy(role: Role): boolean {
     return this._hate_list.has(role);
   }
 
   // ---------------------------------------------------------------- equipment
 
-  /** Puts a piece on, in the given slot or the one its type takes; a refusal shows a tip and changes nothing. */
-  wearEquip(equip: Equip | null, slot: EQUIP_BOX | null = null): void {
-    equipRules.wearEquip(this, equip, slot);
-  }
-
-  /** Takes a piece off into the bag; false when the slot is empty or the bag is full. */
-  takeOffEquip(slot: EQUIP_BOX): boolean {
-    return equipRules.takeOffEquip(this, slot);
-  }
-
-  /** Removes a worn piece for good; false when the slot is empty. */
-  destoryEquip(slot: EQUIP_BOX): boolean {
-    return equipRules.destoryEquip(this, slot);
-  }
-
   getWearedEquip(slot: EQUIP_BOX): Equip | null {
     return this._equips.get(slot) ?? null;
-  }
-
-  isWearEquip(id: string | number): boolean {
-    return equipRules.isWearEquip(this, id);
-  }
-
-  getWearedCorrosionEquips(): Equip[] {
-    return equipRules.getWearedCorrosionEquips(this);
-  }
-
-  /** The base attack with the worn weapon. */
-  tryUseNormalSkill(): void {
-    equipRules.tryUseNormalSkill(this);
   }
 
   // ---------------------------------------------------------------- position and movement
@@ -736,34 +545,6 @@ export class Role extends MapObject {
   /** Places a map object at a world position, its map unchanged; nothing without a parent. */
   static placeAt(obj: MapObject, p: Vec2): void {
     obj.movePos(p);
-  }
-
-  /** Runs along the facing `angle` (radians) in `state` until stopped; ignored while in control. */
-  runToward(angle: number, state = 'run'): void {
-    moveRules.runToward(this, angle, state);
-  }
-
-  stopMove(): void {
-    moveRules.stopMove(this);
-  }
-
-  /** A single move to a world point; false when in control or blocked. */
-  moveTo(x: number, y: number): boolean {
-    return moveRules.moveTo(this, x, y, (cx, cy) => Role.world?.getScene()?.moveCamera(cx, cy));
-  }
-
-  /** Walks to a tile (rows from the bottom) along a route; true when a route was set. */
-  autoMoveTo(tx: number, ty: number, cb: (() => void) | null = null, eight = false): boolean {
-    return moveRules.autoMoveTo(this, tx, ty, cb, eight);
-  }
-
-  autoPatrolTo(tx: number, ty: number): void {
-    moveRules.autoPatrolTo(this, tx, ty);
-  }
-
-  /** One route step over the time since the previous map pass. */
-  autoMoveUpdate(): void {
-    moveRules.autoMoveUpdate(this, platform.clock.now() - this._pre_update_stamp);
   }
 
   isMoving(): boolean {
@@ -781,16 +562,6 @@ export class Role extends MapObject {
 
   onMSG_MoveStop(): void {
     this.stopMove();
-  }
-
-  /** Pixels per second: the speed attribute is a tenth of it. */
-  getMoveSpeed(): number {
-    return moveRules.moveSpeed(this);
-  }
-
-  /** The movement of a living role's map pass, over `ms` since the previous one. */
-  stepMove(ms: number): void {
-    moveRules.moveStep(this, ms);
   }
 
   // ---------------------------------------------------------------- tick
@@ -819,59 +590,28 @@ export class Role extends MapObject {
     this._pre_update_stamp = now;
   }
 
-  /** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
-  update(dt: number): void {
-    hp.frameStep(this, dt);
-  }
-
-  /** Drops the dead, those on other maps and those out of sight from the view set. */
-  updateViewPort(): void {
-    sightRules.updateViewPort(this);
-  }
-
-  /** Draw order of body and weapon for the facing, the state and the weapon. */
-  updateFrameZIndex(): void {
-    drawRules.updateFrameZIndex(this);
-  }
-
-  /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
-  updateBoundingBoxRect(): void {
-    drawRules.updateBoundingBoxRect(this);
-  }
-
   // ---------------------------------------------------------------- damage and death
-
-  addHp(amount: number, effect = '', ctx: DamageContext | null = null): void {
-    hp.addHp(this, amount, effect, ctx);
-  }
-
-  addMp(amount: number, show = true): void {
-    hp.addMp(this, amount, show);
-  }
-
-  addAnger(amount: number): void {
-    hp.addAnger(this, amount);
-  }
 
   /** Damage reached the role (0 when made void). */
   onHurt(_amount: number, _source: Role | null): void {}
-
-  autoHealHpMp(): void {
-    hp.autoHealHpMp(this);
-  }
-
-  doShowDmgNumer(value: number, critical = false): void {
-    hp.doShowDmgNumer(this, value, critical);
-  }
-
-  updateSheildBar(): void {
-    hp.updateSheildBar(this);
-  }
-
-  /** False when the role had died already and nothing ran. */
-  onDead(killer: Role | null = null, ctx: DamageContext | null = null): boolean {
-    return hp.onDead(this, killer, ctx);
-  }
 }
+
+/** What a role does is written in its feature modules; their methods sit on `Role.prototype`. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed right after
+export interface Role extends RoleAttributes, RoleBuffs, RoleDraw, RoleEquip, RoleHp, RoleLevels, RoleMove, RoleSight {}
+
+installMethods(
+  Role.prototype,
+  roleAttributeMethods(),
+  roleBuffMethods(),
+  roleDrawMethods(),
+  roleEquipMethods(),
+  roleHpMethods(),
+  roleLevelMethods(),
+  roleMoveMethods(),
+  roleSightMethods(),
+);
+
+bindCamera((x, y) => Role.world?.getScene()?.moveCamera(x, y));
 
 registerComponent('Role', Role);

@@ -45,7 +45,8 @@ export function isClassSkill(s: Skill): boolean {
 
 // ---------------------------------------------------------------- learning
 
-export function learnSkill(p: LocalPlayer, id: string | number, level?: number): boolean {
+export function learnSkill(this: LocalPlayer, id: string | number, level?: number): boolean {
+  const p = this;
   const key = String(id);
   const owned = p._skills.get(key);
   if (!owned) {
@@ -63,7 +64,8 @@ export function learnSkill(p: LocalPlayer, id: string | number, level?: number):
   return true;
 }
 
-export function learnpassive(p: LocalPlayer, s: Skill): void {
+export function learnpassive(this: LocalPlayer, s: Skill): void {
+  const p = this;
   const row = s.getProtoData(s.level);
   if (!row) {
     logger.error('技能配置不存在，被动效果未添加', s.id, s.level);
@@ -74,7 +76,8 @@ export function learnpassive(p: LocalPlayer, s: Skill): void {
 }
 
 /** Passive buffs of self-catching passive skills follow the effective level. */
-export function refreshPassive(p: LocalPlayer): void {
+export function refreshPassive(this: LocalPlayer): void {
+  const p = this;
   for (const [id, s] of ownedInOrder(p)) {
     const own = s.getProtoData(s.level);
     if (!isPassive(own)) continue;
@@ -86,27 +89,31 @@ export function refreshPassive(p: LocalPlayer): void {
 }
 
 /** The default skills a role lacks, at level 1; those already learnt keep their level. */
-export function learnDefaultSkills(p: LocalPlayer): void {
+export function learnDefaultSkills(this: LocalPlayer): void {
+  const p = this;
   for (const id of DEFAULT_SKILLS) if (!p.isHaveSkill(id)) p.learnSkill(id, 1);
 }
 
 // ---------------------------------------------------------------- points
 
-export function costSkillPoint(p: LocalPlayer): boolean {
+export function costSkillPoint(this: LocalPlayer): boolean {
+  const p = this;
   if (p._free_skill_point <= 0) return false;
   p._free_skill_point = Math.max(0, p._free_skill_point - 1);
   return true;
 }
 
 /** Buys a level with that many points; a level without a row, or too few points, spends nothing. */
-export function learnSkillByPoint(p: LocalPlayer, id: string | number, level: number): boolean {
+export function learnSkillByPoint(this: LocalPlayer, id: string | number, level: number): boolean {
+  const p = this;
   if (!SkillMgr.getSkillData(id, level)) return false;
   if (!(p._free_skill_point >= level)) return false;
   for (let i = 0; i < level; i++) p.costSkillPoint();
   return p.learnSkill(id, level);
 }
 
-export function forgetSkills(p: LocalPlayer): void {
+export function forgetSkills(this: LocalPlayer): void {
+  const p = this;
   for (const [, s] of ownedInOrder(p)) {
     const row = s.getProtoData(s.level);
     if (isSelfCatch(row)) for (const b of buffIds(row)) p.removeBuff(b);
@@ -128,7 +135,8 @@ function currentMapName(p: LocalPlayer): string {
   return MapMgr.getMap('')?.name ?? p.map_name;
 }
 
-export function getAttachSkillMap(p: LocalPlayer): Record<string, Skill> {
+export function getAttachSkillMap(this: LocalPlayer): Record<string, Skill> {
+  const p = this;
   const map: Record<string, Skill> = Object.create(null);
   for (const e of p._equips.values()) for (const [id, s] of Object.entries(e.attach_skills)) map[id] = s;
   for (const s of p.getSuitAttachSkills()) map[s.id] = s;
@@ -143,7 +151,8 @@ export function getAttachSkillMap(p: LocalPlayer): Record<string, Skill> {
   return map;
 }
 
-export function getAttachSkill(p: LocalPlayer, id: string | number, level = 1): Skill | null {
+export function getAttachSkill(this: LocalPlayer, id: string | number, level = 1): Skill | null {
+  const p = this;
   const want = String(id);
   for (const [key, s] of Object.entries(p.getAttachSkillMap())) {
     if (key !== want && Number(key) !== Number(want)) continue;
@@ -154,7 +163,8 @@ export function getAttachSkill(p: LocalPlayer, id: string | number, level = 1): 
 }
 
 /** Own level plus the adders of worn pieces and suits; capped at the highest level only for an owned skill. */
-export function getSkillLevel(p: LocalPlayer, id: string | number): number {
+export function getSkillLevel(this: LocalPlayer, id: string | number): number {
+  const p = this;
   const own = p.getSkill(id);
   let lv = own ? own.level : 0;
   for (const e of p._equips.values()) lv += e.getSkillLevelAddNumber(p, id);
@@ -164,21 +174,67 @@ export function getSkillLevel(p: LocalPlayer, id: string | number): number {
 
 // ---------------------------------------------------------------- casting
 
-export function useSKill(p: LocalPlayer, id: string | number): Skill | undefined {
+export function useSKill(this: LocalPlayer, id: string | number): Skill | undefined {
+  const p = this;
   const s = p._skills.get(String(id));
   if (!s) return undefined;
   s.cast(p, p.getSkillLevel(id));
   return s;
 }
 
-export function useAttachSKill(p: LocalPlayer, id: string | number): Skill | null {
+export function useAttachSKill(this: LocalPlayer, id: string | number): Skill | null {
+  const p = this;
   const s = p.getAttachSkill(id, 0);
   if (!s) return null;
   s.cast(p, s.level);
   return s;
 }
 
-export function onCastingCancel(p: LocalPlayer): void {
+export function onCastingCancel(this: LocalPlayer): void {
+  const p = this;
   p._is_in_casting = false;
   for (const s of p._skills.values()) (s as Skill & CancelStep).onCastingCancel?.();
+}
+
+/** The class skills of the player, learning, levels and casting by id, on `LocalPlayer.prototype`. */
+export interface PlayerSkills {
+  /** Learns a skill, or sets an owned one to the given level (one up without a level). Spends no points. */
+  learnSkill(id: string | number, level?: number): boolean;
+  learnSkillByPoint(id: string | number, level: number): boolean;
+  learnpassive(skill: Skill): void;
+  refreshPassive(): void;
+  /** The skills "100" to "106"; one already learnt keeps its level. */
+  learnDefaultSkills(): void;
+  /** Class skills and links go, the points come back, summons are dismissed; saved. */
+  forgetSkills(): void;
+  costSkillPoint(): boolean;
+  /** Skills lent by worn pieces (in put-on order), suits and, in the secret realm, the key stone. */
+  getAttachSkillMap(): Record<string, Skill>;
+  /** The attached skill of that id; a level above 0 must match exactly, 0 or less takes any. */
+  getAttachSkill(id: string | number, level?: number): Skill | null;
+  /** The level casts, bars and the skill tree use. */
+  getSkillLevel(id: string | number): number;
+  /** Casts an owned skill at its effective level; the skill whatever the cast gave, nothing when not owned. */
+  useSKill(id: string | number): Skill | undefined;
+  /** Casts an attached skill at its own level. */
+  useAttachSKill(id: string | number): Skill | null;
+  onCastingCancel(): void;
+}
+
+export function playerSkillMethods(): PlayerSkills {
+  return {
+    learnSkill,
+    learnSkillByPoint,
+    learnpassive,
+    refreshPassive,
+    learnDefaultSkills,
+    forgetSkills,
+    costSkillPoint,
+    getAttachSkillMap,
+    getAttachSkill,
+    getSkillLevel,
+    useSKill,
+    useAttachSKill,
+    onCastingCancel,
+  };
 }

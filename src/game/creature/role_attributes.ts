@@ -528,3 +528,54 @@ export function getAnimationSpeed(role: Role, act: number): number {
   if (act === E_ANI_ACT.attact_stand) return Math.max(Battle.cal_IAS(role), Battle.cal_FCR(role));
   return 1;
 }
+
+/** The attribute reads of a role, on `Role.prototype`. */
+export interface RoleAttributes {
+  /** The current value of an attribute. */
+  getAttribute(code: ATTRIBUTE | number, skipEleMaster?: boolean): number;
+  getSpecAttribute(code: ATTRIBUTE | number): number;
+  getEquipAttribute(code: ATTRIBUTE | number): number;
+  getSuitAttribute(code: ATTRIBUTE | number): number;
+  getBuffAttribute(code: ATTRIBUTE | number): AttrModifier;
+  getWearSuitCount(equip: Equip): number;
+  getWearSuitCountBySuitID(suitId: string | number): number;
+  getSuitAttachSkills(): Skill[];
+  getSuitSkillLvAddNumber(skillId: string | number): number;
+  /** Playback speed factor of an action's clip. */
+  getAnimationSpeed(act: number): number;
+}
+
+export function roleAttributeMethods(): RoleAttributes {
+  return {
+    getAttribute(this: Role, code: number, skipEleMaster = false): number {
+      return getAttribute(this, code, skipEleMaster);
+    },
+    getSpecAttribute(this: Role, code: number): number {
+      return getSpecAttribute(this, code);
+    },
+    getEquipAttribute(this: Role, code: number): number {
+      return getEquipAttribute(this, code);
+    },
+    getSuitAttribute(this: Role, code: number): number {
+      return getSuitAttribute(this, code);
+    },
+    getBuffAttribute(this: Role, code: number): AttrModifier {
+      return getBuffAttribute(this, code);
+    },
+    getWearSuitCount(this: Role, equip: Equip): number {
+      return getWearSuitCount(this, equip);
+    },
+    getWearSuitCountBySuitID(this: Role, suitId: string | number): number {
+      return getWearSuitCountBySuitID(this, suitId);
+    },
+    getSuitAttachSkills(this: Role): Skill[] {
+      return getSuitAttachSkills(this);
+    },
+    getSuitSkillLvAddNumber(this: Role, skillId: string | number): number {
+      return getSuitSkillLvAddNumber(this, skillId);
+    },
+    getAnimationSpeed(this: Role, act: number): number {
+      return getAnimationSpeed(this, act);
+    },
+  };
+}

@@ -43,7 +43,8 @@ function store(role: Role, b: Buff): void {
  * base, then a new buff (held unless instant) whose add step runs after the callback. True when the
  * buff was added, re-stacked or re-timed.
  */
-export function addBuff(role: Role, giver: Role | null, buffId: string | number, srcSkill: Skill | null = null, cb: ((b: Buff) => void) | null = null): boolean {
+export function addBuff(this: Role, giver: Role | null, buffId: string | number, srcSkill: Skill | null = null, cb: ((b: Buff) => void) | null = null): boolean {
+  const role = this;
   const id = String(buffId);
   if (!giver) {
     logger.error('添加buff没有施加者', id);
@@ -59,7 +60,7 @@ export function addBuff(role: Role, giver: Role | null, buffId: string | number,
       if (key === baseId) continue;
       const other = b.getProtoData();
       if (!other || Number(other.clash_group) !== group) continue;
-      if (Number(other.clash_lv) <= Number(row.clash_lv)) removeBuff(role, b.id, true);
+      if (Number(other.clash_lv) <= Number(row.clash_lv)) removeBuff.call(role, b.id, true);
       else blocked = true;
     }
     if (blocked) {
@@ -119,20 +120,23 @@ export function addBuff(role: Role, giver: Role | null, buffId: string | number,
 }
 
 /** Stores a buff the caller built, replacing a held one of its base without its removal step, then runs its add step. */
-export function addBuffEx(role: Role, buff: Buff, srcSkill: Skill | null = null): void {
+export function addBuffEx(this: Role, buff: Buff, srcSkill: Skill | null = null): void {
+  const role = this;
   if (srcSkill) buff.srcSkill = srcSkill;
-  addBuffEx2(role, buff);
+  addBuffEx2.call(role, buff);
   buff.onAdd();
 }
 
 /** Stores a buff the caller built, without its add step. */
-export function addBuffEx2(role: Role, buff: Buff): void {
+export function addBuffEx2(this: Role, buff: Buff): void {
+  const role = this;
   const row = buff.getProtoData();
   if (row && (Number(row.during) || 0) !== 0) store(role, buff);
 }
 
 /** Ends the held buff of that row's base at the next pass; with force at once, with its removal step. */
-export function removeBuff(role: Role, buffId: string | number, force = false): void {
+export function removeBuff(this: Role, buffId: string | number, force = false): void {
+  const role = this;
   const row = rowOf(buffId);
   if (!row) return;
   const key = baseIdOf(String(buffId), row);
@@ -149,7 +153,8 @@ function fitsShape(row: Cfg_BuffRow | null, deform: number): boolean {
 }
 
 /** One pass over the held buffs, in container order: expiry, reminder, shape, tick. */
-export function updateBuff(role: Role): void {
+export function updateBuff(this: Role): void {
+  const role = this;
   const now = platform.clock.now();
   const player = role.isLocalPlayer();
   for (const [key, b] of role._buffs) {
@@ -172,17 +177,20 @@ export function updateBuff(role: Role): void {
 // ---------------------------------------------------------------- lookups
 
 /** The held buff of a base id (a text; a number finds nothing). */
-export function getBuffByBaseID(role: Role, baseId: string): Buff | null {
+export function getBuffByBaseID(this: Role, baseId: string | number): Buff | null {
+  const role = this;
   return typeof baseId === 'string' ? (role._buffs.get(baseId) ?? null) : null;
 }
 
 /** The held buff of the base of a buff id (its whole hundreds). */
-export function getBuffByBuffID(role: Role, buffId: string | number): Buff | null {
+export function getBuffByBuffID(this: Role, buffId: string | number): Buff | null {
+  const role = this;
   return role._buffs.get(String(Math.floor(Number(buffId) / 100))) ?? null;
 }
 
 /** Whether the base of that buff row is held; false without the row. */
-export function isHaveBuffByBuffID(role: Role, buffId: string | number): boolean {
+export function isHaveBuffByBuffID(this: Role, buffId: string | number): boolean {
+  const role = this;
   const row = rowOf(buffId);
   return !!row && role._buffs.has(baseIdOf(String(buffId), row));
 }
@@ -194,12 +202,14 @@ export function lastBuffOfKind(role: Role, kind: number): Buff | null {
 }
 
 /** Qi charges: the stacks of the last qi buff. */
-export function getQiCount(role: Role): number {
+export function getQiCount(this: Role): number {
+  const role = this;
   return lastBuffOfKind(role, BUFF_EFFECT_TYPE.RECHARGE_QI)?.stack_count ?? 0;
 }
 
 /** A successful cast: the role's buffs hear the kind of attack; the player's servants hear of every other skill. */
-export function onUseSkill(role: Role, skillId: string | number, level: number): void {
+export function onUseSkill(this: Role, skillId: string | number, level: number): void {
+  const role = this;
   const id = String(skillId);
   if (id === g.BASE_ATTACK_SKILL) {
     for (const b of role._buffs.values()) b.onNormalAttack(role);
@@ -216,4 +226,59 @@ export function onUseSkill(role: Role, skillId: string | number, level: number):
   else if (type === DMG_TYPE.AP) for (const b of role._buffs.values()) b.onAPAttack(role, row);
   if (!role.isLocalPlayer()) return;
   for (const s of role._servants) for (const b of s._buffs.values()) b.onMasterUseSkill(role, id, level);
+}
+
+export function isHaveBuffByBaseID(this: Role, baseId: string): boolean {
+  return getBuffByBaseID.call(this, baseId) !== null;
+}
+
+/** The last held buff of that effect type, or null. */
+export function isHaveBuffByEffectType(this: Role, effectType: number): Buff | null {
+  return lastBuffOfKind(this, effectType);
+}
+
+/** Every held buff of that effect type, in container order. */
+export function getBuffsByEffectType(this: Role, effectType: number): Buff[] {
+  return [...this._buffs.ofKind(effectType)];
+}
+
+export function isHaveBuffEffect(this: Role, effectType: number): boolean {
+  return lastBuffOfKind(this, effectType) !== null;
+}
+
+/** The buff container of a role, on `Role.prototype`. */
+export interface RoleBuffs {
+  addBuff: typeof addBuff;
+  addBuffEx: typeof addBuffEx;
+  addBuffEx2: typeof addBuffEx2;
+  removeBuff: typeof removeBuff;
+  updateBuff: typeof updateBuff;
+  getBuffByBaseID: typeof getBuffByBaseID;
+  getBuffByBuffID: typeof getBuffByBuffID;
+  isHaveBuffByBaseID: typeof isHaveBuffByBaseID;
+  isHaveBuffByBuffID: typeof isHaveBuffByBuffID;
+  isHaveBuffByEffectType: typeof isHaveBuffByEffectType;
+  getBuffsByEffectType(effectType: number): Buff[];
+  isHaveBuffEffect: typeof isHaveBuffEffect;
+  getQiCount: typeof getQiCount;
+  onUseSkill: typeof onUseSkill;
+}
+
+export function roleBuffMethods(): RoleBuffs {
+  return {
+    addBuff,
+    addBuffEx,
+    addBuffEx2,
+    removeBuff,
+    updateBuff,
+    getBuffByBaseID,
+    getBuffByBuffID,
+    isHaveBuffByBaseID,
+    isHaveBuffByBuffID,
+    isHaveBuffByEffectType,
+    getBuffsByEffectType,
+    isHaveBuffEffect,
+    getQiCount,
+    onUseSkill,
+  };
 }

@@ -103,3 +103,22 @@ export function fadeCorpse(role: Role, lieMs: number): void {
       .start();
   }
 }
+
+/** Draw order and box of a role, on `Role.prototype`. */
+export interface RoleDraw {
+  /** Draw order of body and weapon for the facing, the state and the weapon. */
+  updateFrameZIndex(): void;
+  /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
+  updateBoundingBoxRect(): void;
+}
+
+export function roleDrawMethods(): RoleDraw {
+  return {
+    updateFrameZIndex(this: Role): void {
+      updateFrameZIndex(this);
+    },
+    updateBoundingBoxRect(this: Role): void {
+      updateBoundingBoxRect(this);
+    },
+  };
+}

@@ -113,7 +113,8 @@ function showSlotShader(role: Role, slot: EQUIP_BOX, equip: Equip): void {
  * Puts a piece on, in a given slot or in the one its type takes. Every refusal shows one tip and
  * comes before anything changes; a piece in the way goes back to the bag first.
  */
-export function wearEquip(role: Role, equip: Equip | null | undefined, slot: EQUIP_BOX | null = null): void {
+export function wearEquip(this: Role, equip: Equip | null | undefined, slot: EQUIP_BOX | null = null): void {
+  const role = this;
   StorageMgr.oneSave(() => {
     if (!equip) return;
     if (!equip.getProtoData()) {
@@ -147,7 +148,8 @@ function releaseEquip(role: Role, slot: EQUIP_BOX, equip: Equip): void {
 }
 
 /** Takes a piece off into the bag; false when the slot is empty or the bag refuses it. */
-export function takeOffEquip(role: Role, slot: EQUIP_BOX): boolean {
+export function takeOffEquip(this: Role, slot: EQUIP_BOX): boolean {
+  const role = this;
   return StorageMgr.oneSave(() => {
     const equip = role._equips.get(slot);
     if (!equip) return false;
@@ -158,7 +160,8 @@ export function takeOffEquip(role: Role, slot: EQUIP_BOX): boolean {
 }
 
 /** Removes a piece for good; false when the slot is empty. */
-export function destoryEquip(role: Role, slot: EQUIP_BOX): boolean {
+export function destoryEquip(this: Role, slot: EQUIP_BOX): boolean {
+  const role = this;
   const equip = role._equips.get(slot);
   if (!equip) return false;
   releaseEquip(role, slot, equip);
@@ -166,13 +169,15 @@ export function destoryEquip(role: Role, slot: EQUIP_BOX): boolean {
 }
 
 /** Whether a piece of that item id is worn in one of the slots. */
-export function isWearEquip(role: Role, id: string | number): boolean {
+export function isWearEquip(this: Role, id: string | number): boolean {
+  const role = this;
   for (const [slot, e] of role._equips) if (slot >= EQUIP_BOX.START && slot < EQUIP_BOX.END && String(e.id) === String(id)) return true;
   return false;
 }
 
 /** The worn pieces with corrosion stacks, in slot order. */
-export function getWearedCorrosionEquips(role: Role): Equip[] {
+export function getWearedCorrosionEquips(this: Role): Equip[] {
+  const role = this;
   return [...role._equips.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([, e]) => e)
@@ -180,7 +185,8 @@ export function getWearedCorrosionEquips(role: Role): Equip[] {
 }
 
 /** The player's disguise in force: its id when every condition of its row holds, else "". */
-export function isEffectDisguise(role: Role): string {
+export function isEffectDisguise(this: Role): string {
+  const role = this;
   if (!role.isLocalPlayer()) return '';
   const id = StorageMgr.getPlayerDisguse(role.uid);
   if (id === null || id === undefined || id === '') return '';
@@ -198,7 +204,8 @@ export function isEffectDisguise(role: Role): string {
  * The base attack: the base attack skill without a weapon, else the weapon's attack skill at its
  * level; a throwing weapon casts at the default level while throws are left and counts the throw.
  */
-export function tryUseNormalSkill(role: Role): void {
+export function tryUseNormalSkill(this: Role): void {
+  const role = this;
   const weapon = role._equips.get(EQUIP_BOX.WEAPON);
   if (!weapon) {
     useSkill(role, g.BASE_ATTACK_SKILL);
@@ -223,4 +230,19 @@ export function tryUseNormalSkill(role: Role): void {
   } catch (e) {
     logger.error('普通攻击出错', weapon.id, e instanceof Error ? e.message : String(e));
   }
+}
+
+/** Worn equipment of a role, on `Role.prototype`. */
+export interface RoleEquip {
+  wearEquip: typeof wearEquip;
+  takeOffEquip: typeof takeOffEquip;
+  destoryEquip: typeof destoryEquip;
+  isWearEquip: typeof isWearEquip;
+  getWearedCorrosionEquips: typeof getWearedCorrosionEquips;
+  isEffectDisguise: typeof isEffectDisguise;
+  tryUseNormalSkill: typeof tryUseNormalSkill;
+}
+
+export function roleEquipMethods(): RoleEquip {
+  return { wearEquip, takeOffEquip, destoryEquip, isWearEquip, getWearedCorrosionEquips, isEffectDisguise, tryUseNormalSkill };
 }

@@ -54,7 +54,8 @@ function applyRemoveFlags(victim: Role, source: Role | null, crit: boolean): voi
  * Changes hit points: negative amounts are damage, positive ones healing. Never kills: the caller
  * that took the role to 0 calls `onDead`.
  */
-export function addHp(role: Role, amount: number, effect = '', ctx: DamageContext | null = null): void {
+export function addHp(this: Role, amount: number, effect = '', ctx: DamageContext | null = null): void {
+  const role = this;
   const crit = !!ctx?.crit_flag;
   const source = ctx?.dmg_buff?.src ?? null;
   let c = amount;
@@ -127,7 +128,8 @@ export function addHp(role: Role, amount: number, effect = '', ctx: DamageContex
 }
 
 /** Changes mana, capped at `MAX_MP`; a gain shows the mana effect unless told not to. */
-export function addMp(role: Role, amount: number, show = true): void {
+export function addMp(this: Role, amount: number, show = true): void {
+  const role = this;
   for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.MP, role.mp, amount);
   role.mp += amount;
   if (amount <= 0) {
@@ -143,7 +145,8 @@ export function addMp(role: Role, amount: number, show = true): void {
 }
 
 /** Changes anger, 0 to 100. */
-export function addAnger(role: Role, amount: number): void {
+export function addAnger(this: Role, amount: number): void {
+  const role = this;
   for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.ANGER, role.anger, amount);
   role.anger += amount;
   if (amount <= 0) {
@@ -154,7 +157,8 @@ export function addAnger(role: Role, amount: number): void {
 }
 
 /** One regeneration step of a living role: the player regains one more hit point than a creature. */
-export function autoHealHpMp(role: Role): void {
+export function autoHealHpMp(this: Role): void {
+  const role = this;
   if (role.isDead()) return;
   const hpBase = role.isNPC() ? 0 : 1;
   role.addHp(Math.floor(hpBase + role.getAttribute(ATTRIBUTE.HP_H) / 10));
@@ -162,7 +166,8 @@ export function autoHealHpMp(role: Role): void {
 }
 
 /** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
-export function frameStep(role: Role, dt: number): void {
+export function update(this: Role, dt: number): void {
+  const role = this;
   if (role._hp_mp_pass > 1) {
     role._hp_mp_pass = 0;
     role.autoHealHpMp();
@@ -286,7 +291,8 @@ export function releaseDmgNumbers(role: Role): void {
 }
 
 /** The shield bar follows the last shield buff: shown while it holds anything, filled by what is left. */
-export function updateSheildBar(role: Role): void {
+export function updateSheildBar(this: Role): void {
+  const role = this;
   try {
     const bar = role.node?.getChildByName('shield_progress') ?? null;
     if (!bar) return;
@@ -309,7 +315,8 @@ export function updateSheildBar(role: Role): void {
  * the victim's buffs that end with it, its route, and the hate between them. False when the
  * creature had died already and nothing ran.
  */
-export function onDead(role: Role, killer: Role | null = null, ctx: DamageContext | null = null): boolean {
+export function onDead(this: Role, killer: Role | null = null, ctx: DamageContext | null = null): boolean {
+  const role = this;
   if (!role.isLocalPlayer()) {
     const world = Role.world;
     if (world) {
@@ -342,4 +349,33 @@ export function onDead(role: Role, killer: Role | null = null, ctx: DamageContex
 
 function hateOf(role: Role): Map<Role, number> | null {
   return (role as Role & { _hate_list?: Map<Role, number> })._hate_list ?? null;
+}
+
+/** Hit points, mana, anger, floating numbers and death of a role, on `Role.prototype`. */
+export interface RoleHp {
+  addHp: typeof addHp;
+  addMp: typeof addMp;
+  addAnger: typeof addAnger;
+  autoHealHpMp: typeof autoHealHpMp;
+  /** The engine frame: regeneration once a second, one queued damage number every half second while alive. */
+  update(dt: number): void;
+  doShowDmgNumer(value: number, critical?: boolean): void;
+  updateSheildBar: typeof updateSheildBar;
+  /** False when the role had died already and nothing ran. */
+  onDead(killer?: Role | null, ctx?: DamageContext | null): boolean;
+}
+
+export function roleHpMethods(): RoleHp {
+  return {
+    addHp,
+    addMp,
+    addAnger,
+    autoHealHpMp,
+    update,
+    doShowDmgNumer(this: Role, value: number, critical = false): void {
+      doShowDmgNumer(this, value, critical);
+    },
+    updateSheildBar,
+    onDead,
+  };
 }

@@ -18,7 +18,8 @@ function needOf(level: number): number | undefined {
 }
 
 /** The experience needed to leave the current level; 0 without a row. */
-export function getLevelExp(role: Role): number {
+export function getLevelExp(this: Role): number {
+  const role = this;
   return needOf(role.level) ?? 0;
 }
 
@@ -27,7 +28,8 @@ export function getLevelExp(role: Role): number {
  * next level raises it, saves the player, runs the level-up and adds one more point, which settles
  * further level-ups while the remainder covers them.
  */
-export function addExp(role: Role, amount: number): void {
+export function addExp(this: Role, amount: number): void {
+  const role = this;
   const level = role.level;
   const need = needOf(level);
   if (need === undefined) {
@@ -51,15 +53,27 @@ export function addExp(role: Role, amount: number): void {
   if (role.level >= g.MAX_PLAYER_LEVEL && nextNeed !== undefined && role.exp > nextNeed) role.exp = nextNeed;
   if (role.isLocalPlayer()) StorageMgr.savePlayer(role as Role & { encode(): string });
   role.onRoleLevelUp(level);
-  addExp(role, 1);
+  addExp.call(role, 1);
 }
 
 /** A level-up: the player shows it, fills hit points and mana and refreshes its HUD head. */
-export function onRoleLevelUp(role: Role, oldLevel: number): void {
+export function onRoleLevelUp(this: Role, oldLevel: number): void {
+  const role = this;
   logger.log('角色升级', role.name, oldLevel, '->', role.level);
   if (!role.isLocalPlayer()) return;
   role.playEffect('E1_level_up', 'top');
   role.hp = role.getAttribute(ATTRIBUTE.MAX_HP);
   role.mp = role.getAttribute(ATTRIBUTE.MAX_MP);
   UiPort.ui.refreshRoleHead();
+}
+
+/** Experience and levels of a role, on `Role.prototype`. */
+export interface RoleLevels {
+  addExp: typeof addExp;
+  getLevelExp: typeof getLevelExp;
+  onRoleLevelUp(oldLevel: number): void;
+}
+
+export function roleLevelMethods(): RoleLevels {
+  return { addExp, getLevelExp, onRoleLevelUp };
 }

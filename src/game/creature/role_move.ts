@@ -4,6 +4,7 @@
 // and uses at most MAX_PASS_MS of the time gone by, so a long gap (a throttled tab, a hitch, a
 // creature back in the update radius) cannot carry a role through a wall.
 import { logger } from '../../engine/core/log';
+import { platform } from '../../engine/core/platform';
 import type { Vec2 } from '../../engine/core/math';
 import { sys } from '../../engine/core/sys';
 import { MapMgr } from '../map/MapMgr';
@@ -19,7 +20,8 @@ export const MAX_SUB_STEP = g.TILESET_WIDTH / 2;
 export const MAX_PASS_MS = 250;
 
 /** Pixels per second: the `SPEED` attribute is a tenth of it. */
-export function moveSpeed(role: Role): number {
+export function getMoveSpeed(this: Role): number {
+  const role = this;
   return role.getAttribute(ATTRIBUTE.SPEED) * 10;
 }
 
@@ -43,15 +45,23 @@ function cameraPoint(p: Vec2): Vec2 {
   return { x: Math.min(Math.max(p.x, w), size.width - w), y: Math.min(Math.max(p.y, h), size.height - h) };
 }
 
-/** A single move to a world point; false when in control or blocked. The player's camera follows through `camera`. */
-export function moveTo(role: Role, x: number, y: number, camera: (x: number, y: number) => void): boolean {
+/** Centres the camera of the running scene on a point; bound by `Role`, which knows the world. */
+let camera: ((x: number, y: number) => void) | null = null;
+
+export function bindCamera(fn: ((x: number, y: number) => void) | null): void {
+  camera = fn;
+}
+
+/** A single move to a world point; false when in control or blocked. The player's camera follows. */
+export function moveTo(this: Role, x: number, y: number): boolean {
+  const role = this;
   if (role.isInControl()) return false;
   role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
   const p = { x, y };
   if (!role.can_fly && !isPointFree(p)) return false;
   if (role.isLocalPlayer()) {
     const c = cameraPoint(p);
-    camera(c.x, c.y);
+    camera?.(c.x, c.y);
   }
   role.setPos(MapMgr.getMap('')?.name ?? role.map_name, p);
   return true;
@@ -77,7 +87,8 @@ function walk(role: Role, angle: number, dist: number): boolean {
 }
 
 /** Starts joystick movement along `angle`; nothing while in control or dead. */
-export function runToward(role: Role, angle: number, state: string): void {
+export function runToward(this: Role, angle: number, state = 'run'): void {
+  const role = this;
   if (role.isInControl() || role.isDead()) return;
   role.setState(state);
   role.face = angle;
@@ -85,7 +96,8 @@ export function runToward(role: Role, angle: number, state: string): void {
 }
 
 /** Stands (a dead role stays down); joystick movement, route and arrival callback end. `_is_auto_moving` stays as it is. */
-export function stopMove(role: Role): void {
+export function stopMove(this: Role): void {
+  const role = this;
   if (!role.isDead()) role.setState('stand');
   role._control_moving = false;
   role._auto_move_route = [];
@@ -97,7 +109,8 @@ export function stopMove(role: Role): void {
  * (else nothing changes); a given callback replaces the stored one even when no route is found;
  * a flyer's route is the goal tile. True when a route was set.
  */
-export function autoMoveTo(role: Role, tx: number, ty: number, cb: (() => void) | null, eight: boolean): boolean {
+export function autoMoveTo(this: Role, tx: number, ty: number, cb: (() => void) | null = null, eight = false): boolean {
+  const role = this;
   const from = role.getTilePos();
   const to = { x: tx, y: ty };
   if (!role.can_fly && (!MapMgr.isTiledPosCanPass(from) || !MapMgr.isTiledPosCanPass(to))) return false;
@@ -111,7 +124,8 @@ export function autoMoveTo(role: Role, tx: number, ty: number, cb: (() => void) 
 }
 
 /** Appends a patrol tile to the route when the role flies or the tile is passable. */
-export function autoPatrolTo(role: Role, tx: number, ty: number): void {
+export function autoPatrolTo(this: Role, tx: number, ty: number): void {
+  const role = this;
   const t = { x: tx, y: ty };
   if (!role.can_fly && !MapMgr.isTiledPosCanPass(t)) return;
   role._auto_move_route.push(t);
@@ -120,8 +134,8 @@ export function autoPatrolTo(role: Role, tx: number, ty: number): void {
 }
 
 /** One route step of `elapsed` ms toward the first route point, never past it. */
-export function autoMoveUpdate(role: Role, elapsed: number): void {
-  const speed = moveSpeed(role);
+function routeStep(role: Role, elapsed: number): void {
+  const speed = getMoveSpeed.call(role);
   if (speed === 0 || role._auto_move_route.length === 0 || role.isInControl()) return;
   role.setState('run');
   const p = MapMgr.MapPosToPixel(role._auto_move_route[0]);
@@ -150,13 +164,35 @@ export function autoMoveUpdate(role: Role, elapsed: number): void {
 }
 
 /** The movement of a living role's map pass: the joystick step, then the route step. */
-export function moveStep(role: Role, elapsed: number): void {
+export function stepMove(this: Role, elapsed: number): void {
+  const role = this;
   if (role._control_moving) {
-    const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * moveSpeed(role);
+    const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * getMoveSpeed.call(role);
     if (dist > 0) walk(role, role.face, dist);
     role._auto_move_route = [];
   }
   if (!role._is_auto_moving) return;
-  if (role._auto_move_route.length > 0) autoMoveUpdate(role, Math.max(elapsed, 0));
+  if (role._auto_move_route.length > 0) routeStep(role, Math.max(elapsed, 0));
   else if (role.isNPC() && role.curState?.name === 'run') role.setState('stand');
+}
+
+/** One route step over the time since the previous map pass. */
+export function autoMoveUpdate(this: Role): void {
+  routeStep(this, platform.clock.now() - this._pre_update_stamp);
+}
+
+/** Movement of a role, on `Role.prototype`. */
+export interface RoleMove {
+  moveTo: typeof moveTo;
+  runToward: typeof runToward;
+  stopMove: typeof stopMove;
+  autoMoveTo: typeof autoMoveTo;
+  autoPatrolTo: typeof autoPatrolTo;
+  autoMoveUpdate: typeof autoMoveUpdate;
+  getMoveSpeed: typeof getMoveSpeed;
+  stepMove: typeof stepMove;
+}
+
+export function roleMoveMethods(): RoleMove {
+  return { moveTo, runToward, stopMove, autoMoveTo, autoPatrolTo, autoMoveUpdate, getMoveSpeed, stepMove };
 }

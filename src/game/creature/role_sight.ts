@@ -62,7 +62,8 @@ const LOCAL_CALL_FLOOR = 1e-3;
  * measured from the two local positions, which differ from the world ones by the layer's shift
  * alone; calls close to the limit and odd values are settled by the world positions.
  */
-export function updateViewPort(role: Role): void {
+export function updateViewPort(this: Role): void {
+  const role = this;
   const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
   const viewed = role.viewed;
   const map = role.map_name;
@@ -98,13 +99,15 @@ export function updateViewPort(role: Role): void {
   }
 }
 
-export function getViewedEnemy(role: Role): Set<Role> {
+export function getViewedEnemy(this: Role): Set<Role> {
+  const role = this;
   const out = new Set<Role>();
   for (const r of role.viewed) if (!r.isDead() && isEnemy(role, r)) out.add(r);
   return out;
 }
 
-export function getViewedFriend(role: Role): Set<Role> {
+export function getViewedFriend(this: Role): Set<Role> {
+  const role = this;
   const out = new Set<Role>();
   for (const r of role.viewed) if (!r.isDead() && isFriend(role, r)) out.add(r);
   return out;
@@ -137,8 +140,9 @@ export function nearestViewedEnemy(role: Role, livingOnly: boolean): Role | null
 }
 
 /** The next living enemy in sight, cycling; null when none. */
-export function nextViewedEnemy(role: Role): Role | null {
-  const list = [...getViewedEnemy(role)];
+export function nextViewedEnemy(this: Role): Role | null {
+  const role = this;
+  const list = [...getViewedEnemy.call(role)];
   if (list.length === 0) return null;
   if (role._view_enemy_index < 0 || role._view_enemy_index >= list.length) role._view_enemy_index = 0;
   const next = list[role._view_enemy_index];
@@ -151,7 +155,8 @@ export function nextViewedEnemy(role: Role): Role | null {
  * buff's row says so (`param1` "0") and it has one, the same rule then applying to the master;
  * otherwise no hate is added at all.
  */
-export function addHate(role: Role, source: Role | null, amount: number): void {
+export function addHate(this: Role, source: Role | null, amount: number): void {
+  const role = this;
   const seen = new Set<Role>();
   let src = source;
   while (src && !seen.has(src)) {
@@ -167,13 +172,15 @@ export function addHate(role: Role, source: Role | null, amount: number): void {
 }
 
 /** The hate list without the dead. */
-export function getHateList(role: Role): Map<Role, number> {
+export function getHateList(this: Role): Map<Role, number> {
+  const role = this;
   for (const r of role._hate_list.keys()) if (r.isDead()) role._hate_list.delete(r);
   return role._hate_list;
 }
 
 /** The most hated role above 0, the first inserted of equals; null when none. */
-export function getMaxHated(role: Role): Role | null {
+export function getMaxHated(this: Role): Role | null {
+  const role = this;
   let best: Role | null = null;
   let most = 0;
   for (const [r, v] of role._hate_list) {
@@ -183,4 +190,30 @@ export function getMaxHated(role: Role): Role | null {
     }
   }
   return best;
+}
+
+/** The nearest enemy in sight, dead or alive; null when none. */
+export function getNearlyViewedEnemy(this: Role): Role | null {
+  return nearestViewedEnemy(this, false);
+}
+
+export function getNearlyViewedLiveEnemy(this: Role): Role | null {
+  return nearestViewedEnemy(this, true);
+}
+
+/** Sight and hate of a role, on `Role.prototype`. */
+export interface RoleSight {
+  updateViewPort: typeof updateViewPort;
+  getViewedEnemy: typeof getViewedEnemy;
+  getViewedFriend: typeof getViewedFriend;
+  getNearlyViewedEnemy(): Role | null;
+  getNearlyViewedLiveEnemy: typeof getNearlyViewedLiveEnemy;
+  nextViewedEnemy: typeof nextViewedEnemy;
+  addHate: typeof addHate;
+  getHateList: typeof getHateList;
+  getMaxHated: typeof getMaxHated;
+}
+
+export function roleSightMethods(): RoleSight {
+  return { updateViewPort, getViewedEnemy, getViewedFriend, getNearlyViewedEnemy, getNearlyViewedLiveEnemy, nextViewedEnemy, addHate, getHateList, getMaxHated };
 }

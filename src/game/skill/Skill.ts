@@ -6,10 +6,12 @@ import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import type { Role } from '../creature/Role';
 import { ATTRIBUTE, MAX_SKILL_LEVEL } from '../public/define';
 import { uuid } from '../utils/common';
+import { installMethods } from '../utils/installMethods';
 import { BUFF_EFFECT_TYPE } from './Buff';
 import type { SkillInjectEntry } from './SkillInjectEntry';
-import * as cast from './skill_cast';
-import * as katch from './skill_catch';
+import { skillCastMethods, type SkillCast } from './skill_cast';
+import { skillCatchMethods, type SkillCatch } from './skill_catch';
+import { skillHitMethods, type SkillHit } from './skill_hit';
 
 export enum DMG_TYPE {
   AD = 0,
@@ -143,6 +145,7 @@ function num(v: unknown): number {
  * One skill of one owner at one level. Its row in the `skill` table is 100 × id + level;
  * `caster`, `cast_lv` and `protoData` describe its latest cast. Cooldowns run on wall-clock ms.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the cast and catch methods are installed on the prototype below
 export class Skill {
   private _uid = uuid();
   id = '';
@@ -299,62 +302,17 @@ export class Skill {
 
   // ---------------------------------------------------------------- cast
 
-  /** Casts the skill: true when a cast kind started (see skill_cast). A level of 0 means the skill's own. */
-  cast(caster: Role | null, castLevel = 0): boolean {
-    return cast.cast(this, caster, castLevel);
-  }
-
-  preUseCheck(caster: Role): SKILL_CAST_RESULT {
-    return cast.preUseCheck(this, caster);
-  }
-
-  checkTarget(caster: Role): SKILL_CAST_RESULT {
-    return cast.checkTarget(this, caster);
-  }
-
-  castError(result: SKILL_CAST_RESULT): void {
-    cast.castError(this, result);
-  }
-
-  tryCost(caster: Role): boolean {
-    return cast.tryCost(this, caster);
-  }
-
-  playCastSound(caster: Role): void {
-    cast.playCastSound(this, caster);
-  }
-
   /** Nothing to undo here: the instant catch is not kept and bar casts end through their bar. */
   onCastingCancel(): void {}
 
   // ---------------------------------------------------------------- catch
 
-  targetCatching(caster: Role): void {
-    katch.targetCatching(this, caster);
-  }
-
-  onNoTargetSKillCatched(caster: Role, target: Role | null): void {
-    katch.onNoTargetSKillCatched(this, caster, target);
-  }
-
-  onViewAreaCatched(roles: readonly Role[]): void {
-    katch.onViewAreaCatched(this, roles);
-  }
-
-  /** Hit callback of the skill's bullets: whether the contact counts. */
-  onBulletCatched(other: unknown, self: unknown, data: unknown): boolean {
-    return katch.onBulletCatched(this, other, self, data);
-  }
-
-  /** Hit callback of the skill's area: whether the contact counts. */
-  onAreaTriggerCatched(other: unknown, self: unknown, data: unknown): boolean {
-    return katch.onAreaTriggerCatched(this, other, self, data);
-  }
-
-  addBuff(caster: Role, target: Role): void {
-    katch.addBuff(this, caster, target);
-  }
-
   /** Skills deal no damage of their own: their buffs do. */
   calDmg(_caster: Role, _target: Role): void {}
 }
+
+/** Casting lives in skill_cast, catching and hits in skill_catch; their methods sit on `Skill.prototype`. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- installed right after
+export interface Skill extends SkillCast, SkillCatch, SkillHit {}
+
+installMethods(Skill.prototype, skillCastMethods(), skillCatchMethods(), skillHitMethods());

@@ -50,7 +50,8 @@ function weaponOf(role: Role): Equip | null {
 }
 
 /** The tip of a failed check, unless the phone bar's auto-attack runs. */
-export function castError(skill: Skill, result: SKILL_CAST_RESULT): void {
+export function castError(this: Skill, result: SKILL_CAST_RESULT): void {
+  const skill = this;
   if (skill.caster?.isLocalPlayer() && UiPort.ui.getSkillControl()?.isInAutoAttack()) return;
   const tip = (castTips ??= tipsTable())[result];
   if (tip === undefined) return;
@@ -58,7 +59,8 @@ export function castError(skill: Skill, result: SKILL_CAST_RESULT): void {
 }
 
 /** The caster and skill checks; the first that fails gives the result. */
-export function preUseCheck(skill: Skill, caster: Role): SKILL_CAST_RESULT {
+export function preUseCheck(this: Skill, caster: Role): SKILL_CAST_RESULT {
+  const skill = this;
   const row = skill.protoData;
   const player = caster.isLocalPlayer();
   if (caster.isDead()) return SKILL_CAST_RESULT.ROLE_DEAD_STATE;
@@ -107,7 +109,8 @@ function tileOf(p: { x: number; y: number }): { x: number; y: number } {
 }
 
 /** The target checks of a skill that needs a target. */
-export function checkTarget(skill: Skill, caster: Role): SKILL_CAST_RESULT {
+export function checkTarget(this: Skill, caster: Role): SKILL_CAST_RESULT {
+  const skill = this;
   let target = caster.getTarget();
   if (!target) {
     target = nearestLiveEnemy(caster);
@@ -130,7 +133,8 @@ export function checkTarget(skill: Skill, caster: Role): SKILL_CAST_RESULT {
 }
 
 /** Pays one tick of a guided skill; the resource must exceed the cost. */
-export function tryCost(skill: Skill, caster: Role): boolean {
+export function tryCost(this: Skill, caster: Role): boolean {
+  const skill = this;
   const row = skill.protoData;
   let cost = num(row?.cost_val);
   switch (num(row?.cost_type)) {
@@ -159,7 +163,8 @@ function playClip(name: string): void {
   if (clip) AudioManager.playSfx(clip);
 }
 
-export function playCastSound(skill: Skill, caster: Role): void {
+export function playCastSound(this: Skill, caster: Role): void {
+  const skill = this;
   const weaponSound = (): string => CfgCell.text(weaponOf(caster)?.getProtoData()?.attack_sound);
   if (skill.id === g.BASE_ATTACK_SKILL) {
     if (!caster.isLocalPlayer()) return;
@@ -182,7 +187,8 @@ function whileCasterLives(caster: Role, fn: () => void): () => void {
   };
 }
 
-export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
+export function cast(this: Skill, caster: Role | null, level = 0): boolean {
+  const skill = this;
   if (!caster) return false;
   if (caster._is_in_casting) {
     logger.log('正在施法中，不能释放技能', skill.id);
@@ -205,16 +211,16 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     return false;
   }
   const player = caster.isLocalPlayer();
-  const checked = preUseCheck(skill, caster);
+  const checked = preUseCheck.call(skill, caster);
   if (checked !== SKILL_CAST_RESULT.SUCESS) {
-    if (player) castError(skill, checked);
+    if (player) castError.call(skill, checked);
     logger.log('技能释放检测失败', skill.id, checked);
     return false;
   }
   if (num(row.need_target) === SKILL_NEEDTARGET.NEED) {
-    const aimed = checkTarget(skill, caster);
+    const aimed = checkTarget.call(skill, caster);
     if (aimed !== SKILL_CAST_RESULT.SUCESS) {
-      if (player) castError(skill, aimed);
+      if (player) castError.call(skill, aimed);
       return false;
     }
   }
@@ -225,7 +231,7 @@ export function cast(skill: Skill, caster: Role | null, level = 0): boolean {
     else if (costKind === COST_TYPE.MP) caster.addMp(-cost);
     else if (costKind === COST_TYPE.ANGER) caster.addAnger(-cost);
   }
-  if (kind !== CAST_TYPE.CHARGE) playCastSound(skill, caster);
+  if (kind !== CAST_TYPE.CHARGE) playCastSound.call(skill, caster);
   const page = player ? UiPort.ui.getWriteMagicScroll() : null;
   if (page?.idActive()) {
     if (num(row.can_be_write) === 0) UiPort.ui.waveTinyTips(Lan.get(NO_WRITE_TIP));
@@ -363,7 +369,7 @@ function castGuide(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
   caster.setState('cast');
   castLook(caster, CfgCell.text(row.cast_effect), CfgCell.text(row.cast_light), false);
   const tick = whileCasterLives(caster, () => {
-    if (!tryCost(skill, caster)) {
+    if (!tryCost.call(skill, caster)) {
       if (caster.isLocalPlayer()) UiPort.ui.stopCastingBar();
       else for (const t of castTickers) if (t.bar.skill === skill) t.bar.stop();
       return;
@@ -389,7 +395,7 @@ function castCharge(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
       else if (act === CAST_ACT.CAST) caster.setState('cast');
       const target = caster.getTarget();
       if (target) caster.faceToMapObject(target);
-      playCastSound(skill, caster);
+      playCastSound.call(skill, caster);
       if (MapMgr.getMap('')) skill.targetCatching(caster);
       caster.removeEffect(CHARGE_EFFECT);
     }
@@ -401,4 +407,19 @@ function castCharge(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
     return;
   }
   runBar(skill, caster, 'charge', null, release);
+}
+
+/** The cast of a skill, on `Skill.prototype`. */
+export interface SkillCast {
+  /** Casts the skill: true when a cast kind started. A level of 0 means the skill's own. */
+  cast: typeof cast;
+  preUseCheck: typeof preUseCheck;
+  checkTarget: typeof checkTarget;
+  castError: typeof castError;
+  tryCost: typeof tryCost;
+  playCastSound: typeof playCastSound;
+}
+
+export function skillCastMethods(): SkillCast {
+  return { cast, preUseCheck, checkTarget, castError, tryCost, playCastSound };
 }

@@ -135,7 +135,7 @@ export class UI_SkillControl_PC extends Component {
 
   _on_touch_end(name: string, kind = 'skill'): void {
     if (kind === 'item') {
-      this.emitControl({ type: 'item', index: Number(name) });
+      this.onUserControlEvent({ type: 'item', index: Number(name) });
       return;
     }
     if (kind !== 'skill' || this.checkLpForbidUseSkill()) return;
@@ -146,12 +146,7 @@ export class UI_SkillControl_PC extends Component {
     if (!row) return;
     const cast = num(row.cast_type);
     if (cast === CAST_TYPE.CHARGE || cast === CAST_TYPE.GUIDE) UIMgr.stopCastingBar();
-    else this.emitControl({ type: 'skill', index: Number(name) });
-  }
-
-  private emitControl(e: PcControlEvent): void {
-    this.listen();
-    this.node.emit(PC_CONTROL_EVENT, e);
+    else this.onUserControlEvent({ type: 'skill', index: Number(name) });
   }
 
   onUserControlEvent(e: PcControlEvent): void {

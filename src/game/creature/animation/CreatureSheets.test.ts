@@ -53,6 +53,14 @@ const ASKED: Record<Kind, [number[], number[]]> = {
   npc: [[A.stand], [E_ANI_DIRECTION.Down]],
 };
 
+/** Frames of the moving clips, lowest and highest: a run stride, a swing, a cast's build-up, a fall; other clips 2-4. */
+const MOTION_FRAMES: Partial<Record<number, [number, number]>> = {
+  [A.run]: [8, 8],
+  [A.attact]: [6, 6],
+  [A.cast]: [6, 6],
+  [A.dead]: [5, 5],
+};
+
 let mgr: AnimationMgr;
 beforeAll(() => {
   installPlatform({ assets: new FsAssetSource(ASSETS) });
@@ -81,7 +89,7 @@ describe('the creature sheets', () => {
   });
 
   it.each((Object.keys(FOLDER) as Kind[]).flatMap((kind) => [...namedLooks()[kind]].map((name) => [kind, name] as const)))(
-    'the %s sheet %s builds every clip the states play, of 2 to 4 frames',
+    'the %s sheet %s builds every clip the states play, with the frames of its motion',
     async (kind, name) => {
       const load = { role: () => mgr.loadRoleAni(name), weapon: () => mgr.loadWeaponAni(name), monster: () => mgr.loadMonsterAni(name), npc: () => mgr.loadNPCAni(name) }[kind];
       expect(await load()).toBe(true);
@@ -91,12 +99,30 @@ describe('the creature sheets', () => {
         for (const dir of dirs) {
           const clip = mgr.getAnimationClip(name, act, dir);
           const n = clip?.frames.length ?? 0;
-          if (clip?.name !== AnimationMgr.key(name, act, dir) || n < 2 || n > 4) bad.push(AnimationMgr.key(name, act, dir) + ' ' + n);
+          const [lo, hi] = MOTION_FRAMES[act] ?? [2, 4];
+          if (clip?.name !== AnimationMgr.key(name, act, dir) || n < lo || n > hi) bad.push(AnimationMgr.key(name, act, dir) + ' ' + n);
         }
       }
       expect(bad).toEqual([]);
     },
   );
+
+  it('every weapon sheet has as many frames per clip as the body it is worn over, so the two stay in step', async () => {
+    const body = 'male_luoti';
+    expect(await mgr.loadRoleAni(body)).toBe(true);
+    const [acts, dirs] = ASKED.weapon;
+    const off: string[] = [];
+    for (const name of looks.weapon) {
+      expect(await mgr.loadWeaponAni(name)).toBe(true);
+      for (const act of acts)
+        for (const dir of dirs) {
+          const w = mgr.getAnimationClip(name, act, dir)?.frames.length;
+          const b = mgr.getAnimationClip(body, act, dir)?.frames.length;
+          if (w !== b) off.push(`${AnimationMgr.key(name, act, dir)} ${w} against ${b}`);
+        }
+    }
+    expect(off).toEqual([]);
+  });
 });
 
 describe('the effect sheets', () => {

@@ -204,7 +204,7 @@ describe('silence, taunt, camp, cleanse', () => {
     v.addSkill('100', 1);
     v.addBuff(bed.player, row(K.SILIENT, { during: 10000 }));
     v.useSKill('101');
-    expect(cast.mock.instances.map((s) => (s as Skill).id)).toEqual(['100']);
+    expect(cast.mock.instances.map((s) => s.id)).toEqual(['100']);
     for (const [during, left] of [
       [10000, 5000],
       [2000, 5000],
