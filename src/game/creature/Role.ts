@@ -16,6 +16,7 @@ import { MsgManager } from '../message/MsgManager';
 import { ATTRIBUTE } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import { StorageMgr, type UserPet } from '../storage/StorageMgr';
+import { CountingMap } from '../utils/CountingMap';
 import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
 import { roleDrawMethods, type RoleDraw } from './role_draw';
@@ -159,7 +160,7 @@ export class Role extends MapObject {
   /** held buffs, one per base id */
   _buffs = new BuffMap();
   /** worn equipment by slot */
-  _equips = new Map<number, Equip>();
+  _equips = new CountingMap<number, Equip>();
   bodyFrame = 'female_41';
   weaponFrame = '';
   subWeaponFrame = '';

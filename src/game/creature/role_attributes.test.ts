@@ -4,7 +4,11 @@ import { captureLogs, logger } from '../../engine/core/log';
 import { installPlatform, platform } from '../../engine/core/platform';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Equip } from '../item/Equip';
-import { ATTRIBUTE as A } from '../public/define';
+import { ATTRIBUTE as A, ATTRIBUTE_EQUIP } from '../public/define';
+import { Random } from '../../engine/core/random';
+import { ItemEffect_GloryFu } from '../item/item_effects/ItemEffect_GloryFu';
+import { UiPort } from '../ports/UiPort';
+import { ScriptRole_1299 } from '../scripts/role/ScriptRole_1299';
 import { AttrModifier } from '../skill/AttrModifier';
 import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { SkillMgr } from '../skill/SkillMgr';
@@ -365,5 +369,117 @@ describe('playback speed', () => {
     const three = [p.getAttribute(A.MAX_HP), p.getAttribute(A.MIN_ATTACK), p.getAttribute(A.SPEED), p.getAttribute(A.ANIMATION_SPEED)];
     p.level = 4;
     expect([three, p.getAttribute(A.MAX_HP), p.getAttribute(A.DODGE), p.getAttribute(A.CRIT)]).toEqual([[333, 0, 21, 100], 400, 5, 0]);
+  });
+});
+
+describe('kept sums', () => {
+  const CODES = Array.from({ length: A.EX_END }, (_, c) => c);
+
+  beforeEach(() => {
+    vi.spyOn(StorageMgr, 'save').mockReturnValue(true);
+    vi.spyOn(StorageMgr, 'savePlayer').mockReturnValue(true);
+    vi.spyOn(UiPort.ui, 'waveTinyTips').mockImplementation(() => {});
+    DataConfigMgr.registerTable('equip', {
+      '2001': { equip_type: 1, attack_speed: 2, suit_id: '1000' },
+      '2002': { equip_type: 2, suit_id: '1000' },
+      '2003': { equip_type: 4, suit_id: '-1' },
+    });
+    DataConfigMgr.registerTable('equip_suit', { '1000': { suit_attr1: '2#100', suit_attr2: '-1', suit_attr3: '-1', suit_attr4: '-1', suit_attr5: '-1' } });
+    DataConfigMgr.registerTable('equip_suit_attr', { '100': { attr_1: 0, value_1: '50', attr_2: 4, value_2: '6', attr_3: -1, attr_4: -1, attr_5: -1 } });
+  });
+
+  function wearer(): LocalPlayer {
+    const p = LocalPlayer.create();
+    p.class = 'warrior';
+    p.getBaseAttribute = (code: number) => (code === A.MAX_HP ? 100 : code === A.DEFENCE ? 10 : 0);
+    return p;
+  }
+
+  /** A new wearer of the same pieces, buffs and dynamic values: it has kept nothing yet. */
+  function twin(p: LocalPlayer): LocalPlayer {
+    const t = wearer();
+    for (const [slot, e] of p._equips) t._equips.set(slot, e);
+    for (const [key, b] of p._buffs) t._buffs.set(key, b);
+    Object.assign(t.dynamic_attribute, p.dynamic_attribute);
+    return t;
+  }
+
+  const all = (r: Role) => CODES.map((c) => r.getAttribute(c));
+
+  it.each<[string, (e: Equip) => void]>([
+    ['an attribute set (an amulet spirit)', (e) => e.setAttribute(A.MAX_HP, 40)],
+    ['a strengthener added', (e) => e.setEquipAttribute(ATTRIBUTE_EQUIP.DEF_STRENGTH_P, 50)],
+    ['the piece read again from a record', (e) => e.initFromEquipStorage({ ...e.encodeEquip(), attribute: { [A.MAX_HP]: 99 }, equip_attribute: {} })],
+    ['an extra lost to degeneration', (e) => e.loseExtraAttribute()],
+    [
+      'a degeneration rolled back',
+      (e) => {
+        e.degenerate_attr.attribute[A.HIT] = 4;
+        e.rollBackGenerate();
+      },
+    ],
+    ['a corrosion', (e) => new ScriptRole_1299().doCorrision(e)],
+    ['a purification', (e) => ItemEffect_GloryFu.purify(LocalPlayer.create(), e)],
+    ['its id changed', (e) => (e.id = '2003')],
+    ['its suit reduction written in place', (e) => (e.attribute[A.SUIT_COUNT_NEED_LESS] = 1)],
+  ])('a worn piece edited in place, %s: the next read sees it', (_n, edit) => {
+    const p = wearer();
+    const e = piece('2001', 1, { [A.DEFENCE]: 8, [A.MAX_HP]: 20, [A.MIN_ATTACK]: 3, [A.MAX_ATTACK]: 5, [A.DODGE]: 7 });
+    e.corrosion_attr = { attribute: { [A.DODGE]: 2 }, stack_count: 1 };
+    p._equips.set(1, e);
+    p._equips.set(5, piece('2002', 5, { [A.DEFENCE]: 1 }));
+    const before = all(p);
+    edit(e);
+    const after = all(p);
+    expect(after).toEqual(all(twin(p)));
+    expect(after).not.toEqual(before);
+  });
+
+  it('over a seeded run of changes of buffs, modifiers, ends, clock, pieces, edits, tables and dynamic values, every read is the sum read afresh', () => {
+    const rnd = new Random(11);
+    const int = (n: number) => Math.floor(rnd.next() * n);
+    const p = wearer();
+    const pieces = ['2001', '2002', '2003'].map((id, i) => piece(id, i, { [A.MAX_HP]: 5 * (i + 1), [A.DEFENCE]: i + 1 }));
+    const codes = [A.MAX_HP, A.DEFENCE, A.HIT, A.SPEED];
+    const changes: (() => void)[] = [
+      () => modded(p, 70 + int(6), int(2) ? -1 : 1000 + int(3000), { [codes[int(4)]]: { change_val: int(20), base_per: int(3) / 10, final_per: int(2) ? 1 : 2 } }),
+      () => {
+        const keys = [...p._buffs.keys()];
+        if (keys.length) p._buffs.delete(keys[int(keys.length)]);
+      },
+      () => {
+        const held = [...p._buffs.values()];
+        const m = held.length ? held[int(held.length)].attr_map.values().next().value : undefined;
+        if (m) m.change_val = int(30);
+      },
+      () => {
+        const held = [...p._buffs.values()];
+        if (held.length) held[int(held.length)].attr_map.set(codes[int(4)], new AttrModifier(int(10), 0, 1, int(8) ? -1 : 77));
+      },
+      () => clock().advance(int(2500)),
+      () => {
+        const held = [...p._buffs.values()];
+        if (held.length) held[int(held.length)].overTimeStamp = platform.clock.now() + int(3) * 500;
+      },
+      () => {
+        const slot = int(3);
+        if (p._equips.has(slot)) p._equips.delete(slot);
+        else p._equips.set(slot, pieces[slot]);
+      },
+      () => pieces[int(3)].setAttribute(codes[int(4)], int(40)),
+      () => pieces[int(3)].setEquipAttribute(ATTRIBUTE_EQUIP.DEF_STRENGTH_P, int(30)),
+      () => (pieces[int(3)].attribute[A.SUIT_COUNT_NEED_LESS] = int(2)),
+      () => (pieces[0].id = int(2) ? '2001' : '2003'),
+      () => DataConfigMgr.registerTable('equip_suit_attr', { '100': { attr_1: 0, value_1: String(int(60)), attr_2: 4, value_2: '6', attr_3: -1, attr_4: -1, attr_5: -1 } }),
+      () => {
+        if (int(2)) p.dynamic_attribute[A.SPEED] = int(9);
+        else delete p.dynamic_attribute[A.SPEED];
+      },
+    ];
+    for (let step = 0; step < 400; step++) {
+      changes[int(changes.length)]();
+      const kept = codes.map((c) => p.getAttribute(c));
+      expect([step, kept]).toEqual([step, codes.map((c) => twin(p).getAttribute(c))]);
+    }
   });
 });

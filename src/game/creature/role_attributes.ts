@@ -1,6 +1,8 @@
 // The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
-// buff modifiers and the servant bonus granted by a master's buffs. Cached: the buff map's index of
-// which buffs modify which attribute (the modifiers are read live) and the suit totals of the worn pieces.
+// buff modifiers and the servant bonus granted by a master's buffs. Kept per role and code: the
+// buff, equipment and suit parts, summed again once the buffs, an end of life, the worn pieces, an
+// edit of a piece or the tables changed; also the buff map's index of which buffs modify which
+// attribute and the suit totals of the worn pieces.
 import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -9,10 +11,14 @@ import type { Cfg_EquipDropSkillRow } from '../config/Cfg_EquipDropSkill';
 import type { Cfg_EquipSuitRow } from '../config/Cfg_EquipSuit';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, type Equip } from '../item/Equip';
-import { ATTRIBUTE } from '../public/define';
+import { ATTRIBUTE, ATTRIBUTE_EQUIP } from '../public/define';
 import { AttrModifier } from '../skill/AttrModifier';
 import { Battle } from '../skill/Battle';
-import { type Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { Buff, BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { AttrMap } from '../skill/AttrMap';
+import type { BuffMap, HeldModifier } from '../skill/BuffMap';
+import type { CountingMap } from '../utils/CountingMap';
+import { equipEdits } from '../item/equip_edits';
 import type { Skill } from '../skill/Skill';
 import { E_ANI_ACT } from './animation/AnimationMgr';
 import { ROLE_CONTROLED, type Role } from './Role';
@@ -93,32 +99,204 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
   }
   const base = role.getBaseAttribute(code);
   const spec = role.getSpecAttribute(code);
-  const equip = role.getEquipAttribute(code);
-  const suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
-  const m = role.getBuffAttribute(code);
+  const k = keptSumOf(role, code);
+  const { change, basePer, finalPer, finalVal, equip, suit } = k;
   const servant = getServantAttribute(role, code);
-  if (m.final_val !== -1) return m.final_val;
-  return Math.floor((base * Math.max(0, 1 + m.base_per) + servant + m.change_val + equip + suit + spec) * m.final_per);
+  if (finalVal !== -1) return finalVal;
+  return Math.floor((base * Math.max(0, 1 + basePer) + servant + change + equip + suit + spec) * finalPer);
 }
 
 /** The summed modifier of the buffs that count: flat and base parts add up, the final parts come from the last one. */
 export function getBuffAttribute(role: Role, code: number): AttrModifier {
-  const out = new AttrModifier();
+  const k = sumBuffs(role, code, freshSum());
+  return new AttrModifier(k.change, k.basePer, k.finalPer, k.finalVal);
+}
+
+// ---------------------------------------------------------------- kept sums
+
+/**
+ * The parts of one attribute that are costly to sum: the buff modifiers, the worn pieces and the
+ * suits. The base, the postures, the servant bonus and the dynamic values are read live.
+ */
+interface KeptSum {
+  gen: number;
+  change: number;
+  basePer: number;
+  finalPer: number;
+  finalVal: number;
+  equip: number;
+  suit: number;
+  /** the held modifiers summed, and their four values as they were (a modifier may be written in place) */
+  held: readonly HeldModifier[];
+  mods: number[];
+  /** a buff with an end of life was looked at: the sum holds while no end changes and the clock stays in (after, until] */
+  timed: boolean;
+  timeChanges: number;
+  after: number;
+  until: number;
+}
+
+/**
+ * A role's kept sums by code, of the generation `gen`: a new one begins once the buffs, a buff's
+ * map, the worn pieces, an edit of a piece or the tables changed, or a worn piece's id, quality,
+ * attribute map, holes or suit reduction is not what it was.
+ */
+interface KeptSums {
+  gen: number;
+  buffs: number;
+  attrs: number;
+  equips: number;
+  edits: number;
+  tables: number;
+  pieces: Equip[];
+  ids: string[];
+  qualities: number[];
+  attributes: Record<string, number>[];
+  holes: unknown[];
+  less: unknown[];
+  /** by code: ordinary and equipment codes stand at their index, any other in `others` */
+  byCode: (KeptSum | undefined)[];
+  others: Map<number, KeptSum>;
+}
+
+const keptSums = new WeakMap<Role, KeptSums>();
+
+/** Codes below this are kept in a list by code. */
+const INDEXED_CODES = ATTRIBUTE_EQUIP.END;
+
+const NO_MODS: readonly HeldModifier[] = [];
+
+function freshSum(): KeptSum {
+  return { gen: -1, change: 0, basePer: 0, finalPer: 1, finalVal: -1, equip: 0, suit: 0, held: NO_MODS, mods: [], timed: false, timeChanges: 0, after: -Infinity, until: Infinity };
+}
+
+/** The buffs' part, with the clock window it holds for. */
+function sumBuffs(role: Role, code: number, k: KeptSum): KeptSum {
+  k.change = 0;
+  k.basePer = 0;
+  k.finalPer = 1;
+  k.finalVal = -1;
+  k.timed = false;
+  k.timeChanges = Buff.timeChanges;
+  k.after = -Infinity;
+  k.until = Infinity;
   let now = -1;
   const held = role._buffs.modifiersOf(code);
+  const mods = k.mods;
+  mods.length = 0;
+  k.held = held;
   for (let i = 0; i < held.length; i++) {
     const b = held[i].buff;
     const entry = held[i].mod;
+    mods.push(entry.change_val, entry.base_per, entry.final_per, entry.final_val);
     if (Number(b.getProtoData()?.during) !== -1) {
       if (now < 0) now = platform.clock.now();
-      if (now > b.overTimeStamp) continue;
+      k.timed = true;
+      const end = b.overTimeStamp;
+      if (now > end) {
+        if (end > k.after) k.after = end;
+        continue;
+      }
+      if (end < k.until) k.until = end;
     }
-    out.change_val += entry.change_val;
-    out.base_per += entry.base_per;
-    out.final_per = entry.final_per;
-    out.final_val = entry.final_val;
+    k.change += entry.change_val;
+    k.basePer += entry.base_per;
+    k.finalPer = entry.final_per;
+    k.finalVal = entry.final_val;
   }
-  return out;
+  return k;
+}
+
+function sumParts(role: Role, code: number, k: KeptSum): KeptSum {
+  sumBuffs(role, code, k);
+  k.equip = role.getEquipAttribute(code);
+  k.suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
+  return k;
+}
+
+/** Whether the held modifiers still have the values summed. */
+function modsAsSummed(k: KeptSum): boolean {
+  const held = k.held;
+  const mods = k.mods;
+  for (let i = 0, j = 0; i < held.length; i++, j += 4) {
+    const m = held[i].mod;
+    if (m.change_val !== mods[j] || m.base_per !== mods[j + 1] || m.final_per !== mods[j + 2] || m.final_val !== mods[j + 3]) return false;
+  }
+  return true;
+}
+
+/** Whether the worn pieces are those noted, with the same ids, qualities, maps, holes and reductions. */
+function piecesAsNoted(s: KeptSums): boolean {
+  const pieces = s.pieces;
+  for (let i = 0; i < pieces.length; i++) {
+    const e = pieces[i];
+    const own = e.attribute;
+    if (e.id !== s.ids[i] || e.quality !== s.qualities[i] || own !== s.attributes[i] || e.inlay_items !== s.holes[i] || own[ATTRIBUTE.SUIT_COUNT_NEED_LESS] !== s.less[i])
+      return false;
+  }
+  return true;
+}
+
+function notePieces(role: Role, s: KeptSums): void {
+  s.pieces.length = s.ids.length = s.qualities.length = s.attributes.length = s.holes.length = s.less.length = 0;
+  for (const e of role._equips.values()) {
+    s.pieces.push(e);
+    s.ids.push(e.id);
+    s.qualities.push(e.quality);
+    s.attributes.push(e.attribute);
+    s.holes.push(e.inlay_items);
+    s.less.push(e.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS]);
+  }
+}
+
+/** The role's kept sums, of a new generation when something they read changed; null for stand-in containers. */
+function keptSumsOf(role: Role): KeptSums | null {
+  const buffs = (role._buffs as Partial<BuffMap>).version;
+  const equips = (role._equips as Partial<CountingMap<number, Equip>>).changes;
+  if (buffs === undefined || equips === undefined) return null;
+  let s = keptSums.get(role);
+  if (!s) {
+    s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: [], others: new Map() };
+    keptSums.set(role, s);
+  }
+  const attrs = AttrMap.changes;
+  const edits = equipEdits();
+  const tables = DataConfigMgr.version;
+  if (s.buffs !== buffs || s.attrs !== attrs || s.equips !== equips || s.edits !== edits || s.tables !== tables || !piecesAsNoted(s)) {
+    s.gen++;
+    s.buffs = buffs;
+    s.attrs = attrs;
+    s.equips = equips;
+    s.edits = edits;
+    s.tables = tables;
+    notePieces(role, s);
+  }
+  return s;
+}
+
+/** A scratch sum for roles whose containers cannot tell their changes. */
+const unkept = freshSum();
+
+function keptSumOf(role: Role, code: number): KeptSum {
+  const s = keptSumsOf(role);
+  if (!s) return sumParts(role, code, unkept);
+  const indexed = code >= 0 && code < INDEXED_CODES && Number.isInteger(code);
+  let k = indexed ? s.byCode[code] : s.others.get(code);
+  if (k && k.gen === s.gen && modsAsSummed(k)) {
+    if (!k.timed) return k;
+    if (k.timeChanges === Buff.timeChanges) {
+      const now = platform.clock.now();
+      if (now > k.after && now <= k.until) return k;
+    }
+  }
+  if (!k) {
+    k = freshSum();
+    if (indexed) s.byCode[code] = k;
+    else s.others.set(code, k);
+  }
+  sumParts(role, code, k);
+  k.gen = s.gen;
+  return k;
 }
 
 /** Warrior postures: crit or resistance from anger. */

@@ -14,6 +14,7 @@ import * as attrs from './equip_attributes';
 import * as skills from './equip_skills';
 import { copyData, isRecord, Item, unknownMembers } from './Item';
 import { EQUIP_BOX, EQUIP_SUB_TYPE, EQUIP_TYPE, WEAPON_MODEL_TYPE } from './equip_enums';
+import { markEquipEdited } from './equip_edits';
 
 export { EQUIP_BOX, EQUIP_SUB_TYPE, EQUIP_TYPE, WEAPON_MODEL_TYPE };
 
@@ -261,6 +262,7 @@ export class Equip extends Item {
     const self = this as unknown as Record<string, unknown>;
     for (const k of OPTIONAL_MEMBERS) if (record[k] !== undefined) self[k] = structuredClone(record[k]);
     this._unknown_members = unknownMembers(record, EQUIP_MEMBERS);
+    markEquipEdited();
     return true;
   }
 
@@ -421,11 +423,13 @@ export class Equip extends Item {
 
   setAttribute(code: number, value: number): void {
     this.attribute[code] = value;
+    markEquipEdited();
   }
 
   /** Adds to an equipment attribute, creating it when absent. */
   setEquipAttribute(code: number, value: number): void {
     this.equip_attribute[code] = (Number(this.equip_attribute[code]) || 0) + value;
+    markEquipEdited();
   }
 
   // ---------------------------------------------------------------- throws

@@ -15,6 +15,7 @@ import type { Equip, SkillLvAdder } from './Equip';
 import { exAttribute, inlayRuneWord, runeWordAttribute } from './equip_attributes';
 import { pickIndex, runningSumPick } from './equip_rolls';
 import { ITEM_TYPE } from './Item';
+import { markEquipEdited } from './equip_edits';
 
 /*
  * Skills, buffs, blessings, wear hooks and degeneration of one piece of equipment.
@@ -385,6 +386,7 @@ export function loseExtraAttribute(e: Equip): void {
       d.skill_lv_adder.all = Number(a.all);
       a.all = 0;
   }
+  markEquipEdited();
 }
 
 /** Puts everything in the store back; refused with a tip when the store is empty. */
@@ -400,6 +402,7 @@ export function rollBackGenerate(e: Equip): boolean {
     if (code !== ATTRIBUTE.BUFF && Object.hasOwn(e.attribute, code)) e.attribute[code] = Number(e.attribute[code]) + Number(v);
     else e.attribute[code] = Number(v);
   }
+  markEquipEdited();
   Object.assign(e.attatch_skill_data, d.attatch_skill_data ?? {});
   const a = adderOf(e);
   Object.assign(a.particular, d.skill_lv_adder?.particular ?? {});

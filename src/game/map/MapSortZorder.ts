@@ -8,6 +8,14 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+function byName(a: MapObject, b: MapObject): number {
+  return compareText(a.res_name, b.res_name);
+}
+
+/** The working sets of `putFirst`, empty between calls. */
+const FRONTS = new Map<Node, Node[]>();
+const SEEN = new Set<Node>();
+
 /**
  * The draw order of a map's "entity" layer. Objects that began a contact since the last tick are
  * drawn by height (higher on the map further back); the other creatures in update range are drawn
@@ -43,17 +51,30 @@ export class MapSortZorder {
    */
   sort_zoderEx(list: readonly MapObject[]): void {
     const contacts = this.collision_objects;
-    const order: MapObject[] = this.bottom_effects.getArray().slice();
+    const order = this.order;
+    order.length = 0;
+    for (const e of this.bottom_effects.getArray()) order.push(e);
     const touched = [...contacts].map((o) => ({ o, y: o.pos.y }));
     touched.sort((a, b) => b.y - a.y);
     for (const t of touched) order.push(t.o);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
-    const named = list.filter((o) => !contacts.has(o) && !!o.node?.getComponent(BoxCollider)).map((o) => ({ o, name: o.res_name }));
-    named.sort((a, b) => compareText(a.name, b.name));
-    for (const n of named) order.push(n.o);
+    const named = this.named;
+    named.length = 0;
+    for (const o of list) if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) named.push(o);
+    named.sort(byName);
+    for (const o of named) order.push(o);
     for (const e of this.top_effects.getArray()) order.push(e);
-    MapSortZorder.putFirst(order);
+    try {
+      MapSortZorder.putFirst(order);
+    } finally {
+      order.length = 0;
+      named.length = 0;
+    }
   }
+
+  /** the lists of one sort, kept from tick to tick (empty between sorts) */
+  private readonly order: MapObject[] = [];
+  private readonly named: MapObject[] = [];
 
   /**
    * Puts the nodes of the objects, in this order, at the front of their parents (an object named
@@ -61,26 +82,33 @@ export class MapSortZorder {
    * rebuilt in one go, which costs the same however many nodes change places.
    */
   static putFirst(order: readonly MapObject[]): void {
-    const fronts = new Map<Node, Node[]>();
-    const seen = new Set<Node>();
-    for (let i = order.length - 1; i >= 0; i--) {
-      const node = order[i]?.node;
-      const parent = node?.parent;
-      if (!parent || seen.has(node)) continue;
-      seen.add(node);
-      let front = fronts.get(parent);
-      if (!front) fronts.set(parent, (front = []));
-      front.push(node);
-    }
-    for (const [parent, front] of fronts) {
-      front.reverse();
-      const kids = parent.children;
-      let same = true;
-      for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
-      if (same) continue;
-      const rest = kids.filter((k) => !seen.has(k));
-      // moved without activation changes: the nodes stay in their parent throughout
-      parent._reorderChildrenSilently(front.concat(rest));
+    const fronts = FRONTS;
+    const seen = SEEN;
+    fronts.clear();
+    seen.clear();
+    try {
+      for (let i = order.length - 1; i >= 0; i--) {
+        const node = order[i]?.node;
+        const parent = node?.parent;
+        if (!parent || seen.has(node)) continue;
+        seen.add(node);
+        let front = fronts.get(parent);
+        if (!front) fronts.set(parent, (front = []));
+        front.push(node);
+      }
+      for (const [parent, front] of fronts) {
+        front.reverse();
+        const kids = parent.children;
+        let same = true;
+        for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
+        if (same) continue;
+        const rest = kids.filter((k) => !seen.has(k));
+        // moved without activation changes: the nodes stay in their parent throughout
+        parent._reorderChildrenSilently(front.concat(rest));
+      }
+    } finally {
+      fronts.clear();
+      seen.clear();
     }
   }
 

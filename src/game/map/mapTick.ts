@@ -119,25 +119,37 @@ export function tickMap(map: GameMap, dt: number): void {
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
   const visited: Node[][] = [];
-  let batch = layer.children.slice();
-  while (batch.length) {
-    visited.push(batch);
-    const m = layer.getWorldMatrix();
-    for (const child of batch) {
-      if (child.parent !== layer) continue;
-      const obj = child.getComponent(MapObject);
-      if (!obj) continue;
-      try {
-        tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
-      } catch (e) {
-        reportTickError(map, obj, e);
+  // the first batch is copied into a list kept for the next walk
+  const first = spareBatch ?? [];
+  spareBatch = null;
+  for (const child of layer.children) first.push(child);
+  try {
+    let batch = first;
+    while (batch.length) {
+      visited.push(batch);
+      const m = layer.getWorldMatrix();
+      for (const child of batch) {
+        if (child.parent !== layer) continue;
+        const obj = child.getComponent(MapObject);
+        if (!obj) continue;
+        try {
+          tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+        } catch (e) {
+          reportTickError(map, obj, e);
+        }
       }
+      const last = layer.children[layer.children.length - 1];
+      if (!last || last === batch[batch.length - 1]) break;
+      batch = unvisited(layer.children, visited);
     }
-    const last = layer.children[layer.children.length - 1];
-    if (!last || last === batch[batch.length - 1]) break;
-    batch = unvisited(layer.children, visited);
+  } finally {
+    first.length = 0;
+    spareBatch = first;
   }
 }
+
+/** A list for the first batch of a walk, while no walk holds it. */
+let spareBatch: Node[] | null = [];
 
 /** Few new children: their membership is looked up in the visited lists, no set is built. */
 const FEW_NEW = 32;
@@ -163,6 +175,9 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
   return out;
 }
 
+/** Where the object being ticked stands, for the opacity check. */
+const STAND: Vec2 = { x: 0, y: 0 };
+
 function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
   if (obj.isDirty()) {
     obj.destory_me();
@@ -178,7 +193,12 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
     const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
     if (!pet && d > w) return;
     if (npc) sorted.push(npc);
-    if (obj.type & MAP_OBJECT_TYPE.ROLE) map.checkOpacity(obj, { x, y });
+    if (obj.type & MAP_OBJECT_TYPE.ROLE) {
+      // read at once and not kept: one place serves every object
+      STAND.x = x;
+      STAND.y = y;
+      map.checkOpacity(obj, STAND);
+    }
   } else if (layer === 'drop_icon') {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
@@ -215,12 +235,21 @@ export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): vo
   if (!alpha) return;
   const p = at ?? obj.pos;
   if (p.x < 0 || p.y < 0) return;
-  const cell = at ? { x: Math.floor(p.x / alpha.tw), y: Math.floor(p.y / alpha.th) } : obj.getTilePos();
-  if (!(cell.x >= 0 && cell.y >= 0)) return;
-  const row = alpha.h - 1 - cell.y;
+  let cx: number;
+  let cy: number;
+  if (at) {
+    cx = Math.floor(p.x / alpha.tw);
+    cy = Math.floor(p.y / alpha.th);
+  } else {
+    const cell = obj.getTilePos();
+    cx = cell.x;
+    cy = cell.y;
+  }
+  if (!(cx >= 0 && cy >= 0)) return;
+  const row = alpha.h - 1 - cy;
   try {
-    if (!(cell.x < alpha.size.width && row >= 0 && row < alpha.size.height)) throw new Error('位置超出图层 ' + cell.x + ',' + row);
-    obj.node.opacity = alpha.layer.getTileGIDAt(cell.x, row) ? DIM_OPACITY : 255;
+    if (!(cx < alpha.size.width && row >= 0 && row < alpha.size.height)) throw new Error('位置超出图层 ' + cx + ',' + row);
+    obj.node.opacity = alpha.layer.getTileGIDAt(cx, row) ? DIM_OPACITY : 255;
   } catch (e) {
     if (state.opacityErrors.has(obj)) return;
     state.opacityErrors.add(obj);

@@ -53,6 +53,9 @@ export function buffsOfKind(role: Role, kind: number): Buff[] {
  * buff keeps every per-instance state of its effect and hands each life step and event hook to the
  * shared effect object of its kind. The owner's buff container creates, ticks and ends it.
  */
+/** Counts the changes of every buff's end of life. */
+let timeChanges = 0;
+
 export class Buff {
   /** effect objects by kind, filled at boot and kept for the whole run */
   static readonly _buffEffects: CountingMap<number, BuffEffect> = GameRegistry.buffEffects;
@@ -67,7 +70,14 @@ export class Buff {
   /** the row's `base_id`: key of the owner's buff map */
   baseID = '';
   /** wall-clock ms of the end of life; 0 means no end */
-  overTimeStamp = 0;
+  get overTimeStamp(): number {
+    return this._overTimeStamp;
+  }
+  set overTimeStamp(v: number) {
+    this._overTimeStamp = v;
+    timeChanges++;
+  }
+  private _overTimeStamp = 0;
   /** due time of the next execution */
   nextEffectiveStamp = 0;
   effect_type: BUFF_EFFECT_TYPE = BUFF_EFFECT_TYPE.HP_CHANGE;
@@ -107,6 +117,11 @@ export class Buff {
   private _effect: BuffEffect | null = null;
   private _effectKind = -1;
   private _effectChanges = -1;
+
+  /** The count of changes of any buff's end of life so far. */
+  static get timeChanges(): number {
+    return timeChanges;
+  }
 
   /** The effect object of a kind, or null for a kind without one (3, or outside 0-158). */
   static getBuffEffect(kind: number): BuffEffect | null {

@@ -9,6 +9,7 @@ export interface HeldModifier {
 }
 
 const NONE: readonly HeldModifier[] = [];
+const NO_BUFFS: readonly Buff[] = [];
 
 /** A buff's effect kind. */
 function kindOf(b: Buff): number {
@@ -82,9 +83,14 @@ export class BuffMap extends Map<string, Buff> {
     this.byKind?.clear();
   }
 
+  /** The count of changes of the map so far. */
+  get version(): number {
+    return this.changes;
+  }
+
   /** The held buffs of an effect kind, in insertion order (do not change the list). */
   ofKind(kind: number): readonly Buff[] {
-    return this.byKind?.get(kind) ?? [];
+    return this.byKind?.get(kind) ?? NO_BUFFS;
   }
 
   /**

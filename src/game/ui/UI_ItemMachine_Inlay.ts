@@ -13,6 +13,7 @@ import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { buildMachineGrid, itemIcon, itemOf, type ItemMessage, showColorBg, showIcon, UI_ItemMachineBase } from './UI_ItemMachineBase';
 import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
+import { markEquipEdited } from '../item/equip_edits';
 
 const HOLE_CELLS = 6;
 
@@ -209,6 +210,7 @@ export class UI_ItemMachine_Inlay extends UI_ItemMachineBase {
         eq.inlay_items[at] = String(stack.id);
         GoodsMgr.removePackageItem(stack, 1);
       }
+      markEquipEdited();
       StorageMgr.save();
     }
     this.hide();

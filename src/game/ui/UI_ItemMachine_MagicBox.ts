@@ -22,6 +22,7 @@ import { box, caption, child, dialog, PANEL, plateButton } from './ui_build';
 import { buildMachineGrid, drawCell, itemOf, type ItemMessage, makeItemCell, UI_ItemMachineBase } from './UI_ItemMachineBase';
 import { ITEM_TIP_SRC } from './UI_ToolTips';
 import { UIMgr } from './UIMgr';
+import { markEquipEdited } from '../item/equip_edits';
 
 /** `result_type` of a `magic_box_formula` row. */
 export const MAGIC_BOX_RESULT_TYPE = {
@@ -626,6 +627,7 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
         }
         const bonus = String(gem.getProtoData()?.param1 ?? '').split('#');
         if (bonus.length === 2) add(bonus[0], Number(bonus[1]) || 0);
+        markEquipEdited();
         this.putBack([flux, weapon]);
       },
     );
@@ -656,6 +658,7 @@ export class UI_ItemMachine_MagicBox extends UI_ItemMachineBase {
     if (eq.free_gem_count >= MAX_NEEDLV_CUTS) return tip('需求等级减少已经超过5级了，不能继续减少#3214');
     const need = ATTRIBUTE_EQUIP.NEED_LEVEL;
     eq.equip_attribute[need] = (Number(eq.equip_attribute[need]) || 0) - 1;
+    markEquipEdited();
     eq.free_gem_count += 1;
     orb.count -= 1;
     this.putBack([eq, orb]);

@@ -29,6 +29,7 @@ import { UIMgr } from './UIMgr';
 import { TRADES } from './shop_trades';
 import * as actions from './tooltip_actions';
 import type { TipHost } from './tooltip_actions';
+import { markEquipEdited } from '../item/equip_edits';
 
 export { ATTRIBUTE_SHOW_TYPE } from './tooltip_lines';
 
@@ -348,6 +349,7 @@ export class UI_ToolTips extends Component {
     else this.set(panel, 'count', count);
     // the displayed piece keeps its map: a ring keeps showing the base kind drawn first
     for (const slot of DropMgr.calEquipBaseAttr(e.id, ITEM_QUALITY.WHITE)) if (slot.type !== -1) e.attribute[slot.type] = slot.value;
+    markEquipEdited();
     this.set(panel, 'base_attr', lines.baseAttrText(e));
     this.hideLabel(panel, 'class');
     this.hideLabel(panel, 'cross_dress');

@@ -5,6 +5,7 @@ import { UiPort } from '../../ports/UiPort';
 import type { Equip } from '../Equip';
 import type { Item } from '../Item';
 import { ItemEffect, type ItemUseResult } from './ItemEffect';
+import { markEquipEdited } from '../equip_edits';
 
 /**
  * The purifying talisman cleanses the corrosion of one worn piece: at once when only one is
@@ -37,6 +38,7 @@ export class ItemEffect_GloryFu extends ItemEffect {
   /** Clears a piece's corrosion and stores the player, whose talisman was stored as spent already. */
   static purify(player: LocalPlayer, piece: Equip): void {
     piece.corrosion_attr = { attribute: {}, stack_count: 0 };
+    markEquipEdited();
     UiPort.ui.waveTinyTips('腐蚀已被净化#4477');
     StorageMgr.savePlayer(player);
   }

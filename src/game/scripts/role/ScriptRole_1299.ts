@@ -5,6 +5,7 @@ import { type Equip, EQUIP_BOX } from '../../item/Equip';
 import { ATTRIBUTE } from '../../public/define';
 import { StorageMgr } from '../../storage/StorageMgr';
 import { UiPort } from '../../ports/UiPort';
+import { markEquipEdited } from '../../item/equip_edits';
 
 /** percent chance of a corrosion per kill */
 export const CORROSION_CHANCE = 5;
@@ -83,6 +84,7 @@ export class ScriptRole_1299 {
     c.attribute = {};
     const [first, firstValue] = pick(CORROSION_FIRST);
     c.attribute[String(first)] = firstValue;
+    markEquipEdited();
     const f = corrosionFactor(item.getRealWearLevel());
     const [second, secondValue] = pick(CORROSION_SECOND);
     if (second === ATTRIBUTE.MIN_ATTACK) {
@@ -95,5 +97,6 @@ export class ScriptRole_1299 {
       c.attribute[String(second)] = Math.floor(Math.max(1, secondValue * f));
     }
     c.stack_count += 1;
+    markEquipEdited();
   }
 }
