@@ -71,8 +71,8 @@ export function buildPhoneSkillBar(n: Node): Node {
   for (let i = 1; i <= 6; i++) {
     const { x, y } = phoneButtonPos(i);
     const s = PHONE_SKILL_SIZE;
-    const bg = child(icons, 'bg_' + i, x, y, s, s);
-    disc(bg, SLOT_BG);
+    // an inset round well with a gold rim, empty or under the skill's icon
+    picture(child(icons, 'bg_' + i, x, y, s, s), 'slot_round', SOCKET);
     sprite(child(icons, String(i), x, y, s - 8, s - 8)).node.active = false;
     const btn = child(base, String(i), x, y, s, s);
     const mask = child(btn, 'cd_mask', 0, 0, s - 8, s - 8);
