@@ -32,7 +32,9 @@ async function measure(session: BrowserSession, key: string, name: string, query
     ticks.push(...t.tick);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const errors = await page.evaluate(() => (window as unknown as Bench).__page.errors.length);
+  const lines = await page.evaluate(() => (window as unknown as Bench).__page.errors.slice());
+  const errors = lines.length;
+  if (errors) console.log(`  ${name}: first error lines:\n    ${lines.slice(0, 3).join('\n    ')}`);
   await page.close();
   const f = stats(frames);
   console.log(
