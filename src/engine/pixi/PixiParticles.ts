@@ -97,7 +97,11 @@ export class PixiParticles {
   }
 
   private makeContainer(): ParticleContainer {
-    return new ParticleContainer({ dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false } });
+    const c = new ParticleContainer({ dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false } });
+    // an effect's shader serves every system of its material: PixiJS would destroy it with the container
+    // (here or with the node's box), breaking every later draw of the others
+    c.on('destroyed', () => void (c.shader = null as unknown as Shader));
+    return c;
   }
 
   private fill(ps: ParticleSystem, v: View): void {
