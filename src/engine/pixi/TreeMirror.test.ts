@@ -230,42 +230,6 @@ describe('tree mirror', () => {
     expect(tree.mirrorOf(items[1])!.box.isRenderGroup).toBe(false);
   });
 
-  it('switches a subtree of several groups as a whole when a pass takes all of them or none, and keeps big ones in draw lists of their own', () => {
-    const { tree, root, layer, items, extra, frame } = setup();
-    const fx = new Node('fx');
-    fx.group = 'fx';
-    root.addChild(fx);
-    items[0].group = 'ground';
-    frame();
-    const m = (n: Node) => tree.mirrorOf(n)!;
-    const writes = () => items.map((n) => [m(n).views.visible, m(n).box.renderable]);
-    const shown = writes();
-
-    // the screen takes both of the layer's groups: nothing inside it is written
-    tree.applyGroups(new Set(['default', 'ground']));
-    expect(m(layer).box.renderable).toBe(true);
-    expect(m(fx).box.renderable).toBe(false);
-    expect(writes()).toEqual(shown);
-    // a pass of neither switches the layer off at its top
-    tree.applyGroups(new Set(['fx']));
-    expect(m(layer).box.renderable).toBe(false);
-    expect(writes()).toEqual(shown);
-    // one of them only: node by node, and back whole on the next pass
-    tree.applyGroups(new Set(['ground']));
-    expect(m(layer).box.renderable).toBe(true);
-    expect(m(layer).views.visible).toBe(false);
-    expect(m(items[0]).box.renderable).toBe(true);
-    expect(m(items[1]).box.renderable).toBe(false);
-    tree.applyGroups(new Set(['default', 'ground']));
-    expect(m(layer).views.visible).toBe(true);
-    expect(writes()).toEqual(shown);
-
-    extra.set(items[1], 500);
-    items[1].width = 1;
-    frame();
-    expect(m(layer).box.isRenderGroup).toBe(true);
-  });
-
   it('looks at live nodes every frame and at the others only when they change', () => {
     const { live, items, viewed, frame } = setup();
     live.add(items[2]);

@@ -38,8 +38,6 @@ export interface MirrorBase<B extends Box> {
   group: string;
   /** The one group of the whole subtree (inactive nodes left out), or null when it holds several. */
   uniform: string | null;
-  /** The groups of the whole subtree (inactive nodes left out) as bits of `groupBit`. */
-  groups: number;
   /** Display objects of the node's own views beyond one (the tiles of a tile layer), set by the views hook. */
   extra: number;
   /** Nodes in the subtree, each with its `extra`. */
@@ -79,7 +77,6 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B): MirrorB
     lead: 1,
     group: '',
     uniform: null,
-    groups: 0,
     extra: 0,
     count: 1,
     kids: [],
@@ -95,30 +92,6 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B): MirrorB
   };
 }
 
-/** Bits of the groups met so far; past the 31st a group shares `MANY_GROUPS`, which no pass can switch as a whole. */
-const groupBits = new Map<string, number>();
-const MANY_GROUPS = 1 << 31;
-
-function groupBit(group: string): number {
-  let b = groupBits.get(group);
-  if (b === undefined) {
-    b = groupBits.size < 31 ? 1 << groupBits.size : MANY_GROUPS;
-    groupBits.set(group, b);
-  }
-  return b;
-}
-
-/** The bits of a pass's groups (-1: every group). */
-function passBits(groups: ReadonlySet<string> | null): number {
-  if (!groups) return -1;
-  let bits = 0;
-  for (const g of groups) {
-    const b = groupBits.get(g);
-    if (b !== undefined && b !== MANY_GROUPS) bits |= b;
-  }
-  return bits;
-}
-
 /** Subtrees of one group at least this big are drawn as their own render group (cached by PixiJS). */
 const RENDER_GROUP_MIN = 64;
 /** Frames a detached box is kept for its node to come back (pools) before it is freed. */
@@ -131,11 +104,10 @@ const DETACHED_FRAMES = 120;
  * versions say changed. Mirrors go when their node is destroyed; a box out of the tree for a
  * while (a node removed and not destroyed) is freed too.
  *
- * Cameras draw groups: a group pass switches as a whole each subtree whose groups it takes all
- * of, or none of, and the others node by node, writing only what differs from the last pass,
- * because PixiJS rebuilds a render group's draw list whenever something in it is shown or hidden.
- * Big subtrees that a pass may switch whole inside a split parent are render groups of their own,
- * so that switching them leaves their draw lists alone.
+ * Cameras draw groups: a group pass switches whole subtrees of one group and, in mixed ones,
+ * node by node, writing only what differs from the last pass, because PixiJS rebuilds a render
+ * group's draw list whenever something in it is shown or hidden. Big subtrees of one group are
+ * render groups of their own, so that switching them leaves their draw lists alone.
  */
 export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private mirrors = new Map<Node, M>();
@@ -202,7 +174,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const off = this.off;
     this.hidden = this.spareHidden;
     this.off = this.spareOff;
-    if (this.root) this.showGroups(this.root, groups, passBits(groups), pass);
+    if (this.root) this.showGroups(this.root, groups, pass);
     // what the last pass switched off and this one did not reach (inside a subtree now of one group, or hidden) is on again
     for (const m of hidden) if (m.hiddenIn !== pass && !m.views.destroyed) m.views.visible = true;
     for (const m of off) if (m.offIn !== pass && !m.box.destroyed) m.box.renderable = true;
@@ -223,16 +195,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.root = null;
   }
 
-  /**
-   * A subtree whose groups are all in the pass, or none of them, is switched as a whole (PixiJS then
-   * rebuilds no draw list inside it); one with groups on both sides node by node; hidden (inactive)
-   * ones not at all.
-   */
-  private showGroups(m: MirrorBase<B>, groups: ReadonlySet<string> | null, bits: number, pass: number): void {
-    const inPass = m.groups & bits;
-    const whole = (m.groups & MANY_GROUPS) === 0 && (inPass === m.groups || inPass === 0);
-    if (whole || m.uniform !== null) {
-      const on = whole ? inPass !== 0 : !groups || groups.has(m.uniform!);
+  /** A subtree of one group is switched as a whole; mixed ones node by node; hidden (inactive) ones not at all. */
+  private showGroups(m: MirrorBase<B>, groups: ReadonlySet<string> | null, pass: number): void {
+    if (m.uniform !== null) {
+      const on = !groups || groups.has(m.uniform);
       m.box.renderable = on;
       if (!on) {
         m.offIn = pass;
@@ -247,7 +213,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.hiddenIn = pass;
       this.hidden.push(m);
     }
-    for (const k of m.kids) if (k.box.visible) this.showGroups(k, groups, bits, pass);
+    for (const k of m.kids) if (k.box.visible) this.showGroups(k, groups, pass);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
@@ -302,19 +268,14 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
-    let bits = groupBit(group);
     for (const cm of m.kids) {
       count += cm.count;
       // an inactive child draws nothing: it splits no group
-      if (!cm.box.visible) continue;
-      if (cm.uniform !== uniform) uniform = null;
-      bits |= cm.groups;
+      if (cm.uniform !== uniform && cm.box.visible) uniform = null;
     }
     m.count = count;
     m.uniform = uniform;
-    m.groups = bits;
-    // a big subtree that a pass may switch as a whole while its parent is split keeps its own draw list
-    if (uniform === null) for (const cm of m.kids) if (cm.groups !== bits && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
     return m;
   }
 
