@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { benchBrowser, type BrowserSession, buildPages, openPage, pageUrl } from '../test/browser/browserKit';
 import type { FullLoadCounts } from '../test/browser/fullLoadPage';
+import { PROFILING, profile, readablePages } from './cpuProfile';
 import { stats, type Figure } from './figures';
 
 const FRAMES = 75;
@@ -39,10 +40,11 @@ async function open(session: BrowserSession, monsters: number): Promise<Page> {
  * the machine hits both alike. Then the same world with 100 monsters.
  */
 export async function run(): Promise<Figure[]> {
-  const session = await benchBrowser(buildPages);
+  const session = await benchBrowser(PROFILING ? readablePages : buildPages);
   if (!session) return [];
   try {
     const page = await open(session, 300);
+    if (PROFILING) await profile(page, 'browser-fullload', () => ours(page, FRAMES));
     const mine: number[] = [];
     const ticks: number[] = [];
     const renders: number[] = [];

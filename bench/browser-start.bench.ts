@@ -1,4 +1,5 @@
 import { benchBrowser, buildGame, watchPage } from '../test/browser/browserKit';
+import { PROFILING, profile, readableGame } from './cpuProfile';
 import { median, type Figure } from './figures';
 
 const ROUNDS = 3;
@@ -8,13 +9,22 @@ const ROUNDS = 3;
  * file that start-up fetched, all at once, in a fresh page with nothing else running.
  */
 export async function run(): Promise<Figure[]> {
-  const session = await benchBrowser(buildGame);
+  const session = await benchBrowser(PROFILING ? readableGame : buildGame);
   if (!session) return [];
   const toRole: number[] = [];
   const loading: number[] = [];
   const fetchAll: number[] = [];
   let files = 0;
   try {
+    if (PROFILING) {
+      // the loading scene, in a page of its own before the timed rounds
+      const page = await session.newPage();
+      const watch = watchPage(page);
+      await page.goto(session.url);
+      await watch.seen('加载动画开始');
+      await profile(page, 'browser-start-loading', () => watch.seen('场景已加载 select_role', 120000));
+      await page.close();
+    }
     for (let r = 0; r < ROUNDS; r++) {
       const page = await session.newPage();
       await page.addInitScript(() => performance.setResourceTimingBufferSize(100000));

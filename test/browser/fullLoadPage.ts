@@ -1,7 +1,8 @@
 // A page for the browser full-load benchmark: the game's own loads (the loading scene), a world
 // entered through `World.start` into the main scene (HUD, render agent, cameras), then the
 // full-load world on "1001", run on a manual clock one world tick and one frame at a time. It also
-// draws the sprites of a frame of that world with bare PixiJS. Query: monsters=N (300).
+// draws the sprites of a frame of that world with bare PixiJS. Query: monsters=N (300), shots=N
+// (1000); town=1 stays in the town the role starts in, with its people, the player walking to and fro.
 import { Container, Matrix, Mesh, Particle, ParticleContainer, Sprite as PSprite, Text, Graphics as PGraphics, type Texture } from 'pixi.js';
 import { ManualClock } from '../../src/engine/core/clock';
 import { director } from '../../src/engine/core/Director';
@@ -19,7 +20,10 @@ import { pageReport, type PageReport, startPage, startPixi } from './pageKit';
 const q = new URLSearchParams(location.search);
 const MONSTERS = Number(q.get('monsters') ?? 300);
 const SHOTS = Number(q.get('shots') ?? 1000);
+const TOWN = q.get('town') === '1';
 const WARM = 120;
+/** Tiles the player walks to and fro in the town. */
+const TOWN_WALK = 6;
 
 /** What stood in the world and what a frame of it drew. */
 export interface FullLoadCounts {
@@ -186,6 +190,26 @@ function bareStage(a: FrameShot, b: FrameShot): { stage: Container; moving: PSpr
 
 // ---------------------------------------------------------------- the world
 
+/** The player walking between its tile and an open one a few tiles off that it finds a way to, turning at each end. */
+function townWalk(): () => void {
+  const player = World.getLocalPlayer()!;
+  const home = { x: Math.floor(player.pos.x / 48), y: Math.floor(player.pos.y / 48) };
+  let far: { x: number; y: number } | null = null;
+  for (let dx = TOWN_WALK; dx >= -TOWN_WALK && !far; dx--) {
+    const t = { x: home.x + dx, y: home.y };
+    if (Math.abs(dx) > 1 && player.autoMoveTo(t.x, t.y)) far = t;
+  }
+  if (!far) throw new Error('no tile in the town to walk to');
+  const ends = [home, far];
+  let next = 0;
+  return () => {
+    if (player.isMoving()) return;
+    const to = ends[next];
+    next = 1 - next;
+    player.autoMoveTo(to.x, to.y);
+  };
+}
+
 async function boot(): Promise<void> {
   const { app } = await startPixi(true);
   // the world's tick and the game's timers run only when a step moves the clock
@@ -221,10 +245,13 @@ async function boot(): Promise<void> {
   const running = () => world._interval_id !== 0 && !world._isStarting && !world._stopFlag;
   if (!(await until(() => running() || !world._isStarting, 20000)) || !running()) throw new Error('the world did not start: ' + state.errors.join(' | '));
 
-  const w: FullLoadWorld = await loadFullLoad(World.getLocalPlayer()!, MONSTERS, 7, until, SHOTS);
+  const player = World.getLocalPlayer()!;
+  const w: FullLoadWorld | null = TOWN ? null : await loadFullLoad(player, MONSTERS, 7, until, SHOTS);
+  const walk = TOWN ? townWalk() : null;
   const step = () => {
-    w.immortal();
-    refill(w.shots);
+    if (walk) return walk();
+    w!.immortal();
+    refill(w!.shots);
   };
   for (let i = 0; i < WARM; i++) {
     step();
@@ -289,8 +316,8 @@ async function boot(): Promise<void> {
       texts: b.texts,
       graphics: b.graphics,
       passes: b.passes,
-      monsters: w.monsters.filter((m) => !m.isDead()).length,
-      shots: w.shots.live.size,
+      monsters: w ? w.monsters.filter((m) => !m.isDead()).length : 0,
+      shots: w ? w.shots.live.size : 0,
     };
   };
   state.ready = true;

@@ -26,6 +26,8 @@ export class PixiCameras implements CameraDrawer {
   /** Whether a camera drew onto the canvas this frame (else the canvas is cleared once). */
   private canvasDrawn = false;
   private readonly matrix = new Matrix();
+  /** Each camera's groups as a set, with the list it was made from. */
+  private groupSets = new WeakMap<Camera, { from: string[]; set: Set<string> }>();
 
   constructor(private readonly view: CameraStage) {}
 
@@ -96,7 +98,7 @@ export class PixiCameras implements CameraDrawer {
     const z = cam.zoomRatio || 1;
     // stage space is (x, −y) of the world; centre the camera and flip targets like GL
     this.matrix.set(z, 0, 0, flip ? -z : z, W / 2 - c.x * z, flip ? H / 2 - c.y * z : H / 2 + c.y * z);
-    this.view.applyGroups(new Set(cam.groups));
+    this.view.applyGroups(this.groupsOf(cam));
     this.view.guardTarget(target ? target.source : null);
     const clear = cam.clearColor;
     if (!rt) this.canvasDrawn = true;
@@ -109,6 +111,16 @@ export class PixiCameras implements CameraDrawer {
       transform: this.matrix,
     });
     if (rt) rt.version++;
+  }
+
+  /** The camera's groups as a set, made again only when its list changed. */
+  private groupsOf(cam: Camera): Set<string> {
+    const list = cam.groups;
+    const known = this.groupSets.get(cam);
+    if (known && known.from.length === list.length && known.from.every((g, i) => g === list[i])) return known.set;
+    const set = new Set(list);
+    this.groupSets.set(cam, { from: list.slice(), set });
+    return set;
   }
 
   /** RGBA of what was drawn into a render texture, straight alpha, bottom row first; null before any draw. */

@@ -46,6 +46,8 @@ interface View {
   container: ParticleContainer;
   pool: Particle[];
   seen: number;
+  /** The frame whose particles it holds: a camera drawn on request before the frame's own draw leaves them for it. */
+  filled: number;
   material: Material | null;
   effect: ParticleEffect | null;
 }
@@ -72,11 +74,13 @@ export class PixiParticles {
       if (!ps.enabled) continue;
       let v = this.views.get(ps);
       if (!v) {
-        v = { container: this.makeContainer(), pool: [], seen: 0, material: null, effect: null };
+        v = { container: this.makeContainer(), pool: [], seen: 0, filled: -1, material: null, effect: null };
         this.views.set(ps, v);
       }
       v.seen = this.frame;
       if (v.container.parent !== views) views.addChild(v.container);
+      if (v.filled === this.frame) continue;
+      v.filled = this.frame;
       this.fill(ps, v);
     }
   }
@@ -93,7 +97,11 @@ export class PixiParticles {
   }
 
   private makeContainer(): ParticleContainer {
-    return new ParticleContainer({ dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false } });
+    const c = new ParticleContainer({ dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false } });
+    // an effect's shader serves every system of its material: PixiJS would destroy it with the container
+    // (here or with the node's box), breaking every later draw of the others
+    c.on('destroyed', () => void (c.shader = null as unknown as Shader));
+    return c;
   }
 
   private fill(ps: ParticleSystem, v: View): void {

@@ -75,6 +75,8 @@ const FONT = '"Noto Sans CJK SC","WenQuanYi Micro Hei","PingFang SC","Microsoft 
 export class PixiView implements FrameRenderer {
   private tree: TreeMirror<Container, Mirror>;
   private textures = new Map<string, Texture>();
+  /** The texture each frame was last given, with the picture and rectangle it was cut for. */
+  private frameTextures = new WeakMap<SpriteFrame, { tex: Texture; path: string; x: number; y: number; w: number; h: number }>();
   /** Whole pictures by path. */
   private pictures = new Map<string, Texture | 'loading' | 'failed'>();
   /** The loads of whole pictures, by path. */
@@ -132,7 +134,7 @@ export class PixiView implements FrameRenderer {
     const box = this.tree.sync(scene);
     if (box) {
       if (box.parent !== this.stage) this.stage.addChild(box);
-      for (const c of this.stage.children.slice()) if (c !== box) this.stage.removeChild(c);
+      if (this.stage.children.length > 1) for (const c of this.stage.children.slice()) if (c !== box) this.stage.removeChild(c);
     } else this.stage.removeChildren();
   }
 
@@ -192,7 +194,7 @@ export class PixiView implements FrameRenderer {
       m.sprite.height = node.height || frame.rect.height;
       if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
       if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
-      m.sprite.tint = tint;
+      if (m.sprite.tint !== tint) m.sprite.tint = tint;
     } else if (frame && !this.isLoading(frame)) {
       if (m.sprite) {
         m.sprite.destroy();
@@ -236,7 +238,7 @@ export class PixiView implements FrameRenderer {
         m.views.addChild(m.text);
       }
       this.syncText(m.text, label, node, ax, ay);
-      m.text.tint = tint;
+      if (m.text.tint !== tint) m.text.tint = tint;
       syncLabelOutline(node, m.text);
       const grey = isGrey(label.getMaterial(0));
       if (grey && !greyFilter) {
@@ -375,9 +377,15 @@ export class PixiView implements FrameRenderer {
       return t;
     }
     if (!frame.imagePath || !platform.assets.url) return null;
-    const key = `${frame.imagePath}|${frame.rect.x},${frame.rect.y},${frame.rect.width},${frame.rect.height}`;
+    const r = frame.rect;
+    const known = this.frameTextures.get(frame);
+    if (known && known.path === frame.imagePath && known.x === r.x && known.y === r.y && known.w === r.width && known.h === r.height) return known.tex;
+    const key = `${frame.imagePath}|${r.x},${r.y},${r.width},${r.height}`;
     const hit = this.textures.get(key);
-    if (hit) return hit;
+    if (hit) {
+      this.frameTextures.set(frame, { tex: hit, path: frame.imagePath, x: r.x, y: r.y, w: r.width, h: r.height });
+      return hit;
+    }
     // a sheet loads once: each new frame of a loaded sheet is cut from it at once, not a frame later
     const path = frame.imagePath;
     const base = this.pictures.get(path);

@@ -11,7 +11,7 @@ import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_use
 import { CFG_FOLDER, DataConfigMgr } from '../config/DataConfigMgr';
 import { XmindDataMgr } from '../config/XmindDataMgr';
 import { Control_World } from '../control_bridge/Control_World';
-import { AnimationMgr } from '../creature/animation/AnimationMgr';
+import { AnimationMgr, EFFECT_FOLDER } from '../creature/animation/AnimationMgr';
 import { ShopMgr } from '../item/ShopMgr';
 import { Lan } from '../language/Lan';
 import { LANGUAGE } from '../public/common_key';
@@ -57,8 +57,9 @@ export const XMIND_AI_FOLDER = 'xmind/ai';
 export const SHADER_FOLDER = 'materials';
 export const LOGIN_FRAME_RATE = 59;
 
-/** Folders whose files the start-up reads ahead, with the kind each one's load asks for. */
+/** Folders whose files the start-up reads ahead, in the order of the loads, with the kind each one's load asks for. */
 const READ_AHEAD: [string, string][] = [
+  [EFFECT_FOLDER, 'atlas'],
   [CFG_FOLDER, 'json'],
   [SHADER_FOLDER, 'effect'],
   [ICON_FOLDER, 'spriteFrame'],
@@ -91,8 +92,9 @@ const defaultLoaders: LoginLoaders = {
     Control_World.getInstance().start_bridge();
   },
   readAhead: () => {
-    // the loads keep what was read (a failed file is read again by its own load, which reports it)
-    for (const [folder, kind] of READ_AHEAD) void resources.loadDir(folder, kind);
+    // every file asked for at once, the first load's first, as the browser serves them in turn; the
+    // loads keep what was read (a failed file is read again by its own load, which reports it)
+    for (const [folder, kind] of READ_AHEAD) for (const file of resources.listDir(folder, kind)) void resources.load(file, kind);
   },
 };
 

@@ -7,7 +7,8 @@ export class HudBox extends Component {
   color = new Color(0, 0, 0, 150);
   /** A rim drawn inside the edge (the accent of panels), none when null. */
   border: Color | null = null;
-  private drawn = '';
+  /** What the box was last drawn from: size, anchor, fill and rim packed as numbers (NaN: not drawn). */
+  private drawn = [NaN, NaN, NaN, NaN, NaN, NaN];
   private gfx: Graphics | null = null;
 
   onLoad(): void {
@@ -23,9 +24,16 @@ export class HudBox extends Component {
     const n = this.node;
     const c = this.color;
     const r = this.border;
-    const key = `${n.width}|${n.height}|${n.anchorX}|${n.anchorY}|${c.r},${c.g},${c.b},${c.a}|${r ? `${r.r},${r.g},${r.b}` : ''}`;
-    if (!this.gfx || key === this.drawn) return;
-    this.drawn = key;
+    const fill = c.r * 16777216 + c.g * 65536 + c.b * 256 + c.a;
+    const rim = r ? 16777216 + r.r * 65536 + r.g * 256 + r.b : 0;
+    const d = this.drawn;
+    if (!this.gfx || (d[0] === n.width && d[1] === n.height && d[2] === n.anchorX && d[3] === n.anchorY && d[4] === fill && d[5] === rim)) return;
+    d[0] = n.width;
+    d[1] = n.height;
+    d[2] = n.anchorX;
+    d[3] = n.anchorY;
+    d[4] = fill;
+    d[5] = rim;
     this.gfx.clear();
     if (n.width <= 0 || n.height <= 0) return;
     const x = -n.anchorX * n.width;

@@ -60,6 +60,9 @@ const FOLDER: Record<AnimationKind, string> = {
   clips: 'clips',
 };
 
+/** The folder of the effect atlases that the loading scene loads first. */
+export const EFFECT_FOLDER = FOLDER.effect;
+
 const MAX_FRAME = 98;
 const ROLE_ONCE = new Set([E_ANI_ACT.dead, E_ANI_ACT.attact, E_ANI_ACT.cast, E_ANI_ACT.seat, E_ANI_ACT.attack2, E_ANI_ACT.attack_jab, E_ANI_ACT.attack_shoot]);
 const MONSTER_ONCE = new Set([E_ANI_ACT.dead, E_ANI_ACT.attact, E_ANI_ACT.cast, E_ANI_ACT.seat]);
