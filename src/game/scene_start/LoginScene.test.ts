@@ -128,9 +128,11 @@ describe('loading scene', () => {
     expect(reads.filter((p) => p.startsWith('resources/cfg/')).length).toBeGreaterThan(10);
     expect(reads.filter((p, i) => reads.indexOf(p) !== i)).toEqual([]);
     // every file is asked for before the first load ends, the first load's files first
-    const effects = reads.filter((p) => p.startsWith('resources/effect/')).length;
+    // (the scene's own title picture aside)
+    const loads = reads.filter((p) => !p.startsWith('resources/logo/'));
+    const effects = loads.filter((p) => p.startsWith('resources/effect/')).length;
     expect(effects).toBeGreaterThan(10);
-    expect(reads.slice(0, effects).every((p) => p.startsWith('resources/effect/'))).toBe(true);
+    expect(loads.slice(0, effects).every((p) => p.startsWith('resources/effect/'))).toBe(true);
   });
 
   it('waits for one frame before its first load and for none between the loads', async () => {
