@@ -710,6 +710,9 @@ for (const id of ['1286', '1287', '1288', '1289'])
     skill: '-1',
     affix_id: '-1',
   });
+// the seals' own undying dead (named and given their rising below, with the world's other arts)
+const UNDYING_DEAD = '1290';
+creatures[UNDYING_DEAD] = clone(creatures['5060']);
 storyMap(
   '1080',
   60,
@@ -725,7 +728,7 @@ storyMap(
     { name: '1288', type: 'monster', col: 30, row: 52 },
     { name: '1289', type: 'monster', col: 30, row: 8 },
   ],
-  { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 5 },
+  { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
   {},
   [[46, 5]],
 );
@@ -1475,6 +1478,85 @@ Object.assign(fxIcons, {
 buffRows['135001'].param4 = riderBattle;
 items['1350'].desc = fxText(['日行千里的赤兔马，骑乘时可以战斗而不下马', '日行千里的赤兔馬，騎乘時可以戰鬥而不下馬', 'The Red Hare: its rider fights without dismounting']);
 
+// the seals' dead that rise again, a ring that melts white loot into a better piece, a charm that turns loot
+// into a fire rain, the talisman brush, a sword that flings the bag's talismans, a self-talisman
+// incense, and the wandering soul's drain
+const undying = fxBuff(121, ['不死骨', '不死骨', 'Undying Bones'], 82, ['25', '-1', '0'], { during: -1 });
+creatures[UNDYING_DEAD].name = fxText(['不死骨兵', '不死骨兵', 'Undying Soldier']);
+creatures[UNDYING_DEAD].buff = undying;
+const melting = fxBuff(122, ['机关熔炼', '機關熔煉', 'Clockwork Smelting'], 63, ['5', '100', '30', '5'], { during: -1 });
+const clockRing = fxEquip(
+  4203,
+  goldenOf(5, (e) => e.equip_type === 3),
+  ['机关指环', '機關指環', 'Clockwork Ring'],
+  [
+    '拾到的白色装备被指环熔炼，每5件炼成一件更好的装备',
+    '拾到的白色裝備被指環熔煉，每5件煉成一件更好的裝備',
+    'White gear you find is melted down; every 5 pieces become one better piece',
+  ],
+  { buff: melting },
+);
+const rainHurt = hurt(123, ['火雨', '火雨', 'Fire Rain'], FIRE, 120);
+const lootRain = fxBuff(124, ['火雨符', '火雨符', 'Fire-Rain Charm'], 67, ['1', '0', '137', rainHurt, '1'], {
+  during: 600000,
+  icon: 'buff_loot_rain',
+  show_during: 1,
+});
+const rainCharm = fxItem(
+  1410,
+  ['火雨符', '火雨符', 'Fire-Rain Charm'],
+  [
+    '10分钟内，敌人掉落的白色装备化作火雨落向身边的敌人',
+    '10分鐘內，敵人掉落的白色裝備化作火雨落向身邊的敵人',
+    'For 10 minutes, white gear that foes drop turns into a fire rain on the foes around you',
+  ],
+  ['item_fire_rain_charm', 'fire-ray'],
+  lootRain,
+);
+const drawFu = fxBuff(125, ['绘制道符', '繪製道符', 'Draw a Talisman'], 142, ['1295#5|1296#5']);
+const fuBrush = fxItem(
+  1411,
+  ['符笔', '符筆', 'Talisman Brush'],
+  ['蘸朱砂绘出5张雷符或5张护身符', '蘸朱砂繪出5張雷符或5張護身符', 'Draws 5 thunder talismans or 5 warding talismans'],
+  ['item_talisman_brush', 'quill-ink'],
+  drawFu,
+);
+const chaosFu = fxBuff(126, ['乱符', '亂符', 'Talisman Storm'], 156, [], { during: 3000, interval: 1000 });
+const chaosOnStrike = fxBuff(127, ['万符', '萬符', 'Ten Thousand Talismans'], 112, ['8388608', '20', `|${chaosFu}`, '0', '8000', '0'], { during: -1 });
+const fuSword = fxEquip(
+  4204,
+  goldenOf(4, (e) => e.equip_type === 1),
+  ['万符剑', '萬符劍', 'Sword of Talismans'],
+  [
+    '普通攻击时有几率令符箓包中的攻击道符接连飞向目标',
+    '普通攻擊時有幾率令符籙包中的攻擊道符接連飛向目標',
+    'Plain attacks may send the strike talismans of your talisman bag at the foe, one after another',
+  ],
+  { buff: chaosOnStrike },
+);
+const selfFu = fxBuff(128, ['引符香', '引符香', 'Talisman Incense'], 158, [], { during: 60000, interval: 10000, icon: 'buff_talisman_incense', show_during: 1 });
+const fuIncense = fxItem(
+  1412,
+  ['引符香', '引符香', 'Talisman Incense'],
+  ['1分钟内，每10秒自动使用符箓包中的一张护身道符', '1分鐘內，每10秒自動使用符籙包中的一張護身道符', 'For 1 minute, uses a warding talisman of your talisman bag every 10 s'],
+  ['item_talisman_incense', 'incense'],
+  selfFu,
+);
+const soulMark = fxBuff(129, ['摄魂', '攝魂', 'Soul Drain'], 138, [], { during: 3000 });
+const soulHurt = hurt(130, ['噬魂', '噬魂', 'Soul Bite'], 1, 110);
+addSkill(
+  '5061',
+  monsterSkill(
+    30031,
+    ['摄魂', '攝魂', 'Soul Drain'],
+    ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
+    TARGET,
+    `${soulHurt}#${soulMark}`,
+    { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
+  ),
+);
+Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
+
 // the star storm's burning ground: one fire patch where each star falls
 table('bullet_creator')['100'] = {
   name: '燃烧地面',
@@ -1512,8 +1594,8 @@ const BOSS_EXTRAS: Record<number, string[]> = {
   1: [],
   2: ['1202', '1204', '1026', '1242', foxBell],
   3: ['1298', '2153', '2154', treasureBowl],
-  4: ['1160', '2120', treasureBowl],
-  5: ['1212', '1209', skullSeal],
+  4: ['1160', '2120', treasureBowl, fuSword],
+  5: ['1212', '1209', skullSeal, clockRing],
   6: ['1205', '1241', skullSeal, chainSword],
   7: ['1213', '1151', echoRing, ingot],
   8: ['1350', '1207', ingot],
@@ -1647,6 +1729,8 @@ for (const b of bands) {
   if (b.band === 1) wares.push(`${alchemyBook}#2000`);
   if (b.band >= 2) wares.push(`${portalScroll}#200`);
   if (b.band >= 3) wares.push(`${pageCharm}#500`);
+  if (b.band === 1) wares.push(`${fuBrush}#120`, `${fuIncense}#200`);
+  if (b.band >= 4) wares.push(`${rainCharm}#800`);
   if (b.band >= 5) wares.push(`${transportPlan}#5000`);
   shops[String(200 + b.band)] = {
     desc: `${b.name[0]}行商`,
