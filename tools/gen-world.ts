@@ -1555,6 +1555,29 @@ addSkill(
     { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
   ),
 );
+// the fire caster's mortar: a fire ball lobbed high (it hits nothing itself); a mark glows where its
+// foe stood, and the blast comes down there as the ball falls
+const BULLET = 2;
+const LOB = 22;
+const mortarFall = fxBuff(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, [
+  '3000',
+  meteorBlast,
+  hurt(132, ['火焰弹', '火焰彈', 'Fire Mortar'], FIRE, 150),
+  'E1_up_fire#E1_fire_boom',
+  'sound_fire_cast#sound_fire_littlebomb',
+  '',
+]);
+addSkill(
+  '5093',
+  monsterSkill(
+    30032,
+    ['火焰弹', '火焰彈', 'Fire Mortar'],
+    ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
+    BULLET,
+    '-1',
+    { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
+  ),
+);
 Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
 
 // the star storm's burning ground: one fire patch where each star falls

@@ -9,6 +9,8 @@ import { Equip } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { Button } from '../../src/engine/render/Button';
+import { GameMap } from '../../src/game/map/GameMap';
+import type { MapTrigger } from '../../src/game/map/MapTrigger';
 import { UiPort } from '../../src/game/ports/UiPort';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import type { UI_EntrySelectorPage } from '../../src/game/ui/UI_EntrySelectorPage';
@@ -167,5 +169,29 @@ it('the wandering soul drains the player’s soul: it hurts and leaves a mark th
   expect(await s!.until(() => s!.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.SOUL_DRINK_BULLET), 120)).toBe(true);
   expect(s!.player.hp).toBeLessThan(hp);
   expect(await s!.until(() => !s!.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.SOUL_DRINK_BULLET), 60 * 5)).toBe(true);
+  expect(s!.h.logs.errors).toEqual([]);
+});
+
+it('the fire caster lobs a fire ball high; it hits nothing, and the blast comes down where the player stood', async () => {
+  await field(50);
+  const caster = foe('5093', 200);
+  caster.setTarget(s!.player);
+  const made: MapTrigger[] = [];
+  const real = GameMap.prototype.createSKillTigger;
+  vi.spyOn(GameMap.prototype, 'createSKillTigger').mockImplementation(function (this: GameMap, ...a: Parameters<GameMap['createSKillTigger']>) {
+    const t = real.apply(this, a);
+    if (t) made.push(t);
+    return t;
+  });
+  const hp = s!.player.hp;
+  expect(caster.useSKill('30032')).toBe(true);
+  expect(await s!.until(() => made.length > 0, 60)).toBe(true);
+  expect(made[0].parabola_move_data).toBeTruthy();
+  // in flight the ball passes over the player without a scratch
+  await s!.h.ticks(60);
+  expect(s!.player.hp).toBe(hp);
+  expect(await s!.until(() => s!.player.hp < hp, 60 * 4)).toBe(true);
+  // the ball has come down and is gone
+  expect(s!.h.logs.lines).toContain('抛物线子弹落地');
   expect(s!.h.logs.errors).toEqual([]);
 });

@@ -33,8 +33,7 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
 const NOT_YET_MET = {
   // rescue and shelter
   kinds: [25, 26],
-  // the lob
-  patterns: [22],
+  patterns: [] as number[],
   // bullet effects of triggers
   triggerEffects: [] as number[],
 };
