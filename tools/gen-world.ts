@@ -1578,6 +1578,98 @@ addSkill(
     { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
   ),
 );
+// the knight's shelter: a rune word of armour lends the three shelter arts (at level 1, the level the
+// shelter counts a lent art at), raises each to 3, and gives a blessing that every 5 s wraps the
+// wearer in the ward of each art it holds, at the lower of its level and the art's
+const SHELTER_TOP = 3;
+for (const base of ['3023', '3024', '3025']) for (let lv = 1; lv <= 15; lv++) delete skillRows[`${base}${String(lv).padStart(2, '0')}`];
+const SHELTER_ARTS: [string, Names, Names, Names, number, (lv: number) => number, string][] = [
+  [
+    '3023',
+    ['圣佑', '聖佑', 'Holy Ward'],
+    ['骑士庇护时防御提高$1', '騎士庇護時防禦提高$1', 'Under the knight’s shelter, +$1 defence'],
+    ['圣佑', '聖佑', 'Holy Ward'],
+    4,
+    (lv) => 10 * lv,
+    'E1_holy_hited',
+  ],
+  [
+    '3024',
+    ['坚壁', '堅壁', 'Stone Wall'],
+    ['骑士庇护时生命上限提高$1', '騎士庇護時生命上限提高$1', 'Under the knight’s shelter, +$1 maximum life'],
+    ['坚壁', '堅壁', 'Stone Wall'],
+    0,
+    (lv) => 100 * lv,
+    'E1_light_yellow',
+  ],
+  [
+    '3025',
+    ['不屈', '不屈', 'Unyielding'],
+    ['骑士庇护时闪避提高$1', '騎士庇護時閃避提高$1', 'Under the knight’s shelter, +$1 dodge'],
+    ['不屈', '不屈', 'Unyielding'],
+    6,
+    (lv) => 8 * lv,
+    'E1_holy_hited',
+  ],
+];
+const dropSkills = table('equip_drop_skill');
+const shelterDrops: string[] = [];
+for (const [k, [base, name, desc, ward, attr, value, glow]] of SHELTER_ARTS.entries()) {
+  const nameText = fxText(name);
+  const descText = fxText(desc);
+  const wardText = fxText(ward);
+  for (let lv = 1; lv <= SHELTER_TOP; lv++) {
+    skillRows[`${base}0${lv}`] = {
+      ...clone(skillTemplate),
+      name: nameText,
+      base_id: base,
+      description: descText,
+      desc_params: String(value(lv)),
+      icon: 'skill_shelter_' + base,
+      level: lv,
+      passive: 1,
+      cd: 0,
+      catch_type: 0,
+      buffs: '',
+    };
+    buffRows[`${base}00${lv}`] = {
+      ...clone(buffTemplate),
+      base_id: `${base}0`,
+      name: wardText,
+      level: lv,
+      during: 6000,
+      effect_show: '',
+      effect_type: 2,
+      param1: String(attr),
+      param2: String(value(lv)),
+      param3: '0',
+      param4: '',
+      param5: '',
+      param6: '',
+    };
+  }
+  buffRows[`${base}101`] = { ...clone(buffTemplate), base_id: `${base}1`, name: wardText, during: 0, effect_show: `${glow}#0`, effect_type: 110, param1: '', param2: '' };
+  const drop = String(300 + k);
+  dropSkills[drop] = { desc: `附带${name[0]}`, strength: 0, equip_lv: 1, type: 3, param1: base, param2: '1' };
+  // the lent art's level, which the shelter reads, comes from a level bonus of the same word
+  const raise = String(310 + k);
+  dropSkills[raise] = { desc: `${name[0]}+${SHELTER_TOP}`, strength: 0, equip_lv: 1, type: 0, param1: base, param2: String(SHELTER_TOP) };
+  shelterDrops.push(drop, raise);
+  fxIcons['skill_shelter_' + base] = ['shield-reflect', 'stone-wall', 'armor-upgrade'][k];
+}
+const shelter = String(30133 * 100 + SHELTER_TOP);
+buffRows[shelter] = {
+  ...clone(buffTemplate),
+  base_id: '30133',
+  name: fxText(['骑士庇护', '騎士庇護', 'Knight’s Shelter']),
+  level: SHELTER_TOP,
+  during: -1,
+  interval: 5000,
+  effect_show: '',
+  effect_type: 26,
+  param1: '',
+  param2: '',
+};
 Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
 
 // the star storm's burning ground: one fire patch where each star falls
@@ -1825,6 +1917,7 @@ const WORDS: [string[], number, Names, [number, number][]][] = [
       [42, 5],
     ],
   ],
+  [['7', '8', '9'], 4, ['庇护', '庇護', 'Shelter'], [[200, Number(shelter)], ...shelterDrops.map((d) => [201, Number(d)] as [number, number])]],
   [
     ['14', '17', '18'],
     1,

@@ -13,6 +13,7 @@ import { GameMap } from '../../src/game/map/GameMap';
 import type { MapTrigger } from '../../src/game/map/MapTrigger';
 import { UiPort } from '../../src/game/ports/UiPort';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
+import { ATTRIBUTE } from '../../src/game/public/define';
 import type { UI_EntrySelectorPage } from '../../src/game/ui/UI_EntrySelectorPage';
 import { HalfRandom } from '../doubles/HalfRandom';
 import { MapTestSession } from '../doubles/MapTestSession';
@@ -193,5 +194,24 @@ it('the fire caster lobs a fire ball high; it hits nothing, and the blast comes 
   expect(await s!.until(() => s!.player.hp < hp, 60 * 4)).toBe(true);
   // the ball has come down and is gone
   expect(s!.h.logs.lines).toContain('抛物线子弹落地');
+  expect(s!.h.logs.errors).toEqual([]);
+});
+
+it('armour bearing the shelter rune word lends the three shelter arts, and the shelter wraps the wearer in their wards', async () => {
+  await field();
+  const armour = DropMgr.makeEquipById('3124', ITEM_QUALITY.WHITE)!;
+  armour.inlay_items = ['1106', '1107', '1108'];
+  s!.player.wearEquip(armour);
+  await s!.h.ticks(2);
+  const defence = s!.player.getAttribute(ATTRIBUTE.DEFENCE);
+  for (const art of ['3023', '3024', '3025']) expect(s!.player.getOwnSkill(art)?.level, art).toBe(1);
+  expect(s!.player.isHaveBuffEffect(BUFF_EFFECT_TYPE.KNIGHT_SHELTER)).toBe(true);
+  const wards = ['3023003', '3024003', '3025003'];
+  expect(await s!.until(() => wards.every((w) => s!.player.isHaveBuffByBuffID(w)), 60 * 11)).toBe(true);
+  expect(s!.player.getAttribute(ATTRIBUTE.DEFENCE)).toBe(defence + 30);
+  // taken off, the arts go and the wards fade
+  s!.player.destoryEquip(armour.equiped_pos!);
+  expect(await s!.until(() => !wards.some((w) => s!.player.isHaveBuffByBuffID(w)), 60 * 8)).toBe(true);
+  expect(s!.player.getOwnSkill('3023')).toBeNull();
   expect(s!.h.logs.errors).toEqual([]);
 });

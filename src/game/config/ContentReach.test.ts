@@ -31,8 +31,8 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
  * of them is met (so the list only shrinks) and when anything else goes unmet.
  */
 const NOT_YET_MET = {
-  // rescue and shelter
-  kinds: [25, 26],
+  // the rescue
+  kinds: [25],
   patterns: [] as number[],
   // bullet effects of triggers
   triggerEffects: [] as number[],
