@@ -1670,6 +1670,23 @@ buffRows[shelter] = {
   param1: '',
   param2: '',
 };
+// the swamp toad king's ward: while it lives, a toad of its brood that falls rises again
+const VIEWED_WITH_BUFF = 7;
+const brood = fxBuff(134, ['蛙群', '蛙群', 'Toad Brood'], 110, [], { during: -1 });
+creatures['5030'].buff = brood;
+const rise = fxBuff(135, ['复生', '復生', 'Rising'], 82, ['100', '-1', '0'], { during: 1000 });
+const kingsWard = fxBuff(136, ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'], 25, [rise], { during: 15000, effect_show: 'E1_poison_hited#0' });
+addSkill(
+  '5039',
+  monsterSkill(
+    30033,
+    ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
+    ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
+    VIEWED_WITH_BUFF,
+    kingsWard,
+    { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
+  ),
+);
 Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
 
 // the star storm's burning ground: one fire patch where each star falls

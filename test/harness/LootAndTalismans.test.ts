@@ -215,3 +215,30 @@ it('armour bearing the shelter rune word lends the three shelter arts, and the s
   expect(s!.player.getOwnSkill('3023')).toBeNull();
   expect(s!.h.logs.errors).toEqual([]);
 });
+
+it('while the swamp toad king lives, a toad of its brood that falls rises again; with the king dead it stays down', async () => {
+  await field(50);
+  const king = foe('5039', 200);
+  const toad = foe('5030', 60);
+  king.viewed.add(toad);
+  king.setTarget(s!.player);
+  expect(king.useSKill('30033')).toBe(true);
+  expect(await s!.until(() => toad.isHaveBuffEffect(BUFF_EFFECT_TYPE.ONDEAD_RESCUE), 120)).toBe(true);
+  const fallen: unknown[] = [toad];
+  const risenToads = () =>
+    s!
+      .map()!
+      .getCreatures('5030')
+      .filter((n) => !fallen.includes(n) && !n.isDead());
+  toad.onDead(s!.player);
+  expect(risenToads()).toHaveLength(1);
+  // the risen toad warded again by the king, which then falls first
+  const risen = risenToads()[0];
+  expect(risen.addBuff(king, '3013601')).toBe(true);
+  king.hp = 0;
+  expect(king.isDead()).toBe(true);
+  fallen.push(risen);
+  risen.onDead(s!.player);
+  expect(risenToads()).toEqual([]);
+  expect(s!.h.logs.errors).toEqual([]);
+});

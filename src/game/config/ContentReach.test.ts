@@ -31,8 +31,7 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
  * of them is met (so the list only shrinks) and when anything else goes unmet.
  */
 const NOT_YET_MET = {
-  // the rescue
-  kinds: [25],
+  kinds: [] as number[],
   patterns: [] as number[],
   // bullet effects of triggers
   triggerEffects: [] as number[],
