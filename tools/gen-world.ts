@@ -1583,41 +1583,23 @@ addSkill(
 // wearer in the ward of each art it holds, at the lower of its level and the art's
 const SHELTER_TOP = 3;
 for (const base of ['3023', '3024', '3025']) for (let lv = 1; lv <= 15; lv++) delete skillRows[`${base}${String(lv).padStart(2, '0')}`];
-const SHELTER_ARTS: [string, Names, Names, Names, number, (lv: number) => number, string][] = [
-  [
-    '3023',
-    ['圣佑', '聖佑', 'Holy Ward'],
-    ['骑士庇护时防御提高$1', '騎士庇護時防禦提高$1', 'Under the knight’s shelter, +$1 defence'],
-    ['圣佑', '聖佑', 'Holy Ward'],
-    4,
-    (lv) => 10 * lv,
-    'E1_holy_hited',
-  ],
+const SHELTER_ARTS: [string, Names, Names, number, (lv: number) => number, string][] = [
+  ['3023', ['圣佑', '聖佑', 'Holy Ward'], ['骑士庇护时防御提高$1', '騎士庇護時防禦提高$1', 'Under the knight’s shelter, +$1 defence'], 4, (lv) => 10 * lv, 'E1_holy_hited'],
   [
     '3024',
     ['坚壁', '堅壁', 'Stone Wall'],
     ['骑士庇护时生命上限提高$1', '騎士庇護時生命上限提高$1', 'Under the knight’s shelter, +$1 maximum life'],
-    ['坚壁', '堅壁', 'Stone Wall'],
     0,
     (lv) => 100 * lv,
     'E1_light_yellow',
   ],
-  [
-    '3025',
-    ['不屈', '不屈', 'Unyielding'],
-    ['骑士庇护时闪避提高$1', '騎士庇護時閃避提高$1', 'Under the knight’s shelter, +$1 dodge'],
-    ['不屈', '不屈', 'Unyielding'],
-    6,
-    (lv) => 8 * lv,
-    'E1_holy_hited',
-  ],
+  ['3025', ['不屈', '不屈', 'Unyielding'], ['骑士庇护时闪避提高$1', '騎士庇護時閃避提高$1', 'Under the knight’s shelter, +$1 dodge'], 6, (lv) => 8 * lv, 'E1_holy_hited'],
 ];
 const dropSkills = table('equip_drop_skill');
 const shelterDrops: string[] = [];
-for (const [k, [base, name, desc, ward, attr, value, glow]] of SHELTER_ARTS.entries()) {
+for (const [k, [base, name, desc, attr, value, glow]] of SHELTER_ARTS.entries()) {
   const nameText = fxText(name);
   const descText = fxText(desc);
-  const wardText = fxText(ward);
   for (let lv = 1; lv <= SHELTER_TOP; lv++) {
     skillRows[`${base}0${lv}`] = {
       ...clone(skillTemplate),
@@ -1635,7 +1617,7 @@ for (const [k, [base, name, desc, ward, attr, value, glow]] of SHELTER_ARTS.entr
     buffRows[`${base}00${lv}`] = {
       ...clone(buffTemplate),
       base_id: `${base}0`,
-      name: wardText,
+      name: nameText,
       level: lv,
       during: 6000,
       effect_show: '',
@@ -1648,7 +1630,7 @@ for (const [k, [base, name, desc, ward, attr, value, glow]] of SHELTER_ARTS.entr
       param6: '',
     };
   }
-  buffRows[`${base}101`] = { ...clone(buffTemplate), base_id: `${base}1`, name: wardText, during: 0, effect_show: `${glow}#0`, effect_type: 110, param1: '', param2: '' };
+  buffRows[`${base}101`] = { ...clone(buffTemplate), base_id: `${base}1`, name: nameText, during: 0, effect_show: `${glow}#0`, effect_type: 110, param1: '', param2: '' };
   const drop = String(300 + k);
   dropSkills[drop] = { desc: `附带${name[0]}`, strength: 0, equip_lv: 1, type: 3, param1: base, param2: '1' };
   // the lent art's level, which the shelter reads, comes from a level bonus of the same word

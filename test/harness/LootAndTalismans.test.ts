@@ -220,8 +220,10 @@ it('while the swamp toad king lives, a toad of its brood that falls rises again;
   await field(50);
   const king = foe('5039', 200);
   const toad = foe('5030', 60);
-  king.viewed.add(toad);
   king.setTarget(s!.player);
+  // the king sees its brood by the map's own view pass
+  await s!.h.ticks(2);
+  expect(king.viewed.has(toad)).toBe(true);
   expect(king.useSKill('30033')).toBe(true);
   expect(await s!.until(() => toad.isHaveBuffEffect(BUFF_EFFECT_TYPE.ONDEAD_RESCUE), 120)).toBe(true);
   const fallen: unknown[] = [toad];
