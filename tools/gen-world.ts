@@ -969,6 +969,11 @@ const goldAttr = table('equip_gold_attr');
 const suits = table('equip_suit');
 const suitAttr = table('equip_suit_attr');
 const GENERATED_EQUIP = (id: string): boolean => Number(id) >= 3000 && Number(id) < 4200;
+// the body sheets the role art gives the pieces are the art's: a regenerated row keeps its own
+const artFrames = new Map(Object.entries(equip).map(([id, row]) => [id, row.frame]));
+const keepArtFrames = () => {
+  for (const [id, row] of Object.entries(equip)) if (artFrames.has(id)) row.frame = artFrames.get(id);
+};
 for (const t of [equip, goldAttr]) for (const id of Object.keys(t)) if (GENERATED_EQUIP(id)) delete t[id];
 for (const id of Object.keys(suits)) if (Number(id) >= 3000) delete suits[id];
 for (const id of Object.keys(suitAttr)) if (Number(id) >= 3000) delete suitAttr[id];
@@ -1150,6 +1155,8 @@ for (const b of bands) {
     }
   }
 }
+
+keepArtFrames();
 
 // ---- what the world gives beyond stats: scrolls and charms, treasures, a war horse, boss arts -----
 // Rows of their own id ranges: buffs and skills 3000000-3999999, triggers 70000-79999, texts 30000-39999.
@@ -1952,6 +1959,7 @@ function tableText(file: string, t: Table): string {
   for (const id of Object.keys(t)) if (!placed.has(id)) order.push(id);
   return `{\n${order.map((id) => `  ${JSON.stringify(id)}: ${JSON.stringify(t[id], null, 2).replace(/\n/g, '\n  ')}`).join(',\n')}\n}\n`;
 }
+keepArtFrames();
 for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), tableText(join(CFG, name + '.json'), t));
 const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
 writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');
