@@ -710,6 +710,9 @@ for (const id of ['1286', '1287', '1288', '1289'])
     skill: '-1',
     affix_id: '-1',
   });
+// the seals' own undying dead (named and given their rising below, with the world's other arts)
+const UNDYING_DEAD = '1290';
+creatures[UNDYING_DEAD] = clone(creatures['5060']);
 storyMap(
   '1080',
   60,
@@ -725,7 +728,7 @@ storyMap(
     { name: '1288', type: 'monster', col: 30, row: 52 },
     { name: '1289', type: 'monster', col: 30, row: 8 },
   ],
-  { kinds: ['5060', '5061', '5063'], elite: '5065', boss: '5069', spacing: 5 },
+  { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
   {},
   [[46, 5]],
 );
@@ -966,6 +969,11 @@ const goldAttr = table('equip_gold_attr');
 const suits = table('equip_suit');
 const suitAttr = table('equip_suit_attr');
 const GENERATED_EQUIP = (id: string): boolean => Number(id) >= 3000 && Number(id) < 4200;
+// the body sheets the role art gives the pieces are the art's: a regenerated row keeps its own
+const artFrames = new Map(Object.entries(equip).map(([id, row]) => [id, row.frame]));
+const keepArtFrames = () => {
+  for (const [id, row] of Object.entries(equip)) if (artFrames.has(id)) row.frame = artFrames.get(id);
+};
 for (const t of [equip, goldAttr]) for (const id of Object.keys(t)) if (GENERATED_EQUIP(id)) delete t[id];
 for (const id of Object.keys(suits)) if (Number(id) >= 3000) delete suits[id];
 for (const id of Object.keys(suitAttr)) if (Number(id) >= 3000) delete suitAttr[id];
@@ -1147,6 +1155,8 @@ for (const b of bands) {
     }
   }
 }
+
+keepArtFrames();
 
 // ---- what the world gives beyond stats: scrolls and charms, treasures, a war horse, boss arts -----
 // Rows of their own id ranges: buffs and skills 3000000-3999999, triggers 70000-79999, texts 30000-39999.
@@ -1475,6 +1485,199 @@ Object.assign(fxIcons, {
 buffRows['135001'].param4 = riderBattle;
 items['1350'].desc = fxText(['日行千里的赤兔马，骑乘时可以战斗而不下马', '日行千里的赤兔馬，騎乘時可以戰鬥而不下馬', 'The Red Hare: its rider fights without dismounting']);
 
+// the seals' dead that rise again, a ring that melts white loot into a better piece, a charm that turns loot
+// into a fire rain, the talisman brush, a sword that flings the bag's talismans, a self-talisman
+// incense, and the wandering soul's drain
+const undying = fxBuff(121, ['不死骨', '不死骨', 'Undying Bones'], 82, ['25', '-1', '0'], { during: -1 });
+creatures[UNDYING_DEAD].name = fxText(['不死骨兵', '不死骨兵', 'Undying Soldier']);
+creatures[UNDYING_DEAD].buff = undying;
+const melting = fxBuff(122, ['机关熔炼', '機關熔煉', 'Clockwork Smelting'], 63, ['5', '100', '30', '5'], { during: -1 });
+const clockRing = fxEquip(
+  4203,
+  goldenOf(5, (e) => e.equip_type === 3),
+  ['机关指环', '機關指環', 'Clockwork Ring'],
+  [
+    '拾到的白色装备被指环熔炼，每5件炼成一件更好的装备',
+    '拾到的白色裝備被指環熔煉，每5件煉成一件更好的裝備',
+    'White gear you find is melted down; every 5 pieces become one better piece',
+  ],
+  { buff: melting },
+);
+const rainHurt = hurt(123, ['火雨', '火雨', 'Fire Rain'], FIRE, 120);
+const lootRain = fxBuff(124, ['火雨符', '火雨符', 'Fire-Rain Charm'], 67, ['1', '0', '137', rainHurt, '1'], {
+  during: 600000,
+  icon: 'buff_loot_rain',
+  show_during: 1,
+});
+const rainCharm = fxItem(
+  1410,
+  ['火雨符', '火雨符', 'Fire-Rain Charm'],
+  [
+    '10分钟内，敌人掉落的白色装备化作火雨落向身边的敌人',
+    '10分鐘內，敵人掉落的白色裝備化作火雨落向身邊的敵人',
+    'For 10 minutes, white gear that foes drop turns into a fire rain on the foes around you',
+  ],
+  ['item_fire_rain_charm', 'fire-ray'],
+  lootRain,
+);
+const drawFu = fxBuff(125, ['绘制道符', '繪製道符', 'Draw a Talisman'], 142, ['1295#5|1296#5']);
+const fuBrush = fxItem(
+  1411,
+  ['符笔', '符筆', 'Talisman Brush'],
+  ['蘸朱砂绘出5张雷符或5张护身符', '蘸朱砂繪出5張雷符或5張護身符', 'Draws 5 thunder talismans or 5 warding talismans'],
+  ['item_talisman_brush', 'quill-ink'],
+  drawFu,
+);
+const chaosFu = fxBuff(126, ['乱符', '亂符', 'Talisman Storm'], 156, [], { during: 3000, interval: 1000 });
+const chaosOnStrike = fxBuff(127, ['万符', '萬符', 'Ten Thousand Talismans'], 112, ['8388608', '20', `|${chaosFu}`, '0', '8000', '0'], { during: -1 });
+const fuSword = fxEquip(
+  4204,
+  goldenOf(4, (e) => e.equip_type === 1),
+  ['万符剑', '萬符劍', 'Sword of Talismans'],
+  [
+    '普通攻击时有几率令符箓包中的攻击道符接连飞向目标',
+    '普通攻擊時有幾率令符籙包中的攻擊道符接連飛向目標',
+    'Plain attacks may send the strike talismans of your talisman bag at the foe, one after another',
+  ],
+  { buff: chaosOnStrike },
+);
+const selfFu = fxBuff(128, ['引符香', '引符香', 'Talisman Incense'], 158, [], { during: 60000, interval: 10000, icon: 'buff_talisman_incense', show_during: 1 });
+const fuIncense = fxItem(
+  1412,
+  ['引符香', '引符香', 'Talisman Incense'],
+  ['1分钟内，每10秒自动使用符箓包中的一张护身道符', '1分鐘內，每10秒自動使用符籙包中的一張護身道符', 'For 1 minute, uses a warding talisman of your talisman bag every 10 s'],
+  ['item_talisman_incense', 'incense'],
+  selfFu,
+);
+const soulMark = fxBuff(129, ['摄魂', '攝魂', 'Soul Drain'], 138, [], { during: 3000 });
+const soulHurt = hurt(130, ['噬魂', '噬魂', 'Soul Bite'], 1, 110);
+addSkill(
+  '5061',
+  monsterSkill(
+    30031,
+    ['摄魂', '攝魂', 'Soul Drain'],
+    ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
+    TARGET,
+    `${soulHurt}#${soulMark}`,
+    { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
+  ),
+);
+// the fire caster's mortar: a fire ball lobbed high (it hits nothing itself); a mark glows where its
+// foe stood, and the blast comes down there as the ball falls
+const BULLET = 2;
+const LOB = 22;
+const mortarFall = fxBuff(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, [
+  '3000',
+  meteorBlast,
+  hurt(132, ['火焰弹', '火焰彈', 'Fire Mortar'], FIRE, 150),
+  'E1_up_fire#E1_fire_boom',
+  'sound_fire_cast#sound_fire_littlebomb',
+  '',
+]);
+addSkill(
+  '5093',
+  monsterSkill(
+    30032,
+    ['火焰弹', '火焰彈', 'Fire Mortar'],
+    ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
+    BULLET,
+    '-1',
+    { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
+  ),
+);
+// the knight's shelter: a rune word of armour lends the three shelter arts (at level 1, the level the
+// shelter counts a lent art at), raises each to 3, and gives a blessing that every 5 s wraps the
+// wearer in the ward of each art it holds, at the lower of its level and the art's
+const SHELTER_TOP = 3;
+for (const base of ['3023', '3024', '3025']) for (let lv = 1; lv <= 15; lv++) delete skillRows[`${base}${String(lv).padStart(2, '0')}`];
+const SHELTER_ARTS: [string, Names, Names, number, (lv: number) => number, string][] = [
+  ['3023', ['圣佑', '聖佑', 'Holy Ward'], ['骑士庇护时防御提高$1', '騎士庇護時防禦提高$1', 'Under the knight’s shelter, +$1 defence'], 4, (lv) => 10 * lv, 'E1_holy_hited'],
+  [
+    '3024',
+    ['坚壁', '堅壁', 'Stone Wall'],
+    ['骑士庇护时生命上限提高$1', '騎士庇護時生命上限提高$1', 'Under the knight’s shelter, +$1 maximum life'],
+    0,
+    (lv) => 100 * lv,
+    'E1_light_yellow',
+  ],
+  ['3025', ['不屈', '不屈', 'Unyielding'], ['骑士庇护时闪避提高$1', '騎士庇護時閃避提高$1', 'Under the knight’s shelter, +$1 dodge'], 6, (lv) => 8 * lv, 'E1_holy_hited'],
+];
+const dropSkills = table('equip_drop_skill');
+const shelterDrops: string[] = [];
+for (const [k, [base, name, desc, attr, value, glow]] of SHELTER_ARTS.entries()) {
+  const nameText = fxText(name);
+  const descText = fxText(desc);
+  for (let lv = 1; lv <= SHELTER_TOP; lv++) {
+    skillRows[`${base}0${lv}`] = {
+      ...clone(skillTemplate),
+      name: nameText,
+      base_id: base,
+      description: descText,
+      desc_params: String(value(lv)),
+      icon: 'skill_shelter_' + base,
+      level: lv,
+      passive: 1,
+      cd: 0,
+      catch_type: 0,
+      buffs: '',
+    };
+    buffRows[`${base}00${lv}`] = {
+      ...clone(buffTemplate),
+      base_id: `${base}0`,
+      name: nameText,
+      level: lv,
+      during: 6000,
+      effect_show: '',
+      effect_type: 2,
+      param1: String(attr),
+      param2: String(value(lv)),
+      param3: '0',
+      param4: '',
+      param5: '',
+      param6: '',
+    };
+  }
+  buffRows[`${base}101`] = { ...clone(buffTemplate), base_id: `${base}1`, name: nameText, during: 0, effect_show: `${glow}#0`, effect_type: 110, param1: '', param2: '' };
+  const drop = String(300 + k);
+  dropSkills[drop] = { desc: `附带${name[0]}`, strength: 0, equip_lv: 1, type: 3, param1: base, param2: '1' };
+  // the lent art's level, which the shelter reads, comes from a level bonus of the same word
+  const raise = String(310 + k);
+  dropSkills[raise] = { desc: `${name[0]}+${SHELTER_TOP}`, strength: 0, equip_lv: 1, type: 0, param1: base, param2: String(SHELTER_TOP) };
+  shelterDrops.push(drop, raise);
+  fxIcons['skill_shelter_' + base] = ['shield-reflect', 'stone-wall', 'armor-upgrade'][k];
+}
+const shelter = String(30133 * 100 + SHELTER_TOP);
+buffRows[shelter] = {
+  ...clone(buffTemplate),
+  base_id: '30133',
+  name: fxText(['骑士庇护', '騎士庇護', 'Knight’s Shelter']),
+  level: SHELTER_TOP,
+  during: -1,
+  interval: 5000,
+  effect_show: '',
+  effect_type: 26,
+  param1: '',
+  param2: '',
+};
+// the swamp toad king's ward: while it lives, a toad of its brood that falls rises again
+const VIEWED_WITH_BUFF = 7;
+const brood = fxBuff(134, ['蛙群', '蛙群', 'Toad Brood'], 110, [], { during: -1 });
+creatures['5030'].buff = brood;
+const rise = fxBuff(135, ['复生', '復生', 'Rising'], 82, ['100', '-1', '0'], { during: 1000 });
+const kingsWard = fxBuff(136, ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'], 25, [rise], { during: 15000, effect_show: 'E1_poison_hited#0' });
+addSkill(
+  '5039',
+  monsterSkill(
+    30033,
+    ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
+    ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
+    VIEWED_WITH_BUFF,
+    kingsWard,
+    { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
+  ),
+);
+Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
+
 // the star storm's burning ground: one fire patch where each star falls
 table('bullet_creator')['100'] = {
   name: '燃烧地面',
@@ -1512,8 +1715,8 @@ const BOSS_EXTRAS: Record<number, string[]> = {
   1: [],
   2: ['1202', '1204', '1026', '1242', foxBell],
   3: ['1298', '2153', '2154', treasureBowl],
-  4: ['1160', '2120', treasureBowl],
-  5: ['1212', '1209', skullSeal],
+  4: ['1160', '2120', treasureBowl, fuSword],
+  5: ['1212', '1209', skullSeal, clockRing],
   6: ['1205', '1241', skullSeal, chainSword],
   7: ['1213', '1151', echoRing, ingot],
   8: ['1350', '1207', ingot],
@@ -1647,6 +1850,8 @@ for (const b of bands) {
   if (b.band === 1) wares.push(`${alchemyBook}#2000`);
   if (b.band >= 2) wares.push(`${portalScroll}#200`);
   if (b.band >= 3) wares.push(`${pageCharm}#500`);
+  if (b.band === 1) wares.push(`${fuBrush}#120`, `${fuIncense}#200`);
+  if (b.band >= 4) wares.push(`${rainCharm}#800`);
   if (b.band >= 5) wares.push(`${transportPlan}#5000`);
   shops[String(200 + b.band)] = {
     desc: `${b.name[0]}行商`,
@@ -1718,6 +1923,7 @@ const WORDS: [string[], number, Names, [number, number][]][] = [
       [42, 5],
     ],
   ],
+  [['7', '8', '9'], 4, ['庇护', '庇護', 'Shelter'], [[200, Number(shelter)], ...shelterDrops.map((d) => [201, Number(d)] as [number, number])]],
   [
     ['14', '17', '18'],
     1,
@@ -1753,6 +1959,7 @@ function tableText(file: string, t: Table): string {
   for (const id of Object.keys(t)) if (!placed.has(id)) order.push(id);
   return `{\n${order.map((id) => `  ${JSON.stringify(id)}: ${JSON.stringify(t[id], null, 2).replace(/\n/g, '\n  ')}`).join(',\n')}\n}\n`;
 }
+keepArtFrames();
 for (const [name, t] of tables) writeFileSync(join(CFG, name + '.json'), tableText(join(CFG, name + '.json'), t));
 const looksFile = join(ROOT, 'tools/art/creature-looks-world.json');
 writeFileSync(looksFile, JSON.stringify(looks, null, 2) + '\n');

@@ -31,11 +31,8 @@ const KINDS_WITHOUT_CONTENT: Record<number, string> = {
  * of them is met (so the list only shrinks) and when anything else goes unmet.
  */
 const NOT_YET_MET = {
-  // rescue and shelter, the loot ring and loot volleys, rebirth, the soul-drinking bullet, drawn
-  // and chaos talismans
-  kinds: [25, 26, 63, 67, 82, 138, 142, 156, 158],
-  // the lob
-  patterns: [22],
+  kinds: [] as number[],
+  patterns: [] as number[],
   // bullet effects of triggers
   triggerEffects: [] as number[],
 };

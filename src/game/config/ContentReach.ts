@@ -62,6 +62,8 @@ export const MOTION_KINDS: Record<string, number[]> = {
 /** Buff kinds whose cells name items, not rows of the fighting tables: kind → its item cells. */
 export const ITEM_CELLS: Record<number, number[]> = { 16: [1], 75: [1], 154: [3] };
 const BULLET_CATCH = 2;
+/** the attribute code of a rune word's buff */
+const RUNE_WORD_BUFF = 200;
 const MAX_LEVEL = 15;
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -178,6 +180,7 @@ export function computeReach(t: ReachTables, trees: Record<string, TreeNode[]>, 
   for (const row of Object.values(tab('equip'))) for (const f of ['buff', 'throw_buff', 'attack_skill']) follow(row[f]);
   for (const row of Object.values(tab('equip_drop_skill'))) for (const f of ['param1', 'param2']) follow(row[f]);
   for (const row of Object.values(tab('avd_work'))) follow(row.buffs);
+  for (const row of Object.values(tab('rune_word'))) for (let k = 1; k <= 8; k++) if (Number(row['attr_' + k]) === RUNE_WORD_BUFF) follow(row['value_' + k]);
   for (const row of Object.values(tab('secret_realm_bless'))) follow(row.bless_pram);
   for (const row of Object.values(tab('monster_affix'))) for (let d = 0; d < 4; d++) for (const f of ['buffs_wlv_', 'params_wlv_']) follow(row[f + d]);
   for (const id of Object.keys(tab('amulet_buff'))) addBuff(id);

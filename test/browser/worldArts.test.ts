@@ -1,0 +1,63 @@
+// What a player sees on the built game of the fire caster's mortar (the ball rising in its lob, the
+// blast where the player stood) and of the talisman brush's choice on "1001".
+import { describe, expect, it } from 'vitest';
+import { buildGame, canvasShot, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
+import { changedIn, STEADY_CLOCK } from './fightKit';
+import { inGame } from './inGame';
+import { newUserIntoTown } from './newUser';
+
+const exe = chromiumFor('browser world arts test');
+
+const VIEW: [number, number, number, number] = [0, 0, 1280, 720];
+
+describe.skipIf(!exe)('world arts in the browser', () => {
+  const session = useBrowser(exe!, buildGame);
+
+  it('the fire mortar arcs over the player, and the talisman brush offers its two talismans', async () => {
+    const page = await session.newPage();
+    const watch = watchPage(page);
+    await newUserIntoTown(page, session.url, watch, 'mortar');
+    expect(await inGame(page, `(p) => p.transTo({ x: 1440, y: 960 }, '1001')`)).toBe(true);
+    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
+    await frames(page, 30);
+    await page.evaluate(STEADY_CLOCK);
+    await inGame(
+      page,
+      `(p, map) => {
+        const addHp = p.addHp.bind(p);
+        p.addHp = (v, ...rest) => (v < 0 ? undefined : addHp(v, ...rest));
+        for (const c of map.getCreatures()) if (c.camp === 1 && Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y) < 900) c.movePos({ x: c.pos.x + 3000, y: c.pos.y });
+        const b = map.createCreature('5093', p.pos.x + 200, p.pos.y);
+        b.next_ai_stamp = Number.MAX_SAFE_INTEGER;
+        b.setTarget(p);
+        b.face = Math.PI;
+        window.__caster = b;
+      }`,
+    );
+    await frames(page, 30);
+    const before = await canvasShot(page);
+    expect(await inGame(page, `() => window.__caster.useSKill('30032')`)).toBe(true);
+    // half a second into its three-second flight the ball is rising over the field
+    await page.waitForTimeout(500);
+    const lob = await canvasShot(page, 'world-fire-mortar.png');
+    expect(changedIn(before, lob, VIEW)).toBeGreaterThan(1500);
+    // as it comes down the blast bursts where the player stood
+    await page.waitForTimeout(2500);
+    await canvasShot(page, 'world-fire-mortar-blast.png');
+    await frames(page, 240);
+
+    expect(await inGame(page, `(p) => p.addBuff(p, '3012501')`)).toBe(true);
+    await frames(page, 20);
+    const shown = await inGame<string[]>(
+      page,
+      `(p, map, near, comps) => {
+        const list = comps.find((c) => typeof c.onClickOK === 'function' && typeof c.onEntryItemClicked === 'function');
+        return list && list.node.activeInHierarchy ? list.scroll_content.children.map((r) => r.name) : [];
+      }`,
+    );
+    expect(shown).toEqual(['雷符', '护身符']);
+    await canvasShot(page, 'world-talisman-brush.png');
+    expect(watch.errors).toEqual([]);
+    await page.close();
+  }, 240000);
+});
