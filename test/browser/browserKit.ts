@@ -167,13 +167,7 @@ export async function launchChromium(exe: string, url: string): Promise<BrowserS
   return {
     browser,
     url,
-    newPage: async (options = {}) => {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 }, ...options });
-      // in a test run the game steps at most a paced frame per frame: a busy machine slows it down
-      // instead of letting it run ahead of the test's looks and presses (benchmarks keep wall time)
-      if (ws) await page.addInitScript(() => ((window as unknown as { __pacedFrames?: boolean }).__pacedFrames = true));
-      return page;
-    },
+    newPage: (options = {}) => browser.newPage({ viewport: { width: 1280, height: 720 }, ...options }),
     close: () => browser.close(),
   };
 }

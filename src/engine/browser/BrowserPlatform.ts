@@ -17,22 +17,6 @@ function loadImage(url: string): Promise<RemoteImage | null> {
   });
 }
 
-const browserClock = new RealClock();
-
-/**
- * Longest game step of one frame when frames are paced (ms). The browser tests set
- * `window.__pacedFrames` before the game starts: a frame that comes late moves game time by at most
- * this much, so a busy machine plays the game slower instead of letting monsters act between two looks.
- */
-export const PACED_FRAME_MS = 50;
-
-/** Game milliseconds of a frame that came `ms` after the last one; the rest is dropped from game time. */
-export function pacedStep(ms: number, paced: boolean, clock: Pick<RealClock, 'drop'>): number {
-  if (!paced || ms <= PACED_FRAME_MS) return ms;
-  clock.drop(ms - PACED_FRAME_MS);
-  return PACED_FRAME_MS;
-}
-
 /** Installs the browser's services and drives frames from requestAnimationFrame. */
 export function installBrowserPlatform(manifest: string[], assetBase: string): void {
   let storage;
@@ -42,7 +26,7 @@ export function installBrowserPlatform(manifest: string[], assetBase: string): v
     storage = new MemoryStorage();
   }
   installPlatform({
-    clock: browserClock,
+    clock: new RealClock(),
     random: new NativeRandom(),
     storage,
     assets: new BrowserAssetSource(manifest, assetBase),
@@ -71,14 +55,12 @@ export function installBrowserPlatform(manifest: string[], assetBase: string): v
 /** Frame loop at the game's frame rate. */
 export function startFrameLoop(): void {
   let lastStep = performance.now();
-  const paced = (window as { __pacedFrames?: boolean }).__pacedFrames === true;
   const loop = (t: number) => {
     if (game.ended) return;
     requestAnimationFrame(loop);
     const budget = 1000 / game.frameRate;
     if (t - lastStep < budget - 2) return;
-    const ms = pacedStep(t - lastStep, paced, browserClock);
-    const dt = Math.min(ms, 250) / 1000;
+    const dt = Math.min(t - lastStep, 250) / 1000;
     lastStep = t;
     director.step(dt);
   };

@@ -143,23 +143,10 @@ export class ManualClock implements Clock {
   }
 }
 
-/**
- * The browser's clock: wall time, less the time the frame loop chose to drop (`drop`), so that a
- * stalled machine slows the game down instead of making it skip. Never goes backwards.
- */
+/** The browser's clock. */
 export class RealClock implements Clock {
-  private lag = 0;
-  private last = 0;
-
   now(): number {
-    const t = Date.now() - this.lag;
-    if (t > this.last) this.last = t;
-    return this.last;
-  }
-
-  /** Takes `ms` of wall time out of game time from now on. */
-  drop(ms: number): void {
-    if (ms > 0) this.lag += Math.round(ms);
+    return Date.now();
   }
   setTimeout(cb: () => void, ms: number): TimerHandle {
     return globalThis.setTimeout(cb, ms) as unknown as number;
