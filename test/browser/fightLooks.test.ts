@@ -128,7 +128,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
             const root = m.node.getChildByName('dmg_number_root');
             out.numbers = root.children.map((n) => ({ text: n._components.find((c) => 'string' in c).string, at: screen({ x: m.pos.x + root.x + n.x, y: m.pos.y + root.y + n.y }) }));
           }
-          if (performance.now() - t0 > 30000) return done(out);
+          // the bound only ends a run that went wrong: slow frames stretch the cast and the flight
+          if (performance.now() - t0 > 120000) return done(out);
           d.callAfterDraw(each);
         };
         // the canvas holds a picture only right after a frame: the ground before the cast is read there
@@ -235,10 +236,9 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         p.mp = 0;
         p.useSKill(a);
         p.doShowDmgNumer(-12);
-        const t0 = performance.now();
-        // both still at full strength: the number fades from 0.35 s, the tip from 0.55 s
-        const each = () => (performance.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
-        d.callAfterDraw(each);
+        // the first frame drawn after both: still at full strength (the number fades from 0.35 s, the
+        // tip from 0.55 s, and one frame steps at most 0.25 s however slow the machine)
+        d.callAfterDraw(() => done({ url: canvas.toDataURL('image/png') }));
       })`,
       FIRE_BALL,
     );

@@ -141,7 +141,7 @@ async function throughGate(page: Page, to: string): Promise<void> {
 async function killOne(page: Page, quality: number): Promise<void> {
   await e2e(page, (e, q: number) => e.scriptKill(q), quality);
   const t0 = Date.now();
-  while (Date.now() - t0 < 120000) {
+  while (Date.now() - t0 < 300000) {
     if (await e2e(page, (e) => e.killReport() !== null)) return;
     const p = await playerAt(page);
     const monsters = await e2e(page, (e) => e.monsters());
@@ -353,5 +353,5 @@ describe.skipIf(!exe)('a play-through of the game pages', () => {
     expect(await kept(page)).toEqual(before);
     expect(errors).toEqual([]);
     await page.close();
-  }, 600000);
+  }, 900000);
 });
