@@ -79,8 +79,17 @@ describe.skipIf(!exe)('boss arts in the browser', () => {
       );
       await frames(page, 30);
       const before = await canvasShot(page);
-      expect(await inGame(page, `(p, map, near, comps, id) => window.__boss.useSKill(id)`, skill)).toBe(true);
-      await afterLook(page, look, later);
+      // the stars fall at random round the player: an art whose look did not show is cast again
+      for (let tries = 1; ; tries++) {
+        const used = await inGame(page, `(p, map, near, comps, id) => window.__boss.useSKill(id)`, skill);
+        if (tries === 1) expect(used).toBe(true);
+        const shown = await afterLook(page, look, later).then(
+          () => true,
+          (e: unknown) => (tries < 3 ? false : Promise.reject(e as Error)),
+        );
+        if (shown) break;
+        await frames(page, 60);
+      }
       const after = await canvasShot(page, file);
       expect(changedIn(before, after, VIEW), file).toBeGreaterThan(3000);
       // the looks of one art are over before the next

@@ -236,9 +236,10 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         p.mp = 0;
         p.useSKill(a);
         p.doShowDmgNumer(-12);
-        // the first frame drawn after both: still at full strength (the number fades from 0.35 s, the
-        // tip from 0.55 s, and one frame steps at most 0.25 s however slow the machine)
-        d.callAfterDraw(() => done({ url: canvas.toDataURL('image/png') }));
+        const t0 = performance.now();
+        // both still at full strength: the number fades from 0.35 s, the tip from 0.55 s
+        const each = () => (performance.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
+        d.callAfterDraw(each);
       })`,
       FIRE_BALL,
     );

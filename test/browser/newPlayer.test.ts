@@ -92,8 +92,11 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
   await walkTo(page, prof, wolf, 280);
   // the draws of the kill: every chance of the loot taken
   await play(page, '(h) => h.fix(0.02)');
-  if (prof.touch) await tapNode(page, prof, PHONE_BAR + '/nearly_target');
-  else await page.keyboard.press('Tab');
+  // (a wolf that struck first may have given the player its target already: a second press would drop it)
+  if (!(await play<boolean>(page, '(h, p) => !!p.target'))) {
+    if (prof.touch) await tapNode(page, prof, PHONE_BAR + '/nearly_target');
+    else await page.keyboard.press('Tab');
+  }
   await until(page, 'a target', `(h, p) => !!p.target`);
   await play(page, '(h, p) => { window.__foe = p.target; return 1; }');
   const foeFull = await play<number>(page, '() => window.__foe.hp');
