@@ -165,7 +165,8 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     // a burst at the target, drawn there
     const burst = cast.bursts.find((b) => Math.hypot(b.x - cast.target.x, b.y - cast.target.y) < 60);
     expect(burst, JSON.stringify(cast.bursts)).toBeDefined();
-    expect(changedIn(before, hit, around(burst!, 30))).toBeGreaterThan(150);
+    // (its picture stands at the body's middle, above the place of its node)
+    expect(changedIn(before, hit, around({ x: burst!.x, y: burst!.y - 40 }, 30))).toBeGreaterThan(150);
     // on the body: the burst's light centres above the feet, within the body's box (60 × 100 on them)
     const flash = newlyBright(before, hit, [Math.round(cast.target.x - 70), Math.round(cast.target.y - 110), Math.round(cast.target.x + 70), Math.round(cast.target.y + 50)]);
     expect(flash.n).toBeGreaterThan(80);
