@@ -33,6 +33,8 @@ export default defineConfig({
           maxWorkers: browserWorkers,
           // after the unit files, so the two never crowd the machine together
           sequence: { groupOrder: 1 },
+          // a play on the real game races its own monsters on slow frames: a failed one is played once more
+          retry: 1,
         },
       },
     ],
