@@ -47,7 +47,7 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     );
     await page.goto(session.url);
     await inScene('login');
-    await page.waitForTimeout(700);
+    await frames(page, 20);
     await shot('0-loading');
     // what the game loads before the role screen, tables apart (they grow with the content): at most
     // half as much again as the whole load before the art (3.35 MB)

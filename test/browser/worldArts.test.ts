@@ -37,12 +37,31 @@ describe.skipIf(!exe)('world arts in the browser', () => {
     await frames(page, 30);
     const before = await canvasShot(page);
     expect(await inGame(page, `() => window.__caster.useSKill('30032')`)).toBe(true);
-    // half a second into its three-second flight the ball is rising over the field
-    await page.waitForTimeout(500);
+    // the ball well on its way over the field, watched frame by frame
+    const ballIn = (moved: number, gone: boolean) =>
+      inGame(
+        page,
+        `(p, map, near, comps, a) => new Promise((done) => {
+          const d = window.__director, t0 = performance.now();
+          const ball = () => map.getMapObjectLayerNode('entity').children.map((n) => n._components.find((c) => c.src_skill && c.src_skill.id === '30032')).find((c) => c && c.node.active);
+          let seen = null;
+          const each = () => {
+            const b = ball();
+            seen = seen || b || null;
+            const far = b && Math.hypot(b.node.x - b._bornPos.x, b.node.y - b._bornPos.y) > a.moved;
+            if ((a.gone ? seen && !b : far) || performance.now() - t0 > 60000) return done(1);
+            d.callAfterDraw(each);
+          };
+          d.callAfterDraw(each);
+        })`,
+        { moved, gone },
+      );
+    await ballIn(40, false);
     const lob = await canvasShot(page, 'world-fire-mortar.png');
     expect(changedIn(before, lob, VIEW)).toBeGreaterThan(1500);
     // as it comes down the blast bursts where the player stood
-    await page.waitForTimeout(2500);
+    await ballIn(0, true);
+    await frames(page, 2);
     await canvasShot(page, 'world-fire-mortar-blast.png');
     await frames(page, 240);
 
