@@ -34,7 +34,8 @@ export default defineConfig({
           // after the unit files, so the two never crowd the machine together
           sequence: { groupOrder: 1 },
           // a play on the real game races its own monsters on slow frames: a failed one is played once more
-          retry: 1,
+          // (BROWSER_RETRY=0 shows every first failure)
+          retry: Number(process.env.BROWSER_RETRY ?? 1),
         },
       },
     ],

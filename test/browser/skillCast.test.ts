@@ -150,6 +150,8 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           away.then(() => start());
           let frame = 0;
           const start = () => {
+            // the cast before still playing refuses this one: it is pressed once that is over
+            if (p.curState && p.curState.name === 'cast') return void d.callAfterDraw(start);
             p.faceToMapObject(m);
             p.useSKill(a.id);
             d.callAfterDraw(each);
