@@ -355,3 +355,94 @@ function isBelow(n: Node, top: Node): boolean {
   for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
   return false;
 }
+
+describe('tree mirror culling', () => {
+  /** A layer of ten 10 × 10 nodes (anchored at their middle) in a row 20 apart from x 0, seen by a view over x −50…50 unless moved. */
+  function culled() {
+    const viewed: string[] = [];
+    const tree = new TreeMirror<FakeBox, M>({
+      create: (node) => {
+        const m: M = mirrorBase(node, new FakeBox(), new FakeBox());
+        m.box.addChild(m.views);
+        return m;
+      },
+      views: (node) => void viewed.push(node.name),
+      extent: (node, r) => {
+        if (node.name === 'rain') return 'unbounded';
+        if (!node.width) return 'none';
+        r.set([-node.width / 2, -node.height / 2, node.width / 2, node.height / 2]);
+        return 'rect';
+      },
+    });
+    const root = new Node('root');
+    const layer = new Node('layer');
+    root.addChild(layer);
+    const items = Array.from({ length: 10 }, (_, i) => {
+      const n = new Node('n' + i);
+      n.setContentSize(10, 10);
+      n.setPosition(i * 20, 0);
+      layer.addChild(n);
+      return n;
+    });
+    const view = { x0: -50, y0: -50, x1: 50, y1: 50, groups: new Set(['default']) };
+    const frame = (views = [view]) => {
+      viewed.length = 0;
+      tree.sync(root, views);
+      tree.endFrame();
+    };
+    frame();
+    const box = (n: Node) => tree.mirrorOf(n)!.box;
+    const shown = () => items.filter((n) => box(n).visible).map((n) => n.name);
+    return { tree, root, layer, items, view, frame, viewed, box, shown };
+  }
+
+  it('hides and leaves unsynced the children outside every view, and shows one back in view as it now is', () => {
+    const { items, view, frame, viewed, box, shown } = culled();
+    // n3 reaches over the edge by its half width
+    expect(shown()).toEqual(['n0', 'n1', 'n2']);
+    const [n0] = items;
+    n0.x = 500;
+    frame();
+    expect(shown()).toEqual(['n1', 'n2']);
+    // changed while out of view: nothing of it is synced
+    const moves = box(n0).moves;
+    n0.x = 600;
+    n0.opacity = 100;
+    const inner = new Node('inner');
+    n0.addChild(inner);
+    frame();
+    expect(viewed).toEqual([]);
+    expect(box(n0).moves).toBe(moves);
+    // back in view it shows where it is, with what changed
+    n0.setPosition(-30, 10);
+    frame();
+    expect(shown()).toEqual(['n0', 'n1', 'n2']);
+    expect([box(n0).x, box(n0).y, box(n0).alpha]).toEqual([-30, -10, 100 / 255]);
+    expect(box(n0).children.map((b) => b.label)).toContain('inner');
+    expect(viewed).toEqual(['n0', 'inner']);
+    // the view moving brings unchanged children in and out, with nothing to sync
+    view.x0 = 130;
+    view.x1 = 250;
+    frame();
+    expect(shown()).toEqual(['n7', 'n8', 'n9']);
+    expect(viewed).toEqual(['n7', 'n8', 'n9']);
+  });
+
+  it('culls nothing without views, nor a child drawing anywhere or seen by a view of its group only', () => {
+    const { items, layer, frame, shown, view, box } = culled();
+    frame([]);
+    expect(shown()).toHaveLength(10);
+    frame();
+    const rain = new Node('rain');
+    items[9].addChild(rain);
+    items[8].group = 'ui';
+    frame([view, { x0: 150, y0: -10, x1: 170, y1: 10, groups: new Set(['ui']) }]);
+    expect(shown()).toEqual(['n0', 'n1', 'n2', 'n8', 'n9']);
+    // a layer with fewer children than it takes shows them all
+    for (const n of items.slice(3)) n.removeFromParent();
+    layer.addChild(new Node('x'));
+    items[0].x = 900;
+    frame();
+    expect(items.slice(0, 3).map((n) => box(n).visible)).toEqual([true, true, true]);
+  });
+});
