@@ -395,11 +395,17 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const wm = layer ? node.worldMatrix : null;
     const group = m.group;
     let same = kids.length === before.length;
+    // the mirrors of the last order, followed past a child added or removed without look-ups
+    let j = 0;
     for (let i = 0; i < kids.length; i++) {
       const k = kids[i];
-      const was = before[i];
-      const cm = was && was.node === k && !was.box.destroyed && this.mirrors.get(k) === was ? was : this.mirrorFor(k);
-      if (cm !== was || cm.box.parent !== box) same = false;
+      let cm: M;
+      if (before[j]?.node === k && !before[j].box.destroyed) cm = before[j++];
+      else if (before[j + 1]?.node === k && !before[j + 1].box.destroyed) {
+        cm = before[j + 1];
+        j += 2;
+      } else cm = this.mirrorFor(k);
+      if (cm !== before[i] || cm.box.parent !== box) same = false;
       cm.placedIn = placed;
       next[i] = cm;
       if (wm ? this.cull(k, cm, wm, group) : cm.culled && this.uncull(k, cm)) continue;
