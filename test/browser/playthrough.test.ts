@@ -17,6 +17,7 @@ const BAG = ROLE + '/property/package';
 const TIPS = 'Canvas/ui_root/tool_tips';
 const DIALOGUE = 'Canvas/ui_root/center/npc_dialogue';
 const SHOP = 'Canvas/ui_root/center/role_shop_store';
+const REVIVE = 'Canvas/ui_root/center/revive_box';
 const BLUE = 1;
 const MERCHANT = '1000';
 /** the first gem of the valley's monsters, the one the magic box composes */
@@ -137,12 +138,30 @@ async function throughGate(page: Page, to: string): Promise<void> {
   await frames(page, 5);
 }
 
-/** Attacks the nearest monster with the right button until the scripted kill happened. */
+/** Killed: the revive box's town button, as a player takes it, and back through the gate to the field. */
+async function reviveAndReturn(page: Page, field: string): Promise<void> {
+  await waitFor(page, 'the revive box', `window.__e2e.rect(${JSON.stringify(REVIVE + '/panel/btn_town')}) !== null`, 20000);
+  await shot(page, 'killed');
+  await tap(page, REVIVE + '/panel/btn_town');
+  await waitFor(page, 'the town', `window.__e2e.mapName() === '1000' && window.__e2e.player()?.state !== 'dead'`, 30000);
+  await waitShown(page, HUD_READY);
+  await throughGate(page, field);
+}
+
+/**
+ * Attacks the nearest monster with the right button until the scripted kill happened. On a slow
+ * machine a pack can still win: the player revives in town and comes back, as a player would.
+ */
 async function killOne(page: Page, quality: number): Promise<void> {
   await e2e(page, (e, q: number) => e.scriptKill(q), quality);
+  const field = await e2e(page, (e) => e.mapName());
   const t0 = Date.now();
   while (Date.now() - t0 < 300000) {
     if (await e2e(page, (e) => e.killReport() !== null)) return;
+    if ((await playerAt(page)).state === 'dead') {
+      await reviveAndReturn(page, field);
+      continue;
+    }
     const p = await playerAt(page);
     const monsters = await e2e(page, (e) => e.monsters());
     if (monsters.length === 0) throw new Error('no monster left on the map');
@@ -152,7 +171,12 @@ async function killOne(page: Page, quality: number): Promise<void> {
       await walkTo(page, near, 90, () => e2e(page, (e) => e.killReport() !== null), 20000).catch(() => undefined);
     } else {
       await clickMap(page, { x: m.x, y: m.y + 30 }, 'right');
-      await frames(page, 36);
+      // the next swing as soon as this one is over (counted in frames, a slow machine's frames are
+      // long and the pack does not wait)
+      for (let i = 0; i < 4; i++) {
+        await frames(page, 3);
+        if ((await playerAt(page)).state !== 'attack') break;
+      }
     }
   }
   await shot(page, 'kill-failed');
@@ -248,6 +272,7 @@ async function step4Wear(page: Page, uid: string): Promise<void> {
 
 async function step5Sell(page: Page): Promise<void> {
   await throughGate(page, '1000');
+  await waitFor(page, 'the merchant', `window.__e2e.creatures(${JSON.stringify(MERCHANT)}).length > 0`, 30000);
   const merchant = async () => (await e2e(page, (e, id: string) => e.creatures(id), MERCHANT))[0];
   await walkTo(
     page,

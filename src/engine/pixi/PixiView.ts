@@ -21,6 +21,7 @@ import { PixiTiledMap } from './PixiTiledMap';
 import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
+import { limitSoftwareBatches } from './softwareBatches';
 import { type Extent, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
@@ -44,6 +45,9 @@ interface Mirror extends MirrorBase<Container> {
 const remoteTextures = new WeakMap<object, Texture>();
 
 /** One greyscale filter for every label drawn with the grey material. */
+// before any renderer of the game is made: the views' renderers take it from their context
+limitSoftwareBatches();
+
 let greyFilter: ColorMatrixFilter | null = null;
 
 function isGrey(m: unknown): boolean {
