@@ -5,6 +5,7 @@ export {};
 const PAGES: Record<string, () => Promise<unknown>> = {
   controls: () => import('./controlsPage'),
   creatures: () => import('./creaturesPage'),
+  cull: () => import('./cullPage'),
   fish: () => import('./fishPage'),
   fullLoad: () => import('./fullLoadPage'),
   game: () => import('./gamePage'),
