@@ -1,6 +1,7 @@
 // What a role sees and whom it hates: upkeep and readers of the view set, the choice of enemies
 // in sight, and the hate list.
 import { CfgCell } from '../config/CfgCell';
+import { MapViewSet } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -78,25 +79,22 @@ export function updateViewPort(this: Role): void {
   const ly = local ? node.y : 0;
   const l2 = limit !== null ? limit * limit : 0;
   const band = l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
-  for (const other of viewed) {
-    if (other.isDead() || other.map_name !== map) {
-      viewed.delete(other);
-      continue;
-    }
-    if (limit === null) continue;
+  const keep = (other: Role): boolean => {
+    if (other.isDead() || other.map_name !== map) return false;
+    if (limit === null) return true;
     const on = other.node;
     if (local && on && on.parent === layer) {
       const dx = lx - on.x;
       const dy = ly - on.y;
       const d2 = dx * dx + dy * dy;
-      if (d2 < l2 - band) continue;
-      if (d2 > l2 + band) {
-        viewed.delete(other);
-        continue;
-      }
+      if (d2 < l2 - band) return true;
+      if (d2 > l2 + band) return false;
     }
-    if (beyond(x, y, other.pos, limit)) viewed.delete(other);
-  }
+    return !beyond(x, y, other.pos, limit);
+  };
+  // a set fresh from the view pass takes only the kept ones, never holding the rest
+  if (viewed instanceof MapViewSet && viewed.fillKept(keep)) return;
+  for (const other of viewed) if (!keep(other)) viewed.delete(other);
 }
 
 export function getViewedEnemy(this: Role): Set<Role> {

@@ -95,17 +95,35 @@ export class MapViewSet extends Set<Role> {
 
   /** The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours. */
   private fill(): void {
+    this.fillKept(null);
+  }
+
+  /**
+   * Fills a pending set with the roles of the pass that `keep` accepts, in the order filling it
+   * whole would give them (as filling and then deleting the others would leave it). False when the
+   * set was already filled.
+   */
+  fillKept(keep: ((r: Role) => boolean) | null): boolean {
     const s = this.snap;
-    if (!s) return;
+    if (!s) return false;
     this.snap = null;
     const list = s.byX.list;
     const at = s.place.get(this.owner);
-    if (at === undefined) return;
+    if (at === undefined) return true;
     const { xs, ys, hidden } = s;
     const x0 = xs[at];
     const y0 = ys[at];
     const v = this.dis;
-    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
-    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
+    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
+      if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+      const r = list[i].obj;
+      if (!keep || keep(r)) super.add(r);
+    }
+    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
+      if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+      const r = list[i].obj;
+      if (!keep || keep(r)) super.add(r);
+    }
+    return true;
   }
 }
