@@ -164,6 +164,9 @@ export function triggerNodeType(record: TriggerDesc | null | undefined): string 
   return typeof kind === 'string' && kind ? kind : 'normal';
 }
 
+/** Whether bullets cross walls, by map, while the tables are unchanged. */
+const crossing = { version: -1, byMap: new Map<string, boolean>() };
+
 /** What a contact asks of the other collider's node: its trigger and its role. */
 interface NodeParts {
   trigger: MapTrigger | null;
@@ -253,6 +256,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   body: Node | null = null;
   /** counts destructions, so a step can tell that it ended its trigger */
   _incarnation = 0;
+  /** the `bullet_effect` row last read, for which id and tables */
+  private _effectRow: Cfg_BulletEffectRow | null = null;
+  private _effectRowOf: string | null = null;
+  private _effectRowVersion = -1;
 
   constructor() {
     super();
@@ -338,13 +345,29 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   /** The `bullet_effect` row of the trigger, or null. */
   getBulletEffectProto(): Cfg_BulletEffectRow | null {
-    return DataConfigMgr.getTabDataVal('bullet_effect', this.triggerEffectID);
+    const version = DataConfigMgr.version;
+    if (this._effectRowOf !== this.triggerEffectID || this._effectRowVersion !== version) {
+      this._effectRow = DataConfigMgr.getTabDataVal('bullet_effect', this.triggerEffectID);
+      this._effectRowOf = this.triggerEffectID;
+      this._effectRowVersion = version;
+    }
+    return this._effectRow;
   }
 
   /** Whether bullets cross walls on the trigger's map: its `map_info` row is missing or says so. */
   checkCanCrossBlock(): boolean {
-    const row = DataConfigMgr.getTabDataVal('map_info', this.map_name);
-    return !row || Number(row.bullet_cross) === 1;
+    const version = DataConfigMgr.version;
+    if (crossing.version !== version) {
+      crossing.version = version;
+      crossing.byMap.clear();
+    }
+    let can = crossing.byMap.get(this.map_name);
+    if (can === undefined) {
+      const row = DataConfigMgr.getTabDataVal('map_info', this.map_name);
+      can = !row || Number(row.bullet_cross) === 1;
+      crossing.byMap.set(this.map_name, can);
+    }
+    return can;
   }
 
   // ---------------------------------------------------------------- contacts
