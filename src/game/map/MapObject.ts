@@ -271,7 +271,10 @@ export class MapObject extends Component {
 
   /** The per-tick hook, dt in ms; tails follow. */
   UPDATE(_dt: number): void {
-    for (const t of this.tails) {
+    const tails = this.tails;
+    // most objects have none: an indexed loop leaves them at a length test
+    for (let i = 0; i < tails.length; i++) {
+      const t = tails[i];
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;

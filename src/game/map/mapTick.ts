@@ -426,7 +426,11 @@ export function testDropPickUp(map: GameMap): void {
     if (!layer || !player?.node) return;
     for (const child of layer.children) {
       const rect = child.getComponent(QuadRect);
-      if (rect) tree.insert({ ...rect.getRect(), data: child });
+      if (!rect) continue;
+      // a fresh rectangle each call: it carries the node itself
+      const r: { x: number; y: number; width: number; height: number; data?: Node } = rect.getRect();
+      r.data = child;
+      tree.insert(r);
     }
     // the player's rectangle keeps the template's size
     const own = (player.node.getComponent(QuadRect) ?? player.node.addComponent(QuadRect)).getRect();
