@@ -137,6 +137,9 @@ export function reset_property(value: unknown) {
 
 const TAU = Math.PI * 2;
 
+/** Where a move puts the node, in its parent's space: read at once and not kept. */
+const MOVE_TO: Vec2 = { x: 0, y: 0 };
+
 /** Base of everything placed on a map's object layers. */
 export class MapObject extends Component {
   static _CLASS_NAME: string = 'MapObject';
@@ -208,7 +211,7 @@ export class MapObject extends Component {
   movePos(p: Vec2): void {
     const parent = this.node?.parent;
     if (!parent) return;
-    this.node.setPosition(parent.convertToNodeSpaceAR(p));
+    this.node.setPosition(parent.convertToNodeSpaceAR(p, MOVE_TO));
   }
 
   /** The cell under the object on the current map, rows from the bottom; (0, 0) when that fails. */
