@@ -240,8 +240,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   @reset_property(null) ex_data2: unknown = null;
   @reset_property(0) next_update_face_stamp = 0;
   @reset_property(null) _catapult_cb: (() => void) | null = null;
-  @reset_property({ x: 0, y: 0 }) _caster_pre_pos: Vec2 = { x: 0, y: 0 };
-  /** whether `_caster_pre_pos` holds a position recorded by a move */
+  /** the caster's place at the last move (kept on the trigger itself: read by every move) */
+  @reset_property(0) _caster_pre_x = 0;
+  @reset_property(0) _caster_pre_y = 0;
+  /** whether `_caster_pre_x` and `_caster_pre_y` hold a position recorded by a move */
   @reset_property(false) _caster_pos_known = false;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   @reset_property('') body_frame = '';
@@ -333,7 +335,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     this.batch_id = 0;
     this.collision_batch_ids = [];
     this.src_skill = srcSkill;
-    this._caster_pre_pos = { x: 0, y: 0 };
+    this._caster_pre_x = 0;
+    this._caster_pre_y = 0;
     this._caster_pos_known = false;
   }
 

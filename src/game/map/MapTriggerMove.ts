@@ -135,13 +135,12 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
   const caster = skillCaster(t.src_skill);
   if (caster) {
     const p = worldPos(caster, CASTER_AT);
-    const pre = t._caster_pre_pos;
     if (t._caster_pos_known) {
-      dx = p.x - pre.x;
-      dy = p.y - pre.y;
+      dx = p.x - t._caster_pre_x;
+      dy = p.y - t._caster_pre_y;
     }
-    pre.x = p.x;
-    pre.y = p.y;
+    t._caster_pre_x = p.x;
+    t._caster_pre_y = p.y;
     t._caster_pos_known = true;
   }
   const mode = t._move_mode;
