@@ -101,9 +101,16 @@ describe('sight', () => {
     wolf.updateViewPort();
     const kept = [...wolf.viewed];
     expect(kept.map((r) => r.pos.x)).toEqual([0, -50, -300, 550]);
-    wolf.viewed = new MapViewSet(snap, wolf, 1000);
+    const fresh = new MapViewSet(snap, wolf, 1000);
+    wolf.viewed = fresh;
     wolf.updateViewPort();
-    expect([...wolf.viewed]).toEqual(kept);
+    // the next tests of sight, and any read between them, see what a plain set would hold
+    others[1].node.setPosition(-650, 0);
+    wolf.updateViewPort();
+    expect([fresh.has(others[1]), fresh.has(others[6]), fresh.size]).toEqual([false, true, 3]);
+    others[6].node.setPosition(-700, 0);
+    wolf.updateViewPort();
+    expect([...wolf.viewed]).toEqual([wolf, others[3]]);
   });
 
   it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {
