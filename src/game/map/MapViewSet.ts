@@ -16,6 +16,9 @@ export interface ViewSnapshot {
   hidden: boolean[];
 }
 
+/** Where `fromPass` gathers the kept roles before copying them out (the sight test it asks touches no view set). */
+const GATHER: Role[] = [];
+
 /**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
  * of its own, less those in stealth. It answers `has` from the pass's positions and fills itself
@@ -138,26 +141,29 @@ export class MapViewSet extends Set<Role> {
   private fromPass(keep: ((r: Role) => boolean) | null): void {
     const s = this.snap!;
     this.snap = null;
-    const out: Role[] = [];
-    if (keep) this.kept = out;
+    // the kept ones gather in a list shared by every set and are copied out at their count
+    const out = GATHER;
+    let n = 0;
     const list = s.byX.list;
     const at = s.place.get(this.owner);
-    if (at === undefined) return;
-    const { xs, ys, hidden } = s;
-    const x0 = xs[at];
-    const y0 = ys[at];
-    const v = this.dis;
-    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
-      if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-      const r = list[i].obj;
-      if (!keep) super.add(r);
-      else if (keep(r)) out.push(r);
+    if (at !== undefined) {
+      const { xs, ys, hidden } = s;
+      const x0 = xs[at];
+      const y0 = ys[at];
+      const v = this.dis;
+      for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
+        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+        const r = list[i].obj;
+        if (!keep) super.add(r);
+        else if (keep(r)) out[n++] = r;
+      }
+      for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
+        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+        const r = list[i].obj;
+        if (!keep) super.add(r);
+        else if (keep(r)) out[n++] = r;
+      }
     }
-    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
-      if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-      const r = list[i].obj;
-      if (!keep) super.add(r);
-      else if (keep(r)) out.push(r);
-    }
+    if (keep) this.kept = out.slice(0, n);
   }
 }
