@@ -17,6 +17,9 @@ const TOUCHED: MapObject[] = [];
 const TOUCHED_Y: number[] = [];
 const TOUCHED_AT: number[] = [];
 
+/** The children of a parent in their new order, as `putFirst` last wrote them. */
+const REORDER: Node[] = [];
+
 /** The working sets of `putFirst`, empty between calls. */
 const FRONTS = new Map<Node, Node[]>();
 const SEEN = new Set<Node>();
@@ -118,9 +121,14 @@ export class MapSortZorder {
         let same = true;
         for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
         if (same) continue;
-        const rest = kids.filter((k) => !seen.has(k));
+        // the new order in a list kept from sort to sort (the parent takes a copy)
+        const next = REORDER;
+        let n = 0;
+        for (const f of front) next[n++] = f;
+        for (const k of kids) if (!seen.has(k)) next[n++] = k;
+        next.length = n;
         // moved without activation changes: the nodes stay in their parent throughout
-        parent._reorderChildrenSilently(front.concat(rest));
+        parent._reorderChildrenSilently(next);
       }
     } finally {
       fronts.clear();
