@@ -491,9 +491,13 @@ export class Role extends MapObject {
 
   /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
   updateEquipShader(): void {
-    for (const n of [this.getBodyNode(), this.getWeaponNode(), this.getSubWeaponNode()]) {
-      if (n?.active) this.shaderAgent(n)?.UPDATE();
-    }
+    this.updatePartShader(this.getBodyNode());
+    this.updatePartShader(this.getWeaponNode());
+    this.updatePartShader(this.getSubWeaponNode());
+  }
+
+  private updatePartShader(n: Node | null): void {
+    if (n?.active) this.shaderAgent(n)?.UPDATE();
   }
 
   // ---------------------------------------------------------------- target
@@ -586,7 +590,7 @@ export class Role extends MapObject {
     this.updateSheildBar();
     this.updateEquipShader();
     if (!this.isDead()) this.stepMove(now - this._pre_update_stamp);
-    if (!this._is_auto_moving) this._auto_move_route = [];
+    if (!this._is_auto_moving && this._auto_move_route.length > 0) this._auto_move_route = [];
     this._pre_update_stamp = now;
   }
 

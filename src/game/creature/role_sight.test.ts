@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../engine/core/log';
 import { Node } from '../../engine/core/Node';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { MapViewSet, type ViewSnapshot } from '../map/MapViewSet';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
+import { SortedArray } from '../utils/SortedArray';
 import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role, ROLE_CAMP } from './Role';
@@ -75,6 +77,40 @@ describe('sight', () => {
     wolf.updateViewPort();
     const kept = [...wolf.viewed].map((r) => xs[[wolf, ...members].indexOf(r)]);
     expect(kept).toEqual(xs[1] === 250 ? [0, 250] : [0, 600]);
+  });
+
+  it('a set fresh from the view pass keeps what the same roles in a plain set keep, in the same order', () => {
+    const wolf = at(Npc.create()!, 0);
+    wolf.protoData = { view_port: 600 };
+    const xs = [-700, -300, 100, 550, 650, 800, -50];
+    const others = xs.map((x, i) => plain(x, ROLE_CAMP.EVIL, i === 5 ? '1000' : '1001'));
+    kill(others[2]);
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
+    for (const r of [wolf, ...others]) {
+      snap.byX.insert(r, r.pos.x);
+      snap.x.set(r, r.pos.x);
+      snap.y.set(r, 0);
+    }
+    snap.byX.list.forEach((e, i) => {
+      snap.place.set(e.obj, i);
+      snap.xs[i] = e.weight;
+      snap.ys[i] = 0;
+      snap.hidden[i] = false;
+    });
+    wolf.viewed = new Set(new MapViewSet(snap, wolf, 1000));
+    wolf.updateViewPort();
+    const kept = [...wolf.viewed];
+    expect(kept.map((r) => r.pos.x)).toEqual([0, -50, -300, 550]);
+    const fresh = new MapViewSet(snap, wolf, 1000);
+    wolf.viewed = fresh;
+    wolf.updateViewPort();
+    // the next tests of sight, and any read between them, see what a plain set would hold
+    others[1].node.setPosition(-650, 0);
+    wolf.updateViewPort();
+    expect([fresh.has(others[1]), fresh.has(others[6]), fresh.size]).toEqual([false, true, 3]);
+    others[6].node.setPosition(-700, 0);
+    wolf.updateViewPort();
+    expect([...wolf.viewed]).toEqual([wolf, others[3]]);
   });
 
   it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {

@@ -1,6 +1,8 @@
 // What a role sees and whom it hates: upkeep and readers of the view set, the choice of enemies
 // in sight, and the hate list.
+import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
+import { MapViewSet } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -66,37 +68,44 @@ export function updateViewPort(this: Role): void {
   const role = this;
   const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
   const viewed = role.viewed;
-  const map = role.map_name;
   const p = role.pos;
-  const x = p.x;
-  const y = p.y;
   const node = role.node;
   const layer = node?.parent ?? null;
   const w = layer && limit !== null && limit >= 0 ? layer.worldMatrix : null;
   const local = !!w && w.a === 1 && w.b === 0 && w.c === 0 && w.d === 1;
-  const lx = local ? node.x : 0;
-  const ly = local ? node.y : 0;
-  const l2 = limit !== null ? limit * limit : 0;
-  const band = l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
-  for (const other of viewed) {
-    if (other.isDead() || other.map_name !== map) {
-      viewed.delete(other);
-      continue;
-    }
-    if (limit === null) continue;
-    const on = other.node;
-    if (local && on && on.parent === layer) {
-      const dx = lx - on.x;
-      const dy = ly - on.y;
-      const d2 = dx * dx + dy * dy;
-      if (d2 < l2 - band) continue;
-      if (d2 > l2 + band) {
-        viewed.delete(other);
-        continue;
-      }
-    }
-    if (beyond(x, y, other.pos, limit)) viewed.delete(other);
+  const s = SIGHT;
+  s.map = role.map_name;
+  s.limit = limit;
+  s.x = p.x;
+  s.y = p.y;
+  s.layer = local ? layer : null;
+  s.lx = local ? node.x : 0;
+  s.ly = local ? node.y : 0;
+  s.l2 = limit !== null ? limit * limit : 0;
+  s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
+  // a set fresh from the view pass takes only the kept ones, never holding the rest
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other)) viewed.delete(other);
+  s.layer = null;
+}
+
+/** The owner's side of the sight test under way (one object for every test: nothing is made per tick). */
+const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null as Node | null, lx: 0, ly: 0, l2: 0, band: 0 };
+
+/** Whether `other` stays in the view set of the owner described by `SIGHT`. */
+function keptInSight(other: Role): boolean {
+  const s = SIGHT;
+  if (other.isDead() || other.map_name !== s.map) return false;
+  const limit = s.limit;
+  if (limit === null) return true;
+  const on = other.node;
+  if (s.layer && on && on.parent === s.layer) {
+    const dx = s.lx - on.x;
+    const dy = s.ly - on.y;
+    const d2 = dx * dx + dy * dy;
+    if (d2 < s.l2 - s.band) return true;
+    if (d2 > s.l2 + s.band) return false;
   }
+  return !beyond(s.x, s.y, other.pos, limit);
 }
 
 export function getViewedEnemy(this: Role): Set<Role> {

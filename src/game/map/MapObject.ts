@@ -137,6 +137,9 @@ export function reset_property(value: unknown) {
 
 const TAU = Math.PI * 2;
 
+/** Where a move puts the node, in its parent's space: read at once and not kept. */
+const MOVE_TO: Vec2 = { x: 0, y: 0 };
+
 /** Base of everything placed on a map's object layers. */
 export class MapObject extends Component {
   static _CLASS_NAME: string = 'MapObject';
@@ -208,7 +211,7 @@ export class MapObject extends Component {
   movePos(p: Vec2): void {
     const parent = this.node?.parent;
     if (!parent) return;
-    this.node.setPosition(parent.convertToNodeSpaceAR(p));
+    this.node.setPosition(parent.convertToNodeSpaceAR(p, MOVE_TO));
   }
 
   /** The cell under the object on the current map, rows from the bottom; (0, 0) when that fails. */
@@ -271,7 +274,10 @@ export class MapObject extends Component {
 
   /** The per-tick hook, dt in ms; tails follow. */
   UPDATE(_dt: number): void {
-    for (const t of this.tails) {
+    const tails = this.tails;
+    // most objects have none: an indexed loop leaves them at a length test
+    for (let i = 0; i < tails.length; i++) {
+      const t = tails[i];
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;

@@ -12,6 +12,14 @@ function byName(a: MapObject, b: MapObject): number {
   return compareText(a.res_name, b.res_name);
 }
 
+/** The contact set of `sort_zoderEx` with its places and heights (they keep the last sort's). */
+const TOUCHED: MapObject[] = [];
+const TOUCHED_Y: number[] = [];
+const TOUCHED_AT: number[] = [];
+
+/** The children of a parent in their new order, as `putFirst` last wrote them. */
+const REORDER: Node[] = [];
+
 /** The working sets of `putFirst`, empty between calls. */
 const FRONTS = new Map<Node, Node[]>();
 const SEEN = new Set<Node>();
@@ -54,9 +62,20 @@ export class MapSortZorder {
     const order = this.order;
     order.length = 0;
     for (const e of this.bottom_effects.getArray()) order.push(e);
-    const touched = [...contacts].map((o) => ({ o, y: o.pos.y }));
-    touched.sort((a, b) => b.y - a.y);
-    for (const t of touched) order.push(t.o);
+    // the contact set by falling y, equals in set order: places sorted over kept lists
+    const objs = TOUCHED;
+    const ys = TOUCHED_Y;
+    const places = TOUCHED_AT;
+    let n = 0;
+    for (const o of contacts) {
+      objs[n] = o;
+      ys[n] = o.pos.y;
+      places[n] = n;
+      n++;
+    }
+    objs.length = ys.length = places.length = n;
+    places.sort((a, b) => ys[b] - ys[a]);
+    for (let i = 0; i < n; i++) order.push(objs[places[i]]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const named = this.named;
     named.length = 0;
@@ -102,9 +121,14 @@ export class MapSortZorder {
         let same = true;
         for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
         if (same) continue;
-        const rest = kids.filter((k) => !seen.has(k));
+        // the new order in a list kept from sort to sort (the parent takes a copy)
+        const next = REORDER;
+        let n = 0;
+        for (const f of front) next[n++] = f;
+        for (const k of kids) if (!seen.has(k)) next[n++] = k;
+        next.length = n;
         // moved without activation changes: the nodes stay in their parent throughout
-        parent._reorderChildrenSilently(front.concat(rest));
+        parent._reorderChildrenSilently(next);
       }
     } finally {
       fronts.clear();

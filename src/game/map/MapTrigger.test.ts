@@ -264,6 +264,17 @@ describe('which triggers meet in the collision pass', () => {
     expect([ta, tb].map((t) => collisionManager.isTouching(box(t.node), box(wolf.node)))).toEqual([true, true]);
   });
 
+  it("a trigger's bullet_effect row follows its id and the table's rows", () => {
+    const row = (code: string) => ({ name: 'x', desc: '', code, effect_type: 0, param1: '-1', param2: '-1', param3: '-1', param4: '-1', param5: '-1' });
+    s().setRow('bullet_effect', '9904', row('1'));
+    const t = f.fire({ bullet_effect_id: '9904' });
+    expect(t.getBulletEffectProto()?.code).toBe('1');
+    s().setRow('bullet_effect', '9904', row('2'));
+    expect(t.getBulletEffectProto()?.code).toBe('2');
+    t.triggerEffectID = '9905';
+    expect(t.getBulletEffectProto()).toBeNull();
+  });
+
   it('a barrier that destroys bullets still meets them: a tagged bullet running into it leaves at once', () => {
     collisionManager.enabled = true;
     s().player.movePos({ x: HOME.x, y: HOME.y + 300 });

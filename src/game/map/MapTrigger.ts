@@ -164,6 +164,9 @@ export function triggerNodeType(record: TriggerDesc | null | undefined): string 
   return typeof kind === 'string' && kind ? kind : 'normal';
 }
 
+/** Whether bullets cross walls, by map, while the tables are unchanged. */
+const crossing = { version: -1, byMap: new Map<string, boolean>() };
+
 /** What a contact asks of the other collider's node: its trigger and its role. */
 interface NodeParts {
   trigger: MapTrigger | null;
@@ -237,8 +240,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   @reset_property(null) ex_data2: unknown = null;
   @reset_property(0) next_update_face_stamp = 0;
   @reset_property(null) _catapult_cb: (() => void) | null = null;
-  @reset_property({ x: 0, y: 0 }) _caster_pre_pos: Vec2 = { x: 0, y: 0 };
-  /** whether `_caster_pre_pos` holds a position recorded by a move */
+  /** the caster's place at the last move (kept on the trigger itself: read by every move) */
+  @reset_property(0) _caster_pre_x = 0;
+  @reset_property(0) _caster_pre_y = 0;
+  /** whether `_caster_pre_x` and `_caster_pre_y` hold a position recorded by a move */
   @reset_property(false) _caster_pos_known = false;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   @reset_property('') body_frame = '';
@@ -253,6 +258,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   body: Node | null = null;
   /** counts destructions, so a step can tell that it ended its trigger */
   _incarnation = 0;
+  /** the `bullet_effect` row last read, for which id and tables */
+  private _effectRow: Cfg_BulletEffectRow | null = null;
+  private _effectRowOf: string | null = null;
+  private _effectRowVersion = -1;
 
   constructor() {
     super();
@@ -326,7 +335,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     this.batch_id = 0;
     this.collision_batch_ids = [];
     this.src_skill = srcSkill;
-    this._caster_pre_pos = { x: 0, y: 0 };
+    this._caster_pre_x = 0;
+    this._caster_pre_y = 0;
     this._caster_pos_known = false;
   }
 
@@ -338,13 +348,29 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   /** The `bullet_effect` row of the trigger, or null. */
   getBulletEffectProto(): Cfg_BulletEffectRow | null {
-    return DataConfigMgr.getTabDataVal('bullet_effect', this.triggerEffectID);
+    const version = DataConfigMgr.version;
+    if (this._effectRowOf !== this.triggerEffectID || this._effectRowVersion !== version) {
+      this._effectRow = DataConfigMgr.getTabDataVal('bullet_effect', this.triggerEffectID);
+      this._effectRowOf = this.triggerEffectID;
+      this._effectRowVersion = version;
+    }
+    return this._effectRow;
   }
 
   /** Whether bullets cross walls on the trigger's map: its `map_info` row is missing or says so. */
   checkCanCrossBlock(): boolean {
-    const row = DataConfigMgr.getTabDataVal('map_info', this.map_name);
-    return !row || Number(row.bullet_cross) === 1;
+    const version = DataConfigMgr.version;
+    if (crossing.version !== version) {
+      crossing.version = version;
+      crossing.byMap.clear();
+    }
+    let can = crossing.byMap.get(this.map_name);
+    if (can === undefined) {
+      const row = DataConfigMgr.getTabDataVal('map_info', this.map_name);
+      can = !row || Number(row.bullet_cross) === 1;
+      crossing.byMap.set(this.map_name, can);
+    }
+    return can;
   }
 
   // ---------------------------------------------------------------- contacts

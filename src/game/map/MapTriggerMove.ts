@@ -27,9 +27,9 @@ const EPS = 1e-8;
 /**
  * The world position of a map object: its `pos`, summed from the translations while no node on
  * the way up is turned or scaled (map layers never are), so that a thousand triggers a tick do
- * without matrices.
+ * without matrices. Into `out` when given.
  */
-export function worldPos(obj: MapObject): Vec2 {
+export function worldPos(obj: MapObject, out?: Vec2): Vec2 {
   const node = obj.node;
   let n: Node | null = node?.parent ?? null;
   if (!n) return obj.pos;
@@ -40,8 +40,17 @@ export function worldPos(obj: MapObject): Vec2 {
     x += n.x;
     y += n.y;
   }
-  return { x, y };
+  if (!out) return { x, y };
+  out.x = x;
+  out.y = y;
+  return out;
 }
+
+/** Places read at once and not kept: the caster's, an orbit's centre and point, a trigger's in the wall test. */
+const CASTER_AT: Vec2 = { x: 0, y: 0 };
+const CENTRE_AT: Vec2 = { x: 0, y: 0 };
+const WALL_AT: Vec2 = { x: 0, y: 0 };
+const ORBIT_AT: Vec2 = { x: 0, y: 0 };
 
 /** Moves the node by `step` pixels along `face` and by (dx, dy). */
 function straight(t: MapTrigger, step: number, dx = 0, dy = 0): void {
@@ -53,7 +62,9 @@ function straight(t: MapTrigger, step: number, dx = 0, dy = 0): void {
 /** Puts the trigger on its circle about a centre. */
 function orbit(t: MapTrigger, centre: Vec2 | null | undefined): void {
   if (!centre) return;
-  t.movePos({ x: centre.x + t.around_radius * Math.cos(t.face), y: centre.y + t.around_radius * Math.sin(t.face) });
+  ORBIT_AT.x = centre.x + t.around_radius * Math.cos(t.face);
+  ORBIT_AT.y = centre.y + t.around_radius * Math.sin(t.face);
+  t.movePos(ORBIT_AT);
 }
 
 /**
@@ -123,14 +134,13 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
   let dy = 0;
   const caster = skillCaster(t.src_skill);
   if (caster) {
-    const p = worldPos(caster);
-    const pre = t._caster_pre_pos;
+    const p = worldPos(caster, CASTER_AT);
     if (t._caster_pos_known) {
-      dx = p.x - pre.x;
-      dy = p.y - pre.y;
+      dx = p.x - t._caster_pre_x;
+      dy = p.y - t._caster_pre_y;
     }
-    pre.x = p.x;
-    pre.y = p.y;
+    t._caster_pre_x = p.x;
+    t._caster_pre_y = p.y;
     t._caster_pos_known = true;
   }
   const mode = t._move_mode;
@@ -148,13 +158,13 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
       break;
     case TRIGGER_MOVE_MODE.AROUND_ROLE_MOVE:
       t.face += step * RAD;
-      orbit(t, t.anchor_role && worldPos(t.anchor_role));
+      orbit(t, t.anchor_role && worldPos(t.anchor_role, CENTRE_AT));
       break;
     case TRIGGER_MOVE_MODE.VRILLE_ROLE_MOVE:
       t.face += step * RAD;
       t.around_radius += (t.vrille_radius_step * delta) / 1000;
       if (t.around_max_radius > 0 && t.around_radius > t.around_max_radius) t.around_radius = t.around_max_radius;
-      orbit(t, t.anchor_role && worldPos(t.anchor_role));
+      orbit(t, t.anchor_role && worldPos(t.anchor_role, CENTRE_AT));
       break;
     case TRIGGER_MOVE_MODE.LINE_MOVE_ROCK:
       if (now > t.next_update_face_stamp) rockTurn(t, now);
@@ -241,7 +251,7 @@ export function update_parabola_move(t: MapTrigger, delta: number): void {
  */
 export function checkWallCollision(t: MapTrigger): void {
   if (t.triggerType !== TRIGGER_TYPE.BULLET || t.across_block) return;
-  if (t.checkCanCrossBlock() || MapMgr.isWorldPosCanPass(worldPos(t))) return;
+  if (t.checkCanCrossBlock() || MapMgr.isWorldPosCanPass(worldPos(t, WALL_AT))) return;
   if (t.can_catapult) {
     const caster = skillCaster(t.src_skill);
     if (!caster) return;

@@ -16,13 +16,20 @@ export interface ViewSnapshot {
   hidden: boolean[];
 }
 
+/** Where `fromPass` gathers the kept roles before copying them out (the sight test it asks touches no view set). */
+const GATHER: Role[] = [];
+
 /**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
  * of its own, less those in stealth. It answers `has` from the pass's positions and fills itself
- * only when walked or counted, so a pass costs the same however crowded the view is.
+ * only when walked or counted, so a pass costs the same however crowded the view is. The sight
+ * test of each tick keeps what it leaves in a plain list (`fillKept`): most sets are replaced by
+ * the next pass before anyone reads them, and only a read makes the set.
  */
 export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
+  /** the members, in order, while only the sight test has seen them */
+  private kept: Role[] | null = null;
   private readonly owner: Role;
   private readonly dis: number;
 
@@ -40,7 +47,10 @@ export class MapViewSet extends Set<Role> {
 
   override has(role: Role): boolean {
     const s = this.snap;
-    if (!s) return super.has(role);
+    if (!s) {
+      this.fill();
+      return super.has(role);
+    }
     if (s.stealthy.has(role)) return false;
     const rx = s.x.get(role);
     const ry = s.y.get(role);
@@ -65,6 +75,7 @@ export class MapViewSet extends Set<Role> {
 
   override clear(): void {
     this.snap = null;
+    this.kept = null;
     super.clear();
   }
 
@@ -93,19 +104,66 @@ export class MapViewSet extends Set<Role> {
     return super[Symbol.iterator]();
   }
 
-  /** The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours. */
+  /** The members as a set: from the pass, or from the list of the sight test. */
   private fill(): void {
-    const s = this.snap;
-    if (!s) return;
+    if (this.snap) this.fromPass(null);
+    const kept = this.kept;
+    if (!kept) return;
+    this.kept = null;
+    for (const r of kept) super.add(r);
+  }
+
+  /**
+   * Keeps, in order, the members `keep` accepts (as deleting the others from the filled set would):
+   * the roles of a pending pass, or the list of an earlier call. False when the set is filled
+   * (the caller deletes from it).
+   */
+  fillKept(keep: (r: Role) => boolean): boolean {
+    if (this.snap) {
+      this.fromPass(keep);
+      return true;
+    }
+    const kept = this.kept;
+    if (!kept) return false;
+    let n = 0;
+    for (let i = 0; i < kept.length; i++) {
+      const r = kept[i];
+      if (keep(r)) kept[n++] = r;
+    }
+    kept.length = n;
+    return true;
+  }
+
+  /**
+   * The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours:
+   * those `keep` accepts into the list, or all of them into the set.
+   */
+  private fromPass(keep: ((r: Role) => boolean) | null): void {
+    const s = this.snap!;
     this.snap = null;
+    // the kept ones gather in a list shared by every set and are copied out at their count
+    const out = GATHER;
+    let n = 0;
     const list = s.byX.list;
     const at = s.place.get(this.owner);
-    if (at === undefined) return;
-    const { xs, ys, hidden } = s;
-    const x0 = xs[at];
-    const y0 = ys[at];
-    const v = this.dis;
-    for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
-    for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) super.add(list[i].obj);
+    if (at !== undefined) {
+      const { xs, ys, hidden } = s;
+      const x0 = xs[at];
+      const y0 = ys[at];
+      const v = this.dis;
+      for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
+        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+        const r = list[i].obj;
+        if (!keep) super.add(r);
+        else if (keep(r)) out[n++] = r;
+      }
+      for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
+        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+        const r = list[i].obj;
+        if (!keep) super.add(r);
+        else if (keep(r)) out[n++] = r;
+      }
+    }
+    if (keep) this.kept = out.slice(0, n);
   }
 }

@@ -119,10 +119,16 @@ export function tickMap(map: GameMap, dt: number): void {
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
   const visited: Node[][] = [];
-  // the first batch is copied into a list kept for the next walk
-  const first = spareBatch ?? [];
-  spareBatch = null;
-  for (const child of layer.children) first.push(child);
+  // the first batch is copied into the list this layer's last walk kept (overwritten in place:
+  // emptied, a list lets go of its storage and grows again by copies)
+  const first = spareBatches.get(name) ?? [];
+  spareBatches.delete(name);
+  const kids = layer.children;
+  for (let i = 0; i < kids.length; i++) {
+    if (i < first.length) first[i] = kids[i];
+    else first.push(kids[i]);
+  }
+  first.length = kids.length;
   try {
     let batch = first;
     while (batch.length) {
@@ -143,13 +149,12 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
       batch = unvisited(layer.children, visited);
     }
   } finally {
-    first.length = 0;
-    spareBatch = first;
+    spareBatches.set(name, first);
   }
 }
 
-/** A list for the first batch of a walk, while no walk holds it. */
-let spareBatch: Node[] | null = [];
+/** By layer name, a list for the first batch of a walk, while no walk holds it (it keeps the nodes of the last walk). */
+const spareBatches = new Map<string, Node[]>();
 
 /** Few new children: their membership is looked up in the visited lists, no set is built. */
 const FEW_NEW = 32;
@@ -426,7 +431,11 @@ export function testDropPickUp(map: GameMap): void {
     if (!layer || !player?.node) return;
     for (const child of layer.children) {
       const rect = child.getComponent(QuadRect);
-      if (rect) tree.insert({ ...rect.getRect(), data: child });
+      if (!rect) continue;
+      // a fresh rectangle each call: it carries the node itself
+      const r: { x: number; y: number; width: number; height: number; data?: Node } = rect.getRect();
+      r.data = child;
+      tree.insert(r);
     }
     // the player's rectangle keeps the template's size
     const own = (player.node.getComponent(QuadRect) ?? player.node.addComponent(QuadRect)).getRect();

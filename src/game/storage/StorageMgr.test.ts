@@ -218,6 +218,22 @@ describe('user sub-records', () => {
     expect(StorageMgr.getPlayerDisguse('p1')).toBe('-1');
     expect(StorageMgr.getUserInfo().name).toBe('old');
   });
+
+  it('a disguise read again is not parsed again; any change of the record, by whatever path, is seen', () => {
+    const user = (active: Record<string, string>) => JSON.stringify({ uid: 'u', name: 'u', disguse: { own_disguise: ['d1', 'd2'], active_disguise: active } });
+    storage.setItem(GAME_STORAGE_USER_KEY, user({ p1: 'd1' }));
+    expect(StorageMgr.getPlayerDisguse('p1')).toBe('d1');
+    const parse = vi.spyOn(JSON, 'parse');
+    for (let i = 0; i < 5; i++) expect(StorageMgr.getPlayerDisguse('p1')).toBe('d1');
+    expect(parse).not.toHaveBeenCalled();
+    expect(StorageMgr.getPlayerDisguse('p2')).toBeNull();
+    expect(StorageMgr.activePlayerDisguse('p1', 'd2')).toBe(true);
+    expect(StorageMgr.getPlayerDisguse('p1')).toBe('d2');
+    storage.setItem(GAME_STORAGE_USER_KEY, user({ p1: 'd1' }));
+    expect(StorageMgr.getPlayerDisguse('p1')).toBe('d1');
+    storage.setItem(GAME_STORAGE_USER_KEY, '{damaged');
+    expect(StorageMgr.getPlayerDisguse('p1')).toBeNull();
+  });
 });
 
 describe('union store', () => {

@@ -527,8 +527,19 @@ export class StorageMgr {
     return userParts.addUserDisguse(StorageMgr, disguiseId);
   }
 
+  /** The last disguise read: the user record's text it came from, the role and the answer. */
+  private static disguiseRead: { text: string; roleUid: string; id: string | null } | null = null;
+
+  /** Read on every animation change: the record is parsed again only when its text changed. */
   static getPlayerDisguse(roleUid: string): string | null {
-    return userParts.getPlayerDisguse(StorageMgr, roleUid);
+    const text = StorageMgr.readText(GAME_STORAGE_USER_KEY);
+    const last = StorageMgr.disguiseRead;
+    if (last && text !== null && last.roleUid === roleUid && last.text === text) return last.id;
+    const id = userParts.getPlayerDisguse(StorageMgr, roleUid);
+    // kept only when the read wrote nothing (a missing or damaged record is made anew)
+    const after = StorageMgr.readText(GAME_STORAGE_USER_KEY);
+    StorageMgr.disguiseRead = text !== null && after === text ? { text, roleUid, id } : null;
+    return id;
   }
 
   static activePlayerDisguse(roleUid: string, disguiseId: string): boolean {

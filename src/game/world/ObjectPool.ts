@@ -19,6 +19,8 @@ export const POOL_SIZES: Readonly<Record<PoolKind, number>> = {
 interface PoolEntry {
   /** inactive nodes without a parent */
   pool: Node[];
+  /** the nodes of `pool`, for the check of a node put back twice */
+  held: Set<Node>;
   createrFn: () => Node | null;
 }
 
@@ -42,6 +44,7 @@ export class ObjectPool {
       }
       const entry: PoolEntry = {
         pool: [],
+        held: new Set(),
         createrFn: () => {
           try {
             const n = build();
@@ -58,6 +61,7 @@ export class ObjectPool {
         n.active = false;
         n.removeFromParent();
         entry.pool.push(n);
+        entry.held.add(n);
       }
       this.poolMeta[kind] = entry;
     }
@@ -70,6 +74,7 @@ export class ObjectPool {
     let node: Node | null = null;
     while (entry.pool.length) {
       const n = entry.pool.pop()!;
+      entry.held.delete(n);
       if (n.isValid) {
         node = n;
         break;
@@ -95,11 +100,12 @@ export class ObjectPool {
       node.destroy();
       return false;
     }
-    if (entry.pool.includes(node)) return false;
+    if (entry.held.has(node)) return false;
     map_services.clearShader(node);
     node.active = false;
     node.removeFromParent();
     entry.pool.push(node);
+    entry.held.add(node);
     return true;
   }
 
