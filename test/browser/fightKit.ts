@@ -6,23 +6,25 @@ import { expect } from 'vitest';
 import { inGame } from './inGame';
 
 /**
- * The game's clock (`Date.now`) from here on advances once a frame, by the frame's time but by no
- * more than 50 ms. Triggers move by the clock's time since their last tick and meet creatures once
- * a frame: on a loaded machine (or while a picture is encoded) a stall of half a second moved the
- * arrow 250 px in one step, past a monster it meets over 160 px, or ended its 1600 ms life before
- * it flew. A stall now slows the flight instead.
+ * The game's clock (`Date.now`) and its frame steps from here on advance once a frame, by the
+ * frame's time but by no more than 50 ms. Triggers move by the clock's time since their last tick
+ * and meet creatures once a frame: on a loaded machine (or while a picture is encoded) a stall of
+ * half a second moved the arrow 250 px in one step, past a monster it meets over 160 px, or ended
+ * its 1600 ms life before it flew; clips ran through a burst between two drawn frames. A stall now
+ * slows the game instead.
  */
 export const STEADY_CLOCK = `(() => {
-  const d = window.__director, real = Date.now.bind(Date);
+  const d = window.__director, real = Date.now.bind(Date), step = d.step;
   let now = real(), last = now;
   Date.now = () => Math.floor(now);
-  const step = () => {
+  d.step = (dt) => step.call(d, Math.min(dt, 0.05));
+  const tick = () => {
     const r = real();
     now += Math.min(r - last, 50);
     last = r;
-    d.callAfterDraw(step);
+    d.callAfterDraw(tick);
   };
-  d.callAfterDraw(step);
+  d.callAfterDraw(tick);
 })()`;
 
 /**

@@ -9,7 +9,25 @@ import { buildGame, chromiumFor, frames, type PageWatch, useBrowser, watchPage }
 import { useDevServer } from './devServer';
 import { shooter, waitNode } from './newUser';
 import { press } from './roleScreen';
-import { drag, installPlayHook, Stick, keptState, newRoleIntoTown, me, nearest, play, type Profile, shown, tapAt, tapCell, tapNode, until, labelOf, walkTo } from './newPlayerKit';
+import {
+  drag,
+  installPlayHook,
+  Stick,
+  keptState,
+  newRoleIntoTown,
+  me,
+  nearest,
+  play,
+  type Profile,
+  rectOf,
+  shown,
+  tapAt,
+  tapCell,
+  tapNode,
+  until,
+  labelOf,
+  walkTo,
+} from './newPlayerKit';
 
 const exe = chromiumFor('new player browser test');
 
@@ -121,7 +139,16 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       await shot('10-dead');
       await tapNode(page, prof, REVIVE + '/panel/btn_revive');
       await tapNode(page, prof, UI + 'msg_box/panel/ok');
-      await until(page, 'alive again', '(h, p) => !p.isDead() && p.hp > 0');
+      // a tap that came before the page could take it (slow frames) is tapped again
+      for (let t = 0; ; t++) {
+        try {
+          await until(page, 'alive again', '(h, p) => !p.isDead() && p.hp > 0', null, 20000);
+          break;
+        } catch (e) {
+          if (t >= 3) throw e;
+          for (const again of [REVIVE + '/panel/btn_revive', UI + 'msg_box/panel/ok']) if (await rectOf(page, again)) await tapNode(page, prof, again);
+        }
+      }
       await shot('11-revived');
       continue;
     }
@@ -164,8 +191,16 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       `(h, p) => { const d = h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined').sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y } : null; }`,
     );
     if (!drop) break;
-    await walkTo(page, prof, drop, 50);
-    await shown(page, GC + 'pick_btn');
+    // a walk that ran on past the drop (slow frames) walks back, closer each time
+    for (let t = 0; ; t++) {
+      await walkTo(page, prof, drop, [50, 32, 16, 8][t] ?? 8);
+      try {
+        await until(page, 'shown: ' + GC + 'pick_btn', '(h, p, a) => h.rect(a) !== null', GC + 'pick_btn', 15000);
+        break;
+      } catch (e) {
+        if (t >= 4) throw e;
+      }
+    }
     if (prof.touch) await tapNode(page, prof, GC + 'pick_btn');
     else await page.keyboard.press('Space');
     await frames(page, 10);

@@ -143,7 +143,7 @@ export function play<T>(page: Page, fn: string, arg: unknown = null): Promise<T>
 }
 
 /** Waits for a test (a function of the hook and the player) to hold in the page. */
-export async function until(page: Page, what: string, fn: string, arg: unknown = null, timeout = 30000): Promise<void> {
+export async function until(page: Page, what: string, fn: string, arg: unknown = null, timeout = 60000): Promise<void> {
   await page
     .waitForFunction(
       ([body, a]) => {
