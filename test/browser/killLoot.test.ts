@@ -72,15 +72,19 @@ describe.skipIf(!exe)('kill loot in the browser', () => {
     const call = (name: string, arg: unknown) =>
       page.evaluate(([n, a]) => (window as unknown as { __page: Record<string, (v: unknown) => Promise<void>> }).__page[n](a), [name, arg] as const);
     await call('backings', true);
+    // the corpse fades meanwhile: it is out of both pictures
+    await call('body', false);
+    const lit = await canvasShot(page);
     await call('beams', false);
     const unlit = await canvasShot(page, 'loot-unlit.png');
+    await call('body', true);
     const column = (l: LabelBox): [number, number, number, number] => [
       Math.round(l.x + l.w / 2 - 10),
       Math.round(l.y + l.h / 2 - 150),
       Math.round(l.x + l.w / 2 + 10),
       Math.round(l.y - 8),
     ];
-    expect(kill.labels.map((l) => [l.text, changedIn(shot, unlit, column(l)) > 150])).toEqual(kill.labels.map((l) => [l.text, l.quality >= ITEM_QUALITY.YELLOW]));
+    expect(kill.labels.map((l) => [l.text, changedIn(lit, unlit, column(l)) > 150])).toEqual(kill.labels.map((l) => [l.text, l.quality >= ITEM_QUALITY.YELLOW]));
     // the corpse lies, then fades out by the end of its time
     const corpse = (ms: number) => page.evaluate((t) => (window as unknown as { __page: { corpse(t: number): Promise<{ opacity: number }> } }).__page.corpse(t), ms);
     expect((await corpse(2100)).opacity).toBe(0);

@@ -37,6 +37,8 @@ interface PageState extends PageReport {
   backings?: (shown: boolean) => Promise<void>;
   /** shows or hides the light beams over the rare ground items */
   beams?: (shown: boolean) => Promise<void>;
+  /** shows or hides the corpse's body (it fades while pictures are compared) */
+  body?: (shown: boolean) => Promise<void>;
   /** the corpse's body's opacity and whether it is still on its map, `ms` after the kill */
   corpse?: (ms: number) => Promise<{ opacity: number; onMap: boolean }>;
 }
@@ -112,6 +114,10 @@ async function boot(): Promise<void> {
     await new Promise<void>((r) => setTimeout(r, Math.max(0, killedAt + ms - performance.now())));
     await animationFrames(2);
     return { opacity: king.getBodyNode()!.opacity, onMap: !!king.node.parent };
+  };
+  state.body = async (shown) => {
+    king.getBodyNode()!.active = shown;
+    await animationFrames(3);
   };
   state.beams = async (shown) => {
     for (const n of map.getMapObjectLayerNode('drop_icon')!.children) if (n.name === 'drop_beam') n.active = shown;
