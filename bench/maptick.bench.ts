@@ -41,8 +41,9 @@ export async function buildFight(creatures: number, others: { triggers: number; 
     movers.push({ obj, vx: Math.cos(dir) * speed, vy: Math.sin(dir) * speed });
   };
   for (let i = 0; i < creatures; i++) {
-    const c = map.createCreature('1100', 0, 0)!;
-    c.movePos(at());
+    // born where it stands: a creature born elsewhere walks home at its first thought, out of the crowd
+    const p = at();
+    const c = map.createCreature('1100', p.x, p.y)!;
     c.setViewDis(450);
     c.dynamic_attribute[ATTRIBUTE.IAS] = 0;
     move(c, 1.5);

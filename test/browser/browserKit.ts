@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { decode } from 'fast-png';
 import { chromium, type Browser, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { buildCopy, COPIES } from './builds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { PageReport } from './pageKit';
@@ -207,6 +207,12 @@ export function useBrowser(exe: string, root: () => Promise<string>, timeout = 6
   beforeAll(async () => {
     Object.assign(session, await openBrowser(exe, await root()));
   }, timeout);
+  // a failure that a retry then passes is printed nowhere else
+  beforeEach(({ onTestFailed }) => {
+    onTestFailed(({ task }) => {
+      for (const e of task.result?.errors ?? []) console.error(`browser test failed (try ${(task.result?.retryCount ?? 0) + 1}): ${task.name}: ${e.message}`);
+    });
+  });
   // a failed test's pages would go on drawing through the rest of the file (and its retry)
   afterEach(async () => {
     for (const c of session.browser?.contexts() ?? []) await c.close().catch(() => undefined);

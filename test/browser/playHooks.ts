@@ -32,6 +32,8 @@ export interface PlayE2E {
   killReport(): { victim: string; draws: { left: number; past: number } } | null;
   /** living monsters of the current map */
   monsters(): (Spot & { uid: string; id: string })[];
+  /** the player's target when it is a living monster (a right click strikes at it) */
+  target(): (Spot & { uid: string }) | null;
   /** creatures of one creature id on the current map */
   creatures(id: string): Spot[];
   /** runs the touch handler of the first creature of an id, as a tap on it does */
@@ -87,6 +89,11 @@ export function playHooks(canvas: HTMLCanvasElement): PlayE2E {
       (map()?.getCreatures() ?? [])
         .filter((c) => Number(c.protoData?.type) === CREATE_TYPE.MONSTER && !c.isDead())
         .map((c) => ({ uid: c.uid, id: c.protoID, x: c.pos.x, y: c.pos.y })),
+    target: () => {
+      const t = World.getLocalPlayer()?.getTarget();
+      if (!t || !(t instanceof Npc) || t.isDead() || Number(t.protoData?.type) !== CREATE_TYPE.MONSTER) return null;
+      return { uid: t.uid, x: t.pos.x, y: t.pos.y };
+    },
     creatures: (id) => (map()?.getCreatures(id) ?? []).map((c) => ({ x: c.pos.x, y: c.pos.y })),
     touchCreature: (id) => {
       const c = map()?.getCreatures(id)[0];

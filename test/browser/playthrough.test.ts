@@ -165,7 +165,8 @@ async function killOne(page: Page, quality: number): Promise<void> {
     const p = await playerAt(page);
     const monsters = await e2e(page, (e) => e.monsters());
     if (monsters.length === 0) throw new Error('no monster left on the map');
-    const m = monsters.sort((a, b) => Math.hypot(a.x - p.x, a.y - p.y) - Math.hypot(b.x - p.x, b.y - p.y))[0];
+    // a right click strikes at the player's target once it has one (the first blow gives it one): that one
+    const m = (await e2e(page, (e) => e.target())) ?? monsters.sort((a, b) => Math.hypot(a.x - p.x, a.y - p.y) - Math.hypot(b.x - p.x, b.y - p.y))[0];
     if (Math.hypot(m.x - p.x, m.y - p.y) > 90) {
       const near = async () => (await e2e(page, (e) => e.monsters())).find((x) => x.uid === m.uid) ?? m;
       await walkTo(page, near, 90, () => e2e(page, (e) => e.killReport() !== null), 20000).catch(() => undefined);
