@@ -237,9 +237,10 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         p.mp = 0;
         p.useSKill(a);
         p.doShowDmgNumer(-12);
-        const t0 = performance.now();
-        // both still at full strength: the number fades from 0.35 s, the tip from 0.55 s
-        const each = () => (performance.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
+        // 250 ms of the game's (steady) time: both still at full strength, the number fades from 0.35 s,
+        // the tip from 0.55 s (slow frames stretch the wait, not the game's time)
+        const t0 = Date.now();
+        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
         d.callAfterDraw(each);
       })`,
       FIRE_BALL,

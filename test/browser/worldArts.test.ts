@@ -58,7 +58,9 @@ describe.skipIf(!exe)('world arts in the browser', () => {
       );
     await ballIn(40, false);
     const lob = await canvasShot(page, 'world-fire-mortar.png');
-    expect(changedIn(before, lob, VIEW)).toBeGreaterThan(1500);
+    // the ball out of the caster's hand (about 600 px) and the mark under the player (about 500), whatever
+    // the frame the mark's clip is at (1,200-2,000 seen)
+    expect(changedIn(before, lob, VIEW)).toBeGreaterThan(900);
     // as it comes down the blast bursts where the player stood
     await ballIn(0, true);
     await frames(page, 2);
