@@ -158,11 +158,11 @@ async function killOne(page: Page, quality: number): Promise<void> {
   const t0 = Date.now();
   while (Date.now() - t0 < 300000) {
     if (await e2e(page, (e) => e.killReport() !== null)) return;
-    if ((await playerAt(page)).state === 'dead') {
+    const p = await playerAt(page);
+    if (p.state === 'dead') {
       await reviveAndReturn(page, field);
       continue;
     }
-    const p = await playerAt(page);
     const monsters = await e2e(page, (e) => e.monsters());
     if (monsters.length === 0) throw new Error('no monster left on the map');
     // a right click strikes at the player's target once it has one (the first blow gives it one): that one

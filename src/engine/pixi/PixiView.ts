@@ -44,10 +44,10 @@ interface Mirror extends MirrorBase<Container> {
 /** Textures of pictures from other servers, by their loaded image. */
 const remoteTextures = new WeakMap<object, Texture>();
 
-/** One greyscale filter for every label drawn with the grey material. */
 // before any renderer of the game is made: the views' renderers take it from their context
 limitSoftwareBatches();
 
+/** One greyscale filter for every label drawn with the grey material. */
 let greyFilter: ColorMatrixFilter | null = null;
 
 function isGrey(m: unknown): boolean {
