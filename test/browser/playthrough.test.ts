@@ -312,6 +312,7 @@ async function step5Sell(page: Page): Promise<void> {
 async function step6Compose(page: Page): Promise<void> {
   expect(await e2e(page, (e, id: string) => e.giveItems(id, 2), GEM)).toBe(true);
   await e2e(page, (e) => e.setGold(e.gold() + 2000));
+  await waitFor(page, 'the magic box', `window.__e2e.creatures(${JSON.stringify(MAGIC_BOX)}).length > 0`, 30000);
   const totem = async () => (await e2e(page, (e, id: string) => e.creatures(id), MAGIC_BOX))[0];
   await walkTo(
     page,
