@@ -5,7 +5,6 @@ export {};
 const PAGES: Record<string, () => Promise<unknown>> = {
   controls: () => import('./controlsPage'),
   creatures: () => import('./creaturesPage'),
-  cull: () => import('./cullPage'),
   fish: () => import('./fishPage'),
   fullLoad: () => import('./fullLoadPage'),
   game: () => import('./gamePage'),

@@ -2,10 +2,6 @@ import { Application, Container, Matrix, RenderTexture as PixiRenderTexture, Tex
 import type { Scene } from '../core/Node';
 import { Camera, CameraDrawer, RenderTexture } from '../render/Camera';
 import { ImageOutput } from '../render/ImageOutput';
-import type { CullView } from './TreeMirror';
-
-/** Screen pixels around a camera's view that still count as in view. */
-const VIEW_MARGIN = 32;
 
 /** What the cameras need of the view: the mirrored stage, a sync of the scene, and group visibility. */
 export interface CameraStage {
@@ -32,10 +28,6 @@ export class PixiCameras implements CameraDrawer {
   private readonly matrix = new Matrix();
   /** Each camera's groups as a set, with the list it was made from. */
   private groupSets = new WeakMap<Camera, { from: string[]; set: Set<string> }>();
-  /** The view of each camera drawn this frame or the last, with the frame it was drawn in. */
-  private seen = new Map<Camera, { view: CullView; frame: number }>();
-  private frame = 0;
-  private readonly viewList: CullView[] = [];
 
   constructor(private readonly view: CameraStage) {}
 
@@ -91,7 +83,6 @@ export class PixiCameras implements CameraDrawer {
   drawCamera(camera: Camera): void {
     const root = camera.node?.getRoot();
     if (!root || !camera.node.isValid) return;
-    this.noteView(camera);
     this.view.prepare(root as Scene);
     this.renderCamera(camera);
   }
@@ -120,44 +111,6 @@ export class PixiCameras implements CameraDrawer {
       transform: this.matrix,
     });
     if (rt) rt.version++;
-  }
-
-  /** Note the views of the cameras that are on, before the frame's sync. */
-  noteCamerasOn(scene: Scene | null): void {
-    for (const c of Camera.camerasOn(scene)) this.noteView(c);
-  }
-
-  /** The world rectangle (y up) the camera is to draw, with its groups. */
-  private noteView(cam: Camera): void {
-    const rt = cam.targetTexture && !cam.targetTexture.destroyed ? cam.targetTexture : null;
-    const screen = this.view.app.screen;
-    const z = cam.zoomRatio || 1;
-    const hw = ((rt ? rt.width : screen.width) / 2 + VIEW_MARGIN) / z;
-    const hh = ((rt ? rt.height : screen.height) / 2 + VIEW_MARGIN) / z;
-    const c = cam.node.worldPosition;
-    let e = this.seen.get(cam);
-    if (!e) this.seen.set(cam, (e = { view: { x0: 0, y0: 0, x1: 0, y1: 0, groups: new Set() }, frame: 0 }));
-    const v = e.view;
-    v.x0 = c.x - hw;
-    v.x1 = c.x + hw;
-    v.y0 = c.y - hh;
-    v.y1 = c.y + hh;
-    v.groups = this.groupsOf(cam);
-    e.frame = this.frame;
-  }
-
-  /** The views of the scene's cameras drawn this frame or the last: what lies outside all of them may be culled. */
-  views(scene: Scene | null): readonly CullView[] {
-    const list = this.viewList;
-    list.length = 0;
-    for (const [cam, e] of this.seen) if (e.frame >= this.frame - 1 && cam.node?.isValid && cam.node.getRoot() === scene) list.push(e.view);
-    return list;
-  }
-
-  /** Ends a frame: the views of cameras that drew neither in it nor in the one before are forgotten. */
-  endFrame(): void {
-    this.frame++;
-    for (const [cam, e] of this.seen) if (e.frame < this.frame - 1) this.seen.delete(cam);
   }
 
   /** The camera's groups as a set, made again only when its list changed. */

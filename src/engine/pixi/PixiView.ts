@@ -7,7 +7,7 @@ import { sys } from '../core/sys';
 import { SpriteFrame } from '../assets/assets';
 import { RenderTexture } from '../render/Camera';
 import { Graphics } from '../render/Graphics';
-import { Label, textWidth } from '../render/Label';
+import { Label } from '../render/Label';
 import { Material } from '../render/Material';
 import { RichText } from '../render/RichText';
 import { ParticleSystem } from '../render/ParticleSystem';
@@ -22,7 +22,7 @@ import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
 import { limitSoftwareBatches } from './softwareBatches';
-import { type Extent, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
+import { mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
   sprite?: PSprite;
@@ -118,7 +118,6 @@ export class PixiView implements FrameRenderer {
       views: (node, m) => this.syncViews(node, m),
       // a mirror live only for its material mesh is looked at when the mesh says so
       stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)) || (scrollable(node) && scrollBarsStale(node, m.bars)),
-      extent: (node, out) => extentOf(node, out),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -127,18 +126,16 @@ export class PixiView implements FrameRenderer {
   }
 
   draw(scene: Scene | null): void {
-    this.cameras.noteCamerasOn(scene);
     this.prepare(scene);
     this.tree.endFrame();
-    this.cameras.endFrame();
     this.particles.sweep();
     this.materials.tick();
     if (!this.cameras.drawFrame(scene)) this.app.render();
   }
 
-  /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame); what no camera sees is culled. */
+  /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame). */
   prepare(scene: Scene | null): void {
-    const box = this.tree.sync(scene, this.cameras.views(scene));
+    const box = this.tree.sync(scene);
     if (box) {
       if (box.parent !== this.stage) this.stage.addChild(box);
       if (this.stage.children.length > 1) for (const c of this.stage.children.slice()) if (c !== box) this.stage.removeChild(c);
@@ -431,77 +428,6 @@ export class PixiView implements FrameRenderer {
   private isLoading(frame: SpriteFrame): boolean {
     return !!frame.imagePath && this.pictures.get(frame.imagePath) === 'loading';
   }
-}
-
-/**
- * What a node's own views cover in its space (y up), for culling: a sprite's picture either side
- * of its anchor (flips mirror it there), a label's text with room for the browser's font to run
- * past the measured size, a drawing's commands; particles, tile layers, rich text and scroll bars
- * may draw anywhere.
- */
-function extentOf(node: Node, r: Float64Array): Extent {
-  if (node.getComponent(ParticleSystem) || node.getComponent(TiledLayer) || node.getComponent(RichText) || scrollable(node)) return 'unbounded';
-  let x0 = Infinity;
-  let y0 = Infinity;
-  let x1 = -Infinity;
-  let y1 = -Infinity;
-  const w = node.width;
-  const h = node.height;
-  const ax = node.anchorX;
-  const ay = node.anchorY;
-  const sprite = node.getComponent(Sprite);
-  const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
-  if (frame) {
-    const hw = (w || frame.rect.width || 48) * Math.max(ax, 1 - ax);
-    const hh = (h || frame.rect.height || 48) * Math.max(ay, 1 - ay);
-    x0 = -hw;
-    x1 = hw;
-    y0 = -hh;
-    y1 = hh;
-  }
-  const label = node.getComponent(Label);
-  if (label && label.enabled && label.string) {
-    const fs = label.fontSize;
-    const lines = label.string.split('\n');
-    let tw = 0;
-    for (const line of lines) tw = Math.max(tw, textWidth(line, fs));
-    const rows = lines.length + (label.fixedSize && w > 0 ? (tw * 1.5) / w : 0);
-    const padX = Math.max(0, tw * 1.5 - w) + 2 * fs;
-    const padY = Math.max(0, rows * Math.max(label.lineHeight, fs * 1.5) - h) + 2 * fs;
-    x0 = Math.min(x0, -ax * w - padX);
-    x1 = Math.max(x1, (1 - ax) * w + padX);
-    y0 = Math.min(y0, -ay * h - padY);
-    y1 = Math.max(y1, (1 - ay) * h + padY);
-  }
-  const gfx = node.getComponent(Graphics);
-  if (gfx && gfx.enabled) {
-    let pad = 0;
-    const add = (x: number, y: number) => {
-      x0 = Math.min(x0, x);
-      x1 = Math.max(x1, x);
-      y0 = Math.min(y0, y);
-      y1 = Math.max(y1, y);
-    };
-    for (const c of gfx.commands) {
-      if (c.op === 'rect') {
-        add(c.x, c.y);
-        add(c.x + c.w, c.y + c.h);
-      } else if (c.op === 'circle') {
-        add(c.x - c.r, c.y - c.r);
-        add(c.x + c.r, c.y + c.r);
-      } else if (c.op === 'moveTo' || c.op === 'lineTo') add(c.x, c.y);
-      else if (c.op === 'stroke') pad = Math.max(pad, c.width);
-    }
-    x0 -= pad;
-    y0 -= pad;
-    x1 += pad;
-    y1 += pad;
-  }
-  r[0] = x0;
-  r[1] = y0;
-  r[2] = x1;
-  r[3] = y1;
-  return x0 <= x1 && y0 <= y1 ? 'rect' : 'none';
 }
 
 /** The frame's rectangle of a loaded picture (the picture itself when the frame is all of it). */

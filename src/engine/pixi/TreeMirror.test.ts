@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Node } from '../core/Node';
 import { Random } from '../core/random';
-import { Box, type CullView, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
+import { Box, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 /** A stand-in display container with PixiJS's child semantics; counts transform writes. */
 class FakeBox implements Box {
@@ -53,7 +53,7 @@ class FakeBox implements Box {
 
 type M = MirrorBase<FakeBox>;
 
-function setup(stale?: (node: Node) => boolean, cullBox?: number) {
+function setup(stale?: (node: Node) => boolean) {
   const viewed: string[] = [];
   const live = new Set<Node>();
   /** display objects beyond one in a node's views (tiles) */
@@ -70,14 +70,6 @@ function setup(stale?: (node: Node) => boolean, cullBox?: number) {
       m.extra = extra.get(node) ?? 0;
     },
     stale: stale && ((node) => stale(node)),
-    // every node draws a square of `cullBox` round its origin
-    extent:
-      cullBox === undefined
-        ? undefined
-        : (_node, r) => {
-            r.set([-cullBox, -cullBox, cullBox, cullBox]);
-            return 'rect';
-          },
   });
   const root = new Node('root');
   const layer = new Node('layer');
@@ -92,9 +84,9 @@ function setup(stale?: (node: Node) => boolean, cullBox?: number) {
   tree.endFrame();
   viewed.length = 0;
   const box = (n: Node) => tree.mirrorOf(n)!.box;
-  const frame = (views: CullView[] = []) => {
+  const frame = () => {
     viewed.length = 0;
-    tree.sync(root, views);
+    tree.sync(root);
     tree.endFrame();
   };
   const order = (n: Node) =>
@@ -266,18 +258,9 @@ describe('tree mirror', () => {
     expect(viewed).toEqual(['b']);
   });
 
-  it.each([false, true])('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding (with a moving view culling: %s)', (culling) => {
-    const { tree, root, frame } = setup(undefined, culling ? 5 : undefined);
+  it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {
+    const { tree, root, frame } = setup();
     const rnd = new Random(7);
-    const view: CullView = { x0: 0, y0: 0, x1: 60, y1: 60, groups: new Set(['default', 'ui', 'fx']) };
-    let culled = 0;
-    /** Whether every active node of the subtree (its 5 round square) lies outside the view. */
-    const unseen = (n: Node): boolean => {
-      if (!n.active) return true;
-      const p = n.worldPosition;
-      if (p.x + 5 >= view.x0 && p.x - 5 <= view.x1 && p.y + 5 >= view.y0 && p.y - 5 <= view.y1) return false;
-      return n.children.every(unseen);
-    };
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)];
     const pool: Node[] = [];
     const all = () => {
@@ -291,12 +274,6 @@ describe('tree mirror', () => {
       const walk = (n: Node) => {
         const m = tree.mirrorOf(n);
         if (!m || m.box.destroyed) return void bad.push('no box ' + n.name);
-        if (m.culled) {
-          culled++;
-          if (!unseen(n)) bad.push('culled in view ' + n.name);
-          if (m.box.visible) bad.push('culled and shown ' + n.name);
-          return;
-        }
         if (m.box.visible !== n.active) bad.push('visible ' + n.name);
         if (!n.active) return;
         if (m.box.x !== n.x || m.box.y !== -n.y) bad.push('position ' + n.name);
@@ -318,7 +295,6 @@ describe('tree mirror', () => {
       const bad: string[] = [];
       const walk = (n: Node, shown: boolean) => {
         const m = tree.mirrorOf(n)!;
-        if (m.culled) return;
         const on = shown && m.box.visible && m.box.renderable;
         if (!n.active) return;
         const want = groups.has(groupsOf(n));
@@ -335,8 +311,7 @@ describe('tree mirror', () => {
       const r = rnd.next();
       if (r < 0.2) {
         const n = pool.pop() ?? new Node('n' + made++);
-        // culling needs layers of many children: the root becomes one
-        (culling && rnd.next() < 0.5 ? root : pick([root, ...nodes])).addChild(n);
+        pick([root, ...nodes]).addChild(n);
       } else if (r < 0.35 && nodes.length > 2) {
         const n = pick(nodes);
         const to = pick([root, ...nodes]);
@@ -363,13 +338,7 @@ describe('tree mirror', () => {
         pick(nodes).setPosition(Math.round(rnd.next() * 100), Math.round(rnd.next() * 100));
       }
       if (rnd.next() < 0.3) {
-        if (culling) {
-          view.x0 = Math.round(rnd.next() * 150) - 50;
-          view.y0 = Math.round(rnd.next() * 150) - 50;
-          view.x1 = view.x0 + 30;
-          view.y1 = view.y0 + 30;
-        }
-        frame(culling ? [view] : []);
+        frame();
         const bad = check();
         expect(bad, `step ${step}`).toEqual([]);
         for (let pass = 0; pass < 2; pass++) {
@@ -379,7 +348,6 @@ describe('tree mirror', () => {
         }
       }
     }
-    if (culling) expect(culled).toBeGreaterThan(30);
   });
 });
 
@@ -387,94 +355,3 @@ function isBelow(n: Node, top: Node): boolean {
   for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
   return false;
 }
-
-describe('tree mirror culling', () => {
-  /** A layer of ten 10 × 10 nodes (anchored at their middle) in a row 20 apart from x 0, seen by a view over x −50…50 unless moved. */
-  function culled() {
-    const viewed: string[] = [];
-    const tree = new TreeMirror<FakeBox, M>({
-      create: (node) => {
-        const m: M = mirrorBase(node, new FakeBox(), new FakeBox());
-        m.box.addChild(m.views);
-        return m;
-      },
-      views: (node) => void viewed.push(node.name),
-      extent: (node, r) => {
-        if (node.name === 'rain') return 'unbounded';
-        if (!node.width) return 'none';
-        r.set([-node.width / 2, -node.height / 2, node.width / 2, node.height / 2]);
-        return 'rect';
-      },
-    });
-    const root = new Node('root');
-    const layer = new Node('layer');
-    root.addChild(layer);
-    const items = Array.from({ length: 10 }, (_, i) => {
-      const n = new Node('n' + i);
-      n.setContentSize(10, 10);
-      n.setPosition(i * 20, 0);
-      layer.addChild(n);
-      return n;
-    });
-    const view = { x0: -50, y0: -50, x1: 50, y1: 50, groups: new Set(['default']) };
-    const frame = (views = [view]) => {
-      viewed.length = 0;
-      tree.sync(root, views);
-      tree.endFrame();
-    };
-    frame();
-    const box = (n: Node) => tree.mirrorOf(n)!.box;
-    const shown = () => items.filter((n) => box(n).visible).map((n) => n.name);
-    return { tree, root, layer, items, view, frame, viewed, box, shown };
-  }
-
-  it('hides and leaves unsynced the children outside every view, and shows one back in view as it now is', () => {
-    const { items, view, frame, viewed, box, shown } = culled();
-    // n3 reaches over the edge by its half width
-    expect(shown()).toEqual(['n0', 'n1', 'n2']);
-    const [n0] = items;
-    n0.x = 500;
-    frame();
-    expect(shown()).toEqual(['n1', 'n2']);
-    // changed while out of view: nothing of it is synced
-    const moves = box(n0).moves;
-    n0.x = 600;
-    n0.opacity = 100;
-    const inner = new Node('inner');
-    n0.addChild(inner);
-    frame();
-    expect(viewed).toEqual([]);
-    expect(box(n0).moves).toBe(moves);
-    // back in view it shows where it is, with what changed
-    n0.setPosition(-30, 10);
-    frame();
-    expect(shown()).toEqual(['n0', 'n1', 'n2']);
-    expect([box(n0).x, box(n0).y, box(n0).alpha]).toEqual([-30, -10, 100 / 255]);
-    expect(box(n0).children.map((b) => b.label)).toContain('inner');
-    expect(viewed).toEqual(['n0', 'inner']);
-    // the view moving brings unchanged children in and out, with nothing to sync
-    view.x0 = 130;
-    view.x1 = 250;
-    frame();
-    expect(shown()).toEqual(['n7', 'n8', 'n9']);
-    expect(viewed).toEqual(['n7', 'n8', 'n9']);
-  });
-
-  it('culls nothing without views, nor a child drawing anywhere or seen by a view of its group only', () => {
-    const { items, layer, frame, shown, view, box } = culled();
-    frame([]);
-    expect(shown()).toHaveLength(10);
-    frame();
-    const rain = new Node('rain');
-    items[9].addChild(rain);
-    items[8].group = 'ui';
-    frame([view, { x0: 150, y0: -10, x1: 170, y1: 10, groups: new Set(['ui']) }]);
-    expect(shown()).toEqual(['n0', 'n1', 'n2', 'n8', 'n9']);
-    // a layer with fewer children than it takes shows them all
-    for (const n of items.slice(3)) n.removeFromParent();
-    layer.addChild(new Node('x'));
-    items[0].x = 900;
-    frame();
-    expect(items.slice(0, 3).map((n) => box(n).visible)).toEqual([true, true, true]);
-  });
-});
