@@ -210,7 +210,15 @@ export function useBrowser(exe: string, root: () => Promise<string>, timeout = 6
   // a failure that a retry then passes is printed nowhere else
   beforeEach(({ onTestFailed }) => {
     onTestFailed(({ task }) => {
-      for (const e of task.result?.errors ?? []) console.error(`browser test failed (try ${(task.result?.retryCount ?? 0) + 1}): ${task.name}: ${e.message}`);
+      for (const e of task.result?.errors ?? []) {
+        // the first lines of the stack, so that a failure its retry passes can still be traced
+        const at = (e.stack ?? '')
+          .split('\n')
+          .filter((l) => l.trimStart().startsWith('at ') && !l.includes('node_modules'))
+          .slice(0, 5)
+          .join('\n');
+        console.error(`browser test failed (try ${(task.result?.retryCount ?? 0) + 1}): ${task.name}: ${e.message}${at ? '\n' + at : ''}`);
+      }
     });
   });
   // a failed test's pages would go on drawing through the rest of the file (and its retry)

@@ -104,8 +104,9 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         const m = window.__monster, skill = p.getSkill(a), hp0 = m.hp;
         const out = { before: '', flight: null, hit: null, number: null, caster: screen(p.pos), target: screen(m.pos), ball: null, bursts: [], numbers: [], errors: [] };
         const t0 = performance.now();
-        let frame = 0, hitAt = -1, trigger = null;
+        let frame = 0, hitAt = -1, playingAt = -1, trigger = null;
         const entity = () => map.getMapObjectLayerNode('entity').children;
+        const plays = (n) => n._components.some((c) => c.isPlaying === true) || n.children.some(plays);
         const each = () => {
           frame++;
           trigger = trigger || entity().map((n) => n._components.find((c) => c.src_skill === skill)).find(Boolean) || null;
@@ -118,7 +119,10 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
             }
           }
           if (hitAt < 0 && m.hp < hp0) hitAt = frame;
-          if (hitAt >= 0 && frame === hitAt + 2) {
+          // the burst's clip loads on its first use: its picture is read a frame after it plays
+          // (on a busy machine the load takes longer than the two frames it takes here)
+          if (hitAt >= 0 && playingAt < 0 && entity().some((n) => n.active && n.name === 'map_effect' && Math.hypot(n.x - m.pos.x, n.y - m.pos.y) < 60 && plays(n))) playingAt = frame;
+          if (hitAt >= 0 && frame >= hitAt + 2 && ((playingAt >= 0 && frame > playingAt) || frame > hitAt + 120)) {
             out.hit = canvas.toDataURL('image/png');
             out.bursts = entity().filter((n) => n.active && n.name === 'map_effect').map((n) => screen({ x: n.x, y: n.y }));
             return done(out);

@@ -114,6 +114,17 @@ async function walkTo(page: Page, goal: () => Promise<Spot>, near: number, done:
   throw new Error('the walk did not arrive: ' + JSON.stringify({ player: await playerAt(page), goal: await goal() }));
 }
 
+/** The spot just below a town creature, as it moves; its last place while the map has it not (a scene rebuilt under the walk). */
+function standBy(page: Page, id: string): () => Promise<Spot> {
+  let last: Spot | null = null;
+  return async () => {
+    const c = (await e2e(page, (e, k: string) => e.creatures(k), id))[0];
+    if (c) last = { x: c.x, y: c.y - 60 };
+    if (!last) throw new Error(`no creature ${id} on the map ${await e2e(page, (e) => e.mapName())}`);
+    return last;
+  };
+}
+
 async function gate(page: Page, to: string): Promise<Spot> {
   const g = (await e2e(page, (e) => e.gates())).find((x) => x.to === to);
   if (!g) throw new Error('no gate to ' + to);
@@ -274,15 +285,7 @@ async function step4Wear(page: Page, uid: string): Promise<void> {
 async function step5Sell(page: Page): Promise<void> {
   await throughGate(page, '1000');
   await waitFor(page, 'the merchant', `window.__e2e.creatures(${JSON.stringify(MERCHANT)}).length > 0`, 30000);
-  const merchant = async () => (await e2e(page, (e, id: string) => e.creatures(id), MERCHANT))[0];
-  await walkTo(
-    page,
-    async () => {
-      const m = await merchant();
-      return { x: m.x, y: m.y - 60 };
-    },
-    40,
-  );
+  await walkTo(page, standBy(page, MERCHANT), 40);
   // his touch handler, as a tap on him runs it
   expect(await e2e(page, (e, id: string) => e.touchCreature(id), MERCHANT)).toBe(true);
   await waitFor(page, 'the dialogue', `window.__e2e.rect(${JSON.stringify(DIALOGUE)}) !== null`, 10000);
@@ -313,15 +316,7 @@ async function step6Compose(page: Page): Promise<void> {
   expect(await e2e(page, (e, id: string) => e.giveItems(id, 2), GEM)).toBe(true);
   await e2e(page, (e) => e.setGold(e.gold() + 2000));
   await waitFor(page, 'the magic box', `window.__e2e.creatures(${JSON.stringify(MAGIC_BOX)}).length > 0`, 30000);
-  const totem = async () => (await e2e(page, (e, id: string) => e.creatures(id), MAGIC_BOX))[0];
-  await walkTo(
-    page,
-    async () => {
-      const t = await totem();
-      return { x: t.x, y: t.y - 60 };
-    },
-    60,
-  );
+  await walkTo(page, standBy(page, MAGIC_BOX), 60);
   // its touch handler, as a tap on it runs it
   expect(await e2e(page, (e, id: string) => e.touchCreature(id), MAGIC_BOX)).toBe(true);
   await waitFor(page, 'the magic box', `window.__e2e.rect(${JSON.stringify(BOX + '/btn_ok')}) !== null`, 10000);
