@@ -137,6 +137,9 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       deaths++;
       await shown(page, REVIVE);
       await shot('10-dead');
+      // a new wallet pays three revives; on a slow machine the wolf can win more often: the
+      // diamonds the ad button would give
+      await play(page, '(h) => { const w = h.comps().find((c) => typeof c.getAdPoint === "function"); if (w && w.getAdPoint() < 15) w.addAdPoint(15); return 1; }');
       await tapNode(page, prof, REVIVE + '/panel/btn_revive');
       await tapNode(page, prof, UI + 'msg_box/panel/ok');
       // a tap that came before the page could take it (slow frames) is tapped again
@@ -145,7 +148,15 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
           await until(page, 'alive again', '(h, p) => !p.isDead() && p.hp > 0', null, 20000);
           break;
         } catch (e) {
-          if (t >= 3) throw e;
+          if (t >= 3) {
+            const seen = {
+              revive: await rectOf(page, REVIVE + '/panel/btn_revive'),
+              ok: await rectOf(page, UI + 'msg_box/panel/ok'),
+              me: await me(page),
+              diamonds: await play(page, '(h) => h.comps().find((c) => typeof c.getAdPoint === "function")?.getAdPoint()'),
+            };
+            throw new Error(`${String(e)}: ${JSON.stringify(seen)}`);
+          }
           for (const again of [REVIVE + '/panel/btn_revive', UI + 'msg_box/panel/ok']) if (await rectOf(page, again)) await tapNode(page, prof, again);
         }
       }
@@ -193,8 +204,9 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     if (!drop) break;
     // a walk that ran on past the drop (slow frames) walks back, closer each time
     for (let t = 0; ; t++) {
-      await walkTo(page, prof, drop, [50, 32, 16, 8][t] ?? 8);
       try {
+        // the pick button is what tells the drop is in reach, not the spot
+        await walkTo(page, prof, drop, [50, 32, 16, 8][t] ?? 8).catch(() => undefined);
         await until(page, 'shown: ' + GC + 'pick_btn', '(h, p, a) => h.rect(a) !== null', GC + 'pick_btn', 15000);
         break;
       } catch (e) {

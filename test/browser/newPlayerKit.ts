@@ -267,6 +267,27 @@ export class Stick {
   }
 }
 
+/** Runs the pc player toward a point with the left button held beside it, released within `near` of it (or after a while). */
+async function holdToward(page: Page, from: Pt, to: Pt, near: number): Promise<void> {
+  const d = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+  const along = (k: number) => play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: from.x + ((to.x - from.x) / d) * k, y: from.y + ((to.y - from.y) / d) * k });
+  const [a, b] = [await along(20), await along(50)];
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 3 });
+  try {
+    for (let i = 0; i < 60; i++) {
+      await frames(page, 1);
+      const m = await me(page);
+      // past the point is as good as there: the next round comes back
+      if (Math.hypot(to.x - m.x, to.y - m.y) <= Math.max(near, 4) || (m.x - to.x) * (to.x - from.x) + (m.y - to.y) * (to.y - from.y) > 0) break;
+    }
+  } finally {
+    await page.mouse.up();
+  }
+  await frames(page, 2);
+}
+
 /** Walks to a point of the map: on the pc by clicks on the ground a few steps ahead, the game routing each; on the phone by the joystick. */
 export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leaveMap = false): Promise<void> {
   const from = (await me(page)).map;
@@ -288,8 +309,13 @@ export async function walkTo(page: Page, prof: Profile, to: Pt, near = 48, leave
       await stick.steer(page, to, near, turn, leaveMap ? from : null);
       continue;
     }
-    // a tap on the player itself is not a walk either: a short last step is aimed past the point
-    const len = Math.max(130, Math.min(d, 200));
+    // a tap walks to the middle of the tile under it, so the last short way is run with the left
+    // button held beside the player toward the point, let go once there (a release stops the run)
+    if (d < 130) {
+      await holdToward(page, m, to, near);
+      continue;
+    }
+    const len = Math.min(d, 200);
     const a = Math.atan2(to.y - m.y, to.x - m.x) + turn;
     // the HUD's buttons line the edges: a step that would land on one is shortened
     const box = (await page.locator('#GameCanvas').boundingBox())!;
