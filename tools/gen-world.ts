@@ -1974,7 +1974,10 @@ const icons: Record<string, string> = {
   equip_bracers: 'bracer',
   ...fxIcons,
 };
-writeFileSync(join(ROOT, 'tools/art/icon-shapes-world.json'), JSON.stringify(icons, null, 2) + '\n');
+// the shapes the file already holds were picked for the drawn icons: they stay, and new icons are added
+const shapesFile = join(ROOT, 'tools/art/icon-shapes-world.json');
+const picked = existsSync(shapesFile) ? (JSON.parse(readFileSync(shapesFile, 'utf8')) as Record<string, string>) : {};
+writeFileSync(shapesFile, JSON.stringify({ ...picked, ...Object.fromEntries(Object.entries(icons).filter(([icon]) => !(icon in picked))) }, null, 2) + '\n');
 const iconDir = join(ROOT, 'assets/resources/icons');
 for (const [icon, from] of [
   ['item_dragon_soul', 'item_keystone'],
