@@ -93,79 +93,13 @@ function playerHit(lv: number): number {
   return (atk * atk) / (atk + def);
 }
 
-const ROLE_SHAPE: Record<
-  Kind['role'],
-  {
-    hp: number;
-    atk: number;
-    exp: number;
-    speed: number;
-    ai: string;
-    interval: number;
-    skill: string;
-    view: number;
-  }
-> = {
-  melee: {
-    hp: 1,
-    atk: 1,
-    exp: 1,
-    speed: 12,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5',
-    view: 350,
-  },
-  rush: {
-    hp: 0.8,
-    atk: 1.1,
-    exp: 1,
-    speed: 18,
-    ai: 'ai_monster_active',
-    interval: 800,
-    skill: '100#5',
-    view: 450,
-  },
-  ranged: {
-    hp: 0.7,
-    atk: 0.9,
-    exp: 1,
-    speed: 10,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|103#1',
-    view: 450,
-  },
-  caster: {
-    hp: 0.7,
-    atk: 1,
-    exp: 1.1,
-    speed: 10,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|105#1|104#1',
-    view: 400,
-  },
-  swarm: {
-    hp: 0.35,
-    atk: 0.6,
-    exp: 0.4,
-    speed: 16,
-    ai: 'ai_monster_active',
-    interval: 800,
-    skill: '100#5',
-    view: 400,
-  },
-  tank: {
-    hp: 1.7,
-    atk: 1.2,
-    exp: 1.5,
-    speed: 8,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|106#1',
-    view: 300,
-  },
+const ROLE_SHAPE: Record<Kind['role'], { hp: number; atk: number; exp: number; speed: number; ai: string; interval: number; skill: string; view: number }> = {
+  melee: { hp: 1, atk: 1, exp: 1, speed: 12, ai: 'ai_monster_normal', interval: 1000, skill: '100#5', view: 350 },
+  rush: { hp: 0.8, atk: 1.1, exp: 1, speed: 18, ai: 'ai_monster_active', interval: 800, skill: '100#5', view: 450 },
+  ranged: { hp: 0.7, atk: 0.9, exp: 1, speed: 10, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|103#1', view: 450 },
+  caster: { hp: 0.7, atk: 1, exp: 1.1, speed: 10, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|105#1|104#1', view: 400 },
+  swarm: { hp: 0.35, atk: 0.6, exp: 0.4, speed: 16, ai: 'ai_monster_active', interval: 800, skill: '100#5', view: 400 },
+  tank: { hp: 1.7, atk: 1.2, exp: 1.5, speed: 8, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|106#1', view: 300 },
 };
 // a band boss draws its two extra skills from the time-limited boss's list
 const BOSS_SKILLS: readonly string[] = LIMIT_BOSS_SKILLS;
@@ -200,6 +134,12 @@ function lookOf(id: string, kind: string, palette: [string, string], boss: boole
   return frame;
 }
 
+/** What a monster's rank multiplies and gives: life, attack and experience, its loot roll and capacity. */
+const RANK = {
+  normal: { hp: 8, atk: 1, exp: 1, drop: 1000, capacity: 0 },
+  elite: { hp: 30, atk: 1.5, exp: 5, drop: 2000, capacity: 10 },
+  boss: { hp: 120, atk: 2.2, exp: 25, drop: 4000, capacity: 30 },
+};
 interface MonsterSpec {
   id: string;
   name: Names;
@@ -207,8 +147,7 @@ interface MonsterSpec {
   palette: [string, string];
   role: Kind['role'];
   level: number;
-  rank: 'normal' | 'elite' | 'boss';
-  drop: number;
+  rank: keyof typeof RANK;
   dropGroup?: string;
   script?: string;
   skills?: string;
@@ -216,19 +155,17 @@ interface MonsterSpec {
 function makeMonster(m: MonsterSpec): void {
   const shape = ROLE_SHAPE[m.role];
   const hit = playerHit(m.level);
-  const rankHp = m.rank === 'boss' ? 120 : m.rank === 'elite' ? 30 : 8;
-  const rankAtk = m.rank === 'boss' ? 2.2 : m.rank === 'elite' ? 1.5 : 1;
-  const rankExp = m.rank === 'boss' ? 25 : m.rank === 'elite' ? 5 : 1;
-  const atk = Math.round((6 + 2.2 * (m.level - 1)) * shape.atk * rankAtk);
+  const rank = RANK[m.rank];
+  const atk = Math.round((6 + 2.2 * (m.level - 1)) * shape.atk * rank.atk);
   const scale = m.rank === 'boss' ? 1.6 : m.rank === 'elite' ? 1.25 : m.role === 'swarm' ? 0.8 : 1;
   creatures[m.id] = {
     ...clone(template),
     name: text(m.name),
     level: m.level,
     scale,
-    capacity: m.rank === 'boss' ? 30 : m.rank === 'elite' ? 10 : 0,
+    capacity: rank.capacity,
     frame: lookOf(m.id, m.look, m.palette, m.rank === 'boss', scale),
-    hp: Math.max(20, Math.round(hit * rankHp * (m.rank === 'normal' ? shape.hp : 1))),
+    hp: Math.max(20, Math.round(hit * rank.hp * (m.rank === 'normal' ? shape.hp : 1))),
     mp: 100 + 10 * m.level,
     attack: atk,
     defence: 2 + m.level,
@@ -241,9 +178,9 @@ function makeMonster(m: MonsterSpec): void {
     ai_interval: shape.interval,
     view_port: m.rank === 'boss' ? 450 : shape.view,
     chase_distance: m.rank === 'boss' ? 900 : 600,
-    drop: m.drop,
+    drop: rank.drop,
     // the first levels go quicker: a new player meets few kinds and wolves of fixed worth
-    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rankExp)),
+    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rank.exp)),
     skill: m.skills ?? (m.rank === 'normal' ? shape.skill : shape.skill + '|104#1'),
     drop_group: m.dropGroup ?? '-1',
     affix_id: m.rank === 'elite' ? 'r' : '-1',
@@ -251,6 +188,8 @@ function makeMonster(m: MonsterSpec): void {
     script_name: m.script ?? '-1',
   };
 }
+/** The look, name and script a band's design gives a kind. */
+const ofKind = (k: Partial<Kind> & { id: string }) => ({ id: k.id, name: k.name!, look: k.look!, palette: k.palette!, script: k.script });
 function npc(id: string, name: Names, frame: string, act: number, param: string, plot: string, extra: Row = {}): void {
   creatures[id] = {
     ...clone(creatures['1000']),
@@ -520,39 +459,14 @@ for (const [i, b] of bands.entries()) {
   // creatures
   const bag = String(600 + b.band);
   const normals = b.kinds.filter((k) => !k.keep);
-  for (const [k, kind] of normals.entries())
-    makeMonster({
-      id: kind.id,
-      name: kind.name!,
-      look: kind.look!,
-      palette: kind.palette!,
-      role: kind.role,
-      level: level(k, normals.length),
-      rank: 'normal',
-      drop: 1000,
-      script: kind.script,
-    });
-  if (!b.elite.keep)
-    makeMonster({
-      id: b.elite.id,
-      name: b.elite.name!,
-      look: b.elite.look!,
-      palette: b.elite.palette!,
-      role: 'melee',
-      level: b.max,
-      rank: 'elite',
-      drop: 2000,
-    });
+  for (const [k, kind] of normals.entries()) makeMonster({ ...ofKind(kind), role: kind.role, level: level(k, normals.length), rank: 'normal' });
+  if (!b.elite.keep) makeMonster({ ...ofKind(b.elite), role: 'melee', level: b.max, rank: 'elite' });
   if (!b.boss.keep)
     makeMonster({
-      id: b.boss.id,
-      name: b.boss.name!,
-      look: b.boss.look!,
-      palette: b.boss.palette!,
+      ...ofKind(b.boss),
       role: 'melee',
       level: b.max + 1 > 50 ? 50 : b.max + 1,
       rank: 'boss',
-      drop: 4000,
       dropGroup: `102#${bag}`,
       skills: `100#5|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
     });
@@ -630,18 +544,7 @@ for (const [i, b] of bands.entries()) {
     writeTmx(b.map, field, gates, monsters);
     mapInfo[b.map] = mapRow(text(b.name), w, h, b.min, b.bgm);
   }
-  for (const story of b.kinds.filter((k) => k.story))
-    makeMonster({
-      id: story.id,
-      name: story.name!,
-      look: story.look!,
-      palette: story.palette!,
-      role: story.role,
-      level: b.max,
-      rank: 'normal',
-      drop: 1000,
-      script: story.script,
-    });
+  for (const story of b.kinds.filter((k) => k.story)) makeMonster({ ...ofKind(story), role: story.role, level: b.max, rank: 'normal' });
   addTransport(String(200 + b.band), `新手村到${b.name[0]}`, b.map, w, h, 100 * b.band * b.band, b.min, b.name);
   // the band merchant
   npc(String(5000 + b.band * 10 + 8), [`${b.name[0]}行商`, `${b.name[1]}行商`, `${b.name[2]} Peddler`], 'npc_1000', 100, String(200 + b.band), '1000');
@@ -683,16 +586,7 @@ function storyMap(
   addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
 }
 // the seals: four seals guarded by the ruin's dead; breaking them calls the gate "2056"
-makeMonster({
-  id: '1286',
-  name: ['东封印', '東封印', 'Eastern Seal'],
-  look: 'totem',
-  palette: ['#3a6ab9', '#e9f0ff'],
-  role: 'tank',
-  level: 30,
-  rank: 'elite',
-  drop: 2000,
-});
+makeMonster({ id: '1286', name: ['东封印', '東封印', 'Eastern Seal'], look: 'totem', palette: ['#3a6ab9', '#e9f0ff'], role: 'tank', level: 30, rank: 'elite' });
 for (const [id, n] of [
   ['1287', ['西封印', '西封印', 'Western Seal']],
   ['1288', ['南封印', '南封印', 'Southern Seal']],
@@ -758,7 +652,6 @@ makeMonster({
   role: 'melee',
   level: 48,
   rank: 'boss',
-  drop: 4000,
   dropGroup: '102#699',
   script: 'ScriptRole_1227',
   skills: '100#5|104#1|566#1|592#1',
@@ -776,16 +669,7 @@ transport['260'] = {
 };
 
 // the lackey of the mine overseer
-makeMonster({
-  id: '1309',
-  name: ['矿奴', '礦奴', 'Mine Thrall'],
-  look: 'zombie',
-  palette: ['#6a5a4a', '#c9b99a'],
-  role: 'swarm',
-  level: 23,
-  rank: 'normal',
-  drop: 1000,
-});
+makeMonster({ id: '1309', name: ['矿奴', '礦奴', 'Mine Thrall'], look: 'zombie', palette: ['#6a5a4a', '#c9b99a'], role: 'swarm', level: 23, rank: 'normal' });
 
 // the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
 // the altar also keeps the temple's rewards and the gift codes; the trial ground's master calls the time-limited boss
@@ -1710,6 +1594,18 @@ function bag(bagId: string, entries: [string, number, number][]): void {
       pro,
     };
 }
+/** A bag of one of each item, all with the same share of 10000. */
+const evenBag = (bagId: string, ids: string[]): void =>
+  bag(
+    bagId,
+    ids.map((e) => [e, 1, Math.floor(10000 / ids.length)]),
+  );
+/** A drop group of up to five packages ("share#bag"), the rest "-1", with no time limit. */
+function group(id: string, desc: string, packages: string[]): void {
+  const row: Row = { desc };
+  for (let k = 1; k <= 5; k++) row['package_' + k] = packages[k - 1] ?? '-1';
+  groups[id] = { ...row, start_time_stamp: '-1', end_time_stamp: '-1' };
+}
 // what a band's boss may carry besides its pieces: pets, mounts, looks and rare stones
 const BOSS_EXTRAS: Record<number, string[]> = {
   1: [],
@@ -1729,31 +1625,12 @@ for (const b of bands) {
   const id = String(600 + b.band);
   const loot = byBand[b.band];
   // the boss's own bag: a set piece or a golden piece of its band, gems and potions
-  bag(id, [...loot.yellow.map((e) => [e, 1, Math.floor(10000 / loot.yellow.length)] as [string, number, number])]);
-  bag(
-    id + '1',
-    loot.golden.map((e) => [e, 1, Math.floor(10000 / loot.golden.length)] as [string, number, number]),
-  );
+  evenBag(id, loot.yellow);
+  evenBag(id + '1', loot.golden);
   const gems = gemsUpTo(b.max).slice(-4);
-  bag(
-    id + '2',
-    (gems.length ? gems : ['1050']).map((g) => [g, 1, Math.floor(10000 / Math.max(1, gems.length))] as [string, number, number]),
-  );
-  if (BOSS_EXTRAS[b.band].length)
-    bag(
-      id + '3',
-      BOSS_EXTRAS[b.band].map((e) => [e, 1, Math.floor(10000 / BOSS_EXTRAS[b.band].length)] as [string, number, number]),
-    );
-  groups[id] = {
-    desc: `${b.name[0]}首领掉落`,
-    package_1: `10000#${id}`,
-    package_2: `3000#${id}1`,
-    package_3: `6000#${id}2`,
-    package_4: BOSS_EXTRAS[b.band].length ? `2500#${id}3` : '-1',
-    package_5: '-1',
-    start_time_stamp: '-1',
-    end_time_stamp: '-1',
-  };
+  evenBag(id + '2', gems.length ? gems : ['1050']);
+  if (BOSS_EXTRAS[b.band].length) evenBag(id + '3', BOSS_EXTRAS[b.band]);
+  group(id, `${b.name[0]}首领掉落`, [`10000#${id}`, `3000#${id}1`, `6000#${id}2`, ...(BOSS_EXTRAS[b.band].length ? [`2500#${id}3`] : [])]);
   // elites and bosses of the band also roll catalysts, boxes and gems
   const rule = String(650 + b.band);
   const extras: [string, number, number][] = [
@@ -1765,16 +1642,7 @@ for (const b of bands) {
   ];
   if (b.band === 6 || b.band === 7) extras.push(['1340', 1, 1500]);
   bag(rule, extras);
-  groups[rule] = {
-    desc: `${b.name[0]}精英额外掉落`,
-    package_1: `3000#${rule}`,
-    package_2: `1500#${id}2`,
-    package_3: '-1',
-    package_4: '-1',
-    package_5: '-1',
-    start_time_stamp: '-1',
-    end_time_stamp: '-1',
-  };
+  group(rule, `${b.name[0]}精英额外掉落`, [`3000#${rule}`, `1500#${id}2`]);
   rules[id] = {
     desc: `${b.name[0]}精英额外掉落`,
     map_type: '0',
@@ -1787,16 +1655,7 @@ for (const b of bands) {
 }
 // the dragon soul: the crimson dragon and the tomb's master carry it
 bag('699', [['1130', 1, 10000]]);
-groups['699'] = {
-  desc: '龙魂',
-  package_1: '10000#699',
-  package_2: '-1',
-  package_3: '-1',
-  package_4: '-1',
-  package_5: '-1',
-  start_time_stamp: '-1',
-  end_time_stamp: '-1',
-};
+group('699', '龙魂', ['10000#699']);
 creatures['5099'].drop_group = '102#609#699';
 // world drops: the band's golden ring rolls anywhere for a strong enough killer
 for (const b of bands) {
