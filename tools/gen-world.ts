@@ -203,38 +203,11 @@ function npc(id: string, name: Names, frame: string, act: number, param: string,
 }
 
 // ---- tiled maps -----------------------------------------------------------------------------------
-const THEMES: Record<
-  string,
-  {
-    base: number;
-    patches: number[];
-    obstacles: number[];
-    water: number;
-    road: number;
-  }
-> = {
-  meadow: {
-    base: 0,
-    patches: [1, 13],
-    obstacles: [8, 9, 10],
-    water: 5,
-    road: 2,
-  },
-  forest: {
-    base: 1,
-    patches: [0, 13],
-    obstacles: [8, 8, 9],
-    water: 5,
-    road: 2,
-  },
+const THEMES: Record<string, { base: number; patches: number[]; obstacles: number[]; water: number; road: number }> = {
+  meadow: { base: 0, patches: [1, 13], obstacles: [8, 9, 10], water: 5, road: 2 },
+  forest: { base: 1, patches: [0, 13], obstacles: [8, 8, 9], water: 5, road: 2 },
   swamp: { base: 1, patches: [2, 0], obstacles: [8, 9], water: 5, road: 7 },
-  desert: {
-    base: 4,
-    patches: [2, 3],
-    obstacles: [10, 10, 9],
-    water: -1,
-    road: 2,
-  },
+  desert: { base: 4, patches: [2, 3], obstacles: [10, 10, 9], water: -1, road: 2 },
   cave: { base: 3, patches: [2], obstacles: [10, 11], water: 6, road: 2 },
   snow: { base: 3, patches: [4, 0], obstacles: [8, 10], water: 6, road: 7 },
   ruins: { base: 2, patches: [3, 7], obstacles: [11, 10], water: -1, road: 3 },
@@ -557,30 +530,34 @@ interface Guards {
   boss: string;
   spacing: number;
 }
-function storyMap(
-  id: string,
-  w: number,
-  h: number,
-  theme: string,
-  names: Names,
-  enterLv: number,
-  bgm: string,
-  script: string,
-  fixed: MapObject[],
-  guards: Guards,
-  extra: Row = {},
-  spots: [number, number][] = [],
-): void {
+interface StoryMap {
+  id: string;
+  size: [number, number];
+  theme: string;
+  name: Names;
+  enterLv: number;
+  bgm: string;
+  script: string;
+  /** the map's own characters and monsters */
+  fixed: MapObject[];
+  /** monsters spread over the map */
+  guards?: Guards;
+  /** more fields of the map's row */
+  extra?: Row;
+  /** more cells kept open */
+  spots?: [number, number][];
+}
+function storyMap({ id, size: [w, h], theme, name: names, enterLv, bgm, script, fixed, guards, extra = {}, spots = [] }: StoryMap): void {
   const keep: [number, number][] = [westLanding(h), westGate(h), ...spots, ...fixed.map((m) => [m.col, m.row] as [number, number])];
   const field = drawField(w, h, theme, keep);
-  const kinds = guards.kinds.map(
+  const kinds = (guards?.kinds ?? []).map(
     (k) =>
       ({
         id: k,
         role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee',
       }) as Kind,
   );
-  const monsters = [...fixed, ...(kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
+  const monsters = [...fixed, ...(guards && kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
   writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
   mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
   addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
@@ -607,31 +584,30 @@ for (const id of ['1286', '1287', '1288', '1289'])
 // the seals' own undying dead (named and given their rising below, with the world's other arts)
 const UNDYING_DEAD = '1290';
 creatures[UNDYING_DEAD] = clone(creatures['5060']);
-storyMap(
-  '1080',
-  60,
-  60,
-  'ruins',
-  ['封印之地', '封印之地', 'Land of Seals'],
-  28,
-  'bgm_temple',
-  'ScriptMap_1080',
-  [
+storyMap({
+  id: '1080',
+  size: [60, 60],
+  theme: 'ruins',
+  name: ['封印之地', '封印之地', 'Land of Seals'],
+  enterLv: 28,
+  bgm: 'bgm_temple',
+  script: 'ScriptMap_1080',
+  fixed: [
     { name: '1286', type: 'monster', col: 52, row: 30 },
     { name: '1287', type: 'monster', col: 12, row: 12 },
     { name: '1288', type: 'monster', col: 30, row: 52 },
     { name: '1289', type: 'monster', col: 30, row: 8 },
   ],
-  { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
-  {},
-  [[46, 5]],
-);
+  guards: { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
+  spots: [[46, 5]],
+});
 npc('2056', ['封印之门', '封印之門', 'Gate of Seals'], 'npc_1001', 400, '260', '1002');
 
 // the dragon emperor's tomb: his remains wait for the dragon soul "1130"; he rises at (118, 20)
+const REMAINS: Names = ['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor'];
 creatures['1226'] = {
   ...clone(template),
-  name: text(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
+  name: text(REMAINS),
   frame: lookOf('1226', 'dragon', ['#5a5a5a', '#9a9a9a'], true, 1.6),
   scale: 1.6,
   camp: 2,
@@ -656,11 +632,16 @@ makeMonster({
   script: 'ScriptRole_1227',
   skills: '100#5|104#1|566#1|592#1',
 });
-storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], {
-  kinds: ['5090', '5092', '5093', '5100', '5102'],
-  elite: '5095',
-  boss: '',
-  spacing: 7,
+storyMap({
+  id: '1073',
+  size: [150, 100],
+  theme: 'volcano',
+  name: ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'],
+  enterLv: 40,
+  bgm: 'bgm_boss',
+  script: 'ScriptMap_1073',
+  fixed: [{ name: '1226', type: 'npc', col: 118, row: 22 }],
+  guards: { kinds: ['5090', '5092', '5093', '5100', '5102'], elite: '5095', boss: '', spacing: 7 },
 });
 transport['260'] = {
   ...transport[String(Object.keys(transport).find((t) => transport[t].map_id === '1073'))],
@@ -674,8 +655,12 @@ makeMonster({ id: '1309', name: ['矿奴', '礦奴', 'Mine Thrall'], look: 'zomb
 // the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
 // the altar also keeps the temple's rewards and the gift codes; the trial ground's master calls the time-limited boss
 const plot = table('plot_dialog');
+/** A one-page dialogue: who speaks and the words. */
+function plotRow(id: string, speaker: Names, words: Names, desc = speaker[0]): void {
+  plot[id] = { role_name: plotText(speaker), text: plotText(words), next: '-1', desc };
+}
 function host(id: string, name: Names, frame: string, act: number, plotId: string, words: Names): void {
-  plot[plotId] = { role_name: plotText(name), text: plotText(words), next: '-1', desc: name[0] };
+  plotRow(plotId, name, words);
   npc(id, name, frame, act, '', plotId);
 }
 host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', [
@@ -689,44 +674,35 @@ host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 9
   'You who braved the temple, come and claim your reward.',
 ]);
 host('1042', ['礼物姐姐', '禮物姐姐', 'Gift Keeper'], 'npc_1003', 700, '1022', ['有礼物码吗？交给我吧。', '有禮物碼嗎？交給我吧。', 'Have a gift code? Hand it to me.']);
-storyMap(
-  '2001',
-  40,
-  40,
-  'meadow',
-  ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
-  30,
-  'bgm_temple',
-  '-1',
-  [
+storyMap({
+  id: '2001',
+  size: [40, 40],
+  theme: 'meadow',
+  name: ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
+  enterLv: 30,
+  bgm: 'bgm_temple',
+  script: '-1',
+  fixed: [
     { name: '1031', type: 'npc', col: 21, row: 12 },
     { name: '1041', type: 'npc', col: 14, row: 22 },
     { name: '1042', type: 'npc', col: 18, row: 24 },
   ],
-  { kinds: [], elite: '', boss: '', spacing: 5 },
-  {},
-  [[25, 14]],
-);
+  spots: [[25, 14]],
+});
 
 // the trial ground: an activity map of its own
-storyMap(
-  '2002',
-  50,
-  36,
-  'desert',
-  ['试炼场', '試煉場', 'Trial Ground'],
-  18,
-  'bgm_boss',
-  'ScriptMap_2002',
-  [{ name: '1039', type: 'npc', col: 8, row: 14 }],
-  {
-    kinds: ['5040', '5041', '5042', '5043'],
-    elite: '5045',
-    boss: '5049',
-    spacing: 5,
-  },
-  { map_type: 2 },
-);
+storyMap({
+  id: '2002',
+  size: [50, 36],
+  theme: 'desert',
+  name: ['试炼场', '試煉場', 'Trial Ground'],
+  enterLv: 18,
+  bgm: 'bgm_boss',
+  script: 'ScriptMap_2002',
+  fixed: [{ name: '1039', type: 'npc', col: 8, row: 14 }],
+  guards: { kinds: ['5040', '5041', '5042', '5043'], elite: '5045', boss: '5049', spacing: 5 },
+  extra: { map_type: 2 },
+});
 
 // the lost temple and its floors
 if (existsSync(join(MAPS, '1100.tmx'))) throw new Error('move 1100.tmx to 2000.tmx first');
@@ -808,26 +784,22 @@ items['1130'] = {
   max_stacks: 1,
   sell_money: 0,
 };
-plot['1376'] = {
-  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
-  text: plotText([
+plotRow(
+  '1376',
+  REMAINS,
+  [
     '龙帝的躯壳沉睡于此，唯有龙魂方能唤醒。听说赤焰龙守着散落的龙魂……',
     '龍帝的軀殼沉睡於此，唯有龍魂方能喚醒。聽說赤焰龍守著散落的龍魂……',
     'The Dragon Emperor sleeps here; only his soul can wake him. They say the Crimson Dragon guards it...',
-  ]),
-  next: '-1',
-  desc: '龙帝陵无龙魂',
-};
-plot['1377'] = {
-  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
-  text: plotText([
-    '龙魂在你手中颤动，陵墓深处传来龙吟！',
-    '龍魂在你手中顫動，陵墓深處傳來龍吟！',
-    'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!',
-  ]),
-  next: '-1',
-  desc: '龙帝陵带着龙魂',
-};
+  ],
+  '龙帝陵无龙魂',
+);
+plotRow(
+  '1377',
+  REMAINS,
+  ['龙魂在你手中颤动，陵墓深处传来龙吟！', '龍魂在你手中顫動，陵墓深處傳來龍吟！', 'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!'],
+  '龙帝陵带着龙魂',
+);
 creatures['4004'].script_name = 'ScriptRole_4004';
 const pets = table('pet_info');
 pets['105'] = {
@@ -1088,8 +1060,8 @@ function fxTrigger(id: number, name: string, body: string, size: number, life: n
   triggerRows[String(id)] = { ...clone(triggerTemplate), name, body_show: body, size, life, max_colider_times: -1 };
   return String(id);
 }
-/** A level-1 monster skill of its own base: "base#1" for a creature's skill cell. */
-function monsterSkill(base: number, name: Names, desc: Names, catchType: number, buffs: string, row: Row = {}): string {
+/** A level-1 monster skill of its own base, added to the creature's skills as "base#1". */
+function monsterSkill(creature: string, base: number, name: Names, desc: Names, catchType: number, buffs: string, row: Row = {}): void {
   skillRows[String(base * 100 + 1)] = {
     ...clone(skillTemplate),
     name: fxText(name),
@@ -1101,36 +1073,29 @@ function monsterSkill(base: number, name: Names, desc: Names, catchType: number,
     cast_act: 1,
     ...row,
   };
-  return `${base}#1`;
+  creatures[creature].skill = `${String(creatures[creature].skill)}|${base}#1`;
 }
 const SELF = 0;
 const TARGET = 1;
 const FIRE = 26;
-const addSkill = (creature: string, cell: string) => void (creatures[creature].skill = `${String(creatures[creature].skill)}|${cell}`);
 
 // boss arts: a meteor on the foe, a fox-fire meteor under the foe's feet, falling stars, the dragon's
 // breath, a curse that bars potions; ember bats that blow themselves up beside the player
 const meteorBlast = fxTrigger(70001, '陨石爆裂', 'E1_fire_boom', 160, 400);
 const starBlast = fxTrigger(70002, '星落', 'E1_holy_hited', 100, 400);
 const breathFire = fxTrigger(70003, '龙息之火', 'E1_fire_wall$bottom', 100, 1500);
-const meteor = fxBuff(101, ['天火陨石', '天火隕石', 'Sky-Fire Meteor'], 90, [
-  '1500',
-  meteorBlast,
-  hurt(1, ['陨石', '隕石', 'Meteor'], FIRE, 250),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+/** Fire that comes down `delay` ms after the cast and bursts as the meteor's blast: the buff of base 30000 + n and its hurt. */
+const fallingFire = (n: number, name: Names, kind: number, delay: number, hurtN: number, hurtName: Names, atkPer: number): string =>
+  fxBuff(n, name, kind, [String(delay), meteorBlast, hurt(hurtN, hurtName, FIRE, atkPer), 'E1_up_fire#E1_fire_boom', 'sound_fire_cast#sound_fire_littlebomb', '']);
+const meteor = fallingFire(101, ['天火陨石', '天火隕石', 'Sky-Fire Meteor'], 90, 1500, 1, ['陨石', '隕石', 'Meteor'], 250);
+monsterSkill(
   '5109',
-  monsterSkill(
-    30001,
-    ['天火陨石', '天火隕石', 'Sky-Fire Meteor'],
-    ['召下陨石砸向目标所在之处', '召下隕石砸向目標所在之處', 'Calls a meteor down where its foe stands'],
-    SELF,
-    meteor,
-    { cd: 9000, distance: 8 },
-  ),
+  30001,
+  ['天火陨石', '天火隕石', 'Sky-Fire Meteor'],
+  ['召下陨石砸向目标所在之处', '召下隕石砸向目標所在之處', 'Calls a meteor down where its foe stands'],
+  SELF,
+  meteor,
+  { cd: 9000, distance: 8 },
 );
 const stars = fxBuff(
   103,
@@ -1142,65 +1107,50 @@ const stars = fxBuff(
     interval: 500,
   },
 );
-addSkill(
+monsterSkill(
   '5109',
-  monsterSkill(
-    30002,
-    ['星落九天', '星落九天', 'Falling Stars'],
-    ['星辰落向身边，落处燃起火焰', '星辰落向身邊，落處燃起火焰', 'Stars fall around it and leave burning ground'],
-    SELF,
-    stars,
-    { cd: 14000, distance: 5 },
-  ),
+  30002,
+  ['星落九天', '星落九天', 'Falling Stars'],
+  ['星辰落向身边，落处燃起火焰', '星辰落向身邊，落處燃起火焰', 'Stars fall around it and leave burning ground'],
+  SELF,
+  stars,
+  { cd: 14000, distance: 5 },
 );
-const foxFire = fxBuff(102, ['狐火流星', '狐火流星', 'Fox-Fire Star'], 114, [
-  '1200',
-  meteorBlast,
-  hurt(2, ['狐火', '狐火', 'Fox Fire'], FIRE, 180),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+const foxFire = fallingFire(102, ['狐火流星', '狐火流星', 'Fox-Fire Star'], 114, 1200, 2, ['狐火', '狐火', 'Fox Fire'], 180);
+monsterSkill(
   '5089',
-  monsterSkill(
-    30003,
-    ['狐火流星', '狐火流星', 'Fox-Fire Star'],
-    ['一颗狐火流星落向目标脚下', '一顆狐火流星落向目標腳下', 'A fox-fire star falls at its foe’s feet'],
-    TARGET,
-    foxFire,
-    { cd: 8000, distance: 8 },
-  ),
+  30003,
+  ['狐火流星', '狐火流星', 'Fox-Fire Star'],
+  ['一颗狐火流星落向目标脚下', '一顆狐火流星落向目標腳下', 'A fox-fire star falls at its foe’s feet'],
+  TARGET,
+  foxFire,
+  { cd: 8000, distance: 8 },
 );
 const breath = fxBuff(104, ['龙息', '龍息', 'Dragon Breath'], 36, [breathFire, hurt(4, ['龙焰', '龍焰', 'Dragon Flame'], FIRE, 60)]);
-addSkill(
+monsterSkill(
   '5099',
-  monsterSkill(
-    30004,
-    ['龙息', '龍息', 'Dragon Breath'],
-    ['五条火龙掠过战场，身后留下一道道火焰', '五條火龍掠過戰場，身後留下一道道火焰', 'Five fire dragons sweep the field, leaving lines of flame'],
-    SELF,
-    breath,
-    {
-      cd: 15000,
-      distance: 10,
-    },
-  ),
+  30004,
+  ['龙息', '龍息', 'Dragon Breath'],
+  ['五条火龙掠过战场，身后留下一道道火焰', '五條火龍掠過戰場，身後留下一道道火焰', 'Five fire dragons sweep the field, leaving lines of flame'],
+  SELF,
+  breath,
+  {
+    cd: 15000,
+    distance: 10,
+  },
 );
 const sealPotions = fxBuff(105, ['封药咒', '封藥咒', 'Potion Seal'], 119, ['2'], { during: 6000, icon: 'buff_potion_seal', show_during: 1 });
-addSkill(
+monsterSkill(
   '5069',
-  monsterSkill(
-    30005,
-    ['封药咒', '封藥咒', 'Potion Seal'],
-    ['鬼气缠身，6秒内无法服用药品', '鬼氣纏身，6秒內無法服用藥品', 'A ghostly curse: no potions for 6 s'],
-    TARGET,
-    `10001#${sealPotions}`,
-    { cd: 10000, distance: 6, cast_effect: 'E1_shadow_cast' },
-  ),
+  30005,
+  ['封药咒', '封藥咒', 'Potion Seal'],
+  ['鬼气缠身，6秒内无法服用药品', '鬼氣纏身，6秒內無法服用藥品', 'A ghostly curse: no potions for 6 s'],
+  TARGET,
+  `10001#${sealPotions}`,
+  { cd: 10000, distance: 6, cast_effect: 'E1_shadow_cast' },
 );
 const selfBoom = fxBuff(106, ['自爆', '自爆', 'Self-Blast'], 69, []);
-addSkill('5091', monsterSkill(30006, ['自爆', '自爆', 'Self-Blast'], ['冲到敌人身边炸开', '衝到敵人身邊炸開', 'Bursts beside its foe'], SELF, selfBoom, { cd: 3000, distance: 1 }));
+monsterSkill('5091', 30006, ['自爆', '自爆', 'Self-Blast'], ['冲到敌人身边炸开', '衝到敵人身邊炸開', 'Bursts beside its foe'], SELF, selfBoom, { cd: 3000, distance: 1 });
 creatures['5091'].buff = '11901';
 
 // the chain sword: a kill may set off a flurry of its own cuts at the foes around
@@ -1435,39 +1385,28 @@ const fuIncense = fxItem(
 );
 const soulMark = fxBuff(129, ['摄魂', '攝魂', 'Soul Drain'], 138, [], { during: 3000 });
 const soulHurt = hurt(130, ['噬魂', '噬魂', 'Soul Bite'], 1, 110);
-addSkill(
+monsterSkill(
   '5061',
-  monsterSkill(
-    30031,
-    ['摄魂', '攝魂', 'Soul Drain'],
-    ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
-    TARGET,
-    `${soulHurt}#${soulMark}`,
-    { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
-  ),
+  30031,
+  ['摄魂', '攝魂', 'Soul Drain'],
+  ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
+  TARGET,
+  `${soulHurt}#${soulMark}`,
+  { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
 );
 // the fire caster's mortar: a fire ball lobbed high (it hits nothing itself); a mark glows where its
 // foe stood, and the blast comes down there as the ball falls
 const BULLET = 2;
 const LOB = 22;
-const mortarFall = fxBuff(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, [
-  '3000',
-  meteorBlast,
-  hurt(132, ['火焰弹', '火焰彈', 'Fire Mortar'], FIRE, 150),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+const mortarFall = fallingFire(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, 3000, 132, ['火焰弹', '火焰彈', 'Fire Mortar'], 150);
+monsterSkill(
   '5093',
-  monsterSkill(
-    30032,
-    ['火焰弹', '火焰彈', 'Fire Mortar'],
-    ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
-    BULLET,
-    '-1',
-    { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
-  ),
+  30032,
+  ['火焰弹', '火焰彈', 'Fire Mortar'],
+  ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
+  BULLET,
+  '-1',
+  { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
 );
 // the knight's shelter: a rune word of armour lends the three shelter arts (at level 1, the level the
 // shelter counts a lent art at), raises each to 3, and gives a blessing that every 5 s wraps the
@@ -1549,16 +1488,14 @@ const brood = fxBuff(134, ['蛙群', '蛙群', 'Toad Brood'], 110, [], { during:
 creatures['5030'].buff = brood;
 const rise = fxBuff(135, ['复生', '復生', 'Rising'], 82, ['100', '-1', '0'], { during: 1000 });
 const kingsWard = fxBuff(136, ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'], 25, [rise], { during: 15000, effect_show: 'E1_poison_hited#0' });
-addSkill(
+monsterSkill(
   '5039',
-  monsterSkill(
-    30033,
-    ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
-    ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
-    VIEWED_WITH_BUFF,
-    kingsWard,
-    { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
-  ),
+  30033,
+  ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
+  ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
+  VIEWED_WITH_BUFF,
+  kingsWard,
+  { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
 );
 Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
 
