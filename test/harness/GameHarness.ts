@@ -127,6 +127,15 @@ export class GameHarness {
     }
   }
 
+  /** Runs single ticks until `cond` holds, letting real network answers in between; false after `tries` ticks. */
+  async settle(cond: () => boolean, tries = 400): Promise<boolean> {
+    for (let i = 0; i < tries && !cond(); i++) {
+      await this.ticks(1);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    return cond();
+  }
+
   close(): void {
     World.getInstance().close();
   }

@@ -27,13 +27,7 @@ afterEach(() => {
   SecretRealmMgr.destory();
 });
 
-async function settle(cond: () => boolean, tries = 800): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h!.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean) => h!.settle(cond, 800);
 
 const page = <T>(key: Parameters<typeof pagePath>[0], cls: new () => T) => find(pagePath(key))!.getComponent(cls as never) as T;
 
