@@ -1,6 +1,6 @@
-// Steps of the tests played on the field map "1001": one session a test, taken to the valley and
-// ended after the test with the mocks and the platform's random put back; creatures held still
-// beside the player, the triggers the game places and the items lying on the ground.
+// Steps of the tests played on the shipped maps: one session a test, ended after it with the mocks
+// and the platform's random put back, most taken to the valley of the field map "1001"; creatures
+// held still beside the player, the triggers the game places and the items lying on the ground.
 import { afterEach, expect, vi } from 'vitest';
 import { installPlatform, platform } from '../../src/engine/core/platform';
 import type { Npc } from '../../src/game/creature/Npc';
