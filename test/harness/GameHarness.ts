@@ -101,6 +101,11 @@ export class GameHarness {
     return this.isRunning();
   }
 
+  /** `enter` with a new world and a new role (`change` alters the role's record). */
+  enterNewWorld(change?: (p: GAME_STORAGE_PLAYER) => void): Promise<boolean> {
+    return this.enter(this.createWorld(), this.createRole(change));
+  }
+
   /** World ticks run since boot (the first tick of a session included). */
   tickCount = 0;
 

@@ -33,13 +33,7 @@ const page = <T>(key: Parameters<typeof pagePath>[0], cls: new () => T) => find(
 
 it('a cleared floor offers three blessings; the one chosen is on the keystone, its tooltip and its viewer', async () => {
   h = await GameHarness.boot();
-  const world = h.createWorld();
-  expect(
-    await h.enter(
-      world,
-      h.createRole((p) => void (p.level = 50)),
-    ),
-  ).toBe(true);
+  expect(await h.enterNewWorld((p) => void (p.level = 50))).toBe(true);
   const player = World.getLocalPlayer()!;
   const stone = Item.Create('1248')!;
   stone.setExtraData('secret_realm_lv', 0);

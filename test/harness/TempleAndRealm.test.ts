@@ -35,9 +35,7 @@ const settle = (cond: () => boolean, tries?: number) => h!.settle(cond, tries);
 
 async function enterAt(level: number): Promise<void> {
   h = await GameHarness.boot();
-  const world = h.createWorld();
-  const role = h.createRole((p) => void (p.level = level));
-  expect(await h.enter(world, role)).toBe(true);
+  expect(await h.enterNewWorld((p) => void (p.level = level))).toBe(true);
 }
 
 it('a temple floor: the monsters die, the pass reaches the server, OK enters the next floor and the reward is claimed', async () => {
