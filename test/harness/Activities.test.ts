@@ -3,7 +3,6 @@ import { afterEach, expect, it, vi } from 'vitest';
 import type { Clock } from '../../src/engine/core/clock';
 import { installPlatform, platform } from '../../src/engine/core/platform';
 import { input } from '../../src/engine/input/InputManager';
-import { installHttp } from '../../src/engine/net/http';
 import { FakeAccelerometer } from '../../src/engine/testing/FakeAccelerometer';
 import { LIMIT_BOSS_SKILLS, TimeLimitBOSS } from '../../src/game/acvitity/TimeLimitBOSS';
 import { AvdMgr } from '../../src/game/avd_union/AvdMgr';
@@ -18,7 +17,7 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
-import { startGameServer } from './gameServer';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
@@ -27,8 +26,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   h?.dispose();
   h = null;
-  installHttp(null);
-  await double?.stop();
+  await stopGameServer(double);
   double = null;
   FishMgr.desory();
 });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core/Director';
 import { find, Node } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
-import { installHttp } from '../../src/engine/net/http';
 import { Label } from '../../src/engine/render/Label';
 import { FakeNativeHost } from '../../src/engine/testing/FakeNativeHost';
 import { AdSdkComponent } from '../../src/game/ad/AdSdkComponent';
@@ -22,7 +21,7 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
-import { startGameServer } from './gameServer';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 const CLIENT = 'device-1';
@@ -59,8 +58,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   host?.uninstall();
   h.dispose();
-  installHttp(null);
-  await double.stop();
+  await stopGameServer(double);
   AdSdkComponent.onNativeCallback = null;
   KWJava.onVideoEnd = null;
   process.env.TZ = TZ;

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core/Director';
 import { find, Node } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
-import { installHttp } from '../../src/engine/net/http';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -15,7 +14,7 @@ import { MapMgr } from '../../src/game/map/MapMgr';
 import { UI_GiftCodePage, parseRewardText } from '../../src/game/ui/UI_GiftCodePage';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { GameServerDouble } from '../server/GameServerDouble';
-import { startGameServer } from './gameServer';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness;
@@ -41,8 +40,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   h.dispose();
-  installHttp(null);
-  await double.stop();
+  await stopGameServer(double);
 });
 
 const tipTexts = (): string[] => tips.mock.calls.map((c) => String(c[0]));

@@ -1,7 +1,6 @@
 // The lost temple against the game server double and a secret-realm floor, in a running world,
 // through the entry points the NPC dialogue calls.
 import { afterEach, expect, it, vi } from 'vitest';
-import { installHttp } from '../../src/engine/net/http';
 import { director } from '../../src/engine/core/Director';
 import { Node } from '../../src/engine/core/Node';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
@@ -15,7 +14,7 @@ import { CK_LOSTTEMPLE_LEVEL } from '../../src/game/public/common_key';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
-import { startGameServer } from './gameServer';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
@@ -24,8 +23,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   h?.dispose();
   h = null;
-  installHttp(null);
-  await double?.stop();
+  await stopGameServer(double);
   double = null;
   LostTempleMgr.destory();
   SecretRealmMgr.destory();
