@@ -550,13 +550,7 @@ interface StoryMap {
 function storyMap({ id, size: [w, h], theme, name: names, enterLv, bgm, script, fixed, guards, extra = {}, spots = [] }: StoryMap): void {
   const keep: [number, number][] = [westLanding(h), westGate(h), ...spots, ...fixed.map((m) => [m.col, m.row] as [number, number])];
   const field = drawField(w, h, theme, keep);
-  const kinds = (guards?.kinds ?? []).map(
-    (k) =>
-      ({
-        id: k,
-        role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee',
-      }) as Kind,
-  );
+  const kinds = (guards?.kinds ?? []).map((k): Kind => ({ id: k, role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee' }));
   const monsters = [...fixed, ...(guards && kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
   writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
   mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
