@@ -93,79 +93,13 @@ function playerHit(lv: number): number {
   return (atk * atk) / (atk + def);
 }
 
-const ROLE_SHAPE: Record<
-  Kind['role'],
-  {
-    hp: number;
-    atk: number;
-    exp: number;
-    speed: number;
-    ai: string;
-    interval: number;
-    skill: string;
-    view: number;
-  }
-> = {
-  melee: {
-    hp: 1,
-    atk: 1,
-    exp: 1,
-    speed: 12,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5',
-    view: 350,
-  },
-  rush: {
-    hp: 0.8,
-    atk: 1.1,
-    exp: 1,
-    speed: 18,
-    ai: 'ai_monster_active',
-    interval: 800,
-    skill: '100#5',
-    view: 450,
-  },
-  ranged: {
-    hp: 0.7,
-    atk: 0.9,
-    exp: 1,
-    speed: 10,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|103#1',
-    view: 450,
-  },
-  caster: {
-    hp: 0.7,
-    atk: 1,
-    exp: 1.1,
-    speed: 10,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|105#1|104#1',
-    view: 400,
-  },
-  swarm: {
-    hp: 0.35,
-    atk: 0.6,
-    exp: 0.4,
-    speed: 16,
-    ai: 'ai_monster_active',
-    interval: 800,
-    skill: '100#5',
-    view: 400,
-  },
-  tank: {
-    hp: 1.7,
-    atk: 1.2,
-    exp: 1.5,
-    speed: 8,
-    ai: 'ai_monster_normal',
-    interval: 1000,
-    skill: '100#5|106#1',
-    view: 300,
-  },
+const ROLE_SHAPE: Record<Kind['role'], { hp: number; atk: number; exp: number; speed: number; ai: string; interval: number; skill: string; view: number }> = {
+  melee: { hp: 1, atk: 1, exp: 1, speed: 12, ai: 'ai_monster_normal', interval: 1000, skill: '100#5', view: 350 },
+  rush: { hp: 0.8, atk: 1.1, exp: 1, speed: 18, ai: 'ai_monster_active', interval: 800, skill: '100#5', view: 450 },
+  ranged: { hp: 0.7, atk: 0.9, exp: 1, speed: 10, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|103#1', view: 450 },
+  caster: { hp: 0.7, atk: 1, exp: 1.1, speed: 10, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|105#1|104#1', view: 400 },
+  swarm: { hp: 0.35, atk: 0.6, exp: 0.4, speed: 16, ai: 'ai_monster_active', interval: 800, skill: '100#5', view: 400 },
+  tank: { hp: 1.7, atk: 1.2, exp: 1.5, speed: 8, ai: 'ai_monster_normal', interval: 1000, skill: '100#5|106#1', view: 300 },
 };
 // a band boss draws its two extra skills from the time-limited boss's list
 const BOSS_SKILLS: readonly string[] = LIMIT_BOSS_SKILLS;
@@ -200,6 +134,12 @@ function lookOf(id: string, kind: string, palette: [string, string], boss: boole
   return frame;
 }
 
+/** What a monster's rank multiplies and gives: life, attack and experience, its loot roll and capacity. */
+const RANK = {
+  normal: { hp: 8, atk: 1, exp: 1, drop: 1000, capacity: 0 },
+  elite: { hp: 30, atk: 1.5, exp: 5, drop: 2000, capacity: 10 },
+  boss: { hp: 120, atk: 2.2, exp: 25, drop: 4000, capacity: 30 },
+};
 interface MonsterSpec {
   id: string;
   name: Names;
@@ -207,8 +147,7 @@ interface MonsterSpec {
   palette: [string, string];
   role: Kind['role'];
   level: number;
-  rank: 'normal' | 'elite' | 'boss';
-  drop: number;
+  rank: keyof typeof RANK;
   dropGroup?: string;
   script?: string;
   skills?: string;
@@ -216,19 +155,17 @@ interface MonsterSpec {
 function makeMonster(m: MonsterSpec): void {
   const shape = ROLE_SHAPE[m.role];
   const hit = playerHit(m.level);
-  const rankHp = m.rank === 'boss' ? 120 : m.rank === 'elite' ? 30 : 8;
-  const rankAtk = m.rank === 'boss' ? 2.2 : m.rank === 'elite' ? 1.5 : 1;
-  const rankExp = m.rank === 'boss' ? 25 : m.rank === 'elite' ? 5 : 1;
-  const atk = Math.round((6 + 2.2 * (m.level - 1)) * shape.atk * rankAtk);
+  const rank = RANK[m.rank];
+  const atk = Math.round((6 + 2.2 * (m.level - 1)) * shape.atk * rank.atk);
   const scale = m.rank === 'boss' ? 1.6 : m.rank === 'elite' ? 1.25 : m.role === 'swarm' ? 0.8 : 1;
   creatures[m.id] = {
     ...clone(template),
     name: text(m.name),
     level: m.level,
     scale,
-    capacity: m.rank === 'boss' ? 30 : m.rank === 'elite' ? 10 : 0,
+    capacity: rank.capacity,
     frame: lookOf(m.id, m.look, m.palette, m.rank === 'boss', scale),
-    hp: Math.max(20, Math.round(hit * rankHp * (m.rank === 'normal' ? shape.hp : 1))),
+    hp: Math.max(20, Math.round(hit * rank.hp * (m.rank === 'normal' ? shape.hp : 1))),
     mp: 100 + 10 * m.level,
     attack: atk,
     defence: 2 + m.level,
@@ -241,9 +178,9 @@ function makeMonster(m: MonsterSpec): void {
     ai_interval: shape.interval,
     view_port: m.rank === 'boss' ? 450 : shape.view,
     chase_distance: m.rank === 'boss' ? 900 : 600,
-    drop: m.drop,
+    drop: rank.drop,
     // the first levels go quicker: a new player meets few kinds and wolves of fixed worth
-    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rankExp)),
+    exp: Math.max(1, Math.round((needOf(m.level) / (m.level <= 5 ? 4 : 12)) * shape.exp * rank.exp)),
     skill: m.skills ?? (m.rank === 'normal' ? shape.skill : shape.skill + '|104#1'),
     drop_group: m.dropGroup ?? '-1',
     affix_id: m.rank === 'elite' ? 'r' : '-1',
@@ -251,6 +188,8 @@ function makeMonster(m: MonsterSpec): void {
     script_name: m.script ?? '-1',
   };
 }
+/** The look, name and script a band's design gives a kind. */
+const ofKind = (k: Partial<Kind> & { id: string }) => ({ id: k.id, name: k.name!, look: k.look!, palette: k.palette!, script: k.script });
 function npc(id: string, name: Names, frame: string, act: number, param: string, plot: string, extra: Row = {}): void {
   creatures[id] = {
     ...clone(creatures['1000']),
@@ -264,38 +203,11 @@ function npc(id: string, name: Names, frame: string, act: number, param: string,
 }
 
 // ---- tiled maps -----------------------------------------------------------------------------------
-const THEMES: Record<
-  string,
-  {
-    base: number;
-    patches: number[];
-    obstacles: number[];
-    water: number;
-    road: number;
-  }
-> = {
-  meadow: {
-    base: 0,
-    patches: [1, 13],
-    obstacles: [8, 9, 10],
-    water: 5,
-    road: 2,
-  },
-  forest: {
-    base: 1,
-    patches: [0, 13],
-    obstacles: [8, 8, 9],
-    water: 5,
-    road: 2,
-  },
+const THEMES: Record<string, { base: number; patches: number[]; obstacles: number[]; water: number; road: number }> = {
+  meadow: { base: 0, patches: [1, 13], obstacles: [8, 9, 10], water: 5, road: 2 },
+  forest: { base: 1, patches: [0, 13], obstacles: [8, 8, 9], water: 5, road: 2 },
   swamp: { base: 1, patches: [2, 0], obstacles: [8, 9], water: 5, road: 7 },
-  desert: {
-    base: 4,
-    patches: [2, 3],
-    obstacles: [10, 10, 9],
-    water: -1,
-    road: 2,
-  },
+  desert: { base: 4, patches: [2, 3], obstacles: [10, 10, 9], water: -1, road: 2 },
   cave: { base: 3, patches: [2], obstacles: [10, 11], water: 6, road: 2 },
   snow: { base: 3, patches: [4, 0], obstacles: [8, 10], water: 6, road: 7 },
   ruins: { base: 2, patches: [3, 7], obstacles: [11, 10], water: -1, road: 3 },
@@ -520,39 +432,14 @@ for (const [i, b] of bands.entries()) {
   // creatures
   const bag = String(600 + b.band);
   const normals = b.kinds.filter((k) => !k.keep);
-  for (const [k, kind] of normals.entries())
-    makeMonster({
-      id: kind.id,
-      name: kind.name!,
-      look: kind.look!,
-      palette: kind.palette!,
-      role: kind.role,
-      level: level(k, normals.length),
-      rank: 'normal',
-      drop: 1000,
-      script: kind.script,
-    });
-  if (!b.elite.keep)
-    makeMonster({
-      id: b.elite.id,
-      name: b.elite.name!,
-      look: b.elite.look!,
-      palette: b.elite.palette!,
-      role: 'melee',
-      level: b.max,
-      rank: 'elite',
-      drop: 2000,
-    });
+  for (const [k, kind] of normals.entries()) makeMonster({ ...ofKind(kind), role: kind.role, level: level(k, normals.length), rank: 'normal' });
+  if (!b.elite.keep) makeMonster({ ...ofKind(b.elite), role: 'melee', level: b.max, rank: 'elite' });
   if (!b.boss.keep)
     makeMonster({
-      id: b.boss.id,
-      name: b.boss.name!,
-      look: b.boss.look!,
-      palette: b.boss.palette!,
+      ...ofKind(b.boss),
       role: 'melee',
       level: b.max + 1 > 50 ? 50 : b.max + 1,
       rank: 'boss',
-      drop: 4000,
       dropGroup: `102#${bag}`,
       skills: `100#5|104#1|${BOSS_SKILLS[(2 * i) % BOSS_SKILLS.length]}#1|${BOSS_SKILLS[(2 * i + 1) % BOSS_SKILLS.length]}#1`,
     });
@@ -630,18 +517,7 @@ for (const [i, b] of bands.entries()) {
     writeTmx(b.map, field, gates, monsters);
     mapInfo[b.map] = mapRow(text(b.name), w, h, b.min, b.bgm);
   }
-  for (const story of b.kinds.filter((k) => k.story))
-    makeMonster({
-      id: story.id,
-      name: story.name!,
-      look: story.look!,
-      palette: story.palette!,
-      role: story.role,
-      level: b.max,
-      rank: 'normal',
-      drop: 1000,
-      script: story.script,
-    });
+  for (const story of b.kinds.filter((k) => k.story)) makeMonster({ ...ofKind(story), role: story.role, level: b.max, rank: 'normal' });
   addTransport(String(200 + b.band), `新手村到${b.name[0]}`, b.map, w, h, 100 * b.band * b.band, b.min, b.name);
   // the band merchant
   npc(String(5000 + b.band * 10 + 8), [`${b.name[0]}行商`, `${b.name[1]}行商`, `${b.name[2]} Peddler`], 'npc_1000', 100, String(200 + b.band), '1000');
@@ -654,45 +530,34 @@ interface Guards {
   boss: string;
   spacing: number;
 }
-function storyMap(
-  id: string,
-  w: number,
-  h: number,
-  theme: string,
-  names: Names,
-  enterLv: number,
-  bgm: string,
-  script: string,
-  fixed: MapObject[],
-  guards: Guards,
-  extra: Row = {},
-  spots: [number, number][] = [],
-): void {
+interface StoryMap {
+  id: string;
+  size: [number, number];
+  theme: string;
+  name: Names;
+  enterLv: number;
+  bgm: string;
+  script: string;
+  /** the map's own characters and monsters */
+  fixed: MapObject[];
+  /** monsters spread over the map */
+  guards?: Guards;
+  /** more fields of the map's row */
+  extra?: Row;
+  /** more cells kept open */
+  spots?: [number, number][];
+}
+function storyMap({ id, size: [w, h], theme, name: names, enterLv, bgm, script, fixed, guards, extra = {}, spots = [] }: StoryMap): void {
   const keep: [number, number][] = [westLanding(h), westGate(h), ...spots, ...fixed.map((m) => [m.col, m.row] as [number, number])];
   const field = drawField(w, h, theme, keep);
-  const kinds = guards.kinds.map(
-    (k) =>
-      ({
-        id: k,
-        role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee',
-      }) as Kind,
-  );
-  const monsters = [...fixed, ...(kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
+  const kinds = (guards?.kinds ?? []).map((k): Kind => ({ id: k, role: creatures[k].ai === ROLE_SHAPE.swarm.ai && Number(creatures[k].scale) < 1 ? 'swarm' : 'melee' }));
+  const monsters = [...fixed, ...(guards && kinds.length ? placeMonsters(field, kinds, guards.elite, guards.boss, keep, guards.spacing) : [])];
   writeTmx(id, field, [gate('1000', [20, 16], westGate(h))], monsters);
   mapInfo[id] = mapRow(text(names), w, h, enterLv, bgm, { script, ...extra });
   addTransport(String(250 + Object.keys(transport).filter((t) => Number(t) >= 250 && Number(t) < 300).length), `新手村到${names[0]}`, id, w, h, 50 * enterLv * 10, enterLv, names);
 }
 // the seals: four seals guarded by the ruin's dead; breaking them calls the gate "2056"
-makeMonster({
-  id: '1286',
-  name: ['东封印', '東封印', 'Eastern Seal'],
-  look: 'totem',
-  palette: ['#3a6ab9', '#e9f0ff'],
-  role: 'tank',
-  level: 30,
-  rank: 'elite',
-  drop: 2000,
-});
+makeMonster({ id: '1286', name: ['东封印', '東封印', 'Eastern Seal'], look: 'totem', palette: ['#3a6ab9', '#e9f0ff'], role: 'tank', level: 30, rank: 'elite' });
 for (const [id, n] of [
   ['1287', ['西封印', '西封印', 'Western Seal']],
   ['1288', ['南封印', '南封印', 'Southern Seal']],
@@ -713,31 +578,30 @@ for (const id of ['1286', '1287', '1288', '1289'])
 // the seals' own undying dead (named and given their rising below, with the world's other arts)
 const UNDYING_DEAD = '1290';
 creatures[UNDYING_DEAD] = clone(creatures['5060']);
-storyMap(
-  '1080',
-  60,
-  60,
-  'ruins',
-  ['封印之地', '封印之地', 'Land of Seals'],
-  28,
-  'bgm_temple',
-  'ScriptMap_1080',
-  [
+storyMap({
+  id: '1080',
+  size: [60, 60],
+  theme: 'ruins',
+  name: ['封印之地', '封印之地', 'Land of Seals'],
+  enterLv: 28,
+  bgm: 'bgm_temple',
+  script: 'ScriptMap_1080',
+  fixed: [
     { name: '1286', type: 'monster', col: 52, row: 30 },
     { name: '1287', type: 'monster', col: 12, row: 12 },
     { name: '1288', type: 'monster', col: 30, row: 52 },
     { name: '1289', type: 'monster', col: 30, row: 8 },
   ],
-  { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
-  {},
-  [[46, 5]],
-);
+  guards: { kinds: ['5060', '5061', '5063', UNDYING_DEAD], elite: '5065', boss: '5069', spacing: 5 },
+  spots: [[46, 5]],
+});
 npc('2056', ['封印之门', '封印之門', 'Gate of Seals'], 'npc_1001', 400, '260', '1002');
 
 // the dragon emperor's tomb: his remains wait for the dragon soul "1130"; he rises at (118, 20)
+const REMAINS: Names = ['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor'];
 creatures['1226'] = {
   ...clone(template),
-  name: text(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
+  name: text(REMAINS),
   frame: lookOf('1226', 'dragon', ['#5a5a5a', '#9a9a9a'], true, 1.6),
   scale: 1.6,
   camp: 2,
@@ -758,16 +622,20 @@ makeMonster({
   role: 'melee',
   level: 48,
   rank: 'boss',
-  drop: 4000,
   dropGroup: '102#699',
   script: 'ScriptRole_1227',
   skills: '100#5|104#1|566#1|592#1',
 });
-storyMap('1073', 150, 100, 'volcano', ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'], 40, 'bgm_boss', 'ScriptMap_1073', [{ name: '1226', type: 'npc', col: 118, row: 22 }], {
-  kinds: ['5090', '5092', '5093', '5100', '5102'],
-  elite: '5095',
-  boss: '',
-  spacing: 7,
+storyMap({
+  id: '1073',
+  size: [150, 100],
+  theme: 'volcano',
+  name: ['龙帝陵', '龍帝陵', 'Tomb of the Dragon Emperor'],
+  enterLv: 40,
+  bgm: 'bgm_boss',
+  script: 'ScriptMap_1073',
+  fixed: [{ name: '1226', type: 'npc', col: 118, row: 22 }],
+  guards: { kinds: ['5090', '5092', '5093', '5100', '5102'], elite: '5095', boss: '', spacing: 7 },
 });
 transport['260'] = {
   ...transport[String(Object.keys(transport).find((t) => transport[t].map_id === '1073'))],
@@ -776,22 +644,17 @@ transport['260'] = {
 };
 
 // the lackey of the mine overseer
-makeMonster({
-  id: '1309',
-  name: ['矿奴', '礦奴', 'Mine Thrall'],
-  look: 'zombie',
-  palette: ['#6a5a4a', '#c9b99a'],
-  role: 'swarm',
-  level: 23,
-  rank: 'normal',
-  drop: 1000,
-});
+makeMonster({ id: '1309', name: ['矿奴', '礦奴', 'Mine Thrall'], look: 'zombie', palette: ['#6a5a4a', '#c9b99a'], role: 'swarm', level: 23, rank: 'normal' });
 
 // the moonlit altar: the moon priest calls the moon demon here at map position (25, 25)
 // the altar also keeps the temple's rewards and the gift codes; the trial ground's master calls the time-limited boss
 const plot = table('plot_dialog');
+/** A one-page dialogue: who speaks and the words. */
+function plotRow(id: string, speaker: Names, words: Names, desc = speaker[0]): void {
+  plot[id] = { role_name: plotText(speaker), text: plotText(words), next: '-1', desc };
+}
 function host(id: string, name: Names, frame: string, act: number, plotId: string, words: Names): void {
-  plot[plotId] = { role_name: plotText(name), text: plotText(words), next: '-1', desc: name[0] };
+  plotRow(plotId, name, words);
   npc(id, name, frame, act, '', plotId);
 }
 host('1039', ['试炼官', '試煉官', 'Trial Master'], 'npc_1001', 1500, '1020', [
@@ -805,44 +668,35 @@ host('1041', ['神庙司库', '神廟司庫', 'Temple Treasurer'], 'npc_1002', 9
   'You who braved the temple, come and claim your reward.',
 ]);
 host('1042', ['礼物姐姐', '禮物姐姐', 'Gift Keeper'], 'npc_1003', 700, '1022', ['有礼物码吗？交给我吧。', '有禮物碼嗎？交給我吧。', 'Have a gift code? Hand it to me.']);
-storyMap(
-  '2001',
-  40,
-  40,
-  'meadow',
-  ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
-  30,
-  'bgm_temple',
-  '-1',
-  [
+storyMap({
+  id: '2001',
+  size: [40, 40],
+  theme: 'meadow',
+  name: ['月下祭坛', '月下祭壇', 'Moonlit Altar'],
+  enterLv: 30,
+  bgm: 'bgm_temple',
+  script: '-1',
+  fixed: [
     { name: '1031', type: 'npc', col: 21, row: 12 },
     { name: '1041', type: 'npc', col: 14, row: 22 },
     { name: '1042', type: 'npc', col: 18, row: 24 },
   ],
-  { kinds: [], elite: '', boss: '', spacing: 5 },
-  {},
-  [[25, 14]],
-);
+  spots: [[25, 14]],
+});
 
 // the trial ground: an activity map of its own
-storyMap(
-  '2002',
-  50,
-  36,
-  'desert',
-  ['试炼场', '試煉場', 'Trial Ground'],
-  18,
-  'bgm_boss',
-  'ScriptMap_2002',
-  [{ name: '1039', type: 'npc', col: 8, row: 14 }],
-  {
-    kinds: ['5040', '5041', '5042', '5043'],
-    elite: '5045',
-    boss: '5049',
-    spacing: 5,
-  },
-  { map_type: 2 },
-);
+storyMap({
+  id: '2002',
+  size: [50, 36],
+  theme: 'desert',
+  name: ['试炼场', '試煉場', 'Trial Ground'],
+  enterLv: 18,
+  bgm: 'bgm_boss',
+  script: 'ScriptMap_2002',
+  fixed: [{ name: '1039', type: 'npc', col: 8, row: 14 }],
+  guards: { kinds: ['5040', '5041', '5042', '5043'], elite: '5045', boss: '5049', spacing: 5 },
+  extra: { map_type: 2 },
+});
 
 // the lost temple and its floors
 if (existsSync(join(MAPS, '1100.tmx'))) throw new Error('move 1100.tmx to 2000.tmx first');
@@ -924,26 +778,22 @@ items['1130'] = {
   max_stacks: 1,
   sell_money: 0,
 };
-plot['1376'] = {
-  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
-  text: plotText([
+plotRow(
+  '1376',
+  REMAINS,
+  [
     '龙帝的躯壳沉睡于此，唯有龙魂方能唤醒。听说赤焰龙守着散落的龙魂……',
     '龍帝的軀殼沉睡於此，唯有龍魂方能喚醒。聽說赤焰龍守著散落的龍魂……',
     'The Dragon Emperor sleeps here; only his soul can wake him. They say the Crimson Dragon guards it...',
-  ]),
-  next: '-1',
-  desc: '龙帝陵无龙魂',
-};
-plot['1377'] = {
-  role_name: plotText(['龙帝遗骸', '龍帝遺骸', 'Remains of the Dragon Emperor']),
-  text: plotText([
-    '龙魂在你手中颤动，陵墓深处传来龙吟！',
-    '龍魂在你手中顫動，陵墓深處傳來龍吟！',
-    'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!',
-  ]),
-  next: '-1',
-  desc: '龙帝陵带着龙魂',
-};
+  ],
+  '龙帝陵无龙魂',
+);
+plotRow(
+  '1377',
+  REMAINS,
+  ['龙魂在你手中颤动，陵墓深处传来龙吟！', '龍魂在你手中顫動，陵墓深處傳來龍吟！', 'The dragon soul trembles in your hand; a roar rises from the depths of the tomb!'],
+  '龙帝陵带着龙魂',
+);
 creatures['4004'].script_name = 'ScriptRole_4004';
 const pets = table('pet_info');
 pets['105'] = {
@@ -1204,8 +1054,8 @@ function fxTrigger(id: number, name: string, body: string, size: number, life: n
   triggerRows[String(id)] = { ...clone(triggerTemplate), name, body_show: body, size, life, max_colider_times: -1 };
   return String(id);
 }
-/** A level-1 monster skill of its own base: "base#1" for a creature's skill cell. */
-function monsterSkill(base: number, name: Names, desc: Names, catchType: number, buffs: string, row: Row = {}): string {
+/** A level-1 monster skill of its own base, added to the creature's skills as "base#1". */
+function monsterSkill(creature: string, base: number, name: Names, desc: Names, catchType: number, buffs: string, row: Row = {}): void {
   skillRows[String(base * 100 + 1)] = {
     ...clone(skillTemplate),
     name: fxText(name),
@@ -1217,36 +1067,29 @@ function monsterSkill(base: number, name: Names, desc: Names, catchType: number,
     cast_act: 1,
     ...row,
   };
-  return `${base}#1`;
+  creatures[creature].skill = `${String(creatures[creature].skill)}|${base}#1`;
 }
 const SELF = 0;
 const TARGET = 1;
 const FIRE = 26;
-const addSkill = (creature: string, cell: string) => void (creatures[creature].skill = `${String(creatures[creature].skill)}|${cell}`);
 
 // boss arts: a meteor on the foe, a fox-fire meteor under the foe's feet, falling stars, the dragon's
 // breath, a curse that bars potions; ember bats that blow themselves up beside the player
 const meteorBlast = fxTrigger(70001, '陨石爆裂', 'E1_fire_boom', 160, 400);
 const starBlast = fxTrigger(70002, '星落', 'E1_holy_hited', 100, 400);
 const breathFire = fxTrigger(70003, '龙息之火', 'E1_fire_wall$bottom', 100, 1500);
-const meteor = fxBuff(101, ['天火陨石', '天火隕石', 'Sky-Fire Meteor'], 90, [
-  '1500',
-  meteorBlast,
-  hurt(1, ['陨石', '隕石', 'Meteor'], FIRE, 250),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+/** Fire that comes down `delay` ms after the cast and bursts as the meteor's blast: the buff of base 30000 + n and its hurt. */
+const fallingFire = (n: number, name: Names, kind: number, delay: number, hurtN: number, hurtName: Names, atkPer: number): string =>
+  fxBuff(n, name, kind, [String(delay), meteorBlast, hurt(hurtN, hurtName, FIRE, atkPer), 'E1_up_fire#E1_fire_boom', 'sound_fire_cast#sound_fire_littlebomb', '']);
+const meteor = fallingFire(101, ['天火陨石', '天火隕石', 'Sky-Fire Meteor'], 90, 1500, 1, ['陨石', '隕石', 'Meteor'], 250);
+monsterSkill(
   '5109',
-  monsterSkill(
-    30001,
-    ['天火陨石', '天火隕石', 'Sky-Fire Meteor'],
-    ['召下陨石砸向目标所在之处', '召下隕石砸向目標所在之處', 'Calls a meteor down where its foe stands'],
-    SELF,
-    meteor,
-    { cd: 9000, distance: 8 },
-  ),
+  30001,
+  ['天火陨石', '天火隕石', 'Sky-Fire Meteor'],
+  ['召下陨石砸向目标所在之处', '召下隕石砸向目標所在之處', 'Calls a meteor down where its foe stands'],
+  SELF,
+  meteor,
+  { cd: 9000, distance: 8 },
 );
 const stars = fxBuff(
   103,
@@ -1258,65 +1101,50 @@ const stars = fxBuff(
     interval: 500,
   },
 );
-addSkill(
+monsterSkill(
   '5109',
-  monsterSkill(
-    30002,
-    ['星落九天', '星落九天', 'Falling Stars'],
-    ['星辰落向身边，落处燃起火焰', '星辰落向身邊，落處燃起火焰', 'Stars fall around it and leave burning ground'],
-    SELF,
-    stars,
-    { cd: 14000, distance: 5 },
-  ),
+  30002,
+  ['星落九天', '星落九天', 'Falling Stars'],
+  ['星辰落向身边，落处燃起火焰', '星辰落向身邊，落處燃起火焰', 'Stars fall around it and leave burning ground'],
+  SELF,
+  stars,
+  { cd: 14000, distance: 5 },
 );
-const foxFire = fxBuff(102, ['狐火流星', '狐火流星', 'Fox-Fire Star'], 114, [
-  '1200',
-  meteorBlast,
-  hurt(2, ['狐火', '狐火', 'Fox Fire'], FIRE, 180),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+const foxFire = fallingFire(102, ['狐火流星', '狐火流星', 'Fox-Fire Star'], 114, 1200, 2, ['狐火', '狐火', 'Fox Fire'], 180);
+monsterSkill(
   '5089',
-  monsterSkill(
-    30003,
-    ['狐火流星', '狐火流星', 'Fox-Fire Star'],
-    ['一颗狐火流星落向目标脚下', '一顆狐火流星落向目標腳下', 'A fox-fire star falls at its foe’s feet'],
-    TARGET,
-    foxFire,
-    { cd: 8000, distance: 8 },
-  ),
+  30003,
+  ['狐火流星', '狐火流星', 'Fox-Fire Star'],
+  ['一颗狐火流星落向目标脚下', '一顆狐火流星落向目標腳下', 'A fox-fire star falls at its foe’s feet'],
+  TARGET,
+  foxFire,
+  { cd: 8000, distance: 8 },
 );
 const breath = fxBuff(104, ['龙息', '龍息', 'Dragon Breath'], 36, [breathFire, hurt(4, ['龙焰', '龍焰', 'Dragon Flame'], FIRE, 60)]);
-addSkill(
+monsterSkill(
   '5099',
-  monsterSkill(
-    30004,
-    ['龙息', '龍息', 'Dragon Breath'],
-    ['五条火龙掠过战场，身后留下一道道火焰', '五條火龍掠過戰場，身後留下一道道火焰', 'Five fire dragons sweep the field, leaving lines of flame'],
-    SELF,
-    breath,
-    {
-      cd: 15000,
-      distance: 10,
-    },
-  ),
+  30004,
+  ['龙息', '龍息', 'Dragon Breath'],
+  ['五条火龙掠过战场，身后留下一道道火焰', '五條火龍掠過戰場，身後留下一道道火焰', 'Five fire dragons sweep the field, leaving lines of flame'],
+  SELF,
+  breath,
+  {
+    cd: 15000,
+    distance: 10,
+  },
 );
 const sealPotions = fxBuff(105, ['封药咒', '封藥咒', 'Potion Seal'], 119, ['2'], { during: 6000, icon: 'buff_potion_seal', show_during: 1 });
-addSkill(
+monsterSkill(
   '5069',
-  monsterSkill(
-    30005,
-    ['封药咒', '封藥咒', 'Potion Seal'],
-    ['鬼气缠身，6秒内无法服用药品', '鬼氣纏身，6秒內無法服用藥品', 'A ghostly curse: no potions for 6 s'],
-    TARGET,
-    `10001#${sealPotions}`,
-    { cd: 10000, distance: 6, cast_effect: 'E1_shadow_cast' },
-  ),
+  30005,
+  ['封药咒', '封藥咒', 'Potion Seal'],
+  ['鬼气缠身，6秒内无法服用药品', '鬼氣纏身，6秒內無法服用藥品', 'A ghostly curse: no potions for 6 s'],
+  TARGET,
+  `10001#${sealPotions}`,
+  { cd: 10000, distance: 6, cast_effect: 'E1_shadow_cast' },
 );
 const selfBoom = fxBuff(106, ['自爆', '自爆', 'Self-Blast'], 69, []);
-addSkill('5091', monsterSkill(30006, ['自爆', '自爆', 'Self-Blast'], ['冲到敌人身边炸开', '衝到敵人身邊炸開', 'Bursts beside its foe'], SELF, selfBoom, { cd: 3000, distance: 1 }));
+monsterSkill('5091', 30006, ['自爆', '自爆', 'Self-Blast'], ['冲到敌人身边炸开', '衝到敵人身邊炸開', 'Bursts beside its foe'], SELF, selfBoom, { cd: 3000, distance: 1 });
 creatures['5091'].buff = '11901';
 
 // the chain sword: a kill may set off a flurry of its own cuts at the foes around
@@ -1551,39 +1379,28 @@ const fuIncense = fxItem(
 );
 const soulMark = fxBuff(129, ['摄魂', '攝魂', 'Soul Drain'], 138, [], { during: 3000 });
 const soulHurt = hurt(130, ['噬魂', '噬魂', 'Soul Bite'], 1, 110);
-addSkill(
+monsterSkill(
   '5061',
-  monsterSkill(
-    30031,
-    ['摄魂', '攝魂', 'Soul Drain'],
-    ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
-    TARGET,
-    `${soulHurt}#${soulMark}`,
-    { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
-  ),
+  30031,
+  ['摄魂', '攝魂', 'Soul Drain'],
+  ['吸食目标的魂魄，造成伤害', '吸食目標的魂魄，造成傷害', 'Drinks its foe’s soul for damage'],
+  TARGET,
+  `${soulHurt}#${soulMark}`,
+  { cd: 9000, distance: 6, cast_effect: 'E1_shadow_cast' },
 );
 // the fire caster's mortar: a fire ball lobbed high (it hits nothing itself); a mark glows where its
 // foe stood, and the blast comes down there as the ball falls
 const BULLET = 2;
 const LOB = 22;
-const mortarFall = fxBuff(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, [
-  '3000',
-  meteorBlast,
-  hurt(132, ['火焰弹', '火焰彈', 'Fire Mortar'], FIRE, 150),
-  'E1_up_fire#E1_fire_boom',
-  'sound_fire_cast#sound_fire_littlebomb',
-  '',
-]);
-addSkill(
+const mortarFall = fallingFire(131, ['火焰弹', '火焰彈', 'Fire Mortar'], 90, 3000, 132, ['火焰弹', '火焰彈', 'Fire Mortar'], 150);
+monsterSkill(
   '5093',
-  monsterSkill(
-    30032,
-    ['火焰弹', '火焰彈', 'Fire Mortar'],
-    ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
-    BULLET,
-    '-1',
-    { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
-  ),
+  30032,
+  ['火焰弹', '火焰彈', 'Fire Mortar'],
+  ['高抛一枚火球，落向目标所站之处', '高拋一枚火球，落向目標所站之處', 'Lobs a fire ball high; it comes down where its foe stood'],
+  BULLET,
+  '-1',
+  { cd: 8000, distance: 5, bullet_type: LOB, bullet_count: 1, param1: '45', trigger_effect: 'E1_fireball', trigger_life: 4000, src_buffs: mortarFall },
 );
 // the knight's shelter: a rune word of armour lends the three shelter arts (at level 1, the level the
 // shelter counts a lent art at), raises each to 3, and gives a blessing that every 5 s wraps the
@@ -1665,16 +1482,14 @@ const brood = fxBuff(134, ['蛙群', '蛙群', 'Toad Brood'], 110, [], { during:
 creatures['5030'].buff = brood;
 const rise = fxBuff(135, ['复生', '復生', 'Rising'], 82, ['100', '-1', '0'], { during: 1000 });
 const kingsWard = fxBuff(136, ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'], 25, [rise], { during: 15000, effect_show: 'E1_poison_hited#0' });
-addSkill(
+monsterSkill(
   '5039',
-  monsterSkill(
-    30033,
-    ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
-    ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
-    VIEWED_WITH_BUFF,
-    kingsWard,
-    { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
-  ),
+  30033,
+  ['蛙王护佑', '蛙王護佑', 'Toad King’s Ward'],
+  ['护佑身边的蛙群，蛙王在时，倒下的蟾蜍会重新站起', '護佑身邊的蛙群，蛙王在時，倒下的蟾蜍會重新站起', 'Wards its brood: while the king lives, a fallen toad rises again'],
+  VIEWED_WITH_BUFF,
+  kingsWard,
+  { cd: 15000, distance: 8, catch_param1: String((Number(brood) / 100) | 0), cast_effect: 'E1_shadow_cast' },
 );
 Object.assign(fxIcons, { buff_loot_rain: 'fire-ray', buff_talisman_incense: 'incense' });
 
@@ -1710,6 +1525,18 @@ function bag(bagId: string, entries: [string, number, number][]): void {
       pro,
     };
 }
+/** A bag of one of each item, all with the same share of 10000. */
+const evenBag = (bagId: string, ids: string[]): void =>
+  bag(
+    bagId,
+    ids.map((e) => [e, 1, Math.floor(10000 / ids.length)]),
+  );
+/** A drop group of up to five packages ("share#bag"), the rest "-1", with no time limit. */
+function group(id: string, desc: string, packages: string[]): void {
+  const row: Row = { desc };
+  for (let k = 1; k <= 5; k++) row['package_' + k] = packages[k - 1] ?? '-1';
+  groups[id] = { ...row, start_time_stamp: '-1', end_time_stamp: '-1' };
+}
 // what a band's boss may carry besides its pieces: pets, mounts, looks and rare stones
 const BOSS_EXTRAS: Record<number, string[]> = {
   1: [],
@@ -1729,31 +1556,12 @@ for (const b of bands) {
   const id = String(600 + b.band);
   const loot = byBand[b.band];
   // the boss's own bag: a set piece or a golden piece of its band, gems and potions
-  bag(id, [...loot.yellow.map((e) => [e, 1, Math.floor(10000 / loot.yellow.length)] as [string, number, number])]);
-  bag(
-    id + '1',
-    loot.golden.map((e) => [e, 1, Math.floor(10000 / loot.golden.length)] as [string, number, number]),
-  );
+  evenBag(id, loot.yellow);
+  evenBag(id + '1', loot.golden);
   const gems = gemsUpTo(b.max).slice(-4);
-  bag(
-    id + '2',
-    (gems.length ? gems : ['1050']).map((g) => [g, 1, Math.floor(10000 / Math.max(1, gems.length))] as [string, number, number]),
-  );
-  if (BOSS_EXTRAS[b.band].length)
-    bag(
-      id + '3',
-      BOSS_EXTRAS[b.band].map((e) => [e, 1, Math.floor(10000 / BOSS_EXTRAS[b.band].length)] as [string, number, number]),
-    );
-  groups[id] = {
-    desc: `${b.name[0]}首领掉落`,
-    package_1: `10000#${id}`,
-    package_2: `3000#${id}1`,
-    package_3: `6000#${id}2`,
-    package_4: BOSS_EXTRAS[b.band].length ? `2500#${id}3` : '-1',
-    package_5: '-1',
-    start_time_stamp: '-1',
-    end_time_stamp: '-1',
-  };
+  evenBag(id + '2', gems.length ? gems : ['1050']);
+  if (BOSS_EXTRAS[b.band].length) evenBag(id + '3', BOSS_EXTRAS[b.band]);
+  group(id, `${b.name[0]}首领掉落`, [`10000#${id}`, `3000#${id}1`, `6000#${id}2`, ...(BOSS_EXTRAS[b.band].length ? [`2500#${id}3`] : [])]);
   // elites and bosses of the band also roll catalysts, boxes and gems
   const rule = String(650 + b.band);
   const extras: [string, number, number][] = [
@@ -1765,16 +1573,7 @@ for (const b of bands) {
   ];
   if (b.band === 6 || b.band === 7) extras.push(['1340', 1, 1500]);
   bag(rule, extras);
-  groups[rule] = {
-    desc: `${b.name[0]}精英额外掉落`,
-    package_1: `3000#${rule}`,
-    package_2: `1500#${id}2`,
-    package_3: '-1',
-    package_4: '-1',
-    package_5: '-1',
-    start_time_stamp: '-1',
-    end_time_stamp: '-1',
-  };
+  group(rule, `${b.name[0]}精英额外掉落`, [`3000#${rule}`, `1500#${id}2`]);
   rules[id] = {
     desc: `${b.name[0]}精英额外掉落`,
     map_type: '0',
@@ -1787,16 +1586,7 @@ for (const b of bands) {
 }
 // the dragon soul: the crimson dragon and the tomb's master carry it
 bag('699', [['1130', 1, 10000]]);
-groups['699'] = {
-  desc: '龙魂',
-  package_1: '10000#699',
-  package_2: '-1',
-  package_3: '-1',
-  package_4: '-1',
-  package_5: '-1',
-  start_time_stamp: '-1',
-  end_time_stamp: '-1',
-};
+group('699', '龙魂', ['10000#699']);
 creatures['5099'].drop_group = '102#609#699';
 // world drops: the band's golden ring rolls anywhere for a strong enough killer
 for (const b of bands) {
@@ -1974,7 +1764,10 @@ const icons: Record<string, string> = {
   equip_bracers: 'bracer',
   ...fxIcons,
 };
-writeFileSync(join(ROOT, 'tools/art/icon-shapes-world.json'), JSON.stringify(icons, null, 2) + '\n');
+// the shapes the file already holds were picked for the drawn icons: they stay, and new icons are added
+const shapesFile = join(ROOT, 'tools/art/icon-shapes-world.json');
+const picked = existsSync(shapesFile) ? (JSON.parse(readFileSync(shapesFile, 'utf8')) as Record<string, string>) : {};
+writeFileSync(shapesFile, JSON.stringify({ ...picked, ...Object.fromEntries(Object.entries(icons).filter(([icon]) => !(icon in picked))) }, null, 2) + '\n');
 const iconDir = join(ROOT, 'assets/resources/icons');
 for (const [icon, from] of [
   ['item_dragon_soul', 'item_keystone'],

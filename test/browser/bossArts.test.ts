@@ -4,9 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildGame, canvasShot, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
-import { changedIn, STEADY_CLOCK } from './fightKit';
+import { intoClearedValley, stillBeside } from './fieldKit';
+import { changedIn } from './fightKit';
 import { inGame } from './inGame';
-import { newUserIntoTown } from './newUser';
 
 const exe = chromiumFor('browser boss arts test');
 
@@ -49,34 +49,11 @@ describe.skipIf(!exe)('boss arts in the browser', () => {
   it('the fox’s fire star, the demon master’s stars and meteor and the dragon’s breath show around the player', async () => {
     const page = await session.newPage();
     const watch = watchPage(page);
-    await newUserIntoTown(page, session.url, watch, 'arts');
-    expect(await inGame(page, `(p) => p.transTo({ x: 1440, y: 960 }, '1001')`)).toBe(true);
-    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
-    await frames(page, 30);
-    await page.evaluate(STEADY_CLOCK);
     // the player shrugs the arts off, so each look goes on to its end; the field's monsters are sent off
-    await inGame(
-      page,
-      `(p, map) => {
-        const addHp = p.addHp.bind(p);
-        p.addHp = (v, ...rest) => (v < 0 ? undefined : addHp(v, ...rest));
-        for (const c of map.getCreatures()) if (c.camp === 1 && Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y) < 900) c.movePos({ x: c.pos.x + 3000, y: c.pos.y });
-      }`,
-    );
+    await intoClearedValley(page, session.url, watch, 'arts');
     for (const [boss, skill, look, later, file] of ARTS) {
       // a held-still boss to the player's right, aimed at it (the one before sent off)
-      await inGame(
-        page,
-        `(p, map, near, comps, id) => {
-          if (window.__boss) window.__boss.movePos({ x: p.pos.x + 3000, y: p.pos.y });
-          const b = map.createCreature(id, p.pos.x + 220, p.pos.y);
-          b.next_ai_stamp = Number.MAX_SAFE_INTEGER;
-          b.setTarget(p);
-          b.face = Math.PI;
-          window.__boss = b;
-        }`,
-        boss,
-      );
+      await stillBeside(page, boss, 220, '__boss');
       await frames(page, 30);
       const before = await canvasShot(page);
       // the stars fall at random round the player: an art whose look did not show is cast again

@@ -2,9 +2,9 @@
 // blast where the player stood) and of the talisman brush's choice on "1001".
 import { describe, expect, it } from 'vitest';
 import { buildGame, canvasShot, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
-import { changedIn, STEADY_CLOCK } from './fightKit';
+import { intoClearedValley, stillBeside } from './fieldKit';
+import { changedIn } from './fightKit';
 import { inGame } from './inGame';
-import { newUserIntoTown } from './newUser';
 
 const exe = chromiumFor('browser world arts test');
 
@@ -16,24 +16,8 @@ describe.skipIf(!exe)('world arts in the browser', () => {
   it('the fire mortar arcs over the player, and the talisman brush offers its two talismans', async () => {
     const page = await session.newPage();
     const watch = watchPage(page);
-    await newUserIntoTown(page, session.url, watch, 'mortar');
-    expect(await inGame(page, `(p) => p.transTo({ x: 1440, y: 960 }, '1001')`)).toBe(true);
-    await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
-    await frames(page, 30);
-    await page.evaluate(STEADY_CLOCK);
-    await inGame(
-      page,
-      `(p, map) => {
-        const addHp = p.addHp.bind(p);
-        p.addHp = (v, ...rest) => (v < 0 ? undefined : addHp(v, ...rest));
-        for (const c of map.getCreatures()) if (c.camp === 1 && Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y) < 900) c.movePos({ x: c.pos.x + 3000, y: c.pos.y });
-        const b = map.createCreature('5093', p.pos.x + 200, p.pos.y);
-        b.next_ai_stamp = Number.MAX_SAFE_INTEGER;
-        b.setTarget(p);
-        b.face = Math.PI;
-        window.__caster = b;
-      }`,
-    );
+    await intoClearedValley(page, session.url, watch, 'mortar');
+    await stillBeside(page, '5093', 200, '__caster');
     await frames(page, 30);
     const before = await canvasShot(page);
     expect(await inGame(page, `() => window.__caster.useSKill('30032')`)).toBe(true);

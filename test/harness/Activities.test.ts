@@ -2,9 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import type { Clock } from '../../src/engine/core/clock';
 import { installPlatform, platform } from '../../src/engine/core/platform';
-import { NodeHttpClient } from '../../src/engine/headless/NodeHttpClient';
 import { input } from '../../src/engine/input/InputManager';
-import { installHttp } from '../../src/engine/net/http';
 import { FakeAccelerometer } from '../../src/engine/testing/FakeAccelerometer';
 import { LIMIT_BOSS_SKILLS, TimeLimitBOSS } from '../../src/game/acvitity/TimeLimitBOSS';
 import { AvdMgr } from '../../src/game/avd_union/AvdMgr';
@@ -14,12 +12,12 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { ITEM_QUALITY } from '../../src/game/item/Item';
 import { Lan } from '../../src/game/language/Lan';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { SERVER_URL } from '../../src/game/public/define';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
@@ -28,20 +26,12 @@ afterEach(async () => {
   vi.restoreAllMocks();
   h?.dispose();
   h = null;
-  installHttp(null);
-  await double?.stop();
+  await stopGameServer(double);
   double = null;
   FishMgr.desory();
 });
 
-/** Ticks until `cond` holds, letting real network answers in between. */
-async function settle(cond: () => boolean, tries = 400): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h!.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean, tries?: number) => h!.settle(cond, tries);
 
 /** A world entered with a role of that level, in the town. */
 async function session(level: number, epoch?: number): Promise<{ world: string; role: string }> {
@@ -53,10 +43,7 @@ async function session(level: number, epoch?: number): Promise<{ world: string; 
 
 it('a boss summoned against the server double stands at the player with three extra skills and leaves after 30 minutes', async () => {
   const { world, role } = await session(36, new Date(2026, 2, 1, 14, 10).getTime());
-  double = new GameServerDouble();
-  const base = await double.start();
-  const node = new NodeHttpClient();
-  installHttp({ request: (req) => node.request({ ...req, url: req.url.replace(SERVER_URL, base) }) });
+  double = await startGameServer();
   double.now = () => platform.clock.now();
   double.activities.set('300', {
     start_stamp: platform.clock.now() - 3600_000,

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core/Director';
 import { find, Node } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
-import { NodeHttpClient } from '../../src/engine/headless/NodeHttpClient';
-import { installHttp } from '../../src/engine/net/http';
 import { Label } from '../../src/engine/render/Label';
 import { FakeNativeHost } from '../../src/engine/testing/FakeNativeHost';
 import { AdSdkComponent } from '../../src/game/ad/AdSdkComponent';
@@ -14,7 +12,7 @@ import { DropMgr } from '../../src/game/item/DropMgr';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Lan } from '../../src/game/language/Lan';
 import { GOOGLE_DIAMOND_STAMP } from '../../src/game/public/common_key';
-import { AREA_TYPE, g, SERVER_URL } from '../../src/game/public/define';
+import { AREA_TYPE, g } from '../../src/game/public/define';
 import { formatBonusTime } from '../../src/game/ui/game_control_ads';
 import { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { UI_MsgBox } from '../../src/game/ui/UI_MsgBox';
@@ -23,6 +21,7 @@ import { UIMgr } from '../../src/game/ui/UIMgr';
 import { TimeMgr } from '../../src/game/world/TimeMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 const CLIENT = 'device-1';
@@ -42,10 +41,7 @@ beforeEach(async () => {
   h = await GameHarness.boot();
   const world = h.createWorld();
   const role = h.createRole((p) => void (p.level = 10));
-  double = new GameServerDouble();
-  const base = await double.start();
-  const node = new NodeHttpClient();
-  installHttp({ request: (req) => node.request({ ...req, url: req.url.replace(SERVER_URL, base) }) });
+  double = await startGameServer();
   expect(await h.enter(world, role)).toBe(true);
   const n = new Node('vrk_data_common_userinfo');
   wallet = n.addComponent(vrk_data_common_userinfo);
@@ -62,8 +58,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
   host?.uninstall();
   h.dispose();
-  installHttp(null);
-  await double.stop();
+  await stopGameServer(double);
   AdSdkComponent.onNativeCallback = null;
   KWJava.onVideoEnd = null;
   process.env.TZ = TZ;
@@ -91,13 +86,7 @@ const webBox = () => find('Canvas/ui_root/msg_box_webview')!.getComponent(UI_Msg
 const player = () => World.getLocalPlayer()!;
 const remainLabel = () => find(HUD.remainAd)!;
 
-async function settle(cond: () => boolean, tries = 400): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean, tries?: number) => h.settle(cond, tries);
 
 function giveTickets(n: number): void {
   GoodsMgr.pickUpItem(DropMgr.makeItemById(g.AD_FREE_ITEM, n));

@@ -1,49 +1,22 @@
 // The arts of the world's bosses and swarms, each cast once in the running game on the field map
 // "1001" against the player: what it does shows on the player or the field, and no error is logged.
-import { afterEach, expect, it, vi } from 'vitest';
-import { installPlatform, platform } from '../../src/engine/core/platform';
+import { expect, it, vi } from 'vitest';
 import type { Npc } from '../../src/game/creature/Npc';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
-import { HalfRandom } from '../doubles/HalfRandom';
-import { MapTestSession } from '../doubles/MapTestSession';
+import { endSessionAfterEach, enterValley, s, stillBeside, watchTriggers } from './fieldKit';
 
-let s: MapTestSession | null = null;
-const oldRandom = platform.random;
-afterEach(() => {
-  vi.restoreAllMocks();
-  installPlatform({ random: oldRandom });
-  s?.dispose();
-  s = null;
-});
-
-const VALLEY = { x: 1440, y: 960 };
+endSessionAfterEach();
 
 /** The player in the valley of "1001" with the creature beside it, still, aimed at the player. */
 async function face(creature: string, dx = 40): Promise<Npc> {
-  s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  installPlatform({ random: new HalfRandom() });
-  const foe = s.map()!.createCreature(creature, VALLEY.x + dx, VALLEY.y) as Npc;
-  foe.next_ai_stamp = Number.MAX_SAFE_INTEGER;
-  foe.setTarget(s.player);
-  foe.viewed.add(s.player);
-  s.player.viewed.add(foe);
+  await enterValley({ role: (p) => void (p.level = 50), halfRandom: true });
+  const foe = stillBeside(creature, dx);
+  foe.setTarget(s!.player);
   return foe;
-}
-
-/** The names of the triggers the game places from now on. */
-function watchTriggers(): unknown[] {
-  const made: unknown[] = [];
-  const real = GameMap.prototype.createSKillTigger;
-  vi.spyOn(GameMap.prototype, 'createSKillTigger').mockImplementation(function (this: GameMap, ...args: Parameters<GameMap['createSKillTigger']>) {
-    made.push((args[0] as { name?: unknown }).name);
-    return real.apply(this, args);
-  });
-  return made;
 }
 
 it.each([
@@ -56,7 +29,7 @@ it.each([
   const made = watchTriggers();
   const hp = s!.player.hp;
   expect(foe.useSKill(skill)).toBe(true);
-  expect(await s!.until(() => made.includes(trigger), 600)).toBe(true);
+  expect(await s!.until(() => made.some((m) => m.name === trigger), 600)).toBe(true);
   expect(await s!.until(() => s!.player.hp < hp, 600)).toBe(true);
   expect(s!.h.logs.errors).toEqual([]);
 });
@@ -92,7 +65,7 @@ it('each falling star leaves a patch of burning ground where it lands', async ()
   const foe = await face('5109');
   const made = watchTriggers();
   expect(foe.useSKill('30002')).toBe(true);
-  expect(await s!.until(() => made.filter((m) => m === '星落').length >= 3, 600)).toBe(true);
+  expect(await s!.until(() => made.filter((m) => m.name === '星落').length >= 3, 600)).toBe(true);
   const fires = vi.mocked(GameMap.prototype.createSKillTigger).mock.calls.filter((c) => (c[0] as { body_show?: unknown }).body_show === 'E1_fire_wall$bottom');
   expect(fires.length).toBeGreaterThanOrEqual(2);
   expect(s!.h.logs.errors).toEqual([]);
@@ -104,7 +77,7 @@ it('an ember bat blows itself up beside the player', async () => {
   const hp = s!.player.hp;
   expect(bat.useSKill('30006')).toBe(true);
   expect(await s!.until(() => bat.isDead(), 60)).toBe(true);
-  expect(made).toContain('自爆');
+  expect(made.map((m) => m.name)).toContain('自爆');
   expect(await s!.until(() => s!.player.hp < hp, 120)).toBe(true);
   expect(s!.h.logs.errors).toEqual([]);
 });

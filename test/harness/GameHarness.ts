@@ -101,6 +101,11 @@ export class GameHarness {
     return this.isRunning();
   }
 
+  /** `enter` with a new world and a new role (`change` alters the role's record). */
+  enterNewWorld(change?: (p: GAME_STORAGE_PLAYER) => void): Promise<boolean> {
+    return this.enter(this.createWorld(), this.createRole(change));
+  }
+
   /** World ticks run since boot (the first tick of a session included). */
   tickCount = 0;
 
@@ -125,6 +130,15 @@ export class GameHarness {
       const left = target - this.tickCount;
       await this.runner.advance(left > 1 ? (left - 1) * WORLD_TICK_MS : 1);
     }
+  }
+
+  /** Runs single ticks until `cond` holds, letting real network answers in between; false after `tries` ticks. */
+  async settle(cond: () => boolean, tries = 400): Promise<boolean> {
+    for (let i = 0; i < tries && !cond(); i++) {
+      await this.ticks(1);
+      await new Promise((r) => setTimeout(r, 2));
+    }
+    return cond();
   }
 
   close(): void {

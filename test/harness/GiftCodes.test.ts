@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director } from '../../src/engine/core/Director';
 import { find, Node } from '../../src/engine/core/Node';
 import { platform } from '../../src/engine/core/platform';
-import { NodeHttpClient } from '../../src/engine/headless/NodeHttpClient';
-import { installHttp } from '../../src/engine/net/http';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import { DropMgr } from '../../src/game/item/DropMgr';
@@ -13,10 +11,10 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { ITEM_QUALITY } from '../../src/game/item/Item';
 import { Lan } from '../../src/game/language/Lan';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { SERVER_URL } from '../../src/game/public/define';
 import { UI_GiftCodePage, parseRewardText } from '../../src/game/ui/UI_GiftCodePage';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { GameServerDouble } from '../server/GameServerDouble';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness;
@@ -28,10 +26,7 @@ beforeEach(async () => {
   h = await GameHarness.boot();
   const world = h.createWorld();
   const role = h.createRole((p) => void (p.level = 10));
-  double = new GameServerDouble();
-  const base = await double.start();
-  const node = new NodeHttpClient();
-  installHttp({ request: (req) => node.request({ ...req, url: req.url.replace(SERVER_URL, base) }) });
+  double = await startGameServer();
   double.now = () => platform.clock.now();
   expect(await h.enter(world, role)).toBe(true);
   const n = new Node('vrk_data_common_userinfo');
@@ -45,8 +40,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   h.dispose();
-  installHttp(null);
-  await double.stop();
+  await stopGameServer(double);
 });
 
 const tipTexts = (): string[] => tips.mock.calls.map((c) => String(c[0]));
@@ -59,14 +53,7 @@ const groundCount = () => MapMgr.getMap('')!.getMapObjectLayerNode('drop_icon')!
 const giftRequests = () => double.requests.filter((r) => r.path === '/enter_gift_code' || r.path === '/get_daily_reword');
 const waitShown = () => find('Canvas/net_waitting')?.active ?? find('Canvas/ui_root/net_waitting')!.active;
 
-/** Ticks until `cond` holds, letting real network answers in between. */
-async function settle(cond: () => boolean, tries = 400): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean, tries?: number) => h.settle(cond, tries);
 
 /** Presses later than the shared guard. */
 async function later(): Promise<void> {

@@ -3,58 +3,44 @@
 // records follow every use.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { Npc } from '../../src/game/creature/Npc';
-import { DropItem } from '../../src/game/item/DropItem';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MountMgr } from '../../src/game/item/MountMgr';
 import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
-import { MapTestSession } from '../doubles/MapTestSession';
 import { installWallet } from '../doubles/Wallet';
+import { endSessionAfterEach, enterValley, groundItems, s } from './fieldKit';
 
-let s: MapTestSession | null = null;
-afterEach(() => {
-  vi.restoreAllMocks();
-  s?.dispose();
-  s = null;
-});
+endSessionAfterEach();
 
-const VALLEY = { x: 1440, y: 960 };
 const BOX = '1030';
 const ORB = '1151';
 const MOUNT = '1211';
 
 /** A field session with the three items in the bag; floating tips are recorded. */
 async function field(): Promise<{ tips: string[] }> {
-  s = await MapTestSession.start({
+  const session = await enterValley({
     role: (p) => {
       p.level = 10;
       for (const id of [BOX, ORB, MOUNT]) p.packages.push(Item.Create(id, 1)!.encodeItem());
     },
+    before: (f) => {
+      // the box's group gives two gem tools for sure (a material, left on the ground until picked)
+      f.setRow('drop_bag', '9001', { desc: '测试', bag_id: '9001', item_id: '1034', count: 2, pro: 10000 });
+      f.patchRow('drop_group', '120', { package_1: '10000#9001' });
+      installWallet();
+    },
   });
-  // the box's group gives two gem tools for sure (a material, left on the ground until picked)
-  s.setRow('drop_bag', '9001', { desc: '测试', bag_id: '9001', item_id: '1034', count: 2, pro: 10000 });
-  s.patchRow('drop_group', '120', { package_1: '10000#9001' });
-  installWallet();
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  await s.h.ticks(5);
+  await session.h.ticks(5);
   const tips: string[] = [];
   vi.spyOn(UIMgr, 'waveTinyTips').mockImplementation((t) => void tips.push(String(t)));
   return { tips };
 }
 
 const storedBag = () => StorageMgr.loadPlayer(s!.player.uid)!.packages.map((p) => p.id);
-
-function groundItems(): DropItem[] {
-  return s!
-    .map()!
-    .getMapObjectLayerNode('drop_icon')!
-    .children.map((n) => n.getComponent(DropItem))
-    .filter((d): d is DropItem => !!d && !d.isDirty());
-}
 
 function monsters(): Npc[] {
   return s!

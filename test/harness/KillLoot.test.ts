@@ -1,9 +1,9 @@
 // A monster killed on the field map "1001" pays gold and lays its loot by the body, where the player
 // picks it up: potions by walking onto them, equipment with the pick-up button.
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { installPlatform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
-import { DropItem } from '../../src/game/item/DropItem';
+import type { DropItem } from '../../src/game/item/DropItem';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
@@ -13,27 +13,12 @@ import { StorageMgr } from '../../src/game/storage/StorageMgr';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import type { UI_GameControl } from '../../src/game/ui/UI_GameControl';
 import { LootDraws, scriptDraws } from '../doubles/LootDraws';
-import { MapTestSession } from '../doubles/MapTestSession';
 import { installWallet } from '../doubles/Wallet';
+import { endSessionAfterEach, enterValley, groundItems, s, VALLEY } from './fieldKit';
 
-let s: MapTestSession | null = null;
-afterEach(() => {
-  vi.restoreAllMocks();
-  s?.dispose();
-  s = null;
-});
+endSessionAfterEach();
 
-const VALLEY = { x: 1440, y: 960 };
 const { WHITE, BLUE, GREEN, YELLOW, GOLDEN } = ITEM_QUALITY;
-
-/** The ground items of the current map. */
-function groundItems(): DropItem[] {
-  return s!
-    .map()!
-    .getMapObjectLayerNode('drop_icon')!
-    .children.map((n) => n.getComponent(DropItem))
-    .filter((d): d is DropItem => !!d && !d.isDirty());
-}
 
 const control = () => UIMgr.getGameControl() as unknown as UI_GameControl;
 const inBag = (i: Item) => GoodsMgr.getPackageItems().includes(i);
@@ -52,12 +37,7 @@ async function runAt(drop: DropItem, done: () => boolean): Promise<boolean> {
 }
 
 /** A field session with the player in the valley of "1001" and the wallet the loot filter reads. */
-async function valley(): Promise<MapTestSession> {
-  s = await MapTestSession.start();
-  installWallet();
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  return s;
-}
+const valley = () => enterValley({ before: () => installWallet() });
 
 it('a wolf killed by the player credits gold with its tip and lays a potion and a piece by its body; walked onto and picked with the button, both reach the saved bag', async () => {
   await valley();

@@ -1,60 +1,25 @@
 // The seals' rising dead, the clockwork ring, the fire-rain charm, the talisman brush, sword and
 // incense, and the wandering soul's drain, each met in the running game on the field map "1001".
-import { afterEach, expect, it, vi } from 'vitest';
-import { installPlatform, platform } from '../../src/engine/core/platform';
-import type { Npc } from '../../src/game/creature/Npc';
-import { DropItem } from '../../src/game/item/DropItem';
+import { expect, it, vi } from 'vitest';
+import { platform } from '../../src/engine/core/platform';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item, ITEM_QUALITY } from '../../src/game/item/Item';
 import { Button } from '../../src/engine/render/Button';
-import { GameMap } from '../../src/game/map/GameMap';
-import type { MapTrigger } from '../../src/game/map/MapTrigger';
 import { UiPort } from '../../src/game/ports/UiPort';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import type { UI_EntrySelectorPage } from '../../src/game/ui/UI_EntrySelectorPage';
-import { HalfRandom } from '../doubles/HalfRandom';
-import { MapTestSession } from '../doubles/MapTestSession';
+import { endSessionAfterEach, enterValley, groundItems, s, stillBeside as foe, watchTriggers } from './fieldKit';
 
-let s: MapTestSession | null = null;
-const oldRandom = platform.random;
-afterEach(() => {
-  vi.restoreAllMocks();
-  installPlatform({ random: oldRandom });
-  s?.dispose();
-  s = null;
-});
+endSessionAfterEach();
 
-const VALLEY = { x: 1440, y: 960 };
 const BAG = '1281';
 const THUNDER_FU = '1295';
 const WARD_FU = '1296';
 
-async function field(level = 30): Promise<MapTestSession> {
-  s = await MapTestSession.start({ role: (p) => void (p.level = level) });
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  installPlatform({ random: new HalfRandom() });
-  return s;
-}
-
-/** A still creature beside the player, each in the other's sight. */
-function foe(id: string, dx = 40): Npc {
-  const n = s!.map()!.createCreature(id, VALLEY.x + dx, VALLEY.y) as Npc;
-  n.next_ai_stamp = Number.MAX_SAFE_INTEGER;
-  n.viewed.add(s!.player);
-  s!.player.viewed.add(n);
-  return n;
-}
-
-function groundItems(): DropItem[] {
-  return s!
-    .map()!
-    .getMapObjectLayerNode('drop_icon')!
-    .children.map((n) => n.getComponent(DropItem))
-    .filter((d): d is DropItem => !!d && !d.isDirty());
-}
+const field = (level = 30) => enterValley({ role: (p) => void (p.level = level), halfRandom: true });
 
 /** A white piece of the first band, as a monster drops it. */
 const whitePiece = () => DropMgr.makeEquipById('3100', ITEM_QUALITY.WHITE)!;
@@ -177,17 +142,12 @@ it('the fire caster lobs a fire ball high; it hits nothing, and the blast comes 
   await field(50);
   const caster = foe('5093', 200);
   caster.setTarget(s!.player);
-  const made: MapTrigger[] = [];
-  const real = GameMap.prototype.createSKillTigger;
-  vi.spyOn(GameMap.prototype, 'createSKillTigger').mockImplementation(function (this: GameMap, ...a: Parameters<GameMap['createSKillTigger']>) {
-    const t = real.apply(this, a);
-    if (t) made.push(t);
-    return t;
-  });
+  const placed = watchTriggers();
+  const made = () => placed.flatMap((p) => (p.made ? [p.made] : []));
   const hp = s!.player.hp;
   expect(caster.useSKill('30032')).toBe(true);
-  expect(await s!.until(() => made.length > 0, 60)).toBe(true);
-  expect(made[0].parabola_move_data).toBeTruthy();
+  expect(await s!.until(() => made().length > 0, 60)).toBe(true);
+  expect(made()[0].parabola_move_data).toBeTruthy();
   // in flight the ball passes over the player without a scratch
   await s!.h.ticks(60);
   expect(s!.player.hp).toBe(hp);

@@ -27,25 +27,13 @@ afterEach(() => {
   SecretRealmMgr.destory();
 });
 
-async function settle(cond: () => boolean, tries = 800): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h!.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean) => h!.settle(cond, 800);
 
 const page = <T>(key: Parameters<typeof pagePath>[0], cls: new () => T) => find(pagePath(key))!.getComponent(cls as never) as T;
 
 it('a cleared floor offers three blessings; the one chosen is on the keystone, its tooltip and its viewer', async () => {
   h = await GameHarness.boot();
-  const world = h.createWorld();
-  expect(
-    await h.enter(
-      world,
-      h.createRole((p) => void (p.level = 50)),
-    ),
-  ).toBe(true);
+  expect(await h.enterNewWorld((p) => void (p.level = 50))).toBe(true);
   const player = World.getLocalPlayer()!;
   const stone = Item.Create('1248')!;
   stone.setExtraData('secret_realm_lv', 0);

@@ -1,6 +1,6 @@
 // The skill bars in a running world: the phone bar's tap, hold, charge, guide, page turn and talk
 // button against a training dummy and a town character, and the keyboard across two worlds.
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { find } from '../../src/engine/core/Node';
 import { input } from '../../src/engine/input/InputManager';
 import { Npc } from '../../src/game/creature/Npc';
@@ -9,7 +9,7 @@ import { Skill } from '../../src/game/skill/Skill';
 import { SysInputMgr } from '../../src/game/ui/SysInputMgr';
 import type { UI_SkillControl } from '../../src/game/ui/UI_SkillControl';
 import { UIMgr } from '../../src/game/ui/UIMgr';
-import { MapTestSession } from '../doubles/MapTestSession';
+import { endSessionAfterEach, startSession } from './fieldKit';
 import { dummyAhead } from './classSkillKit';
 import { nodeAt, tapPath } from './UiKit';
 
@@ -23,12 +23,7 @@ const PIERCE = '5001';
 /** frost nova, on the second page */
 const NOVA = '104';
 
-let s: MapTestSession | null = null;
-afterEach(() => {
-  vi.restoreAllMocks();
-  s?.dispose();
-  s = null;
-});
+endSessionAfterEach();
 
 function press(path: string, id = 3): void {
   const p = input.locate(nodeAt(path));
@@ -41,7 +36,7 @@ function release(path: string, id = 3): void {
 }
 
 it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its page and talks to town character "1000"', async () => {
-  s = await MapTestSession.start({ role: (p) => void ((p.class = ROLE_CLASS.MAGICIAN), (p.level = 30)) });
+  const s = await startSession({ role: (p) => void ((p.class = ROLE_CLASS.MAGICIAN), (p.level = 30)) });
   const player = s.player;
   const bar = UIMgr.getSkillControl() as UI_SkillControl;
   expect(bar).not.toBeNull();
@@ -65,7 +60,7 @@ it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its p
   player.setSkillLink(6, NOVA, 'base');
   const casts = vi.spyOn(Skill.prototype, 'cast');
   const castIds = () => casts.mock.contexts.map((c) => c.id);
-  const idle = () => s!.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600);
+  const idle = () => s.until(() => !player._is_in_casting && !['attack', 'cast'].includes(player.curState?.name ?? ''), 600);
   player.mp = 1000;
 
   // a tap casts the fireball and its hit takes hit points
@@ -119,7 +114,7 @@ it('the phone bar fights a training dummy: tap, hold, charge, guide; turns its p
 });
 
 it('the fixed keys are registered once per world: Tab targets and clears once per press in the second world too', async () => {
-  s = await MapTestSession.start();
+  const s = await startSession();
   const { uid, player_uid } = s.h.world;
   for (let round = 0; round < 2; round++) {
     if (round) {

@@ -1,42 +1,18 @@
 // Area buffs in the running game on the field map "1001": a blizzard whose ice falls where its
 // markers end, and a wolf whose death blast strikes the player standing by its body.
-import { afterEach, expect, it, vi } from 'vitest';
-import { installPlatform, platform } from '../../src/engine/core/platform';
+import { expect, it, vi } from 'vitest';
+import { platform } from '../../src/engine/core/platform';
 import type { Npc } from '../../src/game/creature/Npc';
-import { GameMap } from '../../src/game/map/GameMap';
 import { MapMgr } from '../../src/game/map/MapMgr';
-import { HalfRandom } from '../doubles/HalfRandom';
-import { MapTestSession } from '../doubles/MapTestSession';
+import { endSessionAfterEach, enterValley, s, VALLEY, watchTriggers } from './fieldKit';
 
-let s: MapTestSession | null = null;
-const oldRandom = platform.random;
-afterEach(() => {
-  vi.restoreAllMocks();
-  installPlatform({ random: oldRandom });
-  s?.dispose();
-  s = null;
-});
-
-const VALLEY = { x: 1440, y: 960 };
+endSessionAfterEach();
 
 /** A field session with the player in the valley of "1001"; answers where it stood in town. */
 async function valley(): Promise<{ x: number; y: number }> {
-  s = await MapTestSession.start({ role: (p) => void (p.level = 50) });
-  const town = { x: s.player.pos.x, y: s.player.pos.y };
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  installPlatform({ random: new HalfRandom() });
+  let town = { x: 0, y: 0 };
+  await enterValley({ role: (p) => void (p.level = 50), before: (f) => (town = { x: f.player.pos.x, y: f.player.pos.y }), halfRandom: true });
   return town;
-}
-
-/** The triggers the game makes, with the map each goes on and the time. */
-function watchTriggers(): { map: string; name: unknown; at: number }[] {
-  const made: { map: string; name: unknown; at: number }[] = [];
-  const real = GameMap.prototype.createSKillTigger;
-  vi.spyOn(GameMap.prototype, 'createSKillTigger').mockImplementation(function (this: GameMap, ...args: Parameters<GameMap['createSKillTigger']>) {
-    made.push({ map: this.getName(), name: (args[0] as { name?: unknown }).name, at: platform.clock.now() });
-    return real.apply(this, args);
-  });
-  return made;
 }
 
 it('a blizzard around the player strikes the wolves by it only when its markers end; leaving the map places nothing more there', async () => {

@@ -1,13 +1,13 @@
 // On the wild map "1001": the player raises skeleton warriors with "6000" up to its cap; a warrior
 // takes its share of the player at its first periodic execution, full hit points with it, and
 // follows the player to the town; a lackey ends as its own killer, paying nothing and raising no other.
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { Npc } from '../../src/game/creature/Npc';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { BUFF_EFFECT_TYPE } from '../../src/game/skill/Buff';
 import { UIMgr } from '../../src/game/ui/UIMgr';
-import { MapTestSession } from '../doubles/MapTestSession';
+import { endSessionAfterEach, enterValley } from './fieldKit';
 
 const RAISE = '6000';
 const WARRIOR = '3400';
@@ -16,18 +16,12 @@ const LACKEY_CALL = '611101';
 const LACKEY = '3600';
 const ON_KILL = '990101';
 
-let s: MapTestSession | null = null;
-afterEach(() => {
-  vi.restoreAllMocks();
-  s?.dispose();
-  s = null;
-});
+endSessionAfterEach();
 
 it('servants up to the cap, their share and fill at the first period, and along to another map', async () => {
-  s = await MapTestSession.start({ role: (p) => void (p.level = 30) });
+  const s = await enterValley({ role: (p) => void (p.level = 30) });
   const session = s;
   const player = s.player;
-  expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
   const tips = vi.spyOn(UIMgr, 'waveTinyTips');
   expect(player.learnSkill(RAISE, 1)).toBe(true);
   const skill = player.getSkill(RAISE)!;
@@ -51,9 +45,8 @@ it('servants up to the cap, their share and fill at the first period, and along 
 });
 
 it('a lackey ends as its own killer: no experience, no lackey raised by its death', async () => {
-  s = await MapTestSession.start({ role: (p) => void (p.level = 30) });
+  const s = await enterValley({ role: (p) => void (p.level = 30) });
   const player = s.player;
-  expect(await player.transTo({ x: 1440, y: 960 }, '1001')).toBe(true);
   s.patchRow('buff', LACKEY_CALL, { param2: '1000' });
   const onKill = { base_id: '9901', during: -1, effect_type: BUFF_EFFECT_TYPE.ONDEAD_CALL_LACKEYS, param1: '100', param2: LACKEY, param3: '1000', param4: '1' };
   s.setRow('buff', ON_KILL, { ...DataConfigMgr.getTabDataVal('buff', LACKEY_CALL), ...onKill });

@@ -6,7 +6,6 @@ import { installPlatform } from '../../src/engine/core/platform';
 import { Random } from '../../src/engine/core/random';
 import { DataConfigMgr } from '../../src/game/config/DataConfigMgr';
 import type { Role } from '../../src/game/creature/Role';
-import { DropItem } from '../../src/game/item/DropItem';
 import { DropMgr } from '../../src/game/item/DropMgr';
 import { Equip } from '../../src/game/item/Equip';
 import { GoodsMgr } from '../../src/game/item/GoodsMgr';
@@ -15,35 +14,18 @@ import { FABAO_TYPE, type MapTrigger } from '../../src/game/map/MapTrigger';
 import { ATTRIBUTE } from '../../src/game/public/define';
 import { BUFF_EFFECT_TYPE, type Buff } from '../../src/game/skill/Buff';
 import { SkillMgr } from '../../src/game/skill/SkillMgr';
-import { MapTestSession } from '../doubles/MapTestSession';
 import { installWallet } from '../doubles/Wallet';
+import { endSessionAfterEach, enterValley, groundItems, s, startSession, VALLEY } from './fieldKit';
 
-let s: MapTestSession | null = null;
+endSessionAfterEach();
 const undo: (() => void)[] = [];
 afterEach(() => {
-  vi.restoreAllMocks();
   for (const u of undo.splice(0).reverse()) u();
-  s?.dispose();
-  s = null;
 });
 
-const VALLEY = { x: 1440, y: 960 };
 const AUTO_PICK = '994501';
 
-async function valley(): Promise<MapTestSession> {
-  s = await MapTestSession.start();
-  installWallet();
-  expect(await s.player.transTo(VALLEY, '1001')).toBe(true);
-  return s;
-}
-
-function groundItems(): DropItem[] {
-  return s!
-    .map()!
-    .getMapObjectLayerNode('drop_icon')!
-    .children.map((n) => n.getComponent(DropItem))
-    .filter((d): d is DropItem => !!d && !d.isDirty());
-}
+const valley = () => enterValley({ before: () => installWallet() });
 
 it('with the auto pick-up buff a wolf’s potion goes straight into the bag and nothing lies on the ground', async () => {
   await valley();
@@ -103,7 +85,7 @@ it('from a sword case of two pieces a flying sword circles the player and strike
 });
 
 it('a summoned compass gives its master buffs, travels along to another map and is told to fly back', async () => {
-  s = await MapTestSession.start();
+  const s = await startSession();
   const player = s.player;
   const skill = SkillMgr.getFakeSkill('100', 1);
   player.addBuff(player, '144001', skill);

@@ -1,8 +1,6 @@
 // The lost temple against the game server double and a secret-realm floor, in a running world,
 // through the entry points the NPC dialogue calls.
 import { afterEach, expect, it, vi } from 'vitest';
-import { NodeHttpClient } from '../../src/engine/headless/NodeHttpClient';
-import { installHttp } from '../../src/engine/net/http';
 import { director } from '../../src/engine/core/Director';
 import { Node } from '../../src/engine/core/Node';
 import { vrk_data_common_userinfo } from '../../src/game/cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
@@ -13,10 +11,10 @@ import { GoodsMgr } from '../../src/game/item/GoodsMgr';
 import { Item } from '../../src/game/item/Item';
 import { MapMgr } from '../../src/game/map/MapMgr';
 import { CK_LOSTTEMPLE_LEVEL } from '../../src/game/public/common_key';
-import { SERVER_URL } from '../../src/game/public/define';
 import { UIMgr } from '../../src/game/ui/UIMgr';
 import { World } from '../../src/game/world/World';
 import { GameServerDouble } from '../server/GameServerDouble';
+import { startGameServer, stopGameServer } from './gameServer';
 import { GameHarness } from './GameHarness';
 
 let h: GameHarness | null = null;
@@ -25,34 +23,22 @@ afterEach(async () => {
   vi.restoreAllMocks();
   h?.dispose();
   h = null;
-  installHttp(null);
-  await double?.stop();
+  await stopGameServer(double);
   double = null;
   LostTempleMgr.destory();
   SecretRealmMgr.destory();
 });
 
-async function settle(cond: () => boolean, tries = 400): Promise<boolean> {
-  for (let i = 0; i < tries && !cond(); i++) {
-    await h!.ticks(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-  return cond();
-}
+const settle = (cond: () => boolean, tries?: number) => h!.settle(cond, tries);
 
 async function enterAt(level: number): Promise<void> {
   h = await GameHarness.boot();
-  const world = h.createWorld();
-  const role = h.createRole((p) => void (p.level = level));
-  expect(await h.enter(world, role)).toBe(true);
+  expect(await h.enterNewWorld((p) => void (p.level = level))).toBe(true);
 }
 
 it('a temple floor: the monsters die, the pass reaches the server, OK enters the next floor and the reward is claimed', async () => {
   await enterAt(40);
-  double = new GameServerDouble();
-  const base = await double.start();
-  const node = new NodeHttpClient();
-  installHttp({ request: (req) => node.request({ ...req, url: req.url.replace(SERVER_URL, base) }) });
+  double = await startGameServer();
   const boxes: { text: string; ok: () => void }[] = [];
   vi.spyOn(UIMgr, 'msgBox2').mockImplementation((text, ok) => void boxes.push({ text, ok: ok as () => void }));
   const player = World.getLocalPlayer()!;

@@ -25,7 +25,7 @@ const dialogue = () => find(pagePath('npcDialogue'))!.getComponent(UI_NpcDialogu
 describe('town services', () => {
   it('the town has one character for each service', async () => {
     h = await GameHarness.boot();
-    expect(await h.enter(h.createWorld(), h.createRole())).toBe(true);
+    expect(await h.enterNewWorld()).toBe(true);
     const acts = MapMgr.getMap('')!
       .getCreatures()
       .map((c) => Number(c.protoData?.dialog_act_type));
@@ -68,12 +68,7 @@ describe('town services', () => {
 
   it('the herald takes a tomb token from the put-items dialog and sends the player into the tomb "1033"', async () => {
     h = await GameHarness.boot();
-    expect(
-      await h.enter(
-        h.createWorld(),
-        h.createRole((p) => void (p.level = 30)),
-      ),
-    ).toBe(true);
+    expect(await h.enterNewWorld((p) => void (p.level = 30))).toBe(true);
     const token = Item.Create('1340', 2)!;
     expect(GoodsMgr.pickUpItem(token)).toBe(true);
     MapMgr.getMap('')!.getCreatures('1033')[0].onTouched();
@@ -90,13 +85,7 @@ describe('town services', () => {
 
   it('the nightmare gate at level 50 unlocks the difficulty, and the user record keeps it after a reload', async () => {
     h = await GameHarness.boot();
-    const world = h.createWorld();
-    expect(
-      await h.enter(
-        world,
-        h.createRole((p) => void (p.level = 50)),
-      ),
-    ).toBe(true);
+    expect(await h.enterNewWorld((p) => void (p.level = 50))).toBe(true);
     const envoy = MapMgr.getMap('')!.getCreatures('1034')[0];
     envoy.onTouched();
     expect([dialogue().node.active, dialogue().btn1Lab!.string]).toEqual([true, '挑战噩梦']);

@@ -125,34 +125,6 @@ export interface EquipSaveObject {
   [member: string]: unknown;
 }
 
-const EQUIP_MEMBERS = new Set([
-  'base_type',
-  'id',
-  'bufflist',
-  'attribute',
-  'equip_attribute',
-  'quality',
-  'name',
-  'equiped_pos',
-  'skill_lv_adder',
-  'attatch_skill_data',
-  'throw_counts',
-  'show_base_attribute',
-  'inlay_items',
-  'lock',
-  'cross_dress',
-  'degenerate_attr',
-  'affix_name',
-  'create_src',
-  'drop_set_level',
-  'dynamic_need_class',
-  'free_gem_count',
-  'need_metem',
-  'can_bless_num',
-  'bless_info',
-  'corrosion_attr',
-]);
-
 /** Members read back only when present, so records of older versions keep the defaults. */
 const OPTIONAL_MEMBERS = [
   'lock',
@@ -168,6 +140,24 @@ const OPTIONAL_MEMBERS = [
   'bless_info',
   'corrosion_attr',
 ] as const;
+
+/** Every member of a stored piece this class reads; the others are kept as they stand. */
+const EQUIP_MEMBERS = new Set<string>([
+  'base_type',
+  'id',
+  'bufflist',
+  'attribute',
+  'equip_attribute',
+  'quality',
+  'name',
+  'equiped_pos',
+  'skill_lv_adder',
+  'attatch_skill_data',
+  'throw_counts',
+  'show_base_attribute',
+  'inlay_items',
+  ...OPTIONAL_MEMBERS,
+]);
 
 function numberMap(v: unknown): Record<string, number> {
   const out: Record<string, number> = {};
