@@ -21,32 +21,33 @@ describe.skipIf(!exe)('world arts in the browser', () => {
     await frames(page, 30);
     const before = await canvasShot(page);
     expect(await inGame(page, `() => window.__caster.useSKill('30032')`)).toBe(true);
-    // the ball well on its way over the field, watched frame by frame
-    const ballIn = (moved: number, gone: boolean) =>
-      inGame(
+    // the ball well on its way over the field, watched frame by frame (the lob's trigger stands
+    // where it falls and its picture arcs there, so the way is counted in frames drawn)
+    const ballIn = (drawn: number, gone: boolean) =>
+      inGame<boolean>(
         page,
         `(p, map, near, comps, a) => new Promise((done) => {
           const d = window.__director, t0 = performance.now();
           const ball = () => map.getMapObjectLayerNode('entity').children.map((n) => n._components.find((c) => c.src_skill && c.src_skill.id === '30032')).find((c) => c && c.node.active);
-          let seen = null;
+          let seen = -1;
           const each = () => {
             const b = ball();
-            seen = seen || b || null;
-            const far = b && Math.hypot(b.node.x - b._bornPos.x, b.node.y - b._bornPos.y) > a.moved;
-            if ((a.gone ? seen && !b : far) || performance.now() - t0 > 60000) return done(1);
+            if (b || seen >= 0) seen++;
+            if (a.gone ? seen >= 0 && !b : b && seen >= a.drawn) return done(true);
+            if (performance.now() - t0 > 90000) return done(false);
             d.callAfterDraw(each);
           };
           d.callAfterDraw(each);
         })`,
-        { moved, gone },
+        { drawn, gone },
       );
-    await ballIn(40, false);
+    expect(await ballIn(8, false), 'the ball on its way').toBe(true);
     const lob = await canvasShot(page, 'world-fire-mortar.png');
     // the ball out of the caster's hand (about 600 px) and the mark under the player (about 500), whatever
     // the frame the mark's clip is at (1,200-2,000 seen)
     expect(changedIn(before, lob, VIEW)).toBeGreaterThan(900);
     // as it comes down the blast bursts where the player stood
-    await ballIn(0, true);
+    expect(await ballIn(0, true), 'the ball come down').toBe(true);
     await frames(page, 2);
     await canvasShot(page, 'world-fire-mortar-blast.png');
     await frames(page, 240);
@@ -64,5 +65,5 @@ describe.skipIf(!exe)('world arts in the browser', () => {
     await canvasShot(page, 'world-talisman-brush.png');
     expect(watch.errors).toEqual([]);
     await page.close();
-  }, 240000);
+  }, 360000);
 });
