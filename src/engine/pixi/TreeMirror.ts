@@ -239,19 +239,13 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (!force && m.stamp === node.treeStamp) return m;
     m.stamp = node.treeStamp;
     const box = m.box;
-    if (force || m.tv !== node.transformVersion) {
-      m.tv = node.transformVersion;
-      box.position.set(node.x, -node.y);
-      box.rotation = -node.angle * DEG;
-      box.scale.set(node.scaleX, node.scaleY);
-    }
     const contentChanged = force || m.cv !== node.contentVersion;
     m.cv = node.contentVersion;
     if (contentChanged) {
       box.visible = node.active;
       box.alpha = node.opacity / 255;
     }
-    if (!node.active) return m;
+    if (!node.active) return this.place(node, m, force);
     if (contentChanged) {
       const lead = m.lead;
       this.hooks.views(node, m);
@@ -283,6 +277,18 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     m.count = count;
     m.uniform = uniform;
     if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    return this.place(node, m, force);
+  }
+
+  /** Moves the box to the node's place, once the box draws anything (an empty one is placed when it comes to). */
+  private place(node: Node, m: M, force: boolean): M {
+    const box = m.box;
+    if ((force || m.tv !== node.transformVersion) && (box.children.length > 0 || !m.owner)) {
+      m.tv = node.transformVersion;
+      box.position.set(node.x, -node.y);
+      box.rotation = -node.angle * DEG;
+      box.scale.set(node.scaleX, node.scaleY);
+    }
     return m;
   }
 
