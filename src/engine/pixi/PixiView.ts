@@ -25,6 +25,8 @@ import { limitSoftwareBatches } from './softwareBatches';
 import { mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
+  /** Holds the node's views while it has more than one, or one that is not a plain display object. */
+  holder?: Container;
   sprite?: PSprite;
   placeholder?: { g: PGraphics; t: Text; key: string };
   text?: Text;
@@ -101,7 +103,8 @@ export class PixiView implements FrameRenderer {
     this.tree = new TreeMirror<Container, Mirror>({
       create: (node) => {
         // every mirror of one shape (all fields there from the start), for fast property reads
-        const m: Mirror = Object.assign(mirrorBase(node, new Container(), new Container()), {
+        const m: Mirror = Object.assign(mirrorBase(node, new Container(), null), {
+          holder: undefined,
           sprite: undefined,
           placeholder: undefined,
           text: undefined,
@@ -112,7 +115,6 @@ export class PixiView implements FrameRenderer {
           always: false,
           bars: undefined,
         });
-        m.box.addChild(m.views);
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
@@ -166,7 +168,7 @@ export class PixiView implements FrameRenderer {
     if (mesh !== (m.mesh ?? null)) {
       m.mesh?.mesh.destroy();
       m.mesh = mesh ?? undefined;
-      if (mesh) m.views.addChildAt(mesh.mesh, 0);
+      if (mesh) this.holderOf(m).addChildAt(mesh.mesh, 0);
     }
     if (mesh) {
       mesh.mesh.scale.set(sprite!.flipX ? -1 : 1, sprite!.flipY ? -1 : 1);
@@ -187,7 +189,7 @@ export class PixiView implements FrameRenderer {
       }
       if (!m.sprite) {
         m.sprite = new PSprite(tex);
-        m.views.addChildAt(m.sprite, 0);
+        this.holderOf(m).addChildAt(m.sprite, 0);
       }
       m.sprite.texture = tex;
       // a frame with flipped UVs shows its picture mirrored in the same rectangle
@@ -220,8 +222,8 @@ export class PixiView implements FrameRenderer {
         const t = new Text({ text: (frame.name || '?').slice(0, 3), style: { fontFamily: FONT, fontSize: Math.max(8, Math.min(16, h / 3)), fill: 0xffffff } });
         t.anchor.set(0.5);
         t.position.set((0.5 - ax) * w, (0.5 - ay) * h);
-        m.views.addChildAt(g, 0);
-        m.views.addChildAt(t, 1);
+        this.holderOf(m).addChildAt(g, 0);
+        this.holderOf(m).addChildAt(t, 1);
         m.placeholder = { g, t, key };
       }
     } else {
@@ -239,7 +241,7 @@ export class PixiView implements FrameRenderer {
     if (label && label.enabled) {
       if (!m.text) {
         m.text = new Text({ text: '', style: { fontFamily: FONT, fill: 0xffffff } });
-        m.views.addChild(m.text);
+        this.holderOf(m).addChild(m.text);
       }
       this.syncText(m.text, label, node, ax, ay);
       if (m.text.tint !== tint) m.text.tint = tint;
@@ -261,7 +263,7 @@ export class PixiView implements FrameRenderer {
     if (gfx && gfx.enabled) {
       if (!m.gfx) {
         m.gfx = { g: new PGraphics(), version: -1 };
-        m.views.addChild(m.gfx.g);
+        this.holderOf(m).addChild(m.gfx.g);
       }
       if (m.gfx.version !== gfx.version) {
         const g = m.gfx.g;
@@ -280,8 +282,9 @@ export class PixiView implements FrameRenderer {
       m.gfx.g.destroy();
       m.gfx = undefined;
     }
-    m.extra = this.tiledMaps.sync(node, m.views);
-    this.particles.sync(node, m.views);
+    m.extra = node.getComponent(TiledLayer) ? this.tiledMaps.sync(node, this.holderOf(m)) : 0;
+    if (node.getComponent(ParticleSystem)) this.particles.sync(node, this.holderOf(m));
+    this.settleViews(m);
     this.syncMask(node, m, ax, ay);
     m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
@@ -314,8 +317,44 @@ export class PixiView implements FrameRenderer {
         x += rich.runWidth(run.text);
       }
     });
-    m.views.addChild(c);
+    this.holderOf(m).addChild(c);
     m.rich = { c, key };
+  }
+
+  private holderOf(m: Mirror): Container {
+    if (!m.holder || m.holder.destroyed) m.holder = new Container();
+    return m.holder;
+  }
+
+  /**
+   * Puts the node's views first in its box: nothing for none, a lone sprite, mesh, text, drawing or
+   * rich text as it is (one PixiJS object less to walk), else the holder with them all in order.
+   */
+  private settleViews(m: Mirror): void {
+    const cur = m.views && !m.views.destroyed ? m.views : null;
+    const holder = m.holder;
+    const lone = cur && cur !== holder ? cur : null;
+    const held = holder ? holder.children.length : 0;
+    let want: Container | null = null;
+    if (held + (lone ? 1 : 0) > 1) want = holder!;
+    else if (lone) want = lone;
+    else if (held === 1) want = isPlain(m, holder!.children[0]) ? holder!.children[0] : holder!;
+    if (want === cur) return;
+    const visible = cur ? cur.visible : true;
+    if (cur) {
+      cur.visible = true;
+      if (cur === lone) {
+        // back among the others: a sprite or mesh in front, the rest after the sprite and its stand-in
+        let at = 0;
+        if (cur !== m.sprite && cur !== m.mesh?.mesh) while (at < held && isFront(m, holder!.children[at])) at++;
+        holder!.addChildAt(cur, at);
+      } else m.box.removeChild(cur);
+    }
+    if (want) {
+      m.box.addChildAt(want, 0);
+      want.visible = visible;
+    }
+    m.views = want;
   }
 
   /** Text placed in the node's rectangle by its alignment; a fixed-size label wraps at the node's width. */
@@ -350,8 +389,7 @@ export class PixiView implements FrameRenderer {
       if (!m.mask) {
         m.mask = { g: new PGraphics(), key: '' };
         m.mask.g.label = 'mask';
-        m.box.addChildAt(m.mask.g, 1);
-        m.lead = 2;
+        m.box.addChildAt(m.mask.g, m.views ? 1 : 0);
       }
       if (m.mask.key !== key) {
         const g = m.mask.g;
@@ -364,8 +402,8 @@ export class PixiView implements FrameRenderer {
       m.box.mask = null;
       m.mask.g.destroy();
       m.mask = undefined;
-      m.lead = 1;
     }
+    m.lead = (m.views ? 1 : 0) + (m.mask ? 1 : 0);
   }
 
   /** The texture of a sprite frame: a camera's render texture, or a picture (null while it loads). */
@@ -428,6 +466,16 @@ export class PixiView implements FrameRenderer {
   private isLoading(frame: SpriteFrame): boolean {
     return !!frame.imagePath && this.pictures.get(frame.imagePath) === 'loading';
   }
+}
+
+/** One of the node's views that can stand in its box alone. */
+function isPlain(m: Mirror, c: Container): boolean {
+  return c === m.sprite || c === m.mesh?.mesh || c === m.text || c === m.gfx?.g || c === m.rich?.c;
+}
+
+/** A view kept in front of the others. */
+function isFront(m: Mirror, c: Container): boolean {
+  return c === m.sprite || c === m.mesh?.mesh || c === m.placeholder?.g || c === m.placeholder?.t;
 }
 
 /** The frame's rectangle of a loaded picture (the picture itself when the frame is all of it). */

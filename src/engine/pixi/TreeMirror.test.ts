@@ -53,19 +53,26 @@ class FakeBox implements Box {
 
 type M = MirrorBase<FakeBox>;
 
-function setup(stale?: (node: Node) => boolean) {
+/** `draws`: the nodes with views of their own (without it: every node). */
+function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean) {
   const viewed: string[] = [];
   const live = new Set<Node>();
   /** display objects beyond one in a node's views (tiles) */
   const extra = new Map<Node, number>();
   const tree = new TreeMirror<FakeBox, M>({
     create: (node) => {
-      const m: M = mirrorBase(node, new FakeBox(), new FakeBox());
-      m.box.addChild(m.views);
+      const m: M = mirrorBase(node, new FakeBox(), draws ? null : new FakeBox());
+      if (m.views) m.box.addChild(m.views);
       return m;
     },
     views: (node, m) => {
       viewed.push(node.name);
+      if (draws && draws(node) !== !!m.views) {
+        if (m.views) m.box.removeChild(m.views);
+        m.views = m.views ? null : new FakeBox();
+        if (m.views) m.box.addChildAt(m.views, 0);
+        m.lead = m.views ? 1 : 0;
+      }
       m.live = live.has(node);
       m.extra = extra.get(node) ?? 0;
     },
@@ -197,18 +204,18 @@ describe('tree mirror', () => {
     expect(tree.mirrorOf(root)!.uniform).toBeNull();
     tree.applyGroups(new Set(['default']));
     expect(tree.mirrorOf(layer)!.box.renderable).toBe(false);
-    expect(tree.mirrorOf(root)!.views.visible).toBe(true);
+    expect(tree.mirrorOf(root)!.views!.visible).toBe(true);
 
     // a mixed subtree hides views node by node; once it is one group again they show
     items[0].group = 'fx';
     frame();
     tree.applyGroups(new Set(['fx']));
-    expect(tree.mirrorOf(layer)!.views.visible).toBe(false);
+    expect(tree.mirrorOf(layer)!.views!.visible).toBe(false);
     items[0].group = '';
     frame();
     tree.applyGroups(new Set(['ui']));
     expect(tree.mirrorOf(layer)!.box.renderable).toBe(true);
-    expect(tree.mirrorOf(layer)!.views.visible).toBe(true);
+    expect(tree.mirrorOf(layer)!.views!.visible).toBe(true);
   });
 
   it('lets inactive nodes split no group, and draws big subtrees of one group (tiles counted) as render groups', () => {
@@ -258,8 +265,12 @@ describe('tree mirror', () => {
     expect(viewed).toEqual(['b']);
   });
 
-  it('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding', () => {
-    const { tree, root, frame } = setup();
+  it.each([
+    ['every node drawing views of its own', false],
+    ['nodes starting and stopping to draw, their boxes left out while they draw nothing', true],
+  ])('stays equal to the node tree through random edits: moves, reparenting, pooling, destroying, hiding (%s)', (_, some) => {
+    const drawing = new Set<Node>();
+    const { tree, root, frame } = setup(undefined, some ? (n) => drawing.has(n) : undefined);
     const rnd = new Random(7);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd.next() * xs.length)];
     const pool: Node[] = [];
@@ -276,12 +287,16 @@ describe('tree mirror', () => {
         if (!m || m.box.destroyed) return void bad.push('no box ' + n.name);
         if (m.box.visible !== n.active) bad.push('visible ' + n.name);
         if (!n.active) return;
-        if (m.box.x !== n.x || m.box.y !== -n.y) bad.push('position ' + n.name);
-        n.children.forEach((c, i) => {
-          if (m.box.children[m.lead + i] !== tree.mirrorOf(c)?.box) bad.push(`child ${i} of ${n.name}`);
-          walk(c);
+        // a box with nothing in it may lag until it draws
+        if ((m.box.x !== n.x || m.box.y !== -n.y) && m.box.children.length) bad.push('position ' + n.name);
+        if (!!m.views !== (!some || drawing.has(n))) bad.push('views of ' + n.name);
+        // a box with nothing in it hangs nowhere
+        const hung = n.children.map((c) => tree.mirrorOf(c)?.box).filter((b) => !b || b.children.length > 0 || b.parent);
+        hung.forEach((b, i) => {
+          if (m.box.children[m.lead + i] !== b) bad.push(`child ${i} of ${n.name}`);
         });
-        if (m.box.children.length !== m.lead + n.children.length) bad.push('extra boxes in ' + n.name);
+        for (const c of n.children) walk(c);
+        if (m.box.children.length !== m.lead + hung.length) bad.push('extra boxes in ' + n.name);
       };
       walk(root);
       return bad;
@@ -298,7 +313,7 @@ describe('tree mirror', () => {
         const on = shown && m.box.visible && m.box.renderable;
         if (!n.active) return;
         const want = groups.has(groupsOf(n));
-        if ((on && m.views.visible) !== want) bad.push(`${n.name} drawn ${!want} in ${[...groups]}`);
+        if (m.views && (on && m.views.visible) !== want) bad.push(`${n.name} drawn ${!want} in ${[...groups]}`);
         for (const c of n.children) walk(c, on);
       };
       walk(root, true);
@@ -334,6 +349,10 @@ describe('tree mirror', () => {
         pick(nodes).setSiblingIndex(Math.floor(rnd.next() * 4));
       } else if (r < 0.85 && nodes.length) {
         pick(nodes).group = pick(['', '', ...GROUPS]);
+      } else if (some && r < 0.92 && nodes.length) {
+        const n = pick(nodes);
+        if (!drawing.delete(n)) drawing.add(n);
+        n.opacity = n.opacity === 255 ? 254 : 255;
       } else if (nodes.length) {
         pick(nodes).setPosition(Math.round(rnd.next() * 100), Math.round(rnd.next() * 100));
       }

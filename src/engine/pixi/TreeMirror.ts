@@ -30,8 +30,8 @@ export interface Box {
 export interface MirrorBase<B extends Box> {
   readonly node: Node;
   box: B;
-  /** The node's own views (sprite, text, vector), drawn below its children. */
-  views: B;
+  /** What draws the node's own views (sprite, text, vector) below its children, first in `box`; null: none. */
+  views: B | null;
   /** Children of `box` before the children's boxes (the views, a mask). */
   lead: number;
   /** The node's effective group, for the cameras. */
@@ -43,12 +43,14 @@ export interface MirrorBase<B extends Box> {
   /** Nodes in the subtree, each with its `extra`. */
   count: number;
   kids: MirrorBase<B>[];
+  /** The mirror whose kids hold this one (null: none; the root's). */
+  owner: MirrorBase<B> | null;
   /** The versions drawn: -1 before the first sync. */
   stamp: number;
   tv: number;
   cv: number;
   sv: number;
-  /** Frame when the box left its parent box (-1 while it is in one). */
+  /** Frame when the mirror left its parent's kids (-1 while it is in them). */
   detachedAt: number;
   /** Synced every frame whatever changed (particles, materials, pictures still loading). */
   live: boolean;
@@ -68,18 +70,19 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
   stale?(node: Node, m: M): boolean;
 }
 
-/** The fields of a new mirror that the mirror keeps itself, for a node whose views are already in its box. */
-export function mirrorBase<B extends Box>(node: Node, box: B, views: B): MirrorBase<B> {
+/** The fields of a new mirror that the mirror keeps itself, for a node whose views (if any) are already in its box. */
+export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): MirrorBase<B> {
   return {
     node,
     box,
     views,
-    lead: 1,
+    lead: views ? 1 : 0,
     group: '',
     uniform: null,
     extra: 0,
     count: 1,
     kids: [],
+    owner: null,
     stamp: -1,
     tv: -1,
     cv: -1,
@@ -160,7 +163,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   endFrame(): void {
     this.frame++;
     for (const m of this.detached) {
-      if (m.box.parent || m === this.root) {
+      if (m.owner || m === this.root) {
         m.detachedAt = -1;
         this.detached.delete(m);
       } else if (this.frame - m.detachedAt > DETACHED_FRAMES) this.free(m);
@@ -176,7 +179,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.off = this.spareOff;
     if (this.root) this.showGroups(this.root, groups, pass);
     // what the last pass switched off and this one did not reach (inside a subtree now of one group, or hidden) is on again
-    for (const m of hidden) if (m.hiddenIn !== pass && !m.views.destroyed) m.views.visible = true;
+    for (const m of hidden) if (m.hiddenIn !== pass && m.views && !m.views.destroyed) m.views.visible = true;
     for (const m of off) if (m.offIn !== pass && !m.box.destroyed) m.box.renderable = true;
     hidden.length = 0;
     off.length = 0;
@@ -208,8 +211,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     }
     m.box.renderable = true;
     const show = !groups || groups.has(m.group);
-    m.views.visible = show;
-    if (!show) {
+    if (m.views) m.views.visible = show;
+    if (!show && m.views) {
       m.hiddenIn = pass;
       this.hidden.push(m);
     }
@@ -236,19 +239,13 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (!force && m.stamp === node.treeStamp) return m;
     m.stamp = node.treeStamp;
     const box = m.box;
-    if (force || m.tv !== node.transformVersion) {
-      m.tv = node.transformVersion;
-      box.position.set(node.x, -node.y);
-      box.rotation = -node.angle * DEG;
-      box.scale.set(node.scaleX, node.scaleY);
-    }
     const contentChanged = force || m.cv !== node.contentVersion;
     m.cv = node.contentVersion;
     if (contentChanged) {
       box.visible = node.active;
       box.alpha = node.opacity / 255;
     }
-    if (!node.active) return m;
+    if (!node.active) return this.place(node, m, force);
     if (contentChanged) {
       const lead = m.lead;
       this.hooks.views(node, m);
@@ -261,10 +258,14 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     else {
       // the kids' mirrors are in child order: no look-up needed
       const mk = m.kids as M[];
+      let added = false;
       for (let i = 0; i < kids.length; i++) {
         const k = kids[i];
-        if (k.treeStamp !== mk[i].stamp) this.update(k, mk[i], group, false);
+        if (k.treeStamp === mk[i].stamp) continue;
+        this.update(k, mk[i], group, false);
+        added = this.hang(m.box, mk[i]) || added;
       }
+      if (added) m.box.sortChildren();
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
@@ -276,13 +277,26 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     m.count = count;
     m.uniform = uniform;
     if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    return this.place(node, m, force);
+  }
+
+  /** Moves the box to the node's place, once the box draws anything (an empty one is placed when it comes to). */
+  private place(node: Node, m: M, force: boolean): M {
+    const box = m.box;
+    if ((force || m.tv !== node.transformVersion) && (box.children.length > 0 || !m.owner)) {
+      m.tv = node.transformVersion;
+      box.position.set(node.x, -node.y);
+      box.rotation = -node.angle * DEG;
+      box.scale.set(node.scaleX, node.scaleY);
+    }
     return m;
   }
 
   /**
    * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
    * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
-   * a reorder moves no box out of its parent, so PixiJS has nothing to re-add.
+   * a reorder moves no box out of its parent, so PixiJS has nothing to re-add. A box that draws
+   * nothing (no views, mask or children) is left out of its parent's until it does.
    */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
@@ -297,18 +311,32 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       next[i] = cm;
     }
     for (const old of before) {
-      if (old.placedIn === placed || old.box.destroyed) continue;
+      if (old.placedIn === placed || old.box.destroyed || old.owner !== m) continue;
       if (old.box.parent === box) box.removeChild(old.box);
-      if (!old.box.parent) this.detach(old as M);
+      old.owner = null;
+      this.detach(old as M);
     }
     for (let i = 0; i < next.length; i++) {
       const cm = next[i];
-      if (cm.box.parent !== box) box.addChild(cm.box);
+      // a kid taken from a parent not rebuilt yet leaves it now
+      const was = cm.owner;
+      if (was && was !== m && cm.box.parent === was.box) was.box.removeChild(cm.box);
+      cm.owner = m;
       cm.box.zIndex = i + 1;
+      this.hang(box, cm);
       cm.detachedAt = -1;
     }
     box.sortChildren();
     m.kids = next;
+  }
+
+  /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
+  private hang(box: B, cm: MirrorBase<B>): boolean {
+    const draws = cm.box.children.length > 0;
+    if (draws === (cm.box.parent === box)) return false;
+    if (draws) box.addChild(cm.box);
+    else box.removeChild(cm.box);
+    return draws;
   }
 
   private detach(m: M): void {
@@ -322,10 +350,11 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       if (this.mirrors.get(x.node) === x) this.mirrors.delete(x.node);
       this.detached.delete(x as M);
       this.liveSet.delete(x as M);
-      for (const k of x.kids) if (k.box.parent === x.box) forget(k);
+      for (const k of x.kids) if (k.owner === x) forget(k);
+      // a kid's box left out of this one for drawing nothing goes too
+      x.box.destroy({ children: true });
     };
     forget(m);
-    m.box.destroy({ children: true });
   }
 
   /** A node was destroyed: its box goes (its children's went just before, children first). */
@@ -338,8 +367,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (this.root === m) this.root = null;
     // children that left the node before it went keep their boxes (drawn again once re-synced)
     for (const k of m.kids) {
-      if (k.box.destroyed || k.box.parent !== m.box) continue;
-      m.box.removeChild(k.box);
+      if (k.box.destroyed || k.owner !== m) continue;
+      if (k.box.parent === m.box) m.box.removeChild(k.box);
+      k.owner = null;
       this.detach(k as M);
     }
     m.box.destroy({ children: true });
