@@ -155,7 +155,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
               me: await me(page),
               diamonds: await play(page, '(h) => h.comps().find((c) => typeof c.getAdPoint === "function")?.getAdPoint()'),
             };
-            throw new Error(`${String(e)}: ${JSON.stringify(seen)}`);
+            throw new Error(`${String(e)}: ${JSON.stringify(seen)}`, { cause: e });
           }
           for (const again of [REVIVE + '/panel/btn_revive', UI + 'msg_box/panel/ok']) if (await rectOf(page, again)) await tapNode(page, prof, again);
         }
