@@ -84,7 +84,7 @@ export function updateViewPort(this: Role): void {
   s.l2 = limit !== null ? limit * limit : 0;
   s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   // a set fresh from the view pass takes only the kept ones, never holding the rest
-  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other, other.node)) viewed.delete(other);
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other, other.node, false)) viewed.delete(other);
   s.layer = null;
 }
 
@@ -93,9 +93,10 @@ const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null a
 
 /**
  * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`. The
- * two local positions are read first: a role plainly out of sight is dropped without more reads.
+ * two local positions are read first: a role plainly out of sight is dropped, and one plainly in
+ * sight that is known to be `alive` on the owner's map is kept, without more reads.
  */
-function keptInSight(other: Role, on: Node | null): boolean {
+function keptInSight(other: Role, on: Node | null, alive: boolean): boolean {
   const s = SIGHT;
   const limit = s.limit;
   if (limit !== null && s.layer && on && on.parent === s.layer) {
@@ -103,7 +104,7 @@ function keptInSight(other: Role, on: Node | null): boolean {
     const dy = s.ly - on.y;
     const d2 = dx * dx + dy * dy;
     if (d2 > s.l2 + s.band) return false;
-    if (d2 < s.l2 - s.band) return !other.isDead() && other.map_name === s.map;
+    if (d2 < s.l2 - s.band) return alive || (!other.isDead() && other.map_name === s.map);
   }
   if (other.isDead() || other.map_name !== s.map) return false;
   return limit === null || !beyond(s.x, s.y, other.pos, limit);

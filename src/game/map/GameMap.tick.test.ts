@@ -320,11 +320,11 @@ describe('view sets against a plain scan', () => {
       return r === s.player ? MAX_VIEW_DISTANCE : PORT;
     }
 
-    /** The sight test of every role the walk updates (within a view width of the player). */
+    /** The sight test of every role the walk updates (on the player's map, within a view width of it). */
     trim(): void {
       const p = s.player.pos;
       for (const r of this.roles) {
-        if (Math.hypot(r.pos.x - p.x, r.pos.y - p.y) > W) continue;
+        if (r.map_name !== s.player.map_name || Math.hypot(r.pos.x - p.x, r.pos.y - p.y) > W) continue;
         const list = this.lists.get(r);
         if (!list) continue;
         const l = this.limit(r);
@@ -361,7 +361,7 @@ describe('view sets against a plain scan', () => {
     return i === xs.length;
   }
 
-  it('a moving crowd that dies, hides, leaves and comes back sees what a scan of every pair sees, in the same order', () => {
+  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
     for (const c of [...map.getCreatures()]) c.destory_me();
     s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
     const rnd = new Random(5);
@@ -382,6 +382,7 @@ describe('view sets against a plain scan', () => {
     ref.pass();
     const far = { x: HOME.x + 1.6 * W, y: HOME.y };
     let checked = 0;
+    const away: Role[] = [];
     for (let tick = 0; tick < 60; tick++) {
       for (let k = 1; k < roles.length; k++) {
         const r = roles[k];
@@ -397,6 +398,17 @@ describe('view sets against a plain scan', () => {
       }
       if (tick === 10) roles[7].hp = 0;
       if (tick === 20) roles[9].addBuff(roles[9], '9501');
+      // the nearest roles take another map while they still stand here, one a tick
+      if (tick >= 25 && tick < 31) {
+        const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
+        const next = roles
+          .slice(1)
+          .filter((r) => r.map_name === map.name && !r.isDead())
+          .sort((a, b) => d(a) - d(b))[0];
+        next.map_name = 'elsewhere';
+        away.push(next);
+      }
+      if (tick === 40) for (const r of away) r.map_name = map.name;
       if (tick === 30) s.player.movePos({ x: HOME.x + 120, y: HOME.y - 60 });
       later(35);
       map.UPDATE(16);

@@ -1,5 +1,6 @@
 import type { Node } from '../../engine/core/Node';
 import type { Role } from '../creature/Role';
+import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
 
 /** What one view pass saw of the roles in its box: shared by every view set the pass made. */
@@ -32,6 +33,8 @@ export class MapViewSet extends Set<Role> {
   /** the members (their places in the pass `from`), in order, while only the sight test has seen them */
   private kept: Uint16Array | Int32Array | null = null;
   private from: ViewSnapshot | null = null;
+  /** `sightChanges` when the sight test last kept the members */
+  private checked = -1;
   private readonly owner: Role;
   private readonly dis: number;
 
@@ -121,9 +124,10 @@ export class MapViewSet extends Set<Role> {
   /**
    * Keeps, in order, the members `keep` accepts (as deleting the others from the filled set would):
    * the roles of a pending pass, or the list of an earlier call. `keep` is given each role with its
-   * node. False when the set is filled (the caller deletes from it).
+   * node, and whether it is known to be alive and on the owner's map. False when the set is filled
+   * (the caller deletes from it).
    */
-  fillKept(keep: (r: Role, node: Node) => boolean): boolean {
+  fillKept(keep: (r: Role, node: Node, alive: boolean) => boolean): boolean {
     if (this.snap) {
       this.fromPass(keep);
       return true;
@@ -131,11 +135,15 @@ export class MapViewSet extends Set<Role> {
     const kept = this.kept;
     if (!kept) return false;
     const { roles, nodes } = partsOf(this.from!);
+    // no role died or changed map since the last test: the members are alive and on the owner's map
+    const now = sightChanges.count;
+    const alive = this.checked === now;
     let n = 0;
     for (let i = 0; i < kept.length; i++) {
       const p = kept[i];
-      if (keep(roles[p], nodes[p])) kept[n++] = p;
+      if (keep(roles[p], nodes[p], alive)) kept[n++] = p;
     }
+    this.checked = now;
     if (n < kept.length) this.kept = kept.subarray(0, n);
     return true;
   }
@@ -144,9 +152,10 @@ export class MapViewSet extends Set<Role> {
    * The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours:
    * those `keep` accepts into the list, or all of them into the set.
    */
-  private fromPass(keep: ((r: Role, node: Node) => boolean) | null): void {
+  private fromPass(keep: ((r: Role, node: Node, alive: boolean) => boolean) | null): void {
     const s = this.snap!;
     this.snap = null;
+    const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
     const list = s.byX.list;
     if (keep && gather.length < list.length) gather = new Int32Array(list.length * 2);
@@ -162,12 +171,12 @@ export class MapViewSet extends Set<Role> {
       for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
         if (!keep) super.add(roles[i]);
-        else if (keep(roles[i], nodes[i])) out[n++] = i;
+        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
       }
       for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
         if (!keep) super.add(roles[i]);
-        else if (keep(roles[i], nodes[i])) out[n++] = i;
+        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
       }
     }
     if (!keep) return;
@@ -176,6 +185,7 @@ export class MapViewSet extends Set<Role> {
     for (let i = 0; i < n; i++) kept[i] = out[i];
     this.kept = kept;
     this.from = s;
+    this.checked = now;
   }
 }
 
