@@ -9,7 +9,7 @@ import { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import type { Equip, EQUIP_BOX } from '../item/Equip';
 import type { LocalPlayer } from './LocalPlayer';
-import { MAP_OBJECT_TYPE, MapObject } from '../map/MapObject';
+import { MAP_OBJECT_TYPE, MapObject, sightChanges } from '../map/MapObject';
 import type { Message } from '../message/Message';
 import { MessageDefine } from '../message/MessageDefine';
 import { MsgManager } from '../message/MsgManager';
@@ -114,7 +114,7 @@ export class Role extends MapObject {
   private _name = '';
   level = 1;
   private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
-  hp = 10;
+  private _hp = 10;
   mp = 10;
   /** 0 to 100 */
   anger = 0;
@@ -261,9 +261,19 @@ export class Role extends MapObject {
     return this.type === MAP_OBJECT_TYPE.NPC;
   }
 
+  get hp(): number {
+    return this._hp;
+  }
+
+  /** A role that dies moves the sight changes on. */
+  set hp(v: number) {
+    if (v <= 0 && !(this._hp <= 0)) sightChanges.count++;
+    this._hp = v;
+  }
+
   /** Hit points at 0 or below; the death pose is `curState.name` "dead". */
   isDead(): boolean {
-    return this.hp <= 0;
+    return this._hp <= 0;
   }
 
   /** The role's own value of an attribute; each kind of creature supplies its own. */

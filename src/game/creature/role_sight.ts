@@ -84,28 +84,30 @@ export function updateViewPort(this: Role): void {
   s.l2 = limit !== null ? limit * limit : 0;
   s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   // a set fresh from the view pass takes only the kept ones, never holding the rest
-  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other)) viewed.delete(other);
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other, other.node, false)) viewed.delete(other);
   s.layer = null;
 }
 
 /** The owner's side of the sight test under way (one object for every test: nothing is made per tick). */
 const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null as Node | null, lx: 0, ly: 0, l2: 0, band: 0 };
 
-/** Whether `other` stays in the view set of the owner described by `SIGHT`. */
-function keptInSight(other: Role): boolean {
+/**
+ * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`. The
+ * two local positions are read first: a role plainly out of sight is dropped, and one plainly in
+ * sight that is known to be `alive` on the owner's map is kept, without more reads.
+ */
+function keptInSight(other: Role, on: Node | null, alive: boolean): boolean {
   const s = SIGHT;
-  if (other.isDead() || other.map_name !== s.map) return false;
   const limit = s.limit;
-  if (limit === null) return true;
-  const on = other.node;
-  if (s.layer && on && on.parent === s.layer) {
+  if (limit !== null && s.layer && on && on.parent === s.layer) {
     const dx = s.lx - on.x;
     const dy = s.ly - on.y;
     const d2 = dx * dx + dy * dy;
-    if (d2 < s.l2 - s.band) return true;
     if (d2 > s.l2 + s.band) return false;
+    if (d2 < s.l2 - s.band) return alive || (!other.isDead() && other.map_name === s.map);
   }
-  return !beyond(s.x, s.y, other.pos, limit);
+  if (other.isDead() || other.map_name !== s.map) return false;
+  return limit === null || !beyond(s.x, s.y, other.pos, limit);
 }
 
 export function getViewedEnemy(this: Role): Set<Role> {

@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
+import { Random } from '../../engine/core/random';
 import { sys } from '../../engine/core/sys';
 import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import type { Npc } from '../creature/Npc';
+import { CREATE_TYPE, type Npc } from '../creature/Npc';
 import type { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
-import { ATTRIBUTE } from '../public/define';
+import { ATTRIBUTE, MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { GameMap } from './GameMap';
 import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
@@ -301,6 +302,147 @@ describe('view sets', () => {
     expect(near.viewed).toBe(first);
     expect(s.player.viewed).not.toBe(first);
     expect(s.player.viewed.has(near)).toBe(false);
+  });
+});
+
+describe('view sets against a plain scan', () => {
+  const PORT = 300;
+  const DIS = 450;
+
+  /** What the sets should hold: every pair scanned, as the map tick would see them. */
+  class Reference {
+    readonly lists = new Map<Role, Role[]>();
+    /** the x of every role at the pass that made each list */
+    readonly xs = new Map<Role, Map<Role, number>>();
+    constructor(readonly roles: Role[]) {}
+
+    private limit(r: Role): number {
+      return r === s.player ? MAX_VIEW_DISTANCE : PORT;
+    }
+
+    /** The sight test of every role the walk updates (on the player's map, within a view width of it). */
+    trim(): void {
+      const p = s.player.pos;
+      for (const r of this.roles) {
+        if (r.map_name !== s.player.map_name || Math.hypot(r.pos.x - p.x, r.pos.y - p.y) > W) continue;
+        const list = this.lists.get(r);
+        if (!list) continue;
+        const l = this.limit(r);
+        this.lists.set(
+          r,
+          list.filter((o) => !o.isDead() && o.map_name === r.map_name && Math.hypot(o.pos.x - r.pos.x, o.pos.y - r.pos.y) <= l),
+        );
+      }
+    }
+
+    /** A view pass: the roles in the box see those not in stealth whose x and y both lie within their view distance. */
+    pass(): void {
+      const p = s.player.pos;
+      const bw = 1.5 * sys.visibleWidth;
+      const bh = 1.5 * sys.visibleHeight;
+      const inBox = this.roles.filter((r) => Math.abs(r.pos.x - p.x) < bw && Math.abs(r.pos.y - p.y) < bh);
+      const shown = inBox.filter((r) => !r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH));
+      const xs = new Map(this.roles.map((r) => [r, r.pos.x]));
+      for (const r of inBox) {
+        const x0 = r.pos.x;
+        const v = r.view_dis;
+        const near = shown.filter((o) => Math.abs(o.pos.x - x0) <= v && Math.abs(o.pos.y - r.pos.y) <= v);
+        this.lists.set(r, near);
+        this.xs.set(r, xs);
+      }
+    }
+  }
+
+  /** Whether the x (at the pass) run outward from the owner's x0: down to the least, then up from x0. */
+  function outward(xs: number[], x0: number): boolean {
+    let i = 0;
+    for (let last = x0; i < xs.length && xs[i] <= last; i++) last = xs[i];
+    for (let last = x0; i < xs.length && xs[i] >= last; i++) last = xs[i];
+    return i === xs.length;
+  }
+
+  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
+    const rnd = new Random(5);
+    // sixty-fourths of a pixel: every distance below is exact, ties in x are rare
+    const spot = (span: number) => Math.round((rnd.next() - 0.5) * span * 64) / 64;
+    // town characters: no tree moves them between the test's own moves
+    const roles: Role[] = [s.player];
+    for (let i = 0; i < 60; i++) {
+      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(900), spot(900));
+      c.setViewDis(DIS);
+      roles.push(c);
+    }
+    const ref = new Reference(roles);
+    // the first tick only starts each role's clock
+    later(200);
+    map.UPDATE(16);
+    let stamp = map._pre_view_update_stamp;
+    ref.pass();
+    const far = { x: HOME.x + 1.6 * W, y: HOME.y };
+    let checked = 0;
+    const away: Role[] = [];
+    for (let tick = 0; tick < 60; tick++) {
+      for (let k = 1; k < roles.length; k++) {
+        const r = roles[k];
+        const u = rnd.next();
+        const p = r.pos;
+        if (u < 0.3) r.movePos({ x: p.x + spot(60), y: p.y + spot(60) });
+        else if (u < 0.34) {
+          // exactly at the sight radius (3-4-5) or exactly at the view distance of another
+          const o = roles[1 + Math.floor(rnd.next() * (roles.length - 1))].pos;
+          r.movePos(rnd.next() < 0.5 ? { x: o.x + 0.6 * PORT, y: o.y - 0.8 * PORT } : { x: o.x - DIS, y: o.y + DIS });
+        } else if (u < 0.36) r.movePos(far);
+        else if (u < 0.38 && Math.abs(p.x - far.x) < 1) r.movePos({ x: HOME.x + spot(900), y: HOME.y });
+      }
+      if (tick === 10) roles[7].hp = 0;
+      if (tick === 20) roles[9].addBuff(roles[9], '9501');
+      // the nearest roles take another map while they still stand here, one a tick
+      if (tick >= 25 && tick < 31) {
+        const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
+        const next = roles
+          .slice(1)
+          .filter((r) => r.map_name === map.name && !r.isDead())
+          .sort((a, b) => d(a) - d(b))[0];
+        next.map_name = 'elsewhere';
+        away.push(next);
+      }
+      if (tick === 40) for (const r of away) r.map_name = map.name;
+      if (tick === 30) s.player.movePos({ x: HOME.x + 120, y: HOME.y - 60 });
+      later(35);
+      map.UPDATE(16);
+      ref.trim();
+      if (map._pre_view_update_stamp !== stamp) {
+        stamp = map._pre_view_update_stamp;
+        ref.pass();
+      }
+      // a third of the sets are read each tick: the others go on unread through the sight tests
+      for (let k = tick % 3; k < roles.length; k += 3) {
+        const r = roles[k];
+        const want = ref.lists.get(r) ?? [];
+        const got = [...r.viewed];
+        // the same members, in the same order of x at the pass (roles of equal x may stand in either order)
+        const ids = (l: Role[]) => l.map((o) => roles.indexOf(o)).sort((a, b) => a - b);
+        expect(ids(got), `tick ${tick}, role ${k}`).toEqual(ids(want));
+        const xs = ref.xs.get(r)!;
+        const others = got.filter((o) => o !== r);
+        expect(
+          [
+            got.indexOf(r) <= 0,
+            outward(
+              others.map((o) => xs.get(o)!),
+              xs.get(r)!,
+            ),
+          ],
+          `tick ${tick}, role ${k}`,
+        ).toEqual([true, true]);
+        checked += want.length;
+      }
+      const r = roles[1 + (tick % (roles.length - 1))];
+      for (const o of roles) expect(r.viewed.has(o)).toBe((ref.lists.get(r) ?? []).includes(o));
+    }
+    expect(checked).toBeGreaterThan(1000);
   });
 });
 

@@ -137,6 +137,12 @@ export function reset_property(value: unknown) {
 
 const TAU = Math.PI * 2;
 
+/**
+ * Moves on whenever an object's map changes (or its fields are reset) and whenever a role dies:
+ * until it moves, what a sight test found of a role's life and map still holds.
+ */
+export const sightChanges = { count: 0 };
+
 /** Where a move puts the node, in its parent's space: read at once and not kept. */
 const MOVE_TO: Vec2 = { x: 0, y: 0 };
 
@@ -156,7 +162,7 @@ export class MapObject extends Component {
   @reset_property(0) face = 0;
   /** kind; set by each class, never reset */
   type: MAP_OBJECT_TYPE = MAP_OBJECT_TYPE.NONE;
-  @reset_property('') map_name = '';
+  @reset_property('') _map_name = '';
   @reset_property(null) _destory_cb: (() => void) | null = null;
 
   constructor() {
@@ -165,6 +171,15 @@ export class MapObject extends Component {
   }
 
   // ---------- identity ----------
+
+  get map_name(): string {
+    return this._map_name;
+  }
+
+  set map_name(v: string) {
+    if (v !== this._map_name) sightChanges.count++;
+    this._map_name = v;
+  }
 
   get uid(): string {
     return this._uid;
@@ -355,6 +370,7 @@ export class MapObject extends Component {
       if (!list) throw new Error('属性数组不存在！' + chain[i]);
       for (const [field, value] of list) self[field] = copyDefault(value);
     }
+    sightChanges.count++;
   }
 
   // ---------- tails ----------

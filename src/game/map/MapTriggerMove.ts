@@ -132,7 +132,9 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
   if (t._stop_flag) return;
   let dx = 0;
   let dy = 0;
-  const caster = skillCaster(t.src_skill);
+  const mode = t._move_mode;
+  // only a fly-back that follows its caster takes the caster's step (the mode is set at init only)
+  const caster = mode === TRIGGER_MOVE_MODE.FLY_BACK_BYROLE ? skillCaster(t.src_skill) : null;
   if (caster) {
     const p = worldPos(caster, CASTER_AT);
     if (t._caster_pos_known) {
@@ -143,7 +145,6 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
     t._caster_pre_y = p.y;
     t._caster_pos_known = true;
   }
-  const mode = t._move_mode;
   if (mode === TRIGGER_MOVE_MODE.STAY) return;
   const now = platform.clock.now();
   const delta = now - t._pre_update_stamp;

@@ -1,4 +1,6 @@
+import type { Node } from '../../engine/core/Node';
 import type { Role } from '../creature/Role';
+import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
 
 /** What one view pass saw of the roles in its box: shared by every view set the pass made. */
@@ -16,8 +18,8 @@ export interface ViewSnapshot {
   hidden: boolean[];
 }
 
-/** Where `fromPass` gathers the kept roles before copying them out (the sight test it asks touches no view set). */
-const GATHER: Role[] = [];
+/** Where `fromPass` gathers the places of the kept roles before copying them out (the sight test it asks touches no view set). */
+let gather = new Int32Array(1024);
 
 /**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
@@ -28,8 +30,11 @@ const GATHER: Role[] = [];
  */
 export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
-  /** the members, in order, while only the sight test has seen them */
-  private kept: Role[] | null = null;
+  /** the members (their places in the pass `from`), in order, while only the sight test has seen them */
+  private kept: Uint16Array | Int32Array | null = null;
+  private from: ViewSnapshot | null = null;
+  /** `sightChanges` when the sight test last kept the members */
+  private checked = -1;
   private readonly owner: Role;
   private readonly dis: number;
 
@@ -76,6 +81,7 @@ export class MapViewSet extends Set<Role> {
   override clear(): void {
     this.snap = null;
     this.kept = null;
+    this.from = null;
     super.clear();
   }
 
@@ -109,28 +115,36 @@ export class MapViewSet extends Set<Role> {
     if (this.snap) this.fromPass(null);
     const kept = this.kept;
     if (!kept) return;
+    const { roles } = partsOf(this.from!);
     this.kept = null;
-    for (const r of kept) super.add(r);
+    this.from = null;
+    for (let i = 0; i < kept.length; i++) super.add(roles[kept[i]]);
   }
 
   /**
    * Keeps, in order, the members `keep` accepts (as deleting the others from the filled set would):
-   * the roles of a pending pass, or the list of an earlier call. False when the set is filled
+   * the roles of a pending pass, or the list of an earlier call. `keep` is given each role with its
+   * node, and whether it is known to be alive and on the owner's map. False when the set is filled
    * (the caller deletes from it).
    */
-  fillKept(keep: (r: Role) => boolean): boolean {
+  fillKept(keep: (r: Role, node: Node, alive: boolean) => boolean): boolean {
     if (this.snap) {
       this.fromPass(keep);
       return true;
     }
     const kept = this.kept;
     if (!kept) return false;
+    const { roles, nodes } = partsOf(this.from!);
+    // no role died or changed map since the last test: the members are alive and on the owner's map
+    const now = sightChanges.count;
+    const alive = this.checked === now;
     let n = 0;
     for (let i = 0; i < kept.length; i++) {
-      const r = kept[i];
-      if (keep(r)) kept[n++] = r;
+      const p = kept[i];
+      if (keep(roles[p], nodes[p], alive)) kept[n++] = p;
     }
-    kept.length = n;
+    this.checked = now;
+    if (n < kept.length) this.kept = kept.subarray(0, n);
     return true;
   }
 
@@ -138,13 +152,16 @@ export class MapViewSet extends Set<Role> {
    * The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours:
    * those `keep` accepts into the list, or all of them into the set.
    */
-  private fromPass(keep: ((r: Role) => boolean) | null): void {
+  private fromPass(keep: ((r: Role, node: Node, alive: boolean) => boolean) | null): void {
     const s = this.snap!;
     this.snap = null;
-    // the kept ones gather in a list shared by every set and are copied out at their count
-    const out = GATHER;
-    let n = 0;
+    const now = sightChanges.count;
+    // the places of the kept ones gather in a list shared by every set and are copied out at their count
     const list = s.byX.list;
+    if (keep && gather.length < list.length) gather = new Int32Array(list.length * 2);
+    const out = gather;
+    let n = 0;
+    const { roles, nodes } = partsOf(s);
     const at = s.place.get(this.owner);
     if (at !== undefined) {
       const { xs, ys, hidden } = s;
@@ -153,17 +170,33 @@ export class MapViewSet extends Set<Role> {
       const v = this.dis;
       for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-        const r = list[i].obj;
-        if (!keep) super.add(r);
-        else if (keep(r)) out[n++] = r;
+        if (!keep) super.add(roles[i]);
+        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
       }
       for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-        const r = list[i].obj;
-        if (!keep) super.add(r);
-        else if (keep(r)) out[n++] = r;
+        if (!keep) super.add(roles[i]);
+        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
       }
     }
-    if (keep) this.kept = out.slice(0, n);
+    if (!keep) return;
+    // places fit in two bytes but on a crowd past 65,536
+    const kept = list.length <= 0x10000 ? new Uint16Array(n) : new Int32Array(n);
+    for (let i = 0; i < n; i++) kept[i] = out[i];
+    this.kept = kept;
+    this.from = s;
+    this.checked = now;
   }
+}
+
+/** The roles of a pass and their nodes by their place in `byX`, listed once per pass. */
+const passParts = new WeakMap<ViewSnapshot, { roles: Role[]; nodes: Node[] }>();
+
+function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
+  let parts = passParts.get(s);
+  if (!parts) {
+    const roles = s.byX.list.map((e) => e.obj);
+    passParts.set(s, (parts = { roles, nodes: roles.map((r) => r.node) }));
+  }
+  return parts;
 }
