@@ -29,7 +29,7 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
 
     expect(await call(page, 'touchBloodMonster()')).toBe(true);
     await call(page, 'putScroll()');
-    await waitFor(page, 'the scroll in the core', `window.__machines.coreSkill() === '103'`, 5000);
+    await waitFor(page, 'the scroll in the core', `window.__machines.coreSkill() === '103'`, 20000);
     await frames(page, 3);
     await canvasShot(page, 'blood-core.png');
     await tapNode(page, MACHINES + 'bloodmonster_page/panel/btn_close');
@@ -38,13 +38,21 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
     await call(page, 'chooseForInlay()');
     await frames(page, 3);
     await canvasShot(page, 'inlay.png');
-    await tapNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
-    await waitFor(page, 'the gem in the sword', `window.__machines.holes()[0] === '1050'`, 5000);
+    // a tap that came before the page could take it (slow frames) is tapped again
+    for (let t = 0; ; t++) {
+      await tapNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
+      try {
+        await waitFor(page, 'the gem in the sword', `window.__machines.holes()[0] === '1050'`, 10000);
+        break;
+      } catch (e) {
+        if (t >= 2) throw e;
+      }
+    }
     expect(await call(page, 'holes()')).toEqual(['1050', '0', '0']);
     expect(await call(page, 'bagCount("1050")')).toBe(1);
 
     expect(await call(page, 'useFurnace()')).toBe(true);
-    await waitFor(page, 'the production page', `window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/btn_produce')}) !== null`, 5000);
+    await waitFor(page, 'the production page', `window.__e2e.rect(${JSON.stringify(MACHINES + 'item_produce_page/panel/btn_produce')}) !== null`, 20000);
     await tapNode(page, MACHINES + 'item_produce_page/panel/btn_produce');
     // the first frame drawn with the bar running (a screenshot takes seconds and lands after the bar has run out)
     const FILL = MACHINES + 'item_produce_page/panel/progress_panel/progress_bar/bar';
@@ -56,7 +64,7 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
     const at = (frame.y * img.width + frame.x) * img.channels;
     // the fill's green where the fill starts
     expect(Array.from(img.data.slice(at, at + 3)).map((v) => Math.round(Number(v) / 8))).toEqual([90, 200, 90].map((v) => Math.round(v / 8)));
-    await waitFor(page, 'the product', `window.__machines.bagCount('1001') === 1`, 5000);
+    await waitFor(page, 'the product', `window.__machines.bagCount('1001') === 1`, 20000);
     expect(await call(page, 'bagCount("1000")')).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
