@@ -309,18 +309,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const placed = ++this.rebuilds;
     const next = m.spare;
     next.length = kids.length;
-    let j = 0;
     for (let i = 0; i < kids.length; i++) {
-      const kid = kids[i];
-      // kids mostly keep their order: the old list, read along, finds most mirrors without the map
-      let cm: M | null = null;
-      if (j < before.length && before[j].node === kid) cm = before[j++] as M;
-      else if (j + 1 < before.length && before[j + 1].node === kid) {
-        cm = before[j + 1] as M;
-        j += 2;
-      }
-      // a box still alive is the node's mirror's (a mirror dropped or freed lost its box)
-      cm = cm && !cm.box.destroyed ? this.update(kid, cm, m.group, force) : this.visit(kid, m.group, force);
+      const cm = this.visit(kids[i], m.group, force);
       cm.placedIn = placed;
       next[i] = cm;
     }
