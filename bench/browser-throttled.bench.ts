@@ -24,12 +24,14 @@ async function measure(session: BrowserSession, key: string, name: string, query
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   const frames: number[] = [];
   const ticks: number[] = [];
+  const renders: number[] = [];
   await ours(page, 20);
   if (PROFILING) await profile(page, `browser-throttled-${key}`, () => ours(page, FRAMES), cdp);
   for (let r = 0; r < ROUNDS; r++) {
     const t = await ours(page, FRAMES);
     frames.push(...t.frame);
     ticks.push(...t.tick);
+    renders.push(...t.render);
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const lines = await page.evaluate(() => (window as unknown as Bench).__page.errors.slice());
@@ -37,6 +39,13 @@ async function measure(session: BrowserSession, key: string, name: string, query
   if (errors) console.log(`  ${name}: first error lines:\n    ${lines.slice(0, 3).join('\n    ')}`);
   await page.close();
   const f = stats(frames);
+  // the slowest frames with their world tick and PixiJS render calls: which part spikes
+  const worst = frames
+    .map((_, i) => i)
+    .sort((a, b) => frames[b] - frames[a])
+    .slice(0, 4)
+    .map((i) => `${frames[i].toFixed(1)} (tick ${ticks[i].toFixed(1)}, render ${renders[i].toFixed(1)})`);
+  console.log(`  ${name}: slowest frames ${worst.join(', ')} ms`);
   console.log(
     `  ${name} at ${THROTTLE}× throttling: frame mean ${f.mean.toFixed(2)} ms, p99 ${f.p99.toFixed(2)} ms (world tick mean ${stats(ticks).mean.toFixed(2)} ms) over ${frames.length} frames`,
   );

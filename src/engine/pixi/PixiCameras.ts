@@ -26,10 +26,13 @@ export class PixiCameras implements CameraDrawer {
   /** Whether a camera drew onto the canvas this frame (else the canvas is cleared once). */
   private canvasDrawn = false;
   private readonly matrix = new Matrix();
+  private readonly options: { container: Container; target: PixiRenderTexture | undefined; clear: boolean; clearColor: number[]; transform: Matrix };
   /** Each camera's groups as a set, with the list it was made from. */
   private groupSets = new WeakMap<Camera, { from: string[]; set: Set<string> }>();
 
-  constructor(private readonly view: CameraStage) {}
+  constructor(private readonly view: CameraStage) {
+    this.options = { container: view.stage, target: undefined, clear: true, clearColor: [0, 0, 0, 1], transform: this.matrix };
+  }
 
   /** Become the cameras' drawer, the render textures' pixel reader and the screenshots' download. */
   install(): void {
@@ -103,13 +106,18 @@ export class PixiCameras implements CameraDrawer {
     const clear = cam.clearColor;
     if (!rt) this.canvasDrawn = true;
     const bg = cam.backgroundColor;
-    this.view.app.renderer.render({
-      container: this.view.stage,
-      target,
-      clear,
-      clearColor: [bg.r / 255, bg.g / 255, bg.b / 255, bg.a / 255],
-      transform: this.matrix,
-    });
+    // one options object and colour for every draw (PixiJS writes into them: each field is set again)
+    const o = this.options;
+    const rgba = o.clearColor;
+    rgba[0] = bg.r / 255;
+    rgba[1] = bg.g / 255;
+    rgba[2] = bg.b / 255;
+    rgba[3] = bg.a / 255;
+    o.container = this.view.stage;
+    o.target = target;
+    o.clear = clear;
+    o.transform = this.matrix;
+    this.view.app.renderer.render(o);
     if (rt) rt.version++;
   }
 
@@ -117,7 +125,11 @@ export class PixiCameras implements CameraDrawer {
   private groupsOf(cam: Camera): Set<string> {
     const list = cam.groups;
     const known = this.groupSets.get(cam);
-    if (known && known.from.length === list.length && known.from.every((g, i) => g === list[i])) return known.set;
+    if (known && known.from.length === list.length) {
+      let same = true;
+      for (let i = 0; i < list.length && same; i++) same = known.from[i] === list[i];
+      if (same) return known.set;
+    }
     const set = new Set(list);
     this.groupSets.set(cam, { from: list.slice(), set });
     return set;

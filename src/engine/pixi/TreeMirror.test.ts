@@ -37,7 +37,9 @@ class FakeBox implements Box {
     if (i >= 0) this.children.splice(i, 1);
     c.parent = null;
   }
+  sorts = 0;
   sortChildren(): void {
+    this.sorts++;
     this.children.sort((a, b) => a.zIndex - b.zIndex);
   }
   destroy(o?: { children: boolean }): void {
@@ -166,6 +168,38 @@ describe('tree mirror', () => {
     frame();
     expect(box(a)).not.toBe(boxA);
     expect(order(layer)).toEqual(['c', 'd', 'a']);
+  });
+
+  it('sorts a layer by a new order in the next frame, and not at all for a rebuild that keeps it', () => {
+    const { layer, items, box, frame, order } = setup();
+    const [a, b, c] = items;
+    const d = new Node('d');
+    // the order written in each frame (as the draw order does), whether the boxes are sorted, what shows
+    const steps: [Node[], boolean, string[]][] = [
+      [[c, a, b], true, ['c', 'a', 'b']],
+      [[c, a, b], false, ['c', 'a', 'b']],
+      [[a, c, b], true, ['a', 'c', 'b']],
+      [[b, a, c], true, ['b', 'a', 'c']],
+    ];
+    for (const [next, sorted, shown] of steps) {
+      const sorts = box(layer).sorts;
+      layer._reorderChildrenSilently(next);
+      frame();
+      expect(order(layer)).toEqual(shown);
+      expect(box(layer).sorts > sorts).toBe(sorted);
+    }
+    // a kid that comes in last, and one that leaves, need no sort of the others
+    const sorts = box(layer).sorts;
+    layer.addChild(d);
+    frame();
+    expect(order(layer)).toEqual(['b', 'a', 'c', 'd']);
+    a.removeFromParent();
+    frame();
+    expect(order(layer)).toEqual(['b', 'c', 'd']);
+    c.setSiblingIndex(0);
+    frame();
+    expect(order(layer)).toEqual(['c', 'b', 'd']);
+    expect(box(layer).sorts).toBeGreaterThan(sorts);
   });
 
   it('drops the boxes of a destroyed subtree at once', () => {

@@ -43,6 +43,8 @@ export interface MirrorBase<B extends Box> {
   /** Nodes in the subtree, each with its `extra`. */
   count: number;
   kids: MirrorBase<B>[];
+  /** The list the next rebuild of `kids` fills (the two swap, so a rebuild allocates nothing). */
+  spare: MirrorBase<B>[];
   /** The mirror whose kids hold this one (null: none; the root's). */
   owner: MirrorBase<B> | null;
   /** The versions drawn: -1 before the first sync. */
@@ -82,6 +84,7 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     extra: 0,
     count: 1,
     kids: [],
+    spare: [],
     owner: null,
     stamp: -1,
     tv: -1,
@@ -304,12 +307,14 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const before = m.kids;
     const kids = node.children;
     const placed = ++this.rebuilds;
-    const next: M[] = new Array(kids.length);
+    const next = m.spare;
+    next.length = kids.length;
     for (let i = 0; i < kids.length; i++) {
       const cm = this.visit(kids[i], m.group, force);
       cm.placedIn = placed;
       next[i] = cm;
     }
+    let sort = false;
     for (const old of before) {
       if (old.placedIn === placed || old.box.destroyed || old.owner !== m) continue;
       if (old.box.parent === box) box.removeChild(old.box);
@@ -322,12 +327,18 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       const was = cm.owner;
       if (was && was !== m && cm.box.parent === was.box) was.box.removeChild(cm.box);
       cm.owner = m;
-      cm.box.zIndex = i + 1;
-      this.hang(box, cm);
+      // a kid that keeps its place keeps its zIndex: no sort for a rebuild that moved nothing
+      if (cm.box.zIndex !== i + 1) {
+        cm.box.zIndex = i + 1;
+        sort = true;
+      }
+      sort = this.hang(box, cm) || sort;
       cm.detachedAt = -1;
     }
-    box.sortChildren();
+    if (sort) box.sortChildren();
     m.kids = next;
+    before.length = 0;
+    m.spare = before;
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
