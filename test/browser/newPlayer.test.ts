@@ -38,6 +38,8 @@ const ROLE = UI + 'center/role_info';
 const FIREBALL = ROLE + '/skill/tree_root/view/content/火焰#1660/火球术';
 const PHONE_BAR = UI + 'control_ui/phone/skill_control';
 const REVIVE = UI + 'center/revive_box';
+/** The items lying on the map (a page expression over the hook `h`). */
+const DROPS = `h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined')`;
 const SHOP = UI + 'center/role_shop_store';
 const TALK = { pc: UI + 'control_ui/pc/skill_control_pc/talk_btn', phone: UI + 'control_ui/phone/skill_control/talk_btn' };
 const GATE_1000 = { x: 72, y: 984 };
@@ -196,10 +198,10 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
 
   // the loot picked up (Space or the pick button), the piece's tooltip read in the bag, the piece worn
   const bagBefore = await play<string[]>(page, '(h, p) => p._goods._packages.map((i) => i.uid)');
-  for (let i = 0; i < 12; i++) {
-    const drop = await play<{ x: number; y: number } | null>(
+  for (let i = 0; i < 20; i++) {
+    const drop = await play<{ x: number; y: number; uid: string } | null>(
       page,
-      `(h, p) => { const d = h.comps().filter((c) => c.item && c.node.activeInHierarchy && typeof c.tails !== 'undefined').sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y } : null; }`,
+      `(h, p) => { const d = ${DROPS}.sort((x, y) => Math.hypot(x.pos.x - p.pos.x, x.pos.y - p.pos.y) - Math.hypot(y.pos.x - p.pos.x, y.pos.y - p.pos.y))[0]; return d ? { x: d.pos.x, y: d.pos.y, uid: d.item.uid } : null; }`,
     );
     if (!drop) break;
     // a walk that ran on past the drop (slow frames) walks back, closer each time
@@ -215,14 +217,15 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     }
     if (prof.touch) await tapNode(page, prof, GC + 'pick_btn');
     else await page.keyboard.press('Space');
-    await frames(page, 10);
+    // taken (slow frames take a while); one still lying there is walked to again
+    await until(page, 'the drop taken', `(h, p, a) => !${DROPS}.some((c) => c.item.uid === a)`, drop.uid, 8000).catch(() => undefined);
   }
   const loot = await play<{ uid: string; id: string }[]>(
     page,
     '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)',
     bagBefore,
   );
-  expect(loot.length, 'a piece in the loot').toBeGreaterThan(0);
+  expect(loot.length, 'a piece in the loot, drops left: ' + JSON.stringify(await play(page, `(h) => ${DROPS}.map((c) => c.item.id)`))).toBeGreaterThan(0);
   await shot('13-picked');
   await tapNode(page, prof, UI + 'top_left/role_head');
   await shown(page, ROLE + '/property/package');
