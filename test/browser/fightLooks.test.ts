@@ -234,7 +234,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
   it('a refused cast tips in its own outlined colour, rising clear of the hurt number over the player', async () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'tips');
-    const shot = await inGame<{ url: string }>(
+    const shot = await inGame<{ url: string; numbers: unknown[]; ms: number }>(
       page,
       `(p, map, near, comps, a) => new Promise((done) => {
         const d = window.__director, canvas = document.getElementById('GameCanvas');
@@ -244,7 +244,9 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         // 250 ms of the game's (steady) time: both still at full strength, the number fades from 0.35 s,
         // the tip from 0.55 s (slow frames stretch the wait, not the game's time)
         const t0 = Date.now();
-        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png') }));
+        // what the number's node was at the shot, for a failure to tell
+        const numbers = () => (p.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => ({ active: n.activeInHierarchy, opacity: n.opacity, x: Math.round(n.x), y: Math.round(n.y), text: n._components.find((c) => 'string' in c)?.string }));
+        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0 }));
         d.callAfterDraw(each);
       })`,
       FIRE_BALL,
@@ -254,7 +256,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const centre: [number, number, number, number] = [390, 60, 890, 560];
     const tip = boxOf(png, centre, [TIP_COLOR.r, TIP_COLOR.g, TIP_COLOR.b]);
     const hurt = boxOf(png, centre, [DMG_COLORS.hurt.r, DMG_COLORS.hurt.g, DMG_COLORS.hurt.b]);
-    expect([tip.n > 60, hurt.n > 60], JSON.stringify({ tip, hurt })).toEqual([true, true]);
+    expect([tip.n > 60, hurt.n > 60], JSON.stringify({ tip, hurt, numbers: shot.numbers, ms: shot.ms })).toEqual([true, true]);
     expect(tip.top > hurt.bottom || tip.bottom < hurt.top || tip.left > hurt.right || tip.right < hurt.left, JSON.stringify({ tip, hurt })).toBe(true);
     // the tip's letters have their dark rim
     expect(colouredIn(png, [tip.left - 3, tip.top - 3, tip.right + 3, tip.bottom + 3], [16, 20, 36], 30)).toBeGreaterThan(40);

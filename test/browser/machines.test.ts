@@ -36,11 +36,14 @@ describe.skipIf(!exe)('the item machines in the browser', () => {
 
     await call(page, 'openInlay()');
     await call(page, 'chooseForInlay()');
+    const inlay = MACHINES + 'inlay_page/panel/btn_inlay';
+    const shownNow = () => page.evaluate(`window.__e2e.rect(${JSON.stringify(inlay)}) !== null`) as Promise<boolean>;
+    await waitFor(page, 'the inlay page', `window.__e2e.rect(${JSON.stringify(inlay)}) !== null`, 20000);
     await frames(page, 3);
     await canvasShot(page, 'inlay.png');
-    // a tap that came before the page could take it (slow frames) is tapped again
+    // a tap that came before the page could take it (slow frames) is tapped again while the button shows
     for (let t = 0; ; t++) {
-      await tapNode(page, MACHINES + 'inlay_page/panel/btn_inlay');
+      if (await shownNow()) await tapNode(page, inlay);
       try {
         await waitFor(page, 'the gem in the sword', `window.__machines.holes()[0] === '1050'`, 10000);
         break;

@@ -115,14 +115,15 @@ describe.skipIf(!exe)('a skill cast in the browser', () => {
           }
           p.useSKill(a.id);
           const t0 = Date.now();
+          // a while into the volley, and once its shots are out (a busy machine's frames stretch the cast)
           const each = () => {
-            if (Date.now() - t0 < a.ms) return void d.callAfterDraw(each);
             const made = map.getMapObjectLayerNode('entity').children.filter((n) => n._components.some((c) => c.src_skill === skill)).length;
+            if ((Date.now() - t0 < a.ms || made <= a.need) && Date.now() - t0 < 30000) return void d.callAfterDraw(each);
             done({ made, url: canvas.toDataURL('image/png') });
           };
           d.callAfterDraw(each);
         })`,
-        { id, away, ms },
+        { id, away, ms, need: id === ORBIT ? 3 : 1 },
       );
       expect(volley.made).toBeGreaterThan(id === ORBIT ? 3 : 1);
       const png = new Uint8Array(Buffer.from(volley.url.replace(/^data:image\/png;base64,/, ''), 'base64'));
