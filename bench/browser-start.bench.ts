@@ -13,6 +13,7 @@ export async function run(): Promise<Figure[]> {
   if (!session) return [];
   const toRole: number[] = [];
   const loading: number[] = [];
+  const logo: number[] = [];
   const fetchAll: number[] = [];
   let files = 0;
   try {
@@ -31,6 +32,10 @@ export async function run(): Promise<Figure[]> {
       const watch = watchPage(page);
       const t0 = Date.now();
       await page.goto(session.url);
+      await watch.seen('logo::onload');
+      const logoStart = Date.now();
+      await watch.seen('logo显示完毕');
+      logo.push(Date.now() - logoStart);
       await watch.seen('加载动画开始');
       const loadStart = Date.now();
       await watch.seen('场景已加载 select_role', 120000);
@@ -57,13 +62,21 @@ export async function run(): Promise<Figure[]> {
     await session.close();
   }
   const role = median(toRole);
+  const shown = median(logo);
   const load = median(loading);
   const fetched = median(fetchAll);
   console.log(
-    `  to the role screen ${role.toFixed(0)} ms (of which loading ${load.toFixed(0)} ms, the logo's fixed show before it); ${files} files fetched at once ${fetched.toFixed(0)} ms`,
+    `  to the role screen ${role.toFixed(0)} ms (of which the logo's fixed show ${shown.toFixed(0)} ms, then loading ${load.toFixed(0)} ms); ${files} files fetched at once ${fetched.toFixed(0)} ms`,
   );
   return [
-    { key: 'browser-start.role', label: 'page load to the role screen beside fetching its files at once', value: role / fetched, unit: '×', goal: 1.5 },
+    // the logo stands its fixed time whatever the speed: the rest of the wait is what is judged
+    {
+      key: 'browser-start.role_past_logo',
+      label: "page load to the role screen, less the logo's fixed show, beside fetching its files at once",
+      value: (role - shown) / fetched,
+      unit: '×',
+      goal: 1.5,
+    },
     { key: 'browser-start.loading', label: 'loading scene to the role screen beside fetching the files at once', value: load / fetched, unit: '×', goal: 1.5 },
   ];
 }

@@ -280,6 +280,34 @@ export function watchPage(page: Page, isError: (m: ConsoleMessage) => boolean = 
   return { errors, lines, seen };
 }
 
+type Point = { x: number; y: number };
+
+/**
+ * The two page points of a steer with the mouse from the player at `from` toward `to`: the press
+ * 20 px from the player on the way, the drag to 50 px (null where a point is off the ground).
+ */
+export async function steerPoints(pageOf: (at: Point) => Promise<Point | null>, from: Point, to: Point): Promise<[Point, Point] | null> {
+  const d = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+  const along = (k: number) => pageOf({ x: from.x + ((to.x - from.x) / d) * k, y: from.y + ((to.y - from.y) / d) * k });
+  const [a, b] = [await along(20), await along(50)];
+  return a && b ? [a, b] : null;
+}
+
+/** Presses the left button at `press`, drags to `drag` and holds it while `holding` answers true (asked every `step` frames, at most `rounds` times); released in every case. */
+export async function holdDrag(page: Page, [press, drag]: [Point, Point], holding: () => Promise<boolean>, step: number, rounds: number): Promise<void> {
+  await page.mouse.move(press.x, press.y);
+  await page.mouse.down();
+  await page.mouse.move(drag.x, drag.y, { steps: 3 });
+  try {
+    for (let i = 0; i < rounds; i++) {
+      await frames(page, step);
+      if (!(await holding())) break;
+    }
+  } finally {
+    await page.mouse.up();
+  }
+}
+
 /** Resolves after the page has drawn `n` more animation frames. */
 export function frames(page: Page, n = 2): Promise<void> {
   return page.evaluate(

@@ -5,7 +5,7 @@
 // the player goes through the game's own controls.
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { frames, type PageWatch } from './browserKit';
+import { frames, holdDrag, steerPoints, type PageWatch } from './browserKit';
 import { waitNode } from './newUser';
 import { press } from './roleScreen';
 
@@ -269,22 +269,19 @@ export class Stick {
 
 /** Runs the pc player toward a point with the left button held beside it, released within `near` of it (or after a while). */
 async function holdToward(page: Page, from: Pt, to: Pt, near: number): Promise<void> {
-  const d = Math.hypot(to.x - from.x, to.y - from.y) || 1;
-  const along = (k: number) => play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', { x: from.x + ((to.x - from.x) / d) * k, y: from.y + ((to.y - from.y) / d) * k });
-  const [a, b] = [await along(20), await along(50)];
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 3 });
-  try {
-    for (let i = 0; i < 60; i++) {
-      await frames(page, 1);
+  const at = await steerPoints((a) => play<Pt>(page, '(h, p, a) => h.pageOfMap(a)', a), from, to);
+  if (!at) return;
+  await holdDrag(
+    page,
+    at,
+    async () => {
       const m = await me(page);
       // past the point is as good as there: the next round comes back
-      if (Math.hypot(to.x - m.x, to.y - m.y) <= Math.max(near, 4) || (m.x - to.x) * (to.x - from.x) + (m.y - to.y) * (to.y - from.y) > 0) break;
-    }
-  } finally {
-    await page.mouse.up();
-  }
+      return Math.hypot(to.x - m.x, to.y - m.y) > Math.max(near, 4) && (m.x - to.x) * (to.x - from.x) + (m.y - to.y) * (to.y - from.y) <= 0;
+    },
+    1,
+    60,
+  );
   await frames(page, 2);
 }
 

@@ -95,6 +95,21 @@ export function shooter(page: Page, prefix: string) {
   };
 }
 
+/**
+ * Holds back the tables until the answer's call, so that the loading scene (whose files are read
+ * while the logo shows) stays long enough to be seen.
+ */
+export async function holdTables(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/resources/cfg/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // the route stays: once let go it passes every request straight on
+  return async () => release();
+}
+
 /** From opening `url` to the town "1000", making the world "桃花岛" and a female druid on the way. */
 export async function newUserIntoTown(page: Page, url: string, watch: PageWatch, prefix: string): Promise<{ logoMs: number }> {
   const { seen, lines } = watch;
@@ -102,6 +117,7 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
 
   // the page's clock, to hold the logo still while it is looked at (it shows for one second)
   await page.clock.install();
+  const tables = await holdTables(page);
   const opened = Date.now();
   await page.goto(url);
   await seen('-----------logo::onload---------');
@@ -112,6 +128,7 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
 
   await seen('加载动画开始');
   await shot('2-loading');
+  await tables();
 
   await seen('场景已加载 select_role');
   // the enter button shows once the screen has settled

@@ -3,7 +3,7 @@
 // selling at the merchant, the magic box, saving and entering again with everything kept.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildPages, canvasShot, chromiumFor, frames, openPage, pageUrl, useBrowser, watchPage } from './browserKit';
+import { buildPages, canvasShot, chromiumFor, frames, holdDrag, openPage, pageUrl, steerPoints, useBrowser, watchPage } from './browserKit';
 import { e2e, shown, tapCell } from './inGame';
 import type { Spot } from './playHooks';
 import { choosePcControls, HUD_READY, inWorld, newWorldAndRole, press, roleScreenReady, tapNode, waitFor, waitShown } from './roleScreen';
@@ -68,21 +68,20 @@ async function clickToward(page: Page, p: Spot, g: Spot, turn = 0): Promise<void
 
 /** Runs the player toward a spot by dragging with the left button held beside it, until there or `done`. */
 async function steerToward(page: Page, p: Spot, g: Spot, near: number, done: () => Promise<boolean>): Promise<void> {
-  const d = Math.hypot(g.x - p.x, g.y - p.y) || 1;
-  const along = (k: number) => e2e(page, (e, a: Spot) => e.pageOf(a), { x: p.x + ((g.x - p.x) / d) * k, y: p.y + ((g.y - p.y) / d) * k });
-  const [a, b] = [await along(20), await along(50)];
+  const at = await steerPoints((a) => e2e(page, (e, q: Spot) => e.pageOf(q), a), p, g);
   // a press on a HUD button is no steer: it opens the button's page
-  if (!a || !b || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), a)) || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), b))) return;
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 3 });
-  for (let i = 0; i < 30; i++) {
-    await frames(page, 6);
-    if (await done()) break;
-    const q = await playerAt(page);
-    if (Math.hypot(q.x - g.x, q.y - g.y) <= Math.max(near, 24)) break;
-  }
-  await page.mouse.up();
+  if (!at || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), at[0])) || (await e2e(page, (e, q: Spot) => e.hudAt(q.x, q.y), at[1]))) return;
+  await holdDrag(
+    page,
+    at,
+    async () => {
+      if (await done()) return false;
+      const q = await playerAt(page);
+      return Math.hypot(q.x - g.x, q.y - g.y) > Math.max(near, 24);
+    },
+    6,
+    30,
+  );
 }
 
 /** Walks by left clicks, at most a screen's part a click, until within `near` of the spot or `done` holds. */

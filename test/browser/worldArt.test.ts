@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildGame, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
-import { shooter } from './newUser';
+import { holdTables, shooter } from './newUser';
 import { drag, installPlayHook, me, nearest, newRoleIntoTown, play, type Profile, shown, tapCell, tapNode, until } from './newPlayerKit';
 
 const exe = chromiumFor('world art browser test');
@@ -26,11 +26,7 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     const page = await session.newPage();
     const watch = watchPage(page);
     const shot = shooter(page, 'art');
-    // the tables come slowly, so that the loading scene stays long enough to be seen
-    await page.route('**/cfg/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 1500));
-      await route.continue();
-    });
+    const heldTables = await holdTables(page);
     const inScene = (name: string) =>
       page.waitForFunction((n) => (window as unknown as { __director?: { getScene(): { name: string } | null } }).__director?.getScene()?.name === n, name, {
         polling: 'raf',
@@ -49,6 +45,7 @@ describe.skipIf(!exe)('the world as drawn, on the built copy', () => {
     await inScene('login');
     await frames(page, 20);
     await shot('0-loading');
+    await heldTables();
     // what the game loads before the role screen, tables apart (they grow with the content): at most
     // half as much again as the whole load before the art (3.35 MB)
     await inScene('select_role');
