@@ -491,7 +491,7 @@ export class UIMgr {
   static refreshMainPage(): void {
     const player = UIMgr.world?.getLocalPlayer() ?? null;
     if (!player) return;
-    if (find(pagePath('roleHead'))) UIMgr.refreshRoleHead();
+    UIMgr.refreshRoleHead();
     setLabel(HUD.gold, shortCount(Number(player.gold ?? 0)));
     const wallet = UIMgr.getCommonUserInfo();
     if (wallet?.getAdPoint) setLabel(HUD.diamond, shortCount(wallet.getAdPoint()));
