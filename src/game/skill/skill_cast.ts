@@ -368,6 +368,7 @@ function castTicker(): UI_CastingBar {
 
 /** One step of every running ticker by the wall-clock time since its last step; finished ones go. */
 export function stepCastTickers(): void {
+  if (castTickers.size === 0) return;
   const now = platform.clock.now();
   for (const t of [...castTickers]) {
     t.bar.step(now - t.last);

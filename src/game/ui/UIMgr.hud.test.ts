@@ -171,6 +171,24 @@ describe('the world tick', () => {
     expect([shown(HUD.serverTime), text(HUD.serverTime)]).toEqual([true, '12:5:6 [困难]']);
   });
 
+  it('the server time follows each second and the world level', () => {
+    stamp = Date.UTC(2024, 0, 1, 4, 5, 6, 100);
+    tick(0);
+    tick(16);
+    const steps: [number, string, string][] = [
+      [800, '困难', '12:5:6 [困难]'],
+      [100, '困难', '12:5:7 [困难]'],
+      [1000, '噩梦', '12:5:8 [噩梦]'],
+      [-2000, '噩梦', '12:5:6 [噩梦]'],
+    ];
+    for (const [ms, level, shownText] of steps) {
+      stamp += ms;
+      UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => level });
+      tick(16);
+      expect(text(HUD.serverTime)).toBe(shownText);
+    }
+  });
+
   it("the server time: waiting text before a synchronisation, the realm's monsters left on its map", () => {
     tick(0);
     tick(16);

@@ -156,6 +156,18 @@ function resolve(text: string): string {
   return text.includes('#') ? Lan.getEx(text) : text;
 }
 
+/** The clock text of the last second shown: the HUD asks every tick, the text changes once a second. */
+const shownSecond = { second: NaN, text: '' };
+
+function hmsOf(stamp: number): string {
+  const second = Math.floor(stamp / 1000);
+  if (second !== shownSecond.second) {
+    shownSecond.second = second;
+    shownSecond.text = common.TimeStampToHMS(stamp);
+  }
+  return shownSecond.text;
+}
+
 /** HUD count: above 100000 in units of 10000 with one decimal and "w" (123456 → "12.3w", 129999 → "13.0w"). */
 export function shortCount(v: number): string {
   const n = Number(v) || 0;
@@ -366,7 +378,7 @@ export class UIMgr {
       return;
     }
     setActive(node, true);
-    let text = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
+    let text = hmsOf(stamp) + ' [' + world.getLevelStr() + ']';
     if (player?.map_name === g.SCRET_REALM_MAP_ID) {
       text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(world.getSecretRealmAlive?.() ?? 0);
     }
