@@ -156,6 +156,12 @@ function resolve(text: string): string {
   return text.includes('#') ? Lan.getEx(text) : text;
 }
 
+/**
+ * The stored drop setting as last parsed, with its text: every hit and every creature's looks ask
+ * for it, the text changes when the player saves the settings. The answer is shared: read only.
+ */
+let parsedSetting: { text: string; value: drop_setting | null } | null = null;
+
 /** The clock text of the last second shown: the HUD asks every tick, the text changes once a second. */
 const shownSecond = { second: NaN, text: '' };
 
@@ -575,8 +581,11 @@ export class UIMgr {
     try {
       const text = UIMgr.getCommonUserInfo()?.getExtraData(CK_DROP_SETTING);
       if (!text) return null;
+      if (parsedSetting?.text === text) return parsedSetting.value;
       const v: unknown = JSON.parse(text);
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as drop_setting) : null;
+      const value = v && typeof v === 'object' && !Array.isArray(v) ? (v as drop_setting) : null;
+      parsedSetting = { text, value };
+      return value;
     } catch {
       return null;
     }
