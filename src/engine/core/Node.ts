@@ -215,8 +215,7 @@ export class Node extends EventTarget<NodeEvents> {
   /** Lookup below this node by "a/b/c". */
   getChildByPath(path: string): Node | null {
     let n: Node | null = this;
-    for (const part of path.split('/')) {
-      if (!part) continue;
+    for (const part of pathParts(path)) {
       n = n.getChildByName(part);
       if (!n) return null;
     }
@@ -809,6 +808,19 @@ export function setSceneGetter(fn: () => Node | null): void {
 }
 
 /** Lookup by "a/b/c" from the running scene's root (or from `root`). */
+/** The non-empty parts of a node path, kept by path: the HUD looks the same few up every tick. */
+const partsByPath = new Map<string, readonly string[]>();
+const MAX_KEPT_PATHS = 1024;
+
+function pathParts(path: string): readonly string[] {
+  let parts = partsByPath.get(path);
+  if (parts) return parts;
+  parts = path.split('/').filter((p) => p !== '');
+  if (partsByPath.size >= MAX_KEPT_PATHS) partsByPath.clear();
+  partsByPath.set(path, parts);
+  return parts;
+}
+
 export function find(path: string, root?: Node | null): Node | null {
   const r = root ?? sceneGetter();
   if (!r) return null;

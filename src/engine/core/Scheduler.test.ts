@@ -3,6 +3,7 @@ import { HeadlessRunner } from '../headless/HeadlessRunner';
 import { Component } from './Component';
 import { director } from './Director';
 import { Node } from './Node';
+import { Scheduler } from './Scheduler';
 
 class Probe extends Component {}
 
@@ -91,5 +92,72 @@ describe('component scheduler', () => {
     c.schedule(() => n++, 0.1, 3);
     await runner.frames(60);
     expect(n).toBe(4);
+  });
+});
+
+describe('a frame of the scheduler', () => {
+  it('runs the updates, targets and timers there were when it began, each once, and none removed on the way', () => {
+    const s = new Scheduler();
+    const calls: string[] = [];
+    const a = {};
+    const b = {};
+    const late = {};
+    let first = true;
+    const removeB = s.addUpdate(() => calls.push('update b'), 1);
+    s.addUpdate(() => {
+      calls.push('update a');
+      if (!first) return;
+      s.addUpdate(() => calls.push('late update'), 2);
+      removeB();
+    }, 0);
+    let fired = false;
+    s.schedule(
+      () => {
+        calls.push('timer a');
+        if (fired) return;
+        fired = true;
+        // during the walk: a new target and a new timer wait for the next frame, a cancelled one does not run
+        s.schedule(() => calls.push('late timer'), late, 0);
+        s.schedule(() => calls.push('a second timer'), a, 0);
+        s.unscheduleAllForTarget(b);
+      },
+      a,
+      0,
+    );
+    s.schedule(() => calls.push('timer b'), b, 0);
+    const frame = () => {
+      calls.length = 0;
+      s.update(0.016);
+      first = false;
+      return calls.slice();
+    };
+    // a timer's first frame only sees it
+    expect(frame()).toEqual(['update a']);
+    expect(frame()).toEqual(['update a', 'late update', 'timer a']);
+    expect(frame()).toEqual(['update a', 'late update', 'timer a']);
+    expect(frame()).toEqual(['update a', 'late update', 'timer a', 'a second timer', 'late timer']);
+  });
+
+  it('a frame inside a frame walks its own list and leaves the outer walk whole', () => {
+    const s = new Scheduler();
+    const calls: string[] = [];
+    const targets = [{}, {}, {}];
+    let inner = true;
+    targets.forEach((t, i) =>
+      s.schedule(
+        () => {
+          calls.push('t' + i);
+          if (i === 0 && inner) {
+            inner = false;
+            s.update(0.016);
+          }
+        },
+        t,
+        0,
+      ),
+    );
+    s.update(0.016);
+    s.update(0.016);
+    expect(calls).toEqual(['t0', 't0', 't1', 't2', 't1', 't2']);
   });
 });

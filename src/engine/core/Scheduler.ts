@@ -20,7 +20,8 @@ class Timer {
 }
 
 interface TargetEntry {
-  timers: Timer[];
+  /** replaced, never changed in place: a frame walks the list it found */
+  timers: readonly Timer[];
   paused: boolean;
 }
 
@@ -37,7 +38,12 @@ interface UpdateEntry {
  */
 export class Scheduler {
   private targets = new Map<object, TargetEntry>();
-  private updates: UpdateEntry[] = [];
+  /** replaced, never changed in place: a frame runs the list it found */
+  private updates: readonly UpdateEntry[] = [];
+  /** The targets a frame walks, as they stood when it began (kept between frames; a nested frame takes its own). */
+  private walkTargets: (object | null)[] = [];
+  private walkEntries: (TargetEntry | null)[] = [];
+  private walking = false;
 
   schedule(cb: (dt: number) => void, target: object, interval: number, repeat = REPEAT_FOREVER, delay = 0, paused = false): void {
     let entry = this.targets.get(target);
@@ -50,7 +56,7 @@ export class Scheduler {
       old.interval = interval;
       return;
     }
-    entry.timers.push(new Timer(cb, Math.max(0, interval || 0), Math.max(0, repeat ?? REPEAT_FOREVER), Math.max(0, delay || 0)));
+    entry.timers = [...entry.timers, new Timer(cb, Math.max(0, interval || 0), Math.max(0, repeat ?? REPEAT_FOREVER), Math.max(0, delay || 0))];
   }
 
   unschedule(cb: (dt: number) => void, target: object): void {
@@ -97,7 +103,7 @@ export class Scheduler {
     const e: UpdateEntry = { fn, priority, removed: false };
     let i = this.updates.length;
     while (i > 0 && this.updates[i - 1].priority > priority) i--;
-    this.updates.splice(i, 0, e);
+    this.updates = [...this.updates.slice(0, i), e, ...this.updates.slice(i)];
     return () => {
       e.removed = true;
       this.updates = this.updates.filter((u) => u !== e);
@@ -105,7 +111,9 @@ export class Scheduler {
   }
 
   update(dt: number): void {
-    for (const u of this.updates.slice()) {
+    const updates = this.updates;
+    for (let i = 0; i < updates.length; i++) {
+      const u = updates[i];
       if (u.removed) continue;
       try {
         u.fn(dt);
@@ -113,11 +121,33 @@ export class Scheduler {
         logger.error('系统更新出错', e);
       }
     }
-    for (const [target, entry] of [...this.targets]) {
-      if (entry.paused) continue;
-      for (const t of entry.timers.slice()) {
-        if (t.cancelled) continue;
-        this.tick(t, dt, target, entry);
+    // targets and timers added during the walk wait for the next frame
+    const nested = this.walking;
+    const targets = nested ? [] : this.walkTargets;
+    const entries = nested ? [] : this.walkEntries;
+    let n = 0;
+    this.targets.forEach((entry, target) => {
+      targets[n] = target;
+      entries[n++] = entry;
+    });
+    this.walking = true;
+    try {
+      for (let i = 0; i < n; i++) {
+        const entry = entries[i]!;
+        if (entry.paused) continue;
+        const timers = entry.timers;
+        for (let k = 0; k < timers.length; k++) {
+          const t = timers[k];
+          if (t.cancelled) continue;
+          this.tick(t, dt, targets[i]!, entry);
+        }
+      }
+    } finally {
+      this.walking = nested;
+      // the kept lists hold nothing past the frame
+      for (let i = 0; i < n; i++) {
+        targets[i] = null;
+        entries[i] = null;
       }
     }
   }

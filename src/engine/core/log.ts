@@ -2,7 +2,8 @@
 export type LogLevel = 'debug' | 'log' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, args: unknown[]) => void;
 
-const sinks: LogSink[] = [];
+/** Replaced, never changed in place: a line goes to the sinks there were when it was emitted. */
+let sinks: readonly LogSink[] = [];
 let quiet = false;
 let debugOn = false;
 
@@ -25,10 +26,10 @@ export const logger = {
   },
   /** Add a sink; returns a function that removes it. */
   addSink(sink: LogSink): () => void {
-    sinks.push(sink);
+    sinks = [...sinks, sink];
     return () => {
       const i = sinks.indexOf(sink);
-      if (i >= 0) sinks.splice(i, 1);
+      if (i >= 0) sinks = [...sinks.slice(0, i), ...sinks.slice(i + 1)];
     };
   },
   /** Silence the console (sinks still receive everything). */
@@ -38,7 +39,7 @@ export const logger = {
 };
 
 function emit(level: LogLevel, args: unknown[]): void {
-  for (const s of sinks.slice()) s(level, args);
+  for (const s of sinks) s(level, args);
   if (!quiet) console[level](...args);
 }
 

@@ -27,8 +27,14 @@ function normalise(v: unknown): MaterialValue | undefined {
   if (typeof v === 'number') return v;
   if (isTexture(v)) return v;
   if (Array.isArray(v) || ArrayBuffer.isView(v)) {
-    const out = Array.from(v as ArrayLike<unknown>, Number);
-    return out.every((n) => !Number.isNaN(n)) ? out : undefined;
+    const list = v as ArrayLike<unknown>;
+    const out = new Array<number>(list.length);
+    for (let i = 0; i < list.length; i++) {
+      const n = Number(list[i]);
+      if (Number.isNaN(n)) return undefined;
+      out[i] = n;
+    }
+    return out;
   }
   if (v && typeof v === 'object' && 'x' in v && 'y' in v) {
     const o = v as { x: unknown; y: unknown; z?: unknown; w?: unknown };
@@ -41,7 +47,8 @@ function normalise(v: unknown): MaterialValue | undefined {
   return undefined;
 }
 
-const watchers: MaterialWatcher[] = [];
+/** Replaced, never changed in place: a write goes to the watchers there were when it was made. */
+let watchers: readonly MaterialWatcher[] = [];
 let builtins: Map<string, Material> | null = null;
 
 const SPRITE_FRAG = `precision mediump float;
@@ -151,7 +158,7 @@ export class Material {
     }
     this._props.set(name, v);
     this.version++;
-    for (const w of watchers.slice()) w(this, name, v);
+    for (const w of watchers) w(this, name, v);
   }
 
   /** Own value, else the parent's, else the effect's default (numbers only; textures have none). */
@@ -195,10 +202,10 @@ export class Material {
 
   /** Told of every property write on any material (the headless recorder, tools). */
   static watch(fn: MaterialWatcher): () => void {
-    watchers.push(fn);
+    watchers = [...watchers, fn];
     return () => {
       const i = watchers.indexOf(fn);
-      if (i >= 0) watchers.splice(i, 1);
+      if (i >= 0) watchers = [...watchers.slice(0, i), ...watchers.slice(i + 1)];
     };
   }
 }

@@ -3,6 +3,9 @@ import { Node } from '../core/Node';
 import type { Size, TiledImageLayer, TiledMapAsset, TiledMapView, TiledObjectGroupData, TiledTileset } from './tiled';
 import { TiledLayer } from './TiledLayer';
 
+/** The size of a map without its asset (frozen: it is shared). */
+const NO_SIZE: Readonly<Size> = Object.freeze({ width: 0, height: 0 });
+
 /**
  * A tiled map on a node: each tile layer of the asset becomes a child node named like the layer,
  * carrying a `TiledLayer`, in file order (the first drawn first). The node's origin is the map's
@@ -44,12 +47,12 @@ export class TiledMap extends Component implements TiledMapView {
     }
   }
 
-  getMapSize(): Size {
-    return this._asset ? this._asset.getMapSize() : { width: 0, height: 0 };
+  getMapSize(): Readonly<Size> {
+    return this._asset ? this._asset.getMapSize() : NO_SIZE;
   }
 
-  getTileSize(): Size {
-    return this._asset ? this._asset.getTileSize() : { width: 0, height: 0 };
+  getTileSize(): Readonly<Size> {
+    return this._asset ? this._asset.getTileSize() : NO_SIZE;
   }
 
   /** Tile layers in file order (those whose node was destroyed are left out). */

@@ -175,3 +175,21 @@ describe("the 'tiledMap' asset kind", () => {
     expect(await bundle.load('maps/broken', 'tiledMap')).toBeNull();
   });
 });
+
+describe('the sizes of a map', () => {
+  it('follow each change of the map and its tiles', () => {
+    const m = new TiledMapAsset();
+    const sizes = () => [m.getMapSize(), m.getTileSize()].map((s) => s.width + '×' + s.height).join(' ');
+    expect(sizes()).toBe('0×0 0×0');
+    const steps: ['width' | 'height' | 'tileWidth' | 'tileHeight', number, string][] = [
+      ['width', 40, '40×0 0×0'],
+      ['height', 30, '40×30 0×0'],
+      ['tileWidth', 48, '40×30 48×0'],
+      ['tileHeight', 24, '40×30 48×24'],
+    ];
+    for (const [field, value, shown] of steps) {
+      m[field] = value;
+      expect(sizes()).toBe(shown);
+    }
+  });
+});

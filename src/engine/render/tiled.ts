@@ -33,10 +33,10 @@ export interface TiledLayerView {
 
 /** What the game reads of a tiled map; the drawn map of the browser binding answers the same. */
 export interface TiledMapView {
-  /** Size in tiles. */
-  getMapSize(): Size;
-  /** Size of one tile in pixels. */
-  getTileSize(): Size;
+  /** Size in tiles (read only: the answer may be kept and shared). */
+  getMapSize(): Readonly<Size>;
+  /** Size of one tile in pixels (read only, like the map's size). */
+  getTileSize(): Readonly<Size>;
   /** Tile layers in file order. */
   getLayers(): TiledLayerView[];
   getLayer(name: string): TiledLayerView | null;
@@ -180,12 +180,20 @@ export class TiledMapAsset extends Asset implements TiledMapView {
   objectGroups: TiledObjectGroupData[] = [];
   imageLayers: TiledImageLayer[] = [];
 
-  getMapSize(): Size {
-    return { width: this.width, height: this.height };
+  /** The sizes last answered, kept: the passability checks ask at every step of every shot. */
+  #mapSize: Size | null = null;
+  #tileSize: Size | null = null;
+
+  getMapSize(): Readonly<Size> {
+    const s = this.#mapSize;
+    if (s && s.width === this.width && s.height === this.height) return s;
+    return (this.#mapSize = { width: this.width, height: this.height });
   }
 
-  getTileSize(): Size {
-    return { width: this.tileWidth, height: this.tileHeight };
+  getTileSize(): Readonly<Size> {
+    const s = this.#tileSize;
+    if (s && s.width === this.tileWidth && s.height === this.tileHeight) return s;
+    return (this.#tileSize = { width: this.tileWidth, height: this.tileHeight });
   }
 
   getLayers(): TiledLayerData[] {

@@ -85,9 +85,21 @@ export function preUseCheck(this: Skill, caster: Role): SKILL_CAST_RESULT {
     if (kind === COST_TYPE.MP && caster.mp < cost) return SKILL_CAST_RESULT.NOT_ENOUGH_MANA;
     if (kind === COST_TYPE.ANGER && caster.anger < cost) return SKILL_CAST_RESULT.NOT_ENOUGH_ANGER;
   }
-  const shapes = CfgCell.split(row?.deform_type).map((s) => parseInt(s, 10));
-  if (!shapes.includes(caster.deform)) return SKILL_CAST_RESULT.ERROR_DEFORM;
+  if (!shapesOf(row?.deform_type).includes(caster.deform)) return SKILL_CAST_RESULT.ERROR_DEFORM;
   return SKILL_CAST_RESULT.SUCESS;
+}
+
+/** The shapes of a `deform_type` cell by its text: every check of a cast reads one, the rows hold few texts. */
+const shapeLists = new Map<string, readonly number[]>();
+
+function shapesOf(cell: unknown): readonly number[] {
+  const text = CfgCell.text(cell);
+  let shapes = shapeLists.get(text);
+  if (!shapes) {
+    shapes = CfgCell.split(text).map((s) => parseInt(s, 10));
+    shapeLists.set(text, shapes);
+  }
+  return shapes;
 }
 
 /** The nearest live enemy in view: the role's own reader when it has one, else its view set. */
@@ -99,13 +111,20 @@ function nearestLiveEnemy(caster: Role): Role | null {
   for (const r of caster.viewed) {
     if (r.isDead() || r.camp === caster.camp || r.camp === 2) continue;
     const d = Math.hypot(r.pos.x - caster.pos.x, r.pos.y - caster.pos.y);
-    if (d < bestD) [best, bestD] = [r, d];
+    if (d < bestD) {
+      best = r;
+      bestD = d;
+    }
   }
   return best;
 }
 
-function tileOf(p: { x: number; y: number }): { x: number; y: number } {
-  return { x: Math.floor(p.x / g.TILESET_WIDTH), y: Math.floor(p.y / g.TILESET_HEIGHT) };
+function tileX(x: number): number {
+  return Math.floor(x / g.TILESET_WIDTH);
+}
+
+function tileY(y: number): number {
+  return Math.floor(y / g.TILESET_HEIGHT);
 }
 
 /** The target checks of a skill that needs a target. */
@@ -123,10 +142,14 @@ export function checkTarget(this: Skill, caster: Role): SKILL_CAST_RESULT {
   }
   if ((target.camp | num(skill.protoData?.camp)) === 0) return SKILL_CAST_RESULT.ERROR_TARGET_CAMP;
   if (caster.isAutoRouting()) return SKILL_CAST_RESULT.IN_AUTO_ROUTING;
-  const a = tileOf(caster.pos);
-  const b = tileOf(target.pos);
-  if (Math.hypot(a.x - b.x, a.y - b.y) > skill.getAttackDistance()) {
-    if (caster.isLocalPlayer()) caster.autoMoveTo(b.x, b.y);
+  const from = caster.pos;
+  const to = target.pos;
+  const bx = tileX(to.x);
+  const by = tileY(to.y);
+  const dx = tileX(from.x) - bx;
+  const dy = tileY(from.y) - by;
+  if (Math.sqrt(dx * dx + dy * dy) > skill.getAttackDistance()) {
+    if (caster.isLocalPlayer()) caster.autoMoveTo(bx, by);
     return SKILL_CAST_RESULT.ERROR_TARGET_DISTANCE;
   }
   return SKILL_CAST_RESULT.SUCESS;
@@ -206,7 +229,7 @@ export function cast(this: Skill, caster: Role | null, level = 0): boolean {
   skill.protoData = row;
   // a row of no known cast kind would leave the casting lock set: refused before anything is spent
   const kind = skill.is_mulitple_casting ? CAST_TYPE.INSTANTANE : num(row.cast_type);
-  if (!Object.values(CAST_TYPE).includes(kind)) {
+  if (typeof CAST_TYPE[kind] !== 'string') {
     logger.error('技能施法类型错误', skill.id, row.cast_type);
     return false;
   }
@@ -214,7 +237,9 @@ export function cast(this: Skill, caster: Role | null, level = 0): boolean {
   const checked = preUseCheck.call(skill, caster);
   if (checked !== SKILL_CAST_RESULT.SUCESS) {
     if (player) castError.call(skill, checked);
-    logger.log('技能释放检测失败', skill.id, checked);
+    // a creature's turn fails these (cooldown, shape) at every try: its lines are per-tick detail
+    if (player) logger.log('技能释放检测失败', skill.id, checked);
+    else logger.debug('技能释放检测失败', skill.id, checked);
     return false;
   }
   if (num(row.need_target) === SKILL_NEEDTARGET.NEED) {
@@ -343,6 +368,7 @@ function castTicker(): UI_CastingBar {
 
 /** One step of every running ticker by the wall-clock time since its last step; finished ones go. */
 export function stepCastTickers(): void {
+  if (castTickers.size === 0) return;
   const now = platform.clock.now();
   for (const t of [...castTickers]) {
     t.bar.step(now - t.last);

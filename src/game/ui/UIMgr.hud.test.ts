@@ -8,6 +8,7 @@ import { ProgressBar } from '../../engine/render/ProgressBar';
 import { WebView } from '../../engine/ui/WebView';
 import { vrk_data_common_userinfo } from '../cloud-component/vrk_data_common_userinfo/vrk_data_common_userinfo';
 import { DataConfigMgr } from '../config/DataConfigMgr';
+import { CK_DROP_SETTING } from '../public/common_key';
 import { MapMgr } from '../map/MapMgr';
 import { MainUILayout } from '../scene/MainUILayout';
 import { SecretRealmMgr } from '../acvitity/SecretRealmMgr';
@@ -169,6 +170,41 @@ describe('the world tick', () => {
     expect(shown(HUD.serverTime)).toBe(false);
     tick(16);
     expect([shown(HUD.serverTime), text(HUD.serverTime)]).toEqual([true, '12:5:6 [困难]']);
+  });
+
+  it('the drop setting follows each save of its text', () => {
+    const wallet = find('vrk_data_common_userinfo')!.getComponent(vrk_data_common_userinfo)!;
+    const steps: [string, unknown][] = [
+      ['', null],
+      ['{"shader_switch":1}', { shader_switch: 1 }],
+      ['{"shader_switch":0}', { shader_switch: 0 }],
+      ['[1]', null],
+      ['not json', null],
+      ['{"shader_switch":0,"weather_switch":1}', { shader_switch: 0, weather_switch: 1 }],
+    ];
+    for (const [text, setting] of steps) {
+      wallet.setExtraData(CK_DROP_SETTING, text);
+      expect(UIMgr.getClientSetting()).toEqual(setting);
+      expect(UIMgr.getClientSetting()).toEqual(setting);
+    }
+  });
+
+  it('the server time follows each second and the world level', () => {
+    stamp = Date.UTC(2024, 0, 1, 4, 5, 6, 100);
+    tick(0);
+    tick(16);
+    const steps: [number, string, string][] = [
+      [800, '困难', '12:5:6 [困难]'],
+      [100, '困难', '12:5:7 [困难]'],
+      [1000, '噩梦', '12:5:8 [噩梦]'],
+      [-2000, '噩梦', '12:5:6 [噩梦]'],
+    ];
+    for (const [ms, level, shownText] of steps) {
+      stamp += ms;
+      UIMgr.bindWorld({ getLocalPlayer: () => player, getServerTimeStamp: () => stamp, getLevelStr: () => level });
+      tick(16);
+      expect(text(HUD.serverTime)).toBe(shownText);
+    }
   });
 
   it("the server time: waiting text before a synchronisation, the realm's monsters left on its map", () => {

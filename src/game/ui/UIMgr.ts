@@ -156,6 +156,24 @@ function resolve(text: string): string {
   return text.includes('#') ? Lan.getEx(text) : text;
 }
 
+/**
+ * The stored drop setting as last parsed, with its text: every hit and every creature's looks ask
+ * for it, the text changes when the player saves the settings. The answer is shared: read only.
+ */
+let parsedSetting: { text: string; value: drop_setting | null } | null = null;
+
+/** The clock text of the last second shown: the HUD asks every tick, the text changes once a second. */
+const shownSecond = { second: NaN, text: '' };
+
+function hmsOf(stamp: number): string {
+  const second = Math.floor(stamp / 1000);
+  if (second !== shownSecond.second) {
+    shownSecond.second = second;
+    shownSecond.text = common.TimeStampToHMS(stamp);
+  }
+  return shownSecond.text;
+}
+
 /** HUD count: above 100000 in units of 10000 with one decimal and "w" (123456 → "12.3w", 129999 → "13.0w"). */
 export function shortCount(v: number): string {
   const n = Number(v) || 0;
@@ -366,7 +384,7 @@ export class UIMgr {
       return;
     }
     setActive(node, true);
-    let text = common.TimeStampToHMS(stamp) + ' [' + world.getLevelStr() + ']';
+    let text = hmsOf(stamp) + ' [' + world.getLevelStr() + ']';
     if (player?.map_name === g.SCRET_REALM_MAP_ID) {
       text += ' ' + Lan.getEx('剩余：#3358') + Math.floor(world.getSecretRealmAlive?.() ?? 0);
     }
@@ -491,7 +509,7 @@ export class UIMgr {
   static refreshMainPage(): void {
     const player = UIMgr.world?.getLocalPlayer() ?? null;
     if (!player) return;
-    if (find(pagePath('roleHead'))) UIMgr.refreshRoleHead();
+    UIMgr.refreshRoleHead();
     setLabel(HUD.gold, shortCount(Number(player.gold ?? 0)));
     const wallet = UIMgr.getCommonUserInfo();
     if (wallet?.getAdPoint) setLabel(HUD.diamond, shortCount(wallet.getAdPoint()));
@@ -563,8 +581,11 @@ export class UIMgr {
     try {
       const text = UIMgr.getCommonUserInfo()?.getExtraData(CK_DROP_SETTING);
       if (!text) return null;
+      if (parsedSetting?.text === text) return parsedSetting.value;
       const v: unknown = JSON.parse(text);
-      return v && typeof v === 'object' && !Array.isArray(v) ? (v as drop_setting) : null;
+      const value = v && typeof v === 'object' && !Array.isArray(v) ? (v as drop_setting) : null;
+      parsedSetting = { text, value };
+      return value;
     } catch {
       return null;
     }

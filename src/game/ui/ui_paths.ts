@@ -82,9 +82,17 @@ export const PAGES = {
 
 export type PageKey = keyof typeof PAGES;
 
+/** Built once each: the HUD asks for a few of them every tick. */
+const pagePaths = new Map<PageKey, string>();
+
 /** The full path of a page's node. */
 export function pagePath(key: PageKey): string {
-  return UI_ROOT + '/' + PAGES[key][0];
+  let path = pagePaths.get(key);
+  if (path === undefined) {
+    path = UI_ROOT + '/' + PAGES[key][0];
+    pagePaths.set(key, path);
+  }
+  return path;
 }
 
 /** The cursor page is a root node of its own, outside the canvas. */

@@ -56,7 +56,10 @@ export class WE_Cloud extends WetatherEffect {
     const pos = WeatherWorld.getLocalPlayerPos();
     if (!pos) return;
     if (this._rolePos.x === -1 && this._rolePos.y === -1) this._rolePos = { x: pos.x, y: pos.y };
-    else this._offset = { x: (pos.x - this._rolePos.x) / 1000, y: (pos.y - this._rolePos.y) / 800 };
+    else {
+      this._offset.x = (pos.x - this._rolePos.x) / 1000;
+      this._offset.y = (pos.y - this._rolePos.y) / 800;
+    }
   }
 
   override shutdown(): void {

@@ -31,7 +31,7 @@ export class WE_Fog extends WetatherEffect {
       const sprite = WeatherWorld.getFogNode()?.getComponent(Sprite);
       if (!sprite) return;
       if (sprite.spriteFrame) sprite.spriteFrame.flipUVY = true;
-      WeatherWorld.ownMaterial(sprite)?.setProperty('fog_control', [this._offset.x, this._offset.y, 0, 0]);
+      WeatherWorld.setVector(WeatherWorld.ownMaterial(sprite), 'fog_control', this._offset.x, this._offset.y, 0, 0);
     } catch (e) {
       logger.error('雾写入出错', e instanceof Error ? e.message : String(e));
     }
@@ -99,7 +99,8 @@ export class WE_Fog extends WetatherEffect {
         this._rolePos = { x: pos.x, y: pos.y };
         return;
       }
-      this._offset = { x: (pos.x - this._rolePos.x) / 1000, y: (pos.y - this._rolePos.y) / 800 };
+      this._offset.x = (pos.x - this._rolePos.x) / 1000;
+      this._offset.y = (pos.y - this._rolePos.y) / 800;
       this.apply();
     } catch (e) {
       logger.error('雾更新出错', e instanceof Error ? e.message : String(e));

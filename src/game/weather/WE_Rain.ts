@@ -131,10 +131,10 @@ export class WE_Rain extends WetatherEffect {
       const layer = WeatherWorld.getRainWaveLayer();
       if (layer) {
         const t = platform.clock.now();
-        const radius = [this.wave(t), this.wave(t + 400), this.wave(t + 600), 0];
-        for (const ripple of layer.children) {
-          WeatherWorld.ownMaterial(ripple.getComponent(Sprite))?.setProperty('radius', radius);
-        }
+        const a = this.wave(t);
+        const b = this.wave(t + 400);
+        const c = this.wave(t + 600);
+        for (const ripple of layer.children) WeatherWorld.setVector(WeatherWorld.ownMaterial(ripple.getComponent(Sprite)), 'radius', a, b, c, 0);
       }
       WeatherWorld.followCamera(WeatherWorld.getRainNode());
       WeatherWorld.keepLoop(RAIN_SOUND);

@@ -31,7 +31,7 @@ export class WE_Wind extends WetatherEffect {
   apply(): void {
     try {
       for (const m of WeatherWorld.getTreeLayerMaterials()) {
-        if (m.name.includes('tree_wave')) m.setProperty('wind', [this._strength, 0, 0, 0]);
+        if (m.name.includes('tree_wave')) WeatherWorld.setVector(m, 'wind', this._strength, 0, 0, 0);
       }
     } catch (e) {
       logger.error('风力写入出错', e instanceof Error ? e.message : String(e));

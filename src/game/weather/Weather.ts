@@ -39,6 +39,7 @@ export class Weather {
   }
 
   UPDATE(): void {
-    for (const e of this.effects()) e.update();
+    // every tick: the effects are looked up in place, no list is built
+    for (let i = 0; i < this._effects.length; i++) WeatherMgr.getWeatherEffect(this._effects[i])?.update();
   }
 }

@@ -130,6 +130,17 @@ export class WeatherWorld {
     return holder ? Material.ownedBy(holder, 0) : null;
   }
 
+  /**
+   * Sets a four-float property unless the material holds those values already: the effects write
+   * theirs every tick, and each write is a change the renderer takes up.
+   */
+  static setVector(m: Material | null | undefined, name: string, x: number, y: number, z: number, w: number): void {
+    if (!m) return;
+    const had = m.ownProperties().get(name);
+    if (Array.isArray(had) && had.length === 4 && had[0] === x && had[1] === y && had[2] === z && had[3] === w) return;
+    m.setProperty(name, [x, y, z, w]);
+  }
+
   static playLoop(clipName: string): void {
     const clip = AudioManager.getAudioClip(clipName);
     if (clip) AudioManager.playSfx({ clip, loop: true });

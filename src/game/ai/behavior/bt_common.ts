@@ -95,15 +95,18 @@ const walkable: number[] = [];
  * inner one; null when none is walkable.
  */
 export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
-  walkable.length = 0;
+  // written over in place: emptied, the list would let go of its storage and grow again
+  let n = 0;
   for (let x = centre.x - rx; x <= centre.x + rx; x++) {
     for (let y = centre.y - ry; y <= centre.y + ry; y++) {
       probe.x = x;
       probe.y = y;
-      if (MapMgr.isTiledPosCanPass(probe)) walkable.push(x, y);
+      if (!MapMgr.isTiledPosCanPass(probe)) continue;
+      walkable[n++] = x;
+      walkable[n++] = y;
     }
   }
-  if (walkable.length === 0) return null;
-  const k = Math.floor(platform.random.next() * (walkable.length / 2));
+  if (n === 0) return null;
+  const k = Math.floor(platform.random.next() * (n / 2));
   return { x: walkable[2 * k], y: walkable[2 * k + 1] };
 }

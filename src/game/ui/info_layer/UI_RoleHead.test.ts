@@ -150,4 +150,29 @@ describe('UI_RoleHead', () => {
     head.updateServantInfo();
     expect([head.servat_info!.string, head.servat_info!.node.active]).toEqual(['', true]);
   });
+
+  it('the servant line follows each change of the same list: a death, a name, one more, one less', () => {
+    let dead = false;
+    const wolf = { name: '狼', isDead: () => dead };
+    const list = [wolf, { name: '骷髅', isDead: () => false }];
+    const { head } = setup({ _servants: list });
+    const line = () => {
+      head.updateServantInfo();
+      return head.servat_info!.string;
+    };
+    expect(line()).toBe('狼:1 骷髅:1 ');
+    expect(line()).toBe('狼:1 骷髅:1 ');
+    const steps: [() => void, string][] = [
+      [() => (dead = true), '骷髅:1 '],
+      [() => (dead = false), '狼:1 骷髅:1 '],
+      [() => (wolf.name = '虎'), '虎:1 骷髅:1 '],
+      [() => list.push({ name: '骷髅', isDead: () => false }), '虎:1 骷髅:2 '],
+      [() => list.shift(), '骷髅:2 '],
+      [() => (list[0] = { name: '狼', isDead: () => false }), '狼:1 骷髅:1 '],
+    ];
+    for (const [change, shown] of steps) {
+      change();
+      expect(line()).toBe(shown);
+    }
+  });
 });

@@ -99,12 +99,39 @@ export class UI_RoleHead extends Component {
       if (lab.node.active) lab.node.active = false;
       return;
     }
-    const counts = new Map<string, number>();
-    for (const s of servants) if (!s.isDead()) counts.set(s.name, (counts.get(s.name) ?? 0) + 1);
-    let text = '';
-    for (const [name, n] of counts) text += name + ':' + n + ' ';
-    if (lab.string !== text) lab.string = text;
+    if (!this.sameServants(servants)) {
+      const counts = new Map<string, number>();
+      for (const s of servants) if (!s.isDead()) counts.set(s.name, (counts.get(s.name) ?? 0) + 1);
+      let text = '';
+      for (const [name, n] of counts) text += name + ':' + n + ' ';
+      this._servantText = text;
+    }
+    if (lab.string !== this._servantText) lab.string = this._servantText;
     if (!lab.node.active) lab.node.active = true;
+  }
+
+  /** The servants with their names and lives when the line was last counted (one entry each, in order). */
+  private _servantsSeen: { s: Role; name: string; dead: boolean }[] = [];
+  private _servantText = '';
+
+  /** Whether the servants, their names and lives are those of the last count; if not, they become the last count. */
+  private sameServants(servants: readonly Role[]): boolean {
+    const seen = this._servantsSeen;
+    let same = seen.length === servants.length;
+    for (let i = 0; i < servants.length; i++) {
+      const s = servants[i];
+      const dead = s.isDead();
+      const was = seen[i];
+      if (was && was.s === s && was.name === s.name && was.dead === dead) continue;
+      same = false;
+      if (was) {
+        was.s = s;
+        was.name = s.name;
+        was.dead = dead;
+      } else seen.push({ s, name: s.name, dead });
+    }
+    seen.length = servants.length;
+    return same;
   }
 
   update(dt: number): void {
