@@ -180,6 +180,8 @@ export class Role extends MapObject {
   private _move_handlers: [MessageDefine, (msg: Message) => void][] = [];
   /** the children and components the map pass reads, kept between passes */
   readonly _parts = new RoleParts();
+  /** the attribute sums kept between reads (role_attributes) */
+  _kept_sums: unknown = null;
 
   constructor() {
     super();
