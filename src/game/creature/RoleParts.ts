@@ -34,9 +34,18 @@ function keptOn<T extends Component>(held: T | null, node: Node | null, cls: Com
 export class RoleParts {
   private root: Node | null = null;
   private sv = -1;
-  private readonly kids: (Node | null)[] = [null, null, null, null, null];
-  private anims: (Animation | null)[] = [null, null, null];
-  private shaders: (EquipShaderAgent | null)[] = [null, null, null];
+  // one field each, on this object: the pass reads them for every creature every tick
+  private body: Node | null = null;
+  private weapon: Node | null = null;
+  private subWeapon: Node | null = null;
+  private hp: Node | null = null;
+  private shield: Node | null = null;
+  private bodyAnim: Animation | null = null;
+  private weaponAnim: Animation | null = null;
+  private subAnim: Animation | null = null;
+  private bodyShader: EquipShaderAgent | null = null;
+  private weaponShader: EquipShaderAgent | null = null;
+  private subShader: EquipShaderAgent | null = null;
   private bodySprite: Sprite | null = null;
   private hpBar: ProgressBar | null = null;
   private shieldBar: ProgressBar | null = null;
@@ -52,26 +61,38 @@ export class RoleParts {
   /** The child of that part under `root`, as `getChildByName` finds it. */
   child(root: Node | null, part: ROLE_PART): Node | null {
     if (!root) return null;
-    const kids = this.kids;
     if (root !== this.root || root.structureVersion !== this.sv) {
       this.root = root;
       this.sv = root.structureVersion;
-      for (let i = 0; i < kids.length; i++) kids[i] = null;
+      this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
     }
-    const held = kids[part];
     const name = PART_NAMES[part];
-    if (held !== null && held.name === name) return held;
-    return (kids[part] = root.getChildByName(name));
+    switch (part) {
+      case ROLE_PART.BODY:
+        return this.body !== null && this.body.name === name ? this.body : (this.body = root.getChildByName(name));
+      case ROLE_PART.WEAPON:
+        return this.weapon !== null && this.weapon.name === name ? this.weapon : (this.weapon = root.getChildByName(name));
+      case ROLE_PART.SUB_WEAPON:
+        return this.subWeapon !== null && this.subWeapon.name === name ? this.subWeapon : (this.subWeapon = root.getChildByName(name));
+      case ROLE_PART.HP_BAR:
+        return this.hp !== null && this.hp.name === name ? this.hp : (this.hp = root.getChildByName(name));
+      default:
+        return this.shield !== null && this.shield.name === name ? this.shield : (this.shield = root.getChildByName(name));
+    }
   }
 
   /** The `Animation` of the body, weapon or sub-weapon node. */
   anim(node: Node | null, part: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): Animation | null {
-    return (this.anims[part] = keptOn(this.anims[part], node, Animation));
+    if (part === ROLE_PART.BODY) return (this.bodyAnim = keptOn(this.bodyAnim, node, Animation));
+    if (part === ROLE_PART.WEAPON) return (this.weaponAnim = keptOn(this.weaponAnim, node, Animation));
+    return (this.subAnim = keptOn(this.subAnim, node, Animation));
   }
 
   /** The `EquipShaderAgent` of the body, weapon or sub-weapon node. */
   shader(node: Node | null, part: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): EquipShaderAgent | null {
-    return (this.shaders[part] = keptOn(this.shaders[part], node, EquipShaderAgent));
+    if (part === ROLE_PART.BODY) return (this.bodyShader = keptOn(this.bodyShader, node, EquipShaderAgent));
+    if (part === ROLE_PART.WEAPON) return (this.weaponShader = keptOn(this.weaponShader, node, EquipShaderAgent));
+    return (this.subShader = keptOn(this.subShader, node, EquipShaderAgent));
   }
 
   sprite(body: Node | null): Sprite | null {

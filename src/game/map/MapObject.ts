@@ -38,16 +38,6 @@ export interface TailRecord {
   layer: string;
   /** where the tail stands from its owner's place; none for on it */
   offset?: Vec2;
-  /** where the last follow put it: the world point, its parent's world version then (unique to that parent), the local place it got */
-  placed?: TailPlace;
-}
-
-interface TailPlace {
-  x: number;
-  y: number;
-  version: number;
-  lx: number;
-  ly: number;
 }
 
 /** A collider as the collision system hands it over. */
@@ -163,22 +153,20 @@ const FOLLOW_TO: Vec2 = { x: 0, y: 0 };
  * Puts a tail on its owner's map at a world point. A tail that stands where its last follow put
  * it, under the same unmoved parent, already has that place and is not moved again.
  */
-function follow(o: MapObject, t: TailRecord, map: string, x: number, y: number): void {
+function follow(o: MapObject, map: string, x: number, y: number): void {
   const node = o.node;
   const parent = node?.parent ?? null;
-  const at = t.placed;
-  if (parent && at && at.x === x && at.y === y && node.x === at.lx && node.y === at.ly && o.map_name === map && parent.worldVersion === at.version) return;
+  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && parent.worldVersion === o._follow_v) return;
   FOLLOW_TO.x = x;
   FOLLOW_TO.y = y;
   o.setPos(map, FOLLOW_TO);
   const now = o.node?.parent ?? null;
   if (!now) return;
-  const place = (t.placed ??= { x, y, version: 0, lx: 0, ly: 0 });
-  place.x = x;
-  place.y = y;
-  place.version = now.worldVersion;
-  place.lx = o.node.x;
-  place.ly = o.node.y;
+  o._follow_x = x;
+  o._follow_y = y;
+  o._follow_v = now.worldVersion;
+  o._follow_lx = o.node.x;
+  o._follow_ly = o.node.y;
 }
 
 /** Base of everything placed on a map's object layers. */
@@ -199,6 +187,15 @@ export class MapObject extends Component {
   type: MAP_OBJECT_TYPE = MAP_OBJECT_TYPE.NONE;
   @reset_property('') _map_name = '';
   @reset_property(null) _destory_cb: (() => void) | null = null;
+  /**
+   * Where the last follow of this tail put it: the world point, its parent's world version then
+   * (unique to that parent) and the local place it got.
+   */
+  _follow_x = NaN;
+  _follow_y = NaN;
+  _follow_v = -1;
+  _follow_lx = NaN;
+  _follow_ly = NaN;
 
   constructor() {
     super();
@@ -332,7 +329,7 @@ export class MapObject extends Component {
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
       const p = this.pos;
-      follow(o, t, this.map_name, t.offset ? p.x + t.offset.x : p.x, t.offset ? p.y + t.offset.y : p.y);
+      follow(o, this.map_name, t.offset ? p.x + t.offset.x : p.x, t.offset ? p.y + t.offset.y : p.y);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;
