@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { advanceChangeStamp, Node } from './Node';
+import { Random } from './random';
 
 describe('node transforms', () => {
   it('converts between local and world space through rotated, scaled parents (y up, angle counter-clockwise)', () => {
@@ -143,5 +144,21 @@ describe('node components', () => {
     expect(n.getComponent(Other)).toBe(other);
     other._destroyed = true;
     expect(n.getComponent(Other)).toBeNull();
+  });
+
+  it('asked for four classes in turn, between adds, removals and destruction, answers the first live one of each', () => {
+    class Third extends Component {}
+    const classes = [Base, Sub, Other, Third];
+    const n = new Node('n');
+    const rnd = new Random(5);
+    for (let step = 0; step < 400; step++) {
+      const cls = classes[Math.floor(rnd.next() * classes.length)];
+      const roll = rnd.next();
+      if (roll < 0.15) n.addComponent(cls);
+      else if (roll < 0.22 && n.components.length) n.removeComponent(n.components[Math.floor(rnd.next() * n.components.length)]);
+      else if (roll < 0.27 && n.components.length) n.components[Math.floor(rnd.next() * n.components.length)]._destroyed = true;
+      const want = n.components.find((c) => c instanceof cls && !c._destroyed) ?? null;
+      expect(n.getComponent(cls)).toBe(want);
+    }
   });
 });

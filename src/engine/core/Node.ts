@@ -50,9 +50,13 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   parent: Node | null = null;
-  /** The class last asked of `getComponent` and its answer (beside `parent`, read with it). */
+  /** The classes last asked of `getComponent` and their answers, newest first (beside `parent`, read with it). */
   private _askedCls: ComponentClass<Component> | null = null;
   private _asked: Component | null = null;
+  private _askedCls2: ComponentClass<Component> | null = null;
+  private _asked2: Component | null = null;
+  private _askedCls3: ComponentClass<Component> | null = null;
+  private _asked3: Component | null = null;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
@@ -603,7 +607,7 @@ export class Node extends EventTarget<NodeEvents> {
     c.node = this;
     this._components.push(c);
     this._found = null;
-    this._askedCls = null;
+    this._askedCls = this._askedCls2 = this._askedCls3 = null;
     this.markContentChanged();
     if (this._activeInHierarchy) {
       lifecycle.load(c);
@@ -614,8 +618,15 @@ export class Node extends EventTarget<NodeEvents> {
 
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     if (typeof cls !== 'string') {
+      // a node is asked for a few classes in turn each tick (its object, its collider, its role)
       if (this._askedCls === cls) {
         const last = this._asked;
+        if (last === null || !last._destroyed) return last as T | null;
+      } else if (this._askedCls2 === cls) {
+        const last = this._asked2;
+        if (last === null || !last._destroyed) return last as T | null;
+      } else if (this._askedCls3 === cls) {
+        const last = this._asked3;
         if (last === null || !last._destroyed) return last as T | null;
       }
       let known = this._found?.get(cls);
@@ -623,8 +634,20 @@ export class Node extends EventTarget<NodeEvents> {
         known = this.findComponent(cls);
         (this._found ??= new Map()).set(cls, known);
       }
-      this._askedCls = cls;
-      this._asked = known;
+      if (this._askedCls2 === cls) {
+        this._asked2 = known;
+      } else if (this._askedCls3 === cls) {
+        this._asked3 = known;
+      } else if (this._askedCls !== cls) {
+        this._askedCls3 = this._askedCls2;
+        this._asked3 = this._asked2;
+        this._askedCls2 = this._askedCls;
+        this._asked2 = this._asked;
+        this._askedCls = cls;
+        this._asked = known;
+      } else {
+        this._asked = known;
+      }
       return known as T | null;
     }
     const k = componentRegistry.get(cls);
@@ -673,7 +696,7 @@ export class Node extends EventTarget<NodeEvents> {
     comp._destroyed = true;
     this._components.splice(i, 1);
     this._found = null;
-    this._askedCls = null;
+    this._askedCls = this._askedCls2 = this._askedCls3 = null;
     this.markContentChanged();
   }
 

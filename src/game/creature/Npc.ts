@@ -387,7 +387,8 @@ export class Npc extends Role {
     super.UPDATE(dt);
     this.updateBoneDragonShow();
     this.updateScale();
-    this.callScript('on_update', dt);
+    // most rows name no script: nothing to call, and no argument list made each pass
+    if (!isNone(this.protoData?.script_name)) this.callScript('on_update', dt);
   }
 
   /** The creature row's base values. */

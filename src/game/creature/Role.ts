@@ -5,7 +5,6 @@ import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import { Label } from '../../engine/render/Label';
-import { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import type { Equip, EQUIP_BOX } from '../item/Equip';
 import type { LocalPlayer } from './LocalPlayer';
@@ -23,6 +22,7 @@ import { roleDrawMethods, type RoleDraw } from './role_draw';
 import { roleEquipMethods, type RoleEquip } from './role_equip';
 import { bindCamera, roleMoveMethods, type RoleMove } from './role_move';
 import { buildRoleNode } from './role_node';
+import { ROLE_PART, RoleParts } from './RoleParts';
 import { roleSightMethods, type RoleSight } from './role_sight';
 import { E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_SEX } from './role_enums';
 import { roleAttributeMethods, type RoleAttributes } from './role_attributes';
@@ -178,6 +178,10 @@ export class Role extends MapObject {
   _control_moving = false;
   /** the move handlers on the message bus while registered */
   private _move_handlers: [MessageDefine, (msg: Message) => void][] = [];
+  /** the children and components the map pass reads, kept between passes */
+  readonly _parts = new RoleParts();
+  /** the attribute sums kept between reads (role_attributes) */
+  _kept_sums: unknown = null;
 
   constructor() {
     super();
@@ -381,15 +385,15 @@ export class Role extends MapObject {
   }
 
   getBodyNode(): Node | null {
-    return this.child('body');
+    return this._parts.child(this.node, ROLE_PART.BODY);
   }
 
   getWeaponNode(): Node | null {
-    return this.child('weapon');
+    return this._parts.child(this.node, ROLE_PART.WEAPON);
   }
 
   getSubWeaponNode(): Node | null {
-    return this.child('weapon_sub');
+    return this._parts.child(this.node, ROLE_PART.SUB_WEAPON);
   }
 
   getMountNode(): Node | null {
@@ -401,11 +405,11 @@ export class Role extends MapObject {
   }
 
   getHpBar(): Node | null {
-    return this.child('hp_progress');
+    return this._parts.child(this.node, ROLE_PART.HP_BAR);
   }
 
   getSheildBarNode(): Node | null {
-    return this.child('shield_progress');
+    return this._parts.child(this.node, ROLE_PART.SHIELD_BAR);
   }
 
   // ---------------------------------------------------------------- display
@@ -440,7 +444,7 @@ export class Role extends MapObject {
 
   /** The bar's fill is `hp` over the `MAX_HP` attribute. */
   updateHpBar(): void {
-    const bar = this.getHpBar()?.getComponent(ProgressBar);
+    const bar = this._parts.bar(this.getHpBar(), ROLE_PART.HP_BAR);
     if (!bar) return;
     const max = this.getAttribute(ATTRIBUTE.MAX_HP);
     bar.progress = max > 0 ? this.hp / max : 0;
@@ -501,13 +505,13 @@ export class Role extends MapObject {
 
   /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
   updateEquipShader(): void {
-    this.updatePartShader(this.getBodyNode());
-    this.updatePartShader(this.getWeaponNode());
-    this.updatePartShader(this.getSubWeaponNode());
+    this.updatePartShader(this.getBodyNode(), ROLE_PART.BODY);
+    this.updatePartShader(this.getWeaponNode(), ROLE_PART.WEAPON);
+    this.updatePartShader(this.getSubWeaponNode(), ROLE_PART.SUB_WEAPON);
   }
 
-  private updatePartShader(n: Node | null): void {
-    if (n?.active) this.shaderAgent(n)?.UPDATE();
+  private updatePartShader(n: Node | null, part: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
+    if (n?.active) this._parts.shader(n, part)?.UPDATE();
   }
 
   // ---------------------------------------------------------------- target

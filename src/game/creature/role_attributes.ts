@@ -99,6 +99,8 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
   }
   const base = role.getBaseAttribute(code);
   const spec = role.getSpecAttribute(code);
+  // without buffs and pieces the kept parts are nothing: no buff modifier, no equipment, no suit
+  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(base + getServantAttribute(role, code) + spec);
   const k = keptSumOf(role, code);
   const { change, basePer, finalPer, finalVal, equip, suit } = k;
   const servant = getServantAttribute(role, code);
@@ -159,7 +161,10 @@ interface KeptSums {
   others: Map<number, KeptSum>;
 }
 
-const keptSums = new WeakMap<Role, KeptSums>();
+/** A role's kept sums, on the role itself (a field read is cheaper than a table's). */
+interface KeepsSums {
+  _kept_sums: KeptSums | null;
+}
 
 /** Codes below this are kept in a list by code. */
 const INDEXED_CODES = ATTRIBUTE_EQUIP.END;
@@ -254,10 +259,11 @@ function keptSumsOf(role: Role): KeptSums | null {
   const buffs = (role._buffs as Partial<BuffMap>).version;
   const equips = (role._equips as Partial<CountingMap<number, Equip>>).changes;
   if (buffs === undefined || equips === undefined) return null;
-  let s = keptSums.get(role);
+  const holder = role as unknown as KeepsSums;
+  let s = holder._kept_sums;
   if (!s) {
     s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: [], others: new Map() };
-    keptSums.set(role, s);
+    holder._kept_sums = s;
   }
   const attrs = AttrMap.changes;
   const edits = equipEdits();

@@ -3,7 +3,6 @@
 import { tween } from '../../engine/anim/Tween';
 import { director } from '../../engine/core/Director';
 import type { Node } from '../../engine/core/Node';
-import { Sprite } from '../../engine/render/Sprite';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
@@ -69,10 +68,10 @@ export function updateFrameZIndex(role: Role): void {
 
 /** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
 export function updateBoundingBoxRect(role: Role): void {
-  const rect = role.node?.getComponent('QuadRect') as unknown as { width: number; height: number } | null;
+  const rect = role._parts.rect(role.node);
   if (!rect) return;
   if (!role.isLocalPlayer()) {
-    const frame = role.getBodyNode()?.getComponent(Sprite)?.spriteFrame ?? null;
+    const frame = role._parts.sprite(role.getBodyNode())?.spriteFrame ?? null;
     rect.width = frame ? frame.rect.width : 100;
     rect.height = frame ? frame.rect.height : 100;
   }

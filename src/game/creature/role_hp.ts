@@ -4,7 +4,6 @@ import { Tween, tween } from '../../engine/anim/Tween';
 import { logger } from '../../engine/core/log';
 import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
-import { ProgressBar } from '../../engine/render/ProgressBar';
 import { Label } from '../../engine/render/Label';
 import { LabelOutline } from '../../engine/render/LabelOutline';
 import { director } from '../../engine/core/Director';
@@ -16,6 +15,7 @@ import type { ShieldData } from '../skill/ShieldData';
 import { UiPort } from '../ports/UiPort';
 import { lastBuffOfKind } from './role_buffs';
 import { Role, ROLE_POWER } from './Role';
+import { ROLE_PART } from './RoleParts';
 
 const DMG_NUMBER_POOL = 'dmg_number';
 const ABSORB_TIP = '吸收#1296';
@@ -294,7 +294,7 @@ export function releaseDmgNumbers(role: Role): void {
 export function updateSheildBar(this: Role): void {
   const role = this;
   try {
-    const bar = role.node?.getChildByName('shield_progress') ?? null;
+    const bar = role.getSheildBarNode();
     if (!bar) return;
     const buff = lastBuffOfKind(role, BUFF_EFFECT_TYPE.SHIELD);
     const data = buff?.getEffectData(BUFF_EFFECT_TYPE.SHIELD) as ShieldData | undefined;
@@ -303,7 +303,7 @@ export function updateSheildBar(this: Role): void {
       return;
     }
     bar.active = data.cur_val > 0;
-    const progress = bar.getComponent(ProgressBar);
+    const progress = role._parts.bar(bar, ROLE_PART.SHIELD_BAR);
     if (progress) progress.progress = data.max_val > 0 ? data.cur_val / data.max_val : 0;
   } catch (e) {
     logger.error('护盾条刷新出错', e instanceof Error ? e.message : String(e));

@@ -29,8 +29,9 @@ export function getMoveSpeed(this: Role): number {
 export function isPointFree(p: Vec2): boolean {
   try {
     if (!(p.x >= 0 && p.y >= 0)) return false;
-    const size = MapMgr.getMapPixSize('');
-    if (!(p.x < size.width && p.y < size.height)) return false;
+    // the map's size in pixels, as `MapMgr.getMapPixSize` gives it (0 × 0 without a map)
+    const size = MapMgr.getMap('')?.tiled?.getMapSize();
+    if (!size || !(p.x < size.width * g.TILESET_WIDTH && p.y < size.height * g.TILESET_HEIGHT)) return false;
     return MapMgr.isWorldPosCanPass(p);
   } catch {
     return false;
@@ -52,12 +53,19 @@ export function bindCamera(fn: ((x: number, y: number) => void) | null): void {
   camera = fn;
 }
 
+/** Where a move or a step test goes: read at once and not kept (nothing is made per step). */
+const MOVE_AT: Vec2 = { x: 0, y: 0 };
+const STEP_AT: Vec2 = { x: 0, y: 0 };
+const ROUTE_AT: Vec2 = { x: 0, y: 0 };
+
 /** A single move to a world point; false when in control or blocked. The player's camera follows. */
 export function moveTo(this: Role, x: number, y: number): boolean {
   const role = this;
   if (role.isInControl()) return false;
   role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
-  const p = { x, y };
+  const p = MOVE_AT;
+  p.x = x;
+  p.y = y;
   if (!role.can_fly && !isPointFree(p)) return false;
   if (role.isLocalPlayer()) {
     const c = cameraPoint(p);
@@ -80,7 +88,12 @@ function walk(role: Role, angle: number, dist: number): boolean {
   if (role.can_fly) {
     reach = n;
   } else {
-    while (reach < n && isPointFree({ x: from.x + (dx * dist * (reach + 1)) / n, y: from.y + (dy * dist * (reach + 1)) / n })) reach++;
+    const at = STEP_AT;
+    for (; reach < n; reach++) {
+      at.x = from.x + (dx * dist * (reach + 1)) / n;
+      at.y = from.y + (dy * dist * (reach + 1)) / n;
+      if (!isPointFree(at)) break;
+    }
   }
   const k = Math.max(reach, 1);
   return role.moveTo(from.x + (dx * dist * k) / n, from.y + (dy * dist * k) / n);
@@ -138,7 +151,11 @@ function routeStep(role: Role, elapsed: number): void {
   const speed = getMoveSpeed.call(role);
   if (speed === 0 || role._auto_move_route.length === 0 || role.isInControl()) return;
   role.setState('run');
-  const p = MapMgr.MapPosToPixel(role._auto_move_route[0]);
+  // the route point's pixel place, as `MapMgr.MapPosToPixel` gives it
+  const t = role._auto_move_route[0];
+  const p = ROUTE_AT;
+  p.x = t.x * g.TILESET_WIDTH;
+  p.y = t.y * g.TILESET_HEIGHT;
   role.faceToPos(p);
   const here = role.pos;
   const gap = Math.hypot(p.x - here.x, p.y - here.y);

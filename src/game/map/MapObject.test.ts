@@ -244,6 +244,27 @@ describe('tails', () => {
     expect([tail.face, tail.node.angle, tail.node.scaleX, tail.node.scaleY, tail._deadStamp]).toEqual([1, 45, -1, 2, owner._deadStamp]);
   });
 
+  it('a tail at rest is put back at its owner after each change: its own move, its map, its layer moved or changed, the offset', () => {
+    const other = new Node('shadow');
+    layer.parent!.addChild(other);
+    const owner = make(MapObject);
+    const tail = make(MapObject, other);
+    owner.addTail(tail, 'bottom', { x: 5, y: 0 });
+    owner.setPos('m1', { x: 30, y: 40 });
+    const follows = (change: () => void) => {
+      change();
+      owner.UPDATE(16);
+      return [tail.map_name, tail.pos.x, tail.pos.y];
+    };
+    expect(follows(() => {})).toEqual(['m1', 35, 40]);
+    expect(follows(() => tail.node.setPosition(0, 0))).toEqual(['m1', 35, 40]);
+    expect(follows(() => (tail.map_name = 'm2'))).toEqual(['m1', 35, 40]);
+    expect(follows(() => other.setPosition(100, 7))).toEqual(['m1', 35, 40]);
+    expect(follows(() => layer.addChild(tail.node))).toEqual(['m1', 35, 40]);
+    expect(follows(() => owner.movePos({ x: 1, y: 2 }))).toEqual(['m1', 6, 2]);
+    expect(follows(() => (owner.tails[0].offset = { x: 0, y: 3 }))).toEqual(['m1', 1, 5]);
+  });
+
   it('a tail handed to a second owner is neither moved nor destroyed by the first', () => {
     const first = make(MapObject);
     const second = make(MapObject);

@@ -146,6 +146,29 @@ export const sightChanges = { count: 0 };
 /** Where a move puts the node, in its parent's space: read at once and not kept. */
 const MOVE_TO: Vec2 = { x: 0, y: 0 };
 
+/** Where a tail follows to: read at once and not kept. */
+const FOLLOW_TO: Vec2 = { x: 0, y: 0 };
+
+/**
+ * Puts a tail on its owner's map at a world point. A tail that stands where its last follow put
+ * it, under the same unmoved parent, already has that place and is not moved again.
+ */
+function follow(o: MapObject, map: string, x: number, y: number): void {
+  const node = o.node;
+  const parent = node?.parent ?? null;
+  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && parent.worldVersion === o._follow_v) return;
+  FOLLOW_TO.x = x;
+  FOLLOW_TO.y = y;
+  o.setPos(map, FOLLOW_TO);
+  const now = o.node?.parent ?? null;
+  if (!now) return;
+  o._follow_x = x;
+  o._follow_y = y;
+  o._follow_v = now.worldVersion;
+  o._follow_lx = o.node.x;
+  o._follow_ly = o.node.y;
+}
+
 /** Base of everything placed on a map's object layers. */
 export class MapObject extends Component {
   static _CLASS_NAME: string = 'MapObject';
@@ -164,6 +187,15 @@ export class MapObject extends Component {
   type: MAP_OBJECT_TYPE = MAP_OBJECT_TYPE.NONE;
   @reset_property('') _map_name = '';
   @reset_property(null) _destory_cb: (() => void) | null = null;
+  /**
+   * Where the last follow of this tail put it: the world point, its parent's world version then
+   * (unique to that parent) and the local place it got.
+   */
+  _follow_x = NaN;
+  _follow_y = NaN;
+  _follow_v = -1;
+  _follow_lx = NaN;
+  _follow_ly = NaN;
 
   constructor() {
     super();
@@ -297,7 +329,7 @@ export class MapObject extends Component {
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
       const p = this.pos;
-      o.setPos(this.map_name, t.offset ? { x: p.x + t.offset.x, y: p.y + t.offset.y } : p);
+      follow(o, this.map_name, t.offset ? p.x + t.offset.x : p.x, t.offset ? p.y + t.offset.y : p.y);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;

@@ -50,6 +50,21 @@ describe('draw order', () => {
     expect(order()).toEqual(['a', 'b1', 'b2', 'loose']);
   });
 
+  it.each([
+    ['in order', (i: number) => 'n' + String(Math.floor(i / 3)).padStart(3, '0')],
+    ['in order but the last', (i: number) => (i === 299 ? 'a' : 'n' + String(Math.floor(i / 3)).padStart(3, '0'))],
+    ['reversed', (i: number) => 'n' + String(99 - Math.floor(i / 3)).padStart(3, '0')],
+    ['scattered', (i: number) => 'n' + String((i * 37) % 11)],
+  ])('many candidates %s take the order of a stable sort by name', (_what, res) => {
+    const list = Array.from({ length: 300 }, (_, i) => thing('t' + i, res(i), 0));
+    const want = list
+      .slice()
+      .sort((a, b) => (a.res < b.res ? -1 : a.res > b.res ? 1 : 0))
+      .map((t) => t.node.name);
+    sorter.sort_zoderEx(list);
+    expect(order()).toEqual(want);
+  });
+
   it('bottom effects, then the contact set from the highest y down, then candidates, then top effects', () => {
     const low = thing('low', 'Z', 10);
     const high = thing('high', 'Z', 500);

@@ -12,6 +12,41 @@ function byName(a: MapObject, b: MapObject): number {
   return compareText(a.res_name, b.res_name);
 }
 
+/** The names of the list `sortByName` sorts, read once each. */
+const NAMES: string[] = [];
+
+/**
+ * Sorts by `res_name`, stably (equal names keep their order). The list is mostly in order from
+ * the tick before, so it is sorted by insertion; past a budget of moves the built-in sort takes
+ * over (insertion keeps equal names in order, so the result is the same).
+ */
+function sortByName(list: MapObject[]): void {
+  const n = list.length;
+  const names = NAMES;
+  for (let i = 0; i < n; i++) names[i] = list[i].res_name;
+  names.length = n;
+  let budget = 4 * n + 64;
+  for (let i = 1; i < n; i++) {
+    const name = names[i];
+    if (!(compareText(names[i - 1], name) > 0)) continue;
+    const o = list[i];
+    let j = i - 1;
+    while (j >= 0 && compareText(names[j], name) > 0) {
+      names[j + 1] = names[j];
+      list[j + 1] = list[j];
+      j--;
+      budget--;
+    }
+    names[j + 1] = name;
+    list[j + 1] = o;
+    if (budget < 0) {
+      list.sort(byName);
+      break;
+    }
+  }
+  names.length = 0;
+}
+
 /** The contact set of `sort_zoderEx` with its places and heights (they keep the last sort's). */
 const TOUCHED: MapObject[] = [];
 const TOUCHED_Y: number[] = [];
@@ -80,7 +115,7 @@ export class MapSortZorder {
     const named = this.named;
     named.length = 0;
     for (const o of list) if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) named.push(o);
-    named.sort(byName);
+    sortByName(named);
     for (const o of named) order.push(o);
     for (const e of this.top_effects.getArray()) order.push(e);
     try {

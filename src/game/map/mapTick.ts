@@ -75,6 +75,9 @@ function show(node: Node, on: boolean): void {
   if (node.active !== on) node.active = on;
 }
 
+/** The list of creatures a tick sorts, kept for the next one while no tick holds it. */
+let spareSorted: MapObject[] | null = null;
+
 /**
  * The map's pass of the world tick (dt in ms), on the current map only: dead objects are
  * destroyed, the others shown, hidden and updated by their distance from the player; then the
@@ -83,7 +86,9 @@ function show(node: Node, on: boolean): void {
 export function tickMap(map: GameMap, dt: number): void {
   const player = Role.getLocalPlayer();
   if (!player) return;
-  const sorted: MapObject[] = [];
+  // the creatures to sort, in the list the last tick kept (while no tick holds it)
+  const sorted = spareSorted ?? [];
+  spareSorted = null;
   // the player may move during the walk: measure from where it stood
   const from = { x: player.pos.x, y: player.pos.y };
   const state = stateOf(map);
@@ -101,6 +106,8 @@ export function tickMap(map: GameMap, dt: number): void {
     logger.error('地图排序出错', map.name, errText(e));
   } finally {
     sorter.clear();
+    sorted.length = 0;
+    spareSorted = sorted;
   }
   try {
     map.updateRandomMapTiled();

@@ -4,6 +4,7 @@ import '../../../engine/assets/sprite';
 import { director } from '../../../engine/core/Director';
 import { logger } from '../../../engine/core/log';
 import { Res } from '../../utils/res';
+import { CountingMap } from '../../utils/CountingMap';
 
 export enum E_ANI_DIRECTION {
   first = 1,
@@ -120,7 +121,8 @@ const CLIP_KEY_NAMES = 4096;
 export class AnimationMgr {
   private static _instance: AnimationMgr | null = null;
 
-  _animations_clips = new Map<string, AnimationClip>();
+  /** counts its changes: a role keeps the clip it last looked up until the count moves */
+  _animations_clips = new CountingMap<string, AnimationClip>();
   /** every resource ever built: kind "#" name */
   _animation_names = new Set<string>();
   _four_dir_roleanims = new Set<string>();

@@ -23,6 +23,9 @@ export interface ShaderEntry {
   die_stamp: number;
 }
 
+/** The shader effect classes, in the order they are switched off (the map is frozen). */
+const EFFECT_CLASSES = Object.values(G_Shader_Effect_Map);
+
 /** The map whose creatures keep their shaders whatever the user setting says (the lost temple). */
 const SWITCH_FREE_MAP = '2000';
 
@@ -62,11 +65,17 @@ export class EquipShaderAgent extends Component {
     }
     const now = platform.clock.now();
     const owner = this._owner;
-    this._shader_effects = this._shader_effects.filter((e) => {
-      if (e.shader_id === '-1') return false;
-      if (e.die_stamp !== -1 && e.die_stamp < now) return false;
-      return !(owner && e.src === EQUIP_SHADER_SRC.BUFF && !owner.getBuffByBaseID(e.param));
-    });
+    // the ended entries leave the list in place: nothing is made each tick
+    const list = this._shader_effects;
+    let n = 0;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.shader_id === '-1') continue;
+      if (e.die_stamp !== -1 && e.die_stamp < now) continue;
+      if (owner && e.src === EQUIP_SHADER_SRC.BUFF && !owner.getBuffByBaseID(e.param)) continue;
+      list[n++] = e;
+    }
+    list.length = n;
     this.disableEffects();
     const top = this._shader_effects[0];
     if (!top) return;
@@ -91,7 +100,13 @@ export class EquipShaderAgent extends Component {
   private disableEffects(): void {
     const node = this.node;
     if (!node) return;
-    for (const cls of Object.values(G_Shader_Effect_Map)) for (const c of node.getComponents(cls)) c.enabled = false;
+    const comps = node.components;
+    for (const cls of EFFECT_CLASSES) {
+      for (let i = 0; i < comps.length; i++) {
+        const c = comps[i];
+        if (c instanceof cls && !c._destroyed) c.enabled = false;
+      }
+    }
   }
 }
 

@@ -1,7 +1,7 @@
-import { Animation } from '../../../engine/anim/Animation';
-import type { Node } from '../../../engine/core/Node';
+import type { Animation } from '../../../engine/anim/Animation';
 import { E_ANI_ACT } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
+import { ROLE_PART } from '../RoleParts';
 import { RoleState } from './RoleState';
 
 /** Standing: loops `stand`, and keeps the body's and weapon's clips at the role's speed. */
@@ -21,15 +21,17 @@ export class RoleStandState extends RoleState {
 
   /** Sets the playback speed of the body's and the weapon's current clips. */
   static setCurrentSpeed(role: Role, speed: number): void {
-    speedOf(role.getBodyNode(), speed);
-    speedOf(role.getWeaponNode(), speed);
+    const parts = role._parts;
+    speedOf(parts.anim(role.getBodyNode(), ROLE_PART.BODY), speed);
+    speedOf(parts.anim(role.getWeaponNode(), ROLE_PART.WEAPON), speed);
   }
 }
 
-function speedOf(node: Node | null | undefined, speed: number): void {
-  const anim = node?.getComponent(Animation);
+function speedOf(anim: Animation | null, speed: number): void {
   const clip = anim?.currentClip;
   if (!anim || !clip) return;
-  const state = anim.getAnimationState(clip.name);
+  // a playing clip's state is the one held under its name (replacing or removing it stops it)
+  const playing = anim.currentState;
+  const state = playing !== null && playing.clip === clip && playing.name === clip.name ? playing : anim.getAnimationState(clip.name);
   if (state) state.speed = speed;
 }

@@ -166,6 +166,47 @@ describe('playAnimation', () => {
     await vi.waitFor(() => expect(p.getWeaponNode()!.active).toBe(false));
   });
 
+  it('a creature follows clips built later, its facing and its body; a clip that lost its name is asked for again', () => {
+    mgr.buildAtlas('role', 'side_a', sheet('side_a', 'sidea', [[A.stand, [D.Left]]]));
+    const c = Npc.create()!;
+    scene.addChild(c.node);
+    c.init();
+    c.bodyFrame = 'side_a';
+    c.face = Math.PI; // left-down, shown by the left clip while it has none of its own
+    c.setState('stand');
+    expect(playing(c)).toBe('side_a|1|3');
+    mgr.buildAtlas('role', 'side_a', sheet('side_a', 'sidea', [[A.stand, [D.Left, D.Left_Down]]]));
+    c.curState!.update(c);
+    expect(playing(c)).toBe('side_a|1|4');
+    c.face = (3 * Math.PI) / 4; // left-up: the left clip again
+    c.curState!.update(c);
+    expect(playing(c)).toBe('side_a|1|3');
+    c.bodyFrame = 'body_a';
+    c.curState!.update(c);
+    expect(playing(c)).toBe('body_a|1|2');
+    const reload = vi.spyOn(mgr, 'loadAniClip').mockResolvedValue(null);
+    anim(c).currentClip!.name = '';
+    c.curState!.update(c);
+    expect(reload).toHaveBeenCalledWith('body_a');
+  });
+
+  it("the body's playing clip takes the role's speed, and so does the clip held under its name when another state plays it", () => {
+    const p = player(Math.PI);
+    const speed = vi.spyOn(p, 'getAnimationSpeed').mockReturnValue(0.5);
+    p.setState('stand');
+    const body = anim(p);
+    const clip = body.currentClip!;
+    speed.mockReturnValue(2);
+    p.curState!.update(p);
+    expect(body.currentState!.speed).toBe(2);
+    // the clip plays under a second name: the speed goes to the state of its own name
+    body.addClip(clip, 'alias');
+    body.play('alias');
+    speed.mockReturnValue(3);
+    p.curState!.update(p);
+    expect([body.getAnimationState(clip.name)!.speed, body.getAnimationState('alias')!.speed]).toEqual([3, 1]);
+  });
+
   it("a missing body clip plays nothing and loads the sheet of the role's kind", () => {
     const loads: string[] = [];
     vi.spyOn(mgr, 'loadRoleAni').mockImplementation(async (n) => {

@@ -1,5 +1,4 @@
 import type { Animation } from '../../../engine/anim/Animation';
-import { Animation as AnimationComponent } from '../../../engine/anim/Animation';
 import type { AnimationClip } from '../../../engine/assets/assets';
 import { WrapMode } from '../../../engine/assets/assets';
 import { logger } from '../../../engine/core/log';
@@ -10,6 +9,7 @@ import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../../item/equip_enums';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../animation/AnimationMgr';
 import { EQUIP_SHADER_SRC } from '../compement/EquipShaderAgent';
 import type { Role } from '../Role';
+import { ROLE_PART } from '../RoleParts';
 import { E_ROLE_DEFORM } from '../role_enums';
 
 /** `type` of a creature row that is a town character (`CREATE_TYPE.NPC`). */
@@ -37,10 +37,6 @@ const pendingSwing = new WeakMap<Role, () => void>();
 
 function wrapOf(act: number): WrapMode {
   return ONCE.has(act) ? WrapMode.Normal : WrapMode.Loop;
-}
-
-function animOf(node: Node | null): Animation | null {
-  return node ? node.getComponent(AnimationComponent) : null;
 }
 
 /** The disguise row of the role's disguise, or null. */
@@ -163,21 +159,21 @@ export class RoleState {
     if (weaponNode) weaponNode.scaleX = scaleX;
 
     const mgr = AnimationMgr.getInstance();
-    const clip = mgr.getAnimationClip(body, act, dir);
+    const clip = role._parts.clip(mgr, body, act, dir);
     if (!clip) {
       RoleState.loadBody(role, body);
       return false;
     }
     clip.wrapMode = wrapOf(act);
-    const anim = animOf(bodyNode);
+    const anim = role._parts.anim(bodyNode, ROLE_PART.BODY);
     if (anim && anim.currentClip?.name !== clip.name) RoleState._doPlay(role, act, anim, clip, onFinished);
 
     if (disguise) {
       if (weaponNode) weaponNode.active = false;
       if (subNode) subNode.active = false;
     } else if (role.deform === E_ROLE_DEFORM.NO_DEFORM) {
-      RoleState.playWeapon(role, act, dir, weaponNode, role.weaponFrame);
-      RoleState.playWeapon(role, act, dir, subNode, role.subWeaponFrame);
+      RoleState.playWeapon(role, act, dir, weaponNode, role.weaponFrame, ROLE_PART.WEAPON);
+      RoleState.playWeapon(role, act, dir, subNode, role.subWeaponFrame, ROLE_PART.SUB_WEAPON);
     } else {
       if (weaponNode) weaponNode.active = false;
       if (subNode) subNode.active = false;
@@ -200,7 +196,7 @@ export class RoleState {
   }
 
   /** A weapon node plays the weapon's clip of the action, or is hidden without one. */
-  private static playWeapon(role: Role, act: E_ANI_ACT, dir: E_ANI_DIRECTION, node: Node | null, frame: string): void {
+  private static playWeapon(role: Role, act: E_ANI_ACT, dir: E_ANI_DIRECTION, node: Node | null, frame: string, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
     if (!node) return;
     if (!frame) {
       node.active = false;
@@ -213,7 +209,7 @@ export class RoleState {
         return;
       }
       clip.wrapMode = wrapOf(act);
-      const anim = animOf(node);
+      const anim = role._parts.anim(node, part);
       if (anim && anim.currentClip?.name !== clip.name) RoleState._doPlay(role, act, anim, clip, null);
     });
   }

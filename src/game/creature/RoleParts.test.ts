@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Animation } from '../../engine/anim/Animation';
+import { SpriteFrame } from '../../engine/assets/assets';
+import { logger } from '../../engine/core/log';
+import { Node } from '../../engine/core/Node';
+import { ProgressBar } from '../../engine/render/ProgressBar';
+import { Sprite } from '../../engine/render/Sprite';
+import { QuadRect } from '../map/QuadRect';
+import { ATTRIBUTE } from '../public/define';
+import { Role } from './Role';
+import { ROLE_PART } from './RoleParts';
+
+function figure(): Role {
+  const r = Role.createRoleNode('role_base').addComponent(Role);
+  r.init();
+  return r;
+}
+
+/** Puts a fresh child of that name in place of the old one (or appends it). */
+function replaceChild(r: Role, name: string): Node {
+  r.node.getChildByName(name)?.removeFromParent();
+  const n = new Node(name);
+  r.node.addChild(n);
+  return n;
+}
+
+beforeEach(() => logger.setQuiet(true));
+afterEach(() => logger.setQuiet(false));
+
+describe('the parts a role keeps between passes', () => {
+  it.each([
+    ['body', (r: Role) => r.getBodyNode()],
+    ['weapon', (r: Role) => r.getWeaponNode()],
+    ['weapon_sub', (r: Role) => r.getSubWeaponNode()],
+    ['hp_progress', (r: Role) => r.getHpBar()],
+    ['shield_progress', (r: Role) => r.getSheildBarNode()],
+  ])('"%s": a replaced child is found, a renamed one is not, one added later is', (name, get) => {
+    const r = figure();
+    expect(get(r)?.name).toBe(name);
+    const fresh = replaceChild(r, name);
+    expect(get(r)).toBe(fresh);
+    fresh.name = 'other';
+    expect(get(r)).toBeNull();
+    const later = new Node(name);
+    r.node.addChild(later);
+    expect(get(r)).toBe(later);
+  });
+
+  it('a component removed and added again on a part is the one used', () => {
+    const r = figure();
+    const body = r.getBodyNode()!;
+    const first = r._parts.anim(body, ROLE_PART.BODY);
+    expect(first).toBe(body.getComponent(Animation));
+    body.removeComponent(first!);
+    expect(r._parts.anim(body, ROLE_PART.BODY)).toBeNull();
+    const second = body.addComponent(Animation);
+    expect(r._parts.anim(body, ROLE_PART.BODY)).toBe(second);
+  });
+
+  it('the hit-point bar fills on the bar component in place now, and follows hp and the cap', () => {
+    const r = figure();
+    r.dynamic_attribute[ATTRIBUTE.MAX_HP] = 200;
+    r.hp = 50;
+    r.updateHpBar();
+    const hp = r.getHpBar()!;
+    expect(hp.getComponent(ProgressBar)!.progress).toBe(0.25);
+    hp.removeComponent(hp.getComponent(ProgressBar)!);
+    const bar = hp.addComponent(ProgressBar);
+    r.hp = 100;
+    r.updateHpBar();
+    expect(bar.progress).toBe(0.5);
+    r.dynamic_attribute[ATTRIBUTE.MAX_HP] = 400;
+    r.updateHpBar();
+    expect(bar.progress).toBe(0.25);
+  });
+
+  it("the box follows the body's frame, a new body sprite and a new body node", () => {
+    const r = figure();
+    const rect = r.node.getComponent(QuadRect)!;
+    const frame = (w: number, h: number) => SpriteFrame.placeholder('f' + w, w, h);
+    const sized = () => {
+      r.updateBoundingBoxRect();
+      return [rect.width, rect.height, r.getHpBar()!.y];
+    };
+    r.getBodyNode()!.getComponent(Sprite)!.spriteFrame = frame(40, 80);
+    expect(sized()).toEqual([40, 80, 90]);
+    r.getBodyNode()!.getComponent(Sprite)!.spriteFrame = frame(50, 70);
+    expect(sized()).toEqual([50, 70, 80]);
+    const body = r.getBodyNode()!;
+    body.removeComponent(body.getComponent(Sprite)!);
+    body.addComponent(Sprite).spriteFrame = frame(30, 60);
+    expect(sized()).toEqual([30, 60, 70]);
+    replaceChild(r, 'body').addComponent(Sprite).spriteFrame = frame(20, 20);
+    expect(sized()).toEqual([20, 20, 30]);
+  });
+});
