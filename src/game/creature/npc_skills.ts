@@ -55,7 +55,8 @@ export function useSKill(npc: Npc, id?: number | string): boolean | void {
   const skill = getAIReadySkill(npc);
   if (skill) {
     skill.cast(npc, skill.level);
-    logger.log('生物施法', npc.name, skill.getProtoData()?.name ?? skill.id, Math.floor(platform.clock.now() / 1000));
+    // a crowd casts many times a second: the line is detail
+    logger.debug('生物施法', npc.name, skill.getProtoData()?.name ?? skill.id, Math.floor(platform.clock.now() / 1000));
   }
   return true;
 }
