@@ -268,7 +268,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         this.update(k, mk[i], group, false);
         added = this.hang(m.box, mk[i]) || added;
       }
-      if (added) m.box.sortChildren();
+      if (added) this.rank(m);
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
@@ -299,7 +299,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
    * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
    * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
    * a reorder moves no box out of its parent, so PixiJS has nothing to re-add. A box that draws
-   * nothing (no views, mask or children) is left out of its parent's until it does.
+   * nothing (no views, mask or children) is left out of its parent's until it does. The zIndex of
+   * a box is its rank among the boxes in the parent's, so a reorder of boxes left out, or one
+   * that keeps the order of those in, writes none (PixiJS then rebuilds no draw list).
    */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
@@ -321,24 +323,32 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       old.owner = null;
       this.detach(old as M);
     }
+    let rank = 0;
     for (let i = 0; i < next.length; i++) {
       const cm = next[i];
       // a kid taken from a parent not rebuilt yet leaves it now
       const was = cm.owner;
       if (was && was !== m && cm.box.parent === was.box) was.box.removeChild(cm.box);
       cm.owner = m;
-      // a kid that keeps its place keeps its zIndex: no sort for a rebuild that moved nothing
-      if (cm.box.zIndex !== i + 1) {
-        cm.box.zIndex = i + 1;
+      sort = this.hang(box, cm) || sort;
+      // a kid that keeps its rank keeps its zIndex: no sort for a rebuild that moved nothing drawn
+      if (cm.box.parent === box && cm.box.zIndex !== ++rank) {
+        cm.box.zIndex = rank;
         sort = true;
       }
-      sort = this.hang(box, cm) || sort;
       cm.detachedAt = -1;
     }
     if (sort) box.sortChildren();
     m.kids = next;
     before.length = 0;
     m.spare = before;
+  }
+
+  /** Gives the kids' boxes in `m`'s their ranks after one came in, and sorts them. */
+  private rank(m: MirrorBase<B>): void {
+    let rank = 0;
+    for (const cm of m.kids) if (cm.box.parent === m.box && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+    m.box.sortChildren();
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
