@@ -263,9 +263,9 @@ export class PixiView implements FrameRenderer {
         greyFilter = new ColorMatrixFilter();
         greyFilter.desaturate();
       }
-      const want = grey ? [greyFilter!] : [];
-      const has = (m.text.filters as unknown[] | null | undefined) ?? [];
-      if (has.length !== want.length) m.text.filters = want;
+      // a list is made only when the grey filter comes or goes
+      const has = (m.text.filters as unknown[] | null | undefined)?.length ?? 0;
+      if (has !== (grey ? 1 : 0)) m.text.filters = grey ? [greyFilter!] : [];
     } else if (m.text) {
       m.text.destroy();
       m.text = undefined;
