@@ -43,6 +43,8 @@ interface Mirror extends MirrorBase<Container> {
   always?: boolean;
   /** The bars of a scroll view, over its children. */
   bars?: HeldBars;
+  /** Whether the node is a scroll view (looked at every frame for its bars), as of the last views sync. */
+  scrolls: boolean;
 }
 
 /** Textures of pictures from other servers, by their loaded image. */
@@ -117,6 +119,7 @@ export class PixiView implements FrameRenderer {
           rich: undefined,
           always: false,
           bars: undefined,
+          scrolls: false,
         });
         return m;
       },
@@ -126,7 +129,7 @@ export class PixiView implements FrameRenderer {
         m.always ||
         (!!m.mesh && this.materials.stale(m.mesh, node)) ||
         (!!m.plain && this.materials.stampOf(m.plain.material) !== m.plain.stamp) ||
-        (scrollable(node) && scrollBarsStale(node, m.bars)),
+        (m.scrolls && scrollBarsStale(node, m.bars)),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -301,7 +304,8 @@ export class PixiView implements FrameRenderer {
     m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
     m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
-    m.live = m.always || !!m.mesh || !!m.plain || scrollable(node);
+    m.scrolls = scrollable(node);
+    m.live = m.always || !!m.mesh || !!m.plain || m.scrolls;
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */
