@@ -4,7 +4,7 @@ import { logger } from '../core/log';
 import type { Node } from '../core/Node';
 import { RenderTexture } from '../render/Camera';
 import { DataTexture } from '../render/DataTexture';
-import type { EffectProperty, EffectTextureDefault } from '../render/EffectAsset';
+import type { EffectPass, EffectProperty, EffectTextureDefault } from '../render/EffectAsset';
 import { Material, MaterialValue } from '../render/Material';
 
 /**
@@ -80,6 +80,21 @@ function stampOf(m: Material): number {
   return s;
 }
 
+/**
+ * Whether a pass draws what a plain sprite draws: the shared vertex program, normal blending, and a
+ * fragment program that only writes its "texture" property (the sprite's picture) times v_color.
+ */
+export function drawsAsSprite(pass: EffectPass | undefined): boolean {
+  if (!pass || pass.vert || pass.blend !== 'normal') return false;
+  const tex = pass.properties.texture;
+  if (!tex || tex.type !== 'texture') return false;
+  const code = pass.frag.replace(/\/\*[\s\S]*?\*\//g, '').replace(/\/\/.*$/gm, '');
+  if (code.includes('#')) return false;
+  const main = /void\s+main\s*\(\s*(?:void)?\s*\)\s*\{([\s\S]*)\}\s*$/.exec(code);
+  if (!main) return false;
+  return main[1].replace(/\s+/g, '') === `gl_FragColor=texture2D(${tex.uniform},v_uv)*v_color;`;
+}
+
 function definesKey(defines: Record<string, boolean | number>): string {
   return Object.keys(defines)
     .filter((k) => defines[k] !== false)
@@ -101,6 +116,8 @@ export class PixiMaterials {
   /** Every live mesh, to keep them from sampling the picture they are drawn into. */
   private readonly meshes = new Set<MaterialMesh>();
   private readonly start = performance.now();
+  /** Per effect, by technique: whether its pass draws as a plain sprite. */
+  private readonly spriteLike = new WeakMap<object, boolean[]>();
 
   constructor(
     private readonly frameTexture: (frame: SpriteFrame) => Texture | null,
@@ -112,9 +129,26 @@ export class PixiMaterials {
     this.engine.uniforms.u_time = (performance.now() - this.start) / 1000;
   }
 
-  /** Whether a sprite with this first material needs a mesh (anything but the plain sprite material). */
+  /**
+   * Whether a sprite with this first material needs a mesh: anything but the plain sprite material
+   * and materials that draw the same (`drawsAsSprite`, no picture of their own), which batch as sprites.
+   */
   wants(material: unknown): material is Material {
-    return material instanceof Material && !material.isPlainSprite;
+    return material instanceof Material && !material.isPlainSprite && !this.asSprite(material);
+  }
+
+  /** Whether a material draws its sprite as a plain one would. */
+  asSprite(material: Material): boolean {
+    let known = this.spriteLike.get(material.effect);
+    if (!known) this.spriteLike.set(material.effect, (known = []));
+    let plain = known[material.technique];
+    if (plain === undefined) plain = known[material.technique] = drawsAsSprite(material.effect.techniques[material.technique]?.passes[0]);
+    return plain && material.getProperty('texture') === undefined;
+  }
+
+  /** Moves with every change of the material or of a parent it draws from. */
+  stampOf(material: Material): number {
+    return stampOf(material);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { Assets, Container, GlProgram, Particle, ParticleContainer, Rectangle, Shader, Texture, TextureStyle, UniformGroup } from 'pixi.js';
 import type { SpriteFrame } from '../assets/assets';
 import { logger } from '../core/log';
+import { Color } from '../core/math';
 import type { Node } from '../core/Node';
 import { platform } from '../core/platform';
 import { Material } from '../render/Material';
@@ -62,6 +63,8 @@ export class PixiParticles {
   private effects = new Map<string, ParticleEffect | null>();
   private textures = new Map<string, Texture | 'loading' | 'failed'>();
   private frame = 0;
+  /** Each particle's colour, written whole by `colorOf` (no colour made per frame). */
+  private readonly color = new Color();
 
   /** `useShaders`: the renderer runs GLSL (WebGL). */
   constructor(private readonly useShaders: boolean) {}
@@ -111,7 +114,7 @@ export class PixiParticles {
     this.applyMaterial(ps, v);
     const list = ps.particles;
     const out = c.particleChildren;
-    const color = ps.startColor.clone();
+    const color = this.color;
     for (let i = 0; i < list.length; i++) {
       const p = list[i];
       let q = v.pool[i];

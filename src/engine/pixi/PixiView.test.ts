@@ -1,15 +1,19 @@
 import type { Application, Container } from 'pixi.js';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, Scene } from '../core/Node';
+import { installPlatform, platform } from '../core/platform';
+import { EffectAsset } from '../render/EffectAsset';
 import { Graphics } from '../render/Graphics';
 import { Label } from '../render/Label';
+import { Material } from '../render/Material';
 import { Sprite } from '../render/Sprite';
 import { SpriteFrame } from '../assets/assets';
 
 // PixiJS asks for the browser's navigator when it loads; its scene objects need nothing else
 vi.stubGlobal('navigator', { userAgent: 'node' });
-const { Container: PContainer, Graphics: PGraphics, Text } = await import('pixi.js');
+const { Assets, Container: PContainer, DOMAdapter, Graphics: PGraphics, Mesh, Sprite: PSprite, Text, Texture } = await import('pixi.js');
 const { PixiView } = await import('./PixiView');
+const { drawsAsSprite } = await import('./PixiMaterials');
 
 /** What the stage draws, in order: each shown text or drawing with its place on the stage. */
 function drawn(stage: Container): string[] {
@@ -20,6 +24,8 @@ function drawn(stage: Container): string[] {
     const py = y + c.y;
     if (c instanceof Text) out.push(`text ${c.text} @${px},${py}`);
     else if (c instanceof PGraphics) out.push(`drawing @${px},${py}`);
+    else if (c instanceof PSprite) out.push(`sprite @${px},${py}`);
+    else if (c instanceof Mesh) out.push(`mesh @${px},${py}`);
     for (const k of c.children) walk(k, px, py);
   };
   walk(stage, 0, 0);
@@ -98,5 +104,84 @@ describe('pixi view', () => {
     frame();
     view.applyGroups(null);
     expect(drawn(app.stage)).toEqual([`drawing @5,${y}`, `text pic @5,${y}`, `text b @5,${y}`, `text k @5,${y}`, `text back @30,${y}`]);
+  });
+});
+
+/** An effect of one pass: `frag` with a "texture" property read as u_tex, and what else the pass sets. */
+function effect(frag: string, more: Record<string, unknown> = {}): EffectAsset {
+  return EffectAsset.fromJson({
+    name: 'fx',
+    techniques: [{ name: 't', passes: [{ frag, properties: { texture: { type: 'texture', default: 'white', uniform: 'u_tex' } }, ...more }] }],
+  });
+}
+
+const PLAIN = 'precision mediump float;\nvarying vec2 v_uv;\nvarying vec4 v_color;\nuniform sampler2D u_tex;\nvoid main() {\n  gl_FragColor = texture2D(u_tex, v_uv) * v_color;\n}';
+
+describe('materials that draw as plain sprites', () => {
+  it.each([
+    ['the sprite program', PLAIN, {}, true],
+    ['spaced and commented', PLAIN.replace('void main() {', '// the picture\nvoid main ( void ){ /* as it is */').replace(' * v_color', '*v_color  '), {}, true],
+    ['a helper before main', PLAIN.replace('void main', 'float k() { return 0.5; }\nvoid main'), {}, true],
+    ['scaled colour', PLAIN.replace('* v_color', '* v_color * 0.5'), {}, false],
+    ['another texture coordinate', PLAIN.replace('v_uv)', 'v_quad)').replace('varying vec2 v_uv;', 'varying vec2 v_quad;'), {}, false],
+    ['a define switch', PLAIN.replace('void main', '#ifdef X\nfloat k() { return 0.5; }\n#endif\nvoid main'), {}, false],
+    ['additive blend', PLAIN, { blend: 'add' }, false],
+    ['a vertex program of its own', PLAIN, { vert: 'void main() { gl_Position = vec4(0.0); }' }, false],
+    ['a function after main', PLAIN + '\nfloat k() { return 0.5; }', {}, false],
+  ])('%s', (_, frag, more, plain) => {
+    expect(drawsAsSprite(effect(frag, more).techniques[0].passes[0])).toBe(plain);
+  });
+});
+
+describe('pixi view sprites with materials', () => {
+  const assets = platform.assets;
+  const adapter = DOMAdapter.get();
+  afterEach(() => {
+    installPlatform({ assets });
+    DOMAdapter.set(adapter);
+    vi.restoreAllMocks();
+  });
+
+  it('draws a material that changes nothing as a sprite (batched with the others), a mesh once it has a picture of its own or another program', async () => {
+    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
+    vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
+    // a program asks a canvas of its own for the precision it may use: none here
+    DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
+    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
+    const view = new PixiView(app);
+    await view.preload('pic.png');
+    const y = view.stage.y;
+    const frame = new SpriteFrame();
+    frame.name = 'pic';
+    frame.imagePath = 'pic.png';
+    const scene = new Scene('s');
+    const nodes = ['a', 'b', 'c'].map((name, i) => {
+      const n = new Node(name);
+      n.setPosition(i * 10, 0);
+      n.addComponent(Sprite).spriteFrame = frame;
+      scene.addChild(n);
+      return n;
+    });
+    const plain = Material.create(effect(PLAIN));
+    const own = Material.createVariant(plain);
+    nodes[0].getComponent(Sprite)!.setMaterial(0, plain);
+    nodes[1].getComponent(Sprite)!.setMaterial(0, own);
+    nodes[2].getComponent(Sprite)!.setMaterial(0, Material.create(effect(PLAIN.replace('* v_color', '* v_color * 0.5'))));
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `sprite @10,${y}`, `mesh @20,${y}`]);
+
+    // a picture set on the shared material (its nodes unchanged) is drawn through its program from the next frame on
+    const other = new SpriteFrame();
+    other.imagePath = 'pic.png';
+    plain.setProperty('texture', other);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`mesh @0,${y}`, `mesh @10,${y}`, `mesh @20,${y}`]);
+    // and as a sprite again once it has none; the variant alone taking one leaves the others so
+    plain.setProperty('texture', null);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `sprite @10,${y}`, `mesh @20,${y}`]);
+    own.setProperty('texture', other);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `mesh @10,${y}`, `mesh @20,${y}`]);
   });
 });

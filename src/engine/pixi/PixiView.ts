@@ -33,6 +33,8 @@ interface Mirror extends MirrorBase<Container> {
   gfx?: { g: PGraphics; version: number };
   /** A sprite drawn with a material other than the plain sprite one. */
   mesh?: MaterialMesh;
+  /** A material drawn as a plain sprite (`PixiMaterials.asSprite`), with the stamp it was judged by. */
+  plain?: { material: Material; stamp: number };
   /** The clip rectangle of a `Mask`, drawn right after the views. */
   mask?: { g: PGraphics; key: string };
   /** The runs of a `RichText`, one text each, and what they were built from. */
@@ -41,6 +43,8 @@ interface Mirror extends MirrorBase<Container> {
   always?: boolean;
   /** The bars of a scroll view, over its children. */
   bars?: HeldBars;
+  /** Whether the node is a scroll view (looked at every frame for its bars), as of the last views sync. */
+  scrolls: boolean;
 }
 
 /** Textures of pictures from other servers, by their loaded image. */
@@ -110,16 +114,22 @@ export class PixiView implements FrameRenderer {
           text: undefined,
           gfx: undefined,
           mesh: undefined,
+          plain: undefined,
           mask: undefined,
           rich: undefined,
           always: false,
           bars: undefined,
+          scrolls: false,
         });
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
-      // a mirror live only for its material mesh is looked at when the mesh says so
-      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)) || (scrollable(node) && scrollBarsStale(node, m.bars)),
+      // a mirror live only for its material is looked at when the mesh or the material says so
+      stale: (node, m) =>
+        m.always ||
+        (!!m.mesh && this.materials.stale(m.mesh, node)) ||
+        (!!m.plain && this.materials.stampOf(m.plain.material) !== m.plain.stamp) ||
+        (m.scrolls && scrollBarsStale(node, m.bars)),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -165,6 +175,11 @@ export class PixiView implements FrameRenderer {
       frame && tex && this.materials.wants(material)
         ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
         : null;
+    if (material instanceof Material && !mesh && !material.isPlainSprite) {
+      const stamp = this.materials.stampOf(material);
+      if (m.plain && m.plain.material === material) m.plain.stamp = stamp;
+      else m.plain = { material, stamp };
+    } else m.plain = undefined;
     if (mesh !== (m.mesh ?? null)) {
       m.mesh?.mesh.destroy();
       m.mesh = mesh ?? undefined;
@@ -251,9 +266,9 @@ export class PixiView implements FrameRenderer {
         greyFilter = new ColorMatrixFilter();
         greyFilter.desaturate();
       }
-      const want = grey ? [greyFilter!] : [];
-      const has = (m.text.filters as unknown[] | null | undefined) ?? [];
-      if (has.length !== want.length) m.text.filters = want;
+      // a list is made only when the grey filter comes or goes
+      const has = (m.text.filters as unknown[] | null | undefined)?.length ?? 0;
+      if (has !== (grey ? 1 : 0)) m.text.filters = grey ? [greyFilter!] : [];
     } else if (m.text) {
       m.text.destroy();
       m.text = undefined;
@@ -289,7 +304,8 @@ export class PixiView implements FrameRenderer {
     m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
     m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
-    m.live = m.always || !!m.mesh || scrollable(node);
+    m.scrolls = scrollable(node);
+    m.live = m.always || !!m.mesh || !!m.plain || m.scrolls;
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */

@@ -14,7 +14,16 @@ class FakeBox implements Box {
   renderable = true;
   alpha = 1;
   rotation = 0;
-  zIndex = 0;
+  private z = 0;
+  /** zIndex writes that changed it (each one makes PixiJS rebuild the parent's draw list) */
+  zWrites = 0;
+  get zIndex(): number {
+    return this.z;
+  }
+  set zIndex(v: number) {
+    if (v !== this.z) this.zWrites++;
+    this.z = v;
+  }
   x = 0;
   y = 0;
   moves = 0;
@@ -200,6 +209,53 @@ describe('tree mirror', () => {
     frame();
     expect(order(layer)).toEqual(['c', 'b', 'd']);
     expect(box(layer).sorts).toBeGreaterThan(sorts);
+  });
+
+  it('writes no zIndex for a reorder that keeps the order of the boxes that draw, and places one that starts to draw among them', () => {
+    const drawing = new Set<string>(['root', 'layer', 'a', 'b', 'c']);
+    const { layer, items, box, frame, order } = setup(undefined, (n) => drawing.has(n.name));
+    const [a, b, c] = items;
+    const [x, y] = ['x', 'y'].map((name) => {
+      const n = new Node(name);
+      layer.addChild(n);
+      return n;
+    });
+    frame();
+    expect(order(layer)).toEqual(['a', 'b', 'c']);
+    const writes = () => [a, b, c, x, y].reduce((k, n) => k + box(n).zWrites, 0);
+    // each order in turn: whether any zIndex is written (and the layer sorted), what shows
+    const steps: [Node[], boolean, string[]][] = [
+      [[x, a, y, b, c], false, ['a', 'b', 'c']],
+      [[a, b, x, y, c], false, ['a', 'b', 'c']],
+      [[y, c, a, x, b], true, ['c', 'a', 'b']],
+      [[c, a, b, y, x], false, ['c', 'a', 'b']],
+    ];
+    for (const [next, written, shown] of steps) {
+      const w = writes();
+      const sorts = box(layer).sorts;
+      layer._reorderChildrenSilently(next);
+      frame();
+      expect(order(layer)).toEqual(shown);
+      expect(writes() > w).toBe(written);
+      expect(box(layer).sorts > sorts).toBe(written);
+    }
+    // one that starts to draw between them (no rebuild of the layer) takes its place there
+    drawing.add('y');
+    y.opacity = 254;
+    frame();
+    expect(order(layer)).toEqual(['c', 'a', 'b', 'y']);
+    drawing.add('x');
+    x.opacity = 254;
+    layer._reorderChildrenSilently([c, x, a, b, y]);
+    frame();
+    expect(order(layer)).toEqual(['c', 'x', 'a', 'b', 'y']);
+    drawing.delete('c');
+    c.opacity = 254;
+    frame();
+    drawing.add('c');
+    c.opacity = 255;
+    frame();
+    expect(order(layer)).toEqual(['c', 'x', 'a', 'b', 'y']);
   });
 
   it('drops the boxes of a destroyed subtree at once', () => {

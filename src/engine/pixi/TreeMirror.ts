@@ -61,6 +61,13 @@ export interface MirrorBase<B extends Box> {
   offIn: number;
   /** The rebuild of the parent's children that last placed the box. */
   placedIn: number;
+  /**
+   * What the box holds, kept here so that a walk over many kids reads no box: whether it is
+   * shown (the node active), draws anything (has children), and hangs in its owner's box.
+   */
+  shown: boolean;
+  filled: boolean;
+  hung: boolean;
 }
 
 export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
@@ -95,6 +102,9 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     hiddenIn: 0,
     offIn: 0,
     placedIn: 0,
+    shown: true,
+    filled: !!views,
+    hung: false,
   };
 }
 
@@ -219,12 +229,12 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.hiddenIn = pass;
       this.hidden.push(m);
     }
-    for (const k of m.kids) if (k.box.visible) this.showGroups(k, groups, pass);
+    for (const k of m.kids) if (k.shown) this.showGroups(k, groups, pass);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
     let m = this.mirrors.get(node);
-    if (!m || m.box.destroyed) {
+    if (!m) {
       m = this.hooks.create(node);
       m.box.label = node.name;
       this.mirrors.set(node, m);
@@ -245,7 +255,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const contentChanged = force || m.cv !== node.contentVersion;
     m.cv = node.contentVersion;
     if (contentChanged) {
-      box.visible = node.active;
+      box.visible = m.shown = node.active;
       box.alpha = node.opacity / 255;
     }
     if (!node.active) return this.place(node, m, force);
@@ -268,25 +278,26 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         this.update(k, mk[i], group, false);
         added = this.hang(m.box, mk[i]) || added;
       }
-      if (added) m.box.sortChildren();
+      if (added) this.rank(m);
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
     for (const cm of m.kids) {
       count += cm.count;
       // an inactive child draws nothing: it splits no group
-      if (cm.uniform !== uniform && cm.box.visible) uniform = null;
+      if (cm.uniform !== uniform && cm.shown) uniform = null;
     }
     m.count = count;
     m.uniform = uniform;
-    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.box.visible && cm.count >= RENDER_GROUP_MIN && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && cm.shown && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
     return this.place(node, m, force);
   }
 
   /** Moves the box to the node's place, once the box draws anything (an empty one is placed when it comes to). */
   private place(node: Node, m: M, force: boolean): M {
     const box = m.box;
-    if ((force || m.tv !== node.transformVersion) && (box.children.length > 0 || !m.owner)) {
+    m.filled = box.children.length > 0;
+    if ((force || m.tv !== node.transformVersion) && (m.filled || !m.owner)) {
       m.tv = node.transformVersion;
       box.position.set(node.x, -node.y);
       box.rotation = -node.angle * DEG;
@@ -299,7 +310,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
    * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
    * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
    * a reorder moves no box out of its parent, so PixiJS has nothing to re-add. A box that draws
-   * nothing (no views, mask or children) is left out of its parent's until it does.
+   * nothing (no views, mask or children) is left out of its parent's until it does. The zIndex of
+   * a box is its rank among the boxes in the parent's, so a reorder of boxes left out, or one
+   * that keeps the order of those in, writes none (PixiJS then rebuilds no draw list).
    */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
@@ -316,23 +329,28 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     }
     let sort = false;
     for (const old of before) {
-      if (old.placedIn === placed || old.box.destroyed || old.owner !== m) continue;
-      if (old.box.parent === box) box.removeChild(old.box);
+      if (old.placedIn === placed || old.owner !== m || old.box.destroyed) continue;
+      if (old.hung) box.removeChild(old.box);
+      old.hung = false;
       old.owner = null;
       this.detach(old as M);
     }
+    let rank = 0;
     for (let i = 0; i < next.length; i++) {
       const cm = next[i];
       // a kid taken from a parent not rebuilt yet leaves it now
       const was = cm.owner;
-      if (was && was !== m && cm.box.parent === was.box) was.box.removeChild(cm.box);
+      if (was && was !== m && cm.hung) {
+        was.box.removeChild(cm.box);
+        cm.hung = false;
+      }
       cm.owner = m;
-      // a kid that keeps its place keeps its zIndex: no sort for a rebuild that moved nothing
-      if (cm.box.zIndex !== i + 1) {
-        cm.box.zIndex = i + 1;
+      sort = this.hang(box, cm) || sort;
+      // a kid that keeps its rank keeps its zIndex: no sort for a rebuild that moved nothing drawn
+      if (cm.hung && cm.box.zIndex !== ++rank) {
+        cm.box.zIndex = rank;
         sort = true;
       }
-      sort = this.hang(box, cm) || sort;
       cm.detachedAt = -1;
     }
     if (sort) box.sortChildren();
@@ -341,12 +359,20 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     m.spare = before;
   }
 
+  /** Gives the kids' boxes in `m`'s their ranks after one came in, and sorts them. */
+  private rank(m: MirrorBase<B>): void {
+    let rank = 0;
+    for (const cm of m.kids) if (cm.hung && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+    m.box.sortChildren();
+  }
+
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
   private hang(box: B, cm: MirrorBase<B>): boolean {
-    const draws = cm.box.children.length > 0;
-    if (draws === (cm.box.parent === box)) return false;
+    const draws = cm.filled;
+    if (draws === cm.hung) return false;
     if (draws) box.addChild(cm.box);
     else box.removeChild(cm.box);
+    cm.hung = draws;
     return draws;
   }
 
@@ -379,7 +405,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     // children that left the node before it went keep their boxes (drawn again once re-synced)
     for (const k of m.kids) {
       if (k.box.destroyed || k.owner !== m) continue;
-      if (k.box.parent === m.box) m.box.removeChild(k.box);
+      if (k.hung) m.box.removeChild(k.box);
+      k.hung = false;
       k.owner = null;
       this.detach(k as M);
     }
