@@ -1,4 +1,4 @@
-import type { Node } from '../../engine/core/Node';
+import { nodeMoves, type Node } from '../../engine/core/Node';
 import type { Role } from '../creature/Role';
 import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
@@ -16,10 +16,52 @@ export interface ViewSnapshot {
   xs: number[];
   ys: number[];
   hidden: boolean[];
+  /** how far the roles may have gone since the pass; without it every sight test measures every member */
+  moves?: PassMoves;
 }
 
-/** Where `fromPass` gathers the places of the kept roles before copying them out (the sight test it asks touches no view set). */
+/** The pass's side of the bound on moves: its roles' nodes `watchMoves` from the pass on. */
+export interface PassMoves {
+  /** `nodeMoves.sum`, `nodeMoves.breaks` and `sightChanges` at the pass */
+  sum: number;
+  breaks: number;
+  changes: number;
+  /** the layer of the roles, when it was only moved (not turned or scaled): else null */
+  layer: Node | null;
+  /** by place, the map of each role alive at the pass (null for the dead) */
+  live: (string | null)[];
+}
+
+/**
+ * What a sight test answers of a member: `LEAVES`, or its slack, how much nearer than the limit it
+ * stands (0 when not known: it is measured again at every test).
+ */
+export const LEAVES = -1;
+
+/** Rounding allowance (px) of the slack and the bound. */
+const SLACK_EPS = 0.01;
+
+/** The sight test's answer for a member given with its node, and whether it is known to be alive on the owner's map. */
+export type SightKeep = (r: Role, node: Node, alive: boolean) => number;
+
+/** Where `fromPass` gathers the places and slacks of the kept roles before copying them out (the sight test it asks touches no view set). */
 let gather = new Int32Array(1024);
+let gatherSlack = new Float64Array(1024);
+
+/** Entries of a block that lists kept members; many sets share one block, each its own range. */
+const BLOCK = 16384;
+let block = { places: new Int32Array(BLOCK), slacks: new Float64Array(BLOCK), used: 0 };
+
+/** A range of n entries in the current block (a new block when it is full). */
+function claim(n: number): number {
+  if (block.used + n > block.places.length) {
+    const size = Math.max(BLOCK, n);
+    block = { places: new Int32Array(size), slacks: new Float64Array(size), used: 0 };
+  }
+  const at = block.used;
+  block.used += n;
+  return at;
+}
 
 /**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
@@ -27,14 +69,34 @@ let gather = new Int32Array(1024);
  * only when walked or counted, so a pass costs the same however crowded the view is. The sight
  * test of each tick keeps what it leaves in a plain list (`fillKept`): most sets are replaced by
  * the next pass before anyone reads them, and only a read makes the set.
+ *
+ * Beside each listed member stands its slack at its last measure, raised by twice the bound on
+ * moves the list started from (`base`): while twice the bound now stays below it, neither the owner
+ * nor the member can have gone far enough for the member to leave, and it is kept unmeasured.
  */
 export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
-  /** the members (their places in the pass `from`), in order, while only the sight test has seen them */
-  private kept: Uint16Array | Int32Array | null = null;
+  /**
+   * The members (their places in the pass `from`) and their slacks (as above; 0: measured at every
+   * test), in order, at `off` to `off + len` of a block, while only the sight test has seen them
+   */
+  private kept: Int32Array | null = null;
+  private slack: Float64Array | null = null;
+  private off = 0;
+  private len = 0;
   private from: ViewSnapshot | null = null;
   /** `sightChanges` when the sight test last kept the members */
   private checked = -1;
+  /** whether the pass watched the moves of its roles (else every member is measured at every test) */
+  private watched = false;
+  /** the least of `slack` */
+  private least = 0;
+  /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit, node and layer then */
+  private base = 0;
+  private breaks = -1;
+  private limit = -1;
+  private node: Node | null = null;
+  private layer: Node | null = null;
   private readonly owner: Role;
   private readonly dis: number;
 
@@ -81,6 +143,7 @@ export class MapViewSet extends Set<Role> {
   override clear(): void {
     this.snap = null;
     this.kept = null;
+    this.slack = null;
     this.from = null;
     super.clear();
   }
@@ -112,80 +175,167 @@ export class MapViewSet extends Set<Role> {
 
   /** The members as a set: from the pass, or from the list of the sight test. */
   private fill(): void {
-    if (this.snap) this.fromPass(null);
+    if (this.snap) this.fromPass(null, null, null);
     const kept = this.kept;
     if (!kept) return;
     const { roles } = partsOf(this.from!);
     this.kept = null;
+    this.slack = null;
     this.from = null;
-    for (let i = 0; i < kept.length; i++) super.add(roles[kept[i]]);
+    for (let i = this.off, end = this.off + this.len; i < end; i++) super.add(roles[kept[i]]);
   }
 
   /**
    * Keeps, in order, the members `keep` accepts (as deleting the others from the filled set would):
    * the roles of a pending pass, or the list of an earlier call. `keep` is given each role with its
-   * node, and whether it is known to be alive and on the owner's map. False when the set is filled
-   * (the caller deletes from it).
+   * node, and whether it is known to be alive and on the owner's map. `limit` is the owner's sight
+   * limit and `layer` its layer when `keep` measures members on it by their positions there (else
+   * null): members far enough inside the limit, by the bound on moves, are kept without a call.
+   * False when the set is filled (the caller deletes from it).
    */
-  fillKept(keep: (r: Role, node: Node, alive: boolean) => boolean): boolean {
+  fillKept(keep: SightKeep, limit: number | null, layer: Node | null): boolean {
     if (this.snap) {
-      this.fromPass(keep);
+      this.fromPass(keep, limit, layer);
       return true;
     }
     const kept = this.kept;
-    if (!kept) return false;
+    const slack = this.slack;
+    if (!kept || !slack) return false;
     const { roles, nodes } = partsOf(this.from!);
     // no role died or changed map since the last test: the members are alive and on the owner's map
     const now = sightChanges.count;
     const alive = this.checked === now;
-    let n = 0;
-    for (let i = 0; i < kept.length; i++) {
-      const p = kept[i];
-      if (keep(roles[p], nodes[p], alive)) kept[n++] = p;
-    }
     this.checked = now;
-    if (n < kept.length) this.kept = kept.subarray(0, n);
+    const m = nodeMoves;
+    const off = this.off;
+    const end = off + this.len;
+    let n = off;
+    let least = Infinity;
+    if (alive && layer && limit === this.limit && m.breaks === this.breaks && layer === this.layer && this.owner.node === this.node) {
+      // twice the bound on moves since the base: members with more slack cannot have left
+      const reach = 2 * (m.sum + m.max - this.base) + SLACK_EPS;
+      if (reach < this.least) return true;
+      const raise = 2 * (m.sum - this.base);
+      for (let i = off; i < end; i++) {
+        const p = kept[i];
+        let v = slack[i];
+        if (!(v > reach)) {
+          const r = keep(roles[p], nodes[p], true);
+          if (r < 0) continue;
+          v = r > 0 ? r + raise : 0;
+        }
+        if (v < least) least = v;
+        kept[n] = p;
+        slack[n++] = v;
+      }
+      this.len = n - off;
+      this.least = least;
+      return true;
+    }
+    for (let i = off; i < end; i++) {
+      const p = kept[i];
+      const r = keep(roles[p], nodes[p], alive);
+      if (r < 0) continue;
+      if (r < least) least = r;
+      kept[n] = p;
+      slack[n++] = r;
+    }
+    this.len = n - off;
+    this.bound(this.watched && !!layer && limit !== null ? m.sum : -1, least, limit, layer);
     return true;
+  }
+
+  /** Where the slacks count from (a base below 0 when moves are not bounded: every member is measured at every test). */
+  private bound(base: number, least: number, limit: number | null, layer: Node | null): void {
+    const node = this.owner.node;
+    if (!node?.watchMoves) base = -1;
+    this.base = base;
+    this.least = base < 0 ? 0 : least;
+    this.breaks = base < 0 ? -1 : nodeMoves.breaks;
+    this.limit = limit ?? -1;
+    this.node = node;
+    this.layer = layer;
   }
 
   /**
    * The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours:
-   * those `keep` accepts into the list, or all of them into the set.
+   * those `keep` accepts into the list, or all of them into the set. While the moves since the
+   * pass are bounded, roles plainly beyond the limit by their positions at the pass are skipped,
+   * and those plainly inside it and alive then on the owner's map are kept, without a call.
    */
-  private fromPass(keep: ((r: Role, node: Node, alive: boolean) => boolean) | null): void {
+  private fromPass(keep: SightKeep | null, limit: number | null, layer: Node | null): void {
     const s = this.snap!;
     this.snap = null;
     const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
     const list = s.byX.list;
-    if (keep && gather.length < list.length) gather = new Int32Array(list.length * 2);
+    if (keep && gather.length < list.length) {
+      gather = new Int32Array(list.length * 2);
+      gatherSlack = new Float64Array(list.length * 2);
+    }
     const out = gather;
+    const outSlack = gatherSlack;
     let n = 0;
     const { roles, nodes } = partsOf(s);
     const at = s.place.get(this.owner);
+    const pm = s.moves;
+    const m = nodeMoves;
+    // bounded: the nodes were watched from the pass on, none changed parent or jumped, the owner measures on their layer
+    const bounded = !!keep && !!pm && at !== undefined && !!layer && limit !== null && pm.layer === layer && pm.breaks === m.breaks && nodes[at] === this.owner.node;
+    let least = Infinity;
     if (at !== undefined) {
       const { xs, ys, hidden } = s;
       const x0 = xs[at];
       const y0 = ys[at];
       const v = this.dis;
-      for (let i = at; i >= 0 && x0 - xs[i] <= v; i--) {
-        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-        if (!keep) super.add(roles[i]);
-        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
-      }
-      for (let i = at + 1; i < list.length && xs[i] - x0 <= v; i++) {
-        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-        if (!keep) super.add(roles[i]);
-        else if (keep(roles[i], nodes[i], false)) out[n++] = i;
+      // twice the bound on moves since the pass
+      const reach = bounded ? 2 * (m.sum + m.max - pm.sum) + SLACK_EPS : 0;
+      const lim = bounded ? limit : 0;
+      const far = bounded ? Math.min(v, lim + reach) : v;
+      const raise = bounded ? 2 * (m.sum - pm.sum) : 0;
+      const map = bounded && pm.changes === now ? this.owner.map_name : null;
+      const live = pm?.live;
+      for (let k = 0, i = at; k < 2; k++, i = at + 1) {
+        const dir = k === 0 ? -1 : 1;
+        for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= far; i += dir) {
+          if (hidden[i] || !(Math.abs(ys[i] - y0) <= far)) continue;
+          if (!keep) {
+            super.add(roles[i]);
+            continue;
+          }
+          let r: number;
+          if (bounded) {
+            const dx = xs[i] - x0;
+            const dy = ys[i] - y0;
+            const d = Math.sqrt(dx * dx + dy * dy);
+            if (d > lim + reach) continue;
+            // alive then on the owner's map, and no role died or changed map since
+            if (map !== null && live![i] === map && d + reach < lim) r = lim - d;
+            else {
+              r = keep(roles[i], nodes[i], false);
+              if (r > 0) r += raise;
+            }
+          } else r = keep(roles[i], nodes[i], false);
+          if (r < 0) continue;
+          if (r < least) least = r;
+          outSlack[n] = r;
+          out[n++] = i;
+        }
       }
     }
     if (!keep) return;
-    // places fit in two bytes but on a crowd past 65,536
-    const kept = list.length <= 0x10000 ? new Uint16Array(n) : new Int32Array(n);
-    for (let i = 0; i < n; i++) kept[i] = out[i];
-    this.kept = kept;
+    const off = claim(n);
+    const b = block;
+    b.places.set(out.subarray(0, n), off);
+    b.slacks.set(outSlack.subarray(0, n), off);
+    this.kept = b.places;
+    this.slack = b.slacks;
+    this.off = off;
+    this.len = n;
     this.from = s;
     this.checked = now;
+    this.watched = !!pm;
+    this.bound(bounded ? pm.sum : -1, least, limit, layer);
   }
 }
 

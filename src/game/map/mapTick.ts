@@ -3,7 +3,7 @@
 // schedule and the pick-up test of ground items.
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
-import type { Node } from '../../engine/core/Node';
+import { nextMovePeriod, nodeMoves, type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TiledLayerView } from '../../engine/render/tiled';
@@ -16,7 +16,7 @@ import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
-import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
 import { MapViewSet, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
@@ -81,6 +81,7 @@ function show(node: Node, on: boolean): void {
  * draw order, the random-map pieces, the view sets, creature AI and the pick-up test.
  */
 export function tickMap(map: GameMap, dt: number): void {
+  nextMovePeriod();
   const player = Role.getLocalPlayer();
   if (!player) return;
   const sorted: MapObject[] = [];
@@ -311,24 +312,30 @@ export function updateViewSets(map: GameMap): void {
     const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
     const roles: Role[] = [];
     const m = layer.getWorldMatrix();
+    const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
     for (const child of layer.children) {
       const role = child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
       const y = m.b * child.x + m.d * child.y + m.ty;
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
+      // the sight tests bound the moves of the roles of the pass
+      child.watchMoves = true;
       roles.push(role);
       snap.byX.insert(role, x);
       snap.x.set(role, x);
       snap.y.set(role, y);
       if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
     }
+    const live: (string | null)[] = [];
     snap.byX.list.forEach((e, i) => {
       snap.place.set(e.obj, i);
       snap.xs[i] = e.weight;
       snap.ys[i] = snap.y.get(e.obj)!;
       snap.hidden[i] = snap.stealthy.has(e.obj);
+      live[i] = e.obj.isDead() ? null : e.obj.map_name;
     });
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, live };
     for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
   } catch {
     // a pass that fails leaves the sets of the last one
