@@ -33,11 +33,11 @@ const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 /**
  * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
  * longest path (|dx| + |dy| of its position sets) of any one such node in that period, `max` is
- * that of the period under way. `breaks` moves on when such a node changes parent or goes farther
+ * that of the period under way and `last` that of the last period. `breaks` moves on when such a node changes parent or goes farther
  * than `MOVE_JUMP` in one period (a jump, a teleport, a position that is not a number): no bound
  * covers those.
  */
-export const nodeMoves = { period: 0, sum: 0, max: 0, breaks: 0 };
+export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
 
 /** A path longer than this (px) in one period counts as a jump. */
 export const MOVE_JUMP = 64;
@@ -46,6 +46,7 @@ export const MOVE_JUMP = 64;
 export function nextMovePeriod(): void {
   const m = nodeMoves;
   m.sum += m.max;
+  m.last = m.max;
   m.max = 0;
   m.period++;
 }

@@ -41,6 +41,13 @@ export const LEAVES = -1;
 /** Rounding allowance (px) of the slack and the bound. */
 const SLACK_EPS = 0.01;
 
+/** The slack of a member that left (it stays in the list until the list is next walked whole). */
+const GONE = -1;
+
+/** Bands of slack the members near the edge are sorted into, and how many ticks of moves they cover. */
+const BANDS = 8;
+const BAND_TICKS = 8;
+
 /** The sight test's answer for a member given with its node, and whether it is known to be alive on the owner's map. */
 export type SightKeep = (r: Role, node: Node, alive: boolean) => number;
 
@@ -51,6 +58,9 @@ let gatherSlack = new Float64Array(1024);
 /** Entries of a block that lists kept members; many sets share one block, each its own range. */
 const BLOCK = 16384;
 let block = { places: new Int32Array(BLOCK), slacks: new Float64Array(BLOCK), used: 0 };
+
+/** Counts, then ends, of the bands being sorted. */
+const BAND_ENDS = new Int32Array(BANDS);
 
 /** A range of n entries in the current block (a new block when it is full). */
 function claim(n: number): number {
@@ -89,8 +99,16 @@ export class MapViewSet extends Set<Role> {
   private checked = -1;
   /** whether the pass watched the moves of its roles (else every member is measured at every test) */
   private watched = false;
-  /** the least of `slack` */
+  /** a bound below every slack */
   private least = 0;
+  /**
+   * The members near the edge by band of slack (their entries in the list, with their slacks), at
+   * `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
+   * `band` px wide; members beyond them have `far` or more.
+   */
+  private near = -1;
+  private band = 0;
+  private far = 0;
   /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit, node and layer then */
   private base = 0;
   private breaks = -1;
@@ -179,10 +197,11 @@ export class MapViewSet extends Set<Role> {
     const kept = this.kept;
     if (!kept) return;
     const { roles } = partsOf(this.from!);
+    const slack = this.slack!;
     this.kept = null;
-    this.slack = null;
     this.from = null;
-    for (let i = this.off, end = this.off + this.len; i < end; i++) super.add(roles[kept[i]]);
+    for (let i = this.off, end = this.off + this.len; i < end; i++) if (slack[i] !== GONE) super.add(roles[kept[i]]);
+    this.slack = null;
   }
 
   /**
@@ -216,9 +235,33 @@ export class MapViewSet extends Set<Role> {
       const reach = 2 * (m.sum + m.max - this.base) + SLACK_EPS;
       if (reach < this.least) return true;
       const raise = 2 * (m.sum - this.base);
+      const near = this.near;
+      if (near >= 0 && reach < this.far) {
+        // only the bands the reach touches are walked; members left behind stay in the list as gone
+        const b = Math.min(BANDS - 1, Math.floor(reach / this.band));
+        const stop = near + kept[near - BANDS + b];
+        least = Math.min(this.far, (b + 1) * this.band);
+        // the bands hold their members' slacks beside their entries: the walk reads them in a row
+        for (let j = near; j < stop; j++) {
+          let v = slack[j];
+          if (v === GONE) continue;
+          if (!(v > reach)) {
+            const i = kept[j];
+            const p = kept[i];
+            const r = keep(roles[p], nodes[p], true);
+            v = r < 0 ? GONE : r > 0 ? r + raise : 0;
+            slack[i] = slack[j] = v;
+            if (v === GONE) continue;
+          }
+          if (v < least) least = v;
+        }
+        this.least = least;
+        return true;
+      }
       for (let i = off; i < end; i++) {
         const p = kept[i];
         let v = slack[i];
+        if (v === GONE) continue;
         if (!(v > reach)) {
           const r = keep(roles[p], nodes[p], true);
           if (r < 0) continue;
@@ -230,10 +273,12 @@ export class MapViewSet extends Set<Role> {
       }
       this.len = n - off;
       this.least = least;
+      this.near = -1;
       return true;
     }
     for (let i = off; i < end; i++) {
       const p = kept[i];
+      if (slack[i] === GONE) continue;
       const r = keep(roles[p], nodes[p], alive);
       if (r < 0) continue;
       if (r < least) least = r;
@@ -241,6 +286,7 @@ export class MapViewSet extends Set<Role> {
       slack[n++] = r;
     }
     this.len = n - off;
+    this.near = -1;
     this.bound(this.watched && !!layer && limit !== null ? m.sum : -1, least, limit, layer);
     return true;
   }
@@ -294,34 +340,48 @@ export class MapViewSet extends Set<Role> {
       const far = bounded ? Math.min(v, lim + reach) : v;
       const raise = bounded ? 2 * (m.sum - pm.sum) : 0;
       const map = bounded && pm.changes === now ? this.owner.map_name : null;
-      const live = pm?.live;
-      for (let k = 0, i = at; k < 2; k++, i = at + 1) {
-        const dir = k === 0 ? -1 : 1;
-        for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= far; i += dir) {
-          if (hidden[i] || !(Math.abs(ys[i] - y0) <= far)) continue;
-          if (!keep) {
-            super.add(roles[i]);
-            continue;
-          }
-          let r: number;
-          if (bounded) {
-            const dx = xs[i] - x0;
-            const dy = ys[i] - y0;
-            const d = Math.sqrt(dx * dx + dy * dy);
-            if (d > lim + reach) continue;
-            // alive then on the owner's map, and no role died or changed map since
-            if (map !== null && live![i] === map && d + reach < lim) r = lim - d;
-            else {
-              r = keep(roles[i], nodes[i], false);
-              if (r > 0) r += raise;
+      if (bounded) {
+        // the x run within reach, then each side of it outward
+        let lo = at;
+        while (lo > 0 && x0 - xs[lo - 1] <= far) lo--;
+        let hi = at;
+        while (hi < list.length - 1 && xs[hi + 1] - x0 <= far) hi++;
+        const c = SCAN;
+        c.s = s;
+        c.roles = roles;
+        c.nodes = nodes;
+        c.keep = keep;
+        c.x0 = x0;
+        c.y0 = y0;
+        c.far = far;
+        c.lim = lim;
+        c.reach = reach;
+        c.raise = raise;
+        c.map = map;
+        c.n = 0;
+        c.least = Infinity;
+        scanSide(at, lo - 1, -1);
+        scanSide(at + 1, hi + 1, 1);
+        n = c.n;
+        least = c.least;
+        c.s = null;
+        c.keep = null;
+      } else
+        for (let k = 0, i = at; k < 2; k++, i = at + 1) {
+          const dir = k === 0 ? -1 : 1;
+          for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= v; i += dir) {
+            if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+            if (!keep) {
+              super.add(roles[i]);
+              continue;
             }
-          } else r = keep(roles[i], nodes[i], false);
-          if (r < 0) continue;
-          if (r < least) least = r;
-          outSlack[n] = r;
-          out[n++] = i;
+            const r = keep(roles[i], nodes[i], false);
+            if (r < 0) continue;
+            if (r < least) least = r;
+            outSlack[n] = r;
+            out[n++] = i;
+          }
         }
-      }
     }
     if (!keep) return;
     const off = claim(n);
@@ -335,8 +395,115 @@ export class MapViewSet extends Set<Role> {
     this.from = s;
     this.checked = now;
     this.watched = !!pm;
+    this.near = -1;
     this.bound(bounded ? pm.sum : -1, least, limit, layer);
+    if (bounded) this.sortNear(Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS);
   }
+
+  /**
+   * Sorts the members with less slack than `BANDS` bands of `band` px into their bands (in list
+   * order within each band): the next tests walk only the bands their reach touches.
+   */
+  private sortNear(band: number): void {
+    const { off, len } = this;
+    const slack = this.slack!;
+    const ends = BAND_ENDS;
+    ends.fill(0);
+    const far = BANDS * band;
+    const per = 1 / band;
+    let count = 0;
+    for (let i = off; i < off + len; i++) {
+      const v = slack[i];
+      if (v < far) {
+        ends[Math.min(BANDS - 1, (v * per) | 0)]++;
+        count++;
+      }
+    }
+    for (let b = 1; b < BANDS; b++) ends[b] += ends[b - 1];
+    const at = claim(BANDS + count);
+    const places = block.places;
+    // this set's list and the bands may lie in different blocks: the bands go with the list's
+    if (places !== this.kept) {
+      this.near = -1;
+      return;
+    }
+    const near = at + BANDS;
+    for (let b = 0; b < BANDS; b++) places[at + b] = ends[b];
+    const slacks = block.slacks;
+    for (let i = off + len - 1; i >= off; i--) {
+      const v = slack[i];
+      if (v < far) {
+        const j = near + --ends[Math.min(BANDS - 1, (v * per) | 0)];
+        places[j] = i;
+        slacks[j] = v;
+      }
+    }
+    this.near = near;
+    this.band = band;
+    this.far = Math.max(far, this.least);
+  }
+}
+
+/** What `scanSide` reads and adds to (one object for every scan: nothing is made per set). */
+const SCAN = {
+  s: null as ViewSnapshot | null,
+  roles: [] as Role[],
+  nodes: [] as Node[],
+  keep: null as SightKeep | null,
+  x0: 0,
+  y0: 0,
+  far: 0,
+  lim: 0,
+  reach: 0,
+  raise: 0,
+  map: null as string | null,
+  n: 0,
+  least: Infinity,
+};
+
+/**
+ * Gathers the roles of the places from `from` up to (not with) `to` by steps of `dir`: those beyond
+ * the limit by more than the reach are skipped, those inside it by more than the reach are kept
+ * with their slack at the pass, the others are asked of `keep`. While no role died or changed map
+ * since the pass (`map` is then the owner's), only those alive on it at the pass are taken.
+ */
+function scanSide(from: number, to: number, dir: number): void {
+  const c = SCAN;
+  const s = c.s!;
+  const { xs, ys, hidden } = s;
+  const live = s.moves!.live;
+  const { roles, nodes, x0, y0, far, lim, reach, raise, map } = c;
+  const keep = c.keep!;
+  const out = gather;
+  const outSlack = gatherSlack;
+  const l2 = lim * lim;
+  const beyond = (lim + reach) * (lim + reach);
+  const inside = lim > reach ? (lim - reach) * (lim - reach) : -1;
+  let n = c.n;
+  let least = c.least;
+  for (let i = from; i !== to; i += dir) {
+    const dy = ys[i] - y0;
+    if (hidden[i] || !(Math.abs(dy) <= far)) continue;
+    const dx = xs[i] - x0;
+    const d2 = dx * dx + dy * dy;
+    if (d2 > beyond) continue;
+    // while no role died or changed map since the pass, those not alive on the owner's map then are not now
+    const alive = map !== null && live[i] === map;
+    if (map !== null && !alive) continue;
+    let r: number;
+    // lim - d is at least (lim² - d²) / 2lim
+    if (d2 < inside && alive) r = (l2 - d2) / (2 * lim);
+    else {
+      r = keep(roles[i], nodes[i], alive);
+      if (r < 0) continue;
+      if (r > 0) r += raise;
+    }
+    if (r < least) least = r;
+    outSlack[n] = r;
+    out[n++] = i;
+  }
+  c.n = n;
+  c.least = least;
 }
 
 /** The roles of a pass and their nodes by their place in `byX`, listed once per pass. */
