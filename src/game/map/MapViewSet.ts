@@ -28,8 +28,11 @@ export interface PassMoves {
   changes: number;
   /** the layer of the roles, when it was only moved (not turned or scaled): else null */
   layer: Node | null;
-  /** by place, the map of each role alive at the pass (null for the dead) */
-  live: (string | null)[];
+  /** by place, x and y at the pass side by side (y not a number for those in stealth) */
+  xy: Float64Array;
+  /** by place, 1 for the roles alive on the map `on` at the pass */
+  ok: Uint8Array;
+  on: string;
 }
 
 /**
@@ -339,13 +342,9 @@ export class MapViewSet extends Set<Role> {
       const lim = bounded ? limit : 0;
       const far = bounded ? Math.min(v, lim + reach) : v;
       const raise = bounded ? 2 * (m.sum - pm.sum) : 0;
-      const map = bounded && pm.changes === now ? this.owner.map_name : null;
+      // no role died or changed map since the pass, and the owner stands on the map the pass saw them alive on
+      const known = bounded && pm.changes === now && this.owner.map_name === pm.on;
       if (bounded) {
-        // the x run within reach, then each side of it outward
-        let lo = at;
-        while (lo > 0 && x0 - xs[lo - 1] <= far) lo--;
-        let hi = at;
-        while (hi < list.length - 1 && xs[hi + 1] - x0 <= far) hi++;
         const c = SCAN;
         c.s = s;
         c.roles = roles;
@@ -357,11 +356,12 @@ export class MapViewSet extends Set<Role> {
         c.lim = lim;
         c.reach = reach;
         c.raise = raise;
-        c.map = map;
+        c.known = known;
         c.n = 0;
         c.least = Infinity;
-        scanSide(at, lo - 1, -1);
-        scanSide(at + 1, hi + 1, 1);
+        // each side outward
+        scanSide(at, -1);
+        scanSide(at + 1, 1);
         n = c.n;
         least = c.least;
         c.s = null;
@@ -456,23 +456,21 @@ const SCAN = {
   lim: 0,
   reach: 0,
   raise: 0,
-  map: null as string | null,
+  known: false,
   n: 0,
   least: Infinity,
 };
 
 /**
- * Gathers the roles of the places from `from` up to (not with) `to` by steps of `dir`: those beyond
+ * Gathers the roles of the places from `from` outward by steps of `dir` while x is in reach: those beyond
  * the limit by more than the reach are skipped, those inside it by more than the reach are kept
- * with their slack at the pass, the others are asked of `keep`. While no role died or changed map
- * since the pass (`map` is then the owner's), only those alive on it at the pass are taken.
+ * with their slack at the pass, the others are asked of `keep`. While what the pass saw of life
+ * and map still holds (`known`), only those alive on the owner's map then are taken.
  */
-function scanSide(from: number, to: number, dir: number): void {
+function scanSide(from: number, dir: number): void {
   const c = SCAN;
-  const s = c.s!;
-  const { xs, ys, hidden } = s;
-  const live = s.moves!.live;
-  const { roles, nodes, x0, y0, far, lim, reach, raise, map } = c;
+  const { xy, ok } = c.s!.moves!;
+  const { roles, nodes, x0, y0, far, lim, reach, raise, known } = c;
   const keep = c.keep!;
   const out = gather;
   const outSlack = gatherSlack;
@@ -481,20 +479,20 @@ function scanSide(from: number, to: number, dir: number): void {
   const inside = lim > reach ? (lim - reach) * (lim - reach) : -1;
   let n = c.n;
   let least = c.least;
-  for (let i = from; i !== to; i += dir) {
-    const dy = ys[i] - y0;
-    if (hidden[i] || !(Math.abs(dy) <= far)) continue;
-    const dx = xs[i] - x0;
+  const end = dir < 0 ? -1 : ok.length;
+  for (let i = from; i !== end; i += dir) {
+    const dx = xy[2 * i] - x0;
+    if (!(dx * dir <= far)) break;
+    // those in stealth have no y
+    const dy = xy[2 * i + 1] - y0;
+    if (!(Math.abs(dy) <= far) || (known && ok[i] === 0)) continue;
     const d2 = dx * dx + dy * dy;
     if (d2 > beyond) continue;
-    // while no role died or changed map since the pass, those not alive on the owner's map then are not now
-    const alive = map !== null && live[i] === map;
-    if (map !== null && !alive) continue;
     let r: number;
     // lim - d is at least (lim² - d²) / 2lim
-    if (d2 < inside && alive) r = (l2 - d2) / (2 * lim);
+    if (d2 < inside && known) r = (l2 - d2) / (2 * lim);
     else {
-      r = keep(roles[i], nodes[i], alive);
+      r = keep(roles[i], nodes[i], known);
       if (r < 0) continue;
       if (r > 0) r += raise;
     }

@@ -327,15 +327,18 @@ export function updateViewSets(map: GameMap): void {
       snap.y.set(role, y);
       if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
     }
-    const live: (string | null)[] = [];
+    const xy = new Float64Array(2 * roles.length);
+    const ok = new Uint8Array(roles.length);
     snap.byX.list.forEach((e, i) => {
       snap.place.set(e.obj, i);
       snap.xs[i] = e.weight;
       snap.ys[i] = snap.y.get(e.obj)!;
       snap.hidden[i] = snap.stealthy.has(e.obj);
-      live[i] = e.obj.isDead() ? null : e.obj.map_name;
+      xy[2 * i] = e.weight;
+      xy[2 * i + 1] = snap.hidden[i] ? NaN : snap.ys[i];
+      ok[i] = !e.obj.isDead() && e.obj.map_name === map.name ? 1 : 0;
     });
-    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, live };
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name };
     for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
   } catch {
     // a pass that fails leaves the sets of the last one
