@@ -363,7 +363,37 @@ describe('view sets against a plain scan', () => {
     return i === xs.length;
   }
 
-  /** Whether the view set of roles[k] holds what the scan holds, in its order; the number of members compared. */
+  /**
+   * The player and sixty town characters (no tree moves them between the test's own moves) within
+   * `span` px of it, the stealth row, and `spot`, which draws sixty-fourths of a pixel: every
+   * distance is exact, ties in x are rare.
+   */
+  function townCrowd(seed: number, span: number): { rnd: Random; spot: (span: number) => number; roles: Role[] } {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
+    const rnd = new Random(seed);
+    const spot = (span: number) => Math.round((rnd.next() - 0.5) * span * 64) / 64;
+    const roles: Role[] = [s.player];
+    for (let i = 0; i < 60; i++) {
+      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(span), spot(span));
+      c.setViewDis(DIS);
+      roles.push(c);
+    }
+    return { rnd, spot, roles };
+  }
+
+  /** The living role of the map nearest the player among `roles` takes another map while it still stands here. */
+  function sendNearestAway(roles: Role[], away: Role[]): void {
+    const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
+    const next = roles.filter((r) => r.map_name === map.name && !r.isDead()).sort((a, b) => d(a) - d(b))[0];
+    next.map_name = 'elsewhere';
+    away.push(next);
+  }
+
+  /**
+   * Whether the view set of roles[k] holds what the scan holds, in the same order of x at the pass
+   * (roles of equal x may stand in either order); the number of members compared.
+   */
   function compare(ref: Reference, roles: Role[], k: number, at: string): number {
     const r = roles[k];
     const want = ref.lists.get(r) ?? [];
@@ -444,16 +474,7 @@ describe('view sets against a plain scan', () => {
   });
 
   it('sets left unread for up to six ticks keep what the scan keeps while roles speed up, are pushed, move within the tick, jump, die, hide and change map', () => {
-    for (const c of [...map.getCreatures()]) c.destory_me();
-    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
-    const rnd = new Random(11);
-    const spot = (span: number) => Math.round((rnd.next() - 0.5) * span * 64) / 64;
-    const roles: Role[] = [s.player];
-    for (let i = 0; i < 60; i++) {
-      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(800), spot(800));
-      c.setViewDis(DIS);
-      roles.push(c);
-    }
+    const { rnd, spot, roles } = townCrowd(11, 800);
     const layer = map.getMapObjectLayerNode('entity')!;
     // Walkers: role 2j + 2 stands just inside the sight radius of role 2j + 1 and walks straight out
     // a step a tick, all in one way for eight ticks, then they start again in the next way: 0 their
@@ -526,13 +547,7 @@ describe('view sets against a plain scan', () => {
       if (tick === 15) roles[20].hp = 0;
       if (tick === 25) roles[22].addBuff(roles[22], '9501');
       if (tick >= 40 && tick < 46) {
-        const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
-        const next = roles
-          .slice(2 * WALKERS + 1)
-          .filter((r) => r.map_name === map.name && !r.isDead() && !away.includes(r))
-          .sort((a, b) => d(a) - d(b))[0];
-        next.map_name = 'elsewhere';
-        away.push(next);
+        sendNearestAway(roles.slice(2 * WALKERS + 1), away);
       }
       if (tick === 70) for (const r of away) r.map_name = map.name;
       if (tick === 60) s.player.movePos({ x: HOME.x - 90, y: HOME.y + 45 });
@@ -559,18 +574,7 @@ describe('view sets against a plain scan', () => {
   });
 
   it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
-    for (const c of [...map.getCreatures()]) c.destory_me();
-    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
-    const rnd = new Random(5);
-    // sixty-fourths of a pixel: every distance below is exact, ties in x are rare
-    const spot = (span: number) => Math.round((rnd.next() - 0.5) * span * 64) / 64;
-    // town characters: no tree moves them between the test's own moves
-    const roles: Role[] = [s.player];
-    for (let i = 0; i < 60; i++) {
-      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(900), spot(900));
-      c.setViewDis(DIS);
-      roles.push(c);
-    }
+    const { rnd, spot, roles } = townCrowd(5, 900);
     const ref = new Reference(roles);
     // the first tick only starts each role's clock
     later(200);
@@ -597,13 +601,7 @@ describe('view sets against a plain scan', () => {
       if (tick === 20) roles[9].addBuff(roles[9], '9501');
       // the nearest roles take another map while they still stand here, one a tick
       if (tick >= 25 && tick < 31) {
-        const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
-        const next = roles
-          .slice(1)
-          .filter((r) => r.map_name === map.name && !r.isDead())
-          .sort((a, b) => d(a) - d(b))[0];
-        next.map_name = 'elsewhere';
-        away.push(next);
+        sendNearestAway(roles.slice(1), away);
       }
       if (tick === 40) for (const r of away) r.map_name = map.name;
       if (tick === 30) s.player.movePos({ x: HOME.x + 120, y: HOME.y - 60 });
@@ -615,27 +613,7 @@ describe('view sets against a plain scan', () => {
         ref.pass();
       }
       // a third of the sets are read each tick: the others go on unread through the sight tests
-      for (let k = tick % 3; k < roles.length; k += 3) {
-        const r = roles[k];
-        const want = ref.lists.get(r) ?? [];
-        const got = [...r.viewed];
-        // the same members, in the same order of x at the pass (roles of equal x may stand in either order)
-        const ids = (l: Role[]) => l.map((o) => roles.indexOf(o)).sort((a, b) => a - b);
-        expect(ids(got), `tick ${tick}, role ${k}`).toEqual(ids(want));
-        const xs = ref.xs.get(r)!;
-        const others = got.filter((o) => o !== r);
-        expect(
-          [
-            got.indexOf(r) <= 0,
-            outward(
-              others.map((o) => xs.get(o)!),
-              xs.get(r)!,
-            ),
-          ],
-          `tick ${tick}, role ${k}`,
-        ).toEqual([true, true]);
-        checked += want.length;
-      }
+      for (let k = tick % 3; k < roles.length; k += 3) checked += compare(ref, roles, k, `tick ${tick}, role ${k}`);
       const r = roles[1 + (tick % (roles.length - 1))];
       for (const o of roles) expect(r.viewed.has(o)).toBe((ref.lists.get(r) ?? []).includes(o));
     }
