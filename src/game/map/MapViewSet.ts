@@ -359,6 +359,12 @@ export class MapViewSet extends Set<Role> {
         c.known = known;
         c.n = 0;
         c.least = Infinity;
+        // the gathered members near the edge are counted by band of slack
+        const band = Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS;
+        c.per = 1 / band;
+        c.farBand = BANDS * band;
+        c.count = 0;
+        BAND_ENDS.fill(0);
         // each side outward
         scanSide(at, -1);
         scanSide(at + 1, 1);
@@ -384,7 +390,10 @@ export class MapViewSet extends Set<Role> {
         }
     }
     if (!keep) return;
-    const off = claim(n);
+    const band = bounded ? Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS : 0;
+    const count = bounded ? SCAN.count : 0;
+    // the bands follow the list in its block
+    const off = claim(bounded ? n + BANDS + count : n);
     const b = block;
     b.places.set(out.subarray(0, n), off);
     b.slacks.set(outSlack.subarray(0, n), off);
@@ -397,44 +406,30 @@ export class MapViewSet extends Set<Role> {
     this.watched = !!pm;
     this.near = -1;
     this.bound(bounded ? pm.sum : -1, least, limit, layer);
-    if (bounded) this.sortNear(Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS);
+    if (bounded) this.placeNear(off + n, band, n);
   }
 
   /**
-   * Sorts the members with less slack than `BANDS` bands of `band` px into their bands (in list
-   * order within each band): the next tests walk only the bands their reach touches.
+   * Puts the gathered members with less slack than the `BANDS` bands of `band` px (counted by
+   * band in `BAND_ENDS` as they were gathered) into their bands, in list order within each, at
+   * `at` of the block (the list's own block): the next tests walk only the bands their reach
+   * touches.
    */
-  private sortNear(band: number): void {
-    const { off, len } = this;
-    const slack = this.slack!;
+  private placeNear(at: number, band: number, n: number): void {
     const ends = BAND_ENDS;
-    ends.fill(0);
-    const far = BANDS * band;
-    const per = 1 / band;
-    let count = 0;
-    for (let i = off; i < off + len; i++) {
-      const v = slack[i];
-      if (v < far) {
-        ends[Math.min(BANDS - 1, (v * per) | 0)]++;
-        count++;
-      }
-    }
     for (let b = 1; b < BANDS; b++) ends[b] += ends[b - 1];
-    const at = claim(BANDS + count);
-    const places = block.places;
-    // this set's list and the bands may lie in different blocks: the bands go with the list's
-    if (places !== this.kept) {
-      this.near = -1;
-      return;
-    }
+    const { places, slacks } = block;
     const near = at + BANDS;
     for (let b = 0; b < BANDS; b++) places[at + b] = ends[b];
-    const slacks = block.slacks;
-    for (let i = off + len - 1; i >= off; i--) {
-      const v = slack[i];
+    const far = BANDS * band;
+    const per = 1 / band;
+    const off = this.off;
+    const outSlack = gatherSlack;
+    for (let i = n - 1; i >= 0; i--) {
+      const v = outSlack[i];
       if (v < far) {
         const j = near + --ends[Math.min(BANDS - 1, (v * per) | 0)];
-        places[j] = i;
+        places[j] = off + i;
         slacks[j] = v;
       }
     }
@@ -459,6 +454,10 @@ const SCAN = {
   known: false,
   n: 0,
   least: Infinity,
+  /** the bands' width (as its inverse) and end, and how many members fell in them */
+  per: 0,
+  farBand: 0,
+  count: 0,
 };
 
 /**
@@ -470,7 +469,9 @@ const SCAN = {
 function scanSide(from: number, dir: number): void {
   const c = SCAN;
   const { xy, ok } = c.s!.moves!;
-  const { roles, nodes, x0, y0, far, lim, reach, raise, known } = c;
+  const { roles, nodes, x0, y0, far, lim, reach, raise, known, per, farBand } = c;
+  const ends = BAND_ENDS;
+  let count = c.count;
   const keep = c.keep!;
   const out = gather;
   const outSlack = gatherSlack;
@@ -497,11 +498,16 @@ function scanSide(from: number, dir: number): void {
       if (r > 0) r += raise;
     }
     if (r < least) least = r;
+    if (r < farBand) {
+      ends[Math.min(BANDS - 1, (r * per) | 0)]++;
+      count++;
+    }
     outSlack[n] = r;
     out[n++] = i;
   }
   c.n = n;
   c.least = least;
+  c.count = count;
 }
 
 /** The roles of a pass and their nodes by their place in `byX`, listed once per pass. */
