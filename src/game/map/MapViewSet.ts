@@ -105,8 +105,8 @@ export class MapViewSet extends Set<Role> {
   /** a bound below every slack */
   private least = 0;
   /**
-   * The members near the edge by band of slack (their entries in the list, with their slacks), at
-   * `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
+   * The members near the edge by band of slack (for each its entry in the list and its place, with
+   * its slack), at `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
    * `band` px wide; members beyond them have `far` or more.
    */
   private near = -1;
@@ -200,6 +200,7 @@ export class MapViewSet extends Set<Role> {
     const kept = this.kept;
     if (!kept) return;
     const { roles } = partsOf(this.from!);
+    this.flushNear();
     const slack = this.slack!;
     this.kept = null;
     this.from = null;
@@ -242,18 +243,16 @@ export class MapViewSet extends Set<Role> {
       if (near >= 0 && reach < this.far) {
         // only the bands the reach touches are walked; members left behind stay in the list as gone
         const b = Math.min(BANDS - 1, Math.floor(reach / this.band));
-        const stop = near + kept[near - BANDS + b];
+        const stop = near + 2 * kept[near - BANDS + b];
         least = Math.min(this.far, (b + 1) * this.band);
-        // the bands hold their members' slacks beside their entries: the walk reads them in a row
-        for (let j = near; j < stop; j++) {
+        // the bands hold their members' places and slacks (the list's are stale until `flushNear`): the walk reads them in a row
+        for (let j = near; j < stop; j += 2) {
           let v = slack[j];
           if (v === GONE) continue;
           if (!(v > reach)) {
-            const i = kept[j];
-            const p = kept[i];
+            const p = kept[j + 1];
             const r = keep(roles[p], nodes[p], true);
-            v = r < 0 ? GONE : r > 0 ? r + raise : 0;
-            slack[i] = slack[j] = v;
+            slack[j] = v = r < 0 ? GONE : r > 0 ? r + raise : 0;
             if (v === GONE) continue;
           }
           if (v < least) least = v;
@@ -261,6 +260,7 @@ export class MapViewSet extends Set<Role> {
         this.least = least;
         return true;
       }
+      this.flushNear();
       for (let i = off; i < end; i++) {
         const p = kept[i];
         let v = slack[i];
@@ -279,6 +279,7 @@ export class MapViewSet extends Set<Role> {
       this.near = -1;
       return true;
     }
+    this.flushNear();
     for (let i = off; i < end; i++) {
       const p = kept[i];
       if (slack[i] === GONE) continue;
@@ -393,7 +394,7 @@ export class MapViewSet extends Set<Role> {
     const band = bounded ? Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS : 0;
     const count = bounded ? SCAN.count : 0;
     // the bands follow the list in its block
-    const off = claim(bounded ? n + BANDS + count : n);
+    const off = claim(bounded ? n + BANDS + 2 * count : n);
     const b = block;
     b.places.set(out.subarray(0, n), off);
     b.slacks.set(outSlack.subarray(0, n), off);
@@ -407,6 +408,17 @@ export class MapViewSet extends Set<Role> {
     this.near = -1;
     this.bound(bounded ? pm.sum : -1, least, limit, layer);
     if (bounded) this.placeNear(off + n, band, n);
+  }
+
+  /** Writes the slacks the band walks found back to the list, which is then walked whole. */
+  private flushNear(): void {
+    const near = this.near;
+    if (near < 0) return;
+    this.near = -1;
+    const kept = this.kept!;
+    const slack = this.slack!;
+    const stop = near + 2 * kept[near - 1];
+    for (let j = near; j < stop; j += 2) slack[kept[j]] = slack[j];
   }
 
   /**
@@ -428,8 +440,9 @@ export class MapViewSet extends Set<Role> {
     for (let i = n - 1; i >= 0; i--) {
       const v = outSlack[i];
       if (v < far) {
-        const j = near + --ends[Math.min(BANDS - 1, (v * per) | 0)];
+        const j = near + 2 * --ends[Math.min(BANDS - 1, (v * per) | 0)];
         places[j] = off + i;
+        places[j + 1] = gather[i];
         slacks[j] = v;
       }
     }
