@@ -33,9 +33,9 @@ const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 /**
  * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
  * longest path (|dx| + |dy| of its position sets) of any one such node in that period, `max` is
- * that of the period under way and `last` that of the last period. `breaks` moves on when such a node changes parent or goes farther
- * than `MOVE_JUMP` in one period (a jump, a teleport, a position that is not a number): no bound
- * covers those.
+ * that of the period under way and `last` that of the last period. `breaks` moves on when such a
+ * node changes parent or goes farther than `MOVE_JUMP` in one period (a jump, a teleport, a
+ * position that is not a number): no bound covers those.
  */
 export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
 

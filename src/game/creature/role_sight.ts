@@ -95,9 +95,9 @@ const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null a
 /**
  * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`:
  * `LEAVES`, or how much nearer than the limit it stands when measured on the owner's layer (0 when
- * not measured so). The two local positions are read first: a role
- * plainly out of sight is dropped, and one plainly in sight that is known to be `alive` on the
- * owner's map is kept, without more reads.
+ * not measured so). The two local positions are read first: a role plainly out of sight is
+ * dropped, and one plainly in sight that is known to be `alive` on the owner's map is kept,
+ * without more reads.
  */
 function keptInSight(other: Role, on: Node | null, alive: boolean): number {
   const s = SIGHT;
