@@ -30,6 +30,27 @@ let worldIds = 0;
 let worldEpoch = 1;
 const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 
+/**
+ * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
+ * longest path (|dx| + |dy| of its position sets) of any one such node in that period, `max` is
+ * that of the period under way and `last` that of the last period. `breaks` moves on when such a
+ * node changes parent or goes farther than `MOVE_JUMP` in one period (a jump, a teleport, a
+ * position that is not a number): no bound covers those.
+ */
+export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
+
+/** A path longer than this (px) in one period counts as a jump. */
+export const MOVE_JUMP = 64;
+
+/** Closes the period under way (the map tick calls it once a tick). */
+export function nextMovePeriod(): void {
+  const m = nodeMoves;
+  m.sum += m.max;
+  m.last = m.max;
+  m.max = 0;
+  m.period++;
+}
+
 /** Start a new change stamp: later changes mark their nodes and ancestors afresh. */
 export function advanceChangeStamp(): number {
   return ++changeStamp;
@@ -98,6 +119,11 @@ export class Node extends EventTarget<NodeEvents> {
   private _worldTv = -1;
   private _worldParentId = -1;
   private _worldEpoch = 0;
+  /** Its moves and parent changes count in `nodeMoves`. */
+  watchMoves = false;
+  /** The period of `_movePath`, its path so far in that period. */
+  private _movePeriod = -1;
+  private _movePath = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -125,6 +151,15 @@ export class Node extends EventTarget<NodeEvents> {
 
   private stampUp(): void {
     for (let n: Node | null = this; n && n._treeStamp !== changeStamp; n = n.parent) n._treeStamp = changeStamp;
+  }
+
+  private noteMove(d: number): void {
+    const m = nodeMoves;
+    const path = (this._movePeriod === m.period ? this._movePath : 0) + (d < 0 ? -d : d);
+    this._movePeriod = m.period;
+    this._movePath = path;
+    if (!(path <= MOVE_JUMP)) m.breaks++;
+    else if (path > m.max) m.max = path;
   }
 
   private transformChanged(): void {
@@ -168,6 +203,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (zIndex !== undefined) child._zIndex = zIndex;
     if (name !== undefined) child.name = name;
     child.parent = this;
+    if (child.watchMoves) nodeMoves.breaks++;
     this._children.push(child);
     if (child._zIndex !== 0) this._zChildren++;
     if (this._zChildren > 0) this.sortChildren();
@@ -304,6 +340,7 @@ export class Node extends EventTarget<NodeEvents> {
 
   set x(v: number) {
     if (this._x === v) return;
+    if (this.watchMoves) this.noteMove(v - this._x);
     this._x = v;
     this.transformChanged();
   }
@@ -314,6 +351,7 @@ export class Node extends EventTarget<NodeEvents> {
 
   set y(v: number) {
     if (this._y === v) return;
+    if (this.watchMoves) this.noteMove(v - this._y);
     this._y = v;
     this.transformChanged();
   }
@@ -738,6 +776,7 @@ export class Node extends EventTarget<NodeEvents> {
       if (this._zIndex !== 0) p._zChildren--;
     }
     this.parent = null;
+    if (this.watchMoves) nodeMoves.breaks++;
   }
 
   /** @internal Move between parents without activation changes (persistent nodes across scenes). */
@@ -758,6 +797,7 @@ export class Node extends EventTarget<NodeEvents> {
   /** @internal */
   _attachSilently(parent: Node): void {
     this.parent = parent;
+    if (this.watchMoves) nodeMoves.breaks++;
     parent._children.push(this);
     if (this._zIndex !== 0) parent._zChildren++;
     parent.structureChanged();

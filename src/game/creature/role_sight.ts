@@ -2,7 +2,7 @@
 // in sight, and the hate list.
 import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
-import { MapViewSet } from '../map/MapViewSet';
+import { LEAVES, MapViewSet } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -84,7 +84,8 @@ export function updateViewPort(this: Role): void {
   s.l2 = limit !== null ? limit * limit : 0;
   s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   // a set fresh from the view pass takes only the kept ones, never holding the rest
-  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight))) for (const other of viewed) if (!keptInSight(other, other.node, false)) viewed.delete(other);
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight, limit, s.layer)))
+    for (const other of viewed) if (keptInSight(other, other.node, false) < 0) viewed.delete(other);
   s.layer = null;
 }
 
@@ -92,22 +93,27 @@ export function updateViewPort(this: Role): void {
 const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null as Node | null, lx: 0, ly: 0, l2: 0, band: 0 };
 
 /**
- * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`. The
- * two local positions are read first: a role plainly out of sight is dropped, and one plainly in
- * sight that is known to be `alive` on the owner's map is kept, without more reads.
+ * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`:
+ * `LEAVES`, or how much nearer than the limit it stands when measured on the owner's layer (0 when
+ * not measured so). The two local positions are read first: a role plainly out of sight is
+ * dropped, and one plainly in sight that is known to be `alive` on the owner's map is kept,
+ * without more reads.
  */
-function keptInSight(other: Role, on: Node | null, alive: boolean): boolean {
+function keptInSight(other: Role, on: Node | null, alive: boolean): number {
   const s = SIGHT;
   const limit = s.limit;
   if (limit !== null && s.layer && on && on.parent === s.layer) {
     const dx = s.lx - on.x;
     const dy = s.ly - on.y;
     const d2 = dx * dx + dy * dy;
-    if (d2 > s.l2 + s.band) return false;
-    if (d2 < s.l2 - s.band) return alive || (!other.isDead() && other.map_name === s.map);
+    if (d2 > s.l2 + s.band) return LEAVES;
+    if (d2 < s.l2 - s.band) {
+      if (!alive && (other.isDead() || other.map_name !== s.map)) return LEAVES;
+      return limit - Math.sqrt(d2);
+    }
   }
-  if (other.isDead() || other.map_name !== s.map) return false;
-  return limit === null || !beyond(s.x, s.y, other.pos, limit);
+  if (other.isDead() || other.map_name !== s.map) return LEAVES;
+  return limit === null || !beyond(s.x, s.y, other.pos, limit) ? 0 : LEAVES;
 }
 
 export function getViewedEnemy(this: Role): Set<Role> {

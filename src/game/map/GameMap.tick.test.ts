@@ -320,11 +320,12 @@ describe('view sets against a plain scan', () => {
       return r === s.player ? MAX_VIEW_DISTANCE : PORT;
     }
 
-    /** The sight test of every role the walk updates (on the player's map, within a view width of it). */
+    /** The sight test of every role the walk updates (on the entity layer and the player's map, within a view width of it). */
     trim(): void {
       const p = s.player.pos;
+      const layer = map.getMapObjectLayerNode('entity');
       for (const r of this.roles) {
-        if (r.map_name !== s.player.map_name || Math.hypot(r.pos.x - p.x, r.pos.y - p.y) > W) continue;
+        if (r.node.parent !== layer || r.map_name !== s.player.map_name || Math.hypot(r.pos.x - p.x, r.pos.y - p.y) > W) continue;
         const list = this.lists.get(r);
         if (!list) continue;
         const l = this.limit(r);
@@ -340,7 +341,8 @@ describe('view sets against a plain scan', () => {
       const p = s.player.pos;
       const bw = 1.5 * sys.visibleWidth;
       const bh = 1.5 * sys.visibleHeight;
-      const inBox = this.roles.filter((r) => Math.abs(r.pos.x - p.x) < bw && Math.abs(r.pos.y - p.y) < bh);
+      const layer = map.getMapObjectLayerNode('entity');
+      const inBox = this.roles.filter((r) => r.node.parent === layer && Math.abs(r.pos.x - p.x) < bw && Math.abs(r.pos.y - p.y) < bh);
       const shown = inBox.filter((r) => !r.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH));
       const xs = new Map(this.roles.map((r) => [r, r.pos.x]));
       for (const r of inBox) {
@@ -361,19 +363,218 @@ describe('view sets against a plain scan', () => {
     return i === xs.length;
   }
 
-  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
+  /**
+   * The player and sixty town characters (no tree moves them between the test's own moves) within
+   * `span` px of it, the stealth row, and `spot`, which draws sixty-fourths of a pixel: every
+   * distance is exact, ties in x are rare.
+   */
+  function townCrowd(seed: number, span: number): { rnd: Random; spot: (span: number) => number; roles: Role[] } {
     for (const c of [...map.getCreatures()]) c.destory_me();
     s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
-    const rnd = new Random(5);
-    // sixty-fourths of a pixel: every distance below is exact, ties in x are rare
+    const rnd = new Random(seed);
     const spot = (span: number) => Math.round((rnd.next() - 0.5) * span * 64) / 64;
-    // town characters: no tree moves them between the test's own moves
     const roles: Role[] = [s.player];
     for (let i = 0; i < 60; i++) {
-      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(900), spot(900));
+      const c = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, spot(span), spot(span));
       c.setViewDis(DIS);
       roles.push(c);
     }
+    return { rnd, spot, roles };
+  }
+
+  /** The living role of the map nearest the player among `roles` takes another map while it still stands here. */
+  function sendNearestAway(roles: Role[], away: Role[]): void {
+    const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
+    const next = roles.filter((r) => r.map_name === map.name && !r.isDead()).sort((a, b) => d(a) - d(b))[0];
+    next.map_name = 'elsewhere';
+    away.push(next);
+  }
+
+  /**
+   * Whether the view set of roles[k] holds what the scan holds, in the same order of x at the pass
+   * (roles of equal x may stand in either order); the number of members compared.
+   */
+  function compare(ref: Reference, roles: Role[], k: number, at: string): number {
+    const r = roles[k];
+    const want = ref.lists.get(r) ?? [];
+    const got = [...r.viewed];
+    const ids = (l: Role[]) => l.map((o) => roles.indexOf(o)).sort((a, b) => a - b);
+    expect(ids(got), at).toEqual(ids(want));
+    const xs = ref.xs.get(r)!;
+    const others = got.filter((o) => o !== r);
+    expect(
+      [
+        got.indexOf(r) <= 0,
+        outward(
+          others.map((o) => xs.get(o)!),
+          xs.get(r)!,
+        ),
+      ],
+      at,
+    ).toEqual([true, true]);
+    return want.length;
+  }
+
+  /** A move of a node by (dx, dy), or (`under`) into a node standing that far along on the layer. */
+  type Move = { tick: number; when: 'between' | 'early' | 'late'; who: 'owner' | 'member' | 'other'; dx: number; dy: number; under?: boolean };
+  const step = (tick: number, when: Move['when'], who: Move['who'], dx: number, dy = 0): Move => ({ tick, when, who, dx, dy });
+
+  // The member stands 2 px inside the owner's sight radius (along x, or along y when the first move
+  // is along y alone), the view pass runs at tick 0 and the owner's set is read only at the end.
+  it.each<[string, Move[], number, boolean]>([
+    ['steps out between ticks', [step(2, 'between', 'member', 6)], 2, false],
+    ['steps out along y alone', [step(2, 'between', 'member', 0, 6)], 2, false],
+    ['is pushed out within the tick, before the sight tests', [step(2, 'early', 'member', 6)], 2, false],
+    ['is pushed out within the tick after the sight tests: it leaves at the next one', [step(2, 'late', 'member', 6)], 3, false],
+    ['is pushed out after a test that saw it, another role having gone farther earlier in that tick', [step(2, 'early', 'other', 8), step(2, 'late', 'member', 6)], 3, false],
+    ['and the owner each take half a step apart', [step(2, 'between', 'member', 3), step(2, 'between', 'owner', -3)], 2, false],
+    ['is pushed out in the tick right after the pass', [step(1, 'early', 'member', 6)], 1, false],
+    ['steps out before the tick right after the pass', [step(1, 'between', 'member', 6)], 1, false],
+    ['jumps out', [step(3, 'between', 'member', 120)], 3, false],
+    ['is put under another node on the layer, 6 px along', [{ ...step(2, 'between', 'member', 6), under: true }], 2, false],
+    ['steps 1 px a tick: still in at the radius', [1, 2].map((t) => step(t, 'between', 'member', 1)), 2, true],
+    ['steps 1 px a tick: out past the radius', [1, 2, 3].map((t) => step(t, 'between', 'member', 1)), 3, false],
+    ['steps in', [step(2, 'between', 'member', -6)], 2, true],
+  ])('a member near the edge that %s leaves at that very tick', (_, moves, readAt, stays) => {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    const alongY = moves[0].dx === 0;
+    const owner = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, -100, 0);
+    owner.setViewDis(DIS);
+    const r = PORT - 2;
+    const member = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, -100 + (alongY ? 0 : r), alongY ? r : 0);
+    const other = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, 0, -200);
+    const who = { owner, member, other };
+    const apply = (tick: number, when: Move['when']) => {
+      for (const m of moves) {
+        if (m.tick !== tick || m.when !== when) continue;
+        const n = who[m.who].node;
+        if (!m.under) n.setPosition(n.x + m.dx, n.y + m.dy);
+        else {
+          const holder = new Node('holder');
+          n.parent!.addChild(holder);
+          holder.setPosition(m.dx, m.dy);
+          holder.addChild(n);
+        }
+      }
+    };
+    let tick = 0;
+    vi.spyOn(probe('shadow', 0), 'UPDATE').mockImplementation(() => apply(tick, 'early'));
+    vi.spyOn(probe('text', 0), 'UPDATE').mockImplementation(() => apply(tick, 'late'));
+    later(200);
+    map.UPDATE(16);
+    const stamp = map._pre_view_update_stamp;
+    expect(owner.viewed.has(member)).toBe(true);
+    for (tick = 1; tick <= readAt; tick++) {
+      apply(tick, 'between');
+      later(16);
+      map.UPDATE(16);
+    }
+    expect(map._pre_view_update_stamp).toBe(stamp);
+    expect([...owner.viewed].includes(member)).toBe(stays);
+  });
+
+  it('sets left unread for up to six ticks keep what the scan keeps while roles speed up, are pushed, move within the tick, jump, die, hide and change map', () => {
+    const { rnd, spot, roles } = townCrowd(11, 800);
+    const layer = map.getMapObjectLayerNode('entity')!;
+    // Walkers: role 2j + 2 stands just inside the sight radius of role 2j + 1 and walks straight out
+    // a step a tick, all in one way for eight ticks, then they start again in the next way: 0 their
+    // nodes' x and y between ticks, 1 their y alone, 2 within the tick before the sight tests, 3
+    // within the tick after them, 4 half a step out while the partner takes half a step the other
+    // way. The rest of the crowd moves less.
+    const WALKERS = 4;
+    let way = 0;
+    const dirs: { x: number; y: number }[] = [];
+    const place = (j: number, step: number) => {
+      const a = roles[2 * j + 1].pos;
+      const angle = way === 1 ? Math.PI / 2 + (j % 2) * Math.PI : rnd.next() * Math.PI * 2;
+      const d = { x: Math.cos(angle), y: Math.sin(angle) };
+      dirs[j] = d;
+      const r = PORT - step * (0.2 + 0.7 * rnd.next());
+      roles[2 * j + 2].movePos({ x: a.x + d.x * r, y: a.y + d.y * r });
+    };
+    const walk = (j: number, step: number) => {
+      const n = roles[2 * j + 2].node;
+      const d = dirs[j];
+      if (way === 1) n.y += d.y * step;
+      else if (way === 4) {
+        n.setPosition(n.x + (d.x * step) / 2, n.y + (d.y * step) / 2);
+        const m = roles[2 * j + 1].node;
+        m.setPosition(m.x - (d.x * step) / 2, m.y - (d.y * step) / 2);
+      } else n.setPosition(n.x + d.x * step, n.y + d.y * step);
+    };
+    const walkAll = (w: number) => {
+      if (w === way) for (let j = 0; j < WALKERS; j++) walk(j, step);
+    };
+    const holder = new Node('holder');
+    layer.addChild(holder);
+    holder.setPosition(400, 0);
+    const ref = new Reference(roles);
+    let step = 2;
+    // the shadow layer is walked before the roles, the text layer after them: the scan takes what the sight tests saw
+    vi.spyOn(probe('shadow', 0), 'UPDATE').mockImplementation(() => walkAll(2));
+    vi.spyOn(probe('text', 0), 'UPDATE').mockImplementation(() => {
+      ref.trim();
+      walkAll(3);
+    });
+    later(200);
+    map.UPDATE(16);
+    ref.trim();
+    let stamp = map._pre_view_update_stamp;
+    ref.pass();
+    let age = 0;
+    let checked = 0;
+    let passes = 0;
+    const away: Role[] = [];
+    const far = { x: HOME.x + 1.6 * W, y: HOME.y };
+    for (let tick = 0; tick < 240; tick++) {
+      // the walkers' steps grow from 2 to 18 px; every eighth tick they start again and some roles jump
+      step = 2 + tick / 15;
+      const jumps = tick % 8 === 0;
+      if (jumps) {
+        way = (tick / 8) % 5;
+        for (let j = 0; j < WALKERS; j++) place(j, step);
+      } else for (const w of [0, 1, 4]) walkAll(w);
+      for (let k = 2 * WALKERS + 1; k < roles.length; k++) {
+        const r = roles[k];
+        const u = rnd.next();
+        const n = r.node;
+        if (u < 0.3) n.setPosition(n.x + spot(0.1 * step), n.y + spot(0.1 * step));
+        else if (!jumps || u < 0.7) continue;
+        else if (u < 0.85) r.movePos({ x: r.pos.x + spot(400), y: r.pos.y + spot(400) });
+        else if (u < 0.9) r.movePos(far);
+        else if (Math.abs(r.pos.x - far.x) < 1) r.movePos({ x: HOME.x + spot(800), y: HOME.y });
+      }
+      if (tick === 15) roles[20].hp = 0;
+      if (tick === 25) roles[22].addBuff(roles[22], '9501');
+      if (tick >= 40 && tick < 46) {
+        sendNearestAway(roles.slice(2 * WALKERS + 1), away);
+      }
+      if (tick === 70) for (const r of away) r.map_name = map.name;
+      if (tick === 60) s.player.movePos({ x: HOME.x - 90, y: HOME.y + 45 });
+      // under the holder a role stands 400 px along at once; back on the layer, where its node says
+      if (tick === 90) holder.addChild(roles[30].node);
+      if (tick === 100) layer.addChild(roles[30].node);
+      later(16);
+      map.UPDATE(16);
+      if (map._pre_view_update_stamp !== stamp) {
+        stamp = map._pre_view_update_stamp;
+        ref.pass();
+        age = 0;
+        passes++;
+        continue;
+      }
+      age++;
+      // each set is read once between passes, at an age that varies from set to set: before it, the sight tests see it unread
+      for (let k = 0; k < roles.length; k++) {
+        if ((k + passes) % 6 !== age % 6 || roles[k].node.parent !== layer) continue;
+        checked += compare(ref, roles, k, `tick ${tick}, role ${k}`);
+      }
+    }
+    expect([checked > 1500, passes > 15]).toEqual([true, true]);
+  });
+
+  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
+    const { rnd, spot, roles } = townCrowd(5, 900);
     const ref = new Reference(roles);
     // the first tick only starts each role's clock
     later(200);
@@ -400,13 +601,7 @@ describe('view sets against a plain scan', () => {
       if (tick === 20) roles[9].addBuff(roles[9], '9501');
       // the nearest roles take another map while they still stand here, one a tick
       if (tick >= 25 && tick < 31) {
-        const d = (r: Role) => Math.hypot(r.pos.x - s.player.pos.x, r.pos.y - s.player.pos.y);
-        const next = roles
-          .slice(1)
-          .filter((r) => r.map_name === map.name && !r.isDead())
-          .sort((a, b) => d(a) - d(b))[0];
-        next.map_name = 'elsewhere';
-        away.push(next);
+        sendNearestAway(roles.slice(1), away);
       }
       if (tick === 40) for (const r of away) r.map_name = map.name;
       if (tick === 30) s.player.movePos({ x: HOME.x + 120, y: HOME.y - 60 });
@@ -418,27 +613,7 @@ describe('view sets against a plain scan', () => {
         ref.pass();
       }
       // a third of the sets are read each tick: the others go on unread through the sight tests
-      for (let k = tick % 3; k < roles.length; k += 3) {
-        const r = roles[k];
-        const want = ref.lists.get(r) ?? [];
-        const got = [...r.viewed];
-        // the same members, in the same order of x at the pass (roles of equal x may stand in either order)
-        const ids = (l: Role[]) => l.map((o) => roles.indexOf(o)).sort((a, b) => a - b);
-        expect(ids(got), `tick ${tick}, role ${k}`).toEqual(ids(want));
-        const xs = ref.xs.get(r)!;
-        const others = got.filter((o) => o !== r);
-        expect(
-          [
-            got.indexOf(r) <= 0,
-            outward(
-              others.map((o) => xs.get(o)!),
-              xs.get(r)!,
-            ),
-          ],
-          `tick ${tick}, role ${k}`,
-        ).toEqual([true, true]);
-        checked += want.length;
-      }
+      for (let k = tick % 3; k < roles.length; k += 3) checked += compare(ref, roles, k, `tick ${tick}, role ${k}`);
       const r = roles[1 + (tick % (roles.length - 1))];
       for (const o of roles) expect(r.viewed.has(o)).toBe((ref.lists.get(r) ?? []).includes(o));
     }

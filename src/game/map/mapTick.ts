@@ -3,7 +3,7 @@
 // schedule and the pick-up test of ground items.
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
-import type { Node } from '../../engine/core/Node';
+import { nextMovePeriod, nodeMoves, type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
 import type { TiledLayerView } from '../../engine/render/tiled';
@@ -16,7 +16,7 @@ import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
-import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
 import { MapViewSet, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
@@ -84,6 +84,7 @@ let spareSorted: MapObject[] | null = null;
  * draw order, the random-map pieces, the view sets, creature AI and the pick-up test.
  */
 export function tickMap(map: GameMap, dt: number): void {
+  nextMovePeriod();
   const player = Role.getLocalPlayer();
   if (!player) return;
   // the creatures to sort, in the list the last tick kept (while no tick holds it)
@@ -318,24 +319,33 @@ export function updateViewSets(map: GameMap): void {
     const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
     const roles: Role[] = [];
     const m = layer.getWorldMatrix();
+    const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
     for (const child of layer.children) {
       const role = child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
       const y = m.b * child.x + m.d * child.y + m.ty;
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
+      // the sight tests bound the moves of the roles of the pass
+      child.watchMoves = true;
       roles.push(role);
       snap.byX.insert(role, x);
       snap.x.set(role, x);
       snap.y.set(role, y);
       if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
     }
+    const xy = new Float64Array(2 * roles.length);
+    const ok = new Uint8Array(roles.length);
     snap.byX.list.forEach((e, i) => {
       snap.place.set(e.obj, i);
       snap.xs[i] = e.weight;
       snap.ys[i] = snap.y.get(e.obj)!;
       snap.hidden[i] = snap.stealthy.has(e.obj);
+      xy[2 * i] = e.weight;
+      xy[2 * i + 1] = snap.hidden[i] ? NaN : snap.ys[i];
+      ok[i] = !e.obj.isDead() && e.obj.map_name === map.name ? 1 : 0;
     });
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name };
     for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
   } catch {
     // a pass that fails leaves the sets of the last one
