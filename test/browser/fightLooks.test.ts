@@ -245,7 +245,15 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
         // the tip from 0.55 s (slow frames stretch the wait, not the game's time)
         const t0 = Date.now();
         // what the number's node was at the shot, for a failure to tell
-        const numbers = () => (p.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => ({ active: n.activeInHierarchy, opacity: n.opacity, x: Math.round(n.x), y: Math.round(n.y), text: n._components.find((c) => 'string' in c)?.string }));
+        // and what its drawn copy was: the box's way up to the stage, its text and tint
+        const drawn = (n) => {
+          const m = d.renderer && d.renderer.tree && d.renderer.tree.mirrors.get(n);
+          if (!m) return 'no mirror';
+          const up = [];
+          for (let b = m.box; b; b = b.parent) up.push((b.label || '?') + (b.visible ? '' : ' hidden') + (b.renderable === false ? ' unrendered' : '') + ' ' + b.alpha.toFixed(2));
+          return { hung: m.hung, filled: m.filled, owned: !!m.owner, text: m.text ? { text: m.text.text, tint: m.text.tint, visible: m.text.visible, in: m.text.parent === m.box } : null, up: up.join(' < ') };
+        };
+        const numbers = () => (p.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => ({ active: n.activeInHierarchy, opacity: n.opacity, x: Math.round(n.x), y: Math.round(n.y), text: n._components.find((c) => 'string' in c)?.string, drawn: drawn(n) }));
         const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0 }));
         d.callAfterDraw(each);
       })`,
