@@ -51,4 +51,21 @@ describe('TiledMap', () => {
     expect([map.getLayers(), map.getLayer('block')]).toEqual([[], null]);
     expect(new Node('x').addComponent(TiledLayer).getTileGIDAt(0, 0)).toBeNull();
   });
+
+  it('a layer found once is found again until its node goes or the asset changes', () => {
+    const node = new Node('tiled_node');
+    const map = node.addComponent(TiledMap);
+    const block = (cells: string) => `<layer name="block" width="3" height="2"><data encoding="csv">${cells}</data></layer>`;
+    map.tmxAsset = parseTiledMap(TMX(block('1,0,0,0,0,0') + block('2,0,0,0,0,0')))!;
+    const seen = () => map.getLayer('block')?.getTileGIDAt(0, 0) ?? null;
+    expect([seen(), map.getLayer('ground')]).toEqual([1, null]);
+    node.children[0].destroy();
+    expect(seen()).toBe(2);
+    node.children[0].destroy();
+    expect(seen()).toBeNull();
+    map.tmxAsset = parseTiledMap(TMX(block('3,0,0,0,0,0')))!;
+    expect(seen()).toBe(3);
+    map.tmxAsset = parseTiledMap(TWO)!;
+    expect([seen(), map.getLayer('ground')?.getTileGIDAt(0, 0)]).toEqual([null, 1]);
+  });
 });

@@ -15,6 +15,8 @@ const NO_SIZE: Readonly<Size> = Object.freeze({ width: 0, height: 0 });
 export class TiledMap extends Component implements TiledMapView {
   private _asset: TiledMapAsset | null = null;
   private _layers: TiledLayer[] = [];
+  /** the layer each name found (null: none), asked again once it is destroyed; names are fixed once read */
+  private _byName = new Map<string, TiledLayer | null>();
 
   get tmxAsset(): TiledMapAsset | null {
     return this._asset;
@@ -25,6 +27,7 @@ export class TiledMap extends Component implements TiledMapView {
     if (this._asset === asset) return;
     for (const l of this._layers) if (l.node?.isValid) l.node.destroy();
     this._layers = [];
+    this._byName.clear();
     this._asset = asset;
     if (!asset || !this.node) return;
     const tile = asset.getTileSize();
@@ -61,8 +64,18 @@ export class TiledMap extends Component implements TiledMapView {
   }
 
   getLayer(name: string): TiledLayer | null {
-    for (const l of this._layers) if (l.isValid && l.getLayerName() === name) return l;
-    return null;
+    // the passability checks ask for "block" at every step of every move
+    const held = this._byName.get(name);
+    if (held === null) return null;
+    if (held !== undefined && held.isValid) return held;
+    let found: TiledLayer | null = null;
+    for (const l of this._layers)
+      if (l.isValid && l.getLayerName() === name) {
+        found = l;
+        break;
+      }
+    this._byName.set(name, found);
+    return found;
   }
 
   getTilesets(): TiledTileset[] {

@@ -280,15 +280,19 @@ export class AnimationMgr {
   }
 
   /** The cached weapon clip: exact key, side direction, then `attact` of the side for the attack variants. */
-  private cachedWeaponClip(name: string, act: number, dir: number): AnimationClip | null {
+  /** A weapon clip already built, with the lookup's fallbacks (the exact direction, its side, the attack's), or null. */
+  cachedWeaponClip(name: string, act: number, dir: number): AnimationClip | null {
+    if (isNoName(name)) return null;
+    // asked every tick for each armed role: no list of keys made
+    const clips = this._animations_clips;
     const side = sideOf(dir);
-    const keys = [AnimationMgr.key(name, act, dir), AnimationMgr.key(name, act, side)];
-    if (ATTACK_LIKE.has(act)) keys.push(AnimationMgr.key(name, E_ANI_ACT.attact, side));
-    for (const k of keys) {
-      const clip = this._animations_clips.get(k);
-      if (clip?.name) return clip;
-    }
-    return null;
+    let clip = clips.get(AnimationMgr.key(name, act, dir));
+    if (clip?.name) return clip;
+    clip = clips.get(AnimationMgr.key(name, act, side));
+    if (clip?.name) return clip;
+    if (!ATTACK_LIKE.has(act)) return null;
+    clip = clips.get(AnimationMgr.key(name, E_ANI_ACT.attact, side));
+    return clip?.name ? clip : null;
   }
 
   /**

@@ -152,6 +152,23 @@ describe('playAnimation', () => {
     expect(playing(p)).toBe('body_a|1|3');
   });
 
+  it('a built weapon clip follows the facing, the action and the weapon worn at each tick', () => {
+    mgr.buildAtlas('weapon', 'W_y', sheet('W_y', 'W_yyy', [[A.stand, ALL]]));
+    const p = player(Math.PI / 4);
+    p.weaponFrame = 'W_x';
+    p.setState('stand');
+    const seen: (string | null)[] = [playing(p, 'weapon')];
+    const changes = [() => (p.face = Math.PI), () => (p.weaponFrame = 'W_y'), () => (p.weaponFrame = 'W_x')];
+    for (const change of changes) {
+      change();
+      p.curState!.update(p);
+      seen.push(playing(p, 'weapon'));
+    }
+    p.setState('run');
+    seen.push(playing(p, 'weapon'));
+    expect(seen).toEqual(['W_x|1|8', 'W_x|1|3', 'W_y|1|3', 'W_x|1|3', 'W_x|6|3']);
+  });
+
   it('a wolf- or bear-shaped role shows no weapon; a weapon sheet without the action hides the weapon', async () => {
     const p = player(Math.PI);
     p.weaponFrame = 'W_x';

@@ -202,15 +202,23 @@ export class RoleState {
       node.active = false;
       return;
     }
-    AnimationMgr.getInstance().loadWeaponAniCB2(frame, act, dir, (clip) => {
+    const mgr = AnimationMgr.getInstance();
+    // a clip built already plays at once, with no callbacks made each tick
+    const held = node.isValid ? mgr.cachedWeaponClip(frame, act, dir) : null;
+    if (held) return RoleState.showWeapon(role, act, node, held, part);
+    mgr.loadWeaponAniCB2(frame, act, dir, (clip) => {
       if (!node.isValid) return;
       if (!clip) {
         node.active = false;
         return;
       }
-      clip.wrapMode = wrapOf(act);
-      const anim = role._parts.anim(node, part);
-      if (anim && anim.currentClip?.name !== clip.name) RoleState._doPlay(role, act, anim, clip, null);
+      RoleState.showWeapon(role, act, node, clip, part);
     });
+  }
+
+  private static showWeapon(role: Role, act: E_ANI_ACT, node: Node, clip: AnimationClip, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
+    clip.wrapMode = wrapOf(act);
+    const anim = role._parts.anim(node, part);
+    if (anim && anim.currentClip?.name !== clip.name) RoleState._doPlay(role, act, anim, clip, null);
   }
 }
