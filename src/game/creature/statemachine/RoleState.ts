@@ -205,7 +205,15 @@ export class RoleState {
     const mgr = AnimationMgr.getInstance();
     // a clip built already plays at once, with no callbacks made each tick
     const held = node.isValid ? mgr.cachedWeaponClip(frame, act, dir) : null;
-    if (held) return RoleState.showWeapon(role, act, node, held, part);
+    if (held) {
+      // as a loader's answer would be: a failure is logged and the tick goes on
+      try {
+        RoleState.showWeapon(role, act, node, held, part);
+      } catch (e) {
+        logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
+      }
+      return;
+    }
     mgr.loadWeaponAniCB2(frame, act, dir, (clip) => {
       if (!node.isValid) return;
       if (!clip) {
