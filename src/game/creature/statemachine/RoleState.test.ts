@@ -152,6 +152,19 @@ describe('playAnimation', () => {
     expect(playing(p)).toBe('body_a|1|3');
   });
 
+  it('a mounted role on a route, set to "run" again every pass, keeps its stand clip going', () => {
+    const p = player(Math.PI);
+    vi.spyOn(p, 'isHaveBuffByEffectType').mockImplementation((kind) => (kind === BUFF_EFFECT_TYPE.MOUNT ? ({} as never) : null));
+    p.setState('run');
+    const plays = vi.spyOn(anim(p), 'play');
+    // the state's pass, then the route step's "run", as a map pass runs them
+    for (let i = 0; i < 5; i++) {
+      p.curState!.update(p);
+      p.setState('run');
+    }
+    expect([playing(p), plays.mock.calls.length]).toEqual(['body_a|1|3', 0]);
+  });
+
   it('a built weapon clip follows the facing, the action and the weapon worn at each tick', () => {
     mgr.buildAtlas('weapon', 'W_y', sheet('W_y', 'W_yyy', [[A.stand, ALL]]));
     const p = player(Math.PI / 4);
