@@ -187,6 +187,17 @@ export class CollisionManager {
   private entSteps = new Int32Array(0);
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
+  // kept from pass to pass so that a pass allocates nothing: the boxes too large for the grid and
+  // the probes (positions), the contacts that ended, the lists being delivered and the sort keys
+  private largeList = new Int32Array(0);
+  private probeList = new Int32Array(0);
+  private gone: Pair[] = [];
+  private spareNew: Pair[] = [];
+  private spareEnded: Pair[] = [];
+  private heardList: Pair[] = [];
+  private rankKeys = new Float64Array(0);
+  private ranked: Pair[] = [];
+  private delivering = false;
 
   constructor() {
     this.setGroupCollision('default', 'default', true);
@@ -334,7 +345,8 @@ export class CollisionManager {
       if (p.alive) ps[w++] = p;
     }
     ps.length = w;
-    return ps.slice();
+    // colliders registered by the reports join the list after this pass's last use of it
+    return ps;
   }
 
   private measure(list: Proxy[]): void {
@@ -458,8 +470,10 @@ export class CollisionManager {
     // the grid and asks the cells it covers, so probes are never compared with one another
     let count = 0;
     let ordered = 0;
-    const large: number[] = [];
-    const probes: number[] = [];
+    const large = this.largeList;
+    const probes = this.probeList;
+    let larges_ = 0;
+    let probes_ = 0;
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
       const x0 = clampCell(Math.floor(minXs[i] * inv));
@@ -469,7 +483,7 @@ export class CollisionManager {
       const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
       if (cells > MAX_CELLS_PER_BOX) {
         larges[i] = 1;
-        large.push(i);
+        large[larges_++] = i;
         continue;
       }
       cx0s[i] = x0;
@@ -478,7 +492,7 @@ export class CollisionManager {
       cy1s[i] = y1;
       rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
       if (bits[i] & blind) {
-        probes.push(i);
+        probes[probes_++] = i;
         continue;
       }
       order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
@@ -537,7 +551,8 @@ export class CollisionManager {
       }
     }
     // a probe asks each cell it covers: the whole bucket, up to the entries right of it
-    for (const i of probes) {
+    for (let k = 0; k < probes_; k++) {
+      const i = probes[k];
       const gx = cx0s[i];
       const gy = cy0s[i];
       for (let cx = gx; cx <= cx1s[i]; cx++) {
@@ -547,7 +562,8 @@ export class CollisionManager {
         }
       }
     }
-    for (const i of large) {
+    for (let k = 0; k < larges_; k++) {
+      const i = large[k];
       for (let j = 0; j < n; j++) {
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
@@ -621,6 +637,8 @@ export class CollisionManager {
     this.cy1s = new Int32Array(size);
     this.rightSteps = new Int32Array(size);
     this.order = new Float64Array(size);
+    this.largeList = new Int32Array(size);
+    this.probeList = new Int32Array(size);
   }
 
   /** The slot holding the pair's contact, or the empty slot where it would go. */
@@ -708,15 +726,17 @@ export class CollisionManager {
     const slots = this.slots;
     const pairs = this.slotPairs;
     const frame = this.frame;
-    const gone: Pair[] = [];
+    const gone = this.gone;
     for (let s = 0; s < pairs.length; s++) {
       const f = slots[2 * s + 1];
       if (f !== 0 && f !== frame) gone.push(pairs[s]!);
     }
-    for (const pair of gone) {
+    for (let k = 0; k < gone.length; k++) {
+      const pair = gone[k];
       this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
     }
+    gone.length = 0;
     // below a fifth full, shrink to the smallest table at most 60 % full
     const size = pairs.length;
     if (size > MIN_SLOTS && this.contactsHeld * 5 < size) {
@@ -727,19 +747,53 @@ export class CollisionManager {
   }
 
   private deliver(): void {
-    const ended = heard(this.ended, 'onCollisionExit');
     const fresh = this.newPairs;
-    this.newPairs = [];
-    this.ended = [];
-    for (const pair of sortByRegistration(ended)) {
-      notify(pair.a, pair.b, 'onCollisionExit');
-      notify(pair.b, pair.a, 'onCollisionExit');
+    const endedAll = this.ended;
+    if (!fresh.length && !endedAll.length) return;
+    // the spare lists are lent to the reports; one that comes back into a pass gets lists of its own
+    const nested = this.delivering;
+    this.delivering = true;
+    this.newPairs = nested ? [] : this.spareNew;
+    this.ended = nested ? [] : this.spareEnded;
+    const ended = sortByRegistration(heard(endedAll, 'onCollisionExit', nested ? [] : this.heardList));
+    const ranked = this.sortByRank(fresh, nested ? [] : this.ranked);
+    try {
+      for (let k = 0; k < ended.length; k++) {
+        const pair = ended[k];
+        notify(pair.a, pair.b, 'onCollisionExit');
+        notify(pair.b, pair.a, 'onCollisionExit');
+      }
+      for (let k = 0; k < ranked.length; k++) {
+        const pair = ranked[k];
+        if (!pair.a.alive || !pair.b.alive) continue;
+        notify(pair.a, pair.b, 'onCollisionEnter');
+        notify(pair.b, pair.a, 'onCollisionEnter');
+      }
+    } finally {
+      if (!nested) {
+        this.delivering = false;
+        ended.length = 0;
+        ranked.length = 0;
+        fresh.length = 0;
+        endedAll.length = 0;
+        this.spareNew = fresh;
+        this.spareEnded = endedAll;
+      }
     }
-    for (const pair of sortByRank(fresh)) {
-      if (!pair.a.alive || !pair.b.alive) continue;
-      notify(pair.a, pair.b, 'onCollisionEnter');
-      notify(pair.b, pair.a, 'onCollisionEnter');
-    }
+  }
+
+  /** New contacts in the order of registration, by their ranks (a numeric sort of rank and position), into `out`. */
+  private sortByRank(pairs: Pair[], out: Pair[]): Pair[] {
+    const n = pairs.length;
+    for (let k = 0; k < n; k++) out.push(pairs[k]);
+    if (n < 2) return out;
+    if (n >= PLACE_SPAN) return out.sort((x, y) => x.rank - y.rank);
+    if (this.rankKeys.length < n) this.rankKeys = new Float64Array(Math.max(64, 2 * n));
+    const keys = this.rankKeys.subarray(0, n);
+    for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
+    keys.sort();
+    for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
+    return out;
   }
 
   private recordShapes(list: Proxy[]): void {
@@ -781,29 +835,18 @@ function listenersOf(p: Proxy, hook: Hook): Component[] {
   return hook === 'onCollisionEnter' ? p.enterHooks : p.exitHooks;
 }
 
-/** The pairs of which a side has a listener for the hook. */
-function heard(pairs: Pair[], hook: Hook): Pair[] {
-  const out: Pair[] = [];
-  for (const pair of pairs) if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
+/** The pairs of which a side has a listener for the hook, added to `out`. */
+function heard(pairs: Pair[], hook: Hook, out: Pair[]): Pair[] {
+  for (let k = 0; k < pairs.length; k++) {
+    const pair = pairs[k];
+    if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
+  }
   return out;
 }
 
 /** Ended contacts in the order of the first collider's registration, then of the second's. */
 function sortByRegistration(pairs: Pair[]): Pair[] {
   return pairs.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
-}
-
-/** New contacts in the same order, by their ranks (a numeric sort of rank and position). */
-function sortByRank(pairs: Pair[]): Pair[] {
-  const n = pairs.length;
-  if (n < 2) return pairs;
-  if (n >= PLACE_SPAN) return pairs.sort((x, y) => x.rank - y.rank);
-  const keys = new Float64Array(n);
-  for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
-  keys.sort();
-  const out = new Array<Pair>(n);
-  for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
-  return out;
 }
 
 /** Calls `hook(other, self)` on each component of self's node that has it, while self stays registered. */
