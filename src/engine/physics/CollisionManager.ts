@@ -87,6 +87,32 @@ function separatedByAxesOf(axes: Float64Array, shapes: Float64Array, i: number, 
   return false;
 }
 
+/** Whether a matrix's linear part keeps box edges parallel to the axes (within rounding). */
+function straightEnough(a: number, b: number, c: number, d: number): boolean {
+  const scale = Math.abs(a) + Math.abs(b) + Math.abs(c) + Math.abs(d);
+  return (Math.abs(b) <= EPS * scale && Math.abs(c) <= EPS * scale) || (Math.abs(a) <= EPS * scale && Math.abs(d) <= EPS * scale);
+}
+
+/** The least of four numbers, NaN ones skipped (Infinity when all are). */
+function lowest(p: number, q: number, r: number, s: number): number {
+  let m = Infinity;
+  if (p < m) m = p;
+  if (q < m) m = q;
+  if (r < m) m = r;
+  if (s < m) m = s;
+  return m;
+}
+
+/** The greatest of four numbers, NaN ones skipped (−Infinity when all are). */
+function highest(p: number, q: number, r: number, s: number): number {
+  let m = -Infinity;
+  if (p > m) m = p;
+  if (q > m) m = q;
+  if (r > m) m = r;
+  if (s > m) m = s;
+  return m;
+}
+
 function clampCell(c: number): number {
   return c < -CELL_LIMIT ? -CELL_LIMIT : c > CELL_LIMIT ? CELL_LIMIT : c;
 }
@@ -378,38 +404,49 @@ export class CollisionManager {
       const ox = c.offset.x;
       const oy = c.offset.y;
       const o = i * 8;
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      for (let k = 0; k < 4; k++) {
-        const lx = k === 0 || k === 3 ? ox - hw : ox + hw;
-        const ly = k < 2 ? oy - hh : oy + hh;
-        const x = m.a * lx + m.c * ly + m.tx;
-        const y = m.b * lx + m.d * ly + m.ty;
-        pts[o + k * 2] = x;
-        pts[o + k * 2 + 1] = y;
-        if (x < minX) minX = x;
-        if (x > maxX) maxX = x;
-        if (y < minY) minY = y;
-        if (y > maxY) maxY = y;
-      }
+      // corners counter-clockwise from the lower left, written out
+      const x0 = ox - hw;
+      const x1 = ox + hw;
+      const y0 = oy - hh;
+      const y1 = oy + hh;
+      const { a, b, c: mc, d, tx, ty } = m;
+      const px0 = a * x0 + mc * y0 + tx;
+      const py0 = b * x0 + d * y0 + ty;
+      const px1 = a * x1 + mc * y0 + tx;
+      const py1 = b * x1 + d * y0 + ty;
+      const px2 = a * x1 + mc * y1 + tx;
+      const py2 = b * x1 + d * y1 + ty;
+      const px3 = a * x0 + mc * y1 + tx;
+      const py3 = b * x0 + d * y1 + ty;
+      pts[o] = px0;
+      pts[o + 1] = py0;
+      pts[o + 2] = px1;
+      pts[o + 3] = py1;
+      pts[o + 4] = px2;
+      pts[o + 5] = py2;
+      pts[o + 6] = px3;
+      pts[o + 7] = py3;
+      // a NaN corner is left out of the bounds, as by comparisons
+      const minX = lowest(px0, px1, px2, px3);
+      const maxX = highest(px0, px1, px2, px3);
+      const minY = lowest(py0, py1, py2, py3);
+      const maxY = highest(py0, py1, py2, py3);
       minXs[i] = minX;
       minYs[i] = minY;
       maxXs[i] = maxX;
       maxYs[i] = maxY;
       nodeIds[i] = node.id;
       ids[i] = p.id;
-      const scale = Math.abs(m.a) + Math.abs(m.b) + Math.abs(m.c) + Math.abs(m.d);
-      const straight = (Math.abs(m.b) <= EPS * scale && Math.abs(m.c) <= EPS * scale) || (Math.abs(m.a) <= EPS * scale && Math.abs(m.d) <= EPS * scale);
+      // unturned (the common case) needs no measure of the turn
+      const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
       aligned[i] = straight ? 1 : 0;
       const e = i * 6;
-      const cx = (pts[o] + pts[o + 4]) / 2;
-      const cy = (pts[o + 1] + pts[o + 5]) / 2;
-      const ux = (pts[o + 2] - pts[o]) / 2;
-      const uy = (pts[o + 3] - pts[o + 1]) / 2;
-      const vx = (pts[o + 6] - pts[o]) / 2;
-      const vy = (pts[o + 7] - pts[o + 1]) / 2;
+      const cx = (px0 + px2) / 2;
+      const cy = (py0 + py2) / 2;
+      const ux = (px1 - px0) / 2;
+      const uy = (py1 - py0) / 2;
+      const vx = (px3 - px0) / 2;
+      const vy = (py3 - py0) / 2;
       g[e] = cx;
       g[e + 1] = cy;
       g[e + 2] = ux;
