@@ -509,8 +509,8 @@ export class CollisionManager {
     let ordered = 0;
     const large = this.largeList;
     const probes = this.probeList;
-    let larges_ = 0;
-    let probes_ = 0;
+    let largeCount = 0;
+    let probeCount = 0;
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
       const x0 = clampCell(Math.floor(minXs[i] * inv));
@@ -520,7 +520,7 @@ export class CollisionManager {
       const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
       if (cells > MAX_CELLS_PER_BOX) {
         larges[i] = 1;
-        large[larges_++] = i;
+        large[largeCount++] = i;
         continue;
       }
       cx0s[i] = x0;
@@ -529,7 +529,7 @@ export class CollisionManager {
       cy1s[i] = y1;
       rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
       if (bits[i] & blind) {
-        probes[probes_++] = i;
+        probes[probeCount++] = i;
         continue;
       }
       order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
@@ -588,7 +588,7 @@ export class CollisionManager {
       }
     }
     // a probe asks each cell it covers: the whole bucket, up to the entries right of it
-    for (let k = 0; k < probes_; k++) {
+    for (let k = 0; k < probeCount; k++) {
       const i = probes[k];
       const gx = cx0s[i];
       const gy = cy0s[i];
@@ -599,7 +599,7 @@ export class CollisionManager {
         }
       }
     }
-    for (let k = 0; k < larges_; k++) {
+    for (let k = 0; k < largeCount; k++) {
       const i = large[k];
       for (let j = 0; j < n; j++) {
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
