@@ -222,6 +222,30 @@ describe('contacts end with the collider', () => {
     expect(collisionManager.colliderCount).toBe(1);
   });
 
+  it('a callback that adds a touching collider and runs a pass itself: every report comes once, the new contact in its own pass', () => {
+    let spawned = false;
+    class Spawner extends Component {
+      onCollisionEnter(other: BoxCollider): void {
+        if (spawned || other.node.name !== 'b') return;
+        spawned = true;
+        box('d', 10, 10);
+        collisionManager.update();
+        events.push('inner');
+      }
+    }
+    box('a', 0, 0).node.addComponent(Spawner);
+    box('b', 50, 0);
+    box('c', 0, 50);
+    frame();
+    expect(events).toEqual(['a<b', 'a<d', 'd<a', 'b<d', 'd<b', 'c<d', 'd<c', 'inner', 'b<a', 'a<c', 'c<a', 'b<c', 'c<b']);
+    events.length = 0;
+    frame();
+    expect(events).toEqual([]);
+    scene.getChildByName('d')!.x = 500;
+    frame();
+    expect(events).toEqual(['a/d', 'd/a', 'b/d', 'd/b', 'c/d', 'd/c']);
+  });
+
   it('an error in one callback is logged and the other callbacks still run', () => {
     class Thrower extends Component {
       onCollisionEnter(): void {

@@ -87,6 +87,32 @@ function separatedByAxesOf(axes: Float64Array, shapes: Float64Array, i: number, 
   return false;
 }
 
+/** Whether a matrix's linear part keeps box edges parallel to the axes (within rounding). */
+function straightEnough(a: number, b: number, c: number, d: number): boolean {
+  const scale = Math.abs(a) + Math.abs(b) + Math.abs(c) + Math.abs(d);
+  return (Math.abs(b) <= EPS * scale && Math.abs(c) <= EPS * scale) || (Math.abs(a) <= EPS * scale && Math.abs(d) <= EPS * scale);
+}
+
+/** The least of four numbers, NaN ones skipped (Infinity when all are). */
+function lowest(p: number, q: number, r: number, s: number): number {
+  let m = Infinity;
+  if (p < m) m = p;
+  if (q < m) m = q;
+  if (r < m) m = r;
+  if (s < m) m = s;
+  return m;
+}
+
+/** The greatest of four numbers, NaN ones skipped (−Infinity when all are). */
+function highest(p: number, q: number, r: number, s: number): number {
+  let m = -Infinity;
+  if (p > m) m = p;
+  if (q > m) m = q;
+  if (r > m) m = r;
+  if (s > m) m = s;
+  return m;
+}
+
 function clampCell(c: number): number {
   return c < -CELL_LIMIT ? -CELL_LIMIT : c > CELL_LIMIT ? CELL_LIMIT : c;
 }
@@ -187,6 +213,17 @@ export class CollisionManager {
   private entSteps = new Int32Array(0);
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
+  // kept from pass to pass so that a pass allocates nothing: the boxes too large for the grid and
+  // the probes (positions), the contacts that ended, the lists being delivered and the sort keys
+  private largeList = new Int32Array(0);
+  private probeList = new Int32Array(0);
+  private gone: Pair[] = [];
+  private spareNew: Pair[] = [];
+  private spareEnded: Pair[] = [];
+  private heardList: Pair[] = [];
+  private rankKeys = new Float64Array(0);
+  private ranked: Pair[] = [];
+  private delivering = false;
 
   constructor() {
     this.setGroupCollision('default', 'default', true);
@@ -334,7 +371,8 @@ export class CollisionManager {
       if (p.alive) ps[w++] = p;
     }
     ps.length = w;
-    return ps.slice();
+    // colliders registered by the reports join the list after this pass's last use of it
+    return ps;
   }
 
   private measure(list: Proxy[]): void {
@@ -366,38 +404,49 @@ export class CollisionManager {
       const ox = c.offset.x;
       const oy = c.offset.y;
       const o = i * 8;
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      for (let k = 0; k < 4; k++) {
-        const lx = k === 0 || k === 3 ? ox - hw : ox + hw;
-        const ly = k < 2 ? oy - hh : oy + hh;
-        const x = m.a * lx + m.c * ly + m.tx;
-        const y = m.b * lx + m.d * ly + m.ty;
-        pts[o + k * 2] = x;
-        pts[o + k * 2 + 1] = y;
-        if (x < minX) minX = x;
-        if (x > maxX) maxX = x;
-        if (y < minY) minY = y;
-        if (y > maxY) maxY = y;
-      }
+      // corners counter-clockwise from the lower left, written out
+      const x0 = ox - hw;
+      const x1 = ox + hw;
+      const y0 = oy - hh;
+      const y1 = oy + hh;
+      const { a, b, c: mc, d, tx, ty } = m;
+      const px0 = a * x0 + mc * y0 + tx;
+      const py0 = b * x0 + d * y0 + ty;
+      const px1 = a * x1 + mc * y0 + tx;
+      const py1 = b * x1 + d * y0 + ty;
+      const px2 = a * x1 + mc * y1 + tx;
+      const py2 = b * x1 + d * y1 + ty;
+      const px3 = a * x0 + mc * y1 + tx;
+      const py3 = b * x0 + d * y1 + ty;
+      pts[o] = px0;
+      pts[o + 1] = py0;
+      pts[o + 2] = px1;
+      pts[o + 3] = py1;
+      pts[o + 4] = px2;
+      pts[o + 5] = py2;
+      pts[o + 6] = px3;
+      pts[o + 7] = py3;
+      // a NaN corner is left out of the bounds, as by comparisons
+      const minX = lowest(px0, px1, px2, px3);
+      const maxX = highest(px0, px1, px2, px3);
+      const minY = lowest(py0, py1, py2, py3);
+      const maxY = highest(py0, py1, py2, py3);
       minXs[i] = minX;
       minYs[i] = minY;
       maxXs[i] = maxX;
       maxYs[i] = maxY;
       nodeIds[i] = node.id;
       ids[i] = p.id;
-      const scale = Math.abs(m.a) + Math.abs(m.b) + Math.abs(m.c) + Math.abs(m.d);
-      const straight = (Math.abs(m.b) <= EPS * scale && Math.abs(m.c) <= EPS * scale) || (Math.abs(m.a) <= EPS * scale && Math.abs(m.d) <= EPS * scale);
+      // unturned (the common case) needs no measure of the turn
+      const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
       aligned[i] = straight ? 1 : 0;
       const e = i * 6;
-      const cx = (pts[o] + pts[o + 4]) / 2;
-      const cy = (pts[o + 1] + pts[o + 5]) / 2;
-      const ux = (pts[o + 2] - pts[o]) / 2;
-      const uy = (pts[o + 3] - pts[o + 1]) / 2;
-      const vx = (pts[o + 6] - pts[o]) / 2;
-      const vy = (pts[o + 7] - pts[o + 1]) / 2;
+      const cx = (px0 + px2) / 2;
+      const cy = (py0 + py2) / 2;
+      const ux = (px1 - px0) / 2;
+      const uy = (py1 - py0) / 2;
+      const vx = (px3 - px0) / 2;
+      const vy = (py3 - py0) / 2;
       g[e] = cx;
       g[e + 1] = cy;
       g[e + 2] = ux;
@@ -458,8 +507,10 @@ export class CollisionManager {
     // the grid and asks the cells it covers, so probes are never compared with one another
     let count = 0;
     let ordered = 0;
-    const large: number[] = [];
-    const probes: number[] = [];
+    const large = this.largeList;
+    const probes = this.probeList;
+    let largeCount = 0;
+    let probeCount = 0;
     for (let i = 0; i < n; i++) {
       if (!masks[i]) continue;
       const x0 = clampCell(Math.floor(minXs[i] * inv));
@@ -469,7 +520,7 @@ export class CollisionManager {
       const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
       if (cells > MAX_CELLS_PER_BOX) {
         larges[i] = 1;
-        large.push(i);
+        large[largeCount++] = i;
         continue;
       }
       cx0s[i] = x0;
@@ -478,7 +529,7 @@ export class CollisionManager {
       cy1s[i] = y1;
       rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
       if (bits[i] & blind) {
-        probes.push(i);
+        probes[probeCount++] = i;
         continue;
       }
       order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
@@ -537,7 +588,8 @@ export class CollisionManager {
       }
     }
     // a probe asks each cell it covers: the whole bucket, up to the entries right of it
-    for (const i of probes) {
+    for (let k = 0; k < probeCount; k++) {
+      const i = probes[k];
       const gx = cx0s[i];
       const gy = cy0s[i];
       for (let cx = gx; cx <= cx1s[i]; cx++) {
@@ -547,7 +599,8 @@ export class CollisionManager {
         }
       }
     }
-    for (const i of large) {
+    for (let k = 0; k < largeCount; k++) {
+      const i = large[k];
       for (let j = 0; j < n; j++) {
         if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
@@ -621,6 +674,8 @@ export class CollisionManager {
     this.cy1s = new Int32Array(size);
     this.rightSteps = new Int32Array(size);
     this.order = new Float64Array(size);
+    this.largeList = new Int32Array(size);
+    this.probeList = new Int32Array(size);
   }
 
   /** The slot holding the pair's contact, or the empty slot where it would go. */
@@ -708,15 +763,17 @@ export class CollisionManager {
     const slots = this.slots;
     const pairs = this.slotPairs;
     const frame = this.frame;
-    const gone: Pair[] = [];
+    const gone = this.gone;
     for (let s = 0; s < pairs.length; s++) {
       const f = slots[2 * s + 1];
       if (f !== 0 && f !== frame) gone.push(pairs[s]!);
     }
-    for (const pair of gone) {
+    for (let k = 0; k < gone.length; k++) {
+      const pair = gone[k];
       this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
     }
+    gone.length = 0;
     // below a fifth full, shrink to the smallest table at most 60 % full
     const size = pairs.length;
     if (size > MIN_SLOTS && this.contactsHeld * 5 < size) {
@@ -727,19 +784,53 @@ export class CollisionManager {
   }
 
   private deliver(): void {
-    const ended = heard(this.ended, 'onCollisionExit');
     const fresh = this.newPairs;
-    this.newPairs = [];
-    this.ended = [];
-    for (const pair of sortByRegistration(ended)) {
-      notify(pair.a, pair.b, 'onCollisionExit');
-      notify(pair.b, pair.a, 'onCollisionExit');
+    const endedAll = this.ended;
+    if (!fresh.length && !endedAll.length) return;
+    // the spare lists are lent to the reports; one that comes back into a pass gets lists of its own
+    const nested = this.delivering;
+    this.delivering = true;
+    this.newPairs = nested ? [] : this.spareNew;
+    this.ended = nested ? [] : this.spareEnded;
+    const ended = sortByRegistration(heard(endedAll, 'onCollisionExit', nested ? [] : this.heardList));
+    const ranked = this.sortByRank(fresh, nested ? [] : this.ranked);
+    try {
+      for (let k = 0; k < ended.length; k++) {
+        const pair = ended[k];
+        notify(pair.a, pair.b, 'onCollisionExit');
+        notify(pair.b, pair.a, 'onCollisionExit');
+      }
+      for (let k = 0; k < ranked.length; k++) {
+        const pair = ranked[k];
+        if (!pair.a.alive || !pair.b.alive) continue;
+        notify(pair.a, pair.b, 'onCollisionEnter');
+        notify(pair.b, pair.a, 'onCollisionEnter');
+      }
+    } finally {
+      if (!nested) {
+        this.delivering = false;
+        ended.length = 0;
+        ranked.length = 0;
+        fresh.length = 0;
+        endedAll.length = 0;
+        this.spareNew = fresh;
+        this.spareEnded = endedAll;
+      }
     }
-    for (const pair of sortByRank(fresh)) {
-      if (!pair.a.alive || !pair.b.alive) continue;
-      notify(pair.a, pair.b, 'onCollisionEnter');
-      notify(pair.b, pair.a, 'onCollisionEnter');
-    }
+  }
+
+  /** New contacts in the order of registration, by their ranks (a numeric sort of rank and position), into `out`. */
+  private sortByRank(pairs: Pair[], out: Pair[]): Pair[] {
+    const n = pairs.length;
+    for (let k = 0; k < n; k++) out.push(pairs[k]);
+    if (n < 2) return out;
+    if (n >= PLACE_SPAN) return out.sort((x, y) => x.rank - y.rank);
+    if (this.rankKeys.length < n) this.rankKeys = new Float64Array(Math.max(64, 2 * n));
+    const keys = this.rankKeys.subarray(0, n);
+    for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
+    keys.sort();
+    for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
+    return out;
   }
 
   private recordShapes(list: Proxy[]): void {
@@ -781,29 +872,18 @@ function listenersOf(p: Proxy, hook: Hook): Component[] {
   return hook === 'onCollisionEnter' ? p.enterHooks : p.exitHooks;
 }
 
-/** The pairs of which a side has a listener for the hook. */
-function heard(pairs: Pair[], hook: Hook): Pair[] {
-  const out: Pair[] = [];
-  for (const pair of pairs) if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
+/** The pairs of which a side has a listener for the hook, added to `out`. */
+function heard(pairs: Pair[], hook: Hook, out: Pair[]): Pair[] {
+  for (let k = 0; k < pairs.length; k++) {
+    const pair = pairs[k];
+    if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
+  }
   return out;
 }
 
 /** Ended contacts in the order of the first collider's registration, then of the second's. */
 function sortByRegistration(pairs: Pair[]): Pair[] {
   return pairs.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
-}
-
-/** New contacts in the same order, by their ranks (a numeric sort of rank and position). */
-function sortByRank(pairs: Pair[]): Pair[] {
-  const n = pairs.length;
-  if (n < 2) return pairs;
-  if (n >= PLACE_SPAN) return pairs.sort((x, y) => x.rank - y.rank);
-  const keys = new Float64Array(n);
-  for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
-  keys.sort();
-  const out = new Array<Pair>(n);
-  for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
-  return out;
 }
 
 /** Calls `hook(other, self)` on each component of self's node that has it, while self stays registered. */

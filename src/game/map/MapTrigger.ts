@@ -262,6 +262,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   private _effectRow: Cfg_BulletEffectRow | null = null;
   private _effectRowOf: string | null = null;
   private _effectRowVersion = -1;
+  /** `checkCanCrossBlock`'s answer, and the map and table version it was read for */
+  private _cross = false;
+  private _crossOf = '';
+  private _crossVersion = -1;
 
   constructor() {
     super();
@@ -360,6 +364,15 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   /** Whether bullets cross walls on the trigger's map: its `map_info` row is missing or says so. */
   checkCanCrossBlock(): boolean {
     const version = DataConfigMgr.version;
+    // asked every tick of a flying bullet: the answer is kept until the map or the tables change
+    if (this._crossOf === this.map_name && this._crossVersion === version) return this._cross;
+    this._crossOf = this.map_name;
+    this._crossVersion = version;
+    this._cross = this.mapCrossing(version);
+    return this._cross;
+  }
+
+  private mapCrossing(version: number): boolean {
     if (crossing.version !== version) {
       crossing.version = version;
       crossing.byMap.clear();

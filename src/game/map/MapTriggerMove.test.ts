@@ -233,6 +233,22 @@ describe('walls', () => {
     );
   });
 
+  it("a bullet's answer to crossing walls follows its map's row as it changes and its move to another map", () => {
+    f.s.patchRow('map_info', FIXTURE_MAP, { bullet_cross: 1 });
+    f.s.setRow('map_info', 'wall_test_other', { id: 'wall_test_other', bullet_cross: 0 });
+    const t = bullet();
+    const seen = [t.checkCanCrossBlock()];
+    f.s.patchRow('map_info', FIXTURE_MAP, { bullet_cross: 0 });
+    seen.push(t.checkCanCrossBlock());
+    f.s.setRow('map_info', FIXTURE_MAP, null);
+    seen.push(t.checkCanCrossBlock());
+    t.map_name = 'wall_test_other';
+    seen.push(t.checkCanCrossBlock());
+    t.map_name = FIXTURE_MAP;
+    seen.push(t.checkCanCrossBlock());
+    expect(seen).toEqual([true, false, true, false, true]);
+  });
+
   it("a bouncing bullet in a wall turns toward the caster's target at every update and renews its life by wall until the limit", () => {
     const wolf = f.wolf(WALL_X, 400);
     f.s.player.target = wolf;
