@@ -69,10 +69,25 @@ const SCREEN = `(map) => {
 describe.skipIf(!exe)('fight looks in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
-  /** A new user's role on the first field, the game's clock steady (after a moment for its sheets). */
+  /**
+   * A new user's role on the first field, the game's clock steady (after a moment for its sheets),
+   * drawn in daylight: a world starts at a random hour, and at night the colours looked for are
+   * darkened (the player's setting that switches the day and night cycle off).
+   */
   async function intoField(page: Page, prefix: string): Promise<PageWatch> {
     const watch = watchPage(page);
     await newUserIntoTown(page, session.url, watch, prefix);
+    const daylight = await inGame<boolean>(
+      page,
+      `(p, map, near, comps) => {
+        const wallet = comps.find((c) => typeof c.setExtraData === 'function' && typeof c.getExtraData === 'function');
+        if (!wallet) return false;
+        const setting = JSON.parse(wallet.getExtraData('CK_DROP_SETTING') || '{}');
+        setting.daynight_switch = 1;
+        return wallet.setExtraData('CK_DROP_SETTING', JSON.stringify(setting));
+      }`,
+    );
+    expect(daylight).toBe(true);
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
     await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
     await frames(page, 30);
