@@ -245,6 +245,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   @reset_property(0) _caster_pre_y = 0;
   /** whether `_caster_pre_x` and `_caster_pre_y` hold a position recorded by a move */
   @reset_property(false) _caster_pos_known = false;
+  /** the heading `_heading_cos` and `_heading_sin` were worked out for (NaN: none yet) */
+  _heading_of = NaN;
+  _heading_cos = 1;
+  _heading_sin = 0;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   @reset_property('') body_frame = '';
   @reset_property(null) parabola_move_data: ParabolaMoveData | null = null;
@@ -479,8 +483,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   // ---------------------------------------------------------------- the tick
 
-  updateMovePos(dt: number): void {
-    updateMovePos(this, dt);
+  updateMovePos(dt: number, now?: number): void {
+    updateMovePos(this, dt, now);
   }
 
   checkWallCollision(): void {
@@ -494,7 +498,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   /** The world tick: death by age or budget, then movement, spin and the interval callback. */
   override UPDATE(dt: number): void {
     if (!this.usable) return;
-    super.UPDATE(dt);
+    // a trigger seldom has tails to lead
+    if (this.tails.length !== 0) super.UPDATE(dt);
     const now = platform.clock.now();
     if (this._deadStamp !== -1 && now > this._deadStamp) {
       this.destory_me();
@@ -512,7 +517,7 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
       return;
     }
     const life = this._incarnation;
-    this.updateMovePos(dt);
+    this.updateMovePos(dt, now);
     if (life !== this._incarnation) return;
     if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
     if (now > this.next_interval_stamp) {
