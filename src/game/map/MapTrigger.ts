@@ -270,6 +270,12 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   private _cross = false;
   private _crossOf = '';
   private _crossVersion = -1;
+  /** `collisionGroup`'s answer apart from life renewal, and what it was worked out from */
+  private _group: string = TRIGGER_GROUP.PLAIN;
+  private _groupFn: TriggerHitFn | null | undefined = undefined;
+  private _groupCaster: unknown = undefined;
+  private _groupEffect: string | null = null;
+  private _groupVersion = -1;
 
   constructor() {
     super();
@@ -395,8 +401,21 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   /** The collider's group at each collision pass (see `TRIGGER_GROUP`); outside the default group the node's. */
   collisionGroup(nodeGroup: string): string {
     if (nodeGroup !== DEFAULT_GROUP) return nodeGroup;
-    if (this.hearsTriggers()) return TRIGGER_GROUP.HEARS;
-    return this.getBulletEffectProto() ? TRIGGER_GROUP.TAGGED : TRIGGER_GROUP.PLAIN;
+    if (this.renewsOnContact()) return TRIGGER_GROUP.HEARS;
+    // asked every pass: the rest is kept while the callback, caster, effect id and tables are unchanged
+    const fn = this._fn;
+    const caster = this.src_skill?.caster;
+    const effect = this.triggerEffectID;
+    const version = DataConfigMgr.version;
+    if (fn !== this._groupFn || caster !== this._groupCaster || effect !== this._groupEffect || version !== this._groupVersion) {
+      this._groupFn = fn;
+      this._groupCaster = caster;
+      this._groupEffect = effect;
+      this._groupVersion = version;
+      const hears = caster instanceof Role && (!fn || !isRoleOnlyHit(fn));
+      this._group = hears ? TRIGGER_GROUP.HEARS : this.getBulletEffectProto() ? TRIGGER_GROUP.TAGGED : TRIGGER_GROUP.PLAIN;
+    }
+    return this._group;
   }
 
   /**
@@ -472,7 +491,7 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
    * at the limit (or endless) a bounce renews nothing more.
    */
   private renewsOnContact(): boolean {
-    if (this.triggerType !== TRIGGER_TYPE.BULLET || !this.can_catapult || !renewsByContact(this.catapult_charging_type)) return false;
+    if (!this.can_catapult || this.triggerType !== TRIGGER_TYPE.BULLET || !renewsByContact(this.catapult_charging_type)) return false;
     return this.renewalTime(this._protoData) !== null;
   }
 
