@@ -275,6 +275,35 @@ describe('which triggers meet in the collision pass', () => {
     expect(t.getBulletEffectProto()).toBeNull();
   });
 
+  it("a live trigger's group follows each change of its callback, caster, effect id, table rows and renewal", () => {
+    const row = { name: 'x', desc: '', code: '2', effect_type: 0, param1: '-1', param2: '-1', param3: '-1', param4: '-1', param5: '-1' };
+    const t = f.fire({ bullet_effect_id: '9906', life: 2000 }, { fn: roleOnlyHit(() => false) });
+    const skill: TriggerSkill = { id: 1, caster: null };
+    const steps: [string, () => void, string][] = [
+      ['as fired', () => {}, 'trigger'],
+      ['row added', () => s().setRow('bullet_effect', '9906', row), 'trigger_tagged'],
+      ['other id', () => void (t.triggerEffectID = '9907'), 'trigger'],
+      ['id back', () => void (t.triggerEffectID = '9906'), 'trigger_tagged'],
+      ['a callback that hears, no skill', () => void (t._fn = () => false), 'trigger_tagged'],
+      ['skill without a caster', () => void (t.src_skill = skill), 'trigger_tagged'],
+      ['caster set on the same skill', () => void (skill.caster = s().player), 'trigger_hears'],
+      ['no callback', () => void (t._fn = null), 'trigger_hears'],
+      ['a role-only callback', () => void (t._fn = roleOnlyHit(() => false)), 'trigger_tagged'],
+      ['a callback that hears', () => void (t._fn = () => false), 'trigger_hears'],
+      ['caster gone', () => void (skill.caster = null), 'trigger_tagged'],
+      ['renews by contact', () => ((t.can_catapult = true), (t.catapult_charging_type = TRIGGER_CATAPULT_CHARGE_TYPE.ONLY_MONSTER)), 'trigger_hears'],
+      ['renews no more', () => void (t.can_catapult = false), 'trigger_tagged'],
+      ['a skill with a caster', () => void (t.src_skill = { id: 2, caster: s().player }), 'trigger_hears'],
+      ['skill gone', () => void (t.src_skill = null), 'trigger_tagged'],
+    ];
+    const seen = steps.map(([name, change]) => {
+      change();
+      return [name, t.collisionGroup('default')];
+    });
+    expect(seen).toEqual(steps.map(([name, , group]) => [name, group]));
+    expect(t.collisionGroup('ui')).toBe('ui');
+  });
+
   it('a barrier that destroys bullets still meets them: a tagged bullet running into it leaves at once', () => {
     collisionManager.enabled = true;
     s().player.movePos({ x: HOME.x, y: HOME.y + 300 });

@@ -245,6 +245,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   @reset_property(0) _caster_pre_y = 0;
   /** whether `_caster_pre_x` and `_caster_pre_y` hold a position recorded by a move */
   @reset_property(false) _caster_pos_known = false;
+  /** the heading `_heading_cos` and `_heading_sin` were worked out for (NaN: none yet) */
+  _heading_of = NaN;
+  _heading_cos = 1;
+  _heading_sin = 0;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   @reset_property('') body_frame = '';
   @reset_property(null) parabola_move_data: ParabolaMoveData | null = null;
@@ -266,6 +270,12 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   private _cross = false;
   private _crossOf = '';
   private _crossVersion = -1;
+  /** `collisionGroup`'s answer apart from life renewal, and what it was worked out from */
+  private _group: string = TRIGGER_GROUP.PLAIN;
+  private _groupFn: TriggerHitFn | null | undefined = undefined;
+  private _groupCaster: unknown = undefined;
+  private _groupEffect: string | null = null;
+  private _groupVersion = -1;
 
   constructor() {
     super();
@@ -391,8 +401,21 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   /** The collider's group at each collision pass (see `TRIGGER_GROUP`); outside the default group the node's. */
   collisionGroup(nodeGroup: string): string {
     if (nodeGroup !== DEFAULT_GROUP) return nodeGroup;
-    if (this.hearsTriggers()) return TRIGGER_GROUP.HEARS;
-    return this.getBulletEffectProto() ? TRIGGER_GROUP.TAGGED : TRIGGER_GROUP.PLAIN;
+    if (this.renewsOnContact()) return TRIGGER_GROUP.HEARS;
+    // asked every pass: the rest is kept while the callback, caster, effect id and tables are unchanged
+    const fn = this._fn;
+    const caster = this.src_skill?.caster;
+    const effect = this.triggerEffectID;
+    const version = DataConfigMgr.version;
+    if (fn !== this._groupFn || caster !== this._groupCaster || effect !== this._groupEffect || version !== this._groupVersion) {
+      this._groupFn = fn;
+      this._groupCaster = caster;
+      this._groupEffect = effect;
+      this._groupVersion = version;
+      const hears = caster instanceof Role && (!fn || !isRoleOnlyHit(fn));
+      this._group = hears ? TRIGGER_GROUP.HEARS : this.getBulletEffectProto() ? TRIGGER_GROUP.TAGGED : TRIGGER_GROUP.PLAIN;
+    }
+    return this._group;
   }
 
   /**
@@ -468,7 +491,7 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
    * at the limit (or endless) a bounce renews nothing more.
    */
   private renewsOnContact(): boolean {
-    if (this.triggerType !== TRIGGER_TYPE.BULLET || !this.can_catapult || !renewsByContact(this.catapult_charging_type)) return false;
+    if (!this.can_catapult || this.triggerType !== TRIGGER_TYPE.BULLET || !renewsByContact(this.catapult_charging_type)) return false;
     return this.renewalTime(this._protoData) !== null;
   }
 
@@ -479,8 +502,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   // ---------------------------------------------------------------- the tick
 
-  updateMovePos(dt: number): void {
-    updateMovePos(this, dt);
+  updateMovePos(dt: number, now?: number): void {
+    updateMovePos(this, dt, now);
   }
 
   checkWallCollision(): void {
@@ -494,7 +517,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   /** The world tick: death by age or budget, then movement, spin and the interval callback. */
   override UPDATE(dt: number): void {
     if (!this.usable) return;
-    super.UPDATE(dt);
+    // a trigger seldom has tails to lead
+    if (this.tails.length !== 0) super.UPDATE(dt);
     const now = platform.clock.now();
     if (this._deadStamp !== -1 && now > this._deadStamp) {
       this.destory_me();
@@ -512,7 +536,7 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
       return;
     }
     const life = this._incarnation;
-    this.updateMovePos(dt);
+    this.updateMovePos(dt, now);
     if (life !== this._incarnation) return;
     if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
     if (now > this.next_interval_stamp) {

@@ -35,6 +35,29 @@ describe('straight flight', () => {
     expect(t.pos.x).toBeCloseTo(100, 6);
     expect(t.pos.y).toBeCloseTo(600, 6);
   });
+
+  it('follows each new heading, also on a pooled node fired again', () => {
+    const t = f.fire({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 100 }, { at: { x: 100, y: 100 }, face: 0 });
+    t.across_block = true;
+    f.run(t, [1000]);
+    expect(near(t.pos, { x: 200, y: 100 })).toBeLessThan(1e-6);
+    for (const [face, to] of [
+      [Math.PI / 2, { x: 200, y: 200 }],
+      [Math.PI, { x: 100, y: 200 }],
+      [Math.PI, { x: 0, y: 200 }],
+      [-Math.PI / 2, { x: 0, y: 100 }],
+    ] as const) {
+      t.face = face;
+      f.later(1000);
+      t.UPDATE(1000);
+      expect(near(t.pos, to)).toBeLessThan(1e-6);
+    }
+    t.destory_me();
+    const again = f.fire({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 100 }, { at: { x: 100, y: 100 }, face: Math.PI / 2 });
+    again.across_block = true;
+    f.run(again, [1000]);
+    expect(near(again.pos, { x: 100, y: 200 })).toBeLessThan(1e-6);
+  });
 });
 
 describe('orbits', () => {

@@ -52,11 +52,17 @@ const CENTRE_AT: Vec2 = { x: 0, y: 0 };
 const WALL_AT: Vec2 = { x: 0, y: 0 };
 const ORBIT_AT: Vec2 = { x: 0, y: 0 };
 
-/** Moves the node by `step` pixels along `face` and by (dx, dy). */
+/** Moves the node by `step` pixels along `face` and by (dx, dy); the heading's cosine and sine are kept while `face` is unchanged. */
 function straight(t: MapTrigger, step: number, dx = 0, dy = 0): void {
   const n = t.node;
-  n.x += step * Math.cos(t.face) + dx;
-  n.y += step * Math.sin(t.face) + dy;
+  const face = t.face;
+  if (face !== t._heading_of) {
+    t._heading_of = face;
+    t._heading_cos = Math.cos(face);
+    t._heading_sin = Math.sin(face);
+  }
+  n.x += step * t._heading_cos + dx;
+  n.y += step * t._heading_sin + dy;
 }
 
 /** Puts the trigger on its circle about a centre. */
@@ -127,8 +133,8 @@ function flyBack(t: MapTrigger, now: number, step: number, dx: number, dy: numbe
   return true;
 }
 
-/** One move by the trigger's mode, then the wall test (not for standing triggers). */
-export function updateMovePos(t: MapTrigger, dt: number): void {
+/** One move by the trigger's mode, then the wall test (not for standing triggers); `now` is the clock's time. */
+export function updateMovePos(t: MapTrigger, dt: number, now = platform.clock.now()): void {
   if (t._stop_flag) return;
   let dx = 0;
   let dy = 0;
@@ -146,7 +152,6 @@ export function updateMovePos(t: MapTrigger, dt: number): void {
     t._caster_pos_known = true;
   }
   if (mode === TRIGGER_MOVE_MODE.STAY) return;
-  const now = platform.clock.now();
   const delta = now - t._pre_update_stamp;
   const step = (t._speed * delta) / 1000;
   switch (mode) {
