@@ -177,6 +177,17 @@ describe('facing and sight', () => {
     n.viewed = new Set<Role>([n, neutral, kin, player]);
     expect(n.getNearlyViewedEnemy()).toBe(kin);
   });
+
+  it.each([
+    ['exactly at view_port on a slant', 180, 240, false],
+    ['a hair inside on a slant', 180, 239.999, true],
+    ['a hair outside on a slant', 180.001, 240, false],
+    ['far outside', 900, 900, false],
+  ])('an enemy %s is taken: %s', (_name, dx, dy, taken) => {
+    const c = creature({ view_port: 300 }, -dx, -dy);
+    c.viewed = new Set<Role>([c, player]);
+    expect(c.getNearlyViewedEnemy()).toBe(taken ? player : null);
+  });
 });
 
 describe('death', () => {

@@ -19,7 +19,7 @@ import * as death from './npc_death';
 import * as skills from './npc_skills';
 import { baseAttributeOf } from './role_attributes';
 import { fadeCorpse } from './role_draw';
-import { ROLE_CAMP } from './role_enums';
+import { NEAR_MARGIN, ROLE_CAMP } from './role_enums';
 import { Role } from './Role';
 
 /** Rank of a creature row (`capacity`). */
@@ -292,11 +292,16 @@ export class Npc extends Role {
       const camp = r.camp;
       if (camp !== ROLE_CAMP.NEUTRAL && camp !== own) {
         const p = r.pos;
-        const d = Math.hypot(p.x - here.x, p.y - here.y);
-        if (d < bound) {
-          bound = d;
-          best = r;
-          index = i;
+        const dx = p.x - here.x;
+        const dy = p.y - here.y;
+        // the square rules out the far ones; `Math.hypot` (slow) decides the near ones as before
+        if (dx * dx + dy * dy <= bound * bound * NEAR_MARGIN) {
+          const d = Math.hypot(dx, dy);
+          if (d < bound) {
+            bound = d;
+            best = r;
+            index = i;
+          }
         }
       }
       i++;

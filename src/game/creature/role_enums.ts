@@ -42,3 +42,6 @@ export enum CONTROL_ENTYTY_TYPE {
   TOTEM = 8,
   LITTLE_PET = 16,
 }
+
+/** A squared distance above the limit's square times this is surely beyond the limit as `Math.hypot` measures it. */
+export const NEAR_MARGIN = 1 + 1e-9;

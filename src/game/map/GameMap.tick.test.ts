@@ -227,6 +227,18 @@ describe('AI', () => {
     expect([seen.has(dead), towns.some((t) => seen.has(t)), seen.has(servant), seen.has(stranger)]).toEqual([false, false, true, false]);
   });
 
+  it.each([
+    ['exactly a view width away on a slant', 768, 1024, true],
+    ['a hair inside on a slant', 768, 1023.99, true],
+    ['a hair beyond on a slant', 768.01, 1024, false],
+  ])('a creature %s acts: %s', (_name, dx, dy, acts) => {
+    const c = creature({ ai_interval: 300 }, dx, dy);
+    const seen = runs();
+    later(1000);
+    map.UPDATE(16);
+    expect(seen.has(c)).toBe(acts);
+  });
+
   it('a destroyed creature leaves the fast list and never acts again', () => {
     const c = creature({ ai_interval: 300, sub_type: 400 }, 100);
     const seen = runs();

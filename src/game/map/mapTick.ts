@@ -10,6 +10,7 @@ import type { TiledLayerView } from '../../engine/render/tiled';
 import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { CREATE_TYPE, NPC_SUB_TYPE, Npc } from '../creature/Npc';
 import { Role } from '../creature/Role';
+import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
@@ -402,7 +403,11 @@ function aiTurn(c: Npc, player: Role | null): void {
       if (!player) return;
       const a = c.pos;
       const b = player.pos;
-      if (Math.hypot(a.x - b.x, a.y - b.y) > sys.visibleWidth) return;
+      const dx = a.x - b.x;
+      const dy = a.y - b.y;
+      const reach = sys.visibleWidth;
+      // the square rules out the far ones; `Math.hypot` (slow) decides the near ones as before
+      if (dx * dx + dy * dy > reach * reach * NEAR_MARGIN || Math.hypot(dx, dy) > reach) return;
     }
     BehaviorMgr.excuteTree(String(row?.ai ?? ''), c);
     c.next_ai_stamp = t + aiInterval(c);
