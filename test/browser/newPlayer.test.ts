@@ -212,7 +212,14 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
         await until(page, 'shown: ' + GC + 'pick_btn', '(h, p, a) => h.rect(a) !== null', GC + 'pick_btn', 15000);
         break;
       } catch (e) {
-        if (t >= 4) throw e;
+        if (t < 4) continue;
+        // where the player stood, and the drop with its rectangle, for the failure to tell
+        const seen = await play(
+          page,
+          `(h, p, a) => { const d = ${DROPS}.find((c) => c.item.uid === a); const q = d && d.node._components.find((c) => typeof c.getRect === 'function'); return { player: { x: Math.round(p.pos.x), y: Math.round(p.pos.y), state: p.curState && p.curState.name, map: p.map_name }, drop: d ? { x: Math.round(d.pos.x), y: Math.round(d.pos.y), rect: q ? q.getRect() : null } : 'gone' }; }`,
+          drop.uid,
+        );
+        throw new Error(`${e instanceof Error ? e.message : String(e)}; at the end: ${JSON.stringify(seen)}`, { cause: e });
       }
     }
     if (prof.touch) await tapNode(page, prof, GC + 'pick_btn');
