@@ -285,8 +285,8 @@ async function step5Sell(page: Page): Promise<void> {
   await throughGate(page, '1000');
   await waitFor(page, 'the merchant', `window.__e2e.creatures(${JSON.stringify(MERCHANT)}).length > 0`, 30000);
   await walkTo(page, standBy(page, MERCHANT), 40);
-  // his touch handler, as a tap on him runs it
-  expect(await e2e(page, (e, id: string) => e.touchCreature(id), MERCHANT)).toBe(true);
+  // his touch handler, as a tap on him runs it (once the town, rebuilt under the walk, has him again)
+  await expect.poll(() => e2e(page, (e, id: string) => e.touchCreature(id), MERCHANT), { timeout: 30000 }).toBe(true);
   await waitFor(page, 'the dialogue', `window.__e2e.rect(${JSON.stringify(DIALOGUE)}) !== null`, 10000);
   await tap(page, DIALOGUE + '/dialogue_frame/btn1');
   await waitFor(page, 'the shop', `window.__e2e.rect(${JSON.stringify(SHOP)}) !== null`, 10000);
