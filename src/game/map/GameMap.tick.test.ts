@@ -329,7 +329,7 @@ describe('view sets against a plain scan', () => {
     constructor(readonly roles: Role[]) {}
 
     private limit(r: Role): number {
-      return r === s.player ? MAX_VIEW_DISTANCE : PORT;
+      return r === s.player ? MAX_VIEW_DISTANCE : Number((r as Npc).protoData?.view_port ?? PORT);
     }
 
     /** The sight test of every role the walk updates (on the entity layer and the player's map, within a view width of it). */
@@ -583,6 +583,130 @@ describe('view sets against a plain scan', () => {
       }
     }
     expect([checked > 1500, passes > 15]).toEqual([true, true]);
+  });
+
+  // The owner stands at (860.25, 720.5) on the entity layer, its members around it; each tick they
+  // move as the case says, the view pass runs at the seventh tick and the owner's set is read only
+  // at the end, the sixth tick (before that pass) or the twelfth; `held`: the set it had in the
+  // fourth tick is read at the end.
+  type Case = { shift?: number; members: [number, number][]; tick?: (t: number, r: { owner: Npc; members: Npc[] }) => void; ticks?: number; held?: boolean };
+  it.each<[string, Case]>([
+    [
+      'on a layer shifted by 0.7 px, members at the very radius on the layer leave as their world positions tell',
+      {
+        shift: 0.7,
+        members: [
+          [180, 240],
+          [-240, 180],
+          [300, 0],
+          [0, -300],
+          [-180, -240],
+          [240, -180],
+          [-300, 0],
+          [0, 300],
+        ],
+      },
+    ],
+    [
+      "the owner's sight shrinks from 300 to 250 px at the third tick",
+      {
+        members: [
+          [0, 240],
+          [260, 0],
+          [-290, 0],
+          [0, 299],
+        ],
+        tick: (t, { owner }) => t === 3 && Object.assign(owner.protoData!, { view_port: 250 }),
+      },
+    ],
+    [
+      'the view box shrinks past the owner, which keeps the set of the pass before while its members walk',
+      {
+        members: [
+          [0, 296],
+          [296, 0],
+          [-150, 0],
+        ],
+        ticks: 12,
+        tick: (t, { members }) => {
+          if (t === 6) sys.visibleHeight = 300;
+          if (t >= 8) for (const m of members) m.node.setPosition(m.node.x + 2, m.node.y + 2);
+        },
+      },
+    ],
+    [
+      'a set held over the next pass keeps what it had when it was replaced: one member stepped out and back in',
+      {
+        members: [
+          [0, 296],
+          [296, 0],
+          [-150, 0],
+        ],
+        held: true,
+        ticks: 12,
+        tick: (t, { members: [a, b] }) => {
+          a.node.setPosition(a.node.x + 1, a.node.y - 1);
+          if (t === 2 || t === 3) b.node.x += t === 2 ? 6 : -6;
+        },
+      },
+    ],
+  ])('%s', (_, c) => {
+    const savedHeight = sys.visibleHeight;
+    try {
+      for (const r of [...map.getCreatures()]) r.destory_me();
+      const layer = map.getMapObjectLayerNode('entity')!;
+      layer.setPosition(layer.x + (c.shift ?? 0), layer.y + (c.shift ?? 0));
+      const make = () => {
+        const r = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, 0, 0);
+        r.setViewDis(DIS);
+        return r;
+      };
+      const owner = make();
+      // the player stands far enough below the owner for a view box of half-height 450 to hold the owner, not one of 450
+      s.player.node.setPosition(860.25, 720.5 - 500);
+      owner.node.setPosition(860.25, 720.5);
+      const members = c.members.map(([dx, dy]) => {
+        const m = make();
+        m.node.setPosition(860.25 + dx, 720.5 + dy);
+        return m;
+      });
+      if (c.shift) {
+        const wide = members.filter((m) => Math.hypot(m.pos.x - owner.pos.x, m.pos.y - owner.pos.y) > PORT);
+        expect(wide.length).toBeGreaterThan(0);
+      }
+      const roles = [s.player, owner, ...members];
+      const ref = new Reference(roles);
+      vi.spyOn(probe('text', 0), 'UPDATE').mockImplementation(() => ref.trim());
+      later(200);
+      map.UPDATE(16);
+      ref.trim();
+      ref.pass();
+      let stamp = map._pre_view_update_stamp;
+      let held: Set<Role> | null = null;
+      let want: Role[] = [];
+      let passes = 0;
+      const ticks = c.ticks ?? 6;
+      for (let t = 1; t <= ticks; t++) {
+        c.tick?.(t, { owner, members });
+        later(16);
+        map.UPDATE(16);
+        if (t === 4) held = owner.viewed;
+        if (map._pre_view_update_stamp !== stamp) {
+          stamp = map._pre_view_update_stamp;
+          if (c.held) want = [...(ref.lists.get(owner) ?? [])];
+          ref.pass();
+          passes++;
+        }
+      }
+      expect(passes).toBe(ticks > 6 ? 1 : 0);
+      if (c.held) {
+        expect(held).not.toBe(owner.viewed);
+        expect(new Set(held)).toEqual(new Set(want));
+        expect(want.length).toBeLessThan(4);
+      } else compare(ref, roles, 1, 'owner');
+    } finally {
+      sys.visibleHeight = savedHeight;
+    }
   });
 
   it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
