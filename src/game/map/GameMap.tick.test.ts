@@ -585,11 +585,22 @@ describe('view sets against a plain scan', () => {
     expect([checked > 1500, passes > 15]).toEqual([true, true]);
   });
 
-  // The owner stands at (860.25, 720.5) on the entity layer, its members around it; each tick they
-  // move as the case says, the view pass runs at the seventh tick and the owner's set is read only
-  // at the end, the sixth tick (before that pass) or the twelfth; `held`: the set it had in the
-  // fourth tick is read at the end.
-  type Case = { shift?: number; members: [number, number][]; tick?: (t: number, r: { owner: Npc; members: Npc[] }) => void; ticks?: number; held?: boolean };
+  // The owner stands at (860.25, 720.5) on the entity layer, its members around it; before each
+  // tick (0: before the pass that starts the case) they move as the case says, `walk` runs right
+  // after the owner's sight test, the view pass runs at the seventh tick and the
+  // owner's set is read only at the end, the sixth tick (before that pass) or the twelfth; `held`:
+  // the set it had in the fourth tick is read at the end. Without `stay` (the members the owner
+  // keeps) the set is held to the plain scan.
+  type Sides = { owner: Npc; members: Npc[] };
+  type Case = {
+    shift?: number;
+    members: [number, number][];
+    tick?: (t: number, r: Sides) => void;
+    walk?: (t: number, r: Sides) => void;
+    stay?: number[];
+    ticks?: number;
+    held?: boolean;
+  };
   it.each<[string, Case]>([
     [
       'on a layer shifted by 0.7 px, members at the very radius on the layer leave as their world positions tell',
@@ -650,6 +661,45 @@ describe('view sets against a plain scan', () => {
         },
       },
     ],
+    [
+      "members away at the pass come back: one before the owner's first test, which sees it, one after",
+      {
+        members: [
+          [0, 100],
+          [100, 0],
+        ],
+        tick: (t, { members: [a, b] }) => {
+          if (t === 0) a.map_name = b.map_name = 'elsewhere';
+          if (t === 1) a.map_name = map.name;
+          if (t === 3) b.map_name = map.name;
+        },
+      },
+    ],
+    [
+      'members leave the map and come back: before any test, right after a test of the owner (another sees it away), for three ticks',
+      {
+        members: [
+          [0, 100],
+          [100, 0],
+          [0, -100],
+        ],
+        stay: [0, 1],
+        tick: (t, { members: [a, b, c] }) => {
+          if (t === 2) {
+            a.map_name = 'elsewhere';
+            a.map_name = map.name;
+            c.map_name = 'elsewhere';
+          }
+          if (t === 4) b.map_name = map.name;
+          if (t === 5) c.map_name = map.name;
+        },
+        walk: (t, { members: [a, b] }) => {
+          if (t !== 3) return;
+          b.map_name = 'elsewhere';
+          a.updateViewPort();
+        },
+      },
+    ],
   ])('%s', (_, c) => {
     const savedHeight = sys.visibleHeight;
     try {
@@ -662,6 +712,13 @@ describe('view sets against a plain scan', () => {
         return r;
       };
       const owner = make();
+      const sides: Sides = { owner, members: [] };
+      let t = 0;
+      const test = owner.updateViewPort;
+      vi.spyOn(owner, 'updateViewPort').mockImplementation(function (this: Npc) {
+        test.call(this);
+        c.walk?.(t, sides);
+      });
       // the player stands far enough below the owner for a view box of half-height 450 to hold the owner, not one of 450
       s.player.node.setPosition(860.25, 720.5 - 500);
       owner.node.setPosition(860.25, 720.5);
@@ -670,6 +727,7 @@ describe('view sets against a plain scan', () => {
         m.node.setPosition(860.25 + dx, 720.5 + dy);
         return m;
       });
+      sides.members = members;
       if (c.shift) {
         const wide = members.filter((m) => Math.hypot(m.pos.x - owner.pos.x, m.pos.y - owner.pos.y) > PORT);
         expect(wide.length).toBeGreaterThan(0);
@@ -677,6 +735,7 @@ describe('view sets against a plain scan', () => {
       const roles = [s.player, owner, ...members];
       const ref = new Reference(roles);
       vi.spyOn(probe('text', 0), 'UPDATE').mockImplementation(() => ref.trim());
+      c.tick?.(0, sides);
       later(200);
       map.UPDATE(16);
       ref.trim();
@@ -686,8 +745,8 @@ describe('view sets against a plain scan', () => {
       let want: Role[] = [];
       let passes = 0;
       const ticks = c.ticks ?? 6;
-      for (let t = 1; t <= ticks; t++) {
-        c.tick?.(t, { owner, members });
+      for (t = 1; t <= ticks; t++) {
+        c.tick?.(t, sides);
         later(16);
         map.UPDATE(16);
         if (t === 4) held = owner.viewed;
@@ -703,7 +762,8 @@ describe('view sets against a plain scan', () => {
         expect(held).not.toBe(owner.viewed);
         expect(new Set(held)).toEqual(new Set(want));
         expect(want.length).toBeLessThan(4);
-      } else compare(ref, roles, 1, 'owner');
+      } else if (c.stay) expect(new Set(owner.viewed)).toEqual(new Set([owner, ...c.stay.map((k) => members[k])]));
+      else compare(ref, roles, 1, 'owner');
     } finally {
       sys.visibleHeight = savedHeight;
     }

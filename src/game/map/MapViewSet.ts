@@ -57,7 +57,19 @@ export interface MoveLog {
   /** the tests, `REC` numbers each: stamp, owner's local x and y, its world x and y, the layer's shift, the owner's test before (-1: none) */
   rec: Float64Array;
   recs: number;
+  /**
+   * `sightChanges` the states below were last brought up to; by place, the stamp of the first test
+   * that sees a role alive on the map at the pass no more (`gone`), or one that was not, now there
+   * (`back`), `NEVER` while none; `broken` once a role changed twice (no replay holds then)
+   */
+  changes: number;
+  gone: Int32Array;
+  back: Int32Array;
+  broken: boolean;
 }
+
+/** No test yet. */
+const NEVER = 0x7fffffff;
 
 /** Numbers of one recorded test. */
 const REC = 8;
@@ -121,7 +133,7 @@ function growLog(log: MoveLog): void {
  * Starts the log of moves of a pass's nodes (by place) from their positions now; the nodes of the
  * pass before leave theirs. Sets of older passes record no more tests.
  */
-export function watchPass(nodes: Node[]): MoveLog {
+export function watchPass(nodes: Node[], changes: number): MoveLog {
   for (const n of liveNodes) n.moveSlot = -1;
   const last = liveLog;
   if (last) {
@@ -141,6 +153,10 @@ export function watchPass(nodes: Node[]): MoveLog {
     used: 0,
     rec: new Float64Array(recSize),
     recs: 0,
+    changes,
+    gone: new Int32Array(count).fill(NEVER),
+    back: new Int32Array(count).fill(NEVER),
+    broken: false,
   };
   for (let i = 0; i < count; i++) {
     const n = nodes[i];
@@ -213,8 +229,11 @@ export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
   /** the owner's place in the pass (-1: not in it) */
   private readonly at: number;
-  /** the newest recorded test (its entry in the log's tests; -1: none), the limit of them all, and twice the bound on moves at the first and the newest */
+  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
   private last = -1;
+  private first = 0;
+  /** `sightChanges` the recorded tests saw */
+  private seen = 0;
   private lim = 0;
   private reach1 = 0;
   private reachN = 0;
@@ -441,8 +460,8 @@ export class MapViewSet extends Set<Role> {
   /**
    * Records a test of a set fresh from the pass, when its replay will hold: the pass's log is the
    * live one, the owner measures on the pass's layer with a limit (the same at every test), it
-   * stands on its node of the pass and the map the pass saw, and since the pass no role died or
-   * changed map and no node of the pass changed parent or jumped.
+   * stands on its node of the pass and the map the pass saw, no node of the pass changed parent or
+   * jumped since the pass, and no role died or changed map twice.
    */
   private record(limit: number | null, layer: Node | null, owner: Readonly<SightOwner>, measure: SightMeasure): boolean {
     const s = this.snap!;
@@ -451,10 +470,14 @@ export class MapViewSet extends Set<Role> {
     const at = this.at;
     const m = nodeMoves;
     if (!log || log !== liveLog || at < 0 || limit === null || !layer || pm.layer !== layer) return false;
-    if (pm.breaks !== m.breaks || pm.changes !== sightChanges.count || (this.last >= 0 && limit !== this.lim)) return false;
+    if (pm.breaks !== m.breaks || (this.last >= 0 && limit !== this.lim)) return false;
     if (this.owner.map_name !== pm.on || this.owner.node !== partsOf(s).nodes[at]) return false;
+    if (log.changes !== sightChanges.count) noteChanges(s, pm, log);
+    if (log.broken) return false;
+    this.seen = log.changes;
     const reach = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
     if (this.last < 0) {
+      this.first = log.seq + 1;
       this.lim = limit;
       this.reach1 = reach;
       this.measure = measure;
@@ -488,7 +511,10 @@ export class MapViewSet extends Set<Role> {
   private fate(i: number): boolean {
     const s = this.snap!;
     const pm = s.moves!;
-    if (pm.ok[i] === 0) return false;
+    const log = pm.log!;
+    const { rec, stamp, prev, ex, ey } = log;
+    // alive on the map at every test: since before the first, or gone only after the newest
+    if (pm.ok[i] === 0 ? !(log.back[i] <= this.first) : log.gone[i] <= rec[this.last]) return false;
     const at = this.at;
     const dx = s.xs[i] - s.xs[at];
     const dy = s.ys[i] - s.ys[at];
@@ -498,8 +524,6 @@ export class MapViewSet extends Set<Role> {
     if (d2 > out * out) return false;
     const inner = lim - this.reachN;
     if (inner > 0 && d2 < inner * inner) return true;
-    const log = pm.log!;
-    const { rec, stamp, prev, ex, ey } = log;
     const o = OWNER;
     const measure = this.measure!;
     let e = log.head[i];
@@ -553,7 +577,7 @@ export class MapViewSet extends Set<Role> {
     this.off = off;
     this.len = n;
     this.from = s;
-    this.checked = s.moves!.changes;
+    this.checked = this.seen;
     this.watched = true;
     this.near = -1;
     this.snap = null;
@@ -788,6 +812,26 @@ function scanSide(from: number, dir: number): void {
   c.n = n;
   c.least = least;
   c.count = count;
+}
+
+/**
+ * Brings the states of the log up to `sightChanges`: the roles of the pass that died or left its
+ * map since (or came back to it) are so from the next test on. A change undone breaks the log:
+ * whether an owner saw it depends on when its tests were.
+ */
+function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
+  log.changes = sightChanges.count;
+  const { roles } = partsOf(s);
+  const next = log.seq + 1;
+  for (let i = 0; i < roles.length; i++) {
+    const r = roles[i];
+    const on = !r.isDead() && r.map_name === pm.on;
+    const was = pm.ok[i] === 1;
+    const at = was ? log.gone : log.back;
+    if (at[i] === NEVER) {
+      if (on !== was) at[i] = next;
+    } else if (on === was) log.broken = true;
+  }
 }
 
 /** Where a replayed test reads the owner's side (one object for every replay). */

@@ -365,7 +365,7 @@ export function updateViewSets(map: GameMap): void {
       ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
     }
     ys.clear();
-    const log = watchPass(snap.nodes!);
+    const log = watchPass(snap.nodes!, sightChanges.count);
     snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
     for (let i = 0; i < count; i++) {
       const role = snap.roles![i];
