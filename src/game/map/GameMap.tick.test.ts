@@ -587,10 +587,10 @@ describe('view sets against a plain scan', () => {
 
   // The owner stands at (860.25, 720.5) on the entity layer, its members around it; before each
   // tick (0: before the pass that starts the case) they move as the case says, `walk` runs right
-  // after the owner's sight test, the view pass runs at the seventh tick and the
-  // owner's set is read only at the end, the sixth tick (before that pass) or the twelfth; `held`:
-  // the set it had in the fourth tick is read at the end. Without `stay` (the members the owner
-  // keeps) the set is held to the plain scan.
+  // after the owner's sight test, the view pass runs at the seventh tick (`passes`: how many run)
+  // and the owner's set is read only at the end, the sixth tick (before that pass) or later;
+  // `held`: the set it had in the fourth tick is read at the end. Without `stay` (the members the
+  // owner keeps) the set is held to the plain scan.
   type Sides = { owner: Npc; members: Npc[] };
   type Case = {
     shift?: number;
@@ -599,6 +599,7 @@ describe('view sets against a plain scan', () => {
     walk?: (t: number, r: Sides) => void;
     stay?: number[];
     ticks?: number;
+    passes?: number;
     held?: boolean;
   };
   it.each<[string, Case]>([
@@ -700,6 +701,20 @@ describe('view sets against a plain scan', () => {
         },
       },
     ],
+    [
+      'no pass for forty ticks while a member walks out past the radius and back and another walks in and out, thirty others astir near the owner',
+      {
+        members: [[0, 290], [-298, 0], ...Array.from({ length: 30 }, (_, k): [number, number] => [100 * Math.cos(k / 5), 100 * Math.sin(k / 5)])],
+        ticks: 40,
+        passes: 0,
+        tick: (t, { members: [a, b, ...rest] }) => {
+          if (t === 1) map._pre_view_update_stamp = platform.clock.now() + 1e6;
+          a.node.y += t < 20 ? 1 : -1;
+          b.node.x += t % 10 < 5 ? 1 : -1;
+          for (const r of rest) r.node.x += t % 2 ? 0.5 : -0.5;
+        },
+      },
+    ],
   ])('%s', (_, c) => {
     const savedHeight = sys.visibleHeight;
     try {
@@ -740,7 +755,8 @@ describe('view sets against a plain scan', () => {
       map.UPDATE(16);
       ref.trim();
       ref.pass();
-      let stamp = map._pre_view_update_stamp;
+      // the player stands in every view box: its set is new at every pass
+      let seen = s.player.viewed;
       let held: Set<Role> | null = null;
       let want: Role[] = [];
       let passes = 0;
@@ -750,14 +766,14 @@ describe('view sets against a plain scan', () => {
         later(16);
         map.UPDATE(16);
         if (t === 4) held = owner.viewed;
-        if (map._pre_view_update_stamp !== stamp) {
-          stamp = map._pre_view_update_stamp;
+        if (s.player.viewed !== seen) {
+          seen = s.player.viewed;
           if (c.held) want = [...(ref.lists.get(owner) ?? [])];
           ref.pass();
           passes++;
         }
       }
-      expect(passes).toBe(ticks > 6 ? 1 : 0);
+      expect(passes).toBe(c.passes ?? (ticks > 6 ? 1 : 0));
       if (c.held) {
         expect(held).not.toBe(owner.viewed);
         expect(new Set(held)).toEqual(new Set(want));

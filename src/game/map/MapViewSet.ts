@@ -74,6 +74,10 @@ const NEVER = 0x7fffffff;
 /** Numbers of one recorded test. */
 const REC = 8;
 
+/** Tests one set records at most, and log entries per node of the pass (a pass long overdue ends the recording). */
+const MOST_TESTS = 32;
+const MOST_ENTRIES = 64;
+
 /** The owner's side of a sight test on its layer (moved only): its local and world position, the layer's shift. */
 export interface SightOwner {
   lx: number;
@@ -92,13 +96,14 @@ let liveLog: MoveLog | null = null;
 let liveNodes: Node[] = [];
 
 /** Entries logged per pass at the last pass (the next log starts that large). */
-let logSize = 4096;
-let recSize = 1024 * REC;
+let logSize = 1024;
+let recSize = 256 * REC;
 
 moveWatch.moved = (node: Node): void => {
   const log = liveLog;
   const i = node.moveSlot;
-  if (!log) return;
+  // no test is recorded any more: the log is complete up to the last
+  if (!log || log.broken) return;
   const e = log.head[i];
   // moves between two tests: the last position is all a test sees
   if (e >= 0 && log.stamp[e] === log.seq) {
@@ -107,7 +112,13 @@ moveWatch.moved = (node: Node): void => {
     return;
   }
   const n = log.used;
-  if (n === log.stamp.length) growLog(log);
+  if (n === log.stamp.length) {
+    if (n >= MOST_ENTRIES * log.head.length) {
+      log.broken = true;
+      return;
+    }
+    growLog(log);
+  }
   log.stamp[n] = log.seq;
   log.prev[n] = e;
   log.ex[n] = node.x;
@@ -137,8 +148,8 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
   for (const n of liveNodes) n.moveSlot = -1;
   const last = liveLog;
   if (last) {
-    logSize = Math.max(4096, last.used + (last.used >> 1));
-    recSize = Math.max(1024 * REC, last.recs + (last.recs >> 1));
+    logSize = Math.max(1024, last.used + (last.used >> 1));
+    recSize = Math.max(256 * REC, last.recs + (last.recs >> 1));
   }
   const count = nodes.length;
   const log: MoveLog = {
@@ -232,8 +243,9 @@ export class MapViewSet extends Set<Role> {
   /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
   private last = -1;
   private first = 0;
-  /** `sightChanges` the recorded tests saw */
+  /** `sightChanges` the recorded tests saw, and how many tests there are */
   private seen = 0;
+  private tests = 0;
   private lim = 0;
   private reach1 = 0;
   private reachN = 0;
@@ -470,7 +482,7 @@ export class MapViewSet extends Set<Role> {
     const at = this.at;
     const m = nodeMoves;
     if (!log || log !== liveLog || at < 0 || limit === null || !layer || pm.layer !== layer) return false;
-    if (pm.breaks !== m.breaks || (this.last >= 0 && limit !== this.lim)) return false;
+    if (pm.breaks !== m.breaks || (this.last >= 0 && (limit !== this.lim || this.tests === MOST_TESTS))) return false;
     if (this.owner.map_name !== pm.on || this.owner.node !== partsOf(s).nodes[at]) return false;
     if (log.changes !== sightChanges.count) noteChanges(s, pm, log);
     if (log.broken) return false;
@@ -483,6 +495,7 @@ export class MapViewSet extends Set<Role> {
       this.measure = measure;
     }
     this.reachN = reach;
+    this.tests++;
     let r = log.recs;
     if (r + REC > log.rec.length) {
       const rec = new Float64Array(2 * log.rec.length);
