@@ -734,7 +734,7 @@ describe('view sets against a plain scan', () => {
         test.call(this);
         c.walk?.(t, sides);
       });
-      // the player stands far enough below the owner for a view box of half-height 450 to hold the owner, not one of 450
+      // the player stands 500 px below the owner: a view box of half-height 1080 holds the owner, one of 450 does not
       s.player.node.setPosition(860.25, 720.5 - 500);
       owner.node.setPosition(860.25, 720.5);
       const members = c.members.map(([dx, dy]) => {

@@ -232,9 +232,9 @@ function claim(n: number): number {
  * moves the list started from (`base`): while twice the bound now stays below it, neither the owner
  * nor the member can have gone far enough for the member to leave, and it is kept unmeasured.
  *
- * Before that list, while nothing but moves on the layer happened since the pass (no role died,
- * changed map or parent, or jumped), a set fresh from the pass only records each test: where the
- * owner stood. Read, it replays those tests on the logged moves of the members near its edge.
+ * Before that list, while no node of the pass changed parent or jumped and no role died or changed
+ * map twice since the pass, a set fresh from the pass only records each test: where the owner
+ * stood. Read, it replays those tests on the logged moves of the members near its edge.
  */
 export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
