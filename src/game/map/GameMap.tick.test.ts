@@ -702,15 +702,16 @@ describe('view sets against a plain scan', () => {
       },
     ],
     [
-      'no pass for forty ticks while a member walks out past the radius and back and another walks in and out, thirty others astir near the owner',
+      'no pass for forty ticks while a member walks out past the radius and back and another steps out and in early on, thirty others astir near the owner',
       {
-        members: [[0, 290], [-298, 0], ...Array.from({ length: 30 }, (_, k): [number, number] => [100 * Math.cos(k / 5), 100 * Math.sin(k / 5)])],
+        members: [[0, 290], [-299, 0], ...Array.from({ length: 30 }, (_, k): [number, number] => [100 * Math.cos(k / 5), 100 * Math.sin(k / 5)])],
         ticks: 40,
         passes: 0,
         tick: (t, { members: [a, b, ...rest] }) => {
+          if (t === 0) return;
           if (t === 1) map._pre_view_update_stamp = platform.clock.now() + 1e6;
           a.node.y += t < 20 ? 1 : -1;
-          b.node.x += t % 10 < 5 ? 1 : -1;
+          if (t === 3 || t === 4) b.node.x += t === 3 ? -4 : 4;
           for (const r of rest) r.node.x += t % 2 ? 0.5 : -0.5;
         },
       },

@@ -95,9 +95,10 @@ export type SightMeasure = (owner: Readonly<SightOwner>, mx: number, my: number,
 let liveLog: MoveLog | null = null;
 let liveNodes: Node[] = [];
 
-/** Entries logged per pass at the last pass (the next log starts that large). */
-let logSize = 1024;
-let recSize = 256 * REC;
+/** Log entries and tests per role of the pass before, and a floor below them (a log starts that large and grows). */
+let entriesPerRole = 2;
+let testsPerRole = 2;
+const LEAST_PER_ROLE = 2;
 
 moveWatch.moved = (node: Node): void => {
   const log = liveLog;
@@ -147,11 +148,13 @@ function growLog(log: MoveLog): void {
 export function watchPass(nodes: Node[], changes: number): MoveLog {
   for (const n of liveNodes) n.moveSlot = -1;
   const last = liveLog;
-  if (last) {
-    logSize = Math.max(1024, last.used + (last.used >> 1));
-    recSize = Math.max(256 * REC, last.recs + (last.recs >> 1));
+  if (last && last.head.length) {
+    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);
+    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.head.length);
   }
   const count = nodes.length;
+  const logSize = Math.max(16, Math.ceil(count * entriesPerRole));
+  const recSize = REC * Math.max(16, Math.ceil(count * testsPerRole));
   const log: MoveLog = {
     seq: 0,
     x0: new Float64Array(count),
