@@ -266,6 +266,19 @@ describe('patrols', () => {
     expect(run('patrol', c)).toBe(R);
   });
 
+  it.each([0, 0.37, 0.999])('patrol with the draw %d walks to that share of the walkable tiles, x outer and y inner, running', (draw) => {
+    // beside a wall, so that the box holds blocked tiles too
+    const wall = blockedRight(20, 15);
+    const c = wolf({}, (wall.x - 21) * 48, 0);
+    const home = c.getTilePos();
+    const open: { x: number; y: number }[] = [];
+    for (let x = home.x - 2; x <= home.x + 2; x++) for (let y = home.y - 2; y <= home.y + 2; y++) if (MapMgr.isTiledPosCanPass({ x, y })) open.push({ x, y });
+    expect(open.length > 0 && open.length < 25).toBe(true);
+    vi.spyOn(platform.random, 'next').mockReturnValue(draw);
+    expect(run('patrol', c)).toBe(S);
+    expect([c._auto_move_route, c._is_auto_moving, c.curState?.name]).toEqual([[open[Math.floor(draw * open.length)]], true, 'run']);
+  });
+
   it('with no walkable tile around, patrol succeeds and patrolfly succeeds or fails by half, both starting nothing', () => {
     const c = wolf({}, 0);
     vi.spyOn(MapMgr, 'isTiledPosCanPass').mockReturnValue(false);

@@ -30,7 +30,8 @@ export function aliveOn(r: Role | null, mapName: string): r is Role {
 
 /** The role with the strictly greatest positive hate; the earliest added wins a tie. */
 export function maxHated(c: Role): Role | null {
-  return c.getMaxHated();
+  // most creatures hate nobody: no walk over an empty list
+  return c._hate_list.size === 0 ? null : c.getMaxHated();
 }
 
 export function clearHateList(c: Role): void {
@@ -50,11 +51,16 @@ export function isWalking(c: Role): boolean {
 /** Appends one tile to the route and walks; a creature that does not fly only onto a walkable tile. */
 export function autoPatrolTo(c: Role, tile: Vec2): boolean {
   if (!c.can_fly && !MapMgr.isTiledPosCanPass(tile)) return false;
-  c._auto_move_route.push({ x: tile.x, y: tile.y });
+  walkPatrolTile(c, { x: tile.x, y: tile.y });
+  return true;
+}
+
+/** Appends a tile known to be walkable (kept as it is, not copied) to the route and walks. */
+export function walkPatrolTile(c: Role, tile: Vec2): void {
+  c._auto_move_route.push(tile);
   c._is_auto_moving = true;
   c._control_moving = false;
   if (c.curState?.name !== 'run') c.setState('run');
-  return true;
 }
 
 /**
