@@ -13,6 +13,7 @@ import { MapMgr } from '../../map/MapMgr';
 import { Skill } from '../../skill/Skill';
 import { BehaviorMgr } from './BehaviorMgr';
 import { BT_STATE } from './BTBaseNode';
+import { maxHated } from './bt_common';
 
 const HOME = { x: 960, y: 720 };
 const S = BT_STATE.SUCCESS;
@@ -93,6 +94,21 @@ describe('conditions', () => {
     const c = wolf({}, d);
     c._master = player;
     expect(run('isaroundmaster', c)).toBe(want);
+  });
+
+  it.each([
+    [[], -1],
+    [[3], 0],
+    [[0], -1],
+    [[-2, 0], -1],
+    [[2, 5], 1],
+    [[5, 5, 4], 0],
+    [[1, 2, 3, 9], 3],
+  ])('the most hated of the hate values %j is number %d', (values, want) => {
+    const c = wolf({}, 100);
+    const roles = values.map((_, i) => wolf({}, 150 + 50 * i));
+    values.forEach((v, i) => c._hate_list.set(roles[i], v));
+    expect(maxHated(c)).toBe(want < 0 ? null : roles[want]);
   });
 
   it('a master on another map counts as near and as far from origin; without a master isaroundmaster fails', () => {
