@@ -296,8 +296,9 @@ describe('patrols', () => {
   });
 
   it('with no walkable tile around, patrol succeeds and patrolfly succeeds or fails by half, both starting nothing', () => {
-    const c = wolf({}, 0);
-    vi.spyOn(MapMgr, 'isTiledPosCanPass').mockReturnValue(false);
+    // born three tiles beyond the map's lower-left corner: no tile of its square is on the map
+    const c = wolf({}, -HOME.x - 3 * 48 + 24, -HOME.y - 3 * 48 + 24);
+    expect([c.born_pos.x, c.born_pos.y]).toEqual([-120, -120]);
     expect(run('patrol', c)).toBe(S);
     const roll = vi.spyOn(platform.random, 'next').mockReturnValue(0.4);
     expect(run('patrolfly', c)).toBe(F);

@@ -5,6 +5,7 @@ import { platform } from '../../../engine/core/platform';
 import type { Vec2 } from '../../../engine/core/math';
 import { Npc } from '../../creature/Npc';
 import type { Role } from '../../creature/Role';
+import { passableTilesIn } from '../../map/mapCoords';
 import { MapMgr } from '../../map/MapMgr';
 import { g } from '../../public/define';
 
@@ -92,7 +93,6 @@ export function patrolCentre(c: Role): Vec2 | null {
   return { x: Math.floor(home.x / TILE), y: Math.floor(home.y / TILE) };
 }
 
-const probe = { x: 0, y: 0 };
 /** walkable tiles of the last pick, x and y in turn; reused so a pick allocates nothing but its answer */
 const walkable: number[] = [];
 
@@ -102,16 +102,7 @@ const walkable: number[] = [];
  */
 export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
   // written over in place: emptied, the list would let go of its storage and grow again
-  let n = 0;
-  for (let x = centre.x - rx; x <= centre.x + rx; x++) {
-    for (let y = centre.y - ry; y <= centre.y + ry; y++) {
-      probe.x = x;
-      probe.y = y;
-      if (!MapMgr.isTiledPosCanPass(probe)) continue;
-      walkable[n++] = x;
-      walkable[n++] = y;
-    }
-  }
+  const n = passableTilesIn(MapMgr.getMap(''), centre.x - rx, centre.x + rx, centre.y - ry, centre.y + ry, walkable);
   if (n === 0) return null;
   const k = Math.floor(platform.random.next() * (n / 2));
   return { x: walkable[2 * k], y: walkable[2 * k + 1] };
