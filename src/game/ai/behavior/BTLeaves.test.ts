@@ -13,7 +13,7 @@ import { MapMgr } from '../../map/MapMgr';
 import { Skill } from '../../skill/Skill';
 import { BehaviorMgr } from './BehaviorMgr';
 import { BT_STATE } from './BTBaseNode';
-import { maxHated } from './bt_common';
+import { beyond, maxHated } from './bt_common';
 
 const HOME = { x: 960, y: 720 };
 const S = BT_STATE.SUCCESS;
@@ -109,6 +109,27 @@ describe('conditions', () => {
     const roles = values.map((_, i) => wolf({}, 150 + 50 * i));
     values.forEach((v, i) => c._hate_list.set(roles[i], v));
     expect(maxHated(c)).toBe(want < 0 ? null : roles[want]);
+  });
+
+  it('beyond answers as Math.hypot measured against the limit, also a hair either side of it and at odd limits', () => {
+    const near = (x: number, k: number) => x + k * Math.abs(x) * Number.EPSILON;
+    const cases: [number, number, number][] = [];
+    for (const [dx, dy] of [
+      [600, 0],
+      [360, 480],
+      [0.1, 0.2],
+      [1e-200, 0],
+      [3e200, 4e200],
+    ])
+      for (const k of [-4, -1, 0, 1, 4]) cases.push([dx, dy, near(Math.hypot(dx, dy), k)]);
+    // where the squares alone would answer otherwise than Math.hypot
+    cases.push([543.5, 133.8, 559.7273354053739], [153.33333333333334, 203.33333333333334, 254.6675392655208], [646.3333333333334, 378.2, 748.8538026729768]);
+    cases.push([3, 4, 0], [0, 0, 0], [3, 4, -1], [3, 4, NaN], [3, 4, Infinity], [NaN, 4, 5], [Infinity, 0, 1e308], [1e200, 0, 1e201]);
+    const o = { x: 0, y: 0 };
+    for (const [dx, dy, limit] of cases) {
+      const p = { x: o.x + dx, y: o.y + dy };
+      expect([dx, dy, limit, beyond(p, o, limit)]).toEqual([dx, dy, limit, Math.hypot(p.x - o.x, p.y - o.y) > limit]);
+    }
   });
 
   it('a master on another map counts as near and as far from origin; without a master isaroundmaster fails', () => {

@@ -5,6 +5,7 @@ import { platform } from '../../../engine/core/platform';
 import type { Vec2 } from '../../../engine/core/math';
 import { Npc } from '../../creature/Npc';
 import type { Role } from '../../creature/Role';
+import { NEAR_MARGIN } from '../../creature/role_enums';
 import { passableTilesIn } from '../../map/mapCoords';
 import { MapMgr } from '../../map/MapMgr';
 import { g } from '../../public/define';
@@ -22,6 +23,19 @@ export function masterOf(c: Role): Role | null {
 
 export function distance(a: Vec2, b: Vec2): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** Whether `distance(a, b) > limit`: the square decides what lies clear of the limit, `Math.hypot` (slow) what lies near it. */
+export function beyond(a: Vec2, b: Vec2, limit: number): boolean {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  if (limit > 0) {
+    const d2 = dx * dx + dy * dy;
+    const l2 = limit * limit;
+    if (d2 > l2 * NEAR_MARGIN) return true;
+    if (d2 * NEAR_MARGIN < l2) return false;
+  }
+  return Math.hypot(dx, dy) > limit;
 }
 
 /** Alive and on the given map. */
