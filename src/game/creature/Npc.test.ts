@@ -159,6 +159,25 @@ describe('facing and sight', () => {
     expect(c.getDirection()).toBe(want);
   });
 
+  it('faces a few ulps about every bound, a turn either way, look as the modulo of their degrees says', () => {
+    // x moved by about k units in its last place
+    const ulps = (x: number, k: number): number => x + (k * Math.max(Math.abs(x), 1e-300) * Number.EPSILON) / 2;
+    const c = creature();
+    const seen = new Set<E_ANI_DIRECTION>();
+    for (const bound of [0, 67.5, 157.5, 247.5, 337.5, 360])
+      for (const turn of [-720, -360, 0, 360])
+        for (let k = -40; k <= 40; k++) {
+          c.face = ulps(((bound + turn) * Math.PI) / 180, k);
+          const raw = (c.face * 180) / Math.PI;
+          const deg = ((raw % 360) + 360) % 360;
+          const want =
+            deg >= 337.5 || deg < 67.5 ? E_ANI_DIRECTION.Right_Up : deg < 157.5 ? E_ANI_DIRECTION.Left_Up : deg < 247.5 ? E_ANI_DIRECTION.Left_Down : E_ANI_DIRECTION.Right_Down;
+          expect([bound + turn, k, c.getDirection()]).toEqual([bound + turn, k, want]);
+          seen.add(want);
+        }
+    expect(seen.size).toBe(4);
+  });
+
   it('a town character always looks down', () => {
     const c = creature({ type: CREATE_TYPE.NPC });
     c.face = 1;

@@ -269,7 +269,8 @@ export class Npc extends Role {
     if (Number(this.protoData?.type) === CREATE_TYPE.NPC) return E_ANI_DIRECTION.Down;
     const raw = (this.face * 180) / Math.PI;
     if (!Number.isFinite(raw)) return E_ANI_DIRECTION.end;
-    const deg = ((raw % 360) + 360) % 360;
+    // within a turn either way `%` (slow) leaves raw as it is: the sum alone rounds as it would there
+    const deg = raw >= 0 && raw < 360 ? raw + 360 - 360 : raw < 0 && raw > -360 ? raw + 360 : ((raw % 360) + 360) % 360;
     if (deg >= 337.5 || deg < 67.5) return E_ANI_DIRECTION.Right_Up;
     if (deg < 157.5) return E_ANI_DIRECTION.Left_Up;
     if (deg < 247.5) return E_ANI_DIRECTION.Left_Down;

@@ -3,6 +3,7 @@ import { captureLogs, logger } from '../../engine/core/log';
 import { parseTiledMap, TiledMapAsset, TiledTileset } from '../../engine/render/tiled';
 import { Point } from '../utils/Point';
 import { parseTMXtoJSON } from '../utils/TmxTools';
+import { passableTilesIn } from './mapCoords';
 import { MapMgr, type TileMapOwner } from './MapMgr';
 import { MapPathFinder } from './MapPathFinder';
 
@@ -150,6 +151,31 @@ describe('MapMgr passability', () => {
       [0, 3, false],
     ];
     for (const [x, y, pass] of cases) expect([x, y, MapMgr.isTiledPosCanPass({ x, y })]).toEqual([x, y, pass]);
+    expect(logs.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a block layer', { block: ['.#..#', '..#..', '#...#', '.##..'] }],
+    ['no block layer', { ground: ['....', '....', '....'] }],
+    ['no map', null],
+  ])('the walkable tiles of a box on a map with %s are those the tile test passes, x outer and y inner', (_what, layers) => {
+    const map = layers ? fixedMap(tiledOf(layers)) : null;
+    use(map);
+    // the spare list holds numbers from before: they are written over, not read
+    const out = [9, 9, 9];
+    for (const [x0, x1, y0, y1] of [
+      [0, 4, 0, 3],
+      [1, 3, 1, 2],
+      [-2, 2, -2, 2],
+      [3, 7, 2, 6],
+      [-3, -1, 0, 3],
+      [2, 2, 1, 1],
+    ]) {
+      const want: number[] = [];
+      for (let x = x0; x <= x1; x++) for (let y = y0; y <= y1; y++) if (MapMgr.isTiledPosCanPass({ x, y })) want.push(x, y);
+      const n = passableTilesIn(map, x0, x1, y0, y1, out);
+      expect([x0, x1, y0, y1, out.slice(0, n)]).toEqual([x0, x1, y0, y1, want]);
+    }
     expect(logs.errors).toEqual([]);
   });
 

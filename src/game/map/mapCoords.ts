@@ -87,6 +87,58 @@ export function isTiledPosCanPass(map: TileMapOwner | null, t: Vec2 | null | und
   }
 }
 
+/**
+ * The tiles of the box x0..x1 × y0..y1 that `isTiledPosCanPass` passes, x in the outer loop and y
+ * in the inner one, written into `out` as x, y pairs from its start; answers how many numbers it
+ * wrote. The map's size and block layer are read once for the box, not once a tile.
+ */
+export function passableTilesIn(map: TileMapOwner | null, x0: number, x1: number, y0: number, y1: number, out: number[]): number {
+  const tiled = map?.tiled;
+  if (!tiled) return 0;
+  let size: Readonly<{ width: number; height: number }>;
+  let block: ReturnType<TiledMapView['getLayer']>;
+  try {
+    size = tiled.getMapSize();
+    block = tiled.getLayer('block');
+  } catch {
+    // each tile's own test then fails and says so, as it would alone
+    return passableOneByOne(map, x0, x1, y0, y1, out);
+  }
+  const w = size.width;
+  const h = size.height;
+  let n = 0;
+  for (let x = x0; x <= x1; x++) {
+    if (!(x >= 0 && x <= w - 1)) continue;
+    for (let y = y0; y <= y1; y++) {
+      if (!(y >= 0 && y <= h - 1)) continue;
+      if (block) {
+        let free: boolean;
+        try {
+          free = block.getTileGIDAt(x, h - 1 - y) === 0;
+        } catch (e) {
+          logger.log(e);
+          free = false;
+        }
+        if (!free) continue;
+      }
+      out[n++] = x;
+      out[n++] = y;
+    }
+  }
+  return n;
+}
+
+function passableOneByOne(map: TileMapOwner | null, x0: number, x1: number, y0: number, y1: number, out: number[]): number {
+  let n = 0;
+  for (let x = x0; x <= x1; x++)
+    for (let y = y0; y <= y1; y++)
+      if (isTiledPosCanPass(map, { x, y })) {
+        out[n++] = x;
+        out[n++] = y;
+      }
+  return n;
+}
+
 /** A route of tile positions on a map, `from` to `to` included; [] when there is none. */
 export function findWay(map: TileMapOwner | null, from: Vec2, to: Vec2, eight = false): Vec2[] {
   if (!map) return [];

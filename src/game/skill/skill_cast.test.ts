@@ -13,6 +13,7 @@ import { MAP_OBJECT_TYPE } from '../map/MapObject';
 import { ATTRIBUTE } from '../public/define';
 import { UI_CastingBar } from '../ui/UI_CastingBar';
 import { UIMgr } from '../ui/UIMgr';
+import { AudioManager } from '../utils/AudioManager';
 import type { Buff } from './Buff';
 import { BUFF_EFFECT_TYPE } from './buff_enums';
 import { CAST_TYPE, COST_TYPE, Skill, SKILL_CAST_RESULT } from './Skill';
@@ -312,6 +313,23 @@ describe('the cast', () => {
     expect([catching.mock.calls.length, r._is_in_casting, castTickers.size]).toEqual([1, false, 0]);
   });
 
+  it.each([
+    ['stays', 1],
+    ['is gone', 0],
+    ['is in a world that closed', 0],
+  ])('a creature whose bar ends while it %s catches %d times', (what, want) => {
+    withMap();
+    const s = skillOf({ cast_type: CAST_TYPE.CASTING, cast_time: 1000 });
+    const r = caster(false);
+    const catching = vi.spyOn(s, 'targetCatching');
+    s.cast(r);
+    if (what === 'is gone') r.usable = false;
+    if (what === 'is in a world that closed') vi.spyOn(MapMgr, 'getMap').mockReturnValue({ name: 'other' } as unknown as GameMap);
+    clock.advance(1000);
+    stepCastTickers();
+    expect(catching).toHaveBeenCalledTimes(want);
+  });
+
   it('a creature casting during the player’s charge leaves the charge on the screen bar; both end with their own lock', () => {
     withMap();
     DataConfigMgr.registerTable('skill', {
@@ -404,5 +422,27 @@ describe('the cast', () => {
     const weapon = { getProtoData: () => ({ sub_type: 2 }), onThrow: (w: unknown) => (thrown.push(w), true) } as unknown as Equip;
     r._equips = { get: (slot: number) => (slot === EQUIP_BOX.WEAPON ? weapon : undefined), values: () => [][Symbol.iterator]() } as unknown as Role['_equips'];
     expect([s.cast(r), thrown]).toEqual([true, [r]]);
+  });
+});
+
+describe('the cast sound', () => {
+  it.each([
+    ['100', true, true, 'sound_sword'],
+    ['100', true, false, 'sound_attack_box'],
+    ['100', false, true, null],
+    ['101', false, true, 'sound_sword'],
+    ['101', true, false, null],
+    ['900', false, false, 'sound_spell'],
+  ])('skill %s, player %s, weapon %s: %s', (id, player, armed, want) => {
+    const s = skillOf({ cast_sound: 'sound_spell' });
+    s.id = id;
+    const r = caster(player);
+    const weapon = { getProtoData: () => ({ attack_sound: 'sound_sword' }) } as unknown as Equip;
+    r._equips = { get: (slot: number) => (slot === EQUIP_BOX.WEAPON && armed ? weapon : undefined) } as unknown as Role['_equips'];
+    const played: unknown[] = [];
+    vi.spyOn(AudioManager, 'getAudioClip').mockImplementation((name) => name as never);
+    vi.spyOn(AudioManager, 'playSfx').mockImplementation((clip) => void played.push(clip));
+    s.playCastSound(r);
+    expect(played).toEqual(want ? [want] : []);
   });
 });

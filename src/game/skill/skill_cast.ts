@@ -186,14 +186,17 @@ function playClip(name: string): void {
   if (clip) AudioManager.playSfx(clip);
 }
 
+function weaponSound(caster: Role): string {
+  return CfgCell.text(weaponOf(caster)?.getProtoData()?.attack_sound);
+}
+
 export function playCastSound(this: Skill, caster: Role): void {
   const skill = this;
-  const weaponSound = (): string => CfgCell.text(weaponOf(caster)?.getProtoData()?.attack_sound);
   if (skill.id === g.BASE_ATTACK_SKILL) {
     if (!caster.isLocalPlayer()) return;
-    playClip(weaponOf(caster) ? weaponSound() : 'sound_attack_box');
+    playClip(weaponOf(caster) ? weaponSound(caster) : 'sound_attack_box');
   } else if (skill.id === g.BASE_THROW_ATTACK_SKILL) {
-    if (weaponOf(caster)) playClip(weaponSound());
+    if (weaponOf(caster)) playClip(weaponSound(caster));
   } else {
     playClip(CfgCell.text(skill.protoData?.cast_sound));
   }
@@ -207,6 +210,15 @@ function whileCasterLives(caster: Role, fn: () => void): () => void {
   return () => {
     if (!caster.usable || !map || MapMgr.getMap('') !== map) return;
     fn();
+  };
+}
+
+/** The skill's catch later, on the terms of `whileCasterLives`: one closure a cast, not two. */
+function catchLater(skill: Skill, caster: Role): () => void {
+  const map = MapMgr.getMap('');
+  return () => {
+    if (!caster.usable || !map || MapMgr.getMap('') !== map) return;
+    skill.targetCatching(caster);
   };
 }
 
@@ -277,7 +289,8 @@ export function cast(this: Skill, caster: Role | null, level = 0): boolean {
   if (target && num(row.auto_face_target) > 0 && target.usable && !target.isDead()) caster.faceToMapObject(target);
   caster._is_in_casting = true;
   const src = CfgCell.text(row.src_buffs);
-  if (src !== '-1') for (const id of CfgCell.ids(src)) caster.addBuff(caster, id, skill);
+  // most rows give the caster nothing: no id list made for them
+  if (src !== '-1' && src !== '') for (const id of CfgCell.ids(src)) caster.addBuff(caster, id, skill);
   if (player) {
     const groups = String(skill.getCasterSkillInject()?.buffs ?? '').split('|');
     if (groups.length === 2) for (const id of CfgCell.ids(groups[1])) caster.addBuff(caster, id, skill);
@@ -341,10 +354,7 @@ function castInstant(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
     return;
   }
   const delay = INSTANT_CATCH_MS * skill.getAttackCastTime(act, caster);
-  platform.clock.setTimeout(
-    whileCasterLives(caster, () => skill.targetCatching(caster)),
-    delay,
-  );
+  platform.clock.setTimeout(catchLater(skill, caster), delay);
 }
 
 /** The screen's bar for the player, a ticker of the world tick for any other caster. */
@@ -380,15 +390,9 @@ export function stepCastTickers(): void {
 function castCasting(skill: Skill, caster: Role, row: Cfg_SkillRow): void {
   caster.setState('cast');
   showLook(skill, caster, row, false);
-  runBar(
-    skill,
-    caster,
-    'cast',
-    whileCasterLives(caster, () => skill.targetCatching(caster)),
-    () => {
-      caster._is_in_casting = false;
-    },
-  );
+  runBar(skill, caster, 'cast', catchLater(skill, caster), () => {
+    caster._is_in_casting = false;
+  });
 }
 
 function castGuide(skill: Skill, caster: Role, row: Cfg_SkillRow): void {

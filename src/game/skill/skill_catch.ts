@@ -41,7 +41,8 @@ function viewedLiveEnemies(caster: Role): Role[] {
 
 export function targetCatching(this: Skill, caster: Role): void {
   const skill = this;
-  for (const b of [...caster._buffs.values()]) b.onCastSkillOk(caster, skill);
+  // a copy, as a buff may go while it hears; none to copy for a caster without buffs
+  if (caster._buffs.size > 0) for (const b of [...caster._buffs.values()]) b.onCastSkillOk(caster, skill);
   if (!MapMgr.getMap('')) return;
   const row = skill.getProtoData(skill.cast_lv);
   if (!row) return;

@@ -13,6 +13,7 @@ import { MapMgr } from '../../map/MapMgr';
 import { Skill } from '../../skill/Skill';
 import { BehaviorMgr } from './BehaviorMgr';
 import { BT_STATE } from './BTBaseNode';
+import { beyond, maxHated } from './bt_common';
 
 const HOME = { x: 960, y: 720 };
 const S = BT_STATE.SUCCESS;
@@ -93,6 +94,42 @@ describe('conditions', () => {
     const c = wolf({}, d);
     c._master = player;
     expect(run('isaroundmaster', c)).toBe(want);
+  });
+
+  it.each([
+    [[], -1],
+    [[3], 0],
+    [[0], -1],
+    [[-2, 0], -1],
+    [[2, 5], 1],
+    [[5, 5, 4], 0],
+    [[1, 2, 3, 9], 3],
+  ])('the most hated of the hate values %j is number %d', (values, want) => {
+    const c = wolf({}, 100);
+    const roles = values.map((_, i) => wolf({}, 150 + 50 * i));
+    values.forEach((v, i) => c._hate_list.set(roles[i], v));
+    expect(maxHated(c)).toBe(want < 0 ? null : roles[want]);
+  });
+
+  it('beyond answers as Math.hypot measured against the limit, also a hair either side of it and at odd limits', () => {
+    const near = (x: number, k: number) => x + k * Math.abs(x) * Number.EPSILON;
+    const cases: [number, number, number][] = [];
+    for (const [dx, dy] of [
+      [600, 0],
+      [360, 480],
+      [0.1, 0.2],
+      [1e-200, 0],
+      [3e200, 4e200],
+    ])
+      for (const k of [-4, -1, 0, 1, 4]) cases.push([dx, dy, near(Math.hypot(dx, dy), k)]);
+    // where the squares alone would answer otherwise than Math.hypot
+    cases.push([543.5, 133.8, 559.7273354053739], [153.33333333333334, 203.33333333333334, 254.6675392655208], [646.3333333333334, 378.2, 748.8538026729768]);
+    cases.push([3, 4, 0], [0, 0, 0], [3, 4, -1], [3, 4, NaN], [3, 4, Infinity], [NaN, 4, 5], [Infinity, 0, 1e308], [1e200, 0, 1e201]);
+    const o = { x: 0, y: 0 };
+    for (const [dx, dy, limit] of cases) {
+      const p = { x: o.x + dx, y: o.y + dy };
+      expect([dx, dy, limit, beyond(p, o, limit)]).toEqual([dx, dy, limit, Math.hypot(p.x - o.x, p.y - o.y) > limit]);
+    }
   });
 
   it('a master on another map counts as near and as far from origin; without a master isaroundmaster fails', () => {
@@ -266,9 +303,23 @@ describe('patrols', () => {
     expect(run('patrol', c)).toBe(R);
   });
 
+  it.each([0, 0.37, 0.999])('patrol with the draw %d walks to that share of the walkable tiles, x outer and y inner, running', (draw) => {
+    // beside a wall, so that the box holds blocked tiles too
+    const wall = blockedRight(20, 15);
+    const c = wolf({}, (wall.x - 21) * 48, 0);
+    const home = c.getTilePos();
+    const open: { x: number; y: number }[] = [];
+    for (let x = home.x - 2; x <= home.x + 2; x++) for (let y = home.y - 2; y <= home.y + 2; y++) if (MapMgr.isTiledPosCanPass({ x, y })) open.push({ x, y });
+    expect(open.length > 0 && open.length < 25).toBe(true);
+    vi.spyOn(platform.random, 'next').mockReturnValue(draw);
+    expect(run('patrol', c)).toBe(S);
+    expect([c._auto_move_route, c._is_auto_moving, c.curState?.name]).toEqual([[open[Math.floor(draw * open.length)]], true, 'run']);
+  });
+
   it('with no walkable tile around, patrol succeeds and patrolfly succeeds or fails by half, both starting nothing', () => {
-    const c = wolf({}, 0);
-    vi.spyOn(MapMgr, 'isTiledPosCanPass').mockReturnValue(false);
+    // born three tiles beyond the map's lower-left corner: no tile of its square is on the map
+    const c = wolf({}, -HOME.x - 3 * 48 + 24, -HOME.y - 3 * 48 + 24);
+    expect([c.born_pos.x, c.born_pos.y]).toEqual([-120, -120]);
     expect(run('patrol', c)).toBe(S);
     const roll = vi.spyOn(platform.random, 'next').mockReturnValue(0.4);
     expect(run('patrolfly', c)).toBe(F);

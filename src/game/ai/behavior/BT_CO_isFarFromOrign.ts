@@ -1,7 +1,7 @@
 import type { Role } from '../../creature/Role';
 import { DD } from '../../utils/DD';
 import { BTBaseNode, BT_STATE, type BTResult } from './BTBaseNode';
-import { distance, masterOf, npcOf } from './bt_common';
+import { beyond, masterOf, npcOf } from './bt_common';
 
 /** Beyond the leash: from the birth point (its map not compared), or from the master. */
 export class BT_CO_isFarFromOrign extends BTBaseNode {
@@ -10,9 +10,9 @@ export class BT_CO_isFarFromOrign extends BTBaseNode {
     if (!npc) return BT_STATE.FAILED;
     const leash = Number(npc.protoData?.chase_distance) || 0;
     const master = masterOf(c);
-    if (!master) return distance(c.pos, npc.born_pos) > leash ? BT_STATE.SUCCESS : BT_STATE.FAILED;
+    if (!master) return beyond(c.pos, npc.born_pos, leash) ? BT_STATE.SUCCESS : BT_STATE.FAILED;
     if (master.map_name !== c.map_name) return BT_STATE.SUCCESS;
-    return distance(c.pos, master.pos) > leash ? BT_STATE.SUCCESS : BT_STATE.FAILED;
+    return beyond(c.pos, master.pos, leash) ? BT_STATE.SUCCESS : BT_STATE.FAILED;
   }
 }
 DD.LogTreeNode(BT_CO_isFarFromOrign);

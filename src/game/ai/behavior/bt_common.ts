@@ -5,6 +5,8 @@ import { platform } from '../../../engine/core/platform';
 import type { Vec2 } from '../../../engine/core/math';
 import { Npc } from '../../creature/Npc';
 import type { Role } from '../../creature/Role';
+import { NEAR_MARGIN } from '../../creature/role_enums';
+import { passableTilesIn } from '../../map/mapCoords';
 import { MapMgr } from '../../map/MapMgr';
 import { g } from '../../public/define';
 
@@ -23,6 +25,19 @@ export function distance(a: Vec2, b: Vec2): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
+/** Whether `distance(a, b) > limit`: the square decides what lies clear of the limit, `Math.hypot` (slow) what lies near it. */
+export function beyond(a: Vec2, b: Vec2, limit: number): boolean {
+  const dx = a.x - b.x;
+  const dy = a.y - b.y;
+  if (limit > 0) {
+    const d2 = dx * dx + dy * dy;
+    const l2 = limit * limit;
+    if (d2 > l2 * NEAR_MARGIN) return true;
+    if (d2 * NEAR_MARGIN < l2) return false;
+  }
+  return Math.hypot(dx, dy) > limit;
+}
+
 /** Alive and on the given map. */
 export function aliveOn(r: Role | null, mapName: string): r is Role {
   return !!r && !r.isDead() && r.map_name === mapName;
@@ -30,7 +45,8 @@ export function aliveOn(r: Role | null, mapName: string): r is Role {
 
 /** The role with the strictly greatest positive hate; the earliest added wins a tie. */
 export function maxHated(c: Role): Role | null {
-  return c.getMaxHated();
+  // most creatures hate nobody: no walk over an empty list
+  return c._hate_list.size === 0 ? null : c.getMaxHated();
 }
 
 export function clearHateList(c: Role): void {
@@ -50,11 +66,16 @@ export function isWalking(c: Role): boolean {
 /** Appends one tile to the route and walks; a creature that does not fly only onto a walkable tile. */
 export function autoPatrolTo(c: Role, tile: Vec2): boolean {
   if (!c.can_fly && !MapMgr.isTiledPosCanPass(tile)) return false;
-  c._auto_move_route.push({ x: tile.x, y: tile.y });
+  walkPatrolTile(c, { x: tile.x, y: tile.y });
+  return true;
+}
+
+/** Appends a tile known to be walkable (kept as it is, not copied) to the route and walks. */
+export function walkPatrolTile(c: Role, tile: Vec2): void {
+  c._auto_move_route.push(tile);
   c._is_auto_moving = true;
   c._control_moving = false;
   if (c.curState?.name !== 'run') c.setState('run');
-  return true;
 }
 
 /**
@@ -86,7 +107,6 @@ export function patrolCentre(c: Role): Vec2 | null {
   return { x: Math.floor(home.x / TILE), y: Math.floor(home.y / TILE) };
 }
 
-const probe = { x: 0, y: 0 };
 /** walkable tiles of the last pick, x and y in turn; reused so a pick allocates nothing but its answer */
 const walkable: number[] = [];
 
@@ -96,16 +116,7 @@ const walkable: number[] = [];
  */
 export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
   // written over in place: emptied, the list would let go of its storage and grow again
-  let n = 0;
-  for (let x = centre.x - rx; x <= centre.x + rx; x++) {
-    for (let y = centre.y - ry; y <= centre.y + ry; y++) {
-      probe.x = x;
-      probe.y = y;
-      if (!MapMgr.isTiledPosCanPass(probe)) continue;
-      walkable[n++] = x;
-      walkable[n++] = y;
-    }
-  }
+  const n = passableTilesIn(MapMgr.getMap(''), centre.x - rx, centre.x + rx, centre.y - ry, centre.y + ry, walkable);
   if (n === 0) return null;
   const k = Math.floor(platform.random.next() * (n / 2));
   return { x: walkable[2 * k], y: walkable[2 * k + 1] };
