@@ -147,8 +147,14 @@ export function removeBuff(this: Role, buffId: string | number, force = false): 
 }
 
 /** Whether a buff row lets the buff exist in a shape. */
+/** The shapes of a buff's shape list, by its text (read once per text: every pass asks of every buff). */
+const shapeLists = new Map<string, number[]>();
+
 function fitsShape(row: Cfg_BuffRow | null, deform: number): boolean {
-  for (const part of CfgCell.split(row?.deform_type)) if (parseInt(part, 10) === deform) return true;
+  const text = CfgCell.text(row?.deform_type);
+  let shapes = shapeLists.get(text);
+  if (!shapes) shapeLists.set(text, (shapes = CfgCell.split(text).map((part) => parseInt(part, 10))));
+  for (const shape of shapes) if (shape === deform) return true;
   return false;
 }
 
