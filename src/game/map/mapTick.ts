@@ -2,7 +2,7 @@
 // order), the opacity under "alpha" tiles, the random-map pieces, the view sets, the creature AI
 // schedule and the pick-up test of ground items.
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
+import { Mat23, type Vec2 } from '../../engine/core/math';
 import { nextMovePeriod, nodeMoves, type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
@@ -127,7 +127,11 @@ export function tickMap(map: GameMap, dt: number): void {
  * and skipped; the walk goes on with the rest.
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-  const visited: Node[][] = [];
+  // a walk inside a walk (an object ticking the map) takes a list of its own
+  const outer = spareVisited !== null;
+  const visited = spareVisited ?? [];
+  spareVisited = null;
+  const m = outer ? WALK_MATRIX : new Mat23();
   // the first batch is copied into the list this layer's last walk kept (overwritten in place:
   // emptied, a list lets go of its storage and grows again by copies)
   const first = spareBatches.get(name) ?? [];
@@ -142,7 +146,7 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
     let batch = first;
     while (batch.length) {
       visited.push(batch);
-      const m = layer.getWorldMatrix();
+      layer.getWorldMatrix(m);
       for (const child of batch) {
         if (child.parent !== layer) continue;
         const obj = child.getComponent(MapObject);
@@ -159,8 +163,15 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
     }
   } finally {
     spareBatches.set(name, first);
+    visited.length = 0;
+    spareVisited = visited;
   }
 }
+
+/** The batches of a walk, kept for the next one while no walk holds it. */
+let spareVisited: Node[][] | null = [];
+/** The layer's world matrix as each batch of the outer walk begins. */
+const WALK_MATRIX = new Mat23();
 
 /** By layer name, a list for the first batch of a walk, while no walk holds it (it keeps the nodes of the last walk). */
 const spareBatches = new Map<string, Node[]>();
