@@ -329,7 +329,8 @@ export class MapObject extends Component {
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
       const p = this.pos;
-      follow(o, this.map_name, t.offset ? p.x + t.offset.x : p.x, t.offset ? p.y + t.offset.y : p.y);
+      const off = t.offset;
+      follow(o, this._map_name, off ? p.x + off.x : p.x, off ? p.y + off.y : p.y);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;
