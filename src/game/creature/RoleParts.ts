@@ -36,6 +36,11 @@ export interface FrontKey {
   tables: number;
 }
 
+/** A key of nothing read yet. */
+export function emptyFrontKey(): FrontKey {
+  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: '', cross: '', tables: -1 };
+}
+
 /** A component still on that node, or the node's current one of the class. */
 function keptOn<T extends Component>(held: T | null, node: Node | null, cls: ComponentClass<T>): T | null {
   if (held !== null && held.node === node && !held._destroyed) return held;
@@ -126,20 +131,7 @@ export class RoleParts {
   }
 
   /** what the last draw-order fix of body and weapon read, and the parent's child list it left */
-  private frontKey: FrontKey = {
-    parent: null,
-    sv: -1,
-    body: null,
-    weapon: null,
-    dir: -1,
-    four: false,
-    weaponFrame: '',
-    stateName: '',
-    act: -1,
-    equipId: '',
-    cross: '',
-    tables: -1,
-  };
+  private frontKey: FrontKey = emptyFrontKey();
 
   /**
    * Whether body and weapon stand as the last draw-order fix left them, with everything that fix

@@ -8,7 +8,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import type { Role } from './Role';
-import type { FrontKey } from './RoleParts';
+import { emptyFrontKey, type FrontKey } from './RoleParts';
 
 /** Directions in which an eight-direction weapon is drawn over the body. */
 const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
@@ -59,20 +59,7 @@ function putInFront(front: Node, back: Node): void {
 }
 
 /** What the draw order is worked out from, filled in place: read at once and not kept. */
-const FRONT: FrontKey = {
-  parent: null,
-  sv: -1,
-  body: null,
-  weapon: null,
-  dir: -1,
-  four: false,
-  weaponFrame: '',
-  stateName: '',
-  act: -1,
-  equipId: '',
-  cross: '',
-  tables: -1,
-};
+const FRONT: FrontKey = emptyFrontKey();
 
 /**
  * The draw order of body and weapon for the role's facing, state and weapon; nothing is worked

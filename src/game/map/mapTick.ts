@@ -127,10 +127,9 @@ export function tickMap(map: GameMap, dt: number): void {
  * and skipped; the walk goes on with the rest.
  */
 function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-  // a walk inside a walk (an object ticking the map) takes a list of its own
-  const outer = spareVisited !== null;
-  const visited = spareVisited ?? [];
-  spareVisited = null;
+  // a walk inside a walk (an object ticking the map) takes lists of its own
+  const outer = ++walkDepth === 1;
+  const visited = outer ? WALK_VISITED : [];
   const m = outer ? WALK_MATRIX : new Mat23();
   // the first batch is copied into the list this layer's last walk kept (overwritten in place:
   // emptied, a list lets go of its storage and grows again by copies)
@@ -164,13 +163,14 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
   } finally {
     spareBatches.set(name, first);
     visited.length = 0;
-    spareVisited = visited;
+    walkDepth--;
   }
 }
 
-/** The batches of a walk, kept for the next one while no walk holds it. */
-let spareVisited: Node[][] | null = [];
-/** The layer's world matrix as each batch of the outer walk begins. */
+/** Walks under way: 1 in the outer walk. */
+let walkDepth = 0;
+/** The batches of the outer walk, and the layer's world matrix as each of its batches begins. */
+const WALK_VISITED: Node[][] = [];
 const WALK_MATRIX = new Mat23();
 
 /** By layer name, a list for the first batch of a walk, while no walk holds it (it keeps the nodes of the last walk). */
