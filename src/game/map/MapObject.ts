@@ -156,7 +156,9 @@ const FOLLOW_TO: Vec2 = { x: 0, y: 0 };
 function follow(o: MapObject, map: string, x: number, y: number): void {
   const node = o.node;
   const parent = node?.parent ?? null;
-  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && parent.worldVersion === o._follow_v) return;
+  // read before the move, which leaves the parent's world as it was (read after, it is walked up to the root again)
+  const v = parent ? parent.worldVersion : -1;
+  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && v === o._follow_v) return;
   FOLLOW_TO.x = x;
   FOLLOW_TO.y = y;
   o.setPos(map, FOLLOW_TO);
@@ -164,7 +166,7 @@ function follow(o: MapObject, map: string, x: number, y: number): void {
   if (!now) return;
   o._follow_x = x;
   o._follow_y = y;
-  o._follow_v = now.worldVersion;
+  o._follow_v = now === parent ? v : now.worldVersion;
   o._follow_lx = o.node.x;
   o._follow_ly = o.node.y;
 }
