@@ -37,6 +37,7 @@ import { RoleRunState } from './statemachine/RoleRunState';
 import { RoleSeatState } from './statemachine/RoleSeatState';
 import { RoleStandState } from './statemachine/RoleStandState';
 import type { RoleState } from './statemachine/RoleState';
+import { RoleStatePlay } from './statemachine/RoleStatePlay';
 import { BuffMap } from '../skill/BuffMap';
 
 export { CONTROL_ENTYTY_TYPE, E_ROLE_DEFORM, ROLE_CAMP, ROLE_CONTROLED, ROLE_POWER, ROLE_SEX } from './role_enums';
@@ -180,6 +181,8 @@ export class Role extends MapObject {
   private _move_handlers: [MessageDefine, (msg: Message) => void][] = [];
   /** the children and components the map pass reads, kept between passes */
   readonly _parts = new RoleParts();
+  /** the last action the body and weapons were set playing (the action states) */
+  readonly _play = new RoleStatePlay();
   /** the attribute sums kept between reads (role_attributes) */
   _kept_sums: unknown = null;
 

@@ -19,6 +19,28 @@ export enum ROLE_PART {
 
 const PART_NAMES = ['body', 'weapon', 'weapon_sub', 'hp_progress', 'shield_progress'] as const;
 
+/** What the draw order of a role's body and weapon is worked out from. */
+export interface FrontKey {
+  parent: Node | null;
+  sv: number;
+  body: Node | null;
+  weapon: Node | null;
+  dir: number;
+  /** whether the body frame plays in four directions (known once its atlas is built) */
+  four: boolean;
+  weaponFrame: string;
+  stateName: string;
+  act: number;
+  equipId: string;
+  cross: string;
+  tables: number;
+}
+
+/** A key of nothing read yet. */
+export function emptyFrontKey(): FrontKey {
+  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: '', cross: '', tables: -1 };
+}
+
 /** A component still on that node, or the node's current one of the class. */
 function keptOn<T extends Component>(held: T | null, node: Node | null, cls: ComponentClass<T>): T | null {
   if (held !== null && held.node === node && !held._destroyed) return held;
@@ -106,6 +128,39 @@ export class RoleParts {
 
   rect(root: Node | null): QuadRect | null {
     return (this.quad = keptOn(this.quad, root, QuadRect));
+  }
+
+  /** what the last draw-order fix of body and weapon read, and the parent's child list it left */
+  private frontKey: FrontKey = emptyFrontKey();
+
+  /**
+   * Whether body and weapon stand as the last draw-order fix left them, with everything that fix
+   * read unchanged: the facing, the body's kind, the weapon frame, state, worn weapon and tables, and their parent's children.
+   */
+  sameFront(k: Readonly<FrontKey>): boolean {
+    const f = this.frontKey;
+    return (
+      f.parent !== null &&
+      k.parent === f.parent &&
+      k.parent.structureVersion === f.sv &&
+      k.body === f.body &&
+      k.weapon === f.weapon &&
+      k.dir === f.dir &&
+      k.four === f.four &&
+      k.weaponFrame === f.weaponFrame &&
+      k.stateName === f.stateName &&
+      k.act === f.act &&
+      k.equipId === f.equipId &&
+      k.cross === f.cross &&
+      k.tables === f.tables
+    );
+  }
+
+  /** Notes a fix of the draw order; `k.parent`'s child list is read now, after it. */
+  noteFront(k: Readonly<FrontKey>): void {
+    const f = this.frontKey;
+    Object.assign(f, k);
+    f.sv = k.parent ? k.parent.structureVersion : -1;
   }
 
   /** `mgr.getAnimationClip(body, act, dir)`, kept while the manager's clips stay as they were. */

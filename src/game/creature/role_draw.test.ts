@@ -6,7 +6,7 @@ import { Sprite } from '../../engine/render/Sprite';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Equip, EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { QuadRect } from '../map/QuadRect';
-import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role } from './Role';
@@ -90,6 +90,59 @@ describe('draw order of body and weapon', () => {
     expect(seen('W_4', 'stand')).toEqual([true, true, false]);
     expect(seen('W_4', 'run')).toEqual([false, true, true]);
     expect(seen('W_none', 'stand')).toEqual([false, true, true]);
+  });
+});
+
+describe('draw order kept between passes', () => {
+  it('follows each thing it is worked out from, and a reorder by anyone else', () => {
+    const r = figure();
+    r.setState('stand');
+    r.face = FACE[E_ANI_DIRECTION.Right]!;
+    const steps: [string, () => void, boolean][] = [
+      ['the start', () => {}, true],
+      ['the facing', () => void (r.face = FACE[E_ANI_DIRECTION.Left]!), false],
+      ['the facing again', () => void (r.face = FACE[E_ANI_DIRECTION.Down]!), true],
+      ['a wand worn', () => wearing(r, '2100'), false],
+      // run with the stand's action: only the name of the state differs
+      ['the state', () => void (r.setState('run'), (Role.state_list.run.act_id = Role.state_list.stand.act_id)), true],
+      ['the state back', () => r.setState('stand'), false],
+      ['the piece made a sword', () => void (r._equips.get(EQUIP_BOX.WEAPON)!.id = '2001'), true],
+      ['its look a wand', () => void (r._equips.get(EQUIP_BOX.WEAPON)!.cross_dress = '2100'), false],
+      ['the tables', () => DataConfigMgr.registerTable('equip', { '2100': { equip_type: 1, sub_type: EQUIP_SUB_TYPE.SWORD } }), true],
+      ['facing right', () => void (r.face = FACE[E_ANI_DIRECTION.Right]!), true],
+      ['a four-direction weapon row', () => void (r.weaponFrame = 'W_4'), true],
+      ['the body known as four-direction', () => void AnimationMgr.getInstance()._four_dir_roleanims.add(r.bodyFrame), false],
+      ['the action of the state', () => void (Role.state_list.stand.act_id = E_ANI_ACT.attact), true],
+      ['the action back', () => void (Role.state_list.stand.act_id = E_ANI_ACT.stand), false],
+      ['a weapon without a row', () => void (r.weaponFrame = 'W_none'), true],
+      ['another body', () => void ((r.weaponFrame = 'W_4'), (r.bodyFrame = 'role_8')), true],
+      ['the body back', () => void (r.bodyFrame = 'female_41'), false],
+      ['the weapon put in front by another hand', () => r.getWeaponNode()!.setSiblingIndex(r.node.children.length - 1), false],
+    ];
+    try {
+      for (const [what, change, front] of steps) {
+        change();
+        r.updateFrameZIndex();
+        expect(weaponInFront(r), what).toBe(front);
+      }
+    } finally {
+      Role.state_list.run.act_id = E_ANI_ACT.run;
+      Role.state_list.stand.act_id = E_ANI_ACT.stand;
+    }
+  });
+
+  it.each(['weapon', 'body'])('follows a %s node found anew under the same child list', (part) => {
+    const r = figure();
+    r.face = FACE[E_ANI_DIRECTION.Right]!;
+    r.updateFrameZIndex();
+    expect(weaponInFront(r)).toBe(true);
+    // another child takes the part's name: the list is the same, the part another one, on the wrong side
+    const kids = r.node.children;
+    const other = part === 'weapon' ? kids[r.getBodyNode()!.getSiblingIndex() - 1] : kids[r.getWeaponNode()!.getSiblingIndex() + 1];
+    r.node.getChildByName(part)!.name = 'old_' + part;
+    other.name = part;
+    r.updateFrameZIndex();
+    expect([r.node.getChildByName(part), weaponInFront(r)]).toEqual([other, true]);
   });
 });
 

@@ -8,6 +8,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import type { Role } from './Role';
+import { emptyFrontKey, type FrontKey } from './RoleParts';
 
 /** Directions in which an eight-direction weapon is drawn over the body. */
 const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
@@ -57,13 +58,38 @@ function putInFront(front: Node, back: Node): void {
   back.setSiblingIndex(f);
 }
 
-/** The draw order of body and weapon for the role's facing, state and weapon. */
+/** What the draw order is worked out from, filled in place: read at once and not kept. */
+const FRONT: FrontKey = emptyFrontKey();
+
+/**
+ * The draw order of body and weapon for the role's facing, state and weapon; nothing is worked
+ * out again while all of that and the order of their parent's children stay as the last fix left them.
+ */
 export function updateFrameZIndex(role: Role): void {
   const body = role.getBodyNode();
   const weapon = role.getWeaponNode();
   if (!body || !weapon || body.parent !== weapon.parent) return;
-  if (isWeaponInFront(role)) putInFront(weapon, body);
-  else putInFront(body, weapon);
+  const k = FRONT;
+  const state = role.curState;
+  const equip = role._equips.get(EQUIP_BOX.WEAPON) ?? null;
+  k.parent = body.parent;
+  k.body = body;
+  k.weapon = weapon;
+  k.dir = role.getDirection();
+  k.four = AnimationMgr.is4DirRoleAni(role.bodyFrame);
+  k.weaponFrame = role.weaponFrame;
+  k.stateName = state ? state.name : '';
+  k.act = state ? state.act_id : -1;
+  k.equipId = equip ? String(equip.id) : '';
+  k.cross = equip ? String(equip.cross_dress) : '';
+  k.tables = DataConfigMgr.version;
+  const parts = role._parts;
+  if (!parts.sameFront(k)) {
+    if (isWeaponInFront(role)) putInFront(weapon, body);
+    else putInFront(body, weapon);
+    parts.noteFront(k);
+  }
+  k.parent = k.body = k.weapon = null;
 }
 
 /** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
@@ -75,11 +101,13 @@ export function updateBoundingBoxRect(role: Role): void {
     rect.width = frame ? frame.rect.width : 100;
     rect.height = frame ? frame.rect.height : 100;
   }
-  role.getHpBar()?.setPosition(0, rect.height + 10);
+  // the bars are moved only when they stand elsewhere
+  const hp = role.getHpBar();
+  if (hp && (hp.x !== 0 || hp.y !== rect.height + 10)) hp.setPosition(0, rect.height + 10);
   const shield = role.getSheildBarNode();
   if (shield) {
-    shield.setPosition(0, rect.height + 20);
-    shield.active = false;
+    if (shield.x !== 0 || shield.y !== rect.height + 20) shield.setPosition(0, rect.height + 20);
+    if (shield.active) shield.active = false;
   }
 }
 

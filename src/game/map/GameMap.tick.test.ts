@@ -136,6 +136,22 @@ describe('objects by layer and distance', () => {
     map.UPDATE(16);
     expect([bornUpdates, earlyUpdate.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it('a map tick run from inside the walk leaves the walk around it whole: each object once more, one made before it too', () => {
+    const objs = [probe('entity', 30), probe('entity', 50), probe('entity', 60)];
+    const counts = new Map<MapObject, number>();
+    const count = (o: MapObject) => vi.spyOn(o, 'UPDATE').mockImplementation(() => void counts.set(o, (counts.get(o) ?? 0) + 1));
+    for (const o of [objs[0], objs[2]]) count(o);
+    let born: MapObject | null = null;
+    vi.spyOn(objs[1], 'UPDATE').mockImplementation(() => {
+      counts.set(objs[1], (counts.get(objs[1]) ?? 0) + 1);
+      if (born) return;
+      count((born = probe('entity', 70)));
+      map.UPDATE(16);
+    });
+    map.UPDATE(16);
+    expect([...objs, born!].map((o) => counts.get(o))).toEqual([2, 2, 2, 2]);
+  });
 });
 
 describe('opacity under "alpha" tiles', () => {

@@ -156,7 +156,9 @@ const FOLLOW_TO: Vec2 = { x: 0, y: 0 };
 function follow(o: MapObject, map: string, x: number, y: number): void {
   const node = o.node;
   const parent = node?.parent ?? null;
-  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && parent.worldVersion === o._follow_v) return;
+  // read before the move, which leaves the parent's world as it was (read after, it is walked up to the root again)
+  const v = parent ? parent.worldVersion : -1;
+  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && v === o._follow_v) return;
   FOLLOW_TO.x = x;
   FOLLOW_TO.y = y;
   o.setPos(map, FOLLOW_TO);
@@ -164,7 +166,7 @@ function follow(o: MapObject, map: string, x: number, y: number): void {
   if (!now) return;
   o._follow_x = x;
   o._follow_y = y;
-  o._follow_v = now.worldVersion;
+  o._follow_v = now === parent ? v : now.worldVersion;
   o._follow_lx = o.node.x;
   o._follow_ly = o.node.y;
 }
@@ -329,7 +331,8 @@ export class MapObject extends Component {
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
       const p = this.pos;
-      follow(o, this.map_name, t.offset ? p.x + t.offset.x : p.x, t.offset ? p.y + t.offset.y : p.y);
+      const off = t.offset;
+      follow(o, this._map_name, off ? p.x + off.x : p.x, off ? p.y + off.y : p.y);
       if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
         o.face = this.face;
         o.node.angle = this.node.angle;

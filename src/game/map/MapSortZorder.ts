@@ -141,13 +141,18 @@ export class MapSortZorder {
     fronts.clear();
     seen.clear();
     try {
+      // the objects mostly share one parent: its list is kept at hand
+      let lastParent: Node | null = null;
+      let lastFront: Node[] | null = null;
       for (let i = order.length - 1; i >= 0; i--) {
         const node = order[i]?.node;
         const parent = node?.parent;
         if (!parent || seen.has(node)) continue;
         seen.add(node);
-        let front = fronts.get(parent);
+        let front: Node[] | null | undefined = parent === lastParent ? lastFront : fronts.get(parent);
         if (!front) fronts.set(parent, (front = []));
+        lastParent = parent;
+        lastFront = front;
         front.push(node);
       }
       for (const [parent, front] of fronts) {

@@ -2,7 +2,7 @@
 // order), the opacity under "alpha" tiles, the random-map pieces, the view sets, the creature AI
 // schedule and the pick-up test of ground items.
 import { logger } from '../../engine/core/log';
-import type { Vec2 } from '../../engine/core/math';
+import { Mat23, type Vec2 } from '../../engine/core/math';
 import { nextMovePeriod, nodeMoves, type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { sys } from '../../engine/core/sys';
@@ -97,7 +97,7 @@ export function tickMap(map: GameMap, dt: number): void {
   state.alpha = alphaCells(map);
   for (const name of TICK_LAYERS) {
     const layer = map.getMapObjectLayerNode(name);
-    if (layer) walkLayer(map, layer, name, dt, player, from, sorted);
+    if (layer) walkLayer(map, state, layer, name, dt, player, from, sorted);
   }
   state.alpha = null;
   const sorter = map.map_zoder_sorter;
@@ -126,8 +126,11 @@ export function tickMap(map: GameMap, dt: number): void {
  * visited, objects made on the way (appended to the layer) are. An object that throws is logged
  * and skipped; the walk goes on with the rest.
  */
-function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
-  const visited: Node[][] = [];
+function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
+  // a walk inside a walk (an object ticking the map) takes lists of its own
+  const outer = ++walkDepth === 1;
+  const visited = outer ? WALK_VISITED : [];
+  const m = outer ? WALK_MATRIX : new Mat23();
   // the first batch is copied into the list this layer's last walk kept (overwritten in place:
   // emptied, a list lets go of its storage and grows again by copies)
   const first = spareBatches.get(name) ?? [];
@@ -142,13 +145,13 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
     let batch = first;
     while (batch.length) {
       visited.push(batch);
-      const m = layer.getWorldMatrix();
+      layer.getWorldMatrix(m);
       for (const child of batch) {
         if (child.parent !== layer) continue;
         const obj = child.getComponent(MapObject);
         if (!obj) continue;
         try {
-          tickObject(map, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+          tickObject(state, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
         } catch (e) {
           reportTickError(map, obj, e);
         }
@@ -159,8 +162,16 @@ function walkLayer(map: GameMap, layer: Node, name: string, dt: number, player: 
     }
   } finally {
     spareBatches.set(name, first);
+    visited.length = 0;
+    walkDepth--;
   }
 }
+
+/** Walks under way: 1 in the outer walk. */
+let walkDepth = 0;
+/** The batches of the outer walk, and the layer's world matrix as each of its batches begins. */
+const WALK_VISITED: Node[][] = [];
+const WALK_MATRIX = new Mat23();
 
 /** By layer name, a list for the first batch of a walk, while no walk holds it (it keeps the nodes of the last walk). */
 const spareBatches = new Map<string, Node[]>();
@@ -189,10 +200,7 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
   return out;
 }
 
-/** Where the object being ticked stands, for the opacity check. */
-const STAND: Vec2 = { x: 0, y: 0 };
-
-function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
+function tickObject(state: TickState, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
   if (obj.isDirty()) {
     obj.destory_me();
     return;
@@ -207,12 +215,9 @@ function tickObject(map: GameMap, obj: MapObject, layer: string, dt: number, pla
     const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
     if (!pet && d > w) return;
     if (npc) sorted.push(npc);
-    if (obj.type & MAP_OBJECT_TYPE.ROLE) {
-      // read at once and not kept: one place serves every object
-      STAND.x = x;
-      STAND.y = y;
-      map.checkOpacity(obj, STAND);
-    }
+    // as `checkOpacity` does for a place given, with the tick's layer at hand
+    const alpha = state.alpha;
+    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node && !(x < 0 || y < 0)) dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), x, y);
   } else if (layer === 'drop_icon') {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
@@ -259,6 +264,11 @@ export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): vo
     cx = cell.x;
     cy = cell.y;
   }
+  dimCell(state, alpha, obj, cx, cy, p.x, p.y);
+}
+
+/** The opacity of an object standing at (x, y) in cell (cx, cy), the cell counted from the bottom. */
+function dimCell(state: TickState, alpha: AlphaCells, obj: MapObject, cx: number, cy: number, x: number, y: number): void {
   if (!(cx >= 0 && cy >= 0)) return;
   const row = alpha.h - 1 - cy;
   try {
@@ -267,7 +277,7 @@ export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): vo
   } catch (e) {
     if (state.opacityErrors.has(obj)) return;
     state.opacityErrors.add(obj);
-    logger.error('透明检测出错', obj.type, p.x, p.y, obj.uid);
+    logger.error('透明检测出错', obj.type, x, y, obj.uid);
     logger.error(errText(e));
   }
 }

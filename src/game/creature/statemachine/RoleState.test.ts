@@ -270,6 +270,91 @@ describe('playAnimation', () => {
   });
 });
 
+describe('a creature playing its action again', () => {
+  /** A creature with a weapon, standing. */
+  function creature(): Npc {
+    const c = Npc.create()!;
+    scene.addChild(c.node);
+    c.init();
+    c.bodyFrame = 'body_a';
+    c.weaponFrame = 'W_x';
+    c.face = Math.PI;
+    c.setState('stand');
+    part(c, 'weapon').active = part(c, 'weapon_sub').active = true;
+    return c;
+  }
+  const part = (c: Role, name: string) => c.node.getChildByName(name)!;
+  const shown = (c: Role) => [
+    playing(c),
+    playing(c, 'weapon'),
+    part(c, 'weapon').active,
+    part(c, 'weapon_sub').active,
+    part(c, 'body').scaleX,
+    part(c, 'weapon').scaleX,
+    anim(c).currentState?.wrapMode,
+    part(c, 'weapon_sub').getComponent(Animation)?.currentClip?.name ?? null,
+  ];
+
+  it('shows what a play worked out afresh shows, whatever changed since the last', () => {
+    const kept = creature();
+    const fresh = creature();
+    const changes: [string, (c: Npc) => void][] = [
+      ['nothing', () => {}],
+      ['the facing', (c) => void (c.face = 0)],
+      ['the action', (c) => c.setState('run')],
+      ['the body frame', (c) => void (c.bodyFrame = 'dis_a')],
+      ['the body frame back', (c) => void (c.bodyFrame = 'body_a')],
+      ['no weapon frame', (c) => void (c.weaponFrame = '')],
+      ['the weapon frame', (c) => void (c.weaponFrame = 'W_x')],
+      ['a sub-weapon', (c) => void (c.subWeaponFrame = 'W_x')],
+      ['the shape', (c) => void ((part(c, 'weapon').active = part(c, 'weapon_sub').active = true), (c.deform = E_ROLE_DEFORM.WOLF))],
+      ['the shape back', (c) => void ((c.deform = E_ROLE_DEFORM.NO_DEFORM), (part(c, 'weapon').active = true), (part(c, 'weapon_sub').active = true))],
+      ['the body turned over', (c) => void (part(c, 'body').scaleX = -1)],
+      ['the weapon turned over', (c) => void (part(c, 'weapon').scaleX = -1)],
+      ['another clip on the body', (c) => void anim(c).play(anim(c).addClip(mgr.getAnimationClip('body_a', A.cast, D.Up)!)!.name)],
+      ['another clip on the weapon', (c) => void anim(c, 'weapon').play(anim(c, 'weapon').addClip(mgr.getAnimationClip('W_x', A.stand, D.Up)!)!.name)],
+      [
+        'another clip on the sub-weapon',
+        (c) => {
+          const sub = part(c, 'weapon_sub').getComponent(Animation)!;
+          sub.play(sub.addClip(mgr.getAnimationClip('W_x', A.attact, D.Up)!)!.name);
+        },
+      ],
+      ['a weapon clip gone from the manager', () => void mgr._animations_clips.delete(AnimationMgr.key('W_x', A.run, D.Right_Up))],
+      ['the body sheet built again', () => mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.run, ALL, 3]]))],
+    ];
+    for (const [what, change] of changes) {
+      change(kept);
+      change(fresh);
+      kept.curState!.update(kept);
+      fresh._play.forget();
+      fresh.curState!.update(fresh);
+      expect(shown(kept), what).toEqual(shown(fresh));
+    }
+  });
+
+  it('a player disguised since its last play shows the disguise', () => {
+    const p = player(Math.PI);
+    p.setState('stand');
+    vi.spyOn(p, 'isEffectDisguise').mockReturnValue('1000');
+    p.curState!.update(p);
+    expect(playing(p)).toBe('dis_a|1|3');
+  });
+
+  it('asks the manager for nothing while nothing changed, also when the state is entered again', () => {
+    const c = creature();
+    c.setState('run');
+    const asked = vi.spyOn(mgr, 'cachedWeaponClip');
+    const clip = vi.spyOn(mgr, 'getAnimationClip');
+    const state = anim(c).currentState;
+    for (let i = 0; i < 3; i++) {
+      c.setState('run');
+      c.curState!.update(c);
+    }
+    expect([asked.mock.calls.length, clip.mock.calls.length, anim(c).currentState, playing(c)]).toEqual([0, 0, state, 'body_a|6|4']);
+  });
+});
+
 describe('the attack, cast and stand-by states', () => {
   it('the player stands ready once the attack has played out, in the pose of the attack', () => {
     const p = player(Math.PI);

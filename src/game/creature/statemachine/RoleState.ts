@@ -144,6 +144,18 @@ export class RoleState {
     const bodyNode = role.getBodyNode();
     const weaponNode = role.getWeaponNode();
     const subNode = role.getSubWeaponNode();
+    const mgr = AnimationMgr.getInstance();
+    // the same play again (a state re-entered, a state's pass): what it shows is already shown
+    const kept = role._play;
+    if (kept.same(role, act, dir, bodyNode, weaponNode, subNode, mgr)) {
+      kept.clip!.wrapMode = wrapOf(act);
+      if (kept.weaponClip) kept.weaponClip.wrapMode = wrapOf(act);
+      else if (weaponNode) weaponNode.active = false;
+      if (kept.subClip) kept.subClip.wrapMode = wrapOf(act);
+      else if (subNode) subNode.active = false;
+      return true;
+    }
+    kept.forget();
     const disguise = disguiseOf(role);
     let scaleX = 1;
     if (disguise) {
@@ -158,7 +170,6 @@ export class RoleState {
     if (bodyNode) bodyNode.scaleX = scaleX;
     if (weaponNode) weaponNode.scaleX = scaleX;
 
-    const mgr = AnimationMgr.getInstance();
     const clip = role._parts.clip(mgr, body, act, dir);
     if (!clip) {
       RoleState.loadBody(role, body);
@@ -172,8 +183,10 @@ export class RoleState {
       if (weaponNode) weaponNode.active = false;
       if (subNode) subNode.active = false;
     } else if (role.deform === E_ROLE_DEFORM.NO_DEFORM) {
-      RoleState.playWeapon(role, act, dir, weaponNode, role.weaponFrame, ROLE_PART.WEAPON);
-      RoleState.playWeapon(role, act, dir, subNode, role.subWeaponFrame, ROLE_PART.SUB_WEAPON);
+      const weaponClip = RoleState.playWeapon(role, act, dir, weaponNode, role.weaponFrame, ROLE_PART.WEAPON);
+      const subClip = RoleState.playWeapon(role, act, dir, subNode, role.subWeaponFrame, ROLE_PART.SUB_WEAPON);
+      if (anim && !role.isLocalPlayer() && weaponClip !== undefined && subClip !== undefined)
+        kept.note(role, act, dir, bodyNode, weaponNode, subNode, mgr, clip, anim, weaponClip, subClip);
     } else {
       if (weaponNode) weaponNode.active = false;
       if (subNode) subNode.active = false;
@@ -195,12 +208,22 @@ export class RoleState {
     }
   }
 
-  /** A weapon node plays the weapon's clip of the action, or is hidden without one. */
-  private static playWeapon(role: Role, act: E_ANI_ACT, dir: E_ANI_DIRECTION, node: Node | null, frame: string, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
-    if (!node) return;
+  /**
+   * A weapon node plays the weapon's clip of the action, or is hidden without one. Answers the
+   * clip it shows at once, null for no node or frame, undefined when that waits on a load or failed.
+   */
+  private static playWeapon(
+    role: Role,
+    act: E_ANI_ACT,
+    dir: E_ANI_DIRECTION,
+    node: Node | null,
+    frame: string,
+    part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON,
+  ): AnimationClip | null | undefined {
+    if (!node) return null;
     if (!frame) {
       node.active = false;
-      return;
+      return null;
     }
     const mgr = AnimationMgr.getInstance();
     // a clip built already plays at once, with no callbacks made each tick
@@ -211,8 +234,9 @@ export class RoleState {
         RoleState.showWeapon(role, act, node, held, part);
       } catch (e) {
         logger.error('动画回调出错', e instanceof Error ? e.message : String(e));
+        return undefined;
       }
-      return;
+      return held;
     }
     mgr.loadWeaponAniCB2(frame, act, dir, (clip) => {
       if (!node.isValid) return;
@@ -222,6 +246,7 @@ export class RoleState {
       }
       RoleState.showWeapon(role, act, node, clip, part);
     });
+    return undefined;
   }
 
   private static showWeapon(role: Role, act: E_ANI_ACT, node: Node, clip: AnimationClip, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
