@@ -285,6 +285,55 @@ describe('tree mirror', () => {
     expect(viewed).toContain('e');
   });
 
+  it('follows changes below a node that itself only moved, in the same frame either way round and later', () => {
+    // each step: what changes in a frame (b holds k), then b's and k's places and the nodes whose views were looked at
+    type Step = [(b: Node, k: Node) => void, [number, number], string[]];
+    const cases: [string, Step[]][] = [
+      ['b moved, then k', [[(b, k) => ((b.x = 1), (k.x = 2)), [1, 2], []]]],
+      ['k moved, then b', [[(b, k) => ((k.x = 2), (b.x = 1)), [1, 2], []]]],
+      [
+        'b moved, k changed the frame after',
+        [
+          [(b) => (b.x = 1), [1, 0], []],
+          [(_, k) => (k.opacity = 9), [1, 0], ['k']],
+        ],
+      ],
+      ['b moved, and a node came in under k', [[(b, k) => ((b.x = 1), k.addChild(new Node('g'))), [1, 0], ['g']]]],
+    ];
+    for (const [name, steps] of cases) {
+      const { items, viewed, box, frame } = setup();
+      const b = items[1];
+      const k = new Node('k');
+      b.addChild(k);
+      frame();
+      for (const [change, [bx, kx], looked] of steps) {
+        change(b, k);
+        frame();
+        expect([box(b).x, box(k).x], name).toEqual([bx, kx]);
+        expect(viewed, name).toEqual(looked);
+        const g = k.children[0];
+        if (g) expect(box(k).children, name).toContain(box(g));
+      }
+    }
+  });
+
+  it('places a box that moved while it drew nothing once it draws', () => {
+    const { layer, box, frame } = setup(undefined, (n) => n.name === 'k');
+    const p = new Node('p');
+    layer.addChild(p);
+    frame();
+    p.x = 5;
+    frame();
+    p.x = 6;
+    frame();
+    expect(box(p).x).toBe(0);
+    const k = new Node('k');
+    p.addChild(k);
+    frame();
+    expect(box(p).x).toBe(6);
+    expect(box(p).children).toContain(box(k));
+  });
+
   it('passes a changed group down the subtree and shows groups per subtree', () => {
     const { tree, root, layer, items, frame } = setup();
     layer.group = 'ui';

@@ -249,7 +249,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.group = group;
       force = true;
     }
-    if (!force && m.stamp === node.treeStamp) return m;
+    const drawn = m.stamp;
+    if (!force && drawn === node.treeStamp) return m;
     m.stamp = node.treeStamp;
     const box = m.box;
     const contentChanged = force || m.cv !== node.contentVersion;
@@ -265,6 +266,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       if (m.lead !== lead) m.sv = -1;
       if (m.live) this.liveSet.add(m);
       else this.liveSet.delete(m);
+    } else if (m.sv === node.structureVersion && node.belowStamp <= drawn) {
+      // the node alone moved: its kids, its box's content and what it sums up stay as they were
+      if (m.tv !== node.transformVersion && (m.filled || !m.owner)) this.moveBox(node, m);
+      return m;
     }
     const kids = node.children;
     if (force || m.sv !== node.structureVersion) this.rebuildKids(node, m, force);
@@ -297,13 +302,16 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private place(node: Node, m: M, force: boolean): M {
     const box = m.box;
     m.filled = box.children.length > 0;
-    if ((force || m.tv !== node.transformVersion) && (m.filled || !m.owner)) {
-      m.tv = node.transformVersion;
-      box.position.set(node.x, -node.y);
-      box.rotation = -node.angle * DEG;
-      box.scale.set(node.scaleX, node.scaleY);
-    }
+    if ((force || m.tv !== node.transformVersion) && (m.filled || !m.owner)) this.moveBox(node, m);
     return m;
+  }
+
+  private moveBox(node: Node, m: M): void {
+    const box = m.box;
+    m.tv = node.transformVersion;
+    box.position.set(node.x, -node.y);
+    box.rotation = -node.angle * DEG;
+    box.scale.set(node.scaleX, node.scaleY);
   }
 
   /**
