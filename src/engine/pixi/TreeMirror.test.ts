@@ -67,6 +67,7 @@ type M = MirrorBase<FakeBox>;
 /** `draws`: the nodes with views of their own (without it: every node). */
 function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean) {
   const viewed: string[] = [];
+  const freed: string[] = [];
   const live = new Set<Node>();
   /** display objects beyond one in a node's views (tiles) */
   const extra = new Map<Node, number>();
@@ -88,6 +89,7 @@ function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean)
       m.extra = extra.get(node) ?? 0;
     },
     stale: stale && ((node) => stale(node)),
+    freed: (node) => void freed.push(node.name),
   });
   const root = new Node('root');
   const layer = new Node('layer');
@@ -111,7 +113,7 @@ function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean)
     box(n)
       .children.slice(tree.mirrorOf(n)!.lead)
       .map((b) => b.label);
-  return { tree, root, layer, items, viewed, live, extra, box, frame, order };
+  return { tree, root, layer, items, viewed, freed, live, extra, box, frame, order };
 }
 
 describe('tree mirror', () => {
@@ -265,6 +267,22 @@ describe('tree mirror', () => {
     layer.destroy();
     expect(boxes.every((x) => x.destroyed)).toBe(true);
     expect(tree.size).toBe(size - 4);
+  });
+
+  it('says once of each mirror that it is let go of, destroyed or out of the tree too long', () => {
+    const { layer, items, freed, frame } = setup();
+    const [a, b] = items;
+    a.destroy();
+    expect(freed).toEqual(['a']);
+    b.removeFromParent();
+    for (let i = 0; i < 100; i++) frame();
+    expect(freed).toEqual(['a']);
+    for (let i = 0; i < 100; i++) frame();
+    expect(freed).toEqual(['a', 'b']);
+    layer.addChild(b);
+    frame();
+    layer.destroy();
+    expect(freed.sort()).toEqual(['a', 'b', 'b', 'c', 'layer']);
   });
 
   it('picks up what changed under an inactive node once it is active again', () => {

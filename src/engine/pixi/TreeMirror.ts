@@ -77,6 +77,8 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
   views(node: Node, m: M): void;
   /** Whether a live mirror's views must be looked at in this sync (without it: always). */
   stale?(node: Node, m: M): boolean;
+  /** The mirror is let go of (its node destroyed, or out of the tree too long). */
+  freed?(node: Node, m: M): void;
 }
 
 /** The fields of a new mirror that the mirror keeps itself, for a node whose views (if any) are already in its box. */
@@ -392,7 +394,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   /** Free a box kept out of the tree, with the mirrors below it. */
   private free(m: M): void {
     const forget = (x: MirrorBase<B>) => {
-      if (this.mirrors.get(x.node) === x) this.mirrors.delete(x.node);
+      if (this.mirrors.get(x.node) === x) {
+        this.mirrors.delete(x.node);
+        this.hooks.freed?.(x.node, x as M);
+      }
       this.detached.delete(x as M);
       this.liveSet.delete(x as M);
       for (const k of x.kids) if (k.owner === x) forget(k);
@@ -409,6 +414,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.mirrors.delete(node);
     this.detached.delete(m);
     this.liveSet.delete(m);
+    this.hooks.freed?.(node, m);
     if (this.root === m) this.root = null;
     // children that left the node before it went keep their boxes (drawn again once re-synced)
     for (const k of m.kids) {
