@@ -97,7 +97,7 @@ export class PixiView implements FrameRenderer {
   readonly cameras: PixiCameras;
   readonly materials: PixiMaterials;
   /** The nodes drawing each material as a plain sprite, with the material's stamp when last looked at. */
-  private plainUsers = new Map<Material, { stamp: number; nodes: Set<Node> }>();
+  private plainUsers = new Map<Material, { material: Material; stamp: number; nodes: Set<Node> }>();
   /** The material each node of `plainUsers` is listed under. */
   private plainOf = new Map<Node, Material>();
 
@@ -149,8 +149,8 @@ export class PixiView implements FrameRenderer {
   /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame). */
   prepare(scene: Scene | null): void {
     // a material drawn as a plain sprite is looked at once, not at each node drawing it
-    for (const [material, users] of this.plainUsers) {
-      const stamp = this.materials.stampOf(material);
+    for (const users of this.plainUsers.values()) {
+      const stamp = this.materials.stampOf(users.material);
       if (stamp === users.stamp) continue;
       users.stamp = stamp;
       for (const n of users.nodes) n.markContentChanged();
@@ -326,7 +326,7 @@ export class PixiView implements FrameRenderer {
     if (!material) return;
     this.plainOf.set(node, material);
     let users = this.plainUsers.get(material);
-    if (!users) this.plainUsers.set(material, (users = { stamp: this.materials.stampOf(material), nodes: new Set() }));
+    if (!users) this.plainUsers.set(material, (users = { material, stamp: this.materials.stampOf(material), nodes: new Set() }));
     users.nodes.add(node);
   }
 
