@@ -39,6 +39,12 @@ const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
  */
 export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
 
+/**
+ * Told after each change of x or y of a node that `watchMoves` and has a `moveSlot` (the view sets
+ * log the moves of their roles' nodes); null when nobody listens.
+ */
+export const moveWatch: { moved: ((node: Node) => void) | null } = { moved: null };
+
 /** A path longer than this (px) in one period counts as a jump. */
 export const MOVE_JUMP = 64;
 
@@ -122,6 +128,8 @@ export class Node extends EventTarget<NodeEvents> {
   private _worldEpoch = 0;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
+  /** Its place in the log of moves `moveWatch` keeps (-1: none). */
+  moveSlot = -1;
   /** The period of `_movePath`, its path so far in that period. */
   private _movePeriod = -1;
   private _movePath = 0;
@@ -168,6 +176,7 @@ export class Node extends EventTarget<NodeEvents> {
     this._movePath = path;
     if (!(path <= MOVE_JUMP)) m.breaks++;
     else if (path > m.max) m.max = path;
+    if (this.moveSlot >= 0) moveWatch.moved?.(this);
   }
 
   private transformChanged(): void {
@@ -348,8 +357,9 @@ export class Node extends EventTarget<NodeEvents> {
 
   set x(v: number) {
     if (this._x === v) return;
-    if (this.watchMoves) this.noteMove(v - this._x);
+    const d = v - this._x;
     this._x = v;
+    if (this.watchMoves) this.noteMove(d);
     this.transformChanged();
   }
 
@@ -359,8 +369,9 @@ export class Node extends EventTarget<NodeEvents> {
 
   set y(v: number) {
     if (this._y === v) return;
-    if (this.watchMoves) this.noteMove(v - this._y);
+    const d = v - this._y;
     this._y = v;
+    if (this.watchMoves) this.noteMove(d);
     this.transformChanged();
   }
 

@@ -85,12 +85,8 @@ describe('sight', () => {
     const xs = [-700, -300, 100, 550, 650, 800, -50];
     const others = xs.map((x, i) => plain(x, ROLE_CAMP.EVIL, i === 5 ? '1000' : '1001'));
     kill(others[2]);
-    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
-    for (const r of [wolf, ...others]) {
-      snap.byX.insert(r, r.pos.x);
-      snap.x.set(r, r.pos.x);
-      snap.y.set(r, 0);
-    }
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), xs: [], ys: [], hidden: [] };
+    for (const r of [wolf, ...others]) snap.byX.insert(r, r.pos.x);
     snap.byX.list.forEach((e, i) => {
       snap.place.set(e.obj, i);
       snap.xs[i] = e.weight;

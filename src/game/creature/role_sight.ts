@@ -2,7 +2,7 @@
 // in sight, and the hate list.
 import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
-import { LEAVES, MapViewSet } from '../map/MapViewSet';
+import { LEAVES, MapViewSet, type SightOwner } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -81,16 +81,18 @@ export function updateViewPort(this: Role): void {
   s.layer = local ? layer : null;
   s.lx = local ? node.x : 0;
   s.ly = local ? node.y : 0;
+  s.tx = local ? w.tx : 0;
+  s.ty = local ? w.ty : 0;
   s.l2 = limit !== null ? limit * limit : 0;
   s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   // a set fresh from the view pass takes only the kept ones, never holding the rest
-  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight, limit, s.layer)))
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight, limit, s.layer, s, keptOnLayer)))
     for (const other of viewed) if (keptInSight(other, other.node, false) < 0) viewed.delete(other);
   s.layer = null;
 }
 
-/** The owner's side of the sight test under way (one object for every test: nothing is made per tick). */
-const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null as Node | null, lx: 0, ly: 0, l2: 0, band: 0 };
+/** The owner's side of the sight test under way (one object for every test: nothing is made per tick); `tx`, `ty`: its layer's shift. */
+const SIGHT = { map: '', limit: null as number | null, x: 0, y: 0, layer: null as Node | null, lx: 0, ly: 0, tx: 0, ty: 0, l2: 0, band: 0 };
 
 /**
  * Whether `other` (with its node) stays in the view set of the owner described by `SIGHT`:
@@ -114,6 +116,27 @@ function keptInSight(other: Role, on: Node | null, alive: boolean): number {
   }
   if (other.isDead() || other.map_name !== s.map) return LEAVES;
   return limit === null || !beyond(s.x, s.y, other.pos, limit) ? 0 : LEAVES;
+}
+
+/** Where a member stands in the world, for `keptOnLayer` (one object for every call). */
+const SPOT = { x: 0, y: 0 };
+
+/**
+ * The test of `keptInSight` for a member alive on the owner's map standing at (mx, my) on the
+ * owner's layer (only moved, by `tx`, `ty`): whether it stays. The world position a close call
+ * reads is the layer's shift added to the local one, as the layer's matrix gives it.
+ */
+function keptOnLayer(o: Readonly<SightOwner>, mx: number, my: number, limit: number): boolean {
+  const dx = o.lx - mx;
+  const dy = o.ly - my;
+  const d2 = dx * dx + dy * dy;
+  const l2 = limit * limit;
+  const band = l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
+  if (d2 > l2 + band) return false;
+  if (d2 < l2 - band) return true;
+  SPOT.x = mx + o.tx;
+  SPOT.y = my + o.ty;
+  return !beyond(o.x, o.y, SPOT, limit);
 }
 
 export function getViewedEnemy(this: Role): Set<Role> {

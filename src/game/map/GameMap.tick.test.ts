@@ -329,7 +329,7 @@ describe('view sets against a plain scan', () => {
     constructor(readonly roles: Role[]) {}
 
     private limit(r: Role): number {
-      return r === s.player ? MAX_VIEW_DISTANCE : PORT;
+      return r === s.player ? MAX_VIEW_DISTANCE : Number((r as Npc).protoData?.view_port ?? PORT);
     }
 
     /** The sight test of every role the walk updates (on the entity layer and the player's map, within a view width of it). */
@@ -583,6 +583,207 @@ describe('view sets against a plain scan', () => {
       }
     }
     expect([checked > 1500, passes > 15]).toEqual([true, true]);
+  });
+
+  // The owner stands at (860.25, 720.5) on the entity layer, its members around it; before each
+  // tick (0: before the pass that starts the case) they move as the case says, `walk` runs right
+  // after the owner's sight test, the view pass runs at the seventh tick (`passes`: how many run)
+  // and the owner's set is read only at the end, the sixth tick (before that pass) or later;
+  // `held`: the set it had in the fourth tick is read at the end. Without `stay` (the members the
+  // owner keeps) the set is held to the plain scan.
+  type Sides = { owner: Npc; members: Npc[] };
+  type Case = {
+    shift?: number;
+    members: [number, number][];
+    tick?: (t: number, r: Sides) => void;
+    walk?: (t: number, r: Sides) => void;
+    stay?: number[];
+    ticks?: number;
+    passes?: number;
+    held?: boolean;
+  };
+  it.each<[string, Case]>([
+    [
+      'on a layer shifted by 0.7 px, members at the very radius on the layer leave as their world positions tell',
+      {
+        shift: 0.7,
+        members: [
+          [180, 240],
+          [-240, 180],
+          [300, 0],
+          [0, -300],
+          [-180, -240],
+          [240, -180],
+          [-300, 0],
+          [0, 300],
+        ],
+      },
+    ],
+    [
+      "the owner's sight shrinks from 300 to 250 px at the third tick",
+      {
+        members: [
+          [0, 240],
+          [260, 0],
+          [-290, 0],
+          [0, 299],
+        ],
+        tick: (t, { owner }) => t === 3 && Object.assign(owner.protoData!, { view_port: 250 }),
+      },
+    ],
+    [
+      'the view box shrinks past the owner, which keeps the set of the pass before while its members walk',
+      {
+        members: [
+          [0, 296],
+          [296, 0],
+          [-150, 0],
+        ],
+        ticks: 12,
+        tick: (t, { members }) => {
+          if (t === 6) sys.visibleHeight = 300;
+          if (t >= 8) for (const m of members) m.node.setPosition(m.node.x + 2, m.node.y + 2);
+        },
+      },
+    ],
+    [
+      'a set held over the next pass keeps what it had when it was replaced: one member stepped out and back in',
+      {
+        members: [
+          [0, 296],
+          [296, 0],
+          [-150, 0],
+        ],
+        held: true,
+        ticks: 12,
+        tick: (t, { members: [a, b] }) => {
+          a.node.setPosition(a.node.x + 1, a.node.y - 1);
+          if (t === 2 || t === 3) b.node.x += t === 2 ? 6 : -6;
+        },
+      },
+    ],
+    [
+      "members away at the pass come back: one before the owner's first test, which sees it, one after",
+      {
+        members: [
+          [0, 100],
+          [100, 0],
+        ],
+        tick: (t, { members: [a, b] }) => {
+          if (t === 0) a.map_name = b.map_name = 'elsewhere';
+          if (t === 1) a.map_name = map.name;
+          if (t === 3) b.map_name = map.name;
+        },
+      },
+    ],
+    [
+      'members leave the map and come back: before any test, right after a test of the owner (another sees it away), for three ticks',
+      {
+        members: [
+          [0, 100],
+          [100, 0],
+          [0, -100],
+        ],
+        stay: [0, 1],
+        tick: (t, { members: [a, b, c] }) => {
+          if (t === 2) {
+            a.map_name = 'elsewhere';
+            a.map_name = map.name;
+            c.map_name = 'elsewhere';
+          }
+          if (t === 4) b.map_name = map.name;
+          if (t === 5) c.map_name = map.name;
+        },
+        walk: (t, { members: [a, b] }) => {
+          if (t !== 3) return;
+          b.map_name = 'elsewhere';
+          a.updateViewPort();
+        },
+      },
+    ],
+    [
+      'no pass for forty ticks while a member walks out past the radius and back and another steps out and in early on, thirty others astir near the owner',
+      {
+        members: [[0, 290], [-299, 0], ...Array.from({ length: 30 }, (_, k): [number, number] => [100 * Math.cos(k / 5), 100 * Math.sin(k / 5)])],
+        ticks: 40,
+        passes: 0,
+        tick: (t, { members: [a, b, ...rest] }) => {
+          if (t === 0) return;
+          if (t === 1) map._pre_view_update_stamp = platform.clock.now() + 1e6;
+          a.node.y += t < 20 ? 1 : -1;
+          if (t === 3 || t === 4) b.node.x += t === 3 ? -4 : 4;
+          for (const r of rest) r.node.x += t % 2 ? 0.5 : -0.5;
+        },
+      },
+    ],
+  ])('%s', (_, c) => {
+    const savedHeight = sys.visibleHeight;
+    try {
+      for (const r of [...map.getCreatures()]) r.destory_me();
+      const layer = map.getMapObjectLayerNode('entity')!;
+      layer.setPosition(layer.x + (c.shift ?? 0), layer.y + (c.shift ?? 0));
+      const make = () => {
+        const r = creature({ view_port: PORT, type: CREATE_TYPE.NPC }, 0, 0);
+        r.setViewDis(DIS);
+        return r;
+      };
+      const owner = make();
+      const sides: Sides = { owner, members: [] };
+      let t = 0;
+      const test = owner.updateViewPort;
+      vi.spyOn(owner, 'updateViewPort').mockImplementation(function (this: Npc) {
+        test.call(this);
+        c.walk?.(t, sides);
+      });
+      // the player stands 500 px below the owner: a view box of half-height 1080 holds the owner, one of 450 does not
+      s.player.node.setPosition(860.25, 720.5 - 500);
+      owner.node.setPosition(860.25, 720.5);
+      const members = c.members.map(([dx, dy]) => {
+        const m = make();
+        m.node.setPosition(860.25 + dx, 720.5 + dy);
+        return m;
+      });
+      sides.members = members;
+      if (c.shift) {
+        const wide = members.filter((m) => Math.hypot(m.pos.x - owner.pos.x, m.pos.y - owner.pos.y) > PORT);
+        expect(wide.length).toBeGreaterThan(0);
+      }
+      const roles = [s.player, owner, ...members];
+      const ref = new Reference(roles);
+      vi.spyOn(probe('text', 0), 'UPDATE').mockImplementation(() => ref.trim());
+      c.tick?.(0, sides);
+      later(200);
+      map.UPDATE(16);
+      ref.trim();
+      ref.pass();
+      // the player stands in every view box: its set is new at every pass
+      let seen = s.player.viewed;
+      let held: Set<Role> | null = null;
+      let want: Role[] = [];
+      let passes = 0;
+      const ticks = c.ticks ?? 6;
+      for (t = 1; t <= ticks; t++) {
+        c.tick?.(t, sides);
+        later(16);
+        map.UPDATE(16);
+        if (t === 4) held = owner.viewed;
+        if (s.player.viewed !== seen) {
+          seen = s.player.viewed;
+          if (c.held) want = [...(ref.lists.get(owner) ?? [])];
+          ref.pass();
+          passes++;
+        }
+      }
+      expect(passes).toBe(c.passes ?? (ticks > 6 ? 1 : 0));
+      if (c.held) {
+        expect(held).not.toBe(owner.viewed);
+        expect(new Set(held)).toEqual(new Set(want));
+        expect(want.length).toBeLessThan(4);
+      } else if (c.stay) expect(new Set(owner.viewed)).toEqual(new Set([owner, ...c.stay.map((k) => members[k])]));
+      else compare(ref, roles, 1, 'owner');
+    } finally {
+      sys.visibleHeight = savedHeight;
+    }
   });
 
   it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {

@@ -1,4 +1,4 @@
-import { nodeMoves, type Node } from '../../engine/core/Node';
+import { moveWatch, nodeMoves, type Node } from '../../engine/core/Node';
 import type { Role } from '../creature/Role';
 import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
@@ -7,15 +7,15 @@ import type { SortedArray } from '../utils/SortedArray';
 export interface ViewSnapshot {
   /** the roles by x (weights are the positions of the pass) */
   byX: SortedArray<Role>;
-  /** role → its place in `byX`, and its position and stealth at the pass */
+  /** role → its place in `byX` */
   place: Map<Role, number>;
-  x: Map<Role, number>;
-  y: Map<Role, number>;
-  stealthy: Set<Role>;
-  /** x, y and stealth of the roles by their place in `byX` (what filling a set reads) */
+  /** x, y and stealth of the roles by their place in `byX` */
   xs: number[];
   ys: number[];
   hidden: boolean[];
+  /** the roles and their nodes by place (listed at the first need when not given) */
+  roles?: Role[];
+  nodes?: Node[];
   /** how far the roles may have gone since the pass; without it every sight test measures every member */
   moves?: PassMoves;
 }
@@ -33,6 +33,154 @@ export interface PassMoves {
   /** by place, 1 for the roles alive on the map `on` at the pass */
   ok: Uint8Array;
   on: string;
+  /** the moves of the roles' nodes from the pass on, while it is the pass `watchPass` last started */
+  log?: MoveLog;
+}
+
+/**
+ * The local positions of a pass's nodes from the pass on, and the sight tests recorded against
+ * them: a set that only records its tests works out who left at them when it is read.
+ */
+export interface MoveLog {
+  /** tests recorded so far: a move is stamped with the count at the time */
+  seq: number;
+  /** by place: x and y at the pass, the newest entry (-1: none) */
+  x0: Float64Array;
+  y0: Float64Array;
+  head: Int32Array;
+  /** by entry: its stamp, the entry of the same node before it (-1: none), x and y */
+  stamp: Int32Array;
+  prev: Int32Array;
+  ex: Float64Array;
+  ey: Float64Array;
+  used: number;
+  /** the tests, `REC` numbers each: stamp, owner's local x and y, its world x and y, the layer's shift, the owner's test before (-1: none) */
+  rec: Float64Array;
+  recs: number;
+  /**
+   * `sightChanges` the states below were last brought up to; by place, the stamp of the first test
+   * that sees a role alive on the map at the pass no more (`gone`), or one that was not, now there
+   * (`back`), `NEVER` while none; `broken` once a role changed twice (no replay holds then)
+   */
+  changes: number;
+  gone: Int32Array;
+  back: Int32Array;
+  broken: boolean;
+}
+
+/** No test yet. */
+const NEVER = 0x7fffffff;
+
+/** Numbers of one recorded test. */
+const REC = 8;
+
+/** Tests one set records at most, and log entries per node of the pass (a pass long overdue ends the recording). */
+const MOST_TESTS = 32;
+const MOST_ENTRIES = 64;
+
+/** The owner's side of a sight test on its layer (moved only): its local and world position, the layer's shift. */
+export interface SightOwner {
+  lx: number;
+  ly: number;
+  x: number;
+  y: number;
+  tx: number;
+  ty: number;
+}
+
+/** Whether a member alive on the owner's map, standing at (mx, my) on the owner's layer, stays in sight of `limit`. */
+export type SightMeasure = (owner: Readonly<SightOwner>, mx: number, my: number, limit: number) => boolean;
+
+/** The log the moves go to, and the nodes that have a slot in it. */
+let liveLog: MoveLog | null = null;
+let liveNodes: Node[] = [];
+
+/** Log entries and tests per role of the pass before, and a floor below them (a log starts that large and grows). */
+let entriesPerRole = 2;
+let testsPerRole = 2;
+const LEAST_PER_ROLE = 2;
+
+moveWatch.moved = (node: Node): void => {
+  const log = liveLog;
+  const i = node.moveSlot;
+  // no test is recorded any more: the log is complete up to the last
+  if (!log || log.broken) return;
+  const e = log.head[i];
+  // moves between two tests: the last position is all a test sees
+  if (e >= 0 && log.stamp[e] === log.seq) {
+    log.ex[e] = node.x;
+    log.ey[e] = node.y;
+    return;
+  }
+  const n = log.used;
+  if (n === log.stamp.length) {
+    if (n >= MOST_ENTRIES * log.head.length) {
+      log.broken = true;
+      return;
+    }
+    growLog(log);
+  }
+  log.stamp[n] = log.seq;
+  log.prev[n] = e;
+  log.ex[n] = node.x;
+  log.ey[n] = node.y;
+  log.head[i] = n;
+  log.used = n + 1;
+};
+
+function growLog(log: MoveLog): void {
+  const size = 2 * log.stamp.length;
+  const stamp = new Int32Array(size);
+  const prev = new Int32Array(size);
+  const ex = new Float64Array(size);
+  const ey = new Float64Array(size);
+  stamp.set(log.stamp);
+  prev.set(log.prev);
+  ex.set(log.ex);
+  ey.set(log.ey);
+  Object.assign(log, { stamp, prev, ex, ey });
+}
+
+/**
+ * Starts the log of moves of a pass's nodes (by place) from their positions now; the nodes of the
+ * pass before leave theirs. Sets of older passes record no more tests.
+ */
+export function watchPass(nodes: Node[], changes: number): MoveLog {
+  for (const n of liveNodes) n.moveSlot = -1;
+  const last = liveLog;
+  if (last && last.head.length) {
+    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);
+    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.head.length);
+  }
+  const count = nodes.length;
+  const logSize = Math.max(16, Math.ceil(count * entriesPerRole));
+  const recSize = REC * Math.max(16, Math.ceil(count * testsPerRole));
+  const log: MoveLog = {
+    seq: 0,
+    x0: new Float64Array(count),
+    y0: new Float64Array(count),
+    head: new Int32Array(count).fill(-1),
+    stamp: new Int32Array(logSize),
+    prev: new Int32Array(logSize),
+    ex: new Float64Array(logSize),
+    ey: new Float64Array(logSize),
+    used: 0,
+    rec: new Float64Array(recSize),
+    recs: 0,
+    changes,
+    gone: new Int32Array(count).fill(NEVER),
+    back: new Int32Array(count).fill(NEVER),
+    broken: false,
+  };
+  for (let i = 0; i < count; i++) {
+    const n = nodes[i];
+    n.moveSlot = i;
+    log.x0[i] = n.x;
+    log.y0[i] = n.y;
+  }
+  liveLog = log;
+  liveNodes = nodes;
+  return log;
 }
 
 /**
@@ -86,9 +234,25 @@ function claim(n: number): number {
  * Beside each listed member stands its slack at its last measure, raised by twice the bound on
  * moves the list started from (`base`): while twice the bound now stays below it, neither the owner
  * nor the member can have gone far enough for the member to leave, and it is kept unmeasured.
+ *
+ * Before that list, while no node of the pass changed parent or jumped and no role died or changed
+ * map twice since the pass, a set fresh from the pass only records each test: where the owner
+ * stood. Read, it replays those tests on the logged moves of the members near its edge.
  */
 export class MapViewSet extends Set<Role> {
   private snap: ViewSnapshot | null;
+  /** the owner's place in the pass (-1: not in it) */
+  private readonly at: number;
+  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
+  private last = -1;
+  private first = 0;
+  /** `sightChanges` the recorded tests saw, and how many tests there are */
+  private seen = 0;
+  private tests = 0;
+  private lim = 0;
+  private reach1 = 0;
+  private reachN = 0;
+  private measure: SightMeasure | null = null;
   /**
    * The members (their places in the pass `from`) and their slacks (as above; 0: measured at every
    * test), in order, at `off` to `off + len` of a block, while only the sight test has seen them
@@ -121,11 +285,13 @@ export class MapViewSet extends Set<Role> {
   private readonly owner: Role;
   private readonly dis: number;
 
-  constructor(snap: ViewSnapshot, owner: Role, dis: number) {
+  /** `at`: the owner's place in the pass, when the pass knows it. */
+  constructor(snap: ViewSnapshot, owner: Role, dis: number, at?: number) {
     super();
     this.snap = snap;
     this.owner = owner;
     this.dis = dis;
+    this.at = at ?? snap.place.get(owner) ?? -1;
   }
 
   /** Whether this set still answers from the pass (not yet filled). */
@@ -139,11 +305,11 @@ export class MapViewSet extends Set<Role> {
       this.fill();
       return super.has(role);
     }
-    if (s.stealthy.has(role)) return false;
-    const rx = s.x.get(role);
-    const ry = s.y.get(role);
-    if (rx === undefined || ry === undefined) return false;
-    return Math.abs(rx - s.x.get(this.owner)!) <= this.dis && Math.abs(ry - s.y.get(this.owner)!) <= this.dis;
+    const i = s.place.get(role);
+    const at = this.at;
+    if (i === undefined || at < 0 || s.hidden[i]) return false;
+    if (!(Math.abs(s.xs[i] - s.xs[at]) <= this.dis && Math.abs(s.ys[i] - s.ys[at]) <= this.dis)) return false;
+    return this.last < 0 || this.fate(i);
   }
 
   override get size(): number {
@@ -163,6 +329,7 @@ export class MapViewSet extends Set<Role> {
 
   override clear(): void {
     this.snap = null;
+    this.last = -1;
     this.kept = null;
     this.slack = null;
     this.from = null;
@@ -196,7 +363,10 @@ export class MapViewSet extends Set<Role> {
 
   /** The members as a set: from the pass, or from the list of the sight test. */
   private fill(): void {
-    if (this.snap) this.fromPass(null, null, null);
+    if (this.snap) {
+      if (this.last >= 0) this.settle(null);
+      else this.fromPass(null, null, null);
+    }
     const kept = this.kept;
     if (!kept) return;
     const { roles } = partsOf(this.from!);
@@ -214,12 +384,19 @@ export class MapViewSet extends Set<Role> {
    * node, and whether it is known to be alive and on the owner's map. `limit` is the owner's sight
    * limit and `layer` its layer when `keep` measures members on it by their positions there (else
    * null): members far enough inside the limit, by the bound on moves, are kept without a call.
-   * False when the set is filled (the caller deletes from it).
+   * With `owner` (where the owner stands for a test on `layer`) and `measure` (that test of one
+   * member), a set fresh from the pass may only record the test. False when the set is filled
+   * (the caller deletes from it).
    */
-  fillKept(keep: SightKeep, limit: number | null, layer: Node | null): boolean {
+  fillKept(keep: SightKeep, limit: number | null, layer: Node | null, owner?: Readonly<SightOwner>, measure?: SightMeasure): boolean {
     if (this.snap) {
-      this.fromPass(keep, limit, layer);
-      return true;
+      if (owner && measure && this.record(limit, layer, owner, measure)) return true;
+      if (this.last < 0) {
+        this.fromPass(keep, limit, layer);
+        return true;
+      }
+      // the tests recorded so far decide the list; this one walks it
+      this.settle(layer);
     }
     const kept = this.kept;
     const slack = this.slack;
@@ -295,6 +472,136 @@ export class MapViewSet extends Set<Role> {
     return true;
   }
 
+  /**
+   * Records a test of a set fresh from the pass, when its replay will hold: the pass's log is the
+   * live one, the owner measures on the pass's layer with a limit (the same at every test), it
+   * stands on its node of the pass and the map the pass saw, no node of the pass changed parent or
+   * jumped since the pass, and no role died or changed map twice.
+   */
+  private record(limit: number | null, layer: Node | null, owner: Readonly<SightOwner>, measure: SightMeasure): boolean {
+    const s = this.snap!;
+    const pm = s.moves;
+    const log = pm?.log;
+    const at = this.at;
+    const m = nodeMoves;
+    if (!log || log !== liveLog || at < 0 || limit === null || !layer || pm.layer !== layer) return false;
+    if (pm.breaks !== m.breaks || (this.last >= 0 && (limit !== this.lim || this.tests === MOST_TESTS))) return false;
+    if (this.owner.map_name !== pm.on || this.owner.node !== partsOf(s).nodes[at]) return false;
+    if (log.changes !== sightChanges.count) noteChanges(s, pm, log);
+    if (log.broken) return false;
+    this.seen = log.changes;
+    const reach = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
+    if (this.last < 0) {
+      this.first = log.seq + 1;
+      this.lim = limit;
+      this.reach1 = reach;
+      this.measure = measure;
+    }
+    this.reachN = reach;
+    this.tests++;
+    let r = log.recs;
+    if (r + REC > log.rec.length) {
+      const rec = new Float64Array(2 * log.rec.length);
+      rec.set(log.rec);
+      log.rec = rec;
+    }
+    const rec = log.rec;
+    rec[r] = ++log.seq;
+    rec[r + 1] = owner.lx;
+    rec[r + 2] = owner.ly;
+    rec[r + 3] = owner.x;
+    rec[r + 4] = owner.y;
+    rec[r + 5] = owner.tx;
+    rec[r + 6] = owner.ty;
+    rec[r + 7] = this.last;
+    this.last = r;
+    log.recs = r += REC;
+    return true;
+  }
+
+  /**
+   * Whether the member at place i of the pass (in the owner's square, not in stealth) stayed through
+   * the recorded tests: by the bound on moves when plainly in or out, else by each test replayed
+   * on where the log had it then.
+   */
+  private fate(i: number): boolean {
+    const s = this.snap!;
+    const pm = s.moves!;
+    const log = pm.log!;
+    const { rec, stamp, prev, ex, ey } = log;
+    // alive on the map at every test: since before the first, or gone only after the newest
+    if (pm.ok[i] === 0 ? !(log.back[i] <= this.first) : log.gone[i] <= rec[this.last]) return false;
+    const at = this.at;
+    const dx = s.xs[i] - s.xs[at];
+    const dy = s.ys[i] - s.ys[at];
+    const d2 = dx * dx + dy * dy;
+    const lim = this.lim;
+    const out = lim + this.reach1;
+    if (d2 > out * out) return false;
+    const inner = lim - this.reachN;
+    if (inner > 0 && d2 < inner * inner) return true;
+    const o = OWNER;
+    const measure = this.measure!;
+    let e = log.head[i];
+    // the newest test first, and the member's entries back from its newest
+    for (let r = this.last; r >= 0; r = rec[r + 7]) {
+      const q = rec[r];
+      while (e >= 0 && stamp[e] >= q) e = prev[e];
+      o.lx = rec[r + 1];
+      o.ly = rec[r + 2];
+      o.x = rec[r + 3];
+      o.y = rec[r + 4];
+      o.tx = rec[r + 5];
+      o.ty = rec[r + 6];
+      if (!measure(o, e >= 0 ? ex[e] : log.x0[i], e >= 0 ? ey[e] : log.y0[i], lim)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * Turns the recorded tests into the list of the members that stayed, in order, each to be
+   * measured at the next test (which walks the list whole).
+   */
+  private settle(layer: Node | null): void {
+    const s = this.snap!;
+    const list = s.byX.list;
+    if (gather.length < list.length) {
+      gather = new Int32Array(list.length * 2);
+      gatherSlack = new Float64Array(list.length * 2);
+    }
+    const out = gather;
+    let n = 0;
+    const at = this.at;
+    const { xs, ys, hidden } = s;
+    const x0 = xs[at];
+    const y0 = ys[at];
+    const v = this.dis;
+    const far = Math.min(v, this.lim + this.reach1);
+    for (let k = 0, i = at; k < 2; k++, i = at + 1) {
+      const dir = k === 0 ? -1 : 1;
+      for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= far; i += dir) {
+        if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
+        if (this.fate(i)) out[n++] = i;
+      }
+    }
+    const off = claim(n);
+    const b = block;
+    b.places.set(out.subarray(0, n), off);
+    b.slacks.fill(0, off, off + n);
+    this.kept = b.places;
+    this.slack = b.slacks;
+    this.off = off;
+    this.len = n;
+    this.from = s;
+    this.checked = this.seen;
+    this.watched = true;
+    this.near = -1;
+    this.snap = null;
+    this.last = -1;
+    this.measure = null;
+    this.bound(-1, 0, this.lim, layer);
+  }
+
   /** Where the slacks count from (a base below 0 when moves are not bounded: every member is measured at every test). */
   private bound(base: number, least: number, limit: number | null, layer: Node | null): void {
     const node = this.owner.node;
@@ -327,7 +634,7 @@ export class MapViewSet extends Set<Role> {
     const outSlack = gatherSlack;
     let n = 0;
     const { roles, nodes } = partsOf(s);
-    const at = s.place.get(this.owner);
+    const at = this.at >= 0 ? this.at : undefined;
     const pm = s.moves;
     const m = nodeMoves;
     // bounded: the nodes were watched from the pass on, none changed parent or jumped, the owner measures on their layer
@@ -523,14 +830,34 @@ function scanSide(from: number, dir: number): void {
   c.count = count;
 }
 
-/** The roles of a pass and their nodes by their place in `byX`, listed once per pass. */
-const passParts = new WeakMap<ViewSnapshot, { roles: Role[]; nodes: Node[] }>();
-
-function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
-  let parts = passParts.get(s);
-  if (!parts) {
-    const roles = s.byX.list.map((e) => e.obj);
-    passParts.set(s, (parts = { roles, nodes: roles.map((r) => r.node) }));
+/**
+ * Brings the states of the log up to `sightChanges`: the roles of the pass that died or left its
+ * map since (or came back to it) are so from the next test on. A change undone breaks the log:
+ * whether an owner saw it depends on when its tests were.
+ */
+function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
+  log.changes = sightChanges.count;
+  const { roles } = partsOf(s);
+  const next = log.seq + 1;
+  for (let i = 0; i < roles.length; i++) {
+    const r = roles[i];
+    const on = !r.isDead() && r.map_name === pm.on;
+    const was = pm.ok[i] === 1;
+    const at = was ? log.gone : log.back;
+    if (at[i] === NEVER) {
+      if (on !== was) at[i] = next;
+    } else if (on === was) log.broken = true;
   }
-  return parts;
+}
+
+/** Where a replayed test reads the owner's side (one object for every replay). */
+const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
+
+/** The roles of a pass and their nodes by their place in `byX` (listed once, when the pass did not). */
+function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
+  if (!s.roles || !s.nodes) {
+    s.roles = s.byX.list.map((e) => e.obj);
+    s.nodes = s.roles.map((r) => r.node);
+  }
+  return s as { roles: Role[]; nodes: Node[] };
 }

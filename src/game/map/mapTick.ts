@@ -18,7 +18,7 @@ import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
-import { MapViewSet, type ViewSnapshot } from './MapViewSet';
+import { MapViewSet, watchPass, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
 /** Every creature's turn (ms). */
@@ -300,6 +300,9 @@ export function showRandomMapPieces(map: GameMap): void {
   }
 }
 
+/** The y of the roles of the pass under way, by role (one map for every pass). */
+const passY = new Map<Role, number>();
+
 /**
  * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
  * the player) gets a new view set, the roles of the box whose x and y both lie within its view
@@ -317,8 +320,9 @@ export function updateViewSets(map: GameMap): void {
     const from = player.pos;
     const bw = 1.5 * sys.visibleWidth;
     const bh = 1.5 * sys.visibleHeight;
-    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), x: new Map(), y: new Map(), stealthy: new Set(), xs: [], ys: [], hidden: [] };
-    const roles: Role[] = [];
+    const byX = new SortedArray<Role>();
+    const ys = passY;
+    ys.clear();
     const m = layer.getWorldMatrix();
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
     for (const child of layer.children) {
@@ -329,25 +333,44 @@ export function updateViewSets(map: GameMap): void {
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
       child.watchMoves = true;
-      roles.push(role);
-      snap.byX.insert(role, x);
-      snap.x.set(role, x);
-      snap.y.set(role, y);
-      if (role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH)) snap.stealthy.add(role);
+      byX.insert(role, x);
+      ys.set(role, y);
     }
-    const xy = new Float64Array(2 * roles.length);
-    const ok = new Uint8Array(roles.length);
-    snap.byX.list.forEach((e, i) => {
-      snap.place.set(e.obj, i);
+    const list = byX.list;
+    const count = list.length;
+    const snap: ViewSnapshot = {
+      byX,
+      place: new Map(),
+      xs: new Array<number>(count),
+      ys: new Array<number>(count),
+      hidden: new Array<boolean>(count),
+      roles: new Array<Role>(count),
+      nodes: new Array<Node>(count),
+    };
+    const xy = new Float64Array(2 * count);
+    const ok = new Uint8Array(count);
+    for (let i = 0; i < count; i++) {
+      const e = list[i];
+      const role = e.obj;
+      const y = ys.get(role)!;
+      const hidden = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
+      snap.place.set(role, i);
+      snap.roles![i] = role;
+      snap.nodes![i] = role.node;
       snap.xs[i] = e.weight;
-      snap.ys[i] = snap.y.get(e.obj)!;
-      snap.hidden[i] = snap.stealthy.has(e.obj);
+      snap.ys[i] = y;
+      snap.hidden[i] = hidden;
       xy[2 * i] = e.weight;
-      xy[2 * i + 1] = snap.hidden[i] ? NaN : snap.ys[i];
-      ok[i] = !e.obj.isDead() && e.obj.map_name === map.name ? 1 : 0;
-    });
-    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name };
-    for (const role of roles) role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0);
+      xy[2 * i + 1] = hidden ? NaN : y;
+      ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
+    }
+    ys.clear();
+    const log = watchPass(snap.nodes!, sightChanges.count);
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
+    for (let i = 0; i < count; i++) {
+      const role = snap.roles![i];
+      role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0, i);
+    }
   } catch {
     // a pass that fails leaves the sets of the last one
   }
