@@ -122,6 +122,23 @@ describe('node versions and the world cache', () => {
   });
 });
 
+describe('node change stamps', () => {
+  it('stamps a change below a node apart from its own, whichever came first', () => {
+    const root = new Node('root');
+    const a = new Node('a');
+    const c = new Node('c');
+    root.addChild(a);
+    a.addChild(c);
+    const stamp = advanceChangeStamp();
+    a.x = 1;
+    expect([root.treeStamp, root.belowStamp, a.treeStamp]).toEqual([stamp, stamp, stamp]);
+    expect(a.belowStamp).toBeLessThan(stamp);
+    c.x = 1;
+    expect([a.belowStamp, c.treeStamp]).toEqual([stamp, stamp]);
+    expect(c.belowStamp).toBeLessThan(stamp);
+  });
+});
+
 describe('node components', () => {
   class Base extends Component {}
   class Sub extends Base {}

@@ -119,6 +119,7 @@ export class Node extends EventTarget<NodeEvents> {
   private _sv = 0;
   private _cv = 0;
   private _treeStamp = 0;
+  private _belowStamp = 0;
   private readonly _world = new Mat23();
   private readonly _worldPos: Vec2 = { x: 0, y: 0 };
   private _worldId = 0;
@@ -157,8 +158,15 @@ export class Node extends EventTarget<NodeEvents> {
     return this._treeStamp;
   }
 
+  /** The change stamp of the latest change strictly below this node (in a descendant). */
+  get belowStamp(): number {
+    return this._belowStamp;
+  }
+
   private stampUp(): void {
-    for (let n: Node | null = this; n && n._treeStamp !== changeStamp; n = n.parent) n._treeStamp = changeStamp;
+    this._treeStamp = changeStamp;
+    // an ancestor stamped below has all of its own ancestors stamped below too
+    for (let n = this.parent; n && n._belowStamp !== changeStamp; n = n.parent) n._treeStamp = n._belowStamp = changeStamp;
   }
 
   private noteMove(d: number): void {

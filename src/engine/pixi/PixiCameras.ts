@@ -27,6 +27,8 @@ export class PixiCameras implements CameraDrawer {
   private canvasDrawn = false;
   private readonly matrix = new Matrix();
   private readonly options: { container: Container; target: PixiRenderTexture | undefined; clear: boolean; clearColor: number[]; transform: Matrix };
+  /** The cameras of the frame being drawn (kept from frame to frame). */
+  private readonly cams: Camera[] = [];
   /** Each camera's groups as a set, with the list it was made from. */
   private groupSets = new WeakMap<Camera, { from: string[]; set: Set<string> }>();
 
@@ -70,7 +72,7 @@ export class PixiCameras implements CameraDrawer {
 
   /** Draw the cameras that are on; false when the scene has none (the view then draws its stage plainly). */
   drawFrame(scene: Scene | null): boolean {
-    const cams = Camera.camerasOn(scene);
+    const cams = Camera.camerasOn(scene, this.cams);
     this.canvasDrawn = false;
     if (cams.length === 0) {
       this.view.applyGroups(null);
@@ -97,7 +99,7 @@ export class PixiCameras implements CameraDrawer {
     const W = rt ? rt.width : screen.width;
     const H = rt ? rt.height : screen.height;
     const flip = !!rt && rt.flipY;
-    const c = cam.node.getWorldPosition();
+    const c = cam.node.worldPosition;
     const z = cam.zoomRatio || 1;
     // stage space is (x, −y) of the world; centre the camera and flip targets like GL
     this.matrix.set(z, 0, 0, flip ? -z : z, W / 2 - c.x * z, flip ? H / 2 - c.y * z : H / 2 + c.y * z);

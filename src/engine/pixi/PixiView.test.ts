@@ -183,5 +183,23 @@ describe('pixi view sprites with materials', () => {
     own.setProperty('texture', other);
     view.prepare(scene);
     expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `mesh @10,${y}`, `mesh @20,${y}`]);
+
+    // a node that went over to another plain material follows that one's changes, not the one it left
+    const next = Material.create(effect(PLAIN));
+    own.setProperty('texture', null);
+    nodes[0].getComponent(Sprite)!.setMaterial(0, next);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `sprite @10,${y}`, `mesh @20,${y}`]);
+    plain.setProperty('texture', other);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @0,${y}`, `sprite @10,${y}`, `mesh @20,${y}`]);
+    next.setProperty('texture', other);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`mesh @0,${y}`, `sprite @10,${y}`, `mesh @20,${y}`]);
+    // and a destroyed one is let go of
+    nodes[0].destroy();
+    next.setProperty('texture', null);
+    view.prepare(scene);
+    expect(drawn(app.stage)).toEqual([`sprite @10,${y}`, `mesh @20,${y}`]);
   });
 });

@@ -33,8 +33,8 @@ interface Mirror extends MirrorBase<Container> {
   gfx?: { g: PGraphics; version: number };
   /** A sprite drawn with a material other than the plain sprite one. */
   mesh?: MaterialMesh;
-  /** A material drawn as a plain sprite (`PixiMaterials.asSprite`), with the stamp it was judged by. */
-  plain?: { material: Material; stamp: number };
+  /** A material drawn as a plain sprite (`PixiMaterials.asSprite`): its nodes are looked at again when it changes. */
+  plain?: Material;
   /** The clip rectangle of a `Mask`, drawn right after the views. */
   mask?: { g: PGraphics; key: string };
   /** The runs of a `RichText`, one text each, and what they were built from. */
@@ -96,6 +96,10 @@ export class PixiView implements FrameRenderer {
   private particles: PixiParticles;
   readonly cameras: PixiCameras;
   readonly materials: PixiMaterials;
+  /** The nodes drawing each material as a plain sprite, with the material's stamp when last looked at. */
+  private plainUsers = new Map<Material, { material: Material; stamp: number; nodes: Set<Node> }>();
+  /** The material each node of `plainUsers` is listed under. */
+  private plainOf = new Map<Node, Material>();
 
   constructor(readonly app: Application) {
     this.stage = new Container();
@@ -124,12 +128,9 @@ export class PixiView implements FrameRenderer {
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
-      // a mirror live only for its material is looked at when the mesh or the material says so
-      stale: (node, m) =>
-        m.always ||
-        (!!m.mesh && this.materials.stale(m.mesh, node)) ||
-        (!!m.plain && this.materials.stampOf(m.plain.material) !== m.plain.stamp) ||
-        (m.scrolls && scrollBarsStale(node, m.bars)),
+      // a mirror live only for its mesh is looked at when the mesh or its material says so
+      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)) || (m.scrolls && scrollBarsStale(node, m.bars)),
+      freed: (node) => this.listPlain(node, undefined),
     });
     this.materials = new PixiMaterials(
       (f) => this.textureOf(f),
@@ -147,6 +148,13 @@ export class PixiView implements FrameRenderer {
 
   /** Bring the mirrored tree up to date (also before a camera draws in the middle of a frame). */
   prepare(scene: Scene | null): void {
+    // a material drawn as a plain sprite is looked at once, not at each node drawing it
+    for (const users of this.plainUsers.values()) {
+      const stamp = this.materials.stampOf(users.material);
+      if (stamp === users.stamp) continue;
+      users.stamp = stamp;
+      for (const n of users.nodes) n.markContentChanged();
+    }
     const box = this.tree.sync(scene);
     if (box) {
       if (box.parent !== this.stage) this.stage.addChild(box);
@@ -175,11 +183,8 @@ export class PixiView implements FrameRenderer {
       frame && tex && this.materials.wants(material)
         ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
         : null;
-    if (material instanceof Material && !mesh && !material.isPlainSprite) {
-      const stamp = this.materials.stampOf(material);
-      if (m.plain && m.plain.material === material) m.plain.stamp = stamp;
-      else m.plain = { material, stamp };
-    } else m.plain = undefined;
+    m.plain = material instanceof Material && !mesh && !material.isPlainSprite ? material : undefined;
+    this.listPlain(node, m.plain);
     if (mesh !== (m.mesh ?? null)) {
       m.mesh?.mesh.destroy();
       m.mesh = mesh ?? undefined;
@@ -305,7 +310,24 @@ export class PixiView implements FrameRenderer {
     // what changes without the node hearing of it is looked at every frame
     m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
     m.scrolls = scrollable(node);
-    m.live = m.always || !!m.mesh || !!m.plain || m.scrolls;
+    m.live = m.always || !!m.mesh || m.scrolls;
+  }
+
+  /** Lists the node under the material it draws as a plain sprite (none: under none). */
+  private listPlain(node: Node, material: Material | undefined): void {
+    const was = this.plainOf.get(node);
+    if (was === material) return;
+    if (was) {
+      this.plainOf.delete(node);
+      const users = this.plainUsers.get(was)!;
+      users.nodes.delete(node);
+      if (users.nodes.size === 0) this.plainUsers.delete(was);
+    }
+    if (!material) return;
+    this.plainOf.set(node, material);
+    let users = this.plainUsers.get(material);
+    if (!users) this.plainUsers.set(material, (users = { material, stamp: this.materials.stampOf(material), nodes: new Set() }));
+    users.nodes.add(node);
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */

@@ -67,6 +67,7 @@ type M = MirrorBase<FakeBox>;
 /** `draws`: the nodes with views of their own (without it: every node). */
 function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean) {
   const viewed: string[] = [];
+  const freed: string[] = [];
   const live = new Set<Node>();
   /** display objects beyond one in a node's views (tiles) */
   const extra = new Map<Node, number>();
@@ -88,6 +89,7 @@ function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean)
       m.extra = extra.get(node) ?? 0;
     },
     stale: stale && ((node) => stale(node)),
+    freed: (node) => void freed.push(node.name),
   });
   const root = new Node('root');
   const layer = new Node('layer');
@@ -111,7 +113,7 @@ function setup(stale?: (node: Node) => boolean, draws?: (node: Node) => boolean)
     box(n)
       .children.slice(tree.mirrorOf(n)!.lead)
       .map((b) => b.label);
-  return { tree, root, layer, items, viewed, live, extra, box, frame, order };
+  return { tree, root, layer, items, viewed, freed, live, extra, box, frame, order };
 }
 
 describe('tree mirror', () => {
@@ -267,6 +269,22 @@ describe('tree mirror', () => {
     expect(tree.size).toBe(size - 4);
   });
 
+  it('says once of each mirror that it is let go of, destroyed or out of the tree too long', () => {
+    const { layer, items, freed, frame } = setup();
+    const [a, b] = items;
+    a.destroy();
+    expect(freed).toEqual(['a']);
+    b.removeFromParent();
+    for (let i = 0; i < 100; i++) frame();
+    expect(freed).toEqual(['a']);
+    for (let i = 0; i < 100; i++) frame();
+    expect(freed).toEqual(['a', 'b']);
+    layer.addChild(b);
+    frame();
+    layer.destroy();
+    expect(freed.sort()).toEqual(['a', 'b', 'b', 'c', 'layer']);
+  });
+
   it('picks up what changed under an inactive node once it is active again', () => {
     const { layer, items, viewed, box, frame } = setup();
     layer.active = false;
@@ -283,6 +301,55 @@ describe('tree mirror', () => {
     expect(box(items[0]).x).toBe(77);
     expect(box(items[1]).children).toContain(box(e));
     expect(viewed).toContain('e');
+  });
+
+  it('follows changes below a node that itself only moved, in the same frame either way round and later', () => {
+    // each step: what changes in a frame (b holds k), then b's and k's places and the nodes whose views were looked at
+    type Step = [(b: Node, k: Node) => void, [number, number], string[]];
+    const cases: [string, Step[]][] = [
+      ['b moved, then k', [[(b, k) => ((b.x = 1), (k.x = 2)), [1, 2], []]]],
+      ['k moved, then b', [[(b, k) => ((k.x = 2), (b.x = 1)), [1, 2], []]]],
+      [
+        'b moved, k changed the frame after',
+        [
+          [(b) => (b.x = 1), [1, 0], []],
+          [(_, k) => (k.opacity = 9), [1, 0], ['k']],
+        ],
+      ],
+      ['b moved, and a node came in under k', [[(b, k) => ((b.x = 1), k.addChild(new Node('g'))), [1, 0], ['g']]]],
+    ];
+    for (const [name, steps] of cases) {
+      const { items, viewed, box, frame } = setup();
+      const b = items[1];
+      const k = new Node('k');
+      b.addChild(k);
+      frame();
+      for (const [change, [bx, kx], looked] of steps) {
+        change(b, k);
+        frame();
+        expect([box(b).x, box(k).x], name).toEqual([bx, kx]);
+        expect(viewed, name).toEqual(looked);
+        const g = k.children[0];
+        if (g) expect(box(k).children, name).toContain(box(g));
+      }
+    }
+  });
+
+  it('places a box that moved while it drew nothing once it draws', () => {
+    const { layer, box, frame } = setup(undefined, (n) => n.name === 'k');
+    const p = new Node('p');
+    layer.addChild(p);
+    frame();
+    p.x = 5;
+    frame();
+    p.x = 6;
+    frame();
+    expect(box(p).x).toBe(0);
+    const k = new Node('k');
+    p.addChild(k);
+    frame();
+    expect(box(p).x).toBe(6);
+    expect(box(p).children).toContain(box(k));
   });
 
   it('passes a changed group down the subtree and shows groups per subtree', () => {

@@ -77,6 +77,8 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
   views(node: Node, m: M): void;
   /** Whether a live mirror's views must be looked at in this sync (without it: always). */
   stale?(node: Node, m: M): boolean;
+  /** The mirror is let go of (its node destroyed, or out of the tree too long). */
+  freed?(node: Node, m: M): void;
 }
 
 /** The fields of a new mirror that the mirror keeps itself, for a node whose views (if any) are already in its box. */
@@ -249,7 +251,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.group = group;
       force = true;
     }
-    if (!force && m.stamp === node.treeStamp) return m;
+    const drawn = m.stamp;
+    if (!force && drawn === node.treeStamp) return m;
     m.stamp = node.treeStamp;
     const box = m.box;
     const contentChanged = force || m.cv !== node.contentVersion;
@@ -265,6 +268,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       if (m.lead !== lead) m.sv = -1;
       if (m.live) this.liveSet.add(m);
       else this.liveSet.delete(m);
+    } else if (m.sv === node.structureVersion && node.belowStamp <= drawn) {
+      // the node alone moved: its kids, its box's content and what it sums up stay as they were
+      if (m.tv !== node.transformVersion && (m.filled || !m.owner)) this.moveBox(node, m);
+      return m;
     }
     const kids = node.children;
     if (force || m.sv !== node.structureVersion) this.rebuildKids(node, m, force);
@@ -297,13 +304,16 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private place(node: Node, m: M, force: boolean): M {
     const box = m.box;
     m.filled = box.children.length > 0;
-    if ((force || m.tv !== node.transformVersion) && (m.filled || !m.owner)) {
-      m.tv = node.transformVersion;
-      box.position.set(node.x, -node.y);
-      box.rotation = -node.angle * DEG;
-      box.scale.set(node.scaleX, node.scaleY);
-    }
+    if ((force || m.tv !== node.transformVersion) && (m.filled || !m.owner)) this.moveBox(node, m);
     return m;
+  }
+
+  private moveBox(node: Node, m: M): void {
+    const box = m.box;
+    m.tv = node.transformVersion;
+    box.position.set(node.x, -node.y);
+    box.rotation = -node.angle * DEG;
+    box.scale.set(node.scaleX, node.scaleY);
   }
 
   /**
@@ -384,7 +394,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   /** Free a box kept out of the tree, with the mirrors below it. */
   private free(m: M): void {
     const forget = (x: MirrorBase<B>) => {
-      if (this.mirrors.get(x.node) === x) this.mirrors.delete(x.node);
+      if (this.mirrors.get(x.node) === x) {
+        this.mirrors.delete(x.node);
+        this.hooks.freed?.(x.node, x as M);
+      }
       this.detached.delete(x as M);
       this.liveSet.delete(x as M);
       for (const k of x.kids) if (k.owner === x) forget(k);
@@ -401,6 +414,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.mirrors.delete(node);
     this.detached.delete(m);
     this.liveSet.delete(m);
+    this.hooks.freed?.(node, m);
     if (this.root === m) this.root = null;
     // children that left the node before it went keep their boxes (drawn again once re-synced)
     for (const k of m.kids) {

@@ -55,6 +55,36 @@ describe('cameras', () => {
     expect(rec.drawsOf('hidden')).toEqual([]);
   });
 
+  it('are listed in depth order, ties as they came, into a list kept from call to call', async () => {
+    const cams: Camera[] = [];
+    let root!: Node;
+    await sceneWith((r) => {
+      root = r;
+      for (const [name, depth] of [
+        ['a', 2],
+        ['b', 0],
+        ['c', 2],
+        ['d', -1],
+        ['e', 0],
+      ] as const)
+        cams.push(camera(r, name, depth));
+    });
+    const kept: Camera[] = [];
+    const names = () => Camera.camerasOn(root, kept).map((c) => c.node.name);
+    // each step: a depth changed (or none), then the order
+    const steps: [number, number, string[]][] = [
+      [-1, 0, ['d', 'b', 'e', 'a', 'c']],
+      [0, 0, ['d', 'a', 'b', 'e', 'c']],
+      [3, 5, ['a', 'b', 'e', 'c', 'd']],
+    ];
+    for (const [i, depth, order] of steps) {
+      if (i >= 0) cams[i].depth = depth;
+      expect(names()).toEqual(order);
+      expect(Camera.camerasOn(root, kept)).toBe(kept);
+    }
+    expect(Camera.camerasOn(null, kept)).toEqual([]);
+  });
+
   it('count requests when no drawer is installed', async () => {
     let off!: Camera;
     await sceneWith((root) => (off = camera(root, 'off', 0, false)));

@@ -134,12 +134,17 @@ export class Camera extends Component {
   }
 
   /** The cameras that are on below `root` (the running scene), in depth order (ties keep registration order). */
-  static camerasOn(root: Node | null): Camera[] {
-    if (!root) return [];
-    const on = Camera.cameras.filter((c) => c.isOn && c.node.getRoot() === root);
-    return on
-      .map((c, i) => [c, i] as const)
-      .sort((a, b) => a[0].depth - b[0].depth || a[1] - b[1])
-      .map((e) => e[0]);
+  static camerasOn(root: Node | null, out: Camera[] = []): Camera[] {
+    out.length = 0;
+    if (!root) return out;
+    for (const c of Camera.cameras) if (c.isOn && c.node.getRoot() === root) out.push(c);
+    // by depth, equal ones as they came (an insertion sort: stable, and one look each when in order)
+    for (let i = 1; i < out.length; i++) {
+      const c = out[i];
+      let j = i - 1;
+      for (; j >= 0 && out[j].depth > c.depth; j--) out[j + 1] = out[j];
+      out[j + 1] = c;
+    }
+    return out;
   }
 }
