@@ -13,6 +13,7 @@ import { E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role, ROLE_CONTROLED } from './Role';
+import { RoleState } from './statemachine/RoleState';
 
 /** Dead as the hit points and the pose tell it. */
 function kill(r: Role): void {
@@ -243,6 +244,44 @@ describe('automatic routes', () => {
     r.autoMoveTo(5, 2, cb);
     passes(r, 20);
     expect([r.pos, cb.mock.calls.length]).toEqual([{ x: 100, y: 100 }, 0]);
+  });
+
+  it.each([
+    // start state, pass ms, route, expected state and previous state; the facing of the last play: the
+    // new one when the pass moves, else the one it began with (the turn shows at the next pass)
+    ['a standing role sets out', 'stand', 100, [{ x: 8, y: 2 }], 'run', 'run', 'new'],
+    ['a running role walks on', 'run', 100, [{ x: 8, y: 2 }], 'run', 'run', 'new'],
+    ['a running role turns', 'run', 100, [{ x: 2, y: 8 }], 'run', 'run', 'new'],
+    ['a running role with no time gone enters run again', 'run', 0, [{ x: 8, y: 2 }], 'run', 'run', 'old'],
+    [
+      'a running role reaches a route point and goes on',
+      'run',
+      100,
+      [
+        { x: 2, y: 2 },
+        { x: 8, y: 2 },
+      ],
+      'run',
+      'run',
+      'old',
+    ],
+    ['a running role reaches the end', 'run', 100, [{ x: 2, y: 2 }], 'stand', 'run', 'new'],
+  ])('%s: state, previous state and the facing its clip was last played for', (_what, from, ms, steps, state, pre, facing) => {
+    const r = roleAt(new Node('r').addComponent(Role), 2 * 48, 2 * 48, 20);
+    route = steps;
+    r.autoMoveTo(steps[steps.length - 1].x, steps[steps.length - 1].y);
+    r.setState(from);
+    if (from === 'run') r.face = Math.PI;
+    const played: number[] = [];
+    vi.spyOn(RoleState, 'playAnimation').mockImplementation((role) => {
+      played.push(role.getDirection());
+      return true;
+    });
+    const before = r.getDirection();
+    passes(r, 1, ms);
+    expect([r.curState?.name, r.preState?.name, played[played.length - 1]]).toEqual([state, pre, facing === 'new' ? r.getDirection() : before]);
+    // a walking role plays its clip at most in its state's pass and in its move
+    if (ms > 0 && state === 'run' && steps.length === 1) expect(played.length).toBeLessThanOrEqual(from === 'run' ? 2 : 3);
   });
 
   it('patrol steps append passable tiles to the route', () => {

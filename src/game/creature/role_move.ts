@@ -150,15 +150,18 @@ export function autoPatrolTo(this: Role, tx: number, ty: number): void {
 function routeStep(role: Role, elapsed: number): void {
   const speed = getMoveSpeed.call(role);
   if (speed === 0 || role._auto_move_route.length === 0 || role.isInControl()) return;
-  role.setState('run');
   // the route point's pixel place, as `MapMgr.MapPosToPixel` gives it
   const t = role._auto_move_route[0];
   const p = ROUTE_AT;
   p.x = t.x * g.TILESET_WIDTH;
   p.y = t.y * g.TILESET_HEIGHT;
-  role.faceToPos(p);
   const here = role.pos;
   const gap = Math.hypot(p.x - here.x, p.y - here.y);
+  const dist = gap <= ROUTE_REACH ? 0 : Math.min((Math.min(elapsed, MAX_PASS_MS) / 1000) * speed, gap);
+  // a running role that walks on enters "run" again in the move, facing the new way: entering it
+  // here as well would play what already plays
+  if (dist <= 0 || role.curState?.name !== 'run') role.setState('run');
+  role.faceToPos(p);
   if (gap <= ROUTE_REACH) {
     role._auto_move_route.shift();
     if (role._auto_move_route.length > 0) return;
@@ -175,7 +178,6 @@ function routeStep(role: Role, elapsed: number): void {
     }
     return;
   }
-  const dist = Math.min((Math.min(elapsed, MAX_PASS_MS) / 1000) * speed, gap);
   if (dist <= 0) return;
   if (!walk(role, role.face, dist) && role._auto_move_route.length > 0) role.stopMove();
 }

@@ -111,3 +111,39 @@ describe('draw order', () => {
     expect(sorter.top_effects.getArray()).toEqual([]);
   });
 });
+
+describe('putFirst', () => {
+  it.each([
+    ['the order already leads', ['a', 'b'], ['a', 'b', 'c', 'd'], false],
+    ['the first leads, a later one is out of place', ['a', 'c'], ['a', 'c', 'b', 'd'], true],
+    ['the whole layer reversed', ['d', 'c', 'b', 'a'], ['d', 'c', 'b', 'a'], true],
+    ['a node named twice takes its later place', ['a', 'b', 'a'], ['b', 'a', 'c', 'd'], true],
+    ['the order leads, then names its first again', ['a', 'b', 'c', 'd', 'a'], ['b', 'c', 'd', 'a'], true],
+  ])('%s', (_what, names, want, moves) => {
+    const all = new Map(['a', 'b', 'c', 'd'].map((n) => [n, thing(n, n, 0)]));
+    let rebuilt = 0;
+    const reorder = layer._reorderChildrenSilently.bind(layer);
+    layer._reorderChildrenSilently = (next) => {
+      rebuilt++;
+      reorder(next);
+    };
+    MapSortZorder.putFirst(names.map((n) => all.get(n)!));
+    expect([order(), rebuilt > 0]).toEqual([want, moves]);
+  });
+
+  it('objects of another parent or none are put first in theirs; the detached are passed over', () => {
+    const a = thing('a', 'a', 0);
+    const b = thing('b', 'b', 0);
+    const other = new Node('other');
+    const x = new Node('x').addComponent(Thing);
+    const y = new Node('y').addComponent(Thing);
+    other.addChild(y.node);
+    other.addChild(x.node);
+    const loose = new Node('loose').addComponent(Thing);
+    MapSortZorder.putFirst([a, x, loose, b]);
+    expect([order(), other.children.map((n) => n.name)]).toEqual([
+      ['a', 'b'],
+      ['x', 'y'],
+    ]);
+  });
+});

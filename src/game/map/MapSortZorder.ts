@@ -136,6 +136,7 @@ export class MapSortZorder {
    * rebuilt in one go, which costs the same however many nodes change places.
    */
   static putFirst(order: readonly MapObject[]): void {
+    if (MapSortZorder.leadsParent(order)) return;
     const fronts = FRONTS;
     const seen = SEEN;
     fronts.clear();
@@ -174,6 +175,22 @@ export class MapSortZorder {
       fronts.clear();
       seen.clear();
     }
+  }
+
+  /**
+   * Whether the nodes of the objects are already the first children of one parent in this order
+   * (then no node is named twice and nothing would move): the usual tick, tested without sets.
+   */
+  private static leadsParent(order: readonly MapObject[]): boolean {
+    const parent = order[0]?.node?.parent;
+    if (!parent) return false;
+    const kids = parent.children;
+    if (kids.length < order.length) return false;
+    for (let i = 0; i < order.length; i++) {
+      const node = order[i]?.node;
+      if (!node || kids[i] !== node) return false;
+    }
+    return true;
   }
 
   /** Empties the contact set; the effect lists keep their members. */

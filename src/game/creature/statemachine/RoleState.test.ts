@@ -305,6 +305,8 @@ describe('a creature playing its action again', () => {
       ['the body frame', (c) => void (c.bodyFrame = 'dis_a')],
       ['the body frame back', (c) => void (c.bodyFrame = 'body_a')],
       ['no weapon frame', (c) => void (c.weaponFrame = '')],
+      ['the hidden weapon shown', (c) => void (part(c, 'weapon').active = true)],
+      ['the hidden sub-weapon shown', (c) => void (part(c, 'weapon_sub').active = true)],
       ['the weapon frame', (c) => void (c.weaponFrame = 'W_x')],
       ['a sub-weapon', (c) => void (c.subWeaponFrame = 'W_x')],
       ['the shape', (c) => void ((part(c, 'weapon').active = part(c, 'weapon_sub').active = true), (c.deform = E_ROLE_DEFORM.WOLF))],

@@ -149,10 +149,11 @@ export class RoleState {
     const kept = role._play;
     if (kept.same(role, act, dir, bodyNode, weaponNode, subNode, mgr)) {
       kept.clip!.wrapMode = wrapOf(act);
+      // hidden again only when something showed it since
       if (kept.weaponClip) kept.weaponClip.wrapMode = wrapOf(act);
-      else if (weaponNode) weaponNode.active = false;
+      else if (weaponNode?.active) weaponNode.active = false;
       if (kept.subClip) kept.subClip.wrapMode = wrapOf(act);
-      else if (subNode) subNode.active = false;
+      else if (subNode?.active) subNode.active = false;
       return true;
     }
     kept.forget();
