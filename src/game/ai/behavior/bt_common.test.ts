@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Node } from '../../../engine/core/Node';
 import { platform } from '../../../engine/core/platform';
+import { TiledLayer } from '../../../engine/render/TiledLayer';
 import { parseTiledMap, type TiledMapAsset } from '../../../engine/render/tiled';
 import { MapMgr } from '../../map/MapMgr';
 import { pickWalkable } from './bt_common';
@@ -55,6 +57,25 @@ describe('pickWalkable', () => {
             }
     }
     expect(got).toEqual(want);
+  });
+
+  it('a block layer whose cells change is read again', () => {
+    const file = blockMap(['..', '..']);
+    const layer = new Node('block').addComponent(TiledLayer);
+    layer.data = file.getLayer('block');
+    const size = file.getMapSize();
+    const tiled = { getMapSize: () => size, getLayer: (name: string) => (name === 'block' ? layer : null) } as unknown as TiledMapAsset;
+    use(tiled);
+    vi.spyOn(platform.random, 'next').mockReturnValue(0);
+    const at = { x: 1, y: 1 };
+    const picks = [pickWalkable(at, 0, 0)];
+    // tile (1, 1) is cell (1, 0) of the file
+    layer.data!.tiles[1] = 16;
+    layer.version++;
+    picks.push(pickWalkable(at, 0, 0));
+    layer.data = blockMap(['..', '..']).getLayer('block');
+    picks.push(pickWalkable(at, 0, 0));
+    expect(picks).toEqual([at, null, at]);
   });
 
   it('answers a fresh point each time, and nothing without a map', () => {

@@ -112,8 +112,11 @@ export function patrolCentre(c: Role): Vec2 | null {
 /** walkable tiles of a box being read, x and y in turn; reused so a read allocates only its answer */
 const walkable: number[] = [];
 
-/** The walkable tiles of the boxes picked from, x and y in turn, by map file and box: a file's block layer never changes. */
-const boxes = new WeakMap<TiledMapView, { block: TiledLayerView | null; tiles: Map<number, Int32Array> }>();
+/** A block layer whose cells may change: its cells and their version. */
+type Changing = TiledLayerView & { data?: unknown; version?: number };
+
+/** The walkable tiles of the boxes picked from, x and y in turn, by map and box, while its block layer holds the same cells. */
+const boxes = new WeakMap<TiledMapView, { block: Changing | null; data: unknown; version: unknown; tiles: Map<number, Int32Array> }>();
 
 /** Boxes a map keeps at most (a master walks its servants' box over many tiles). */
 const MOST_BOXES = 4096;
@@ -138,7 +141,7 @@ function walkableIn(centre: Vec2, rx: number, ry: number): Int32Array {
   const { x, y } = centre;
   if (!tiled || !Number.isInteger(x) || !Number.isInteger(y) || Math.abs(x) >= KEY_SPAN / 2 || Math.abs(y) >= KEY_SPAN / 2) return readBox(map, centre, rx, ry);
   if (!Number.isInteger(rx) || !Number.isInteger(ry) || rx < 0 || ry < 0 || rx >= KEY_HALF || ry >= KEY_HALF) return readBox(map, centre, rx, ry);
-  let block: TiledLayerView | null;
+  let block: Changing | null;
   try {
     tiled.getMapSize();
     block = tiled.getLayer('block');
@@ -147,8 +150,8 @@ function walkableIn(centre: Vec2, rx: number, ry: number): Int32Array {
     return readBox(map, centre, rx, ry);
   }
   let known = boxes.get(tiled);
-  if (!known || known.block !== block) {
-    known = { block, tiles: new Map() };
+  if (!known || known.block !== block || known.data !== block?.data || known.version !== block?.version) {
+    known = { block, data: block?.data, version: block?.version, tiles: new Map() };
     boxes.set(tiled, known);
   }
   const key = (((x + KEY_SPAN / 2) * KEY_SPAN + (y + KEY_SPAN / 2)) * KEY_HALF + rx) * KEY_HALF + ry;
