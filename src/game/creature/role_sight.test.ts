@@ -145,7 +145,10 @@ describe('sight', () => {
     const out: Role[] = [];
     const listed = out.slice(0, viewedInto(set, out));
     const near = wolf.getNearlyViewedEnemy();
-    expect([listed.map((r) => r.pos.x), near?.pos.x, wolf._view_enemy_index, set.pending]).toEqual([[0, -200, 100, 250], 250, 3, false]);
+    const index = wolf._view_enemy_index;
+    wolf._view_enemy_index = -1;
+    const live = wolf.getNearlyViewedLiveEnemy();
+    expect([listed.map((r) => r.pos.x), near?.pos.x, index, live?.pos.x, wolf._view_enemy_index, set.pending]).toEqual([[0, -200, 100, 250], 250, 3, 250, 3, false]);
     expect([...set]).toEqual(listed);
   });
 
