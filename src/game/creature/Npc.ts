@@ -5,6 +5,7 @@ import { platform } from '../../engine/core/platform';
 import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
+import { viewedInto } from '../map/MapViewSet';
 import { ATTRIBUTE, g, MONSTER_AFFIX_PRO } from '../public/define';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 import type { DamageContext } from '../skill/DamageContext';
@@ -70,6 +71,10 @@ function isNone(v: unknown): boolean {
 
 /** The corpse lies this long before the map removes it (ms). */
 const CORPSE_MS = 2000;
+
+/** The view set being read for the nearest enemy (one list for every read). */
+const SEEN: Role[] = [];
+
 /** The bone dragon's indoor looks, chosen at even odds. */
 const BONE_DRAGON_FRAME = 'mon_293';
 const BONE_DRAGON_INDOOR = ['mon_025', 'mon_235'];
@@ -286,10 +291,12 @@ export class Npc extends Role {
     let bound = Number(this.protoData?.view_port) || 0;
     let best: Role | null = null;
     let index = -1;
-    let i = 0;
     const here = this.pos;
     const own = this.camp;
-    for (const r of this.viewed) {
+    const seen = SEEN;
+    const count = viewedInto(this.viewed, seen);
+    for (let i = 0; i < count; i++) {
+      const r = seen[i];
       const camp = r.camp;
       if (camp !== ROLE_CAMP.NEUTRAL && camp !== own) {
         const p = r.pos;
@@ -305,7 +312,6 @@ export class Npc extends Role {
           }
         }
       }
-      i++;
     }
     if (best) this._view_enemy_index = index;
     return best;

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logger } from '../../engine/core/log';
-import { Node } from '../../engine/core/Node';
+import { Node, nextMovePeriod, nodeMoves } from '../../engine/core/Node';
 import { DataConfigMgr } from '../config/DataConfigMgr';
-import { MapViewSet, type ViewSnapshot } from '../map/MapViewSet';
+import { sightChanges } from '../map/MapObject';
+import { MapViewSet, viewedInto, type ViewSnapshot } from '../map/MapViewSet';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import { SortedArray } from '../utils/SortedArray';
 import { LocalPlayer } from './LocalPlayer';
@@ -107,6 +108,48 @@ describe('sight', () => {
     others[6].node.setPosition(-700, 0);
     wolf.updateViewPort();
     expect([...wolf.viewed]).toEqual([wolf, others[3]]);
+  });
+
+  it('a set that leaves members behind in its bands lists, walks and reads the nearest enemy without them', () => {
+    // the moves of the period before set the bands' width: 4 px a tick
+    const dummy = new Node('d');
+    dummy.watchMoves = true;
+    nextMovePeriod();
+    dummy.setPosition(4, 0);
+    nextMovePeriod();
+    const wolf = at(Npc.create()!, 0);
+    wolf.protoData = { view_port: 300 };
+    const xs = [-200, 100, 250, 295];
+    const camps = [ROLE_CAMP.EVIL, ROLE_CAMP.EVIL, ROLE_CAMP.JUSTICE, ROLE_CAMP.JUSTICE];
+    const others = xs.map((x, i) => plain(x, camps[i]));
+    const all = [wolf, ...others];
+    for (const r of all) r.node.watchMoves = true;
+    const snap: ViewSnapshot = { byX: new SortedArray<Role>(), place: new Map(), xs: [], ys: [], hidden: [] };
+    for (const r of all) snap.byX.insert(r, r.pos.x);
+    const count = all.length;
+    const xy = new Float64Array(2 * count);
+    snap.byX.list.forEach((e, i) => {
+      snap.place.set(e.obj, i);
+      snap.xs[i] = xy[2 * i] = e.weight;
+      snap.ys[i] = xy[2 * i + 1] = 0;
+      snap.hidden[i] = false;
+    });
+    const m = nodeMoves;
+    snap.moves = { sum: m.sum, breaks: m.breaks, changes: sightChanges.count, layer, xy, ok: new Uint8Array(count).fill(1), on: '1001' };
+    const set = new MapViewSet(snap, wolf, 1000);
+    wolf.viewed = set;
+    wolf.updateViewPort();
+    // the nearest member steps out, 7 px: only the bands near the edge are measured again
+    others[3].node.setPosition(302, 0);
+    wolf.updateViewPort();
+    const out: Role[] = [];
+    const listed = out.slice(0, viewedInto(set, out));
+    const near = wolf.getNearlyViewedEnemy();
+    const index = wolf._view_enemy_index;
+    wolf._view_enemy_index = -1;
+    const live = wolf.getNearlyViewedLiveEnemy();
+    expect([listed.map((r) => r.pos.x), near?.pos.x, index, live?.pos.x, wolf._view_enemy_index, set.pending]).toEqual([[0, -200, 100, 250], 250, 3, 250, 3, false]);
+    expect([...set]).toEqual(listed);
   });
 
   it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {

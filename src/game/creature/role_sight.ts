@@ -2,7 +2,7 @@
 // in sight, and the hate list.
 import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
-import { LEAVES, MapViewSet, type SightOwner } from '../map/MapViewSet';
+import { LEAVES, MapViewSet, viewedInto, type SightOwner } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -10,6 +10,9 @@ import { ROLE_CAMP } from './role_enums';
 
 /** Enemies farther than this are never the nearest. */
 const NEAREST_LIMIT = 5000;
+
+/** The view set being read for the nearest enemy (one list for every read). */
+const NEAREST_SEEN: Role[] = [];
 
 function distance(a: Role, b: Role): number {
   const p = a.pos;
@@ -160,8 +163,10 @@ export function getViewedFriend(this: Role): Set<Role> {
 export function nearestViewedEnemy(role: Role, livingOnly: boolean): Role | null {
   let best: Role | null = null;
   let bestDis = NEAREST_LIMIT;
-  let i = 0;
-  for (const r of role.viewed) {
+  const seen = NEAREST_SEEN;
+  const count = viewedInto(role.viewed, seen);
+  for (let i = 0; i < count; i++) {
+    const r = seen[i];
     if (isEnemy(role, r) && !(livingOnly && r.isDead())) {
       const d = distance(role, r);
       if (d < bestDis) {
@@ -170,7 +175,6 @@ export function nearestViewedEnemy(role: Role, livingOnly: boolean): Role | null
         role._view_enemy_index = i;
       }
     }
-    i++;
   }
   if (best && livingOnly && role.isNPC()) {
     const port = rowViewPort(role);

@@ -13,6 +13,7 @@ import { ATTRIBUTE, MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
 import { GameMap } from './GameMap';
 import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
+import { MapViewSet, viewedInto } from './MapViewSet';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { QuadRect } from './QuadRect';
 
@@ -422,10 +423,10 @@ describe('view sets against a plain scan', () => {
    * Whether the view set of roles[k] holds what the scan holds, in the same order of x at the pass
    * (roles of equal x may stand in either order); the number of members compared.
    */
-  function compare(ref: Reference, roles: Role[], k: number, at: string): number {
+  function compare(ref: Reference, roles: Role[], k: number, at: string, read: (r: Role) => Role[] = (r) => [...r.viewed]): number {
     const r = roles[k];
     const want = ref.lists.get(r) ?? [];
-    const got = [...r.viewed];
+    const got = read(r);
     const ids = (l: Role[]) => l.map((o) => roles.indexOf(o)).sort((a, b) => a - b);
     expect(ids(got), at).toEqual(ids(want));
     const xs = ref.xs.get(r)!;
@@ -501,7 +502,12 @@ describe('view sets against a plain scan', () => {
     expect([...owner.viewed].includes(member)).toBe(stays);
   });
 
-  it('sets left unread for up to six ticks keep what the scan keeps while roles speed up, are pushed, move within the tick, jump, die, hide and change map', () => {
+  /**
+   * Sets left unread for up to six ticks while roles speed up, are pushed, move within the tick,
+   * jump, die, hide and change map: each read once between passes by `read` and checked against
+   * the scan.
+   */
+  function unreadSets(read: (r: Role) => Role[]): void {
     const { rnd, spot, roles } = townCrowd(11, 800);
     const layer = map.getMapObjectLayerNode('entity')!;
     // Walkers: role 2j + 2 stands just inside the sight radius of role 2j + 1 and walks straight out
@@ -595,10 +601,19 @@ describe('view sets against a plain scan', () => {
       // each set is read once between passes, at an age that varies from set to set: before it, the sight tests see it unread
       for (let k = 0; k < roles.length; k++) {
         if ((k + passes) % 6 !== age % 6 || roles[k].node.parent !== layer) continue;
-        checked += compare(ref, roles, k, `tick ${tick}, role ${k}`);
+        checked += compare(ref, roles, k, `tick ${tick}, role ${k}`, read);
       }
     }
     expect([checked > 1500, passes > 15]).toEqual([true, true]);
+  }
+
+  it('sets left unread for up to six ticks keep what the scan keeps while roles speed up, are pushed, move within the tick, jump, die, hide and change map', () => {
+    unreadSets((r) => [...r.viewed]);
+  });
+
+  it('listed without being made, sets left unread for up to six ticks hold what the scan keeps, in the order a walk gives', () => {
+    const out: Role[] = [];
+    unreadSets((r) => out.slice(0, viewedInto(r.viewed, out)));
   });
 
   // The owner stands at (860.25, 720.5) on the entity layer, its members around it; before each
@@ -802,7 +817,11 @@ describe('view sets against a plain scan', () => {
     }
   });
 
-  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
+  /**
+   * A moving crowd that dies, hides, leaves, changes map and comes back; a third of the sets are
+   * read each tick by `read` (given the tick) and checked against a scan of every pair.
+   */
+  function movingCrowd(read: (r: Role, tick: number) => Role[]): void {
     const { rnd, spot, roles } = townCrowd(5, 900);
     const ref = new Reference(roles);
     // the first tick only starts each role's clock
@@ -842,11 +861,28 @@ describe('view sets against a plain scan', () => {
         ref.pass();
       }
       // a third of the sets are read each tick: the others go on unread through the sight tests
-      for (let k = tick % 3; k < roles.length; k += 3) checked += compare(ref, roles, k, `tick ${tick}, role ${k}`);
+      for (let k = tick % 3; k < roles.length; k += 3) checked += compare(ref, roles, k, `tick ${tick}, role ${k}`, (r) => read(r, tick));
       const r = roles[1 + (tick % (roles.length - 1))];
       for (const o of roles) expect(r.viewed.has(o)).toBe((ref.lists.get(r) ?? []).includes(o));
     }
     expect(checked).toBeGreaterThan(1000);
+  }
+
+  it('a moving crowd that dies, hides, leaves, changes map and comes back sees what a scan of every pair sees, in the same order', () => {
+    movingCrowd((r) => [...r.viewed]);
+  });
+
+  it('listed without being made, the sets of the moving crowd hold what the scan holds, in the order a walk gives, and answer alike after', () => {
+    const out: Role[] = [];
+    let fresh = 0;
+    movingCrowd((r, tick) => {
+      // most reads list the set; every fifth tick walks it, making the set
+      if (tick % 5 === 4) return [...r.viewed];
+      if (r.viewed instanceof MapViewSet && r.viewed.pending) fresh++;
+      // the list is reused: what a longer read left beyond the count stays
+      return out.slice(0, viewedInto(r.viewed, out));
+    });
+    expect(fresh).toBeGreaterThan(100);
   });
 });
 

@@ -361,21 +361,67 @@ export class MapViewSet extends Set<Role> {
     return super[Symbol.iterator]();
   }
 
+  /**
+   * Writes the members into `out` from its start, in the order a walk of the set gives them,
+   * without making the set; answers how many. A set fresh from the pass stays so.
+   */
+  listInto(out: Role[]): number {
+    if (this.snap) {
+      if (this.last < 0) return this.passInto(out);
+      this.settle(null);
+    }
+    if (this.kept) return this.keptInto(out);
+    let n = 0;
+    for (const r of super.values()) out[n++] = r;
+    return n;
+  }
+
+  /** The members of the sight test's list, in order, into `out`; how many. */
+  private keptInto(out: Role[]): number {
+    const kept = this.kept!;
+    const { roles } = partsOf(this.from!);
+    this.flushNear();
+    const slack = this.slack!;
+    let n = 0;
+    for (let i = this.off, end = this.off + this.len; i < end; i++) if (slack[i] !== GONE) out[n++] = roles[kept[i]];
+    return n;
+  }
+
+  /** The roles of the pass in the owner's square and not in stealth, outward from the owner's place in the x list, into `out`; how many. */
+  private passInto(out: Role[]): number {
+    const s = this.snap!;
+    const at = this.at;
+    if (at < 0) return 0;
+    const { roles } = partsOf(s);
+    const { xs, ys, hidden } = s;
+    const x0 = xs[at];
+    const y0 = ys[at];
+    const v = this.dis;
+    const end = s.byX.list.length;
+    let n = 0;
+    for (let k = 0, i = at; k < 2; k++, i = at + 1) {
+      const dir = k === 0 ? -1 : 1;
+      for (; i >= 0 && i < end && (xs[i] - x0) * dir <= v; i += dir) if (!hidden[i] && Math.abs(ys[i] - y0) <= v) out[n++] = roles[i];
+    }
+    return n;
+  }
+
   /** The members as a set: from the pass, or from the list of the sight test. */
   private fill(): void {
     if (this.snap) {
       if (this.last >= 0) this.settle(null);
-      else this.fromPass(null, null, null);
+      else {
+        const n = this.passInto(passed);
+        this.snap = null;
+        for (let i = 0; i < n; i++) super.add(passed[i]);
+      }
     }
-    const kept = this.kept;
-    if (!kept) return;
-    const { roles } = partsOf(this.from!);
-    this.flushNear();
-    const slack = this.slack!;
+    if (!this.kept) return;
+    const n = this.keptInto(passed);
     this.kept = null;
     this.from = null;
-    for (let i = this.off, end = this.off + this.len; i < end; i++) if (slack[i] !== GONE) super.add(roles[kept[i]]);
     this.slack = null;
+    for (let i = 0; i < n; i++) super.add(passed[i]);
   }
 
   /**
@@ -616,17 +662,17 @@ export class MapViewSet extends Set<Role> {
 
   /**
    * The X-neighbours (outward from the owner's place in the x list) that are also Y-neighbours:
-   * those `keep` accepts into the list, or all of them into the set. While the moves since the
+   * those `keep` accepts, into the list. While the moves since the
    * pass are bounded, roles plainly beyond the limit by their positions at the pass are skipped,
    * and those plainly inside it and alive then on the owner's map are kept, without a call.
    */
-  private fromPass(keep: SightKeep | null, limit: number | null, layer: Node | null): void {
+  private fromPass(keep: SightKeep, limit: number | null, layer: Node | null): void {
     const s = this.snap!;
     this.snap = null;
     const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
     const list = s.byX.list;
-    if (keep && gather.length < list.length) {
+    if (gather.length < list.length) {
       gather = new Int32Array(list.length * 2);
       gatherSlack = new Float64Array(list.length * 2);
     }
@@ -638,7 +684,7 @@ export class MapViewSet extends Set<Role> {
     const pm = s.moves;
     const m = nodeMoves;
     // bounded: the nodes were watched from the pass on, none changed parent or jumped, the owner measures on their layer
-    const bounded = !!keep && !!pm && at !== undefined && !!layer && limit !== null && pm.layer === layer && pm.breaks === m.breaks && nodes[at] === this.owner.node;
+    const bounded = !!pm && at !== undefined && !!layer && limit !== null && pm.layer === layer && pm.breaks === m.breaks && nodes[at] === this.owner.node;
     let least = Infinity;
     if (at !== undefined) {
       const { xs, ys, hidden } = s;
@@ -685,10 +731,6 @@ export class MapViewSet extends Set<Role> {
           const dir = k === 0 ? -1 : 1;
           for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= v; i += dir) {
             if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
-            if (!keep) {
-              super.add(roles[i]);
-              continue;
-            }
             const r = keep(roles[i], nodes[i], false);
             if (r < 0) continue;
             if (r < least) least = r;
@@ -697,7 +739,6 @@ export class MapViewSet extends Set<Role> {
           }
         }
     }
-    if (!keep) return;
     const band = bounded ? Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS : 0;
     const count = bounded ? SCAN.count : 0;
     // the bands follow the list in its block
@@ -758,6 +799,9 @@ export class MapViewSet extends Set<Role> {
     this.far = Math.max(far, this.least);
   }
 }
+
+/** Where a set fresh from the pass gathers its roles on the way into the set. */
+const passed: Role[] = [];
 
 /** What `scanSide` reads and adds to (one object for every scan: nothing is made per set). */
 const SCAN = {
@@ -860,4 +904,15 @@ function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
     s.nodes = s.roles.map((r) => r.node);
   }
   return s as { roles: Role[]; nodes: Node[] };
+}
+
+/**
+ * Writes the members of a view set into `out` from its start, in the order a walk of it gives
+ * them, and answers how many: a set fresh from the view pass is not made for it.
+ */
+export function viewedInto(set: ReadonlySet<Role>, out: Role[]): number {
+  if (set instanceof MapViewSet) return set.listInto(out);
+  let n = 0;
+  for (const r of set) out[n++] = r;
+  return n;
 }

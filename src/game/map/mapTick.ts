@@ -394,9 +394,12 @@ export function updateViewSets(map: GameMap): void {
 export function scheduleAI(map: GameMap): void {
   if (!map.isActiveMap()) return;
   const t0 = platform.clock.now();
+  const fast = t0 - map._pre_ai_fast_update_stamp >= AI_FAST_UPDATE_INTERVAL;
+  // most ticks run neither pass
+  if (!fast && !(t0 - map._pre_ai_update_stamp >= AI_UPDATE_INTERVAL)) return;
   const player = Role.getLocalPlayer();
   const layer = map.getMapObjectLayerNode('entity');
-  if (t0 - map._pre_ai_fast_update_stamp >= AI_FAST_UPDATE_INTERVAL) {
+  if (fast) {
     for (const npc of map._fast_ai_update_list) {
       if (!layer || !holdsCreature(map, npc, layer)) {
         map._fast_ai_update_list.delete(npc);
@@ -407,13 +410,18 @@ export function scheduleAI(map: GameMap): void {
     map._pre_ai_fast_update_stamp = t0;
   }
   if (t0 - map._pre_ai_update_stamp >= AI_UPDATE_INTERVAL) {
-    for (const child of layer ? layer.children.slice() : []) {
-      if (child.parent !== layer) continue;
-      const npc = child.getComponent(Npc);
-      if (!npc) continue;
-      const row = npc.protoData;
-      if (Number(row?.sub_type ?? NPC_SUB_TYPE.NORMAL) !== NPC_SUB_TYPE.NORMAL || Number(row?.type) === CREATE_TYPE.TOTEM) map._fast_ai_update_list.add(npc);
-      aiTurn(npc, player);
+    if (layer) {
+      // a turn may move, add or take away children: the pass walks those there at its start
+      const children = layer.children.slice();
+      for (let i = 0; i < children.length; i++) {
+        const child = children[i];
+        if (child.parent !== layer) continue;
+        const npc = child.getComponent(Npc);
+        if (!npc) continue;
+        const row = npc.protoData;
+        if (Number(row?.sub_type ?? NPC_SUB_TYPE.NORMAL) !== NPC_SUB_TYPE.NORMAL || Number(row?.type) === CREATE_TYPE.TOTEM) map._fast_ai_update_list.add(npc);
+        aiTurn(npc, player);
+      }
     }
     map._pre_ai_update_stamp = t0;
   }

@@ -3,10 +3,12 @@
 import { logger } from '../../../engine/core/log';
 import { platform } from '../../../engine/core/platform';
 import type { Vec2 } from '../../../engine/core/math';
+import type { TiledLayerView, TiledMapView } from '../../../engine/render/tiled';
 import { Npc } from '../../creature/Npc';
 import type { Role } from '../../creature/Role';
 import { NEAR_MARGIN } from '../../creature/role_enums';
 import { passableTilesIn } from '../../map/mapCoords';
+import type { GameMap } from '../../map/GameMap';
 import { MapMgr } from '../../map/MapMgr';
 import { g } from '../../public/define';
 
@@ -107,17 +109,69 @@ export function patrolCentre(c: Role): Vec2 | null {
   return { x: Math.floor(home.x / TILE), y: Math.floor(home.y / TILE) };
 }
 
-/** walkable tiles of the last pick, x and y in turn; reused so a pick allocates nothing but its answer */
+/** walkable tiles of a box being read, x and y in turn; reused so a read allocates only its answer */
 const walkable: number[] = [];
+
+/** A block layer whose cells may change: its cells and their version. */
+type Changing = TiledLayerView & { data?: unknown; version?: number };
+
+/** The walkable tiles of the boxes picked from, x and y in turn, by map and box, while its block layer holds the same cells. */
+const boxes = new WeakMap<TiledMapView, { block: Changing | null; data: unknown; version: unknown; tiles: Map<number, Int32Array> }>();
+
+/** Boxes a map keeps at most (a master walks its servants' box over many tiles). */
+const MOST_BOXES = 4096;
+
+/** Box centres in reach of the numeric key, and the largest half-size it holds. */
+const KEY_SPAN = 1 << 20;
+const KEY_HALF = 16;
+
+/** The walkable tiles of the box centre ± (rx, ry) of the map, read tile by tile. */
+function readBox(map: GameMap | null, centre: Vec2, rx: number, ry: number): Int32Array {
+  // written over in place: emptied, the list would let go of its storage and grow again
+  const n = passableTilesIn(map, centre.x - rx, centre.x + rx, centre.y - ry, centre.y + ry, walkable);
+  const out = new Int32Array(n);
+  for (let i = 0; i < n; i++) out[i] = walkable[i];
+  return out;
+}
+
+/** The walkable tiles of the box centre ± (rx, ry) on the current map, as `passableTilesIn` finds them. */
+function walkableIn(centre: Vec2, rx: number, ry: number): Int32Array {
+  const map = MapMgr.getMap('');
+  const tiled = map?.tiled;
+  const { x, y } = centre;
+  if (!tiled || !Number.isInteger(x) || !Number.isInteger(y) || Math.abs(x) >= KEY_SPAN / 2 || Math.abs(y) >= KEY_SPAN / 2) return readBox(map, centre, rx, ry);
+  if (!Number.isInteger(rx) || !Number.isInteger(ry) || rx < 0 || ry < 0 || rx >= KEY_HALF || ry >= KEY_HALF) return readBox(map, centre, rx, ry);
+  let block: Changing | null;
+  try {
+    tiled.getMapSize();
+    block = tiled.getLayer('block');
+  } catch {
+    // the tile tests log what is wrong, at every pick
+    return readBox(map, centre, rx, ry);
+  }
+  let known = boxes.get(tiled);
+  if (!known || known.block !== block || known.data !== block?.data || known.version !== block?.version) {
+    known = { block, data: block?.data, version: block?.version, tiles: new Map() };
+    boxes.set(tiled, known);
+  }
+  const key = (((x + KEY_SPAN / 2) * KEY_SPAN + (y + KEY_SPAN / 2)) * KEY_HALF + rx) * KEY_HALF + ry;
+  let tiles = known.tiles.get(key);
+  if (!tiles) {
+    if (known.tiles.size >= MOST_BOXES) known.tiles.clear();
+    tiles = readBox(map, centre, rx, ry);
+    known.tiles.set(key, tiles);
+  }
+  return tiles;
+}
 
 /**
  * A uniformly chosen walkable tile of the box centre ± (rx, ry), x in the outer loop and y in the
  * inner one; null when none is walkable.
  */
 export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
-  // written over in place: emptied, the list would let go of its storage and grow again
-  const n = passableTilesIn(MapMgr.getMap(''), centre.x - rx, centre.x + rx, centre.y - ry, centre.y + ry, walkable);
+  const tiles = walkableIn(centre, rx, ry);
+  const n = tiles.length;
   if (n === 0) return null;
   const k = Math.floor(platform.random.next() * (n / 2));
-  return { x: walkable[2 * k], y: walkable[2 * k + 1] };
+  return { x: tiles[2 * k], y: tiles[2 * k + 1] };
 }
