@@ -215,9 +215,9 @@ function tickObject(state: TickState, obj: MapObject, layer: string, dt: number,
     const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
     if (!pet && d > w) return;
     if (npc) sorted.push(npc);
-    // as `checkOpacity` does for a place given, with the tick's layer at hand
+    // with the tick's layer at hand
     const alpha = state.alpha;
-    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node && !(x < 0 || y < 0)) dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), x, y);
+    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node) dimAt(state, alpha, obj, x, y);
   } else if (layer === 'drop_icon') {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
@@ -252,19 +252,20 @@ export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): vo
   const state = stateOf(map);
   const alpha = state.alpha ?? alphaCells(map);
   if (!alpha) return;
-  const p = at ?? obj.pos;
-  if (p.x < 0 || p.y < 0) return;
-  let cx: number;
-  let cy: number;
   if (at) {
-    cx = Math.floor(p.x / alpha.tw);
-    cy = Math.floor(p.y / alpha.th);
-  } else {
-    const cell = obj.getTilePos();
-    cx = cell.x;
-    cy = cell.y;
+    dimAt(state, alpha, obj, at.x, at.y);
+    return;
   }
-  dimCell(state, alpha, obj, cx, cy, p.x, p.y);
+  const p = obj.pos;
+  if (p.x < 0 || p.y < 0) return;
+  const cell = obj.getTilePos();
+  dimCell(state, alpha, obj, cell.x, cell.y, p.x, p.y);
+}
+
+/** The opacity of an object standing at (x, y) of the map, by the cell the place falls in. */
+function dimAt(state: TickState, alpha: AlphaCells, obj: MapObject, x: number, y: number): void {
+  if (x < 0 || y < 0) return;
+  dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), x, y);
 }
 
 /** The opacity of an object standing at (x, y) in cell (cx, cy), the cell counted from the bottom. */
