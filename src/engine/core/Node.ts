@@ -79,6 +79,18 @@ export class Node extends EventTarget<NodeEvents> {
   /** The classes last asked of `getComponent` and their answers, newest first (beside `parent`, read with it). */
   private _askedCls: ComponentClass<Component> | null = null;
   private _asked: Component | null = null;
+  // what a move and a read of the place touch, together at the front
+  private _x = 0;
+  private _y = 0;
+  private _tv = 0;
+  private _treeStamp = 0;
+  private _belowStamp = 0;
+  /** The world matrix may be out of date: set on the whole subtree below a stale node. */
+  private _worldStale = true;
+  /** A child may hold a current world matrix: set on the parent of each matrix rebuilt, cleared when the subtree goes stale. */
+  private _currentBelow = false;
+  /** Its moves and parent changes count in `nodeMoves`. */
+  watchMoves = false;
   private _askedCls2: ComponentClass<Component> | null = null;
   private _asked2: Component | null = null;
   private _askedCls3: ComponentClass<Component> | null = null;
@@ -98,8 +110,6 @@ export class Node extends EventTarget<NodeEvents> {
   protected _isSceneRoot = false;
 
   z = 0;
-  private _x = 0;
-  private _y = 0;
   private _angle = 0;
   private _scaleX = 1;
   private _scaleY = 1;
@@ -114,22 +124,13 @@ export class Node extends EventTarget<NodeEvents> {
   /** How many children have a zIndex other than 0 (none: the child order needs no sort). */
   private _zChildren = 0;
 
-  private _tv = 0;
   private _sv = 0;
   private _cv = 0;
-  private _treeStamp = 0;
-  private _belowStamp = 0;
   private readonly _world = new Mat23();
   private readonly _worldPos: Vec2 = { x: 0, y: 0 };
   private _worldId = 0;
   private _worldTv = -1;
   private _worldParentId = -1;
-  /** The world matrix may be out of date: set on the whole subtree below a stale node. */
-  private _worldStale = true;
-  /** A child may hold a current world matrix: set on the parent of each matrix rebuilt, cleared when the subtree goes stale. */
-  private _currentBelow = false;
-  /** Its moves and parent changes count in `nodeMoves`. */
-  watchMoves = false;
   /** Its place in the log of moves `moveWatch` keeps (-1: none). */
   moveSlot = -1;
   /** The period of `_movePath`, its path so far in that period. */

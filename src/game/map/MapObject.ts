@@ -161,16 +161,15 @@ function follow(o: MapObject, map: string, ov: number, x: number, y: number, dx:
   }
   const w = parent.worldMatrix;
   const v = parent.worldVersion;
-  if (o._follow_v === v && o._follow_ov === ov && o._follow_dx === dx && o._follow_dy === dy && node.x === o._follow_lx && node.y === o._follow_ly && o._map_name === map) return;
+  if (o._follow_ov === ov && o._map_name === map && o._follow_dx === dx && o._follow_dy === dy && node.transformVersion === o._follow_tv && o._follow_v === v) return;
   o.map_name = map;
   w.applyInverse(put(x, y), MOVE_TO);
   node.setPosition(MOVE_TO.x, MOVE_TO.y);
-  o._follow_v = v;
   o._follow_ov = ov;
-  o._follow_dx = dx;
-  o._follow_dy = dy;
-  o._follow_lx = node.x;
-  o._follow_ly = node.y;
+  if (o._follow_dx !== dx) o._follow_dx = dx;
+  if (o._follow_dy !== dy) o._follow_dy = dy;
+  o._follow_v = v;
+  o._follow_tv = node.transformVersion;
 }
 
 /** A world point handed on at once and not kept. */
@@ -186,30 +185,34 @@ function put(x: number, y: number): Vec2 {
 export class MapObject extends Component {
   static _CLASS_NAME: string = 'MapObject';
 
+  // what the tick reads of an object and of a tail, together at the front
   /** false from the first step of destruction */
   @reset_property(true) usable = true;
-  _uid: string = uuid();
+  /** It may lead tails: set by `addTail`, cleared by the tick that finds none (the list stays unread). */
+  _leads = false;
+  /** The tails it leads; added through `addTail`. */
   @reset_property([]) tails: TailRecord[] = [];
-  @reset_property(0) _born_time: number = platform.clock.now();
   /** dirty after this stamp; -1 never */
   @reset_property(-1) _deadStamp = -1;
   @reset_property(null) _owner: MapObject | null = null;
-  /** radians, 0 along +x, counter-clockwise */
-  @reset_property(0) face = 0;
+  @reset_property('') _map_name = '';
   /** kind; set by each class, never reset */
   type: MAP_OBJECT_TYPE = MAP_OBJECT_TYPE.NONE;
-  @reset_property('') _map_name = '';
-  @reset_property(null) _destory_cb: (() => void) | null = null;
   /**
-   * What the last follow of this tail placed it from: its parent's world version then (unique to
-   * that parent), its owner's and the offset; and the local place it got.
+   * What the last follow of this tail placed it from: its owner's world version (0 outside any
+   * layer), the offset, its parent's world version (unique to that parent) and its own transform
+   * version once placed.
    */
-  _follow_v = -1;
   _follow_ov = -1;
-  _follow_dx = NaN;
-  _follow_dy = NaN;
-  _follow_lx = NaN;
-  _follow_ly = NaN;
+  _follow_dx = 0;
+  _follow_dy = 0;
+  _follow_v = -1;
+  _follow_tv = -1;
+  /** radians, 0 along +x, counter-clockwise */
+  @reset_property(0) face = 0;
+  _uid: string = uuid();
+  @reset_property(0) _born_time: number = platform.clock.now();
+  @reset_property(null) _destory_cb: (() => void) | null = null;
 
   constructor() {
     super();
@@ -337,9 +340,13 @@ export class MapObject extends Component {
 
   /** The per-tick hook, dt in ms; tails follow. */
   UPDATE(_dt: number): void {
-    const tails = this.tails;
     // most objects have none
-    if (tails.length === 0) return;
+    if (!this._leads) return;
+    const tails = this.tails;
+    if (tails.length === 0) {
+      this._leads = false;
+      return;
+    }
     // the owner's place, map and turn, read once for all its tails
     const node = this.node;
     const inLayer = !!node?.parent;
@@ -446,6 +453,7 @@ export class MapObject extends Component {
       return;
     }
     this.tails.push(offset ? { obj, layer, offset: { x: offset.x, y: offset.y } } : { obj, layer });
+    this._leads = true;
     obj._owner = this;
   }
 
