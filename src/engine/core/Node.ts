@@ -73,15 +73,19 @@ export function advanceChangeStamp(): number {
  * stale), so reads elsewhere stay at a flag test.
  */
 export class Node extends EventTarget<NodeEvents> {
-  readonly id = nodeIds++;
-  name: string;
+  // what the map tick reads and writes of a node, together at the front
   parent: Node | null = null;
   /** The classes last asked of `getComponent` and their answers, newest first (beside `parent`, read with it). */
   private _askedCls: ComponentClass<Component> | null = null;
   private _asked: Component | null = null;
-  // what a move and a read of the place touch, together at the front
+  private _askedCls2: ComponentClass<Component> | null = null;
+  private _asked2: Component | null = null;
+  private _askedCls3: ComponentClass<Component> | null = null;
+  private _asked3: Component | null = null;
   private _x = 0;
   private _y = 0;
+  protected _active = true;
+  private _opacity = 255;
   private _tv = 0;
   private _treeStamp = 0;
   private _belowStamp = 0;
@@ -91,10 +95,17 @@ export class Node extends EventTarget<NodeEvents> {
   private _currentBelow = false;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
-  private _askedCls2: ComponentClass<Component> | null = null;
-  private _asked2: Component | null = null;
-  private _askedCls3: ComponentClass<Component> | null = null;
-  private _asked3: Component | null = null;
+  // and what a rebuild of the world matrix reads
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private readonly _world = new Mat23();
+  private readonly _worldPos: Vec2 = { x: 0, y: 0 };
+  private _worldId = 0;
+  private _worldTv = -1;
+  private _worldParentId = -1;
+  readonly id = nodeIds++;
+  name: string;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
@@ -102,7 +113,6 @@ export class Node extends EventTarget<NodeEvents> {
   /** Children found by name, while the child list stays as it was (`_namedSv`). */
   private _named: Map<string, Node> | null = null;
   private _namedSv = -1;
-  protected _active = true;
   /** @internal */
   _activeInHierarchy = false;
   protected _valid = true;
@@ -110,14 +120,10 @@ export class Node extends EventTarget<NodeEvents> {
   protected _isSceneRoot = false;
 
   z = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
   private _width = 0;
   private _height = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
-  private _opacity = 255;
   private _color: Color = new Color();
   private _group = '';
   protected _zIndex = 0;
@@ -126,11 +132,6 @@ export class Node extends EventTarget<NodeEvents> {
 
   private _sv = 0;
   private _cv = 0;
-  private readonly _world = new Mat23();
-  private readonly _worldPos: Vec2 = { x: 0, y: 0 };
-  private _worldId = 0;
-  private _worldTv = -1;
-  private _worldParentId = -1;
   /** Its place in the log of moves `moveWatch` keeps (-1: none). */
   moveSlot = -1;
   /** The period of `_movePath`, its path so far in that period. */
