@@ -136,7 +136,7 @@ describe('node versions and the world cache', () => {
       if (r < 0.25) node.x += Math.round(rnd.next() * 20 - 10);
       else if (r < 0.4) node.setPosition(Math.round(rnd.next() * 50), Math.round(rnd.next() * 50));
       else if (r < 0.5) node.angle = Math.round(rnd.next() * 8) * 45;
-      else if (r < 0.6) node.setScale(rnd.next() < 0.5 ? 1 : 2, rnd.next() < 0.5 ? 1 : 0.5);
+      else if (r < 0.6) node.setScale([1, 2, -1][Math.floor(rnd.next() * 3)], [1, 0.5, -1][Math.floor(rnd.next() * 3)]);
       else if (r < 0.82) {
         const to = pick();
         // no cycles: the new parent is not in the node's own subtree

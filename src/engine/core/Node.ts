@@ -27,6 +27,8 @@ let changeStamp = 1;
 /** Ids of computed world matrices, unique across nodes. */
 let worldIds = 0;
 const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
+/** A local matrix on its way into a world one. */
+const LOCAL = new Mat23();
 
 /**
  * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
@@ -600,8 +602,10 @@ export class Node extends EventTarget<NodeEvents> {
       p._currentBelow = true;
     }
     if (this._worldTv !== this._tv || this._worldParentId !== pid) {
-      const w = this.getLocalMatrix(this._world);
-      if (p) Mat23.multiply(w, p._world, w);
+      const w = this._world;
+      // through a scratch matrix that stays in cache, not through this node's own
+      if (p) Mat23.multiply(w, p._world, this.getLocalMatrix(LOCAL));
+      else this.getLocalMatrix(w);
       this._worldTv = this._tv;
       this._worldParentId = pid;
       this._worldId = ++worldIds;
