@@ -97,6 +97,11 @@ export class Node extends EventTarget<NodeEvents> {
   private _currentBelow = false;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
+  /** Its place in the log of moves `moveWatch` keeps (-1: none). */
+  moveSlot = -1;
+  /** The period of `_movePath`, its path so far in that period. */
+  private _movePeriod = -1;
+  private _movePath = 0;
   // and what a rebuild of the world matrix reads
   private _angle = 0;
   private _scaleX = 1;
@@ -134,11 +139,6 @@ export class Node extends EventTarget<NodeEvents> {
 
   private _sv = 0;
   private _cv = 0;
-  /** Its place in the log of moves `moveWatch` keeps (-1: none). */
-  moveSlot = -1;
-  /** The period of `_movePath`, its path so far in that period. */
-  private _movePeriod = -1;
-  private _movePath = 0;
 
   constructor(name = 'New Node') {
     super();
