@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
+import { Mat23 } from './math';
 import { advanceChangeStamp, Node } from './Node';
 import { Random } from './random';
 
@@ -94,6 +95,67 @@ describe('node versions and the world cache', () => {
     expect(leaf.convertToWorldSpaceAR({ x: 1, y: 0 }, out)).toBe(out);
     expect(out).toEqual({ x: -44, y: 15 });
     expect(leaf.convertToNodeSpaceAR(out, out)).toEqual({ x: 1, y: 0 });
+  });
+
+  /** The world matrix from the local ones, root first, and the chain's nodes and their transform versions. */
+  function reference(n: Node): { m: Mat23; key: string } {
+    const m = n.getLocalMatrix();
+    const key = `${n.id}:${n.transformVersion}`;
+    if (!n.parent) return { m, key };
+    const up = reference(n.parent);
+    return { m: Mat23.multiply(m, up.m, m), key: `${key}/${up.key}` };
+  }
+
+  it('reads every node of a tree right after moves of parents, siblings and grandchildren, reparenting and removal, read in any order', () => {
+    // root ─ a ─ a1 ─ a11      and b ─ b1, c, free nodes outside the tree
+    const names = ['root', 'a', 'a1', 'a11', 'a2', 'b', 'b1', 'c', 'free', 'free1'];
+    const n = Object.fromEntries(names.map((k) => [k, new Node(k)])) as Record<string, Node>;
+    for (const link of 'root>a a>a1 a1>a11 a>a2 root>b b>b1 root>c free>free1'.split(' ')) {
+      const [p, c] = link.split('>');
+      n[p].addChild(n[c]);
+    }
+    const all = names.map((k) => n[k]);
+    const lastKey = new Map<Node, string>();
+    const lastVersion = new Map<Node, number>();
+    const rnd = new Random(7);
+    const pick = () => all[Math.floor(rnd.next() * all.length)];
+    const check = (node: Node) => {
+      const { m, key } = reference(node);
+      const w = node.worldMatrix;
+      for (const f of ['a', 'b', 'c', 'd', 'tx', 'ty'] as const) expect(w[f]).toBe(m[f]);
+      expect(node.worldPosition).toEqual({ x: m.tx, y: m.ty });
+      // the version moves on exactly when something on the chain moved or the chain changed
+      const v = node.worldVersion;
+      if (lastKey.has(node)) expect(v === lastVersion.get(node)).toBe(key === lastKey.get(node));
+      lastKey.set(node, key);
+      lastVersion.set(node, v);
+    };
+    for (let step = 0; step < 600; step++) {
+      const node = pick();
+      const r = rnd.next();
+      if (r < 0.25) node.x += Math.round(rnd.next() * 20 - 10);
+      else if (r < 0.4) node.setPosition(Math.round(rnd.next() * 50), Math.round(rnd.next() * 50));
+      else if (r < 0.5) node.angle = Math.round(rnd.next() * 8) * 45;
+      else if (r < 0.6) node.setScale([1, 2, -1][Math.floor(rnd.next() * 3)], [1, 0.5, -1][Math.floor(rnd.next() * 3)]);
+      else if (r < 0.82) {
+        const to = pick();
+        // no cycles: the new parent is not in the node's own subtree
+        let inside = false;
+        for (let p: Node | null = to; p; p = p.parent) if (p === node) inside = true;
+        if (inside) continue;
+        if (r < 0.75) to.addChild(node);
+        else {
+          // the director's way between scenes
+          node._detachSilently();
+          node._attachSilently(to);
+        }
+      } else if (r < 0.86) node.removeFromParent();
+      else if (r < 0.9 && node.parent) node.setSiblingIndex(0);
+      // then reads of a few nodes, the rest left stale for later
+      const reads = 1 + Math.floor(rnd.next() * 4);
+      for (let i = 0; i < reads; i++) check(pick());
+    }
+    for (const node of all) check(node);
   });
 
   it('counts transform, structure and content changes and stamps them up to the root', () => {

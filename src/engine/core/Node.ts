@@ -26,9 +26,9 @@ let nodeIds = 1;
 let changeStamp = 1;
 /** Ids of computed world matrices, unique across nodes. */
 let worldIds = 0;
-/** Moves on with every change of a transform or of a parent anywhere: a matrix checked since is current. */
-let worldEpoch = 1;
 const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
+/** A local matrix on its way into a world one. */
+const LOCAL = new Mat23();
 
 /**
  * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
@@ -71,11 +71,11 @@ export function advanceChangeStamp(): number {
  * group, activity and the drawn state of its components). Any change also stamps the node and
  * its ancestors with the current change stamp (`treeStamp`), so a renderer can skip subtrees
  * that did not change. The world matrix is cached and rebuilt only when the node or an ancestor
- * moved.
+ * moved: a move or a change of parent marks the node's subtree stale (down to the nodes already
+ * stale), so reads elsewhere stay at a flag test.
  */
 export class Node extends EventTarget<NodeEvents> {
-  readonly id = nodeIds++;
-  name: string;
+  // what the map tick reads and writes of a node, together at the front
   parent: Node | null = null;
   /** The classes last asked of `getComponent` and their answers, newest first (beside `parent`, read with it). */
   private _askedCls: ComponentClass<Component> | null = null;
@@ -84,48 +84,17 @@ export class Node extends EventTarget<NodeEvents> {
   private _asked2: Component | null = null;
   private _askedCls3: ComponentClass<Component> | null = null;
   private _asked3: Component | null = null;
-  protected _children: Node[] = [];
-  protected _components: Component[] = [];
-  /** Answers of `getComponent` by class, until the component list changes. */
-  private _found: Map<ComponentClass<Component>, Component | null> | null = null;
-  /** Children found by name, while the child list stays as it was (`_namedSv`). */
-  private _named: Map<string, Node> | null = null;
-  private _namedSv = -1;
-  protected _active = true;
-  /** @internal */
-  _activeInHierarchy = false;
-  protected _valid = true;
-  /** Set on the root node of a scene. */
-  protected _isSceneRoot = false;
-
-  z = 0;
   private _x = 0;
   private _y = 0;
-  private _angle = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _width = 0;
-  private _height = 0;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
+  protected _active = true;
   private _opacity = 255;
-  private _color: Color = new Color();
-  private _group = '';
-  protected _zIndex = 0;
-  /** How many children have a zIndex other than 0 (none: the child order needs no sort). */
-  private _zChildren = 0;
-
   private _tv = 0;
-  private _sv = 0;
-  private _cv = 0;
   private _treeStamp = 0;
   private _belowStamp = 0;
-  private readonly _world = new Mat23();
-  private readonly _worldPos: Vec2 = { x: 0, y: 0 };
-  private _worldId = 0;
-  private _worldTv = -1;
-  private _worldParentId = -1;
-  private _worldEpoch = 0;
+  /** The world matrix may be out of date: set on the whole subtree below a stale node. */
+  private _worldStale = true;
+  /** A child may hold a current world matrix: set on the parent of each matrix rebuilt, cleared when the subtree goes stale. */
+  private _currentBelow = false;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
   /** Its place in the log of moves `moveWatch` keeps (-1: none). */
@@ -133,6 +102,43 @@ export class Node extends EventTarget<NodeEvents> {
   /** The period of `_movePath`, its path so far in that period. */
   private _movePeriod = -1;
   private _movePath = 0;
+  // and what a rebuild of the world matrix reads
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private readonly _world = new Mat23();
+  private readonly _worldPos: Vec2 = { x: 0, y: 0 };
+  private _worldId = 0;
+  private _worldTv = -1;
+  private _worldParentId = -1;
+  readonly id = nodeIds++;
+  name: string;
+  protected _children: Node[] = [];
+  protected _components: Component[] = [];
+  /** Answers of `getComponent` by class, until the component list changes. */
+  private _found: Map<ComponentClass<Component>, Component | null> | null = null;
+  /** Children found by name, while the child list stays as it was (`_namedSv`). */
+  private _named: Map<string, Node> | null = null;
+  private _namedSv = -1;
+  /** @internal */
+  _activeInHierarchy = false;
+  protected _valid = true;
+  /** Set on the root node of a scene. */
+  protected _isSceneRoot = false;
+
+  z = 0;
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _color: Color = new Color();
+  private _group = '';
+  protected _zIndex = 0;
+  /** How many children have a zIndex other than 0 (none: the child order needs no sort). */
+  private _zChildren = 0;
+
+  private _sv = 0;
+  private _cv = 0;
 
   constructor(name = 'New Node') {
     super();
@@ -181,13 +187,25 @@ export class Node extends EventTarget<NodeEvents> {
 
   private transformChanged(): void {
     this._tv++;
-    worldEpoch++;
+    if (!this._worldStale) this.staleWorld();
     this.stampUp();
+  }
+
+  /** Marks the world matrices of this subtree stale; a stale node's subtree is stale already. */
+  private staleWorld(): void {
+    this._worldStale = true;
+    // the kids of a node that is moved but whose kids are never read are not visited
+    if (!this._currentBelow) return;
+    this._currentBelow = false;
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
+      if (!c._worldStale) c.staleWorld();
+    }
   }
 
   private structureChanged(): void {
     this._sv++;
-    worldEpoch++;
     this.stampUp();
   }
 
@@ -222,6 +240,7 @@ export class Node extends EventTarget<NodeEvents> {
     child.parent = this;
     if (child.watchMoves) nodeMoves.breaks++;
     this._children.push(child);
+    if (!child._worldStale) child.staleWorld();
     if (child._zIndex !== 0) this._zChildren++;
     if (this._zChildren > 0) this.sortChildren();
     this.structureChanged();
@@ -356,11 +375,7 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   set x(v: number) {
-    if (this._x === v) return;
-    const d = v - this._x;
-    this._x = v;
-    if (this.watchMoves) this.noteMove(d);
-    this.transformChanged();
+    this.moveTo(v, 0, 1);
   }
 
   get y(): number {
@@ -368,11 +383,7 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   set y(v: number) {
-    if (this._y === v) return;
-    const d = v - this._y;
-    this._y = v;
-    if (this.watchMoves) this.noteMove(d);
-    this.transformChanged();
+    this.moveTo(0, v, 2);
   }
 
   get angle(): number {
@@ -478,13 +489,29 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   setPosition(x: number | Vec2, y?: number): void {
-    if (typeof x === 'object') {
-      this.x = x.x;
-      this.y = x.y;
-    } else {
-      this.x = x;
-      this.y = y ?? this.y;
+    if (typeof x === 'object') this.moveTo(x.x, x.y, 3);
+    else this.moveTo(x, y ?? this._y, 3);
+  }
+
+  /** Sets x (axes 1), y (axes 2) or x then y (3), the change of both marked once. */
+  private moveTo(x: number, y: number, axes: number): void {
+    let changes = 0;
+    if (axes & 1 && this._x !== x) {
+      const d = x - this._x;
+      this._x = x;
+      if (this.watchMoves) this.noteMove(d);
+      changes++;
     }
+    if (axes & 2 && this._y !== y) {
+      const d = y - this._y;
+      this._y = y;
+      if (this.watchMoves) this.noteMove(d);
+      changes++;
+    }
+    if (changes === 0) return;
+    this._tv += changes;
+    if (!this._worldStale) this.staleWorld();
+    this.stampUp();
   }
 
   getPosition(): Vec2 {
@@ -562,23 +589,30 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** Brings the cached world matrix up to date: rebuilt only when this node or an ancestor moved. */
   private updateWorld(): Mat23 {
-    if (this._worldEpoch === worldEpoch) return this._world;
+    if (!this._worldStale) return this._world;
+    return this.rebuildWorld();
+  }
+
+  private rebuildWorld(): Mat23 {
     const p = this.parent;
     let pid = 0;
     if (p) {
       p.updateWorld();
       pid = p._worldId;
+      p._currentBelow = true;
     }
     if (this._worldTv !== this._tv || this._worldParentId !== pid) {
-      const w = this.getLocalMatrix(this._world);
-      if (p) Mat23.multiply(w, p._world, w);
+      const w = this._world;
+      // through a scratch matrix that stays in cache, not through this node's own
+      if (p) Mat23.multiply(w, p._world, this.getLocalMatrix(LOCAL));
+      else this.getLocalMatrix(w);
       this._worldTv = this._tv;
       this._worldParentId = pid;
       this._worldId = ++worldIds;
       this._worldPos.x = w.tx;
       this._worldPos.y = w.ty;
     }
-    this._worldEpoch = worldEpoch;
+    this._worldStale = false;
     return this._world;
   }
 
@@ -796,6 +830,7 @@ export class Node extends EventTarget<NodeEvents> {
     }
     this.parent = null;
     if (this.watchMoves) nodeMoves.breaks++;
+    if (!this._worldStale) this.staleWorld();
   }
 
   /** @internal Move between parents without activation changes (persistent nodes across scenes). */
@@ -818,6 +853,7 @@ export class Node extends EventTarget<NodeEvents> {
     this.parent = parent;
     if (this.watchMoves) nodeMoves.breaks++;
     parent._children.push(this);
+    if (!this._worldStale) this.staleWorld();
     if (this._zIndex !== 0) parent._zChildren++;
     parent.structureChanged();
   }

@@ -265,6 +265,28 @@ describe('tails', () => {
     expect(follows(() => (owner.tails[0].offset = { x: 0, y: 3 }))).toEqual(['m1', 1, 5]);
   });
 
+  it('a tail is placed again only when what it follows changed: its owner moved with its layer, turned, or nothing at all', () => {
+    const ground = new Node('shadow');
+    layer.parent!.addChild(ground);
+    ground.setPosition(7, 3);
+    const owner = make(MapObject);
+    const tail = make(MapObject, ground);
+    owner.addTail(tail, 'bottom', { x: 0, y: -4 });
+    owner.setPos('m1', { x: 30, y: 40 });
+    owner.UPDATE(16);
+    const placed = tail.node.transformVersion;
+    owner.UPDATE(16);
+    owner.node.angle = 30;
+    owner.UPDATE(16);
+    expect([tail.node.transformVersion, tail.pos]).toEqual([placed, { x: 30, y: 36 }]);
+    layer.setPosition(-10, 5);
+    owner.UPDATE(16);
+    expect([tail.node.getPosition(), tail.pos]).toEqual([
+      { x: 13, y: 38 },
+      { x: 20, y: 41 },
+    ]);
+  });
+
   it('a tail handed to a second owner is neither moved nor destroyed by the first', () => {
     const first = make(MapObject);
     const second = make(MapObject);

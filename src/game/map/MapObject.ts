@@ -146,58 +146,73 @@ export const sightChanges = { count: 0 };
 /** Where a move puts the node, in its parent's space: read at once and not kept. */
 const MOVE_TO: Vec2 = { x: 0, y: 0 };
 
-/** Where a tail follows to: read at once and not kept. */
-const FOLLOW_TO: Vec2 = { x: 0, y: 0 };
-
 /**
- * Puts a tail on its owner's map at a world point. A tail that stands where its last follow put
- * it, under the same unmoved parent, already has that place and is not moved again.
+ * Puts a tail on its owner's map at the world point (x, y), its owner's place moved by the offset
+ * (dx, dy); `ov` is the version of the owner's world (0 for an owner outside any layer). A tail
+ * placed from the same owner's world, offset and map, under the same unmoved parent, that still
+ * stands where it was put, is not placed again.
  */
-function follow(o: MapObject, map: string, x: number, y: number): void {
+function follow(o: MapObject, map: string, ov: number, x: number, y: number, dx: number, dy: number): void {
   const node = o.node;
-  const parent = node?.parent ?? null;
-  // read before the move, which leaves the parent's world as it was (read after, it is walked up to the root again)
-  const v = parent ? parent.worldVersion : -1;
-  if (parent && o._follow_x === x && o._follow_y === y && node.x === o._follow_lx && node.y === o._follow_ly && o.map_name === map && v === o._follow_v) return;
-  FOLLOW_TO.x = x;
-  FOLLOW_TO.y = y;
-  o.setPos(map, FOLLOW_TO);
-  const now = o.node?.parent ?? null;
-  if (!now) return;
-  o._follow_x = x;
-  o._follow_y = y;
-  o._follow_v = now === parent ? v : now.worldVersion;
-  o._follow_lx = o.node.x;
-  o._follow_ly = o.node.y;
+  const parent = node?.parent;
+  if (!parent) {
+    o.map_name = map;
+    return;
+  }
+  const w = parent.worldMatrix;
+  const v = parent.worldVersion;
+  if (o._follow_ov === ov && o._map_name === map && o._follow_dx === dx && o._follow_dy === dy && node.transformVersion === o._follow_tv && o._follow_v === v) return;
+  o.map_name = map;
+  w.applyInverse(put(x, y), MOVE_TO);
+  node.setPosition(MOVE_TO.x, MOVE_TO.y);
+  o._follow_ov = ov;
+  if (o._follow_dx !== dx) o._follow_dx = dx;
+  if (o._follow_dy !== dy) o._follow_dy = dy;
+  o._follow_v = v;
+  o._follow_tv = node.transformVersion;
+}
+
+/** A world point handed on at once and not kept. */
+const AT: Vec2 = { x: 0, y: 0 };
+
+function put(x: number, y: number): Vec2 {
+  AT.x = x;
+  AT.y = y;
+  return AT;
 }
 
 /** Base of everything placed on a map's object layers. */
 export class MapObject extends Component {
   static _CLASS_NAME: string = 'MapObject';
 
+  // what the tick reads of an object and of a tail, together at the front
   /** false from the first step of destruction */
   @reset_property(true) usable = true;
-  _uid: string = uuid();
+  /** It may lead tails: set by `addTail`, cleared by the tick that finds none (the list stays unread). */
+  _leads = false;
+  /** The tails it leads; added through `addTail`. */
   @reset_property([]) tails: TailRecord[] = [];
-  @reset_property(0) _born_time: number = platform.clock.now();
   /** dirty after this stamp; -1 never */
   @reset_property(-1) _deadStamp = -1;
   @reset_property(null) _owner: MapObject | null = null;
-  /** radians, 0 along +x, counter-clockwise */
-  @reset_property(0) face = 0;
+  @reset_property('') _map_name = '';
   /** kind; set by each class, never reset */
   type: MAP_OBJECT_TYPE = MAP_OBJECT_TYPE.NONE;
-  @reset_property('') _map_name = '';
-  @reset_property(null) _destory_cb: (() => void) | null = null;
   /**
-   * Where the last follow of this tail put it: the world point, its parent's world version then
-   * (unique to that parent) and the local place it got.
+   * What the last follow of this tail placed it from: its owner's world version (0 outside any
+   * layer), the offset, its parent's world version (unique to that parent) and its own transform
+   * version once placed.
    */
-  _follow_x = NaN;
-  _follow_y = NaN;
+  _follow_ov = -1;
+  _follow_dx = 0;
+  _follow_dy = 0;
   _follow_v = -1;
-  _follow_lx = NaN;
-  _follow_ly = NaN;
+  _follow_tv = -1;
+  /** radians, 0 along +x, counter-clockwise */
+  @reset_property(0) face = 0;
+  _uid: string = uuid();
+  @reset_property(0) _born_time: number = platform.clock.now();
+  @reset_property(null) _destory_cb: (() => void) | null = null;
 
   constructor() {
     super();
@@ -248,8 +263,8 @@ export class MapObject extends Component {
 
   /** World position; (0, 0) without a parent. Read from the node's cache and kept up to date in place: copy it to keep it. */
   get pos(): Readonly<Vec2> {
-    if (!this.node?.parent) return NO_POS;
-    return this.node.worldPosition;
+    const node = this.node;
+    return node?.parent ? node.worldPosition : NO_POS;
   }
 
   setPos(map_id: string, p: Vec2): void {
@@ -258,9 +273,11 @@ export class MapObject extends Component {
   }
 
   movePos(p: Vec2): void {
-    const parent = this.node?.parent;
+    const node = this.node;
+    const parent = node?.parent;
     if (!parent) return;
-    this.node.setPosition(parent.convertToNodeSpaceAR(p, MOVE_TO));
+    parent.worldMatrix.applyInverse(p, MOVE_TO);
+    node.setPosition(MOVE_TO.x, MOVE_TO.y);
   }
 
   /** The cell under the object on the current map, rows from the bottom; (0, 0) when that fails. */
@@ -323,22 +340,42 @@ export class MapObject extends Component {
 
   /** The per-tick hook, dt in ms; tails follow. */
   UPDATE(_dt: number): void {
+    // most objects have none
+    if (!this._leads) return;
     const tails = this.tails;
-    // most objects have none: an indexed loop leaves them at a length test
+    if (tails.length === 0) {
+      this._leads = false;
+      return;
+    }
+    // the owner's place, map and turn, read once for all its tails
+    const node = this.node;
+    const inLayer = !!node?.parent;
+    const p = inLayer ? node.worldPosition : NO_POS;
+    const x = p.x;
+    const y = p.y;
+    const ov = inLayer ? node.worldVersion : 0;
+    const map = this._map_name;
+    const trigger = this.type === MAP_OBJECT_TYPE.TRIGGER;
+    const face = this.face;
+    const dead = this._deadStamp;
+    const angle = trigger ? node.angle : 0;
+    const sx = trigger ? node.scaleX : 1;
+    const sy = trigger ? node.scaleY : 1;
     for (let i = 0; i < tails.length; i++) {
       const t = tails[i];
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
-      const p = this.pos;
       const off = t.offset;
-      follow(o, this._map_name, off ? p.x + off.x : p.x, off ? p.y + off.y : p.y);
-      if (this.type === MAP_OBJECT_TYPE.TRIGGER) {
-        o.face = this.face;
-        o.node.angle = this.node.angle;
-        o.node.scaleX = this.node.scaleX;
-        o.node.scaleY = this.node.scaleY;
-        o._deadStamp = this._deadStamp;
+      if (off) follow(o, map, ov, x + off.x, y + off.y, off.x, off.y);
+      else follow(o, map, ov, x, y, 0, 0);
+      if (trigger) {
+        const n = o.node;
+        o.face = face;
+        n.angle = angle;
+        n.scaleX = sx;
+        n.scaleY = sy;
+        o._deadStamp = dead;
       }
       o.onFollow();
     }
@@ -416,6 +453,7 @@ export class MapObject extends Component {
       return;
     }
     this.tails.push(offset ? { obj, layer, offset: { x: offset.x, y: offset.y } } : { obj, layer });
+    this._leads = true;
     obj._owner = this;
   }
 
