@@ -388,15 +388,15 @@ export class Role extends MapObject {
   }
 
   getBodyNode(): Node | null {
-    return this._parts.child(this.node, ROLE_PART.BODY);
+    return this._parts.bodyOf(this.node);
   }
 
   getWeaponNode(): Node | null {
-    return this._parts.child(this.node, ROLE_PART.WEAPON);
+    return this._parts.weaponOf(this.node);
   }
 
   getSubWeaponNode(): Node | null {
-    return this._parts.child(this.node, ROLE_PART.SUB_WEAPON);
+    return this._parts.subWeaponOf(this.node);
   }
 
   getMountNode(): Node | null {
@@ -408,11 +408,11 @@ export class Role extends MapObject {
   }
 
   getHpBar(): Node | null {
-    return this._parts.child(this.node, ROLE_PART.HP_BAR);
+    return this._parts.hpOf(this.node);
   }
 
   getSheildBarNode(): Node | null {
-    return this._parts.child(this.node, ROLE_PART.SHIELD_BAR);
+    return this._parts.shieldOf(this.node);
   }
 
   // ---------------------------------------------------------------- display
@@ -445,12 +445,16 @@ export class Role extends MapObject {
     this.setShown('hp_progress', false);
   }
 
-  /** The bar's fill is `hp` over the `MAX_HP` attribute. */
+  /** The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two is left alone. */
   updateHpBar(): void {
-    const bar = this._parts.bar(this.getHpBar(), ROLE_PART.HP_BAR);
+    const parts = this._parts;
+    const bar = parts.bar(parts.hpOf(this.node), ROLE_PART.HP_BAR);
     if (!bar) return;
     const max = this.getAttribute(ATTRIBUTE.MAX_HP);
-    bar.progress = max > 0 ? this.hp / max : 0;
+    const hp = this._hp;
+    if (parts.hpFilled(bar, hp, max)) return;
+    bar.progress = max > 0 ? hp / max : 0;
+    parts.noteHpFill(bar, hp, max);
   }
 
   showSelectRing(): void {
@@ -508,13 +512,14 @@ export class Role extends MapObject {
 
   /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
   updateEquipShader(): void {
-    this.updatePartShader(this.getBodyNode(), ROLE_PART.BODY);
-    this.updatePartShader(this.getWeaponNode(), ROLE_PART.WEAPON);
-    this.updatePartShader(this.getSubWeaponNode(), ROLE_PART.SUB_WEAPON);
-  }
-
-  private updatePartShader(n: Node | null, part: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
-    if (n?.active) this._parts.shader(n, part)?.UPDATE();
+    const parts = this._parts;
+    const root = this.node;
+    const body = parts.bodyOf(root);
+    if (body?.active) parts.shader(body, ROLE_PART.BODY)?.UPDATE();
+    const weapon = parts.weaponOf(root);
+    if (weapon?.active) parts.shader(weapon, ROLE_PART.WEAPON)?.UPDATE();
+    const sub = parts.subWeaponOf(root);
+    if (sub?.active) parts.shader(sub, ROLE_PART.SUB_WEAPON)?.UPDATE();
   }
 
   // ---------------------------------------------------------------- target

@@ -1,5 +1,5 @@
 import { Animation } from '../../engine/anim/Animation';
-import type { AnimationClip } from '../../engine/assets/assets';
+import type { AnimationClip, SpriteFrame } from '../../engine/assets/assets';
 import type { Component, ComponentClass } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { ProgressBar } from '../../engine/render/ProgressBar';
@@ -17,8 +17,6 @@ export enum ROLE_PART {
   SHIELD_BAR,
 }
 
-const PART_NAMES = ['body', 'weapon', 'weapon_sub', 'hp_progress', 'shield_progress'] as const;
-
 /** What the draw order of a role's body and weapon is worked out from. */
 export interface FrontKey {
   parent: Node | null;
@@ -31,14 +29,15 @@ export interface FrontKey {
   weaponFrame: string;
   stateName: string;
   act: number;
-  equipId: string;
-  cross: string;
+  /** the worn weapon's id and disguise cells, as they stand */
+  equipId: unknown;
+  cross: unknown;
   tables: number;
 }
 
 /** A key of nothing read yet. */
 export function emptyFrontKey(): FrontKey {
-  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: '', cross: '', tables: -1 };
+  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: null, cross: null, tables: -1 };
 }
 
 /** A component still on that node, or the node's current one of the class. */
@@ -82,25 +81,58 @@ export class RoleParts {
 
   /** The child of that part under `root`, as `getChildByName` finds it. */
   child(root: Node | null, part: ROLE_PART): Node | null {
-    if (!root) return null;
-    if (root !== this.root || root.structureVersion !== this.sv) {
-      this.root = root;
-      this.sv = root.structureVersion;
-      this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
-    }
-    const name = PART_NAMES[part];
     switch (part) {
       case ROLE_PART.BODY:
-        return this.body !== null && this.body.name === name ? this.body : (this.body = root.getChildByName(name));
+        return this.bodyOf(root);
       case ROLE_PART.WEAPON:
-        return this.weapon !== null && this.weapon.name === name ? this.weapon : (this.weapon = root.getChildByName(name));
+        return this.weaponOf(root);
       case ROLE_PART.SUB_WEAPON:
-        return this.subWeapon !== null && this.subWeapon.name === name ? this.subWeapon : (this.subWeapon = root.getChildByName(name));
+        return this.subWeaponOf(root);
       case ROLE_PART.HP_BAR:
-        return this.hp !== null && this.hp.name === name ? this.hp : (this.hp = root.getChildByName(name));
+        return this.hpOf(root);
       default:
-        return this.shield !== null && this.shield.name === name ? this.shield : (this.shield = root.getChildByName(name));
+        return this.shieldOf(root);
     }
+  }
+
+  /** Whether the kept children were found under `root` as its child list stands now; else they are dropped. */
+  private held(root: Node): boolean {
+    if (root === this.root && root.structureVersion === this.sv) return true;
+    this.root = root;
+    this.sv = root.structureVersion;
+    this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
+    return false;
+  }
+
+  // one method a part: the pass asks for them many times a role
+  bodyOf(root: Node | null): Node | null {
+    if (!root) return null;
+    const n = this.held(root) ? this.body : null;
+    return n !== null && n.name === 'body' ? n : (this.body = root.getChildByName('body'));
+  }
+
+  weaponOf(root: Node | null): Node | null {
+    if (!root) return null;
+    const n = this.held(root) ? this.weapon : null;
+    return n !== null && n.name === 'weapon' ? n : (this.weapon = root.getChildByName('weapon'));
+  }
+
+  subWeaponOf(root: Node | null): Node | null {
+    if (!root) return null;
+    const n = this.held(root) ? this.subWeapon : null;
+    return n !== null && n.name === 'weapon_sub' ? n : (this.subWeapon = root.getChildByName('weapon_sub'));
+  }
+
+  hpOf(root: Node | null): Node | null {
+    if (!root) return null;
+    const n = this.held(root) ? this.hp : null;
+    return n !== null && n.name === 'hp_progress' ? n : (this.hp = root.getChildByName('hp_progress'));
+  }
+
+  shieldOf(root: Node | null): Node | null {
+    if (!root) return null;
+    const n = this.held(root) ? this.shield : null;
+    return n !== null && n.name === 'shield_progress' ? n : (this.shield = root.getChildByName('shield_progress'));
   }
 
   /** The `Animation` of the body, weapon or sub-weapon node. */
@@ -128,6 +160,68 @@ export class RoleParts {
 
   rect(root: Node | null): QuadRect | null {
     return (this.quad = keptOn(this.quad, root, QuadRect));
+  }
+
+  // the hit-point bar as its last fill left it: from what, and the bar as it stood then
+  private filledBar: ProgressBar | null = null;
+  private filledHp = NaN;
+  private filledMax = NaN;
+  private filledTo = NaN;
+  private filledNode: Node | null = null;
+  private filledLength = NaN;
+  private filledReverse = false;
+
+  /** Whether `bar` was last filled from `hp` over `max` and stands as that fill left it. */
+  hpFilled(bar: ProgressBar, hp: number, max: number): boolean {
+    return (
+      bar === this.filledBar &&
+      hp === this.filledHp &&
+      max === this.filledMax &&
+      bar.progress === this.filledTo &&
+      bar.bar === this.filledNode &&
+      bar.totalLength === this.filledLength &&
+      bar.reverse === this.filledReverse
+    );
+  }
+
+  noteHpFill(bar: ProgressBar, hp: number, max: number): void {
+    this.filledBar = bar;
+    this.filledHp = hp;
+    this.filledMax = max;
+    this.filledTo = bar.progress;
+    this.filledNode = bar.bar;
+    this.filledLength = bar.totalLength;
+    this.filledReverse = bar.reverse;
+  }
+
+  // the box as its last sizing left it: the body's contents then (its sprite and frame) and the frame's size
+  private sizedRect: QuadRect | null = null;
+  private sizedBody: Node | null = null;
+  private sizedContent = -1;
+  private sizedFrame: SpriteFrame | null = null;
+  private sizedW = NaN;
+  private sizedH = NaN;
+
+  /**
+   * Whether `rect` has the size the last sizing gave it from `body`, with nothing of the body's
+   * contents changed since (a sprite or frame set anew changes them) and the frame's size the same.
+   */
+  boxSized(rect: QuadRect, body: Node): boolean {
+    if (rect !== this.sizedRect || body !== this.sizedBody || body.contentVersion !== this.sizedContent) return false;
+    const w = this.sizedW;
+    const h = this.sizedH;
+    if (rect.width !== w || rect.height !== h) return false;
+    const f = this.sizedFrame;
+    return f === null || (f.rect.width === w && f.rect.height === h);
+  }
+
+  noteBox(rect: QuadRect, body: Node, frame: SpriteFrame | null): void {
+    this.sizedRect = rect;
+    this.sizedBody = body;
+    this.sizedContent = body.contentVersion;
+    this.sizedFrame = frame;
+    this.sizedW = rect.width;
+    this.sizedH = rect.height;
   }
 
   /** what the last draw-order fix of body and weapon read, and the parent's child list it left */
