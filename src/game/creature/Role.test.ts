@@ -299,6 +299,21 @@ describe('Role life', () => {
   });
 });
 
+/** Registers the row's creature script; the list gets the argument of each `on_update` it hears. */
+function heardUpdates(): number[] {
+  const seen: number[] = [];
+  ScriptMgr.register(
+    'role',
+    'ScriptRole_test',
+    class {
+      on_update(dt: number) {
+        seen.push(dt);
+      }
+    },
+  );
+  return seen;
+}
+
 describe('Npc', () => {
   const row = {
     name: '狼',
@@ -336,16 +351,7 @@ describe('Npc', () => {
   });
 
   it("its pass follows the row's scale and script: another row, or the tables told of a cell written in place", () => {
-    const seen: number[] = [];
-    ScriptMgr.register(
-      'role',
-      'ScriptRole_test',
-      class {
-        on_update(dt: number) {
-          seen.push(dt);
-        }
-      },
-    );
+    const seen = heardUpdates();
     const npc = onLayer(Npc.create()!);
     const first: Record<string, unknown> = { ...row, scale: 1, script_name: '-1' };
     npc.initWithConfg('1226', first);
@@ -369,16 +375,7 @@ describe('Npc', () => {
   });
 
   it('runs its creature script after the role pass', () => {
-    const seen: number[] = [];
-    ScriptMgr.register(
-      'role',
-      'ScriptRole_test',
-      class {
-        on_update(dt: number) {
-          seen.push(dt);
-        }
-      },
-    );
+    const seen = heardUpdates();
     const npc = onLayer(Npc.create()!);
     npc.initWithConfg('1226', row);
     npc.UPDATE(16);

@@ -390,15 +390,15 @@ export class Role extends MapObject {
   }
 
   getBodyNode(): Node | null {
-    return this._parts.bodyOf(this.node);
+    return this._parts.child(this.node, ROLE_PART.BODY);
   }
 
   getWeaponNode(): Node | null {
-    return this._parts.weaponOf(this.node);
+    return this._parts.child(this.node, ROLE_PART.WEAPON);
   }
 
   getSubWeaponNode(): Node | null {
-    return this._parts.subWeaponOf(this.node);
+    return this._parts.child(this.node, ROLE_PART.SUB_WEAPON);
   }
 
   getMountNode(): Node | null {
@@ -410,11 +410,11 @@ export class Role extends MapObject {
   }
 
   getHpBar(): Node | null {
-    return this._parts.hpOf(this.node);
+    return this._parts.child(this.node, ROLE_PART.HP_BAR);
   }
 
   getSheildBarNode(): Node | null {
-    return this._parts.shieldOf(this.node);
+    return this._parts.child(this.node, ROLE_PART.SHIELD_BAR);
   }
 
   // ---------------------------------------------------------------- display
@@ -450,7 +450,7 @@ export class Role extends MapObject {
   /** The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two is left alone. */
   updateHpBar(): void {
     const parts = this._parts;
-    const bar = parts.bar(parts.hpOf(this.node), ROLE_PART.HP_BAR);
+    const bar = parts.bar(parts.child(this.node, ROLE_PART.HP_BAR), ROLE_PART.HP_BAR);
     if (!bar) return;
     const max = this.getAttribute(ATTRIBUTE.MAX_HP);
     const hp = this._hp;
@@ -516,11 +516,11 @@ export class Role extends MapObject {
   updateEquipShader(): void {
     const parts = this._parts;
     const root = this.node;
-    const body = parts.bodyOf(root);
+    const body = parts.child(root, ROLE_PART.BODY);
     if (body?.active) parts.shader(body, ROLE_PART.BODY)?.UPDATE();
-    const weapon = parts.weaponOf(root);
+    const weapon = parts.child(root, ROLE_PART.WEAPON);
     if (weapon?.active) parts.shader(weapon, ROLE_PART.WEAPON)?.UPDATE();
-    const sub = parts.subWeaponOf(root);
+    const sub = parts.child(root, ROLE_PART.SUB_WEAPON);
     if (sub?.active) parts.shader(sub, ROLE_PART.SUB_WEAPON)?.UPDATE();
   }
 

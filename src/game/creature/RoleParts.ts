@@ -17,6 +17,8 @@ export enum ROLE_PART {
   SHIELD_BAR,
 }
 
+const PART_NAMES = ['body', 'weapon', 'weapon_sub', 'hp_progress', 'shield_progress'] as const;
+
 /** What the draw order of a role's body and weapon is worked out from. */
 export interface FrontKey {
   parent: Node | null;
@@ -81,58 +83,25 @@ export class RoleParts {
 
   /** The child of that part under `root`, as `getChildByName` finds it. */
   child(root: Node | null, part: ROLE_PART): Node | null {
+    if (!root) return null;
+    if (root !== this.root || root.structureVersion !== this.sv) {
+      this.root = root;
+      this.sv = root.structureVersion;
+      this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
+    }
+    const name = PART_NAMES[part];
     switch (part) {
       case ROLE_PART.BODY:
-        return this.bodyOf(root);
+        return this.body !== null && this.body.name === name ? this.body : (this.body = root.getChildByName(name));
       case ROLE_PART.WEAPON:
-        return this.weaponOf(root);
+        return this.weapon !== null && this.weapon.name === name ? this.weapon : (this.weapon = root.getChildByName(name));
       case ROLE_PART.SUB_WEAPON:
-        return this.subWeaponOf(root);
+        return this.subWeapon !== null && this.subWeapon.name === name ? this.subWeapon : (this.subWeapon = root.getChildByName(name));
       case ROLE_PART.HP_BAR:
-        return this.hpOf(root);
+        return this.hp !== null && this.hp.name === name ? this.hp : (this.hp = root.getChildByName(name));
       default:
-        return this.shieldOf(root);
+        return this.shield !== null && this.shield.name === name ? this.shield : (this.shield = root.getChildByName(name));
     }
-  }
-
-  /** Whether the kept children were found under `root` as its child list stands now; else they are dropped. */
-  private held(root: Node): boolean {
-    if (root === this.root && root.structureVersion === this.sv) return true;
-    this.root = root;
-    this.sv = root.structureVersion;
-    this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
-    return false;
-  }
-
-  // one method a part: the pass asks for them many times a role
-  bodyOf(root: Node | null): Node | null {
-    if (!root) return null;
-    const n = this.held(root) ? this.body : null;
-    return n !== null && n.name === 'body' ? n : (this.body = root.getChildByName('body'));
-  }
-
-  weaponOf(root: Node | null): Node | null {
-    if (!root) return null;
-    const n = this.held(root) ? this.weapon : null;
-    return n !== null && n.name === 'weapon' ? n : (this.weapon = root.getChildByName('weapon'));
-  }
-
-  subWeaponOf(root: Node | null): Node | null {
-    if (!root) return null;
-    const n = this.held(root) ? this.subWeapon : null;
-    return n !== null && n.name === 'weapon_sub' ? n : (this.subWeapon = root.getChildByName('weapon_sub'));
-  }
-
-  hpOf(root: Node | null): Node | null {
-    if (!root) return null;
-    const n = this.held(root) ? this.hp : null;
-    return n !== null && n.name === 'hp_progress' ? n : (this.hp = root.getChildByName('hp_progress'));
-  }
-
-  shieldOf(root: Node | null): Node | null {
-    if (!root) return null;
-    const n = this.held(root) ? this.shield : null;
-    return n !== null && n.name === 'shield_progress' ? n : (this.shield = root.getChildByName('shield_progress'));
   }
 
   /** The `Animation` of the body, weapon or sub-weapon node. */
