@@ -150,6 +150,7 @@ describe('the steps of a pass, left alone while what they are worked from stands
       ['the sprite removed', () => r.getBodyNode()!.removeComponent(sprite()), 100, 100],
       ['a sprite with a frame', () => void (r.getBodyNode()!.addComponent(Sprite).spriteFrame = shown), 35, 70],
       ['a new body', () => void (replaceChild(r, 'body').addComponent(Sprite).spriteFrame = SpriteFrame.placeholder('c', 20, 25)), 20, 25],
+      ['a new hit-point bar', () => void replaceChild(r, 'hp_progress'), 20, 25],
       ['no body', () => r.getBodyNode()!.removeFromParent(), 100, 100],
     ];
     for (const [what, change, w, h] of steps) {
