@@ -381,3 +381,25 @@ describe('touch', () => {
     expect(player.target).toBeNull();
   });
 });
+
+describe('the bone dragon', () => {
+  it('takes its own body outdoors without shadow, and follows its row: another row, or the tables told of a cell written in place', () => {
+    expect(map.isIndoor()).toBe(false);
+    const dragon = creature({ sub_type: 200, frame: 'mon_293' });
+    const shadow = dragon.node.getChildByName('shadow')!;
+    const row = dragon.protoData as Record<string, unknown>;
+    const steps: [string, () => void, string, boolean][] = [
+      ['the start', () => void (dragon.bodyFrame = 'other'), 'mon_293', false],
+      ['another body given again', () => void ((dragon.bodyFrame = 'other'), (shadow.active = true)), 'mon_293', false],
+      ['a wolf row', () => void ((dragon.protoData = { ...row, sub_type: 10 }), (dragon.bodyFrame = 'other'), (shadow.active = true)), 'other', true],
+      ['the dragon row back', () => void (dragon.protoData = row), 'mon_293', false],
+      ['its frame written in place', () => void ((row.frame = 'mon_001'), DataConfigMgr.markChanged(), (dragon.bodyFrame = 'other'), (shadow.active = true)), 'other', true],
+      ['its frame back', () => void ((row.frame = 'mon_293'), DataConfigMgr.markChanged()), 'mon_293', false],
+    ];
+    for (const [what, change, body, shadowShown] of steps) {
+      change();
+      dragon.updateBoneDragonShow();
+      expect([dragon.bodyFrame, shadow.active], what).toEqual([body, shadowShown]);
+    }
+  });
+});

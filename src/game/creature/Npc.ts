@@ -3,6 +3,7 @@ import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
 import { platform } from '../../engine/core/platform';
 import type { Cfg_CreatureRow } from '../config/Cfg_Creature';
+import { DataConfigMgr } from '../config/DataConfigMgr';
 import { Lan } from '../language/Lan';
 import { MapMgr } from '../map/MapMgr';
 import { viewedInto } from '../map/MapViewSet';
@@ -104,6 +105,15 @@ export class Npc extends Role {
   affix_id = '';
   /** a gate's transfer of the player is on its way */
   private _transferring = false;
+  /** the row and tables the three below were read from: a row changes only with the tables */
+  private _cells_row: Cfg_CreatureRow | null | undefined = undefined;
+  private _cells_tables = -1;
+  /** a bone dragon of its own body, whose looks follow the map */
+  private _bone_dragon = false;
+  /** the row names a creature script */
+  private _scripted = false;
+  /** the row's scale as a number */
+  private _row_scale = 1;
 
   /** A new creature on a creature node, its weapon hidden; not on a map yet. */
   static create(): Npc | null {
@@ -357,7 +367,8 @@ export class Npc extends Role {
     const node = this.node;
     if (!node) return;
     try {
-      let scale = Number(this.protoData?.scale ?? 1) + this.getAttribute(ATTRIBUTE.MODEL_SCALE) / 100;
+      this.readCells();
+      let scale = this._row_scale + this.getAttribute(ATTRIBUTE.MODEL_SCALE) / 100;
       if (scale < 0) scale = 0;
       if (node.scale !== scale) node.scale = scale;
     } catch {
@@ -367,8 +378,8 @@ export class Npc extends Role {
 
   /** The bone dragon takes a smaller body indoors and its own outdoors, there without shadow. */
   updateBoneDragonShow(): void {
-    const row = this.protoData;
-    if (Number(row?.sub_type) !== NPC_SUB_TYPE.SERVANT_BONE_DRAGON || row?.frame !== BONE_DRAGON_FRAME) return;
+    this.readCells();
+    if (!this._bone_dragon) return;
     try {
       const map = MapMgr.getMap(this.map_name);
       if (!map) return;
@@ -381,6 +392,18 @@ export class Npc extends Role {
     } catch {
       // a look that fails is left alone
     }
+  }
+
+  /** What the map pass reads of the row, read again for another row or changed tables. */
+  private readCells(): void {
+    const row = this.protoData;
+    const tables = DataConfigMgr.version;
+    if (row === this._cells_row && tables === this._cells_tables) return;
+    this._cells_row = row;
+    this._cells_tables = tables;
+    this._bone_dragon = Number(row?.sub_type) === NPC_SUB_TYPE.SERVANT_BONE_DRAGON && row?.frame === BONE_DRAGON_FRAME;
+    this._scripted = !isNone(row?.script_name);
+    this._row_scale = Number(row?.scale ?? 1);
   }
 
   /** The creature script of the row, or null. */
@@ -400,7 +423,8 @@ export class Npc extends Role {
     this.updateBoneDragonShow();
     this.updateScale();
     // most rows name no script: nothing to call, and no argument list made each pass
-    if (!isNone(this.protoData?.script_name)) this.callScript('on_update', dt);
+    this.readCells();
+    if (this._scripted) this.callScript('on_update', dt);
   }
 
   /** The creature row's base values. */

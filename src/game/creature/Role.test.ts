@@ -299,6 +299,21 @@ describe('Role life', () => {
   });
 });
 
+/** Registers the row's creature script; the list gets the argument of each `on_update` it hears. */
+function heardUpdates(): number[] {
+  const seen: number[] = [];
+  ScriptMgr.register(
+    'role',
+    'ScriptRole_test',
+    class {
+      on_update(dt: number) {
+        seen.push(dt);
+      }
+    },
+  );
+  return seen;
+}
+
 describe('Npc', () => {
   const row = {
     name: '狼',
@@ -335,17 +350,32 @@ describe('Npc', () => {
     expect(npc.getDirection()).toBe(dir);
   });
 
+  it("its pass follows the row's scale and script: another row, or the tables told of a cell written in place", () => {
+    const seen = heardUpdates();
+    const npc = onLayer(Npc.create()!);
+    const first: Record<string, unknown> = { ...row, scale: 1, script_name: '-1' };
+    npc.initWithConfg('1226', first);
+    const rowNow = () => npc.protoData as Record<string, unknown>;
+    const steps: [string, () => void, number, number][] = [
+      ['the start', () => {}, 1, 0],
+      ['the model-scale attribute', () => void (npc.dynamic_attribute[ATTRIBUTE.MODEL_SCALE] = 50), 1.5, 0],
+      ['the scale written in place', () => void ((first.scale = 2), DataConfigMgr.markChanged()), 2.5, 0],
+      ['another row with a script', () => void (npc.protoData = { ...first, scale: 3, script_name: 'ScriptRole_test' }), 3.5, 1],
+      ['its script taken out in place', () => void ((rowNow().script_name = '0'), DataConfigMgr.markChanged()), 3.5, 0],
+      ['its script back', () => void ((rowNow().script_name = 'ScriptRole_test'), DataConfigMgr.markChanged()), 3.5, 1],
+      ['a row without a scale', () => void (npc.protoData = { ...first, scale: undefined }), 1.5, 0],
+      ['a scale below nothing', () => void (npc.protoData = { ...first, scale: -2 }), 0, 0],
+    ];
+    for (const [what, change, scale, calls] of steps) {
+      change();
+      const before = seen.length;
+      npc.UPDATE(16);
+      expect([npc.node.scale, seen.length - before], what).toEqual([scale, calls]);
+    }
+  });
+
   it('runs its creature script after the role pass', () => {
-    const seen: number[] = [];
-    ScriptMgr.register(
-      'role',
-      'ScriptRole_test',
-      class {
-        on_update(dt: number) {
-          seen.push(dt);
-        }
-      },
-    );
+    const seen = heardUpdates();
     const npc = onLayer(Npc.create()!);
     npc.initWithConfg('1226', row);
     npc.UPDATE(16);

@@ -112,10 +112,39 @@ export class Role extends MapObject {
     }
   }
 
+  // the fields the map pass reads come first, side by side
+  private _hp = 10;
+  _pre_update_stamp = 0;
+  curState: RoleState | null = null;
+  preState: RoleState | null = null;
+  /** the children and components the map pass reads, kept between passes */
+  readonly _parts = new RoleParts();
+  /** the last action the body and weapons were set playing (the action states) */
+  readonly _play = new RoleStatePlay();
+  /** held buffs, one per base id */
+  _buffs = new BuffMap();
+  /** worn equipment by slot */
+  _equips = new CountingMap<number, Equip>();
+  /** the attribute sums kept between reads (role_attributes) */
+  _kept_sums: unknown = null;
+  /** a present entry is the attribute's value outright */
+  dynamic_attribute: Record<number, number> = {};
+  _controlState = ROLE_CONTROLED.FREE;
+  /** the roles this one sees, itself included; replaced by the map's view pass */
+  viewed = new Set<Role>();
+  bodyFrame = 'female_41';
+  weaponFrame = '';
+  _is_auto_moving = false;
+  _auto_move_route: Vec2[] = [];
+  /** walking along `face` every map pass (joystick movement) */
+  _control_moving = false;
+  /** the role that summoned this one */
+  _master: Role | null = null;
+  target: Role | null = null;
+
   private _name = '';
   level = 1;
   private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
-  private _hp = 10;
   mp = 10;
   /** 0 to 100 */
   anger = 0;
@@ -126,9 +155,6 @@ export class Role extends MapObject {
   deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
   /** called once when an automatic route is finished */
   _auto_move_callback: (() => void) | null = null;
-  /** the role that summoned this one */
-  _master: Role | null = null;
-  _controlState = ROLE_CONTROLED.FREE;
   /** seconds gathered toward the next regeneration */
   _hp_mp_pass = 0;
   /** damage numbers waiting to be shown */
@@ -139,14 +165,8 @@ export class Role extends MapObject {
   _view_enemy_index = -1;
   /** view distance in pixels */
   view_dis = 450;
-  /** the roles this one sees, itself included; replaced by the map's view pass */
-  viewed = new Set<Role>();
   _little_pets: Role[] = [];
-  target: Role | null = null;
   _is_in_casting = false;
-  _pre_update_stamp = 0;
-  _auto_move_route: Vec2[] = [];
-  _is_auto_moving = false;
   _patrol_pos: Vec2 | null = null;
   _hate_list = new Map<Role, number>();
   _servants: Role[] = [];
@@ -158,33 +178,15 @@ export class Role extends MapObject {
   _flyswords: MapObject[] = [];
   /** the magic-treasure trigger, or null */
   _fabao: MapObject | null = null;
-  /** held buffs, one per base id */
-  _buffs = new BuffMap();
-  /** worn equipment by slot */
-  _equips = new CountingMap<number, Equip>();
-  bodyFrame = 'female_41';
-  weaponFrame = '';
   subWeaponFrame = '';
   metem = 0;
   can_fly = false;
   /** look state of the balloon pet's script: "patro" or "follow" */
   balloon_state = 'patro';
-  /** a present entry is the attribute's value outright */
-  dynamic_attribute: Record<number, number> = {};
   /** false hides the shadow at initialisation */
   bShowShadow = true;
-  preState: RoleState | null = null;
-  curState: RoleState | null = null;
-  /** walking along `face` every map pass (joystick movement) */
-  _control_moving = false;
   /** the move handlers on the message bus while registered */
   private _move_handlers: [MessageDefine, (msg: Message) => void][] = [];
-  /** the children and components the map pass reads, kept between passes */
-  readonly _parts = new RoleParts();
-  /** the last action the body and weapons were set playing (the action states) */
-  readonly _play = new RoleStatePlay();
-  /** the attribute sums kept between reads (role_attributes) */
-  _kept_sums: unknown = null;
 
   constructor() {
     super();
@@ -445,12 +447,16 @@ export class Role extends MapObject {
     this.setShown('hp_progress', false);
   }
 
-  /** The bar's fill is `hp` over the `MAX_HP` attribute. */
+  /** The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two is left alone. */
   updateHpBar(): void {
-    const bar = this._parts.bar(this.getHpBar(), ROLE_PART.HP_BAR);
+    const parts = this._parts;
+    const bar = parts.bar(parts.child(this.node, ROLE_PART.HP_BAR), ROLE_PART.HP_BAR);
     if (!bar) return;
     const max = this.getAttribute(ATTRIBUTE.MAX_HP);
-    bar.progress = max > 0 ? this.hp / max : 0;
+    const hp = this._hp;
+    if (parts.hpFilled(bar, hp, max)) return;
+    bar.progress = max > 0 ? hp / max : 0;
+    parts.noteHpFill(bar, hp, max);
   }
 
   showSelectRing(): void {
@@ -508,13 +514,14 @@ export class Role extends MapObject {
 
   /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
   updateEquipShader(): void {
-    this.updatePartShader(this.getBodyNode(), ROLE_PART.BODY);
-    this.updatePartShader(this.getWeaponNode(), ROLE_PART.WEAPON);
-    this.updatePartShader(this.getSubWeaponNode(), ROLE_PART.SUB_WEAPON);
-  }
-
-  private updatePartShader(n: Node | null, part: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
-    if (n?.active) this._parts.shader(n, part)?.UPDATE();
+    const parts = this._parts;
+    const root = this.node;
+    const body = parts.child(root, ROLE_PART.BODY);
+    if (body?.active) parts.shader(body, ROLE_PART.BODY)?.UPDATE();
+    const weapon = parts.child(root, ROLE_PART.WEAPON);
+    if (weapon?.active) parts.shader(weapon, ROLE_PART.WEAPON)?.UPDATE();
+    const sub = parts.child(root, ROLE_PART.SUB_WEAPON);
+    if (sub?.active) parts.shader(sub, ROLE_PART.SUB_WEAPON)?.UPDATE();
   }
 
   // ---------------------------------------------------------------- target

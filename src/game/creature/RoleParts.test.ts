@@ -94,3 +94,79 @@ describe('the parts a role keeps between passes', () => {
     expect(sized()).toEqual([20, 20, 30]);
   });
 });
+
+describe('the steps of a pass, left alone while what they are worked from stands', () => {
+  it('the hit-point bar follows each thing its fill is worked from, one at a time', () => {
+    const r = figure();
+    r.dynamic_attribute[ATTRIBUTE.MAX_HP] = 200;
+    r.hp = 50;
+    const hp = r.getHpBar()!;
+    let bar = hp.getComponent(ProgressBar)!;
+    const len = bar.totalLength;
+    const steps: [string, () => void, number, number, number][] = [
+      ['the start', () => {}, 0.25, len / 4, 0],
+      ['the same again', () => {}, 0.25, len / 4, 0],
+      ['the hit points', () => void (r.hp = 100), 0.5, len / 2, 0],
+      ['the cap', () => void (r.dynamic_attribute[ATTRIBUTE.MAX_HP] = 400), 0.25, len / 4, 0],
+      ['the fill set by another hand', () => void (bar.progress = 0.9), 0.25, len / 4, 0],
+      ['a new fill node', () => void (bar.bar = new Node('bar')), 0.25, len / 4, 0],
+      ['the full length', () => void (bar.totalLength = 2 * len), 0.25, len / 2, 0],
+      ['filled the other way', () => void (bar.reverse = true), 0.25, len / 2, 1],
+      [
+        'a new bar component',
+        () => {
+          hp.removeComponent(bar);
+          bar = hp.addComponent(ProgressBar);
+          bar.bar = new Node('bar');
+        },
+        0.25,
+        // a fresh bar's length
+        new ProgressBar().totalLength / 4,
+        0,
+      ],
+      ['a cap of nothing', () => void (r.dynamic_attribute[ATTRIBUTE.MAX_HP] = 0), 0, 0, 0],
+    ];
+    for (const [what, change, progress, width, anchor] of steps) {
+      change();
+      r.updateHpBar();
+      expect([bar.progress, bar.bar!.width, bar.bar!.anchorX], what).toEqual([progress, width, anchor]);
+    }
+  });
+
+  it('the box follows each thing its size is worked from, one at a time', () => {
+    const r = figure();
+    const rect = r.node.getComponent(QuadRect)!;
+    const sprite = () => r.getBodyNode()!.getComponent(Sprite)!;
+    const shown = SpriteFrame.placeholder('a', 40, 80);
+    const steps: [string, () => void, number, number][] = [
+      ['a frame', () => void (sprite().spriteFrame = shown), 40, 80],
+      ['the same again', () => {}, 40, 80],
+      ['the size written by another hand', () => void ((rect.width = 5), (rect.height = 6)), 40, 80],
+      ['the frame resized in place', () => void (shown.rect = { x: 0, y: 0, width: 30, height: 70 }), 30, 70],
+      ['its width changed in place', () => void (shown.rect.width = 35), 35, 70],
+      ['another frame', () => void (sprite().spriteFrame = SpriteFrame.placeholder('b', 50, 60)), 50, 60],
+      ['no frame', () => void (sprite().spriteFrame = null), 100, 100],
+      ['the frame back', () => void (sprite().spriteFrame = shown), 35, 70],
+      ['the sprite removed', () => r.getBodyNode()!.removeComponent(sprite()), 100, 100],
+      ['a sprite with a frame', () => void (r.getBodyNode()!.addComponent(Sprite).spriteFrame = shown), 35, 70],
+      ['a new body', () => void (replaceChild(r, 'body').addComponent(Sprite).spriteFrame = SpriteFrame.placeholder('c', 20, 25)), 20, 25],
+      ['a new hit-point bar', () => void replaceChild(r, 'hp_progress'), 20, 25],
+      ['no body', () => r.getBodyNode()!.removeFromParent(), 100, 100],
+    ];
+    for (const [what, change, w, h] of steps) {
+      change();
+      r.updateBoundingBoxRect();
+      expect([rect.width, rect.height, r.getHpBar()!.y], what).toEqual([w, h, h + 10]);
+    }
+  });
+
+  it('a new box component is sized at once', () => {
+    const r = figure();
+    r.getBodyNode()!.getComponent(Sprite)!.spriteFrame = SpriteFrame.placeholder('a', 40, 80);
+    r.updateBoundingBoxRect();
+    r.node.removeComponent(r.node.getComponent(QuadRect)!);
+    const rect = r.node.addComponent(QuadRect);
+    r.updateBoundingBoxRect();
+    expect([rect.width, rect.height]).toEqual([40, 80]);
+  });
+});

@@ -1,5 +1,5 @@
 import { Animation } from '../../engine/anim/Animation';
-import type { AnimationClip } from '../../engine/assets/assets';
+import type { AnimationClip, SpriteFrame } from '../../engine/assets/assets';
 import type { Component, ComponentClass } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { ProgressBar } from '../../engine/render/ProgressBar';
@@ -31,14 +31,15 @@ export interface FrontKey {
   weaponFrame: string;
   stateName: string;
   act: number;
-  equipId: string;
-  cross: string;
+  /** the worn weapon's id and disguise cells, as they stand */
+  equipId: unknown;
+  cross: unknown;
   tables: number;
 }
 
 /** A key of nothing read yet. */
 export function emptyFrontKey(): FrontKey {
-  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: '', cross: '', tables: -1 };
+  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: null, cross: null, tables: -1 };
 }
 
 /** A component still on that node, or the node's current one of the class. */
@@ -128,6 +129,68 @@ export class RoleParts {
 
   rect(root: Node | null): QuadRect | null {
     return (this.quad = keptOn(this.quad, root, QuadRect));
+  }
+
+  // the hit-point bar as its last fill left it: from what, and the bar as it stood then
+  private filledBar: ProgressBar | null = null;
+  private filledHp = NaN;
+  private filledMax = NaN;
+  private filledTo = NaN;
+  private filledNode: Node | null = null;
+  private filledLength = NaN;
+  private filledReverse = false;
+
+  /** Whether `bar` was last filled from `hp` over `max` and stands as that fill left it. */
+  hpFilled(bar: ProgressBar, hp: number, max: number): boolean {
+    return (
+      bar === this.filledBar &&
+      hp === this.filledHp &&
+      max === this.filledMax &&
+      bar.progress === this.filledTo &&
+      bar.bar === this.filledNode &&
+      bar.totalLength === this.filledLength &&
+      bar.reverse === this.filledReverse
+    );
+  }
+
+  noteHpFill(bar: ProgressBar, hp: number, max: number): void {
+    this.filledBar = bar;
+    this.filledHp = hp;
+    this.filledMax = max;
+    this.filledTo = bar.progress;
+    this.filledNode = bar.bar;
+    this.filledLength = bar.totalLength;
+    this.filledReverse = bar.reverse;
+  }
+
+  // the box as its last sizing left it: the body's contents then (its sprite and frame) and the frame's size
+  private sizedRect: QuadRect | null = null;
+  private sizedBody: Node | null = null;
+  private sizedContent = -1;
+  private sizedFrame: SpriteFrame | null = null;
+  private sizedW = NaN;
+  private sizedH = NaN;
+
+  /**
+   * Whether `rect` has the size the last sizing gave it from `body`, with nothing of the body's
+   * contents changed since (a sprite or frame set anew changes them) and the frame's size the same.
+   */
+  boxSized(rect: QuadRect, body: Node): boolean {
+    if (rect !== this.sizedRect || body !== this.sizedBody || body.contentVersion !== this.sizedContent) return false;
+    const w = this.sizedW;
+    const h = this.sizedH;
+    if (rect.width !== w || rect.height !== h) return false;
+    const f = this.sizedFrame;
+    return f === null || (f.rect.width === w && f.rect.height === h);
+  }
+
+  noteBox(rect: QuadRect, body: Node, frame: SpriteFrame | null): void {
+    this.sizedRect = rect;
+    this.sizedBody = body;
+    this.sizedContent = body.contentVersion;
+    this.sizedFrame = frame;
+    this.sizedW = rect.width;
+    this.sizedH = rect.height;
   }
 
   /** what the last draw-order fix of body and weapon read, and the parent's child list it left */

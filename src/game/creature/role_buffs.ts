@@ -161,6 +161,8 @@ function fitsShape(row: Cfg_BuffRow | null, deform: number): boolean {
 /** One pass over the held buffs, in container order: expiry, reminder, shape, tick. */
 export function updateBuff(this: Role): void {
   const role = this;
+  // most creatures hold none: no walk is started for them
+  if (role._buffs.size === 0) return;
   const now = platform.clock.now();
   const player = role.isLocalPlayer();
   for (const [key, b] of role._buffs) {

@@ -106,6 +106,8 @@ describe('draw order kept between passes', () => {
       // run with the stand's action: only the name of the state differs
       ['the state', () => void (r.setState('run'), (Role.state_list.run.act_id = Role.state_list.stand.act_id)), true],
       ['the state back', () => r.setState('stand'), false],
+      ['the wand taken off', () => void r._equips.delete(EQUIP_BOX.WEAPON), true],
+      ['the wand worn again', () => wearing(r, '2100'), false],
       ['the piece made a sword', () => void (r._equips.get(EQUIP_BOX.WEAPON)!.id = '2001'), true],
       ['its look a wand', () => void (r._equips.get(EQUIP_BOX.WEAPON)!.cross_dress = '2100'), false],
       ['the tables', () => DataConfigMgr.registerTable('equip', { '2100': { equip_type: 1, sub_type: EQUIP_SUB_TYPE.SWORD } }), true],

@@ -8,7 +8,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import type { Role } from './Role';
-import { emptyFrontKey, type FrontKey } from './RoleParts';
+import { emptyFrontKey, ROLE_PART, type FrontKey } from './RoleParts';
 
 /** Directions in which an eight-direction weapon is drawn over the body. */
 const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
@@ -58,6 +58,9 @@ function putInFront(front: Node, back: Node): void {
   back.setSiblingIndex(f);
 }
 
+/** The weapon cells of a role that wears none: equal to no cell. */
+const NO_WEAPON = Symbol('no weapon');
+
 /** What the draw order is worked out from, filled in place: read at once and not kept. */
 const FRONT: FrontKey = emptyFrontKey();
 
@@ -66,8 +69,10 @@ const FRONT: FrontKey = emptyFrontKey();
  * out again while all of that and the order of their parent's children stay as the last fix left them.
  */
 export function updateFrameZIndex(role: Role): void {
-  const body = role.getBodyNode();
-  const weapon = role.getWeaponNode();
+  const parts = role._parts;
+  const root = role.node;
+  const body = parts.child(root, ROLE_PART.BODY);
+  const weapon = parts.child(root, ROLE_PART.WEAPON);
   if (!body || !weapon || body.parent !== weapon.parent) return;
   const k = FRONT;
   const state = role.curState;
@@ -80,10 +85,10 @@ export function updateFrameZIndex(role: Role): void {
   k.weaponFrame = role.weaponFrame;
   k.stateName = state ? state.name : '';
   k.act = state ? state.act_id : -1;
-  k.equipId = equip ? String(equip.id) : '';
-  k.cross = equip ? String(equip.cross_dress) : '';
+  // the cells as they stand: an equal one is the same text, one that differs is worked out again
+  k.equipId = equip ? equip.id : NO_WEAPON;
+  k.cross = equip ? equip.cross_dress : NO_WEAPON;
   k.tables = DataConfigMgr.version;
-  const parts = role._parts;
   if (!parts.sameFront(k)) {
     if (isWeaponInFront(role)) putInFront(weapon, body);
     else putInFront(body, weapon);
@@ -94,17 +99,23 @@ export function updateFrameZIndex(role: Role): void {
 
 /** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
 export function updateBoundingBoxRect(role: Role): void {
-  const rect = role._parts.rect(role.node);
+  const parts = role._parts;
+  const root = role.node;
+  const rect = parts.rect(root);
   if (!rect) return;
   if (!role.isLocalPlayer()) {
-    const frame = role._parts.sprite(role.getBodyNode())?.spriteFrame ?? null;
-    rect.width = frame ? frame.rect.width : 100;
-    rect.height = frame ? frame.rect.height : 100;
+    const body = parts.child(root, ROLE_PART.BODY);
+    if (!body || !parts.boxSized(rect, body)) {
+      const frame = parts.sprite(body)?.spriteFrame ?? null;
+      rect.width = frame ? frame.rect.width : 100;
+      rect.height = frame ? frame.rect.height : 100;
+      if (body) parts.noteBox(rect, body, frame);
+    }
   }
   // the bars are moved only when they stand elsewhere
-  const hp = role.getHpBar();
+  const hp = parts.child(root, ROLE_PART.HP_BAR);
   if (hp && (hp.x !== 0 || hp.y !== rect.height + 10)) hp.setPosition(0, rect.height + 10);
-  const shield = role.getSheildBarNode();
+  const shield = parts.child(root, ROLE_PART.SHIELD_BAR);
   if (shield) {
     if (shield.x !== 0 || shield.y !== rect.height + 20) shield.setPosition(0, rect.height + 20);
     if (shield.active) shield.active = false;

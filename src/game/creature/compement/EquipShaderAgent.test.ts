@@ -119,4 +119,28 @@ describe('EquipShaderAgent', () => {
     m.updateEquipShader();
     expect(seen).toEqual(['body', 'weapon_sub']);
   });
+
+  it('a stack at rest with the normal look does nothing, and wakes for each thing that changes it', () => {
+    const m = monster();
+    const stack = agent(m.getBodyNode());
+    const steps: [string, () => void, string[]][] = [
+      ['the first tick', () => {}, ['0']],
+      ['at rest', () => {}, []],
+      ['an entry', () => m.setBodyShaderByID('115', EQUIP_SHADER_SRC.DEFAULT), ['115']],
+      ['the list cleared', () => stack.clear(), ['0']],
+      ['at rest again', () => {}, []],
+      ['the look marked as not the normal one', () => void (stack._is_default_shader = false), ['0']],
+      ['the normal look put on by another hand', () => stack.setDefaultShader(), []],
+      ['an entry ending now', () => m.setBodyShaderByID('116', EQUIP_SHADER_SRC.DEFAULT, '', clock.now()), ['116']],
+      ['its end passed', () => clock.advance(1), []],
+      ['then', () => {}, ['0']],
+      ['and at rest', () => {}, []],
+    ];
+    for (const [what, change, shown] of steps) {
+      change();
+      applied = [];
+      const seen = tick(m);
+      expect(seen, what).toEqual(shown);
+    }
+  });
 });

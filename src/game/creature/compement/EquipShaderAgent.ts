@@ -36,9 +36,25 @@ const SWITCH_FREE_MAP = '2000';
 export class EquipShaderAgent extends Component {
   /** the node's sprite, bound by the role template */
   frame: Sprite | null = null;
-  _shader_effects: ShaderEntry[] = [];
+  private _effects: ShaderEntry[] = [];
   _owner: Role | null = null;
-  _is_default_shader = false;
+  private _default = false;
+  /** nothing wanted and the normal look on: a tick has nothing to do until an entry comes */
+  private _idle = false;
+
+  /** The entries, newest first (changed only through the stack's own methods). */
+  get _shader_effects(): readonly ShaderEntry[] {
+    return this._effects;
+  }
+
+  get _is_default_shader(): boolean {
+    return this._default;
+  }
+
+  set _is_default_shader(v: boolean) {
+    this._default = v;
+    this._idle = false;
+  }
 
   onLoad(): void {}
 
@@ -47,26 +63,30 @@ export class EquipShaderAgent extends Component {
   }
 
   clear(): void {
-    this._shader_effects = [];
+    this._effects = [];
   }
 
   /** Puts an entry in front; one equal to the newest entry is not added again. */
   setShaderEffect(shader_id: string, src: EQUIP_SHADER_SRC, param = '', die_stamp = -1): void {
     const entry: ShaderEntry = { shader_id: String(shader_id ?? ''), src, param: String(param ?? ''), die_stamp: Number(die_stamp) };
-    const top = this._shader_effects[0];
+    const top = this._effects[0];
     if (top && top.shader_id === entry.shader_id && top.src === entry.src && top.param === entry.param && top.die_stamp === entry.die_stamp) return;
-    this._shader_effects.unshift(entry);
+    this._effects.unshift(entry);
+    this._idle = false;
   }
 
   UPDATE(): void {
-    if (this._shader_effects.length === 0 || this.switchedOff()) {
-      if (!this._is_default_shader) this.setDefaultShader();
+    if (this._idle) return;
+    const empty = this._effects.length === 0;
+    if (empty || this.switchedOff()) {
+      if (!this._default) this.setDefaultShader();
+      this._idle = empty;
       return;
     }
     const now = platform.clock.now();
     const owner = this._owner;
     // the ended entries leave the list in place: nothing is made each tick
-    const list = this._shader_effects;
+    const list = this._effects;
     let n = 0;
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
@@ -77,7 +97,7 @@ export class EquipShaderAgent extends Component {
     }
     list.length = n;
     this.disableEffects();
-    const top = this._shader_effects[0];
+    const top = list[0];
     if (!top) return;
     ShaderMgr.setSpShader(this.node, top.shader_id);
     this._is_default_shader = false;
