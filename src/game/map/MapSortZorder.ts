@@ -1,3 +1,4 @@
+import type { Mat23 } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { common } from '../utils/common';
@@ -52,6 +53,11 @@ const TOUCHED: MapObject[] = [];
 const TOUCHED_Y: number[] = [];
 const TOUCHED_AT: number[] = [];
 
+/** Contact places by falling height (equal heights keep their order: the sort is stable). */
+function byFallingY(a: number, b: number): number {
+  return TOUCHED_Y[b] - TOUCHED_Y[a];
+}
+
 /** The children of a parent in their new order, as `putFirst` last wrote them. */
 const REORDER: Node[] = [];
 
@@ -102,14 +108,23 @@ export class MapSortZorder {
     const ys = TOUCHED_Y;
     const places = TOUCHED_AT;
     let n = 0;
+    // the y of `pos` from the parent's world matrix, read once per parent: no node's own world is built
+    let parent: Node | null = null;
+    let m: Readonly<Mat23> | null = null;
     for (const o of contacts) {
       objs[n] = o;
-      ys[n] = o.pos.y;
+      const node = o.node;
+      const p = node?.parent ?? null;
+      if (p && p !== parent) {
+        parent = p;
+        m = p.worldMatrix;
+      }
+      ys[n] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
       places[n] = n;
       n++;
     }
     objs.length = ys.length = places.length = n;
-    places.sort((a, b) => ys[b] - ys[a]);
+    places.sort(byFallingY);
     for (let i = 0; i < n; i++) order.push(objs[places[i]]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const named = this.named;
