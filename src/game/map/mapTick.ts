@@ -183,8 +183,8 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
         const child = batch[i];
         if (child.parent !== layer) continue;
         let obj = objs ? objs[i] : null;
-        // the kept object holds while it stays on its node; else (or none kept) the node is asked
-        if (!obj || obj._destroyed || obj.node !== child) {
+        // the kept object holds until it is taken off its node; else (or none kept) the node is asked
+        if (!obj || obj._destroyed) {
           obj = child.getComponent(MapObject);
           if (objs) objs[i] = obj;
           if (!obj) continue;
