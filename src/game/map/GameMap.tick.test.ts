@@ -170,6 +170,23 @@ describe('objects by layer and distance', () => {
     map.UPDATE(16);
     expect(counts).toEqual([1, 2, 2, 2]);
   });
+
+  it('a map tick run from inside the walk that changes the draw order: the walk around it visits each object once more', () => {
+    const objs = [probe('entity', 30), probe('entity', 40), probe('entity', 50), probe('entity', 60)];
+    map.UPDATE(16);
+    const counts = objs.map(() => 0);
+    objs.forEach((o, i) => vi.spyOn(o, 'UPDATE').mockImplementation(() => void counts[i]++));
+    let inner = false;
+    vi.spyOn(objs[1], 'UPDATE').mockImplementation(() => {
+      counts[1]++;
+      if (inner) return;
+      inner = true;
+      map.map_zoder_sorter.on_collison_enter(objs[3], objs[2]);
+      map.UPDATE(16);
+    });
+    map.UPDATE(16);
+    expect(counts).toEqual([2, 2, 2, 2]);
+  });
 });
 
 describe('the walk between ticks follows its layers', () => {
@@ -213,6 +230,15 @@ describe('the walk between ticks follows its layers', () => {
     ['an object hidden', (o) => void (o[1].node.active = false), () => null],
     ['the children reordered by others', (o) => o[3].node.setSiblingIndex(0), () => null],
     ['the children of a layer the sort leaves alone reordered', (o) => o[5].node.setSiblingIndex(0), () => null],
+    ['the draw order changed by a contact', (o) => map.map_zoder_sorter.on_collison_enter(o[3], o[1]), () => null],
+    [
+      'the draw order changed by a contact, an object left before',
+      (o) => {
+        map.map_zoder_sorter.on_collison_enter(o[3], o[2]);
+        o[0].node.removeFromParent();
+      },
+      () => null,
+    ],
     [
       'the object of a node replaced by another',
       (o) => {
@@ -225,6 +251,27 @@ describe('the walk between ticks follows its layers', () => {
       () => null,
     ],
     ['a trigger dying mid-walk at the hand of one before it', (o) => track(o[0], 'e0', () => o[2].destory_me()), () => ['l0', 'l1', 'e0', 'e1', 'e3']],
+    [
+      'a trigger born mid-walk as the draw order changes',
+      (o) => {
+        let born = false;
+        track(o[0], 'e0', () => {
+          if (born) return;
+          born = true;
+          tracked('entity', 'e9', 90);
+        });
+        map.map_zoder_sorter.on_collison_enter(o[3], o[1]);
+      },
+      () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3', 'e9'],
+    ],
+    [
+      'a trigger dying mid-walk as the draw order changes',
+      (o) => {
+        track(o[1], 'e1', () => o[0].node?.parent && o[0].destory_me());
+        map.map_zoder_sorter.on_collison_enter(o[3], o[2]);
+      },
+      () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3'],
+    ],
     ['a trigger dying of age mid-walk', (o) => track(o[1], 'e1', () => o[1].destory_me()), () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3']],
   ])('%s: the next ticks visit what stands on the layers, in their order', (_what, change, during) => {
     calls = [];
@@ -238,10 +285,12 @@ describe('the walk between ticks follows its layers', () => {
     map.UPDATE(16);
     expect(calls).toEqual(want);
     expect(objs.filter((o) => o.node?.parent).every((o) => o.node.active)).toBe(true);
-    const after = due();
-    calls = [];
-    map.UPDATE(16);
-    expect(calls).toEqual(after);
+    for (let i = 0; i < 2; i++) {
+      const after = due();
+      calls = [];
+      map.UPDATE(16);
+      expect(calls).toEqual(after);
+    }
   });
 });
 

@@ -18,6 +18,7 @@ import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
+import { type KeptChildren } from './MapSortZorder';
 import { MapViewSet, watchPass, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
@@ -30,6 +31,16 @@ export const VIEW_UPDATE_INTERVAL = 100;
 
 /** The layers the tick walks, in order; ripple markers are left alone. */
 const TICK_LAYERS = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
+
+/** What the walk does with the objects of a layer, by its name. */
+const enum LAYER_PASS {
+  PLAIN,
+  NEAR,
+  ENTITY,
+  DROP,
+}
+
+const PASS_OF: Record<string, LAYER_PASS> = { shadow: LAYER_PASS.NEAR, light: LAYER_PASS.NEAR, entity: LAYER_PASS.ENTITY, drop_icon: LAYER_PASS.DROP };
 
 /** Children of a random map's node that hold its pieces. */
 const RANDOM_PIECE_NODES = ['ground_show_node', 'objects_show_node'];
@@ -103,7 +114,9 @@ export function tickMap(map: GameMap, dt: number): void {
   const sorter = map.map_zoder_sorter;
   try {
     sorted.push(player);
-    sorter.sort_zoderEx(sorted);
+    // the walk's list of the creatures' layer follows the new order (not while a walk holds it)
+    const kept = keptLayers.get(map)?.get('entity');
+    sorter.sort_zoderEx(sorted, kept && !kept.busy ? kept : null);
   } catch (e) {
     logger.error('地图排序出错', map.name, errText(e));
   } finally {
@@ -125,11 +138,7 @@ export function tickMap(map: GameMap, dt: number): void {
  * What the walk keeps of a layer between ticks: its children and their objects as of a structure
  * version of the layer (rebuilt when the children change), and whether a walk holds it.
  */
-interface KeptLayer {
-  layer: Node;
-  sv: number;
-  nodes: Node[];
-  objs: (MapObject | null)[];
+interface KeptLayer extends KeptChildren {
   busy: boolean;
 }
 
@@ -172,6 +181,9 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
   const visited = outer ? WALK_VISITED : [];
   const m = outer ? WALK_MATRIX : new Mat23();
   const kept = keptOf(map, layer, name);
+  const pass = PASS_OF[name] ?? LAYER_PASS.PLAIN;
+  // the view's size holds for the walk
+  const w = sys.visibleWidth;
   kept.busy = true;
   try {
     let batch = kept.nodes;
@@ -190,7 +202,7 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
           if (!obj) continue;
         }
         try {
-          tickObject(state, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+          tickObject(state, obj, pass, w, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
         } catch (e) {
           reportTickError(map, obj, e);
         }
@@ -237,15 +249,14 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
   return out;
 }
 
-function tickObject(state: TickState, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
+function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
   if (obj.isDirty()) {
     obj.destory_me();
     return;
   }
   if (!obj.usable || obj.map_name !== player.map_name) return;
-  const w = sys.visibleWidth;
   const node = obj.node;
-  if (layer === 'entity') {
+  if (pass === LAYER_PASS.ENTITY) {
     const d = dist(x - from.x, y - from.y);
     show(node, d <= 0.8 * w);
     const npc = obj instanceof Npc ? obj : null;
@@ -255,10 +266,10 @@ function tickObject(state: TickState, obj: MapObject, layer: string, dt: number,
     // with the tick's layer at hand
     const alpha = state.alpha;
     if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node) dimAt(state, alpha, obj, x, y);
-  } else if (layer === 'drop_icon') {
+  } else if (pass === LAYER_PASS.DROP) {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
-  } else if (layer === 'light' || layer === 'shadow') {
+  } else if (pass === LAYER_PASS.NEAR) {
     const near = dist(x - from.x, y - from.y) <= 1.5 * w;
     show(node, near);
     if (!near) return;
