@@ -250,11 +250,13 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
 }
 
 function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
-  if (obj.isDirty()) {
+  // `isDirty` and `map_name` read as fields: the call sites meet every kind of object
+  const dead = obj._deadStamp;
+  if (dead !== -1 && platform.clock.now() > dead) {
     obj.destory_me();
     return;
   }
-  if (!obj.usable || obj.map_name !== player.map_name) return;
+  if (!obj.usable || obj._map_name !== player._map_name) return;
   const node = obj.node;
   if (pass === LAYER_PASS.ENTITY) {
     const d = dist(x - from.x, y - from.y);
