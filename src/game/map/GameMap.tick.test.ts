@@ -154,7 +154,10 @@ describe('objects by layer and distance', () => {
     expect([...objs, born!].map((o) => counts.get(o))).toEqual([2, 2, 2, 2]);
   });
 
-  it('a map tick run from inside the walk after an object before it left: the walk around it still visits the rest', () => {
+  it.each<[string, (o: MapObject[]) => void, number[]]>([
+    ['an object before it left', (o) => o[0].node.removeFromParent(), [1, 2, 2, 2]],
+    ['a contact changes the draw order', (o) => map.map_zoder_sorter.on_collison_enter(o[3], o[2]), [2, 2, 2, 2]],
+  ])('a map tick run from inside the walk after %s: the walk around it still visits the rest', (_what, change, want) => {
     const objs = [probe('entity', 30), probe('entity', 40), probe('entity', 50), probe('entity', 60)];
     map.UPDATE(16);
     const counts = objs.map(() => 0);
@@ -164,28 +167,11 @@ describe('objects by layer and distance', () => {
       counts[1]++;
       if (inner) return;
       inner = true;
-      objs[0].node.removeFromParent();
+      change(objs);
       map.UPDATE(16);
     });
     map.UPDATE(16);
-    expect(counts).toEqual([1, 2, 2, 2]);
-  });
-
-  it('a map tick run from inside the walk that changes the draw order: the walk around it visits each object once more', () => {
-    const objs = [probe('entity', 30), probe('entity', 40), probe('entity', 50), probe('entity', 60)];
-    map.UPDATE(16);
-    const counts = objs.map(() => 0);
-    objs.forEach((o, i) => vi.spyOn(o, 'UPDATE').mockImplementation(() => void counts[i]++));
-    let inner = false;
-    vi.spyOn(objs[1], 'UPDATE').mockImplementation(() => {
-      counts[1]++;
-      if (inner) return;
-      inner = true;
-      map.map_zoder_sorter.on_collison_enter(objs[3], objs[2]);
-      map.UPDATE(16);
-    });
-    map.UPDATE(16);
-    expect(counts).toEqual([2, 2, 2, 2]);
+    expect(counts).toEqual(want);
   });
 });
 
