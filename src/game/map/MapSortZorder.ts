@@ -173,8 +173,10 @@ export class MapSortZorder {
         const obj = order[i];
         const node = obj?.node;
         const parent = node?.parent;
-        if (!parent || seen.has(node)) continue;
-        seen.add(node);
+        if (!parent) continue;
+        // one look-up: a node met before leaves the set's size as it was
+        const size = seen.size;
+        if (seen.add(node).size === size) continue;
         let front: MapObject[] | null | undefined = parent === lastParent ? lastFront : fronts.get(parent);
         if (!front) fronts.set(parent, (front = []));
         lastParent = parent;
