@@ -153,6 +153,131 @@ describe('objects by layer and distance', () => {
     map.UPDATE(16);
     expect([...objs, born!].map((o) => counts.get(o))).toEqual([2, 2, 2, 2]);
   });
+
+  it.each<[string, (o: MapObject[]) => void, number[]]>([
+    ['an object before it left', (o) => o[0].node.removeFromParent(), [1, 2, 2, 2]],
+    ['a contact changes the draw order', (o) => map.map_zoder_sorter.on_collison_enter(o[3], o[2]), [2, 2, 2, 2]],
+  ])('a map tick run from inside the walk after %s: the walk around it still visits the rest', (_what, change, want) => {
+    const objs = [probe('entity', 30), probe('entity', 40), probe('entity', 50), probe('entity', 60)];
+    map.UPDATE(16);
+    const counts = objs.map(() => 0);
+    objs.forEach((o, i) => vi.spyOn(o, 'UPDATE').mockImplementation(() => void counts[i]++));
+    let inner = false;
+    vi.spyOn(objs[1], 'UPDATE').mockImplementation(() => {
+      counts[1]++;
+      if (inner) return;
+      inner = true;
+      change(objs);
+      map.UPDATE(16);
+    });
+    map.UPDATE(16);
+    expect(counts).toEqual(want);
+  });
+});
+
+describe('the walk between ticks follows its layers', () => {
+  const WALKED = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
+  let calls: string[];
+  let labels: Map<MapObject, string>;
+
+  function tracked(layer: string, label: string, dx: number): MapObject {
+    const obj = probe(layer, dx);
+    track(obj, label);
+    return obj;
+  }
+
+  function track(obj: MapObject, label: string, run?: () => void): void {
+    labels.set(obj, label);
+    vi.spyOn(obj, 'UPDATE').mockImplementation(() => {
+      calls.push(label);
+      run?.();
+    });
+  }
+
+  /** The tracked objects a walk starting now visits, in layer and child order. */
+  function due(): string[] {
+    const out: string[] = [];
+    for (const name of WALKED) {
+      for (const n of map.getMapObjectLayerNode(name)!.children) {
+        const label = labels.get(n.getComponent(MapObject)!);
+        if (label) out.push(label);
+      }
+    }
+    return out;
+  }
+
+  type Objs = MapObject[];
+  it.each<[string, (o: Objs) => void, (o: Objs) => string[] | null]>([
+    ['an object added', () => void tracked('entity', 'e9', 90), () => null],
+    ['an object added to a layer walked earlier', () => void tracked('shadow', 's9', 90), () => null],
+    ['an object removed', (o) => o[1].node.removeFromParent(), () => null],
+    ['an object destroyed', (o) => o[1].destory_me(), () => null],
+    ['an object moved to another layer', (o) => map.getMapObjectLayerNode('light')!.addChild(o[1].node), () => null],
+    ['an object hidden', (o) => void (o[1].node.active = false), () => null],
+    ['the children reordered by others', (o) => o[3].node.setSiblingIndex(0), () => null],
+    ['the children of a layer the sort leaves alone reordered', (o) => o[5].node.setSiblingIndex(0), () => null],
+    ['the draw order changed by a contact', (o) => map.map_zoder_sorter.on_collison_enter(o[3], o[1]), () => null],
+    [
+      'the draw order changed by a contact, an object left before',
+      (o) => {
+        map.map_zoder_sorter.on_collison_enter(o[3], o[2]);
+        o[0].node.removeFromParent();
+      },
+      () => null,
+    ],
+    [
+      'the object of a node replaced by another',
+      (o) => {
+        const n = o[4].node;
+        n.removeComponent(o[4]);
+        const fresh = n.addComponent(MapObject);
+        fresh.map_name = map.name;
+        track(fresh, 'l0new');
+      },
+      () => null,
+    ],
+    ['a trigger dying mid-walk at the hand of one before it', (o) => track(o[0], 'e0', () => o[2].destory_me()), () => ['l0', 'l1', 'e0', 'e1', 'e3']],
+    [
+      'a trigger born mid-walk as the draw order changes',
+      (o) => {
+        let born = false;
+        track(o[0], 'e0', () => {
+          if (born) return;
+          born = true;
+          tracked('entity', 'e9', 90);
+        });
+        map.map_zoder_sorter.on_collison_enter(o[3], o[1]);
+      },
+      () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3', 'e9'],
+    ],
+    [
+      'a trigger dying mid-walk as the draw order changes',
+      (o) => {
+        track(o[1], 'e1', () => o[0].node?.parent && o[0].destory_me());
+        map.map_zoder_sorter.on_collison_enter(o[3], o[2]);
+      },
+      () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3'],
+    ],
+    ['a trigger dying of age mid-walk', (o) => track(o[1], 'e1', () => o[1].destory_me()), () => ['l0', 'l1', 'e0', 'e1', 'e2', 'e3']],
+  ])('%s: the next ticks visit what stands on the layers, in their order', (_what, change, during) => {
+    calls = [];
+    labels = new Map();
+    const objs = [0, 1, 2, 3].map((i) => tracked('entity', 'e' + i, 10 * (i + 1)));
+    objs.push(tracked('light', 'l0', 20), tracked('light', 'l1', 30));
+    map.UPDATE(16);
+    change(objs);
+    const want = during(objs) ?? due();
+    calls = [];
+    map.UPDATE(16);
+    expect(calls).toEqual(want);
+    expect(objs.filter((o) => o.node?.parent).every((o) => o.node.active)).toBe(true);
+    for (let i = 0; i < 2; i++) {
+      const after = due();
+      calls = [];
+      map.UPDATE(16);
+      expect(calls).toEqual(after);
+    }
+  });
 });
 
 describe('opacity under "alpha" tiles', () => {

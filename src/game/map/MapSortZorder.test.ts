@@ -86,6 +86,29 @@ describe('draw order', () => {
     expect(sorter.collision_objects.size).toBe(4);
   });
 
+  it.each([
+    ['moved', 0, 1, ['a', 'c', 'b']],
+    ['turned', 90, 1, ['b', 'c', 'a']],
+    ['flipped', 0, -1, ['b', 'c', 'a']],
+  ])('the contact set goes by the height of each place on the map, the layer %s', (_what, angle, scaleY, want) => {
+    const world = new Node('world');
+    world.addChild(layer);
+    world.setPosition(30, 70);
+    layer.setPosition(-20, -400);
+    layer.angle = angle;
+    layer.scaleY = scaleY;
+    const a = thing('a', 'Z', 500);
+    const b = thing('b', 'Z', 200);
+    const c = thing('c', 'Z', 300);
+    b.node.x = 300;
+    c.node.x = 150;
+    sorter.on_collison_enter(a, b);
+    sorter.on_collison_enter(c, a);
+    sorter.sort_zoderEx([]);
+    expect(order()).toEqual(want);
+    expect([a, b, c].sort((p, q) => q.pos.y - p.pos.y).map((o) => o.node.name)).toEqual(want);
+  });
+
   it('clear empties the contact set only: the next sort puts the former contacts back among the candidates', () => {
     const creature = thing('creature', 'B', 0);
     const trigger = thing('trigger', 'T', 300);

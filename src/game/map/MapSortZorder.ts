@@ -1,3 +1,4 @@
+import type { Mat23 } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { common } from '../utils/common';
@@ -52,11 +53,25 @@ const TOUCHED: MapObject[] = [];
 const TOUCHED_Y: number[] = [];
 const TOUCHED_AT: number[] = [];
 
-/** The children of a parent in their new order, as `putFirst` last wrote them. */
+/** Contact places by falling height (equal heights keep their order: the sort is stable). */
+function byFallingY(a: number, b: number): number {
+  return TOUCHED_Y[b] - TOUCHED_Y[a];
+}
+
+/** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
 const REORDER: Node[] = [];
+const REORDER_OBJS: (MapObject | null)[] = [];
+
+/** A list of a parent's children and their objects, as of a structure version of the parent. */
+export interface KeptChildren {
+  layer: Node;
+  sv: number;
+  nodes: Node[];
+  objs: (MapObject | null)[];
+}
 
 /** The working sets of `putFirst`, empty between calls. */
-const FRONTS = new Map<Node, Node[]>();
+const FRONTS = new Map<Node, MapObject[]>();
 const SEEN = new Set<Node>();
 
 /**
@@ -92,7 +107,7 @@ export class MapSortZorder {
    * creatures by name, top effects, in that order at the front of their layer; every other child
    * keeps its order behind them.
    */
-  sort_zoderEx(list: readonly MapObject[]): void {
+  sort_zoderEx(list: readonly MapObject[], kept?: KeptChildren | null): void {
     const contacts = this.collision_objects;
     const order = this.order;
     order.length = 0;
@@ -102,14 +117,23 @@ export class MapSortZorder {
     const ys = TOUCHED_Y;
     const places = TOUCHED_AT;
     let n = 0;
+    // the y of `pos` from the parent's world matrix, read once per parent: no node's own world is built
+    let parent: Node | null = null;
+    let m: Readonly<Mat23> | null = null;
     for (const o of contacts) {
       objs[n] = o;
-      ys[n] = o.pos.y;
+      const node = o.node;
+      const p = node?.parent ?? null;
+      if (p && p !== parent) {
+        parent = p;
+        m = p.worldMatrix;
+      }
+      ys[n] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
       places[n] = n;
       n++;
     }
     objs.length = ys.length = places.length = n;
-    places.sort((a, b) => ys[b] - ys[a]);
+    places.sort(byFallingY);
     for (let i = 0; i < n; i++) order.push(objs[places[i]]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const named = this.named;
@@ -119,7 +143,7 @@ export class MapSortZorder {
     for (const o of named) order.push(o);
     for (const e of this.top_effects.getArray()) order.push(e);
     try {
-      MapSortZorder.putFirst(order);
+      MapSortZorder.putFirst(order, kept);
     } finally {
       order.length = 0;
       named.length = 0;
@@ -135,7 +159,7 @@ export class MapSortZorder {
    * twice takes its later place). A parent already in that order is left alone; any other is
    * rebuilt in one go, which costs the same however many nodes change places.
    */
-  static putFirst(order: readonly MapObject[]): void {
+  static putFirst(order: readonly MapObject[], kept?: KeptChildren | null): void {
     if (MapSortZorder.leadsParent(order)) return;
     const fronts = FRONTS;
     const seen = SEEN;
@@ -144,32 +168,54 @@ export class MapSortZorder {
     try {
       // the objects mostly share one parent: its list is kept at hand
       let lastParent: Node | null = null;
-      let lastFront: Node[] | null = null;
+      let lastFront: MapObject[] | null = null;
       for (let i = order.length - 1; i >= 0; i--) {
-        const node = order[i]?.node;
+        const obj = order[i];
+        const node = obj?.node;
         const parent = node?.parent;
-        if (!parent || seen.has(node)) continue;
-        seen.add(node);
-        let front: Node[] | null | undefined = parent === lastParent ? lastFront : fronts.get(parent);
+        if (!parent) continue;
+        // one look-up: a node met before leaves the set's size as it was
+        const size = seen.size;
+        if (seen.add(node).size === size) continue;
+        let front: MapObject[] | null | undefined = parent === lastParent ? lastFront : fronts.get(parent);
         if (!front) fronts.set(parent, (front = []));
         lastParent = parent;
         lastFront = front;
-        front.push(node);
+        front.push(obj);
       }
       for (const [parent, front] of fronts) {
         front.reverse();
         const kids = parent.children;
         let same = true;
-        for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i];
+        for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i].node;
         if (same) continue;
+        // a kept list of these very children is brought to the new order alongside
+        const list = kept && kept.layer === parent && kept.sv === parent.structureVersion ? kept : null;
         // the new order in a list kept from sort to sort (the parent takes a copy)
         const next = REORDER;
+        const objs = REORDER_OBJS;
         let n = 0;
-        for (const f of front) next[n++] = f;
-        for (const k of kids) if (!seen.has(k)) next[n++] = k;
-        next.length = n;
+        for (const f of front) {
+          objs[n] = f;
+          next[n++] = f.node;
+        }
+        for (let k = 0; k < kids.length; k++) {
+          const c = kids[k];
+          if (seen.has(c)) continue;
+          if (list) objs[n] = list.objs[k];
+          next[n++] = c;
+        }
+        next.length = objs.length = n;
         // moved without activation changes: the nodes stay in their parent throughout
         parent._reorderChildrenSilently(next);
+        if (list) {
+          for (let i = 0; i < n; i++) {
+            list.nodes[i] = next[i];
+            list.objs[i] = objs[i];
+          }
+          list.sv = parent.structureVersion;
+        }
+        objs.length = 0;
       }
     } finally {
       fronts.clear();

@@ -375,8 +375,9 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   checkCanCrossBlock(): boolean {
     const version = DataConfigMgr.version;
     // asked every tick of a flying bullet: the answer is kept until the map or the tables change
-    if (this._crossOf === this.map_name && this._crossVersion === version) return this._cross;
-    this._crossOf = this.map_name;
+    const map = this._map_name;
+    if (this._crossOf === map && this._crossVersion === version) return this._cross;
+    this._crossOf = map;
     this._crossVersion = version;
     this._cross = this.mapCrossing(version);
     return this._cross;
@@ -540,8 +541,11 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     if (life !== this._incarnation) return;
     if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
     if (now > this.next_interval_stamp) {
-      this.updateCB();
-      if (life !== this._incarnation) return;
+      // most triggers have no interval callback: no call
+      if (this.interval > 0 && this.interval_cb) {
+        this.updateCB();
+        if (life !== this._incarnation) return;
+      }
       this.next_interval_stamp = now + this.interval;
     }
     this._pre_update_stamp = now;

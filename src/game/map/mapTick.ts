@@ -18,6 +18,7 @@ import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
+import { type KeptChildren } from './MapSortZorder';
 import { MapViewSet, watchPass, type ViewSnapshot } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
@@ -30,6 +31,16 @@ export const VIEW_UPDATE_INTERVAL = 100;
 
 /** The layers the tick walks, in order; ripple markers are left alone. */
 const TICK_LAYERS = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
+
+/** What the walk does with the objects of a layer, by its name. */
+const enum LAYER_PASS {
+  PLAIN,
+  NEAR,
+  ENTITY,
+  DROP,
+}
+
+const PASS_OF: Record<string, LAYER_PASS> = { shadow: LAYER_PASS.NEAR, light: LAYER_PASS.NEAR, entity: LAYER_PASS.ENTITY, drop_icon: LAYER_PASS.DROP };
 
 /** Children of a random map's node that hold its pieces. */
 const RANDOM_PIECE_NODES = ['ground_show_node', 'objects_show_node'];
@@ -103,7 +114,9 @@ export function tickMap(map: GameMap, dt: number): void {
   const sorter = map.map_zoder_sorter;
   try {
     sorted.push(player);
-    sorter.sort_zoderEx(sorted);
+    // the walk's list of the creatures' layer follows the new order (not while a walk holds it)
+    const kept = keptLayers.get(map)?.get('entity');
+    sorter.sort_zoderEx(sorted, kept && !kept.busy ? kept : null);
   } catch (e) {
     logger.error('地图排序出错', map.name, errText(e));
   } finally {
@@ -122,6 +135,42 @@ export function tickMap(map: GameMap, dt: number): void {
 }
 
 /**
+ * What the walk keeps of a layer between ticks: its children and their objects as of a structure
+ * version of the layer (rebuilt when the children change), and whether a walk holds it.
+ */
+interface KeptLayer extends KeptChildren {
+  busy: boolean;
+}
+
+/** The kept lists of a map's layers, by layer name. */
+const keptLayers = new WeakMap<GameMap, Map<string, KeptLayer>>();
+
+/** The layer's kept list, brought up to its children; a fresh one while a walk holds the kept one. */
+function keptOf(map: GameMap, layer: Node, name: string): KeptLayer {
+  let byName = keptLayers.get(map);
+  if (!byName) keptLayers.set(map, (byName = new Map()));
+  let kept = byName.get(name);
+  if (kept?.busy) return fill({ layer, sv: -1, nodes: [], objs: [], busy: false });
+  if (!kept || kept.layer !== layer) byName.set(name, (kept = { layer, sv: -1, nodes: [], objs: [], busy: false }));
+  return kept.sv === layer.structureVersion ? kept : fill(kept);
+}
+
+/** Copies the layer's children and their objects into the list (in place: it keeps its storage). */
+function fill(kept: KeptLayer): KeptLayer {
+  const kids = kept.layer.children;
+  const { nodes, objs } = kept;
+  const n = kids.length;
+  for (let i = 0; i < n; i++) {
+    const c = kids[i];
+    nodes[i] = c;
+    objs[i] = c.getComponent(MapObject);
+  }
+  nodes.length = objs.length = n;
+  kept.sv = kept.layer.structureVersion;
+  return kept;
+}
+
+/**
  * Visits every object of a layer once, in child order: objects destroyed on the way are not
  * visited, objects made on the way (appended to the layer) are. An object that throws is logged
  * and skipped; the walk goes on with the rest.
@@ -131,27 +180,29 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
   const outer = ++walkDepth === 1;
   const visited = outer ? WALK_VISITED : [];
   const m = outer ? WALK_MATRIX : new Mat23();
-  // the first batch is copied into the list this layer's last walk kept (overwritten in place:
-  // emptied, a list lets go of its storage and grows again by copies)
-  const first = spareBatches.get(name) ?? [];
-  spareBatches.delete(name);
-  const kids = layer.children;
-  for (let i = 0; i < kids.length; i++) {
-    if (i < first.length) first[i] = kids[i];
-    else first.push(kids[i]);
-  }
-  first.length = kids.length;
+  const kept = keptOf(map, layer, name);
+  const pass = PASS_OF[name] ?? LAYER_PASS.PLAIN;
+  // the view's size holds for the walk
+  const w = sys.visibleWidth;
+  kept.busy = true;
   try {
-    let batch = first;
+    let batch = kept.nodes;
+    let objs: (MapObject | null)[] | null = kept.objs;
     while (batch.length) {
       visited.push(batch);
       layer.getWorldMatrix(m);
-      for (const child of batch) {
+      for (let i = 0; i < batch.length; i++) {
+        const child = batch[i];
         if (child.parent !== layer) continue;
-        const obj = child.getComponent(MapObject);
-        if (!obj) continue;
+        let obj = objs ? objs[i] : null;
+        // the kept object holds until it is taken off its node; else (or none kept) the node is asked
+        if (!obj || obj._destroyed) {
+          obj = child.getComponent(MapObject);
+          if (objs) objs[i] = obj;
+          if (!obj) continue;
+        }
         try {
-          tickObject(state, obj, name, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+          tickObject(state, obj, pass, w, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
         } catch (e) {
           reportTickError(map, obj, e);
         }
@@ -159,9 +210,10 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
       const last = layer.children[layer.children.length - 1];
       if (!last || last === batch[batch.length - 1]) break;
       batch = unvisited(layer.children, visited);
+      objs = null;
     }
   } finally {
-    spareBatches.set(name, first);
+    kept.busy = false;
     visited.length = 0;
     walkDepth--;
   }
@@ -172,9 +224,6 @@ let walkDepth = 0;
 /** The batches of the outer walk, and the layer's world matrix as each of its batches begins. */
 const WALK_VISITED: Node[][] = [];
 const WALK_MATRIX = new Mat23();
-
-/** By layer name, a list for the first batch of a walk, while no walk holds it (it keeps the nodes of the last walk). */
-const spareBatches = new Map<string, Node[]>();
 
 /** Few new children: their membership is looked up in the visited lists, no set is built. */
 const FEW_NEW = 32;
@@ -200,28 +249,29 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
   return out;
 }
 
-function tickObject(state: TickState, obj: MapObject, layer: string, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
-  if (obj.isDirty()) {
+function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
+  // `isDirty` and `map_name` read as fields: the call sites meet every kind of object
+  const dead = obj._deadStamp;
+  if (dead !== -1 && platform.clock.now() > dead) {
     obj.destory_me();
     return;
   }
-  if (!obj.usable || obj.map_name !== player.map_name) return;
-  const w = sys.visibleWidth;
+  if (!obj.usable || obj._map_name !== player._map_name) return;
   const node = obj.node;
-  if (layer === 'entity') {
+  if (pass === LAYER_PASS.ENTITY) {
     const d = dist(x - from.x, y - from.y);
     show(node, d <= 0.8 * w);
     const npc = obj instanceof Npc ? obj : null;
-    const pet = !!npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET;
-    if (!pet && d > w) return;
+    // beyond a view width only a little pet goes on
+    if (d > w && !(npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET)) return;
     if (npc) sorted.push(npc);
     // with the tick's layer at hand
     const alpha = state.alpha;
     if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node) dimAt(state, alpha, obj, x, y);
-  } else if (layer === 'drop_icon') {
+  } else if (pass === LAYER_PASS.DROP) {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
-  } else if (layer === 'light' || layer === 'shadow') {
+  } else if (pass === LAYER_PASS.NEAR) {
     const near = dist(x - from.x, y - from.y) <= 1.5 * w;
     show(node, near);
     if (!near) return;
