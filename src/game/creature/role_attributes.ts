@@ -82,7 +82,8 @@ const reportedEleMasters = new WeakSet<Buff>();
 
 /** The value of an attribute now. */
 export function getAttribute(role: Role, code: number, skipEleMaster = false): number {
-  if (Object.hasOwn(role.dynamic_attribute, code)) return role.dynamic_attribute[code];
+  const dynamic = role.dynamic_attribute;
+  if (Object.hasOwn(dynamic, code)) return dynamic[code];
   if (!skipEleMaster && (code === ATTRIBUTE.CD || code === ATTRIBUTE.FD || code === ATTRIBUTE.LD || code === ATTRIBUTE.PD)) {
     const master = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.ELE_MASTER);
     if (master) {
@@ -97,15 +98,30 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
       return Number(data) || 0;
     }
   }
-  const base = role.getBaseAttribute(code);
-  const spec = role.getSpecAttribute(code);
   // without buffs and pieces the kept parts are nothing: no buff modifier, no equipment, no suit
-  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(base + getServantAttribute(role, code) + spec);
-  const k = keptSumOf(role, code);
-  const { change, basePer, finalPer, finalVal, equip, suit } = k;
-  const servant = getServantAttribute(role, code);
-  if (finalVal !== -1) return finalVal;
-  return Math.floor((base * Math.max(0, 1 + basePer) + servant + change + equip + suit + spec) * finalPer);
+  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(role.getBaseAttribute(code) + getServantAttribute(role, code) + specOf(role, code));
+  const s = keptSumsOf(role);
+  if (s === null) return sumOf(role, code, sumParts(role, code, unkept));
+  // postures turn anger into crit and resistance: those two are summed at every read
+  if (!s.whole || code === ATTRIBUTE.CRIT || code === ATTRIBUTE.RES) return sumOf(role, code, keptSumIn(role, s, code));
+  const k = keptSumIn(role, s, code);
+  if (!k.valued) {
+    k.value = sumOf(role, code, k);
+    k.valued = true;
+  }
+  return k.value;
+}
+
+/** The warrior postures' part: only crit and resistance have one. */
+function specOf(role: Role, code: number): number {
+  return code === ATTRIBUTE.CRIT || code === ATTRIBUTE.RES ? role.getSpecAttribute(code) : 0;
+}
+
+/** The attribute of these kept parts, with the role's base, servant bonus and postures. */
+function sumOf(role: Role, code: number, k: KeptSum): number {
+  if (k.finalVal !== -1) return k.finalVal;
+  const base = role.getBaseAttribute(code);
+  return Math.floor((base * Math.max(0, 1 + k.basePer) + getServantAttribute(role, code) + k.change + k.equip + k.suit + specOf(role, code)) * k.finalPer);
 }
 
 /** The summed modifier of the buffs that count: flat and base parts add up, the final parts come from the last one. */
@@ -136,6 +152,9 @@ interface KeptSum {
   timeChanges: number;
   after: number;
   until: number;
+  /** the answer of these parts, once worked out (the role's base and servant bonus counted in) */
+  value: number;
+  valued: boolean;
 }
 
 /**
@@ -150,6 +169,13 @@ interface KeptSums {
   equips: number;
   edits: number;
   tables: number;
+  level: number;
+  cls: unknown;
+  proto: unknown;
+  baseOf: unknown;
+  master: Role | null;
+  /** whole answers are kept: the base comes from the role's kind, row, class and level, and no master adds to it */
+  whole: boolean;
   pieces: Equip[];
   ids: string[];
   qualities: number[];
@@ -172,7 +198,23 @@ const INDEXED_CODES = ATTRIBUTE_EQUIP.END;
 const NO_MODS: readonly HeldModifier[] = [];
 
 function freshSum(): KeptSum {
-  return { gen: -1, change: 0, basePer: 0, finalPer: 1, finalVal: -1, equip: 0, suit: 0, held: NO_MODS, mods: [], timed: false, timeChanges: 0, after: -Infinity, until: Infinity };
+  return {
+    gen: -1,
+    change: 0,
+    basePer: 0,
+    finalPer: 1,
+    finalVal: -1,
+    equip: 0,
+    suit: 0,
+    held: NO_MODS,
+    mods: [],
+    timed: false,
+    timeChanges: 0,
+    after: -Infinity,
+    until: Infinity,
+    value: 0,
+    valued: false,
+  };
 }
 
 /** The buffs' part, with the clock window it holds for. */
@@ -213,6 +255,7 @@ function sumBuffs(role: Role, code: number, k: KeptSum): KeptSum {
 }
 
 function sumParts(role: Role, code: number, k: KeptSum): KeptSum {
+  k.valued = false;
   sumBuffs(role, code, k);
   k.equip = role.getEquipAttribute(code);
   k.suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
@@ -254,6 +297,11 @@ function notePieces(role: Role, s: KeptSums): void {
   }
 }
 
+/** A role's creature row, when it has one. */
+function protoOf(role: Role): { sub_type?: unknown } | null | undefined {
+  return (role as Role & { protoData?: { sub_type?: unknown } | null }).protoData;
+}
+
 /** The role's kept sums, of a new generation when something they read changed; null for stand-in containers. */
 function keptSumsOf(role: Role): KeptSums | null {
   const buffs = (role._buffs as Partial<BuffMap>).version;
@@ -262,19 +310,62 @@ function keptSumsOf(role: Role): KeptSums | null {
   const holder = role as unknown as KeepsSums;
   let s = holder._kept_sums;
   if (!s) {
-    s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: [], others: new Map() };
+    s = {
+      gen: 0,
+      buffs: -1,
+      attrs: -1,
+      equips: -1,
+      edits: -1,
+      tables: -1,
+      level: NaN,
+      cls: null,
+      proto: null,
+      baseOf: null,
+      master: null,
+      whole: false,
+      pieces: [],
+      ids: [],
+      qualities: [],
+      attributes: [],
+      holes: [],
+      less: [],
+      byCode: [],
+      others: new Map(),
+    };
     holder._kept_sums = s;
   }
   const attrs = AttrMap.changes;
   const edits = equipEdits();
   const tables = DataConfigMgr.version;
-  if (s.buffs !== buffs || s.attrs !== attrs || s.equips !== equips || s.edits !== edits || s.tables !== tables || !piecesAsNoted(s)) {
+  const proto = protoOf(role);
+  const baseOf = role.getBaseAttribute;
+  const master = role._master;
+  if (
+    s.buffs !== buffs ||
+    s.attrs !== attrs ||
+    s.equips !== equips ||
+    s.edits !== edits ||
+    s.tables !== tables ||
+    s.level !== role.level ||
+    s.cls !== role.class ||
+    s.proto !== proto ||
+    s.baseOf !== baseOf ||
+    s.master !== master ||
+    !piecesAsNoted(s)
+  ) {
     s.gen++;
     s.buffs = buffs;
     s.attrs = attrs;
     s.equips = equips;
     s.edits = edits;
     s.tables = tables;
+    s.level = role.level;
+    s.cls = role.class;
+    s.proto = proto;
+    s.baseOf = baseOf;
+    s.master = master;
+    // a base read by a function of the role's own (a stand-in) may read anything
+    s.whole = !Object.hasOwn(role, 'getBaseAttribute') && !(master !== null && isServantKind(proto));
     notePieces(role, s);
   }
   return s;
@@ -283,21 +374,26 @@ function keptSumsOf(role: Role): KeptSums | null {
 /** A scratch sum for roles whose containers cannot tell their changes. */
 const unkept = freshSum();
 
-function keptSumOf(role: Role, code: number): KeptSum {
-  const s = keptSumsOf(role);
-  if (!s) return sumParts(role, code, unkept);
-  const indexed = code >= 0 && code < INDEXED_CODES && Number.isInteger(code);
-  let k = indexed ? s.byCode[code] : s.others.get(code);
-  if (k && k.gen === s.gen && modsAsSummed(k)) {
-    if (!k.timed) return k;
-    if (k.timeChanges === Buff.timeChanges) {
-      const now = platform.clock.now();
-      if (now > k.after && now <= k.until) return k;
-    }
-  }
+function keptOf(s: KeptSums, code: number): KeptSum | undefined {
+  return code >= 0 && code < INDEXED_CODES && Number.isInteger(code) ? s.byCode[code] : s.others.get(code);
+}
+
+/** Whether a kept sum still holds: of this generation, its modifiers as summed, the clock in its window. */
+function holds(s: KeptSums, k: KeptSum): boolean {
+  if (k.gen !== s.gen || !modsAsSummed(k)) return false;
+  if (!k.timed) return true;
+  if (k.timeChanges !== Buff.timeChanges) return false;
+  const now = platform.clock.now();
+  return now > k.after && now <= k.until;
+}
+
+/** The kept sum of a code, summed again unless it holds. */
+function keptSumIn(role: Role, s: KeptSums, code: number): KeptSum {
+  let k = keptOf(s, code);
+  if (k && holds(s, k)) return k;
   if (!k) {
     k = freshSum();
-    if (indexed) s.byCode[code] = k;
+    if (code >= 0 && code < INDEXED_CODES && Number.isInteger(code)) s.byCode[code] = k;
     else s.others.set(code, k);
   }
   sumParts(role, code, k);
@@ -326,11 +422,16 @@ export function getEquipAttribute(role: Role, code: number): number {
 }
 
 /** Bonus of a servant from its master's strengthening and inheriting buffs. */
+function isServantKind(proto: { sub_type?: unknown } | null | undefined): boolean {
+  const subType = Number(proto?.sub_type);
+  return subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END;
+}
+
 function getServantAttribute(role: Role, code: number): number {
-  const subType = Number((role as Role & { protoData?: { sub_type?: unknown } | null }).protoData?.sub_type);
-  if (!(subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END)) return 0;
-  const master = (role as Role & { _master?: Role | null })._master ?? null;
+  const master = role._master;
   if (!master) return 0;
+  const subType = Number(protoOf(role)?.sub_type);
+  if (!(subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END)) return 0;
   let sum = 0;
   for (const b of master._buffs.values()) {
     const kind = b.effect_type;
