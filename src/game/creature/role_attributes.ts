@@ -176,12 +176,8 @@ interface KeptSums {
   master: Role | null;
   /** whole answers are kept: the base comes from the role's kind, row, class and level, and no master adds to it */
   whole: boolean;
-  pieces: Equip[];
-  ids: string[];
-  qualities: number[];
-  attributes: Record<string, number>[];
-  holes: unknown[];
-  less: unknown[];
+  /** each worn piece with what it had: the piece, id, quality, attribute map, holes and suit reduction, in a row */
+  pieces: unknown[];
   /** by code: ordinary and equipment codes stand at their index, any other in `others` */
   byCode: (KeptSum | undefined)[];
   others: Map<number, KeptSum>;
@@ -275,26 +271,23 @@ function modsAsSummed(k: KeptSum): boolean {
 
 /** Whether the worn pieces are those noted, with the same ids, qualities, maps, holes and reductions. */
 function piecesAsNoted(s: KeptSums): boolean {
-  const pieces = s.pieces;
-  for (let i = 0; i < pieces.length; i++) {
-    const e = pieces[i];
+  const noted = s.pieces;
+  for (let i = 0; i < noted.length; i += PIECE_NOTES) {
+    const e = noted[i] as Equip;
     const own = e.attribute;
-    if (e.id !== s.ids[i] || e.quality !== s.qualities[i] || own !== s.attributes[i] || e.inlay_items !== s.holes[i] || own[ATTRIBUTE.SUIT_COUNT_NEED_LESS] !== s.less[i])
+    if (e.id !== noted[i + 1] || e.quality !== noted[i + 2] || own !== noted[i + 3] || e.inlay_items !== noted[i + 4] || own[ATTRIBUTE.SUIT_COUNT_NEED_LESS] !== noted[i + 5])
       return false;
   }
   return true;
 }
 
+/** What `notePieces` writes of each piece. */
+const PIECE_NOTES = 6;
+
 function notePieces(role: Role, s: KeptSums): void {
-  s.pieces.length = s.ids.length = s.qualities.length = s.attributes.length = s.holes.length = s.less.length = 0;
-  for (const e of role._equips.values()) {
-    s.pieces.push(e);
-    s.ids.push(e.id);
-    s.qualities.push(e.quality);
-    s.attributes.push(e.attribute);
-    s.holes.push(e.inlay_items);
-    s.less.push(e.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS]);
-  }
+  const noted = s.pieces;
+  noted.length = 0;
+  for (const e of role._equips.values()) noted.push(e, e.id, e.quality, e.attribute, e.inlay_items, e.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS]);
 }
 
 /** A role's creature row, when it has one. */
@@ -324,11 +317,6 @@ function keptSumsOf(role: Role): KeptSums | null {
       master: null,
       whole: false,
       pieces: [],
-      ids: [],
-      qualities: [],
-      attributes: [],
-      holes: [],
-      less: [],
       byCode: [],
       others: new Map(),
     };
