@@ -312,6 +312,14 @@ describe('a creature playing its action again', () => {
     c.node.insertChild(n, c.node.children.indexOf(old));
     old.removeFromParent();
   };
+  /** The change on both, then a pass: the kept one plays on from what it noted, the fresh one works it out anew. */
+  const pass = (kept: Npc, fresh: Npc, change: (c: Npc) => void) => {
+    change(kept);
+    change(fresh);
+    kept.curState!.update(kept);
+    fresh._play.forget();
+    fresh.curState!.update(fresh);
+  };
   const trade = (c: Role, a: string, b: string) => {
     const [x, y] = [part(c, a), part(c, b)];
     x.name = b;
@@ -360,11 +368,7 @@ describe('a creature playing its action again', () => {
       ['the body sheet built again', () => mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.run, ALL, 3]]))],
     ];
     for (const [what, change] of changes) {
-      change(kept);
-      change(fresh);
-      kept.curState!.update(kept);
-      fresh._play.forget();
-      fresh.curState!.update(fresh);
+      pass(kept, fresh, change);
       expect(shown(kept), what).toEqual(shown(fresh));
     }
   });
@@ -389,11 +393,7 @@ describe('a creature playing its action again', () => {
     ];
     const seen: unknown[] = [];
     for (const [what, change] of changes) {
-      change(kept);
-      change(fresh);
-      kept.curState!.update(kept);
-      fresh._play.forget();
-      fresh.curState!.update(fresh);
+      pass(kept, fresh, change);
       expect(speeds(kept), what).toEqual(speeds(fresh));
       seen.push(speeds(kept).slice(0, 2));
     }
