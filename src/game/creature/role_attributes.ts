@@ -1,8 +1,9 @@
 // The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
 // buff modifiers and the servant bonus granted by a master's buffs. Kept per role and code: the
 // buff, equipment and suit parts, summed again once the buffs, an end of life, the worn pieces, an
-// edit of a piece or the tables changed; also the buff map's index of which buffs modify which
-// attribute and the suit totals of the worn pieces.
+// edit of a piece or the tables changed, and with them the whole answer while the role's row, class,
+// level and master stay; also the buff map's index of which buffs modify which attribute and the
+// suit totals of the worn pieces.
 import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -134,7 +135,8 @@ export function getBuffAttribute(role: Role, code: number): AttrModifier {
 
 /**
  * The parts of one attribute that are costly to sum: the buff modifiers, the worn pieces and the
- * suits. The base, the postures, the servant bonus and the dynamic values are read live.
+ * suits, and the answer they gave with the base and the servant bonus while those are known to
+ * hold (`KeptSums.whole`). The dynamic values and the postures are read live.
  */
 interface KeptSum {
   gen: number;
