@@ -87,20 +87,28 @@ export function getAttribute(role: Role, code: number, skipEleMaster = false): n
   if (Object.hasOwn(dynamic, code)) return dynamic[code];
   if (!skipEleMaster && (code === ATTRIBUTE.CD || code === ATTRIBUTE.FD || code === ATTRIBUTE.LD || code === ATTRIBUTE.PD)) {
     const master = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.ELE_MASTER);
-    if (master) {
-      const data = master.getEffectData(BUFF_EFFECT_TYPE.ELE_MASTER);
-      if (data === undefined || data === null) {
-        if (!reportedEleMasters.has(master)) {
-          reportedEleMasters.add(master);
-          logger.error('元素大师buff没有效果数据', master.id);
-        }
-        return 0;
-      }
-      return Number(data) || 0;
-    }
+    if (master) return eleMasterValue(master);
   }
   // without buffs and pieces the kept parts are nothing: no buff modifier, no equipment, no suit
   if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(role.getBaseAttribute(code) + getServantAttribute(role, code) + specOf(role, code));
+  return keptAttribute(role, code);
+}
+
+/** An elemental master's value of the elemental damages; 0, logged once, without its data. */
+function eleMasterValue(master: Buff): number {
+  const data = master.getEffectData(BUFF_EFFECT_TYPE.ELE_MASTER);
+  if (data === undefined || data === null) {
+    if (!reportedEleMasters.has(master)) {
+      reportedEleMasters.add(master);
+      logger.error('元素大师buff没有效果数据', master.id);
+    }
+    return 0;
+  }
+  return Number(data) || 0;
+}
+
+/** The attribute of a role with buffs or pieces, from its kept sums. */
+function keptAttribute(role: Role, code: number): number {
   const s = keptSumsOf(role);
   if (s === null) return sumOf(role, code, sumParts(role, code, unkept));
   // postures turn anger into crit and resistance: those two are summed at every read
