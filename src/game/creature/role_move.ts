@@ -216,7 +216,8 @@ export function stepMove(this: Role, elapsed: number): void {
   if (role._control_moving) {
     const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * getMoveSpeed.call(role);
     if (dist > 0) walk(role, role.pos, role.face, dist);
-    role._auto_move_route = [];
+    // an empty route stays the list it is: no new one each pass
+    if (role._auto_move_route.length > 0) role._auto_move_route = [];
   }
   if (!role._is_auto_moving) return;
   if (role._auto_move_route.length > 0) routeStep(role, Math.max(elapsed, 0));
