@@ -85,12 +85,12 @@ const reportedEleMasters = new WeakSet<Buff>();
 export function getAttribute(role: Role, code: number, skipEleMaster = false): number {
   const dynamic = role.dynamic_attribute;
   if (Object.hasOwn(dynamic, code)) return dynamic[code];
+  // without buffs and pieces the kept parts are nothing: no elemental master, buff modifier, equipment or suit
+  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(role.getBaseAttribute(code) + getServantAttribute(role, code) + specOf(role, code));
   if (!skipEleMaster && (code === ATTRIBUTE.CD || code === ATTRIBUTE.FD || code === ATTRIBUTE.LD || code === ATTRIBUTE.PD)) {
     const master = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.ELE_MASTER);
     if (master) return eleMasterValue(master);
   }
-  // without buffs and pieces the kept parts are nothing: no buff modifier, no equipment, no suit
-  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(role.getBaseAttribute(code) + getServantAttribute(role, code) + specOf(role, code));
   return keptAttribute(role, code);
 }
 
