@@ -435,6 +435,84 @@ describe('kept sums', () => {
     expect(after).not.toEqual(before);
   });
 
+  describe('whole answers of a player and a creature, read from their own base', () => {
+    const READ = [A.MAX_HP, A.DEFENCE, A.SPEED, A.CRIT, A.ANIMATION_SPEED];
+    type Kept = LocalPlayer | Npc;
+    const ownBase = { hp: 80 };
+    let spare: Role | null = null;
+
+    function players(): LocalPlayer {
+      DataConfigMgr.registerTable('role_base_attr', { warrior_3: { hp: 300, defence: 3, crit: 1 }, mage_3: { hp: 250, defence: 2 }, '1004': { hp: 400, defence: 4 } });
+      const p = LocalPlayer.create();
+      p.class = 'warrior';
+      p.level = 3;
+      return p;
+    }
+
+    function creature(): Npc {
+      const c = Npc.create()!;
+      c.initWithConfg('9', { hp: 100, defence: 10, speed: 12, crit: 2, sub_type: 300 });
+      return c;
+    }
+
+    /** A master whose strengthening gives servants of kind 300 25 hit points. */
+    function master(): Role {
+      DataConfigMgr.registerTable('buff', {
+        ...DataConfigMgr.getTabData('buff'),
+        '2001': { base_id: '20', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN, deform_type: '0' },
+      });
+      const m = role();
+      m.addBuff(m, '2001');
+      m.getBuffByBaseID('20')!.setEffectData(BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN, { sub_type: 300, attr_adder: { [A.MAX_HP]: 25 } });
+      return m;
+    }
+
+    it.each<[string, () => Kept, (r: Kept) => void]>([
+      ['its level', players, (p) => void (p.level = 4)],
+      ['its class', players, (p) => void (p.class = 'mage')],
+      ['the tables', players, () => DataConfigMgr.registerTable('role_base_attr', { warrior_3: { hp: 310, defence: 3 } })],
+      ['a base function of its own', players, (p) => void (p.getBaseAttribute = () => 7)],
+      [
+        'the answers of a base function of its own',
+        () => Object.assign(players(), { getBaseAttribute: (code: number) => (code === A.MAX_HP ? ownBase.hp : 0) }),
+        () => void (ownBase.hp = 90),
+      ],
+      ['its creature row', creature, (c) => void ((c as Npc).protoData = { hp: 120, defence: 11, speed: 13 })],
+      ['a master of its servant kind', () => ((spare = master()), creature()), (c) => void (c._master = spare)],
+      [
+        'its master’s strengthening',
+        () => Object.assign(creature(), { _master: master() }),
+        (c) => c._master!.getBuffByBaseID('20')!.setEffectData(BUFF_EFFECT_TYPE.SERVANT_STRENGTHEN, { sub_type: 300, attr_adder: { [A.MAX_HP]: 40 } }),
+      ],
+      ['a modifier written in place', creature, (c) => void (c.getBuffByBaseID('70')!.attr_map.get(A.MAX_HP)!.change_val = 9)],
+      ['a buff’s end passed', players, () => clock().advance(6000)],
+      ['a dynamic value', creature, (c) => void (c.dynamic_attribute[A.DEFENCE] = 1)],
+      ['anger under a posture', players, (p) => void (p.anger = 50)],
+      ['a worn piece’s id in place', players, (p) => void (p._equips.get(1)!.id = '2003')],
+    ])('follow %s', (_n, make, change) => {
+      DataConfigMgr.registerTable('buff', {
+        ...DataConfigMgr.getTabData('buff'),
+        '5501': { base_id: '55', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.WAR_POSTURE, param1: '0', deform_type: '0' },
+      });
+      const r = make();
+      modded(r, 70, -1, { [A.MAX_HP]: { change_val: 5 } });
+      modded(r, 71, 5000, { [A.DEFENCE]: { base_per: 0.5 } });
+      if (r.isLocalPlayer()) {
+        r.addBuff(r, '5501');
+        r._equips.set(1, piece('2001', 1, { [A.SPEED]: 3 }));
+        r._equips.set(5, piece('2002', 5, { [A.DEFENCE]: 1 }));
+      }
+      const read = () => READ.map((c) => r.getAttribute(c));
+      const before = [read(), read()];
+      change(r);
+      const kept = read();
+      (r as Role)._kept_sums = null;
+      expect(kept).toEqual(read());
+      expect(before[1]).toEqual(before[0]);
+      expect(kept).not.toEqual(before[0]);
+    });
+  });
+
   it('over a seeded run of changes of buffs, modifiers, ends, clock, pieces, edits, tables and dynamic values, every read is the sum read afresh', () => {
     const rnd = new Random(11);
     const int = (n: number) => Math.floor(rnd.next() * n);

@@ -1,8 +1,9 @@
 // The attribute sum of a creature and its parts: base, special rules, worn equipment, suits,
 // buff modifiers and the servant bonus granted by a master's buffs. Kept per role and code: the
 // buff, equipment and suit parts, summed again once the buffs, an end of life, the worn pieces, an
-// edit of a piece or the tables changed; also the buff map's index of which buffs modify which
-// attribute and the suit totals of the worn pieces.
+// edit of a piece or the tables changed, and with them the whole answer while the role's row, class,
+// level and master stay; also the buff map's index of which buffs modify which attribute and the
+// suit totals of the worn pieces.
 import { getEquipAttribute as equipAttributeOf } from '../item/equip_attributes';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -82,30 +83,54 @@ const reportedEleMasters = new WeakSet<Buff>();
 
 /** The value of an attribute now. */
 export function getAttribute(role: Role, code: number, skipEleMaster = false): number {
-  if (Object.hasOwn(role.dynamic_attribute, code)) return role.dynamic_attribute[code];
+  const dynamic = role.dynamic_attribute;
+  if (Object.hasOwn(dynamic, code)) return dynamic[code];
+  // without buffs and pieces the kept parts are nothing: no elemental master, buff modifier, equipment or suit
+  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(role.getBaseAttribute(code) + getServantAttribute(role, code) + specOf(role, code));
   if (!skipEleMaster && (code === ATTRIBUTE.CD || code === ATTRIBUTE.FD || code === ATTRIBUTE.LD || code === ATTRIBUTE.PD)) {
     const master = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.ELE_MASTER);
-    if (master) {
-      const data = master.getEffectData(BUFF_EFFECT_TYPE.ELE_MASTER);
-      if (data === undefined || data === null) {
-        if (!reportedEleMasters.has(master)) {
-          reportedEleMasters.add(master);
-          logger.error('元素大师buff没有效果数据', master.id);
-        }
-        return 0;
-      }
-      return Number(data) || 0;
-    }
+    if (master) return eleMasterValue(master);
   }
+  return keptAttribute(role, code);
+}
+
+/** An elemental master's value of the elemental damages; 0, logged once, without its data. */
+function eleMasterValue(master: Buff): number {
+  const data = master.getEffectData(BUFF_EFFECT_TYPE.ELE_MASTER);
+  if (data === undefined || data === null) {
+    if (!reportedEleMasters.has(master)) {
+      reportedEleMasters.add(master);
+      logger.error('元素大师buff没有效果数据', master.id);
+    }
+    return 0;
+  }
+  return Number(data) || 0;
+}
+
+/** The attribute of a role with buffs or pieces, from its kept sums. */
+function keptAttribute(role: Role, code: number): number {
+  const s = keptSumsOf(role);
+  if (s === null) return sumOf(role, code, sumParts(role, code, unkept));
+  // postures turn anger into crit and resistance: those two are summed at every read
+  if (!s.whole || code === ATTRIBUTE.CRIT || code === ATTRIBUTE.RES) return sumOf(role, code, keptSumIn(role, s, code));
+  const k = keptSumIn(role, s, code);
+  if (!k.valued) {
+    k.value = sumOf(role, code, k);
+    k.valued = true;
+  }
+  return k.value;
+}
+
+/** The warrior postures' part: only crit and resistance have one. */
+function specOf(role: Role, code: number): number {
+  return code === ATTRIBUTE.CRIT || code === ATTRIBUTE.RES ? role.getSpecAttribute(code) : 0;
+}
+
+/** The attribute of these kept parts, with the role's base, servant bonus and postures. */
+function sumOf(role: Role, code: number, k: KeptSum): number {
+  if (k.finalVal !== -1) return k.finalVal;
   const base = role.getBaseAttribute(code);
-  const spec = role.getSpecAttribute(code);
-  // without buffs and pieces the kept parts are nothing: no buff modifier, no equipment, no suit
-  if (role._buffs.size === 0 && role._equips.size === 0) return Math.floor(base + getServantAttribute(role, code) + spec);
-  const k = keptSumOf(role, code);
-  const { change, basePer, finalPer, finalVal, equip, suit } = k;
-  const servant = getServantAttribute(role, code);
-  if (finalVal !== -1) return finalVal;
-  return Math.floor((base * Math.max(0, 1 + basePer) + servant + change + equip + suit + spec) * finalPer);
+  return Math.floor((base * Math.max(0, 1 + k.basePer) + getServantAttribute(role, code) + k.change + k.equip + k.suit + specOf(role, code)) * k.finalPer);
 }
 
 /** The summed modifier of the buffs that count: flat and base parts add up, the final parts come from the last one. */
@@ -118,7 +143,8 @@ export function getBuffAttribute(role: Role, code: number): AttrModifier {
 
 /**
  * The parts of one attribute that are costly to sum: the buff modifiers, the worn pieces and the
- * suits. The base, the postures, the servant bonus and the dynamic values are read live.
+ * suits, and the answer they gave with the base and the servant bonus while those are known to
+ * hold (`KeptSums.whole`). The dynamic values and the postures are read live.
  */
 interface KeptSum {
   gen: number;
@@ -136,6 +162,9 @@ interface KeptSum {
   timeChanges: number;
   after: number;
   until: number;
+  /** the answer of these parts, once worked out (the role's base and servant bonus counted in) */
+  value: number;
+  valued: boolean;
 }
 
 /**
@@ -150,12 +179,15 @@ interface KeptSums {
   equips: number;
   edits: number;
   tables: number;
-  pieces: Equip[];
-  ids: string[];
-  qualities: number[];
-  attributes: Record<string, number>[];
-  holes: unknown[];
-  less: unknown[];
+  level: number;
+  cls: unknown;
+  proto: unknown;
+  baseOf: unknown;
+  master: Role | null;
+  /** whole answers are kept: the base comes from the role's kind, row, class and level, and no master adds to it */
+  whole: boolean;
+  /** each worn piece with what it had: the piece, id, quality, attribute map, holes and suit reduction, in a row */
+  pieces: unknown[];
   /** by code: ordinary and equipment codes stand at their index, any other in `others` */
   byCode: (KeptSum | undefined)[];
   others: Map<number, KeptSum>;
@@ -172,7 +204,23 @@ const INDEXED_CODES = ATTRIBUTE_EQUIP.END;
 const NO_MODS: readonly HeldModifier[] = [];
 
 function freshSum(): KeptSum {
-  return { gen: -1, change: 0, basePer: 0, finalPer: 1, finalVal: -1, equip: 0, suit: 0, held: NO_MODS, mods: [], timed: false, timeChanges: 0, after: -Infinity, until: Infinity };
+  return {
+    gen: -1,
+    change: 0,
+    basePer: 0,
+    finalPer: 1,
+    finalVal: -1,
+    equip: 0,
+    suit: 0,
+    held: NO_MODS,
+    mods: [],
+    timed: false,
+    timeChanges: 0,
+    after: -Infinity,
+    until: Infinity,
+    value: 0,
+    valued: false,
+  };
 }
 
 /** The buffs' part, with the clock window it holds for. */
@@ -213,6 +261,7 @@ function sumBuffs(role: Role, code: number, k: KeptSum): KeptSum {
 }
 
 function sumParts(role: Role, code: number, k: KeptSum): KeptSum {
+  k.valued = false;
   sumBuffs(role, code, k);
   k.equip = role.getEquipAttribute(code);
   k.suit = role.isLocalPlayer() ? role.getSuitAttribute(code) : 0;
@@ -232,26 +281,28 @@ function modsAsSummed(k: KeptSum): boolean {
 
 /** Whether the worn pieces are those noted, with the same ids, qualities, maps, holes and reductions. */
 function piecesAsNoted(s: KeptSums): boolean {
-  const pieces = s.pieces;
-  for (let i = 0; i < pieces.length; i++) {
-    const e = pieces[i];
+  const noted = s.pieces;
+  for (let i = 0; i < noted.length; i += PIECE_NOTES) {
+    const e = noted[i] as Equip;
     const own = e.attribute;
-    if (e.id !== s.ids[i] || e.quality !== s.qualities[i] || own !== s.attributes[i] || e.inlay_items !== s.holes[i] || own[ATTRIBUTE.SUIT_COUNT_NEED_LESS] !== s.less[i])
+    if (e.id !== noted[i + 1] || e.quality !== noted[i + 2] || own !== noted[i + 3] || e.inlay_items !== noted[i + 4] || own[ATTRIBUTE.SUIT_COUNT_NEED_LESS] !== noted[i + 5])
       return false;
   }
   return true;
 }
 
+/** What `notePieces` writes of each piece. */
+const PIECE_NOTES = 6;
+
 function notePieces(role: Role, s: KeptSums): void {
-  s.pieces.length = s.ids.length = s.qualities.length = s.attributes.length = s.holes.length = s.less.length = 0;
-  for (const e of role._equips.values()) {
-    s.pieces.push(e);
-    s.ids.push(e.id);
-    s.qualities.push(e.quality);
-    s.attributes.push(e.attribute);
-    s.holes.push(e.inlay_items);
-    s.less.push(e.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS]);
-  }
+  const noted = s.pieces;
+  noted.length = 0;
+  for (const e of role._equips.values()) noted.push(e, e.id, e.quality, e.attribute, e.inlay_items, e.attribute[ATTRIBUTE.SUIT_COUNT_NEED_LESS]);
+}
+
+/** A role's creature row, when it has one. */
+function protoOf(role: Role): { sub_type?: unknown } | null | undefined {
+  return (role as Role & { protoData?: { sub_type?: unknown } | null }).protoData;
 }
 
 /** The role's kept sums, of a new generation when something they read changed; null for stand-in containers. */
@@ -262,19 +313,57 @@ function keptSumsOf(role: Role): KeptSums | null {
   const holder = role as unknown as KeepsSums;
   let s = holder._kept_sums;
   if (!s) {
-    s = { gen: 0, buffs: -1, attrs: -1, equips: -1, edits: -1, tables: -1, pieces: [], ids: [], qualities: [], attributes: [], holes: [], less: [], byCode: [], others: new Map() };
+    s = {
+      gen: 0,
+      buffs: -1,
+      attrs: -1,
+      equips: -1,
+      edits: -1,
+      tables: -1,
+      level: NaN,
+      cls: null,
+      proto: null,
+      baseOf: null,
+      master: null,
+      whole: false,
+      pieces: [],
+      byCode: [],
+      others: new Map(),
+    };
     holder._kept_sums = s;
   }
   const attrs = AttrMap.changes;
   const edits = equipEdits();
   const tables = DataConfigMgr.version;
-  if (s.buffs !== buffs || s.attrs !== attrs || s.equips !== equips || s.edits !== edits || s.tables !== tables || !piecesAsNoted(s)) {
+  const proto = protoOf(role);
+  const baseOf = role.getBaseAttribute;
+  const master = role._master;
+  if (
+    s.buffs !== buffs ||
+    s.attrs !== attrs ||
+    s.equips !== equips ||
+    s.edits !== edits ||
+    s.tables !== tables ||
+    s.level !== role.level ||
+    s.cls !== role.class ||
+    s.proto !== proto ||
+    s.baseOf !== baseOf ||
+    s.master !== master ||
+    !piecesAsNoted(s)
+  ) {
     s.gen++;
     s.buffs = buffs;
     s.attrs = attrs;
     s.equips = equips;
     s.edits = edits;
     s.tables = tables;
+    s.level = role.level;
+    s.cls = role.class;
+    s.proto = proto;
+    s.baseOf = baseOf;
+    s.master = master;
+    // a base read by a function of the role's own (a stand-in) may read anything
+    s.whole = !Object.hasOwn(role, 'getBaseAttribute') && !(master !== null && isServantKind(proto));
     notePieces(role, s);
   }
   return s;
@@ -283,21 +372,26 @@ function keptSumsOf(role: Role): KeptSums | null {
 /** A scratch sum for roles whose containers cannot tell their changes. */
 const unkept = freshSum();
 
-function keptSumOf(role: Role, code: number): KeptSum {
-  const s = keptSumsOf(role);
-  if (!s) return sumParts(role, code, unkept);
-  const indexed = code >= 0 && code < INDEXED_CODES && Number.isInteger(code);
-  let k = indexed ? s.byCode[code] : s.others.get(code);
-  if (k && k.gen === s.gen && modsAsSummed(k)) {
-    if (!k.timed) return k;
-    if (k.timeChanges === Buff.timeChanges) {
-      const now = platform.clock.now();
-      if (now > k.after && now <= k.until) return k;
-    }
-  }
+function keptOf(s: KeptSums, code: number): KeptSum | undefined {
+  return code >= 0 && code < INDEXED_CODES && Number.isInteger(code) ? s.byCode[code] : s.others.get(code);
+}
+
+/** Whether a kept sum still holds: of this generation, its modifiers as summed, the clock in its window. */
+function holds(s: KeptSums, k: KeptSum): boolean {
+  if (k.gen !== s.gen || !modsAsSummed(k)) return false;
+  if (!k.timed) return true;
+  if (k.timeChanges !== Buff.timeChanges) return false;
+  const now = platform.clock.now();
+  return now > k.after && now <= k.until;
+}
+
+/** The kept sum of a code, summed again unless it holds. */
+function keptSumIn(role: Role, s: KeptSums, code: number): KeptSum {
+  let k = keptOf(s, code);
+  if (k && holds(s, k)) return k;
   if (!k) {
     k = freshSum();
-    if (indexed) s.byCode[code] = k;
+    if (code >= 0 && code < INDEXED_CODES && Number.isInteger(code)) s.byCode[code] = k;
     else s.others.set(code, k);
   }
   sumParts(role, code, k);
@@ -326,11 +420,16 @@ export function getEquipAttribute(role: Role, code: number): number {
 }
 
 /** Bonus of a servant from its master's strengthening and inheriting buffs. */
+function isServantKind(proto: { sub_type?: unknown } | null | undefined): boolean {
+  const subType = Number(proto?.sub_type);
+  return subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END;
+}
+
 function getServantAttribute(role: Role, code: number): number {
-  const subType = Number((role as Role & { protoData?: { sub_type?: unknown } | null }).protoData?.sub_type);
-  if (!(subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END)) return 0;
-  const master = (role as Role & { _master?: Role | null })._master ?? null;
+  const master = role._master;
   if (!master) return 0;
+  const subType = Number(protoOf(role)?.sub_type);
+  if (!(subType >= SERVANT_SUB_TYPE_START && subType < SERVANT_SUB_TYPE_END)) return 0;
   let sum = 0;
   for (const b of master._buffs.values()) {
     const kind = b.effect_type;

@@ -227,6 +227,28 @@ describe('automatic routes', () => {
     expect(r.pos.x).toBeCloseTo(5 * 48);
   });
 
+  it.each([
+    // where the squared distance rounds to the other side of the reach or of the step than the exact gap
+    ['the exact gap at the reach: the point is reached', 282.2387634967548, 118.80102757037966, 10],
+    ['the exact gap a hair past the reach: a step of 10 px', 236.06974412838508, 48.16117592599462, 10],
+    ['a step a hair longer than the exact gap: it ends on the point', 185.645847, 69.669983, 60.39572620283407],
+    ['a step of the exact gap', 185.645847, 69.669983, 60.39572620283406],
+    ['a long way off', 100, 30, 10],
+  ])('%s', (_n, x, y, step) => {
+    const r = roleAt(new Node('r').addComponent(Role), x, y, step);
+    route = [{ x: 5, y: 2 }];
+    r.autoMoveTo(5, 2);
+    passes(r, 1);
+    // elapsed × speed along the facing, never past the point; no step within its reach
+    const gap = Math.hypot(240 - x, 96 - y);
+    const dist = gap <= 48 ? 0 : Math.min(step, gap);
+    const turn = Math.atan2(96 - y, 240 - x);
+    const face = turn < 0 ? turn + 2 * Math.PI : turn;
+    const n = Math.max(1, Math.ceil(dist / 24));
+    const want = dist > 0 ? [x + (Math.cos(face) * dist * n) / n, y + (Math.sin(face) * dist * n) / n] : [x, y];
+    expect([r.pos.x, r.pos.y, r._auto_move_route.length]).toEqual([...want, gap <= 48 ? 0 : 1]);
+  });
+
   it('a refused step ends the route without its callback', () => {
     const r = roleAt(new Node('r').addComponent(Role), 6 * 48, 96, 20);
     route = [{ x: 12, y: 2 }];

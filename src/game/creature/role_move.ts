@@ -60,13 +60,17 @@ const ROUTE_AT: Vec2 = { x: 0, y: 0 };
 
 /** A single move to a world point; false when in control or blocked. The player's camera follows. */
 export function moveTo(this: Role, x: number, y: number): boolean {
-  const role = this;
+  return place(this, x, y, null);
+}
+
+/** `moveTo`, told whether the point is free when a sub-step test already found it (null: test it). */
+function place(role: Role, x: number, y: number, free: boolean | null): boolean {
   if (role.isInControl()) return false;
   role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
   const p = MOVE_AT;
   p.x = x;
   p.y = y;
-  if (!role.can_fly && !isPointFree(p)) return false;
+  if (!role.can_fly && !(free ?? isPointFree(p))) return false;
   if (role.isLocalPlayer()) {
     const c = cameraPoint(p);
     camera?.(c.x, c.y);
@@ -76,27 +80,33 @@ export function moveTo(this: Role, x: number, y: number): boolean {
 }
 
 /**
- * Walks `dist` pixels along `angle` in sub-steps of at most half a tile and moves to the last one
- * that is free; the result of that move (a refusal when the first sub-step is already blocked).
+ * Walks `dist` pixels along `angle` from `from` (the role's place) in sub-steps of at most half a
+ * tile and moves to the last one that is free; the result of that move (a refusal when the first
+ * sub-step is already blocked).
  */
-function walk(role: Role, angle: number, dist: number): boolean {
-  const from = role.pos;
+function walk(role: Role, from: Readonly<Vec2>, angle: number, dist: number): boolean {
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
   const n = Math.max(1, Math.ceil(dist / MAX_SUB_STEP));
+  const fromX = from.x;
+  const fromY = from.y;
   let reach = 0;
   if (role.can_fly) {
     reach = n;
   } else {
     const at = STEP_AT;
     for (; reach < n; reach++) {
-      at.x = from.x + (dx * dist * (reach + 1)) / n;
-      at.y = from.y + (dy * dist * (reach + 1)) / n;
+      at.x = fromX + (dx * dist * (reach + 1)) / n;
+      at.y = fromY + (dy * dist * (reach + 1)) / n;
       if (!isPointFree(at)) break;
     }
   }
   const k = Math.max(reach, 1);
-  return role.moveTo(from.x + (dx * dist * k) / n, from.y + (dy * dist * k) / n);
+  // the point moved to is the last sub-step found free, or the first one, found blocked
+  const x = fromX + (dx * dist * k) / n;
+  const y = fromY + (dy * dist * k) / n;
+  if (role.moveTo !== moveTo) return role.moveTo(x, y);
+  return place(role, x, y, reach > 0);
 }
 
 /** Starts joystick movement along `angle`; nothing while in control or dead. */
@@ -146,25 +156,43 @@ export function autoPatrolTo(this: Role, tx: number, ty: number): void {
   role._patrol_pos = t;
 }
 
+/** Squares within this share of each other may round either way: the exact distance decides. */
+const NEAR = 1e-9;
+const REACH_SQ = ROUTE_REACH * ROUTE_REACH;
+
 /** One route step of `elapsed` ms toward the first route point, never past it. */
 function routeStep(role: Role, elapsed: number): void {
   const speed = getMoveSpeed.call(role);
-  if (speed === 0 || role._auto_move_route.length === 0 || role.isInControl()) return;
+  const route = role._auto_move_route;
+  if (speed === 0 || route.length === 0 || role.isInControl()) return;
   // the route point's pixel place, as `MapMgr.MapPosToPixel` gives it
-  const t = role._auto_move_route[0];
+  const t = route[0];
   const p = ROUTE_AT;
   p.x = t.x * g.TILESET_WIDTH;
   p.y = t.y * g.TILESET_HEIGHT;
   const here = role.pos;
-  const gap = Math.hypot(p.x - here.x, p.y - here.y);
-  const dist = gap <= ROUTE_REACH ? 0 : Math.min((Math.min(elapsed, MAX_PASS_MS) / 1000) * speed, gap);
+  const dx = p.x - here.x;
+  const dy = p.y - here.y;
+  const step = (Math.min(elapsed, MAX_PASS_MS) / 1000) * speed;
+  // the gap is `Math.hypot` of the two; its square decides where it cannot round the other way
+  const sq = dx * dx + dy * dy;
+  let reached: boolean;
+  let dist: number;
+  if (sq > REACH_SQ * (1 + NEAR) && step * step < sq * (1 - NEAR) && step >= 0) {
+    reached = false;
+    dist = step;
+  } else {
+    const gap = Math.hypot(dx, dy);
+    reached = gap <= ROUTE_REACH;
+    dist = reached ? 0 : Math.min(step, gap);
+  }
   // a running role that walks on enters "run" again in the move, facing the new way: entering it
   // here as well would play what already plays
   if (dist <= 0 || role.curState?.name !== 'run') role.setState('run');
   role.faceToPos(p);
-  if (gap <= ROUTE_REACH) {
-    role._auto_move_route.shift();
-    if (role._auto_move_route.length > 0) return;
+  if (reached) {
+    route.shift();
+    if (route.length > 0) return;
     role.setState('stand');
     role._patrol_pos = null;
     role._is_auto_moving = false;
@@ -179,7 +207,7 @@ function routeStep(role: Role, elapsed: number): void {
     return;
   }
   if (dist <= 0) return;
-  if (!walk(role, role.face, dist) && role._auto_move_route.length > 0) role.stopMove();
+  if (!walk(role, role.pos, role.face, dist) && role._auto_move_route.length > 0) role.stopMove();
 }
 
 /** The movement of a living role's map pass: the joystick step, then the route step. */
@@ -187,8 +215,9 @@ export function stepMove(this: Role, elapsed: number): void {
   const role = this;
   if (role._control_moving) {
     const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * getMoveSpeed.call(role);
-    if (dist > 0) walk(role, role.face, dist);
-    role._auto_move_route = [];
+    if (dist > 0) walk(role, role.pos, role.face, dist);
+    // an empty route stays the list it is: no new one each pass
+    if (role._auto_move_route.length > 0) role._auto_move_route = [];
   }
   if (!role._is_auto_moving) return;
   if (role._auto_move_route.length > 0) routeStep(role, Math.max(elapsed, 0));

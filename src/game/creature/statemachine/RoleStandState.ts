@@ -19,8 +19,15 @@ export class RoleStandState extends RoleState {
     RoleStandState.setCurrentSpeed(role, role.getAnimationSpeed(E_ANI_ACT.stand));
   }
 
-  /** Sets the playback speed of the body's and the weapon's current clips. */
+  /** Sets the playback speed of the body's and the weapon's current clips; right after a play of the role's action. */
   static setCurrentSpeed(role: Role, speed: number): void {
+    const kept = role._play;
+    // a play just found the same or noted: its components are the parts' own
+    if (kept.clip !== null) {
+      speedOf(kept.anim, speed);
+      speedOf(kept.weaponAnim, speed);
+      return;
+    }
     const parts = role._parts;
     speedOf(parts.anim(role.getBodyNode(), ROLE_PART.BODY), speed);
     speedOf(parts.anim(role.getWeaponNode(), ROLE_PART.WEAPON), speed);

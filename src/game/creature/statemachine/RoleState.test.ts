@@ -3,16 +3,18 @@ import { Animation } from '../../../engine/anim/Animation';
 import { SpriteAtlas, SpriteFrame } from '../../../engine/assets/assets';
 import { director } from '../../../engine/core/Director';
 import { logger } from '../../../engine/core/log';
-import type { Scene } from '../../../engine/core/Node';
+import { Node, type Scene } from '../../../engine/core/Node';
 import { HeadlessRunner } from '../../../engine/headless/HeadlessRunner';
+import { Sprite } from '../../../engine/render/Sprite';
 import { DataConfigMgr } from '../../config/DataConfigMgr';
 import type { Cfg_EquipRow } from '../../config/Cfg_Equip';
 import { EQUIP_BOX, Equip } from '../../item/Equip';
+import { ATTRIBUTE } from '../../public/define';
 import { BUFF_EFFECT_TYPE } from '../../skill/Buff';
 import { AnimationMgr, E_ANI_ACT, E_ANI_DIRECTION } from '../animation/AnimationMgr';
 import { LocalPlayer } from '../LocalPlayer';
 import { Npc } from '../Npc';
-import { E_ROLE_DEFORM, type Role } from '../Role';
+import { E_ROLE_DEFORM, ROLE_CONTROLED, type Role } from '../Role';
 import { RoleState } from './RoleState';
 
 const D = E_ANI_DIRECTION;
@@ -273,12 +275,18 @@ describe('playAnimation', () => {
 describe('a creature playing its action again', () => {
   /** A creature with a weapon, standing. */
   function creature(): Npc {
+    mgr.buildAtlas('weapon', 'W_s', sheet('W_s', 'W_sss', [[A.run, ALL]]));
     const c = Npc.create()!;
     scene.addChild(c.node);
     c.init();
     c.bodyFrame = 'body_a';
     c.weaponFrame = 'W_x';
     c.face = Math.PI;
+    // a drawn child that is none of the parts
+    const spare = new Node('spare');
+    spare.addComponent(Sprite);
+    spare.addComponent(Animation);
+    c.node.addChild(spare);
     c.setState('stand');
     part(c, 'weapon').active = part(c, 'weapon_sub').active = true;
     return c;
@@ -286,14 +294,37 @@ describe('a creature playing its action again', () => {
   const part = (c: Role, name: string) => c.node.getChildByName(name)!;
   const shown = (c: Role) => [
     playing(c),
-    playing(c, 'weapon'),
-    part(c, 'weapon').active,
+    part(c, 'weapon')?.getComponent(Animation)?.currentClip?.name ?? null,
+    part(c, 'weapon')?.active,
     part(c, 'weapon_sub').active,
     part(c, 'body').scaleX,
-    part(c, 'weapon').scaleX,
+    part(c, 'weapon')?.scaleX,
     anim(c).currentState?.wrapMode,
     part(c, 'weapon_sub').getComponent(Animation)?.currentClip?.name ?? null,
+    c.node.children.map((n) => `${n.name} ${n.active} ${n.getComponent(Animation)?.currentClip?.name ?? '-'}`).join(', '),
   ];
+  /** A drawn part in place of the one of that name. */
+  const replace = (c: Role, name: string) => {
+    const old = part(c, name);
+    const n = new Node(name);
+    n.addComponent(Sprite);
+    n.addComponent(Animation);
+    c.node.insertChild(n, c.node.children.indexOf(old));
+    old.removeFromParent();
+  };
+  /** The change on both, then a pass: the kept one plays on from what it noted, the fresh one works it out anew. */
+  const pass = (kept: Npc, fresh: Npc, change: (c: Npc) => void) => {
+    change(kept);
+    change(fresh);
+    kept.curState!.update(kept);
+    fresh._play.forget();
+    fresh.curState!.update(fresh);
+  };
+  const trade = (c: Role, a: string, b: string) => {
+    const [x, y] = [part(c, a), part(c, b)];
+    x.name = b;
+    y.name = a;
+  };
 
   it('shows what a play worked out afresh shows, whatever changed since the last', () => {
     const kept = creature();
@@ -308,7 +339,7 @@ describe('a creature playing its action again', () => {
       ['the hidden weapon shown', (c) => void (part(c, 'weapon').active = true)],
       ['the hidden sub-weapon shown', (c) => void (part(c, 'weapon_sub').active = true)],
       ['the weapon frame', (c) => void (c.weaponFrame = 'W_x')],
-      ['a sub-weapon', (c) => void (c.subWeaponFrame = 'W_x')],
+      ['a sub-weapon', (c) => void (c.subWeaponFrame = 'W_s')],
       ['the shape', (c) => void ((part(c, 'weapon').active = part(c, 'weapon_sub').active = true), (c.deform = E_ROLE_DEFORM.WOLF))],
       ['the shape back', (c) => void ((c.deform = E_ROLE_DEFORM.NO_DEFORM), (part(c, 'weapon').active = true), (part(c, 'weapon_sub').active = true))],
       ['the body turned over', (c) => void (part(c, 'body').scaleX = -1)],
@@ -322,17 +353,65 @@ describe('a creature playing its action again', () => {
           sub.play(sub.addClip(mgr.getAnimationClip('W_x', A.attact, D.Up)!)!.name);
         },
       ],
+      ['the weapon node replaced', (c) => replace(c, 'weapon')],
+      ['the sub-weapon node replaced, with a sub-weapon', (c) => replace(c, 'weapon_sub')],
+      ['the body and a spare part trade names', (c) => trade(c, 'body', 'spare')],
+      ['…and trade back', (c) => trade(c, 'body', 'spare')],
+      ['the weapon and a spare part trade names', (c) => trade(c, 'weapon', 'spare')],
+      ['…and trade back', (c) => trade(c, 'weapon', 'spare')],
+      ['the sub-weapon and a spare part trade names', (c) => trade(c, 'weapon_sub', 'spare')],
+      ['…and trade back', (c) => trade(c, 'weapon_sub', 'spare')],
+      ['the body’s component replaced', (c) => void (anim(c).destroy(), part(c, 'body').addComponent(Animation))],
+      ['the weapon’s component replaced', (c) => void (anim(c, 'weapon').destroy(), part(c, 'weapon').addComponent(Animation))],
+      ['the sub-weapon’s component replaced', (c) => void (part(c, 'weapon_sub').getComponent(Animation)!.destroy(), part(c, 'weapon_sub').addComponent(Animation))],
       ['a weapon clip gone from the manager', () => void mgr._animations_clips.delete(AnimationMgr.key('W_x', A.run, D.Right_Up))],
       ['the body sheet built again', () => mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.run, ALL, 3]]))],
     ];
     for (const [what, change] of changes) {
-      change(kept);
-      change(fresh);
-      kept.curState!.update(kept);
-      fresh._play.forget();
-      fresh.curState!.update(fresh);
+      pass(kept, fresh, change);
       expect(shown(kept), what).toEqual(shown(fresh));
     }
+  });
+
+  it('gives the body and the weapon the speed worked out afresh, whatever changed since the last pass', () => {
+    const kept = creature();
+    const fresh = creature();
+    const speeds = (c: Role) => [anim(c).currentState?.speed, anim(c, 'weapon').currentState?.speed, playing(c), playing(c, 'weapon')];
+    const changes: [string, (c: Npc) => void][] = [
+      ['nothing', () => {}],
+      ['the playback speed', (c) => void (c.dynamic_attribute[ATTRIBUTE.ANIMATION_SPEED] = 150)],
+      ['frozen', (c) => void (c._controlState = ROLE_CONTROLED.FROZEN)],
+      ['free again', (c) => void (c._controlState = ROLE_CONTROLED.FREE)],
+      ['a slowing buff', (c) => void (c.dynamic_attribute[ATTRIBUTE.ANIMATION_SPEED] = 50)],
+      ['the facing', (c) => void (c.face = 0)],
+      ['running', (c) => c.setState('run')],
+      ['no weapon frame, its clip left on the component', (c) => void (c.weaponFrame = '')],
+      ['the weapon’s component replaced', (c) => void (anim(c, 'weapon').destroy(), part(c, 'weapon').addComponent(Animation))],
+      ['the weapon frame again', (c) => void (c.weaponFrame = 'W_x')],
+      ['the body’s component replaced', (c) => void (anim(c).destroy(), part(c, 'body').addComponent(Animation))],
+      ['standing', (c) => c.setState('stand')],
+    ];
+    const seen: unknown[] = [];
+    for (const [what, change] of changes) {
+      pass(kept, fresh, change);
+      expect(speeds(kept), what).toEqual(speeds(fresh));
+      seen.push(speeds(kept).slice(0, 2));
+    }
+    // the role's speed, on the body and on whatever the weapon plays (a new component plays nothing yet)
+    expect(seen).toEqual([
+      [1, 1],
+      [1.5, 1.5],
+      [0, 0],
+      [1.5, 1.5],
+      [0.5, 0.5],
+      [0.5, 0.5],
+      [0.5, 0.5],
+      [0.5, 0.5],
+      [0.5, undefined],
+      [0.5, 0.5],
+      [0.5, 0.5],
+      [0.5, 0.5],
+    ]);
   });
 
   it('a player disguised since its last play shows the disguise', () => {

@@ -35,8 +35,12 @@ const pendingFinish = new WeakMap<Animation, (...args: unknown[]) => void>();
 /** The stand-in swing of each player whose attack or cast found no clip. */
 const pendingSwing = new WeakMap<Role, () => void>();
 
+/** The wrap of each action, by action (read every pass of every role). */
+const WRAPS: WrapMode[] = [];
+for (let act = 0; act < E_ANI_ACT.end; act++) WRAPS.push(ONCE.has(act) ? WrapMode.Normal : WrapMode.Loop);
+
 function wrapOf(act: number): WrapMode {
-  return ONCE.has(act) ? WrapMode.Normal : WrapMode.Loop;
+  return WRAPS[act] ?? (ONCE.has(act) ? WrapMode.Normal : WrapMode.Loop);
 }
 
 /** The disguise row of the role's disguise, or null. */
@@ -139,23 +143,18 @@ export class RoleState {
    * shows the action's clip.
    */
   static playAnimation(role: Role, act: E_ANI_ACT, onFinished?: (() => void) | null): boolean {
+    const mgr = AnimationMgr.getInstance();
+    // the same play again (a state re-entered, a state's pass): what it shows is already shown
+    const kept = role._play;
+    if (kept.same(role, act, mgr)) {
+      kept.keep(wrapOf(act));
+      return true;
+    }
     let body = role.bodyFrame;
     let dir = role.getDirection();
     const bodyNode = role.getBodyNode();
     const weaponNode = role.getWeaponNode();
     const subNode = role.getSubWeaponNode();
-    const mgr = AnimationMgr.getInstance();
-    // the same play again (a state re-entered, a state's pass): what it shows is already shown
-    const kept = role._play;
-    if (kept.same(role, act, dir, bodyNode, weaponNode, subNode, mgr)) {
-      kept.clip!.wrapMode = wrapOf(act);
-      // hidden again only when something showed it since
-      if (kept.weaponClip) kept.weaponClip.wrapMode = wrapOf(act);
-      else if (weaponNode?.active) weaponNode.active = false;
-      if (kept.subClip) kept.subClip.wrapMode = wrapOf(act);
-      else if (subNode?.active) subNode.active = false;
-      return true;
-    }
     kept.forget();
     const disguise = disguiseOf(role);
     let scaleX = 1;
@@ -186,7 +185,7 @@ export class RoleState {
     } else if (role.deform === E_ROLE_DEFORM.NO_DEFORM) {
       const weaponClip = RoleState.playWeapon(role, act, dir, weaponNode, role.weaponFrame, ROLE_PART.WEAPON);
       const subClip = RoleState.playWeapon(role, act, dir, subNode, role.subWeaponFrame, ROLE_PART.SUB_WEAPON);
-      if (anim && !role.isLocalPlayer() && weaponClip !== undefined && subClip !== undefined)
+      if (anim && bodyNode && !role.isLocalPlayer() && weaponClip !== undefined && subClip !== undefined)
         kept.note(role, act, dir, bodyNode, weaponNode, subNode, mgr, clip, anim, weaponClip, subClip);
     } else {
       if (weaponNode) weaponNode.active = false;

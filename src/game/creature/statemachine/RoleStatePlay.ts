@@ -1,5 +1,5 @@
 import type { Animation } from '../../../engine/anim/Animation';
-import type { AnimationClip } from '../../../engine/assets/assets';
+import type { AnimationClip, WrapMode } from '../../../engine/assets/assets';
 import type { Node } from '../../../engine/core/Node';
 import type { AnimationMgr } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
@@ -8,7 +8,14 @@ import { E_ROLE_DEFORM } from '../role_enums';
 
 /** Whether a part's component plays that clip now. */
 function plays(anim: Animation | null, clip: AnimationClip): boolean {
-  return anim !== null && !!clip.name && anim.currentClip !== null && anim.currentClip.name === clip.name;
+  if (anim === null) return false;
+  const now = anim.currentClip;
+  return now !== null && (now === clip || now.name === clip.name) && !!clip.name;
+}
+
+/** A component noted on a node that is still there, undestroyed (what `RoleParts` would answer). */
+function still(anim: Animation | null, node: Node): boolean {
+  return anim !== null && anim.node === node && !anim._destroyed;
 }
 
 /**
@@ -21,32 +28,62 @@ export class RoleStatePlay {
   clip: AnimationClip | null = null;
   weaponClip: AnimationClip | null = null;
   subClip: AnimationClip | null = null;
-  private anim: Animation | null = null;
+  /** the body's component, and the weapon's (whatever it plays): what the speed goes to */
+  anim: Animation | null = null;
+  weaponAnim: Animation | null = null;
+  private subAnim: Animation | null = null;
   private act = -1;
   private dir = -1;
   private body = '';
   private weapon = '';
   private sub = '';
+  /** the role's node and its child list then: the parts below stay those noted while it stands */
+  private root: Node | null = null;
+  private sv = -1;
   private bodyNode: Node | null = null;
   private weaponNode: Node | null = null;
   private subNode: Node | null = null;
+  private bodyName = '';
+  private weaponName = '';
+  private subName = '';
   private mgr: AnimationMgr | null = null;
   private changes = -1;
 
-  /** Whether playing `act` facing `dir` now would change nothing. */
-  same(role: Role, act: number, dir: number, bodyNode: Node | null, weaponNode: Node | null, subNode: Node | null, mgr: AnimationMgr): boolean {
+  /** Whether playing `act` now would change nothing. */
+  same(role: Role, act: number, mgr: AnimationMgr): boolean {
     const clip = this.clip;
-    if (clip === null || act !== this.act || dir !== this.dir || bodyNode !== this.bodyNode || weaponNode !== this.weaponNode || subNode !== this.subNode) return false;
+    if (clip === null || act !== this.act) return false;
+    const root = role.node;
+    if (root !== this.root || root.structureVersion !== this.sv) return false;
+    const bodyNode = this.bodyNode!;
+    const weaponNode = this.weaponNode;
+    const subNode = this.subNode;
+    // a part renamed since, or one that was missing, is asked for again
+    if (bodyNode.name !== this.bodyName) return false;
+    if (weaponNode === null ? role.getWeaponNode() !== null : weaponNode.name !== this.weaponName) return false;
+    if (subNode === null ? role.getSubWeaponNode() !== null : subNode.name !== this.subName) return false;
     if (role.bodyFrame !== this.body || role.weaponFrame !== this.weapon || role.subWeaponFrame !== this.sub || role.deform !== E_ROLE_DEFORM.NO_DEFORM) return false;
     if (mgr !== this.mgr || mgr._animations_clips.changes !== this.changes) return false;
-    if (bodyNode === null || bodyNode.scaleX !== 1 || (weaponNode !== null && weaponNode.scaleX !== 1)) return false;
-    const parts = role._parts;
-    const anim = parts.anim(bodyNode, ROLE_PART.BODY);
-    if (anim !== this.anim || !plays(anim, clip)) return false;
+    if (bodyNode.scaleX !== 1 || (weaponNode !== null && weaponNode.scaleX !== 1)) return false;
+    if (role.getDirection() !== this.dir) return false;
+    const anim = this.anim;
+    if (!still(anim, bodyNode) || !plays(anim, clip)) return false;
+    if (weaponNode !== null && (this.weaponAnim === null ? role._parts.anim(weaponNode, ROLE_PART.WEAPON) !== null : !still(this.weaponAnim, weaponNode))) return false;
     const w = this.weaponClip;
-    if (w !== null && (!weaponNode!.isValid || !plays(parts.anim(weaponNode, ROLE_PART.WEAPON), w))) return false;
+    if (w !== null && (!weaponNode!.isValid || !plays(this.weaponAnim, w))) return false;
     const s = this.subClip;
-    return s === null || (subNode!.isValid && plays(parts.anim(subNode, ROLE_PART.SUB_WEAPON), s));
+    if (s === null) return true;
+    if (this.subAnim === null || !still(this.subAnim, subNode!)) this.subAnim = role._parts.anim(subNode, ROLE_PART.SUB_WEAPON);
+    return subNode!.isValid && plays(this.subAnim, s);
+  }
+
+  /** What a play found the same shows again: the clips' wrap, and a weapon without a clip hidden (only when something showed it since). */
+  keep(wrap: WrapMode): void {
+    this.clip!.wrapMode = wrap;
+    if (this.weaponClip) this.weaponClip.wrapMode = wrap;
+    else if (this.weaponNode?.active) this.weaponNode.active = false;
+    if (this.subClip) this.subClip.wrapMode = wrap;
+    else if (this.subNode?.active) this.subNode.active = false;
   }
 
   /** Notes a play that left the body playing `clip` on `anim` and the weapons theirs (null: no node or no frame). */
@@ -54,7 +91,7 @@ export class RoleStatePlay {
     role: Role,
     act: number,
     dir: number,
-    bodyNode: Node | null,
+    bodyNode: Node,
     weaponNode: Node | null,
     subNode: Node | null,
     mgr: AnimationMgr,
@@ -67,21 +104,28 @@ export class RoleStatePlay {
     this.anim = anim;
     this.weaponClip = weaponClip;
     this.subClip = subClip;
+    this.weaponAnim = weaponNode ? role._parts.anim(weaponNode, ROLE_PART.WEAPON) : null;
+    this.subAnim = subClip && subNode ? role._parts.anim(subNode, ROLE_PART.SUB_WEAPON) : null;
     this.act = act;
     this.dir = dir;
     this.body = role.bodyFrame;
     this.weapon = role.weaponFrame;
     this.sub = role.subWeaponFrame;
+    this.root = role.node;
+    this.sv = role.node.structureVersion;
     this.bodyNode = bodyNode;
     this.weaponNode = weaponNode;
     this.subNode = subNode;
+    this.bodyName = bodyNode.name;
+    this.weaponName = weaponNode?.name ?? '';
+    this.subName = subNode?.name ?? '';
     this.mgr = mgr;
     this.changes = mgr._animations_clips.changes;
   }
 
   forget(): void {
-    this.clip = this.anim = this.weaponClip = this.subClip = null;
-    this.bodyNode = this.weaponNode = this.subNode = null;
+    this.clip = this.anim = this.weaponClip = this.subClip = this.weaponAnim = this.subAnim = null;
+    this.bodyNode = this.weaponNode = this.subNode = this.root = null;
     this.mgr = null;
   }
 }
