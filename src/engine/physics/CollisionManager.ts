@@ -43,15 +43,16 @@ const CELL_LIMIT = 2 ** 20;
 const ID_SPAN = 2 ** 15;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
-/** Steps per cell of the left-edge order within a cell. */
-const X_STEPS = 1024;
-const X_STEP_LIMIT = 2 ** 30;
-const INDEX_SPAN = 2 ** 20;
 /** New contacts per pass sorted by one number each (rank below 2^30, times this, plus the position). */
 const PLACE_SPAN = 2 ** 22;
 const MAX_GROUPS = 31;
 const MIN_SLOTS = 64;
 const EPS = 1e-9;
+/** How a box takes part in the broad phase: not at all, listed in the grid, asking it, against everything. */
+const NONE = 0;
+const GRID = 1;
+const PROBE = 2;
+const LARGE = 3;
 
 const scratchA = new Mat23();
 const scratchB = new Mat23();
@@ -121,10 +122,6 @@ function cellHash(cx: number, cy: number): number {
   return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
 }
 
-function clampStep(s: number): number {
-  return s < -X_STEP_LIMIT ? -X_STEP_LIMIT : s > X_STEP_LIMIT ? X_STEP_LIMIT : s;
-}
-
 /** A contact table of `size` empty slots: key −1, pass 0. */
 function emptySlots(size: number): Int32Array {
   const t = new Int32Array(2 * size);
@@ -183,38 +180,58 @@ export class CollisionManager {
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
-  // per-pass arrays, by position in the pass's collider list: bounds; world corners x0 y0 … x3 y3;
-  // centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its two edge
-  // normals, each with the centre's and the half-extent's measure along it (nx ny c r, twice);
-  // whether the edges are parallel to the axes (the bounds are the box); too large for the grid
+  // kept by collider id from pass to pass: what its geometry was worked out from (node, transform
+  // version, parent and the parent's world version, size and offset); the bounds; world corners
+  // x0 y0 … x3 y3; centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its
+  // two edge normals, each with the centre's and the half-extent's measure along it (nx ny c r,
+  // twice); whether the edges are parallel to the axes (the bounds are the box)
+  private keyNodes: (Node | null)[] = [];
+  private keyParents: (Node | null)[] = [];
+  private keyInts = new Float64Array(0);
+  private keySizes = new Float64Array(0);
   private minXs = new Float64Array(0);
   private minYs = new Float64Array(0);
   private maxXs = new Float64Array(0);
   private maxYs = new Float64Array(0);
-  private bits = new Int32Array(0);
-  private masks = new Int32Array(0);
-  private nodeIds = new Float64Array(0);
-  private ids = new Int32Array(0);
   private pts = new Float64Array(0);
   private shapes = new Float64Array(0);
   private axes = new Float64Array(0);
   private aligned = new Uint8Array(0);
-  private larges = new Uint8Array(0);
+  // by id, each pass: group bit and mask, node id, place in the pass's list, the pass that last
+  // changed the geometry
+  private bits = new Int32Array(0);
+  private masks = new Int32Array(0);
+  private nodeIds = new Float64Array(0);
+  private places = new Int32Array(0);
+  private moved = new Int32Array(0);
+  // by id: the cells the box covers (for the grid's cell side and epoch) and how it takes part
+  // (NONE, GRID, PROBE, LARGE); a GRID box is listed in each of its cells
   private cx0s = new Int32Array(0);
   private cy0s = new Int32Array(0);
   private cx1s = new Int32Array(0);
   private cy1s = new Int32Array(0);
-  private rightSteps = new Int32Array(0);
-  private order = new Float64Array(0);
-  // grid entries, one per (cell, box), bucketed by cell: bounds, then box, cell x, cell y, corner flags, left step
-  private starts = new Int32Array(0);
-  private entBounds = new Float64Array(0);
-  private entInts = new Int32Array(0);
-  private entSteps = new Int32Array(0);
+  private cellEpochs = new Int32Array(0);
+  private kinds = new Uint8Array(0);
+  /** the ids of the pass's list, by position */
+  private ids = new Int32Array(0);
+  private list: Proxy[] = [];
+  // the kept grid: a cell table (cell index + 1 by hash of the cell, 0: empty), each cell's place
+  // and the ids of the boxes listed in it; rebuilt when its cell side changes
+  private side = 0;
+  private sideSet = false;
+  private gridEpoch = 1;
+  private cellTable = new Int32Array(64);
+  private cellXs: number[] = [];
+  private cellYs: number[] = [];
+  private members: number[][] = [];
+  private cellCount = 0;
+  private listed = 0;
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
+  /** contacts of earlier passes found again by this one */
+  private refound = 0;
   // kept from pass to pass so that a pass allocates nothing: the boxes too large for the grid and
-  // the probes (positions), the contacts that ended, the lists being delivered and the sort keys
+  // the probes (ids), the contacts that ended, the lists being delivered and the sort keys
   private largeList = new Int32Array(0);
   private probeList = new Int32Array(0);
   private gone: Pair[] = [];
@@ -340,7 +357,18 @@ export class CollisionManager {
     this.dying = [];
     this.freeIds = [];
     this.nextId = 0;
-    this.rehash(MIN_SLOTS);
+    // the contacts go with their colliders: a collider that takes a freed id starts with none
+    this.slots = emptySlots(MIN_SLOTS);
+    this.slotPairs = new Array<Pair | null>(MIN_SLOTS).fill(null);
+    this.contactsHeld = 0;
+    this.keyNodes.fill(null);
+    this.keyParents.fill(null);
+    this.kinds.fill(NONE);
+    for (let c = 0; c < this.cellCount; c++) this.members[c].length = 0;
+    this.cellCount = 0;
+    this.listed = 0;
+    this.cellTable.fill(0);
+    this.side = 0;
     this.newPairs = [];
     this.ended = [];
     this.debugShapes = [];
@@ -353,13 +381,17 @@ export class CollisionManager {
     if (!this.enabled) return;
     this.frame++;
     const list = this.compact();
+    this.list = list;
     this.measure(list);
+    const held = this.contactsHeld;
+    this.refound = 0;
     this.detect(list);
-    this.sweep();
+    this.sweep(held);
     for (const p of this.dying) this.freeIds.push(p.id);
     this.dying = [];
     if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
     else if (this.debugShapes.length) this.debugShapes = [];
+    this.list = [];
     this.deliver();
   }
 
@@ -371,98 +403,80 @@ export class CollisionManager {
       if (p.alive) ps[w++] = p;
     }
     ps.length = w;
+    if (this.keyNodes.length < this.nextId) this.grow(this.nextId);
+    // the ids of colliders gone since the last pass leave the grid and forget their geometry
+    for (const p of this.dying) {
+      if (this.kinds[p.id] === GRID) this.unlist(p.id);
+      this.kinds[p.id] = NONE;
+      this.keyNodes[p.id] = null;
+      this.keyParents[p.id] = null;
+    }
     // colliders registered by the reports join the list after this pass's last use of it
     return ps;
   }
 
+  /** Geometry of the colliders whose node, transform, parent, size or offset changed; groups of all. */
   private measure(list: Proxy[]): void {
     const n = list.length;
-    if (this.minXs.length < n) this.grow(n);
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, ids, pts, shapes: g, axes: ax, aligned } = this;
+    if (this.ids.length < n) this.growList(n);
+    const { keyNodes, keyParents, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved } = this;
+    const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
     let parentGroup = 'default';
+    let parentVersion = 0;
+    let parentKnown = false;
     const pm = scratchParent;
     for (let i = 0; i < n; i++) {
       const p = list[i];
+      const id = p.id;
       const node = p.node;
+      ids[i] = id;
+      places[id] = i;
+      nodeIds[id] = node.id;
       if (node.parent !== parent) {
         parent = node.parent;
         parentGroup = parent ? parent.effectiveGroup : 'default';
-        pm.a = 1;
-        pm.b = 0;
-        pm.c = 0;
-        pm.d = 1;
-        pm.tx = 0;
-        pm.ty = 0;
-        for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
+        parentVersion = parent ? parent.worldVersion : 0;
+        parentKnown = false;
       }
-      const m = Mat23.multiply(scratchA, pm, localMatrix(node, scratchB));
       const c = p.collider;
-      const hw = c.size.width / 2;
-      const hh = c.size.height / 2;
+      const w = c.size.width;
+      const h = c.size.height;
       const ox = c.offset.x;
       const oy = c.offset.y;
-      const o = i * 8;
-      // corners counter-clockwise from the lower left, written out
-      const x0 = ox - hw;
-      const x1 = ox + hw;
-      const y0 = oy - hh;
-      const y1 = oy + hh;
-      const { a, b, c: mc, d, tx, ty } = m;
-      const px0 = a * x0 + mc * y0 + tx;
-      const py0 = b * x0 + d * y0 + ty;
-      const px1 = a * x1 + mc * y0 + tx;
-      const py1 = b * x1 + d * y0 + ty;
-      const px2 = a * x1 + mc * y1 + tx;
-      const py2 = b * x1 + d * y1 + ty;
-      const px3 = a * x0 + mc * y1 + tx;
-      const py3 = b * x0 + d * y1 + ty;
-      pts[o] = px0;
-      pts[o + 1] = py0;
-      pts[o + 2] = px1;
-      pts[o + 3] = py1;
-      pts[o + 4] = px2;
-      pts[o + 5] = py2;
-      pts[o + 6] = px3;
-      pts[o + 7] = py3;
-      // a NaN corner is left out of the bounds, as by comparisons
-      const minX = lowest(px0, px1, px2, px3);
-      const maxX = highest(px0, px1, px2, px3);
-      const minY = lowest(py0, py1, py2, py3);
-      const maxY = highest(py0, py1, py2, py3);
-      minXs[i] = minX;
-      minYs[i] = minY;
-      maxXs[i] = maxX;
-      maxYs[i] = maxY;
-      nodeIds[i] = node.id;
-      ids[i] = p.id;
-      // unturned (the common case) needs no measure of the turn
-      const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
-      aligned[i] = straight ? 1 : 0;
-      const e = i * 6;
-      const cx = (px0 + px2) / 2;
-      const cy = (py0 + py2) / 2;
-      const ux = (px1 - px0) / 2;
-      const uy = (py1 - py0) / 2;
-      const vx = (px3 - px0) / 2;
-      const vy = (py3 - py0) / 2;
-      g[e] = cx;
-      g[e + 1] = cy;
-      g[e + 2] = ux;
-      g[e + 3] = uy;
-      g[e + 4] = vx;
-      g[e + 5] = vy;
-      if (!straight) {
-        // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
-        ax[o] = -uy;
-        ax[o + 1] = ux;
-        ax[o + 2] = cx * -uy + cy * ux;
-        ax[o + 3] = Math.abs(vx * -uy + vy * ux);
-        ax[o + 4] = -vy;
-        ax[o + 5] = vx;
-        ax[o + 6] = cx * -vy + cy * vx;
-        ax[o + 7] = Math.abs(ux * -vy + uy * vx);
+      const tv = node.transformVersion;
+      const k = id * 4;
+      if (
+        keyNodes[id] !== node ||
+        keyParents[id] !== parent ||
+        ki[2 * id] !== tv ||
+        ki[2 * id + 1] !== parentVersion ||
+        ks[k] !== w ||
+        ks[k + 1] !== h ||
+        ks[k + 2] !== ox ||
+        ks[k + 3] !== oy
+      ) {
+        if (!parentKnown) {
+          pm.a = 1;
+          pm.b = 0;
+          pm.c = 0;
+          pm.d = 1;
+          pm.tx = 0;
+          pm.ty = 0;
+          for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
+          parentKnown = true;
+        }
+        keyNodes[id] = node;
+        keyParents[id] = parent ?? null;
+        ki[2 * id] = tv;
+        ki[2 * id + 1] = parentVersion;
+        ks[k] = w;
+        ks[k + 1] = h;
+        ks[k + 2] = ox;
+        ks[k + 3] = oy;
+        this.place(id, Mat23.multiply(scratchA, pm, localMatrix(node, scratchB)), w / 2, h / 2, ox, oy);
+        moved[id] = frame;
       }
       const nodeGroup = node.group || parentGroup;
       const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
@@ -471,12 +485,72 @@ export class CollisionManager {
         p.groupIndex = this.group(name);
       }
       const gi = p.groupIndex;
-      bits[i] = gi < 0 ? 0 : 1 << gi;
-      masks[i] = gi < 0 ? 0 : this.groupMasks[gi];
+      bits[id] = gi < 0 ? 0 : 1 << gi;
+      masks[id] = gi < 0 ? 0 : this.groupMasks[gi];
     }
   }
 
-  /** Separating-axis test of two parallelograms whose bounds overlap (positions i and j); touching counts as overlapping. */
+  /** The world corners, bounds and shape of box id under the world matrix m. */
+  private place(id: number, m: Mat23, hw: number, hh: number, ox: number, oy: number): void {
+    const { minXs, minYs, maxXs, maxYs, pts, shapes: g, axes: ax, aligned } = this;
+    const o = id * 8;
+    // corners counter-clockwise from the lower left, written out
+    const x0 = ox - hw;
+    const x1 = ox + hw;
+    const y0 = oy - hh;
+    const y1 = oy + hh;
+    const { a, b, c: mc, d, tx, ty } = m;
+    const px0 = a * x0 + mc * y0 + tx;
+    const py0 = b * x0 + d * y0 + ty;
+    const px1 = a * x1 + mc * y0 + tx;
+    const py1 = b * x1 + d * y0 + ty;
+    const px2 = a * x1 + mc * y1 + tx;
+    const py2 = b * x1 + d * y1 + ty;
+    const px3 = a * x0 + mc * y1 + tx;
+    const py3 = b * x0 + d * y1 + ty;
+    pts[o] = px0;
+    pts[o + 1] = py0;
+    pts[o + 2] = px1;
+    pts[o + 3] = py1;
+    pts[o + 4] = px2;
+    pts[o + 5] = py2;
+    pts[o + 6] = px3;
+    pts[o + 7] = py3;
+    // a NaN corner is left out of the bounds, as by comparisons
+    minXs[id] = lowest(px0, px1, px2, px3);
+    maxXs[id] = highest(px0, px1, px2, px3);
+    minYs[id] = lowest(py0, py1, py2, py3);
+    maxYs[id] = highest(py0, py1, py2, py3);
+    // unturned (the common case) needs no measure of the turn
+    const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
+    aligned[id] = straight ? 1 : 0;
+    const e = id * 6;
+    const cx = (px0 + px2) / 2;
+    const cy = (py0 + py2) / 2;
+    const ux = (px1 - px0) / 2;
+    const uy = (py1 - py0) / 2;
+    const vx = (px3 - px0) / 2;
+    const vy = (py3 - py0) / 2;
+    g[e] = cx;
+    g[e + 1] = cy;
+    g[e + 2] = ux;
+    g[e + 3] = uy;
+    g[e + 4] = vx;
+    g[e + 5] = vy;
+    if (!straight) {
+      // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
+      ax[o] = -uy;
+      ax[o + 1] = ux;
+      ax[o + 2] = cx * -uy + cy * ux;
+      ax[o + 3] = Math.abs(vx * -uy + vy * ux);
+      ax[o + 4] = -vy;
+      ax[o + 5] = vx;
+      ax[o + 6] = cx * -vy + cy * vx;
+      ax[o + 7] = Math.abs(ux * -vy + uy * vx);
+    }
+  }
+
+  /** Separating-axis test of two parallelograms whose bounds overlap (ids i and j); touching counts as overlapping. */
   private boxesOverlap(i: number, j: number): boolean {
     // the axes of a box parallel to the world axes add nothing to the bounds test: only turned boxes give theirs
     const { aligned, axes, shapes } = this;
@@ -485,129 +559,215 @@ export class CollisionManager {
     return true;
   }
 
+  /**
+   * The cell side for this pass: `cellSize` when set, else kept while the boxes' mean size stays
+   * within half and twice of it. A new side empties the grid.
+   */
+  private chooseSide(list: Proxy[]): void {
+    const { ids, minXs, minYs, maxXs, maxYs, masks } = this;
+    let want = this.cellSize;
+    const set = want > 0;
+    if (!set) {
+      let sum = 0;
+      let live = 0;
+      for (let i = 0; i < list.length; i++) {
+        const id = ids[i];
+        if (!masks[id] || !(minXs[id] <= maxXs[id] && minYs[id] <= maxYs[id])) continue;
+        sum += Math.max(maxXs[id] - minXs[id], maxYs[id] - minYs[id]);
+        live++;
+      }
+      if (!live) return;
+      want = Math.max(8, sum / live);
+      if (!this.sideSet && this.side > 0 && want <= this.side * 2 && want >= this.side / 2) return;
+    } else if (this.sideSet && this.side === want) return;
+    this.side = want;
+    this.sideSet = set;
+    this.clearGrid(list);
+  }
+
+  private clearGrid(list: Proxy[]): void {
+    for (let c = 0; c < this.cellCount; c++) this.members[c].length = 0;
+    this.cellCount = 0;
+    this.listed = 0;
+    this.cellTable.fill(0);
+    this.gridEpoch++;
+    for (let i = 0; i < list.length; i++) this.kinds[this.ids[i]] = NONE;
+  }
+
+  /** The index of cell (cx, cy), made when asked to (else −1 for a cell not in the grid). */
+  private cellAt(cx: number, cy: number, make: boolean): number {
+    const table = this.cellTable;
+    const mask = table.length - 1;
+    let s = cellHash(cx, cy) & mask;
+    for (;;) {
+      const c = table[s] - 1;
+      if (c < 0) break;
+      if (this.cellXs[c] === cx && this.cellYs[c] === cy) return c;
+      s = (s + 1) & mask;
+    }
+    if (!make) return -1;
+    const c = this.cellCount++;
+    this.cellXs[c] = cx;
+    this.cellYs[c] = cy;
+    if (c >= this.members.length) this.members.push([]);
+    table[s] = c + 1;
+    // at most half full
+    if (this.cellCount * 2 > table.length) this.rehashCells(table.length * 2);
+    return c;
+  }
+
+  private rehashCells(size: number): void {
+    const table = new Int32Array(size);
+    const mask = size - 1;
+    for (let c = 0; c < this.cellCount; c++) {
+      let s = cellHash(this.cellXs[c], this.cellYs[c]) & mask;
+      while (table[s]) s = (s + 1) & mask;
+      table[s] = c + 1;
+    }
+    this.cellTable = table;
+  }
+
+  /** Lists box id in each of its cells. */
+  private enlist(id: number): void {
+    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
+      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) this.members[this.cellAt(cx, cy, true)].push(id);
+    }
+    this.listed += (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
+  }
+
+  /** Takes box id out of the cells it was listed in (still those of `cx0s` … `cy1s`). */
+  private unlist(id: number): void {
+    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
+      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) {
+        const m = this.members[this.cellAt(cx, cy, false)];
+        const k = m.indexOf(id);
+        m[k] = m[m.length - 1];
+        m.pop();
+      }
+    }
+    this.listed -= (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
+  }
+
   private detect(list: Proxy[]): void {
     const n = list.length;
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, rightSteps, order, aligned, larges } = this;
-    let sum = 0;
-    let live = 0;
+    const { ids, minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned } = this;
     for (let i = 0; i < n; i++) {
-      larges[i] = 0;
-      if (!(minXs[i] <= maxXs[i] && minYs[i] <= maxYs[i])) masks[i] = 0; // NaN geometry meets nothing
-      if (!masks[i]) continue;
-      sum += Math.max(maxXs[i] - minXs[i], maxYs[i] - minYs[i]);
-      live++;
+      const id = ids[i];
+      if (!(minXs[id] <= maxXs[id] && minYs[id] <= maxYs[id])) masks[id] = 0; // NaN geometry meets nothing
     }
-    if (live < 2) return;
-    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
-    const inv = 1 / cs;
-    const stepInv = inv * X_STEPS;
+    this.chooseSide(list);
+    if (!this.side) return;
+    // empty cells pile up as boxes travel: a grid of far more cells than entries starts afresh
+    if (this.cellCount > 4 * this.listed + 256) this.clearGrid(list);
+    const inv = 1 / this.side;
     const blind = this.blindGroups();
-    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell). A
-    // box of a group that meets neither itself nor another such group is a probe: it stays out of
-    // the grid and asks the cells it covers, so probes are never compared with one another
-    let count = 0;
-    let ordered = 0;
+    const epoch = this.gridEpoch;
+    const frame = this.frame;
+    // each box's cells (worked out again only when it moved or the grid changed) and part: a box
+    // of a group that meets neither itself nor another such group is a probe: it stays out of the
+    // grid and asks the cells it covers, so probes are never compared with one another; a box over
+    // too many cells is tested against every other
     const large = this.largeList;
     const probes = this.probeList;
     let largeCount = 0;
     let probeCount = 0;
     for (let i = 0; i < n; i++) {
-      if (!masks[i]) continue;
-      const x0 = clampCell(Math.floor(minXs[i] * inv));
-      const x1 = clampCell(Math.floor(maxXs[i] * inv));
-      const y0 = clampCell(Math.floor(minYs[i] * inv));
-      const y1 = clampCell(Math.floor(maxYs[i] * inv));
-      const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
-      if (cells > MAX_CELLS_PER_BOX) {
-        larges[i] = 1;
-        large[largeCount++] = i;
-        continue;
+      const id = ids[i];
+      const was = kinds[id];
+      let kind = NONE;
+      let x0 = cx0s[id];
+      let y0 = cy0s[id];
+      let x1 = cx1s[id];
+      let y1 = cy1s[id];
+      if (masks[id]) {
+        if (moved[id] === frame || cellEpochs[id] !== epoch) {
+          x0 = clampCell(Math.floor(minXs[id] * inv));
+          x1 = clampCell(Math.floor(maxXs[id] * inv));
+          y0 = clampCell(Math.floor(minYs[id] * inv));
+          y1 = clampCell(Math.floor(maxYs[id] * inv));
+        }
+        kind = (x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX ? LARGE : bits[id] & blind ? PROBE : GRID;
       }
-      cx0s[i] = x0;
-      cy0s[i] = y0;
-      cx1s[i] = x1;
-      cy1s[i] = y1;
-      rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
-      if (bits[i] & blind) {
-        probes[probeCount++] = i;
-        continue;
-      }
-      order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
-      count += cells;
+      const same = x0 === cx0s[id] && y0 === cy0s[id] && x1 === cx1s[id] && y1 === cy1s[id];
+      if (was === GRID && (kind !== GRID || !same)) this.unlist(id);
+      cx0s[id] = x0;
+      cy0s[id] = y0;
+      cx1s[id] = x1;
+      cy1s[id] = y1;
+      // a box out of the broad phase works its cells out afresh when it comes back
+      cellEpochs[id] = kind === NONE ? 0 : epoch;
+      if (kind === GRID && (was !== GRID || !same)) this.enlist(id);
+      kinds[id] = kind;
+      if (kind === LARGE) large[largeCount++] = id;
+      else if (kind === PROBE) probes[probeCount++] = id;
     }
-    const sorted = order.subarray(0, ordered).sort();
-    // entries bucketed by a hash of their cell (counting sort); each bucket in left-edge order
-    let size = 64;
-    while (size < count) size *= 2;
-    const hmask = size - 1;
-    if (this.starts.length < size + 2) this.starts = new Int32Array(2 * size + 2);
-    if (this.entSteps.length < count) {
-      const cap = Math.max(256, 2 * count);
-      this.entBounds = new Float64Array(4 * cap);
-      this.entInts = new Int32Array(4 * cap);
-      this.entSteps = new Int32Array(cap);
-    }
-    const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
-    starts.fill(0, 0, size + 2);
-    for (let i = 0; i < n; i++) {
-      if (!masks[i] || larges[i] || bits[i] & blind) continue;
-      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
-        for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
-      }
-    }
-    for (let h = 0; h < size; h++) starts[h + 1] += starts[h];
-    for (let k = ordered - 1; k >= 0; k--) {
-      const key = sorted[k];
-      const step = Math.floor(key / INDEX_SPAN);
-      const i = key - step * INDEX_SPAN;
-      const x0 = cx0s[i];
-      const y0 = cy0s[i];
-      for (let cx = x0; cx <= cx1s[i]; cx++) {
-        for (let cy = y0; cy <= cy1s[i]; cy++) {
-          const e = --starts[(cellHash(cx, cy) & hmask) + 1];
-          const o = e * 4;
-          eb[o] = minXs[i];
-          eb[o + 1] = minYs[i];
-          eb[o + 2] = maxXs[i];
-          eb[o + 3] = maxYs[i];
-          ei[o] = i;
-          ei[o + 1] = cx;
-          ei[o + 2] = cy;
-          ei[o + 3] = (cx === x0 ? 1 : 0) | (cy === y0 ? 2 : 0);
-          es[e] = step;
+    // pairs within a cell, each met in the cell holding the lower-left corner of the overlap only
+    const { members, cellXs, cellYs } = this;
+    for (let c = 0; c < this.cellCount; c++) {
+      const m = members[c];
+      const k = m.length;
+      if (k < 2) continue;
+      const cx = cellXs[c];
+      const cy = cellYs[c];
+      for (let a = 0; a < k - 1; a++) {
+        const i = m[a];
+        const bi = bits[i];
+        const ni = nodeIds[i];
+        const fi = (cx0s[i] === cx ? 1 : 0) | (cy0s[i] === cy ? 2 : 0);
+        const ix0 = minXs[i];
+        const iy0 = minYs[i];
+        const ix1 = maxXs[i];
+        const iy1 = maxYs[i];
+        for (let b = a + 1; b < k; b++) {
+          const j = m[b];
+          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+          if ((fi | (cx0s[j] === cx ? 1 : 0) | (cy0s[j] === cy ? 2 : 0)) !== 3) continue;
+          if (ix0 > maxXs[j] || minXs[j] > ix1 || iy0 > maxYs[j] || minYs[j] > iy1) continue;
+          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+          this.touch(i, j);
         }
       }
     }
-    // bucket h now runs from starts[h + 1] to starts[h + 2]
-    starts[size + 1] = count;
-    for (let h = 0; h < size; h++) {
-      const s1 = starts[h + 2];
-      for (let a = starts[h + 1]; a < s1 - 1; a++) {
-        const o = a * 4;
-        this.meetEntries(list, ei[o], ei[o + 1], ei[o + 2], ei[o + 3], a + 1, s1);
-      }
-    }
-    // a probe asks each cell it covers: the whole bucket, up to the entries right of it
-    for (let k = 0; k < probeCount; k++) {
-      const i = probes[k];
+    // a probe asks each cell it covers
+    for (let p = 0; p < probeCount; p++) {
+      const i = probes[p];
+      const bi = bits[i];
+      const ni = nodeIds[i];
+      const ix0 = minXs[i];
+      const iy0 = minYs[i];
+      const ix1 = maxXs[i];
+      const iy1 = maxYs[i];
       const gx = cx0s[i];
       const gy = cy0s[i];
       for (let cx = gx; cx <= cx1s[i]; cx++) {
         for (let cy = gy; cy <= cy1s[i]; cy++) {
-          const h = cellHash(cx, cy) & hmask;
-          this.meetEntries(list, i, cx, cy, (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0), starts[h + 1], starts[h + 2]);
+          const c = this.cellAt(cx, cy, false);
+          if (c < 0) continue;
+          const m = members[c];
+          const fi = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
+          for (let b = 0; b < m.length; b++) {
+            const j = m[b];
+            if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+            if ((fi | (cx0s[j] === cx ? 1 : 0) | (cy0s[j] === cy ? 2 : 0)) !== 3) continue;
+            if (ix0 > maxXs[j] || minXs[j] > ix1 || iy0 > maxYs[j] || minYs[j] > iy1) continue;
+            if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+            this.touch(i, j);
+          }
         }
       }
     }
     for (let k = 0; k < largeCount; k++) {
       const i = large[k];
-      for (let j = 0; j < n; j++) {
-        if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
+      const bi = bits[i];
+      const ni = nodeIds[i];
+      for (let q = 0; q < n; q++) {
+        const j = ids[q];
+        if (j === i || !(bi & masks[j]) || ni === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
-        if (larges[j] && j < i) continue;
+        if (kinds[j] === LARGE && q < this.places[i]) continue;
         if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
         if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-        this.touch(list, i, j);
+        this.touch(i, j);
       }
     }
   }
@@ -625,55 +785,54 @@ export class CollisionManager {
     return out;
   }
 
-  /**
-   * Box i in cell (cx, cy), with the flags of that cell being its first column (1) and row (2),
-   * against the grid entries from..to of the cell's bucket.
-   */
-  private meetEntries(list: Proxy[], i: number, cx: number, cy: number, flags: number, from: number, to: number): void {
-    const { entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned } = this;
-    const x0 = this.minXs[i];
-    const y0 = this.minYs[i];
-    const x1 = this.maxXs[i];
-    const y1 = this.maxYs[i];
-    const stop = this.rightSteps[i];
-    const bi = bits[i];
-    const ni = nodeIds[i];
-    for (let b = from; b < to; b++) {
-      // later entries of the bucket start further right: none of them reaches back to this box
-      if (es[b] > stop) break;
-      const q = b * 4;
-      // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
-      // corner: a pair sharing several cells is met in that one only
-      if (ei[q + 1] !== cx || ei[q + 2] !== cy || (flags | ei[q + 3]) !== 3) continue;
-      if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
-      const j = ei[q];
-      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-      this.touch(list, i, j);
+  /** Room for ids below n, the kept geometry copied over. */
+  private grow(n: number): void {
+    const size = Math.min(ID_SPAN, Math.max(64, n * 2));
+    const f64 = (a: Float64Array, per = 1) => {
+      const b = new Float64Array(size * per);
+      b.set(a);
+      return b;
+    };
+    const i32 = (a: Int32Array) => {
+      const b = new Int32Array(size);
+      b.set(a);
+      return b;
+    };
+    const u8 = (a: Uint8Array) => {
+      const b = new Uint8Array(size);
+      b.set(a);
+      return b;
+    };
+    while (this.keyNodes.length < size) {
+      this.keyNodes.push(null);
+      this.keyParents.push(null);
     }
+    this.keyInts = f64(this.keyInts, 2);
+    this.keySizes = f64(this.keySizes, 4);
+    this.minXs = f64(this.minXs);
+    this.minYs = f64(this.minYs);
+    this.maxXs = f64(this.maxXs);
+    this.maxYs = f64(this.maxYs);
+    this.pts = f64(this.pts, 8);
+    this.shapes = f64(this.shapes, 6);
+    this.axes = f64(this.axes, 8);
+    this.aligned = u8(this.aligned);
+    this.bits = i32(this.bits);
+    this.masks = i32(this.masks);
+    this.nodeIds = f64(this.nodeIds);
+    this.places = i32(this.places);
+    this.moved = i32(this.moved);
+    this.cx0s = i32(this.cx0s);
+    this.cy0s = i32(this.cy0s);
+    this.cx1s = i32(this.cx1s);
+    this.cy1s = i32(this.cy1s);
+    this.cellEpochs = i32(this.cellEpochs);
+    this.kinds = u8(this.kinds);
   }
 
-  private grow(n: number): void {
+  private growList(n: number): void {
     const size = Math.max(64, n * 2);
-    this.minXs = new Float64Array(size);
-    this.minYs = new Float64Array(size);
-    this.maxXs = new Float64Array(size);
-    this.maxYs = new Float64Array(size);
-    this.bits = new Int32Array(size);
-    this.masks = new Int32Array(size);
-    this.nodeIds = new Float64Array(size);
     this.ids = new Int32Array(size);
-    this.pts = new Float64Array(8 * size);
-    this.shapes = new Float64Array(6 * size);
-    this.axes = new Float64Array(8 * size);
-    this.aligned = new Uint8Array(size);
-    this.larges = new Uint8Array(size);
-    this.cx0s = new Int32Array(size);
-    this.cy0s = new Int32Array(size);
-    this.cx1s = new Int32Array(size);
-    this.cy1s = new Int32Array(size);
-    this.rightSteps = new Int32Array(size);
-    this.order = new Float64Array(size);
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
   }
@@ -738,19 +897,24 @@ export class CollisionManager {
     }
   }
 
-  /** A contact of the colliders at positions i and j of the pass's list (which is in registration order). */
-  private touch(list: Proxy[], i: number, j: number): void {
-    const pi = this.ids[i];
-    const pj = this.ids[j];
-    const lo = pi < pj ? pi : pj;
-    const hi = pi < pj ? pj : pi;
+  /** A contact of the colliders of ids i and j. */
+  private touch(i: number, j: number): void {
+    const lo = i < j ? i : j;
+    const hi = i < j ? j : i;
     const s = this.probe(lo, hi);
     const slots = this.slots;
+    if (slots[2 * s] >= 0) {
+      if (slots[2 * s + 1] !== this.frame) this.refound++;
+      slots[2 * s + 1] = this.frame;
+      return;
+    }
     slots[2 * s + 1] = this.frame;
-    if (slots[2 * s] >= 0) return;
-    const p = list[i];
-    const q = list[j];
-    const fresh: Pair = i < j ? { a: p, b: q, lo, hi, rank: i * ID_SPAN + j } : { a: q, b: p, lo, hi, rank: j * ID_SPAN + i };
+    // reports go in the order of registration: the earlier place in the pass's list first
+    const pi = this.places[i];
+    const pj = this.places[j];
+    const p = this.list[pi];
+    const q = this.list[pj];
+    const fresh: Pair = pi < pj ? { a: p, b: q, lo, hi, rank: pi * ID_SPAN + pj } : { a: q, b: p, lo, hi, rank: pj * ID_SPAN + pi };
     slots[2 * s] = lo * ID_SPAN + hi;
     this.slotPairs[s] = fresh;
     this.newPairs.push(fresh);
@@ -759,11 +923,13 @@ export class CollisionManager {
   }
 
   /** Contacts that the pass did not find again have ended. */
-  private sweep(): void {
+  private sweep(held: number): void {
     const slots = this.slots;
     const pairs = this.slotPairs;
     const frame = this.frame;
     const gone = this.gone;
+    // every contact of the earlier passes found again: none ended
+    if (this.refound === held) return;
     for (let s = 0; s < pairs.length; s++) {
       const f = slots[2 * s + 1];
       if (f !== 0 && f !== frame) gone.push(pairs[s]!);
@@ -834,11 +1000,14 @@ export class CollisionManager {
   }
 
   private recordShapes(list: Proxy[]): void {
-    const { pts, minXs, minYs, maxXs, maxYs } = this;
-    this.debugShapes = list.map((_p, i) => ({
-      points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[i * 8 + k], y: pts[i * 8 + k + 1] })) : [],
-      aabb: this.enabledDrawBoundingBox ? { x: minXs[i], y: minYs[i], width: maxXs[i] - minXs[i], height: maxYs[i] - minYs[i] } : null,
-    }));
+    const { pts, minXs, minYs, maxXs, maxYs, ids } = this;
+    this.debugShapes = list.map((_p, i) => {
+      const id = ids[i];
+      return {
+        points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[id * 8 + k], y: pts[id * 8 + k + 1] })) : [],
+        aabb: this.enabledDrawBoundingBox ? { x: minXs[id], y: minYs[id], width: maxXs[id] - minXs[id], height: maxYs[id] - minYs[id] } : null,
+      };
+    });
   }
 }
 
