@@ -144,7 +144,7 @@ afterEach(() => {
 
 it('a changing crowd reports exactly the contacts of an all-pairs test, frame after frame, in registration order', () => {
   // "a" meets itself; "b" and "c" meet neither themselves nor each other (they ask the grid) until
-  // the matrix changes midway
+  // the matrix changes midway; "void" meets nothing
   collisionManager.setGroupCollision('a', 'default');
   collisionManager.setGroupCollision('a', 'a');
   collisionManager.setGroupCollision('b', 'default');
@@ -204,13 +204,14 @@ it('a changing crowd reports exactly the contacts of an all-pairs test, frame af
           const turns = n.parent === parents[2];
           n.setPosition(int(-300, 300) + (turns ? rnd.next() : 0), int(-300, 300) + (turns ? rnd.next() : 0));
         } else if (r < 0.7) c.size = { width: int(4, 90), height: int(4, 90) };
-        else if (r < 0.75)
-          c.size.width = int(4, 90); // changed in place
+        // sizes and offsets also change in place
+        else if (r < 0.72) c.size.width = int(4, 90);
+        else if (r < 0.75) c.size.height = int(4, 90);
         else if (r < 0.78) c.offset.x = int(-20, 20);
         else if (r < 0.8) c.setOffset(int(-20, 20), int(-20, 20));
         else if (r < 0.85) n.angle = rnd.next() < 0.5 ? 0 : rnd.next() * 360;
         else if (r < 0.87) n.scaleY = pick([0.5, 1, 2]);
-        else if (r < 0.92) n.group = pick(['', 'a', 'b', 'c']);
+        else if (r < 0.92) n.group = pick(['', 'a', 'b', 'c', 'void']);
         else if (r < 0.95) c.grouping = rnd.next() < 0.3 ? null : pick(switches);
         else if (!touched.has(c)) {
           const how = int(0, 3);
@@ -236,7 +237,7 @@ it('a changing crowd reports exactly the contacts of an all-pairs test, frame af
       parents[1].setPosition(parents[1].x + int(-8, 8), parents[1].y + int(-8, 8));
       if (f % 7 === 0) parents[2].angle = f % 14 ? 0 : 30;
       if (f % 11 === 0) parents[3].group = parents[3].group === 'a' ? 'c' : 'a';
-      pick(switches).to = pick(['', 'a', 'b', 'c', 'default']);
+      pick(switches).to = pick(['', 'a', 'b', 'c', 'default', 'void']);
       if (f === 30) collisionManager.setGroupCollision('b', 'c', true);
       if (f === 50) collisionManager.setGroupCollision('b', 'c', false);
       if (f === 40) collisionManager.cellSize = 24;
@@ -251,4 +252,46 @@ it('a changing crowd reports exactly the contacts of an all-pairs test, frame af
     expect(collisionManager.contactCount, `frame ${f}`).toBe(model.size);
   }
   expect(total).toBeGreaterThan(3000);
+});
+
+it('a collider that takes the id of one gone starts from its own place, not the place of the one before', () => {
+  const at = (name: string, x: number) => {
+    const n = new Node(name);
+    n.setPosition(x, 0);
+    const c = n.addComponent(BoxCollider);
+    c.size = { width: 40, height: 40 };
+    n.addComponent(Recorder);
+    scene.addChild(n);
+    return c;
+  };
+  at('a', 0);
+  const b = at('b', 500);
+  director.step(1 / 60);
+  b.node.destroy();
+  director.step(1 / 60);
+  // moved once along x like b, under the same parent, of the same size: only the node tells them apart
+  at('c', 30);
+  director.step(1 / 60);
+  expect(events).toEqual(['a<c', 'c<a']);
+});
+
+it('after a reset, colliders that take the freed ids and touch are new contacts', () => {
+  const at = (name: string, x: number) => {
+    const n = new Node(name);
+    n.setPosition(x, 0);
+    n.addComponent(BoxCollider).size = { width: 40, height: 40 };
+    n.addComponent(Recorder);
+    scene.addChild(n);
+  };
+  at('a', 0);
+  at('b', 30);
+  director.step(1 / 60);
+  expect(events).toEqual(['a<b', 'b<a']);
+  collisionManager.reset();
+  events.length = 0;
+  at('c', 0);
+  at('d', 30);
+  director.step(1 / 60);
+  expect(events).toEqual(['c<d', 'd<c']);
+  expect(collisionManager.contactCount).toBe(1);
 });

@@ -1,7 +1,7 @@
 import type { Component } from '../core/Component';
 import { scheduler } from '../core/Lifecycle';
 import { logger } from '../core/log';
-import { Mat23, Vec2 } from '../core/math';
+import { DEG, Mat23, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
 import type { BoxCollider } from './BoxCollider';
 
@@ -170,29 +170,28 @@ export class CollisionManager {
   private nextId = 0;
   private seq = 0;
   /**
-   * The current contacts: an open-addressing table (linear probing), two numbers a slot side by
-   * side (so a lookup reads one place): the pair key (−1: empty slot) and the pass that last found
-   * the contact (0: empty slot); beside it the contacts themselves.
+   * The current contacts, in a list (`held`, with the pass that last found each in `seen`) and an
+   * open-addressing table (linear probing) of two numbers a slot: the pair key (−1: empty slot)
+   * and the contact's place in the list.
    */
   private slots = emptySlots(MIN_SLOTS);
-  private slotPairs: (Pair | null)[] = new Array<Pair | null>(MIN_SLOTS).fill(null);
-  private contactsHeld = 0;
+  private slotMask = MIN_SLOTS - 1;
+  private held: Pair[] = [];
+  private seen = new Int32Array(MIN_SLOTS);
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
   // kept by collider id from pass to pass: what its geometry was worked out from (node, transform
-  // version, parent and the parent's world version, size and offset); the bounds; world corners
+  // version, the parent's world version, which no other node shares, size and offset); the bounds (x0 y0 x1 y1); world corners
   // x0 y0 … x3 y3; centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its
   // two edge normals, each with the centre's and the half-extent's measure along it (nx ny c r,
   // twice); whether the edges are parallel to the axes (the bounds are the box)
   private keyNodes: (Node | null)[] = [];
-  private keyParents: (Node | null)[] = [];
   private keyInts = new Float64Array(0);
   private keySizes = new Float64Array(0);
-  private minXs = new Float64Array(0);
-  private minYs = new Float64Array(0);
-  private maxXs = new Float64Array(0);
-  private maxYs = new Float64Array(0);
+  private box = new Float64Array(0);
+  /** by id: the node's last angle (not 0), its cosine and sine */
+  private turns = new Float64Array(0);
   private pts = new Float64Array(0);
   private shapes = new Float64Array(0);
   private axes = new Float64Array(0);
@@ -234,7 +233,6 @@ export class CollisionManager {
   // the probes (ids), the contacts that ended, the lists being delivered and the sort keys
   private largeList = new Int32Array(0);
   private probeList = new Int32Array(0);
-  private gone: Pair[] = [];
   private spareNew: Pair[] = [];
   private spareEnded: Pair[] = [];
   private heardList: Pair[] = [];
@@ -333,7 +331,7 @@ export class CollisionManager {
   /** Contacts found by the last pass that are still current. */
   get contactCount(): number {
     let n = 0;
-    for (const pair of this.slotPairs) if (pair && pair.a.alive && pair.b.alive) n++;
+    for (const pair of this.held) if (pair.a.alive && pair.b.alive) n++;
     return n;
   }
 
@@ -359,12 +357,11 @@ export class CollisionManager {
     this.nextId = 0;
     // the contacts go with their colliders: a collider that takes a freed id starts with none
     this.slots = emptySlots(MIN_SLOTS);
-    this.slotPairs = new Array<Pair | null>(MIN_SLOTS).fill(null);
-    this.contactsHeld = 0;
+    this.slotMask = MIN_SLOTS - 1;
+    this.held = [];
     this.keyNodes.fill(null);
-    this.keyParents.fill(null);
     this.kinds.fill(NONE);
-    for (let c = 0; c < this.cellCount; c++) this.members[c].length = 0;
+    for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
     this.listed = 0;
     this.cellTable.fill(0);
@@ -383,7 +380,7 @@ export class CollisionManager {
     const list = this.compact();
     this.list = list;
     this.measure(list);
-    const held = this.contactsHeld;
+    const held = this.held.length;
     this.refound = 0;
     this.detect(list);
     this.sweep(held);
@@ -409,7 +406,6 @@ export class CollisionManager {
       if (this.kinds[p.id] === GRID) this.unlist(p.id);
       this.kinds[p.id] = NONE;
       this.keyNodes[p.id] = null;
-      this.keyParents[p.id] = null;
     }
     // colliders registered by the reports join the list after this pass's last use of it
     return ps;
@@ -419,7 +415,7 @@ export class CollisionManager {
   private measure(list: Proxy[]): void {
     const n = list.length;
     if (this.ids.length < n) this.growList(n);
-    const { keyNodes, keyParents, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved } = this;
+    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved } = this;
     const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
@@ -447,16 +443,7 @@ export class CollisionManager {
       const oy = c.offset.y;
       const tv = node.transformVersion;
       const k = id * 4;
-      if (
-        keyNodes[id] !== node ||
-        keyParents[id] !== parent ||
-        ki[2 * id] !== tv ||
-        ki[2 * id + 1] !== parentVersion ||
-        ks[k] !== w ||
-        ks[k + 1] !== h ||
-        ks[k + 2] !== ox ||
-        ks[k + 3] !== oy
-      ) {
+      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== w || ks[k + 1] !== h || ks[k + 2] !== ox || ks[k + 3] !== oy) {
         if (!parentKnown) {
           pm.a = 1;
           pm.b = 0;
@@ -468,14 +455,13 @@ export class CollisionManager {
           parentKnown = true;
         }
         keyNodes[id] = node;
-        keyParents[id] = parent ?? null;
         ki[2 * id] = tv;
         ki[2 * id + 1] = parentVersion;
         ks[k] = w;
         ks[k + 1] = h;
         ks[k + 2] = ox;
         ks[k + 3] = oy;
-        this.place(id, Mat23.multiply(scratchA, pm, localMatrix(node, scratchB)), w / 2, h / 2, ox, oy);
+        this.place(id, Mat23.multiply(scratchA, pm, this.nodeMatrix(id, node, scratchB)), w / 2, h / 2, ox, oy);
         moved[id] = frame;
       }
       const nodeGroup = node.group || parentGroup;
@@ -490,9 +476,31 @@ export class CollisionManager {
     }
   }
 
+  /** The node's local matrix, the cosine and sine of a turn kept while the angle stays (as the node works them out). */
+  private nodeMatrix(id: number, n: Node, out: Mat23): Mat23 {
+    const angle = n.angle;
+    if (angle === 0) return localMatrix(n, out);
+    const turn = this.turns;
+    if (turn[3 * id] !== angle) {
+      const r = angle * DEG;
+      turn[3 * id] = angle;
+      turn[3 * id + 1] = Math.cos(r);
+      turn[3 * id + 2] = Math.sin(r);
+    }
+    const cos = turn[3 * id + 1];
+    const sin = turn[3 * id + 2];
+    out.a = cos * n.scaleX;
+    out.b = sin * n.scaleX;
+    out.c = -sin * n.scaleY;
+    out.d = cos * n.scaleY;
+    out.tx = n.x;
+    out.ty = n.y;
+    return out;
+  }
+
   /** The world corners, bounds and shape of box id under the world matrix m. */
   private place(id: number, m: Mat23, hw: number, hh: number, ox: number, oy: number): void {
-    const { minXs, minYs, maxXs, maxYs, pts, shapes: g, axes: ax, aligned } = this;
+    const { box, pts, shapes: g, axes: ax, aligned } = this;
     const o = id * 8;
     // corners counter-clockwise from the lower left, written out
     const x0 = ox - hw;
@@ -517,10 +525,10 @@ export class CollisionManager {
     pts[o + 6] = px3;
     pts[o + 7] = py3;
     // a NaN corner is left out of the bounds, as by comparisons
-    minXs[id] = lowest(px0, px1, px2, px3);
-    maxXs[id] = highest(px0, px1, px2, px3);
-    minYs[id] = lowest(py0, py1, py2, py3);
-    maxYs[id] = highest(py0, py1, py2, py3);
+    box[4 * id] = lowest(px0, px1, px2, px3);
+    box[4 * id + 2] = highest(px0, px1, px2, px3);
+    box[4 * id + 1] = lowest(py0, py1, py2, py3);
+    box[4 * id + 3] = highest(py0, py1, py2, py3);
     // unturned (the common case) needs no measure of the turn
     const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
     aligned[id] = straight ? 1 : 0;
@@ -564,7 +572,7 @@ export class CollisionManager {
    * within half and twice of it. A new side empties the grid.
    */
   private chooseSide(list: Proxy[]): void {
-    const { ids, minXs, minYs, maxXs, maxYs, masks } = this;
+    const { ids, box, masks } = this;
     let want = this.cellSize;
     const set = want > 0;
     if (!set) {
@@ -572,8 +580,8 @@ export class CollisionManager {
       let live = 0;
       for (let i = 0; i < list.length; i++) {
         const id = ids[i];
-        if (!masks[id] || !(minXs[id] <= maxXs[id] && minYs[id] <= maxYs[id])) continue;
-        sum += Math.max(maxXs[id] - minXs[id], maxYs[id] - minYs[id]);
+        if (!masks[id] || !(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) continue;
+        sum += Math.max(box[4 * id + 2] - box[4 * id], box[4 * id + 3] - box[4 * id + 1]);
         live++;
       }
       if (!live) return;
@@ -586,7 +594,7 @@ export class CollisionManager {
   }
 
   private clearGrid(list: Proxy[]): void {
-    for (let c = 0; c < this.cellCount; c++) this.members[c].length = 0;
+    for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
     this.listed = 0;
     this.cellTable.fill(0);
@@ -609,7 +617,7 @@ export class CollisionManager {
     const c = this.cellCount++;
     this.cellXs[c] = cx;
     this.cellYs[c] = cy;
-    if (c >= this.members.length) this.members.push([]);
+    while (this.members.length < 4 * this.cellCount) this.members.push([]);
     table[s] = c + 1;
     // at most half full
     if (this.cellCount * 2 > table.length) this.rehashCells(table.length * 2);
@@ -627,19 +635,27 @@ export class CollisionManager {
     this.cellTable = table;
   }
 
-  /** Lists box id in each of its cells. */
+  /**
+   * Lists box id in each of its cells, in the cell's list of boxes that start in its column (1)
+   * or row (2) or both or neither: a pair sharing several cells is met in the one holding the
+   * lower-left corner of their overlap, where one of them starts in the column and one in the row.
+   */
   private enlist(id: number): void {
-    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
-      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) this.members[this.cellAt(cx, cy, true)].push(id);
+    const x0 = this.cx0s[id];
+    const y0 = this.cy0s[id];
+    for (let cx = x0; cx <= this.cx1s[id]; cx++) {
+      for (let cy = y0; cy <= this.cy1s[id]; cy++) this.members[4 * this.cellAt(cx, cy, true) + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)].push(id);
     }
     this.listed += (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
   }
 
   /** Takes box id out of the cells it was listed in (still those of `cx0s` … `cy1s`). */
   private unlist(id: number): void {
-    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
-      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) {
-        const m = this.members[this.cellAt(cx, cy, false)];
+    const x0 = this.cx0s[id];
+    const y0 = this.cy0s[id];
+    for (let cx = x0; cx <= this.cx1s[id]; cx++) {
+      for (let cy = y0; cy <= this.cy1s[id]; cy++) {
+        const m = this.members[4 * this.cellAt(cx, cy, false) + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)];
         const k = m.indexOf(id);
         m[k] = m[m.length - 1];
         m.pop();
@@ -650,10 +666,10 @@ export class CollisionManager {
 
   private detect(list: Proxy[]): void {
     const n = list.length;
-    const { ids, minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned } = this;
+    const { ids, box, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned } = this;
     for (let i = 0; i < n; i++) {
       const id = ids[i];
-      if (!(minXs[id] <= maxXs[id] && minYs[id] <= maxYs[id])) masks[id] = 0; // NaN geometry meets nothing
+      if (!(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) masks[id] = 0; // NaN geometry meets nothing
     }
     this.chooseSide(list);
     if (!this.side) return;
@@ -681,10 +697,10 @@ export class CollisionManager {
       let y1 = cy1s[id];
       if (masks[id]) {
         if (moved[id] === frame || cellEpochs[id] !== epoch) {
-          x0 = clampCell(Math.floor(minXs[id] * inv));
-          x1 = clampCell(Math.floor(maxXs[id] * inv));
-          y0 = clampCell(Math.floor(minYs[id] * inv));
-          y1 = clampCell(Math.floor(maxYs[id] * inv));
+          x0 = clampCell(Math.floor(box[4 * id] * inv));
+          x1 = clampCell(Math.floor(box[4 * id + 2] * inv));
+          y0 = clampCell(Math.floor(box[4 * id + 1] * inv));
+          y1 = clampCell(Math.floor(box[4 * id + 3] * inv));
         }
         kind = (x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX ? LARGE : bits[id] & blind ? PROBE : GRID;
       }
@@ -701,57 +717,50 @@ export class CollisionManager {
       if (kind === LARGE) large[largeCount++] = id;
       else if (kind === PROBE) probes[probeCount++] = id;
     }
-    // pairs within a cell, each met in the cell holding the lower-left corner of the overlap only
-    const { members, cellXs, cellYs } = this;
+    // pairs within a cell: of a box that starts in both with every other, and of one that starts
+    // in the column with one that starts in the row
+    const members = this.members;
     for (let c = 0; c < this.cellCount; c++) {
-      const m = members[c];
-      const k = m.length;
-      if (k < 2) continue;
-      const cx = cellXs[c];
-      const cy = cellYs[c];
-      for (let a = 0; a < k - 1; a++) {
-        const i = m[a];
-        const bi = bits[i];
-        const ni = nodeIds[i];
-        const fi = (cx0s[i] === cx ? 1 : 0) | (cy0s[i] === cy ? 2 : 0);
-        const ix0 = minXs[i];
-        const iy0 = minYs[i];
-        const ix1 = maxXs[i];
-        const iy1 = maxYs[i];
-        for (let b = a + 1; b < k; b++) {
-          const j = m[b];
-          if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-          if ((fi | (cx0s[j] === cx ? 1 : 0) | (cy0s[j] === cy ? 2 : 0)) !== 3) continue;
-          if (ix0 > maxXs[j] || minXs[j] > ix1 || iy0 > maxYs[j] || minYs[j] > iy1) continue;
-          if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-          this.touch(i, j);
-        }
+      const both = members[4 * c + 3];
+      const col = members[4 * c + 1];
+      const row = members[4 * c + 2];
+      for (let a = 0; a < both.length; a++) {
+        const i = both[a];
+        this.meetList(i, both, a + 1);
+        this.meetList(i, col, 0);
+        this.meetList(i, row, 0);
+        this.meetList(i, members[4 * c], 0);
       }
+      if (row.length) for (let a = 0; a < col.length; a++) this.meetList(col[a], row, 0);
     }
-    // a probe asks each cell it covers
+    // a probe asks each cell it covers, of the lists whose pairs with it are met in that cell
     for (let p = 0; p < probeCount; p++) {
       const i = probes[p];
       const bi = bits[i];
       const ni = nodeIds[i];
-      const ix0 = minXs[i];
-      const iy0 = minYs[i];
-      const ix1 = maxXs[i];
-      const iy1 = maxYs[i];
+      const ai = aligned[i];
+      const x0 = box[4 * i];
+      const y0 = box[4 * i + 1];
+      const x1 = box[4 * i + 2];
+      const y1 = box[4 * i + 3];
       const gx = cx0s[i];
       const gy = cy0s[i];
       for (let cx = gx; cx <= cx1s[i]; cx++) {
         for (let cy = gy; cy <= cy1s[i]; cy++) {
           const c = this.cellAt(cx, cy, false);
           if (c < 0) continue;
-          const m = members[c];
           const fi = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
-          for (let b = 0; b < m.length; b++) {
-            const j = m[b];
-            if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-            if ((fi | (cx0s[j] === cx ? 1 : 0) | (cy0s[j] === cy ? 2 : 0)) !== 3) continue;
-            if (ix0 > maxXs[j] || minXs[j] > ix1 || iy0 > maxYs[j] || minYs[j] > iy1) continue;
-            if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-            this.touch(i, j);
+          for (let t = 3; t >= 0; t--) {
+            if ((fi | t) !== 3) continue;
+            const m = members[4 * c + t];
+            for (let k = 0; k < m.length; k++) {
+              const j = m[k];
+              const o = 4 * j;
+              if (x0 > box[o + 2] || box[o] > x1 || y0 > box[o + 3] || box[o + 1] > y1) continue;
+              if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+              if (!(ai && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+              this.touch(i, j);
+            }
           }
         }
       }
@@ -765,10 +774,31 @@ export class CollisionManager {
         if (j === i || !(bi & masks[j]) || ni === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
         if (kinds[j] === LARGE && q < this.places[i]) continue;
-        if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
+        if (box[4 * i] > box[4 * j + 2] || box[4 * j] > box[4 * i + 2] || box[4 * i + 1] > box[4 * j + 3] || box[4 * j + 1] > box[4 * i + 3]) continue;
         if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
         this.touch(i, j);
       }
+    }
+  }
+
+  /** Box i against the boxes of list m from place `from` on. */
+  private meetList(i: number, m: number[], from: number): void {
+    const k = m.length;
+    if (from >= k) return;
+    const { box, masks, nodeIds, aligned } = this;
+    const bi = this.bits[i];
+    const ni = nodeIds[i];
+    const x0 = box[4 * i];
+    const y0 = box[4 * i + 1];
+    const x1 = box[4 * i + 2];
+    const y1 = box[4 * i + 3];
+    for (let b = from; b < k; b++) {
+      const j = m[b];
+      const o = 4 * j;
+      if (x0 > box[o + 2] || box[o] > x1 || y0 > box[o + 3] || box[o + 1] > y1) continue;
+      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+      this.touch(i, j);
     }
   }
 
@@ -805,14 +835,11 @@ export class CollisionManager {
     };
     while (this.keyNodes.length < size) {
       this.keyNodes.push(null);
-      this.keyParents.push(null);
     }
     this.keyInts = f64(this.keyInts, 2);
     this.keySizes = f64(this.keySizes, 4);
-    this.minXs = f64(this.minXs);
-    this.minYs = f64(this.minYs);
-    this.maxXs = f64(this.maxXs);
-    this.maxYs = f64(this.maxYs);
+    this.box = f64(this.box, 4);
+    this.turns = f64(this.turns, 3);
     this.pts = f64(this.pts, 8);
     this.shapes = f64(this.shapes, 6);
     this.axes = f64(this.axes, 8);
@@ -841,7 +868,7 @@ export class CollisionManager {
   private probe(lo: number, hi: number): number {
     const key = lo * ID_SPAN + hi;
     const slots = this.slots;
-    const mask = this.slotPairs.length - 1;
+    const mask = this.slotMask;
     let s = pairHash(lo, hi) & mask;
     for (;;) {
       const k = slots[2 * s];
@@ -851,46 +878,35 @@ export class CollisionManager {
   }
 
   private rehash(size: number): void {
-    const old = this.slotPairs;
-    const oldSlots = this.slots;
     this.slots = emptySlots(size);
-    this.slotPairs = new Array<Pair | null>(size).fill(null);
-    this.contactsHeld = 0;
-    for (let s = 0; s < old.length; s++) {
-      const pair = old[s];
-      if (!pair) continue;
+    this.slotMask = size - 1;
+    const held = this.held;
+    for (let d = 0; d < held.length; d++) {
+      const pair = held[d];
       const t = this.probe(pair.lo, pair.hi);
       this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
-      this.slots[2 * t + 1] = oldSlots[2 * s + 1];
-      this.slotPairs[t] = pair;
-      this.contactsHeld++;
+      this.slots[2 * t + 1] = d;
     }
   }
 
   /** Empties a slot, moving later members of its probe run back so that every lookup still finds them. */
   private release(slot: number): void {
     const slots = this.slots;
-    const pairs = this.slotPairs;
-    const mask = pairs.length - 1;
+    const mask = this.slotMask;
     let i = slot;
     let j = slot;
     for (;;) {
       slots[2 * i] = -1;
       slots[2 * i + 1] = 0;
-      pairs[i] = null;
       for (;;) {
         j = (j + 1) & mask;
         const key = slots[2 * j];
-        if (key < 0) {
-          this.contactsHeld--;
-          return;
-        }
+        if (key < 0) return;
         const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
         slots[2 * i] = key;
         slots[2 * i + 1] = slots[2 * j + 1];
-        pairs[i] = pairs[j];
         i = j;
         break;
       }
@@ -903,48 +919,62 @@ export class CollisionManager {
     const hi = i < j ? j : i;
     const s = this.probe(lo, hi);
     const slots = this.slots;
+    const frame = this.frame;
     if (slots[2 * s] >= 0) {
-      if (slots[2 * s + 1] !== this.frame) this.refound++;
-      slots[2 * s + 1] = this.frame;
+      const d = slots[2 * s + 1];
+      if (this.seen[d] !== frame) {
+        this.refound++;
+        this.seen[d] = frame;
+      }
       return;
     }
-    slots[2 * s + 1] = this.frame;
     // reports go in the order of registration: the earlier place in the pass's list first
     const pi = this.places[i];
     const pj = this.places[j];
     const p = this.list[pi];
     const q = this.list[pj];
     const fresh: Pair = pi < pj ? { a: p, b: q, lo, hi, rank: pi * ID_SPAN + pj } : { a: q, b: p, lo, hi, rank: pj * ID_SPAN + pi };
+    const d = this.held.length;
+    if (d >= this.seen.length) {
+      const more = new Int32Array(2 * this.seen.length);
+      more.set(this.seen);
+      this.seen = more;
+    }
+    this.held.push(fresh);
+    this.seen[d] = frame;
     slots[2 * s] = lo * ID_SPAN + hi;
-    this.slotPairs[s] = fresh;
+    slots[2 * s + 1] = d;
     this.newPairs.push(fresh);
     // at most three quarters full
-    if (++this.contactsHeld * 4 > this.slotPairs.length * 3) this.rehash(this.slotPairs.length * 2);
+    if ((d + 1) * 4 > (this.slotMask + 1) * 3) this.rehash((this.slotMask + 1) * 2);
   }
 
   /** Contacts that the pass did not find again have ended. */
-  private sweep(held: number): void {
-    const slots = this.slots;
-    const pairs = this.slotPairs;
-    const frame = this.frame;
-    const gone = this.gone;
+  private sweep(before: number): void {
     // every contact of the earlier passes found again: none ended
-    if (this.refound === held) return;
-    for (let s = 0; s < pairs.length; s++) {
-      const f = slots[2 * s + 1];
-      if (f !== 0 && f !== frame) gone.push(pairs[s]!);
-    }
-    for (let k = 0; k < gone.length; k++) {
-      const pair = gone[k];
+    if (this.refound === before) return;
+    const { held, seen } = this;
+    const frame = this.frame;
+    // from the end, so that the contact moved into an ended one's place is one already kept
+    for (let d = held.length - 1; d >= 0; d--) {
+      if (seen[d] === frame) continue;
+      const pair = held[d];
       this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
+      const last = held.length - 1;
+      if (d !== last) {
+        const moved = held[last];
+        held[d] = moved;
+        seen[d] = seen[last];
+        this.slots[2 * this.probe(moved.lo, moved.hi) + 1] = d;
+      }
+      held.pop();
     }
-    gone.length = 0;
     // below a fifth full, shrink to the smallest table at most 60 % full
-    const size = pairs.length;
-    if (size > MIN_SLOTS && this.contactsHeld * 5 < size) {
+    const size = this.slotMask + 1;
+    if (size > MIN_SLOTS && held.length * 5 < size) {
       let next = MIN_SLOTS;
-      while (next * 0.6 < this.contactsHeld) next *= 2;
+      while (next * 0.6 < held.length) next *= 2;
       this.rehash(next);
     }
   }
@@ -1000,12 +1030,12 @@ export class CollisionManager {
   }
 
   private recordShapes(list: Proxy[]): void {
-    const { pts, minXs, minYs, maxXs, maxYs, ids } = this;
+    const { pts, box, ids } = this;
     this.debugShapes = list.map((_p, i) => {
       const id = ids[i];
       return {
         points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[id * 8 + k], y: pts[id * 8 + k + 1] })) : [],
-        aabb: this.enabledDrawBoundingBox ? { x: minXs[id], y: minYs[id], width: maxXs[id] - minXs[id], height: maxYs[id] - minYs[id] } : null,
+        aabb: this.enabledDrawBoundingBox ? { x: box[4 * id], y: box[4 * id + 1], width: box[4 * id + 2] - box[4 * id], height: box[4 * id + 3] - box[4 * id + 1] } : null,
       };
     });
   }
