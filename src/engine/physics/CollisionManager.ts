@@ -54,6 +54,9 @@ const GRID = 1;
 const PROBE = 2;
 const LARGE = 3;
 
+/** The pass's list between passes. */
+const NO_PROXIES: Proxy[] = [];
+
 const scratchA = new Mat23();
 const scratchB = new Mat23();
 const scratchParent = new Mat23();
@@ -122,7 +125,7 @@ function cellHash(cx: number, cy: number): number {
   return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
 }
 
-/** A contact table of `size` empty slots: key −1, pass 0. */
+/** A contact table of `size` empty slots: key −1, place 0. */
 function emptySlots(size: number): Int32Array {
   const t = new Int32Array(2 * size);
   for (let s = 0; s < t.length; s += 2) t[s] = -1;
@@ -148,11 +151,12 @@ function pairHash(lo: number, hi: number): number {
  * node is deactivated, taken out of the tree (pooled) or destroyed, loses its contacts: touching
  * again later is a new start.
  *
- * Broad phase: a uniform grid rebuilt each frame (cell side from the boxes' mean size unless
- * `cellSize` is set), its cells bucketed by hash with their boxes in the order of their left
- * edges, so a box meets only the boxes of its cells that start before its right edge; the exact
- * separating-axis test runs only when one of the boxes is turned. Contacts are kept from frame to
- * frame in an open-addressing table of pair keys. At most 32,768 colliders are registered at once.
+ * A box's geometry is kept while its node, transform, parent's world matrix, size and offset stay.
+ * Broad phase: a uniform grid kept from pass to pass (cell side from the boxes' mean size, kept
+ * while that stays within half and twice of it, unless `cellSize` is set); a box is listed again
+ * only when its cells or its part change. The exact separating-axis test runs only when one of
+ * the boxes is turned. Contacts are kept from pass to pass in a list and an open-addressing table
+ * of pair keys. At most 32,768 colliders are registered at once.
  */
 export class CollisionManager {
   /** Off until the game switches detection on. */
@@ -213,7 +217,7 @@ export class CollisionManager {
   private kinds = new Uint8Array(0);
   /** the ids of the pass's list, by position */
   private ids = new Int32Array(0);
-  private list: Proxy[] = [];
+  private list: Proxy[] = NO_PROXIES;
   // the kept grid: a cell table (cell index + 1 by hash of the cell, 0: empty), each cell's place
   // and the ids of the boxes listed in it; rebuilt when its cell side changes
   private side = 0;
@@ -388,7 +392,7 @@ export class CollisionManager {
     this.dying = [];
     if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
     else if (this.debugShapes.length) this.debugShapes = [];
-    this.list = [];
+    this.list = NO_PROXIES;
     this.deliver();
   }
 
@@ -719,19 +723,20 @@ export class CollisionManager {
     }
     // pairs within a cell: of a box that starts in both with every other, and of one that starts
     // in the column with one that starts in the row
+    // (each list in the order of left edges, so that a scan stops at the first box right of it)
     const members = this.members;
+    for (let c = 0; c < 4 * this.cellCount; c++) if (members[c].length > 1) this.sortList(members[c]);
     for (let c = 0; c < this.cellCount; c++) {
       const both = members[4 * c + 3];
       const col = members[4 * c + 1];
       const row = members[4 * c + 2];
-      for (let a = 0; a < both.length; a++) {
-        const i = both[a];
-        this.meetList(i, both, a + 1);
-        this.meetList(i, col, 0);
-        this.meetList(i, row, 0);
-        this.meetList(i, members[4 * c], 0);
+      if (both.length) {
+        for (let a = 0; a < both.length - 1; a++) this.meetList(both[a], both, a + 1);
+        this.sweepLists(both, col);
+        this.sweepLists(both, row);
+        this.sweepLists(both, members[4 * c]);
       }
-      if (row.length) for (let a = 0; a < col.length; a++) this.meetList(col[a], row, 0);
+      this.sweepLists(col, row);
     }
     // a probe asks each cell it covers, of the lists whose pairs with it are met in that cell
     for (let p = 0; p < probeCount; p++) {
@@ -756,7 +761,8 @@ export class CollisionManager {
             for (let k = 0; k < m.length; k++) {
               const j = m[k];
               const o = 4 * j;
-              if (x0 > box[o + 2] || box[o] > x1 || y0 > box[o + 3] || box[o + 1] > y1) continue;
+              if (box[o] > x1) break;
+              if (x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
               if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
               if (!(ai && aligned[j]) && !this.boxesOverlap(i, j)) continue;
               this.touch(i, j);
@@ -781,7 +787,35 @@ export class CollisionManager {
     }
   }
 
-  /** Box i against the boxes of list m from place `from` on. */
+  /** Insertion sort of a cell's list by left edge (it is mostly in order from the last pass). */
+  private sortList(m: number[]): void {
+    const box = this.box;
+    for (let a = 1; a < m.length; a++) {
+      const j = m[a];
+      const x = box[4 * j];
+      let b = a - 1;
+      if (box[4 * m[b]] <= x) continue;
+      while (b >= 0 && box[4 * m[b]] > x) {
+        m[b + 1] = m[b];
+        b--;
+      }
+      m[b + 1] = j;
+    }
+  }
+
+  /** The pairs of a box of one sorted list with a box of the other, by a sweep along x. */
+  private sweepLists(p: number[], q: number[]): void {
+    if (!p.length || !q.length) return;
+    const box = this.box;
+    let a = 0;
+    let b = 0;
+    while (a < p.length && b < q.length) {
+      if (box[4 * p[a]] <= box[4 * q[b]]) this.meetList(p[a++], q, b);
+      else this.meetList(q[b++], p, a);
+    }
+  }
+
+  /** Box i against the boxes of the sorted list m from place `from` on, up to the first one right of it. */
   private meetList(i: number, m: number[], from: number): void {
     const k = m.length;
     if (from >= k) return;
@@ -795,7 +829,8 @@ export class CollisionManager {
     for (let b = from; b < k; b++) {
       const j = m[b];
       const o = 4 * j;
-      if (x0 > box[o + 2] || box[o] > x1 || y0 > box[o + 3] || box[o + 1] > y1) continue;
+      if (box[o] > x1) break;
+      if (x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
       if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
       if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
       this.touch(i, j);
