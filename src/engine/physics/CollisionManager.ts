@@ -231,8 +231,12 @@ export class CollisionManager {
   private listed = 0;
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
-  /** contacts of earlier passes found again by this one */
-  private refound = 0;
+  /** by id: the pass that last changed the box's geometry, group or mask (or ended it) */
+  private dirty = new Int32Array(0);
+  /** whether any box is dirty in this pass: else every contact stays as it was */
+  private anyDirty = false;
+  /** by cell: the pass that last listed a dirty box in it */
+  private cellStamps: number[] = [];
   // kept from pass to pass so that a pass allocates nothing: the boxes too large for the grid and
   // the probes (ids), the contacts that ended, the lists being delivered and the sort keys
   private largeList = new Int32Array(0);
@@ -383,11 +387,10 @@ export class CollisionManager {
     this.frame++;
     const list = this.compact();
     this.list = list;
+    this.anyDirty = false;
     this.measure(list);
-    const held = this.held.length;
-    this.refound = 0;
     this.detect(list);
-    this.sweep(held);
+    this.sweep();
     for (const p of this.dying) this.freeIds.push(p.id);
     this.dying = [];
     if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
@@ -410,6 +413,8 @@ export class CollisionManager {
       if (this.kinds[p.id] === GRID) this.unlist(p.id);
       this.kinds[p.id] = NONE;
       this.keyNodes[p.id] = null;
+      this.dirty[p.id] = this.frame;
+      this.anyDirty = true;
     }
     // colliders registered by the reports join the list after this pass's last use of it
     return ps;
@@ -419,7 +424,7 @@ export class CollisionManager {
   private measure(list: Proxy[]): void {
     const n = list.length;
     if (this.ids.length < n) this.growList(n);
-    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved } = this;
+    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved, dirty } = this;
     const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
@@ -475,8 +480,14 @@ export class CollisionManager {
         p.groupIndex = this.group(name);
       }
       const gi = p.groupIndex;
-      bits[id] = gi < 0 ? 0 : 1 << gi;
-      masks[id] = gi < 0 ? 0 : this.groupMasks[gi];
+      const bit = gi < 0 ? 0 : 1 << gi;
+      const mask = gi < 0 ? 0 : this.groupMasks[gi];
+      if (moved[id] === frame || bits[id] !== bit || masks[id] !== mask) {
+        dirty[id] = frame;
+        this.anyDirty = true;
+      }
+      bits[id] = bit;
+      masks[id] = mask;
     }
   }
 
@@ -622,6 +633,7 @@ export class CollisionManager {
     this.cellXs[c] = cx;
     this.cellYs[c] = cy;
     while (this.members.length < 4 * this.cellCount) this.members.push([]);
+    if (this.cellStamps.length < this.cellCount) this.cellStamps.push(0);
     table[s] = c + 1;
     // at most half full
     if (this.cellCount * 2 > table.length) this.rehashCells(table.length * 2);
@@ -653,6 +665,13 @@ export class CollisionManager {
     this.listed += (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
   }
 
+  /** Stamps the cells of box id: a dirty box is listed there. */
+  private markCells(id: number): void {
+    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
+      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) this.cellStamps[this.cellAt(cx, cy, false)] = this.frame;
+    }
+  }
+
   /** Takes box id out of the cells it was listed in (still those of `cx0s` … `cy1s`). */
   private unlist(id: number): void {
     const x0 = this.cx0s[id];
@@ -660,8 +679,8 @@ export class CollisionManager {
     for (let cx = x0; cx <= this.cx1s[id]; cx++) {
       for (let cy = y0; cy <= this.cy1s[id]; cy++) {
         const m = this.members[4 * this.cellAt(cx, cy, false) + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)];
-        const k = m.indexOf(id);
-        m[k] = m[m.length - 1];
+        // the rest keep their order
+        for (let k = m.indexOf(id); k < m.length - 1; k++) m[k] = m[k + 1];
         m.pop();
       }
     }
@@ -670,7 +689,7 @@ export class CollisionManager {
 
   private detect(list: Proxy[]): void {
     const n = list.length;
-    const { ids, box, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned } = this;
+    const { ids, box, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned, dirty } = this;
     for (let i = 0; i < n; i++) {
       const id = ids[i];
       if (!(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) masks[id] = 0; // NaN geometry meets nothing
@@ -717,6 +736,8 @@ export class CollisionManager {
       // a box out of the broad phase works its cells out afresh when it comes back
       cellEpochs[id] = kind === NONE ? 0 : epoch;
       if (kind === GRID && (was !== GRID || !same)) this.enlist(id);
+      // a part changed alone (a new cell side, a group that became blind) changes no contact
+      if (kind === GRID && dirty[id] === frame) this.markCells(id);
       kinds[id] = kind;
       if (kind === LARGE) large[largeCount++] = id;
       else if (kind === PROBE) probes[probeCount++] = id;
@@ -724,9 +745,13 @@ export class CollisionManager {
     // pairs within a cell: of a box that starts in both with every other, and of one that starts
     // in the column with one that starts in the row
     // (each list in the order of left edges, so that a scan stops at the first box right of it)
-    const members = this.members;
-    for (let c = 0; c < 4 * this.cellCount; c++) if (members[c].length > 1) this.sortList(members[c]);
+    // only pairs with a dirty box can change: the others stay as they were
+    if (!this.anyDirty) return;
+    const { members, cellStamps } = this;
     for (let c = 0; c < this.cellCount; c++) {
+      if (cellStamps[c] !== frame) continue;
+      // lists change order only where a dirty box is
+      for (let t = 0; t < 4; t++) if (members[4 * c + t].length > 1) this.sortList(members[4 * c + t]);
       const both = members[4 * c + 3];
       const col = members[4 * c + 1];
       const row = members[4 * c + 2];
@@ -750,10 +775,12 @@ export class CollisionManager {
       const y1 = box[4 * i + 3];
       const gx = cx0s[i];
       const gy = cy0s[i];
+      // a probe that stayed meets only the dirty boxes, in the cells that hold one
+      const di = dirty[i] === frame;
       for (let cx = gx; cx <= cx1s[i]; cx++) {
         for (let cy = gy; cy <= cy1s[i]; cy++) {
           const c = this.cellAt(cx, cy, false);
-          if (c < 0) continue;
+          if (c < 0 || (!di && cellStamps[c] !== frame)) continue;
           const fi = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
           for (let t = 3; t >= 0; t--) {
             if ((fi | t) !== 3) continue;
@@ -762,7 +789,7 @@ export class CollisionManager {
               const j = m[k];
               const o = 4 * j;
               if (box[o] > x1) break;
-              if (x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
+              if ((!di && dirty[j] !== frame) || x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
               if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
               if (!(ai && aligned[j]) && !this.boxesOverlap(i, j)) continue;
               this.touch(i, j);
@@ -775,9 +802,10 @@ export class CollisionManager {
       const i = large[k];
       const bi = bits[i];
       const ni = nodeIds[i];
+      const di = dirty[i] === frame;
       for (let q = 0; q < n; q++) {
         const j = ids[q];
-        if (j === i || !(bi & masks[j]) || ni === nodeIds[j]) continue;
+        if (j === i || (!di && dirty[j] !== frame) || !(bi & masks[j]) || ni === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
         if (kinds[j] === LARGE && q < this.places[i]) continue;
         if (box[4 * i] > box[4 * j + 2] || box[4 * j] > box[4 * i + 2] || box[4 * i + 1] > box[4 * j + 3] || box[4 * j + 1] > box[4 * i + 3]) continue;
@@ -822,6 +850,9 @@ export class CollisionManager {
     const { box, masks, nodeIds, aligned } = this;
     const bi = this.bits[i];
     const ni = nodeIds[i];
+    const frame = this.frame;
+    const dirty = this.dirty;
+    const di = dirty[i] === frame;
     const x0 = box[4 * i];
     const y0 = box[4 * i + 1];
     const x1 = box[4 * i + 2];
@@ -830,7 +861,7 @@ export class CollisionManager {
       const j = m[b];
       const o = 4 * j;
       if (box[o] > x1) break;
-      if (x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
+      if ((!di && dirty[j] !== frame) || x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
       if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
       if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
       this.touch(i, j);
@@ -884,6 +915,7 @@ export class CollisionManager {
     this.nodeIds = f64(this.nodeIds);
     this.places = i32(this.places);
     this.moved = i32(this.moved);
+    this.dirty = i32(this.dirty);
     this.cx0s = i32(this.cx0s);
     this.cy0s = i32(this.cy0s);
     this.cx1s = i32(this.cx1s);
@@ -956,11 +988,7 @@ export class CollisionManager {
     const slots = this.slots;
     const frame = this.frame;
     if (slots[2 * s] >= 0) {
-      const d = slots[2 * s + 1];
-      if (this.seen[d] !== frame) {
-        this.refound++;
-        this.seen[d] = frame;
-      }
+      this.seen[slots[2 * s + 1]] = frame;
       return;
     }
     // reports go in the order of registration: the earlier place in the pass's list first
@@ -984,16 +1012,16 @@ export class CollisionManager {
     if ((d + 1) * 4 > (this.slotMask + 1) * 3) this.rehash((this.slotMask + 1) * 2);
   }
 
-  /** Contacts that the pass did not find again have ended. */
-  private sweep(before: number): void {
-    // every contact of the earlier passes found again: none ended
-    if (this.refound === before) return;
-    const { held, seen } = this;
+  /** Contacts of a dirty box that the pass did not find again have ended. */
+  private sweep(): void {
+    if (!this.anyDirty) return;
+    const { held, seen, dirty } = this;
     const frame = this.frame;
     // from the end, so that the contact moved into an ended one's place is one already kept
     for (let d = held.length - 1; d >= 0; d--) {
       if (seen[d] === frame) continue;
       const pair = held[d];
+      if (dirty[pair.lo] !== frame && dirty[pair.hi] !== frame) continue;
       this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
       const last = held.length - 1;
