@@ -154,9 +154,11 @@ function pairHash(lo: number, hi: number): number {
  * A box's geometry is kept while its node, transform, parent's world matrix, size and offset stay.
  * Broad phase: a uniform grid kept from pass to pass (cell side from the boxes' mean size, kept
  * while that stays within half and twice of it, unless `cellSize` is set); a box is listed again
- * only when its cells or its part change. The exact separating-axis test runs only when one of
- * the boxes is turned. Contacts are kept from pass to pass in a list and an open-addressing table
- * of pair keys. At most 32,768 colliders are registered at once.
+ * only when its cells or its part change. Only pairs with a dirty box (its geometry, group or
+ * mask changed, or it is gone) are looked at again; the contacts of the others stay. The exact
+ * separating-axis test runs only when one of the boxes is turned. Contacts are kept from pass to
+ * pass in a list and an open-addressing table of pair keys. At most 32,768 colliders are
+ * registered at once.
  */
 export class CollisionManager {
   /** Off until the game switches detection on. */
