@@ -576,3 +576,20 @@ describe('kept from pass to pass, against an all-pairs model', () => {
     expect(collisionManager.contactCount).toBe(1);
   });
 });
+
+describe('kept grid', () => {
+  it('a new cell side lists every box afresh: a moving box still meets the ones that stayed', () => {
+    collisionManager.cellSize = 200;
+    collisionManager.setGroupCollision('shot', 'default');
+    // registered right to left, so that a cell's list starts out of the order of left edges
+    for (const x of [100, 80, 60, 40, 20]) box('g' + x, x, 0, 10, 10);
+    const shot = box('shot', 0, 500, 30, 10);
+    shot.node.group = 'shot';
+    frame();
+    expect(events).toEqual([]);
+    collisionManager.cellSize = 300;
+    shot.node.setPosition(30, 0);
+    frame();
+    expect(events).toEqual(['g40<shot', 'shot<g40', 'g20<shot', 'shot<g20']);
+  });
+});

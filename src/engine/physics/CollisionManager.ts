@@ -662,7 +662,12 @@ export class CollisionManager {
     const x0 = this.cx0s[id];
     const y0 = this.cy0s[id];
     for (let cx = x0; cx <= this.cx1s[id]; cx++) {
-      for (let cy = y0; cy <= this.cy1s[id]; cy++) this.members[4 * this.cellAt(cx, cy, true) + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)].push(id);
+      for (let cy = y0; cy <= this.cy1s[id]; cy++) {
+        const c = this.cellAt(cx, cy, true);
+        this.members[4 * c + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)].push(id);
+        // its list is sorted again
+        this.cellStamps[c] = this.frame;
+      }
     }
     this.listed += (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
   }
