@@ -394,7 +394,7 @@ export class CollisionManager {
     this.detect(list);
     this.sweep();
     for (const p of this.dying) this.freeIds.push(p.id);
-    this.dying = [];
+    this.dying.length = 0;
     if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
     else if (this.debugShapes.length) this.debugShapes = [];
     this.list = NO_PROXIES;
