@@ -578,6 +578,22 @@ describe('kept from pass to pass, against an all-pairs model', () => {
 });
 
 describe('kept grid', () => {
+  it('a collider that goes while nothing else changes ends its contacts', () => {
+    const a = box('a', 0, 0, 40, 40);
+    const b = box('b', 30, 0, 40, 40);
+    frame();
+    frame();
+    events.length = 0;
+    b.enabled = false;
+    frame();
+    expect(events).toEqual(['a/b']);
+    expect(collisionManager.isTouching(a, b)).toBe(false);
+    expect(collisionManager.contactCount).toBe(0);
+    b.enabled = true;
+    frame();
+    expect(events).toEqual(['a/b', 'a<b', 'b<a']);
+  });
+
   it('a new cell side lists every box afresh: a moving box still meets the ones that stayed', () => {
     collisionManager.cellSize = 200;
     collisionManager.setGroupCollision('shot', 'default');

@@ -387,9 +387,10 @@ export class CollisionManager {
   update(): void {
     if (!this.enabled) return;
     this.frame++;
+    // the colliders gone since the last pass make it dirty
+    this.anyDirty = false;
     const list = this.compact();
     this.list = list;
-    this.anyDirty = false;
     this.measure(list);
     this.detect(list);
     this.sweep();
