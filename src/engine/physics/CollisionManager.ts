@@ -1,7 +1,7 @@
 import type { Component } from '../core/Component';
 import { scheduler } from '../core/Lifecycle';
 import { logger } from '../core/log';
-import { Mat23, Vec2 } from '../core/math';
+import { DEG, Mat23, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
 import type { BoxCollider } from './BoxCollider';
 
@@ -43,15 +43,19 @@ const CELL_LIMIT = 2 ** 20;
 const ID_SPAN = 2 ** 15;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
-/** Steps per cell of the left-edge order within a cell. */
-const X_STEPS = 1024;
-const X_STEP_LIMIT = 2 ** 30;
-const INDEX_SPAN = 2 ** 20;
 /** New contacts per pass sorted by one number each (rank below 2^30, times this, plus the position). */
 const PLACE_SPAN = 2 ** 22;
 const MAX_GROUPS = 31;
 const MIN_SLOTS = 64;
 const EPS = 1e-9;
+/** How a box takes part in the broad phase: not at all, listed in the grid, asking it, against everything. */
+const NONE = 0;
+const GRID = 1;
+const PROBE = 2;
+const LARGE = 3;
+
+/** The pass's list between passes. */
+const NO_PROXIES: Proxy[] = [];
 
 const scratchA = new Mat23();
 const scratchB = new Mat23();
@@ -121,11 +125,7 @@ function cellHash(cx: number, cy: number): number {
   return Math.imul(cx, 73856093) ^ Math.imul(cy, 19349663);
 }
 
-function clampStep(s: number): number {
-  return s < -X_STEP_LIMIT ? -X_STEP_LIMIT : s > X_STEP_LIMIT ? X_STEP_LIMIT : s;
-}
-
-/** A contact table of `size` empty slots: key −1, pass 0. */
+/** A contact table of `size` empty slots: key −1, place 0. */
 function emptySlots(size: number): Int32Array {
   const t = new Int32Array(2 * size);
   for (let s = 0; s < t.length; s += 2) t[s] = -1;
@@ -151,11 +151,14 @@ function pairHash(lo: number, hi: number): number {
  * node is deactivated, taken out of the tree (pooled) or destroyed, loses its contacts: touching
  * again later is a new start.
  *
- * Broad phase: a uniform grid rebuilt each frame (cell side from the boxes' mean size unless
- * `cellSize` is set), its cells bucketed by hash with their boxes in the order of their left
- * edges, so a box meets only the boxes of its cells that start before its right edge; the exact
- * separating-axis test runs only when one of the boxes is turned. Contacts are kept from frame to
- * frame in an open-addressing table of pair keys. At most 32,768 colliders are registered at once.
+ * A box's geometry is kept while its node, transform, parent's world matrix, size and offset stay.
+ * Broad phase: a uniform grid kept from pass to pass (cell side from the boxes' mean size, kept
+ * while that stays within half and twice of it, unless `cellSize` is set); a box is listed again
+ * only when its cells or its part change. Only pairs with a dirty box (its geometry, group or
+ * mask changed, or it is gone) are looked at again; the contacts of the others stay. The exact
+ * separating-axis test runs only when one of the boxes is turned. Contacts are kept from pass to
+ * pass in a list and an open-addressing table of pair keys. At most 32,768 colliders are
+ * registered at once.
  */
 export class CollisionManager {
   /** Off until the game switches detection on. */
@@ -173,51 +176,73 @@ export class CollisionManager {
   private nextId = 0;
   private seq = 0;
   /**
-   * The current contacts: an open-addressing table (linear probing), two numbers a slot side by
-   * side (so a lookup reads one place): the pair key (−1: empty slot) and the pass that last found
-   * the contact (0: empty slot); beside it the contacts themselves.
+   * The current contacts, in a list (`held`, with the pass that last found each in `seen`) and an
+   * open-addressing table (linear probing) of two numbers a slot: the pair key (−1: empty slot)
+   * and the contact's place in the list.
    */
   private slots = emptySlots(MIN_SLOTS);
-  private slotPairs: (Pair | null)[] = new Array<Pair | null>(MIN_SLOTS).fill(null);
-  private contactsHeld = 0;
+  private slotMask = MIN_SLOTS - 1;
+  private held: Pair[] = [];
+  private seen = new Int32Array(MIN_SLOTS);
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
-  // per-pass arrays, by position in the pass's collider list: bounds; world corners x0 y0 … x3 y3;
-  // centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its two edge
-  // normals, each with the centre's and the half-extent's measure along it (nx ny c r, twice);
-  // whether the edges are parallel to the axes (the bounds are the box); too large for the grid
-  private minXs = new Float64Array(0);
-  private minYs = new Float64Array(0);
-  private maxXs = new Float64Array(0);
-  private maxYs = new Float64Array(0);
-  private bits = new Int32Array(0);
-  private masks = new Int32Array(0);
-  private nodeIds = new Float64Array(0);
-  private ids = new Int32Array(0);
+  // kept by collider id from pass to pass: what its geometry was worked out from (node, transform
+  // version, the parent's world version, which no other node shares, size and offset); the bounds (x0 y0 x1 y1); world corners
+  // x0 y0 … x3 y3; centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its
+  // two edge normals, each with the centre's and the half-extent's measure along it (nx ny c r,
+  // twice); whether the edges are parallel to the axes (the bounds are the box)
+  private keyNodes: (Node | null)[] = [];
+  private keyInts = new Float64Array(0);
+  private keySizes = new Float64Array(0);
+  private box = new Float64Array(0);
+  /** by id: the node's last angle (not 0), its cosine and sine */
+  private turns = new Float64Array(0);
   private pts = new Float64Array(0);
   private shapes = new Float64Array(0);
   private axes = new Float64Array(0);
   private aligned = new Uint8Array(0);
-  private larges = new Uint8Array(0);
+  // by id, each pass: group bit and mask, node id, place in the pass's list, the pass that last
+  // changed the geometry
+  private bits = new Int32Array(0);
+  private masks = new Int32Array(0);
+  private nodeIds = new Float64Array(0);
+  private places = new Int32Array(0);
+  private moved = new Int32Array(0);
+  // by id: the cells the box covers (for the grid's cell side and epoch) and how it takes part
+  // (NONE, GRID, PROBE, LARGE); a GRID box is listed in each of its cells
   private cx0s = new Int32Array(0);
   private cy0s = new Int32Array(0);
   private cx1s = new Int32Array(0);
   private cy1s = new Int32Array(0);
-  private rightSteps = new Int32Array(0);
-  private order = new Float64Array(0);
-  // grid entries, one per (cell, box), bucketed by cell: bounds, then box, cell x, cell y, corner flags, left step
-  private starts = new Int32Array(0);
-  private entBounds = new Float64Array(0);
-  private entInts = new Int32Array(0);
-  private entSteps = new Int32Array(0);
+  private cellEpochs = new Int32Array(0);
+  private kinds = new Uint8Array(0);
+  /** the ids of the pass's list, by position */
+  private ids = new Int32Array(0);
+  private list: Proxy[] = NO_PROXIES;
+  // the kept grid: a cell table (cell index + 1 by hash of the cell, 0: empty), each cell's place
+  // and the ids of the boxes listed in it; rebuilt when its cell side changes
+  private side = 0;
+  private sideSet = false;
+  private gridEpoch = 1;
+  private cellTable = new Int32Array(64);
+  private cellXs: number[] = [];
+  private cellYs: number[] = [];
+  private members: number[][] = [];
+  private cellCount = 0;
+  private listed = 0;
   private newPairs: Pair[] = [];
   private ended: Pair[] = [];
+  /** by id: the pass that last changed the box's geometry, group or mask (or ended it) */
+  private dirty = new Int32Array(0);
+  /** whether any box is dirty in this pass: else every contact stays as it was */
+  private anyDirty = false;
+  /** by cell: the pass that last listed a dirty box in it */
+  private cellStamps: number[] = [];
   // kept from pass to pass so that a pass allocates nothing: the boxes too large for the grid and
-  // the probes (positions), the contacts that ended, the lists being delivered and the sort keys
+  // the probes (ids), the contacts that ended, the lists being delivered and the sort keys
   private largeList = new Int32Array(0);
   private probeList = new Int32Array(0);
-  private gone: Pair[] = [];
   private spareNew: Pair[] = [];
   private spareEnded: Pair[] = [];
   private heardList: Pair[] = [];
@@ -316,7 +341,7 @@ export class CollisionManager {
   /** Contacts found by the last pass that are still current. */
   get contactCount(): number {
     let n = 0;
-    for (const pair of this.slotPairs) if (pair && pair.a.alive && pair.b.alive) n++;
+    for (const pair of this.held) if (pair.a.alive && pair.b.alive) n++;
     return n;
   }
 
@@ -340,7 +365,17 @@ export class CollisionManager {
     this.dying = [];
     this.freeIds = [];
     this.nextId = 0;
-    this.rehash(MIN_SLOTS);
+    // the contacts go with their colliders: a collider that takes a freed id starts with none
+    this.slots = emptySlots(MIN_SLOTS);
+    this.slotMask = MIN_SLOTS - 1;
+    this.held = [];
+    this.keyNodes.fill(null);
+    this.kinds.fill(NONE);
+    for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
+    this.cellCount = 0;
+    this.listed = 0;
+    this.cellTable.fill(0);
+    this.side = 0;
     this.newPairs = [];
     this.ended = [];
     this.debugShapes = [];
@@ -352,14 +387,18 @@ export class CollisionManager {
   update(): void {
     if (!this.enabled) return;
     this.frame++;
+    // the colliders gone since the last pass make it dirty
+    this.anyDirty = false;
     const list = this.compact();
+    this.list = list;
     this.measure(list);
     this.detect(list);
     this.sweep();
     for (const p of this.dying) this.freeIds.push(p.id);
-    this.dying = [];
+    this.dying.length = 0;
     if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
     else if (this.debugShapes.length) this.debugShapes = [];
+    this.list = NO_PROXIES;
     this.deliver();
   }
 
@@ -371,98 +410,71 @@ export class CollisionManager {
       if (p.alive) ps[w++] = p;
     }
     ps.length = w;
+    if (this.keyNodes.length < this.nextId) this.grow(this.nextId);
+    // the ids of colliders gone since the last pass leave the grid and forget their geometry
+    for (const p of this.dying) {
+      if (this.kinds[p.id] === GRID) this.unlist(p.id);
+      this.kinds[p.id] = NONE;
+      this.keyNodes[p.id] = null;
+      this.dirty[p.id] = this.frame;
+      this.anyDirty = true;
+    }
     // colliders registered by the reports join the list after this pass's last use of it
     return ps;
   }
 
+  /** Geometry of the colliders whose node, transform, parent, size or offset changed; groups of all. */
   private measure(list: Proxy[]): void {
     const n = list.length;
-    if (this.minXs.length < n) this.grow(n);
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, ids, pts, shapes: g, axes: ax, aligned } = this;
+    if (this.ids.length < n) this.growList(n);
+    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved, dirty } = this;
+    const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
     let parentGroup = 'default';
+    let parentVersion = 0;
+    let parentKnown = false;
     const pm = scratchParent;
     for (let i = 0; i < n; i++) {
       const p = list[i];
+      const id = p.id;
       const node = p.node;
+      ids[i] = id;
+      places[id] = i;
+      nodeIds[id] = node.id;
       if (node.parent !== parent) {
         parent = node.parent;
         parentGroup = parent ? parent.effectiveGroup : 'default';
-        pm.a = 1;
-        pm.b = 0;
-        pm.c = 0;
-        pm.d = 1;
-        pm.tx = 0;
-        pm.ty = 0;
-        for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
+        parentVersion = parent ? parent.worldVersion : 0;
+        parentKnown = false;
       }
-      const m = Mat23.multiply(scratchA, pm, localMatrix(node, scratchB));
       const c = p.collider;
-      const hw = c.size.width / 2;
-      const hh = c.size.height / 2;
+      const w = c.size.width;
+      const h = c.size.height;
       const ox = c.offset.x;
       const oy = c.offset.y;
-      const o = i * 8;
-      // corners counter-clockwise from the lower left, written out
-      const x0 = ox - hw;
-      const x1 = ox + hw;
-      const y0 = oy - hh;
-      const y1 = oy + hh;
-      const { a, b, c: mc, d, tx, ty } = m;
-      const px0 = a * x0 + mc * y0 + tx;
-      const py0 = b * x0 + d * y0 + ty;
-      const px1 = a * x1 + mc * y0 + tx;
-      const py1 = b * x1 + d * y0 + ty;
-      const px2 = a * x1 + mc * y1 + tx;
-      const py2 = b * x1 + d * y1 + ty;
-      const px3 = a * x0 + mc * y1 + tx;
-      const py3 = b * x0 + d * y1 + ty;
-      pts[o] = px0;
-      pts[o + 1] = py0;
-      pts[o + 2] = px1;
-      pts[o + 3] = py1;
-      pts[o + 4] = px2;
-      pts[o + 5] = py2;
-      pts[o + 6] = px3;
-      pts[o + 7] = py3;
-      // a NaN corner is left out of the bounds, as by comparisons
-      const minX = lowest(px0, px1, px2, px3);
-      const maxX = highest(px0, px1, px2, px3);
-      const minY = lowest(py0, py1, py2, py3);
-      const maxY = highest(py0, py1, py2, py3);
-      minXs[i] = minX;
-      minYs[i] = minY;
-      maxXs[i] = maxX;
-      maxYs[i] = maxY;
-      nodeIds[i] = node.id;
-      ids[i] = p.id;
-      // unturned (the common case) needs no measure of the turn
-      const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
-      aligned[i] = straight ? 1 : 0;
-      const e = i * 6;
-      const cx = (px0 + px2) / 2;
-      const cy = (py0 + py2) / 2;
-      const ux = (px1 - px0) / 2;
-      const uy = (py1 - py0) / 2;
-      const vx = (px3 - px0) / 2;
-      const vy = (py3 - py0) / 2;
-      g[e] = cx;
-      g[e + 1] = cy;
-      g[e + 2] = ux;
-      g[e + 3] = uy;
-      g[e + 4] = vx;
-      g[e + 5] = vy;
-      if (!straight) {
-        // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
-        ax[o] = -uy;
-        ax[o + 1] = ux;
-        ax[o + 2] = cx * -uy + cy * ux;
-        ax[o + 3] = Math.abs(vx * -uy + vy * ux);
-        ax[o + 4] = -vy;
-        ax[o + 5] = vx;
-        ax[o + 6] = cx * -vy + cy * vx;
-        ax[o + 7] = Math.abs(ux * -vy + uy * vx);
+      const tv = node.transformVersion;
+      const k = id * 4;
+      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== w || ks[k + 1] !== h || ks[k + 2] !== ox || ks[k + 3] !== oy) {
+        if (!parentKnown) {
+          pm.a = 1;
+          pm.b = 0;
+          pm.c = 0;
+          pm.d = 1;
+          pm.tx = 0;
+          pm.ty = 0;
+          for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
+          parentKnown = true;
+        }
+        keyNodes[id] = node;
+        ki[2 * id] = tv;
+        ki[2 * id + 1] = parentVersion;
+        ks[k] = w;
+        ks[k + 1] = h;
+        ks[k + 2] = ox;
+        ks[k + 3] = oy;
+        this.place(id, Mat23.multiply(scratchA, pm, this.nodeMatrix(id, node, scratchB)), w / 2, h / 2, ox, oy);
+        moved[id] = frame;
       }
       const nodeGroup = node.group || parentGroup;
       const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
@@ -471,12 +483,100 @@ export class CollisionManager {
         p.groupIndex = this.group(name);
       }
       const gi = p.groupIndex;
-      bits[i] = gi < 0 ? 0 : 1 << gi;
-      masks[i] = gi < 0 ? 0 : this.groupMasks[gi];
+      const bit = gi < 0 ? 0 : 1 << gi;
+      const mask = gi < 0 ? 0 : this.groupMasks[gi];
+      if (moved[id] === frame || bits[id] !== bit || masks[id] !== mask) {
+        dirty[id] = frame;
+        this.anyDirty = true;
+      }
+      bits[id] = bit;
+      masks[id] = mask;
     }
   }
 
-  /** Separating-axis test of two parallelograms whose bounds overlap (positions i and j); touching counts as overlapping. */
+  /** The node's local matrix, the cosine and sine of a turn kept while the angle stays (as the node works them out). */
+  private nodeMatrix(id: number, n: Node, out: Mat23): Mat23 {
+    const angle = n.angle;
+    if (angle === 0) return localMatrix(n, out);
+    const turn = this.turns;
+    if (turn[3 * id] !== angle) {
+      const r = angle * DEG;
+      turn[3 * id] = angle;
+      turn[3 * id + 1] = Math.cos(r);
+      turn[3 * id + 2] = Math.sin(r);
+    }
+    const cos = turn[3 * id + 1];
+    const sin = turn[3 * id + 2];
+    out.a = cos * n.scaleX;
+    out.b = sin * n.scaleX;
+    out.c = -sin * n.scaleY;
+    out.d = cos * n.scaleY;
+    out.tx = n.x;
+    out.ty = n.y;
+    return out;
+  }
+
+  /** The world corners, bounds and shape of box id under the world matrix m. */
+  private place(id: number, m: Mat23, hw: number, hh: number, ox: number, oy: number): void {
+    const { box, pts, shapes: g, axes: ax, aligned } = this;
+    const o = id * 8;
+    // corners counter-clockwise from the lower left, written out
+    const x0 = ox - hw;
+    const x1 = ox + hw;
+    const y0 = oy - hh;
+    const y1 = oy + hh;
+    const { a, b, c: mc, d, tx, ty } = m;
+    const px0 = a * x0 + mc * y0 + tx;
+    const py0 = b * x0 + d * y0 + ty;
+    const px1 = a * x1 + mc * y0 + tx;
+    const py1 = b * x1 + d * y0 + ty;
+    const px2 = a * x1 + mc * y1 + tx;
+    const py2 = b * x1 + d * y1 + ty;
+    const px3 = a * x0 + mc * y1 + tx;
+    const py3 = b * x0 + d * y1 + ty;
+    pts[o] = px0;
+    pts[o + 1] = py0;
+    pts[o + 2] = px1;
+    pts[o + 3] = py1;
+    pts[o + 4] = px2;
+    pts[o + 5] = py2;
+    pts[o + 6] = px3;
+    pts[o + 7] = py3;
+    // a NaN corner is left out of the bounds, as by comparisons
+    box[4 * id] = lowest(px0, px1, px2, px3);
+    box[4 * id + 2] = highest(px0, px1, px2, px3);
+    box[4 * id + 1] = lowest(py0, py1, py2, py3);
+    box[4 * id + 3] = highest(py0, py1, py2, py3);
+    // unturned (the common case) needs no measure of the turn
+    const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
+    aligned[id] = straight ? 1 : 0;
+    const e = id * 6;
+    const cx = (px0 + px2) / 2;
+    const cy = (py0 + py2) / 2;
+    const ux = (px1 - px0) / 2;
+    const uy = (py1 - py0) / 2;
+    const vx = (px3 - px0) / 2;
+    const vy = (py3 - py0) / 2;
+    g[e] = cx;
+    g[e + 1] = cy;
+    g[e + 2] = ux;
+    g[e + 3] = uy;
+    g[e + 4] = vx;
+    g[e + 5] = vy;
+    if (!straight) {
+      // normals of the edges from corner 0 to corner 1 (along u) and to corner 3 (along v)
+      ax[o] = -uy;
+      ax[o + 1] = ux;
+      ax[o + 2] = cx * -uy + cy * ux;
+      ax[o + 3] = Math.abs(vx * -uy + vy * ux);
+      ax[o + 4] = -vy;
+      ax[o + 5] = vx;
+      ax[o + 6] = cx * -vy + cy * vx;
+      ax[o + 7] = Math.abs(ux * -vy + uy * vx);
+    }
+  }
+
+  /** Separating-axis test of two parallelograms whose bounds overlap (ids i and j); touching counts as overlapping. */
   private boxesOverlap(i: number, j: number): boolean {
     // the axes of a box parallel to the world axes add nothing to the bounds test: only turned boxes give theirs
     const { aligned, axes, shapes } = this;
@@ -485,130 +585,294 @@ export class CollisionManager {
     return true;
   }
 
+  /**
+   * The cell side for this pass: `cellSize` when set, else kept while the boxes' mean size stays
+   * within half and twice of it. A new side empties the grid.
+   */
+  private chooseSide(list: Proxy[]): void {
+    const { ids, box, masks } = this;
+    let want = this.cellSize;
+    const set = want > 0;
+    if (!set) {
+      let sum = 0;
+      let live = 0;
+      for (let i = 0; i < list.length; i++) {
+        const id = ids[i];
+        if (!masks[id] || !(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) continue;
+        sum += Math.max(box[4 * id + 2] - box[4 * id], box[4 * id + 3] - box[4 * id + 1]);
+        live++;
+      }
+      if (!live) return;
+      want = Math.max(8, sum / live);
+      if (!this.sideSet && this.side > 0 && want <= this.side * 2 && want >= this.side / 2) return;
+    } else if (this.sideSet && this.side === want) return;
+    this.side = want;
+    this.sideSet = set;
+    this.clearGrid(list);
+  }
+
+  private clearGrid(list: Proxy[]): void {
+    for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
+    this.cellCount = 0;
+    this.listed = 0;
+    this.cellTable.fill(0);
+    this.gridEpoch++;
+    for (let i = 0; i < list.length; i++) this.kinds[this.ids[i]] = NONE;
+  }
+
+  /** The index of cell (cx, cy), made when asked to (else −1 for a cell not in the grid). */
+  private cellAt(cx: number, cy: number, make: boolean): number {
+    const table = this.cellTable;
+    const mask = table.length - 1;
+    let s = cellHash(cx, cy) & mask;
+    for (;;) {
+      const c = table[s] - 1;
+      if (c < 0) break;
+      if (this.cellXs[c] === cx && this.cellYs[c] === cy) return c;
+      s = (s + 1) & mask;
+    }
+    if (!make) return -1;
+    const c = this.cellCount++;
+    this.cellXs[c] = cx;
+    this.cellYs[c] = cy;
+    while (this.members.length < 4 * this.cellCount) this.members.push([]);
+    if (this.cellStamps.length < this.cellCount) this.cellStamps.push(0);
+    table[s] = c + 1;
+    // at most half full
+    if (this.cellCount * 2 > table.length) this.rehashCells(table.length * 2);
+    return c;
+  }
+
+  private rehashCells(size: number): void {
+    const table = new Int32Array(size);
+    const mask = size - 1;
+    for (let c = 0; c < this.cellCount; c++) {
+      let s = cellHash(this.cellXs[c], this.cellYs[c]) & mask;
+      while (table[s]) s = (s + 1) & mask;
+      table[s] = c + 1;
+    }
+    this.cellTable = table;
+  }
+
+  /**
+   * Lists box id in each of its cells, in the cell's list of boxes that start in its column (1)
+   * or row (2) or both or neither: a pair sharing several cells is met in the one holding the
+   * lower-left corner of their overlap, where one of them starts in the column and one in the row.
+   */
+  private enlist(id: number): void {
+    const x0 = this.cx0s[id];
+    const y0 = this.cy0s[id];
+    for (let cx = x0; cx <= this.cx1s[id]; cx++) {
+      for (let cy = y0; cy <= this.cy1s[id]; cy++) {
+        const c = this.cellAt(cx, cy, true);
+        this.members[4 * c + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)].push(id);
+        // its list is sorted again
+        this.cellStamps[c] = this.frame;
+      }
+    }
+    this.listed += (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
+  }
+
+  /** Stamps the cells of box id: a dirty box is listed there. */
+  private markCells(id: number): void {
+    for (let cx = this.cx0s[id]; cx <= this.cx1s[id]; cx++) {
+      for (let cy = this.cy0s[id]; cy <= this.cy1s[id]; cy++) this.cellStamps[this.cellAt(cx, cy, false)] = this.frame;
+    }
+  }
+
+  /** Takes box id out of the cells it was listed in (still those of `cx0s` … `cy1s`). */
+  private unlist(id: number): void {
+    const x0 = this.cx0s[id];
+    const y0 = this.cy0s[id];
+    for (let cx = x0; cx <= this.cx1s[id]; cx++) {
+      for (let cy = y0; cy <= this.cy1s[id]; cy++) {
+        const m = this.members[4 * this.cellAt(cx, cy, false) + (cx === x0 ? 1 : 0) + (cy === y0 ? 2 : 0)];
+        // the rest keep their order
+        for (let k = m.indexOf(id); k < m.length - 1; k++) m[k] = m[k + 1];
+        m.pop();
+      }
+    }
+    this.listed -= (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
+  }
+
   private detect(list: Proxy[]): void {
     const n = list.length;
-    const { minXs, minYs, maxXs, maxYs, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, rightSteps, order, aligned, larges } = this;
-    let sum = 0;
-    let live = 0;
+    const { ids, box, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned, dirty } = this;
     for (let i = 0; i < n; i++) {
-      larges[i] = 0;
-      if (!(minXs[i] <= maxXs[i] && minYs[i] <= maxYs[i])) masks[i] = 0; // NaN geometry meets nothing
-      if (!masks[i]) continue;
-      sum += Math.max(maxXs[i] - minXs[i], maxYs[i] - minYs[i]);
-      live++;
+      const id = ids[i];
+      if (!(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) masks[id] = 0; // NaN geometry meets nothing
     }
-    if (live < 2) return;
-    const cs = this.cellSize > 0 ? this.cellSize : Math.max(8, sum / live);
-    const inv = 1 / cs;
-    const stepInv = inv * X_STEPS;
+    this.chooseSide(list);
+    if (!this.side) return;
+    // empty cells pile up as boxes travel: a grid of far more cells than entries starts afresh
+    if (this.cellCount > 4 * this.listed + 256) this.clearGrid(list);
+    const inv = 1 / this.side;
     const blind = this.blindGroups();
-    // cells of each box; the boxes in the order of their left edges (in steps of 1/1024 cell). A
-    // box of a group that meets neither itself nor another such group is a probe: it stays out of
-    // the grid and asks the cells it covers, so probes are never compared with one another
-    let count = 0;
-    let ordered = 0;
+    const epoch = this.gridEpoch;
+    const frame = this.frame;
+    // each box's cells (worked out again only when it moved or the grid changed) and part: a box
+    // of a group that meets neither itself nor another such group is a probe: it stays out of the
+    // grid and asks the cells it covers, so probes are never compared with one another; a box over
+    // too many cells is tested against every other
     const large = this.largeList;
     const probes = this.probeList;
     let largeCount = 0;
     let probeCount = 0;
     for (let i = 0; i < n; i++) {
-      if (!masks[i]) continue;
-      const x0 = clampCell(Math.floor(minXs[i] * inv));
-      const x1 = clampCell(Math.floor(maxXs[i] * inv));
-      const y0 = clampCell(Math.floor(minYs[i] * inv));
-      const y1 = clampCell(Math.floor(maxYs[i] * inv));
-      const cells = (x1 - x0 + 1) * (y1 - y0 + 1);
-      if (cells > MAX_CELLS_PER_BOX) {
-        larges[i] = 1;
-        large[largeCount++] = i;
-        continue;
-      }
-      cx0s[i] = x0;
-      cy0s[i] = y0;
-      cx1s[i] = x1;
-      cy1s[i] = y1;
-      rightSteps[i] = clampStep(Math.floor(maxXs[i] * stepInv));
-      if (bits[i] & blind) {
-        probes[probeCount++] = i;
-        continue;
-      }
-      order[ordered++] = clampStep(Math.floor(minXs[i] * stepInv)) * INDEX_SPAN + i;
-      count += cells;
-    }
-    const sorted = order.subarray(0, ordered).sort();
-    // entries bucketed by a hash of their cell (counting sort); each bucket in left-edge order
-    let size = 64;
-    while (size < count) size *= 2;
-    const hmask = size - 1;
-    if (this.starts.length < size + 2) this.starts = new Int32Array(2 * size + 2);
-    if (this.entSteps.length < count) {
-      const cap = Math.max(256, 2 * count);
-      this.entBounds = new Float64Array(4 * cap);
-      this.entInts = new Int32Array(4 * cap);
-      this.entSteps = new Int32Array(cap);
-    }
-    const { starts, entBounds: eb, entInts: ei, entSteps: es } = this;
-    starts.fill(0, 0, size + 2);
-    for (let i = 0; i < n; i++) {
-      if (!masks[i] || larges[i] || bits[i] & blind) continue;
-      for (let cx = cx0s[i]; cx <= cx1s[i]; cx++) {
-        for (let cy = cy0s[i]; cy <= cy1s[i]; cy++) starts[(cellHash(cx, cy) & hmask) + 1]++;
-      }
-    }
-    for (let h = 0; h < size; h++) starts[h + 1] += starts[h];
-    for (let k = ordered - 1; k >= 0; k--) {
-      const key = sorted[k];
-      const step = Math.floor(key / INDEX_SPAN);
-      const i = key - step * INDEX_SPAN;
-      const x0 = cx0s[i];
-      const y0 = cy0s[i];
-      for (let cx = x0; cx <= cx1s[i]; cx++) {
-        for (let cy = y0; cy <= cy1s[i]; cy++) {
-          const e = --starts[(cellHash(cx, cy) & hmask) + 1];
-          const o = e * 4;
-          eb[o] = minXs[i];
-          eb[o + 1] = minYs[i];
-          eb[o + 2] = maxXs[i];
-          eb[o + 3] = maxYs[i];
-          ei[o] = i;
-          ei[o + 1] = cx;
-          ei[o + 2] = cy;
-          ei[o + 3] = (cx === x0 ? 1 : 0) | (cy === y0 ? 2 : 0);
-          es[e] = step;
+      const id = ids[i];
+      const was = kinds[id];
+      let kind = NONE;
+      let x0 = cx0s[id];
+      let y0 = cy0s[id];
+      let x1 = cx1s[id];
+      let y1 = cy1s[id];
+      if (masks[id]) {
+        if (moved[id] === frame || cellEpochs[id] !== epoch) {
+          x0 = clampCell(Math.floor(box[4 * id] * inv));
+          x1 = clampCell(Math.floor(box[4 * id + 2] * inv));
+          y0 = clampCell(Math.floor(box[4 * id + 1] * inv));
+          y1 = clampCell(Math.floor(box[4 * id + 3] * inv));
         }
+        kind = (x1 - x0 + 1) * (y1 - y0 + 1) > MAX_CELLS_PER_BOX ? LARGE : bits[id] & blind ? PROBE : GRID;
       }
+      const same = x0 === cx0s[id] && y0 === cy0s[id] && x1 === cx1s[id] && y1 === cy1s[id];
+      if (was === GRID && (kind !== GRID || !same)) this.unlist(id);
+      cx0s[id] = x0;
+      cy0s[id] = y0;
+      cx1s[id] = x1;
+      cy1s[id] = y1;
+      // a box out of the broad phase works its cells out afresh when it comes back
+      cellEpochs[id] = kind === NONE ? 0 : epoch;
+      if (kind === GRID && (was !== GRID || !same)) this.enlist(id);
+      // a part changed alone (a new cell side, a group that became blind) changes no contact
+      if (kind === GRID && dirty[id] === frame) this.markCells(id);
+      kinds[id] = kind;
+      if (kind === LARGE) large[largeCount++] = id;
+      else if (kind === PROBE) probes[probeCount++] = id;
     }
-    // bucket h now runs from starts[h + 1] to starts[h + 2]
-    starts[size + 1] = count;
-    for (let h = 0; h < size; h++) {
-      const s1 = starts[h + 2];
-      for (let a = starts[h + 1]; a < s1 - 1; a++) {
-        const o = a * 4;
-        this.meetEntries(list, ei[o], ei[o + 1], ei[o + 2], ei[o + 3], a + 1, s1);
+    // pairs within a cell: of a box that starts in both with every other, and of one that starts
+    // in the column with one that starts in the row
+    // (each list in the order of left edges, so that a scan stops at the first box right of it)
+    // only pairs with a dirty box can change: the others stay as they were
+    if (!this.anyDirty) return;
+    const { members, cellStamps } = this;
+    for (let c = 0; c < this.cellCount; c++) {
+      if (cellStamps[c] !== frame) continue;
+      // lists change order only where a dirty box is
+      for (let t = 0; t < 4; t++) if (members[4 * c + t].length > 1) this.sortList(members[4 * c + t]);
+      const both = members[4 * c + 3];
+      const col = members[4 * c + 1];
+      const row = members[4 * c + 2];
+      if (both.length) {
+        for (let a = 0; a < both.length - 1; a++) this.meetList(both[a], both, a + 1);
+        this.sweepLists(both, col);
+        this.sweepLists(both, row);
+        this.sweepLists(both, members[4 * c]);
       }
+      this.sweepLists(col, row);
     }
-    // a probe asks each cell it covers: the whole bucket, up to the entries right of it
-    for (let k = 0; k < probeCount; k++) {
-      const i = probes[k];
+    // a probe asks each cell it covers, of the lists whose pairs with it are met in that cell
+    for (let p = 0; p < probeCount; p++) {
+      const i = probes[p];
+      const bi = bits[i];
+      const ni = nodeIds[i];
+      const ai = aligned[i];
+      const x0 = box[4 * i];
+      const y0 = box[4 * i + 1];
+      const x1 = box[4 * i + 2];
+      const y1 = box[4 * i + 3];
       const gx = cx0s[i];
       const gy = cy0s[i];
+      // a probe that stayed meets only the dirty boxes, in the cells that hold one
+      const di = dirty[i] === frame;
       for (let cx = gx; cx <= cx1s[i]; cx++) {
         for (let cy = gy; cy <= cy1s[i]; cy++) {
-          const h = cellHash(cx, cy) & hmask;
-          this.meetEntries(list, i, cx, cy, (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0), starts[h + 1], starts[h + 2]);
+          const c = this.cellAt(cx, cy, false);
+          if (c < 0 || (!di && cellStamps[c] !== frame)) continue;
+          const fi = (cx === gx ? 1 : 0) | (cy === gy ? 2 : 0);
+          for (let t = 3; t >= 0; t--) {
+            if ((fi | t) !== 3) continue;
+            const m = members[4 * c + t];
+            for (let k = 0; k < m.length; k++) {
+              const j = m[k];
+              const o = 4 * j;
+              if (box[o] > x1) break;
+              if ((!di && dirty[j] !== frame) || x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
+              if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+              if (!(ai && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+              this.touch(i, j);
+            }
+          }
         }
       }
     }
     for (let k = 0; k < largeCount; k++) {
       const i = large[k];
-      for (let j = 0; j < n; j++) {
-        if (j === i || !masks[j] || !(bits[i] & masks[j]) || nodeIds[i] === nodeIds[j]) continue;
+      const bi = bits[i];
+      const ni = nodeIds[i];
+      const di = dirty[i] === frame;
+      for (let q = 0; q < n; q++) {
+        const j = ids[q];
+        if (j === i || (!di && dirty[j] !== frame) || !(bi & masks[j]) || ni === nodeIds[j]) continue;
         // two large boxes meet once, from the earlier one
-        if (larges[j] && j < i) continue;
-        if (minXs[i] > maxXs[j] || minXs[j] > maxXs[i] || minYs[i] > maxYs[j] || minYs[j] > maxYs[i]) continue;
+        if (kinds[j] === LARGE && q < this.places[i]) continue;
+        if (box[4 * i] > box[4 * j + 2] || box[4 * j] > box[4 * i + 2] || box[4 * i + 1] > box[4 * j + 3] || box[4 * j + 1] > box[4 * i + 3]) continue;
         if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-        this.touch(list, i, j);
+        this.touch(i, j);
       }
+    }
+  }
+
+  /** Insertion sort of a cell's list by left edge (it is mostly in order from the last pass). */
+  private sortList(m: number[]): void {
+    const box = this.box;
+    for (let a = 1; a < m.length; a++) {
+      const j = m[a];
+      const x = box[4 * j];
+      let b = a - 1;
+      if (box[4 * m[b]] <= x) continue;
+      while (b >= 0 && box[4 * m[b]] > x) {
+        m[b + 1] = m[b];
+        b--;
+      }
+      m[b + 1] = j;
+    }
+  }
+
+  /** The pairs of a box of one sorted list with a box of the other, by a sweep along x. */
+  private sweepLists(p: number[], q: number[]): void {
+    if (!p.length || !q.length) return;
+    const box = this.box;
+    let a = 0;
+    let b = 0;
+    while (a < p.length && b < q.length) {
+      if (box[4 * p[a]] <= box[4 * q[b]]) this.meetList(p[a++], q, b);
+      else this.meetList(q[b++], p, a);
+    }
+  }
+
+  /** Box i against the boxes of the sorted list m from place `from` on, up to the first one right of it. */
+  private meetList(i: number, m: number[], from: number): void {
+    const k = m.length;
+    if (from >= k) return;
+    const { box, masks, nodeIds, aligned } = this;
+    const bi = this.bits[i];
+    const ni = nodeIds[i];
+    const frame = this.frame;
+    const dirty = this.dirty;
+    const di = dirty[i] === frame;
+    const x0 = box[4 * i];
+    const y0 = box[4 * i + 1];
+    const x1 = box[4 * i + 2];
+    const y1 = box[4 * i + 3];
+    for (let b = from; b < k; b++) {
+      const j = m[b];
+      const o = 4 * j;
+      if (box[o] > x1) break;
+      if ((!di && dirty[j] !== frame) || x0 > box[o + 2] || y0 > box[o + 3] || box[o + 1] > y1) continue;
+      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
+      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
+      this.touch(i, j);
     }
   }
 
@@ -625,55 +889,52 @@ export class CollisionManager {
     return out;
   }
 
-  /**
-   * Box i in cell (cx, cy), with the flags of that cell being its first column (1) and row (2),
-   * against the grid entries from..to of the cell's bucket.
-   */
-  private meetEntries(list: Proxy[], i: number, cx: number, cy: number, flags: number, from: number, to: number): void {
-    const { entBounds: eb, entInts: ei, entSteps: es, bits, masks, nodeIds, aligned } = this;
-    const x0 = this.minXs[i];
-    const y0 = this.minYs[i];
-    const x1 = this.maxXs[i];
-    const y1 = this.maxYs[i];
-    const stop = this.rightSteps[i];
-    const bi = bits[i];
-    const ni = nodeIds[i];
-    for (let b = from; b < to; b++) {
-      // later entries of the bucket start further right: none of them reaches back to this box
-      if (es[b] > stop) break;
-      const q = b * 4;
-      // same cell (not another one of the bucket), and the cell holding the overlap's lower-left
-      // corner: a pair sharing several cells is met in that one only
-      if (ei[q + 1] !== cx || ei[q + 2] !== cy || (flags | ei[q + 3]) !== 3) continue;
-      if (x0 > eb[q + 2] || eb[q] > x1 || y0 > eb[q + 3] || eb[q + 1] > y1) continue;
-      const j = ei[q];
-      if (!(bi & masks[j]) || ni === nodeIds[j]) continue;
-      if (!(aligned[i] && aligned[j]) && !this.boxesOverlap(i, j)) continue;
-      this.touch(list, i, j);
+  /** Room for ids below n, the kept geometry copied over. */
+  private grow(n: number): void {
+    const size = Math.min(ID_SPAN, Math.max(64, n * 2));
+    const f64 = (a: Float64Array, per = 1) => {
+      const b = new Float64Array(size * per);
+      b.set(a);
+      return b;
+    };
+    const i32 = (a: Int32Array) => {
+      const b = new Int32Array(size);
+      b.set(a);
+      return b;
+    };
+    const u8 = (a: Uint8Array) => {
+      const b = new Uint8Array(size);
+      b.set(a);
+      return b;
+    };
+    while (this.keyNodes.length < size) {
+      this.keyNodes.push(null);
     }
+    this.keyInts = f64(this.keyInts, 2);
+    this.keySizes = f64(this.keySizes, 4);
+    this.box = f64(this.box, 4);
+    this.turns = f64(this.turns, 3);
+    this.pts = f64(this.pts, 8);
+    this.shapes = f64(this.shapes, 6);
+    this.axes = f64(this.axes, 8);
+    this.aligned = u8(this.aligned);
+    this.bits = i32(this.bits);
+    this.masks = i32(this.masks);
+    this.nodeIds = f64(this.nodeIds);
+    this.places = i32(this.places);
+    this.moved = i32(this.moved);
+    this.dirty = i32(this.dirty);
+    this.cx0s = i32(this.cx0s);
+    this.cy0s = i32(this.cy0s);
+    this.cx1s = i32(this.cx1s);
+    this.cy1s = i32(this.cy1s);
+    this.cellEpochs = i32(this.cellEpochs);
+    this.kinds = u8(this.kinds);
   }
 
-  private grow(n: number): void {
+  private growList(n: number): void {
     const size = Math.max(64, n * 2);
-    this.minXs = new Float64Array(size);
-    this.minYs = new Float64Array(size);
-    this.maxXs = new Float64Array(size);
-    this.maxYs = new Float64Array(size);
-    this.bits = new Int32Array(size);
-    this.masks = new Int32Array(size);
-    this.nodeIds = new Float64Array(size);
     this.ids = new Int32Array(size);
-    this.pts = new Float64Array(8 * size);
-    this.shapes = new Float64Array(6 * size);
-    this.axes = new Float64Array(8 * size);
-    this.aligned = new Uint8Array(size);
-    this.larges = new Uint8Array(size);
-    this.cx0s = new Int32Array(size);
-    this.cy0s = new Int32Array(size);
-    this.cx1s = new Int32Array(size);
-    this.cy1s = new Int32Array(size);
-    this.rightSteps = new Int32Array(size);
-    this.order = new Float64Array(size);
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
   }
@@ -682,7 +943,7 @@ export class CollisionManager {
   private probe(lo: number, hi: number): number {
     const key = lo * ID_SPAN + hi;
     const slots = this.slots;
-    const mask = this.slotPairs.length - 1;
+    const mask = this.slotMask;
     let s = pairHash(lo, hi) & mask;
     for (;;) {
       const k = slots[2 * s];
@@ -692,93 +953,99 @@ export class CollisionManager {
   }
 
   private rehash(size: number): void {
-    const old = this.slotPairs;
-    const oldSlots = this.slots;
     this.slots = emptySlots(size);
-    this.slotPairs = new Array<Pair | null>(size).fill(null);
-    this.contactsHeld = 0;
-    for (let s = 0; s < old.length; s++) {
-      const pair = old[s];
-      if (!pair) continue;
+    this.slotMask = size - 1;
+    const held = this.held;
+    for (let d = 0; d < held.length; d++) {
+      const pair = held[d];
       const t = this.probe(pair.lo, pair.hi);
       this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
-      this.slots[2 * t + 1] = oldSlots[2 * s + 1];
-      this.slotPairs[t] = pair;
-      this.contactsHeld++;
+      this.slots[2 * t + 1] = d;
     }
   }
 
   /** Empties a slot, moving later members of its probe run back so that every lookup still finds them. */
   private release(slot: number): void {
     const slots = this.slots;
-    const pairs = this.slotPairs;
-    const mask = pairs.length - 1;
+    const mask = this.slotMask;
     let i = slot;
     let j = slot;
     for (;;) {
       slots[2 * i] = -1;
       slots[2 * i + 1] = 0;
-      pairs[i] = null;
       for (;;) {
         j = (j + 1) & mask;
         const key = slots[2 * j];
-        if (key < 0) {
-          this.contactsHeld--;
-          return;
-        }
+        if (key < 0) return;
         const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
         slots[2 * i] = key;
         slots[2 * i + 1] = slots[2 * j + 1];
-        pairs[i] = pairs[j];
         i = j;
         break;
       }
     }
   }
 
-  /** A contact of the colliders at positions i and j of the pass's list (which is in registration order). */
-  private touch(list: Proxy[], i: number, j: number): void {
-    const pi = this.ids[i];
-    const pj = this.ids[j];
-    const lo = pi < pj ? pi : pj;
-    const hi = pi < pj ? pj : pi;
+  /** A contact of the colliders of ids i and j. */
+  private touch(i: number, j: number): void {
+    const lo = i < j ? i : j;
+    const hi = i < j ? j : i;
     const s = this.probe(lo, hi);
     const slots = this.slots;
-    slots[2 * s + 1] = this.frame;
-    if (slots[2 * s] >= 0) return;
-    const p = list[i];
-    const q = list[j];
-    const fresh: Pair = i < j ? { a: p, b: q, lo, hi, rank: i * ID_SPAN + j } : { a: q, b: p, lo, hi, rank: j * ID_SPAN + i };
+    const frame = this.frame;
+    if (slots[2 * s] >= 0) {
+      this.seen[slots[2 * s + 1]] = frame;
+      return;
+    }
+    // reports go in the order of registration: the earlier place in the pass's list first
+    const pi = this.places[i];
+    const pj = this.places[j];
+    const p = this.list[pi];
+    const q = this.list[pj];
+    const fresh: Pair = pi < pj ? { a: p, b: q, lo, hi, rank: pi * ID_SPAN + pj } : { a: q, b: p, lo, hi, rank: pj * ID_SPAN + pi };
+    const d = this.held.length;
+    if (d >= this.seen.length) {
+      const more = new Int32Array(2 * this.seen.length);
+      more.set(this.seen);
+      this.seen = more;
+    }
+    this.held.push(fresh);
+    this.seen[d] = frame;
     slots[2 * s] = lo * ID_SPAN + hi;
-    this.slotPairs[s] = fresh;
+    slots[2 * s + 1] = d;
     this.newPairs.push(fresh);
     // at most three quarters full
-    if (++this.contactsHeld * 4 > this.slotPairs.length * 3) this.rehash(this.slotPairs.length * 2);
+    if ((d + 1) * 4 > (this.slotMask + 1) * 3) this.rehash((this.slotMask + 1) * 2);
   }
 
-  /** Contacts that the pass did not find again have ended. */
+  /** Contacts of a dirty box that the pass did not find again have ended. */
   private sweep(): void {
-    const slots = this.slots;
-    const pairs = this.slotPairs;
+    if (!this.anyDirty) return;
+    const { held, seen, dirty } = this;
     const frame = this.frame;
-    const gone = this.gone;
-    for (let s = 0; s < pairs.length; s++) {
-      const f = slots[2 * s + 1];
-      if (f !== 0 && f !== frame) gone.push(pairs[s]!);
-    }
-    for (let k = 0; k < gone.length; k++) {
-      const pair = gone[k];
+    // from the end, so that the contact moved into an ended one's place is one already kept
+    for (let d = held.length - 1; d >= 0; d--) {
+      if (seen[d] === frame) continue;
+      const pair = held[d];
+      if (dirty[pair.lo] !== frame && dirty[pair.hi] !== frame) continue;
       this.release(this.probe(pair.lo, pair.hi));
       this.ended.push(pair);
+      const last = held.length - 1;
+      if (d !== last) {
+        const moved = held[last];
+        held[d] = moved;
+        seen[d] = seen[last];
+        this.slots[2 * this.probe(moved.lo, moved.hi) + 1] = d;
+      }
+      held.pop();
     }
-    gone.length = 0;
     // below a fifth full, shrink to the smallest table at most 60 % full
-    const size = pairs.length;
-    if (size > MIN_SLOTS && this.contactsHeld * 5 < size) {
+    const size = this.slotMask + 1;
+    if (size > MIN_SLOTS && held.length * 5 < size) {
       let next = MIN_SLOTS;
-      while (next * 0.6 < this.contactsHeld) next *= 2;
+      while (next * 0.6 < held.length) next *= 2;
       this.rehash(next);
     }
   }
@@ -834,11 +1101,14 @@ export class CollisionManager {
   }
 
   private recordShapes(list: Proxy[]): void {
-    const { pts, minXs, minYs, maxXs, maxYs } = this;
-    this.debugShapes = list.map((_p, i) => ({
-      points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[i * 8 + k], y: pts[i * 8 + k + 1] })) : [],
-      aabb: this.enabledDrawBoundingBox ? { x: minXs[i], y: minYs[i], width: maxXs[i] - minXs[i], height: maxYs[i] - minYs[i] } : null,
-    }));
+    const { pts, box, ids } = this;
+    this.debugShapes = list.map((_p, i) => {
+      const id = ids[i];
+      return {
+        points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[id * 8 + k], y: pts[id * 8 + k + 1] })) : [],
+        aabb: this.enabledDrawBoundingBox ? { x: box[4 * id], y: box[4 * id + 1], width: box[4 * id + 2] - box[4 * id], height: box[4 * id + 3] - box[4 * id + 1] } : null,
+      };
+    });
   }
 }
 
