@@ -45,6 +45,10 @@ export interface MirrorBase<B extends Box> {
   kids: MirrorBase<B>[];
   /** The list the next rebuild of `kids` fills (the two swap, so a rebuild allocates nothing). */
   spare: MirrorBase<B>[];
+  /** The nodes of `kids` as of their last rebuild, in order (compared without reading a mirror). */
+  kidNodes: Node[];
+  /** Whether `kids` may hold mirrors taken by another parent since (the next rebuild goes through them all). */
+  mixed: boolean;
   /** The mirror whose kids hold this one (null: none; the root's). */
   owner: MirrorBase<B> | null;
   /** The versions drawn: -1 before the first sync. */
@@ -68,6 +72,8 @@ export interface MirrorBase<B extends Box> {
   shown: boolean;
   filled: boolean;
   hung: boolean;
+  /** Whether the box's zIndex is in order among its hung siblings (false from when it is hung until ranked). */
+  ranked: boolean;
 }
 
 export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
@@ -94,6 +100,8 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     count: 1,
     kids: [],
     spare: [],
+    kidNodes: [],
+    mixed: false,
     owner: null,
     stamp: -1,
     tv: -1,
@@ -107,6 +115,7 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     shown: true,
     filled: !!views,
     hung: false,
+    ranked: false,
   };
 }
 
@@ -278,14 +287,18 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     else {
       // the kids' mirrors are in child order: no look-up needed
       const mk = m.kids as M[];
-      let added = false;
+      let from = -1;
+      let to = -1;
       for (let i = 0; i < kids.length; i++) {
         const k = kids[i];
         if (k.treeStamp === mk[i].stamp) continue;
         this.update(k, mk[i], group, false);
-        added = this.hang(m.box, mk[i]) || added;
+        if (this.hang(m.box, mk[i])) {
+          if (from < 0) from = i;
+          to = i + 1;
+        }
       }
-      if (added) this.rank(m);
+      if (from >= 0) this.order(m, from, to);
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
@@ -320,60 +333,198 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
    * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
    * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
    * a reorder moves no box out of its parent, so PixiJS has nothing to re-add. A box that draws
-   * nothing (no views, mask or children) is left out of its parent's until it does. The zIndex of
-   * a box is its rank among the boxes in the parent's, so a reorder of boxes left out, or one
-   * that keeps the order of those in, writes none (PixiJS then rebuilds no draw list).
+   * nothing (no views, mask or children) is left out of its parent's until it does. Only the
+   * window between the kids that kept their places at both ends is gone through; in it the boxes
+   * whose zIndex is still in order keep it, and only the others are given new ones (PixiJS
+   * rebuilds no draw list for a reorder that keeps the order of the boxes that draw).
    */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
     const box = m.box;
     const before = m.kids;
+    const was = m.kidNodes;
     const kids = node.children;
+    const n = kids.length;
+    let lo = 0;
+    let hiN = n;
+    let hiO = before.length;
+    if (!force && !m.mixed) {
+      const k = Math.min(n, hiO);
+      while (lo < k && kids[lo] === was[lo]) lo++;
+      while (hiN > lo && hiO > lo && kids[hiN - 1] === was[hiO - 1]) {
+        hiN--;
+        hiO--;
+      }
+    }
+    m.mixed = false;
+    const shift = hiN - hiO;
+    const group = m.group;
     const placed = ++this.rebuilds;
     const next = m.spare;
-    next.length = kids.length;
-    for (let i = 0; i < kids.length; i++) {
-      const cm = this.visit(kids[i], m.group, force);
-      cm.placedIn = placed;
+    next.length = n;
+    // kids kept in place that started to draw: they are ranked with the window
+    let from = -1;
+    let to = -1;
+    for (let i = 0; i < n; i++) {
+      const k = kids[i];
+      if (i >= lo && i < hiN) {
+        const cm = this.visit(k, group, force);
+        cm.placedIn = placed;
+        next[i] = cm;
+        continue;
+      }
+      const cm = before[i < lo ? i : i - shift] as M;
       next[i] = cm;
+      if (k.treeStamp === cm.stamp) continue;
+      this.update(k, cm, group, false);
+      if (this.hang(box, cm)) {
+        if (from < 0) from = i;
+        to = i + 1;
+      }
     }
-    let sort = false;
-    for (const old of before) {
+    for (let i = lo; i < hiO; i++) {
+      const old = before[i];
       if (old.placedIn === placed || old.owner !== m || old.box.destroyed) continue;
       if (old.hung) box.removeChild(old.box);
       old.hung = false;
+      old.ranked = false;
       old.owner = null;
       this.detach(old as M);
     }
-    let rank = 0;
-    for (let i = 0; i < next.length; i++) {
+    for (let i = lo; i < hiN; i++) {
       const cm = next[i];
       // a kid taken from a parent not rebuilt yet leaves it now
-      const was = cm.owner;
-      if (was && was !== m && cm.hung) {
-        was.box.removeChild(cm.box);
+      const owner = cm.owner;
+      if (owner && owner !== m) {
+        if (cm.hung) owner.box.removeChild(cm.box);
         cm.hung = false;
+        cm.ranked = false;
+        owner.mixed = true;
       }
       cm.owner = m;
-      sort = this.hang(box, cm) || sort;
-      // a kid that keeps its rank keeps its zIndex: no sort for a rebuild that moved nothing drawn
-      if (cm.hung && cm.box.zIndex !== ++rank) {
-        cm.box.zIndex = rank;
-        sort = true;
-      }
+      this.hang(box, cm);
       cm.detachedAt = -1;
     }
-    if (sort) box.sortChildren();
     m.kids = next;
     before.length = 0;
     m.spare = before;
+    const copyFrom = shift === 0 ? hiN : n;
+    was.length = n;
+    for (let i = lo; i < copyFrom; i++) was[i] = kids[i];
+    if (lo < hiN || from >= 0) this.order(m, from < 0 ? lo : Math.min(lo, from), Math.max(hiN, to));
   }
 
-  /** Gives the kids' boxes in `m`'s their ranks after one came in, and sorts them. */
-  private rank(m: MirrorBase<B>): void {
+  /**
+   * Gives zIndexes to the boxes hung in `m`'s among its kids `from` to `to` (every unranked one is
+   * in there): those still in order between the ranked boxes around keep theirs (the longest run
+   * in order), the others take values between their neighbours'; all are numbered afresh only
+   * when no room is left between two. Sorts the boxes when any zIndex changed or a box came in.
+   */
+  private order(m: MirrorBase<B>, from: number, to: number): void {
+    const kids = m.kids;
+    let lower = 0;
+    for (let i = from - 1; i >= 0; i--) {
+      const k = kids[i];
+      if (k.hung) {
+        lower = k.box.zIndex;
+        break;
+      }
+    }
+    let upper = Infinity;
+    for (let i = to; i < kids.length; i++) {
+      const k = kids[i];
+      if (k.hung) {
+        upper = k.box.zIndex;
+        break;
+      }
+    }
+    // the longest run of ranked boxes whose zIndexes rise, among those between the bounds
+    const w = to - from;
+    if (this.keep.length < w) this.grow(w);
+    const { tailZ, tailAt, prev, keep } = this;
+    keep.fill(0, 0, w);
+    let len = 0;
+    let sort = false;
+    for (let j = 0; j < w; j++) {
+      const k = kids[from + j];
+      if (!k.hung) continue;
+      if (!k.ranked) {
+        sort = true;
+        continue;
+      }
+      const z = k.box.zIndex;
+      if (!(z > lower && z < upper)) continue;
+      let a = 0;
+      let b = len;
+      while (a < b) {
+        const mid = (a + b) >> 1;
+        if (tailZ[mid] < z) a = mid + 1;
+        else b = mid;
+      }
+      prev[j] = a > 0 ? tailAt[a - 1] : -1;
+      tailZ[a] = z;
+      tailAt[a] = j;
+      if (a === len) len++;
+    }
+    for (let j = len > 0 ? tailAt[len - 1] : -1; j >= 0; j = prev[j]) keep[j] = 1;
+    // the others, run by run, spread between the kept boxes on either side
+    let low = lower;
+    let run = 0;
+    const runs = this.runAt;
+    for (let j = 0; j <= w; j++) {
+      const k = j < w ? kids[from + j] : null;
+      if (k && !k.hung) continue;
+      if (k && !keep[j]) {
+        runs[run++] = j;
+        continue;
+      }
+      const high = k ? k.box.zIndex : upper;
+      if (run > 0) {
+        const step = high === Infinity ? 1 : (high - low) / (run + 1);
+        if (!(step * 2 ** 30 >= Math.max(1, Math.abs(high === Infinity ? low : high)))) return this.renumber(m);
+        for (let r = 0; r < run; r++) {
+          const b = kids[from + runs[r]].box;
+          const z = low + step * (r + 1);
+          if (b.zIndex !== z) {
+            b.zIndex = z;
+            sort = true;
+          }
+        }
+        run = 0;
+      }
+      low = high;
+    }
+    for (let j = 0; j < w; j++) {
+      const k = kids[from + j];
+      if (k.hung) k.ranked = true;
+    }
+    if (sort) m.box.sortChildren();
+  }
+
+  /** Numbers every box hung in `m`'s by its rank, and sorts them. */
+  private renumber(m: MirrorBase<B>): void {
     let rank = 0;
-    for (const cm of m.kids) if (cm.hung && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+    for (const cm of m.kids) {
+      if (!cm.hung) continue;
+      if (cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+      cm.ranked = true;
+    }
     m.box.sortChildren();
+  }
+
+  /** The lists of `order`, for a window of `w` kids. */
+  private keep = new Uint8Array(0);
+  private prev = new Int32Array(0);
+  private tailAt = new Int32Array(0);
+  private runAt = new Int32Array(0);
+  private tailZ = new Float64Array(0);
+  private grow(w: number): void {
+    const size = Math.max(w, this.keep.length * 2, 64);
+    this.keep = new Uint8Array(size);
+    this.prev = new Int32Array(size);
+    this.tailAt = new Int32Array(size);
+    this.runAt = new Int32Array(size);
+    this.tailZ = new Float64Array(size);
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
@@ -383,6 +534,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (draws) box.addChild(cm.box);
     else box.removeChild(cm.box);
     cm.hung = draws;
+    cm.ranked = false;
     return draws;
   }
 
@@ -421,6 +573,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       if (k.box.destroyed || k.owner !== m) continue;
       if (k.hung) m.box.removeChild(k.box);
       k.hung = false;
+      k.ranked = false;
       k.owner = null;
       this.detach(k as M);
     }
