@@ -74,6 +74,8 @@ export interface MirrorBase<B extends Box> {
   hung: boolean;
   /** Whether the box's zIndex is in order among its hung siblings (false from when it is hung until ranked). */
   ranked: boolean;
+  /** The box's zIndex as last written (read here, not from the box). */
+  z: number;
 }
 
 export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
@@ -116,6 +118,7 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     filled: !!views,
     hung: false,
     ranked: false,
+    z: 0,
   };
 }
 
@@ -365,10 +368,19 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     // kids kept in place that started to draw: they are ranked with the window
     let from = -1;
     let to = -1;
+    // the old kids in the window in their order: a kid found next among them needs no look-up
+    // (a kid taken by another parent is still its node's mirror: the hang below takes it back)
+    const trusted = !force;
+    let j = lo;
     for (let i = 0; i < n; i++) {
       const k = kids[i];
       if (i >= lo && i < hiN) {
-        const cm = this.visit(k, group, force);
+        let cm: M;
+        if (trusted) {
+          while (j < hiO && (before[j].placedIn === placed || was[j].parent !== node)) j++;
+          if (j < hiO && was[j] === k) cm = this.update(k, before[j++] as M, group, false);
+          else cm = this.visit(k, group, false);
+        } else cm = this.visit(k, group, force);
         cm.placedIn = placed;
         next[i] = cm;
         continue;
@@ -426,7 +438,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     for (let i = from - 1; i >= 0; i--) {
       const k = kids[i];
       if (k.hung) {
-        lower = k.box.zIndex;
+        lower = k.z;
         break;
       }
     }
@@ -434,7 +446,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     for (let i = to; i < kids.length; i++) {
       const k = kids[i];
       if (k.hung) {
-        upper = k.box.zIndex;
+        upper = k.z;
         break;
       }
     }
@@ -452,7 +464,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         sort = true;
         continue;
       }
-      const z = k.box.zIndex;
+      const z = k.z;
       if (!(z > lower && z < upper)) continue;
       let a = 0;
       let b = len;
@@ -474,29 +486,26 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     for (let j = 0; j <= w; j++) {
       const k = j < w ? kids[from + j] : null;
       if (k && !k.hung) continue;
+      if (k) k.ranked = true;
       if (k && !keep[j]) {
         runs[run++] = j;
         continue;
       }
-      const high = k ? k.box.zIndex : upper;
+      const high = k ? k.z : upper;
       if (run > 0) {
         const step = high === Infinity ? 1 : (high - low) / (run + 1);
         if (!(step * 2 ** 30 >= Math.max(1, Math.abs(high === Infinity ? low : high)))) return this.renumber(m);
         for (let r = 0; r < run; r++) {
-          const b = kids[from + runs[r]].box;
+          const cm = kids[from + runs[r]];
           const z = low + step * (r + 1);
-          if (b.zIndex !== z) {
-            b.zIndex = z;
+          if (cm.z !== z) {
+            cm.box.zIndex = cm.z = z;
             sort = true;
           }
         }
         run = 0;
       }
       low = high;
-    }
-    for (let j = 0; j < w; j++) {
-      const k = kids[from + j];
-      if (k.hung) k.ranked = true;
     }
     if (sort) m.box.sortChildren();
   }
@@ -506,7 +515,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     let rank = 0;
     for (const cm of m.kids) {
       if (!cm.hung) continue;
-      if (cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+      if (cm.z !== ++rank) cm.box.zIndex = cm.z = rank;
       cm.ranked = true;
     }
     m.box.sortChildren();
