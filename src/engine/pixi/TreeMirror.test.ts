@@ -654,4 +654,18 @@ describe('tree mirror on PixiJS containers', async () => {
     const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box);
     expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
   });
+
+  it('numbers the boxes afresh once no room is left between two, and keeps them in order', () => {
+    const { tree, layer, frame } = crowd(4, () => true);
+    // each new kid comes in just after the first, between it and the last one that came in
+    for (let i = 0; i < 80; i++) {
+      layer.insertChild(new Node(`dn${i}`), 1);
+      expect(frame().inOrder, `kid ${i}`).toBe(true);
+      const zs = drawn(layer).map((k) => tree.mirrorOf(k)!.box.zIndex);
+      expect(
+        zs.every((z, j) => j === 0 || z > zs[j - 1]),
+        `kid ${i}`,
+      ).toBe(true);
+    }
+  });
 });

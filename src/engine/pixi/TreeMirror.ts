@@ -450,22 +450,30 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         break;
       }
     }
-    // the longest run of ranked boxes whose zIndexes rise, among those between the bounds
-    const w = to - from;
-    if (this.keep.length < w) this.grow(w);
-    const { tailZ, tailAt, prev, keep } = this;
-    keep.fill(0, 0, w);
-    let len = 0;
+    // the boxes hung in the window, each read once: the rest works on these lists
+    const hung = this.hungKids;
+    let h = 0;
     let sort = false;
-    for (let j = 0; j < w; j++) {
-      const k = kids[from + j];
+    if (this.zOf.length < to - from) this.grow(to - from);
+    const { zOf, tailZ, tailAt, prev, keep } = this;
+    for (let i = from; i < to; i++) {
+      const k = kids[i];
       if (!k.hung) continue;
-      if (!k.ranked) {
+      // a box just hung has no place yet: it is given one below
+      if (k.ranked && k.z > lower && k.z < upper) zOf[h] = k.z;
+      else {
+        zOf[h] = NaN;
         sort = true;
-        continue;
       }
-      const z = k.z;
-      if (!(z > lower && z < upper)) continue;
+      k.ranked = true;
+      hung[h++] = k;
+    }
+    // the longest run of them whose zIndexes rise keeps its zIndexes
+    let len = 0;
+    for (let j = 0; j < h; j++) {
+      keep[j] = 0;
+      const z = zOf[j];
+      if (z !== z) continue;
       let a = 0;
       let b = len;
       while (a < b) {
@@ -481,32 +489,30 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     for (let j = len > 0 ? tailAt[len - 1] : -1; j >= 0; j = prev[j]) keep[j] = 1;
     // the others, run by run, spread between the kept boxes on either side
     let low = lower;
-    let run = 0;
-    const runs = this.runAt;
-    for (let j = 0; j <= w; j++) {
-      const k = j < w ? kids[from + j] : null;
-      if (k && !k.hung) continue;
-      if (k) k.ranked = true;
-      if (k && !keep[j]) {
-        runs[run++] = j;
-        continue;
-      }
-      const high = k ? k.z : upper;
+    let first = 0;
+    for (let j = 0; j <= h; j++) {
+      if (j < h && !keep[j]) continue;
+      const high = j < h ? zOf[j] : upper;
+      const run = j - first;
       if (run > 0) {
         const step = high === Infinity ? 1 : (high - low) / (run + 1);
-        if (!(step * 2 ** 30 >= Math.max(1, Math.abs(high === Infinity ? low : high)))) return this.renumber(m);
+        if (!(step * 2 ** 30 >= Math.max(1, Math.abs(high === Infinity ? low : high)))) {
+          hung.fill(null, 0, h);
+          return this.renumber(m);
+        }
         for (let r = 0; r < run; r++) {
-          const cm = kids[from + runs[r]];
+          const cm = hung[first + r]!;
           const z = low + step * (r + 1);
           if (cm.z !== z) {
             cm.box.zIndex = cm.z = z;
             sort = true;
           }
         }
-        run = 0;
       }
       low = high;
+      first = j + 1;
     }
+    hung.fill(null, 0, h);
     if (sort) m.box.sortChildren();
   }
 
@@ -522,17 +528,18 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   }
 
   /** The lists of `order`, for a window of `w` kids. */
+  private hungKids: (MirrorBase<B> | null)[] = [];
+  private zOf = new Float64Array(0);
   private keep = new Uint8Array(0);
   private prev = new Int32Array(0);
   private tailAt = new Int32Array(0);
-  private runAt = new Int32Array(0);
   private tailZ = new Float64Array(0);
   private grow(w: number): void {
-    const size = Math.max(w, this.keep.length * 2, 64);
+    const size = Math.max(w, this.zOf.length * 2, 64);
+    this.zOf = new Float64Array(size);
     this.keep = new Uint8Array(size);
     this.prev = new Int32Array(size);
     this.tailAt = new Int32Array(size);
-    this.runAt = new Int32Array(size);
     this.tailZ = new Float64Array(size);
   }
 
