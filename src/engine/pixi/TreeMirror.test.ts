@@ -668,4 +668,14 @@ describe('tree mirror on PixiJS containers', async () => {
       ).toBe(true);
     }
   });
+
+  it('places a kid that starts to draw in the frame its siblings further on are reordered', () => {
+    const { tree, layer, frame } = crowd(10, (i) => i !== 1);
+    const kids = layer.children.slice();
+    kids[1].addChild(new Node('d-child'));
+    layer._reorderChildrenSilently([...kids.slice(0, 7), kids[8], kids[7], kids[9]]);
+    frame();
+    const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box);
+    expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
+  });
 });

@@ -403,6 +403,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       old.owner = null;
       this.detach(old as M);
     }
+    // the window alone to rank: its hung boxes are listed as they are hung, not read again after
+    const listed = from < 0 && lo < hiN;
+    if (listed) this.startRanks(next, lo, hiN);
     for (let i = lo; i < hiN; i++) {
       const cm = next[i];
       // a kid taken from a parent not rebuilt yet leaves it now
@@ -416,6 +419,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       cm.owner = m;
       this.hang(box, cm);
       cm.detachedAt = -1;
+      if (listed && cm.hung) this.list(cm);
     }
     m.kids = next;
     before.length = 0;
@@ -423,7 +427,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const copyFrom = shift === 0 ? hiN : n;
     was.length = n;
     for (let i = lo; i < copyFrom; i++) was[i] = kids[i];
-    if (lo < hiN || from >= 0) this.order(m, from < 0 ? lo : Math.min(lo, from), Math.max(hiN, to));
+    if (listed) this.rankListed(m);
+    else if (from >= 0) this.order(m, Math.min(lo, from), Math.max(hiN, to));
   }
 
   /**
@@ -434,6 +439,16 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
    */
   private order(m: MirrorBase<B>, from: number, to: number): void {
     const kids = m.kids;
+    this.startRanks(kids, from, to);
+    for (let i = from; i < to; i++) {
+      const k = kids[i];
+      if (k.hung) this.list(k);
+    }
+    this.rankListed(m);
+  }
+
+  /** Bounds and lists of a ranking of the kids `from` to `to` of `kids` (their boxes are listed by `list`). */
+  private startRanks(kids: readonly MirrorBase<B>[], from: number, to: number): void {
     let lower = 0;
     for (let i = from - 1; i >= 0; i--) {
       const k = kids[i];
@@ -450,24 +465,32 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         break;
       }
     }
-    // the boxes hung in the window, each read once: the rest works on these lists
-    const hung = this.hungKids;
-    let h = 0;
-    let sort = false;
+    this.lower = lower;
+    this.upper = upper;
+    this.listedCount = 0;
+    this.newcomer = false;
     if (this.zOf.length < to - from) this.grow(to - from);
-    const { zOf, tailZ, tailAt, prev, keep } = this;
-    for (let i = from; i < to; i++) {
-      const k = kids[i];
-      if (!k.hung) continue;
-      // a box just hung has no place yet: it is given one below
-      if (k.ranked && k.z > lower && k.z < upper) zOf[h] = k.z;
-      else {
-        zOf[h] = NaN;
-        sort = true;
-      }
-      k.ranked = true;
-      hung[h++] = k;
+  }
+
+  /** Lists a hung box for the ranking; a box just hung (or out of the bounds) has no place yet and is given one. */
+  private list(k: MirrorBase<B>): void {
+    const h = this.listedCount++;
+    if (k.ranked && k.z > this.lower && k.z < this.upper) this.zOf[h] = k.z;
+    else {
+      this.zOf[h] = NaN;
+      this.newcomer = true;
     }
+    k.ranked = true;
+    this.hungKids[h] = k;
+  }
+
+  /** Ranks the boxes listed, and sorts `m`'s boxes when a zIndex changed or a box came in. */
+  private rankListed(m: MirrorBase<B>): void {
+    const hung = this.hungKids;
+    const h = this.listedCount;
+    const { lower, upper } = this;
+    let sort = this.newcomer;
+    const { zOf, tailZ, tailAt, prev, keep } = this;
     // the longest run of them whose zIndexes rise keeps its zIndexes
     let len = 0;
     for (let j = 0; j < h; j++) {
@@ -527,7 +550,11 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     m.box.sortChildren();
   }
 
-  /** The lists of `order`, for a window of `w` kids. */
+  /** The ranking under way: its bounds, the boxes listed with their zIndexes, whether one has none yet. */
+  private lower = 0;
+  private upper = Infinity;
+  private listedCount = 0;
+  private newcomer = false;
   private hungKids: (MirrorBase<B> | null)[] = [];
   private zOf = new Float64Array(0);
   private keep = new Uint8Array(0);
