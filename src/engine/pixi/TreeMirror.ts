@@ -368,19 +368,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     // kids kept in place that started to draw: they are ranked with the window
     let from = -1;
     let to = -1;
-    // the old kids in the window in their order: a kid found next among them needs no look-up
-    // (a kid taken by another parent is still its node's mirror: the hang below takes it back)
-    const trusted = !force;
-    let j = lo;
     for (let i = 0; i < n; i++) {
       const k = kids[i];
       if (i >= lo && i < hiN) {
-        let cm: M;
-        if (trusted) {
-          while (j < hiO && (before[j].placedIn === placed || was[j].parent !== node)) j++;
-          if (j < hiO && was[j] === k) cm = this.update(k, before[j++] as M, group, false);
-          else cm = this.visit(k, group, false);
-        } else cm = this.visit(k, group, force);
+        const cm = this.visit(k, group, force);
         cm.placedIn = placed;
         next[i] = cm;
         continue;
