@@ -581,22 +581,23 @@ describe('tree mirror on PixiJS containers', async () => {
   }
   const drawn = (layer: Node) => layer.children.filter((k) => k.name.startsWith('d'));
 
-  it.each<[string, (kids: Node[]) => Node[], number, boolean]>([
-    ['the same order', (k) => k, 0, false],
-    ['a kid that draws nothing moved far', (k) => [k[0], k[2], k[3], k[4], k[5], k[6], k[1], ...k.slice(7)], 0, false],
-    ['two kids that draw swapped', (k) => [k[0], k[1], k[2], k[3], k[4], k[6], k[5], ...k.slice(7)], 1, true],
-    ['one that draws taken from the front to the back', (k) => [...k.slice(1), k[0]], 1, true],
-    ['one that draws taken from the back to the front', (k) => [k[k.length - 1], ...k.slice(0, -1)], 1, true],
-    ['the whole list reversed', (k) => k.slice().reverse(), 29, true],
-  ])('writes a zIndex only to the boxes that must move: %s', (_, reorder, writes, rebuilt) => {
+  it.each<[string, (kids: Node[]) => Node[], boolean]>([
+    ['the same order', (k) => k, false],
+    ['a kid that draws nothing moved far', (k) => [k[0], k[2], k[3], k[4], k[5], k[6], k[1], ...k.slice(7)], false],
+    ['two kids that draw swapped', (k) => [k[0], k[1], k[2], k[3], k[4], k[6], k[5], ...k.slice(7)], true],
+    ['one that draws taken from the front to the back', (k) => [...k.slice(1), k[0]], true],
+    ['one that draws taken from the back to the front', (k) => [k[k.length - 1], ...k.slice(0, -1)], true],
+    ['the whole list reversed', (k) => k.slice().reverse(), true],
+  ])('writes zIndexes, and makes PixiJS rebuild the draw list, only for a reorder of boxes that draw: %s', (_, reorder, changed) => {
     // every third kid draws nothing (a shot between frames)
     const { layer, frame } = crowd(45, (i) => i % 3 !== 1);
     layer._reorderChildrenSilently(reorder(layer.children.slice()));
-    expect(frame()).toEqual({ writes, rebuilt, inOrder: true });
+    const f = frame();
+    expect({ written: f.writes > 0, rebuilt: f.rebuilt, inOrder: f.inOrder }).toEqual({ written: changed, rebuilt: changed, inOrder: true });
     expect(frame()).toEqual({ writes: 0, rebuilt: false, inOrder: true });
   });
 
-  it('keeps the boxes in order through random reorders, arrivals and departures, moving the fewest', () => {
+  it('keeps the boxes in order through random reorders, arrivals and departures, writing zIndexes for a reorder only when their order changed', () => {
     const { layer, frame } = crowd(60, (i) => i % 4 !== 0);
     const rnd = new Random(11);
     let made = 0;
@@ -617,23 +618,20 @@ describe('tree mirror on PixiJS containers', async () => {
       } else if (kids.length > 10) kids[Math.floor(rnd.next() * kids.length)].destroy();
       const f = frame();
       expect(f.inOrder, `step ${step}`).toBe(true);
-      expect(f.writes, `step ${step}`).toBe(fewestMoves(before, drawn(layer)));
+      // a reorder alone writes zIndexes, and has the draw list rebuilt, only when the boxes drawing change order
+      if (r < 0.5) expect([f.writes > 0, f.rebuilt], `step ${step}`).toEqual(Array(2).fill(fewestMoves(before, drawn(layer)) > 0));
     }
   });
 
-  it('ranks a kid that starts to draw between its neighbours without touching theirs', () => {
+  it('places a kid that starts to draw between its neighbours', () => {
     const { tree, layer, frame } = crowd(20, (i) => i % 2 === 0);
     const quiet = layer.children[7];
     expect(tree.mirrorOf(quiet)!.hung).toBe(false);
-    const zs = () => drawn(layer).map((k) => tree.mirrorOf(k)!.box.zIndex);
-    const was = zs();
     // a child with a view comes under a kid that drew nothing: its box now draws, in its place
-    const child = new Node('d-child');
-    quiet.addChild(child);
+    quiet.addChild(new Node('d-child'));
     frame();
     const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box).filter((b) => b.parent);
     expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
-    expect(zs()).toEqual(was);
     expect(boxes.indexOf(tree.mirrorOf(quiet)!.box)).toBe(4);
   });
 
@@ -655,7 +653,7 @@ describe('tree mirror on PixiJS containers', async () => {
     expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
   });
 
-  it('numbers the boxes afresh once no room is left between two, and keeps them in order', () => {
+  it('keeps the boxes in order, their zIndexes rising, as kids keep coming in at one place', () => {
     const { tree, layer, frame } = crowd(4, () => true);
     // each new kid comes in just after the first, between it and the last one that came in
     for (let i = 0; i < 80; i++) {

@@ -45,10 +45,6 @@ export interface MirrorBase<B extends Box> {
   kids: MirrorBase<B>[];
   /** The list the next rebuild of `kids` fills (the two swap, so a rebuild allocates nothing). */
   spare: MirrorBase<B>[];
-  /** The nodes of `kids` as of their last rebuild, in order (compared without reading a mirror). */
-  kidNodes: Node[];
-  /** Whether `kids` may hold mirrors taken by another parent since (the next rebuild goes through them all). */
-  mixed: boolean;
   /** The mirror whose kids hold this one (null: none; the root's). */
   owner: MirrorBase<B> | null;
   /** The versions drawn: -1 before the first sync. */
@@ -72,10 +68,6 @@ export interface MirrorBase<B extends Box> {
   shown: boolean;
   filled: boolean;
   hung: boolean;
-  /** Whether the box's zIndex is in order among its hung siblings (false from when it is hung until ranked). */
-  ranked: boolean;
-  /** The box's zIndex as last written (read here, not from the box). */
-  z: number;
 }
 
 export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
@@ -102,8 +94,6 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     count: 1,
     kids: [],
     spare: [],
-    kidNodes: [],
-    mixed: false,
     owner: null,
     stamp: -1,
     tv: -1,
@@ -117,8 +107,6 @@ export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): 
     shown: true,
     filled: !!views,
     hung: false,
-    ranked: false,
-    z: 0,
   };
 }
 
@@ -290,18 +278,14 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     else {
       // the kids' mirrors are in child order: no look-up needed
       const mk = m.kids as M[];
-      let from = -1;
-      let to = -1;
+      let added = false;
       for (let i = 0; i < kids.length; i++) {
         const k = kids[i];
         if (k.treeStamp === mk[i].stamp) continue;
         this.update(k, mk[i], group, false);
-        if (this.hang(m.box, mk[i])) {
-          if (from < 0) from = i;
-          to = i + 1;
-        }
+        added = this.hang(m.box, mk[i]) || added;
       }
-      if (from >= 0) this.order(m, from, to);
+      if (added) this.rank(m);
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
@@ -336,229 +320,60 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
    * Children added, removed or reordered: the boxes that left go, new ones are added at the end,
    * and every child's box takes its place by its `zIndex` after the node's own (which keep 0):
    * a reorder moves no box out of its parent, so PixiJS has nothing to re-add. A box that draws
-   * nothing (no views, mask or children) is left out of its parent's until it does. Only the
-   * window between the kids that kept their places at both ends is gone through; in it the boxes
-   * whose zIndex is still in order keep it, and only the others are given new ones (PixiJS
-   * rebuilds no draw list for a reorder that keeps the order of the boxes that draw).
+   * nothing (no views, mask or children) is left out of its parent's until it does. The zIndex of
+   * a box is its rank among the boxes in the parent's, so a reorder of boxes left out, or one
+   * that keeps the order of those in, writes none (PixiJS then rebuilds no draw list).
    */
   private rebuildKids(node: Node, m: M, force: boolean): void {
     m.sv = node.structureVersion;
     const box = m.box;
     const before = m.kids;
-    const was = m.kidNodes;
     const kids = node.children;
-    const n = kids.length;
-    let lo = 0;
-    let hiN = n;
-    let hiO = before.length;
-    if (!force && !m.mixed) {
-      const k = Math.min(n, hiO);
-      while (lo < k && kids[lo] === was[lo]) lo++;
-      while (hiN > lo && hiO > lo && kids[hiN - 1] === was[hiO - 1]) {
-        hiN--;
-        hiO--;
-      }
-    }
-    m.mixed = false;
-    const shift = hiN - hiO;
-    const group = m.group;
     const placed = ++this.rebuilds;
     const next = m.spare;
-    next.length = n;
-    // kids kept in place that started to draw: they are ranked with the window
-    let from = -1;
-    let to = -1;
-    for (let i = 0; i < n; i++) {
-      const k = kids[i];
-      if (i >= lo && i < hiN) {
-        const cm = this.visit(k, group, force);
-        cm.placedIn = placed;
-        next[i] = cm;
-        continue;
-      }
-      const cm = before[i < lo ? i : i - shift] as M;
+    next.length = kids.length;
+    for (let i = 0; i < kids.length; i++) {
+      const cm = this.visit(kids[i], m.group, force);
+      cm.placedIn = placed;
       next[i] = cm;
-      if (k.treeStamp === cm.stamp) continue;
-      this.update(k, cm, group, false);
-      if (this.hang(box, cm)) {
-        if (from < 0) from = i;
-        to = i + 1;
-      }
     }
-    for (let i = lo; i < hiO; i++) {
-      const old = before[i];
+    let sort = false;
+    for (const old of before) {
       if (old.placedIn === placed || old.owner !== m || old.box.destroyed) continue;
       if (old.hung) box.removeChild(old.box);
       old.hung = false;
-      old.ranked = false;
       old.owner = null;
       this.detach(old as M);
     }
-    // the window alone to rank: its hung boxes are listed as they are hung, not read again after
-    const listed = from < 0 && lo < hiN;
-    if (listed) this.startRanks(next, lo, hiN);
-    for (let i = lo; i < hiN; i++) {
+    let rank = 0;
+    for (let i = 0; i < next.length; i++) {
       const cm = next[i];
       // a kid taken from a parent not rebuilt yet leaves it now
-      const owner = cm.owner;
-      if (owner && owner !== m) {
-        if (cm.hung) owner.box.removeChild(cm.box);
+      const was = cm.owner;
+      if (was && was !== m && cm.hung) {
+        was.box.removeChild(cm.box);
         cm.hung = false;
-        cm.ranked = false;
-        owner.mixed = true;
       }
       cm.owner = m;
-      this.hang(box, cm);
+      sort = this.hang(box, cm) || sort;
+      // a kid that keeps its rank keeps its zIndex: no sort for a rebuild that moved nothing drawn
+      if (cm.hung && cm.box.zIndex !== ++rank) {
+        cm.box.zIndex = rank;
+        sort = true;
+      }
       cm.detachedAt = -1;
-      if (listed && cm.hung) this.list(cm);
     }
+    if (sort) box.sortChildren();
     m.kids = next;
     before.length = 0;
     m.spare = before;
-    const copyFrom = shift === 0 ? hiN : n;
-    was.length = n;
-    for (let i = lo; i < copyFrom; i++) was[i] = kids[i];
-    if (listed) this.rankListed(m);
-    else if (from >= 0) this.order(m, Math.min(lo, from), Math.max(hiN, to));
   }
 
-  /**
-   * Gives zIndexes to the boxes hung in `m`'s among its kids `from` to `to` (every unranked one is
-   * in there): those still in order between the ranked boxes around keep theirs (the longest run
-   * in order), the others take values between their neighbours'; all are numbered afresh only
-   * when no room is left between two. Sorts the boxes when any zIndex changed or a box came in.
-   */
-  private order(m: MirrorBase<B>, from: number, to: number): void {
-    const kids = m.kids;
-    this.startRanks(kids, from, to);
-    for (let i = from; i < to; i++) {
-      const k = kids[i];
-      if (k.hung) this.list(k);
-    }
-    this.rankListed(m);
-  }
-
-  /** Bounds and lists of a ranking of the kids `from` to `to` of `kids` (their boxes are listed by `list`). */
-  private startRanks(kids: readonly MirrorBase<B>[], from: number, to: number): void {
-    let lower = 0;
-    for (let i = from - 1; i >= 0; i--) {
-      const k = kids[i];
-      if (k.hung) {
-        lower = k.z;
-        break;
-      }
-    }
-    let upper = Infinity;
-    for (let i = to; i < kids.length; i++) {
-      const k = kids[i];
-      if (k.hung) {
-        upper = k.z;
-        break;
-      }
-    }
-    this.lower = lower;
-    this.upper = upper;
-    this.listedCount = 0;
-    this.newcomer = false;
-    if (this.zOf.length < to - from) this.grow(to - from);
-  }
-
-  /** Lists a hung box for the ranking; a box just hung (or out of the bounds) has no place yet and is given one. */
-  private list(k: MirrorBase<B>): void {
-    const h = this.listedCount++;
-    if (k.ranked && k.z > this.lower && k.z < this.upper) this.zOf[h] = k.z;
-    else {
-      this.zOf[h] = NaN;
-      this.newcomer = true;
-    }
-    k.ranked = true;
-    this.hungKids[h] = k;
-  }
-
-  /** Ranks the boxes listed, and sorts `m`'s boxes when a zIndex changed or a box came in. */
-  private rankListed(m: MirrorBase<B>): void {
-    const hung = this.hungKids;
-    const h = this.listedCount;
-    const { lower, upper } = this;
-    let sort = this.newcomer;
-    const { zOf, tailZ, tailAt, prev, keep } = this;
-    // the longest run of them whose zIndexes rise keeps its zIndexes
-    let len = 0;
-    for (let j = 0; j < h; j++) {
-      keep[j] = 0;
-      const z = zOf[j];
-      if (z !== z) continue;
-      let a = 0;
-      let b = len;
-      while (a < b) {
-        const mid = (a + b) >> 1;
-        if (tailZ[mid] < z) a = mid + 1;
-        else b = mid;
-      }
-      prev[j] = a > 0 ? tailAt[a - 1] : -1;
-      tailZ[a] = z;
-      tailAt[a] = j;
-      if (a === len) len++;
-    }
-    for (let j = len > 0 ? tailAt[len - 1] : -1; j >= 0; j = prev[j]) keep[j] = 1;
-    // the others, run by run, spread between the kept boxes on either side
-    let low = lower;
-    let first = 0;
-    for (let j = 0; j <= h; j++) {
-      if (j < h && !keep[j]) continue;
-      const high = j < h ? zOf[j] : upper;
-      const run = j - first;
-      if (run > 0) {
-        const step = high === Infinity ? 1 : (high - low) / (run + 1);
-        if (!(step * 2 ** 30 >= Math.max(1, Math.abs(high === Infinity ? low : high)))) {
-          hung.fill(null, 0, h);
-          return this.renumber(m);
-        }
-        for (let r = 0; r < run; r++) {
-          const cm = hung[first + r]!;
-          const z = low + step * (r + 1);
-          if (cm.z !== z) {
-            cm.box.zIndex = cm.z = z;
-            sort = true;
-          }
-        }
-      }
-      low = high;
-      first = j + 1;
-    }
-    hung.fill(null, 0, h);
-    if (sort) m.box.sortChildren();
-  }
-
-  /** Numbers every box hung in `m`'s by its rank, and sorts them. */
-  private renumber(m: MirrorBase<B>): void {
+  /** Gives the kids' boxes in `m`'s their ranks after one came in, and sorts them. */
+  private rank(m: MirrorBase<B>): void {
     let rank = 0;
-    for (const cm of m.kids) {
-      if (!cm.hung) continue;
-      if (cm.z !== ++rank) cm.box.zIndex = cm.z = rank;
-      cm.ranked = true;
-    }
+    for (const cm of m.kids) if (cm.hung && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
     m.box.sortChildren();
-  }
-
-  /** The ranking under way: its bounds, the boxes listed with their zIndexes, whether one has none yet. */
-  private lower = 0;
-  private upper = Infinity;
-  private listedCount = 0;
-  private newcomer = false;
-  private hungKids: (MirrorBase<B> | null)[] = [];
-  private zOf = new Float64Array(0);
-  private keep = new Uint8Array(0);
-  private prev = new Int32Array(0);
-  private tailAt = new Int32Array(0);
-  private tailZ = new Float64Array(0);
-  private grow(w: number): void {
-    const size = Math.max(w, this.zOf.length * 2, 64);
-    this.zOf = new Float64Array(size);
-    this.keep = new Uint8Array(size);
-    this.prev = new Int32Array(size);
-    this.tailAt = new Int32Array(size);
-    this.tailZ = new Float64Array(size);
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
@@ -568,7 +383,6 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (draws) box.addChild(cm.box);
     else box.removeChild(cm.box);
     cm.hung = draws;
-    cm.ranked = false;
     return draws;
   }
 
@@ -607,7 +421,6 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       if (k.box.destroyed || k.owner !== m) continue;
       if (k.hung) m.box.removeChild(k.box);
       k.hung = false;
-      k.ranked = false;
       k.owner = null;
       this.detach(k as M);
     }
