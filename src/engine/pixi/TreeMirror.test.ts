@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Node } from '../core/Node';
 import { Random } from '../core/random';
 import { Box, mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
@@ -531,3 +531,149 @@ function isBelow(n: Node, top: Node): boolean {
   for (let p: Node | null = n; p; p = p.parent) if (p === top) return true;
   return false;
 }
+
+describe('tree mirror on PixiJS containers', async () => {
+  // PixiJS asks for the browser's navigator when it loads; its containers need nothing else
+  vi.stubGlobal('navigator', { userAgent: 'node' });
+  const { Container } = await import('pixi.js');
+  type C = InstanceType<typeof Container>;
+
+  /** A layer of `n` kids, those in `drawing` with a view of their own, mirrored on containers drawn as a render group. */
+  function crowd(n: number, drawing: (i: number) => boolean) {
+    const tree = new TreeMirror<C, MirrorBase<C>>({
+      create: (node) => {
+        const draws = node.name.startsWith('d');
+        const m = mirrorBase<C>(node, new Container(), draws ? new Container() : null);
+        if (m.views) m.box.addChild(m.views);
+        return m;
+      },
+      views: () => undefined,
+    });
+    const root = new Node('root');
+    const layer = new Node('layer');
+    root.addChild(layer);
+    for (let i = 0; i < n; i++) layer.addChild(new Node(`${drawing(i) ? 'd' : 'e'}${i}`));
+    tree.sync(root);
+    const group = tree.mirrorOf(layer)!.box;
+    group.enableRenderGroup();
+    /** One frame: the zIndexes written, whether PixiJS would rebuild the draw list, and whether the boxes show the kids' order. */
+    const frame = () => {
+      const kids = layer.children.filter((k) => k.name.startsWith('d')).map((k) => tree.mirrorOf(k)?.box);
+      const was = new Map(kids.map((b) => [b, b?.zIndex]));
+      group.renderGroup.structureDidChange = false;
+      tree.sync(root);
+      tree.endFrame();
+      const now = layer.children.filter((k) => k.name.startsWith('d')).map((k) => tree.mirrorOf(k)!.box);
+      const writes = now.filter((b) => was.has(b) && was.get(b) !== b.zIndex).length;
+      const inOrder = group.children.every((b, i) => b === now[i]) && group.children.length === now.length;
+      return { writes, rebuilt: group.renderGroup.structureDidChange, inOrder };
+    };
+    return { tree, layer, frame, group };
+  }
+
+  /** Kids drawing that must take a new place: those outside the longest run kept in order. */
+  function fewestMoves(before: Node[], after: Node[]): number {
+    const at = new Map(before.map((n, i) => [n, i]));
+    const seq = after.filter((n) => at.has(n)).map((n) => at.get(n)!);
+    const best: number[] = [];
+    for (let i = 0; i < seq.length; i++) best[i] = 1 + Math.max(0, ...seq.slice(0, i).map((v, j) => (v < seq[i] ? best[j] : 0)));
+    return seq.length - Math.max(0, ...best);
+  }
+  const drawn = (layer: Node) => layer.children.filter((k) => k.name.startsWith('d'));
+
+  it.each<[string, (kids: Node[]) => Node[], boolean]>([
+    ['the same order', (k) => k, false],
+    ['a kid that draws nothing moved far', (k) => [k[0], k[2], k[3], k[4], k[5], k[6], k[1], ...k.slice(7)], false],
+    ['two kids that draw swapped', (k) => [k[0], k[1], k[2], k[3], k[4], k[6], k[5], ...k.slice(7)], true],
+    ['one that draws taken from the front to the back', (k) => [...k.slice(1), k[0]], true],
+    ['one that draws taken from the back to the front', (k) => [k[k.length - 1], ...k.slice(0, -1)], true],
+    ['the whole list reversed', (k) => k.slice().reverse(), true],
+  ])('writes zIndexes, and makes PixiJS rebuild the draw list, only for a reorder of boxes that draw: %s', (_, reorder, changed) => {
+    // every third kid draws nothing (a shot between frames)
+    const { layer, frame } = crowd(45, (i) => i % 3 !== 1);
+    layer._reorderChildrenSilently(reorder(layer.children.slice()));
+    const f = frame();
+    expect({ written: f.writes > 0, rebuilt: f.rebuilt, inOrder: f.inOrder }).toEqual({ written: changed, rebuilt: changed, inOrder: true });
+    expect(frame()).toEqual({ writes: 0, rebuilt: false, inOrder: true });
+  });
+
+  it('keeps the boxes in order through random reorders, arrivals and departures, writing zIndexes for a reorder only when their order changed', () => {
+    const { layer, frame } = crowd(60, (i) => i % 4 !== 0);
+    const rnd = new Random(11);
+    let made = 0;
+    for (let step = 0; step < 300; step++) {
+      const before = drawn(layer);
+      const kids = layer.children.slice();
+      const r = rnd.next();
+      if (r < 0.5) {
+        // a few kids take new places, as the draw order does while creatures walk
+        for (let k = 1 + Math.floor(rnd.next() * 4); k > 0; k--) {
+          const [moved] = kids.splice(Math.floor(rnd.next() * kids.length), 1);
+          kids.splice(Math.floor(rnd.next() * (kids.length + 1)), 0, moved);
+        }
+        layer._reorderChildrenSilently(kids);
+      } else if (r < 0.75) {
+        const n = new Node(`${rnd.next() < 0.5 ? 'd' : 'e'}n${made++}`);
+        layer.insertChild(n, Math.floor(rnd.next() * (kids.length + 1)));
+      } else if (kids.length > 10) kids[Math.floor(rnd.next() * kids.length)].destroy();
+      const f = frame();
+      expect(f.inOrder, `step ${step}`).toBe(true);
+      // a reorder alone writes zIndexes, and has the draw list rebuilt, only when the boxes drawing change order
+      if (r < 0.5) expect([f.writes > 0, f.rebuilt], `step ${step}`).toEqual(Array(2).fill(fewestMoves(before, drawn(layer)) > 0));
+    }
+  });
+
+  it('places a kid that starts to draw between its neighbours', () => {
+    const { tree, layer, frame } = crowd(20, (i) => i % 2 === 0);
+    const quiet = layer.children[7];
+    expect(tree.mirrorOf(quiet)!.hung).toBe(false);
+    // a child with a view comes under a kid that drew nothing: its box now draws, in its place
+    quiet.addChild(new Node('d-child'));
+    frame();
+    const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box).filter((b) => b.parent);
+    expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
+    expect(boxes.indexOf(tree.mirrorOf(quiet)!.box)).toBe(4);
+  });
+
+  it('takes back a kid that went to another parent while its own was hidden, and came back to its old place', () => {
+    const { tree, layer, frame } = crowd(6, () => true);
+    const other = new Node('d-other');
+    layer.parent!.addChild(other);
+    frame();
+    const kid = layer.children[2];
+    layer.active = false;
+    frame();
+    other.addChild(kid);
+    frame();
+    expect(tree.mirrorOf(kid)!.box.parent).toBe(tree.mirrorOf(other)!.box);
+    layer.insertChild(kid, 2);
+    layer.active = true;
+    frame();
+    const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box);
+    expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
+  });
+
+  it('keeps the boxes in order, their zIndexes rising, as kids keep coming in at one place', () => {
+    const { tree, layer, frame } = crowd(4, () => true);
+    // each new kid comes in just after the first, between it and the last one that came in
+    for (let i = 0; i < 80; i++) {
+      layer.insertChild(new Node(`dn${i}`), 1);
+      expect(frame().inOrder, `kid ${i}`).toBe(true);
+      const zs = drawn(layer).map((k) => tree.mirrorOf(k)!.box.zIndex);
+      expect(
+        zs.every((z, j) => j === 0 || z > zs[j - 1]),
+        `kid ${i}`,
+      ).toBe(true);
+    }
+  });
+
+  it('places a kid that starts to draw in the frame its siblings further on are reordered', () => {
+    const { tree, layer, frame } = crowd(10, (i) => i !== 1);
+    const kids = layer.children.slice();
+    kids[1].addChild(new Node('d-child'));
+    layer._reorderChildrenSilently([...kids.slice(0, 7), kids[8], kids[7], kids[9]]);
+    frame();
+    const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box);
+    expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
+  });
+});
