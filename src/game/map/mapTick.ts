@@ -140,17 +140,11 @@ export function tickMap(map: GameMap, dt: number): void {
  */
 interface KeptLayer extends KeptChildren {
   busy: boolean;
-  /** the lists of the fill before the last, written over by the next fill */
-  spareNodes: Node[];
-  spareObjs: (MapObject | null)[];
 }
 
 function keptLayer(layer: Node): KeptLayer {
-  return { layer, sv: -1, nodes: [], objs: [], busy: false, spareNodes: [], spareObjs: [] };
+  return { layer, sv: -1, nodes: [], objs: [], busy: false };
 }
-
-/** How far past its last match the old list is searched for a child (a few taken out since). */
-const FILL_LOOK = 8;
 
 /** The kept lists of a map's layers, by layer name. */
 const keptLayers = new WeakMap<GameMap, Map<string, KeptLayer>>();
@@ -166,36 +160,18 @@ function keptOf(map: GameMap, layer: Node, name: string): KeptLayer {
 }
 
 /**
- * Lists the layer's children and their objects. Children that were listed before, in the same
- * order with a few taken out or put in between, take their object from the old list; the others
- * are left for the walk to ask, which reads their nodes anyway. The two pairs of lists take turns,
- * so nothing is allocated.
+ * Copies the layer's children into the list, in place (it keeps its storage); their objects are
+ * left for the walk to ask, which reads their nodes anyway.
  */
 function fill(kept: KeptLayer): KeptLayer {
   const kids = kept.layer.children;
-  const oldNodes = kept.nodes;
-  const oldObjs = kept.objs;
-  const nodes = kept.spareNodes;
-  const objs = kept.spareObjs;
-  const m = oldNodes.length;
+  const { nodes, objs } = kept;
   const n = kids.length;
-  let j = 0;
   for (let i = 0; i < n; i++) {
-    const c = kids[i];
-    let k = j;
-    const end = Math.min(m, j + FILL_LOOK);
-    while (k < end && oldNodes[k] !== c) k++;
-    nodes[i] = c;
-    if (k < end) {
-      objs[i] = oldObjs[k];
-      j = k + 1;
-    } else objs[i] = null;
+    nodes[i] = kids[i];
+    objs[i] = null;
   }
   nodes.length = objs.length = n;
-  kept.nodes = nodes;
-  kept.objs = objs;
-  kept.spareNodes = oldNodes;
-  kept.spareObjs = oldObjs;
   kept.sv = kept.layer.structureVersion;
   return kept;
 }
