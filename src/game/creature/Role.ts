@@ -450,7 +450,7 @@ export class Role extends MapObject {
   /** The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two is left alone. */
   updateHpBar(): void {
     const parts = this._parts;
-    const bar = parts.bar(parts.child(this.node, ROLE_PART.HP_BAR), ROLE_PART.HP_BAR);
+    const bar = parts.bar(this.getHpBar(), ROLE_PART.HP_BAR);
     if (!bar) return;
     const max = this.getAttribute(ATTRIBUTE.MAX_HP);
     const hp = this._hp;
@@ -515,12 +515,11 @@ export class Role extends MapObject {
   /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
   updateEquipShader(): void {
     const parts = this._parts;
-    const root = this.node;
-    const body = parts.child(root, ROLE_PART.BODY);
+    const body = this.getBodyNode();
     if (body?.active) parts.shader(body, ROLE_PART.BODY)?.UPDATE();
-    const weapon = parts.child(root, ROLE_PART.WEAPON);
+    const weapon = this.getWeaponNode();
     if (weapon?.active) parts.shader(weapon, ROLE_PART.WEAPON)?.UPDATE();
-    const sub = parts.child(root, ROLE_PART.SUB_WEAPON);
+    const sub = this.getSubWeaponNode();
     if (sub?.active) parts.shader(sub, ROLE_PART.SUB_WEAPON)?.UPDATE();
   }
 

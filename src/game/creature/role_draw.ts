@@ -8,7 +8,7 @@ import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import type { Role } from './Role';
-import { emptyFrontKey, ROLE_PART, type FrontKey } from './RoleParts';
+import { emptyFrontKey, type FrontKey } from './RoleParts';
 
 /** Directions in which an eight-direction weapon is drawn over the body. */
 const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
@@ -70,9 +70,8 @@ const FRONT: FrontKey = emptyFrontKey();
  */
 export function updateFrameZIndex(role: Role): void {
   const parts = role._parts;
-  const root = role.node;
-  const body = parts.child(root, ROLE_PART.BODY);
-  const weapon = parts.child(root, ROLE_PART.WEAPON);
+  const body = role.getBodyNode();
+  const weapon = role.getWeaponNode();
   if (!body || !weapon || body.parent !== weapon.parent) return;
   const k = FRONT;
   const state = role.curState;
@@ -100,11 +99,10 @@ export function updateFrameZIndex(role: Role): void {
 /** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
 export function updateBoundingBoxRect(role: Role): void {
   const parts = role._parts;
-  const root = role.node;
-  const rect = parts.rect(root);
+  const rect = parts.rect(role.node);
   if (!rect) return;
   if (!role.isLocalPlayer()) {
-    const body = parts.child(root, ROLE_PART.BODY);
+    const body = role.getBodyNode();
     if (!body || !parts.boxSized(rect, body)) {
       const frame = parts.sprite(body)?.spriteFrame ?? null;
       rect.width = frame ? frame.rect.width : 100;
@@ -113,9 +111,9 @@ export function updateBoundingBoxRect(role: Role): void {
     }
   }
   // the bars are moved only when they stand elsewhere
-  const hp = parts.child(root, ROLE_PART.HP_BAR);
+  const hp = role.getHpBar();
   if (hp && (hp.x !== 0 || hp.y !== rect.height + 10)) hp.setPosition(0, rect.height + 10);
-  const shield = parts.child(root, ROLE_PART.SHIELD_BAR);
+  const shield = role.getSheildBarNode();
   if (shield) {
     if (shield.x !== 0 || shield.y !== rect.height + 20) shield.setPosition(0, rect.height + 20);
     if (shield.active) shield.active = false;
