@@ -8,9 +8,13 @@ import { REPO } from '../test/browser/browserKit';
 
 // Chromium's sampling profiler around a part of a browser bench (`--profile` on the command line):
 // the profile goes under test-results/ and the functions with the most self time are printed.
+// `--heap` samples the allocations instead (collected ones too) and prints the sites that allocate most.
+
+/** Whether this run samples allocations in place of time. */
+const HEAP = process.argv.includes('--heap');
 
 /** Whether this run profiles. */
-export const PROFILING = process.argv.includes('--profile');
+export const PROFILING = HEAP || process.argv.includes('--profile');
 
 interface ProfileNode {
   id: number;
@@ -52,9 +56,45 @@ export function selfTimes(p: Profile): { name: string; ms: number }[] {
   return [...ms].map(([name, t]) => ({ name, ms: t })).sort((a, b) => b.ms - a.ms);
 }
 
+interface HeapNode {
+  callFrame: ProfileNode['callFrame'];
+  selfSize: number;
+  children: HeapNode[];
+}
+
+/** Bytes allocated by site; a native frame's bytes go to the script function that called it. */
+export function allocSites(head: HeapNode): { name: string; bytes: number }[] {
+  const bytes = new Map<string, number>();
+  const nameOf = (f: ProfileNode['callFrame']) => `${f.functionName || '(anonymous)'} ${f.url.slice(f.url.lastIndexOf('/') + 1)}:${f.lineNumber + 1}`;
+  const walk = (n: HeapNode, owner: string | null) => {
+    const own = n.callFrame.url !== '' || owner === null ? nameOf(n.callFrame) : `${owner} <${n.callFrame.functionName}>`;
+    if (n.selfSize) bytes.set(own, (bytes.get(own) ?? 0) + n.selfSize);
+    for (const c of n.children) walk(c, n.callFrame.url !== '' ? nameOf(n.callFrame) : owner);
+  };
+  walk(head, null);
+  return [...bytes].map(([name, b]) => ({ name, bytes: b })).sort((a, b) => b.bytes - a.bytes);
+}
+
+async function heapProfile(session: CDPSession, name: string, work: () => Promise<unknown>, top: number): Promise<void> {
+  await session.send('HeapProfiler.enable');
+  await session.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  await work();
+  const { profile: p } = (await session.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
+  await session.send('HeapProfiler.disable');
+  const dir = path.join(REPO, 'test-results');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.heapprofile`);
+  fs.writeFileSync(file, JSON.stringify(p));
+  const all = allocSites(p.head);
+  const kb = all.reduce((a, t) => a + t.bytes, 0) / 1024;
+  console.log(`  allocations ${path.relative(REPO, file)}: ${kb.toFixed(0)} KB sampled; most allocated:`);
+  for (const t of all.slice(0, top)) console.log(`    ${(t.bytes / 1024).toFixed(1).padStart(8)} KB  ${t.name}`);
+}
+
 /** Profiles `work` on `page`; the profile is saved as test-results/<name>.cpuprofile and its top self times printed. */
 export async function profile(page: Page, name: string, work: () => Promise<unknown>, cdp?: CDPSession, top = 25): Promise<void> {
   const session = cdp ?? (await page.context().newCDPSession(page));
+  if (HEAP) return heapProfile(session, name, work, top);
   await session.send('Profiler.enable');
   await session.send('Profiler.setSamplingInterval', { interval: 100 });
   await session.send('Profiler.start');

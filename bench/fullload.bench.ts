@@ -10,12 +10,14 @@ import { World } from '../src/game/world/World';
 import { MapTestSession } from '../test/doubles/MapTestSession';
 import { median, stats, type Figure } from './figures';
 import { loadFullLoad, type FullLoadWorld } from './fullLoadWorld';
+import { allocated } from './heapSample';
 import { bareTick } from './maptick.bench';
 import { refill } from './shots';
 
 export const TICK_MS = 1000 / 60;
 const WARM = 120;
 const TICKS = 600;
+const ALLOC_STEPS = 120;
 
 /** A world at full load, and how to run it a step. */
 export interface FullLoad extends FullLoadWorld {
@@ -64,7 +66,7 @@ export async function enterFullLoad(monsters: number, seed = 7): Promise<FullLoa
 }
 
 /** Steps of the full-load world: each step's time, the bare loop's over the same objects, and what stood on the map. */
-async function measure(monsters: number): Promise<{ mean: number; p99: number; bare: number; ratio: number; triggers: number; errors: number; hunting: number }> {
+async function measure(monsters: number): Promise<{ mean: number; p99: number; bare: number; ratio: number; triggers: number; errors: number; hunting: number; kb: number }> {
   const w = await enterFullLoad(monsters);
   try {
     for (let i = 0; i < WARM; i++) await w.step();
@@ -83,7 +85,12 @@ async function measure(monsters: number): Promise<{ mean: number; p99: number; b
     }
     if (w.ticks() - before !== TICKS) console.log(`  (${w.ticks() - before} world ticks in ${TICKS} steps)`);
     const hunting = w.monsters.filter((m) => m.target === w.s.player).length;
-    return { ...stats(times), bare: median(bare), ratio: median(times) / median(bare), triggers: triggers / TICKS, errors: w.s.h.logs.errors.length, hunting };
+    // the bench's own shots fired to top up the mix are left out: the game's casts make theirs elsewhere
+    const bytes = await allocated(async () => {
+      for (let i = 0; i < ALLOC_STEPS; i++) await w.step();
+    }, ['refill']);
+    const kb = bytes / 1024 / ALLOC_STEPS;
+    return { ...stats(times), bare: median(bare), ratio: median(times) / median(bare), triggers: triggers / TICKS, errors: w.s.h.logs.errors.length, hunting, kb };
   } finally {
     w.dispose();
     logger.setQuiet(true);
@@ -98,13 +105,14 @@ export async function run(): Promise<Figure[]> {
   const say = (n: number, r: typeof full) =>
     console.log(
       `  ${n} monsters + ${r.triggers.toFixed(0)} triggers on the map, HUD and heavy rain: world tick and frame mean ${r.mean.toFixed(3)} ms, p99 ${r.p99.toFixed(3)} ms; ` +
-        `bare loop over the same objects ${r.bare.toFixed(3)} ms (×${r.ratio.toFixed(1)}); ${r.hunting} monsters on the player at the end, ${r.errors} error lines`,
+        `bare loop over the same objects ${r.bare.toFixed(3)} ms (×${r.ratio.toFixed(1)}); ${r.kb.toFixed(0)} KB allocated a step; ${r.hunting} monsters on the player at the end, ${r.errors} error lines`,
     );
   say(100, low);
   say(300, full);
   return [
     { key: 'fullload.tick', label: 'full load (300 monsters with their trees, 1,000 shots, HUD, rain): world tick and frame, mean', value: full.mean, unit: 'ms' },
     { key: 'fullload.growth', label: 'that step with 300 monsters beside 100', value: full.mean / low.mean, unit: '×', goal: 3 },
+    { key: 'fullload.alloc', label: 'heap allocated by that step, shots fired to top up the mix left out', value: full.kb, unit: 'KB' },
     { key: 'fullload.bare', label: 'that step beside a bare loop that moves and bins the same objects', value: full.ratio, unit: '×', info: true },
     { key: 'fullload.errors', label: 'error lines in the two runs', value: full.errors + low.errors, unit: '', goal: 0 },
   ];
