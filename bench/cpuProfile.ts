@@ -77,7 +77,7 @@ export function allocSites(head: HeapNode): { name: string; bytes: number }[] {
 
 async function heapProfile(session: CDPSession, name: string, work: () => Promise<unknown>, top: number): Promise<void> {
   await session.send('HeapProfiler.enable');
-  await session.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as never);
+  await session.send('HeapProfiler.startSampling', { samplingInterval: 4096, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
   await work();
   const { profile: p } = (await session.send('HeapProfiler.stopSampling')) as unknown as { profile: { head: HeapNode } };
   await session.send('HeapProfiler.disable');
