@@ -10,7 +10,7 @@ import { E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { map_services, ObjectMap } from './map_services';
 import { MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
-import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
+import { MAP_OBJECT_TYPE, MapObject, reset_property, resetDefaults } from './MapObject';
 import { MapRender } from './MapRender';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 
@@ -73,6 +73,18 @@ class ResetChild extends ResetBase {
   @reset_property('child') tag = 'child';
 }
 
+class ListedBase extends MapObject {
+  static override _CLASS_NAME = 'ListedBase';
+  marks = [1];
+  level = 2;
+}
+resetDefaults(ListedBase, { marks: [1], level: 2 });
+
+class MarkedOnListed extends ListedBase {
+  static override _CLASS_NAME = 'MarkedOnListed';
+  @reset_property('x') tag = 'x';
+}
+
 class NamedButEmpty extends MapObject {
   static override _CLASS_NAME = 'NamedButEmpty';
   extra = 1;
@@ -111,6 +123,17 @@ describe('reset to recorded defaults', () => {
     expect(a.stats).not.toBe(b.stats);
     expect(a.stats.marks).not.toBe(b.stats.marks);
     expect([a.face_bonus, a.tag]).toEqual([3, 'child']);
+  });
+
+  it('restores the defaults a class lists as those it marks, each object with its own list, then the marks of a subclass', () => {
+    const a = make(MarkedOnListed);
+    const b = make(MarkedOnListed);
+    Object.assign(a, { level: 7, tag: 'y', face: 1 });
+    a.marks.push(5);
+    a.reset_me();
+    b.reset_me();
+    expect([a.marks, a.level, a.tag, a.face]).toEqual([[1], 2, 'x', 0]);
+    expect(a.marks).not.toBe(b.marks);
   });
 
   it('a named class that records nothing is left alone; a class without a name of its own resets as its base', () => {

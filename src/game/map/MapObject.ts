@@ -87,7 +87,12 @@ function ancestry(cls: Function): Function[] {
   return out;
 }
 
+/** class → the defaults `resetDefaults` listed for it */
+const listedByClass = new Map<Function, Defaults>();
+
 function ownRecords(cls: Function): Defaults | null {
+  const listed = listedByClass.get(cls);
+  if (listed) return listed;
   if (!Object.prototype.hasOwnProperty.call(cls, metadataKey)) return null;
   const meta = (cls as unknown as Record<symbol, Record<symbol, Defaults> | undefined>)[metadataKey];
   if (!meta || !Object.prototype.hasOwnProperty.call(meta, RECORDED)) return null;
@@ -133,6 +138,19 @@ export function reset_property(value: unknown) {
     if (!Object.prototype.hasOwnProperty.call(meta, RECORDED)) meta[RECORDED] = [];
     meta[RECORDED].push([String(ctx.name), stored]);
   };
+}
+
+/**
+ * Records the defaults `reset_me` restores for a class, as the field marker does, from a table in
+ * the order of its fields (a class uses one way or the other). For a class of many fields: marked
+ * fields are each defined through a helper, and an object with more than a dozen such fields falls
+ * back to slow (dictionary) properties, which every read and write of them then pays for.
+ */
+export function resetDefaults(cls: Function, defaults: Readonly<Record<string, unknown>>): void {
+  listedByClass.set(
+    cls,
+    Object.keys(defaults).map((k): [string, unknown] => [k, copyDefault(defaults[k])]),
+  );
 }
 
 const TAU = Math.PI * 2;
