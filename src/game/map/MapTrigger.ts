@@ -25,7 +25,7 @@ import { resetPlacement } from './ClipPlayback';
 import { EffectShow } from './EffectShow';
 import { MapMgr } from './MapMgr';
 import { BODY_LIFT, type ColliderLike, MAP_OBJECT_TYPE, MapObject, resetDefaults } from './MapObject';
-import { checkWallCollision, update_parabola_move, updateMovePos } from './MapTriggerMove';
+import { checkWallCollision, moveAtTickTime, update_parabola_move, updateMovePos } from './MapTriggerMove';
 import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
 import { isRoleOnlyHit } from './roleOnlyHits';
@@ -249,6 +249,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   _heading_of = NaN;
   _heading_cos = 1;
   _heading_sin = 0;
+  /** the clock's time of the move under way, which the move reads here */
+  _move_now = 0;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
   body_frame = '';
   parabola_move_data: ParabolaMoveData | null = null;
@@ -280,6 +282,11 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   constructor() {
     super();
     this.type = MAP_OBJECT_TYPE.TRIGGER;
+    // The map tick reads the dead stamp of every kind of object at one place, where a stamp kept
+    // as a double field would be boxed afresh at each read: the field is made to hold any value,
+    // and a stamp is boxed once, when it is written.
+    (this as { _deadStamp: unknown })._deadStamp = null;
+    this._deadStamp = 0;
   }
 
   override get res_name(): string {
@@ -537,7 +544,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
       return;
     }
     const life = this._incarnation;
-    this.updateMovePos(dt, now);
+    this._move_now = now;
+    // a plain trigger's move reads the time from the field: no number handed over, none boxed
+    if (this.updateMovePos === PLAIN_MOVE) moveAtTickTime(this, dt);
+    else this.updateMovePos(dt, now);
     if (life !== this._incarnation) return;
     if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
     if (now > this.next_interval_stamp) {
@@ -678,6 +688,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     }
   }
 }
+
+const PLAIN_MOVE = MapTrigger.prototype.updateMovePos;
 
 // what `reset_me` restores, in the order of the fields
 resetDefaults(MapTrigger, {
