@@ -117,9 +117,8 @@ export class Node extends EventTarget<NodeEvents> {
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
   private _found: Map<ComponentClass<Component>, Component | null> | null = null;
-  /** Children found by name, while the child list stays as it was (`_namedSv`). */
-  private _named: Map<string, Node> | null = null;
-  private _namedSv = -1;
+  /** Children found by name, each with the child list's version it was found in. */
+  private _named: Map<string, NamedChild> | null = null;
   /** @internal */
   _activeInHierarchy = false;
   protected _valid = true;
@@ -275,14 +274,21 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getChildByName(name: string): Node | null {
-    if (this._namedSv === this._sv) {
-      const known = this._named!.get(name);
-      if (known !== undefined && known.name === name && known.parent === this) return known;
-    } else if (this._named) this._named.clear();
-    for (const c of this._children) {
+    const named = this._named;
+    const known = named !== null ? named.get(name) : undefined;
+    if (known !== undefined && known.sv === this._sv) {
+      const c = known.node;
+      if (c.name === name && c.parent === this) return c;
+    }
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
       if (c.name !== name) continue;
-      (this._named ??= new Map()).set(name, c);
-      this._namedSv = this._sv;
+      // the record of a name is refreshed in place
+      if (known !== undefined) {
+        known.node = c;
+        known.sv = this._sv;
+      } else (this._named ??= new Map()).set(name, { node: c, sv: this._sv });
       return c;
     }
     return null;
@@ -843,8 +849,13 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** @internal Puts the children in the given order (the same nodes, each once), without activation changes. */
   _reorderChildrenSilently(order: readonly Node[]): void {
-    if (order.length !== this._children.length || order.some((c) => c.parent !== this)) throw new Error('_reorderChildrenSilently: not the children of this node');
-    this._children = order.slice();
+    const list = this._children;
+    const n = list.length;
+    let ok = order.length === n;
+    for (let i = 0; i < n && ok; i++) ok = order[i].parent === this;
+    if (!ok) throw new Error('_reorderChildrenSilently: not the children of this node');
+    // copied into the list in place: it keeps its storage, and the next child added needs no larger one
+    if (order !== list) for (let i = 0; i < n; i++) list[i] = order[i];
     this.structureChanged();
   }
 
@@ -864,6 +875,12 @@ export class Node extends EventTarget<NodeEvents> {
   }
 }
 
+/** A child found by name and the version of the child list it was found in. */
+interface NamedChild {
+  node: Node;
+  sv: number;
+}
+
 /** Hook for the director (persistent-node bookkeeping). */
 let destroyedHook: ((n: Node) => void) | null = null;
 export function setNodeDestroyedHook(fn: ((n: Node) => void) | null): void {
@@ -880,30 +897,86 @@ export function onNodeDestroyed(fn: (n: Node) => void): () => void {
   };
 }
 
+/**
+ * The nodes activation changes are under way for, and the components they are calling: stacks
+ * shared by the changes nested in the hooks they call, each of which takes the part above the top
+ * it found and gives it back when it ends. The slots given back are cleared, never cut off: a
+ * list cut shorter gives up its storage, and the next push allocates it again.
+ */
+const TREE = { nodes: [] as (Node | null)[], nodesTop: 0, components: [] as (Component | null)[], componentsTop: 0 };
+
+/** Pushes the subtree's nodes that go on, depth-first, marking them on. */
+function collectOn(n: Node): void {
+  if (!n.active || n._activeInHierarchy || !n.isValid) return;
+  n._activeInHierarchy = true;
+  TREE.nodes[TREE.nodesTop++] = n;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectOn(kids[i]);
+}
+
+/** Pushes the subtree's nodes that are on, depth-first, marking them off. */
+function collectOff(n: Node): void {
+  if (!n._activeInHierarchy) return;
+  n._activeInHierarchy = false;
+  TREE.nodes[TREE.nodesTop++] = n;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectOff(kids[i]);
+}
+
+/** Gives back the nodes pushed above `from`. */
+function releaseNodes(from: number): void {
+  const list = TREE.nodes;
+  for (let i = from; i < TREE.nodesTop; i++) list[i] = null;
+  TREE.nodesTop = from;
+}
+
+const LOAD = 0;
+const ENABLE = 1;
+const DISABLE = 2;
+
+/** Runs one hook on the components the node has now (one that a hook adds or removes changes nothing of the round). */
+function runOn(n: Node, hook: number): void {
+  const cs = TREE.components;
+  const from = TREE.componentsTop;
+  const own = n._components_;
+  for (let i = 0; i < own.length; i++) cs[TREE.componentsTop++] = own[i];
+  const to = TREE.componentsTop;
+  try {
+    for (let i = from; i < to; i++) {
+      const c = cs[i]!;
+      if (hook === DISABLE) lifecycle.disable(c);
+      else if (c._destroyed || !n._activeInHierarchy) continue;
+      else if (hook === LOAD) lifecycle.load(c);
+      else if (c._enabled) lifecycle.enable(c);
+    }
+  } finally {
+    for (let i = from; i < TREE.componentsTop; i++) cs[i] = null;
+    TREE.componentsTop = from;
+  }
+}
+
 /** Turn a subtree on: all onLoad first, then onEnable, in depth-first order. */
 export function activateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n.active || n._activeInHierarchy || !n.isValid) return;
-    n._activeInHierarchy = true;
-    nodes.push(n);
-    for (const c of n.children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) for (const c of n._components_.slice()) if (!c._destroyed && n._activeInHierarchy) lifecycle.load(c);
-  for (const n of nodes) for (const c of n._components_.slice()) if (c._enabled && !c._destroyed && n._activeInHierarchy) lifecycle.enable(c);
+  const from = TREE.nodesTop;
+  try {
+    collectOn(root);
+    const to = TREE.nodesTop;
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, LOAD);
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, ENABLE);
+  } finally {
+    releaseNodes(from);
+  }
 }
 
 export function deactivateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n._activeInHierarchy) return;
-    n._activeInHierarchy = false;
-    nodes.push(n);
-    for (const c of n.children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) for (const c of n._components_.slice()) lifecycle.disable(c);
+  const from = TREE.nodesTop;
+  try {
+    collectOff(root);
+    const to = TREE.nodesTop;
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, DISABLE);
+  } finally {
+    releaseNodes(from);
+  }
 }
 
 /** The root node of a scene. */
