@@ -310,6 +310,29 @@ describe('tails', () => {
     ]);
   });
 
+  it("a tail's hook that makes another owner's tails follow leaves the rest of its own owner's tails to follow it", () => {
+    const a = make(MapObject);
+    const b = make(MapObject);
+    const [u, t2] = [make(MapObject), make(MapObject)];
+    class Nudging extends MapObject {
+      protected override onFollow(): void {
+        b.UPDATE(16);
+      }
+    }
+    const t1 = make(Nudging);
+    a.addTail(t1, 'bottom', { x: 1, y: 0 });
+    a.addTail(t2, 'bottom', { x: 0, y: 2 });
+    b.addTail(u);
+    a.setPos('m', { x: 10, y: 10 });
+    b.setPos('m', { x: 50, y: 60 });
+    a.UPDATE(16);
+    expect([t1.pos, t2.pos, u.pos]).toEqual([
+      { x: 11, y: 10 },
+      { x: 10, y: 12 },
+      { x: 50, y: 60 },
+    ]);
+  });
+
   it('a tail handed to a second owner is neither moved nor destroyed by the first', () => {
     const first = make(MapObject);
     const second = make(MapObject);

@@ -6,7 +6,7 @@ import { type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { BoxCollider, type ColliderGrouping } from '../../engine/physics/BoxCollider';
 import { collisionManager } from '../../engine/physics/CollisionManager';
-import { cachedComponent, cachedLookup } from '../../engine/physics/componentCache';
+import { cachedLookup } from '../../engine/physics/componentCache';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import type { Cfg_BulletEffectRow } from '../config/Cfg_BulletEffect';
@@ -334,11 +334,12 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     this._speed = Number(record.speed ?? 0) || 0;
     this.triggerEffectID = String(record.bullet_effect_id ?? '');
     const node = this.node;
-    const box = cachedComponent(node, BoxCollider);
+    // asked of the node itself, which keeps its last answers (a kept look-up would make a closure each time)
+    const box = node.getComponent(BoxCollider);
     if (box) box.grouping = this;
     if (size) {
       box?.setSize(size.width, size.height);
-      const rect = cachedComponent(node, QuadRect);
+      const rect = node.getComponent(QuadRect);
       if (rect) {
         rect.width = size.width;
         rect.height = size.height;
@@ -354,7 +355,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     node.scale = 1;
     node.active = true;
     this.batch_id = 0;
-    this.collision_batch_ids = [];
+    // the reset left a fresh list
+    if (this.collision_batch_ids.length !== 0) this.collision_batch_ids = [];
     this.src_skill = srcSkill;
     this._caster_pre_x = 0;
     this._caster_pre_y = 0;
