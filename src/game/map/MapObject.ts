@@ -189,7 +189,7 @@ function follow(o: MapObject, map: string, ov: number, off: Vec2 | undefined): v
   AT.x = off ? OWNER_AT.x + dx : OWNER_AT.x;
   AT.y = off ? OWNER_AT.y + dy : OWNER_AT.y;
   w.applyInverse(AT, MOVE_TO);
-  node.setPosition(MOVE_TO);
+  node.setPosition(MOVE_TO.x, MOVE_TO.y);
   o._follow_ov = ov;
   if (o._follow_dx !== dx) o._follow_dx = dx;
   if (o._follow_dy !== dy) o._follow_dy = dy;
@@ -296,7 +296,7 @@ export class MapObject extends Component {
     const parent = node?.parent;
     if (!parent) return;
     parent.worldMatrix.applyInverse(p, MOVE_TO);
-    node.setPosition(MOVE_TO);
+    node.setPosition(MOVE_TO.x, MOVE_TO.y);
   }
 
   /** The cell under the object on the current map, rows from the bottom; (0, 0) when that fails. */
