@@ -831,7 +831,9 @@ export class Node extends EventTarget<NodeEvents> {
     // nodes made last are often the first to go: look from the end
     const i = list.lastIndexOf(this);
     if (i >= 0) {
-      list.splice(i, 1);
+      // closed up in place: a splice would make a list of the one node it takes out
+      list.copyWithin(i, i + 1);
+      list.pop();
       if (this._zIndex !== 0) p._zChildren--;
     }
     this.parent = null;
