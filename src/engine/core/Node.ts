@@ -102,6 +102,8 @@ export class Node extends EventTarget<NodeEvents> {
   /** The period of `_movePath`, its path so far in that period. */
   private _movePeriod = -1;
   private _movePath = 0;
+  /** The change of x or y that `noteMove` adds, handed over here (a number argument would be boxed). */
+  private _moveStep = 0;
   // and what a rebuild of the world matrix reads
   private _angle = 0;
   private _scaleX = 1;
@@ -174,7 +176,8 @@ export class Node extends EventTarget<NodeEvents> {
     for (let n = this.parent; n && n._belowStamp !== changeStamp; n = n.parent) n._treeStamp = n._belowStamp = changeStamp;
   }
 
-  private noteMove(d: number): void {
+  private noteMove(): void {
+    const d = this._moveStep;
     const m = nodeMoves;
     const path = (this._movePeriod === m.period ? this._movePath : 0) + (d < 0 ? -d : d);
     this._movePeriod = m.period;
@@ -505,13 +508,19 @@ export class Node extends EventTarget<NodeEvents> {
     if (axes & 1 && this._x !== x) {
       const d = x - this._x;
       this._x = x;
-      if (this.watchMoves) this.noteMove(d);
+      if (this.watchMoves) {
+        this._moveStep = d;
+        this.noteMove();
+      }
       changes++;
     }
     if (axes & 2 && this._y !== y) {
       const d = y - this._y;
       this._y = y;
-      if (this.watchMoves) this.noteMove(d);
+      if (this.watchMoves) {
+        this._moveStep = d;
+        this.noteMove();
+      }
       changes++;
     }
     if (changes === 0) return;
