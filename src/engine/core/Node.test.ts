@@ -312,6 +312,27 @@ describe('child order and look-up by name', () => {
     expect(root.children.map((n) => n.name).join('')).toBe('cab');
   });
 
+  it('a child leaves from wherever it stands: after siblings before it left, after a reorder, moved on or put in front', () => {
+    const root = new Node('root');
+    const kids = 'abcdefgh'.split('').map((n) => new Node(n));
+    for (const n of kids) root.addChild(n);
+    const [a, b, c, d, e, f, g, h] = kids;
+    const names = () => root.children.map((n) => n.name).join('');
+    a.removeFromParent();
+    c.removeFromParent();
+    d.removeFromParent();
+    expect(names()).toBe('befgh');
+    root._reorderChildrenSilently([h, g, f, e, b]);
+    e.setSiblingIndex(0);
+    root.insertChild(a, 0);
+    root.insertChild(c, 2);
+    expect(names()).toBe('aechgfb');
+    for (const n of [b, h, e, a, f]) n.removeFromParent();
+    expect([names(), b.parent, h.parent]).toEqual(['cg', null, null]);
+    g.destroy();
+    expect(names()).toBe('c');
+  });
+
   it('finds the first child of a name through adds, removals, reorders and renames, each asked before and after', () => {
     const root = new Node('root');
     const [a, b, c] = ['x', 'y', 'x'].map((n) => new Node(n));

@@ -116,6 +116,8 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   protected _children: Node[] = [];
+  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
+  private _slot = -1;
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
   private _found: Map<ComponentClass<Component>, Component | null> | null = null;
@@ -241,6 +243,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (name !== undefined) child.name = name;
     child.parent = this;
     if (child.watchMoves) nodeMoves.breaks++;
+    child._slot = this._children.length;
     this._children.push(child);
     if (!child._worldStale) child.staleWorld();
     if (child._zIndex !== 0) this._zChildren++;
@@ -340,6 +343,7 @@ export class Node extends EventTarget<NodeEvents> {
     const indexed = this._children.map((c, i) => [c, i] as const);
     indexed.sort((a, b) => a[0]._zIndex - b[0]._zIndex || a[1] - b[1]);
     this._children = indexed.map((e) => e[0]);
+    for (let i = 0; i < this._children.length; i++) this._children[i]._slot = i;
     this.structureChanged();
   }
 
@@ -837,8 +841,11 @@ export class Node extends EventTarget<NodeEvents> {
   /** Takes the node out of its parent's child list. */
   private unlinkFrom(p: Node): void {
     const list = p._children;
-    // nodes made last are often the first to go: look from the end
-    const i = list.lastIndexOf(this);
+    // from where it was put down toward the front (children taken out before it moved it so),
+    // else anywhere (a child put in before it moved it on)
+    let i = Math.min(this._slot, list.length - 1);
+    while (i >= 0 && list[i] !== this) i--;
+    if (i < 0) i = list.lastIndexOf(this);
     if (i >= 0) {
       // closed up in place: a splice would make a list of the one node it takes out
       list.copyWithin(i, i + 1);
@@ -866,7 +873,11 @@ export class Node extends EventTarget<NodeEvents> {
     for (let i = 0; i < n && ok; i++) ok = order[i].parent === this;
     if (!ok) throw new Error('_reorderChildrenSilently: not the children of this node');
     // copied into the list in place: it keeps its storage, and the next child added needs no larger one
-    if (order !== list) for (let i = 0; i < n; i++) list[i] = order[i];
+    for (let i = 0; i < n; i++) {
+      const c = order[i];
+      list[i] = c;
+      c._slot = i;
+    }
     this.structureChanged();
   }
 
@@ -874,6 +885,7 @@ export class Node extends EventTarget<NodeEvents> {
   _attachSilently(parent: Node): void {
     this.parent = parent;
     if (this.watchMoves) nodeMoves.breaks++;
+    this._slot = parent._children.length;
     parent._children.push(this);
     if (!this._worldStale) this.staleWorld();
     if (this._zIndex !== 0) parent._zChildren++;
