@@ -97,6 +97,8 @@ export class Node extends EventTarget<NodeEvents> {
   private _currentBelow = false;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
+  /** The kind of the pool the node waits in ("": none), marked by the pool (a set of them would be rebuilt as they come and go). */
+  pooledAs = '';
   /** Its place in the log of moves `moveWatch` keeps (-1: none). */
   moveSlot = -1;
   /** The period of `_movePath`, its path so far in that period. */
