@@ -850,7 +850,8 @@ export class Node extends EventTarget<NodeEvents> {
     if (i < 0) i = list.lastIndexOf(this);
     if (i >= 0) {
       // closed up in place: a splice would make a list of the one node it takes out
-      list.copyWithin(i, i + 1);
+      const last = list.length - 1;
+      for (let k = i; k < last; k++) list[k] = list[k + 1];
       list.pop();
       if (this._zIndex !== 0) p._zChildren--;
     }
