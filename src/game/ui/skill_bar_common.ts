@@ -43,15 +43,32 @@ export function isSkillForbidden(player: LocalPlayer | null): boolean {
  * one of the characters that never talk; else null.
  */
 export function findTalkTarget(player: LocalPlayer): Npc | null {
-  let best: Role | null = null;
-  let bound = 100000;
-  for (const r of player.getViewed()) {
-    if (r.camp !== ROLE_CAMP.NEUTRAL) continue;
-    const d = Math.hypot(r.pos.x - player.pos.x, r.pos.y - player.pos.y);
-    if (d < bound) [best, bound] = [r, d];
-  }
-  if (best instanceof Npc && bound <= TALK_RANGE && !NO_TALK.has(best.protoID)) return best;
+  const near = talkNear;
+  const at = player.pos;
+  near.x = at.x;
+  near.y = at.y;
+  near.best = null;
+  near.bound = 100000;
+  // the set's own walk: no iterator made each frame
+  player.getViewed().forEach(nearerTalk);
+  const best = near.best as Role | null;
+  near.best = null;
+  if (best instanceof Npc && near.bound <= TALK_RANGE && !NO_TALK.has(best.protoID)) return best;
   return null;
+}
+
+/** The walk of `findTalkTarget`: the player's place, the nearest neutral role so far and its distance. */
+const talkNear = { x: 0.5, y: 0.5, best: null as Role | null, bound: 0.5 };
+
+function nearerTalk(r: Role): void {
+  if (r.camp !== ROLE_CAMP.NEUTRAL) return;
+  const near = talkNear;
+  const p = r.pos;
+  const d = Math.hypot(p.x - near.x, p.y - near.y);
+  if (d < near.bound) {
+    near.best = r;
+    near.bound = d;
+  }
 }
 
 /** The worn weapon, or null. */
