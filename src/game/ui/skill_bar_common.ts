@@ -14,6 +14,7 @@ import { Role } from '../creature/Role';
 import { ROLE_CAMP } from '../creature/role_enums';
 import { EQUIP_BOX, EQUIP_SUB_TYPE, type Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
+import { MapViewSet } from '../map/MapViewSet';
 import type { Item } from '../item/Item';
 import { g } from '../public/define';
 import type { Skill } from '../skill/Skill';
@@ -49,13 +50,23 @@ export function findTalkTarget(player: LocalPlayer): Npc | null {
   near.y = at.y;
   near.best = null;
   near.bound = 100000;
-  // the set's own walk: no iterator made each frame
-  player.getViewed().forEach(nearerTalk);
+  const viewed = player.getViewed();
+  if (viewed instanceof MapViewSet) {
+    // the roles of the view pass in the set's order, without making the set
+    const list = inView;
+    const n = viewed.listInto(list);
+    for (let i = 0; i < n; i++) nearerTalk(list[i]);
+    // holds no role past the walk (its storage stays for the next one)
+    list.fill(null as unknown as Role, 0, n);
+  } else viewed.forEach(nearerTalk);
   const best = near.best as Role | null;
   near.best = null;
   if (best instanceof Npc && near.bound <= TALK_RANGE && !NO_TALK.has(best.protoID)) return best;
   return null;
 }
+
+/** The roles in the player's view, listed for one walk (written over by the next). */
+const inView: Role[] = [];
 
 /** The walk of `findTalkTarget`: the player's place, the nearest neutral role so far and its distance. */
 const talkNear = { x: 0.5, y: 0.5, best: null as Role | null, bound: 0.5 };
