@@ -4,16 +4,24 @@ import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
 
 /** What one view pass saw of the roles in its box: shared by every view set the pass made. */
-export interface ViewSnapshot {
+export interface ViewSnapshot extends PassView {
   /** the roles by x (weights are the positions of the pass) */
   byX: SortedArray<Role>;
-  /** role → its place in `byX` */
+  /** role → its place in the x order */
   place: Map<Role, number>;
-  /** x, y and stealth of the roles by their place in `byX` */
+}
+
+/** What a view pass saw, as the pass gives it: the roles in x order without a look-up of their places. */
+export interface PassView {
+  /** the roles by x (weights are the positions of the pass), when the pass gives no `roles` */
+  byX?: SortedArray<Role>;
+  /** role → its place in the x order (made at the first need when not given) */
+  place?: Map<Role, number>;
+  /** x, y and stealth of the roles by their place in the x order */
   xs: number[];
   ys: number[];
   hidden: boolean[];
-  /** the roles and their nodes by place (listed at the first need when not given) */
+  /** the roles and their nodes by place (listed from `byX` at the first need when not given) */
   roles?: Role[];
   nodes?: Node[];
   /** how far the roles may have gone since the pass; without it every sight test measures every member */
@@ -240,7 +248,7 @@ function claim(n: number): number {
  * stood. Read, it replays those tests on the logged moves of the members near its edge.
  */
 export class MapViewSet extends Set<Role> {
-  private snap: ViewSnapshot | null;
+  private snap: PassView | null;
   /** the owner's place in the pass (-1: not in it) */
   private readonly at: number;
   /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
@@ -261,7 +269,7 @@ export class MapViewSet extends Set<Role> {
   private slack: Float64Array | null = null;
   private off = 0;
   private len = 0;
-  private from: ViewSnapshot | null = null;
+  private from: PassView | null = null;
   /** `sightChanges` when the sight test last kept the members */
   private checked = -1;
   /** whether the pass watched the moves of its roles (else every member is measured at every test) */
@@ -286,12 +294,12 @@ export class MapViewSet extends Set<Role> {
   private readonly dis: number;
 
   /** `at`: the owner's place in the pass, when the pass knows it. */
-  constructor(snap: ViewSnapshot, owner: Role, dis: number, at?: number) {
+  constructor(snap: PassView, owner: Role, dis: number, at?: number) {
     super();
     this.snap = snap;
     this.owner = owner;
     this.dis = dis;
-    this.at = at ?? snap.place.get(owner) ?? -1;
+    this.at = at ?? placeOf(snap, owner);
   }
 
   /** Whether this set still answers from the pass (not yet filled). */
@@ -305,9 +313,9 @@ export class MapViewSet extends Set<Role> {
       this.fill();
       return super.has(role);
     }
-    const i = s.place.get(role);
+    const i = placeOf(s, role);
     const at = this.at;
-    if (i === undefined || at < 0 || s.hidden[i]) return false;
+    if (i < 0 || at < 0 || s.hidden[i]) return false;
     if (!(Math.abs(s.xs[i] - s.xs[at]) <= this.dis && Math.abs(s.ys[i] - s.ys[at]) <= this.dis)) return false;
     return this.last < 0 || this.fate(i);
   }
@@ -397,7 +405,7 @@ export class MapViewSet extends Set<Role> {
     const x0 = xs[at];
     const y0 = ys[at];
     const v = this.dis;
-    const end = s.byX.list.length;
+    const end = s.xs.length;
     let n = 0;
     for (let k = 0, i = at; k < 2; k++, i = at + 1) {
       const dir = k === 0 ? -1 : 1;
@@ -610,10 +618,10 @@ export class MapViewSet extends Set<Role> {
    */
   private settle(layer: Node | null): void {
     const s = this.snap!;
-    const list = s.byX.list;
-    if (gather.length < list.length) {
-      gather = new Int32Array(list.length * 2);
-      gatherSlack = new Float64Array(list.length * 2);
+    const count = s.xs.length;
+    if (gather.length < count) {
+      gather = new Int32Array(count * 2);
+      gatherSlack = new Float64Array(count * 2);
     }
     const out = gather;
     let n = 0;
@@ -625,7 +633,7 @@ export class MapViewSet extends Set<Role> {
     const far = Math.min(v, this.lim + this.reach1);
     for (let k = 0, i = at; k < 2; k++, i = at + 1) {
       const dir = k === 0 ? -1 : 1;
-      for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= far; i += dir) {
+      for (; i >= 0 && i < count && (xs[i] - x0) * dir <= far; i += dir) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
         if (this.fate(i)) out[n++] = i;
       }
@@ -671,10 +679,10 @@ export class MapViewSet extends Set<Role> {
     this.snap = null;
     const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
-    const list = s.byX.list;
-    if (gather.length < list.length) {
-      gather = new Int32Array(list.length * 2);
-      gatherSlack = new Float64Array(list.length * 2);
+    const count = s.xs.length;
+    if (gather.length < count) {
+      gather = new Int32Array(count * 2);
+      gatherSlack = new Float64Array(count * 2);
     }
     const out = gather;
     const outSlack = gatherSlack;
@@ -729,7 +737,7 @@ export class MapViewSet extends Set<Role> {
       } else
         for (let k = 0, i = at; k < 2; k++, i = at + 1) {
           const dir = k === 0 ? -1 : 1;
-          for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= v; i += dir) {
+          for (; i >= 0 && i < count && (xs[i] - x0) * dir <= v; i += dir) {
             if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
             const r = keep(roles[i], nodes[i], false);
             if (r < 0) continue;
@@ -740,9 +748,9 @@ export class MapViewSet extends Set<Role> {
         }
     }
     const band = bounded ? Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS : 0;
-    const count = bounded ? SCAN.count : 0;
+    const banded = bounded ? SCAN.count : 0;
     // the bands follow the list in its block
-    const off = claim(bounded ? n + BANDS + 2 * count : n);
+    const off = claim(bounded ? n + BANDS + 2 * banded : n);
     const b = block;
     b.places.set(out.subarray(0, n), off);
     b.slacks.set(outSlack.subarray(0, n), off);
@@ -805,7 +813,7 @@ const passed: Role[] = [];
 
 /** What `scanSide` reads and adds to (one object for every scan: nothing is made per set). */
 const SCAN = {
-  s: null as ViewSnapshot | null,
+  s: null as PassView | null,
   roles: [] as Role[],
   nodes: [] as Node[],
   keep: null as SightKeep | null,
@@ -879,7 +887,7 @@ function scanSide(from: number, dir: number): void {
  * map since (or came back to it) are so from the next test on. A change undone breaks the log:
  * whether an owner saw it depends on when its tests were.
  */
-function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
+function noteChanges(s: PassView, pm: PassMoves, log: MoveLog): void {
   log.changes = sightChanges.count;
   const { roles } = partsOf(s);
   const next = log.seq + 1;
@@ -897,13 +905,24 @@ function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
 /** Where a replayed test reads the owner's side (one object for every replay). */
 const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
 
-/** The roles of a pass and their nodes by their place in `byX` (listed once, when the pass did not). */
-function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
+/** The roles of a pass and their nodes by their place in the x order (listed once, when the pass did not). */
+function partsOf(s: PassView): { roles: Role[]; nodes: Node[] } {
   if (!s.roles || !s.nodes) {
-    s.roles = s.byX.list.map((e) => e.obj);
+    s.roles = s.byX ? s.byX.list.map((e) => e.obj) : [];
     s.nodes = s.roles.map((r) => r.node);
   }
   return s as { roles: Role[]; nodes: Node[] };
+}
+
+/** A role's place in the pass (-1: not in it); the look-up is made at the first need when the pass gave none. */
+function placeOf(s: PassView, role: Role): number {
+  let place = s.place;
+  if (!place) {
+    const { roles } = partsOf(s);
+    s.place = place = new Map();
+    for (let i = 0; i < roles.length; i++) place.set(roles[i], i);
+  }
+  return place.get(role) ?? -1;
 }
 
 /**

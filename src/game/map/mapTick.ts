@@ -14,12 +14,11 @@ import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
-import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
 import { type KeptChildren } from './MapSortZorder';
-import { MapViewSet, watchPass, type ViewSnapshot } from './MapViewSet';
+import { MapViewSet, watchPass, type PassView } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
 /** Every creature's turn (ms). */
@@ -413,8 +412,49 @@ export function showRandomMapPieces(map: GameMap): void {
   }
 }
 
-/** The y of the roles of the pass under way, by role (one map for every pass). */
-const passY = new Map<Role, number>();
+/**
+ * The roles of the pass under way as they are gathered (by gathering place: the role, its y), and
+ * their x order (x and gathering place by place), one list for every pass.
+ */
+const passRoles: (Role | null)[] = [];
+let passY = new Float64Array(256);
+let passX = new Float64Array(256);
+let passAt = new Int32Array(256);
+
+/**
+ * Puts the role gathered at place g with weight x into the first n of the x order: after an
+ * entry the bisection meets with exactly this weight, else where the search ends.
+ */
+function insertByX(n: number, g: number, x: number): void {
+  if (n === passX.length) {
+    const xs = new Float64Array(2 * n);
+    const at = new Int32Array(2 * n);
+    xs.set(passX);
+    at.set(passAt);
+    passX = xs;
+    passAt = at;
+  }
+  const xs = passX;
+  const at = passAt;
+  let lo = 0;
+  let hi = n - 1;
+  let to = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const w = xs[mid];
+    if (w === x) {
+      to = mid + 1;
+      break;
+    }
+    if (w < x) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  if (to < 0) to = lo;
+  xs.copyWithin(to + 1, to, n);
+  at.copyWithin(to + 1, to, n);
+  xs[to] = x;
+  at[to] = g;
+}
 
 /**
  * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
@@ -426,6 +466,8 @@ export function updateViewSets(map: GameMap): void {
   if (now - map._pre_view_update_stamp < VIEW_UPDATE_INTERVAL) return;
   map._pre_view_update_stamp = now;
   if (!map.isActiveMap()) return;
+  const gathered = passRoles;
+  let count = 0;
   try {
     const layer = map.getMapObjectLayerNode('entity');
     const player = Role.getLocalPlayer();
@@ -433,12 +475,11 @@ export function updateViewSets(map: GameMap): void {
     const from = player.pos;
     const bw = 1.5 * sys.visibleWidth;
     const bh = 1.5 * sys.visibleHeight;
-    const byX = new SortedArray<Role>();
-    const ys = passY;
-    ys.clear();
-    const m = layer.getWorldMatrix();
+    const m = layer.worldMatrix;
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
-    for (const child of layer.children) {
+    const kids = layer.children;
+    for (let k = 0; k < kids.length; k++) {
+      const child = kids[k];
       const role = child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
@@ -446,14 +487,17 @@ export function updateViewSets(map: GameMap): void {
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
       child.watchMoves = true;
-      byX.insert(role, x);
-      ys.set(role, y);
+      if (count === passY.length) {
+        const ys = new Float64Array(2 * count);
+        ys.set(passY);
+        passY = ys;
+      }
+      gathered[count] = role;
+      passY[count] = y;
+      insertByX(count, count, x);
+      count++;
     }
-    const list = byX.list;
-    const count = list.length;
-    const snap: ViewSnapshot = {
-      byX,
-      place: new Map(),
+    const snap: PassView = {
       xs: new Array<number>(count),
       ys: new Array<number>(count),
       hidden: new Array<boolean>(count),
@@ -462,30 +506,32 @@ export function updateViewSets(map: GameMap): void {
     };
     const xy = new Float64Array(2 * count);
     const ok = new Uint8Array(count);
+    const { xs, ys, hidden, roles, nodes } = snap as Required<PassView>;
     for (let i = 0; i < count; i++) {
-      const e = list[i];
-      const role = e.obj;
-      const y = ys.get(role)!;
-      const hidden = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
-      snap.place.set(role, i);
-      snap.roles![i] = role;
-      snap.nodes![i] = role.node;
-      snap.xs[i] = e.weight;
-      snap.ys[i] = y;
-      snap.hidden[i] = hidden;
-      xy[2 * i] = e.weight;
-      xy[2 * i + 1] = hidden ? NaN : y;
+      const g = passAt[i];
+      const role = gathered[g]!;
+      const x = passX[i];
+      const y = passY[g];
+      const stealth = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
+      roles[i] = role;
+      nodes[i] = role.node;
+      xs[i] = x;
+      ys[i] = y;
+      hidden[i] = stealth;
+      xy[2 * i] = x;
+      xy[2 * i + 1] = stealth ? NaN : y;
       ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
     }
-    ys.clear();
-    const log = watchPass(snap.nodes!, sightChanges.count);
+    const log = watchPass(nodes, sightChanges.count);
     snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
     for (let i = 0; i < count; i++) {
-      const role = snap.roles![i];
+      const role = roles[i];
       role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0, i);
     }
   } catch {
     // a pass that fails leaves the sets of the last one
+  } finally {
+    for (let i = 0; i < count; i++) gathered[i] = null;
   }
 }
 
