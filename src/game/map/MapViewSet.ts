@@ -233,6 +233,51 @@ function claim(n: number): number {
 }
 
 /**
+ * The numbers of a view set by their place among its own (held in shared blocks: a set made each
+ * view pass carries no numbers of its own): its place in the pass, the recorded tests, the kept
+ * list and its bands, the bound, its view distance, whether the pass watched the moves.
+ */
+const enum NUM {
+  AT,
+  LAST,
+  FIRST,
+  SEEN,
+  TESTS,
+  LIM,
+  REACH_1,
+  REACH_N,
+  OFF,
+  LEN,
+  CHECKED,
+  WATCHED,
+  LEAST,
+  NEAR,
+  BAND,
+  FAR,
+  BASE,
+  BREAKS,
+  LIMIT,
+  DIS,
+  COUNT,
+}
+
+/** Sets' numbers per block, and the block being handed out with how much of it is taken. */
+const NUM_BLOCK = 1024 * NUM.COUNT;
+let numBlock = new Float64Array(NUM_BLOCK);
+let numsUsed = 0;
+
+/** Where the numbers of a new set start in `numBlock` (a new block when it is full). */
+function claimNums(): number {
+  if (numsUsed + NUM.COUNT > NUM_BLOCK) {
+    numBlock = new Float64Array(NUM_BLOCK);
+    numsUsed = 0;
+  }
+  const o = numsUsed;
+  numsUsed += NUM.COUNT;
+  return o;
+}
+
+/**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
  * of its own, less those in stealth. It answers `has` from the pass's positions and fills itself
  * only when walked or counted, so a pass costs the same however crowded the view is. The sight
@@ -249,17 +294,7 @@ function claim(n: number): number {
  */
 export class MapViewSet extends Set<Role> {
   private snap: PassView | null;
-  /** the owner's place in the pass (-1: not in it) */
-  private readonly at: number;
-  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
-  private last = -1;
-  private first = 0;
-  /** `sightChanges` the recorded tests saw, and how many tests there are */
-  private seen = 0;
-  private tests = 0;
-  private lim = 0;
-  private reach1 = 0;
-  private reachN = 0;
+  /** the test that records the newest test's owner and the members' fate (while recording) */
   private measure: SightMeasure | null = null;
   /**
    * The members (their places in the pass `from`) and their slacks (as above; 0: measured at every
@@ -267,39 +302,193 @@ export class MapViewSet extends Set<Role> {
    */
   private kept: Int32Array | null = null;
   private slack: Float64Array | null = null;
-  private off = 0;
-  private len = 0;
   private from: PassView | null = null;
-  /** `sightChanges` when the sight test last kept the members */
-  private checked = -1;
-  /** whether the pass watched the moves of its roles (else every member is measured at every test) */
-  private watched = false;
-  /** a bound below every slack */
-  private least = 0;
-  /**
-   * The members near the edge by band of slack (for each its entry in the list and its place, with
-   * its slack), at `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
-   * `band` px wide; members beyond them have `far` or more.
-   */
-  private near = -1;
-  private band = 0;
-  private far = 0;
-  /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit, node and layer then */
-  private base = 0;
-  private breaks = -1;
-  private limit = -1;
+  /** the owner's node and layer when the slacks were counted */
   private node: Node | null = null;
   private layer: Node | null = null;
   private readonly owner: Role;
-  private readonly dis: number;
+  /** the block that holds the numbers of the set (below, by their names), and where they start */
+  private readonly nums: Float64Array;
+  private readonly o: number;
 
   /** `at`: the owner's place in the pass, when the pass knows it. */
   constructor(snap: PassView, owner: Role, dis: number, at?: number) {
     super();
     this.snap = snap;
     this.owner = owner;
-    this.dis = dis;
-    this.at = at ?? placeOf(snap, owner);
+    const o = claimNums();
+    const v = (this.nums = numBlock);
+    this.o = o;
+    // a block starts at 0: only the other starting values are written
+    v[o + NUM.AT] = at ?? placeOf(snap, owner);
+    v[o + NUM.DIS] = dis;
+    v[o + NUM.LAST] = v[o + NUM.CHECKED] = v[o + NUM.NEAR] = v[o + NUM.BREAKS] = v[o + NUM.LIMIT] = -1;
+  }
+
+  /** the owner's place in the pass (-1: not in it) */
+  private get at(): number {
+    return this.nums[this.o + NUM.AT];
+  }
+
+  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
+  private get last(): number {
+    return this.nums[this.o + NUM.LAST];
+  }
+
+  private set last(v: number) {
+    this.nums[this.o + NUM.LAST] = v;
+  }
+
+  private get first(): number {
+    return this.nums[this.o + NUM.FIRST];
+  }
+
+  private set first(v: number) {
+    this.nums[this.o + NUM.FIRST] = v;
+  }
+
+  /** `sightChanges` the recorded tests saw, and how many tests there are */
+  private get seen(): number {
+    return this.nums[this.o + NUM.SEEN];
+  }
+
+  private set seen(v: number) {
+    this.nums[this.o + NUM.SEEN] = v;
+  }
+
+  private get tests(): number {
+    return this.nums[this.o + NUM.TESTS];
+  }
+
+  private set tests(v: number) {
+    this.nums[this.o + NUM.TESTS] = v;
+  }
+
+  private get lim(): number {
+    return this.nums[this.o + NUM.LIM];
+  }
+
+  private set lim(v: number) {
+    this.nums[this.o + NUM.LIM] = v;
+  }
+
+  private get reach1(): number {
+    return this.nums[this.o + NUM.REACH_1];
+  }
+
+  private set reach1(v: number) {
+    this.nums[this.o + NUM.REACH_1] = v;
+  }
+
+  private get reachN(): number {
+    return this.nums[this.o + NUM.REACH_N];
+  }
+
+  private set reachN(v: number) {
+    this.nums[this.o + NUM.REACH_N] = v;
+  }
+
+  /** where the kept list starts in its block, and its length */
+  private get off(): number {
+    return this.nums[this.o + NUM.OFF];
+  }
+
+  private set off(v: number) {
+    this.nums[this.o + NUM.OFF] = v;
+  }
+
+  private get len(): number {
+    return this.nums[this.o + NUM.LEN];
+  }
+
+  private set len(v: number) {
+    this.nums[this.o + NUM.LEN] = v;
+  }
+
+  /** `sightChanges` when the sight test last kept the members */
+  private get checked(): number {
+    return this.nums[this.o + NUM.CHECKED];
+  }
+
+  private set checked(v: number) {
+    this.nums[this.o + NUM.CHECKED] = v;
+  }
+
+  /** whether the pass watched the moves of its roles (else every member is measured at every test) */
+  private get watched(): boolean {
+    return this.nums[this.o + NUM.WATCHED] !== 0;
+  }
+
+  private set watched(v: boolean) {
+    this.nums[this.o + NUM.WATCHED] = v ? 1 : 0;
+  }
+
+  /** a bound below every slack */
+  private get least(): number {
+    return this.nums[this.o + NUM.LEAST];
+  }
+
+  private set least(v: number) {
+    this.nums[this.o + NUM.LEAST] = v;
+  }
+
+  /**
+   * The members near the edge by band of slack (for each its entry in the list and its place, with
+   * its slack), at `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
+   * `band` px wide; members beyond them have `far` or more.
+   */
+  private get near(): number {
+    return this.nums[this.o + NUM.NEAR];
+  }
+
+  private set near(v: number) {
+    this.nums[this.o + NUM.NEAR] = v;
+  }
+
+  private get band(): number {
+    return this.nums[this.o + NUM.BAND];
+  }
+
+  private set band(v: number) {
+    this.nums[this.o + NUM.BAND] = v;
+  }
+
+  private get far(): number {
+    return this.nums[this.o + NUM.FAR];
+  }
+
+  private set far(v: number) {
+    this.nums[this.o + NUM.FAR] = v;
+  }
+
+  /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit then */
+  private get base(): number {
+    return this.nums[this.o + NUM.BASE];
+  }
+
+  private set base(v: number) {
+    this.nums[this.o + NUM.BASE] = v;
+  }
+
+  private get breaks(): number {
+    return this.nums[this.o + NUM.BREAKS];
+  }
+
+  private set breaks(v: number) {
+    this.nums[this.o + NUM.BREAKS] = v;
+  }
+
+  private get limit(): number {
+    return this.nums[this.o + NUM.LIMIT];
+  }
+
+  private set limit(v: number) {
+    this.nums[this.o + NUM.LIMIT] = v;
+  }
+
+  /** the owner's view distance */
+  private get dis(): number {
+    return this.nums[this.o + NUM.DIS];
   }
 
   /** Whether this set still answers from the pass (not yet filled). */
