@@ -280,8 +280,12 @@ export class MapSortZorder {
         let same = true;
         for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === picked[p]!.node;
         if (same) continue;
-        // a kept list of these very children is brought to the new order alongside
-        const list = kept && kept.layer === parent && kept.sv === parent.structureVersion ? kept : null;
+        // a kept list of the parent's children is brought to the new order alongside
+        const list = kept && kept.layer === parent ? kept : null;
+        // a list of older children (some left or came since) is read alongside for the objects of the others
+        const stale = !!list && list.sv !== parent.structureVersion;
+        const old = list ? list.nodes : null;
+        let j = 0;
         // the new order in a list kept from sort to sort (the parent takes a copy)
         const next = REORDER;
         const objs = REORDER_OBJS;
@@ -295,7 +299,12 @@ export class MapSortZorder {
         for (let k = 0; k < kids.length; k++) {
           const c = kids[k];
           if (seen.has(c)) continue;
-          if (list) objs[n] = list.objs[k];
+          if (list && !stale) objs[n] = list.objs[k];
+          else if (old) {
+            // the others keep their order: those moved to the front or gone from the parent are passed over
+            while (j < old.length && old[j] !== c && (old[j].parent !== parent || seen.has(old[j]))) j++;
+            objs[n] = j < old.length && old[j] === c ? list!.objs[j++] : null;
+          }
           next[n++] = c;
         }
         next.length = n;
@@ -306,6 +315,7 @@ export class MapSortZorder {
             list.nodes[i] = next[i];
             list.objs[i] = objs[i];
           }
+          list.nodes.length = list.objs.length = n;
           list.sv = parent.structureVersion;
         }
         for (let i = 0; i < n; i++) objs[i] = null;
