@@ -10,11 +10,9 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The names of the range `sortByName` sorts, read once each, and the lists its merges write to (kept from sort to sort). */
+/** The names of the range `sortByName` sorts, read once each, and its objects while a merge sorts them (kept from sort to sort). */
 const NAMES: string[] = [];
-const NAMES_B: string[] = [];
 const OBJS_B: (MapObject | null)[] = [];
-const MERGE_OBJS: (MapObject | null)[] = [];
 
 /**
  * Sorts list[from, to) by `res_name`, stably (equal names keep their order). The range is mostly
@@ -45,81 +43,50 @@ function sortByName(list: MapObject[], from: number, to: number): void {
   }
 }
 
-/** Merge sort of list[from, to) by the names in `NAMES` (from its start), stably. */
+/** Sorts list[from, to) by the names in `NAMES` (from its start), stably: by places, then the objects moved once. */
 function mergeByName(list: MapObject[], from: number, to: number): void {
   const n = to - from;
-  let an = NAMES;
-  let bn = NAMES_B;
-  const ao = OBJS_B;
-  const bo = MERGE_OBJS;
-  for (let i = 0; i < n; i++) ao[i] = list[from + i];
-  // the lists swap roles each pass: `an`, `ao` hold the runs, `bn`, `bo` take the merge
-  let src = ao;
-  let dst = bo;
-  for (let w = 1; w < n; w *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * w) {
-      const mid = Math.min(n, lo + w);
-      const hi = Math.min(n, lo + 2 * w);
-      let i = lo;
-      let j = mid;
-      let k = lo;
-      // the left run's entry goes first unless the right one's name is strictly lower
-      while (i < mid && j < hi) {
-        if (compareText(an[j], an[i]) < 0) {
-          bn[k] = an[j];
-          dst[k++] = src[j++];
-        } else {
-          bn[k] = an[i];
-          dst[k++] = src[i++];
-        }
-      }
-      while (i < mid) {
-        bn[k] = an[i];
-        dst[k++] = src[i++];
-      }
-      while (j < hi) {
-        bn[k] = an[j];
-        dst[k++] = src[j++];
-      }
-    }
-    const tn = an;
-    an = bn;
-    bn = tn;
-    const to2 = src;
-    src = dst;
-    dst = to2;
-  }
-  for (let i = 0; i < n; i++) {
-    list[from + i] = src[i]!;
-    ao[i] = bo[i] = null;
-  }
+  const objs = OBJS_B;
+  for (let i = 0; i < n; i++) objs[i] = list[from + i];
+  const places = sortPlaces(n, nameFirst);
+  for (let i = 0; i < n; i++) list[from + i] = objs[places[i]]!;
+  for (let i = 0; i < n; i++) objs[i] = null;
 }
 
-/** The heights of the contact set by place, and its places in the order `byFallingY` gives (kept from sort to sort). */
+function nameFirst(p: number, q: number): boolean {
+  return compareText(NAMES[p], NAMES[q]) < 0;
+}
+
+/** The heights of the contact set by place (kept from sort to sort). */
 let touchedY = new Float64Array(256);
-let touchedAt = new Int32Array(256);
+
+function higher(p: number, q: number): boolean {
+  return touchedY[p] > touchedY[q];
+}
+
+/** Places 0 to n - 1 in order, and the list the merges write to (kept from sort to sort). */
+let sortedAt = new Int32Array(256);
 let mergeAt = new Int32Array(256);
 
 /**
- * Sorts the first n places by falling height, stably (equal heights keep their order): by
- * insertion while short, else by merging runs.
+ * Places 0 to n - 1 sorted stably: one goes before another only when `first` says so, else they
+ * keep their order. By insertion in short runs, then by merging them. The list answered is good
+ * until the next call.
  */
-function byFallingY(n: number): void {
-  if (touchedAt.length < n) {
-    touchedAt = new Int32Array(2 * n);
+function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array {
+  if (sortedAt.length < n) {
+    sortedAt = new Int32Array(2 * n);
     mergeAt = new Int32Array(2 * n);
   }
-  const ys = touchedY;
-  let a = touchedAt;
+  let a = sortedAt;
   for (let i = 0; i < n; i++) a[i] = i;
   const RUN = 16;
   for (let lo = 0; lo < n; lo += RUN) {
     const hi = Math.min(n, lo + RUN);
     for (let i = lo + 1; i < hi; i++) {
       const p = a[i];
-      const y = ys[p];
       let j = i - 1;
-      while (j >= lo && y > ys[a[j]]) {
+      while (j >= lo && first(p, a[j])) {
         a[j + 1] = a[j];
         j--;
       }
@@ -134,8 +101,8 @@ function byFallingY(n: number): void {
       let i = lo;
       let j = mid;
       let k = lo;
-      // the left run's place goes first unless the right one stands strictly higher
-      while (i < mid && j < hi) b[k++] = ys[a[j]] > ys[a[i]] ? a[j++] : a[i++];
+      // the left run's place goes first unless the right one's is first
+      while (i < mid && j < hi) b[k++] = first(a[j], a[i]) ? a[j++] : a[i++];
       while (i < mid) b[k++] = a[i++];
       while (j < hi) b[k++] = a[j++];
     }
@@ -143,8 +110,9 @@ function byFallingY(n: number): void {
     a = b;
     b = t;
   }
-  touchedAt = a;
+  sortedAt = a;
   mergeAt = b;
+  return a;
 }
 
 /** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
@@ -220,8 +188,7 @@ export class MapSortZorder {
       }
       ys[i] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
     }
-    byFallingY(n);
-    const places = touchedAt;
+    const places = sortPlaces(n, higher);
     for (let i = 0; i < n; i++) order[k++] = contacts.at(places[i]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const from = k;
