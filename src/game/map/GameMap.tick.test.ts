@@ -154,6 +154,20 @@ describe('objects by layer and distance', () => {
     expect([...objs, born!].map((o) => counts.get(o))).toEqual([2, 2, 2, 2]);
   });
 
+  it('a map tick run from inside the walk measures from where the player then stands; the walk around it from where it stood at its start', () => {
+    const [a, b, c] = [probe('entity', 30), probe('entity', 50), probe('entity', 60)];
+    const updates = [a, c].map((o) => vi.spyOn(o, 'UPDATE'));
+    let inner = false;
+    vi.spyOn(b, 'UPDATE').mockImplementation(() => {
+      if (inner) return;
+      inner = true;
+      s.player.node.setPosition(HOME.x + 5000, HOME.y);
+      map.UPDATE(16);
+    });
+    map.UPDATE(16);
+    expect([a.node.active, c.node.active, updates.map((u) => u.mock.calls.length)]).toEqual([false, true, [1, 1]]);
+  });
+
   it.each<[string, (o: MapObject[]) => void, number[]]>([
     ['an object before it left', (o) => o[0].node.removeFromParent(), [1, 2, 2, 2]],
     ['a contact changes the draw order', (o) => map.map_zoder_sorter.on_collison_enter(o[3], o[2]), [2, 2, 2, 2]],
