@@ -154,7 +154,7 @@ function growLog(log: MoveLog): void {
  * pass before leave theirs. Sets of older passes record no more tests.
  */
 export function watchPass(nodes: Node[], changes: number): MoveLog {
-  for (const n of liveNodes) n.moveSlot = -1;
+  for (let i = 0; i < liveNodes.length; i++) liveNodes[i].moveSlot = -1;
   const last = liveLog;
   if (last && last.head.length) {
     entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);

@@ -549,12 +549,18 @@ export function scheduleAI(map: GameMap): void {
   const player = Role.getLocalPlayer();
   const layer = map.getMapObjectLayerNode('entity');
   if (fast) {
-    for (const npc of map._fast_ai_update_list) {
-      if (!layer || !holdsCreature(map, npc, layer)) {
-        map._fast_ai_update_list.delete(npc);
-        continue;
-      }
-      aiTurn(npc, player);
+    // walked by `forEach` (no iterator is made); what the pass reads is kept aside for a pass inside a turn
+    const f = FAST;
+    const { map: m0, layer: l0, player: p0 } = f;
+    f.map = map;
+    f.layer = layer;
+    f.player = player;
+    try {
+      map._fast_ai_update_list.forEach(fastTurn);
+    } finally {
+      f.map = m0;
+      f.layer = l0;
+      f.player = p0;
     }
     map._pre_ai_fast_update_stamp = t0;
   }
@@ -574,6 +580,19 @@ export function scheduleAI(map: GameMap): void {
     }
     map._pre_ai_update_stamp = t0;
   }
+}
+
+/** The map, "entity" layer and player of the fast pass under way. */
+const FAST: { map: GameMap | null; layer: Node | null; player: Role | null } = { map: null, layer: null, player: null };
+
+/** A creature's turn in the fast pass; one no longer on the map leaves the fast list. */
+function fastTurn(npc: Npc): void {
+  const { map, layer, player } = FAST;
+  if (!map || !layer || !holdsCreature(map, npc, layer)) {
+    map?._fast_ai_update_list.delete(npc);
+    return;
+  }
+  aiTurn(npc, player);
 }
 
 /** Whether a creature still stands on this map's "entity" layer (a destroyed one has left it). */
