@@ -843,8 +843,13 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** @internal Puts the children in the given order (the same nodes, each once), without activation changes. */
   _reorderChildrenSilently(order: readonly Node[]): void {
-    if (order.length !== this._children.length || order.some((c) => c.parent !== this)) throw new Error('_reorderChildrenSilently: not the children of this node');
-    this._children = order.slice();
+    const kids = this._children;
+    const n = kids.length;
+    let ok = order.length === n;
+    for (let i = 0; i < n && ok; i++) ok = order[i].parent === this;
+    if (!ok) throw new Error('_reorderChildrenSilently: not the children of this node');
+    // copied in place: the list keeps its storage
+    for (let i = 0; i < n; i++) kids[i] = order[i];
     this.structureChanged();
   }
 
