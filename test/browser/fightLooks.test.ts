@@ -111,7 +111,23 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
   it('a fire ball flies from the player to a wolf, bursts on it and a large number rises over it; a level reached bursts on the player', async () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'looks');
-    expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+    // a wolf under a tree's canopy is drawn dimmed, its number with it (the pale number then stood
+    // out of its colour): the player first steps to one in the open, which the placing takes as
+    // the nearest (a few tries: the wolves walk meanwhile)
+    const toOpen = `(p, map) => {
+      const wolves = map.getCreatures('1100').filter((c) => !c.isDead() && c.node.opacity === 255);
+      const d = (c) => Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y);
+      const w = wolves.sort((a, b) => d(a) - d(b))[0];
+      return !!w && p.transTo({ x: w.pos.x, y: w.pos.y });
+    }`;
+    let open = false;
+    for (let i = 0; i < 5 && !open; i++) {
+      await inGame<boolean>(page, toOpen);
+      expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+      await frames(page, 2);
+      open = await inGame<boolean>(page, `() => window.__monster.node.opacity === 255`);
+    }
+    expect(open, 'a wolf in the open').toBe(true);
 
     const cast = await inGame<{
       before: string;
