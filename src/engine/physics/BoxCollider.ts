@@ -2,6 +2,8 @@ import { Component } from '../core/Component';
 import type { Vec2 } from '../core/math';
 import { collisionManager } from './CollisionManager';
 
+const NO_HOOKS: Component[] = [];
+
 /** Picks a collider's collision group at each pass, from the group its node collides in. */
 export interface ColliderGrouping {
   collisionGroup(nodeGroup: string): string;
@@ -23,6 +25,11 @@ export class BoxCollider extends Component {
   grouping: ColliderGrouping | null = null;
   /** @internal the manager's record while registered */
   _proxy: object | null = null;
+  /** @internal the node's components that hear each hook, and the component list they were read from */
+  _enterHooks: Component[] = NO_HOOKS;
+  _exitHooks: Component[] = NO_HOOKS;
+  _hookCount = -1;
+  _hookLast: Component | undefined = undefined;
 
   setSize(width: number, height: number): void {
     this.size = { width, height };
