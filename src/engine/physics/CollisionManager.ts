@@ -261,6 +261,9 @@ export class CollisionManager {
   private cy1s = new Int32Array(0);
   private cellEpochs = new Int32Array(0);
   private kinds = new Uint8Array(0);
+  /** by place in the list before it is compacted: size, offset, transform version and whether the node is valid; its group */
+  private gathered = new Float64Array(0);
+  private nodeGroups: string[] = [];
   /** the ids of the pass's list, by position */
   private ids = new Int32Array(0);
   private list: Proxy[] = NO_PROXIES;
@@ -512,12 +515,30 @@ export class CollisionManager {
     // the parent's world matrix only moves (no turn, no scale): a box's matrix is its node's, shifted
     let parentPlain = false;
     const pm = scratchParent;
+    // first what each collider's record, size, offset and node hold, in a loop short enough that
+    // the reads of many colliders are under way at once (the records lie apart in memory)
+    const got = this.gathered;
+    const groups = this.nodeGroups;
+    for (let r = 0; r < count; r++) {
+      const p = ps[r];
+      const c = p.collider;
+      const size = c.size;
+      const offset = c.offset;
+      const node = p.node;
+      got[6 * r] = size.width;
+      got[6 * r + 1] = size.height;
+      got[6 * r + 2] = offset.x;
+      got[6 * r + 3] = offset.y;
+      got[6 * r + 4] = node.transformVersion;
+      got[6 * r + 5] = node.isValid ? 1 : 0;
+      groups[r] = node.group;
+    }
     let w = 0;
     for (let r = 0; r < count; r++) {
       const p = ps[r];
       if (!p.alive) continue;
       const node = p.node;
-      if (!node.isValid) {
+      if (!got[6 * r + 5]) {
         this.removeCollider(p.collider);
         continue;
       }
@@ -526,21 +547,17 @@ export class CollisionManager {
       const id = p.id;
       ids[i] = id;
       places[id] = i;
-      nodeIds[id] = node.id;
       if (node.parent !== parent) {
         parent = node.parent;
         parentGroup = parent ? parent.effectiveGroup : 'default';
         parentVersion = parent ? parent.worldVersion : 0;
         parentKnown = false;
       }
-      const c = p.collider;
-      const size = c.size;
-      const offset = c.offset;
-      const sw = size.width;
-      const sh = size.height;
-      const ox = offset.x;
-      const oy = offset.y;
-      const tv = node.transformVersion;
+      const sw = got[6 * r];
+      const sh = got[6 * r + 1];
+      const ox = got[6 * r + 2];
+      const oy = got[6 * r + 3];
+      const tv = got[6 * r + 4];
       const k = id * 4;
       if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== sw || ks[k + 1] !== sh || ks[k + 2] !== ox || ks[k + 3] !== oy) {
         if (!parentKnown) {
@@ -554,6 +571,8 @@ export class CollisionManager {
           parentKnown = true;
           parentPlain = pm.a === 1 && pm.b === 0 && pm.c === 0 && pm.d === 1;
         }
+        // the node's id is read with it, kept while it stays
+        if (keyNodes[id] !== node) nodeIds[id] = node.id;
         keyNodes[id] = node;
         ki[2 * id] = tv;
         ki[2 * id + 1] = parentVersion;
@@ -564,8 +583,9 @@ export class CollisionManager {
         this.placeBox(id, node, parentPlain);
         moved[id] = frame;
       }
-      const nodeGroup = node.group || parentGroup;
-      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
+      const nodeGroup = groups[r] || parentGroup;
+      const grouping = p.collider.grouping;
+      const name = grouping ? grouping.collisionGroup(nodeGroup) : nodeGroup;
       if (name !== p.groupName) {
         p.groupName = name;
         p.groupIndex = this.group(name);
@@ -1092,6 +1112,8 @@ export class CollisionManager {
     this.ids = new Int32Array(size);
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
+    this.gathered = new Float64Array(6 * size);
+    while (this.nodeGroups.length < size) this.nodeGroups.push('');
   }
 
   /** The slot holding the pair's contact, or the empty slot where it would go. */
