@@ -261,9 +261,6 @@ export class CollisionManager {
   private cy1s = new Int32Array(0);
   private cellEpochs = new Int32Array(0);
   private kinds = new Uint8Array(0);
-  /** by place in the list before it is compacted: size, offset, transform version and whether the node is valid; its group */
-  private gathered = new Float64Array(0);
-  private nodeGroups: string[] = [];
   /** the ids of the pass's list, by position */
   private ids = new Int32Array(0);
   private list: Proxy[] = NO_PROXIES;
@@ -515,30 +512,12 @@ export class CollisionManager {
     // the parent's world matrix only moves (no turn, no scale): a box's matrix is its node's, shifted
     let parentPlain = false;
     const pm = scratchParent;
-    // first what each collider's record, size, offset and node hold, in a loop short enough that
-    // the reads of many colliders are under way at once (the records lie apart in memory)
-    const got = this.gathered;
-    const groups = this.nodeGroups;
-    for (let r = 0; r < count; r++) {
-      const p = ps[r];
-      const c = p.collider;
-      const size = c.size;
-      const offset = c.offset;
-      const node = p.node;
-      got[6 * r] = size.width;
-      got[6 * r + 1] = size.height;
-      got[6 * r + 2] = offset.x;
-      got[6 * r + 3] = offset.y;
-      got[6 * r + 4] = node.transformVersion;
-      got[6 * r + 5] = node.isValid ? 1 : 0;
-      groups[r] = node.group;
-    }
     let w = 0;
     for (let r = 0; r < count; r++) {
       const p = ps[r];
       if (!p.alive) continue;
       const node = p.node;
-      if (!got[6 * r + 5]) {
+      if (!node.isValid) {
         this.removeCollider(p.collider);
         continue;
       }
@@ -553,11 +532,14 @@ export class CollisionManager {
         parentVersion = parent ? parent.worldVersion : 0;
         parentKnown = false;
       }
-      const sw = got[6 * r];
-      const sh = got[6 * r + 1];
-      const ox = got[6 * r + 2];
-      const oy = got[6 * r + 3];
-      const tv = got[6 * r + 4];
+      const c = p.collider;
+      const size = c.size;
+      const offset = c.offset;
+      const sw = size.width;
+      const sh = size.height;
+      const ox = offset.x;
+      const oy = offset.y;
+      const tv = node.transformVersion;
       const k = id * 4;
       if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== sw || ks[k + 1] !== sh || ks[k + 2] !== ox || ks[k + 3] !== oy) {
         if (!parentKnown) {
@@ -583,9 +565,8 @@ export class CollisionManager {
         this.placeBox(id, node, parentPlain);
         moved[id] = frame;
       }
-      const nodeGroup = groups[r] || parentGroup;
-      const grouping = p.collider.grouping;
-      const name = grouping ? grouping.collisionGroup(nodeGroup) : nodeGroup;
+      const nodeGroup = node.group || parentGroup;
+      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
       if (name !== p.groupName) {
         p.groupName = name;
         p.groupIndex = this.group(name);
@@ -1112,8 +1093,6 @@ export class CollisionManager {
     this.ids = new Int32Array(size);
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
-    this.gathered = new Float64Array(6 * size);
-    while (this.nodeGroups.length < size) this.nodeGroups.push('');
   }
 
   /** The slot holding the pair's contact, or the empty slot where it would go. */
