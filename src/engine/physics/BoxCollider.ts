@@ -2,11 +2,71 @@ import { Component } from '../core/Component';
 import type { Vec2 } from '../core/math';
 import { collisionManager } from './CollisionManager';
 
-const NO_HOOKS: Component[] = [];
-
 /** Picks a collider's collision group at each pass, from the group its node collides in. */
 export interface ColliderGrouping {
   collisionGroup(nodeGroup: string): string;
+}
+
+const NO_HOOKS: Component[] = [];
+/** The collider a size or offset object belongs to. */
+const OWNER = Symbol('collider');
+
+interface Owned {
+  [OWNER]: BoxCollider;
+}
+
+// the accessors of the size and offset objects, shared by every collider's
+const SIZE_PROPS: PropertyDescriptorMap = {
+  width: {
+    enumerable: true,
+    get(this: Owned): number {
+      return this[OWNER]._width;
+    },
+    set(this: Owned, v: number) {
+      const c = this[OWNER];
+      c.setSize(v, c._height);
+    },
+  },
+  height: {
+    enumerable: true,
+    get(this: Owned): number {
+      return this[OWNER]._height;
+    },
+    set(this: Owned, v: number) {
+      const c = this[OWNER];
+      c.setSize(c._width, v);
+    },
+  },
+};
+
+const OFFSET_PROPS: PropertyDescriptorMap = {
+  x: {
+    enumerable: true,
+    get(this: Owned): number {
+      return this[OWNER]._offsetX;
+    },
+    set(this: Owned, v: number) {
+      const c = this[OWNER];
+      c.setOffset(v, c._offsetY);
+    },
+  },
+  y: {
+    enumerable: true,
+    get(this: Owned): number {
+      return this[OWNER]._offsetY;
+    },
+    set(this: Owned, v: number) {
+      const c = this[OWNER];
+      c.setOffset(c._offsetX, v);
+    },
+  },
+};
+
+/** A plain-looking object whose properties read and write the collider's own numbers. */
+function ownedBy<T>(c: BoxCollider, props: PropertyDescriptorMap): T {
+  const o = Object.defineProperties({}, props);
+  Object.defineProperty(o, OWNER, { value: c });
+  return o as T;
 }
 
 /**
@@ -15,14 +75,13 @@ export interface ColliderGrouping {
  * node that is active in the running scene; the node's group decides whom it meets (or, when
  * `grouping` is set, the group it picks from the node's at each pass). Components
  * of the node that define `onCollisionEnter(other, self)` hear when a contact starts.
+ *
+ * `size` and `offset` are the collider's own objects: a change of their properties, or an object
+ * assigned (whose numbers are copied), is handed to the collision pass as it is made.
  */
 export class BoxCollider extends Component {
-  size = { width: 100, height: 100 };
-  offset = { x: 0, y: 0 };
   /** Free for game use. */
   tag = 0;
-  /** Chooses the collision group in place of the node's own; null: the node's. */
-  grouping: ColliderGrouping | null = null;
   /** @internal the manager's record while registered */
   _proxy: object | null = null;
   /** @internal the node's components that hear each hook, and the component list they were read from */
@@ -30,13 +89,51 @@ export class BoxCollider extends Component {
   _exitHooks: Component[] = NO_HOOKS;
   _hookCount = -1;
   _hookLast: Component | undefined = undefined;
+  /** @internal */
+  _width = 100;
+  _height = 100;
+  _offsetX = 0;
+  _offsetY = 0;
+  private _grouping: ColliderGrouping | null = null;
+  private readonly _size = ownedBy<{ width: number; height: number }>(this, SIZE_PROPS);
+  private readonly _offset = ownedBy<{ x: number; y: number }>(this, OFFSET_PROPS);
+
+  get size(): { width: number; height: number } {
+    return this._size;
+  }
+
+  set size(v: { width: number; height: number }) {
+    this.setSize(v.width, v.height);
+  }
+
+  get offset(): { x: number; y: number } {
+    return this._offset;
+  }
+
+  set offset(v: { x: number; y: number }) {
+    this.setOffset(v.x, v.y);
+  }
+
+  /** Chooses the collision group in place of the node's own; null: the node's. */
+  get grouping(): ColliderGrouping | null {
+    return this._grouping;
+  }
+
+  set grouping(v: ColliderGrouping | null) {
+    this._grouping = v;
+    if (this._proxy) collisionManager.noteGrouping(this);
+  }
 
   setSize(width: number, height: number): void {
-    this.size = { width, height };
+    this._width = width;
+    this._height = height;
+    if (this._proxy) collisionManager.noteShape(this);
   }
 
   setOffset(x: number, y: number): void {
-    this.offset = { x, y };
+    this._offsetX = x;
+    this._offsetY = y;
+    if (this._proxy) collisionManager.noteShape(this);
   }
 
   onEnable(): void {
@@ -50,9 +147,10 @@ export class BoxCollider extends Component {
   /** Corners in world space, counter-clockwise from the lower left of the local box. */
   getWorldPoints(): Vec2[] {
     const m = this.node.getWorldMatrix();
-    const hw = this.size.width / 2;
-    const hh = this.size.height / 2;
-    const { x: ox, y: oy } = this.offset;
+    const hw = this._width / 2;
+    const hh = this._height / 2;
+    const ox = this._offsetX;
+    const oy = this._offsetY;
     return [m.apply({ x: ox - hw, y: oy - hh }), m.apply({ x: ox + hw, y: oy - hh }), m.apply({ x: ox + hw, y: oy + hh }), m.apply({ x: ox - hw, y: oy + hh })];
   }
 

@@ -3,7 +3,7 @@ import { scheduler } from '../core/Lifecycle';
 import { logger } from '../core/log';
 import { DEG, Mat23, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
-import type { BoxCollider } from './BoxCollider';
+import type { BoxCollider, ColliderGrouping } from './BoxCollider';
 
 /** System-update order: tweens, then animation playback, then collision. */
 export const COLLISION_UPDATE_PRIORITY = 300;
@@ -232,13 +232,16 @@ export class CollisionManager {
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
   // kept by collider id from pass to pass: what its geometry was worked out from (node, transform
-  // version, the parent's world version, which no other node shares, size and offset); the bounds (x0 y0 x1 y1); world corners
+  // version, the parent's world version, which no other node shares; null: the collider's size,
+  // offset or registration changed since); its size and offset (w h ox oy, as the collider hands
+  // them over); its grouping; the bounds (x0 y0 x1 y1); world corners
   // x0 y0 … x3 y3; centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its
   // two edge normals, each with the centre's and the half-extent's measure along it (nx ny c r,
   // twice); whether the edges are parallel to the axes (the bounds are the box)
   private keyNodes: (Node | null)[] = [];
   private keyInts = new Float64Array(0);
   private keySizes = new Float64Array(0);
+  private groupings: (ColliderGrouping | null)[] = [];
   private box = new Float64Array(0);
   /** by id: the node's last angle (not 0), its cosine and sine */
   private turns = new Float64Array(0);
@@ -373,10 +376,32 @@ export class CollisionManager {
       };
     }
     c._proxy = p;
+    if (this.keyNodes.length <= id) this.grow(id + 1);
+    this.noteShape(c);
+    this.noteGrouping(c);
     const ps = this.proxies;
     if (this.proxyCount < ps.length) ps[this.proxyCount] = p;
     else ps.push(p);
     this.proxyCount++;
+  }
+
+  /** @internal a registered collider's size or offset changed: its geometry is worked out again */
+  noteShape(c: BoxCollider): void {
+    const p = c._proxy as Proxy | null;
+    if (!p) return;
+    const id = p.id;
+    const ks = this.keySizes;
+    ks[4 * id] = c._width;
+    ks[4 * id + 1] = c._height;
+    ks[4 * id + 2] = c._offsetX;
+    ks[4 * id + 3] = c._offsetY;
+    this.keyNodes[id] = null;
+  }
+
+  /** @internal a registered collider's grouping changed */
+  noteGrouping(c: BoxCollider): void {
+    const p = c._proxy as Proxy | null;
+    if (p) this.groupings[p.id] = c.grouping;
   }
 
   /** A proxy no one refers to any more, for a collider registered later. */
@@ -439,6 +464,7 @@ export class CollisionManager {
     this.slotMask = MIN_SLOTS - 1;
     this.held = pairList();
     this.keyNodes.fill(null);
+    this.groupings.fill(null);
     this.kinds.fill(NONE);
     for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
@@ -502,7 +528,7 @@ export class CollisionManager {
     const count = this.proxyCount;
     if (this.keyNodes.length < this.nextId) this.grow(this.nextId);
     if (this.ids.length < count) this.growList(count);
-    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved, dirty } = this;
+    const { keyNodes, keyInts: ki, groupings, bits, masks, nodeIds, ids, places, moved, dirty } = this;
     const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
@@ -532,16 +558,9 @@ export class CollisionManager {
         parentVersion = parent ? parent.worldVersion : 0;
         parentKnown = false;
       }
-      const c = p.collider;
-      const size = c.size;
-      const offset = c.offset;
-      const sw = size.width;
-      const sh = size.height;
-      const ox = offset.x;
-      const oy = offset.y;
+      // the collider itself is not read: what the pass needs of it is handed over as it changes
       const tv = node.transformVersion;
-      const k = id * 4;
-      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== sw || ks[k + 1] !== sh || ks[k + 2] !== ox || ks[k + 3] !== oy) {
+      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion) {
         if (!parentKnown) {
           pm.a = 1;
           pm.b = 0;
@@ -558,15 +577,12 @@ export class CollisionManager {
         keyNodes[id] = node;
         ki[2 * id] = tv;
         ki[2 * id + 1] = parentVersion;
-        ks[k] = sw;
-        ks[k + 1] = sh;
-        ks[k + 2] = ox;
-        ks[k + 3] = oy;
         this.placeBox(id, node, parentPlain);
         moved[id] = frame;
       }
       const nodeGroup = node.group || parentGroup;
-      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
+      const grouping = groupings[id];
+      const name = grouping ? grouping.collisionGroup(nodeGroup) : nodeGroup;
       if (name !== p.groupName) {
         p.groupName = name;
         p.groupIndex = this.group(name);
@@ -590,6 +606,7 @@ export class CollisionManager {
       if (this.kinds[id] === GRID) this.unlist(id);
       this.kinds[id] = NONE;
       keyNodes[id] = null;
+      groupings[id] = null;
       dirty[id] = frame;
       this.anyDirty = true;
     }
@@ -1065,6 +1082,7 @@ export class CollisionManager {
     };
     while (this.keyNodes.length < size) {
       this.keyNodes.push(null);
+      this.groupings.push(null);
     }
     this.keyInts = f64(this.keyInts, 2);
     this.keySizes = f64(this.keySizes, 4);
