@@ -15,57 +15,60 @@ interface Owned {
   [OWNER]: BoxCollider;
 }
 
-// the accessors of the size and offset objects, shared by every collider's
-const SIZE_PROPS: PropertyDescriptorMap = {
-  width: {
-    enumerable: true,
-    get(this: Owned): number {
-      return this[OWNER]._width;
-    },
-    set(this: Owned, v: number) {
-      const c = this[OWNER];
-      c.setSize(v, c._height);
-    },
+// the accessors of the size and offset objects, shared by every collider's; each described on
+// its own (an object literal keyed like a size or a point, holding functions, would make every
+// such object in the program keep its numbers boxed)
+const WIDTH: PropertyDescriptor = {
+  enumerable: true,
+  get(this: Owned): number {
+    return this[OWNER]._width;
   },
-  height: {
-    enumerable: true,
-    get(this: Owned): number {
-      return this[OWNER]._height;
-    },
-    set(this: Owned, v: number) {
-      const c = this[OWNER];
-      c.setSize(c._width, v);
-    },
+  set(this: Owned, v: number) {
+    const c = this[OWNER];
+    c.setSize(v, c._height);
+  },
+};
+const HEIGHT: PropertyDescriptor = {
+  enumerable: true,
+  get(this: Owned): number {
+    return this[OWNER]._height;
+  },
+  set(this: Owned, v: number) {
+    const c = this[OWNER];
+    c.setSize(c._width, v);
+  },
+};
+const OFFSET_X: PropertyDescriptor = {
+  enumerable: true,
+  get(this: Owned): number {
+    return this[OWNER]._offsetX;
+  },
+  set(this: Owned, v: number) {
+    const c = this[OWNER];
+    c.setOffset(v, c._offsetY);
+  },
+};
+const OFFSET_Y: PropertyDescriptor = {
+  enumerable: true,
+  get(this: Owned): number {
+    return this[OWNER]._offsetY;
+  },
+  set(this: Owned, v: number) {
+    const c = this[OWNER];
+    c.setOffset(c._offsetX, v);
   },
 };
 
-const OFFSET_PROPS: PropertyDescriptorMap = {
-  x: {
-    enumerable: true,
-    get(this: Owned): number {
-      return this[OWNER]._offsetX;
-    },
-    set(this: Owned, v: number) {
-      const c = this[OWNER];
-      c.setOffset(v, c._offsetY);
-    },
-  },
-  y: {
-    enumerable: true,
-    get(this: Owned): number {
-      return this[OWNER]._offsetY;
-    },
-    set(this: Owned, v: number) {
-      const c = this[OWNER];
-      c.setOffset(c._offsetX, v);
-    },
-  },
-};
-
-/** A plain-looking object whose properties read and write the collider's own numbers. */
-function ownedBy<T>(c: BoxCollider, props: PropertyDescriptorMap): T {
-  const o = Object.defineProperties({}, props);
-  Object.defineProperty(o, OWNER, { value: c });
+/** A plain-looking object whose two properties read and write the collider's own numbers. */
+function ownedBy<T>(c: BoxCollider, first: string, a: PropertyDescriptor, second: string, b: PropertyDescriptor): T {
+  const o = {};
+  Object.defineProperty(o, first, a);
+  Object.defineProperty(o, second, b);
+  // not enumerable, so that the object compares and copies as a plain one; described by an object
+  // of no shape of its own, for the same reason as above
+  const owner = Object.create(null) as PropertyDescriptor;
+  owner.value = c;
+  Object.defineProperty(o, OWNER, owner);
   return o as T;
 }
 
@@ -95,8 +98,8 @@ export class BoxCollider extends Component {
   _offsetX = 0;
   _offsetY = 0;
   private _grouping: ColliderGrouping | null = null;
-  private readonly _size = ownedBy<{ width: number; height: number }>(this, SIZE_PROPS);
-  private readonly _offset = ownedBy<{ x: number; y: number }>(this, OFFSET_PROPS);
+  private readonly _size = ownedBy<{ width: number; height: number }>(this, 'width', WIDTH, 'height', HEIGHT);
+  private readonly _offset = ownedBy<{ x: number; y: number }>(this, 'x', OFFSET_X, 'y', OFFSET_Y);
 
   get size(): { width: number; height: number } {
     return this._size;
