@@ -16,9 +16,6 @@ interface Proxy {
   /** Registration order, for a stable report order. */
   seq: number;
   alive: boolean;
-  /** the group the collider met in at the last pass, and its index */
-  groupName: string;
-  groupIndex: number;
 }
 
 interface Pair {
@@ -64,8 +61,6 @@ const NO_PROXY = {
   id: -1,
   seq: -1,
   alive: false,
-  groupName: '',
-  groupIndex: -1,
 } satisfies Proxy;
 
 /** What the sort's buffer holds before its first use. */
@@ -242,6 +237,12 @@ export class CollisionManager {
   private keyInts = new Float64Array(0);
   private keySizes = new Float64Array(0);
   private groupings: (ColliderGrouping | null)[] = [];
+  // by id while registered, so that a pass reads no proxy: whether it is, its node, the group it
+  // met in at the last pass and that group's index
+  private liveIds = new Uint8Array(0);
+  private nodesById: (Node | null)[] = [];
+  private groupNames: string[] = [];
+  private groupSlots = new Int32Array(0);
   private box = new Float64Array(0);
   /** by id: the node's last angle (not 0), its cosine and sine */
   private turns = new Float64Array(0);
@@ -264,7 +265,7 @@ export class CollisionManager {
   private cy1s = new Int32Array(0);
   private cellEpochs = new Int32Array(0);
   private kinds = new Uint8Array(0);
-  /** the ids of the pass's list, by position */
+  /** the ids of the registered proxies, by position in their list */
   private ids = new Int32Array(0);
   private list: Proxy[] = NO_PROXIES;
   // the kept grid: a cell table (cell index + 1 by hash of the cell, 0: empty), each cell's place
@@ -371,17 +372,21 @@ export class CollisionManager {
         id,
         seq: this.seq++,
         alive: true,
-        groupName: '',
-        groupIndex: -1,
       };
     }
     c._proxy = p;
     if (this.keyNodes.length <= id) this.grow(id + 1);
+    if (this.ids.length <= this.proxyCount) this.growList(this.proxyCount + 1);
     this.noteShape(c);
     this.noteGrouping(c);
+    this.liveIds[id] = 1;
+    this.nodesById[id] = p.node;
+    this.groupNames[id] = '';
+    this.groupSlots[id] = -1;
     const ps = this.proxies;
     if (this.proxyCount < ps.length) ps[this.proxyCount] = p;
     else ps.push(p);
+    this.ids[this.proxyCount] = id;
     this.proxyCount++;
   }
 
@@ -408,8 +413,6 @@ export class CollisionManager {
   private recycle(p: Proxy): void {
     p.collider = NO_PROXY.collider;
     p.node = NO_PROXY.node;
-    p.groupName = '';
-    p.groupIndex = -1;
     this.spareCount = putProxy(this.spareProxies, this.spareCount, p);
   }
 
@@ -419,6 +422,7 @@ export class CollisionManager {
     if (!p) return;
     c._proxy = null;
     p.alive = false;
+    this.liveIds[p.id] = 0;
     this.dyingCount = putProxy(this.dying, this.dyingCount, p);
   }
 
@@ -465,6 +469,8 @@ export class CollisionManager {
     this.held = pairList();
     this.keyNodes.fill(null);
     this.groupings.fill(null);
+    this.liveIds.fill(0);
+    this.nodesById.fill(null);
     this.kinds.fill(NONE);
     for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
@@ -527,8 +533,7 @@ export class CollisionManager {
     const ps = this.proxies;
     const count = this.proxyCount;
     if (this.keyNodes.length < this.nextId) this.grow(this.nextId);
-    if (this.ids.length < count) this.growList(count);
-    const { keyNodes, keyInts: ki, groupings, bits, masks, nodeIds, ids, places, moved, dirty } = this;
+    const { keyNodes, keyInts: ki, groupings, liveIds, nodesById, groupNames, groupSlots, bits, masks, nodeIds, ids, places, moved, dirty } = this;
     const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
@@ -540,16 +545,15 @@ export class CollisionManager {
     const pm = scratchParent;
     let w = 0;
     for (let r = 0; r < count; r++) {
-      const p = ps[r];
-      if (!p.alive) continue;
-      const node = p.node;
+      const id = ids[r];
+      if (!liveIds[id]) continue;
+      const node = nodesById[id]!;
       if (!node.isValid) {
-        this.removeCollider(p.collider);
+        this.removeCollider(ps[r].collider);
         continue;
       }
       const i = w++;
-      ps[i] = p;
-      const id = p.id;
+      ps[i] = ps[r];
       ids[i] = id;
       places[id] = i;
       if (node.parent !== parent) {
@@ -583,11 +587,11 @@ export class CollisionManager {
       const nodeGroup = node.group || parentGroup;
       const grouping = groupings[id];
       const name = grouping ? grouping.collisionGroup(nodeGroup) : nodeGroup;
-      if (name !== p.groupName) {
-        p.groupName = name;
-        p.groupIndex = this.group(name);
+      if (name !== groupNames[id]) {
+        groupNames[id] = name;
+        groupSlots[id] = this.group(name);
       }
-      const gi = p.groupIndex;
+      const gi = groupSlots[id];
       const bit = gi < 0 ? 0 : 1 << gi;
       const mask = gi < 0 ? 0 : this.groupMasks[gi];
       if (moved[id] === frame || bits[id] !== bit || masks[id] !== mask) {
@@ -607,6 +611,7 @@ export class CollisionManager {
       this.kinds[id] = NONE;
       keyNodes[id] = null;
       groupings[id] = null;
+      nodesById[id] = null;
       dirty[id] = frame;
       this.anyDirty = true;
     }
@@ -1083,7 +1088,11 @@ export class CollisionManager {
     while (this.keyNodes.length < size) {
       this.keyNodes.push(null);
       this.groupings.push(null);
+      this.nodesById.push(null);
+      this.groupNames.push('');
     }
+    this.liveIds = u8(this.liveIds);
+    this.groupSlots = i32(this.groupSlots);
     this.keyInts = f64(this.keyInts, 2);
     this.keySizes = f64(this.keySizes, 4);
     this.box = f64(this.box, 4);
@@ -1108,7 +1117,9 @@ export class CollisionManager {
 
   private growList(n: number): void {
     const size = Math.max(64, n * 2);
-    this.ids = new Int32Array(size);
+    const ids = new Int32Array(size);
+    ids.set(this.ids);
+    this.ids = ids;
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
   }
