@@ -38,7 +38,8 @@ type Hook = 'onCollisionEnter' | 'onCollisionExit';
 
 const CELL_LIMIT = 2 ** 20;
 /** Colliders registered at once (ids are reused), so that a pair key fits 30 bits. */
-const ID_SPAN = 2 ** 15;
+const ID_BITS = 15;
+const ID_SPAN = 2 ** ID_BITS;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
 /** The length of the runs the sort of reports puts in order before merging them. */
@@ -1172,7 +1173,7 @@ export class CollisionManager {
         j = (j + 1) & mask;
         const key = slots[2 * j];
         if (key < 0) return;
-        const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
+        const home = pairHash(key >>> ID_BITS, key & (ID_SPAN - 1)) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
         slots[2 * i] = key;
