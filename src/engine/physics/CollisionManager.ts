@@ -21,9 +21,6 @@ interface Proxy {
 interface Pair {
   a: Proxy;
   b: Proxy;
-  /** the two proxy ids, lower first */
-  lo: number;
-  hi: number;
   /** for a new contact, its place in the order of registration: the two positions in the pass's list */
   rank: number;
 }
@@ -65,7 +62,7 @@ const NO_PROXY = {
 } satisfies Proxy;
 
 /** What the sort's buffer holds before its first use. */
-const NO_PAIR: Pair = { a: NO_PROXY, b: NO_PROXY, lo: 0, hi: 0, rank: 0 };
+const NO_PAIR: Pair = { a: NO_PROXY, b: NO_PROXY, rank: 0 };
 
 /** Puts p in place `count` of the list (which keeps its places past the count), the new count. */
 function putProxy(list: Proxy[], count: number, p: Proxy): number {
@@ -222,6 +219,8 @@ export class CollisionManager {
   private slotMask = MIN_SLOTS - 1;
   private held: PairList = pairList();
   private seen = new Int32Array(MIN_SLOTS);
+  /** each contact's pair key, beside `seen`, so that the sweep reads no contact it keeps */
+  private heldKeys = new Int32Array(MIN_SLOTS);
   /** the table of the size before the last rehash, reused when the size comes back */
   private spareSlots = emptySlots(0);
   private frame = 0;
@@ -1151,11 +1150,11 @@ export class CollisionManager {
     } else this.slots = emptySlots(size);
     this.spareSlots = old;
     this.slotMask = size - 1;
-    const held = this.held;
-    for (let d = 0; d < held.count; d++) {
-      const pair = held.items[d];
-      const t = this.probe(pair.lo, pair.hi);
-      this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
+    const keys = this.heldKeys;
+    for (let d = 0; d < this.held.count; d++) {
+      const key = keys[d];
+      const t = this.probe(key >>> ID_BITS, key & (ID_SPAN - 1));
+      this.slots[2 * t] = key;
       this.slots[2 * t + 1] = d;
     }
   }
@@ -1201,18 +1200,20 @@ export class CollisionManager {
     const p = this.list[pi];
     const q = this.list[pj];
     const spare = this.sparePairs;
-    const fresh: Pair = spare.count ? spare.items[--spare.count] : { a: NO_PROXY, b: NO_PROXY, lo: 0, hi: 0, rank: 0 };
+    const fresh: Pair = spare.count ? spare.items[--spare.count] : { a: NO_PROXY, b: NO_PROXY, rank: 0 };
     fresh.a = pi < pj ? p : q;
     fresh.b = pi < pj ? q : p;
-    fresh.lo = lo;
-    fresh.hi = hi;
     fresh.rank = pi < pj ? pi * ID_SPAN + pj : pj * ID_SPAN + pi;
     const d = this.held.count;
     if (d >= this.seen.length) {
       const more = new Int32Array(2 * this.seen.length);
       more.set(this.seen);
       this.seen = more;
+      const keys = new Int32Array(2 * this.heldKeys.length);
+      keys.set(this.heldKeys);
+      this.heldKeys = keys;
     }
+    this.heldKeys[d] = lo * ID_SPAN + hi;
     pushPair(this.held, fresh);
     this.seen[d] = frame;
     slots[2 * s] = lo * ID_SPAN + hi;
@@ -1225,22 +1226,25 @@ export class CollisionManager {
   /** Contacts of a dirty box that the pass did not find again have ended. */
   private sweep(): void {
     if (!this.anyDirty) return;
-    const { held, seen, dirty } = this;
+    const { held, seen, heldKeys: keys, dirty } = this;
     const items = held.items;
     const frame = this.frame;
     // from the end, so that the contact moved into an ended one's place is one already kept
     for (let d = held.count - 1; d >= 0; d--) {
       if (seen[d] === frame) continue;
-      const pair = items[d];
-      if (dirty[pair.lo] !== frame && dirty[pair.hi] !== frame) continue;
-      this.release(this.probe(pair.lo, pair.hi));
-      pushPair(this.ended, pair);
+      const key = keys[d];
+      const lo = key >>> ID_BITS;
+      const hi = key & (ID_SPAN - 1);
+      if (dirty[lo] !== frame && dirty[hi] !== frame) continue;
+      this.release(this.probe(lo, hi));
+      pushPair(this.ended, items[d]);
       const last = held.count - 1;
       if (d !== last) {
-        const moved = items[last];
-        items[d] = moved;
+        const moved = keys[last];
+        items[d] = items[last];
         seen[d] = seen[last];
-        this.slots[2 * this.probe(moved.lo, moved.hi) + 1] = d;
+        keys[d] = moved;
+        this.slots[2 * this.probe(moved >>> ID_BITS, moved & (ID_SPAN - 1)) + 1] = d;
       }
       held.count--;
     }
