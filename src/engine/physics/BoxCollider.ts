@@ -18,46 +18,34 @@ interface Owned {
 // the accessors of the size and offset objects, shared by every collider's; each described on
 // its own (an object literal keyed like a size or a point, holding functions, would make every
 // such object in the program keep its numbers boxed)
-const WIDTH: PropertyDescriptor = {
-  enumerable: true,
-  get(this: Owned): number {
-    return this[OWNER]._width;
-  },
-  set(this: Owned, v: number) {
-    const c = this[OWNER];
-    c.setSize(v, c._height);
-  },
-};
-const HEIGHT: PropertyDescriptor = {
-  enumerable: true,
-  get(this: Owned): number {
-    return this[OWNER]._height;
-  },
-  set(this: Owned, v: number) {
-    const c = this[OWNER];
-    c.setSize(c._width, v);
-  },
-};
-const OFFSET_X: PropertyDescriptor = {
-  enumerable: true,
-  get(this: Owned): number {
-    return this[OWNER]._offsetX;
-  },
-  set(this: Owned, v: number) {
-    const c = this[OWNER];
-    c.setOffset(v, c._offsetY);
-  },
-};
-const OFFSET_Y: PropertyDescriptor = {
-  enumerable: true,
-  get(this: Owned): number {
-    return this[OWNER]._offsetY;
-  },
-  set(this: Owned, v: number) {
-    const c = this[OWNER];
-    c.setOffset(c._offsetX, v);
-  },
-};
+function described(read: (c: BoxCollider) => number, write: (c: BoxCollider, v: number) => void): PropertyDescriptor {
+  return {
+    enumerable: true,
+    get(this: Owned): number {
+      return read(this[OWNER]);
+    },
+    set(this: Owned, v: number) {
+      write(this[OWNER], v);
+    },
+  };
+}
+
+const WIDTH = described(
+  (c) => c._width,
+  (c, v) => c.setSize(v, c._height),
+);
+const HEIGHT = described(
+  (c) => c._height,
+  (c, v) => c.setSize(c._width, v),
+);
+const OFFSET_X = described(
+  (c) => c._offsetX,
+  (c, v) => c.setOffset(v, c._offsetY),
+);
+const OFFSET_Y = described(
+  (c) => c._offsetY,
+  (c, v) => c.setOffset(c._offsetX, v),
+);
 
 /** A plain-looking object whose two properties read and write the collider's own numbers. */
 function ownedBy<T>(c: BoxCollider, first: string, a: PropertyDescriptor, second: string, b: PropertyDescriptor): T {
