@@ -66,28 +66,41 @@ const SCREEN = `(map) => {
   };
 }`;
 
+/** Runs in the page: the weather's veils drawn over the world (rain, fog). */
+const VEILS = `() => ['rain_partical', 'fog'].filter((n) => window.__director.getScene().getChildByPath('Canvas/round/weather/' + n)?.active)`;
+
 describe.skipIf(!exe)('fight looks in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
   /**
    * A new user's role on the first field, the game's clock steady (after a moment for its sheets),
-   * drawn in daylight: a world starts at a random hour, and at night the colours looked for are
-   * darkened (the player's setting that switches the day and night cycle off).
+   * drawn in daylight and clear weather: a world starts at a random hour and weather, and the
+   * colours looked for are darkened at night and paled under a fog (one world in four). The
+   * player's settings switch the day and night cycle and the weather off; the weather's holds from
+   * its next change only, so a clear sky is asked for at once (as the weather buttons of the
+   * settings do) and waited for while the fog or the rain fades out.
    */
   async function intoField(page: Page, prefix: string): Promise<PageWatch> {
     const watch = watchPage(page);
     await newUserIntoTown(page, session.url, watch, prefix);
-    const daylight = await inGame<boolean>(
+    const clear = await inGame<boolean>(
       page,
       `(p, map, near, comps) => {
         const wallet = comps.find((c) => typeof c.setExtraData === 'function' && typeof c.getExtraData === 'function');
-        if (!wallet) return false;
+        const panel = comps.find((c) => typeof c.onWheatherSettingClicked === 'function');
+        if (!wallet || !panel) return false;
         const setting = JSON.parse(wallet.getExtraData('CK_DROP_SETTING') || '{}');
         setting.daynight_switch = 1;
-        return wallet.setExtraData('CK_DROP_SETTING', JSON.stringify(setting));
+        setting.weather_switch = 1;
+        if (!wallet.setExtraData('CK_DROP_SETTING', JSON.stringify(setting))) return false;
+        panel.onWheatherSettingClicked('sunny');
+        return true;
       }`,
     );
-    expect(daylight).toBe(true);
+    expect(clear).toBe(true);
+    const entered = () => watch.lines.filter((l) => l.startsWith('wheather enter:')).at(-1) ?? 'none';
+    await expect.poll(entered, { timeout: 30000 }).toBe('wheather enter: Sunny');
+    expect(await inGame<string[]>(page, VEILS)).toEqual([]);
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
     await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
     await frames(page, 30);
@@ -98,7 +111,23 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
   it('a fire ball flies from the player to a wolf, bursts on it and a large number rises over it; a level reached bursts on the player', async () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'looks');
-    expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+    // a wolf under a tree's canopy is drawn dimmed, its number with it (the pale number then stood
+    // out of its colour): the player first steps to one in the open, which the placing takes as
+    // the nearest (a few tries: the wolves walk meanwhile)
+    const toOpen = `(p, map) => {
+      const wolves = map.getCreatures('1100').filter((c) => !c.isDead() && c.node.opacity === 255);
+      const d = (c) => Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y);
+      const w = wolves.sort((a, b) => d(a) - d(b))[0];
+      return !!w && p.transTo({ x: w.pos.x, y: w.pos.y });
+    }`;
+    let open = false;
+    for (let i = 0; i < 5 && !open; i++) {
+      await inGame<boolean>(page, toOpen);
+      expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+      await frames(page, 2);
+      open = await inGame<boolean>(page, `() => window.__monster.node.opacity === 255`);
+    }
+    expect(open, 'a wolf in the open').toBe(true);
 
     const cast = await inGame<{
       before: string;
@@ -249,7 +278,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
   it('a refused cast tips in its own outlined colour, rising clear of the hurt number over the player', async () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'tips');
-    const shot = await inGame<{ url: string; numbers: unknown[]; ms: number }>(
+    const shot = await inGame<{ url: string; numbers: unknown[]; ms: number; veils: string[] }>(
       page,
       `(p, map, near, comps, a) => new Promise((done) => {
         const d = window.__director, canvas = document.getElementById('GameCanvas');
@@ -269,7 +298,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
           return { hung: m.hung, filled: m.filled, owned: !!m.owner, text: m.text ? { text: m.text.text, tint: m.text.tint, visible: m.text.visible, in: m.text.parent === m.box } : null, up: up.join(' < ') };
         };
         const numbers = () => (p.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => ({ active: n.activeInHierarchy, opacity: n.opacity, x: Math.round(n.x), y: Math.round(n.y), text: n._components.find((c) => 'string' in c)?.string, drawn: drawn(n) }));
-        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0 }));
+        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0, veils: (${VEILS})() }));
         d.callAfterDraw(each);
       })`,
       FIRE_BALL,
@@ -279,7 +308,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const centre: [number, number, number, number] = [390, 60, 890, 560];
     const tip = boxOf(png, centre, [TIP_COLOR.r, TIP_COLOR.g, TIP_COLOR.b]);
     const hurt = boxOf(png, centre, [DMG_COLORS.hurt.r, DMG_COLORS.hurt.g, DMG_COLORS.hurt.b]);
-    expect([tip.n > 60, hurt.n > 60], JSON.stringify({ tip, hurt, numbers: shot.numbers, ms: shot.ms })).toEqual([true, true]);
+    expect([tip.n > 60, hurt.n > 60], JSON.stringify({ tip, hurt, numbers: shot.numbers, ms: shot.ms, veils: shot.veils })).toEqual([true, true]);
     expect(tip.top > hurt.bottom || tip.bottom < hurt.top || tip.left > hurt.right || tip.right < hurt.left, JSON.stringify({ tip, hurt })).toBe(true);
     // the tip's letters have their dark rim
     expect(colouredIn(png, [tip.left - 3, tip.top - 3, tip.right + 3, tip.bottom + 3], [16, 20, 36], 30)).toBeGreaterThan(40);

@@ -162,6 +162,37 @@ describe('bonus buttons', () => {
     ]);
     expect([formatBonusTime(90_061_000), formatBonusTime(-5), formatBonusTime(59_999)]).toEqual(['25:01:01', '00:00:00', '00:00:59']);
   });
+
+  it('a timer follows the next whole second, a caption in another language and a label written over in between', async () => {
+    const was = Lan.language;
+    try {
+      giveTickets(1);
+      page.onAddMFAdClicked();
+      box().onOkClicked();
+      await h.ticks(1);
+      const left = () => Math.floor((player().getBuffByBuffID(g.AD_BUFF_MF)!.overTimeStamp - platform.clock.now()) / 1000);
+      const shown: string[] = [page.mf_lab!.string];
+      await h.runner.advance(1000);
+      await h.ticks(1);
+      shown.push(page.mf_lab!.string);
+      page.mf_lab!.string = 'x';
+      Lan.language = 'en';
+      await h.ticks(1);
+      shown.push(page.mf_lab!.string);
+      page.mf_lab!.string = 'x';
+      await h.ticks(1);
+      shown.push(page.mf_lab!.string);
+      expect(shown).toEqual([
+        expect.stringMatching(/^掉率加成:\d\d:\d\d:\d\d$/),
+        '掉率加成:' + formatBonusTime(left() * 1000),
+        'Drop bonus:' + formatBonusTime(left() * 1000),
+        'Drop bonus:' + formatBonusTime(left() * 1000),
+      ]);
+      expect(shown[1]).not.toBe(shown[0]);
+    } finally {
+      Lan.language = was;
+    }
+  });
 });
 
 describe('the diamond button', () => {

@@ -51,12 +51,15 @@ export class QuadTree<T = unknown> {
   }
 
   retrieve(rect: { x: number; y: number; width: number; height: number }): QuadRect<T>[] {
+    // an empty tree (the common case between ticks) needs no search
+    if (!this.count) return [];
     const found = new Set<Entry<T>>();
     this.collect(rect, found);
     return [...found].sort((a, b) => a.seq - b.seq).map((e) => e.item);
   }
 
   clear(): void {
+    if (!this.entries.length && !this.nodes.length) return;
     this.entries = [];
     for (const n of this.nodes) n.clear();
     this.nodes = [];

@@ -333,6 +333,40 @@ describe('contacts end with the collider', () => {
     expect(events).toEqual(['a/d', 'd/a', 'b/d', 'd/b', 'c/d', 'd/c']);
   });
 
+  it('a callback that destroys a touching collider and runs a pass, then adds one that takes its id: the reports still due skip the gone one', () => {
+    class Swapper extends Component {
+      onCollisionEnter(other: BoxCollider): void {
+        if (other.node.name !== 'b') return;
+        scene.getChildByName('c')!.destroy();
+        collisionManager.update();
+        box('d', 2000, 0);
+        events.push('swap');
+      }
+    }
+    box('a', 0, 0).node.addComponent(Swapper);
+    box('b', 50, 0);
+    box('c', 0, 50);
+    frame();
+    expect(events).toEqual(['a<b', 'a/c', 'b/c', 'swap', 'b<a']);
+    events.length = 0;
+    frame();
+    expect(events).toEqual([]);
+    expect(collisionManager.contactCount).toBe(1);
+  });
+
+  it('a collider registered again hears through the listeners its node has then', () => {
+    const a = box('a', 0, 0);
+    box('b', 50, 0);
+    frame();
+    a.enabled = false;
+    frame();
+    a.node.addComponent(SecondListener);
+    a.enabled = true;
+    events.length = 0;
+    frame();
+    expect(events).toEqual(['b<a', 'a<b', 'a<b:2']);
+  });
+
   it('an error in one callback is logged and the other callbacks still run', () => {
     class Thrower extends Component {
       onCollisionEnter(): void {

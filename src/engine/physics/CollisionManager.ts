@@ -3,7 +3,7 @@ import { scheduler } from '../core/Lifecycle';
 import { logger } from '../core/log';
 import { DEG, Mat23, Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
-import type { BoxCollider } from './BoxCollider';
+import type { BoxCollider, ColliderGrouping } from './BoxCollider';
 
 /** System-update order: tweens, then animation playback, then collision. */
 export const COLLISION_UPDATE_PRIORITY = 300;
@@ -16,35 +16,31 @@ interface Proxy {
   /** Registration order, for a stable report order. */
   seq: number;
   alive: boolean;
-  /** the node's listeners of each hook, and the component list they were read from */
-  enterHooks: Component[];
-  exitHooks: Component[];
-  hookCount: number;
-  hookLast: Component | undefined;
-  /** the group the collider met in at the last pass, and its index */
-  groupName: string;
-  groupIndex: number;
 }
 
 interface Pair {
   a: Proxy;
   b: Proxy;
-  /** the two proxy ids, lower first */
-  lo: number;
-  hi: number;
   /** for a new contact, its place in the order of registration: the two positions in the pass's list */
   rank: number;
+}
+
+/** Pairs in the first `count` places of `items`; the places past it are kept for reuse. */
+interface PairList {
+  items: Pair[];
+  count: number;
 }
 
 type Hook = 'onCollisionEnter' | 'onCollisionExit';
 
 const CELL_LIMIT = 2 ** 20;
 /** Colliders registered at once (ids are reused), so that a pair key fits 30 bits. */
-const ID_SPAN = 2 ** 15;
+const ID_BITS = 15;
+const ID_SPAN = 2 ** ID_BITS;
 /** Boxes over more cells than this are tested against everything instead. */
 const MAX_CELLS_PER_BOX = 64;
-/** New contacts per pass sorted by one number each (rank below 2^30, times this, plus the position). */
-const PLACE_SPAN = 2 ** 22;
+/** The length of the runs the sort of reports puts in order before merging them. */
+const RUN = 16;
 const MAX_GROUPS = 31;
 const MIN_SLOTS = 64;
 const EPS = 1e-9;
@@ -56,6 +52,34 @@ const LARGE = 3;
 
 /** The pass's list between passes. */
 const NO_PROXIES: Proxy[] = [];
+/** What a pooled pair or an emptied place refers to, so that nothing gone is held on to. */
+const NO_PROXY = {
+  collider: null as unknown as BoxCollider,
+  node: null as unknown as Node,
+  id: -1,
+  seq: -1,
+  alive: false,
+} satisfies Proxy;
+
+/** What the sort's buffer holds before its first use. */
+const NO_PAIR: Pair = { a: NO_PROXY, b: NO_PROXY, rank: 0 };
+
+/** Puts p in place `count` of the list (which keeps its places past the count), the new count. */
+function putProxy(list: Proxy[], count: number, p: Proxy): number {
+  if (count < list.length) list[count] = p;
+  else list.push(p);
+  return count + 1;
+}
+
+function pairList(): PairList {
+  return { items: [], count: 0 };
+}
+
+function pushPair(list: PairList, pair: Pair): void {
+  if (list.count < list.items.length) list.items[list.count] = pair;
+  else list.items.push(pair);
+  list.count++;
+}
 
 const scratchA = new Mat23();
 const scratchB = new Mat23();
@@ -170,9 +194,20 @@ export class CollisionManager {
   /** Grid cell side in pixels; 0 picks one each frame. */
   cellSize = 0;
 
+  /** the registered proxies in the order of registration, the first `proxyCount` of them */
   private proxies: Proxy[] = [];
+  private proxyCount = 0;
+  /** the proxies gone since the last pass, the first `dyingCount` */
   private dying: Proxy[] = [];
-  private freeIds: number[] = [];
+  private dyingCount = 0;
+  /** proxies whose ids were freed during the outermost pass: reused once its reports are done */
+  private freed: Proxy[] = [];
+  private freedCount = 0;
+  private spareProxies: Proxy[] = [];
+  private spareCount = 0;
+  /** ids free for new colliders, the first `freeCount` */
+  private freeIds = new Int32Array(64);
+  private freeCount = 0;
   private nextId = 0;
   private seq = 0;
   /**
@@ -182,19 +217,32 @@ export class CollisionManager {
    */
   private slots = emptySlots(MIN_SLOTS);
   private slotMask = MIN_SLOTS - 1;
-  private held: Pair[] = [];
+  private held: PairList = pairList();
   private seen = new Int32Array(MIN_SLOTS);
+  /** each contact's pair key, beside `seen`, so that the sweep reads no contact it keeps */
+  private heldKeys = new Int32Array(MIN_SLOTS);
+  /** the table of the size before the last rehash, reused when the size comes back */
+  private spareSlots = emptySlots(0);
   private frame = 0;
   private groupIndex = new Map<string, number>();
   private groupMasks: number[] = [];
   // kept by collider id from pass to pass: what its geometry was worked out from (node, transform
-  // version, the parent's world version, which no other node shares, size and offset); the bounds (x0 y0 x1 y1); world corners
+  // version, the parent's world version, which no other node shares; null: the collider's size,
+  // offset or registration changed since); its size and offset (w h ox oy, as the collider hands
+  // them over); its grouping; the bounds (x0 y0 x1 y1); world corners
   // x0 y0 … x3 y3; centre and the two half-edge vectors (cx cy ux uy vx vy); for a turned box its
   // two edge normals, each with the centre's and the half-extent's measure along it (nx ny c r,
   // twice); whether the edges are parallel to the axes (the bounds are the box)
   private keyNodes: (Node | null)[] = [];
   private keyInts = new Float64Array(0);
   private keySizes = new Float64Array(0);
+  private groupings: (ColliderGrouping | null)[] = [];
+  // by id while registered, so that a pass reads no proxy: whether it is, its node, the group it
+  // met in at the last pass and that group's index
+  private liveIds = new Uint8Array(0);
+  private nodesById: (Node | null)[] = [];
+  private groupNames: string[] = [];
+  private groupSlots = new Int32Array(0);
   private box = new Float64Array(0);
   /** by id: the node's last angle (not 0), its cosine and sine */
   private turns = new Float64Array(0);
@@ -217,7 +265,7 @@ export class CollisionManager {
   private cy1s = new Int32Array(0);
   private cellEpochs = new Int32Array(0);
   private kinds = new Uint8Array(0);
-  /** the ids of the pass's list, by position */
+  /** the ids of the registered proxies, by position in their list */
   private ids = new Int32Array(0);
   private list: Proxy[] = NO_PROXIES;
   // the kept grid: a cell table (cell index + 1 by hash of the cell, 0: empty), each cell's place
@@ -231,8 +279,8 @@ export class CollisionManager {
   private members: number[][] = [];
   private cellCount = 0;
   private listed = 0;
-  private newPairs: Pair[] = [];
-  private ended: Pair[] = [];
+  private newPairs: PairList = pairList();
+  private ended: PairList = pairList();
   /** by id: the pass that last changed the box's geometry, group or mask (or ended it) */
   private dirty = new Int32Array(0);
   /** whether any box is dirty in this pass: else every contact stays as it was */
@@ -243,11 +291,13 @@ export class CollisionManager {
   // the probes (ids), the contacts that ended, the lists being delivered and the sort keys
   private largeList = new Int32Array(0);
   private probeList = new Int32Array(0);
-  private spareNew: Pair[] = [];
-  private spareEnded: Pair[] = [];
-  private heardList: Pair[] = [];
-  private rankKeys = new Float64Array(0);
-  private ranked: Pair[] = [];
+  private spareNew: PairList = pairList();
+  private spareEnded: PairList = pairList();
+  private heardList: PairList = pairList();
+  /** the merge sort's second buffer */
+  private sortSpace: Pair[] = [];
+  /** contacts ended and delivered, for new contacts to reuse */
+  private sparePairs: PairList = pairList();
   private delivering = false;
 
   constructor() {
@@ -301,26 +351,69 @@ export class CollisionManager {
   /** @internal called when a collider becomes enabled on an active node */
   addCollider(c: BoxCollider): void {
     if (c._proxy) return;
-    if (!this.freeIds.length && this.nextId >= ID_SPAN) {
+    if (!this.freeCount && this.nextId >= ID_SPAN) {
       logger.error('碰撞体过多，不再登记', c.node?.name ?? '');
       return;
     }
-    const id = this.freeIds.length ? this.freeIds.pop()! : this.nextId++;
-    const p: Proxy = {
-      collider: c,
-      node: c.node,
-      id,
-      seq: this.seq++,
-      alive: true,
-      enterHooks: [],
-      exitHooks: [],
-      hookCount: -1,
-      hookLast: undefined,
-      groupName: '',
-      groupIndex: -1,
-    };
+    const id = this.freeCount ? this.freeIds[--this.freeCount] : this.nextId++;
+    let p: Proxy;
+    if (this.spareCount) {
+      p = this.spareProxies[--this.spareCount];
+      this.spareProxies[this.spareCount] = NO_PROXY;
+      p.collider = c;
+      p.node = c.node;
+      p.id = id;
+      p.seq = this.seq++;
+      p.alive = true;
+    } else {
+      p = {
+        collider: c,
+        node: c.node,
+        id,
+        seq: this.seq++,
+        alive: true,
+      };
+    }
     c._proxy = p;
-    this.proxies.push(p);
+    if (this.keyNodes.length <= id) this.grow(id + 1);
+    if (this.ids.length <= this.proxyCount) this.growList(this.proxyCount + 1);
+    this.noteShape(c);
+    this.noteGrouping(c);
+    this.liveIds[id] = 1;
+    this.nodesById[id] = p.node;
+    this.groupNames[id] = '';
+    this.groupSlots[id] = -1;
+    const ps = this.proxies;
+    if (this.proxyCount < ps.length) ps[this.proxyCount] = p;
+    else ps.push(p);
+    this.ids[this.proxyCount] = id;
+    this.proxyCount++;
+  }
+
+  /** @internal a registered collider's size or offset changed: its geometry is worked out again */
+  noteShape(c: BoxCollider): void {
+    const p = c._proxy as Proxy | null;
+    if (!p) return;
+    const id = p.id;
+    const ks = this.keySizes;
+    ks[4 * id] = c._width;
+    ks[4 * id + 1] = c._height;
+    ks[4 * id + 2] = c._offsetX;
+    ks[4 * id + 3] = c._offsetY;
+    this.keyNodes[id] = null;
+  }
+
+  /** @internal a registered collider's grouping changed */
+  noteGrouping(c: BoxCollider): void {
+    const p = c._proxy as Proxy | null;
+    if (p) this.groupings[p.id] = c.grouping;
+  }
+
+  /** A proxy no one refers to any more, for a collider registered later. */
+  private recycle(p: Proxy): void {
+    p.collider = NO_PROXY.collider;
+    p.node = NO_PROXY.node;
+    this.spareCount = putProxy(this.spareProxies, this.spareCount, p);
   }
 
   /** @internal its contacts end; it is forgotten at the next pass */
@@ -329,19 +422,21 @@ export class CollisionManager {
     if (!p) return;
     c._proxy = null;
     p.alive = false;
-    this.dying.push(p);
+    this.liveIds[p.id] = 0;
+    this.dyingCount = putProxy(this.dying, this.dyingCount, p);
   }
 
   get colliderCount(): number {
     let n = 0;
-    for (const p of this.proxies) if (p.alive) n++;
+    for (let i = 0; i < this.proxyCount; i++) if (this.proxies[i].alive) n++;
     return n;
   }
 
   /** Contacts found by the last pass that are still current. */
   get contactCount(): number {
     let n = 0;
-    for (const pair of this.held) if (pair.a.alive && pair.b.alive) n++;
+    const held = this.held;
+    for (let d = 0; d < held.count; d++) if (held.items[d].a.alive && held.items[d].b.alive) n++;
     return n;
   }
 
@@ -357,27 +452,33 @@ export class CollisionManager {
 
   /** Forgets every collider and contact (a whole-game reset); groups stay. */
   reset(): void {
-    for (const p of this.proxies) {
+    for (let i = 0; i < this.proxyCount; i++) {
+      const p = this.proxies[i];
       p.alive = false;
       p.collider._proxy = null;
     }
     this.proxies = [];
+    this.proxyCount = 0;
     this.dying = [];
-    this.freeIds = [];
+    this.dyingCount = 0;
+    this.freeCount = 0;
     this.nextId = 0;
     // the contacts go with their colliders: a collider that takes a freed id starts with none
     this.slots = emptySlots(MIN_SLOTS);
     this.slotMask = MIN_SLOTS - 1;
-    this.held = [];
+    this.held = pairList();
     this.keyNodes.fill(null);
+    this.groupings.fill(null);
+    this.liveIds.fill(0);
+    this.nodesById.fill(null);
     this.kinds.fill(NONE);
     for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
     this.listed = 0;
     this.cellTable.fill(0);
     this.side = 0;
-    this.newPairs = [];
-    this.ended = [];
+    this.newPairs = pairList();
+    this.ended = pairList();
     this.debugShapes = [];
   }
 
@@ -386,76 +487,84 @@ export class CollisionManager {
   /** One detection and report pass (run by the frame's system phase). */
   update(): void {
     if (!this.enabled) return;
+    // a pass run by a report leaves the proxies gone to the outermost one, whose lists may still name them
+    const outer = !this.delivering;
     this.frame++;
     // the colliders gone since the last pass make it dirty
     this.anyDirty = false;
-    const list = this.compact();
+    const list = this.measure();
+    const n = this.proxyCount;
     this.list = list;
-    this.measure(list);
-    this.detect(list);
+    this.detect(n);
     this.sweep();
-    for (const p of this.dying) this.freeIds.push(p.id);
-    this.dying.length = 0;
-    if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(list);
+    const dying = this.dying;
+    for (let k = 0; k < this.dyingCount; k++) {
+      const p = dying[k];
+      dying[k] = NO_PROXY;
+      if (this.freeCount === this.freeIds.length) {
+        const more = new Int32Array(2 * this.freeCount);
+        more.set(this.freeIds);
+        this.freeIds = more;
+      }
+      this.freeIds[this.freeCount++] = p.id;
+      this.freedCount = putProxy(this.freed, this.freedCount, p);
+    }
+    this.dyingCount = 0;
+    if (this.enabledDebugDraw || this.enabledDrawBoundingBox) this.recordShapes(n);
     else if (this.debugShapes.length) this.debugShapes = [];
     this.list = NO_PROXIES;
     this.deliver();
+    if (outer) {
+      const freed = this.freed;
+      for (let k = 0; k < this.freedCount; k++) {
+        this.recycle(freed[k]);
+        freed[k] = NO_PROXY;
+      }
+      this.freedCount = 0;
+    }
   }
 
-  private compact(): Proxy[] {
-    let w = 0;
+  /**
+   * Drops the colliders gone (and those whose node was destroyed) from the list, keeping the order,
+   * and works out the geometry of those whose node, transform, parent, size or offset changed, and
+   * the groups of all. Colliders registered by the reports join the list after this pass's last use of it.
+   */
+  private measure(): Proxy[] {
     const ps = this.proxies;
-    for (const p of ps) {
-      if (p.alive && !p.node.isValid) this.removeCollider(p.collider);
-      if (p.alive) ps[w++] = p;
-    }
-    ps.length = w;
+    const count = this.proxyCount;
     if (this.keyNodes.length < this.nextId) this.grow(this.nextId);
-    // the ids of colliders gone since the last pass leave the grid and forget their geometry
-    for (const p of this.dying) {
-      if (this.kinds[p.id] === GRID) this.unlist(p.id);
-      this.kinds[p.id] = NONE;
-      this.keyNodes[p.id] = null;
-      this.dirty[p.id] = this.frame;
-      this.anyDirty = true;
-    }
-    // colliders registered by the reports join the list after this pass's last use of it
-    return ps;
-  }
-
-  /** Geometry of the colliders whose node, transform, parent, size or offset changed; groups of all. */
-  private measure(list: Proxy[]): void {
-    const n = list.length;
-    if (this.ids.length < n) this.growList(n);
-    const { keyNodes, keyInts: ki, keySizes: ks, bits, masks, nodeIds, ids, places, moved, dirty } = this;
+    const { keyNodes, keyInts: ki, groupings, liveIds, nodesById, groupNames, groupSlots, bits, masks, nodeIds, ids, places, moved, dirty } = this;
     const frame = this.frame;
     // siblings share their parent's world matrix and group: they are worked out once per run of them
     let parent: Node | null | undefined;
     let parentGroup = 'default';
     let parentVersion = 0;
     let parentKnown = false;
+    // the parent's world matrix only moves (no turn, no scale): a box's matrix is its node's, shifted
+    let parentPlain = false;
     const pm = scratchParent;
-    for (let i = 0; i < n; i++) {
-      const p = list[i];
-      const id = p.id;
-      const node = p.node;
+    let w = 0;
+    for (let r = 0; r < count; r++) {
+      const id = ids[r];
+      if (!liveIds[id]) continue;
+      const node = nodesById[id]!;
+      if (!node.isValid) {
+        this.removeCollider(ps[r].collider);
+        continue;
+      }
+      const i = w++;
+      ps[i] = ps[r];
       ids[i] = id;
       places[id] = i;
-      nodeIds[id] = node.id;
       if (node.parent !== parent) {
         parent = node.parent;
         parentGroup = parent ? parent.effectiveGroup : 'default';
         parentVersion = parent ? parent.worldVersion : 0;
         parentKnown = false;
       }
-      const c = p.collider;
-      const w = c.size.width;
-      const h = c.size.height;
-      const ox = c.offset.x;
-      const oy = c.offset.y;
+      // the collider itself is not read: what the pass needs of it is handed over as it changes
       const tv = node.transformVersion;
-      const k = id * 4;
-      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion || ks[k] !== w || ks[k + 1] !== h || ks[k + 2] !== ox || ks[k + 3] !== oy) {
+      if (keyNodes[id] !== node || ki[2 * id] !== tv || ki[2 * id + 1] !== parentVersion) {
         if (!parentKnown) {
           pm.a = 1;
           pm.b = 0;
@@ -465,24 +574,24 @@ export class CollisionManager {
           pm.ty = 0;
           for (let q = parent; q; q = q.parent) Mat23.multiply(pm, localMatrix(q, scratchB), pm);
           parentKnown = true;
+          parentPlain = pm.a === 1 && pm.b === 0 && pm.c === 0 && pm.d === 1;
         }
+        // the node's id is read with it, kept while it stays
+        if (keyNodes[id] !== node) nodeIds[id] = node.id;
         keyNodes[id] = node;
         ki[2 * id] = tv;
         ki[2 * id + 1] = parentVersion;
-        ks[k] = w;
-        ks[k + 1] = h;
-        ks[k + 2] = ox;
-        ks[k + 3] = oy;
-        this.place(id, Mat23.multiply(scratchA, pm, this.nodeMatrix(id, node, scratchB)), w / 2, h / 2, ox, oy);
+        this.placeBox(id, node, parentPlain);
         moved[id] = frame;
       }
       const nodeGroup = node.group || parentGroup;
-      const name = c.grouping ? c.grouping.collisionGroup(nodeGroup) : nodeGroup;
-      if (name !== p.groupName) {
-        p.groupName = name;
-        p.groupIndex = this.group(name);
+      const grouping = groupings[id];
+      const name = grouping ? grouping.collisionGroup(nodeGroup) : nodeGroup;
+      if (name !== groupNames[id]) {
+        groupNames[id] = name;
+        groupSlots[id] = this.group(name);
       }
-      const gi = p.groupIndex;
+      const gi = groupSlots[id];
       const bit = gi < 0 ? 0 : 1 << gi;
       const mask = gi < 0 ? 0 : this.groupMasks[gi];
       if (moved[id] === frame || bits[id] !== bit || masks[id] !== mask) {
@@ -492,63 +601,133 @@ export class CollisionManager {
       bits[id] = bit;
       masks[id] = mask;
     }
-  }
-
-  /** The node's local matrix, the cosine and sine of a turn kept while the angle stays (as the node works them out). */
-  private nodeMatrix(id: number, n: Node, out: Mat23): Mat23 {
-    const angle = n.angle;
-    if (angle === 0) return localMatrix(n, out);
-    const turn = this.turns;
-    if (turn[3 * id] !== angle) {
-      const r = angle * DEG;
-      turn[3 * id] = angle;
-      turn[3 * id + 1] = Math.cos(r);
-      turn[3 * id + 2] = Math.sin(r);
+    for (let r = w; r < count; r++) ps[r] = NO_PROXY;
+    this.proxyCount = w;
+    // the ids of colliders gone since the last pass leave the grid and forget their geometry
+    const dying = this.dying;
+    for (let k = 0; k < this.dyingCount; k++) {
+      const id = dying[k].id;
+      if (this.kinds[id] === GRID) this.unlist(id);
+      this.kinds[id] = NONE;
+      keyNodes[id] = null;
+      groupings[id] = null;
+      nodesById[id] = null;
+      dirty[id] = frame;
+      this.anyDirty = true;
     }
-    const cos = turn[3 * id + 1];
-    const sin = turn[3 * id + 2];
-    out.a = cos * n.scaleX;
-    out.b = sin * n.scaleX;
-    out.c = -sin * n.scaleY;
-    out.d = cos * n.scaleY;
-    out.tx = n.x;
-    out.ty = n.y;
-    return out;
+    return ps;
   }
 
-  /** The world corners, bounds and shape of box id under the world matrix m. */
-  private place(id: number, m: Mat23, hw: number, hh: number, ox: number, oy: number): void {
-    const { box, pts, shapes: g, axes: ax, aligned } = this;
-    const o = id * 8;
-    // corners counter-clockwise from the lower left, written out
+  /**
+   * The geometry of box id (its size and offset as kept) on the node, under the parent matrix of
+   * the pass (`scratchParent`). Under a parent that only moves, the box's matrix is the node's own
+   * shifted by the parent's place: the same numbers the product gives when they are finite,
+   * without it; an unturned box there is its bounds. The numbers stay in this function and the
+   * arrays (a number passed to a call that is not inlined is boxed).
+   */
+  private placeBox(id: number, node: Node, parentPlain: boolean): void {
+    const ks = this.keySizes;
+    const hw = ks[4 * id] / 2;
+    const hh = ks[4 * id + 1] / 2;
+    const ox = ks[4 * id + 2];
+    const oy = ks[4 * id + 3];
+    const angle = node.angle;
+    const sx = node.scaleX;
+    const sy = node.scaleY;
+    let a = sx;
+    let b = 0;
+    let c = 0;
+    let d = sy;
+    if (angle !== 0) {
+      // the cosine and sine of a turn kept while the angle stays (as the node works them out)
+      const turn = this.turns;
+      if (turn[3 * id] !== angle) {
+        const r = angle * DEG;
+        turn[3 * id] = angle;
+        turn[3 * id + 1] = Math.cos(r);
+        turn[3 * id + 2] = Math.sin(r);
+      }
+      const cos = turn[3 * id + 1];
+      const sin = turn[3 * id + 2];
+      a = cos * sx;
+      b = sin * sx;
+      c = -sin * sy;
+      d = cos * sy;
+    }
+    let tx = node.x;
+    let ty = node.y;
     const x0 = ox - hw;
     const x1 = ox + hw;
     const y0 = oy - hh;
     const y1 = oy + hh;
-    const { a, b, c: mc, d, tx, ty } = m;
-    const px0 = a * x0 + mc * y0 + tx;
-    const py0 = b * x0 + d * y0 + ty;
-    const px1 = a * x1 + mc * y0 + tx;
-    const py1 = b * x1 + d * y0 + ty;
-    const px2 = a * x1 + mc * y1 + tx;
-    const py2 = b * x1 + d * y1 + ty;
-    const px3 = a * x0 + mc * y1 + tx;
-    const py3 = b * x0 + d * y1 + ty;
-    pts[o] = px0;
-    pts[o + 1] = py0;
-    pts[o + 2] = px1;
-    pts[o + 3] = py1;
-    pts[o + 4] = px2;
-    pts[o + 5] = py2;
-    pts[o + 6] = px3;
-    pts[o + 7] = py3;
+    const pm = scratchParent;
+    const pts = this.pts;
+    const o = id * 8;
+    const sum = a + b + c + d + tx + ty + x0 + x1 + y0 + y1;
+    if (parentPlain && sum - sum === 0) {
+      tx += pm.tx;
+      ty += pm.ty;
+      if (b === 0 && c === 0) {
+        // corners counter-clockwise from the lower left
+        const px0 = a * x0 + tx;
+        const px1 = a * x1 + tx;
+        const py0 = d * y0 + ty;
+        const py1 = d * y1 + ty;
+        pts[o] = px0;
+        pts[o + 1] = py0;
+        pts[o + 2] = px1;
+        pts[o + 3] = py0;
+        pts[o + 4] = px1;
+        pts[o + 5] = py1;
+        pts[o + 6] = px0;
+        pts[o + 7] = py1;
+        this.shapeBox(id, true);
+        return;
+      }
+    } else {
+      const l = scratchB;
+      l.a = a;
+      l.b = b;
+      l.c = c;
+      l.d = d;
+      l.tx = tx;
+      l.ty = ty;
+      const m = Mat23.multiply(scratchA, pm, l);
+      a = m.a;
+      b = m.b;
+      c = m.c;
+      d = m.d;
+      tx = m.tx;
+      ty = m.ty;
+    }
+    pts[o] = a * x0 + c * y0 + tx;
+    pts[o + 1] = b * x0 + d * y0 + ty;
+    pts[o + 2] = a * x1 + c * y0 + tx;
+    pts[o + 3] = b * x1 + d * y0 + ty;
+    pts[o + 4] = a * x1 + c * y1 + tx;
+    pts[o + 5] = b * x1 + d * y1 + ty;
+    pts[o + 6] = a * x0 + c * y1 + tx;
+    pts[o + 7] = b * x0 + d * y1 + ty;
+    this.shapeBox(id, (b === 0 && c === 0) || straightEnough(a, b, c, d));
+  }
+
+  /** The bounds and shape of box id from its world corners (`pts`); `straight`: its edges are parallel to the axes. */
+  private shapeBox(id: number, straight: boolean): void {
+    const { box, pts, shapes: g, axes: ax, aligned } = this;
+    const o = id * 8;
+    const px0 = pts[o];
+    const py0 = pts[o + 1];
+    const px1 = pts[o + 2];
+    const py1 = pts[o + 3];
+    const px2 = pts[o + 4];
+    const py2 = pts[o + 5];
+    const px3 = pts[o + 6];
+    const py3 = pts[o + 7];
     // a NaN corner is left out of the bounds, as by comparisons
     box[4 * id] = lowest(px0, px1, px2, px3);
     box[4 * id + 2] = highest(px0, px1, px2, px3);
     box[4 * id + 1] = lowest(py0, py1, py2, py3);
     box[4 * id + 3] = highest(py0, py1, py2, py3);
-    // unturned (the common case) needs no measure of the turn
-    const straight = (b === 0 && mc === 0) || straightEnough(a, b, mc, d);
     aligned[id] = straight ? 1 : 0;
     const e = id * 6;
     const cx = (px0 + px2) / 2;
@@ -589,14 +768,14 @@ export class CollisionManager {
    * The cell side for this pass: `cellSize` when set, else kept while the boxes' mean size stays
    * within half and twice of it. A new side empties the grid.
    */
-  private chooseSide(list: Proxy[]): void {
+  private chooseSide(n: number): void {
     const { ids, box, masks } = this;
     let want = this.cellSize;
     const set = want > 0;
     if (!set) {
       let sum = 0;
       let live = 0;
-      for (let i = 0; i < list.length; i++) {
+      for (let i = 0; i < n; i++) {
         const id = ids[i];
         if (!masks[id] || !(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) continue;
         sum += Math.max(box[4 * id + 2] - box[4 * id], box[4 * id + 3] - box[4 * id + 1]);
@@ -608,16 +787,16 @@ export class CollisionManager {
     } else if (this.sideSet && this.side === want) return;
     this.side = want;
     this.sideSet = set;
-    this.clearGrid(list);
+    this.clearGrid(n);
   }
 
-  private clearGrid(list: Proxy[]): void {
+  private clearGrid(n: number): void {
     for (let c = 0; c < 4 * this.cellCount; c++) this.members[c].length = 0;
     this.cellCount = 0;
     this.listed = 0;
     this.cellTable.fill(0);
     this.gridEpoch++;
-    for (let i = 0; i < list.length; i++) this.kinds[this.ids[i]] = NONE;
+    for (let i = 0; i < n; i++) this.kinds[this.ids[i]] = NONE;
   }
 
   /** The index of cell (cx, cy), made when asked to (else −1 for a cell not in the grid). */
@@ -695,17 +874,16 @@ export class CollisionManager {
     this.listed -= (this.cx1s[id] - this.cx0s[id] + 1) * (this.cy1s[id] - this.cy0s[id] + 1);
   }
 
-  private detect(list: Proxy[]): void {
-    const n = list.length;
+  private detect(n: number): void {
     const { ids, box, bits, masks, nodeIds, cx0s, cy0s, cx1s, cy1s, cellEpochs, kinds, moved, aligned, dirty } = this;
     for (let i = 0; i < n; i++) {
       const id = ids[i];
       if (!(box[4 * id] <= box[4 * id + 2] && box[4 * id + 1] <= box[4 * id + 3])) masks[id] = 0; // NaN geometry meets nothing
     }
-    this.chooseSide(list);
+    this.chooseSide(n);
     if (!this.side) return;
     // empty cells pile up as boxes travel: a grid of far more cells than entries starts afresh
-    if (this.cellCount > 4 * this.listed + 256) this.clearGrid(list);
+    if (this.cellCount > 4 * this.listed + 256) this.clearGrid(n);
     const inv = 1 / this.side;
     const blind = this.blindGroups();
     const epoch = this.gridEpoch;
@@ -909,7 +1087,12 @@ export class CollisionManager {
     };
     while (this.keyNodes.length < size) {
       this.keyNodes.push(null);
+      this.groupings.push(null);
+      this.nodesById.push(null);
+      this.groupNames.push('');
     }
+    this.liveIds = u8(this.liveIds);
+    this.groupSlots = i32(this.groupSlots);
     this.keyInts = f64(this.keyInts, 2);
     this.keySizes = f64(this.keySizes, 4);
     this.box = f64(this.box, 4);
@@ -934,7 +1117,9 @@ export class CollisionManager {
 
   private growList(n: number): void {
     const size = Math.max(64, n * 2);
-    this.ids = new Int32Array(size);
+    const ids = new Int32Array(size);
+    ids.set(this.ids);
+    this.ids = ids;
     this.largeList = new Int32Array(size);
     this.probeList = new Int32Array(size);
   }
@@ -953,13 +1138,23 @@ export class CollisionManager {
   }
 
   private rehash(size: number): void {
-    this.slots = emptySlots(size);
+    // a table that grows and shrinks between two sizes takes turns with the one it replaced
+    const old = this.slots;
+    if (this.spareSlots.length === 2 * size) {
+      const t = this.spareSlots;
+      for (let s = 0; s < t.length; s += 2) {
+        t[s] = -1;
+        t[s + 1] = 0;
+      }
+      this.slots = t;
+    } else this.slots = emptySlots(size);
+    this.spareSlots = old;
     this.slotMask = size - 1;
-    const held = this.held;
-    for (let d = 0; d < held.length; d++) {
-      const pair = held[d];
-      const t = this.probe(pair.lo, pair.hi);
-      this.slots[2 * t] = pair.lo * ID_SPAN + pair.hi;
+    const keys = this.heldKeys;
+    for (let d = 0; d < this.held.count; d++) {
+      const key = keys[d];
+      const t = this.probe(key >>> ID_BITS, key & (ID_SPAN - 1));
+      this.slots[2 * t] = key;
       this.slots[2 * t + 1] = d;
     }
   }
@@ -977,7 +1172,7 @@ export class CollisionManager {
         j = (j + 1) & mask;
         const key = slots[2 * j];
         if (key < 0) return;
-        const home = pairHash(Math.floor(key / ID_SPAN), key % ID_SPAN) & mask;
+        const home = pairHash(key >>> ID_BITS, key & (ID_SPAN - 1)) & mask;
         // a member whose home lies cyclically in (i, j] stays where it is
         if (i <= j ? i < home && home <= j : i < home || home <= j) continue;
         slots[2 * i] = key;
@@ -1004,18 +1199,26 @@ export class CollisionManager {
     const pj = this.places[j];
     const p = this.list[pi];
     const q = this.list[pj];
-    const fresh: Pair = pi < pj ? { a: p, b: q, lo, hi, rank: pi * ID_SPAN + pj } : { a: q, b: p, lo, hi, rank: pj * ID_SPAN + pi };
-    const d = this.held.length;
+    const spare = this.sparePairs;
+    const fresh: Pair = spare.count ? spare.items[--spare.count] : { a: NO_PROXY, b: NO_PROXY, rank: 0 };
+    fresh.a = pi < pj ? p : q;
+    fresh.b = pi < pj ? q : p;
+    fresh.rank = pi < pj ? pi * ID_SPAN + pj : pj * ID_SPAN + pi;
+    const d = this.held.count;
     if (d >= this.seen.length) {
       const more = new Int32Array(2 * this.seen.length);
       more.set(this.seen);
       this.seen = more;
+      const keys = new Int32Array(2 * this.heldKeys.length);
+      keys.set(this.heldKeys);
+      this.heldKeys = keys;
     }
-    this.held.push(fresh);
+    this.heldKeys[d] = lo * ID_SPAN + hi;
+    pushPair(this.held, fresh);
     this.seen[d] = frame;
     slots[2 * s] = lo * ID_SPAN + hi;
     slots[2 * s + 1] = d;
-    this.newPairs.push(fresh);
+    pushPair(this.newPairs, fresh);
     // at most three quarters full
     if ((d + 1) * 4 > (this.slotMask + 1) * 3) this.rehash((this.slotMask + 1) * 2);
   }
@@ -1023,29 +1226,33 @@ export class CollisionManager {
   /** Contacts of a dirty box that the pass did not find again have ended. */
   private sweep(): void {
     if (!this.anyDirty) return;
-    const { held, seen, dirty } = this;
+    const { held, seen, heldKeys: keys, dirty } = this;
+    const items = held.items;
     const frame = this.frame;
     // from the end, so that the contact moved into an ended one's place is one already kept
-    for (let d = held.length - 1; d >= 0; d--) {
+    for (let d = held.count - 1; d >= 0; d--) {
       if (seen[d] === frame) continue;
-      const pair = held[d];
-      if (dirty[pair.lo] !== frame && dirty[pair.hi] !== frame) continue;
-      this.release(this.probe(pair.lo, pair.hi));
-      this.ended.push(pair);
-      const last = held.length - 1;
+      const key = keys[d];
+      const lo = key >>> ID_BITS;
+      const hi = key & (ID_SPAN - 1);
+      if (dirty[lo] !== frame && dirty[hi] !== frame) continue;
+      this.release(this.probe(lo, hi));
+      pushPair(this.ended, items[d]);
+      const last = held.count - 1;
       if (d !== last) {
-        const moved = held[last];
-        held[d] = moved;
+        const moved = keys[last];
+        items[d] = items[last];
         seen[d] = seen[last];
-        this.slots[2 * this.probe(moved.lo, moved.hi) + 1] = d;
+        keys[d] = moved;
+        this.slots[2 * this.probe(moved >>> ID_BITS, moved & (ID_SPAN - 1)) + 1] = d;
       }
-      held.pop();
+      held.count--;
     }
     // below a fifth full, shrink to the smallest table at most 60 % full
     const size = this.slotMask + 1;
-    if (size > MIN_SLOTS && held.length * 5 < size) {
+    if (size > MIN_SLOTS && held.count * 5 < size) {
       let next = MIN_SLOTS;
-      while (next * 0.6 < held.length) next *= 2;
+      while (next * 0.6 < held.count) next *= 2;
       this.rehash(next);
     }
   }
@@ -1053,22 +1260,23 @@ export class CollisionManager {
   private deliver(): void {
     const fresh = this.newPairs;
     const endedAll = this.ended;
-    if (!fresh.length && !endedAll.length) return;
+    if (!fresh.count && !endedAll.count) return;
     // the spare lists are lent to the reports; one that comes back into a pass gets lists of its own
     const nested = this.delivering;
     this.delivering = true;
-    this.newPairs = nested ? [] : this.spareNew;
-    this.ended = nested ? [] : this.spareEnded;
-    const ended = sortByRegistration(heard(endedAll, 'onCollisionExit', nested ? [] : this.heardList));
-    const ranked = this.sortByRank(fresh, nested ? [] : this.ranked);
+    this.newPairs = nested ? pairList() : this.spareNew;
+    this.ended = nested ? pairList() : this.spareEnded;
+    const ended = heard(endedAll, 'onCollisionExit', nested ? pairList() : this.heardList);
+    this.sortPairs(ended, laterRegistered);
+    this.sortPairs(fresh, laterRanked);
     try {
-      for (let k = 0; k < ended.length; k++) {
-        const pair = ended[k];
+      for (let k = 0; k < ended.count; k++) {
+        const pair = ended.items[k];
         notify(pair.a, pair.b, 'onCollisionExit');
         notify(pair.b, pair.a, 'onCollisionExit');
       }
-      for (let k = 0; k < ranked.length; k++) {
-        const pair = ranked[k];
+      for (let k = 0; k < fresh.count; k++) {
+        const pair = fresh.items[k];
         if (!pair.a.alive || !pair.b.alive) continue;
         notify(pair.a, pair.b, 'onCollisionEnter');
         notify(pair.b, pair.a, 'onCollisionEnter');
@@ -1076,33 +1284,71 @@ export class CollisionManager {
     } finally {
       if (!nested) {
         this.delivering = false;
-        ended.length = 0;
-        ranked.length = 0;
-        fresh.length = 0;
-        endedAll.length = 0;
+        // the ended contacts are in no list any more: new ones reuse them
+        const spare = this.sparePairs;
+        for (let k = 0; k < endedAll.count; k++) {
+          const pair = endedAll.items[k];
+          pair.a = NO_PROXY;
+          pair.b = NO_PROXY;
+          pushPair(spare, pair);
+        }
+        ended.count = 0;
+        fresh.count = 0;
+        endedAll.count = 0;
         this.spareNew = fresh;
         this.spareEnded = endedAll;
       }
     }
   }
 
-  /** New contacts in the order of registration, by their ranks (a numeric sort of rank and position), into `out`. */
-  private sortByRank(pairs: Pair[], out: Pair[]): Pair[] {
-    const n = pairs.length;
-    for (let k = 0; k < n; k++) out.push(pairs[k]);
-    if (n < 2) return out;
-    if (n >= PLACE_SPAN) return out.sort((x, y) => x.rank - y.rank);
-    if (this.rankKeys.length < n) this.rankKeys = new Float64Array(Math.max(64, 2 * n));
-    const keys = this.rankKeys.subarray(0, n);
-    for (let k = 0; k < n; k++) keys[k] = pairs[k].rank * PLACE_SPAN + k;
-    keys.sort();
-    for (let k = 0; k < n; k++) out[k] = pairs[keys[k] % PLACE_SPAN];
-    return out;
+  /**
+   * Sorts the list by `later` (true: x goes after y), stably: insertion sort of runs of 16, then
+   * merges through a kept second buffer, so that a pass allocates nothing.
+   */
+  private sortPairs(list: PairList, later: (x: Pair, y: Pair) => boolean): void {
+    const n = list.count;
+    if (n < 2) return;
+    let src = list.items;
+    for (let lo = 0; lo < n; lo += RUN) {
+      const hi = Math.min(n, lo + RUN);
+      for (let a = lo + 1; a < hi; a++) {
+        const x = src[a];
+        let b = a - 1;
+        while (b >= lo && later(src[b], x)) {
+          src[b + 1] = src[b];
+          b--;
+        }
+        src[b + 1] = x;
+      }
+    }
+    if (n <= RUN) return;
+    let dst = this.sortSpace;
+    while (dst.length < n) dst.push(NO_PAIR);
+    for (let width = RUN; width < n; width *= 2) {
+      for (let lo = 0; lo < n; lo += 2 * width) {
+        const mid = Math.min(n, lo + width);
+        const hi = Math.min(n, lo + 2 * width);
+        let a = lo;
+        let b = mid;
+        let o = lo;
+        while (a < mid && b < hi) dst[o++] = later(src[a], src[b]) ? src[b++] : src[a++];
+        while (a < mid) dst[o++] = src[a++];
+        while (b < hi) dst[o++] = src[b++];
+      }
+      const t = src;
+      src = dst;
+      dst = t;
+    }
+    // the sorted order is in the list's own array or in the buffer: the two swap roles
+    if (src !== list.items) {
+      this.sortSpace = list.items;
+      list.items = src;
+    }
   }
 
-  private recordShapes(list: Proxy[]): void {
+  private recordShapes(n: number): void {
     const { pts, box, ids } = this;
-    this.debugShapes = list.map((_p, i) => {
+    this.debugShapes = Array.from({ length: n }, (_p, i) => {
       const id = ids[i];
       return {
         points: this.enabledDebugDraw ? [0, 2, 4, 6].map((k) => ({ x: pts[id * 8 + k], y: pts[id * 8 + k + 1] })) : [],
@@ -1118,42 +1364,49 @@ interface Listener {
 }
 
 /**
- * The components of a proxy's node that define each hook, kept until the node's component list
- * changes (its length or its last member differ). A list is replaced, never changed, so a
- * dispatch walking it is not disturbed by components added or removed meanwhile.
+ * The components of a proxy's node that define each hook, kept on its collider until the node's
+ * component list changes (its length or its last member differ), so that a collider registered
+ * again finds them. A list is replaced, never changed, so a dispatch walking it is not disturbed
+ * by components added or removed meanwhile.
  */
 function listenersOf(p: Proxy, hook: Hook): Component[] {
+  const c = p.collider;
   const comps = p.node.components;
   const count = comps.length;
   const last = comps[count - 1];
-  if (p.hookCount !== count || p.hookLast !== last) {
+  if (c._hookCount !== count || c._hookLast !== last) {
     const enter: Component[] = [];
     const exit: Component[] = [];
-    for (const c of comps) {
-      const l = c as unknown as Listener;
-      if (typeof l.onCollisionEnter === 'function') enter.push(c);
-      if (typeof l.onCollisionExit === 'function') exit.push(c);
+    for (const k of comps) {
+      const l = k as unknown as Listener;
+      if (typeof l.onCollisionEnter === 'function') enter.push(k);
+      if (typeof l.onCollisionExit === 'function') exit.push(k);
     }
-    p.enterHooks = enter;
-    p.exitHooks = exit;
-    p.hookCount = count;
-    p.hookLast = last;
+    c._enterHooks = enter;
+    c._exitHooks = exit;
+    c._hookCount = count;
+    c._hookLast = last;
   }
-  return hook === 'onCollisionEnter' ? p.enterHooks : p.exitHooks;
+  return hook === 'onCollisionEnter' ? c._enterHooks : c._exitHooks;
 }
 
 /** The pairs of which a side has a listener for the hook, added to `out`. */
-function heard(pairs: Pair[], hook: Hook, out: Pair[]): Pair[] {
-  for (let k = 0; k < pairs.length; k++) {
-    const pair = pairs[k];
-    if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) out.push(pair);
+function heard(pairs: PairList, hook: Hook, out: PairList): PairList {
+  for (let k = 0; k < pairs.count; k++) {
+    const pair = pairs.items[k];
+    if (listenersOf(pair.a, hook).length || listenersOf(pair.b, hook).length) pushPair(out, pair);
   }
   return out;
 }
 
-/** Ended contacts in the order of the first collider's registration, then of the second's. */
-function sortByRegistration(pairs: Pair[]): Pair[] {
-  return pairs.sort((x, y) => x.a.seq - y.a.seq || x.b.seq - y.b.seq);
+/** Ended contacts go in the order of the first collider's registration, then of the second's. */
+function laterRegistered(x: Pair, y: Pair): boolean {
+  return x.a.seq > y.a.seq || (x.a.seq === y.a.seq && x.b.seq > y.b.seq);
+}
+
+/** New contacts go in the order of their ranks: of the two places in the pass's list. */
+function laterRanked(x: Pair, y: Pair): boolean {
+  return x.rank > y.rank;
 }
 
 /** Calls `hook(other, self)` on each component of self's node that has it, while self stays registered. */

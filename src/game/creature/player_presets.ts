@@ -61,6 +61,11 @@ export function setSkillLink(p: LocalPlayer, index: number | string, skillId: st
   p._skill_link[String(index)] = { skill_id: id, skill_src: src };
 }
 
+/** Whether a granted skill of that id (as text or number) is there. */
+function isAttached(p: LocalPlayer, id: string): boolean {
+  return Object.keys(p.getAttachSkillMap()).some((k) => k === id || Number(k) === Number(id));
+}
+
 /** The link of a bar slot, or null; a link whose skill is no longer at hand is emptied. */
 export function getSkillLink(p: LocalPlayer, index: number | string): SkillLink | null {
   const key = String(index);
@@ -68,7 +73,7 @@ export function getSkillLink(p: LocalPlayer, index: number | string): SkillLink 
   const id = linkId(link);
   if (id === '') return null;
   const src = String(link.skill_src);
-  const gone = (src === SKILL_SRC_BASE && !p.isHaveSkill(id)) || (src === SKILL_SRC_EXTRA && !Object.keys(p.getAttachSkillMap()).some((k) => k === id || Number(k) === Number(id)));
+  const gone = (src === SKILL_SRC_BASE && !p.isHaveSkill(id)) || (src === SKILL_SRC_EXTRA && !isAttached(p, id));
   if (gone) {
     p._skill_link[key] = { skill_id: '', skill_src: SKILL_SRC_EXTRA };
     return null;

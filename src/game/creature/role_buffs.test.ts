@@ -257,6 +257,26 @@ describe('the update pass', () => {
       ['77', '79'],
     ]);
   });
+
+  it('a tick that runs another role’s later pass leaves the outer pass on its own role and time', () => {
+    rows({ '7601': {}, '7701': { interval: 100 }, '7801': { interval: 100, deform_type: '1' }, '7901': { deform_type: '0' } });
+    const r = role();
+    const q = role();
+    q.deform = E_ROLE_DEFORM.WOLF;
+    for (const id of ['7701', '7801', '7601']) r.addBuff(r, id);
+    q.addBuff(q, '7901');
+    clock().advance(250);
+    const seen: string[] = [];
+    vi.spyOn(fx(), 'onExecute').mockImplementation((b) => {
+      seen.push(`${b.id} ${b.dest === r ? 'r' : 'q'}`);
+      if (b.id !== '7701') return;
+      clock().advance(6000);
+      q.updateBuff();
+    });
+    const removed = vi.spyOn(fx(), 'onRemove');
+    r.updateBuff();
+    expect([seen, [...r._buffs.keys()], q._buffs.size, removed.mock.calls.map(([b]) => b.id)]).toEqual([['7701 r', '7801 r'], ['77', '76'], 0, ['7901', '7801']]);
+  });
 });
 
 describe('use-skill hooks', () => {

@@ -158,27 +158,46 @@ function fitsShape(row: Cfg_BuffRow | null, deform: number): boolean {
   return false;
 }
 
-/** One pass over the held buffs, in container order: expiry, reminder, shape, tick. */
+/** The pass being walked: its role, its time and whether the role is the player (put back after it: a tick may run another role's pass). */
+const pass = { role: null as Role | null, now: 0.5, player: false };
+
+/** One buff of the pass: expiry, reminder, shape, tick. */
+function passBuff(b: Buff, key: string): void {
+  const role = pass.role!;
+  const now = pass.now;
+  const row = b.getProtoData();
+  const during = Number(row?.during) || 0;
+  const expired = during === -1 ? b.overTimeStamp > 0 && now > b.overTimeStamp : now > b.overTimeStamp;
+  if (expired) endBuff(role, key, b);
+  if (pass.player && role._buffs.get(key) === b && during !== -1 && Number(row?.show_during) === SHOW_DURING_REMIND) {
+    const left = b.overTimeStamp - now;
+    if (left <= REMIND_MS && Math.floor(now / 1000) > Math.floor(b.last_wave_tips_stamp / 1000)) {
+      UiPort.ui.waveTinyTips(`${Lan.getEx(CfgCell.text(row?.name))} ${Lan.getEx(REMIND_TEXT)} ${Math.floor(left / 1000)}s`);
+      b.last_wave_tips_stamp = now;
+    }
+  }
+  if (role._buffs.get(key) === b && !fitsShape(row, role.deform)) endBuff(role, key, b);
+  if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
+}
+
+/** One pass over the held buffs, in container order (a buff added on the way is visited, one removed before its turn is not). */
 export function updateBuff(this: Role): void {
   const role = this;
   // most creatures hold none: no walk is started for them
   if (role._buffs.size === 0) return;
-  const now = platform.clock.now();
-  const player = role.isLocalPlayer();
-  for (const [key, b] of role._buffs) {
-    const row = b.getProtoData();
-    const during = Number(row?.during) || 0;
-    const expired = during === -1 ? b.overTimeStamp > 0 && now > b.overTimeStamp : now > b.overTimeStamp;
-    if (expired) endBuff(role, key, b);
-    if (player && role._buffs.get(key) === b && during !== -1 && Number(row?.show_during) === SHOW_DURING_REMIND) {
-      const left = b.overTimeStamp - now;
-      if (left <= REMIND_MS && Math.floor(now / 1000) > Math.floor(b.last_wave_tips_stamp / 1000)) {
-        UiPort.ui.waveTinyTips(`${Lan.getEx(CfgCell.text(row?.name))} ${Lan.getEx(REMIND_TEXT)} ${Math.floor(left / 1000)}s`);
-        b.last_wave_tips_stamp = now;
-      }
-    }
-    if (role._buffs.get(key) === b && !fitsShape(row, role.deform)) endBuff(role, key, b);
-    if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
+  const outerRole = pass.role;
+  const outerNow = pass.now;
+  const outerPlayer = pass.player;
+  pass.role = role;
+  pass.now = platform.clock.now();
+  pass.player = role.isLocalPlayer();
+  try {
+    // the map's own walk: no iterator nor entry made per pass
+    role._buffs.forEach(passBuff);
+  } finally {
+    pass.role = outerRole;
+    pass.now = outerNow;
+    pass.player = outerPlayer;
   }
 }
 

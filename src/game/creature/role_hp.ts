@@ -67,7 +67,8 @@ export function addHp(this: Role, amount: number, effect = '', ctx: DamageContex
   }
   const max = role.getAttribute(ATTRIBUTE.MAX_HP);
   if (role.hp > max) role.hp = max;
-  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.HP, role.hp, c);
+  // most creatures hold no buff: no walk is started for them
+  if (role._buffs.size > 0) for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.HP, role.hp, c);
   // the last stand holds a living role at 1; a dead one stays down
   if (role.hp > 0 && role.hp + c <= 0 && role.getAttribute(ATTRIBUTE.PLAIN_FUNERAL) > 0) {
     role.hp = 1;
@@ -77,7 +78,7 @@ export function addHp(this: Role, amount: number, effect = '', ctx: DamageContex
   if (Math.abs(c) < 1) return;
   let d = c;
   let absorbed = false;
-  if (c < 0) {
+  if (c < 0 && role._buffs.size > 0) {
     const now = platform.clock.now();
     for (const b of role._buffs.values()) {
       const shield = b.getEffectData(BUFF_EFFECT_TYPE.SHIELD) as ShieldData | undefined;
@@ -124,13 +125,13 @@ export function addHp(this: Role, amount: number, effect = '', ctx: DamageContex
     // a heal that shows an effect (a potion, a skill) shows what it gave; regeneration stays quiet
     if (role.hp > old) role.doShowDmgNumer(role.hp - old);
   }
-  if (d > 5) for (const b of role._buffs.values()) b.onAddHp(old, d);
+  if (d > 5 && role._buffs.size > 0) for (const b of role._buffs.values()) b.onAddHp(old, d);
 }
 
 /** Changes mana, capped at `MAX_MP`; a gain shows the mana effect unless told not to. */
 export function addMp(this: Role, amount: number, show = true): void {
   const role = this;
-  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.MP, role.mp, amount);
+  if (role._buffs.size > 0) for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.MP, role.mp, amount);
   role.mp += amount;
   if (amount <= 0) {
     if (role.mp < 0) role.mp = 0;
@@ -147,7 +148,7 @@ export function addMp(this: Role, amount: number, show = true): void {
 /** Changes anger, 0 to 100. */
 export function addAnger(this: Role, amount: number): void {
   const role = this;
-  for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.ANGER, role.anger, amount);
+  if (role._buffs.size > 0) for (const b of role._buffs.values()) b.onPowerChange(ROLE_POWER.ANGER, role.anger, amount);
   role.anger += amount;
   if (amount <= 0) {
     if (role.anger < 0) role.anger = 0;

@@ -79,12 +79,18 @@ function place(role: Role, x: number, y: number, free: boolean | null): boolean 
   return true;
 }
 
+/** How far the next walk goes: handed over in place, as a number passed on is boxed each call. */
+const WALK = { dist: 0.5 };
+
 /**
- * Walks `dist` pixels along `angle` from `from` (the role's place) in sub-steps of at most half a
+ * Walks `WALK.dist` pixels along the role's facing from its place in sub-steps of at most half a
  * tile and moves to the last one that is free; the result of that move (a refusal when the first
  * sub-step is already blocked).
  */
-function walk(role: Role, from: Readonly<Vec2>, angle: number, dist: number): boolean {
+function walk(role: Role): boolean {
+  const dist = WALK.dist;
+  const from = role.pos;
+  const angle = role.face;
   const dx = Math.cos(angle);
   const dy = Math.sin(angle);
   const n = Math.max(1, Math.ceil(dist / MAX_SUB_STEP));
@@ -207,7 +213,8 @@ function routeStep(role: Role, elapsed: number): void {
     return;
   }
   if (dist <= 0) return;
-  if (!walk(role, role.pos, role.face, dist) && role._auto_move_route.length > 0) role.stopMove();
+  WALK.dist = dist;
+  if (!walk(role) && role._auto_move_route.length > 0) role.stopMove();
 }
 
 /** The movement of a living role's map pass: the joystick step, then the route step. */
@@ -215,7 +222,10 @@ export function stepMove(this: Role, elapsed: number): void {
   const role = this;
   if (role._control_moving) {
     const dist = (Math.min(Math.max(elapsed, 0), MAX_PASS_MS) / 1000) * getMoveSpeed.call(role);
-    if (dist > 0) walk(role, role.pos, role.face, dist);
+    if (dist > 0) {
+      WALK.dist = dist;
+      walk(role);
+    }
     // an empty route stays the list it is: no new one each pass
     if (role._auto_move_route.length > 0) role._auto_move_route = [];
   }

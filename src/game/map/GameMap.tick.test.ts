@@ -7,7 +7,7 @@ import { sys } from '../../engine/core/sys';
 import { BehaviorMgr } from '../ai/behavior/BehaviorMgr';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { CREATE_TYPE, type Npc } from '../creature/Npc';
-import type { Role } from '../creature/Role';
+import { Role } from '../creature/Role';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE, MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
@@ -16,6 +16,7 @@ import { MAP_OBJECT_TYPE, MapObject } from './MapObject';
 import { MapViewSet, viewedInto } from './MapViewSet';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { QuadRect } from './QuadRect';
+import { SortedArray } from '../utils/SortedArray';
 
 const W = 1280;
 const HOME = { x: 960, y: 720 };
@@ -152,6 +153,20 @@ describe('objects by layer and distance', () => {
     });
     map.UPDATE(16);
     expect([...objs, born!].map((o) => counts.get(o))).toEqual([2, 2, 2, 2]);
+  });
+
+  it('a map tick run from inside the walk measures from where the player then stands; the walk around it from where it stood at its start', () => {
+    const [a, b, c] = [probe('entity', 30), probe('entity', 50), probe('entity', 60)];
+    const updates = [a, c].map((o) => vi.spyOn(o, 'UPDATE'));
+    let inner = false;
+    vi.spyOn(b, 'UPDATE').mockImplementation(() => {
+      if (inner) return;
+      inner = true;
+      s.player.node.setPosition(HOME.x + 5000, HOME.y);
+      map.UPDATE(16);
+    });
+    map.UPDATE(16);
+    expect([a.node.active, c.node.active, updates.map((u) => u.mock.calls.length)]).toEqual([false, true, [1, 1]]);
   });
 
   it.each<[string, (o: MapObject[]) => void, number[]]>([
@@ -440,6 +455,22 @@ describe('view sets', () => {
       expect([...r.viewed]).not.toContain(hidden);
     }
     expect(roles[1].viewed.size).toBe(4);
+  });
+
+  it('roles of equal x take the places the bisection gives them: a set walks outward from its owner in that order', () => {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    s.player.setViewDis(450);
+    for (let i = 0; i < 12; i++) creature({ view_port: 450 }, [-40, 0, 40][i % 3], 10 * i);
+    later(200);
+    map.UPDATE(16);
+    const byX = new SortedArray<Role>();
+    for (const n of map.getMapObjectLayerNode('entity')!.children) {
+      const r = n.getComponent(Role);
+      if (r) byX.insert(r, r.pos.x);
+    }
+    const list = byX.list.map((e) => e.obj);
+    const at = list.indexOf(s.player);
+    expect([...s.player.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
   });
 
   it('sets are replaced at most every 100 ms; a role outside the view box keeps its last set', () => {

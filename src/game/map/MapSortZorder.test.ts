@@ -86,6 +86,19 @@ describe('draw order', () => {
     expect(sorter.collision_objects.size).toBe(4);
   });
 
+  it('many contacts go from the highest y down, equal heights in the order they were reported', () => {
+    const heights = Array.from({ length: 70 }, (_, i) => ((i * 29) % 9) * 50);
+    const all = heights.map((y, i) => thing('c' + i, 'Z', y));
+    for (let i = 0; i < all.length; i += 2) sorter.on_collison_enter(all[i + 1], all[i]);
+    const reported = all.map((_, i) => all[i % 2 ? i - 1 : i + 1]);
+    const want = reported
+      .map((t, i) => ({ t, i }))
+      .sort((p, q) => q.t.node.y - p.t.node.y || p.i - q.i)
+      .map((e) => e.t.node.name);
+    sorter.sort_zoderEx([]);
+    expect(order()).toEqual(want);
+  });
+
   it.each([
     ['moved', 0, 1, ['a', 'c', 'b']],
     ['turned', 90, 1, ['b', 'c', 'a']],

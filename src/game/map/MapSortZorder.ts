@@ -2,6 +2,7 @@ import type { Mat23 } from '../../engine/core/math';
 import type { Node } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { common } from '../utils/common';
+import { IdentitySet } from '../utils/IdentitySet';
 import type { MapEffect } from './MapEffect';
 import type { MapObject } from './MapObject';
 
@@ -9,53 +10,109 @@ function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function byName(a: MapObject, b: MapObject): number {
-  return compareText(a.res_name, b.res_name);
-}
-
-/** The names of the list `sortByName` sorts, read once each. */
+/** The names of the range `sortByName` sorts, read once each, and its objects while a merge sorts them (kept from sort to sort). */
 const NAMES: string[] = [];
+const OBJS_B: (MapObject | null)[] = [];
 
 /**
- * Sorts by `res_name`, stably (equal names keep their order). The list is mostly in order from
- * the tick before, so it is sorted by insertion; past a budget of moves the built-in sort takes
- * over (insertion keeps equal names in order, so the result is the same).
+ * Sorts list[from, to) by `res_name`, stably (equal names keep their order). The range is mostly
+ * in order from the tick before, so it is sorted by insertion; past a budget of moves a merge
+ * sort takes over (insertion keeps equal names in order, so the result is the same).
  */
-function sortByName(list: MapObject[]): void {
-  const n = list.length;
+function sortByName(list: MapObject[], from: number, to: number): void {
   const names = NAMES;
-  for (let i = 0; i < n; i++) names[i] = list[i].res_name;
-  names.length = n;
-  let budget = 4 * n + 64;
-  for (let i = 1; i < n; i++) {
-    const name = names[i];
-    if (!(compareText(names[i - 1], name) > 0)) continue;
+  for (let i = from; i < to; i++) names[i - from] = list[i].res_name;
+  let budget = 4 * (to - from) + 64;
+  for (let i = from + 1; i < to; i++) {
+    const name = names[i - from];
+    if (!(compareText(names[i - from - 1], name) > 0)) continue;
     const o = list[i];
     let j = i - 1;
-    while (j >= 0 && compareText(names[j], name) > 0) {
-      names[j + 1] = names[j];
+    while (j >= from && compareText(names[j - from], name) > 0) {
+      names[j + 1 - from] = names[j - from];
       list[j + 1] = list[j];
       j--;
       budget--;
     }
-    names[j + 1] = name;
+    names[j + 1 - from] = name;
     list[j + 1] = o;
     if (budget < 0) {
-      list.sort(byName);
+      mergeByName(list, from, to);
       break;
     }
   }
-  names.length = 0;
 }
 
-/** The contact set of `sort_zoderEx` with its places and heights (they keep the last sort's). */
-const TOUCHED: MapObject[] = [];
-const TOUCHED_Y: number[] = [];
-const TOUCHED_AT: number[] = [];
+/** Sorts list[from, to) by the names in `NAMES` (from its start), stably: by places, then the objects moved once. */
+function mergeByName(list: MapObject[], from: number, to: number): void {
+  const n = to - from;
+  const objs = OBJS_B;
+  for (let i = 0; i < n; i++) objs[i] = list[from + i];
+  const places = sortPlaces(n, nameFirst);
+  for (let i = 0; i < n; i++) list[from + i] = objs[places[i]]!;
+  for (let i = 0; i < n; i++) objs[i] = null;
+}
 
-/** Contact places by falling height (equal heights keep their order: the sort is stable). */
-function byFallingY(a: number, b: number): number {
-  return TOUCHED_Y[b] - TOUCHED_Y[a];
+function nameFirst(p: number, q: number): boolean {
+  return compareText(NAMES[p], NAMES[q]) < 0;
+}
+
+/** The heights of the contact set by place (kept from sort to sort). */
+let touchedY = new Float64Array(256);
+
+function higher(p: number, q: number): boolean {
+  return touchedY[p] > touchedY[q];
+}
+
+/** Places 0 to n - 1 in order, and the list the merges write to (kept from sort to sort). */
+let sortedAt = new Int32Array(256);
+let mergeAt = new Int32Array(256);
+
+/**
+ * Places 0 to n - 1 sorted stably: one goes before another only when `first` says so, else they
+ * keep their order. By insertion in short runs, then by merging them. The list answered is good
+ * until the next call.
+ */
+function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array {
+  if (sortedAt.length < n) {
+    sortedAt = new Int32Array(2 * n);
+    mergeAt = new Int32Array(2 * n);
+  }
+  let a = sortedAt;
+  for (let i = 0; i < n; i++) a[i] = i;
+  const RUN = 16;
+  for (let lo = 0; lo < n; lo += RUN) {
+    const hi = Math.min(n, lo + RUN);
+    for (let i = lo + 1; i < hi; i++) {
+      const p = a[i];
+      let j = i - 1;
+      while (j >= lo && first(p, a[j])) {
+        a[j + 1] = a[j];
+        j--;
+      }
+      a[j + 1] = p;
+    }
+  }
+  let b = mergeAt;
+  for (let w = RUN; w < n; w *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * w) {
+      const mid = Math.min(n, lo + w);
+      const hi = Math.min(n, lo + 2 * w);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      // the left run's place goes first unless the right one's is first
+      while (i < mid && j < hi) b[k++] = first(a[j], a[i]) ? a[j++] : a[i++];
+      while (i < mid) b[k++] = a[i++];
+      while (j < hi) b[k++] = a[j++];
+    }
+    const t = a;
+    a = b;
+    b = t;
+  }
+  sortedAt = a;
+  mergeAt = b;
+  return a;
 }
 
 /** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
@@ -70,9 +127,11 @@ export interface KeptChildren {
   objs: (MapObject | null)[];
 }
 
-/** The working sets of `putFirst`, empty between calls. */
-const FRONTS = new Map<Node, MapObject[]>();
-const SEEN = new Set<Node>();
+/** The working lists of `putFirst`: the nodes met, the objects taken (from the last back) with their parents, and the parents in the order met. */
+const SEEN = new IdentitySet<Node>((n) => n.id);
+const PICKED: (MapObject | null)[] = [];
+const PICKED_PARENT: (Node | null)[] = [];
+const PARENTS: (Node | null)[] = [];
 
 /**
  * The draw order of a map's "entity" layer. Objects that began a contact since the last tick are
@@ -82,7 +141,7 @@ const SEEN = new Set<Node>();
  */
 export class MapSortZorder {
   /** the contact set: each object once, in the order reported; ordered by y when used */
-  collision_objects = new Set<MapObject>();
+  readonly collision_objects = new IdentitySet<MapObject>((o) => o.node?.id ?? 0);
   bottom_effects = new common.SortedArray<MapEffect>('res_name');
   top_effects = new common.SortedArray<MapEffect>('res_name');
 
@@ -104,108 +163,118 @@ export class MapSortZorder {
 
   /**
    * Gives the draw order of one tick: bottom effects, the contact set by falling y, the other
-   * creatures by name, top effects, in that order at the front of their layer; every other child
-   * keeps its order behind them.
+   * creatures (the first `count` of the list) by name, top effects, in that order at the front of
+   * their layer; every other child keeps its order behind them.
    */
-  sort_zoderEx(list: readonly MapObject[], kept?: KeptChildren | null): void {
+  sort_zoderEx(list: readonly MapObject[], kept?: KeptChildren | null, count = list.length): void {
     const contacts = this.collision_objects;
     const order = this.order;
-    order.length = 0;
-    for (const e of this.bottom_effects.getArray()) order.push(e);
+    let k = 0;
+    const bottom = this.bottom_effects.getArray();
+    for (let i = 0; i < bottom.length; i++) order[k++] = bottom[i];
     // the contact set by falling y, equals in set order: places sorted over kept lists
-    const objs = TOUCHED;
-    const ys = TOUCHED_Y;
-    const places = TOUCHED_AT;
-    let n = 0;
+    const n = contacts.size;
+    if (touchedY.length < n) touchedY = new Float64Array(2 * n);
+    const ys = touchedY;
     // the y of `pos` from the parent's world matrix, read once per parent: no node's own world is built
     let parent: Node | null = null;
     let m: Readonly<Mat23> | null = null;
-    for (const o of contacts) {
-      objs[n] = o;
-      const node = o.node;
+    for (let i = 0; i < n; i++) {
+      const node = contacts.at(i).node;
       const p = node?.parent ?? null;
       if (p && p !== parent) {
         parent = p;
         m = p.worldMatrix;
       }
-      ys[n] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
-      places[n] = n;
-      n++;
+      ys[i] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
     }
-    objs.length = ys.length = places.length = n;
-    places.sort(byFallingY);
-    for (let i = 0; i < n; i++) order.push(objs[places[i]]);
+    const places = sortPlaces(n, higher);
+    for (let i = 0; i < n; i++) order[k++] = contacts.at(places[i]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
-    const named = this.named;
-    named.length = 0;
-    for (const o of list) if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) named.push(o);
-    sortByName(named);
-    for (const o of named) order.push(o);
-    for (const e of this.top_effects.getArray()) order.push(e);
+    const from = k;
+    for (let i = 0; i < count; i++) {
+      const o = list[i];
+      if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) order[k++] = o;
+    }
+    sortByName(order, from, k);
+    const top = this.top_effects.getArray();
+    for (let i = 0; i < top.length; i++) order[k++] = top[i];
     try {
-      MapSortZorder.putFirst(order, kept);
+      MapSortZorder.putFirst(order, kept, k);
     } finally {
-      order.length = 0;
-      named.length = 0;
+      for (let i = 0; i < k; i++) order[i] = null!;
     }
   }
 
-  /** the lists of one sort, kept from tick to tick (empty between sorts) */
+  /** the list of one sort, kept from tick to tick (empty between sorts) */
   private readonly order: MapObject[] = [];
-  private readonly named: MapObject[] = [];
 
   /**
-   * Puts the nodes of the objects, in this order, at the front of their parents (an object named
-   * twice takes its later place). A parent already in that order is left alone; any other is
-   * rebuilt in one go, which costs the same however many nodes change places.
+   * Puts the nodes of the first `count` objects, in this order, at the front of their parents (an
+   * object named twice takes its later place). A parent already in that order is left alone; any
+   * other is rebuilt in one go, which costs the same however many nodes change places.
    */
-  static putFirst(order: readonly MapObject[], kept?: KeptChildren | null): void {
-    if (MapSortZorder.leadsParent(order)) return;
-    const fronts = FRONTS;
+  static putFirst(order: readonly MapObject[], kept?: KeptChildren | null, count = order.length): void {
+    if (MapSortZorder.leadsParent(order, count)) return;
     const seen = SEEN;
-    fronts.clear();
+    const picked = PICKED;
+    const pickedParent = PICKED_PARENT;
+    const parents = PARENTS;
+    let np = 0;
+    let nq = 0;
     seen.clear();
     try {
-      // the objects mostly share one parent: its list is kept at hand
+      // from the last back, each node once; the objects mostly share one parent
       let lastParent: Node | null = null;
-      let lastFront: MapObject[] | null = null;
-      for (let i = order.length - 1; i >= 0; i--) {
+      for (let i = count - 1; i >= 0; i--) {
         const obj = order[i];
         const node = obj?.node;
         const parent = node?.parent;
         if (!parent) continue;
-        // one look-up: a node met before leaves the set's size as it was
-        const size = seen.size;
-        if (seen.add(node).size === size) continue;
-        let front: MapObject[] | null | undefined = parent === lastParent ? lastFront : fronts.get(parent);
-        if (!front) fronts.set(parent, (front = []));
+        if (!seen.add(node)) continue;
+        picked[np] = obj;
+        pickedParent[np++] = parent;
+        if (parent === lastParent) continue;
         lastParent = parent;
-        lastFront = front;
-        front.push(obj);
+        let q = 0;
+        while (q < nq && parents[q] !== parent) q++;
+        if (q === nq) parents[nq++] = parent;
       }
-      for (const [parent, front] of fronts) {
-        front.reverse();
+      for (let q = 0; q < nq; q++) {
+        const parent = parents[q]!;
         const kids = parent.children;
+        // its objects in order: those taken, from the last taken back
         let same = true;
-        for (let i = 0; i < front.length && same; i++) same = kids[i] === front[i].node;
+        for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === picked[p]!.node;
         if (same) continue;
-        // a kept list of these very children is brought to the new order alongside
-        const list = kept && kept.layer === parent && kept.sv === parent.structureVersion ? kept : null;
+        // a kept list of the parent's children is brought to the new order alongside
+        const list = kept && kept.layer === parent ? kept : null;
+        // a list of older children (some left or came since) is read alongside for the objects of the others
+        const stale = !!list && list.sv !== parent.structureVersion;
+        const old = list ? list.nodes : null;
+        let j = 0;
         // the new order in a list kept from sort to sort (the parent takes a copy)
         const next = REORDER;
         const objs = REORDER_OBJS;
         let n = 0;
-        for (const f of front) {
+        for (let p = np - 1; p >= 0; p--) {
+          if (pickedParent[p] !== parent) continue;
+          const f = picked[p]!;
           objs[n] = f;
           next[n++] = f.node;
         }
         for (let k = 0; k < kids.length; k++) {
           const c = kids[k];
           if (seen.has(c)) continue;
-          if (list) objs[n] = list.objs[k];
+          if (list && !stale) objs[n] = list.objs[k];
+          else if (old) {
+            // the others keep their order: those moved to the front or gone from the parent are passed over
+            while (j < old.length && old[j] !== c && (old[j].parent !== parent || seen.has(old[j]))) j++;
+            objs[n] = j < old.length && old[j] === c ? list!.objs[j++] : null;
+          }
           next[n++] = c;
         }
-        next.length = objs.length = n;
+        next.length = n;
         // moved without activation changes: the nodes stay in their parent throughout
         parent._reorderChildrenSilently(next);
         if (list) {
@@ -213,26 +282,29 @@ export class MapSortZorder {
             list.nodes[i] = next[i];
             list.objs[i] = objs[i];
           }
+          list.nodes.length = list.objs.length = n;
           list.sv = parent.structureVersion;
         }
-        objs.length = 0;
+        for (let i = 0; i < n; i++) objs[i] = null;
       }
     } finally {
-      fronts.clear();
+      for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = null;
+      for (let q = 0; q < nq; q++) parents[q] = null;
       seen.clear();
     }
   }
 
   /**
-   * Whether the nodes of the objects are already the first children of one parent in this order
-   * (then no node is named twice and nothing would move): the usual tick, tested without sets.
+   * Whether the nodes of the first `count` objects are already the first children of one parent
+   * in this order (then no node is named twice and nothing would move): the usual tick, tested
+   * without sets.
    */
-  private static leadsParent(order: readonly MapObject[]): boolean {
-    const parent = order[0]?.node?.parent;
+  private static leadsParent(order: readonly MapObject[], count: number): boolean {
+    const parent = count > 0 ? order[0]?.node?.parent : null;
     if (!parent) return false;
     const kids = parent.children;
-    if (kids.length < order.length) return false;
-    for (let i = 0; i < order.length; i++) {
+    if (kids.length < count) return false;
+    for (let i = 0; i < count; i++) {
       const node = order[i]?.node;
       if (!node || kids[i] !== node) return false;
     }

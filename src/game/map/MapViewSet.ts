@@ -4,16 +4,24 @@ import { sightChanges } from './MapObject';
 import type { SortedArray } from '../utils/SortedArray';
 
 /** What one view pass saw of the roles in its box: shared by every view set the pass made. */
-export interface ViewSnapshot {
+export interface ViewSnapshot extends PassView {
   /** the roles by x (weights are the positions of the pass) */
   byX: SortedArray<Role>;
-  /** role → its place in `byX` */
+  /** role → its place in the x order */
   place: Map<Role, number>;
-  /** x, y and stealth of the roles by their place in `byX` */
+}
+
+/** What a view pass saw, as the pass gives it: the roles in x order without a look-up of their places. */
+export interface PassView {
+  /** the roles by x (weights are the positions of the pass), when the pass gives no `roles` */
+  byX?: SortedArray<Role>;
+  /** role → its place in the x order (made at the first need when not given) */
+  place?: Map<Role, number>;
+  /** x, y and stealth of the roles by their place in the x order */
   xs: number[];
   ys: number[];
   hidden: boolean[];
-  /** the roles and their nodes by place (listed at the first need when not given) */
+  /** the roles and their nodes by place (listed from `byX` at the first need when not given) */
   roles?: Role[];
   nodes?: Node[];
   /** how far the roles may have gone since the pass; without it every sight test measures every member */
@@ -146,7 +154,7 @@ function growLog(log: MoveLog): void {
  * pass before leave theirs. Sets of older passes record no more tests.
  */
 export function watchPass(nodes: Node[], changes: number): MoveLog {
-  for (const n of liveNodes) n.moveSlot = -1;
+  for (let i = 0; i < liveNodes.length; i++) liveNodes[i].moveSlot = -1;
   const last = liveLog;
   if (last && last.head.length) {
     entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);
@@ -225,6 +233,51 @@ function claim(n: number): number {
 }
 
 /**
+ * The numbers of a view set by their place among its own (held in shared blocks: a set made each
+ * view pass carries no numbers of its own): its place in the pass, the recorded tests, the kept
+ * list and its bands, the bound, its view distance, whether the pass watched the moves.
+ */
+const enum NUM {
+  AT,
+  LAST,
+  FIRST,
+  SEEN,
+  TESTS,
+  LIM,
+  REACH_1,
+  REACH_N,
+  OFF,
+  LEN,
+  CHECKED,
+  WATCHED,
+  LEAST,
+  NEAR,
+  BAND,
+  FAR,
+  BASE,
+  BREAKS,
+  LIMIT,
+  DIS,
+  COUNT,
+}
+
+/** Sets' numbers per block, and the block being handed out with how much of it is taken. */
+const NUM_BLOCK = 1024 * NUM.COUNT;
+let numBlock = new Float64Array(NUM_BLOCK);
+let numsUsed = 0;
+
+/** Where the numbers of a new set start in `numBlock` (a new block when it is full). */
+function claimNums(): number {
+  if (numsUsed + NUM.COUNT > NUM_BLOCK) {
+    numBlock = new Float64Array(NUM_BLOCK);
+    numsUsed = 0;
+  }
+  const o = numsUsed;
+  numsUsed += NUM.COUNT;
+  return o;
+}
+
+/**
  * The view set of one role: the roles of the pass whose x and y both lie within its view distance
  * of its own, less those in stealth. It answers `has` from the pass's positions and fills itself
  * only when walked or counted, so a pass costs the same however crowded the view is. The sight
@@ -240,18 +293,8 @@ function claim(n: number): number {
  * stood. Read, it replays those tests on the logged moves of the members near its edge.
  */
 export class MapViewSet extends Set<Role> {
-  private snap: ViewSnapshot | null;
-  /** the owner's place in the pass (-1: not in it) */
-  private readonly at: number;
-  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
-  private last = -1;
-  private first = 0;
-  /** `sightChanges` the recorded tests saw, and how many tests there are */
-  private seen = 0;
-  private tests = 0;
-  private lim = 0;
-  private reach1 = 0;
-  private reachN = 0;
+  private snap: PassView | null;
+  /** the test that records the newest test's owner and the members' fate (while recording) */
   private measure: SightMeasure | null = null;
   /**
    * The members (their places in the pass `from`) and their slacks (as above; 0: measured at every
@@ -259,39 +302,193 @@ export class MapViewSet extends Set<Role> {
    */
   private kept: Int32Array | null = null;
   private slack: Float64Array | null = null;
-  private off = 0;
-  private len = 0;
-  private from: ViewSnapshot | null = null;
+  private from: PassView | null = null;
+  /** the owner's node and layer when the slacks were counted */
+  private node: Node | null = null;
+  private layer: Node | null = null;
+  private readonly owner: Role;
+  /** the block that holds the numbers of the set (below, by their names), and where they start */
+  private readonly nums: Float64Array;
+  private readonly o: number;
+
+  /** `at`: the owner's place in the pass, when the pass knows it. */
+  constructor(snap: PassView, owner: Role, dis: number, at?: number) {
+    super();
+    this.snap = snap;
+    this.owner = owner;
+    const o = claimNums();
+    const v = (this.nums = numBlock);
+    this.o = o;
+    // a block starts at 0: only the other starting values are written
+    v[o + NUM.AT] = at ?? placeOf(snap, owner);
+    v[o + NUM.DIS] = dis;
+    v[o + NUM.LAST] = v[o + NUM.CHECKED] = v[o + NUM.NEAR] = v[o + NUM.BREAKS] = v[o + NUM.LIMIT] = -1;
+  }
+
+  /** the owner's place in the pass (-1: not in it) */
+  private get at(): number {
+    return this.nums[this.o + NUM.AT];
+  }
+
+  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
+  private get last(): number {
+    return this.nums[this.o + NUM.LAST];
+  }
+
+  private set last(v: number) {
+    this.nums[this.o + NUM.LAST] = v;
+  }
+
+  private get first(): number {
+    return this.nums[this.o + NUM.FIRST];
+  }
+
+  private set first(v: number) {
+    this.nums[this.o + NUM.FIRST] = v;
+  }
+
+  /** `sightChanges` the recorded tests saw, and how many tests there are */
+  private get seen(): number {
+    return this.nums[this.o + NUM.SEEN];
+  }
+
+  private set seen(v: number) {
+    this.nums[this.o + NUM.SEEN] = v;
+  }
+
+  private get tests(): number {
+    return this.nums[this.o + NUM.TESTS];
+  }
+
+  private set tests(v: number) {
+    this.nums[this.o + NUM.TESTS] = v;
+  }
+
+  private get lim(): number {
+    return this.nums[this.o + NUM.LIM];
+  }
+
+  private set lim(v: number) {
+    this.nums[this.o + NUM.LIM] = v;
+  }
+
+  private get reach1(): number {
+    return this.nums[this.o + NUM.REACH_1];
+  }
+
+  private set reach1(v: number) {
+    this.nums[this.o + NUM.REACH_1] = v;
+  }
+
+  private get reachN(): number {
+    return this.nums[this.o + NUM.REACH_N];
+  }
+
+  private set reachN(v: number) {
+    this.nums[this.o + NUM.REACH_N] = v;
+  }
+
+  /** where the kept list starts in its block, and its length */
+  private get off(): number {
+    return this.nums[this.o + NUM.OFF];
+  }
+
+  private set off(v: number) {
+    this.nums[this.o + NUM.OFF] = v;
+  }
+
+  private get len(): number {
+    return this.nums[this.o + NUM.LEN];
+  }
+
+  private set len(v: number) {
+    this.nums[this.o + NUM.LEN] = v;
+  }
+
   /** `sightChanges` when the sight test last kept the members */
-  private checked = -1;
+  private get checked(): number {
+    return this.nums[this.o + NUM.CHECKED];
+  }
+
+  private set checked(v: number) {
+    this.nums[this.o + NUM.CHECKED] = v;
+  }
+
   /** whether the pass watched the moves of its roles (else every member is measured at every test) */
-  private watched = false;
+  private get watched(): boolean {
+    return this.nums[this.o + NUM.WATCHED] !== 0;
+  }
+
+  private set watched(v: boolean) {
+    this.nums[this.o + NUM.WATCHED] = v ? 1 : 0;
+  }
+
   /** a bound below every slack */
-  private least = 0;
+  private get least(): number {
+    return this.nums[this.o + NUM.LEAST];
+  }
+
+  private set least(v: number) {
+    this.nums[this.o + NUM.LEAST] = v;
+  }
+
   /**
    * The members near the edge by band of slack (for each its entry in the list and its place, with
    * its slack), at `near` of the block, after where each band ends; -1 when the list is walked whole. Bands are
    * `band` px wide; members beyond them have `far` or more.
    */
-  private near = -1;
-  private band = 0;
-  private far = 0;
-  /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit, node and layer then */
-  private base = 0;
-  private breaks = -1;
-  private limit = -1;
-  private node: Node | null = null;
-  private layer: Node | null = null;
-  private readonly owner: Role;
-  private readonly dis: number;
+  private get near(): number {
+    return this.nums[this.o + NUM.NEAR];
+  }
 
-  /** `at`: the owner's place in the pass, when the pass knows it. */
-  constructor(snap: ViewSnapshot, owner: Role, dis: number, at?: number) {
-    super();
-    this.snap = snap;
-    this.owner = owner;
-    this.dis = dis;
-    this.at = at ?? snap.place.get(owner) ?? -1;
+  private set near(v: number) {
+    this.nums[this.o + NUM.NEAR] = v;
+  }
+
+  private get band(): number {
+    return this.nums[this.o + NUM.BAND];
+  }
+
+  private set band(v: number) {
+    this.nums[this.o + NUM.BAND] = v;
+  }
+
+  private get far(): number {
+    return this.nums[this.o + NUM.FAR];
+  }
+
+  private set far(v: number) {
+    this.nums[this.o + NUM.FAR] = v;
+  }
+
+  /** `nodeMoves.sum` the slacks count from, `nodeMoves.breaks` then, and the owner's limit then */
+  private get base(): number {
+    return this.nums[this.o + NUM.BASE];
+  }
+
+  private set base(v: number) {
+    this.nums[this.o + NUM.BASE] = v;
+  }
+
+  private get breaks(): number {
+    return this.nums[this.o + NUM.BREAKS];
+  }
+
+  private set breaks(v: number) {
+    this.nums[this.o + NUM.BREAKS] = v;
+  }
+
+  private get limit(): number {
+    return this.nums[this.o + NUM.LIMIT];
+  }
+
+  private set limit(v: number) {
+    this.nums[this.o + NUM.LIMIT] = v;
+  }
+
+  /** the owner's view distance */
+  private get dis(): number {
+    return this.nums[this.o + NUM.DIS];
   }
 
   /** Whether this set still answers from the pass (not yet filled). */
@@ -305,9 +502,9 @@ export class MapViewSet extends Set<Role> {
       this.fill();
       return super.has(role);
     }
-    const i = s.place.get(role);
+    const i = placeOf(s, role);
     const at = this.at;
-    if (i === undefined || at < 0 || s.hidden[i]) return false;
+    if (i < 0 || at < 0 || s.hidden[i]) return false;
     if (!(Math.abs(s.xs[i] - s.xs[at]) <= this.dis && Math.abs(s.ys[i] - s.ys[at]) <= this.dis)) return false;
     return this.last < 0 || this.fate(i);
   }
@@ -397,7 +594,7 @@ export class MapViewSet extends Set<Role> {
     const x0 = xs[at];
     const y0 = ys[at];
     const v = this.dis;
-    const end = s.byX.list.length;
+    const end = s.xs.length;
     let n = 0;
     for (let k = 0, i = at; k < 2; k++, i = at + 1) {
       const dir = k === 0 ? -1 : 1;
@@ -610,10 +807,10 @@ export class MapViewSet extends Set<Role> {
    */
   private settle(layer: Node | null): void {
     const s = this.snap!;
-    const list = s.byX.list;
-    if (gather.length < list.length) {
-      gather = new Int32Array(list.length * 2);
-      gatherSlack = new Float64Array(list.length * 2);
+    const count = s.xs.length;
+    if (gather.length < count) {
+      gather = new Int32Array(count * 2);
+      gatherSlack = new Float64Array(count * 2);
     }
     const out = gather;
     let n = 0;
@@ -625,7 +822,7 @@ export class MapViewSet extends Set<Role> {
     const far = Math.min(v, this.lim + this.reach1);
     for (let k = 0, i = at; k < 2; k++, i = at + 1) {
       const dir = k === 0 ? -1 : 1;
-      for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= far; i += dir) {
+      for (; i >= 0 && i < count && (xs[i] - x0) * dir <= far; i += dir) {
         if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
         if (this.fate(i)) out[n++] = i;
       }
@@ -671,10 +868,10 @@ export class MapViewSet extends Set<Role> {
     this.snap = null;
     const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
-    const list = s.byX.list;
-    if (gather.length < list.length) {
-      gather = new Int32Array(list.length * 2);
-      gatherSlack = new Float64Array(list.length * 2);
+    const count = s.xs.length;
+    if (gather.length < count) {
+      gather = new Int32Array(count * 2);
+      gatherSlack = new Float64Array(count * 2);
     }
     const out = gather;
     const outSlack = gatherSlack;
@@ -729,7 +926,7 @@ export class MapViewSet extends Set<Role> {
       } else
         for (let k = 0, i = at; k < 2; k++, i = at + 1) {
           const dir = k === 0 ? -1 : 1;
-          for (; i >= 0 && i < list.length && (xs[i] - x0) * dir <= v; i += dir) {
+          for (; i >= 0 && i < count && (xs[i] - x0) * dir <= v; i += dir) {
             if (hidden[i] || !(Math.abs(ys[i] - y0) <= v)) continue;
             const r = keep(roles[i], nodes[i], false);
             if (r < 0) continue;
@@ -740,9 +937,9 @@ export class MapViewSet extends Set<Role> {
         }
     }
     const band = bounded ? Math.max(SLACK_EPS, 2 * BAND_TICKS * m.last) / BANDS : 0;
-    const count = bounded ? SCAN.count : 0;
+    const banded = bounded ? SCAN.count : 0;
     // the bands follow the list in its block
-    const off = claim(bounded ? n + BANDS + 2 * count : n);
+    const off = claim(bounded ? n + BANDS + 2 * banded : n);
     const b = block;
     b.places.set(out.subarray(0, n), off);
     b.slacks.set(outSlack.subarray(0, n), off);
@@ -805,7 +1002,7 @@ const passed: Role[] = [];
 
 /** What `scanSide` reads and adds to (one object for every scan: nothing is made per set). */
 const SCAN = {
-  s: null as ViewSnapshot | null,
+  s: null as PassView | null,
   roles: [] as Role[],
   nodes: [] as Node[],
   keep: null as SightKeep | null,
@@ -879,7 +1076,7 @@ function scanSide(from: number, dir: number): void {
  * map since (or came back to it) are so from the next test on. A change undone breaks the log:
  * whether an owner saw it depends on when its tests were.
  */
-function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
+function noteChanges(s: PassView, pm: PassMoves, log: MoveLog): void {
   log.changes = sightChanges.count;
   const { roles } = partsOf(s);
   const next = log.seq + 1;
@@ -897,13 +1094,24 @@ function noteChanges(s: ViewSnapshot, pm: PassMoves, log: MoveLog): void {
 /** Where a replayed test reads the owner's side (one object for every replay). */
 const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
 
-/** The roles of a pass and their nodes by their place in `byX` (listed once, when the pass did not). */
-function partsOf(s: ViewSnapshot): { roles: Role[]; nodes: Node[] } {
+/** The roles of a pass and their nodes by their place in the x order (listed once, when the pass did not). */
+function partsOf(s: PassView): { roles: Role[]; nodes: Node[] } {
   if (!s.roles || !s.nodes) {
-    s.roles = s.byX.list.map((e) => e.obj);
+    s.roles = s.byX ? s.byX.list.map((e) => e.obj) : [];
     s.nodes = s.roles.map((r) => r.node);
   }
   return s as { roles: Role[]; nodes: Node[] };
+}
+
+/** A role's place in the pass (-1: not in it); the look-up is made at the first need when the pass gave none. */
+function placeOf(s: PassView, role: Role): number {
+  let place = s.place;
+  if (!place) {
+    const { roles } = partsOf(s);
+    s.place = place = new Map();
+    for (let i = 0; i < roles.length; i++) place.set(roles[i], i);
+  }
+  return place.get(role) ?? -1;
 }
 
 /**

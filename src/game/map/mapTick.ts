@@ -14,12 +14,11 @@ import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
-import { SortedArray } from '../utils/SortedArray';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
 import { type KeptChildren } from './MapSortZorder';
-import { MapViewSet, watchPass, type ViewSnapshot } from './MapViewSet';
+import { MapViewSet, watchPass, type PassView } from './MapViewSet';
 import { QuadRect } from './QuadRect';
 
 /** Every creature's turn (ms). */
@@ -62,6 +61,9 @@ interface AlphaCells {
 interface TickState {
   /** the upper map's "alpha" layer with the map's tile size and height, during a tick */
   alpha: AlphaCells | null;
+  /** the upper map last read and its cells (null: no "alpha" layer), kept while the map's upper map is the same */
+  cellsOf: GameMap['tiled'];
+  cells: AlphaCells | null;
   /** objects already reported for throwing in the tick, or for standing off the "alpha" layer */
   tickErrors: WeakSet<MapObject>;
   opacityErrors: WeakSet<MapObject>;
@@ -72,7 +74,7 @@ const states = new WeakMap<GameMap, TickState>();
 function stateOf(map: GameMap): TickState {
   let s = states.get(map);
   if (!s) {
-    s = { alpha: null, tickErrors: new WeakSet(), opacityErrors: new WeakSet() };
+    s = { alpha: null, cellsOf: null, cells: null, tickErrors: new WeakSet(), opacityErrors: new WeakSet() };
     states.set(map, s);
   }
   return s;
@@ -87,8 +89,18 @@ function show(node: Node, on: boolean): void {
   if (node.active !== on) node.active = on;
 }
 
+/** Creatures gathered for the draw order: the first `n` of `list` (the entries after them empty). */
+interface Gathered {
+  list: MapObject[];
+  n: number;
+}
+
 /** The list of creatures a tick sorts, kept for the next one while no tick holds it. */
-let spareSorted: MapObject[] | null = null;
+let spareSorted: Gathered | null = null;
+
+/** Where the player stood as each tick under way began, by depth (a tick inside a tick takes the next). */
+const FROM: Vec2[] = [];
+let tickDepth = 0;
 
 /**
  * The map's pass of the world tick (dt in ms), on the current map only: dead objects are
@@ -100,28 +112,38 @@ export function tickMap(map: GameMap, dt: number): void {
   const player = Role.getLocalPlayer();
   if (!player) return;
   // the creatures to sort, in the list the last tick kept (while no tick holds it)
-  const sorted = spareSorted ?? [];
+  const sorted = spareSorted ?? { list: [], n: 0 };
   spareSorted = null;
   // the player may move during the walk: measure from where it stood
-  const from = { x: player.pos.x, y: player.pos.y };
+  const from = (FROM[tickDepth] ??= { x: 0, y: 0 });
+  from.x = player.pos.x;
+  from.y = player.pos.y;
+  tickDepth++;
   const state = stateOf(map);
-  state.alpha = alphaCells(map);
-  for (const name of TICK_LAYERS) {
-    const layer = map.getMapObjectLayerNode(name);
-    if (layer) walkLayer(map, state, layer, name, dt, player, from, sorted);
+  try {
+    state.alpha = alphaCells(map, state);
+    for (let i = 0; i < TICK_LAYERS.length; i++) {
+      const name = TICK_LAYERS[i];
+      const layer = map.getMapObjectLayerNode(name);
+      if (layer) walkLayer(map, state, layer, name, dt, player, from, sorted);
+    }
+  } finally {
+    tickDepth--;
   }
   state.alpha = null;
   const sorter = map.map_zoder_sorter;
   try {
-    sorted.push(player);
+    sorted.list[sorted.n++] = player;
     // the walk's list of the creatures' layer follows the new order (not while a walk holds it)
     const kept = keptLayers.get(map)?.get('entity');
-    sorter.sort_zoderEx(sorted, kept && !kept.busy ? kept : null);
+    sorter.sort_zoderEx(sorted.list, kept && !kept.busy ? kept : null, sorted.n);
   } catch (e) {
     logger.error('地图排序出错', map.name, errText(e));
   } finally {
     sorter.clear();
-    sorted.length = 0;
+    const list = sorted.list;
+    for (let i = 0; i < sorted.n; i++) list[i] = null!;
+    sorted.n = 0;
     spareSorted = sorted;
   }
   try {
@@ -160,16 +182,25 @@ function keptOf(map: GameMap, layer: Node, name: string): KeptLayer {
 }
 
 /**
- * Copies the layer's children into the list, in place (it keeps its storage); their objects are
- * left for the walk to ask, which reads their nodes anyway.
+ * Copies the layer's children into the list, in place (it keeps its storage). A child the list
+ * held already keeps its object: children mostly leave and arrive at the end, so the old list is
+ * read alongside, passing over those gone from the layer; the others are left for the walk to ask.
  */
 function fill(kept: KeptLayer): KeptLayer {
-  const kids = kept.layer.children;
+  const layer = kept.layer;
+  const kids = layer.children;
   const { nodes, objs } = kept;
   const n = kids.length;
+  const old = nodes.length;
+  let j = 0;
   for (let i = 0; i < n; i++) {
-    nodes[i] = kids[i];
-    objs[i] = null;
+    const c = kids[i];
+    // entry j still pairs a node with its object (entries below i are the new list's)
+    while (j < old && nodes[j] !== c && nodes[j].parent !== layer) j++;
+    let obj: MapObject | null = null;
+    if (j < old && nodes[j] === c) obj = objs[j++];
+    nodes[i] = c;
+    objs[i] = obj;
   }
   nodes.length = objs.length = n;
   kept.sv = kept.layer.structureVersion;
@@ -181,7 +212,7 @@ function fill(kept: KeptLayer): KeptLayer {
  * visited, objects made on the way (appended to the layer) are. An object that throws is logged
  * and skipped; the walk goes on with the rest.
  */
-function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: MapObject[]): void {
+function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt: number, player: Role, from: Vec2, sorted: Gathered): void {
   // a walk inside a walk (an object ticking the map) takes lists of its own
   const outer = ++walkDepth === 1;
   const visited = outer ? WALK_VISITED : [];
@@ -208,7 +239,7 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
           if (!obj) continue;
         }
         try {
-          tickObject(state, obj, pass, w, dt, player, from, m.a * child.x + m.c * child.y + m.tx, m.b * child.x + m.d * child.y + m.ty, sorted);
+          tickObject(state, obj, pass, w, dt, player, from, m, child, sorted);
         } catch (e) {
           reportTickError(map, obj, e);
         }
@@ -255,7 +286,11 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
   return out;
 }
 
-function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, x: number, y: number, sorted: MapObject[]): void {
+/** Where a creature or effect stands, for the opacity check's log line (one object for every check). */
+const AT: Vec2 = { x: 0, y: 0 };
+
+/** One object of the walk, its node `child` on the layer of world matrix `m` (its place is worked out here: passed, it would be boxed). */
+function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, m: Readonly<Mat23>, child: Node, sorted: Gathered): void {
   // `isDirty` and `map_name` read as fields: the call sites meet every kind of object
   const dead = obj._deadStamp;
   if (dead !== -1 && platform.clock.now() > dead) {
@@ -264,16 +299,22 @@ function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: numbe
   }
   if (!obj.usable || obj._map_name !== player._map_name) return;
   const node = obj.node;
+  const x = m.a * child.x + m.c * child.y + m.tx;
+  const y = m.b * child.x + m.d * child.y + m.ty;
   if (pass === LAYER_PASS.ENTITY) {
     const d = dist(x - from.x, y - from.y);
     show(node, d <= 0.8 * w);
     const npc = obj instanceof Npc ? obj : null;
     // beyond a view width only a little pet goes on
     if (d > w && !(npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET)) return;
-    if (npc) sorted.push(npc);
+    if (npc) sorted.list[sorted.n++] = npc;
     // with the tick's layer at hand
     const alpha = state.alpha;
-    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node) dimAt(state, alpha, obj, x, y);
+    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node && x >= 0 && y >= 0) {
+      AT.x = x;
+      AT.y = y;
+      dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), AT);
+    }
   } else if (pass === LAYER_PASS.DROP) {
     if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
     return;
@@ -306,26 +347,21 @@ function reportTickError(map: GameMap, obj: MapObject, e: unknown): void {
 export function checkOpacity(map: GameMap, obj: MapObject | null, at?: Vec2): void {
   if (!obj?.node) return;
   const state = stateOf(map);
-  const alpha = state.alpha ?? alphaCells(map);
+  const alpha = state.alpha ?? alphaCells(map, state);
   if (!alpha) return;
   if (at) {
-    dimAt(state, alpha, obj, at.x, at.y);
+    if (at.x < 0 || at.y < 0) return;
+    dimCell(state, alpha, obj, Math.floor(at.x / alpha.tw), Math.floor(at.y / alpha.th), at);
     return;
   }
   const p = obj.pos;
   if (p.x < 0 || p.y < 0) return;
   const cell = obj.getTilePos();
-  dimCell(state, alpha, obj, cell.x, cell.y, p.x, p.y);
+  dimCell(state, alpha, obj, cell.x, cell.y, p);
 }
 
-/** The opacity of an object standing at (x, y) of the map, by the cell the place falls in. */
-function dimAt(state: TickState, alpha: AlphaCells, obj: MapObject, x: number, y: number): void {
-  if (x < 0 || y < 0) return;
-  dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), x, y);
-}
-
-/** The opacity of an object standing at (x, y) in cell (cx, cy), the cell counted from the bottom. */
-function dimCell(state: TickState, alpha: AlphaCells, obj: MapObject, cx: number, cy: number, x: number, y: number): void {
+/** The opacity of an object standing at `at` in cell (cx, cy), the cell counted from the bottom. */
+function dimCell(state: TickState, alpha: AlphaCells, obj: MapObject, cx: number, cy: number, at: Readonly<Vec2>): void {
   if (!(cx >= 0 && cy >= 0)) return;
   const row = alpha.h - 1 - cy;
   try {
@@ -334,18 +370,27 @@ function dimCell(state: TickState, alpha: AlphaCells, obj: MapObject, cx: number
   } catch (e) {
     if (state.opacityErrors.has(obj)) return;
     state.opacityErrors.add(obj);
-    logger.error('透明检测出错', obj.type, x, y, obj.uid);
+    logger.error('透明检测出错', obj.type, at.x, at.y, obj.uid);
     logger.error(errText(e));
   }
 }
 
-/** The "alpha" layer of the upper map with what the opacity check reads, or null. */
-function alphaCells(map: GameMap): AlphaCells | null {
+/** The "alpha" layer of the upper map with what the opacity check reads, or null; the layer and its size are read once per upper map. */
+function alphaCells(map: GameMap, state: TickState): AlphaCells | null {
   const tiled = map.tiled;
-  const layer = tiled?.getLayer('alpha');
-  if (!tiled || !layer) return null;
+  if (!tiled) return null;
+  if (state.cellsOf !== tiled) {
+    const layer = tiled.getLayer('alpha');
+    state.cellsOf = tiled;
+    state.cells = layer ? { layer, size: layer.getLayerSize(), tw: 0, th: 0, h: 0 } : null;
+  }
+  const cells = state.cells;
+  if (!cells) return null;
   const ts = tiled.getTileSize();
-  return { layer, size: layer.getLayerSize(), tw: ts.width, th: ts.height, h: tiled.getMapSize().height };
+  cells.tw = ts.width;
+  cells.th = ts.height;
+  cells.h = tiled.getMapSize().height;
+  return cells;
 }
 
 /** On a random map, shows the ground pieces and small objects within 1.5 view widths of the player. */
@@ -367,8 +412,49 @@ export function showRandomMapPieces(map: GameMap): void {
   }
 }
 
-/** The y of the roles of the pass under way, by role (one map for every pass). */
-const passY = new Map<Role, number>();
+/**
+ * The roles of the pass under way as they are gathered (by gathering place: the role, its y), and
+ * their x order (x and gathering place by place), one list for every pass.
+ */
+const passRoles: (Role | null)[] = [];
+let passY = new Float64Array(256);
+let passX = new Float64Array(256);
+let passAt = new Int32Array(256);
+
+/**
+ * Puts the role gathered at place g with weight x into the first n of the x order: after an
+ * entry the bisection meets with exactly this weight, else where the search ends.
+ */
+function insertByX(n: number, g: number, x: number): void {
+  if (n === passX.length) {
+    const xs = new Float64Array(2 * n);
+    const at = new Int32Array(2 * n);
+    xs.set(passX);
+    at.set(passAt);
+    passX = xs;
+    passAt = at;
+  }
+  const xs = passX;
+  const at = passAt;
+  let lo = 0;
+  let hi = n - 1;
+  let to = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >>> 1;
+    const w = xs[mid];
+    if (w === x) {
+      to = mid + 1;
+      break;
+    }
+    if (w < x) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  if (to < 0) to = lo;
+  xs.copyWithin(to + 1, to, n);
+  at.copyWithin(to + 1, to, n);
+  xs[to] = x;
+  at[to] = g;
+}
 
 /**
  * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
@@ -380,6 +466,8 @@ export function updateViewSets(map: GameMap): void {
   if (now - map._pre_view_update_stamp < VIEW_UPDATE_INTERVAL) return;
   map._pre_view_update_stamp = now;
   if (!map.isActiveMap()) return;
+  const gathered = passRoles;
+  let count = 0;
   try {
     const layer = map.getMapObjectLayerNode('entity');
     const player = Role.getLocalPlayer();
@@ -387,12 +475,11 @@ export function updateViewSets(map: GameMap): void {
     const from = player.pos;
     const bw = 1.5 * sys.visibleWidth;
     const bh = 1.5 * sys.visibleHeight;
-    const byX = new SortedArray<Role>();
-    const ys = passY;
-    ys.clear();
-    const m = layer.getWorldMatrix();
+    const m = layer.worldMatrix;
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
-    for (const child of layer.children) {
+    const kids = layer.children;
+    for (let k = 0; k < kids.length; k++) {
+      const child = kids[k];
       const role = child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
@@ -400,14 +487,17 @@ export function updateViewSets(map: GameMap): void {
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
       child.watchMoves = true;
-      byX.insert(role, x);
-      ys.set(role, y);
+      if (count === passY.length) {
+        const ys = new Float64Array(2 * count);
+        ys.set(passY);
+        passY = ys;
+      }
+      gathered[count] = role;
+      passY[count] = y;
+      insertByX(count, count, x);
+      count++;
     }
-    const list = byX.list;
-    const count = list.length;
-    const snap: ViewSnapshot = {
-      byX,
-      place: new Map(),
+    const snap: PassView = {
       xs: new Array<number>(count),
       ys: new Array<number>(count),
       hidden: new Array<boolean>(count),
@@ -416,30 +506,32 @@ export function updateViewSets(map: GameMap): void {
     };
     const xy = new Float64Array(2 * count);
     const ok = new Uint8Array(count);
+    const { xs, ys, hidden, roles, nodes } = snap as Required<PassView>;
     for (let i = 0; i < count; i++) {
-      const e = list[i];
-      const role = e.obj;
-      const y = ys.get(role)!;
-      const hidden = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
-      snap.place.set(role, i);
-      snap.roles![i] = role;
-      snap.nodes![i] = role.node;
-      snap.xs[i] = e.weight;
-      snap.ys[i] = y;
-      snap.hidden[i] = hidden;
-      xy[2 * i] = e.weight;
-      xy[2 * i + 1] = hidden ? NaN : y;
+      const g = passAt[i];
+      const role = gathered[g]!;
+      const x = passX[i];
+      const y = passY[g];
+      const stealth = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
+      roles[i] = role;
+      nodes[i] = role.node;
+      xs[i] = x;
+      ys[i] = y;
+      hidden[i] = stealth;
+      xy[2 * i] = x;
+      xy[2 * i + 1] = stealth ? NaN : y;
       ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
     }
-    ys.clear();
-    const log = watchPass(snap.nodes!, sightChanges.count);
+    const log = watchPass(nodes, sightChanges.count);
     snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
     for (let i = 0; i < count; i++) {
-      const role = snap.roles![i];
+      const role = roles[i];
       role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0, i);
     }
   } catch {
     // a pass that fails leaves the sets of the last one
+  } finally {
+    for (let i = 0; i < count; i++) gathered[i] = null;
   }
 }
 
@@ -457,12 +549,18 @@ export function scheduleAI(map: GameMap): void {
   const player = Role.getLocalPlayer();
   const layer = map.getMapObjectLayerNode('entity');
   if (fast) {
-    for (const npc of map._fast_ai_update_list) {
-      if (!layer || !holdsCreature(map, npc, layer)) {
-        map._fast_ai_update_list.delete(npc);
-        continue;
-      }
-      aiTurn(npc, player);
+    // walked by `forEach` (no iterator is made); what the pass reads is kept aside for a pass inside a turn
+    const f = FAST;
+    const { map: m0, layer: l0, player: p0 } = f;
+    f.map = map;
+    f.layer = layer;
+    f.player = player;
+    try {
+      map._fast_ai_update_list.forEach(fastTurn);
+    } finally {
+      f.map = m0;
+      f.layer = l0;
+      f.player = p0;
     }
     map._pre_ai_fast_update_stamp = t0;
   }
@@ -482,6 +580,19 @@ export function scheduleAI(map: GameMap): void {
     }
     map._pre_ai_update_stamp = t0;
   }
+}
+
+/** The map, "entity" layer and player of the fast pass under way. */
+const FAST: { map: GameMap | null; layer: Node | null; player: Role | null } = { map: null, layer: null, player: null };
+
+/** A creature's turn in the fast pass; one no longer on the map leaves the fast list. */
+function fastTurn(npc: Npc): void {
+  const { map, layer, player } = FAST;
+  if (!map || !layer || !holdsCreature(map, npc, layer)) {
+    map?._fast_ai_update_list.delete(npc);
+    return;
+  }
+  aiTurn(npc, player);
 }
 
 /** Whether a creature still stands on this map's "entity" layer (a destroyed one has left it). */

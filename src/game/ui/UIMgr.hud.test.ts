@@ -139,6 +139,26 @@ describe('heads-up refresh', () => {
     expect(text(HUD.mapName)).toBe('神庙4层');
   });
 
+  it('each refresh shows the gold, tile and experience of that moment, also after other values in between and a label written over', () => {
+    const seen: (string | number | undefined)[][] = [];
+    const look = () => seen.push([text(HUD.gold), text(HUD.position), find(HUD.expBarPc)!.getComponent(ProgressBar)!.progress]);
+    DataConfigMgr.registerTable('role_base_attr', { '1003': { exp: 200 }, '1004': { exp: 500 } });
+    UIMgr.refreshMainPage();
+    look();
+    Object.assign(player, { gold: 5, level: 4, getTilePos: () => ({ x: 3, y: 15.2 }) });
+    UIMgr.refreshMainPage();
+    look();
+    Object.assign(player, { gold: 123456, level: 3, getTilePos: () => ({ x: 20.7, y: 15 }) });
+    find(HUD.gold)!.getComponent(Label)!.string = 'x';
+    UIMgr.refreshMainPage();
+    look();
+    expect(seen).toEqual([
+      ['12.3w', '20,15', 0.25],
+      ['5', '3,15', 0.1],
+      ['12.3w', '20,15', 0.25],
+    ]);
+  });
+
   it('the target head: names with the affix, hit points, and drop levels only for table creatures', () => {
     UIMgr.showTargetHead();
     expect(shown(HUD.targetHead)).toBe(false);

@@ -180,10 +180,32 @@ export function shortCount(v: number): string {
   return n > 100000 ? (n / 10000).toFixed(1) + 'w' : String(n);
 }
 
+/** What the main page last showed, with the values it was made of: the texts are made again only on a change. */
+const shown = {
+  gold: { value: NaN, text: '' },
+  diamond: { value: NaN, text: '' },
+  tile: { x: NaN, y: NaN, text: '' },
+  levelRow: { row: NaN, id: '' },
+};
+
+/** `shortCount` of a value, made again only when the value differs from the last one. */
+function countText(last: { value: number; text: string }, v: number): string {
+  if (last.value !== v) {
+    last.value = v;
+    last.text = shortCount(v);
+  }
+  return last.text;
+}
+
+const EXP_BARS = [HUD.expBarPc, HUD.expBarPhone] as const;
+
 /** The page component on a path; null when the node has none. */
 function getPage<T = UIPage>(key: PageKey): T | null {
   return (find(pagePath(key))?.getComponent(PAGES[key][1]) as T | null) ?? null;
 }
+
+/** The arguments of an operation called without any (spread into the call, never kept). */
+const NO_ARGS: unknown[] = [];
 
 /** Placeholder calls already logged, so a page called every tick says it once. */
 const placeholderSaid = new Set<string>();
@@ -510,11 +532,21 @@ export class UIMgr {
     const player = UIMgr.world?.getLocalPlayer() ?? null;
     if (!player) return;
     UIMgr.refreshRoleHead();
-    setLabel(HUD.gold, shortCount(Number(player.gold ?? 0)));
+    setLabel(HUD.gold, countText(shown.gold, Number(player.gold ?? 0)));
     const wallet = UIMgr.getCommonUserInfo();
-    if (wallet?.getAdPoint) setLabel(HUD.diamond, shortCount(wallet.getAdPoint()));
+    if (wallet?.getAdPoint) setLabel(HUD.diamond, countText(shown.diamond, wallet.getAdPoint()));
     const tile = player.getTilePos?.();
-    if (tile) setLabel(HUD.position, Math.floor(tile.x) + ',' + Math.floor(tile.y));
+    if (tile) {
+      const x = Math.floor(tile.x);
+      const y = Math.floor(tile.y);
+      const at = shown.tile;
+      if (at.x !== x || at.y !== y) {
+        at.x = x;
+        at.y = y;
+        at.text = x + ',' + y;
+      }
+      setLabel(HUD.position, at.text);
+    }
     try {
       const row = MapMgr.getMapConfig() ?? (player.map_name ? MapMgr.getMapConfig(player.map_name) : null);
       const type = Number(row?.map_type ?? -1);
@@ -523,11 +555,17 @@ export class UIMgr {
     } catch {
       // the map name is not worth a failed refresh
     }
-    const base = DataConfigMgr.getTabDataVal('role_base_attr', String(1000 + Number(player.level ?? 1)));
+    const row = 1000 + Number(player.level ?? 1);
+    const level = shown.levelRow;
+    if (level.row !== row) {
+      level.row = row;
+      level.id = String(row);
+    }
+    const base = DataConfigMgr.getTabDataVal('role_base_attr', level.id);
     const need = Number(base?.exp ?? 0);
     const progress = need > 0 ? Number(player.exp ?? 0) / need : 0;
-    for (const path of [HUD.expBarPc, HUD.expBarPhone]) {
-      const bar = find(path)?.getComponent(ProgressBar);
+    for (let i = 0; i < EXP_BARS.length; i++) {
+      const bar = find(EXP_BARS[i])?.getComponent(ProgressBar);
       if (bar && bar.progress !== progress) bar.progress = progress;
     }
   }
@@ -746,7 +784,7 @@ export class UIMgr {
     callPage('adStem', 'show', []);
   }
   static refreshRoleHead(): void {
-    if (find(pagePath('roleHead'))) callPage('roleHead', 'show', []);
+    if (find(pagePath('roleHead'))) callPage('roleHead', 'show', NO_ARGS);
   }
   static getRoleHead(): UIPage | null {
     return getPage('roleHead');

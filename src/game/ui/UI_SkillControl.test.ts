@@ -288,6 +288,29 @@ describe('the frame refresh', () => {
     bar.update(DT);
     expect([bar.talkBtn!.active, bar._talk_target === npc]).toEqual([shown, shown]);
   });
+
+  it('talks to the nearest neutral role in view only: a nearer creature of another camp is passed over, a nearer role that is no town character offers none', () => {
+    const world = new Node('world');
+    world.addChild(player.node);
+    const put = (role: Role, x: number, camp: ROLE_CAMP, id = '1000'): Role => {
+      role.camp = camp;
+      if (role instanceof Npc) role.protoID = id;
+      world.addChild(role.node);
+      role.node.setPosition(x, 0);
+      player.viewed.add(role);
+      return role;
+    };
+    put(new Node('far').addComponent(Npc), 60, ROLE_CAMP.NEUTRAL);
+    const near = put(new Node('near').addComponent(Npc), -40, ROLE_CAMP.NEUTRAL);
+    put(new Node('foe').addComponent(Npc), 10, ROLE_CAMP.EVIL);
+    const seen: unknown[] = [];
+    bar.update(DT);
+    seen.push(bar._talk_target);
+    put(new Node('plain').addComponent(Role), 30, ROLE_CAMP.NEUTRAL);
+    bar.update(DT);
+    seen.push(bar._talk_target);
+    expect([seen[0] === near, seen[1]]).toEqual([true, null]);
+  });
 });
 
 describe('the attack button and the item slots', () => {

@@ -355,24 +355,29 @@ export class UI_SkillControl extends Component {
   }
 
   private updateCooldowns(player: LocalPlayer | null): void {
-    guarded('技能冷却刷新出错', () => {
+    // written out in place of `guarded`: no callback made each frame
+    try {
       const root = this.node.getChildByPath('text_root/skil_cd');
       if (!root || !player) return;
-      for (const b of BUTTONS) {
+      for (let i = 0; i < BUTTONS.length; i++) {
+        const b = BUTTONS[i];
         const label = root.getChildByName(b)?.getChildByName('cd_time');
         const skill = usableLinkSkill(player, this.linkIndex(b));
         const s = skill ? cooldownSeconds(skill) : null;
         show(label, s !== null);
         if (s !== null) setText(label, String(s));
       }
-    });
+    } catch (e) {
+      logger.error('技能冷却刷新出错', e instanceof Error ? e.message : String(e));
+    }
   }
 
   private updateIcons(player: LocalPlayer): void {
     const icons = this.node.getChildByName('icon_root');
     const base = this.node.getChildByName('base_root');
     if (!icons || !base) return;
-    for (const b of BUTTONS) {
+    for (let i = 0; i < BUTTONS.length; i++) {
+      const b = BUTTONS[i];
       const icon = icons.getChildByName(b);
       const mask = base.getChildByName(b)?.getChildByName('cd_mask');
       const skill = usableLinkSkill(player, this.linkIndex(b));
@@ -382,33 +387,34 @@ export class UI_SkillControl extends Component {
       if (mask) mask.scale = cooldownFraction(skill);
       const name = String(skill.getProtoData()?.icon ?? '');
       const sprite = icon?.getComponent(Sprite);
-      if (sprite && name && sprite.spriteFrame?.name !== name && !missingRoundIcons.has(name)) {
-        void resources.load<SpriteFrame>(ROUND_ICON_FOLDER + '/' + name, 'spriteFrame', (err, frame) => {
-          if (!err && frame) sprite.spriteFrame = frame;
-          else missingRoundIcons.add(name);
-        });
-      }
+      if (sprite && name && sprite.spriteFrame?.name !== name && !missingRoundIcons.has(name)) loadRoundIcon(sprite, name);
     }
   }
 
   private updateItems(): void {
     const n = this.node;
-    const roots = ['icon_root', 'text_root', 'base_root'].map((r) => n.getChildByName(r));
-    if (roots.some((r) => !r)) return;
-    const [icons, texts] = roots as Node[];
-    const links = localPlayer()?.getItemLink() ?? {};
-    ITEM_SLOTS.forEach((slot, k) => {
-      const item = linkedItem(links[String(k)]);
-      if (k === 2) for (const r of roots) show(r!.getChildByName(slot), !!item);
+    const icons = n.getChildByName('icon_root');
+    const texts = n.getChildByName('text_root');
+    const bases = n.getChildByName('base_root');
+    if (!icons || !texts || !bases) return;
+    const links = localPlayer()?.getItemLink();
+    for (let k = 0; k < ITEM_SLOTS.length; k++) {
+      const slot = ITEM_SLOTS[k];
+      const item = linkedItem(links?.[String(k)]);
+      if (k === 2) {
+        show(icons.getChildByName(slot), !!item);
+        show(texts.getChildByName(slot), !!item);
+        show(bases.getChildByName(slot), !!item);
+      }
       const icon = icons.getChildByName(slot);
       const count = texts.getChildByName(slot)?.getChildByName('count');
       const on = !!item && item.count > 0;
       show(icon, on);
       show(count, on);
-      if (!on) return;
+      if (!on) continue;
       setFrame(icon, IconMgr.getIconFrame(String(item.getProtoData()?.icon ?? '')));
       setText(count, String(item.count));
-    });
+    }
   }
 
   // ---------------------------------------------------------------- taps
@@ -471,6 +477,14 @@ export class UI_SkillControl extends Component {
     const near = player.getNearlyViewedEnemy();
     if (near) player.setTarget(near);
   }
+}
+
+/** Loads a round skill picture into the sprite; one that fails is not asked for again. */
+function loadRoundIcon(sprite: Sprite, name: string): void {
+  void resources.load<SpriteFrame>(ROUND_ICON_FOLDER + '/' + name, 'spriteFrame', (err, frame) => {
+    if (!err && frame) sprite.spriteFrame = frame;
+    else missingRoundIcons.add(name);
+  });
 }
 
 registerComponent('UI_SkillControl', UI_SkillControl);

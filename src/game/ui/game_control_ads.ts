@@ -236,19 +236,39 @@ export function formatBonusTime(ms: number): string {
   return `${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
 }
 
+/** The three bonus timers: their labels, captions and bonus buffs. */
+const BONUS_ROWS: readonly { label: 'mf_lab' | 'money_lab' | 'exp_lab'; caption: string; buffId: string }[] = [
+  { label: 'mf_lab', caption: '掉率加成:#3493', buffId: g.AD_BUFF_MF },
+  { label: 'money_lab', caption: '金币加成:#3494', buffId: g.AD_BUFF_MONEY },
+  { label: 'exp_lab', caption: '经验加成:#3495', buffId: g.AD_BUFF_EXP },
+];
+
+/** The text a timer label was last given, with the caption and whole seconds it was made of. */
+const bonusTexts = new WeakMap<Label, { caption: string; seconds: number; text: string }>();
+
 /** The three bonus timers: the caption and the time left of the player's bonus buff. */
 export function refreshBonusTimers(page: AdPage): void {
   const player = Role.getLocalPlayer();
   if (!player) return;
   const now = platform.clock.now();
-  const rows: [Label | null, string, string][] = [
-    [page.mf_lab, '掉率加成:#3493', g.AD_BUFF_MF],
-    [page.money_lab, '金币加成:#3494', g.AD_BUFF_MONEY],
-    [page.exp_lab, '经验加成:#3495', g.AD_BUFF_EXP],
-  ];
-  for (const [label, caption, buffId] of rows) {
+  for (let i = 0; i < BONUS_ROWS.length; i++) {
+    const row = BONUS_ROWS[i];
+    const label = page[row.label];
     if (!label) continue;
-    const buff = player.getBuffByBuffID(buffId);
-    label.string = Lan.getEx(caption) + formatBonusTime(buff ? buff.overTimeStamp - now : 0);
+    const buff = player.getBuffByBuffID(row.buffId);
+    const caption = Lan.getEx(row.caption);
+    const ms = buff ? buff.overTimeStamp - now : 0;
+    // the time shows whole seconds: the text is made again only when they or the caption change
+    const seconds = Math.max(0, Math.floor(ms / 1000));
+    let made = bonusTexts.get(label);
+    if (!made || made.caption !== caption || made.seconds !== seconds) {
+      const text = caption + formatBonusTime(ms);
+      if (made) {
+        made.caption = caption;
+        made.seconds = seconds;
+        made.text = text;
+      } else bonusTexts.set(label, (made = { caption, seconds, text }));
+    }
+    if (label.string !== made.text) label.string = made.text;
   }
 }

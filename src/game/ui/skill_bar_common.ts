@@ -14,6 +14,7 @@ import { Role } from '../creature/Role';
 import { ROLE_CAMP } from '../creature/role_enums';
 import { EQUIP_BOX, EQUIP_SUB_TYPE, type Equip } from '../item/Equip';
 import { GoodsMgr } from '../item/GoodsMgr';
+import { MapViewSet } from '../map/MapViewSet';
 import type { Item } from '../item/Item';
 import { g } from '../public/define';
 import type { Skill } from '../skill/Skill';
@@ -43,15 +44,42 @@ export function isSkillForbidden(player: LocalPlayer | null): boolean {
  * one of the characters that never talk; else null.
  */
 export function findTalkTarget(player: LocalPlayer): Npc | null {
-  let best: Role | null = null;
-  let bound = 100000;
-  for (const r of player.getViewed()) {
-    if (r.camp !== ROLE_CAMP.NEUTRAL) continue;
-    const d = Math.hypot(r.pos.x - player.pos.x, r.pos.y - player.pos.y);
-    if (d < bound) [best, bound] = [r, d];
-  }
-  if (best instanceof Npc && bound <= TALK_RANGE && !NO_TALK.has(best.protoID)) return best;
+  const near = talkNear;
+  const at = player.pos;
+  near.x = at.x;
+  near.y = at.y;
+  near.best = null;
+  near.bound = 100000;
+  const viewed = player.getViewed();
+  if (viewed instanceof MapViewSet) {
+    // the roles of the view pass in the set's order, without making the set
+    const list = inView;
+    const n = viewed.listInto(list);
+    for (let i = 0; i < n; i++) nearerTalk(list[i]);
+    // holds no role past the walk (its storage stays for the next one)
+    list.fill(null as unknown as Role, 0, n);
+  } else viewed.forEach(nearerTalk);
+  const best = near.best as Role | null;
+  near.best = null;
+  if (best instanceof Npc && near.bound <= TALK_RANGE && !NO_TALK.has(best.protoID)) return best;
   return null;
+}
+
+/** The roles in the player's view, listed for one walk (written over by the next). */
+const inView: Role[] = [];
+
+/** The walk of `findTalkTarget`: the player's place, the nearest neutral role so far and its distance. */
+const talkNear = { x: 0.5, y: 0.5, best: null as Role | null, bound: 0.5 };
+
+function nearerTalk(r: Role): void {
+  if (r.camp !== ROLE_CAMP.NEUTRAL) return;
+  const near = talkNear;
+  const p = r.pos;
+  const d = Math.hypot(p.x - near.x, p.y - near.y);
+  if (d < near.bound) {
+    near.best = r;
+    near.bound = d;
+  }
 }
 
 /** The worn weapon, or null. */

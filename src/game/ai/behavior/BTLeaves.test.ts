@@ -125,6 +125,8 @@ describe('conditions', () => {
     // where the squares alone would answer otherwise than Math.hypot
     cases.push([543.5, 133.8, 559.7273354053739], [153.33333333333334, 203.33333333333334, 254.6675392655208], [646.3333333333334, 378.2, 748.8538026729768]);
     cases.push([3, 4, 0], [0, 0, 0], [3, 4, -1], [3, 4, NaN], [3, 4, Infinity], [NaN, 4, 5], [Infinity, 0, 1e308], [1e200, 0, 1e201]);
+    // no leash: gaps whose square vanishes or is not finite
+    cases.push([-3, 0, 0], [1e-200, 0, 0], [1e-170, -1e-170, 0], [2e200, 0, 0], [NaN, 4, 0], [Infinity, NaN, 0], [NaN, NaN, 0]);
     const o = { x: 0, y: 0 };
     for (const [dx, dy, limit] of cases) {
       const p = { x: o.x + dx, y: o.y + dy };

@@ -36,6 +36,11 @@ export function beyond(a: Vec2, b: Vec2, limit: number): boolean {
     const l2 = limit * limit;
     if (d2 > l2 * NEAR_MARGIN) return true;
     if (d2 * NEAR_MARGIN < l2) return false;
+  } else if (limit === 0) {
+    // no leash: any gap is beyond it (a square too small to show, or not finite, asks `Math.hypot`)
+    const d2 = dx * dx + dy * dy;
+    if (d2 > 0 && d2 < Infinity) return true;
+    if (dx === 0 && dy === 0) return false;
   }
   return Math.hypot(dx, dy) > limit;
 }
@@ -100,13 +105,22 @@ export function teleport(c: Role, mapId: string, pos: Vec2): boolean {
   return true;
 }
 
-/** The tile under the birth point, or under the master; null when the master is on another map. */
-export function patrolCentre(c: Role): Vec2 | null {
+/** The tile under the home point, written over by each call. */
+const HOME_TILE: Vec2 = { x: 0, y: 0 };
+
+/**
+ * The tile under the birth point, or under the master; null when the master is on another map.
+ * Read it at once: the next call writes over it.
+ */
+export function patrolCentre(c: Role): Readonly<Vec2> | null {
   const master = masterOf(c);
   if (master) return master.map_name === c.map_name ? master.getTilePos() : null;
   const npc = npcOf(c);
   const home = npc ? npc.born_pos : c.pos;
-  return { x: Math.floor(home.x / TILE), y: Math.floor(home.y / TILE) };
+  const tile = HOME_TILE;
+  tile.x = Math.floor(home.x / TILE);
+  tile.y = Math.floor(home.y / TILE);
+  return tile;
 }
 
 /** walkable tiles of a box being read, x and y in turn; reused so a read allocates only its answer */
@@ -126,7 +140,7 @@ const KEY_SPAN = 1 << 20;
 const KEY_HALF = 16;
 
 /** The walkable tiles of the box centre ± (rx, ry) of the map, read tile by tile. */
-function readBox(map: GameMap | null, centre: Vec2, rx: number, ry: number): Int32Array {
+function readBox(map: GameMap | null, centre: Readonly<Vec2>, rx: number, ry: number): Int32Array {
   // written over in place: emptied, the list would let go of its storage and grow again
   const n = passableTilesIn(map, centre.x - rx, centre.x + rx, centre.y - ry, centre.y + ry, walkable);
   const out = new Int32Array(n);
@@ -135,7 +149,7 @@ function readBox(map: GameMap | null, centre: Vec2, rx: number, ry: number): Int
 }
 
 /** The walkable tiles of the box centre ± (rx, ry) on the current map, as `passableTilesIn` finds them. */
-function walkableIn(centre: Vec2, rx: number, ry: number): Int32Array {
+function walkableIn(centre: Readonly<Vec2>, rx: number, ry: number): Int32Array {
   const map = MapMgr.getMap('');
   const tiled = map?.tiled;
   const { x, y } = centre;
@@ -168,7 +182,7 @@ function walkableIn(centre: Vec2, rx: number, ry: number): Int32Array {
  * A uniformly chosen walkable tile of the box centre ± (rx, ry), x in the outer loop and y in the
  * inner one; null when none is walkable.
  */
-export function pickWalkable(centre: Vec2, rx: number, ry: number): Vec2 | null {
+export function pickWalkable(centre: Readonly<Vec2>, rx: number, ry: number): Vec2 | null {
   const tiles = walkableIn(centre, rx, ry);
   const n = tiles.length;
   if (n === 0) return null;

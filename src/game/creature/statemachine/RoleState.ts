@@ -87,7 +87,11 @@ export class RoleState {
     const old = pendingFinish.get(anim);
     if (old) anim.off('finished', old);
     pendingFinish.delete(anim);
-    if (!onFinished) return;
+    if (onFinished) RoleState.listenFinish(anim, onFinished);
+  }
+
+  /** Calls back once the clip has played out (the handler and its scope made only for a play that waits). */
+  private static listenFinish(anim: Animation, onFinished: () => void): void {
     const handler = () => {
       anim.off('finished', handler);
       pendingFinish.delete(anim);
@@ -108,10 +112,16 @@ export class RoleState {
    */
   static playThenStandBy(role: Role, state: RoleState, act: E_ANI_ACT): void {
     RoleState.cancelSwing(role);
+    // a creature stands by as it is: nothing waits for the end of its clip
+    if (!role.isLocalPlayer()) RoleState.playAnimation(role, act, null);
+    else RoleState.playerThenStandBy(role, state, act);
+  }
+
+  private static playerThenStandBy(role: Role, state: RoleState, act: E_ANI_ACT): void {
     const next = () => {
       if (role.isLocalPlayer() && role.curState === state) role.setState('attack_stand');
     };
-    if (RoleState.playAnimation(role, act, next) || !role.isLocalPlayer()) return;
+    if (RoleState.playAnimation(role, act, next)) return;
     const speed = role.getAnimationSpeed(act);
     const swing = () => {
       pendingSwing.delete(role);
@@ -238,7 +248,13 @@ export class RoleState {
       }
       return held;
     }
-    mgr.loadWeaponAniCB2(frame, act, dir, (clip) => {
+    RoleState.loadWeapon(role, act, dir, node, frame, part);
+    return undefined;
+  }
+
+  /** Asks the loader for a weapon clip not built yet; the node shows it on the answer (the callback made only here). */
+  private static loadWeapon(role: Role, act: E_ANI_ACT, dir: E_ANI_DIRECTION, node: Node, frame: string, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {
+    AnimationMgr.getInstance().loadWeaponAniCB2(frame, act, dir, (clip) => {
       if (!node.isValid) return;
       if (!clip) {
         node.active = false;
@@ -246,7 +262,6 @@ export class RoleState {
       }
       RoleState.showWeapon(role, act, node, clip, part);
     });
-    return undefined;
   }
 
   private static showWeapon(role: Role, act: E_ANI_ACT, node: Node, clip: AnimationClip, part: ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): void {

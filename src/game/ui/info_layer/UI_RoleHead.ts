@@ -36,6 +36,18 @@ export function buffTimeText(seconds: number): string {
   return seconds > 60 ? Math.floor(seconds / 60) + 'm' : seconds + 's';
 }
 
+/** Fills a bar of the head to a share of its track's height. */
+function fillBar(hpmp: Node, name: string, image: string, fraction: number): void {
+  const n = hpmp.getChildByName(name);
+  const full = hpmp.getChildByName(image)?.height ?? 0;
+  const h = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0)) * full;
+  if (!n) return;
+  if (n.height !== h) n.height = h;
+  // an empty bar draws nothing (a sprite of no height would draw its picture's own size)
+  const o = h > 0 ? 255 : 0;
+  if (n.opacity !== o) n.opacity = o;
+}
+
 /** The top-left head: level, hit-point, mana and anger bars, the servant line and the timed-buff icons. */
 export class UI_RoleHead extends Component {
   level: Label | null = null;
@@ -156,24 +168,14 @@ export class UI_RoleHead extends Component {
     }
     const hpmp = this.node.getChildByName('hpmp');
     if (!hpmp) return;
-    const fill = (name: string, image: string, fraction: number) => {
-      const n = hpmp.getChildByName(name);
-      const full = hpmp.getChildByName(image)?.height ?? 0;
-      const h = Math.max(0, Math.min(1, Number.isFinite(fraction) ? fraction : 0)) * full;
-      if (!n) return;
-      if (n.height !== h) n.height = h;
-      // an empty bar draws nothing (a sprite of no height would draw its picture's own size)
-      const o = h > 0 ? 255 : 0;
-      if (n.opacity !== o) n.opacity = o;
-    };
-    fill('hp', 'xuetiao', player.hp / player.getAttribute(ATTRIBUTE.MAX_HP));
+    fillBar(hpmp, 'hp', 'xuetiao', player.hp / player.getAttribute(ATTRIBUTE.MAX_HP));
     const warrior = player.class === ROLE_CLASS.WARRIOR;
     const mp = hpmp.getChildByName('mp');
     const anger = hpmp.getChildByName('anger');
     if (mp && mp.active === warrior) mp.active = !warrior;
     if (anger && anger.active !== warrior) anger.active = warrior;
-    if (warrior) fill('anger', 'value', player.anger / 100);
-    else fill('mp', 'lantiao', player.mp / player.getAttribute(ATTRIBUTE.MAX_MP));
+    if (warrior) fillBar(hpmp, 'anger', 'value', player.anger / 100);
+    else fillBar(hpmp, 'mp', 'lantiao', player.mp / player.getAttribute(ATTRIBUTE.MAX_MP));
   }
 
   /** Icons for the player's running timed buffs; those no longer held go. */
