@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Mat23 } from './math';
-import { advanceChangeStamp, Node } from './Node';
+import { advanceChangeStamp, Node, Scene } from './Node';
 import { Random } from './random';
 
 describe('node transforms', () => {
@@ -239,5 +239,113 @@ describe('node components', () => {
       const want = n.components.find((c) => c instanceof cls && !c._destroyed) ?? null;
       expect(n.getComponent(cls)).toBe(want);
     }
+  });
+});
+
+describe('activation changes nested in their hooks', () => {
+  const log: string[] = [];
+  /** Logs its hooks; `act` runs once, in the named hook. */
+  class Rec extends Component {
+    act: { hook: string; run: () => void } | null = null;
+    private note(hook: string): void {
+      log.push(`${this.node.name}.${hook}`);
+      const a = this.act;
+      if (a?.hook !== hook) return;
+      this.act = null;
+      a.run();
+    }
+    onLoad(): void {
+      this.note('load');
+    }
+    onEnable(): void {
+      this.note('enable');
+    }
+    onDisable(): void {
+      this.note('disable');
+    }
+  }
+  const tree = (spec: string): Record<string, Node> => {
+    const nodes: Record<string, Node> = {};
+    for (const link of spec.split(' ')) {
+      const [p, c] = link.split('>');
+      nodes[p] ??= new Node(p);
+      nodes[c] = new Node(c);
+      nodes[p].addChild(nodes[c]);
+    }
+    for (const n of Object.values(nodes)) n.addComponent(Rec);
+    return nodes;
+  };
+
+  it('a subtree turned on or off inside a hook runs its own hooks there; the outer change still reaches each of its nodes once, as they stand', () => {
+    log.length = 0;
+    const scene = new Scene('s');
+    scene._launch();
+    const t = tree('a>a1 a>a2 a1>a11 x>x1');
+    // a's load hangs x under a1 (turned on at once); a1's enable turns a2 off before a2 is reached
+    t.a.getComponent(Rec)!.act = { hook: 'load', run: () => t.a1.addChild(t.x) };
+    t.a1.getComponent(Rec)!.act = { hook: 'enable', run: () => (t.a2.active = false) };
+    scene.addChild(t.a);
+    expect(log.join(' ')).toBe('a.load x.load x1.load x.enable x1.enable a1.load a11.load a2.load a.enable a1.enable a11.enable');
+    log.length = 0;
+    // x1's disable turns a11 off inside the outer turn-off: a11 went off with it, once
+    t.x1.getComponent(Rec)!.act = { hook: 'disable', run: () => (t.a11.active = false) };
+    t.a.active = false;
+    expect(log.join(' ')).toBe('a.disable a1.disable a11.disable x.disable x1.disable');
+    log.length = 0;
+    t.a.active = true;
+    expect(log.join(' ')).toBe('a.enable a1.enable x.enable x1.enable');
+  });
+});
+
+describe('child order and look-up by name', () => {
+  it('a reorder takes the order, keeps no hold of the list handed in, and refuses a list of other nodes', () => {
+    const root = new Node('root');
+    const [a, b, c] = ['a', 'b', 'c'].map((n) => new Node(n));
+    for (const n of [a, b, c]) root.addChild(n);
+    const order = [c, a, b];
+    const sv = root.structureVersion;
+    root._reorderChildrenSilently(order);
+    order.reverse();
+    expect([root.children.map((n) => n.name).join(''), root.structureVersion > sv]).toEqual(['cab', true]);
+    expect(() => root._reorderChildrenSilently([a, b, new Node('d')])).toThrow('not the children');
+    expect(() => root._reorderChildrenSilently([a, b])).toThrow('not the children');
+    expect(root.children.map((n) => n.name).join('')).toBe('cab');
+  });
+
+  it('a child leaves from wherever it stands: after siblings before it left, after a reorder, moved on or put in front', () => {
+    const root = new Node('root');
+    const kids = 'abcdefgh'.split('').map((n) => new Node(n));
+    for (const n of kids) root.addChild(n);
+    const [a, b, c, d, e, f, g, h] = kids;
+    const names = () => root.children.map((n) => n.name).join('');
+    a.removeFromParent();
+    c.removeFromParent();
+    d.removeFromParent();
+    expect(names()).toBe('befgh');
+    root._reorderChildrenSilently([h, g, f, e, b]);
+    e.setSiblingIndex(0);
+    root.insertChild(a, 0);
+    root.insertChild(c, 2);
+    expect(names()).toBe('aechgfb');
+    for (const n of [b, h, e, a, f]) n.removeFromParent();
+    expect([names(), b.parent, h.parent]).toEqual(['cg', null, null]);
+    g.destroy();
+    expect(names()).toBe('c');
+  });
+
+  it('finds the first child of a name through adds, removals, reorders and renames, each asked before and after', () => {
+    const root = new Node('root');
+    const [a, b, c] = ['x', 'y', 'x'].map((n) => new Node(n));
+    for (const n of [a, b, c]) root.addChild(n);
+    const seen: (Node | null)[] = [root.getChildByName('x'), root.getChildByName('y')];
+    a.removeFromParent();
+    seen.push(root.getChildByName('x'));
+    root.insertChild(a, 0);
+    seen.push(root.getChildByName('x'));
+    root._reorderChildrenSilently([c, b, a]);
+    seen.push(root.getChildByName('x'));
+    c.name = 'z';
+    seen.push(root.getChildByName('x'), root.getChildByName('z'), root.getChildByName('w'));
+    expect(seen).toEqual([a, b, c, a, c, a, c, null]);
   });
 });

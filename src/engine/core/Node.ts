@@ -97,11 +97,15 @@ export class Node extends EventTarget<NodeEvents> {
   private _currentBelow = false;
   /** Its moves and parent changes count in `nodeMoves`. */
   watchMoves = false;
+  /** The kind of the pool the node waits in ("": none), marked by the pool (a set of them would be rebuilt as they come and go). */
+  pooledAs = '';
   /** Its place in the log of moves `moveWatch` keeps (-1: none). */
   moveSlot = -1;
   /** The period of `_movePath`, its path so far in that period. */
   private _movePeriod = -1;
   private _movePath = 0;
+  /** The change of x or y that `noteMove` adds, handed over here (a number argument would be boxed). */
+  private _moveStep = 0;
   // and what a rebuild of the world matrix reads
   private _angle = 0;
   private _scaleX = 1;
@@ -114,12 +118,13 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   protected _children: Node[] = [];
+  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
+  private _slot = -1;
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
   private _found: Map<ComponentClass<Component>, Component | null> | null = null;
-  /** Children found by name, while the child list stays as it was (`_namedSv`). */
-  private _named: Map<string, Node> | null = null;
-  private _namedSv = -1;
+  /** Children found by name, each with the child list's version it was found in. */
+  private _named: Map<string, NamedChild> | null = null;
   /** @internal */
   _activeInHierarchy = false;
   protected _valid = true;
@@ -175,7 +180,8 @@ export class Node extends EventTarget<NodeEvents> {
     for (let n = this.parent; n && n._belowStamp !== changeStamp; n = n.parent) n._treeStamp = n._belowStamp = changeStamp;
   }
 
-  private noteMove(d: number): void {
+  private noteMove(): void {
+    const d = this._moveStep;
     const m = nodeMoves;
     const path = (this._movePeriod === m.period ? this._movePath : 0) + (d < 0 ? -d : d);
     this._movePeriod = m.period;
@@ -239,6 +245,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (name !== undefined) child.name = name;
     child.parent = this;
     if (child.watchMoves) nodeMoves.breaks++;
+    child._slot = this._children.length;
     this._children.push(child);
     if (!child._worldStale) child.staleWorld();
     if (child._zIndex !== 0) this._zChildren++;
@@ -275,14 +282,21 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getChildByName(name: string): Node | null {
-    if (this._namedSv === this._sv) {
-      const known = this._named!.get(name);
-      if (known !== undefined && known.name === name && known.parent === this) return known;
-    } else if (this._named) this._named.clear();
-    for (const c of this._children) {
+    const named = this._named;
+    const known = named !== null ? named.get(name) : undefined;
+    if (known !== undefined && known.sv === this._sv) {
+      const c = known.node;
+      if (c.name === name && c.parent === this) return c;
+    }
+    const list = this._children;
+    for (let i = 0; i < list.length; i++) {
+      const c = list[i];
       if (c.name !== name) continue;
-      (this._named ??= new Map()).set(name, c);
-      this._namedSv = this._sv;
+      // the record of a name is refreshed in place
+      if (known !== undefined) {
+        known.node = c;
+        known.sv = this._sv;
+      } else (this._named ??= new Map()).set(name, { node: c, sv: this._sv });
       return c;
     }
     return null;
@@ -331,6 +345,7 @@ export class Node extends EventTarget<NodeEvents> {
     const indexed = this._children.map((c, i) => [c, i] as const);
     indexed.sort((a, b) => a[0]._zIndex - b[0]._zIndex || a[1] - b[1]);
     this._children = indexed.map((e) => e[0]);
+    for (let i = 0; i < this._children.length; i++) this._children[i]._slot = i;
     this.structureChanged();
   }
 
@@ -499,13 +514,19 @@ export class Node extends EventTarget<NodeEvents> {
     if (axes & 1 && this._x !== x) {
       const d = x - this._x;
       this._x = x;
-      if (this.watchMoves) this.noteMove(d);
+      if (this.watchMoves) {
+        this._moveStep = d;
+        this.noteMove();
+      }
       changes++;
     }
     if (axes & 2 && this._y !== y) {
       const d = y - this._y;
       this._y = y;
-      if (this.watchMoves) this.noteMove(d);
+      if (this.watchMoves) {
+        this._moveStep = d;
+        this.noteMove();
+      }
       changes++;
     }
     if (changes === 0) return;
@@ -822,10 +843,16 @@ export class Node extends EventTarget<NodeEvents> {
   /** Takes the node out of its parent's child list. */
   private unlinkFrom(p: Node): void {
     const list = p._children;
-    // nodes made last are often the first to go: look from the end
-    const i = list.lastIndexOf(this);
+    // from where it was put down toward the front (children taken out before it moved it so),
+    // else anywhere (a child put in before it moved it on)
+    let i = Math.min(this._slot, list.length - 1);
+    while (i >= 0 && list[i] !== this) i--;
+    if (i < 0) i = list.lastIndexOf(this);
     if (i >= 0) {
-      list.splice(i, 1);
+      // closed up in place: a splice would make a list of the one node it takes out
+      const last = list.length - 1;
+      for (let k = i; k < last; k++) list[k] = list[k + 1];
+      list.pop();
       if (this._zIndex !== 0) p._zChildren--;
     }
     this.parent = null;
@@ -843,13 +870,17 @@ export class Node extends EventTarget<NodeEvents> {
 
   /** @internal Puts the children in the given order (the same nodes, each once), without activation changes. */
   _reorderChildrenSilently(order: readonly Node[]): void {
-    const kids = this._children;
-    const n = kids.length;
+    const list = this._children;
+    const n = list.length;
     let ok = order.length === n;
     for (let i = 0; i < n && ok; i++) ok = order[i].parent === this;
     if (!ok) throw new Error('_reorderChildrenSilently: not the children of this node');
-    // copied in place: the list keeps its storage
-    for (let i = 0; i < n; i++) kids[i] = order[i];
+    // copied into the list in place: it keeps its storage, and the next child added needs no larger one
+    for (let i = 0; i < n; i++) {
+      const c = order[i];
+      list[i] = c;
+      c._slot = i;
+    }
     this.structureChanged();
   }
 
@@ -857,6 +888,7 @@ export class Node extends EventTarget<NodeEvents> {
   _attachSilently(parent: Node): void {
     this.parent = parent;
     if (this.watchMoves) nodeMoves.breaks++;
+    this._slot = parent._children.length;
     parent._children.push(this);
     if (!this._worldStale) this.staleWorld();
     if (this._zIndex !== 0) parent._zChildren++;
@@ -867,6 +899,12 @@ export class Node extends EventTarget<NodeEvents> {
   get _components_(): Component[] {
     return this._components;
   }
+}
+
+/** A child found by name and the version of the child list it was found in. */
+interface NamedChild {
+  node: Node;
+  sv: number;
 }
 
 /** Hook for the director (persistent-node bookkeeping). */
@@ -885,30 +923,86 @@ export function onNodeDestroyed(fn: (n: Node) => void): () => void {
   };
 }
 
+/**
+ * The nodes activation changes are under way for, and the components they are calling: stacks
+ * shared by the changes nested in the hooks they call, each of which takes the part above the top
+ * it found and gives it back when it ends. The slots given back are cleared, never cut off: a
+ * list cut shorter gives up its storage, and the next push allocates it again.
+ */
+const TREE = { nodes: [] as (Node | null)[], nodesTop: 0, components: [] as (Component | null)[], componentsTop: 0 };
+
+/** Pushes the subtree's nodes that go on, depth-first, marking them on. */
+function collectOn(n: Node): void {
+  if (!n.active || n._activeInHierarchy || !n.isValid) return;
+  n._activeInHierarchy = true;
+  TREE.nodes[TREE.nodesTop++] = n;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectOn(kids[i]);
+}
+
+/** Pushes the subtree's nodes that are on, depth-first, marking them off. */
+function collectOff(n: Node): void {
+  if (!n._activeInHierarchy) return;
+  n._activeInHierarchy = false;
+  TREE.nodes[TREE.nodesTop++] = n;
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectOff(kids[i]);
+}
+
+/** Gives back the nodes pushed above `from`. */
+function releaseNodes(from: number): void {
+  const list = TREE.nodes;
+  for (let i = from; i < TREE.nodesTop; i++) list[i] = null;
+  TREE.nodesTop = from;
+}
+
+const LOAD = 0;
+const ENABLE = 1;
+const DISABLE = 2;
+
+/** Runs one hook on the components the node has now (one that a hook adds or removes changes nothing of the round). */
+function runOn(n: Node, hook: number): void {
+  const cs = TREE.components;
+  const from = TREE.componentsTop;
+  const own = n._components_;
+  for (let i = 0; i < own.length; i++) cs[TREE.componentsTop++] = own[i];
+  const to = TREE.componentsTop;
+  try {
+    for (let i = from; i < to; i++) {
+      const c = cs[i]!;
+      if (hook === DISABLE) lifecycle.disable(c);
+      else if (c._destroyed || !n._activeInHierarchy) continue;
+      else if (hook === LOAD) lifecycle.load(c);
+      else if (c._enabled) lifecycle.enable(c);
+    }
+  } finally {
+    for (let i = from; i < TREE.componentsTop; i++) cs[i] = null;
+    TREE.componentsTop = from;
+  }
+}
+
 /** Turn a subtree on: all onLoad first, then onEnable, in depth-first order. */
 export function activateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n.active || n._activeInHierarchy || !n.isValid) return;
-    n._activeInHierarchy = true;
-    nodes.push(n);
-    for (const c of n.children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) for (const c of n._components_.slice()) if (!c._destroyed && n._activeInHierarchy) lifecycle.load(c);
-  for (const n of nodes) for (const c of n._components_.slice()) if (c._enabled && !c._destroyed && n._activeInHierarchy) lifecycle.enable(c);
+  const from = TREE.nodesTop;
+  try {
+    collectOn(root);
+    const to = TREE.nodesTop;
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, LOAD);
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, ENABLE);
+  } finally {
+    releaseNodes(from);
+  }
 }
 
 export function deactivateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n._activeInHierarchy) return;
-    n._activeInHierarchy = false;
-    nodes.push(n);
-    for (const c of n.children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) for (const c of n._components_.slice()) lifecycle.disable(c);
+  const from = TREE.nodesTop;
+  try {
+    collectOff(root);
+    const to = TREE.nodesTop;
+    for (let i = from; i < to; i++) runOn(TREE.nodes[i]!, DISABLE);
+  } finally {
+    releaseNodes(from);
+  }
 }
 
 /** The root node of a scene. */

@@ -85,6 +85,8 @@ export const MAP_OBJECT_LAYERS = ['shadow', 'light', 'rain_wave', 'entity', 'dro
 export type MapObjectLayer = (typeof MAP_OBJECT_LAYERS)[number];
 
 const GATE_EFFECT = 'E1_141_L';
+/** Where `addMapObject` places an object: read by the move at once and not kept. */
+const PLACE_AT: Vec2 = { x: 0, y: 0 };
 const BUILDING_TRANSPORT_CREATURE = '2028';
 const DROP_SPREAD = 2 * MAP_TILESET_WIDTH;
 
@@ -249,7 +251,9 @@ export class GameMap extends Component {
     const target = this.getMapObjectLayerNode(layer);
     if (!target) return false;
     target.addChild(node);
-    obj.setPos(this._map_id, { x, y });
+    PLACE_AT.x = x;
+    PLACE_AT.y = y;
+    obj.setPos(this._map_id, PLACE_AT);
     if (obj instanceof Npc) {
       obj.born_map = this._map_id;
       obj.born_pos = { x, y };

@@ -10,7 +10,7 @@ import { E_ANI_DIRECTION } from '../creature/animation/AnimationMgr';
 import { map_services, ObjectMap } from './map_services';
 import { MapEffect } from './MapEffect';
 import { MapLight } from './MapLight';
-import { MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
+import { MAP_OBJECT_TYPE, MapObject, reset_property, resetDefaults } from './MapObject';
 import { MapRender } from './MapRender';
 import { ScriptMgr } from '../scripts/ScriptMgr';
 
@@ -73,6 +73,18 @@ class ResetChild extends ResetBase {
   @reset_property('child') tag = 'child';
 }
 
+class ListedBase extends MapObject {
+  static override _CLASS_NAME = 'ListedBase';
+  marks = [1];
+  level = 2;
+}
+resetDefaults(ListedBase, { marks: [1], level: 2 });
+
+class MarkedOnListed extends ListedBase {
+  static override _CLASS_NAME = 'MarkedOnListed';
+  @reset_property('x') tag = 'x';
+}
+
 class NamedButEmpty extends MapObject {
   static override _CLASS_NAME = 'NamedButEmpty';
   extra = 1;
@@ -111,6 +123,17 @@ describe('reset to recorded defaults', () => {
     expect(a.stats).not.toBe(b.stats);
     expect(a.stats.marks).not.toBe(b.stats.marks);
     expect([a.face_bonus, a.tag]).toEqual([3, 'child']);
+  });
+
+  it('restores the defaults a class lists as those it marks, each object with its own list, then the marks of a subclass', () => {
+    const a = make(MarkedOnListed);
+    const b = make(MarkedOnListed);
+    Object.assign(a, { level: 7, tag: 'y', face: 1 });
+    a.marks.push(5);
+    a.reset_me();
+    b.reset_me();
+    expect([a.marks, a.level, a.tag, a.face]).toEqual([[1], 2, 'x', 0]);
+    expect(a.marks).not.toBe(b.marks);
   });
 
   it('a named class that records nothing is left alone; a class without a name of its own resets as its base', () => {
@@ -284,6 +307,29 @@ describe('tails', () => {
     expect([tail.node.getPosition(), tail.pos]).toEqual([
       { x: 13, y: 38 },
       { x: 20, y: 41 },
+    ]);
+  });
+
+  it("a tail's hook that makes another owner's tails follow leaves the rest of its own owner's tails to follow it", () => {
+    const a = make(MapObject);
+    const b = make(MapObject);
+    const [u, t2] = [make(MapObject), make(MapObject)];
+    class Nudging extends MapObject {
+      protected override onFollow(): void {
+        b.UPDATE(16);
+      }
+    }
+    const t1 = make(Nudging);
+    a.addTail(t1, 'bottom', { x: 1, y: 0 });
+    a.addTail(t2, 'bottom', { x: 0, y: 2 });
+    b.addTail(u);
+    a.setPos('m', { x: 10, y: 10 });
+    b.setPos('m', { x: 50, y: 60 });
+    a.UPDATE(16);
+    expect([t1.pos, t2.pos, u.pos]).toEqual([
+      { x: 11, y: 10 },
+      { x: 10, y: 12 },
+      { x: 50, y: 60 },
     ]);
   });
 

@@ -87,7 +87,12 @@ function ancestry(cls: Function): Function[] {
   return out;
 }
 
+/** class → the defaults `resetDefaults` listed for it */
+const listedByClass = new Map<Function, Defaults>();
+
 function ownRecords(cls: Function): Defaults | null {
+  const listed = listedByClass.get(cls);
+  if (listed) return listed;
   if (!Object.prototype.hasOwnProperty.call(cls, metadataKey)) return null;
   const meta = (cls as unknown as Record<symbol, Record<symbol, Defaults> | undefined>)[metadataKey];
   if (!meta || !Object.prototype.hasOwnProperty.call(meta, RECORDED)) return null;
@@ -135,6 +140,19 @@ export function reset_property(value: unknown) {
   };
 }
 
+/**
+ * Records the defaults `reset_me` restores for a class, as the field marker does, from a table in
+ * the order of its fields (a class uses one way or the other). For a class of many fields: marked
+ * fields are each defined through a helper, and an object with more than a dozen such fields falls
+ * back to slow (dictionary) properties, which every read and write of them then pays for.
+ */
+export function resetDefaults(cls: Function, defaults: Readonly<Record<string, unknown>>): void {
+  listedByClass.set(
+    cls,
+    Object.keys(defaults).map((k): [string, unknown] => [k, copyDefault(defaults[k])]),
+  );
+}
+
 const TAU = Math.PI * 2;
 
 /**
@@ -146,24 +164,31 @@ export const sightChanges = { count: 0 };
 /** Where a move puts the node, in its parent's space: read at once and not kept. */
 const MOVE_TO: Vec2 = { x: 0, y: 0 };
 
+/** The owner's world position while its tails follow it (numbers handed to a call would be boxed). */
+const OWNER_AT: Vec2 = { x: 0, y: 0 };
+
 /**
- * Puts a tail on its owner's map at the world point (x, y), its owner's place moved by the offset
- * (dx, dy); `ov` is the version of the owner's world (0 for an owner outside any layer). A tail
- * placed from the same owner's world, offset and map, under the same unmoved parent, that still
- * stands where it was put, is not placed again.
+ * Puts a tail on its owner's map at the owner's place (`OWNER_AT`) moved by the offset, if any;
+ * `ov` is the version of the owner's world (0 for an owner outside any layer). A tail placed from
+ * the same owner's world, offset and map, under the same unmoved parent, that still stands where
+ * it was put, is not placed again.
  */
-function follow(o: MapObject, map: string, ov: number, x: number, y: number, dx: number, dy: number): void {
+function follow(o: MapObject, map: string, ov: number, off: Vec2 | undefined): void {
   const node = o.node;
   const parent = node?.parent;
   if (!parent) {
     o.map_name = map;
     return;
   }
+  const dx = off ? off.x : 0;
+  const dy = off ? off.y : 0;
   const w = parent.worldMatrix;
   const v = parent.worldVersion;
   if (o._follow_ov === ov && o._map_name === map && o._follow_dx === dx && o._follow_dy === dy && node.transformVersion === o._follow_tv && o._follow_v === v) return;
   o.map_name = map;
-  w.applyInverse(put(x, y), MOVE_TO);
+  AT.x = off ? OWNER_AT.x + dx : OWNER_AT.x;
+  AT.y = off ? OWNER_AT.y + dy : OWNER_AT.y;
+  w.applyInverse(AT, MOVE_TO);
   node.setPosition(MOVE_TO.x, MOVE_TO.y);
   o._follow_ov = ov;
   if (o._follow_dx !== dx) o._follow_dx = dx;
@@ -174,12 +199,6 @@ function follow(o: MapObject, map: string, ov: number, x: number, y: number, dx:
 
 /** A world point handed on at once and not kept. */
 const AT: Vec2 = { x: 0, y: 0 };
-
-function put(x: number, y: number): Vec2 {
-  AT.x = x;
-  AT.y = y;
-  return AT;
-}
 
 /** Base of everything placed on a map's object layers. */
 export class MapObject extends Component {
@@ -366,9 +385,10 @@ export class MapObject extends Component {
       const o = t.obj;
       const owner = o._owner;
       if (!owner || (owner !== this && owner.uid !== this.uid)) continue;
-      const off = t.offset;
-      if (off) follow(o, map, ov, x + off.x, y + off.y, off.x, off.y);
-      else follow(o, map, ov, x, y, 0, 0);
+      // set for each tail: a tail's hook may move other objects' tails
+      OWNER_AT.x = x;
+      OWNER_AT.y = y;
+      follow(o, map, ov, t.offset);
       if (trigger) {
         const n = o.node;
         o.face = face;
@@ -440,7 +460,10 @@ export class MapObject extends Component {
     for (let i = chain.length - 1; i >= 0; i--) {
       const list = fieldsByClass.get(chain[i]);
       if (!list) throw new Error('属性数组不存在！' + chain[i]);
-      for (const [field, value] of list) self[field] = copyDefault(value);
+      for (let k = 0; k < list.length; k++) {
+        const record = list[k];
+        self[record[0]] = copyDefault(record[1]);
+      }
     }
     sightChanges.count++;
   }

@@ -1,4 +1,6 @@
 // Triggers on the fixture map of a running world; the manual clock starts at a non-zero epoch.
+import { setFlagsFromString } from 'node:v8';
+import { runInThisContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -448,6 +450,18 @@ describe('the update', () => {
 });
 
 describe('the pooled node', () => {
+  it('keeps fast properties through a flight, its end and its next life (a thousand are read each tick)', () => {
+    setFlagsFromString('--allow-natives-syntax');
+    const fast = runInThisContext('(o) => %HasFastProperties(o)') as (o: unknown) => boolean;
+    const t = f.fire({ move_mode: TRIGGER_MOVE_MODE.LINE_MOVE, speed: 300 });
+    t.UPDATE(0);
+    f.later(16);
+    t.UPDATE(16);
+    const flew = fast(t);
+    t.destory_me();
+    expect([flew, fast(t), fast(f.fire())]).toEqual([true, true, true]);
+  });
+
   it('goes back restored: placement, body placement, no body picture', () => {
     vi.spyOn(map_services, 'getIconFrame').mockReturnValue(new SpriteFrame());
     const t = f.fire();

@@ -6,7 +6,7 @@ import { type Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { BoxCollider, type ColliderGrouping } from '../../engine/physics/BoxCollider';
 import { collisionManager } from '../../engine/physics/CollisionManager';
-import { cachedComponent, cachedLookup } from '../../engine/physics/componentCache';
+import { cachedLookup } from '../../engine/physics/componentCache';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import { E_ANI_ACT } from '../creature/animation/AnimationMgr';
 import type { Cfg_BulletEffectRow } from '../config/Cfg_BulletEffect';
@@ -24,8 +24,8 @@ import { ObjectPool } from '../world/ObjectPool';
 import { resetPlacement } from './ClipPlayback';
 import { EffectShow } from './EffectShow';
 import { MapMgr } from './MapMgr';
-import { BODY_LIFT, type ColliderLike, MAP_OBJECT_TYPE, MapObject, reset_property } from './MapObject';
-import { checkWallCollision, update_parabola_move, updateMovePos } from './MapTriggerMove';
+import { BODY_LIFT, type ColliderLike, MAP_OBJECT_TYPE, MapObject, resetDefaults } from './MapObject';
+import { checkWallCollision, moveAtTickTime, update_parabola_move, updateMovePos } from './MapTriggerMove';
 import { map_services } from './map_services';
 import { QuadRect } from './QuadRect';
 import { isRoleOnlyHit } from './roleOnlyHits';
@@ -203,61 +203,63 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
 
   /** the trigger record; survives the reset */
   _protoData: TriggerDesc | null = null;
-  @reset_property(null) _fn: TriggerHitFn | null = null;
-  @reset_property(null) _cb_data: unknown = null;
-  @reset_property('') triggerEffectID = '';
+  _fn: TriggerHitFn | null = null;
+  _cb_data: unknown = null;
+  triggerEffectID = '';
   triggerType: TRIGGER_TYPE = TRIGGER_TYPE.BULLET;
-  @reset_property(0) override _deadStamp = 0;
-  @reset_property(0) override _born_time = 0;
-  @reset_property(null) _bornPos: Vec2 | null = null;
-  @reset_property(1) _maxColiderTimes = 1;
-  @reset_property(0) _curColiderTimes = 0;
-  @reset_property(TRIGGER_MOVE_MODE.STAY) _move_mode: TRIGGER_MOVE_MODE = TRIGGER_MOVE_MODE.STAY;
-  @reset_property(10) _speed = 10;
-  @reset_property(0) override face = 0;
-  @reset_property(0) _pre_update_stamp = 0;
-  @reset_property(false) across_block = false;
-  @reset_property(false) _stop_flag = false;
-  @reset_property(false) can_catapult = false;
-  @reset_property(TRIGGER_CATAPULT_CHARGE_TYPE.NONE) catapult_charging_type: TRIGGER_CATAPULT_CHARGE_TYPE = TRIGGER_CATAPULT_CHARGE_TYPE.NONE;
-  @reset_property(0) around_radius = 0;
-  @reset_property(null) around_point: Vec2 | null = null;
-  @reset_property(null) anchor_role: MapObject | null = null;
-  @reset_property(0) vrille_radius_step = 0;
-  @reset_property(-1) around_max_radius = -1;
+  override _deadStamp = 0;
+  override _born_time = 0;
+  _bornPos: Vec2 | null = null;
+  _maxColiderTimes = 1;
+  _curColiderTimes = 0;
+  _move_mode: TRIGGER_MOVE_MODE = TRIGGER_MOVE_MODE.STAY;
+  _speed = 10;
+  override face = 0;
+  _pre_update_stamp = 0;
+  across_block = false;
+  _stop_flag = false;
+  can_catapult = false;
+  catapult_charging_type: TRIGGER_CATAPULT_CHARGE_TYPE = TRIGGER_CATAPULT_CHARGE_TYPE.NONE;
+  around_radius = 0;
+  around_point: Vec2 | null = null;
+  anchor_role: MapObject | null = null;
+  vrille_radius_step = 0;
+  around_max_radius = -1;
   /** radians; read by producers as the heading of sub-bullets */
-  @reset_property(0) self_rotation_angle = 0;
+  self_rotation_angle = 0;
   /** radians per second; 0 no spin */
-  @reset_property(0) self_rotation_speed = 0;
-  @reset_property(0) interval = 0;
-  @reset_property(0) next_interval_stamp = 0;
-  @reset_property(null) interval_cb: (() => void) | null = null;
-  @reset_property(null) dead_cb: (() => void) | null = null;
-  @reset_property(0) batch_id = 0;
-  @reset_property([]) collision_batch_ids: number[] = [];
-  @reset_property(null) src_skill: TriggerSkill | null = null;
-  @reset_property(null) ex_data1: unknown = null;
-  @reset_property(null) ex_data2: unknown = null;
-  @reset_property(0) next_update_face_stamp = 0;
-  @reset_property(null) _catapult_cb: (() => void) | null = null;
+  self_rotation_speed = 0;
+  interval = 0;
+  next_interval_stamp = 0;
+  interval_cb: (() => void) | null = null;
+  dead_cb: (() => void) | null = null;
+  batch_id = 0;
+  collision_batch_ids: number[] = [];
+  src_skill: TriggerSkill | null = null;
+  ex_data1: unknown = null;
+  ex_data2: unknown = null;
+  next_update_face_stamp = 0;
+  _catapult_cb: (() => void) | null = null;
   /** the caster's place at the last move (kept on the trigger itself: read by every move) */
-  @reset_property(0) _caster_pre_x = 0;
-  @reset_property(0) _caster_pre_y = 0;
+  _caster_pre_x = 0;
+  _caster_pre_y = 0;
   /** whether `_caster_pre_x` and `_caster_pre_y` hold a position recorded by a move */
-  @reset_property(false) _caster_pos_known = false;
+  _caster_pos_known = false;
   /** the heading `_heading_cos` and `_heading_sin` were worked out for (NaN: none yet) */
   _heading_of = NaN;
   _heading_cos = 1;
   _heading_sin = 0;
+  /** the clock's time of the move under way, which the move reads here */
+  _move_now = 0;
   /** name last shown by `setBodyFrame`; the trigger's `res_name` */
-  @reset_property('') body_frame = '';
-  @reset_property(null) parabola_move_data: ParabolaMoveData | null = null;
+  body_frame = '';
+  parabola_move_data: ParabolaMoveData | null = null;
   /** where the throw began and whether it has landed */
-  @reset_property(null) _throw_state: { x: number; y: number; landed: boolean } | null = null;
-  @reset_property(null) motion: TriggerMotion | null = null;
-  @reset_property(null) fabao_type: FABAO_TYPE | null = null;
-  @reset_property(null) bind_equip: unknown = null;
-  @reset_property(false) is_daofu = false;
+  _throw_state: { x: number; y: number; landed: boolean } | null = null;
+  motion: TriggerMotion | null = null;
+  fabao_type: FABAO_TYPE | null = null;
+  bind_equip: unknown = null;
+  is_daofu = false;
   /** the body sprite's node (the child "body") */
   body: Node | null = null;
   /** counts destructions, so a step can tell that it ended its trigger */
@@ -280,6 +282,11 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
   constructor() {
     super();
     this.type = MAP_OBJECT_TYPE.TRIGGER;
+    // The map tick reads the dead stamp of every kind of object at one place, where a stamp kept
+    // as a double field would be boxed afresh at each read: the field is made to hold any value,
+    // and a stamp is boxed once, when it is written.
+    (this as { _deadStamp: unknown })._deadStamp = null;
+    this._deadStamp = 0;
   }
 
   override get res_name(): string {
@@ -327,11 +334,12 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     this._speed = Number(record.speed ?? 0) || 0;
     this.triggerEffectID = String(record.bullet_effect_id ?? '');
     const node = this.node;
-    const box = cachedComponent(node, BoxCollider);
+    // asked of the node itself, which keeps its last answers (a kept look-up would make a closure each time)
+    const box = node.getComponent(BoxCollider);
     if (box) box.grouping = this;
     if (size) {
       box?.setSize(size.width, size.height);
-      const rect = cachedComponent(node, QuadRect);
+      const rect = node.getComponent(QuadRect);
       if (rect) {
         rect.width = size.width;
         rect.height = size.height;
@@ -347,7 +355,8 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     node.scale = 1;
     node.active = true;
     this.batch_id = 0;
-    this.collision_batch_ids = [];
+    // the reset left a fresh list
+    if (this.collision_batch_ids.length !== 0) this.collision_batch_ids = [];
     this.src_skill = srcSkill;
     this._caster_pre_x = 0;
     this._caster_pre_y = 0;
@@ -537,7 +546,10 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
       return;
     }
     const life = this._incarnation;
-    this.updateMovePos(dt, now);
+    this._move_now = now;
+    // a plain trigger's move reads the time from the field: no number handed over, none boxed
+    if (this.updateMovePos === PLAIN_MOVE) moveAtTickTime(this, dt);
+    else this.updateMovePos(dt, now);
     if (life !== this._incarnation) return;
     if (this.self_rotation_speed !== 0) this.self_rotation_angle += ((now - pre) / 1000) * this.self_rotation_speed;
     if (now > this.next_interval_stamp) {
@@ -678,5 +690,55 @@ export class MapTrigger extends MapObject implements ColliderGrouping {
     }
   }
 }
+
+const PLAIN_MOVE = MapTrigger.prototype.updateMovePos;
+
+// what `reset_me` restores, in the order of the fields
+resetDefaults(MapTrigger, {
+  _fn: null,
+  _cb_data: null,
+  triggerEffectID: '',
+  _deadStamp: 0,
+  _born_time: 0,
+  _bornPos: null,
+  _maxColiderTimes: 1,
+  _curColiderTimes: 0,
+  _move_mode: TRIGGER_MOVE_MODE.STAY,
+  _speed: 10,
+  face: 0,
+  _pre_update_stamp: 0,
+  across_block: false,
+  _stop_flag: false,
+  can_catapult: false,
+  catapult_charging_type: TRIGGER_CATAPULT_CHARGE_TYPE.NONE,
+  around_radius: 0,
+  around_point: null,
+  anchor_role: null,
+  vrille_radius_step: 0,
+  around_max_radius: -1,
+  self_rotation_angle: 0,
+  self_rotation_speed: 0,
+  interval: 0,
+  next_interval_stamp: 0,
+  interval_cb: null,
+  dead_cb: null,
+  batch_id: 0,
+  collision_batch_ids: [],
+  src_skill: null,
+  ex_data1: null,
+  ex_data2: null,
+  next_update_face_stamp: 0,
+  _catapult_cb: null,
+  _caster_pre_x: 0,
+  _caster_pre_y: 0,
+  _caster_pos_known: false,
+  body_frame: '',
+  parabola_move_data: null,
+  _throw_state: null,
+  motion: null,
+  fabao_type: null,
+  bind_equip: null,
+  is_daofu: false,
+});
 
 registerComponent('MapTrigger', MapTrigger);

@@ -52,17 +52,28 @@ const CENTRE_AT: Vec2 = { x: 0, y: 0 };
 const WALL_AT: Vec2 = { x: 0, y: 0 };
 const ORBIT_AT: Vec2 = { x: 0, y: 0 };
 
-/** Moves the node by `step` pixels along `face` and by (dx, dy); the heading's cosine and sine are kept while `face` is unchanged. */
-function straight(t: MapTrigger, step: number, dx = 0, dy = 0): void {
-  const n = t.node;
+/** The heading's cosine and sine into the trigger, worked out again only when `face` changed. */
+function heading(t: MapTrigger): void {
   const face = t.face;
-  if (face !== t._heading_of) {
-    t._heading_of = face;
-    t._heading_cos = Math.cos(face);
-    t._heading_sin = Math.sin(face);
-  }
-  n.x += step * t._heading_cos + dx;
-  n.y += step * t._heading_sin + dy;
+  if (face === t._heading_of) return;
+  t._heading_of = face;
+  t._heading_cos = Math.cos(face);
+  t._heading_sin = Math.sin(face);
+}
+
+/** Moves the node along `face` by the trigger's speed over the time since its last update. */
+function straight(t: MapTrigger): void {
+  const step = (t._speed * (t._move_now - t._pre_update_stamp)) / 1000;
+  heading(t);
+  const n = t.node;
+  n.setPosition(n.x + (step * t._heading_cos + 0), n.y + (step * t._heading_sin + 0));
+}
+
+/** Moves the node by `step` pixels along `face` and by (dx, dy). */
+function straightBy(t: MapTrigger, step: number, dx: number, dy: number): void {
+  heading(t);
+  const n = t.node;
+  n.setPosition(n.x + (step * t._heading_cos + dx), n.y + (step * t._heading_sin + dy));
 }
 
 /** Puts the trigger on its circle about a centre. */
@@ -111,7 +122,7 @@ function flyBack(t: MapTrigger, now: number, step: number, dx: number, dy: numbe
   }
   if (!(t._deadStamp > 0)) return false;
   if (now < t._born_time + OUTWARD_SHARE * (t._deadStamp - t._born_time)) {
-    straight(t, step, dx, dy);
+    straightBy(t, step, dx, dy);
     return true;
   }
   if (!caster || caster.map_name !== t.map_name) return true;
@@ -129,16 +140,38 @@ function flyBack(t: MapTrigger, now: number, step: number, dx: number, dy: numbe
     t._deadStamp = now;
     return true;
   }
-  straight(t, step, dx, dy);
+  straightBy(t, step, dx, dy);
   return true;
 }
 
 /** One move by the trigger's mode, then the wall test (not for standing triggers); `now` is the clock's time. */
 export function updateMovePos(t: MapTrigger, dt: number, now = platform.clock.now()): void {
+  t._move_now = now;
+  moveAtTickTime(t, dt);
+}
+
+/**
+ * `updateMovePos` at the time in `_move_now`: the tick hands its time over in a field, and every
+ * step below reads its numbers from fields, since a number passed to a call that is not inlined
+ * is boxed on the heap, and a thousand triggers move each tick.
+ */
+export function moveAtTickTime(t: MapTrigger, dt: number): void {
   if (t._stop_flag) return;
+  const mode = t._move_mode;
+  // the usual bullet: straight on, then the wall
+  if (mode === TRIGGER_MOVE_MODE.LINE_MOVE) {
+    straight(t);
+    t.checkWallCollision();
+    return;
+  }
+  if (mode === TRIGGER_MOVE_MODE.STAY) return;
+  moveByMode(t, dt, mode);
+}
+
+function moveByMode(t: MapTrigger, dt: number, mode: TRIGGER_MOVE_MODE): void {
+  const now = t._move_now;
   let dx = 0;
   let dy = 0;
-  const mode = t._move_mode;
   // only a fly-back that follows its caster takes the caster's step (the mode is set at init only)
   const caster = mode === TRIGGER_MOVE_MODE.FLY_BACK_BYROLE ? skillCaster(t.src_skill) : null;
   if (caster) {
@@ -151,13 +184,9 @@ export function updateMovePos(t: MapTrigger, dt: number, now = platform.clock.no
     t._caster_pre_y = p.y;
     t._caster_pos_known = true;
   }
-  if (mode === TRIGGER_MOVE_MODE.STAY) return;
   const delta = now - t._pre_update_stamp;
   const step = (t._speed * delta) / 1000;
   switch (mode) {
-    case TRIGGER_MOVE_MODE.LINE_MOVE:
-      straight(t, step);
-      break;
     case TRIGGER_MOVE_MODE.AROUND_POINT_MOVE:
       t.face += step * RAD;
       orbit(t, t.around_point);
@@ -174,7 +203,7 @@ export function updateMovePos(t: MapTrigger, dt: number, now = platform.clock.no
       break;
     case TRIGGER_MOVE_MODE.LINE_MOVE_ROCK:
       if (now > t.next_update_face_stamp) rockTurn(t, now);
-      straight(t, step);
+      straight(t);
       break;
     case TRIGGER_MOVE_MODE.FLY_BACK:
     case TRIGGER_MOVE_MODE.FLY_BACK_BORN_POS:
@@ -258,6 +287,11 @@ export function update_parabola_move(t: MapTrigger, delta: number): void {
 export function checkWallCollision(t: MapTrigger): void {
   if (t.triggerType !== TRIGGER_TYPE.BULLET || t.across_block) return;
   if (t.checkCanCrossBlock() || MapMgr.isWorldPosCanPass(worldPos(t, WALL_AT))) return;
+  inWall(t);
+}
+
+/** What a bullet in a wall does, apart from the test: kept out of the test, which runs each move. */
+function inWall(t: MapTrigger): void {
   if (t.can_catapult) {
     const caster = skillCaster(t.src_skill);
     if (!caster) return;

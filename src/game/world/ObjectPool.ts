@@ -17,10 +17,8 @@ export const POOL_SIZES: Readonly<Record<PoolKind, number>> = {
 };
 
 interface PoolEntry {
-  /** inactive nodes without a parent */
+  /** inactive nodes without a parent, each marked with the kind in `pooledAs` (the check of a node put back twice) */
   pool: Node[];
-  /** the nodes of `pool`, for the check of a node put back twice */
-  held: Set<Node>;
   createrFn: () => Node | null;
 }
 
@@ -44,7 +42,6 @@ export class ObjectPool {
       }
       const entry: PoolEntry = {
         pool: [],
-        held: new Set(),
         createrFn: () => {
           try {
             const n = build();
@@ -61,7 +58,7 @@ export class ObjectPool {
         n.active = false;
         n.removeFromParent();
         entry.pool.push(n);
-        entry.held.add(n);
+        n.pooledAs = kind;
       }
       this.poolMeta[kind] = entry;
     }
@@ -74,7 +71,7 @@ export class ObjectPool {
     let node: Node | null = null;
     while (entry.pool.length) {
       const n = entry.pool.pop()!;
-      entry.held.delete(n);
+      if (n.pooledAs === kind) n.pooledAs = '';
       if (n.isValid) {
         node = n;
         break;
@@ -100,12 +97,12 @@ export class ObjectPool {
       node.destroy();
       return false;
     }
-    if (entry.held.has(node)) return false;
+    if (node.pooledAs === kind) return false;
     map_services.clearShader(node);
     node.active = false;
     node.removeFromParent();
     entry.pool.push(node);
-    entry.held.add(node);
+    node.pooledAs = kind;
     return true;
   }
 
