@@ -8,6 +8,7 @@ import { Label } from '../render/Label';
 import { Material } from '../render/Material';
 import { Sprite } from '../render/Sprite';
 import { SpriteFrame } from '../assets/assets';
+import { Color } from '../core/math';
 
 // PixiJS asks for the browser's navigator when it loads; its scene objects need nothing else
 vi.stubGlobal('navigator', { userAgent: 'node' });
@@ -201,5 +202,59 @@ describe('pixi view sprites with materials', () => {
     next.setProperty('texture', null);
     view.prepare(scene);
     expect(drawn(app.stage)).toEqual([`sprite @10,${y}`, `mesh @20,${y}`]);
+  });
+});
+
+describe('pixi view flipped sprites', () => {
+  const assets = platform.assets;
+  afterEach(() => {
+    installPlatform({ assets });
+    vi.restoreAllMocks();
+  });
+
+  const adapter = DOMAdapter.get();
+  afterEach(() => DOMAdapter.set(adapter));
+
+  it.each<[string, boolean, boolean, boolean, number]>([
+    ['a plain frame', false, false, false, 1],
+    ['a frame with mirrored UVs', true, false, false, -1],
+    ['a flipped sprite', false, true, false, -1],
+    ['a flipped sprite of a mirrored frame', true, true, false, 1],
+    ['a frame with mirrored UVs drawn with a program of its own', true, false, true, -1],
+    ['a flipped sprite drawn with a program of its own', false, true, true, -1],
+  ])('keeps %s facing its way through every later sync of its views', async (_, mirrored, flipX, own, sign) => {
+    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
+    vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
+    DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
+    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
+    const view = new PixiView(app);
+    await view.preload('pic.png');
+    const frames = ['a', 'b'].map((name) => {
+      const f = new SpriteFrame();
+      f.name = name;
+      f.imagePath = 'pic.png';
+      f.rect = { x: 0, y: 0, width: 8, height: 8 };
+      f.flipUVX = mirrored;
+      return f;
+    });
+    const scene = new Scene('s');
+    const n = new Node('n');
+    const sprite = n.addComponent(Sprite);
+    sprite.flipX = flipX;
+    if (own) sprite.setMaterial(0, Material.create(effect(PLAIN.replace('* v_color', '* v_color * 0.5'))));
+    scene.addChild(n);
+    // an animation: a new frame, the same frame tinted, and so on
+    for (let i = 0; i < 4; i++) {
+      sprite.spriteFrame = frames[i % 2];
+      n.color = new Color(255, 255 - i, 255);
+      view.prepare(scene);
+      const find = (c: Container): Container | undefined => (c instanceof PSprite || c instanceof Mesh ? c : c.children.map(find).find(Boolean));
+      const s = find(view.stage)!;
+      expect(s instanceof Mesh, `sync ${i}`).toBe(own);
+      expect(Math.sign(s.scale.x), `sync ${i}`).toBe(sign);
+      // the picture covers the node's rectangle, its anchor (the middle) where the node is
+      const b = s.getBounds();
+      expect([b.x, b.width], `sync ${i}`).toEqual([-4, 8]);
+    }
   });
 });

@@ -180,9 +180,12 @@ export class PixiView implements FrameRenderer {
     const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
     const tex = frame ? this.textureOf(frame) : null;
     const material = sprite && frame && tex ? sprite.getMaterial(0) : null;
+    // a frame with flipped UVs shows its picture mirrored in the same rectangle
+    const fu = !!frame && frame.flipUVX;
+    const fv = !!frame && frame.flipUVY;
     const mesh =
       frame && tex && this.materials.wants(material)
-        ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
+        ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, fu ? 1 - ax : ax, fv ? 1 - ay : ay, tint)
         : null;
     m.plain = material instanceof Material && !mesh && !material.isPlainSprite ? material : undefined;
     this.listPlain(node, m.plain);
@@ -192,7 +195,7 @@ export class PixiView implements FrameRenderer {
       if (mesh) this.holderOf(m).addChildAt(mesh.mesh, 0);
     }
     if (mesh) {
-      mesh.mesh.scale.set(sprite!.flipX ? -1 : 1, sprite!.flipY ? -1 : 1);
+      mesh.mesh.scale.set(sprite!.flipX !== fu ? -1 : 1, sprite!.flipY !== fv ? -1 : 1);
       if (m.placeholder) {
         m.placeholder.g.destroy();
         m.placeholder.t.destroy();
@@ -213,14 +216,14 @@ export class PixiView implements FrameRenderer {
         this.holderOf(m).addChildAt(m.sprite, 0);
       }
       m.sprite.texture = tex;
-      // a frame with flipped UVs shows its picture mirrored in the same rectangle
-      const fu = frame.flipUVX;
-      const fv = frame.flipUVY;
       m.sprite.anchor.set(fu ? 1 - ax : ax, fv ? 1 - ay : ay);
       m.sprite.width = node.width || frame.rect.width;
       m.sprite.height = node.height || frame.rect.height;
-      if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
-      if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
+      // the size keeps the sign the scale had: the flip is set outright, not toggled
+      const sc = m.sprite.scale;
+      const sx = Math.abs(sc.x) * (sprite!.flipX !== fu ? -1 : 1);
+      const sy = Math.abs(sc.y) * (sprite!.flipY !== fv ? -1 : 1);
+      if (sc.x !== sx || sc.y !== sy) sc.set(sx, sy);
       if (m.sprite.tint !== tint) m.sprite.tint = tint;
     } else if (frame && !this.isLoading(frame)) {
       if (m.sprite) {
