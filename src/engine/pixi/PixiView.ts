@@ -39,7 +39,7 @@ interface Mirror extends MirrorBase<Container> {
   /** The clip rectangle of a `Mask`, drawn right after the views. */
   mask?: { g: PGraphics; key: string };
   /** The runs of a `RichText`, one text each, and what they were built from. */
-  rich?: { c: Container; key: string };
+  rich?: { c: Container; text: string; fontSize: number; lineHeight: number; w: number; h: number; ax: number; ay: number; tint: number };
   /** Live for more than a material mesh: looked at in every sync. */
   always?: boolean;
   /** The bars of a scroll view, over its children. */
@@ -344,9 +344,20 @@ export class PixiView implements FrameRenderer {
       }
       return;
     }
-    const key = `${rich.string}|${rich.fontSize}|${rich.lineHeight}|${node.width}|${node.height}|${ax}|${ay}|${tint}`;
-    if (m.rich?.key === key) return;
-    m.rich?.c.destroy({ children: true });
+    const was = m.rich;
+    if (
+      was &&
+      was.text === rich.string &&
+      was.fontSize === rich.fontSize &&
+      was.lineHeight === rich.lineHeight &&
+      was.w === node.width &&
+      was.h === node.height &&
+      was.ax === ax &&
+      was.ay === ay &&
+      was.tint === tint
+    )
+      return;
+    was?.c.destroy({ children: true });
     const c = new Container();
     const left = -ax * node.width;
     const top = -ay * node.height;
@@ -360,7 +371,7 @@ export class PixiView implements FrameRenderer {
       }
     });
     this.holderOf(m).addChild(c);
-    m.rich = { c, key };
+    m.rich = { c, text: rich.string, fontSize: rich.fontSize, lineHeight: rich.lineHeight, w: node.width, h: node.height, ax, ay, tint };
   }
 
   private holderOf(m: Mirror): Container {
