@@ -260,7 +260,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.hiddenIn = pass;
       this.noteOff(m, true);
     }
-    for (const k of m.kids) if (k.shown) this.showGroups(k, groups, pass);
+    const kids = m.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i].shown) this.showGroups(kids[i], groups, pass);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
@@ -318,14 +319,20 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
-    for (const cm of m.kids) {
+    const mk = m.kids;
+    for (let i = 0; i < mk.length; i++) {
+      const cm = mk[i];
       count += cm.count;
       // an inactive child draws nothing: it splits no group
       if (cm.uniform !== uniform && cm.shown) uniform = null;
     }
     m.count = count;
     m.uniform = uniform;
-    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && cm.shown && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    if (uniform === null)
+      for (let i = 0; i < mk.length; i++) {
+        const cm = mk[i];
+        if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && cm.shown && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+      }
     return this.place(node, m, force);
   }
 
