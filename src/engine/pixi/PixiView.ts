@@ -22,7 +22,6 @@ import { PixiCameras } from './PixiCameras';
 import { syncLabelOutline } from './PixiLabelOutline';
 import { MaterialMesh, PixiMaterials } from './PixiMaterials';
 import { limitSoftwareBatches } from './softwareBatches';
-import { MirrorBox } from './MirrorBox';
 import { mirrorBase, MirrorBase, TreeMirror } from './TreeMirror';
 
 interface Mirror extends MirrorBase<Container> {
@@ -112,7 +111,7 @@ export class PixiView implements FrameRenderer {
     this.tree = new TreeMirror<Container, Mirror>({
       create: (node) => {
         // every mirror of one shape (all fields there from the start), for fast property reads
-        const m: Mirror = Object.assign(mirrorBase(node, new MirrorBox(), null), {
+        const m: Mirror = Object.assign(mirrorBase(node, new Container(), null), {
           holder: undefined,
           sprite: undefined,
           placeholder: undefined,

@@ -22,6 +22,8 @@ export interface Box {
   removeChild(child: Box): unknown;
   /** Puts the children in `zIndex` order (stable) when one has changed. */
   sortChildren(): void;
+  /** Whether the children wait for that sort (PixiJS's mark; a box without it is always sorted). */
+  sortDirty?: boolean;
   destroy(options?: { children: boolean }): void;
   enableRenderGroup(): void;
 }
@@ -421,18 +423,20 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
 
   /**
    * Puts the `hung` boxes of `kids` (ranked 1 on in their order) in their places after the node's
-   * own views, then has the box sort what is left. When the box holds nothing else, the kids'
-   * boxes are simply written in order, and the sort finds nothing to move.
+   * own views. When the box holds nothing else, the kids' boxes are written in order (PixiJS's
+   * sort would copy the list and compare each pair again); else the box sorts them.
    */
   private order(box: B, lead: number, kids: readonly MirrorBase<B>[], hung: number): void {
     const children = box.children as B[];
-    let own = children.length === lead + hung;
+    let own = children.length === lead + hung && box.sortDirty !== undefined;
     for (let i = 0; own && i < lead; i++) own = children[i].zIndex === 0;
-    if (own) {
-      let at = lead;
-      for (let i = 0; i < kids.length; i++) if (kids[i].hung) children[at++] = kids[i].box;
+    if (!own) {
+      box.sortChildren();
+      return;
     }
-    box.sortChildren();
+    let at = lead;
+    for (let i = 0; i < kids.length; i++) if (kids[i].hung) children[at++] = kids[i].box;
+    box.sortDirty = false;
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
