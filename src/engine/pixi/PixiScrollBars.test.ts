@@ -11,7 +11,7 @@ const { scrollBarsStale, syncScrollBars } = await import('./PixiScrollBars');
 function scroller(bars: ScrollBar[]): Node {
   return { getComponent: () => ({ scrollBars: () => bars }) } as unknown as Node;
 }
-const bar = (thumbB: number, vertical = true): ScrollBar => ({ track: { l: 190, b: -150, w: 6, h: 300 }, thumb: { l: 190, b: thumbB, w: 6, h: 100 }, vertical }) as ScrollBar;
+const bar = (thumbB: number, vertical = true): ScrollBar => ({ track: { l: 190, b: -150, w: 6, h: 300 }, thumb: { l: 190, b: thumbB, w: 6, h: 100 }, vertical });
 
 describe('scroll bars', () => {
   it('draws the bars once, again only when they move by a pixel or change in number, and none when the content fits', () => {
