@@ -61,24 +61,6 @@ describe('particle system', () => {
     expect(ps.particleCount).toBeGreaterThan(5);
   });
 
-  it('takes the particles that died for the next births once running, each born afresh', () => {
-    const ps = system((s) => (s.posVar = { x: 10, y: 0 }));
-    run(ps, 1);
-    const seen = new Set(ps.particles);
-    let most = ps.particleCount;
-    for (let i = 0; i < 120; i++) {
-      ps.update(1 / 60);
-      for (const p of ps.particles) {
-        seen.add(p);
-        expect(p.age).toBeLessThan(0.5);
-        expect(Math.abs(p.x)).toBeLessThanOrEqual(10);
-        expect(p.y).toBeCloseTo(-200 * p.age, 6);
-      }
-      most = Math.max(most, ps.particleCount);
-    }
-    expect(seen.size).toBeLessThanOrEqual(most + 2);
-  });
-
   it('keeps materials by index', () => {
     const ps = system();
     const m = { name: 'rain_control' };

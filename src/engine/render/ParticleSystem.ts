@@ -69,8 +69,6 @@ export class ParticleSystem extends Component {
   materials: unknown[] = [];
 
   private _particles: Particle[] = [];
-  /** Particles that died, taken again by the next births. */
-  private _dead: Particle[] = [];
   private _emitting = false;
   private _elapsed = 0;
   private _toEmit = 0;
@@ -102,7 +100,6 @@ export class ParticleSystem extends Component {
 
   /** Drops every particle and starts emitting afresh. */
   resetSystem(): void {
-    // a list read before the reset keeps what it held
     this._particles = [];
     this._elapsed = 0;
     this._toEmit = 0;
@@ -135,14 +132,9 @@ export class ParticleSystem extends Component {
     if (!(dt > 0)) return;
     const list = this._particles;
     let kept = 0;
-    const dead = this._dead;
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i];
+    for (const p of list) {
       p.age += dt;
-      if (p.age >= p.life) {
-        dead.push(p);
-        continue;
-      }
+      if (p.age >= p.life) continue;
       p.vx += this.gravity.x * dt;
       p.vy += this.gravity.y * dt;
       p.x += p.vx * dt;
@@ -169,18 +161,15 @@ export class ParticleSystem extends Component {
     const dir = vary(this.angle, this.angleVar) * DEG;
     const speed = vary(this.speed, this.speedVar);
     const size0 = Math.max(0, vary(this.startSize, this.startSizeVar));
-    const x = vary(0, this.posVar.x);
-    const y = vary(0, this.posVar.y);
-    const life = Math.max(0, vary(this.life, this.lifeVar));
-    const p = this._dead.pop() ?? { x: 0, y: 0, vx: 0, vy: 0, age: 0, life: 0, size0: 0, size1: 0 };
-    p.x = x;
-    p.y = y;
-    p.vx = Math.cos(dir) * speed;
-    p.vy = Math.sin(dir) * speed;
-    p.age = 0;
-    p.life = life;
-    p.size0 = size0;
-    p.size1 = this.endSize < 0 ? size0 : this.endSize;
-    return p;
+    return {
+      x: vary(0, this.posVar.x),
+      y: vary(0, this.posVar.y),
+      vx: Math.cos(dir) * speed,
+      vy: Math.sin(dir) * speed,
+      age: 0,
+      life: Math.max(0, vary(this.life, this.lifeVar)),
+      size0,
+      size1: this.endSize < 0 ? size0 : this.endSize,
+    };
   }
 }
