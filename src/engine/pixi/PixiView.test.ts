@@ -134,6 +134,18 @@ describe('materials that draw as plain sprites', () => {
   });
 });
 
+/** A view whose assets serve "pic.png" (a white picture, loaded), its programs compiled without a canvas. */
+async function viewWithPicture(adapter: ReturnType<typeof DOMAdapter.get>) {
+  installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
+  vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
+  // a program asks a canvas of its own for the precision it may use: none here
+  DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
+  const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
+  const view = new PixiView(app);
+  await view.preload('pic.png');
+  return { app, view };
+}
+
 describe('pixi view sprites with materials', () => {
   const assets = platform.assets;
   const adapter = DOMAdapter.get();
@@ -144,13 +156,7 @@ describe('pixi view sprites with materials', () => {
   });
 
   it('draws a material that changes nothing as a sprite (batched with the others), a mesh once it has a picture of its own or another program', async () => {
-    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
-    vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
-    // a program asks a canvas of its own for the precision it may use: none here
-    DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
-    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
-    const view = new PixiView(app);
-    await view.preload('pic.png');
+    const { app, view } = await viewWithPicture(adapter);
     const y = view.stage.y;
     const frame = new SpriteFrame();
     frame.name = 'pic';
@@ -203,17 +209,6 @@ describe('pixi view sprites with materials', () => {
     view.prepare(scene);
     expect(drawn(app.stage)).toEqual([`sprite @10,${y}`, `mesh @20,${y}`]);
   });
-});
-
-describe('pixi view flipped sprites', () => {
-  const assets = platform.assets;
-  afterEach(() => {
-    installPlatform({ assets });
-    vi.restoreAllMocks();
-  });
-
-  const adapter = DOMAdapter.get();
-  afterEach(() => DOMAdapter.set(adapter));
 
   it.each<[string, boolean, boolean, boolean, number]>([
     ['a plain frame', false, false, false, 1],
@@ -223,12 +218,7 @@ describe('pixi view flipped sprites', () => {
     ['a frame with mirrored UVs drawn with a program of its own', true, false, true, -1],
     ['a flipped sprite drawn with a program of its own', false, true, true, -1],
   ])('keeps %s facing its way through every later sync of its views', async (_, mirrored, flipX, own, sign) => {
-    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
-    vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
-    DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
-    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
-    const view = new PixiView(app);
-    await view.preload('pic.png');
+    const { view } = await viewWithPicture(adapter);
     const frames = ['a', 'b'].map((name) => {
       const f = new SpriteFrame();
       f.name = name;
