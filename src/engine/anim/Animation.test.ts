@@ -146,6 +146,36 @@ describe('Animation playback', () => {
   });
 });
 
+describe('Animation frames', () => {
+  it('steps every playing animation once a frame, also when a handler runs a frame of its own in the middle', () => {
+    /** Nodes each playing a loop of many frames, and the frames each one has shown. */
+    const nodes = ['a', 'b', 'c', 'd'].map((name) => {
+      const n = new Node(name);
+      n.addComponent(Sprite);
+      const a = n.addComponent(Animation);
+      a.addClip(clip(name, 100, 4, WrapMode.Loop));
+      scene.addChild(n);
+      return { n, a };
+    });
+    const at = () => nodes.map(({ n }) => n.getComponent(Sprite)!.spriteFrame!.name);
+    anim.addClip(clip('hit', 1, 4));
+    anim.play('hit');
+    for (const { a, n } of nodes) a.play(n.name);
+    // the first to step ends, and its handler runs a whole frame: each other one steps in it, and once more in the outer frame
+    let inner = 0;
+    anim.on('finished', () => {
+      inner++;
+      nodes[3].a.stop();
+      director.step(0.25);
+    });
+    director.step(0.25);
+    expect(inner).toBe(1);
+    expect(at()).toEqual(['a2', 'b2', 'c2', 'd0']);
+    director.step(0.25);
+    expect(at()).toEqual(['a3', 'b3', 'c3', 'd0']);
+  });
+});
+
 describe('AnimationState frame choice by wrap mode', () => {
   // four frames over one second, sampled every 0.375 s
   it.each([

@@ -227,14 +227,43 @@ export class Animation extends Component {
   }
 }
 
+/** The animations of a frame, copied from `running` (which a step may change) into one kept list. */
+const stepping: Animation[] = [];
+let steps = 0;
+let busy = false;
+const take = (a: Animation): void => {
+  if (steps < stepping.length) stepping[steps] = a;
+  else stepping.push(a);
+  steps++;
+};
+
 scheduler.addUpdate((dt) => {
   if (!running.size) return;
-  for (const a of [...running]) {
-    if (!running.has(a)) continue;
-    try {
-      a._step(dt);
-    } catch (e) {
-      logger.error('动画播放出错', e);
+  // a frame run inside a step (none should be) takes a list of its own
+  const own = busy;
+  let list = stepping;
+  const n = running.size;
+  if (own) list = [...running];
+  else {
+    steps = 0;
+    running.forEach(take);
+    busy = true;
+  }
+  try {
+    for (let i = 0; i < n; i++) {
+      const a = list[i];
+      if (!running.has(a)) continue;
+      try {
+        a._step(dt);
+      } catch (e) {
+        logger.error('动画播放出错', e);
+      }
+    }
+  } finally {
+    if (!own) {
+      busy = false;
+      // what the list holds beyond this frame's is let go of once it is much longer
+      if (list.length > 2 * n + 64) list.length = n;
     }
   }
 }, ANIMATION_UPDATE_PRIORITY);

@@ -51,6 +51,9 @@ interface View {
   filled: number;
   material: Material | null;
   effect: ParticleEffect | null;
+  /** The picture last found for the system's frame, and what it was found for (a white quad while it loads). */
+  tex: Texture;
+  texFor: { frame: SpriteFrame | null; path: string | null; x: number; y: number; w: number; h: number };
 }
 
 /**
@@ -73,11 +76,22 @@ export class PixiParticles {
   sync(node: Node, views: Container): void {
     // most nodes have none: the one-component look-up is cached, the list is not
     if (!node.getComponent(ParticleSystem)) return;
-    for (const ps of node.getComponents(ParticleSystem)) {
-      if (!ps.enabled) continue;
+    const comps = node.components;
+    for (let i = 0; i < comps.length; i++) {
+      const ps = comps[i];
+      if (!(ps instanceof ParticleSystem) || ps._destroyed || !ps.enabled) continue;
       let v = this.views.get(ps);
       if (!v) {
-        v = { container: this.makeContainer(), pool: [], seen: 0, filled: -1, material: null, effect: null };
+        v = {
+          container: this.makeContainer(),
+          pool: [],
+          seen: 0,
+          filled: -1,
+          material: null,
+          effect: null,
+          tex: Texture.WHITE,
+          texFor: { frame: null, path: null, x: 0, y: 0, w: 0, h: 0 },
+        };
         this.views.set(ps, v);
       }
       v.seen = this.frame;
@@ -90,14 +104,15 @@ export class PixiParticles {
 
   /** Ends a frame: containers of systems that were not drawn go. */
   sweep(): void {
-    for (const [ps, v] of this.views) {
-      if (v.seen !== this.frame) {
-        v.container.destroy();
-        this.views.delete(ps);
-      }
-    }
+    this.views.forEach(this.sweepOne);
     this.frame++;
   }
+
+  private readonly sweepOne = (v: View, ps: ParticleSystem): void => {
+    if (v.seen === this.frame) return;
+    v.container.destroy();
+    this.views.delete(ps);
+  };
 
   private makeContainer(): ParticleContainer {
     const c = new ParticleContainer({ dynamicProperties: { position: true, rotation: true, vertex: true, color: true, uvs: false } });
@@ -108,7 +123,7 @@ export class PixiParticles {
   }
 
   private fill(ps: ParticleSystem, v: View): void {
-    const tex = this.textureOf(ps.spriteFrame);
+    const tex = this.viewTexture(ps.spriteFrame, v);
     const c = v.container;
     if (c.texture !== tex) c.texture = tex;
     this.applyMaterial(ps, v);
@@ -212,6 +227,22 @@ export class PixiParticles {
       },
     });
     return { shader, values, names, blend: pass.blend === 'add' ? 'add' : 'normal' };
+  }
+
+  /** The view's picture for the frame, looked up again only when the frame changed or its picture was still loading. */
+  private viewTexture(frame: SpriteFrame | null, v: View): Texture {
+    const k = v.texFor;
+    const r = frame ? frame.rect : null;
+    const path = frame ? frame.imagePath : null;
+    if (v.tex !== Texture.WHITE && k.frame === frame && k.path === path && (!r || (k.x === r.x && k.y === r.y && k.w === r.width && k.h === r.height))) return v.tex;
+    v.tex = this.textureOf(frame);
+    k.frame = frame;
+    k.path = path;
+    k.x = r ? r.x : 0;
+    k.y = r ? r.y : 0;
+    k.w = r ? r.width : 0;
+    k.h = r ? r.height : 0;
+    return v.tex;
   }
 
   /** The picture of the system's frame once loaded; a plain white quad until then or without one. */

@@ -5,7 +5,8 @@ import { ScrollView, type ScrollBar } from '../ui/ScrollView';
 /** The drawn bars of one scroll view node and what they were drawn from. */
 export interface HeldBars {
   g: PGraphics;
-  key: string;
+  /** Each bar's track and rounded thumb, eight numbers a bar. */
+  drawn: number[];
 }
 
 /** Above every child box of the node. */
@@ -15,16 +16,49 @@ function barsOf(node: Node): ScrollBar[] {
   return node.getComponent(ScrollView)?.scrollBars() ?? [];
 }
 
-function keyOf(bars: ScrollBar[]): string {
-  let k = '';
-  for (const b of bars)
-    k += `${b.track.l},${b.track.b},${b.track.w},${b.track.h},${Math.round(b.thumb.l)},${Math.round(b.thumb.b)},${Math.round(b.thumb.w)},${Math.round(b.thumb.h)};`;
-  return k;
+/** Whether `drawn` holds what the bars would draw (written into it when `write`). */
+function same(bars: ScrollBar[], drawn: number[], write: boolean): boolean {
+  let eq = drawn.length === bars.length * 8;
+  if (write) drawn.length = bars.length * 8;
+  for (let i = 0; i < bars.length; i++) {
+    const { track: t, thumb: h } = bars[i];
+    const v0 = t.l;
+    const v1 = t.b;
+    const v2 = t.w;
+    const v3 = t.h;
+    const v4 = Math.round(h.l);
+    const v5 = Math.round(h.b);
+    const v6 = Math.round(h.w);
+    const v7 = Math.round(h.h);
+    const k = i * 8;
+    if (eq)
+      eq =
+        drawn[k] === v0 &&
+        drawn[k + 1] === v1 &&
+        drawn[k + 2] === v2 &&
+        drawn[k + 3] === v3 &&
+        drawn[k + 4] === v4 &&
+        drawn[k + 5] === v5 &&
+        drawn[k + 6] === v6 &&
+        drawn[k + 7] === v7;
+    if (write) {
+      drawn[k] = v0;
+      drawn[k + 1] = v1;
+      drawn[k + 2] = v2;
+      drawn[k + 3] = v3;
+      drawn[k + 4] = v4;
+      drawn[k + 5] = v5;
+      drawn[k + 6] = v6;
+      drawn[k + 7] = v7;
+    }
+  }
+  return eq;
 }
 
 /** Whether the node's bars moved since they were drawn. */
 export function scrollBarsStale(node: Node, held: HeldBars | undefined): boolean {
-  return keyOf(barsOf(node)) !== (held?.key ?? '');
+  const bars = barsOf(node);
+  return held ? !same(bars, held.drawn, false) : bars.length > 0;
 }
 
 /**
@@ -37,8 +71,8 @@ export function syncScrollBars(node: Node, box: Container, held: HeldBars | unde
     held?.g.destroy();
     return undefined;
   }
-  const key = keyOf(bars);
-  if (held && held.key === key && held.g.parent === box) return held;
+  const drawn = held ? held.drawn : [];
+  if (same(bars, drawn, true) && held && held.g.parent === box) return held;
   const g = held?.g ?? new PGraphics();
   if (g.parent !== box) {
     g.zIndex = ON_TOP;
@@ -54,5 +88,5 @@ export function syncScrollBars(node: Node, box: Container, held: HeldBars | unde
     if (vertical) g.rect(h.l + 1.5, -h.b - h.h + r, 1.5, Math.max(0, h.h - 2 * r)).fill({ color: 0xffe0a0, alpha: 0.7 });
     else g.rect(h.l + r, -h.b - h.h + 1.5, Math.max(0, h.w - 2 * r), 1.5).fill({ color: 0xffe0a0, alpha: 0.7 });
   }
-  return { g, key };
+  return held && held.g === g ? held : { g, drawn };
 }

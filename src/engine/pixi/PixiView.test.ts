@@ -8,6 +8,7 @@ import { Label } from '../render/Label';
 import { Material } from '../render/Material';
 import { Sprite } from '../render/Sprite';
 import { SpriteFrame } from '../assets/assets';
+import { Color } from '../core/math';
 
 // PixiJS asks for the browser's navigator when it loads; its scene objects need nothing else
 vi.stubGlobal('navigator', { userAgent: 'node' });
@@ -133,6 +134,18 @@ describe('materials that draw as plain sprites', () => {
   });
 });
 
+/** A view whose assets serve "pic.png" (a white picture, loaded), its programs compiled without a canvas. */
+async function viewWithPicture(adapter: ReturnType<typeof DOMAdapter.get>) {
+  installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
+  vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
+  // a program asks a canvas of its own for the precision it may use: none here
+  DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
+  const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
+  const view = new PixiView(app);
+  await view.preload('pic.png');
+  return { app, view };
+}
+
 describe('pixi view sprites with materials', () => {
   const assets = platform.assets;
   const adapter = DOMAdapter.get();
@@ -143,13 +156,7 @@ describe('pixi view sprites with materials', () => {
   });
 
   it('draws a material that changes nothing as a sprite (batched with the others), a mesh once it has a picture of its own or another program', async () => {
-    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
-    vi.spyOn(Assets, 'load').mockResolvedValue(Texture.WHITE as never);
-    // a program asks a canvas of its own for the precision it may use: none here
-    DOMAdapter.set({ ...adapter, createCanvas: () => ({ getContext: () => null }) as never });
-    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
-    const view = new PixiView(app);
-    await view.preload('pic.png');
+    const { app, view } = await viewWithPicture(adapter);
     const y = view.stage.y;
     const frame = new SpriteFrame();
     frame.name = 'pic';
@@ -201,5 +208,43 @@ describe('pixi view sprites with materials', () => {
     next.setProperty('texture', null);
     view.prepare(scene);
     expect(drawn(app.stage)).toEqual([`sprite @10,${y}`, `mesh @20,${y}`]);
+  });
+
+  it.each<[string, boolean, boolean, boolean, number]>([
+    ['a plain frame', false, false, false, 1],
+    ['a frame with mirrored UVs', true, false, false, -1],
+    ['a flipped sprite', false, true, false, -1],
+    ['a flipped sprite of a mirrored frame', true, true, false, 1],
+    ['a frame with mirrored UVs drawn with a program of its own', true, false, true, -1],
+    ['a flipped sprite drawn with a program of its own', false, true, true, -1],
+  ])('keeps %s facing its way through every later sync of its views', async (_, mirrored, flipX, own, sign) => {
+    const { view } = await viewWithPicture(adapter);
+    const frames = ['a', 'b'].map((name) => {
+      const f = new SpriteFrame();
+      f.name = name;
+      f.imagePath = 'pic.png';
+      f.rect = { x: 0, y: 0, width: 8, height: 8 };
+      f.flipUVX = mirrored;
+      return f;
+    });
+    const scene = new Scene('s');
+    const n = new Node('n');
+    const sprite = n.addComponent(Sprite);
+    sprite.flipX = flipX;
+    if (own) sprite.setMaterial(0, Material.create(effect(PLAIN.replace('* v_color', '* v_color * 0.5'))));
+    scene.addChild(n);
+    // an animation: a new frame, the same frame tinted, and so on
+    for (let i = 0; i < 4; i++) {
+      sprite.spriteFrame = frames[i % 2];
+      n.color = new Color(255, 255 - i, 255);
+      view.prepare(scene);
+      const find = (c: Container): Container | undefined => (c instanceof PSprite || c instanceof Mesh ? c : c.children.map(find).find(Boolean));
+      const s = find(view.stage)!;
+      expect(s instanceof Mesh, `sync ${i}`).toBe(own);
+      expect(Math.sign(s.scale.x), `sync ${i}`).toBe(sign);
+      // the picture covers the node's rectangle, its anchor (the middle) where the node is
+      const b = s.getBounds();
+      expect([b.x, b.width], `sync ${i}`).toEqual([-4, 8]);
+    }
   });
 });

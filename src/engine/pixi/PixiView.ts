@@ -38,7 +38,7 @@ interface Mirror extends MirrorBase<Container> {
   /** The clip rectangle of a `Mask`, drawn right after the views. */
   mask?: { g: PGraphics; key: string };
   /** The runs of a `RichText`, one text each, and what they were built from. */
-  rich?: { c: Container; key: string };
+  rich?: { c: Container; text: string; fontSize: number; lineHeight: number; w: number; h: number; ax: number; ay: number; tint: number };
   /** Live for more than a material mesh: looked at in every sync. */
   always?: boolean;
   /** The bars of a scroll view, over its children. */
@@ -60,8 +60,35 @@ function isGrey(m: unknown): boolean {
   return m instanceof Material && m.name === Material.BUILTIN_GRAY_SPRITE;
 }
 
-function scrollable(node: Node): boolean {
-  return !!node.getComponent(ScrollView);
+/** The components a node's views are drawn from, each the first of its kind (as `getComponent` finds it), read in one pass. */
+interface ViewParts {
+  sprite: Sprite | null;
+  label: Label | null;
+  rich: RichText | null;
+  gfx: Graphics | null;
+  tiled: boolean;
+  particles: boolean;
+  mask: Mask | null;
+  scroll: boolean;
+}
+
+function readParts(node: Node, out: ViewParts): ViewParts {
+  out.sprite = out.label = out.rich = out.gfx = out.mask = null;
+  out.tiled = out.particles = out.scroll = false;
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (c._destroyed) continue;
+    if (c instanceof Sprite) out.sprite ??= c;
+    else if (c instanceof RichText) out.rich ??= c;
+    else if (c instanceof Graphics) out.gfx ??= c;
+    else if (c instanceof Mask) out.mask ??= c;
+    else if (c instanceof ParticleSystem) out.particles = true;
+    else if (c instanceof TiledLayer) out.tiled = true;
+    else if (c instanceof ScrollView) out.scroll = true;
+    if (c instanceof Label) out.label ??= c;
+  }
+  return out;
 }
 
 function hashColor(name: string): number {
@@ -100,6 +127,7 @@ export class PixiView implements FrameRenderer {
   private plainUsers = new Map<Material, { material: Material; stamp: number; nodes: Set<Node> }>();
   /** The material each node of `plainUsers` is listed under. */
   private plainOf = new Map<Node, Material>();
+  private readonly parts: ViewParts = { sprite: null, label: null, rich: null, gfx: null, tiled: false, particles: false, mask: null, scroll: false };
 
   constructor(readonly app: Application) {
     this.stage = new Container();
@@ -175,23 +203,30 @@ export class PixiView implements FrameRenderer {
     const tint = node.color.toHex();
     const ax = node.anchorX;
     const ay = 1 - node.anchorY;
-    const sprite = node.getComponent(Sprite);
+    // one sync at a time (nothing in it syncs again): the parts are read into one kept record
+    const parts = readParts(node, this.parts);
+    const sprite = parts.sprite;
     const frame = sprite && sprite.enabled ? sprite.spriteFrame : null;
     const tex = frame ? this.textureOf(frame) : null;
     const material = sprite && frame && tex ? sprite.getMaterial(0) : null;
+    // a frame with flipped UVs shows its picture mirrored in the same rectangle
+    const fu = !!frame && frame.flipUVX;
+    const fv = !!frame && frame.flipUVY;
     const mesh =
       frame && tex && this.materials.wants(material)
-        ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, ax, ay, tint)
+        ? this.materials.syncMesh(m.mesh, material, tex, node, node.width || frame.rect.width, node.height || frame.rect.height, fu ? 1 - ax : ax, fv ? 1 - ay : ay, tint)
         : null;
-    m.plain = material instanceof Material && !mesh && !material.isPlainSprite ? material : undefined;
-    this.listPlain(node, m.plain);
+    const plain = material instanceof Material && !mesh && !material.isPlainSprite ? material : undefined;
+    // most nodes draw with no such material, before and after: no look-up for them
+    if (plain || m.plain) this.listPlain(node, plain);
+    m.plain = plain;
     if (mesh !== (m.mesh ?? null)) {
       m.mesh?.mesh.destroy();
       m.mesh = mesh ?? undefined;
       if (mesh) this.holderOf(m).addChildAt(mesh.mesh, 0);
     }
     if (mesh) {
-      mesh.mesh.scale.set(sprite!.flipX ? -1 : 1, sprite!.flipY ? -1 : 1);
+      mesh.mesh.scale.set(sprite!.flipX !== fu ? -1 : 1, sprite!.flipY !== fv ? -1 : 1);
       if (m.placeholder) {
         m.placeholder.g.destroy();
         m.placeholder.t.destroy();
@@ -212,14 +247,14 @@ export class PixiView implements FrameRenderer {
         this.holderOf(m).addChildAt(m.sprite, 0);
       }
       m.sprite.texture = tex;
-      // a frame with flipped UVs shows its picture mirrored in the same rectangle
-      const fu = frame.flipUVX;
-      const fv = frame.flipUVY;
       m.sprite.anchor.set(fu ? 1 - ax : ax, fv ? 1 - ay : ay);
       m.sprite.width = node.width || frame.rect.width;
       m.sprite.height = node.height || frame.rect.height;
-      if (sprite!.flipX !== fu) m.sprite.scale.x *= -1;
-      if (sprite!.flipY !== fv) m.sprite.scale.y *= -1;
+      // the size keeps the sign the scale had: the flip is set outright, not toggled
+      const sc = m.sprite.scale;
+      const sx = Math.abs(sc.x) * (sprite!.flipX !== fu ? -1 : 1);
+      const sy = Math.abs(sc.y) * (sprite!.flipY !== fv ? -1 : 1);
+      if (sc.x !== sx || sc.y !== sy) sc.set(sx, sy);
       if (m.sprite.tint !== tint) m.sprite.tint = tint;
     } else if (frame && !this.isLoading(frame)) {
       if (m.sprite) {
@@ -257,7 +292,7 @@ export class PixiView implements FrameRenderer {
         m.placeholder = undefined;
       }
     }
-    const label = node.getComponent(Label);
+    const label = parts.label;
     if (label && label.enabled) {
       if (!m.text) {
         m.text = new Text({ text: '', style: { fontFamily: FONT, fill: 0xffffff } });
@@ -278,8 +313,8 @@ export class PixiView implements FrameRenderer {
       m.text.destroy();
       m.text = undefined;
     }
-    this.syncRich(node, m, ax, ay, tint);
-    const gfx = node.getComponent(Graphics);
+    this.syncRich(node, parts.rich, m, ax, ay, tint);
+    const gfx = parts.gfx;
     if (gfx && gfx.enabled) {
       if (!m.gfx) {
         m.gfx = { g: new PGraphics(), version: -1 };
@@ -302,14 +337,14 @@ export class PixiView implements FrameRenderer {
       m.gfx.g.destroy();
       m.gfx = undefined;
     }
-    m.extra = node.getComponent(TiledLayer) ? this.tiledMaps.sync(node, this.holderOf(m)) : 0;
-    if (node.getComponent(ParticleSystem)) this.particles.sync(node, this.holderOf(m));
+    m.extra = parts.tiled ? this.tiledMaps.sync(node, this.holderOf(m)) : 0;
+    if (parts.particles) this.particles.sync(node, this.holderOf(m));
     this.settleViews(m);
-    this.syncMask(node, m, ax, ay);
-    m.bars = syncScrollBars(node, m.box, m.bars);
+    this.syncMask(node, parts.mask, m, ax, ay);
+    if (parts.scroll || m.bars) m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
-    m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || !!node.getComponent(ParticleSystem) || !!node.getComponent(TiledLayer);
-    m.scrolls = scrollable(node);
+    m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || parts.particles || parts.tiled;
+    m.scrolls = parts.scroll;
     m.live = m.always || !!m.mesh || m.scrolls;
   }
 
@@ -331,8 +366,7 @@ export class PixiView implements FrameRenderer {
   }
 
   /** The runs of a rich text laid out line by line from the node's top left, each in its colour. */
-  private syncRich(node: Node, m: Mirror, ax: number, ay: number, tint: number): void {
-    const rich = node.getComponent(RichText);
+  private syncRich(node: Node, rich: RichText | null, m: Mirror, ax: number, ay: number, tint: number): void {
     if (!rich || !rich.enabled) {
       if (m.rich) {
         m.rich.c.destroy({ children: true });
@@ -340,9 +374,20 @@ export class PixiView implements FrameRenderer {
       }
       return;
     }
-    const key = `${rich.string}|${rich.fontSize}|${rich.lineHeight}|${node.width}|${node.height}|${ax}|${ay}|${tint}`;
-    if (m.rich?.key === key) return;
-    m.rich?.c.destroy({ children: true });
+    const was = m.rich;
+    if (
+      was &&
+      was.text === rich.string &&
+      was.fontSize === rich.fontSize &&
+      was.lineHeight === rich.lineHeight &&
+      was.w === node.width &&
+      was.h === node.height &&
+      was.ax === ax &&
+      was.ay === ay &&
+      was.tint === tint
+    )
+      return;
+    was?.c.destroy({ children: true });
     const c = new Container();
     const left = -ax * node.width;
     const top = -ay * node.height;
@@ -356,7 +401,7 @@ export class PixiView implements FrameRenderer {
       }
     });
     this.holderOf(m).addChild(c);
-    m.rich = { c, key };
+    m.rich = { c, text: rich.string, fontSize: rich.fontSize, lineHeight: rich.lineHeight, w: node.width, h: node.height, ax, ay, tint };
   }
 
   private holderOf(m: Mirror): Container {
@@ -418,8 +463,7 @@ export class PixiView implements FrameRenderer {
   }
 
   /** A `Mask` clips the node's views and children to its anchored rectangle (a stencil in the box). */
-  private syncMask(node: Node, m: Mirror, ax: number, ay: number): void {
-    const mask = node.getComponent(Mask);
+  private syncMask(node: Node, mask: Mask | null, m: Mirror, ax: number, ay: number): void {
     if (mask && mask.enabled) {
       const w = node.width;
       const h = node.height;

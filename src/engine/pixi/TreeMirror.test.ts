@@ -653,6 +653,28 @@ describe('tree mirror on PixiJS containers', async () => {
     expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
   });
 
+  it('draws a kid that comes back to its old place under a parent hidden all the while, after it left for another and its box was freed', () => {
+    const { tree, layer, frame } = crowd(6, () => true);
+    const kid = layer.children[2];
+    const old = tree.mirrorOf(kid)!;
+    const other = new Node('d-other');
+    layer.parent!.addChild(other);
+    layer.active = false;
+    frame();
+    // taken by another parent, then out of the tree long enough for its box to go
+    other.addChild(kid);
+    frame();
+    kid.removeFromParent();
+    for (let i = 0; i < 130; i++) frame();
+    expect(old.box.destroyed).toBe(true);
+    layer.insertChild(kid, 2);
+    layer.active = true;
+    frame();
+    const boxes = layer.children.map((k) => tree.mirrorOf(k)!.box);
+    expect(boxes.some((b) => b.destroyed)).toBe(false);
+    expect(tree.mirrorOf(layer)!.box.children).toEqual(boxes);
+  });
+
   it('keeps the boxes in order, their zIndexes rising, as kids keep coming in at one place', () => {
     const { tree, layer, frame } = crowd(4, () => true);
     // each new kid comes in just after the first, between it and the last one that came in

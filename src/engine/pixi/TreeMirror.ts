@@ -22,6 +22,8 @@ export interface Box {
   removeChild(child: Box): unknown;
   /** Puts the children in `zIndex` order (stable) when one has changed. */
   sortChildren(): void;
+  /** Whether the children wait for that sort (PixiJS's mark; a box without it is always sorted). */
+  sortDirty?: boolean;
   destroy(options?: { children: boolean }): void;
   enableRenderGroup(): void;
 }
@@ -136,6 +138,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   private off: MirrorBase<B>[] = [];
   private spareHidden: MirrorBase<B>[] = [];
   private spareOff: MirrorBase<B>[] = [];
+  /** How much of each list the pass filled (the lists keep their length, and their storage, between passes). */
+  private hiddenCount = 0;
+  private offCount = 0;
   private pass = 0;
   private rebuilds = 0;
   private frame = 0;
@@ -190,16 +195,39 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const pass = ++this.pass;
     const hidden = this.hidden;
     const off = this.off;
+    const hiddenCount = this.hiddenCount;
+    const offCount = this.offCount;
     this.hidden = this.spareHidden;
     this.off = this.spareOff;
+    this.hiddenCount = this.offCount = 0;
     if (this.root) this.showGroups(this.root, groups, pass);
     // what the last pass switched off and this one did not reach (inside a subtree now of one group, or hidden) is on again
-    for (const m of hidden) if (m.hiddenIn !== pass && m.views && !m.views.destroyed) m.views.visible = true;
-    for (const m of off) if (m.offIn !== pass && !m.box.destroyed) m.box.renderable = true;
-    hidden.length = 0;
-    off.length = 0;
+    for (let i = 0; i < hiddenCount; i++) {
+      const m = hidden[i];
+      if (m.hiddenIn !== pass && m.views && !m.views.destroyed) m.views.visible = true;
+    }
+    for (let i = 0; i < offCount; i++) {
+      const m = off[i];
+      if (m.offIn !== pass && !m.box.destroyed) m.box.renderable = true;
+    }
+    // a list left much longer than its use lets go of what it held beyond
+    if (hidden.length > 2 * hiddenCount + 64) hidden.length = hiddenCount;
+    if (off.length > 2 * offCount + 64) off.length = offCount;
     this.spareHidden = hidden;
     this.spareOff = off;
+  }
+
+  /** Notes a mirror the pass switched off: its views hidden (`hidden`), or its box made unrenderable. */
+  private noteOff(m: MirrorBase<B>, hidden: boolean): void {
+    if (hidden) {
+      if (this.hiddenCount < this.hidden.length) this.hidden[this.hiddenCount] = m;
+      else this.hidden.push(m);
+      this.hiddenCount++;
+    } else {
+      if (this.offCount < this.off.length) this.off[this.offCount] = m;
+      else this.off.push(m);
+      this.offCount++;
+    }
   }
 
   dispose(): void {
@@ -210,6 +238,9 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     this.liveSet.clear();
     this.hidden.length = 0;
     this.off.length = 0;
+    this.spareHidden.length = 0;
+    this.spareOff.length = 0;
+    this.hiddenCount = this.offCount = 0;
     this.root = null;
   }
 
@@ -220,7 +251,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       m.box.renderable = on;
       if (!on) {
         m.offIn = pass;
-        this.off.push(m);
+        this.noteOff(m, false);
       }
       return;
     }
@@ -229,9 +260,10 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     if (m.views) m.views.visible = show;
     if (!show && m.views) {
       m.hiddenIn = pass;
-      this.hidden.push(m);
+      this.noteOff(m, true);
     }
-    for (const k of m.kids) if (k.shown) this.showGroups(k, groups, pass);
+    const kids = m.kids;
+    for (let i = 0; i < kids.length; i++) if (kids[i].shown) this.showGroups(kids[i], groups, pass);
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
@@ -289,14 +321,20 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     }
     let count = 1 + m.extra;
     let uniform: string | null = group;
-    for (const cm of m.kids) {
+    const mk = m.kids;
+    for (let i = 0; i < mk.length; i++) {
+      const cm = mk[i];
       count += cm.count;
       // an inactive child draws nothing: it splits no group
       if (cm.uniform !== uniform && cm.shown) uniform = null;
     }
     m.count = count;
     m.uniform = uniform;
-    if (uniform === null) for (const cm of m.kids) if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && cm.shown && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+    if (uniform === null)
+      for (let i = 0; i < mk.length; i++) {
+        const cm = mk[i];
+        if (cm.uniform !== null && cm.count >= RENDER_GROUP_MIN && cm.shown && !cm.box.isRenderGroup) cm.box.enableRenderGroup();
+      }
     return this.place(node, m, force);
   }
 
@@ -330,15 +368,18 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const before = m.kids;
     const kids = node.children;
     const placed = ++this.rebuilds;
+    // the spare list is cut or grown to size, never emptied (that would drop its storage)
     const next = m.spare;
-    next.length = kids.length;
+    if (next.length > kids.length) next.length = kids.length;
+    while (next.length < kids.length) next.push(m);
     for (let i = 0; i < kids.length; i++) {
       const cm = this.visit(kids[i], m.group, force);
       cm.placedIn = placed;
       next[i] = cm;
     }
     let sort = false;
-    for (const old of before) {
+    for (let i = 0; i < before.length; i++) {
+      const old = before[i];
       if (old.placedIn === placed || old.owner !== m || old.box.destroyed) continue;
       if (old.hung) box.removeChild(old.box);
       old.hung = false;
@@ -363,17 +404,39 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       }
       cm.detachedAt = -1;
     }
-    if (sort) box.sortChildren();
+    if (sort) this.order(box, m.lead, next, rank);
     m.kids = next;
-    before.length = 0;
+    // the old list is filled over by the next rebuild
     m.spare = before;
   }
 
   /** Gives the kids' boxes in `m`'s their ranks after one came in, and sorts them. */
   private rank(m: MirrorBase<B>): void {
     let rank = 0;
-    for (const cm of m.kids) if (cm.hung && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
-    m.box.sortChildren();
+    const kids = m.kids;
+    for (let i = 0; i < kids.length; i++) {
+      const cm = kids[i];
+      if (cm.hung && cm.box.zIndex !== ++rank) cm.box.zIndex = rank;
+    }
+    this.order(m.box, m.lead, kids, rank);
+  }
+
+  /**
+   * Puts the `hung` boxes of `kids` (ranked 1 on in their order) in their places after the node's
+   * own views. When the box holds nothing else, the kids' boxes are written in order (PixiJS's
+   * sort would copy the list and compare each pair again); else the box sorts them.
+   */
+  private order(box: B, lead: number, kids: readonly MirrorBase<B>[], hung: number): void {
+    const children = box.children as B[];
+    let own = children.length === lead + hung && box.sortDirty !== undefined;
+    for (let i = 0; own && i < lead; i++) own = children[i].zIndex === 0;
+    if (!own) {
+      box.sortChildren();
+      return;
+    }
+    let at = lead;
+    for (let i = 0; i < kids.length; i++) if (kids[i].hung) children[at++] = kids[i].box;
+    box.sortDirty = false;
   }
 
   /** Puts a kid's box in its parent's while it draws anything, and out while not; true when it went in. */
