@@ -1,4 +1,5 @@
 // Table-made creatures on the town map of a running world, the player at (960, 720).
+import { setFlagsFromString } from 'node:v8';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../engine/core/log';
 import { platform } from '../../engine/core/platform';
@@ -401,5 +402,38 @@ describe('the bone dragon', () => {
       dragon.updateBoneDragonShow();
       expect([dragon.bodyFrame, shadow.active], what).toEqual([body, shadowShown]);
     }
+  });
+});
+
+describe('object shapes', () => {
+  it('a creature, its node, parts and components keep fast properties through a life, a death and its end', async () => {
+    setFlagsFromString('--allow-natives-syntax');
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a V8 intrinsic can only be written in source compiled after the flag
+    const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+    const c = creature({}, 60, 0);
+    const slow = (when: string): string[] => {
+      const out: string[] = [];
+      const look = (what: string, o: object | null) => {
+        if (o && !fast(o)) out.push(`${when}: ${what}`);
+      };
+      look('role', c);
+      look('parts', c._parts);
+      look('play', c._play);
+      for (const n of [c.node, ...c.node.children]) {
+        look(n.name, n);
+        for (const comp of n.components) look(`${n.name} ${comp.constructor.name}`, comp);
+      }
+      return out;
+    };
+    await s.until(() => false, 60);
+    c.addBuff(player, '101');
+    c.hp = Math.max(1, c.hp - 5);
+    await s.until(() => false, 60);
+    const alive = slow('alive');
+    c.onDead(player);
+    await s.until(() => false, 60);
+    const dead = slow('dead');
+    c.destory_me();
+    expect([...alive, ...dead, ...slow('destroyed')]).toEqual([]);
   });
 });
