@@ -179,10 +179,21 @@ describe('facing and sight', () => {
     expect(seen.size).toBe(4);
   });
 
-  it('a town character always looks down', () => {
+  it('a town character always looks down, also once its row is another or the tables are told of its type written in place', () => {
     const c = creature({ type: CREATE_TYPE.NPC });
     c.face = 1;
     expect(c.getDirection()).toBe(E_ANI_DIRECTION.Down);
+    const row = c.protoData as Record<string, unknown>;
+    const steps: [string, () => void, E_ANI_DIRECTION][] = [
+      ['a monster row', () => void (c.protoData = { ...row, type: CREATE_TYPE.MONSTER } as typeof c.protoData), E_ANI_DIRECTION.Right_Up],
+      ['the town row back', () => void (c.protoData = row as typeof c.protoData), E_ANI_DIRECTION.Down],
+      ['its type written in place', () => void ((row.type = CREATE_TYPE.MONSTER), DataConfigMgr.markChanged()), E_ANI_DIRECTION.Right_Up],
+      ['its type back', () => void ((row.type = CREATE_TYPE.NPC), DataConfigMgr.markChanged()), E_ANI_DIRECTION.Down],
+    ];
+    for (const [what, change, dir] of steps) {
+      change();
+      expect(c.getDirection(), what).toBe(dir);
+    }
   });
 
   it('the nearest enemy is strictly within view_port; own camp and neutrals are passed over, a neutral creature takes anyone not neutral', () => {
