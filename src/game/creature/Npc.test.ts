@@ -2,6 +2,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../engine/core/log';
+import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { patchedCreature } from '../../../test/doubles/PatchedCreatures';
@@ -417,34 +418,44 @@ describe('the bone dragon', () => {
 });
 
 describe('object shapes', () => {
-  it('a creature, its node, parts and components keep fast properties through a life, a death and its end', async () => {
+  it('a creature and the player, their nodes, parts and components keep fast properties through a life, a death and the end', async () => {
     setFlagsFromString('--allow-natives-syntax');
     // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a V8 intrinsic can only be written in source compiled after the flag
     const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
     const c = creature({}, 60, 0);
-    const slow = (when: string): string[] => {
+    const slow = (when: string, r: Role = c): string[] => {
       const out: string[] = [];
       const look = (what: string, o: object | null) => {
         if (o && !fast(o)) out.push(`${when}: ${what}`);
       };
-      look('role', c);
-      look('parts', c._parts);
-      look('play', c._play);
-      for (const n of [c.node, ...c.node.children]) {
+      look('role', r);
+      look('parts', r._parts);
+      look('play', r._play);
+      // the whole tree, the pooled damage numbers under it included
+      const walk = (n: Node) => {
         look(n.name, n);
         for (const comp of n.components) look(`${n.name} ${comp.constructor.name}`, comp);
-      }
+        for (const k of n.children) walk(k);
+      };
+      walk(r.node);
       return out;
     };
     await s.until(() => false, 60);
     c.addBuff(player, '101');
     c.hp = Math.max(1, c.hp - 5);
-    await s.until(() => false, 60);
-    const alive = slow('alive');
+    // numbers float only for a signed-in user
+    vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: () => null, setExtraData: () => {} } as never);
+    c.doShowDmgNumer(-5);
+    c.doShowDmgNumer(-7, true);
+    await s.until(() => false, 20);
+    const numbers = c.node.getChildByName('dmg_number_root')!.children.length;
+    await s.until(() => false, 40);
+    const alive = [...slow('alive'), ...slow('player', player)];
     c.onDead(player);
     await s.until(() => false, 60);
     const dead = slow('dead');
     c.destory_me();
+    expect(numbers).toBeGreaterThan(0);
     expect([...alive, ...dead, ...slow('destroyed')]).toEqual([]);
   });
 });
