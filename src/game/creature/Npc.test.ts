@@ -444,7 +444,7 @@ describe('object shapes', () => {
     c.addBuff(player, '101');
     c.hp = Math.max(1, c.hp - 5);
     // numbers float only for a signed-in user
-    vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: () => null, setExtraData: () => {} } as never);
+    vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: () => null, setExtraData: () => {} });
     c.doShowDmgNumer(-5);
     c.doShowDmgNumer(-7, true);
     await s.until(() => false, 20);
