@@ -1,6 +1,8 @@
 // Table-made creatures on the town map of a running world, the player at (960, 720).
+import { setFlagsFromString } from 'node:v8';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../engine/core/log';
+import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { MapTestSession } from '../../../test/doubles/MapTestSession';
 import { patchedCreature } from '../../../test/doubles/PatchedCreatures';
@@ -178,10 +180,21 @@ describe('facing and sight', () => {
     expect(seen.size).toBe(4);
   });
 
-  it('a town character always looks down', () => {
+  it('a town character always looks down, also once its row is another or the tables are told of its type written in place', () => {
     const c = creature({ type: CREATE_TYPE.NPC });
     c.face = 1;
     expect(c.getDirection()).toBe(E_ANI_DIRECTION.Down);
+    const row = c.protoData as Record<string, unknown>;
+    const steps: [string, () => void, E_ANI_DIRECTION][] = [
+      ['a monster row', () => void (c.protoData = { ...row, type: CREATE_TYPE.MONSTER } as typeof c.protoData), E_ANI_DIRECTION.Right_Up],
+      ['the town row back', () => void (c.protoData = row as typeof c.protoData), E_ANI_DIRECTION.Down],
+      ['its type written in place', () => void ((row.type = CREATE_TYPE.MONSTER), DataConfigMgr.markChanged()), E_ANI_DIRECTION.Right_Up],
+      ['its type back', () => void ((row.type = CREATE_TYPE.NPC), DataConfigMgr.markChanged()), E_ANI_DIRECTION.Down],
+    ];
+    for (const [what, change, dir] of steps) {
+      change();
+      expect(c.getDirection(), what).toBe(dir);
+    }
   });
 
   it('the nearest enemy is strictly within view_port; own camp and neutrals are passed over, a neutral creature takes anyone not neutral', () => {
@@ -401,5 +414,48 @@ describe('the bone dragon', () => {
       dragon.updateBoneDragonShow();
       expect([dragon.bodyFrame, shadow.active], what).toEqual([body, shadowShown]);
     }
+  });
+});
+
+describe('object shapes', () => {
+  it('a creature and the player, their nodes, parts and components keep fast properties through a life, a death and the end', async () => {
+    setFlagsFromString('--allow-natives-syntax');
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- a V8 intrinsic can only be written in source compiled after the flag
+    const fast = new Function('o', 'return %HasFastProperties(o)') as (o: object) => boolean;
+    const c = creature({}, 60, 0);
+    const slow = (when: string, r: Role = c): string[] => {
+      const out: string[] = [];
+      const look = (what: string, o: object | null) => {
+        if (o && !fast(o)) out.push(`${when}: ${what}`);
+      };
+      look('role', r);
+      look('parts', r._parts);
+      look('play', r._play);
+      // the whole tree, the pooled damage numbers under it included
+      const walk = (n: Node) => {
+        look(n.name, n);
+        for (const comp of n.components) look(`${n.name} ${comp.constructor.name}`, comp);
+        for (const k of n.children) walk(k);
+      };
+      walk(r.node);
+      return out;
+    };
+    await s.until(() => false, 60);
+    c.addBuff(player, '101');
+    c.hp = Math.max(1, c.hp - 5);
+    // numbers float only for a signed-in user
+    vi.spyOn(UIMgr, 'getCommonUserInfo').mockReturnValue({ getExtraData: () => null, setExtraData: () => {} });
+    c.doShowDmgNumer(-5);
+    c.doShowDmgNumer(-7, true);
+    await s.until(() => false, 20);
+    const numbers = c.node.getChildByName('dmg_number_root')!.children.length;
+    await s.until(() => false, 40);
+    const alive = [...slow('alive'), ...slow('player', player)];
+    c.onDead(player);
+    await s.until(() => false, 60);
+    const dead = slow('dead');
+    c.destory_me();
+    expect(numbers).toBeGreaterThan(0);
+    expect([...alive, ...dead, ...slow('destroyed')]).toEqual([]);
   });
 });

@@ -83,6 +83,17 @@ const BONE_DRAGON_INDOOR = ['mon_025', 'mon_235'];
 /** A creature made from one row of the `creature` table by the map's creature factory. */
 export class Npc extends Role {
   static override _CLASS_NAME = 'Npc';
+  // what the map pass reads, first: the row and tables the cells below were read from (a row changes only with the tables)
+  private _cells_row: Cfg_CreatureRow | null | undefined = undefined;
+  private _cells_tables = -1;
+  /** a town character, who always looks down */
+  private _town = false;
+  /** a bone dragon of its own body, whose looks follow the map */
+  private _bone_dragon = false;
+  /** the row names a creature script */
+  private _scripted = false;
+  /** the row's scale as a number */
+  private _row_scale = 1;
   /** creature id; "-1" until initialised */
   protoID = '-1';
   /** the creature row, shared and read only */
@@ -105,15 +116,6 @@ export class Npc extends Role {
   affix_id = '';
   /** a gate's transfer of the player is on its way */
   private _transferring = false;
-  /** the row and tables the three below were read from: a row changes only with the tables */
-  private _cells_row: Cfg_CreatureRow | null | undefined = undefined;
-  private _cells_tables = -1;
-  /** a bone dragon of its own body, whose looks follow the map */
-  private _bone_dragon = false;
-  /** the row names a creature script */
-  private _scripted = false;
-  /** the row's scale as a number */
-  private _row_scale = 1;
 
   /** A new creature on a creature node, its weapon hidden; not on a map yet. */
   static create(): Npc | null {
@@ -281,7 +283,8 @@ export class Npc extends Role {
    * facing, taken modulo a full turn (so −0.1 rad looks right-up); a facing that is no number, `end`.
    */
   override getDirection(): E_ANI_DIRECTION {
-    if (Number(this.protoData?.type) === CREATE_TYPE.NPC) return E_ANI_DIRECTION.Down;
+    this.readCells();
+    if (this._town) return E_ANI_DIRECTION.Down;
     const raw = (this.face * 180) / Math.PI;
     if (!Number.isFinite(raw)) return E_ANI_DIRECTION.end;
     // within a turn either way `%` (slow) leaves raw as it is: the sum alone rounds as it would there
@@ -401,6 +404,7 @@ export class Npc extends Role {
     if (row === this._cells_row && tables === this._cells_tables) return;
     this._cells_row = row;
     this._cells_tables = tables;
+    this._town = Number(row?.type) === CREATE_TYPE.NPC;
     this._bone_dragon = Number(row?.sub_type) === NPC_SUB_TYPE.SERVANT_BONE_DRAGON && row?.frame === BONE_DRAGON_FRAME;
     this._scripted = !isNone(row?.script_name);
     this._row_scale = Number(row?.scale ?? 1);

@@ -134,6 +134,10 @@ export class Role extends MapObject {
   viewed = new Set<Role>();
   bodyFrame = 'female_41';
   weaponFrame = '';
+  subWeaponFrame = '';
+  deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
+  level = 1;
+  class = 'warrior';
   _is_auto_moving = false;
   _auto_move_route: Vec2[] = [];
   /** walking along `face` every map pass (joystick movement) */
@@ -143,16 +147,13 @@ export class Role extends MapObject {
   target: Role | null = null;
 
   private _name = '';
-  level = 1;
   private _camp: ROLE_CAMP = ROLE_CAMP.JUSTICE;
   mp = 10;
   /** 0 to 100 */
   anger = 0;
   /** experience within the current level */
   exp = 10;
-  class = 'warrior';
   sex: ROLE_SEX = ROLE_SEX.WOMAN;
-  deform: E_ROLE_DEFORM = E_ROLE_DEFORM.NO_DEFORM;
   /** called once when an automatic route is finished */
   _auto_move_callback: (() => void) | null = null;
   /** seconds gathered toward the next regeneration */
@@ -178,7 +179,6 @@ export class Role extends MapObject {
   _flyswords: MapObject[] = [];
   /** the magic-treasure trigger, or null */
   _fabao: MapObject | null = null;
-  subWeaponFrame = '';
   metem = 0;
   can_fly = false;
   /** look state of the balloon pet's script: "patro" or "follow" */

@@ -55,9 +55,9 @@ function keptOn<T extends Component>(held: T | null, node: Node | null, cls: Com
  * at every ask, so a part added later is found.
  */
 export class RoleParts {
+  // one field each, on this object, in the order the pass reads them: it reads them for every creature every tick
   private root: Node | null = null;
   private sv = -1;
-  // one field each, on this object: the pass reads them for every creature every tick
   private body: Node | null = null;
   private weapon: Node | null = null;
   private subWeapon: Node | null = null;
@@ -66,13 +66,41 @@ export class RoleParts {
   private bodyAnim: Animation | null = null;
   private weaponAnim: Animation | null = null;
   private subAnim: Animation | null = null;
+  private hpBar: ProgressBar | null = null;
+  // the hit-point bar as its last fill left it: from what, and the bar as it stood then
+  private filledBar: ProgressBar | null = null;
+  private filledHp = NaN;
+  private filledMax = NaN;
+  private filledTo = NaN;
+  private filledNode: Node | null = null;
+  private filledLength = NaN;
+  private filledReverse = false;
+  private quad: QuadRect | null = null;
+  // the box as its last sizing left it: the body's contents then (its sprite and frame) and the frame's size
+  private sizedRect: QuadRect | null = null;
+  private sizedBody: Node | null = null;
+  private sizedContent = -1;
+  private sizedFrame: SpriteFrame | null = null;
+  private sizedW = NaN;
+  private sizedH = NaN;
+  // what the last draw-order fix of body and weapon read, and the parent's child list it left
+  private frontParent: Node | null = null;
+  private frontSv = -1;
+  private frontBody: Node | null = null;
+  private frontWeapon: Node | null = null;
+  private frontDir = -1;
+  private frontFour = false;
+  private frontWeaponFrame = '';
+  private frontStateName = '';
+  private frontAct = -1;
+  private frontEquipId: unknown = null;
+  private frontCross: unknown = null;
+  private frontTables = -1;
+  private shieldBar: ProgressBar | null = null;
   private bodyShader: EquipShaderAgent | null = null;
   private weaponShader: EquipShaderAgent | null = null;
   private subShader: EquipShaderAgent | null = null;
   private bodySprite: Sprite | null = null;
-  private hpBar: ProgressBar | null = null;
-  private shieldBar: ProgressBar | null = null;
-  private quad: QuadRect | null = null;
   /** the body clip last looked up: its manager, that manager's clip count then, and the key */
   private clipMgr: AnimationMgr | null = null;
   private clipChanges = -1;
@@ -131,15 +159,6 @@ export class RoleParts {
     return (this.quad = keptOn(this.quad, root, QuadRect));
   }
 
-  // the hit-point bar as its last fill left it: from what, and the bar as it stood then
-  private filledBar: ProgressBar | null = null;
-  private filledHp = NaN;
-  private filledMax = NaN;
-  private filledTo = NaN;
-  private filledNode: Node | null = null;
-  private filledLength = NaN;
-  private filledReverse = false;
-
   /** Whether `bar` was last filled from `hp` over `max` and stands as that fill left it. */
   hpFilled(bar: ProgressBar, hp: number, max: number): boolean {
     return (
@@ -163,14 +182,6 @@ export class RoleParts {
     this.filledReverse = bar.reverse;
   }
 
-  // the box as its last sizing left it: the body's contents then (its sprite and frame) and the frame's size
-  private sizedRect: QuadRect | null = null;
-  private sizedBody: Node | null = null;
-  private sizedContent = -1;
-  private sizedFrame: SpriteFrame | null = null;
-  private sizedW = NaN;
-  private sizedH = NaN;
-
   /**
    * Whether `rect` has the size the last sizing gave it from `body`, with nothing of the body's
    * contents changed since (a sprite or frame set anew changes them) and the frame's size the same.
@@ -193,37 +204,43 @@ export class RoleParts {
     this.sizedH = rect.height;
   }
 
-  /** what the last draw-order fix of body and weapon read, and the parent's child list it left */
-  private frontKey: FrontKey = emptyFrontKey();
-
   /**
    * Whether body and weapon stand as the last draw-order fix left them, with everything that fix
    * read unchanged: the facing, the body's kind, the weapon frame, state, worn weapon and tables, and their parent's children.
    */
   sameFront(k: Readonly<FrontKey>): boolean {
-    const f = this.frontKey;
+    const parent = this.frontParent;
     return (
-      f.parent !== null &&
-      k.parent === f.parent &&
-      k.parent.structureVersion === f.sv &&
-      k.body === f.body &&
-      k.weapon === f.weapon &&
-      k.dir === f.dir &&
-      k.four === f.four &&
-      k.weaponFrame === f.weaponFrame &&
-      k.stateName === f.stateName &&
-      k.act === f.act &&
-      k.equipId === f.equipId &&
-      k.cross === f.cross &&
-      k.tables === f.tables
+      parent !== null &&
+      k.parent === parent &&
+      parent.structureVersion === this.frontSv &&
+      k.body === this.frontBody &&
+      k.weapon === this.frontWeapon &&
+      k.dir === this.frontDir &&
+      k.four === this.frontFour &&
+      k.weaponFrame === this.frontWeaponFrame &&
+      k.stateName === this.frontStateName &&
+      k.act === this.frontAct &&
+      k.equipId === this.frontEquipId &&
+      k.cross === this.frontCross &&
+      k.tables === this.frontTables
     );
   }
 
   /** Notes a fix of the draw order; `k.parent`'s child list is read now, after it. */
   noteFront(k: Readonly<FrontKey>): void {
-    const f = this.frontKey;
-    Object.assign(f, k);
-    f.sv = k.parent ? k.parent.structureVersion : -1;
+    this.frontParent = k.parent;
+    this.frontSv = k.parent ? k.parent.structureVersion : -1;
+    this.frontBody = k.body;
+    this.frontWeapon = k.weapon;
+    this.frontDir = k.dir;
+    this.frontFour = k.four;
+    this.frontWeaponFrame = k.weaponFrame;
+    this.frontStateName = k.stateName;
+    this.frontAct = k.act;
+    this.frontEquipId = k.equipId;
+    this.frontCross = k.cross;
+    this.frontTables = k.tables;
   }
 
   /** `mgr.getAnimationClip(body, act, dir)`, kept while the manager's clips stay as they were. */

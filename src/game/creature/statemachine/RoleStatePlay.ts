@@ -25,18 +25,9 @@ function still(anim: Animation | null, node: Node): boolean {
  * nothing new. Noted for creatures only (the player's disguise is read from its record).
  */
 export class RoleStatePlay {
+  // in the order `same` reads them, every pass of every creature
   clip: AnimationClip | null = null;
-  weaponClip: AnimationClip | null = null;
-  subClip: AnimationClip | null = null;
-  /** the body's component, and the weapon's (whatever it plays): what the speed goes to */
-  anim: Animation | null = null;
-  weaponAnim: Animation | null = null;
-  private subAnim: Animation | null = null;
   private act = -1;
-  private dir = -1;
-  private body = '';
-  private weapon = '';
-  private sub = '';
   /** the role's node and its child list then: the parts below stay those noted while it stands */
   private root: Node | null = null;
   private sv = -1;
@@ -46,8 +37,18 @@ export class RoleStatePlay {
   private bodyName = '';
   private weaponName = '';
   private subName = '';
+  private body = '';
+  private weapon = '';
+  private sub = '';
   private mgr: AnimationMgr | null = null;
   private changes = -1;
+  private dir = -1;
+  /** the body's component, and the weapon's (whatever it plays): what the speed goes to */
+  anim: Animation | null = null;
+  weaponAnim: Animation | null = null;
+  weaponClip: AnimationClip | null = null;
+  subClip: AnimationClip | null = null;
+  private subAnim: Animation | null = null;
 
   /** Whether playing `act` now would change nothing. */
   same(role: Role, act: number, mgr: AnimationMgr): boolean {
