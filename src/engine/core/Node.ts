@@ -615,13 +615,12 @@ export class Node extends EventTarget<NodeEvents> {
     }
     const sx = t[SCALE_X];
     const sy = t[SCALE_Y];
-    const m = out.m;
-    m[0] = cos * sx;
-    m[1] = sin * sx;
-    m[2] = -sin * sy;
-    m[3] = cos * sy;
-    m[4] = t[X];
-    m[5] = t[Y];
+    out.a = cos * sx;
+    out.b = sin * sx;
+    out.c = -sin * sy;
+    out.d = cos * sy;
+    out.tx = t[X];
+    out.ty = t[Y];
     return out;
   }
 
@@ -647,8 +646,8 @@ export class Node extends EventTarget<NodeEvents> {
       this._worldTv = this._tv;
       this._worldParentId = pid;
       this._worldId = ++worldIds;
-      this._worldPos.x = w.m[4];
-      this._worldPos.y = w.m[5];
+      this._worldPos.x = w.tx;
+      this._worldPos.y = w.ty;
     }
     this._worldStale = false;
     return this._world;

@@ -43,73 +43,37 @@ function put(x: number, y: number, out?: Vec2): Vec2 {
 
 /** 2×3 affine matrix: x' = a·x + c·y + tx, y' = b·x + d·y + ty. */
 export class Mat23 {
-  /** a, b, c, d, tx, ty: a typed array keeps the doubles in place, not each in a box of its own. */
-  readonly m = new Float64Array(6);
+  // assigned in the constructor only (no field definitions first), so V8 keeps them as unboxed doubles
+  declare a: number;
+  declare b: number;
+  declare c: number;
+  declare d: number;
+  declare tx: number;
+  declare ty: number;
 
   constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
-    const m = this.m;
-    m[0] = a;
-    m[1] = b;
-    m[2] = c;
-    m[3] = d;
-    m[4] = tx;
-    m[5] = ty;
-  }
-
-  get a(): number {
-    return this.m[0];
-  }
-  set a(v: number) {
-    this.m[0] = v;
-  }
-  get b(): number {
-    return this.m[1];
-  }
-  set b(v: number) {
-    this.m[1] = v;
-  }
-  get c(): number {
-    return this.m[2];
-  }
-  set c(v: number) {
-    this.m[2] = v;
-  }
-  get d(): number {
-    return this.m[3];
-  }
-  set d(v: number) {
-    this.m[3] = v;
-  }
-  get tx(): number {
-    return this.m[4];
-  }
-  set tx(v: number) {
-    this.m[4] = v;
-  }
-  get ty(): number {
-    return this.m[5];
-  }
-  set ty(v: number) {
-    this.m[5] = v;
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
   }
 
   static multiply(out: Mat23, m: Mat23, n: Mat23): Mat23 {
     // out = m · n (apply n first)
-    const p = m.m;
-    const q = n.m;
-    const a = p[0] * q[0] + p[2] * q[1];
-    const b = p[1] * q[0] + p[3] * q[1];
-    const c = p[0] * q[2] + p[2] * q[3];
-    const d = p[1] * q[2] + p[3] * q[3];
-    const tx = p[0] * q[4] + p[2] * q[5] + p[4];
-    const ty = p[1] * q[4] + p[3] * q[5] + p[5];
-    const o = out.m;
-    o[0] = a;
-    o[1] = b;
-    o[2] = c;
-    o[3] = d;
-    o[4] = tx;
-    o[5] = ty;
+    const a = m.a * n.a + m.c * n.b;
+    const b = m.b * n.a + m.d * n.b;
+    const c = m.a * n.c + m.c * n.d;
+    const d = m.b * n.c + m.d * n.d;
+    const tx = m.a * n.tx + m.c * n.ty + m.tx;
+    const ty = m.b * n.tx + m.d * n.ty + m.ty;
+    out.a = a;
+    out.b = b;
+    out.c = c;
+    out.d = d;
+    out.tx = tx;
+    out.ty = ty;
     return out;
   }
 
@@ -133,14 +97,12 @@ export class Mat23 {
   }
 
   copyFrom(m: Readonly<Mat23>): Mat23 {
-    const o = this.m;
-    const q = m.m;
-    o[0] = q[0];
-    o[1] = q[1];
-    o[2] = q[2];
-    o[3] = q[3];
-    o[4] = q[4];
-    o[5] = q[5];
+    this.a = m.a;
+    this.b = m.b;
+    this.c = m.c;
+    this.d = m.d;
+    this.tx = m.tx;
+    this.ty = m.ty;
     return this;
   }
 
