@@ -30,20 +30,6 @@ const ZERO: Readonly<Vec2> = Object.freeze({ x: 0, y: 0 });
 /** A local matrix on its way into a world one. */
 const LOCAL = new Mat23();
 
-// the slots of a node's transform numbers
-const X = 0;
-const Y = 1;
-const ANGLE = 2;
-const SCALE_X = 3;
-const SCALE_Y = 4;
-
-function newTransform(): Float64Array {
-  const t = new Float64Array(5);
-  t[SCALE_X] = 1;
-  t[SCALE_Y] = 1;
-  return t;
-}
-
 /**
  * A bound on how far any node that `watchMoves` went: `sum` adds up, period by period, the
  * longest path (|dx| + |dy| of its position sets) of any one such node in that period, `max` is
@@ -98,8 +84,8 @@ export class Node extends EventTarget<NodeEvents> {
   private _asked2: Component | null = null;
   private _askedCls3: ComponentClass<Component> | null = null;
   private _asked3: Component | null = null;
-  /** x, y, angle, scaleX, scaleY: one typed array keeps the doubles in place, not each in a box of its own. */
-  private readonly _t = newTransform();
+  private _x = 0;
+  private _y = 0;
   protected _active = true;
   private _opacity = 255;
   private _tv = 0;
@@ -121,6 +107,9 @@ export class Node extends EventTarget<NodeEvents> {
   /** The change of x or y that `noteMove` adds, handed over here (a number argument would be boxed). */
   private _moveStep = 0;
   // and what a rebuild of the world matrix reads
+  private _angle = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
   private readonly _world = new Mat23();
   private readonly _worldPos: Vec2 = { x: 0, y: 0 };
   private _worldId = 0;
@@ -397,7 +386,7 @@ export class Node extends EventTarget<NodeEvents> {
   // ---------- transform ----------
 
   get x(): number {
-    return this._t[X];
+    return this._x;
   }
 
   set x(v: number) {
@@ -405,7 +394,7 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   get y(): number {
-    return this._t[Y];
+    return this._y;
   }
 
   set y(v: number) {
@@ -413,32 +402,32 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   get angle(): number {
-    return this._t[ANGLE];
+    return this._angle;
   }
 
   set angle(v: number) {
-    if (this._t[ANGLE] === v) return;
-    this._t[ANGLE] = v;
+    if (this._angle === v) return;
+    this._angle = v;
     this.transformChanged();
   }
 
   get scaleX(): number {
-    return this._t[SCALE_X];
+    return this._scaleX;
   }
 
   set scaleX(v: number) {
-    if (this._t[SCALE_X] === v) return;
-    this._t[SCALE_X] = v;
+    if (this._scaleX === v) return;
+    this._scaleX = v;
     this.transformChanged();
   }
 
   get scaleY(): number {
-    return this._t[SCALE_Y];
+    return this._scaleY;
   }
 
   set scaleY(v: number) {
-    if (this._t[SCALE_Y] === v) return;
-    this._t[SCALE_Y] = v;
+    if (this._scaleY === v) return;
+    this._scaleY = v;
     this.transformChanged();
   }
 
@@ -516,25 +505,24 @@ export class Node extends EventTarget<NodeEvents> {
 
   setPosition(x: number | Vec2, y?: number): void {
     if (typeof x === 'object') this.moveTo(x.x, x.y, 3);
-    else this.moveTo(x, y ?? this._t[Y], 3);
+    else this.moveTo(x, y ?? this._y, 3);
   }
 
   /** Sets x (axes 1), y (axes 2) or x then y (3), the change of both marked once. */
   private moveTo(x: number, y: number, axes: number): void {
-    const t = this._t;
     let changes = 0;
-    if (axes & 1 && t[X] !== x) {
-      const d = x - t[X];
-      t[X] = x;
+    if (axes & 1 && this._x !== x) {
+      const d = x - this._x;
+      this._x = x;
       if (this.watchMoves) {
         this._moveStep = d;
         this.noteMove();
       }
       changes++;
     }
-    if (axes & 2 && t[Y] !== y) {
-      const d = y - t[Y];
-      t[Y] = y;
+    if (axes & 2 && this._y !== y) {
+      const d = y - this._y;
+      this._y = y;
       if (this.watchMoves) {
         this._moveStep = d;
         this.noteMove();
@@ -604,23 +592,19 @@ export class Node extends EventTarget<NodeEvents> {
   }
 
   getLocalMatrix(out = new Mat23()): Mat23 {
-    const t = this._t;
-    const angle = t[ANGLE];
     let cos = 1;
     let sin = 0;
-    if (angle !== 0) {
-      const r = angle * DEG;
+    if (this._angle !== 0) {
+      const r = this._angle * DEG;
       cos = Math.cos(r);
       sin = Math.sin(r);
     }
-    const sx = t[SCALE_X];
-    const sy = t[SCALE_Y];
-    out.a = cos * sx;
-    out.b = sin * sx;
-    out.c = -sin * sy;
-    out.d = cos * sy;
-    out.tx = t[X];
-    out.ty = t[Y];
+    out.a = cos * this._scaleX;
+    out.b = sin * this._scaleX;
+    out.c = -sin * this._scaleY;
+    out.d = cos * this._scaleY;
+    out.tx = this._x;
+    out.ty = this._y;
     return out;
   }
 
