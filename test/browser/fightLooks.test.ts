@@ -87,20 +87,21 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'looks');
     // a wolf under a tree's canopy is drawn dimmed, its number with it (the pale number then stood
-    // out of its colour): the player first steps to one in the open, which the placing takes as
-    // the nearest (a few tries: the wolves walk meanwhile)
-    const toOpen = `(p, map) => {
+    // out of its colour), and so are the ball on its way and the burst on the player: the player
+    // first steps to a wolf in the open (the next nearest at each try: the wolves walk meanwhile),
+    // which the placing takes as the nearest, on a line out of the canopies
+    const toOpen = `(p, map, near, comps, k) => {
       const wolves = map.getCreatures('1100').filter((c) => !c.isDead() && c.node.opacity === 255);
       const d = (c) => Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y);
-      const w = wolves.sort((a, b) => d(a) - d(b))[0];
+      const w = wolves.sort((a, b) => d(a) - d(b))[k];
       return !!w && p.transTo({ x: w.pos.x, y: w.pos.y });
     }`;
     let open = false;
     for (let i = 0; i < 5 && !open; i++) {
-      await inGame<boolean>(page, toOpen);
-      expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+      await inGame<boolean>(page, toOpen, i);
+      if (!(await placeBeforeMonster(page, [260, 220, 180], '1100', true))) continue;
       await frames(page, 2);
-      open = await inGame<boolean>(page, `() => window.__monster.node.opacity === 255`);
+      open = await inGame<boolean>(page, `(p) => window.__monster.node.opacity === 255 && p.node.opacity === 255`);
     }
     expect(open, 'a wolf in the open').toBe(true);
 
