@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildGame, canvasShot, chromiumFor, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildGame, canvasShot, chromiumFor, clearDaylight, frames, litPixels, resultsDir, useBrowser, watchPage } from './browserKit';
 import { inGame } from './inGame';
 import { onCanvas, waitNode } from './newUser';
 
@@ -89,6 +89,8 @@ describe.skipIf(!exe)('the art on the built game', () => {
     // the town with its people, each drawn from its own sheet
     await onCanvas(page, 480, -200);
     await watch.seen('1000 地图事件：结束刷怪');
+    // the pictures in daylight and clear weather, not darkened by a night nor paled by a fog
+    await clearDaylight(page, watch);
     // the townsfolk's sheets load and their first frames draw
     await frames(page, 60);
     const folk = await inGame<{ look: string; clip: string }[]>(

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { decode } from 'fast-png';
 import { chromium, type Browser, type BrowserContextOptions, type ConsoleMessage, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { buildCopy, COPIES } from './builds';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { PageReport } from './pageKit';
@@ -278,6 +278,44 @@ export function watchPage(page: Page, isError: (m: ConsoleMessage) => boolean = 
       check();
     });
   return { errors, lines, seen };
+}
+
+/** Runs in the page: the weather's veils drawn over the world (rain, fog) that are on. */
+export const WEATHER_VEILS = `() => ['rain_partical', 'fog'].filter((n) => window.__director.getScene().getChildByPath('Canvas/round/weather/' + n)?.active)`;
+
+/**
+ * The running world drawn in daylight and clear weather, for a test that reads the colours of a map
+ * scene: a world starts at a random hour and weather, one in four under a fog that pales every
+ * colour (and rain streaks change pixels between two shots), and at night the colours are
+ * darkened. The player's settings switch the day and night cycle and the weather off, for the
+ * role's later sessions too; the weather's switch holds from its next change only, so a clear sky
+ * is asked for at once (as the weather buttons of the settings do) and waited for while a fog or a
+ * rain fades out.
+ */
+export async function clearDaylight(page: Page, watch: PageWatch): Promise<void> {
+  const set = await page.evaluate(() => {
+    type Obj = Record<string, unknown> & { _components?: Obj[]; children?: Obj[] };
+    const comps: Obj[] = [];
+    const walk = (n: Obj) => {
+      comps.push(...(n._components ?? []));
+      for (const c of n.children ?? []) walk(c);
+    };
+    walk((window as unknown as { __director: { getScene(): Obj } }).__director.getScene());
+    const wallet = comps.find((c) => typeof c.setExtraData === 'function' && typeof c.getExtraData === 'function') as
+      { getExtraData(k: string): string | null; setExtraData(k: string, v: string): boolean } | undefined;
+    const panel = comps.find((c) => typeof c.onWheatherSettingClicked === 'function') as { onWheatherSettingClicked(name: string): void } | undefined;
+    if (!wallet || !panel) return 'no wallet or no settings panel';
+    const setting = JSON.parse(wallet.getExtraData('CK_DROP_SETTING') || '{}') as Record<string, unknown>;
+    setting.daynight_switch = 1;
+    setting.weather_switch = 1;
+    if (!wallet.setExtraData('CK_DROP_SETTING', JSON.stringify(setting))) return 'the setting not saved';
+    panel.onWheatherSettingClicked('sunny');
+    return 'set';
+  });
+  expect(set).toBe('set');
+  const entered = () => watch.lines.filter((l) => l.startsWith('wheather enter:')).at(-1) ?? 'none';
+  await expect.poll(entered, { timeout: 60000 }).toBe('wheather enter: Sunny');
+  expect(await page.evaluate(`(${WEATHER_VEILS})()`)).toEqual([]);
 }
 
 type Point = { x: number; y: number };

@@ -32,8 +32,10 @@ export const STEADY_CLOCK = `(() => {
  * the cast plays, slow frames stretching both, takes it off the line) and the player put facing
  * it, `distances` away (the first that works), with no rock within 40 px of the line between them.
  * The monster becomes `window.__monster`, the player's target. False when no place was found.
+ * With `open` the whole line, both ends with it, lies out of the trees' canopies (the map's "alpha"
+ * cells), under which a creature or a look is drawn dimmed.
  */
-export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120], kind = ''): Promise<boolean> {
+export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 160, 120], kind = '', open = false): Promise<boolean> {
   return inGame<boolean>(
     page,
     `(p, map, near, comps, a) => {
@@ -51,10 +53,13 @@ export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 
           c.movePos({ x: m.pos.x + 2000, y: m.pos.y });
         }
       const tiled = map.tiled, block = tiled.getLayer('block'), ts = tiled.getTileSize(), rows = tiled.getMapSize().height;
-      const pass = (x, y) => !block || block.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
+      const bare = (layer, x, y) => !layer || layer.getTileGIDAt(Math.floor(x / ts.width), rows - 1 - Math.floor(y / ts.height)) === 0;
+      const canopy = a.open ? tiled.getLayer('alpha') : null;
       const clear = (from, dir, len) => {
-        for (let s = 0; s <= len; s += 8)
-          for (const side of [-40, 0, 40]) if (!pass(from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
+        for (let s = 0; s <= len; s += 8) {
+          for (const side of [-40, 0, 40]) if (!bare(block, from.x + dir.x * s - dir.y * side, from.y + dir.y * s + dir.x * side)) return false;
+          if (!bare(canopy, from.x + dir.x * s, from.y + dir.y * s)) return false;
+        }
         return true;
       };
       for (const r of distances)
@@ -71,7 +76,7 @@ export function placeBeforeMonster(page: Page, distances: number[] = [240, 200, 
         }
       return false;
     }`,
-    { distances, kind },
+    { distances, kind, open },
   );
 }
 

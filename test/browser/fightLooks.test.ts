@@ -9,7 +9,7 @@ import { DMG_COLORS } from '../../src/game/creature/role_hp';
 import { ROLE_CLASS } from '../../src/game/public/define';
 import { TIP_COLOR } from '../../src/game/ui/UIMgr';
 import type { Page } from 'playwright-core';
-import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage } from './browserKit';
+import { buildGame, chromiumFor, frames, litPixels, type PageWatch, REPO, resultsDir, useBrowser, watchPage, WEATHER_VEILS } from './browserKit';
 import { actionOver, changedIn, newlyBright, placeBeforeMonster, pngOf, STEADY_CLOCK } from './fightKit';
 import { inGame } from './inGame';
 import { newUserIntoTown } from './newUser';
@@ -66,41 +66,16 @@ const SCREEN = `(map) => {
   };
 }`;
 
-/** Runs in the page: the weather's veils drawn over the world (rain, fog). */
-const VEILS = `() => ['rain_partical', 'fog'].filter((n) => window.__director.getScene().getChildByPath('Canvas/round/weather/' + n)?.active)`;
-
 describe.skipIf(!exe)('fight looks in the browser', () => {
   const session = useBrowser(exe!, buildGame);
 
   /**
-   * A new user's role on the first field, the game's clock steady (after a moment for its sheets),
-   * drawn in daylight and clear weather: a world starts at a random hour and weather, and the
-   * colours looked for are darkened at night and paled under a fog (one world in four). The
-   * player's settings switch the day and night cycle and the weather off; the weather's holds from
-   * its next change only, so a clear sky is asked for at once (as the weather buttons of the
-   * settings do) and waited for while the fog or the rain fades out.
+   * A new user's role on the first field (in daylight and clear weather, as a new user comes into
+   * the town), the game's clock steady after a moment for its sheets.
    */
   async function intoField(page: Page, prefix: string): Promise<PageWatch> {
     const watch = watchPage(page);
     await newUserIntoTown(page, session.url, watch, prefix);
-    const clear = await inGame<boolean>(
-      page,
-      `(p, map, near, comps) => {
-        const wallet = comps.find((c) => typeof c.setExtraData === 'function' && typeof c.getExtraData === 'function');
-        const panel = comps.find((c) => typeof c.onWheatherSettingClicked === 'function');
-        if (!wallet || !panel) return false;
-        const setting = JSON.parse(wallet.getExtraData('CK_DROP_SETTING') || '{}');
-        setting.daynight_switch = 1;
-        setting.weather_switch = 1;
-        if (!wallet.setExtraData('CK_DROP_SETTING', JSON.stringify(setting))) return false;
-        panel.onWheatherSettingClicked('sunny');
-        return true;
-      }`,
-    );
-    expect(clear).toBe(true);
-    const entered = () => watch.lines.filter((l) => l.startsWith('wheather enter:')).at(-1) ?? 'none';
-    await expect.poll(entered, { timeout: 30000 }).toBe('wheather enter: Sunny');
-    expect(await inGame<string[]>(page, VEILS)).toEqual([]);
     expect(await inGame(page, `(p) => p.transTo({ x: 1200, y: 960 }, '1001')`)).toBe(true);
     await expect.poll(() => inGame(page, `(p, map) => !!map && p.map_name === '1001' && !p._changing_map`), { timeout: 30000 }).toBe(true);
     await frames(page, 30);
@@ -112,20 +87,21 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
     const page = await session.newPage();
     const watch = await intoField(page, 'looks');
     // a wolf under a tree's canopy is drawn dimmed, its number with it (the pale number then stood
-    // out of its colour): the player first steps to one in the open, which the placing takes as
-    // the nearest (a few tries: the wolves walk meanwhile)
-    const toOpen = `(p, map) => {
+    // out of its colour), and so are the ball on its way and the burst on the player: the player
+    // first steps to a wolf in the open (the next nearest at each try: the wolves walk meanwhile),
+    // which the placing takes as the nearest, on a line out of the canopies
+    const toOpen = `(p, map, near, comps, k) => {
       const wolves = map.getCreatures('1100').filter((c) => !c.isDead() && c.node.opacity === 255);
       const d = (c) => Math.hypot(c.pos.x - p.pos.x, c.pos.y - p.pos.y);
-      const w = wolves.sort((a, b) => d(a) - d(b))[0];
+      const w = wolves.sort((a, b) => d(a) - d(b))[k];
       return !!w && p.transTo({ x: w.pos.x, y: w.pos.y });
     }`;
     let open = false;
     for (let i = 0; i < 5 && !open; i++) {
-      await inGame<boolean>(page, toOpen);
-      expect(await placeBeforeMonster(page, [260, 220, 180], '1100')).toBe(true);
+      await inGame<boolean>(page, toOpen, i);
+      if (!(await placeBeforeMonster(page, [260, 220, 180], '1100', true))) continue;
       await frames(page, 2);
-      open = await inGame<boolean>(page, `() => window.__monster.node.opacity === 255`);
+      open = await inGame<boolean>(page, `(p) => window.__monster.node.opacity === 255 && p.node.opacity === 255`);
     }
     expect(open, 'a wolf in the open').toBe(true);
 
@@ -298,7 +274,7 @@ describe.skipIf(!exe)('fight looks in the browser', () => {
           return { hung: m.hung, filled: m.filled, owned: !!m.owner, text: m.text ? { text: m.text.text, tint: m.text.tint, visible: m.text.visible, in: m.text.parent === m.box } : null, up: up.join(' < ') };
         };
         const numbers = () => (p.node.getChildByName('dmg_number_root')?.children ?? []).map((n) => ({ active: n.activeInHierarchy, opacity: n.opacity, x: Math.round(n.x), y: Math.round(n.y), text: n._components.find((c) => 'string' in c)?.string, drawn: drawn(n) }));
-        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0, veils: (${VEILS})() }));
+        const each = () => (Date.now() - t0 < 250 ? d.callAfterDraw(each) : done({ url: canvas.toDataURL('image/png'), numbers: numbers(), ms: Date.now() - t0, veils: (${WEATHER_VEILS})() }));
         d.callAfterDraw(each);
       })`,
       FIRE_BALL,

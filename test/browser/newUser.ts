@@ -4,7 +4,7 @@
 import { decode } from 'fast-png';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { canvasShot, frames, litPixels, type PageWatch } from './browserKit';
+import { canvasShot, clearDaylight, frames, litPixels, type PageWatch } from './browserKit';
 import { groundCells, HUD_RECTS, TOWN_PEOPLE } from './mapTiles';
 
 const W = 1280;
@@ -110,7 +110,10 @@ export async function holdTables(page: Page): Promise<() => Promise<void>> {
   return async () => release();
 }
 
-/** From opening `url` to the town "1000", making the world "桃花岛" and a female druid on the way. */
+/**
+ * From opening `url` to the town "1000", making the world "桃花岛" and a female druid on the way; the
+ * town (and every later session of the role) drawn in daylight and clear weather.
+ */
 export async function newUserIntoTown(page: Page, url: string, watch: PageWatch, prefix: string): Promise<{ logoMs: number }> {
   const { seen, lines } = watch;
   const shot = shooter(page, prefix);
@@ -172,6 +175,8 @@ export async function newUserIntoTown(page: Page, url: string, watch: PageWatch,
   await seen('1000 地图事件：结束刷怪');
   expect(lines.filter((l) => l.includes('游戏世界初始化失败'))).toEqual([]);
   expect(lines.filter((l) => l.startsWith('创建传送阵：'))).toEqual(['创建传送阵： to_1001', '创建传送阵： to_3000']);
+  // a fog pales the ground's colours past those of its tiles
+  await clearDaylight(page, watch);
   await expectTown(page, `${prefix}-7-town.png`);
   return { logoMs };
 }

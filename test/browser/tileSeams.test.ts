@@ -4,7 +4,7 @@
 import { decode } from 'fast-png';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { buildGame, canvasShot, chromiumFor, frames, useBrowser, watchPage } from './browserKit';
+import { buildGame, canvasShot, chromiumFor, clearDaylight, frames, useBrowser, watchPage } from './browserKit';
 import { shooter } from './newUser';
 import { installPlayHook, newRoleIntoTown, play } from './newPlayerKit';
 
@@ -76,6 +76,8 @@ describe.skipIf(!exe)('the town ground in the browser', () => {
     const watch = watchPage(page);
     await installPlayHook(page);
     await newRoleIntoTown(page, { name: 'pc', touch: false }, session.url, watch, '无缝岛', shooter(page, 'seams'));
+    // a fog's veil or the night would soften a seam past the darkness looked for, and rain streaks come and go between the shots
+    await clearDaylight(page, watch);
     // the pc bar only: the most ground in view
     await play(
       page,
