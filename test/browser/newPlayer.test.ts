@@ -198,6 +198,7 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
 
   // the loot picked up (Space or the pick button), the piece's tooltip read in the bag, the piece worn
   const bagBefore = await play<string[]>(page, '(h, p) => p._goods._packages.map((i) => i.uid)');
+  const atKill = await play<string[]>(page, `(h) => ${DROPS}.map((c) => c.item.id)`);
   for (let i = 0; i < 20; i++) {
     const drop = await play<{ x: number; y: number; uid: string } | null>(
       page,
@@ -232,7 +233,17 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
     '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => ({ uid: i.uid, id: i.id, equip: i.isEquip ? i.isEquip() : Number(i.id) >= 2000 })).filter((i) => i.equip)',
     bagBefore,
   );
-  expect(loot.length, 'a piece in the loot, drops left: ' + JSON.stringify(await play(page, `(h) => ${DROPS}.map((c) => c.item.id)`))).toBeGreaterThan(0);
+  // for a failure to tell: what the bag took since the kill, of every kind
+  const taken = () => play(page, '(h, p, a) => p._goods._packages.filter((i) => !a.includes(i.uid)).map((i) => i.id + " " + i.getProtoData()?.name)', bagBefore);
+  expect(
+    loot.length,
+    'a piece in the loot, drops left: ' +
+      JSON.stringify(await play(page, `(h) => ${DROPS}.map((c) => c.item.id)`)) +
+      ', at the kill: ' +
+      JSON.stringify(atKill) +
+      ', taken: ' +
+      JSON.stringify(await taken()),
+  ).toBeGreaterThan(0);
   await shot('13-picked');
   await tapNode(page, prof, UI + 'top_left/role_head');
   await shown(page, ROLE + '/property/package');
