@@ -513,7 +513,7 @@ export class Role extends MapObject {
       this._hpReverse = bar.reverse;
     }
     this._hpNode = barNode;
-    this._hpKey = noteTree(node!);
+    this._hpKey = noteTree(node);
   }
 
   /** Whether `bar` stands as the last fill left it, from the same cap. */
@@ -603,7 +603,7 @@ export class Role extends MapObject {
     this._shadedBody = body;
     this._shadedWeapon = weapon;
     this._shadedSub = sub;
-    this._shadersKey = noteTree(node!);
+    this._shadersKey = noteTree(node);
   }
 
   // ---------------------------------------------------------------- target

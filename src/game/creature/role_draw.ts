@@ -182,7 +182,7 @@ export function updateBoundingBoxRect(role: Role): void {
   role._boxFrame = frame;
   role._boxW = rect.width;
   role._boxH = rect.height;
-  role._boxKey = noteTree(node!);
+  role._boxKey = noteTree(node);
 }
 
 /** The corpse lies still for the first part of its time, then fades out over the rest. */

@@ -311,7 +311,7 @@ export function updateSheildBar(this: Role): void {
       if (!buff) {
         role._shieldNode = bar;
         role._shieldBuffs = role._buffs.version;
-        role._shieldKey = noteTree(node!);
+        role._shieldKey = noteTree(node);
       }
       return;
     }
