@@ -164,6 +164,13 @@ export class Role extends MapObject {
   readonly _play = new RoleStatePlay();
   /** held buffs, one per base id */
   _buffs = new BuffMap();
+  /** what the last buff pass that found nothing to do but end ran from (role_buffs) */
+  _quietBuffs: BuffMap | null = null;
+  _quietUntil = -1;
+  _quietVersion = -1;
+  _quietTimes = -1;
+  _quietDeform = -1;
+  _quietTables = -1;
   /** worn equipment by slot */
   _equips = new CountingMap<number, Equip>();
   /** the attribute sums kept between reads (role_attributes) */
