@@ -124,7 +124,10 @@ describe('EquipShaderAgent', () => {
     const m = monster();
     const [body, weapon, sub] = [m.getBodyNode()!, m.getWeaponNode()!, m.getSubWeaponNode()!];
     const shown: string[] = [];
-    vi.mocked(ShaderMgr.setSpShader).mockImplementation((node, id) => void shown.push(`${node!.name}:${id}`) || true);
+    vi.mocked(ShaderMgr.setSpShader).mockImplementation((node, id) => {
+      shown.push(`${node!.name}:${id}`);
+      return true;
+    });
     const fresh = () => {
       body.removeComponent(agent(body));
       body.addComponent(EquipShaderAgent);
