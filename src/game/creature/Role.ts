@@ -503,7 +503,16 @@ export class Role extends MapObject {
     const node = this.node;
     const held = this._hpBar;
     const hp = this._hp;
-    if (node !== null && held !== null && treeKey(node) === this._hpKey && hp === this._hpHp && this._hpNode!.name === 'hp_progress' && this.hpFillStands(held)) return;
+    // the bar's own changes count below the node
+    if (
+      node !== null &&
+      held !== null &&
+      treeKey(node) === this._hpKey &&
+      hp === this._hpHp &&
+      this._hpNode!.name === 'hp_progress' &&
+      this.getAttribute(ATTRIBUTE.MAX_HP) === this._hpMax
+    )
+      return;
     this._hpKey = -1;
     const barNode = this.getHpBar();
     const bar = this._parts.bar(barNode, ROLE_PART.HP_BAR);
