@@ -145,6 +145,8 @@ export class Role extends MapObject {
   _frontWeaponFrame = '';
   _frontStateName = '';
   _frontAct = -1;
+  _frontEquipMap: CountingMap<number, Equip> | null = null;
+  _frontEquips = -1;
   _frontEquip: Equip | null = null;
   _frontEquipId: unknown = null;
   _frontCross: unknown = null;

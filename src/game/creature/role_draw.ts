@@ -88,7 +88,9 @@ function frontInputsStand(role: Role): boolean {
     role.weaponFrame === role._frontWeaponFrame &&
     (state ? state.name : '') === role._frontStateName &&
     (state ? state.act_id : -1) === role._frontAct &&
-    (role._equips.get(EQUIP_BOX.WEAPON) ?? null) === equip &&
+    // the worn weapon is the one noted while the equipment is unchanged
+    role._equips === role._frontEquipMap &&
+    role._equips.changes === role._frontEquips &&
     (equip === null || (equip.id === role._frontEquipId && equip.cross_dress === role._frontCross)) &&
     DataConfigMgr.version === role._frontTables &&
     AnimationMgr.is4DirRoleAni(role.bodyFrame) === role._frontFour
@@ -122,6 +124,9 @@ export function updateFrameZIndex(role: Role): void {
     role._frontWeaponFrame = role.weaponFrame;
     role._frontStateName = state ? state.name : '';
     role._frontAct = state ? state.act_id : -1;
+    role._frontEquipMap = role._equips;
+    // a stand-in without a count of its changes never stands
+    role._frontEquips = Number(role._equips.changes);
     role._frontEquip = equip;
     role._frontEquipId = equip ? equip.id : null;
     role._frontCross = equip ? equip.cross_dress : null;
