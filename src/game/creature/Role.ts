@@ -119,60 +119,62 @@ export class Role extends MapObject {
   _pre_update_stamp = 0;
   curState: RoleState | null = null;
   preState: RoleState | null = null;
-  // what the drawing steps last ran from (role_draw): the node's tree key after each, and their own inputs
+  // What the drawing steps and the buff pass last ran from (role_draw, role_buffs): a step whose
+  // own inputs and the node's tree key after it still stand returns at once. What the quick test
+  // reads comes first, in the order of the pass; what only a run reads follows.
   _hpKey = -1;
-  _hpNode: Node | null = null;
-  _hpBar: ProgressBar | null = null;
   _hpHp = NaN;
+  _hpNode: Node | null = null;
   _hpMax = NaN;
-  _hpTo = NaN;
-  _hpFill: Node | null = null;
-  _hpLength = NaN;
-  _hpReverse = false;
-  _boxKey = -1;
-  _boxBody: Node | null = null;
-  _boxHp: Node | null = null;
-  _boxShield: Node | null = null;
-  _boxFrame: SpriteFrame | null = null;
-  _boxW = NaN;
-  _boxH = NaN;
-  _frontKey = -1;
-  _frontBody: Node | null = null;
-  _frontWeapon: Node | null = null;
-  _frontSv = -1;
-  _frontDir = -1;
-  _frontFour = false;
-  _frontWeaponFrame = '';
-  _frontStateName = '';
-  _frontAct = -1;
-  _frontEquipMap: CountingMap<number, Equip> | null = null;
-  _frontEquips = -1;
-  _frontEquip: Equip | null = null;
-  _frontEquipId: unknown = null;
-  _frontCross: unknown = null;
-  _frontTables = -1;
-  /** the tree key and buff changes of a pass that found no shield; -1 once a look agent has work */
-  _shieldKey = -1;
-  _shieldNode: Node | null = null;
-  _shieldBuffs = -1;
-  _shadersKey = -1;
-  /** body, weapon and sub-weapon as that pass found them */
-  _shadedBody: Node | null = null;
-  _shadedWeapon: Node | null = null;
-  _shadedSub: Node | null = null;
-  /** the children and components the map pass reads, kept between passes */
-  readonly _parts = new RoleParts();
-  /** the last action the body and weapons were set playing (the action states) */
-  readonly _play = new RoleStatePlay();
   /** held buffs, one per base id */
   _buffs = new BuffMap();
-  /** what the last buff pass that found nothing to do but end ran from (role_buffs) */
   _quietBuffs: BuffMap | null = null;
   _quietUntil = -1;
   _quietVersion = -1;
   _quietTimes = -1;
   _quietDeform = -1;
   _quietTables = -1;
+  _boxKey = -1;
+  _boxHp: Node | null = null;
+  _boxShield: Node | null = null;
+  _boxBody: Node | null = null;
+  _boxFrame: SpriteFrame | null = null;
+  _boxW = NaN;
+  _boxH = NaN;
+  _frontKey = -1;
+  _frontBody: Node | null = null;
+  _frontWeapon: Node | null = null;
+  _frontDir = -1;
+  _frontWeaponFrame = '';
+  _frontStateName = '';
+  _frontAct = -1;
+  _frontEquipMap: CountingMap<number, Equip> | null = null;
+  _frontEquips = -1;
+  _frontEquip: Equip | null = null;
+  _frontTables = -1;
+  _frontFour = false;
+  /** a pass that found no shield: its tree key, bar node and buff changes */
+  _shieldKey = -1;
+  _shieldBuffs = -1;
+  _shieldNode: Node | null = null;
+  /** a pass that left every look agent with nothing to do: its tree key, and the parts as it found them */
+  _shadersKey = -1;
+  _shadedBody: Node | null = null;
+  _shadedWeapon: Node | null = null;
+  _shadedSub: Node | null = null;
+  // read by a run only
+  _hpBar: ProgressBar | null = null;
+  _hpTo = NaN;
+  _hpFill: Node | null = null;
+  _hpLength = NaN;
+  _hpReverse = false;
+  _frontSv = -1;
+  _frontEquipId: unknown = null;
+  _frontCross: unknown = null;
+  /** the children and components the map pass reads, kept between passes */
+  readonly _parts = new RoleParts();
+  /** the last action the body and weapons were set playing (the action states) */
+  readonly _play = new RoleStatePlay();
   /** worn equipment by slot */
   _equips = new CountingMap<number, Equip>();
   /** the attribute sums kept between reads (role_attributes) */
