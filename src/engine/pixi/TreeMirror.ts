@@ -426,7 +426,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         cm.box.zIndex = rank;
         sort = true;
       }
-      cm.detachedAt = -1;
+      // written only when it changes: a rebuild of many kids leaves their mirrors clean
+      if (cm.detachedAt !== -1) cm.detachedAt = -1;
     }
     if (sort) this.order(box, m.lead, next, rank);
     m.kids = next;
