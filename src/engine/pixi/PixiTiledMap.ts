@@ -91,6 +91,14 @@ export class PixiTiledMap {
     return view.box.children.length;
   }
 
+  /** Whether `sync` may change anything of the node's tile layer: not once the layer's current cells are built. */
+  stale(node: Node): boolean {
+    const layer = node.getComponent(TiledLayer);
+    if (!layer || !layer.enabled || !layer.data) return true;
+    const view = this.layers.get(layer);
+    return !view || view.box.destroyed || !view.box.parent || view.version !== layer.version;
+  }
+
   /** Rebuilds the sprites of a layer; false while a tileset image is still loading. */
   private build(layer: TiledLayer, box: Container): boolean {
     const data = layer.data!;

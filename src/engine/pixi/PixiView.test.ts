@@ -7,6 +7,8 @@ import { Graphics } from '../render/Graphics';
 import { Label } from '../render/Label';
 import { Material } from '../render/Material';
 import { Sprite } from '../render/Sprite';
+import { TiledLayerData, TiledTileset } from '../render/tiled';
+import { TiledLayer } from '../render/TiledLayer';
 import { SpriteFrame } from '../assets/assets';
 import { Color } from '../core/math';
 
@@ -145,6 +147,56 @@ async function viewWithPicture(adapter: ReturnType<typeof DOMAdapter.get>) {
   await view.preload('pic.png');
   return { app, view };
 }
+
+describe('pixi view tile layers', () => {
+  const assets = platform.assets;
+  afterEach(() => {
+    installPlatform({ assets });
+    vi.restoreAllMocks();
+  });
+
+  it('looks at a tile layer every frame while its sheet loads, then only when its cells change', async () => {
+    installPlatform({ assets: { list: () => [], exists: () => true, readText: async () => null, readBinary: async () => null, url: (p) => p } });
+    let loaded: (t: unknown) => void = () => undefined;
+    vi.spyOn(Assets, 'load').mockReturnValue(new Promise((r) => (loaded = r)) as never);
+    const app = { stage: new PContainer(), renderer: {}, screen: { width: 100, height: 100 } } as unknown as Application;
+    const view = new PixiView(app);
+    const sync = vi.spyOn((view as unknown as { tiledMaps: { sync: () => number } }).tiledMaps, 'sync');
+    const scene = new Scene('s');
+    const node = new Node('ground');
+    scene.addChild(node);
+    const layer = node.addComponent(TiledLayer);
+    const data = new TiledLayerData();
+    data.width = data.height = 1;
+    data.tiles = new Uint32Array([1]);
+    const ts = new TiledTileset();
+    ts.tileWidth = ts.tileHeight = ts.columns = 1;
+    ts.imagePath = 'tiles.png';
+    layer.data = data;
+    layer.tilesets = [ts];
+    layer.tileSize = { width: 1, height: 1 };
+    const tiles = () => {
+      const found: Container[] = [];
+      const walk = (c: Container) => (c instanceof PSprite ? found.push(c) : c.children.forEach(walk));
+      walk(app.stage);
+      return found.length;
+    };
+    const synced = () => {
+      sync.mockClear();
+      view.prepare(scene);
+      return sync.mock.calls.length;
+    };
+    expect([synced(), synced(), tiles()]).toEqual([1, 1, 0]);
+    loaded(Texture.WHITE);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([synced(), tiles()]).toEqual([1, 1]);
+    expect([synced(), synced()]).toEqual([0, 0]);
+    // a cell changes: the layer is built again once
+    data.tiles[0] = 0;
+    layer.version++;
+    expect([synced(), tiles(), synced()]).toEqual([1, 0, 0]);
+  });
+});
 
 describe('pixi view sprites with materials', () => {
   const assets = platform.assets;

@@ -45,6 +45,8 @@ interface Mirror extends MirrorBase<Container> {
   bars?: HeldBars;
   /** Whether the node is a scroll view (looked at every frame for its bars), as of the last views sync. */
   scrolls: boolean;
+  /** Whether the node has a tile layer (looked at every frame until its cells are built). */
+  tiles: boolean;
 }
 
 /** Textures of pictures from other servers, by their loaded image. */
@@ -152,12 +154,13 @@ export class PixiView implements FrameRenderer {
           always: false,
           bars: undefined,
           scrolls: false,
+          tiles: false,
         });
         return m;
       },
       views: (node, m) => this.syncViews(node, m),
-      // a mirror live only for its mesh is looked at when the mesh or its material says so
-      stale: (node, m) => m.always || (!!m.mesh && this.materials.stale(m.mesh, node)) || (m.scrolls && scrollBarsStale(node, m.bars)),
+      // a mirror live only for its mesh, bars or tiles is looked at when they say so
+      stale: (node, m) => m.always || (m.tiles && this.tiledMaps.stale(node)) || (!!m.mesh && this.materials.stale(m.mesh, node)) || (m.scrolls && scrollBarsStale(node, m.bars)),
       freed: (node) => this.listPlain(node, undefined),
     });
     this.materials = new PixiMaterials(
@@ -343,9 +346,10 @@ export class PixiView implements FrameRenderer {
     this.syncMask(node, parts.mask, m, ax, ay);
     if (parts.scroll || m.bars) m.bars = syncScrollBars(node, m.box, m.bars);
     // what changes without the node hearing of it is looked at every frame
-    m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || parts.particles || parts.tiled;
+    m.always = (!!frame && (!tex || !!RenderTexture.ofFrame(frame))) || parts.particles;
     m.scrolls = parts.scroll;
-    m.live = m.always || !!m.mesh || m.scrolls;
+    m.tiles = parts.tiled;
+    m.live = m.always || !!m.mesh || m.scrolls || m.tiles;
   }
 
   /** Lists the node under the material it draws as a plain sprite (none: under none). */

@@ -375,6 +375,21 @@ describe('tree mirror', () => {
     expect(tree.mirrorOf(layer)!.views!.visible).toBe(true);
   });
 
+  it('gives a kid that changed nothing itself the group of the parent it was moved to without a mark of its own', () => {
+    const { tree, root, items, frame } = setup();
+    const other = new Node('other');
+    other.group = 'fx';
+    root.addChild(other);
+    frame();
+    const kid = items[1];
+    kid._detachSilently();
+    kid._attachSilently(other);
+    frame();
+    expect(tree.mirrorOf(kid)!.group).toBe('fx');
+    expect(tree.mirrorOf(kid)!.box.parent).toBe(tree.mirrorOf(other)!.box);
+    expect(tree.mirrorOf(other)!.uniform).toBe('fx');
+  });
+
   it('lets inactive nodes split no group, and draws big subtrees of one group (tiles counted) as render groups', () => {
     const { tree, root, layer, items, extra, frame } = setup();
     items[0].group = 'fx';

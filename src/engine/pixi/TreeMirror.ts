@@ -61,8 +61,11 @@ export interface MirrorBase<B extends Box> {
   /** The group passes that last hid the views and made the box unrenderable (0: none). */
   hiddenIn: number;
   offIn: number;
-  /** The rebuild of the parent's children that last placed the box. */
+  /** The rebuild of the parent's children that last placed the box, and the place it gave it in the owner's kids. */
   placedIn: number;
+  at: number;
+  /** The group the parent passed down at the last update (null before it). */
+  pg: string | null;
   /**
    * What the box holds, kept here so that a walk over many kids reads no box: whether it is
    * shown (the node active), draws anything (has children), and hangs in its owner's box.
@@ -85,30 +88,33 @@ export interface MirrorHooks<B extends Box, M extends MirrorBase<B>> {
 
 /** The fields of a new mirror that the mirror keeps itself, for a node whose views (if any) are already in its box. */
 export function mirrorBase<B extends Box>(node: Node, box: B, views: B | null): MirrorBase<B> {
+  // what a walk over many kids reads first, together at the front (one cache line for a kid that only moved)
   return {
     node,
-    box,
-    views,
-    lead: views ? 1 : 0,
-    group: '',
-    uniform: null,
-    extra: 0,
-    count: 1,
-    kids: [],
-    spare: [],
     owner: null,
     stamp: -1,
+    pg: null,
+    group: '',
     tv: -1,
     cv: -1,
     sv: -1,
+    filled: !!views,
+    hung: false,
+    shown: true,
+    placedIn: 0,
+    at: -1,
     detachedAt: -1,
+    uniform: null,
+    count: 1,
+    box,
+    kids: [],
+    views,
+    lead: views ? 1 : 0,
+    extra: 0,
+    spare: [],
     live: false,
     hiddenIn: 0,
     offIn: 0,
-    placedIn: 0,
-    shown: true,
-    filled: !!views,
-    hung: false,
   };
 }
 
@@ -267,16 +273,24 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
   }
 
   private visit(node: Node, parentGroup: string, force: boolean): M {
+    return this.update(node, this.mirrorFor(node), parentGroup, force);
+  }
+
+  /** The node's mirror, made when it has none. */
+  private mirrorFor(node: Node): M {
     let m = this.mirrors.get(node);
     if (!m) {
       m = this.hooks.create(node);
       m.box.label = node.name;
       this.mirrors.set(node, m);
     }
-    return this.update(node, m, parentGroup, force);
+    return m;
   }
 
   private update(node: Node, m: M, parentGroup: string, force: boolean): M {
+    // a node unchanged under the same group as before: nothing of it or below it to look at
+    if (!force && m.stamp === node.treeStamp && m.pg === parentGroup) return m;
+    m.pg = parentGroup;
     const group = node.group || parentGroup;
     if (group !== m.group) {
       // the effective group is inherited: the whole subtree takes the new one
@@ -302,7 +316,7 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
       else this.liveSet.delete(m);
     } else if (m.sv === node.structureVersion && node.belowStamp <= drawn) {
       // the node alone moved: its kids, its box's content and what it sums up stay as they were
-      if (m.tv !== node.transformVersion && (m.filled || !m.owner)) this.moveBox(node, m);
+      if ((m.filled || !m.owner) && m.tv !== node.transformVersion) this.moveBox(node, m);
       return m;
     }
     const kids = node.children;
@@ -372,9 +386,19 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
     const next = m.spare;
     if (next.length > kids.length) next.length = kids.length;
     while (next.length < kids.length) next.push(m);
+    // a kid is looked for first where the last rebuild put it, after the one before it (a reorder keeps most runs)
+    let j = 0;
     for (let i = 0; i < kids.length; i++) {
-      const cm = this.visit(kids[i], m.group, force);
+      const k = kids[i];
+      let cm = j < before.length ? (before[j] as M) : null;
+      if (cm === null || cm.node !== k || cm.owner !== m) {
+        cm = this.mirrorFor(k);
+        if (cm.owner === m) j = cm.at;
+      }
+      j++;
+      this.update(k, cm, m.group, force);
       cm.placedIn = placed;
+      cm.at = i;
       next[i] = cm;
     }
     let sort = false;
@@ -402,7 +426,8 @@ export class TreeMirror<B extends Box, M extends MirrorBase<B>> {
         cm.box.zIndex = rank;
         sort = true;
       }
-      cm.detachedAt = -1;
+      // written only when it changes: a rebuild of many kids leaves their mirrors clean
+      if (cm.detachedAt !== -1) cm.detachedAt = -1;
     }
     if (sort) this.order(box, m.lead, next, rank);
     m.kids = next;
