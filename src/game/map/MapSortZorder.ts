@@ -1,5 +1,5 @@
 import type { Mat23 } from '../../engine/core/math';
-import type { Node } from '../../engine/core/Node';
+import { takePassMarks, type Node } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { common } from '../utils/common';
 import { IdentitySet } from '../utils/IdentitySet';
@@ -60,27 +60,31 @@ function nameFirst(p: number, q: number): boolean {
 /** The heights of the contact set by place (kept from sort to sort). */
 let touchedY = new Float64Array(256);
 
-function higher(p: number, q: number): boolean {
-  return touchedY[p] > touchedY[q];
-}
-
 /** Places 0 to n - 1 in order, and the list the merges write to (kept from sort to sort). */
 let sortedAt = new Int32Array(256);
 let mergeAt = new Int32Array(256);
+
+/** Short runs sorted by insertion before the merges. */
+const RUN = 16;
+
+/** Places 0 to n - 1 in order in the list of places, which holds n or more. */
+function placesInOrder(n: number): Int32Array<ArrayBuffer> {
+  if (sortedAt.length < n) {
+    sortedAt = new Int32Array(2 * n);
+    mergeAt = new Int32Array(2 * n);
+  }
+  const a = sortedAt;
+  for (let i = 0; i < n; i++) a[i] = i;
+  return a;
+}
 
 /**
  * Places 0 to n - 1 sorted stably: one goes before another only when `first` says so, else they
  * keep their order. By insertion in short runs, then by merging them. The list answered is good
  * until the next call.
  */
-function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array {
-  if (sortedAt.length < n) {
-    sortedAt = new Int32Array(2 * n);
-    mergeAt = new Int32Array(2 * n);
-  }
-  let a = sortedAt;
-  for (let i = 0; i < n; i++) a[i] = i;
-  const RUN = 16;
+function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array<ArrayBuffer> {
+  let a = placesInOrder(n);
   for (let lo = 0; lo < n; lo += RUN) {
     const hi = Math.min(n, lo + RUN);
     for (let i = lo + 1; i < hi; i++) {
@@ -115,6 +119,108 @@ function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32A
   return a;
 }
 
+/** The heights of the contact set in the order being built, and the count of each bucket of heights (kept from sort to sort). */
+let orderedY = new Float64Array(256);
+let bucketCount = new Int32Array(257);
+
+/**
+ * Places 0 to n - 1 of `touchedY` by falling height, equal heights in place order: dealt into
+ * buckets of heights, then put in order by insertion (mostly in order by then). A stable sort has
+ * one answer, so past a budget of moves the merge sort gives the same; numbers that are not finite
+ * (no order for them) go to the merge sort's own steps.
+ */
+function placesByFallingY(n: number): Int32Array<ArrayBuffer> {
+  const ys = touchedY;
+  let lo = Infinity;
+  let hi = -Infinity;
+  let bad = false;
+  for (let i = 0; i < n; i++) {
+    const y = ys[i];
+    if (y < lo) lo = y;
+    if (y > hi) hi = y;
+    else if (y !== y) bad = true;
+  }
+  const scale = (n - 1) / (hi - lo);
+  if (hi === lo && !bad) return placesInOrder(n);
+  if (bad || !(hi - lo < Infinity) || !(scale < Infinity)) return mergeByFallingY(n);
+  const a = placesInOrder(n);
+  if (n < 2) return a;
+  if (orderedY.length < n) orderedY = new Float64Array(2 * n);
+  if (bucketCount.length < n + 1) bucketCount = new Int32Array(2 * n + 1);
+  const ky = orderedY;
+  const count = bucketCount;
+  // each place's bucket in the merge list meanwhile: higher first
+  const bucket = mergeAt;
+  count.fill(0, 0, n + 1);
+  for (let i = 0; i < n; i++) {
+    let b = Math.floor((hi - ys[i]) * scale);
+    if (b > n - 1) b = n - 1;
+    bucket[i] = b;
+    count[b + 1]++;
+  }
+  for (let b = 1; b <= n; b++) count[b] += count[b - 1];
+  for (let i = 0; i < n; i++) {
+    const at = count[bucket[i]]++;
+    a[at] = i;
+    ky[at] = ys[i];
+  }
+  let budget = 4 * n + 64;
+  for (let i = 1; i < n; i++) {
+    const y = ky[i];
+    if (!(y > ky[i - 1])) continue;
+    const p = a[i];
+    let j = i - 1;
+    while (j >= 0 && y > ky[j]) {
+      a[j + 1] = a[j];
+      ky[j + 1] = ky[j];
+      j--;
+    }
+    a[j + 1] = p;
+    ky[j + 1] = y;
+    budget -= i - j;
+    if (budget < 0) return mergeByFallingY(n);
+  }
+  return a;
+}
+
+/** Places 0 to n - 1 of `touchedY` as `sortPlaces` sorts them with the test `ys[p] > ys[q]`, the test written out. */
+function mergeByFallingY(n: number): Int32Array<ArrayBuffer> {
+  const ys = touchedY;
+  let a = placesInOrder(n);
+  for (let lo = 0; lo < n; lo += RUN) {
+    const hi = Math.min(n, lo + RUN);
+    for (let i = lo + 1; i < hi; i++) {
+      const p = a[i];
+      const y = ys[p];
+      let j = i - 1;
+      while (j >= lo && y > ys[a[j]]) {
+        a[j + 1] = a[j];
+        j--;
+      }
+      a[j + 1] = p;
+    }
+  }
+  let b = mergeAt;
+  for (let w = RUN; w < n; w *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * w) {
+      const mid = Math.min(n, lo + w);
+      const hi = Math.min(n, lo + 2 * w);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      while (i < mid && j < hi) b[k++] = ys[a[j]] > ys[a[i]] ? a[j++] : a[i++];
+      while (i < mid) b[k++] = a[i++];
+      while (j < hi) b[k++] = a[j++];
+    }
+    const t = a;
+    a = b;
+    b = t;
+  }
+  sortedAt = a;
+  mergeAt = b;
+  return a;
+}
+
 /** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
 const REORDER: Node[] = [];
 const REORDER_OBJS: (MapObject | null)[] = [];
@@ -127,8 +233,7 @@ export interface KeptChildren {
   objs: (MapObject | null)[];
 }
 
-/** The working lists of `putFirst`: the nodes met, the objects taken (from the last back) with their parents, and the parents in the order met. */
-const SEEN = new IdentitySet<Node>((n) => n.id);
+/** The working lists of `putFirst`: the objects taken (from the last back) with their parents, and the parents in the order met. */
 const PICKED: (MapObject | null)[] = [];
 const PICKED_PARENT: (Node | null)[] = [];
 const PARENTS: (Node | null)[] = [];
@@ -176,11 +281,14 @@ export class MapSortZorder {
     const n = contacts.size;
     if (touchedY.length < n) touchedY = new Float64Array(2 * n);
     const ys = touchedY;
+    // each node stamped with its place in the set, by which a creature of the set is known below
+    const mark = takePassMarks(n);
     // the y of `pos` from the parent's world matrix, read once per parent: no node's own world is built
     let parent: Node | null = null;
     let m: Readonly<Mat23> | null = null;
     for (let i = 0; i < n; i++) {
       const node = contacts.at(i).node;
+      if (node) node.passMark = mark + i;
       const p = node?.parent ?? null;
       if (p && p !== parent) {
         parent = p;
@@ -188,13 +296,18 @@ export class MapSortZorder {
       }
       ys[i] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
     }
-    const places = sortPlaces(n, higher);
+    const places = placesByFallingY(n);
     for (let i = 0; i < n; i++) order[k++] = contacts.at(places[i]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const from = k;
     for (let i = 0; i < count; i++) {
       const o = list[i];
-      if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) order[k++] = o;
+      const node = o.node;
+      if (!node) continue;
+      // the contact stamped on its node, else one sharing the node: then the set is asked
+      const at = node.passMark - mark;
+      if (at >= 0 && at < n && (contacts.at(at) === o || contacts.has(o))) continue;
+      if (node.getComponent(BoxCollider)) order[k++] = o;
     }
     sortByName(order, from, k);
     const top = this.top_effects.getArray();
@@ -216,13 +329,13 @@ export class MapSortZorder {
    */
   static putFirst(order: readonly MapObject[], kept?: KeptChildren | null, count = order.length): void {
     if (MapSortZorder.leadsParent(order, count)) return;
-    const seen = SEEN;
+    // the nodes met bear this stamp
+    const seen = takePassMarks();
     const picked = PICKED;
     const pickedParent = PICKED_PARENT;
     const parents = PARENTS;
     let np = 0;
     let nq = 0;
-    seen.clear();
     try {
       // from the last back, each node once; the objects mostly share one parent
       let lastParent: Node | null = null;
@@ -231,7 +344,8 @@ export class MapSortZorder {
         const node = obj?.node;
         const parent = node?.parent;
         if (!parent) continue;
-        if (!seen.add(node)) continue;
+        if (node.passMark === seen) continue;
+        node.passMark = seen;
         picked[np] = obj;
         pickedParent[np++] = parent;
         if (parent === lastParent) continue;
@@ -265,11 +379,11 @@ export class MapSortZorder {
         }
         for (let k = 0; k < kids.length; k++) {
           const c = kids[k];
-          if (seen.has(c)) continue;
+          if (c.passMark === seen) continue;
           if (list && !stale) objs[n] = list.objs[k];
           else if (old) {
             // the others keep their order: those moved to the front or gone from the parent are passed over
-            while (j < old.length && old[j] !== c && (old[j].parent !== parent || seen.has(old[j]))) j++;
+            while (j < old.length && old[j] !== c && (old[j].parent !== parent || old[j].passMark === seen)) j++;
             objs[n] = j < old.length && old[j] === c ? list!.objs[j++] : null;
           }
           next[n++] = c;
@@ -290,7 +404,6 @@ export class MapSortZorder {
     } finally {
       for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = null;
       for (let q = 0; q < nq; q++) parents[q] = null;
-      seen.clear();
     }
   }
 
