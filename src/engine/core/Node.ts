@@ -90,10 +90,6 @@ export function advanceChangeStamp(): number {
 export class Node extends EventTarget<NodeEvents> {
   // what the map tick reads and writes of a node, together at the front
   parent: Node | null = null;
-  /** The number of the last pass that stamped the node (see `takePassMarks`). */
-  passMark = 0;
-  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
-  private _slot = -1;
   /** The classes last asked of `getComponent` and their answers, newest first (beside `parent`, read with it). */
   private _askedCls: ComponentClass<Component> | null = null;
   private _asked: Component | null = null;
@@ -105,6 +101,10 @@ export class Node extends EventTarget<NodeEvents> {
   private _y = 0;
   protected _active = true;
   private _opacity = 255;
+  /** The number of the last pass that stamped the node (see `takePassMarks`). */
+  passMark = 0;
+  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
+  private _slot = -1;
   private _tv = 0;
   private _treeStamp = 0;
   private _belowStamp = 0;
