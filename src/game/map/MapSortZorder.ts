@@ -60,6 +60,10 @@ function nameFirst(p: number, q: number): boolean {
 /** The heights of the contact set by place (kept from sort to sort). */
 let touchedY = new Float64Array(256);
 
+function higher(p: number, q: number): boolean {
+  return touchedY[p] > touchedY[q];
+}
+
 /** Places 0 to n - 1 in order, and the list the merges write to (kept from sort to sort). */
 let sortedAt = new Int32Array(256);
 let mergeAt = new Int32Array(256);
@@ -142,7 +146,7 @@ function placesByFallingY(n: number): Int32Array<ArrayBuffer> {
   }
   const scale = (n - 1) / (hi - lo);
   if (hi === lo && !bad) return placesInOrder(n);
-  if (bad || !(hi - lo < Infinity) || !(scale < Infinity)) return mergeByFallingY(n);
+  if (bad || !(hi - lo < Infinity) || !(scale < Infinity)) return sortPlaces(n, higher);
   const a = placesInOrder(n);
   if (n < 2) return a;
   if (orderedY.length < n) orderedY = new Float64Array(2 * n);
@@ -178,46 +182,8 @@ function placesByFallingY(n: number): Int32Array<ArrayBuffer> {
     a[j + 1] = p;
     ky[j + 1] = y;
     budget -= i - j;
-    if (budget < 0) return mergeByFallingY(n);
+    if (budget < 0) return sortPlaces(n, higher);
   }
-  return a;
-}
-
-/** Places 0 to n - 1 of `touchedY` as `sortPlaces` sorts them with the test `ys[p] > ys[q]`, the test written out. */
-function mergeByFallingY(n: number): Int32Array<ArrayBuffer> {
-  const ys = touchedY;
-  let a = placesInOrder(n);
-  for (let lo = 0; lo < n; lo += RUN) {
-    const hi = Math.min(n, lo + RUN);
-    for (let i = lo + 1; i < hi; i++) {
-      const p = a[i];
-      const y = ys[p];
-      let j = i - 1;
-      while (j >= lo && y > ys[a[j]]) {
-        a[j + 1] = a[j];
-        j--;
-      }
-      a[j + 1] = p;
-    }
-  }
-  let b = mergeAt;
-  for (let w = RUN; w < n; w *= 2) {
-    for (let lo = 0; lo < n; lo += 2 * w) {
-      const mid = Math.min(n, lo + w);
-      const hi = Math.min(n, lo + 2 * w);
-      let i = lo;
-      let j = mid;
-      let k = lo;
-      while (i < mid && j < hi) b[k++] = ys[a[j]] > ys[a[i]] ? a[j++] : a[i++];
-      while (i < mid) b[k++] = a[i++];
-      while (j < hi) b[k++] = a[j++];
-    }
-    const t = a;
-    a = b;
-    b = t;
-  }
-  sortedAt = a;
-  mergeAt = b;
   return a;
 }
 
