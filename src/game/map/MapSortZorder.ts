@@ -15,13 +15,15 @@ const NAMES: string[] = [];
 const OBJS_B: (MapObject | null)[] = [];
 
 /**
- * Sorts list[from, to) by `res_name`, stably (equal names keep their order). The range is mostly
- * in order from the tick before, so it is sorted by insertion; past a budget of moves a merge
- * sort takes over (insertion keeps equal names in order, so the result is the same).
+ * Sorts list[from, to) by `res_name`, stably (equal names keep their order); `named`: `NAMES`
+ * holds them already, from its start. Names that are all texts are dealt out by name (there are
+ * few of them); else the range, mostly in order from the tick before, is sorted by insertion and,
+ * past a budget of moves, by a merge sort (a stable sort has one answer, so each gives the same).
  */
-function sortByName(list: MapObject[], from: number, to: number): void {
+function sortByName(list: MapObject[], from: number, to: number, named = false): void {
   const names = NAMES;
-  for (let i = from; i < to; i++) names[i - from] = list[i].res_name;
+  if (!named) for (let i = from; i < to; i++) names[i - from] = list[i].res_name;
+  if (dealByName(list, from, to)) return;
   let budget = 4 * (to - from) + 64;
   for (let i = from + 1; i < to; i++) {
     const name = names[i - from];
@@ -51,6 +53,78 @@ function mergeByName(list: MapObject[], from: number, to: number): void {
   const places = sortPlaces(n, nameFirst);
   for (let i = 0; i < n; i++) list[from + i] = objs[places[i]]!;
   for (let i = 0; i < n; i++) objs[i] = null;
+}
+
+/** The names of a deal by their group, the group of each name, each place's group, each group's rank and count (kept from deal to deal). */
+const GROUP_NAMES: string[] = [];
+const GROUP_OF = new Map<string, number>();
+let placeGroup = new Int32Array(256);
+let groupRank = new Int32Array(16);
+let rankCount = new Int32Array(17);
+const GROUPS: number[] = [];
+
+function groupFirst(g: number, h: number): number {
+  return compareText(GROUP_NAMES[g], GROUP_NAMES[h]);
+}
+
+/**
+ * Sorts list[from, to) stably by the names in `NAMES` (from its start) when they are all texts:
+ * each place joins the group of its name, the groups are put in order by name and the objects are
+ * dealt out group by group, in place order within each. False (nothing moved) for a name that is
+ * no text.
+ */
+function dealByName(list: MapObject[], from: number, to: number): boolean {
+  const n = to - from;
+  const names = NAMES;
+  if (placeGroup.length < n) placeGroup = new Int32Array(2 * n);
+  const at = placeGroup;
+  let d = 0;
+  let last: string | null = null;
+  let group = -1;
+  try {
+    for (let i = 0; i < n; i++) {
+      const name = names[i];
+      if (typeof name !== 'string') return false;
+      // runs of one name are the rule: the map is asked where the name changes
+      if (name !== last) {
+        let g = GROUP_OF.get(name);
+        if (g === undefined) {
+          g = d++;
+          GROUP_OF.set(name, g);
+          GROUP_NAMES[g] = name;
+        }
+        last = name;
+        group = g;
+      }
+      at[i] = group;
+    }
+    if (d < 2) return true;
+    const groups = GROUPS;
+    for (let g = 0; g < d; g++) groups[g] = g;
+    // distinct names: any sort gives the one order
+    groups.length = d;
+    groups.sort(groupFirst);
+    if (groupRank.length < d) {
+      groupRank = new Int32Array(2 * d);
+      rankCount = new Int32Array(2 * d + 1);
+    }
+    const rank = groupRank;
+    const count = rankCount;
+    count.fill(0, 0, d + 1);
+    for (let r = 0; r < d; r++) rank[groups[r]] = r;
+    for (let i = 0; i < n; i++) count[rank[at[i]] + 1]++;
+    for (let r = 1; r <= d; r++) count[r] += count[r - 1];
+    const objs = OBJS_B;
+    for (let i = 0; i < n; i++) objs[count[rank[at[i]]]++] = list[from + i];
+    for (let i = 0; i < n; i++) {
+      list[from + i] = objs[i]!;
+      objs[i] = null;
+    }
+    return true;
+  } finally {
+    GROUP_OF.clear();
+    for (let g = 0; g < d; g++) GROUP_NAMES[g] = null!;
+  }
 }
 
 function nameFirst(p: number, q: number): boolean {
@@ -273,9 +347,12 @@ export class MapSortZorder {
       // the contact stamped on its node, else one sharing the node: then the set is asked
       const at = node.passMark - mark;
       if (at >= 0 && at < n && (contacts.at(at) === o || contacts.has(o))) continue;
-      if (node.getComponent(BoxCollider)) order[k++] = o;
+      if (!node.getComponent(BoxCollider)) continue;
+      // read while the object is at hand
+      NAMES[k - from] = o.res_name;
+      order[k++] = o;
     }
-    sortByName(order, from, k);
+    sortByName(order, from, k, true);
     const top = this.top_effects.getArray();
     for (let i = 0; i < top.length; i++) order[k++] = top[i];
     try {
