@@ -261,9 +261,9 @@ function placesByFallingY(n: number): Int32Array<ArrayBuffer> {
   return a;
 }
 
-/** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
-const REORDER: Node[] = [];
-const REORDER_OBJS: (MapObject | null)[] = [];
+/** The children of a parent in their new order as `putFirst` writes them, and their objects (lists a kept list hands over in exchange for its new ones). */
+let REORDER: Node[] = [];
+let REORDER_OBJS: (MapObject | null)[] = [];
 
 /** A list of a parent's children and their objects, as of a structure version of the parent. */
 export interface KeptChildren {
@@ -275,6 +275,7 @@ export interface KeptChildren {
 
 /** The working lists of `putFirst`: the objects taken (from the last back) with their parents, and the parents in the order met. */
 const PICKED: (MapObject | null)[] = [];
+const PICKED_NODE: (Node | null)[] = [];
 const PICKED_PARENT: (Node | null)[] = [];
 const PARENTS: (Node | null)[] = [];
 
@@ -376,6 +377,7 @@ export class MapSortZorder {
     const seen = takePassMarks();
     const picked = PICKED;
     const pickedParent = PICKED_PARENT;
+    const pickedNode = PICKED_NODE;
     const parents = PARENTS;
     let np = 0;
     let nq = 0;
@@ -390,6 +392,7 @@ export class MapSortZorder {
         if (node.passMark === seen) continue;
         node.passMark = seen;
         picked[np] = obj;
+        pickedNode[np] = node;
         pickedParent[np++] = parent;
         if (parent === lastParent) continue;
         lastParent = parent;
@@ -402,7 +405,7 @@ export class MapSortZorder {
         const kids = parent.children;
         // its objects in order: those taken, from the last taken back
         let same = true;
-        for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === picked[p]!.node;
+        for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === pickedNode[p];
         if (same) continue;
         // a kept list of the parent's children is brought to the new order alongside
         const list = kept && kept.layer === parent ? kept : null;
@@ -416,9 +419,8 @@ export class MapSortZorder {
         let n = 0;
         for (let p = np - 1; p >= 0; p--) {
           if (pickedParent[p] !== parent) continue;
-          const f = picked[p]!;
-          objs[n] = f;
-          next[n++] = f.node;
+          objs[n] = picked[p];
+          next[n++] = pickedNode[p]!;
         }
         for (let k = 0; k < kids.length; k++) {
           const c = kids[k];
@@ -435,17 +437,20 @@ export class MapSortZorder {
         // moved without activation changes: the nodes stay in their parent throughout
         parent._reorderChildrenSilently(next);
         if (list) {
-          for (let i = 0; i < n; i++) {
-            list.nodes[i] = next[i];
-            list.objs[i] = objs[i];
-          }
-          list.nodes.length = list.objs.length = n;
+          // the kept list takes the new lists, and the sort its old ones (emptied of objects)
+          objs.length = n;
+          const nodesWas = list.nodes;
+          const objsWas = list.objs;
+          list.nodes = next;
+          list.objs = objs;
           list.sv = parent.structureVersion;
-        }
-        for (let i = 0; i < n; i++) objs[i] = null;
+          REORDER = nodesWas;
+          REORDER_OBJS = objsWas;
+          for (let i = 0; i < objsWas.length; i++) objsWas[i] = null;
+        } else for (let i = 0; i < n; i++) objs[i] = null;
       }
     } finally {
-      for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = null;
+      for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = pickedNode[i] = null;
       for (let q = 0; q < nq; q++) parents[q] = null;
     }
   }
