@@ -1,3 +1,4 @@
+import type { SpriteFrame } from '../../engine/assets/assets';
 import { registerComponent } from '../../engine/core/Component';
 import { logger } from '../../engine/core/log';
 import type { Vec2 } from '../../engine/core/math';
@@ -5,6 +6,7 @@ import type { Node } from '../../engine/core/Node';
 import { platform } from '../../engine/core/platform';
 import { NodeEventType } from '../../engine/input/NodeEventType';
 import { Label } from '../../engine/render/Label';
+import type { ProgressBar } from '../../engine/render/ProgressBar';
 import { SizeMode, Sprite } from '../../engine/render/Sprite';
 import type { Equip, EQUIP_BOX } from '../item/Equip';
 import type { LocalPlayer } from './LocalPlayer';
@@ -18,7 +20,7 @@ import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { CountingMap } from '../utils/CountingMap';
 import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
-import { roleDrawMethods, type RoleDraw } from './role_draw';
+import { noteTree, roleDrawMethods, treeKey, type RoleDraw } from './role_draw';
 import { roleEquipMethods, type RoleEquip } from './role_equip';
 import { bindCamera, roleMoveMethods, type RoleMove } from './role_move';
 import { buildRoleNode } from './role_node';
@@ -117,12 +119,62 @@ export class Role extends MapObject {
   _pre_update_stamp = 0;
   curState: RoleState | null = null;
   preState: RoleState | null = null;
+  // What the drawing steps and the buff pass last ran from (role_draw, role_buffs): a step whose
+  // own inputs and the node's tree key after it still stand returns at once. What the quick test
+  // reads comes first, in the order of the pass; what only a run reads follows.
+  _hpKey = -1;
+  _hpHp = NaN;
+  _hpNode: Node | null = null;
+  _hpMax = NaN;
+  /** held buffs, one per base id */
+  _buffs = new BuffMap();
+  _quietBuffs: BuffMap | null = null;
+  _quietUntil = -1;
+  _quietVersion = -1;
+  _quietTimes = -1;
+  _quietDeform = -1;
+  _quietTables = -1;
+  _boxKey = -1;
+  _boxHp: Node | null = null;
+  _boxShield: Node | null = null;
+  _boxBody: Node | null = null;
+  _boxFrame: SpriteFrame | null = null;
+  _boxW = NaN;
+  _boxH = NaN;
+  _frontKey = -1;
+  _frontBody: Node | null = null;
+  _frontWeapon: Node | null = null;
+  _frontDir = -1;
+  _frontWeaponFrame = '';
+  _frontStateName = '';
+  _frontAct = -1;
+  _frontEquipMap: CountingMap<number, Equip> | null = null;
+  _frontEquips = -1;
+  _frontEquip: Equip | null = null;
+  _frontTables = -1;
+  _frontFour = false;
+  /** a pass that found no shield: its tree key, bar node and buff changes */
+  _shieldKey = -1;
+  _shieldBuffs = -1;
+  _shieldNode: Node | null = null;
+  /** a pass that left every look agent with nothing to do: its tree key, and the parts as it found them */
+  _shadersKey = -1;
+  _shadedBody: Node | null = null;
+  _shadedWeapon: Node | null = null;
+  _shadedSub: Node | null = null;
+  // read by a run only
+  _hpBar: ProgressBar | null = null;
+  _hpTo = NaN;
+  _hpFill: Node | null = null;
+  _hpLength = NaN;
+  _hpReverse = false;
+  _frontSv = -1;
+  _frontEquipId: unknown = null;
+  _frontCross: unknown = null;
   /** the children and components the map pass reads, kept between passes */
   readonly _parts = new RoleParts();
   /** the last action the body and weapons were set playing (the action states) */
   readonly _play = new RoleStatePlay();
-  /** held buffs, one per base id */
-  _buffs = new BuffMap();
   /** worn equipment by slot */
   _equips = new CountingMap<number, Equip>();
   /** the attribute sums kept between reads (role_attributes) */
@@ -447,16 +499,52 @@ export class Role extends MapObject {
     this.setShown('hp_progress', false);
   }
 
-  /** The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two is left alone. */
+  /**
+   * The bar's fill is `hp` over the `MAX_HP` attribute; a bar filled from the same two, standing as
+   * that fill left it with nothing below the node changed since, is left alone.
+   */
   updateHpBar(): void {
-    const parts = this._parts;
-    const bar = parts.bar(this.getHpBar(), ROLE_PART.HP_BAR);
-    if (!bar) return;
-    const max = this.getAttribute(ATTRIBUTE.MAX_HP);
+    const node = this.node;
+    const held = this._hpBar;
     const hp = this._hp;
-    if (parts.hpFilled(bar, hp, max)) return;
-    bar.progress = max > 0 ? hp / max : 0;
-    parts.noteHpFill(bar, hp, max);
+    // the bar's own changes count below the node
+    if (
+      node !== null &&
+      held !== null &&
+      treeKey(node) === this._hpKey &&
+      hp === this._hpHp &&
+      this._hpNode!.name === 'hp_progress' &&
+      this.getAttribute(ATTRIBUTE.MAX_HP) === this._hpMax
+    )
+      return;
+    this._hpKey = -1;
+    const barNode = this.getHpBar();
+    const bar = this._parts.bar(barNode, ROLE_PART.HP_BAR);
+    if (!bar) return;
+    if (bar !== held || hp !== this._hpHp || !this.hpFillStands(bar)) {
+      const max = this.getAttribute(ATTRIBUTE.MAX_HP);
+      bar.progress = max > 0 ? hp / max : 0;
+      this._hpBar = bar;
+      this._hpHp = hp;
+      this._hpMax = max;
+      this._hpTo = bar.progress;
+      this._hpFill = bar.bar;
+      this._hpLength = bar.totalLength;
+      this._hpReverse = bar.reverse;
+    }
+    this._hpNode = barNode;
+    this._hpKey = noteTree(node);
+  }
+
+  /** Whether `bar` stands as the last fill left it, from the same cap. */
+  private hpFillStands(bar: ProgressBar): boolean {
+    return (
+      bar.progress === this._hpTo &&
+      bar.bar === this._hpFill &&
+      bar.totalLength === this._hpLength &&
+      bar.reverse === this._hpReverse &&
+      this.getAttribute(ATTRIBUTE.MAX_HP) === this._hpMax
+    );
   }
 
   showSelectRing(): void {
@@ -512,15 +600,30 @@ export class Role extends MapObject {
     this.shaderAgent(this.getSubWeaponNode())?.setShaderEffect(shaderId, src, buffBaseId, endStamp);
   }
 
-  /** The shader stacks of the active body, weapon and sub-weapon take their turn. */
+  /**
+   * The shader stacks of the active body, weapon and sub-weapon take their turn. Once each has
+   * nothing to do (or is off), none is asked again until an agent of this role wants a look or
+   * anything below the node changes.
+   */
   updateEquipShader(): void {
+    const node = this.node;
+    if (node !== null && this._shadersKey === treeKey(node) && this._shadedBody!.name === 'body' && this._shadedWeapon!.name === 'weapon' && this._shadedSub!.name === 'weapon_sub')
+      return;
+    this._shadersKey = -1;
     const parts = this._parts;
     const body = this.getBodyNode();
-    if (body?.active) parts.shader(body, ROLE_PART.BODY)?.UPDATE();
     const weapon = this.getWeaponNode();
-    if (weapon?.active) parts.shader(weapon, ROLE_PART.WEAPON)?.UPDATE();
     const sub = this.getSubWeaponNode();
-    if (sub?.active) parts.shader(sub, ROLE_PART.SUB_WEAPON)?.UPDATE();
+    // each takes its turn, whatever the others do
+    const bodyRests = shaderTurn(this, body, parts, ROLE_PART.BODY);
+    const weaponRests = shaderTurn(this, weapon, parts, ROLE_PART.WEAPON);
+    const subRests = shaderTurn(this, sub, parts, ROLE_PART.SUB_WEAPON);
+    // a part missing is looked for at every pass
+    if (!bodyRests || !weaponRests || !subRests || !body || !weapon || !sub) return;
+    this._shadedBody = body;
+    this._shadedWeapon = weapon;
+    this._shadedSub = sub;
+    this._shadersKey = noteTree(node);
   }
 
   // ---------------------------------------------------------------- target
@@ -621,6 +724,15 @@ export class Role extends MapObject {
 
   /** Damage reached the role (0 when made void). */
   onHurt(_amount: number, _source: Role | null): void {}
+}
+
+/** One part's shader turn; true when its agent is left with nothing to do, and tells the role when that ends. */
+function shaderTurn(role: Role, part: Node | null, parts: RoleParts, which: ROLE_PART.BODY | ROLE_PART.WEAPON | ROLE_PART.SUB_WEAPON): boolean {
+  if (part === null || !part.active) return true;
+  const agent = parts.shader(part, which);
+  if (agent === null) return true;
+  agent.UPDATE();
+  return agent.resting && agent._owner === role;
 }
 
 /** What a role does is written in its feature modules; their methods sit on `Role.prototype`. */

@@ -1,5 +1,5 @@
 import { Animation } from '../../engine/anim/Animation';
-import type { AnimationClip, SpriteFrame } from '../../engine/assets/assets';
+import type { AnimationClip } from '../../engine/assets/assets';
 import type { Component, ComponentClass } from '../../engine/core/Component';
 import type { Node } from '../../engine/core/Node';
 import { ProgressBar } from '../../engine/render/ProgressBar';
@@ -17,30 +17,7 @@ export enum ROLE_PART {
   SHIELD_BAR,
 }
 
-const PART_NAMES = ['body', 'weapon', 'weapon_sub', 'hp_progress', 'shield_progress'] as const;
-
-/** What the draw order of a role's body and weapon is worked out from. */
-export interface FrontKey {
-  parent: Node | null;
-  sv: number;
-  body: Node | null;
-  weapon: Node | null;
-  dir: number;
-  /** whether the body frame plays in four directions (known once its atlas is built) */
-  four: boolean;
-  weaponFrame: string;
-  stateName: string;
-  act: number;
-  /** the worn weapon's id and disguise cells, as they stand */
-  equipId: unknown;
-  cross: unknown;
-  tables: number;
-}
-
-/** A key of nothing read yet. */
-export function emptyFrontKey(): FrontKey {
-  return { parent: null, sv: -1, body: null, weapon: null, dir: -1, four: false, weaponFrame: '', stateName: '', act: -1, equipId: null, cross: null, tables: -1 };
-}
+const PART_NAME = ['body', 'weapon', 'weapon_sub', 'hp_progress', 'shield_progress'] as const;
 
 /** A component still on that node, or the node's current one of the class. */
 function keptOn<T extends Component>(held: T | null, node: Node | null, cls: ComponentClass<T>): T | null {
@@ -67,35 +44,7 @@ export class RoleParts {
   private weaponAnim: Animation | null = null;
   private subAnim: Animation | null = null;
   private hpBar: ProgressBar | null = null;
-  // the hit-point bar as its last fill left it: from what, and the bar as it stood then
-  private filledBar: ProgressBar | null = null;
-  private filledHp = NaN;
-  private filledMax = NaN;
-  private filledTo = NaN;
-  private filledNode: Node | null = null;
-  private filledLength = NaN;
-  private filledReverse = false;
   private quad: QuadRect | null = null;
-  // the box as its last sizing left it: the body's contents then (its sprite and frame) and the frame's size
-  private sizedRect: QuadRect | null = null;
-  private sizedBody: Node | null = null;
-  private sizedContent = -1;
-  private sizedFrame: SpriteFrame | null = null;
-  private sizedW = NaN;
-  private sizedH = NaN;
-  // what the last draw-order fix of body and weapon read, and the parent's child list it left
-  private frontParent: Node | null = null;
-  private frontSv = -1;
-  private frontBody: Node | null = null;
-  private frontWeapon: Node | null = null;
-  private frontDir = -1;
-  private frontFour = false;
-  private frontWeaponFrame = '';
-  private frontStateName = '';
-  private frontAct = -1;
-  private frontEquipId: unknown = null;
-  private frontCross: unknown = null;
-  private frontTables = -1;
   private shieldBar: ProgressBar | null = null;
   private bodyShader: EquipShaderAgent | null = null;
   private weaponShader: EquipShaderAgent | null = null;
@@ -117,7 +66,7 @@ export class RoleParts {
       this.sv = root.structureVersion;
       this.body = this.weapon = this.subWeapon = this.hp = this.shield = null;
     }
-    const name = PART_NAMES[part];
+    const name = PART_NAME[part];
     switch (part) {
       case ROLE_PART.BODY:
         return this.body !== null && this.body.name === name ? this.body : (this.body = root.getChildByName(name));
@@ -157,90 +106,6 @@ export class RoleParts {
 
   rect(root: Node | null): QuadRect | null {
     return (this.quad = keptOn(this.quad, root, QuadRect));
-  }
-
-  /** Whether `bar` was last filled from `hp` over `max` and stands as that fill left it. */
-  hpFilled(bar: ProgressBar, hp: number, max: number): boolean {
-    return (
-      bar === this.filledBar &&
-      hp === this.filledHp &&
-      max === this.filledMax &&
-      bar.progress === this.filledTo &&
-      bar.bar === this.filledNode &&
-      bar.totalLength === this.filledLength &&
-      bar.reverse === this.filledReverse
-    );
-  }
-
-  noteHpFill(bar: ProgressBar, hp: number, max: number): void {
-    this.filledBar = bar;
-    this.filledHp = hp;
-    this.filledMax = max;
-    this.filledTo = bar.progress;
-    this.filledNode = bar.bar;
-    this.filledLength = bar.totalLength;
-    this.filledReverse = bar.reverse;
-  }
-
-  /**
-   * Whether `rect` has the size the last sizing gave it from `body`, with nothing of the body's
-   * contents changed since (a sprite or frame set anew changes them) and the frame's size the same.
-   */
-  boxSized(rect: QuadRect, body: Node): boolean {
-    if (rect !== this.sizedRect || body !== this.sizedBody || body.contentVersion !== this.sizedContent) return false;
-    const w = this.sizedW;
-    const h = this.sizedH;
-    if (rect.width !== w || rect.height !== h) return false;
-    const f = this.sizedFrame;
-    return f === null || (f.rect.width === w && f.rect.height === h);
-  }
-
-  noteBox(rect: QuadRect, body: Node, frame: SpriteFrame | null): void {
-    this.sizedRect = rect;
-    this.sizedBody = body;
-    this.sizedContent = body.contentVersion;
-    this.sizedFrame = frame;
-    this.sizedW = rect.width;
-    this.sizedH = rect.height;
-  }
-
-  /**
-   * Whether body and weapon stand as the last draw-order fix left them, with everything that fix
-   * read unchanged: the facing, the body's kind, the weapon frame, state, worn weapon and tables, and their parent's children.
-   */
-  sameFront(k: Readonly<FrontKey>): boolean {
-    const parent = this.frontParent;
-    return (
-      parent !== null &&
-      k.parent === parent &&
-      parent.structureVersion === this.frontSv &&
-      k.body === this.frontBody &&
-      k.weapon === this.frontWeapon &&
-      k.dir === this.frontDir &&
-      k.four === this.frontFour &&
-      k.weaponFrame === this.frontWeaponFrame &&
-      k.stateName === this.frontStateName &&
-      k.act === this.frontAct &&
-      k.equipId === this.frontEquipId &&
-      k.cross === this.frontCross &&
-      k.tables === this.frontTables
-    );
-  }
-
-  /** Notes a fix of the draw order; `k.parent`'s child list is read now, after it. */
-  noteFront(k: Readonly<FrontKey>): void {
-    this.frontParent = k.parent;
-    this.frontSv = k.parent ? k.parent.structureVersion : -1;
-    this.frontBody = k.body;
-    this.frontWeapon = k.weapon;
-    this.frontDir = k.dir;
-    this.frontFour = k.four;
-    this.frontWeaponFrame = k.weaponFrame;
-    this.frontStateName = k.stateName;
-    this.frontAct = k.act;
-    this.frontEquipId = k.equipId;
-    this.frontCross = k.cross;
-    this.frontTables = k.tables;
   }
 
   /** `mgr.getAnimationClip(body, act, dir)`, kept while the manager's clips stay as they were. */

@@ -236,6 +236,27 @@ describe('the update pass', () => {
     expect([tips.length, p._buffs.size]).toEqual([2, 0]);
   });
 
+  it("a creature's buffs with nothing to do but end are walked again for each thing that can end one", () => {
+    rows({ '7701': {}, '7901': { during: -1 }, '7801': { during: -1, deform_type: '0' }, '7601': { during: -1 } });
+    const r = role();
+    const steps: [string, () => void, string[]][] = [
+      ['the start', () => void (r.addBuff(r, '7701'), r.addBuff(r, '7901')), ['77', '79']],
+      ['at rest', () => {}, ['77', '79']],
+      ['a buff of one shape', () => void r.addBuff(r, '7801'), ['77', '79', '78']],
+      ['another shape', () => void (r.deform = E_ROLE_DEFORM.WOLF), ['77', '79']],
+      ['the tables give the lasting buff that shape only', () => rows({ '7901': { during: -1, deform_type: '0' } }), ['77']],
+      ['another lasting buff', () => void r.addBuff(r, '7601'), ['77', '76']],
+      ['its end set by another hand', () => void (r._buffs.get('76')!.overTimeStamp = now() - 1), ['77']],
+      ['the end of the timed one passes', () => clock().advance(5000), []],
+    ];
+    for (const [what, change, held] of steps) {
+      change();
+      clock().advance(10);
+      r.updateBuff();
+      expect([...r._buffs.keys()], what).toEqual(held);
+    }
+  });
+
   it('a walk skips a buff removed before its visit and visits one added on the way', () => {
     rows({ '7701': { interval: 100 }, '7801': { interval: 100 }, '7901': { interval: 100 } });
     const r = role();

@@ -180,20 +180,64 @@ function passBuff(b: Buff, key: string): void {
   if ((Number(row?.interval) || 0) > 0 && now > b.nextEffectiveStamp) b.onExecute();
 }
 
-/** One pass over the held buffs, in container order (a buff added on the way is visited, one removed before its turn is not). */
+/** The earliest end of life among the buffs a pass left, or -1 when one of them has work at a pass (a tick, a reminder). */
+let quietUntil = Infinity;
+
+function noteQuiet(b: Buff): void {
+  if (quietUntil < 0) return;
+  const row = b.getProtoData();
+  if ((Number(row?.interval) || 0) > 0 || !fitsShape(row, pass.role!.deform)) {
+    quietUntil = -1;
+    return;
+  }
+  const end = b.overTimeStamp;
+  // a buff that lasts for ever and has no end set never ends by the clock
+  if ((Number(row?.during) || 0) === -1 && !(end > 0)) return;
+  if (end < quietUntil) quietUntil = end;
+}
+
+/**
+ * One pass over the held buffs, in container order (a buff added on the way is visited, one removed
+ * before its turn is not). A creature's pass that left only buffs with nothing to do but end is not
+ * walked again while no buff, end of life, shape nor table changed and the earliest end has not passed.
+ */
 export function updateBuff(this: Role): void {
   const role = this;
+  const buffs = role._buffs;
   // most creatures hold none: no walk is started for them
-  if (role._buffs.size === 0) return;
+  if (buffs.size === 0) return;
+  const now = platform.clock.now();
+  if (
+    buffs === role._quietBuffs &&
+    now <= role._quietUntil &&
+    buffs.version === role._quietVersion &&
+    Buff.timeChanges === role._quietTimes &&
+    role.deform === role._quietDeform &&
+    DataConfigMgr.version === role._quietTables
+  )
+    return;
+  role._quietBuffs = null;
   const outerRole = pass.role;
   const outerNow = pass.now;
   const outerPlayer = pass.player;
   pass.role = role;
-  pass.now = platform.clock.now();
+  pass.now = now;
   pass.player = role.isLocalPlayer();
   try {
     // the map's own walk: no iterator nor entry made per pass
-    role._buffs.forEach(passBuff);
+    buffs.forEach(passBuff);
+    if (!pass.player) {
+      quietUntil = Infinity;
+      buffs.forEach(noteQuiet);
+      if (quietUntil >= 0) {
+        role._quietBuffs = buffs;
+        role._quietUntil = quietUntil;
+        role._quietVersion = buffs.version;
+        role._quietTimes = Buff.timeChanges;
+        role._quietDeform = role.deform;
+        role._quietTables = DataConfigMgr.version;
+      }
+    }
   } finally {
     pass.role = outerRole;
     pass.now = outerNow;

@@ -165,6 +165,30 @@ describe('box and bars', () => {
     p.updateBoundingBoxRect();
     expect([p.node.getComponent(QuadRect)!.height, p.getHpBar()!.y]).toEqual([120, 130]);
   });
+
+  it('a change made right after a pass is put right at the next, with nothing else in between', () => {
+    const npc = Npc.create()!;
+    const hp = npc.getHpBar()!;
+    const shield = npc.getSheildBarNode()!;
+    const rect = npc.node.getComponent(QuadRect)!;
+    const player = LocalPlayer.create();
+    const steps: [string, Role, () => void, number[], boolean][] = [
+      ['the start', npc, () => void (npc.getBodyNode()!.getComponent(Sprite)!.spriteFrame = SpriteFrame.placeholder('b', 60, 80)), [60, 80, 0, 90, 0, 100], false],
+      ['the same again', npc, () => {}, [60, 80, 0, 90, 0, 100], false],
+      ['the hit-point bar moved', npc, () => hp.setPosition(5, 5), [60, 80, 0, 90, 0, 100], false],
+      ['the shield bar moved', npc, () => shield.setPosition(5, 5), [60, 80, 0, 90, 0, 100], false],
+      ['the shield bar shown', npc, () => void (shield.active = true), [60, 80, 0, 90, 0, 100], false],
+      ['the body renamed', npc, () => void (npc.getBodyNode()!.name = 'old_body'), [100, 100, 0, 110, 0, 120], false],
+      ['the player, its box resized', player, () => void (player.node.getComponent(QuadRect)!.height = 120), [100, 120, 0, 130, 0, 140], false],
+    ];
+    for (const [what, r, change, want, shown] of steps) {
+      change();
+      r.updateBoundingBoxRect();
+      const box = r === npc ? rect : r.node.getComponent(QuadRect)!;
+      const [h, s] = [r.getHpBar()!, r.getSheildBarNode()!];
+      expect([box.width, box.height, h.x, h.y, s.x, s.y, s.active], what).toEqual([...want, shown]);
+    }
+  });
 });
 
 describe('a corpse on screen', () => {

@@ -1,14 +1,15 @@
 // How a role is drawn from its facing: whether the weapon sprite is in front of the body, and the
-// box of the role with its bars above it.
+// box of the role with its bars above it. Each step notes what it ran from in the role's own
+// fields, so a pass in which none of it changed reads no other object.
 import { tween } from '../../engine/anim/Tween';
 import { director } from '../../engine/core/Director';
-import type { Node } from '../../engine/core/Node';
+import type { SpriteFrame } from '../../engine/assets/assets';
+import { advanceChangeStamp, type Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
 import { AnimationMgr, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import type { Role } from './Role';
-import { emptyFrontKey, type FrontKey } from './RoleParts';
 
 /** Directions in which an eight-direction weapon is drawn over the body. */
 const WEAPON_FRONT = new Set<E_ANI_DIRECTION>([E_ANI_DIRECTION.Right, E_ANI_DIRECTION.Up, E_ANI_DIRECTION.Down, E_ANI_DIRECTION.Right_Up, E_ANI_DIRECTION.Right_Down]);
@@ -58,57 +59,117 @@ function putInFront(front: Node, back: Node): void {
   back.setSiblingIndex(f);
 }
 
-/** The weapon cells of a role that wears none: equal to no cell. */
-const NO_WEAPON = Symbol('no weapon');
-
-/** What the draw order is worked out from, filled in place: read at once and not kept. */
-const FRONT: FrontKey = emptyFrontKey();
+/** The change stamp this module last started. */
+let started = 0;
 
 /**
- * The draw order of body and weapon for the role's facing, state and weapon; nothing is worked
- * out again while all of that and the order of their parent's children stay as the last fix left them.
+ * What the role node's versions say of its subtree: the latest change stamped below it, its child
+ * list and its own content. Each only grows, so their sum moves whenever any of them does.
+ */
+export function treeKey(node: Node): number {
+  return node.belowStamp + node.structureVersion + node.contentVersion;
+}
+
+/**
+ * `treeKey` noted by a step that has just run. A change below the node after it must move the
+ * key, so when one was stamped since this module last started a stamp, a new one is started.
+ */
+export function noteTree(node: Node): number {
+  if (node.belowStamp >= started) started = advanceChangeStamp();
+  return treeKey(node);
+}
+
+/** Whether what the last draw-order fix read of the role itself stands: facing, body kind, weapon frame, state, worn weapon, tables. */
+function frontInputsStand(role: Role): boolean {
+  const state = role.curState;
+  const equip = role._frontEquip;
+  return (
+    role.getDirection() === role._frontDir &&
+    role.weaponFrame === role._frontWeaponFrame &&
+    (state ? state.name : '') === role._frontStateName &&
+    (state ? state.act_id : -1) === role._frontAct &&
+    // the worn weapon is the one noted while the equipment is unchanged
+    role._equips === role._frontEquipMap &&
+    role._equips.changes === role._frontEquips &&
+    (equip === null || (equip.id === role._frontEquipId && equip.cross_dress === role._frontCross)) &&
+    DataConfigMgr.version === role._frontTables &&
+    AnimationMgr.is4DirRoleAni(role.bodyFrame) === role._frontFour
+  );
+}
+
+/**
+ * The draw order of body and weapon for the role's facing, state and weapon. While nothing below
+ * the role's node and nothing the order is worked out from changed, the step reads nothing else;
+ * with the parts and their places as the last fix left them, nothing is worked out again.
  */
 export function updateFrameZIndex(role: Role): void {
-  const parts = role._parts;
+  const node = role.node;
+  const held = role._frontBody;
+  if (node !== null && treeKey(node) === role._frontKey && held !== null && held.name === 'body' && role._frontWeapon!.name === 'weapon' && frontInputsStand(role)) return;
+  role._frontKey = -1;
   const body = role.getBodyNode();
   const weapon = role.getWeaponNode();
   if (!body || !weapon || body.parent !== weapon.parent) return;
-  const k = FRONT;
-  const state = role.curState;
-  const equip = role._equips.get(EQUIP_BOX.WEAPON) ?? null;
-  k.parent = body.parent;
-  k.body = body;
-  k.weapon = weapon;
-  k.dir = role.getDirection();
-  k.four = AnimationMgr.is4DirRoleAni(role.bodyFrame);
-  k.weaponFrame = role.weaponFrame;
-  k.stateName = state ? state.name : '';
-  k.act = state ? state.act_id : -1;
-  // the cells as they stand: an equal one is the same text, one that differs is worked out again
-  k.equipId = equip ? equip.id : NO_WEAPON;
-  k.cross = equip ? equip.cross_dress : NO_WEAPON;
-  k.tables = DataConfigMgr.version;
-  if (!parts.sameFront(k)) {
+  const parent = body.parent!;
+  if (body !== held || weapon !== role._frontWeapon || parent.structureVersion !== role._frontSv || !frontInputsStand(role)) {
     if (isWeaponInFront(role)) putInFront(weapon, body);
     else putInFront(body, weapon);
-    parts.noteFront(k);
+    const state = role.curState;
+    const equip = role._equips.get(EQUIP_BOX.WEAPON) ?? null;
+    role._frontBody = body;
+    role._frontWeapon = weapon;
+    role._frontSv = parent.structureVersion;
+    role._frontDir = role.getDirection();
+    role._frontFour = AnimationMgr.is4DirRoleAni(role.bodyFrame);
+    role._frontWeaponFrame = role.weaponFrame;
+    role._frontStateName = state ? state.name : '';
+    role._frontAct = state ? state.act_id : -1;
+    role._frontEquipMap = role._equips;
+    // a stand-in without a count of its changes never stands
+    role._frontEquips = Number(role._equips.changes);
+    role._frontEquip = equip;
+    role._frontEquipId = equip ? equip.id : null;
+    role._frontCross = equip ? equip.cross_dress : null;
+    role._frontTables = DataConfigMgr.version;
   }
-  k.parent = k.body = k.weapon = null;
+  if (parent === node) role._frontKey = noteTree(node);
 }
 
-/** The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit above it. */
+/** Whether the box and bars stand as the last sizing left them, read from the role alone (and the body frame, shared by its kind). */
+function boxStands(role: Role, node: Node): boolean {
+  if (treeKey(node) !== role._boxKey) return false;
+  const hp = role._boxHp!;
+  const shield = role._boxShield!;
+  if (hp.name !== HP_BAR || shield.name !== SHIELD_BAR) return false;
+  const body = role._boxBody;
+  if (role.isLocalPlayer()) return body === null;
+  if (body === null || body.name !== 'body') return false;
+  const f = role._boxFrame;
+  return f === null || (f.rect.width === role._boxW && f.rect.height === role._boxH);
+}
+
+const HP_BAR = 'hp_progress';
+const SHIELD_BAR = 'shield_progress';
+
+/**
+ * The box takes the body frame's size (100 × 100 without one; the player's stays); the bars sit
+ * above it. While nothing below the role's node, its box nor the frame's size changed, nothing is read again.
+ */
 export function updateBoundingBoxRect(role: Role): void {
+  const node = role.node;
+  if (node !== null && boxStands(role, node)) return;
+  role._boxKey = -1;
   const parts = role._parts;
-  const rect = parts.rect(role.node);
+  const rect = parts.rect(node);
   if (!rect) return;
+  rect.watcher = role;
+  let body: Node | null = null;
+  let frame: SpriteFrame | null = null;
   if (!role.isLocalPlayer()) {
-    const body = role.getBodyNode();
-    if (!body || !parts.boxSized(rect, body)) {
-      const frame = parts.sprite(body)?.spriteFrame ?? null;
-      rect.width = frame ? frame.rect.width : 100;
-      rect.height = frame ? frame.rect.height : 100;
-      if (body) parts.noteBox(rect, body, frame);
-    }
+    body = role.getBodyNode();
+    frame = parts.sprite(body)?.spriteFrame ?? null;
+    rect.width = frame ? frame.rect.width : 100;
+    rect.height = frame ? frame.rect.height : 100;
   }
   // the bars are moved only when they stand elsewhere
   const hp = role.getHpBar();
@@ -118,6 +179,15 @@ export function updateBoundingBoxRect(role: Role): void {
     if (shield.x !== 0 || shield.y !== rect.height + 20) shield.setPosition(0, rect.height + 20);
     if (shield.active) shield.active = false;
   }
+  // a part missing is looked for at every pass
+  if (!hp || !shield || (!body && !role.isLocalPlayer())) return;
+  role._boxBody = body;
+  role._boxHp = hp;
+  role._boxShield = shield;
+  role._boxFrame = frame;
+  role._boxW = rect.width;
+  role._boxH = rect.height;
+  role._boxKey = noteTree(node);
 }
 
 /** The corpse lies still for the first part of its time, then fades out over the rest. */
@@ -146,6 +216,8 @@ export interface RoleDraw {
   updateFrameZIndex(): void;
   /** Sizes the node's rectangle to the body frame (100 × 100 without one); the player's keeps its size. */
   updateBoundingBoxRect(): void;
+  /** Its box was resized by another hand: the next pass sizes it again. */
+  boxResized(): void;
 }
 
 export function roleDrawMethods(): RoleDraw {
@@ -155,6 +227,9 @@ export function roleDrawMethods(): RoleDraw {
     },
     updateBoundingBoxRect(this: Role): void {
       updateBoundingBoxRect(this);
+    },
+    boxResized(this: Role): void {
+      this._boxKey = -1;
     },
   };
 }

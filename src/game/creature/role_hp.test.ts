@@ -391,4 +391,25 @@ describe('shown numbers and the shield bar', () => {
     r.updateSheildBar();
     expect(bar.active).toBe(false);
   });
+
+  it('a bar left hidden for want of a shield follows each thing it is worked from', () => {
+    const r = role();
+    const bar = r.node.getChildByName('shield_progress')!;
+    const progress = bar.getComponent(ProgressBar) ?? bar.addComponent(ProgressBar);
+    const data = () => r.getBuffByBuffID('3901')!.getEffectData(SHIELD) as ShieldData;
+    const start = progress.progress;
+    const steps: [string, () => void, boolean, number][] = [
+      ['no shield', () => {}, false, start],
+      ['the same again', () => {}, false, start],
+      ['shown by another hand', () => void (bar.active = true), false, start],
+      ['a shield', () => void shield(r, '3901', 40), true, 1],
+      ['drained in place', () => void (data().cur_val = 10), true, 0.25],
+      ['taken off', () => r.removeBuff('3901', true), false, 0.25],
+    ];
+    for (const [what, change, shown, fill] of steps) {
+      change();
+      r.updateSheildBar();
+      expect([bar.active, progress.progress], what).toEqual([shown, fill]);
+    }
+  });
 });

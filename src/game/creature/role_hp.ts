@@ -16,6 +16,9 @@ import { UiPort } from '../ports/UiPort';
 import { lastBuffOfKind } from './role_buffs';
 import { Role, ROLE_POWER } from './Role';
 import { ROLE_PART } from './RoleParts';
+import { noteTree, treeKey } from './role_draw';
+
+const SHIELD_BAR = 'shield_progress';
 
 const DMG_NUMBER_POOL = 'dmg_number';
 const ABSORB_TIP = '吸收#1296';
@@ -294,6 +297,10 @@ export function releaseDmgNumbers(role: Role): void {
 /** The shield bar follows the last shield buff: shown while it holds anything, filled by what is left. */
 export function updateSheildBar(this: Role): void {
   const role = this;
+  const node = role.node;
+  // a pass that found no shield stands while the buffs and everything below the node do
+  if (node !== null && role._shieldKey === treeKey(node) && role._shieldBuffs === role._buffs.version && role._shieldNode?.name === SHIELD_BAR) return;
+  role._shieldKey = -1;
   try {
     const bar = role.getSheildBarNode();
     if (!bar) return;
@@ -301,6 +308,11 @@ export function updateSheildBar(this: Role): void {
     const data = buff?.getEffectData(BUFF_EFFECT_TYPE.SHIELD) as ShieldData | undefined;
     if (!buff || !data) {
       bar.active = false;
+      if (!buff) {
+        role._shieldNode = bar;
+        role._shieldBuffs = role._buffs.version;
+        role._shieldKey = noteTree(node);
+      }
       return;
     }
     bar.active = data.cur_val > 0;

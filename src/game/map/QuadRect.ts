@@ -6,13 +6,40 @@ import { MapObject } from './MapObject';
 /** The rectangle of a node that has none: it overlaps nothing. */
 const NO_RECT: Rect = { x: 0, y: 0, width: -1, height: -1 };
 
+/** Hears of every change of a rectangle's size. */
+export interface QuadRectWatcher {
+  boxResized(): void;
+}
+
 /** Gives a map object a rectangle for the pick-up quadtree. */
 export class QuadRect extends Component {
   /** not used by the rectangle */
   offset_x = 0;
   offset_y = 0;
-  width = 100;
-  height = 100;
+  private _width = 100;
+  private _height = 100;
+  /** told when the size changes (a role that keeps its box between passes) */
+  watcher: QuadRectWatcher | null = null;
+
+  get width(): number {
+    return this._width;
+  }
+
+  set width(v: number) {
+    if (v === this._width) return;
+    this._width = v;
+    this.watcher?.boxResized();
+  }
+
+  get height(): number {
+    return this._height;
+  }
+
+  set height(v: number) {
+    if (v === this._height) return;
+    this._height = v;
+    this.watcher?.boxResized();
+  }
 
   /** Lower-left corner at the object's world position less the anchored share of the size. */
   getRect(): Rect {

@@ -120,6 +120,39 @@ describe('EquipShaderAgent', () => {
     expect(seen).toEqual(['body', 'weapon_sub']);
   });
 
+  it('a role whose stacks all rest asks none again until one of its parts has a look to show', () => {
+    const m = monster();
+    const [body, weapon, sub] = [m.getBodyNode()!, m.getWeaponNode()!, m.getSubWeaponNode()!];
+    const shown: string[] = [];
+    vi.mocked(ShaderMgr.setSpShader).mockImplementation((node, id) => {
+      shown.push(`${node!.name}:${id}`);
+      return true;
+    });
+    const fresh = () => {
+      body.removeComponent(agent(body));
+      body.addComponent(EquipShaderAgent);
+    };
+    const steps: [string, () => void, string[]][] = [
+      ['the first pass, the weapon shown', () => void (weapon.active = true), ['body:0', 'weapon:0', 'weapon_sub:0']],
+      ['at rest', () => {}, []],
+      ['a look on the weapon', () => m.setWeaponShaderByID('115', EQUIP_SHADER_SRC.DEFAULT), ['weapon:115']],
+      ['its looks cleared', () => agent(weapon).clear(), ['weapon:0']],
+      ['at rest again', () => {}, []],
+      ['the sub-weapon hidden with a look', () => void ((sub.active = false), m.setSubWeaponShaderByID('116', EQUIP_SHADER_SRC.DEFAULT)), []],
+      ['the sub-weapon shown', () => void (sub.active = true), ['weapon_sub:116']],
+      ['its looks cleared', () => agent(sub).clear(), ['weapon_sub:0']],
+      ['a new empty stack on the body, of no role', fresh, ['body:0']],
+      ['a look put on it', () => agent(body).setShaderEffect('117', EQUIP_SHADER_SRC.DEFAULT), ['body:117']],
+      ['the weapon look marked as not the normal one', () => void (agent(weapon)._is_default_shader = false), ['body:117', 'weapon:0']],
+    ];
+    for (const [what, change, want] of steps) {
+      shown.length = 0;
+      change();
+      m.updateEquipShader();
+      expect(shown, what).toEqual(want);
+    }
+  });
+
   it('a stack at rest with the normal look does nothing, and wakes for each thing that changes it', () => {
     const m = monster();
     const stack = agent(m.getBodyNode());

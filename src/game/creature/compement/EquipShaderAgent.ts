@@ -37,7 +37,7 @@ export class EquipShaderAgent extends Component {
   /** the node's sprite, bound by the role template */
   frame: Sprite | null = null;
   private _effects: ShaderEntry[] = [];
-  _owner: Role | null = null;
+  private _role: Role | null = null;
   private _default = false;
   /** nothing wanted and the normal look on: a tick has nothing to do until an entry comes */
   private _idle = false;
@@ -53,13 +53,36 @@ export class EquipShaderAgent extends Component {
 
   set _is_default_shader(v: boolean) {
     this._default = v;
-    this._idle = false;
+    this.wake();
+  }
+
+  /** Nothing to do at a tick until an entry comes (the owner is told when that ends). */
+  get resting(): boolean {
+    return this._idle;
   }
 
   onLoad(): void {}
 
+  /** The role whose looks these are; it is told when the stack has work again. */
+  get _owner(): Role | null {
+    return this._role;
+  }
+
+  set _owner(role: Role | null) {
+    // the role it leaves stops counting on being told
+    if (this._role) this._role._shadersKey = -1;
+    this._role = role;
+    if (role) role._shadersKey = -1;
+  }
+
   init(role: Role): void {
     this._owner = role;
+  }
+
+  /** Work to do: the owner's pass asks its agents again. */
+  private wake(): void {
+    this._idle = false;
+    if (this._role) this._role._shadersKey = -1;
   }
 
   clear(): void {
@@ -72,7 +95,7 @@ export class EquipShaderAgent extends Component {
     const top = this._effects[0];
     if (top && top.shader_id === entry.shader_id && top.src === entry.src && top.param === entry.param && top.die_stamp === entry.die_stamp) return;
     this._effects.unshift(entry);
-    this._idle = false;
+    this.wake();
   }
 
   UPDATE(): void {
