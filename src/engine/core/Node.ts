@@ -45,6 +45,19 @@ export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
  */
 export const moveWatch: { moved: ((node: Node) => void) | null } = { moved: null };
 
+/** The last number `takePassMarks` handed out. */
+let passMarks = 0;
+
+/**
+ * `count` fresh numbers, the first of them answered: a pass stamps them on the nodes it meets
+ * (`passMark`), so a node bearing one was met by that pass; no later pass takes them again.
+ */
+export function takePassMarks(count = 1): number {
+  const first = passMarks + 1;
+  passMarks += count;
+  return first;
+}
+
 /** A path longer than this (px) in one period counts as a jump. */
 export const MOVE_JUMP = 64;
 
@@ -88,6 +101,10 @@ export class Node extends EventTarget<NodeEvents> {
   private _y = 0;
   protected _active = true;
   private _opacity = 255;
+  /** The number of the last pass that stamped the node (see `takePassMarks`). */
+  passMark = 0;
+  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
+  private _slot = -1;
   private _tv = 0;
   private _treeStamp = 0;
   private _belowStamp = 0;
@@ -118,8 +135,6 @@ export class Node extends EventTarget<NodeEvents> {
   readonly id = nodeIds++;
   name: string;
   protected _children: Node[] = [];
-  /** Where the node was put in its parent's child list; children taken out before it since have moved it left. */
-  private _slot = -1;
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
   private _found: Map<ComponentClass<Component>, Component | null> | null = null;

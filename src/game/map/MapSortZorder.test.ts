@@ -100,6 +100,36 @@ describe('draw order', () => {
   });
 
   it.each([
+    ['spread', (i: number) => ((i * 7919) % 1000) * 1.37],
+    ['on a few heights', (i: number) => ((i * 29) % 9) * 50],
+    ['spread, some close together on a few heights', (i: number) => (i % 10 === 0 ? 200 + ((i / 10) % 3) * 0.1 : (i * 37) % 500)],
+    ['but one far off', (i: number) => (i === 150 ? 1e9 : (i * 37) % 500)],
+    ['all on one height', () => 42],
+    ['some beyond any number', (i: number) => (i % 50 === 7 ? Infinity : i % 50 === 9 ? -Infinity : (i * 13) % 97)],
+  ])('300 contacts %s go from the highest y down, equal heights in the order they were reported', (_what, height) => {
+    const all = Array.from({ length: 300 }, (_, i) => thing('c' + i, 'Z', height(i)));
+    // reported in pairs, the later of each pair first
+    for (let i = 0; i < all.length; i += 2) sorter.on_collison_enter(all[i + 1], all[i]);
+    const reported = all.map((_, i) => all[i % 2 ? i - 1 : i + 1]);
+    const want = reported
+      .map((t, i) => ({ y: t.node.y, i, name: t.node.name }))
+      .sort((p, q) => (q.y > p.y ? 1 : q.y < p.y ? -1 : p.i - q.i))
+      .map((e) => e.name);
+    sorter.sort_zoderEx([]);
+    expect(order()).toEqual(want);
+  });
+
+  it('a creature of the contact set is no candidate when another object on its node was reported after it', () => {
+    const a = thing('a', 'A', 500);
+    const b = a.node.addComponent(Thing);
+    const low = thing('low', 'Z', 10);
+    sorter.on_collison_enter(a, low);
+    sorter.on_collison_enter(b, low);
+    sorter.sort_zoderEx([a]);
+    expect(order()).toEqual(['a', 'low']);
+  });
+
+  it.each([
     ['moved', 0, 1, ['a', 'c', 'b']],
     ['turned', 90, 1, ['b', 'c', 'a']],
     ['flipped', 0, -1, ['b', 'c', 'a']],

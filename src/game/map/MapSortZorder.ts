@@ -1,5 +1,5 @@
 import type { Mat23 } from '../../engine/core/math';
-import type { Node } from '../../engine/core/Node';
+import { takePassMarks, type Node } from '../../engine/core/Node';
 import { BoxCollider } from '../../engine/physics/BoxCollider';
 import { common } from '../utils/common';
 import { IdentitySet } from '../utils/IdentitySet';
@@ -15,13 +15,15 @@ const NAMES: string[] = [];
 const OBJS_B: (MapObject | null)[] = [];
 
 /**
- * Sorts list[from, to) by `res_name`, stably (equal names keep their order). The range is mostly
- * in order from the tick before, so it is sorted by insertion; past a budget of moves a merge
- * sort takes over (insertion keeps equal names in order, so the result is the same).
+ * Sorts list[from, to) by `res_name`, stably (equal names keep their order); `named`: `NAMES`
+ * holds them already, from its start. Names that are all texts are dealt out by name (there are
+ * few of them); else the range, mostly in order from the tick before, is sorted by insertion and,
+ * past a budget of moves, by a merge sort (a stable sort has one answer, so each gives the same).
  */
-function sortByName(list: MapObject[], from: number, to: number): void {
+function sortByName(list: MapObject[], from: number, to: number, named = false): void {
   const names = NAMES;
-  for (let i = from; i < to; i++) names[i - from] = list[i].res_name;
+  if (!named) for (let i = from; i < to; i++) names[i - from] = list[i].res_name;
+  if (dealByName(list, from, to)) return;
   let budget = 4 * (to - from) + 64;
   for (let i = from + 1; i < to; i++) {
     const name = names[i - from];
@@ -53,6 +55,78 @@ function mergeByName(list: MapObject[], from: number, to: number): void {
   for (let i = 0; i < n; i++) objs[i] = null;
 }
 
+/** The names of a deal by their group, the group of each name, each place's group, each group's rank and count (kept from deal to deal). */
+const GROUP_NAMES: string[] = [];
+const GROUP_OF = new Map<string, number>();
+let placeGroup = new Int32Array(256);
+let groupRank = new Int32Array(16);
+let rankCount = new Int32Array(17);
+const GROUPS: number[] = [];
+
+function groupFirst(g: number, h: number): number {
+  return compareText(GROUP_NAMES[g], GROUP_NAMES[h]);
+}
+
+/**
+ * Sorts list[from, to) stably by the names in `NAMES` (from its start) when they are all texts:
+ * each place joins the group of its name, the groups are put in order by name and the objects are
+ * dealt out group by group, in place order within each. False (nothing moved) for a name that is
+ * no text.
+ */
+function dealByName(list: MapObject[], from: number, to: number): boolean {
+  const n = to - from;
+  const names = NAMES;
+  if (placeGroup.length < n) placeGroup = new Int32Array(2 * n);
+  const at = placeGroup;
+  let d = 0;
+  let last: string | null = null;
+  let group = -1;
+  try {
+    for (let i = 0; i < n; i++) {
+      const name = names[i];
+      if (typeof name !== 'string') return false;
+      // runs of one name are the rule: the map is asked where the name changes
+      if (name !== last) {
+        let g = GROUP_OF.get(name);
+        if (g === undefined) {
+          g = d++;
+          GROUP_OF.set(name, g);
+          GROUP_NAMES[g] = name;
+        }
+        last = name;
+        group = g;
+      }
+      at[i] = group;
+    }
+    if (d < 2) return true;
+    const groups = GROUPS;
+    for (let g = 0; g < d; g++) groups[g] = g;
+    // distinct names: any sort gives the one order
+    groups.length = d;
+    groups.sort(groupFirst);
+    if (groupRank.length < d) {
+      groupRank = new Int32Array(2 * d);
+      rankCount = new Int32Array(2 * d + 1);
+    }
+    const rank = groupRank;
+    const count = rankCount;
+    count.fill(0, 0, d + 1);
+    for (let r = 0; r < d; r++) rank[groups[r]] = r;
+    for (let i = 0; i < n; i++) count[rank[at[i]] + 1]++;
+    for (let r = 1; r <= d; r++) count[r] += count[r - 1];
+    const objs = OBJS_B;
+    for (let i = 0; i < n; i++) objs[count[rank[at[i]]]++] = list[from + i];
+    for (let i = 0; i < n; i++) {
+      list[from + i] = objs[i]!;
+      objs[i] = null;
+    }
+    return true;
+  } finally {
+    GROUP_OF.clear();
+    for (let g = 0; g < d; g++) GROUP_NAMES[g] = null!;
+  }
+}
+
 function nameFirst(p: number, q: number): boolean {
   return compareText(NAMES[p], NAMES[q]) < 0;
 }
@@ -68,19 +142,27 @@ function higher(p: number, q: number): boolean {
 let sortedAt = new Int32Array(256);
 let mergeAt = new Int32Array(256);
 
+/** Short runs sorted by insertion before the merges. */
+const RUN = 16;
+
+/** Places 0 to n - 1 in order in the list of places, which holds n or more. */
+function placesInOrder(n: number): Int32Array<ArrayBuffer> {
+  if (sortedAt.length < n) {
+    sortedAt = new Int32Array(2 * n);
+    mergeAt = new Int32Array(2 * n);
+  }
+  const a = sortedAt;
+  for (let i = 0; i < n; i++) a[i] = i;
+  return a;
+}
+
 /**
  * Places 0 to n - 1 sorted stably: one goes before another only when `first` says so, else they
  * keep their order. By insertion in short runs, then by merging them. The list answered is good
  * until the next call.
  */
-function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array {
-  if (sortedAt.length < n) {
-    sortedAt = new Int32Array(2 * n);
-    mergeAt = new Int32Array(2 * n);
-  }
-  let a = sortedAt;
-  for (let i = 0; i < n; i++) a[i] = i;
-  const RUN = 16;
+function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32Array<ArrayBuffer> {
+  let a = placesInOrder(n);
   for (let lo = 0; lo < n; lo += RUN) {
     const hi = Math.min(n, lo + RUN);
     for (let i = lo + 1; i < hi; i++) {
@@ -115,9 +197,73 @@ function sortPlaces(n: number, first: (p: number, q: number) => boolean): Int32A
   return a;
 }
 
-/** The children of a parent in their new order, as `putFirst` last wrote them, and their objects while it writes. */
-const REORDER: Node[] = [];
-const REORDER_OBJS: (MapObject | null)[] = [];
+/** The heights of the contact set in the order being built, and the count of each bucket of heights (kept from sort to sort). */
+let orderedY = new Float64Array(256);
+let bucketCount = new Int32Array(257);
+
+/**
+ * Places 0 to n - 1 of `touchedY` by falling height, equal heights in place order: dealt into
+ * buckets of heights, then put in order by insertion (mostly in order by then). A stable sort has
+ * one answer, so past a budget of moves the merge sort gives the same; numbers that are not finite
+ * (no order for them) go to the merge sort's own steps.
+ */
+function placesByFallingY(n: number): Int32Array<ArrayBuffer> {
+  const ys = touchedY;
+  let lo = Infinity;
+  let hi = -Infinity;
+  let bad = false;
+  for (let i = 0; i < n; i++) {
+    const y = ys[i];
+    if (y < lo) lo = y;
+    if (y > hi) hi = y;
+    else if (y !== y) bad = true;
+  }
+  const scale = (n - 1) / (hi - lo);
+  if (hi === lo && !bad) return placesInOrder(n);
+  if (bad || !(hi - lo < Infinity) || !(scale < Infinity)) return sortPlaces(n, higher);
+  const a = placesInOrder(n);
+  if (n < 2) return a;
+  if (orderedY.length < n) orderedY = new Float64Array(2 * n);
+  if (bucketCount.length < n + 1) bucketCount = new Int32Array(2 * n + 1);
+  const ky = orderedY;
+  const count = bucketCount;
+  // each place's bucket in the merge list meanwhile: higher first
+  const bucket = mergeAt;
+  count.fill(0, 0, n + 1);
+  for (let i = 0; i < n; i++) {
+    let b = Math.floor((hi - ys[i]) * scale);
+    if (b > n - 1) b = n - 1;
+    bucket[i] = b;
+    count[b + 1]++;
+  }
+  for (let b = 1; b <= n; b++) count[b] += count[b - 1];
+  for (let i = 0; i < n; i++) {
+    const at = count[bucket[i]]++;
+    a[at] = i;
+    ky[at] = ys[i];
+  }
+  let budget = 4 * n + 64;
+  for (let i = 1; i < n; i++) {
+    const y = ky[i];
+    if (!(y > ky[i - 1])) continue;
+    const p = a[i];
+    let j = i - 1;
+    while (j >= 0 && y > ky[j]) {
+      a[j + 1] = a[j];
+      ky[j + 1] = ky[j];
+      j--;
+    }
+    a[j + 1] = p;
+    ky[j + 1] = y;
+    budget -= i - j;
+    if (budget < 0) return sortPlaces(n, higher);
+  }
+  return a;
+}
+
+/** The children of a parent in their new order as `putFirst` writes them, and their objects (lists a kept list hands over in exchange for its new ones). */
+let REORDER: Node[] = [];
+let REORDER_OBJS: (MapObject | null)[] = [];
 
 /** A list of a parent's children and their objects, as of a structure version of the parent. */
 export interface KeptChildren {
@@ -127,9 +273,9 @@ export interface KeptChildren {
   objs: (MapObject | null)[];
 }
 
-/** The working lists of `putFirst`: the nodes met, the objects taken (from the last back) with their parents, and the parents in the order met. */
-const SEEN = new IdentitySet<Node>((n) => n.id);
+/** The working lists of `putFirst`: the objects taken (from the last back) with their parents, and the parents in the order met. */
 const PICKED: (MapObject | null)[] = [];
+const PICKED_NODE: (Node | null)[] = [];
 const PICKED_PARENT: (Node | null)[] = [];
 const PARENTS: (Node | null)[] = [];
 
@@ -176,11 +322,14 @@ export class MapSortZorder {
     const n = contacts.size;
     if (touchedY.length < n) touchedY = new Float64Array(2 * n);
     const ys = touchedY;
+    // each node stamped with its place in the set, by which a creature of the set is known below
+    const mark = takePassMarks(n);
     // the y of `pos` from the parent's world matrix, read once per parent: no node's own world is built
     let parent: Node | null = null;
     let m: Readonly<Mat23> | null = null;
     for (let i = 0; i < n; i++) {
       const node = contacts.at(i).node;
+      if (node) node.passMark = mark + i;
       const p = node?.parent ?? null;
       if (p && p !== parent) {
         parent = p;
@@ -188,15 +337,23 @@ export class MapSortZorder {
       }
       ys[i] = p && m ? m.b * node.x + m.d * node.y + m.ty : 0;
     }
-    const places = sortPlaces(n, higher);
+    const places = placesByFallingY(n);
     for (let i = 0; i < n; i++) order[k++] = contacts.at(places[i]);
     // a stable sort: equal names keep the list's order, the layer's order of the last tick
     const from = k;
     for (let i = 0; i < count; i++) {
       const o = list[i];
-      if (!contacts.has(o) && !!o.node?.getComponent(BoxCollider)) order[k++] = o;
+      const node = o.node;
+      if (!node) continue;
+      // the contact stamped on its node, else one sharing the node: then the set is asked
+      const at = node.passMark - mark;
+      if (at >= 0 && at < n && (contacts.at(at) === o || contacts.has(o))) continue;
+      if (!node.getComponent(BoxCollider)) continue;
+      // read while the object is at hand
+      NAMES[k - from] = o.res_name;
+      order[k++] = o;
     }
-    sortByName(order, from, k);
+    sortByName(order, from, k, true);
     const top = this.top_effects.getArray();
     for (let i = 0; i < top.length; i++) order[k++] = top[i];
     try {
@@ -216,13 +373,14 @@ export class MapSortZorder {
    */
   static putFirst(order: readonly MapObject[], kept?: KeptChildren | null, count = order.length): void {
     if (MapSortZorder.leadsParent(order, count)) return;
-    const seen = SEEN;
+    // the nodes met bear this stamp
+    const seen = takePassMarks();
     const picked = PICKED;
     const pickedParent = PICKED_PARENT;
+    const pickedNode = PICKED_NODE;
     const parents = PARENTS;
     let np = 0;
     let nq = 0;
-    seen.clear();
     try {
       // from the last back, each node once; the objects mostly share one parent
       let lastParent: Node | null = null;
@@ -231,8 +389,10 @@ export class MapSortZorder {
         const node = obj?.node;
         const parent = node?.parent;
         if (!parent) continue;
-        if (!seen.add(node)) continue;
+        if (node.passMark === seen) continue;
+        node.passMark = seen;
         picked[np] = obj;
+        pickedNode[np] = node;
         pickedParent[np++] = parent;
         if (parent === lastParent) continue;
         lastParent = parent;
@@ -245,7 +405,7 @@ export class MapSortZorder {
         const kids = parent.children;
         // its objects in order: those taken, from the last taken back
         let same = true;
-        for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === picked[p]!.node;
+        for (let p = np - 1, j = 0; p >= 0 && same; p--) if (pickedParent[p] === parent) same = kids[j++] === pickedNode[p];
         if (same) continue;
         // a kept list of the parent's children is brought to the new order alongside
         const list = kept && kept.layer === parent ? kept : null;
@@ -259,17 +419,16 @@ export class MapSortZorder {
         let n = 0;
         for (let p = np - 1; p >= 0; p--) {
           if (pickedParent[p] !== parent) continue;
-          const f = picked[p]!;
-          objs[n] = f;
-          next[n++] = f.node;
+          objs[n] = picked[p];
+          next[n++] = pickedNode[p]!;
         }
         for (let k = 0; k < kids.length; k++) {
           const c = kids[k];
-          if (seen.has(c)) continue;
+          if (c.passMark === seen) continue;
           if (list && !stale) objs[n] = list.objs[k];
           else if (old) {
             // the others keep their order: those moved to the front or gone from the parent are passed over
-            while (j < old.length && old[j] !== c && (old[j].parent !== parent || seen.has(old[j]))) j++;
+            while (j < old.length && old[j] !== c && (old[j].parent !== parent || old[j].passMark === seen)) j++;
             objs[n] = j < old.length && old[j] === c ? list!.objs[j++] : null;
           }
           next[n++] = c;
@@ -278,19 +437,21 @@ export class MapSortZorder {
         // moved without activation changes: the nodes stay in their parent throughout
         parent._reorderChildrenSilently(next);
         if (list) {
-          for (let i = 0; i < n; i++) {
-            list.nodes[i] = next[i];
-            list.objs[i] = objs[i];
-          }
-          list.nodes.length = list.objs.length = n;
+          // the kept list takes the new lists, and the sort its old ones (emptied of objects)
+          objs.length = n;
+          const nodesWas = list.nodes;
+          const objsWas = list.objs;
+          list.nodes = next;
+          list.objs = objs;
           list.sv = parent.structureVersion;
-        }
-        for (let i = 0; i < n; i++) objs[i] = null;
+          REORDER = nodesWas;
+          REORDER_OBJS = objsWas;
+          for (let i = 0; i < objsWas.length; i++) objsWas[i] = null;
+        } else for (let i = 0; i < n; i++) objs[i] = null;
       }
     } finally {
-      for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = null;
+      for (let i = 0; i < np; i++) picked[i] = pickedParent[i] = pickedNode[i] = null;
       for (let q = 0; q < nq; q++) parents[q] = null;
-      seen.clear();
     }
   }
 

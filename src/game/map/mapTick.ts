@@ -31,15 +31,19 @@ export const VIEW_UPDATE_INTERVAL = 100;
 /** The layers the tick walks, in order; ripple markers are left alone. */
 const TICK_LAYERS = ['shadow', 'light', 'entity', 'drop_icon', 'text'];
 
-/** What the walk does with the objects of a layer, by its name. */
-const enum LAYER_PASS {
-  PLAIN,
-  NEAR,
-  ENTITY,
-  DROP,
+/** What a walk reads beside each object: the tick's state, the view's width, the player and where it stood, the layer's world matrix and the creatures gathered. */
+interface Walk {
+  state: TickState;
+  w: number;
+  dt: number;
+  player: Role;
+  from: Vec2;
+  m: Mat23;
+  sorted: Gathered;
 }
 
-const PASS_OF: Record<string, LAYER_PASS> = { shadow: LAYER_PASS.NEAR, light: LAYER_PASS.NEAR, entity: LAYER_PASS.ENTITY, drop_icon: LAYER_PASS.DROP };
+/** One object of the walk on its node `child`: what the walk does with it, by the kind of layer. */
+type Visit = (walk: Walk, obj: MapObject, child: Node) => void;
 
 /** Children of a random map's node that hold its pieces. */
 const RANDOM_PIECE_NODES = ['ground_show_node', 'objects_show_node'];
@@ -216,11 +220,17 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
   // a walk inside a walk (an object ticking the map) takes lists of its own
   const outer = ++walkDepth === 1;
   const visited = outer ? WALK_VISITED : [];
-  const m = outer ? WALK_MATRIX : new Mat23();
-  const kept = keptOf(map, layer, name);
-  const pass = PASS_OF[name] ?? LAYER_PASS.PLAIN;
+  const walk: Walk = outer ? WALK : { state, w: 0, dt, player, from, m: new Mat23(), sorted };
+  walk.state = state;
   // the view's size holds for the walk
-  const w = sys.visibleWidth;
+  walk.w = sys.visibleWidth;
+  walk.dt = dt;
+  walk.player = player;
+  walk.from = from;
+  walk.sorted = sorted;
+  const m = walk.m;
+  const kept = keptOf(map, layer, name);
+  const visit = VISIT_OF[name] ?? visitObject;
   kept.busy = true;
   try {
     let batch = kept.nodes;
@@ -239,7 +249,7 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
           if (!obj) continue;
         }
         try {
-          tickObject(state, obj, pass, w, dt, player, from, m, child, sorted);
+          visit(walk, obj, child);
         } catch (e) {
           reportTickError(map, obj, e);
         }
@@ -258,9 +268,9 @@ function walkLayer(map: GameMap, state: TickState, layer: Node, name: string, dt
 
 /** Walks under way: 1 in the outer walk. */
 let walkDepth = 0;
-/** The batches of the outer walk, and the layer's world matrix as each of its batches begins. */
+/** The batches of the outer walk, and what it reads beside its objects (the layer's world matrix as each of its batches begins). */
 const WALK_VISITED: Node[][] = [];
-const WALK_MATRIX = new Mat23();
+const WALK: Walk = { state: null!, w: 0, dt: 0, player: null!, from: null!, m: new Mat23(), sorted: null! };
 
 /** Few new children: their membership is looked up in the visited lists, no set is built. */
 const FEW_NEW = 32;
@@ -289,42 +299,90 @@ function unvisited(children: readonly Node[], visited: readonly Node[][]): Node[
 /** Where a creature or effect stands, for the opacity check's log line (one object for every check). */
 const AT: Vec2 = { x: 0, y: 0 };
 
-/** One object of the walk, its node `child` on the layer of world matrix `m` (its place is worked out here: passed, it would be boxed). */
-function tickObject(state: TickState, obj: MapObject, pass: LAYER_PASS, w: number, dt: number, player: Role, from: Vec2, m: Readonly<Mat23>, child: Node, sorted: Gathered): void {
+/*
+ * The visits of the objects of a layer, one function for each kind of layer: the reads of an
+ * object's fields stay among few kinds of objects each (a read that meets many is much slower).
+ * Each destroys a dead object and passes over one not in use or not on the player's map; the
+ * object's place is worked out from the layer's matrix (passed, it would be boxed).
+ */
+
+/** A child of a layer without a pass of its own: updated. */
+function visitObject(walk: Walk, obj: MapObject): void {
+  const dead = obj._deadStamp;
+  if (dead !== -1 && platform.clock.now() > dead) {
+    obj.destory_me();
+    return;
+  }
+  if (!obj.usable || obj._map_name !== walk.player._map_name) return;
+  obj.UPDATE(walk.dt);
+}
+
+/** A shadow or a light: shown and updated within 1.5 view widths, else hidden. */
+function visitNear(walk: Walk, obj: MapObject, child: Node): void {
+  const dead = obj._deadStamp;
+  if (dead !== -1 && platform.clock.now() > dead) {
+    obj.destory_me();
+    return;
+  }
+  if (!obj.usable || obj._map_name !== walk.player._map_name) return;
+  const { m, from } = walk;
+  const x = m.a * child.x + m.c * child.y + m.tx;
+  const y = m.b * child.x + m.d * child.y + m.ty;
+  const near = dist(x - from.x, y - from.y) <= 1.5 * walk.w;
+  show(obj.node, near);
+  if (near) obj.UPDATE(walk.dt);
+}
+
+/** A ground item: shown within 2 view widths; nothing on this layer is updated. */
+function visitDrop(walk: Walk, obj: MapObject, child: Node): void {
+  const dead = obj._deadStamp;
+  if (dead !== -1 && platform.clock.now() > dead) {
+    obj.destory_me();
+    return;
+  }
+  if (!obj.usable || obj._map_name !== walk.player._map_name) return;
+  if (!(obj instanceof DropItem)) return;
+  const { m, from } = walk;
+  const x = m.a * child.x + m.c * child.y + m.tx;
+  const y = m.b * child.x + m.d * child.y + m.ty;
+  show(obj.node, dist(x - from.x, y - from.y) <= 2 * walk.w);
+}
+
+/**
+ * A creature, trigger or effect: shown within 0.8 view widths; beyond a view width only a little
+ * pet goes on. A creature joins the draw order, and a role takes the opacity of its cell.
+ */
+function visitEntity(walk: Walk, obj: MapObject, child: Node): void {
   // `isDirty` and `map_name` read as fields: the call sites meet every kind of object
   const dead = obj._deadStamp;
   if (dead !== -1 && platform.clock.now() > dead) {
     obj.destory_me();
     return;
   }
-  if (!obj.usable || obj._map_name !== player._map_name) return;
+  if (!obj.usable || obj._map_name !== walk.player._map_name) return;
+  const { m, from, w } = walk;
   const node = obj.node;
   const x = m.a * child.x + m.c * child.y + m.tx;
   const y = m.b * child.x + m.d * child.y + m.ty;
-  if (pass === LAYER_PASS.ENTITY) {
-    const d = dist(x - from.x, y - from.y);
-    show(node, d <= 0.8 * w);
-    const npc = obj instanceof Npc ? obj : null;
-    // beyond a view width only a little pet goes on
-    if (d > w && !(npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET)) return;
-    if (npc) sorted.list[sorted.n++] = npc;
-    // with the tick's layer at hand
-    const alpha = state.alpha;
-    if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node && x >= 0 && y >= 0) {
-      AT.x = x;
-      AT.y = y;
-      dimCell(state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), AT);
-    }
-  } else if (pass === LAYER_PASS.DROP) {
-    if (obj instanceof DropItem) show(node, dist(x - from.x, y - from.y) <= 2 * w);
-    return;
-  } else if (pass === LAYER_PASS.NEAR) {
-    const near = dist(x - from.x, y - from.y) <= 1.5 * w;
-    show(node, near);
-    if (!near) return;
+  const d = dist(x - from.x, y - from.y);
+  show(node, d <= 0.8 * w);
+  const npc = obj instanceof Npc ? obj : null;
+  if (d > w && !(npc && Number(npc.protoData?.type) === CREATE_TYPE.LITTLE_PET)) return;
+  if (npc) {
+    const sorted = walk.sorted;
+    sorted.list[sorted.n++] = npc;
   }
-  obj.UPDATE(dt);
+  // with the tick's layer at hand
+  const alpha = walk.state.alpha;
+  if (obj.type & MAP_OBJECT_TYPE.ROLE && alpha && node && x >= 0 && y >= 0) {
+    AT.x = x;
+    AT.y = y;
+    dimCell(walk.state, alpha, obj, Math.floor(x / alpha.tw), Math.floor(y / alpha.th), AT);
+  }
+  obj.UPDATE(walk.dt);
 }
+
+const VISIT_OF: Record<string, Visit> = { shadow: visitNear, light: visitNear, entity: visitEntity, drop_icon: visitDrop };
 
 /** The length of (dx, dy); map distances stay far from where `Math.hypot` guards against overflow, and it is much slower. */
 function dist(dx: number, dy: number): number {
