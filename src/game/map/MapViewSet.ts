@@ -63,13 +63,21 @@ export interface MoveLog {
   ey: Float64Array;
   used: number;
   /**
-   * the tests, `REC` numbers each (by `R`): stamp, owner's local x and y, the layer's shift (the
-   * owner's world position is the two added), the owner's test before (-1: none), twice the bound
-   * on moves then, `changes` then
+   * the tests, `REC` numbers each (by `R`): stamp and the owner's test before (-1: none); where
+   * the owner stood is in the log of its node's moves, the layer's shift in `shift…`
    */
-  rec: Float64Array;
+  rec: Int32Array;
   recs: number;
-  /** by place, `SLOT` numbers each (by `S`): the newest and the first test of its set (-1: none), how many, their limit */
+  /** the layer's shifts the tests saw: from which test on each held, x and y */
+  shiftAt: Int32Array;
+  shiftX: Float64Array;
+  shiftY: Float64Array;
+  shifts: number;
+  /**
+   * by place, `SLOT` numbers each (by `S`): the newest test of its set (-1: none), how many, their
+   * limit, `changes` and twice the bound on moves at the newest, the stamp of the first and twice
+   * the bound at it
+   */
   slots: Float64Array;
   /** by place: the set that records there while it does (null once it no longer does; never one after) */
   sets: (MapViewSet | null | undefined)[];
@@ -93,25 +101,22 @@ export interface MoveLog {
 const NEVER = 0x7fffffff;
 
 /** Numbers of one recorded test, and their places. */
-const REC = 8;
+const REC = 2;
 const enum R {
   STAMP,
-  LX,
-  LY,
-  TX,
-  TY,
   PREV,
-  REACH,
-  CHANGES,
 }
 
-/** Numbers of one place's recording, and their places. */
-const SLOT = 4;
+/** Numbers of one place's recording, and their places (those each test writes first, in one line). */
+const SLOT = 8;
 const enum S {
   LAST,
-  FIRST,
   TESTS,
   LIM,
+  SEEN,
+  REACH_N,
+  FIRST,
+  REACH_1,
 }
 
 /** Tests one set records at most, and log entries per node of the pass (a pass long overdue ends the recording). */
@@ -205,8 +210,12 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
     ex: new Float64Array(logSize),
     ey: new Float64Array(logSize),
     used: 0,
-    rec: new Float64Array(recSize),
+    rec: new Int32Array(recSize),
     recs: 0,
+    shiftAt: new Int32Array(16),
+    shiftX: new Float64Array(16),
+    shiftY: new Float64Array(16),
+    shifts: 0,
     slots: new Float64Array(SLOT * count),
     sets: new Array<MapViewSet | null | undefined>(count),
     view: null,
@@ -222,7 +231,7 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
     n.moveSlot = i;
     log.x0[i] = n.x;
     log.y0[i] = n.y;
-    log.slots[SLOT * i + S.LAST] = log.slots[SLOT * i + S.FIRST] = -1;
+    log.slots[SLOT * i + S.LAST] = -1;
   }
   liveLog = log;
   liveNodes = nodes;
@@ -358,6 +367,8 @@ export class MapViewSet extends Set<Role> {
     const pm = snap.moves;
     const log = pm?.log;
     if (!log || place < 0 || log.sets[place] !== undefined || partsOf(snap).nodes[place] !== owner.node) return;
+    // a test replayed takes the owner's world position as its local one shifted: numbers only
+    if (!(Number.isFinite(log.x0[place]) && Number.isFinite(log.y0[place]))) return;
     if (!log.view) {
       log.view = snap;
       log.pass = pm;
@@ -717,16 +728,31 @@ export class MapViewSet extends Set<Role> {
     const last = this.last;
     if (last < 0) return false;
     const log = this.snap!.moves!.log!;
-    const at = SLOT * this.at;
-    const rec = log.rec;
-    const first = log.slots[at + S.FIRST];
+    const at = this.at;
+    const o = SLOT * at;
+    const { rec, slots, stamp, prev, ex, ey, shiftAt, shiftX, shiftY } = log;
     const p = REPLAY;
-    p.last = last;
-    p.first = rec[first + R.STAMP];
-    p.lim = log.slots[at + S.LIM];
-    p.reach1 = rec[first + R.REACH];
-    p.reachN = rec[last + R.REACH];
-    p.seen = rec[last + R.CHANGES];
+    p.first = slots[o + S.FIRST];
+    p.newest = rec[last + R.STAMP];
+    p.lim = slots[o + S.LIM];
+    p.reach1 = slots[o + S.REACH_1];
+    p.reachN = slots[o + S.REACH_N];
+    p.seen = slots[o + S.SEEN];
+    // the newest test first: the owner's entries and the shifts back from their newest
+    let n = 0;
+    let e = log.head[at];
+    let k = log.shifts - 1;
+    for (let r = last; r >= 0; r = rec[r + R.PREV], n++) {
+      const q = rec[r + R.STAMP];
+      while (e >= 0 && stamp[e] >= q) e = prev[e];
+      while (shiftAt[k] > q) k--;
+      p.stamps[n] = q;
+      p.lx[n] = e >= 0 ? ex[e] : log.x0[at];
+      p.ly[n] = e >= 0 ? ey[e] : log.y0[at];
+      p.tx[n] = shiftX[k];
+      p.ty[n] = shiftY[k];
+    }
+    p.n = n;
     return true;
   }
 
@@ -739,10 +765,10 @@ export class MapViewSet extends Set<Role> {
     const s = this.snap!;
     const pm = s.moves!;
     const log = pm.log!;
-    const { rec, stamp, prev, ex, ey } = log;
+    const { stamp, prev, ex, ey } = log;
     const p = REPLAY;
     // alive on the map at every test: since before the first, or gone only after the newest
-    if (pm.ok[i] === 0 ? !(log.back[i] <= p.first) : log.gone[i] <= rec[p.last + R.STAMP]) return false;
+    if (pm.ok[i] === 0 ? !(log.back[i] <= p.first) : log.gone[i] <= p.newest) return false;
     const at = this.at;
     const dx = s.xs[i] - s.xs[at];
     const dy = s.ys[i] - s.ys[at];
@@ -756,13 +782,13 @@ export class MapViewSet extends Set<Role> {
     const measure = log.measure!;
     let e = log.head[i];
     // the newest test first, and the member's entries back from its newest
-    for (let r = p.last; r >= 0; r = rec[r + R.PREV]) {
-      const q = rec[r + R.STAMP];
+    for (let t = 0; t < p.n; t++) {
+      const q = p.stamps[t];
       while (e >= 0 && stamp[e] >= q) e = prev[e];
-      o.lx = rec[r + R.LX];
-      o.ly = rec[r + R.LY];
-      o.tx = rec[r + R.TX];
-      o.ty = rec[r + R.TY];
+      o.lx = p.lx[t];
+      o.ly = p.ly[t];
+      o.tx = p.tx[t];
+      o.ty = p.ty[t];
       // on a layer only moved, the world position is the local one shifted
       o.x = o.lx + o.tx;
       o.y = o.ly + o.ty;
@@ -1081,10 +1107,6 @@ export function recordSight(role: Role, limit: number, measure: SightMeasure): b
   if (!layer || node.parent !== layer || pm.breaks !== m.breaks || role.map_name !== pm.on) return false;
   const w = layer.worldMatrix;
   if (w.a !== 1 || w.b !== 0 || w.c !== 0 || w.d !== 1) return false;
-  const lx = node.x;
-  const ly = node.y;
-  // the world position is taken as the local one shifted: a number only where both are
-  if (!(lx - lx === 0 && ly - ly === 0)) return false;
   const slots = log.slots;
   const o = SLOT * at;
   const last = slots[o + S.LAST];
@@ -1092,37 +1114,75 @@ export function recordSight(role: Role, limit: number, measure: SightMeasure): b
   if (log.measure !== measure && log.measure !== null) return false;
   if (log.changes !== sightChanges.count) noteChanges(log.view!, pm, log);
   if (log.broken) return false;
+  const q = ++log.seq;
+  const tx = w.tx;
+  const ty = w.ty;
+  const k = log.shifts;
+  if (k === 0 || !(tx === log.shiftX[k - 1] && ty === log.shiftY[k - 1])) addShift(log, q, tx, ty);
   const r = log.recs;
   if (r + REC > log.rec.length) {
-    const grown = new Float64Array(2 * log.rec.length);
+    const grown = new Int32Array(2 * log.rec.length);
     grown.set(log.rec);
     log.rec = grown;
   }
   const rec = log.rec;
-  rec[r + R.STAMP] = ++log.seq;
-  rec[r + R.LX] = lx;
-  rec[r + R.LY] = ly;
-  rec[r + R.TX] = w.tx;
-  rec[r + R.TY] = w.ty;
+  rec[r + R.STAMP] = q;
   rec[r + R.PREV] = last;
-  rec[r + R.REACH] = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
-  rec[r + R.CHANGES] = log.changes;
-  if (last < 0) {
-    slots[o + S.FIRST] = r;
-    slots[o + S.LIM] = limit;
-    log.measure = measure;
-  }
+  log.recs = r + REC;
+  const reach = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
   slots[o + S.LAST] = r;
   slots[o + S.TESTS]++;
-  log.recs = r + REC;
+  slots[o + S.SEEN] = log.changes;
+  slots[o + S.REACH_N] = reach;
+  if (last < 0) {
+    slots[o + S.LIM] = limit;
+    slots[o + S.FIRST] = q;
+    slots[o + S.REACH_1] = reach;
+    log.measure = measure;
+  }
   return true;
+}
+
+/** A shift of the layer from test q on. */
+function addShift(log: MoveLog, q: number, tx: number, ty: number): void {
+  const k = log.shifts;
+  if (k === log.shiftAt.length) {
+    const at = new Int32Array(2 * k);
+    const x = new Float64Array(2 * k);
+    const y = new Float64Array(2 * k);
+    at.set(log.shiftAt);
+    x.set(log.shiftX);
+    y.set(log.shiftY);
+    Object.assign(log, { shiftAt: at, shiftX: x, shiftY: y });
+  }
+  log.shiftAt[k] = q;
+  log.shiftX[k] = tx;
+  log.shiftY[k] = ty;
+  log.shifts = k + 1;
 }
 
 /** Where a replayed test reads the owner's side (one object for every replay). */
 const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
 
-/** The recorded tests of the set being read: the newest, the stamp of the first, their limit, twice the bound on moves at the first and the newest, `sightChanges` at the newest. */
-const REPLAY = { last: -1, first: 0, lim: 0, reach1: 0, reachN: 0, seen: 0 };
+/**
+ * The recorded tests of the set being read: the stamps of the first and the newest, their limit,
+ * twice the bound on moves at the first and the newest, `sightChanges` at the newest; by test,
+ * newest first, its stamp, where the owner stood and the layer's shift.
+ */
+const REPLAY = {
+  first: 0,
+  newest: 0,
+  lim: 0,
+  reach1: 0,
+  reachN: 0,
+  seen: 0,
+  n: 0,
+  stamps: new Int32Array(MOST_TESTS),
+  lx: new Float64Array(MOST_TESTS),
+  ly: new Float64Array(MOST_TESTS),
+  tx: new Float64Array(MOST_TESTS),
+  ty: new Float64Array(MOST_TESTS),
+};
 
 /** The roles of a pass and their nodes by their place in the x order (listed once, when the pass did not). */
 function partsOf(s: PassView): { roles: Role[]; nodes: Node[] } {
