@@ -52,7 +52,7 @@ export interface PassMoves {
 export interface MoveLog {
   /** tests recorded so far: a move is stamped with the count at the time */
   seq: number;
-  /** by place: x and y at the pass, the newest entry (-1: none) */
+  /** by place: x and y at the pass; the newest entry (-1: none) and its stamp side by side (2i, 2i + 1) */
   x0: Float64Array;
   y0: Float64Array;
   head: Int32Array;
@@ -150,16 +150,17 @@ moveWatch.moved = (node: Node): void => {
   const i = node.moveSlot;
   // no test is recorded any more: the log is complete up to the last
   if (!log || log.broken) return;
-  const e = log.head[i];
+  const head = log.head;
+  const e = head[2 * i];
   // moves between two tests: the last position is all a test sees
-  if (e >= 0 && log.stamp[e] === log.seq) {
+  if (e >= 0 && head[2 * i + 1] === log.seq) {
     log.ex[e] = node.x;
     log.ey[e] = node.y;
     return;
   }
   const n = log.used;
   if (n === log.stamp.length) {
-    if (n >= MOST_ENTRIES * log.head.length) {
+    if (n >= MOST_ENTRIES * log.x0.length) {
       log.broken = true;
       return;
     }
@@ -169,7 +170,8 @@ moveWatch.moved = (node: Node): void => {
   log.prev[n] = e;
   log.ex[n] = node.x;
   log.ey[n] = node.y;
-  log.head[i] = n;
+  head[2 * i] = n;
+  head[2 * i + 1] = log.seq;
   log.used = n + 1;
 };
 
@@ -193,9 +195,9 @@ function growLog(log: MoveLog): void {
 export function watchPass(nodes: Node[], changes: number): MoveLog {
   for (let i = 0; i < liveNodes.length; i++) liveNodes[i].moveSlot = -1;
   const last = liveLog;
-  if (last && last.head.length) {
-    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);
-    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.head.length);
+  if (last && last.x0.length) {
+    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.x0.length);
+    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.x0.length);
   }
   const count = nodes.length;
   const logSize = Math.max(16, Math.ceil(count * entriesPerRole));
@@ -204,7 +206,7 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
     seq: 0,
     x0: new Float64Array(count),
     y0: new Float64Array(count),
-    head: new Int32Array(count).fill(-1),
+    head: new Int32Array(2 * count).fill(-1),
     stamp: new Int32Array(logSize),
     prev: new Int32Array(logSize),
     ex: new Float64Array(logSize),
@@ -740,7 +742,7 @@ export class MapViewSet extends Set<Role> {
     p.seen = slots[o + S.SEEN];
     // the newest test first: the owner's entries and the shifts back from their newest
     let n = 0;
-    let e = log.head[at];
+    let e = log.head[2 * at];
     let k = log.shifts - 1;
     for (let r = last; r >= 0; r = rec[r + R.PREV], n++) {
       const q = rec[r + R.STAMP];
@@ -780,7 +782,7 @@ export class MapViewSet extends Set<Role> {
     if (inner > 0 && d2 < inner * inner) return true;
     const o = OWNER;
     const measure = log.measure!;
-    let e = log.head[i];
+    let e = log.head[2 * i];
     // the newest test first, and the member's entries back from its newest
     for (let t = 0; t < p.n; t++) {
       const q = p.stamps[t];
