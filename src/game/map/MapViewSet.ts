@@ -74,7 +74,7 @@ export interface MoveLog {
   shiftY: Float64Array;
   shifts: number;
   /**
-   * by place, `SLOT` numbers each (by `S`): the newest test of its set (-1: none), how many, their
+   * by place, `SLOT` numbers each (by `S`): the newest test of its set (while there is one), how many, their
    * limit, `changes` and twice the bound on moves at the newest, the stamp of the first and twice
    * the bound at it
    */
@@ -233,7 +233,6 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
     n.moveSlot = i;
     log.x0[i] = n.x;
     log.y0[i] = n.y;
-    log.slots[SLOT * i + S.LAST] = -1;
   }
   liveLog = log;
   liveNodes = nodes;
@@ -387,7 +386,9 @@ export class MapViewSet extends Set<Role> {
   private get last(): number {
     const log = this.snap?.moves?.log;
     const at = this.at;
-    return log && at >= 0 && log.sets[at] === this ? log.slots[SLOT * at + S.LAST] : -1;
+    if (!log || at < 0 || log.sets[at] !== this) return -1;
+    const o = SLOT * at;
+    return log.slots[o + S.TESTS] > 0 ? log.slots[o + S.LAST] : -1;
   }
 
   /** The set no longer answers from the pass: its place records no more tests. */
@@ -1111,7 +1112,7 @@ export function recordSight(role: Role, limit: number, measure: SightMeasure): b
   if (w.a !== 1 || w.b !== 0 || w.c !== 0 || w.d !== 1) return false;
   const slots = log.slots;
   const o = SLOT * at;
-  const last = slots[o + S.LAST];
+  const last = slots[o + S.TESTS] > 0 ? slots[o + S.LAST] : -1;
   if (last >= 0 && (limit !== slots[o + S.LIM] || slots[o + S.TESTS] === MOST_TESTS)) return false;
   if (log.measure !== measure && log.measure !== null) return false;
   if (log.changes !== sightChanges.count) noteChanges(log.view!, pm, log);
