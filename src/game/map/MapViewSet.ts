@@ -724,28 +724,38 @@ export class MapViewSet extends Set<Role> {
   }
 
   /**
-   * Loads `REPLAY` with the tests recorded at the owner's place, while the set answers from the
-   * pass: false when there are none.
+   * Loads `REPLAY` with what the tests recorded at the owner's place, while the set answers from
+   * the pass, have in common (the tests themselves at the first need): false when there are none.
    */
   private replay(): boolean {
     const last = this.last;
     if (last < 0) return false;
     const log = this.snap!.moves!.log!;
-    const at = this.at;
-    const o = SLOT * at;
-    const { rec, slots, stamp, prev, ex, ey, shiftAt, shiftX, shiftY } = log;
+    const o = SLOT * this.at;
+    const slots = log.slots;
     const p = REPLAY;
+    p.last = last;
     p.first = slots[o + S.FIRST];
-    p.newest = rec[last + R.STAMP];
+    p.newest = log.rec[last + R.STAMP];
     p.lim = slots[o + S.LIM];
     p.reach1 = slots[o + S.REACH_1];
     p.reachN = slots[o + S.REACH_N];
     p.seen = slots[o + S.SEEN];
+    p.n = -1;
+    return true;
+  }
+
+  /** Loads `REPLAY` with the tests: their stamps, where the owner stood and the layer's shift. */
+  private replayTests(): void {
+    const log = this.snap!.moves!.log!;
+    const at = this.at;
+    const { rec, stamp, prev, ex, ey, shiftAt, shiftX, shiftY } = log;
+    const p = REPLAY;
     // the newest test first: the owner's entries and the shifts back from their newest
     let n = 0;
     let e = log.head[2 * at];
     let k = log.shifts - 1;
-    for (let r = last; r >= 0; r = rec[r + R.PREV], n++) {
+    for (let r = p.last; r >= 0; r = rec[r + R.PREV], n++) {
       const q = rec[r + R.STAMP];
       while (e >= 0 && stamp[e] >= q) e = prev[e];
       while (shiftAt[k] > q) k--;
@@ -756,7 +766,6 @@ export class MapViewSet extends Set<Role> {
       p.ty[n] = shiftY[k];
     }
     p.n = n;
-    return true;
   }
 
   /**
@@ -781,6 +790,7 @@ export class MapViewSet extends Set<Role> {
     if (d2 > out * out) return false;
     const inner = lim - p.reachN;
     if (inner > 0 && d2 < inner * inner) return true;
+    if (p.n < 0) this.replayTests();
     const o = OWNER;
     const measure = log.measure!;
     let e = log.head[2 * i];
@@ -1168,11 +1178,13 @@ function addShift(log: MoveLog, q: number, tx: number, ty: number): void {
 const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
 
 /**
- * The recorded tests of the set being read: the stamps of the first and the newest, their limit,
- * twice the bound on moves at the first and the newest, `sightChanges` at the newest; by test,
- * newest first, its stamp, where the owner stood and the layer's shift.
+ * The recorded tests of the set being read: the newest, the stamps of the first and the newest,
+ * their limit, twice the bound on moves at the first and the newest, `sightChanges` at the newest;
+ * by test (`n` of them, -1 until loaded), newest first, its stamp, where the owner stood and the
+ * layer's shift.
  */
 const REPLAY = {
+  last: -1,
   first: 0,
   newest: 0,
   lim: 0,
