@@ -3,7 +3,7 @@ import { logger } from '../../engine/core/log';
 import { Node, nextMovePeriod, nodeMoves } from '../../engine/core/Node';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { sightChanges } from '../map/MapObject';
-import { MapViewSet, viewedInto, type ViewSnapshot } from '../map/MapViewSet';
+import { MapViewSet, viewedInto, watchPass, type PassView, type ViewSnapshot } from '../map/MapViewSet';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import { SortedArray } from '../utils/SortedArray';
 import { LocalPlayer } from './LocalPlayer';
@@ -150,6 +150,35 @@ describe('sight', () => {
     const live = wolf.getNearlyViewedLiveEnemy();
     expect([listed.map((r) => r.pos.x), near?.pos.x, index, live?.pos.x, wolf._view_enemy_index, set.pending]).toEqual([[0, -200, 100, 250], 250, 3, 250, 3, false]);
     expect([...set]).toEqual(listed);
+  });
+
+  // The member stands exactly at the limit on the layer: shifted by 0 it stays, by 424.25 the world
+  // positions put it a hair beyond. Each test is measured with the shift of its own time.
+  it.each<[string, number[], boolean]>([
+    ['unshifted at both tests', [0, 0], true],
+    ['shifted at the first test only', [424.25, 0], false],
+    ['shifted at the newest test only', [0, 424.25], false],
+    ['shifted away and back between the tests', [0, 424.25, 0], false],
+  ])('a set fresh from a watched pass that records its tests measures close calls in the world: %s', (_n, shifts, stays) => {
+    const root = new Node('map');
+    root.addChild(layer);
+    const wolf = at(Npc.create()!, 0);
+    wolf.protoData = { view_port: 599.9 };
+    const member = plain(599.9);
+    const all = [wolf, member];
+    for (const r of all) r.node.watchMoves = true;
+    const nodes = all.map((r) => r.node);
+    const snap: PassView = { xs: [0, 599.9], ys: [0, 0], hidden: [false, false], roles: all, nodes };
+    const m = nodeMoves;
+    const log = watchPass(nodes, sightChanges.count);
+    snap.moves = { sum: m.sum, breaks: m.breaks, changes: sightChanges.count, layer, xy: new Float64Array([0, 0, 599.9, 0]), ok: new Uint8Array([1, 1]), on: '1001', log };
+    const set = new MapViewSet(snap, wolf, 1000, 0);
+    wolf.viewed = set;
+    for (const x of shifts) {
+      layer.setPosition(x, 0);
+      wolf.updateViewPort();
+    }
+    expect([set.pending, [...set].includes(member)]).toEqual([true, stays]);
   });
 
   it('enemies and friends in sight are the living of the other and of the same camp; neutrals are neither', () => {

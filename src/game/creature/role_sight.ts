@@ -2,7 +2,7 @@
 // in sight, and the hate list.
 import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
-import { LEAVES, MapViewSet, viewedInto, type SightOwner } from '../map/MapViewSet';
+import { LEAVES, MapViewSet, recordSight, viewedInto, type SightOwner } from '../map/MapViewSet';
 import { MAX_VIEW_DISTANCE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
@@ -65,11 +65,13 @@ const LOCAL_CALL_FLOOR = 1e-3;
  * Drops from the view set the dead, those on other maps and those beyond the role's sight limit.
  * A role on the owner's own layer, when that layer is only moved (not turned or scaled), is
  * measured from the two local positions, which differ from the world ones by the layer's shift
- * alone; calls close to the limit and odd values are settled by the world positions.
+ * alone; calls close to the limit and odd values are settled by the world positions. A set fresh
+ * from the view pass mostly only records the test, from the role's own node.
  */
 export function updateViewPort(this: Role): void {
   const role = this;
   const limit = role.isLocalPlayer() ? MAX_VIEW_DISTANCE : rowViewPort(role);
+  if (limit !== null && limit >= 0 && recordSight(role, limit, keptOnLayer)) return;
   const viewed = role.viewed;
   const p = role.pos;
   const node = role.node;
@@ -89,7 +91,7 @@ export function updateViewPort(this: Role): void {
   s.l2 = limit !== null ? limit * limit : 0;
   s.band = s.l2 * LOCAL_CALL_MARGIN + LOCAL_CALL_FLOOR;
   // a set fresh from the view pass takes only the kept ones, never holding the rest
-  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight, limit, s.layer, s, keptOnLayer)))
+  if (!(viewed instanceof MapViewSet && viewed.fillKept(keptInSight, limit, s.layer)))
     for (const other of viewed) if (keptInSight(other, other.node, false) < 0) viewed.delete(other);
   s.layer = null;
 }

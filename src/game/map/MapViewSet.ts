@@ -52,7 +52,7 @@ export interface PassMoves {
 export interface MoveLog {
   /** tests recorded so far: a move is stamped with the count at the time */
   seq: number;
-  /** by place: x and y at the pass, the newest entry (-1: none) */
+  /** by place: x and y at the pass; the newest entry (-1: none) and its stamp side by side (2i, 2i + 1) */
   x0: Float64Array;
   y0: Float64Array;
   head: Int32Array;
@@ -62,9 +62,30 @@ export interface MoveLog {
   ex: Float64Array;
   ey: Float64Array;
   used: number;
-  /** the tests, `REC` numbers each: stamp, owner's local x and y, its world x and y, the layer's shift, the owner's test before (-1: none) */
-  rec: Float64Array;
+  /**
+   * the tests, `REC` numbers each (by `R`): stamp and the owner's test before (-1: none); where
+   * the owner stood is in the log of its node's moves, the layer's shift in `shift…`
+   */
+  rec: Int32Array;
   recs: number;
+  /** the layer's shifts the tests saw: from which test on each held, x and y */
+  shiftAt: Int32Array;
+  shiftX: Float64Array;
+  shiftY: Float64Array;
+  shifts: number;
+  /**
+   * by place, `SLOT` numbers each (by `S`): the newest test of its set (while there is one), how many, their
+   * limit, `changes` and twice the bound on moves at the newest, the stamp of the first and twice
+   * the bound at it
+   */
+  slots: Float64Array;
+  /** by place: the set that records there while it does (null once it no longer does; never one after) */
+  sets: (MapViewSet | null | undefined)[];
+  /** the pass and its side of the bound, taken from the first set made */
+  view: PassView | null;
+  pass: PassMoves | null;
+  /** the one test every recorded test is replayed with (null until the first) */
+  measure: SightMeasure | null;
   /**
    * `sightChanges` the states below were last brought up to; by place, the stamp of the first test
    * that sees a role alive on the map at the pass no more (`gone`), or one that was not, now there
@@ -79,8 +100,24 @@ export interface MoveLog {
 /** No test yet. */
 const NEVER = 0x7fffffff;
 
-/** Numbers of one recorded test. */
-const REC = 8;
+/** Numbers of one recorded test, and their places. */
+const REC = 2;
+const enum R {
+  STAMP,
+  PREV,
+}
+
+/** Numbers of one place's recording, and their places (those each test writes first, in one line). */
+const SLOT = 8;
+const enum S {
+  LAST,
+  TESTS,
+  LIM,
+  SEEN,
+  REACH_N,
+  FIRST,
+  REACH_1,
+}
 
 /** Tests one set records at most, and log entries per node of the pass (a pass long overdue ends the recording). */
 const MOST_TESTS = 32;
@@ -113,16 +150,17 @@ moveWatch.moved = (node: Node): void => {
   const i = node.moveSlot;
   // no test is recorded any more: the log is complete up to the last
   if (!log || log.broken) return;
-  const e = log.head[i];
+  const head = log.head;
+  const e = head[2 * i];
   // moves between two tests: the last position is all a test sees
-  if (e >= 0 && log.stamp[e] === log.seq) {
+  if (e >= 0 && head[2 * i + 1] === log.seq) {
     log.ex[e] = node.x;
     log.ey[e] = node.y;
     return;
   }
   const n = log.used;
   if (n === log.stamp.length) {
-    if (n >= MOST_ENTRIES * log.head.length) {
+    if (n >= MOST_ENTRIES * log.x0.length) {
       log.broken = true;
       return;
     }
@@ -132,7 +170,8 @@ moveWatch.moved = (node: Node): void => {
   log.prev[n] = e;
   log.ex[n] = node.x;
   log.ey[n] = node.y;
-  log.head[i] = n;
+  head[2 * i] = n;
+  head[2 * i + 1] = log.seq;
   log.used = n + 1;
 };
 
@@ -156,9 +195,9 @@ function growLog(log: MoveLog): void {
 export function watchPass(nodes: Node[], changes: number): MoveLog {
   for (let i = 0; i < liveNodes.length; i++) liveNodes[i].moveSlot = -1;
   const last = liveLog;
-  if (last && last.head.length) {
-    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.head.length);
-    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.head.length);
+  if (last && last.x0.length) {
+    entriesPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.used) / last.x0.length);
+    testsPerRole = Math.max(LEAST_PER_ROLE, (1.25 * last.recs) / REC / last.x0.length);
   }
   const count = nodes.length;
   const logSize = Math.max(16, Math.ceil(count * entriesPerRole));
@@ -167,14 +206,23 @@ export function watchPass(nodes: Node[], changes: number): MoveLog {
     seq: 0,
     x0: new Float64Array(count),
     y0: new Float64Array(count),
-    head: new Int32Array(count).fill(-1),
+    head: new Int32Array(2 * count).fill(-1),
     stamp: new Int32Array(logSize),
     prev: new Int32Array(logSize),
     ex: new Float64Array(logSize),
     ey: new Float64Array(logSize),
     used: 0,
-    rec: new Float64Array(recSize),
+    rec: new Int32Array(recSize),
     recs: 0,
+    shiftAt: new Int32Array(16),
+    shiftX: new Float64Array(16),
+    shiftY: new Float64Array(16),
+    shifts: 0,
+    slots: new Float64Array(SLOT * count),
+    sets: new Array<MapViewSet | null | undefined>(count),
+    view: null,
+    pass: null,
+    measure: null,
     changes,
     gone: new Int32Array(count).fill(NEVER),
     back: new Int32Array(count).fill(NEVER),
@@ -234,18 +282,12 @@ function claim(n: number): number {
 
 /**
  * The numbers of a view set by their place among its own (held in shared blocks: a set made each
- * view pass carries no numbers of its own): its place in the pass, the recorded tests, the kept
- * list and its bands, the bound, its view distance, whether the pass watched the moves.
+ * view pass carries no numbers of its own): its place in the pass, the kept list and its bands,
+ * the bound, its view distance, whether the pass watched the moves. The recorded tests are the
+ * log's, by the owner's place.
  */
 const enum NUM {
   AT,
-  LAST,
-  FIRST,
-  SEEN,
-  TESTS,
-  LIM,
-  REACH_1,
-  REACH_N,
   OFF,
   LEN,
   CHECKED,
@@ -290,12 +332,11 @@ function claimNums(): number {
  *
  * Before that list, while no node of the pass changed parent or jumped and no role died or changed
  * map twice since the pass, a set fresh from the pass only records each test: where the owner
- * stood. Read, it replays those tests on the logged moves of the members near its edge.
+ * stood (`recordSight`, which reads nothing of the set). Read, it replays those tests on the
+ * logged moves of the members near its edge.
  */
 export class MapViewSet extends Set<Role> {
   private snap: PassView | null;
-  /** the test that records the newest test's owner and the members' fate (while recording) */
-  private measure: SightMeasure | null = null;
   /**
    * The members (their places in the pass `from`) and their slacks (as above; 0: measured at every
    * test), in order, at `off` to `off + len` of a block, while only the sight test has seen them
@@ -320,9 +361,20 @@ export class MapViewSet extends Set<Role> {
     const v = (this.nums = numBlock);
     this.o = o;
     // a block starts at 0: only the other starting values are written
-    v[o + NUM.AT] = at ?? placeOf(snap, owner);
+    const place = (v[o + NUM.AT] = at ?? placeOf(snap, owner));
     v[o + NUM.DIS] = dis;
-    v[o + NUM.LAST] = v[o + NUM.CHECKED] = v[o + NUM.NEAR] = v[o + NUM.BREAKS] = v[o + NUM.LIMIT] = -1;
+    v[o + NUM.CHECKED] = v[o + NUM.NEAR] = v[o + NUM.BREAKS] = v[o + NUM.LIMIT] = -1;
+    // the first set made for its owner's place in a watched pass records its tests there
+    const pm = snap.moves;
+    const log = pm?.log;
+    if (!log || place < 0 || log.sets[place] !== undefined || partsOf(snap).nodes[place] !== owner.node) return;
+    // a test replayed takes the owner's world position as its local one shifted: numbers only
+    if (!(Number.isFinite(log.x0[place]) && Number.isFinite(log.y0[place]))) return;
+    if (!log.view) {
+      log.view = snap;
+      log.pass = pm;
+    }
+    if (log.view === snap) log.sets[place] = this;
   }
 
   /** the owner's place in the pass (-1: not in it) */
@@ -330,62 +382,21 @@ export class MapViewSet extends Set<Role> {
     return this.nums[this.o + NUM.AT];
   }
 
-  /** the newest recorded test (its entry in the log's tests; -1: none), the stamp of the first, the limit of them all, and twice the bound on moves at the first and the newest */
+  /** the newest recorded test (its entry in the log's tests; -1: none) */
   private get last(): number {
-    return this.nums[this.o + NUM.LAST];
+    const log = this.snap?.moves?.log;
+    const at = this.at;
+    if (!log || at < 0 || log.sets[at] !== this) return -1;
+    const o = SLOT * at;
+    return log.slots[o + S.TESTS] > 0 ? log.slots[o + S.LAST] : -1;
   }
 
-  private set last(v: number) {
-    this.nums[this.o + NUM.LAST] = v;
-  }
-
-  private get first(): number {
-    return this.nums[this.o + NUM.FIRST];
-  }
-
-  private set first(v: number) {
-    this.nums[this.o + NUM.FIRST] = v;
-  }
-
-  /** `sightChanges` the recorded tests saw, and how many tests there are */
-  private get seen(): number {
-    return this.nums[this.o + NUM.SEEN];
-  }
-
-  private set seen(v: number) {
-    this.nums[this.o + NUM.SEEN] = v;
-  }
-
-  private get tests(): number {
-    return this.nums[this.o + NUM.TESTS];
-  }
-
-  private set tests(v: number) {
-    this.nums[this.o + NUM.TESTS] = v;
-  }
-
-  private get lim(): number {
-    return this.nums[this.o + NUM.LIM];
-  }
-
-  private set lim(v: number) {
-    this.nums[this.o + NUM.LIM] = v;
-  }
-
-  private get reach1(): number {
-    return this.nums[this.o + NUM.REACH_1];
-  }
-
-  private set reach1(v: number) {
-    this.nums[this.o + NUM.REACH_1] = v;
-  }
-
-  private get reachN(): number {
-    return this.nums[this.o + NUM.REACH_N];
-  }
-
-  private set reachN(v: number) {
-    this.nums[this.o + NUM.REACH_N] = v;
+  /** The set no longer answers from the pass: its place records no more tests. */
+  private leavePass(): void {
+    const log = this.snap?.moves?.log;
+    const at = this.at;
+    if (log && at >= 0 && log.sets[at] === this) log.sets[at] = null;
+    this.snap = null;
   }
 
   /** where the kept list starts in its block, and its length */
@@ -506,7 +517,7 @@ export class MapViewSet extends Set<Role> {
     const at = this.at;
     if (i < 0 || at < 0 || s.hidden[i]) return false;
     if (!(Math.abs(s.xs[i] - s.xs[at]) <= this.dis && Math.abs(s.ys[i] - s.ys[at]) <= this.dis)) return false;
-    return this.last < 0 || this.fate(i);
+    return !this.replay() || this.fate(i);
   }
 
   override get size(): number {
@@ -525,8 +536,7 @@ export class MapViewSet extends Set<Role> {
   }
 
   override clear(): void {
-    this.snap = null;
-    this.last = -1;
+    this.leavePass();
     this.kept = null;
     this.slack = null;
     this.from = null;
@@ -609,7 +619,7 @@ export class MapViewSet extends Set<Role> {
       if (this.last >= 0) this.settle(null);
       else {
         const n = this.passInto(passed);
-        this.snap = null;
+        this.leavePass();
         for (let i = 0; i < n; i++) super.add(passed[i]);
       }
     }
@@ -627,13 +637,11 @@ export class MapViewSet extends Set<Role> {
    * node, and whether it is known to be alive and on the owner's map. `limit` is the owner's sight
    * limit and `layer` its layer when `keep` measures members on it by their positions there (else
    * null): members far enough inside the limit, by the bound on moves, are kept without a call.
-   * With `owner` (where the owner stands for a test on `layer`) and `measure` (that test of one
-   * member), a set fresh from the pass may only record the test. False when the set is filled
-   * (the caller deletes from it).
+   * False when the set is filled (the caller deletes from it). A set fresh from the pass whose
+   * test `recordSight` refused takes its list here.
    */
-  fillKept(keep: SightKeep, limit: number | null, layer: Node | null, owner?: Readonly<SightOwner>, measure?: SightMeasure): boolean {
+  fillKept(keep: SightKeep, limit: number | null, layer: Node | null): boolean {
     if (this.snap) {
-      if (owner && measure && this.record(limit, layer, owner, measure)) return true;
       if (this.last < 0) {
         this.fromPass(keep, limit, layer);
         return true;
@@ -716,86 +724,87 @@ export class MapViewSet extends Set<Role> {
   }
 
   /**
-   * Records a test of a set fresh from the pass, when its replay will hold: the pass's log is the
-   * live one, the owner measures on the pass's layer with a limit (the same at every test), it
-   * stands on its node of the pass and the map the pass saw, no node of the pass changed parent or
-   * jumped since the pass, and no role died or changed map twice.
+   * Loads `REPLAY` with what the tests recorded at the owner's place, while the set answers from
+   * the pass, have in common (the tests themselves at the first need): false when there are none.
    */
-  private record(limit: number | null, layer: Node | null, owner: Readonly<SightOwner>, measure: SightMeasure): boolean {
-    const s = this.snap!;
-    const pm = s.moves;
-    const log = pm?.log;
-    const at = this.at;
-    const m = nodeMoves;
-    if (!log || log !== liveLog || at < 0 || limit === null || !layer || pm.layer !== layer) return false;
-    if (pm.breaks !== m.breaks || (this.last >= 0 && (limit !== this.lim || this.tests === MOST_TESTS))) return false;
-    if (this.owner.map_name !== pm.on || this.owner.node !== partsOf(s).nodes[at]) return false;
-    if (log.changes !== sightChanges.count) noteChanges(s, pm, log);
-    if (log.broken) return false;
-    this.seen = log.changes;
-    const reach = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
-    if (this.last < 0) {
-      this.first = log.seq + 1;
-      this.lim = limit;
-      this.reach1 = reach;
-      this.measure = measure;
-    }
-    this.reachN = reach;
-    this.tests++;
-    let r = log.recs;
-    if (r + REC > log.rec.length) {
-      const rec = new Float64Array(2 * log.rec.length);
-      rec.set(log.rec);
-      log.rec = rec;
-    }
-    const rec = log.rec;
-    rec[r] = ++log.seq;
-    rec[r + 1] = owner.lx;
-    rec[r + 2] = owner.ly;
-    rec[r + 3] = owner.x;
-    rec[r + 4] = owner.y;
-    rec[r + 5] = owner.tx;
-    rec[r + 6] = owner.ty;
-    rec[r + 7] = this.last;
-    this.last = r;
-    log.recs = r += REC;
+  private replay(): boolean {
+    const last = this.last;
+    if (last < 0) return false;
+    const log = this.snap!.moves!.log!;
+    const o = SLOT * this.at;
+    const slots = log.slots;
+    const p = REPLAY;
+    p.last = last;
+    p.first = slots[o + S.FIRST];
+    p.newest = log.rec[last + R.STAMP];
+    p.lim = slots[o + S.LIM];
+    p.reach1 = slots[o + S.REACH_1];
+    p.reachN = slots[o + S.REACH_N];
+    p.seen = slots[o + S.SEEN];
+    p.n = -1;
     return true;
+  }
+
+  /** Loads `REPLAY` with the tests: their stamps, where the owner stood and the layer's shift. */
+  private replayTests(): void {
+    const log = this.snap!.moves!.log!;
+    const at = this.at;
+    const { rec, stamp, prev, ex, ey, shiftAt, shiftX, shiftY } = log;
+    const p = REPLAY;
+    // the newest test first: the owner's entries and the shifts back from their newest
+    let n = 0;
+    let e = log.head[2 * at];
+    let k = log.shifts - 1;
+    for (let r = p.last; r >= 0; r = rec[r + R.PREV], n++) {
+      const q = rec[r + R.STAMP];
+      while (e >= 0 && stamp[e] >= q) e = prev[e];
+      while (shiftAt[k] > q) k--;
+      p.stamps[n] = q;
+      p.lx[n] = e >= 0 ? ex[e] : log.x0[at];
+      p.ly[n] = e >= 0 ? ey[e] : log.y0[at];
+      p.tx[n] = shiftX[k];
+      p.ty[n] = shiftY[k];
+    }
+    p.n = n;
   }
 
   /**
    * Whether the member at place i of the pass (in the owner's square, not in stealth) stayed through
    * the recorded tests: by the bound on moves when plainly in or out, else by each test replayed
-   * on where the log had it then.
+   * on where the log had it then. The tests are those `replay` loaded.
    */
   private fate(i: number): boolean {
     const s = this.snap!;
     const pm = s.moves!;
     const log = pm.log!;
-    const { rec, stamp, prev, ex, ey } = log;
+    const { stamp, prev, ex, ey } = log;
+    const p = REPLAY;
     // alive on the map at every test: since before the first, or gone only after the newest
-    if (pm.ok[i] === 0 ? !(log.back[i] <= this.first) : log.gone[i] <= rec[this.last]) return false;
+    if (pm.ok[i] === 0 ? !(log.back[i] <= p.first) : log.gone[i] <= p.newest) return false;
     const at = this.at;
     const dx = s.xs[i] - s.xs[at];
     const dy = s.ys[i] - s.ys[at];
     const d2 = dx * dx + dy * dy;
-    const lim = this.lim;
-    const out = lim + this.reach1;
+    const lim = p.lim;
+    const out = lim + p.reach1;
     if (d2 > out * out) return false;
-    const inner = lim - this.reachN;
+    const inner = lim - p.reachN;
     if (inner > 0 && d2 < inner * inner) return true;
+    if (p.n < 0) this.replayTests();
     const o = OWNER;
-    const measure = this.measure!;
-    let e = log.head[i];
+    const measure = log.measure!;
+    let e = log.head[2 * i];
     // the newest test first, and the member's entries back from its newest
-    for (let r = this.last; r >= 0; r = rec[r + 7]) {
-      const q = rec[r];
+    for (let t = 0; t < p.n; t++) {
+      const q = p.stamps[t];
       while (e >= 0 && stamp[e] >= q) e = prev[e];
-      o.lx = rec[r + 1];
-      o.ly = rec[r + 2];
-      o.x = rec[r + 3];
-      o.y = rec[r + 4];
-      o.tx = rec[r + 5];
-      o.ty = rec[r + 6];
+      o.lx = p.lx[t];
+      o.ly = p.ly[t];
+      o.tx = p.tx[t];
+      o.ty = p.ty[t];
+      // on a layer only moved, the world position is the local one shifted
+      o.x = o.lx + o.tx;
+      o.y = o.ly + o.ty;
       if (!measure(o, e >= 0 ? ex[e] : log.x0[i], e >= 0 ? ey[e] : log.y0[i], lim)) return false;
     }
     return true;
@@ -807,6 +816,8 @@ export class MapViewSet extends Set<Role> {
    */
   private settle(layer: Node | null): void {
     const s = this.snap!;
+    this.replay();
+    const p = REPLAY;
     const count = s.xs.length;
     if (gather.length < count) {
       gather = new Int32Array(count * 2);
@@ -819,7 +830,7 @@ export class MapViewSet extends Set<Role> {
     const x0 = xs[at];
     const y0 = ys[at];
     const v = this.dis;
-    const far = Math.min(v, this.lim + this.reach1);
+    const far = Math.min(v, p.lim + p.reach1);
     for (let k = 0, i = at; k < 2; k++, i = at + 1) {
       const dir = k === 0 ? -1 : 1;
       for (; i >= 0 && i < count && (xs[i] - x0) * dir <= far; i += dir) {
@@ -836,13 +847,11 @@ export class MapViewSet extends Set<Role> {
     this.off = off;
     this.len = n;
     this.from = s;
-    this.checked = this.seen;
+    this.checked = p.seen;
     this.watched = true;
     this.near = -1;
-    this.snap = null;
-    this.last = -1;
-    this.measure = null;
-    this.bound(-1, 0, this.lim, layer);
+    this.leavePass();
+    this.bound(-1, 0, p.lim, layer);
   }
 
   /** Where the slacks count from (a base below 0 when moves are not bounded: every member is measured at every test). */
@@ -865,7 +874,7 @@ export class MapViewSet extends Set<Role> {
    */
   private fromPass(keep: SightKeep, limit: number | null, layer: Node | null): void {
     const s = this.snap!;
-    this.snap = null;
+    this.leavePass();
     const now = sightChanges.count;
     // the places of the kept ones gather in a list shared by every set and are copied out at their count
     const count = s.xs.length;
@@ -1091,8 +1100,104 @@ function noteChanges(s: PassView, pm: PassMoves, log: MoveLog): void {
   }
 }
 
+/**
+ * Records the sight test of `role` with `limit` (measured by `measure` when replayed) in its view
+ * set fresh from the live pass, reading only the role, its node, the layer and the log: true when
+ * recorded. Refused (the set then takes its list from `fillKept`) unless the set still answers
+ * from the pass and records at the place of the role's node, the role stands on that node on the
+ * pass's layer (only moved) and map, no node of the pass changed parent or jumped since the pass,
+ * no role died or changed map twice, and the limit and the test are those of the set's tests so far.
+ */
+export function recordSight(role: Role, limit: number, measure: SightMeasure): boolean {
+  const log = liveLog;
+  const node = role.node;
+  if (!log || !node) return false;
+  const at = node.moveSlot;
+  if (at < 0 || log.sets[at] !== role.viewed) return false;
+  const pm = log.pass!;
+  const layer = pm.layer;
+  const m = nodeMoves;
+  if (!layer || node.parent !== layer || pm.breaks !== m.breaks || role.map_name !== pm.on) return false;
+  const w = layer.worldMatrix;
+  if (w.a !== 1 || w.b !== 0 || w.c !== 0 || w.d !== 1) return false;
+  const slots = log.slots;
+  const o = SLOT * at;
+  const last = slots[o + S.TESTS] > 0 ? slots[o + S.LAST] : -1;
+  if (last >= 0 && (limit !== slots[o + S.LIM] || slots[o + S.TESTS] === MOST_TESTS)) return false;
+  if (log.measure !== measure && log.measure !== null) return false;
+  if (log.changes !== sightChanges.count) noteChanges(log.view!, pm, log);
+  if (log.broken) return false;
+  const q = ++log.seq;
+  const tx = w.tx;
+  const ty = w.ty;
+  const k = log.shifts;
+  if (k === 0 || !(tx === log.shiftX[k - 1] && ty === log.shiftY[k - 1])) addShift(log, q, tx, ty);
+  const r = log.recs;
+  if (r + REC > log.rec.length) {
+    const grown = new Int32Array(2 * log.rec.length);
+    grown.set(log.rec);
+    log.rec = grown;
+  }
+  const rec = log.rec;
+  rec[r + R.STAMP] = q;
+  rec[r + R.PREV] = last;
+  log.recs = r + REC;
+  const reach = 2 * (m.sum + m.max - pm.sum) + SLACK_EPS;
+  slots[o + S.LAST] = r;
+  slots[o + S.TESTS]++;
+  slots[o + S.SEEN] = log.changes;
+  slots[o + S.REACH_N] = reach;
+  if (last < 0) {
+    slots[o + S.LIM] = limit;
+    slots[o + S.FIRST] = q;
+    slots[o + S.REACH_1] = reach;
+    log.measure = measure;
+  }
+  return true;
+}
+
+/** A shift of the layer from test q on. */
+function addShift(log: MoveLog, q: number, tx: number, ty: number): void {
+  const k = log.shifts;
+  if (k === log.shiftAt.length) {
+    const at = new Int32Array(2 * k);
+    const x = new Float64Array(2 * k);
+    const y = new Float64Array(2 * k);
+    at.set(log.shiftAt);
+    x.set(log.shiftX);
+    y.set(log.shiftY);
+    Object.assign(log, { shiftAt: at, shiftX: x, shiftY: y });
+  }
+  log.shiftAt[k] = q;
+  log.shiftX[k] = tx;
+  log.shiftY[k] = ty;
+  log.shifts = k + 1;
+}
+
 /** Where a replayed test reads the owner's side (one object for every replay). */
 const OWNER: SightOwner = { lx: 0, ly: 0, x: 0, y: 0, tx: 0, ty: 0 };
+
+/**
+ * The recorded tests of the set being read: the newest, the stamps of the first and the newest,
+ * their limit, twice the bound on moves at the first and the newest, `sightChanges` at the newest;
+ * by test (`n` of them, -1 until loaded), newest first, its stamp, where the owner stood and the
+ * layer's shift.
+ */
+const REPLAY = {
+  last: -1,
+  first: 0,
+  newest: 0,
+  lim: 0,
+  reach1: 0,
+  reachN: 0,
+  seen: 0,
+  n: 0,
+  stamps: new Int32Array(MOST_TESTS),
+  lx: new Float64Array(MOST_TESTS),
+  ly: new Float64Array(MOST_TESTS),
+  tx: new Float64Array(MOST_TESTS),
+  ty: new Float64Array(MOST_TESTS),
+};
 
 /** The roles of a pass and their nodes by their place in the x order (listed once, when the pass did not). */
 function partsOf(s: PassView): { roles: Role[]; nodes: Node[] } {
