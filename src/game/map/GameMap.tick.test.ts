@@ -473,6 +473,42 @@ describe('view sets', () => {
     expect([...s.player.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
   });
 
+  /** x of creature i at each pass (a creature joins at the first pass that lists it); the player stays at 0. */
+  const spread = (n: number, f: (i: number) => number): number[] => Array.from({ length: n }, (_, i) => f(i));
+  it.each([
+    ['distinct, a little moved', [spread(30, (i) => 7 * i - 100), spread(30, (i) => 7 * i - 100 + ((i * 5) % 11))]],
+    ['distinct, reversed, then new ones among them', [spread(40, (i) => 5 * i - 99), spread(40, (i) => 99 - 5 * i), spread(50, (i) => (i < 40 ? 99 - 5 * i : 3 * i - 148))]],
+    ['all equal, then spread, then equal again', [spread(9, () => 20), spread(9, (i) => 10 * i - 41), spread(9, () => -30)]],
+    ['equal with the player, at both ends and between', [spread(12, (i) => [0, -150, 150, 33][i % 4]), spread(12, (i) => [0, -150, 150, 33][(i + 1) % 4])]],
+    [
+      'distinct, then three land on one x, then new ones on old ones',
+      [spread(20, (i) => 9 * i - 90), spread(20, (i) => (i === 4 || i === 6 || i === 15 ? 9 * 11 - 90 : 9 * i - 90)), spread(26, (i) => (i < 20 ? 9 * i - 90 : 9 * (i - 20) - 90))],
+    ],
+  ])('in each pass the order is what the inserts give: %s', (_name, passes) => {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    s.player.setViewDis(450);
+    const made: Role[] = [];
+    for (const xs of passes) {
+      xs.forEach((dx, i) => {
+        const y = HOME.y + ((i * 37) % 200) - 100;
+        if (made[i]) made[i].movePos({ x: HOME.x + dx, y });
+        else made.push(creature({ view_port: 450 }, dx, y - HOME.y));
+      });
+      later(200);
+      map.UPDATE(16);
+      const byX = new SortedArray<Role>();
+      for (const n of map.getMapObjectLayerNode('entity')!.children) {
+        const r = n.getComponent(Role);
+        if (r) byX.insert(r, r.pos.x);
+      }
+      const list = byX.list.map((e) => e.obj);
+      for (const r of list) {
+        const at = list.indexOf(r);
+        expect([...r.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
+      }
+    }
+  });
+
   it('sets are replaced at most every 100 ms; a role outside the view box keeps its last set', () => {
     const [, near] = crowd(2);
     later(200);

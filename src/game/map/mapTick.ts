@@ -14,6 +14,7 @@ import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import { lastBuffOfKind } from '../creature/role_buffs';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
@@ -471,27 +472,61 @@ export function showRandomMapPieces(map: GameMap): void {
 }
 
 /**
- * The roles of the pass under way as they are gathered (by gathering place: the role, its y), and
- * their x order (x and gathering place by place), one list for every pass.
+ * The roles of the pass under way as they are gathered (by gathering place: the role, its x and y,
+ * its place in the pass before or -1, whether it is in stealth, whether it is alive on the map),
+ * and their x order (x and gathering place by place), one list for every pass.
  */
 const passRoles: (Role | null)[] = [];
+let passGX = new Float64Array(256);
 let passY = new Float64Array(256);
+let passWas = new Int32Array(256);
+let passHidden = new Uint8Array(256);
+let passOk = new Uint8Array(256);
 let passX = new Float64Array(256);
 let passAt = new Int32Array(256);
+/** Scratch of the merge sort, and the places of the pass before by role (-1: none there now). */
+let sortX = new Float64Array(256);
+let sortAt = new Int32Array(256);
+let byLast = new Int32Array(256);
+/** The nodes of the last pass by place: a node's `moveSlot` names its place there while it is this list's. */
+let lastNodes: readonly Node[] = [];
+
+/** Makes every list of the pass hold at least n entries, keeping the first `keep`. */
+function passRoom(n: number, keep: number): void {
+  if (n <= passX.length) return;
+  let size = passX.length;
+  while (size < n) size *= 2;
+  const f64 = (a: Float64Array) => {
+    const b = new Float64Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  const i32 = (a: Int32Array) => {
+    const b = new Int32Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  const u8 = (a: Uint8Array) => {
+    const b = new Uint8Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  passGX = f64(passGX);
+  passY = f64(passY);
+  passWas = i32(passWas);
+  passHidden = u8(passHidden);
+  passOk = u8(passOk);
+  passX = f64(passX);
+  passAt = i32(passAt);
+  sortX = new Float64Array(size);
+  sortAt = new Int32Array(size);
+}
 
 /**
  * Puts the role gathered at place g with weight x into the first n of the x order: after an
  * entry the bisection meets with exactly this weight, else where the search ends.
  */
 function insertByX(n: number, g: number, x: number): void {
-  if (n === passX.length) {
-    const xs = new Float64Array(2 * n);
-    const at = new Int32Array(2 * n);
-    xs.set(passX);
-    at.set(passAt);
-    passX = xs;
-    passAt = at;
-  }
   const xs = passX;
   const at = passAt;
   let lo = 0;
@@ -515,6 +550,103 @@ function insertByX(n: number, g: number, x: number): void {
 }
 
 /**
+ * The x order of the n roles gathered, as inserting them one by one in gathering order by
+ * bisection gives it. Without two equal x that is the ascending order: the roles are laid out in
+ * their order of the pass before (new ones after) and sorted by insertion, which moves little
+ * while they move little; past a budget of moves, by merging. Any two equal x: the inserts.
+ */
+function orderByX(n: number, lastCount: number): void {
+  const xs = passX;
+  const at = passAt;
+  const gx = passGX;
+  const was = passWas;
+  if (byLast.length < lastCount) byLast = new Int32Array(Math.max(2 * byLast.length, lastCount));
+  const last = byLast;
+  last.fill(-1, 0, lastCount);
+  for (let g = 0; g < n; g++) if (was[g] >= 0) last[was[g]] = g;
+  let k = 0;
+  for (let p = 0; p < lastCount; p++) {
+    const g = last[p];
+    if (g >= 0) {
+      at[k] = g;
+      xs[k++] = gx[g];
+    }
+  }
+  for (let g = 0; g < n; g++) {
+    if (was[g] < 0) {
+      at[k] = g;
+      xs[k++] = gx[g];
+    }
+  }
+  let budget = 8 * n + 64;
+  for (let i = 1; i < n && budget >= 0; i++) {
+    const x = xs[i];
+    const g = at[i];
+    let j = i - 1;
+    while (j >= 0 && xs[j] > x) {
+      xs[j + 1] = xs[j];
+      at[j + 1] = at[j];
+      j--;
+    }
+    budget -= i - 1 - j;
+    xs[j + 1] = x;
+    at[j + 1] = g;
+  }
+  if (budget < 0) mergeByX(n);
+  const sorted = passX;
+  for (let i = 1; i < n; i++) {
+    if (sorted[i] === sorted[i - 1]) {
+      for (let g = 0; g < n; g++) insertByX(g, g, gx[g]);
+      return;
+    }
+  }
+}
+
+/** Sorts the first n of the x order by x, merging runs of doubling width. */
+function mergeByX(n: number): void {
+  let xs = passX;
+  let at = passAt;
+  let tx = sortX;
+  let ta = sortAt;
+  for (let w = 1; w < n; w *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * w) {
+      const mid = Math.min(lo + w, n);
+      const hi = Math.min(lo + 2 * w, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      while (i < mid && j < hi) {
+        if (xs[j] < xs[i]) {
+          tx[k] = xs[j];
+          ta[k++] = at[j++];
+        } else {
+          tx[k] = xs[i];
+          ta[k++] = at[i++];
+        }
+      }
+      while (i < mid) {
+        tx[k] = xs[i];
+        ta[k++] = at[i++];
+      }
+      while (j < hi) {
+        tx[k] = xs[j];
+        ta[k++] = at[j++];
+      }
+    }
+    const sx = xs;
+    const sa = at;
+    xs = tx;
+    at = ta;
+    tx = sx;
+    ta = sa;
+  }
+  passX = xs;
+  passAt = at;
+  sortX = tx;
+  sortAt = ta;
+}
+
+/**
  * At most every 100 ms on the active map: every role inside the view box (1.5 view sizes around
  * the player) gets a new view set, the roles of the box whose x and y both lie within its view
  * distance, less those in stealth. Roles outside the box keep theirs. Errors end the pass silently.
@@ -535,6 +667,8 @@ export function updateViewSets(map: GameMap): void {
     const bh = 1.5 * sys.visibleHeight;
     const m = layer.worldMatrix;
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+    const on = map.name;
+    const prev = lastNodes;
     const kids = layer.children;
     for (let k = 0; k < kids.length; k++) {
       const child = kids[k];
@@ -545,16 +679,18 @@ export function updateViewSets(map: GameMap): void {
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
       child.watchMoves = true;
-      if (count === passY.length) {
-        const ys = new Float64Array(2 * count);
-        ys.set(passY);
-        passY = ys;
-      }
+      if (count === passX.length) passRoom(count + 1, count);
+      const slot = child.moveSlot;
       gathered[count] = role;
+      passGX[count] = x;
       passY[count] = y;
-      insertByX(count, count, x);
+      passWas[count] = slot >= 0 && slot < prev.length && prev[slot] === child ? slot : -1;
+      // read while the role is at hand
+      passHidden[count] = lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
+      passOk[count] = !role.isDead() && role.map_name === on ? 1 : 0;
       count++;
     }
+    orderByX(count, prev.length);
     const snap: PassView = {
       xs: new Array<number>(count),
       ys: new Array<number>(count),
@@ -570,7 +706,7 @@ export function updateViewSets(map: GameMap): void {
       const role = gathered[g]!;
       const x = passX[i];
       const y = passY[g];
-      const stealth = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
+      const stealth = passHidden[g] === 1;
       roles[i] = role;
       nodes[i] = role.node;
       xs[i] = x;
@@ -578,10 +714,11 @@ export function updateViewSets(map: GameMap): void {
       hidden[i] = stealth;
       xy[2 * i] = x;
       xy[2 * i + 1] = stealth ? NaN : y;
-      ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
+      ok[i] = passOk[g];
     }
     const log = watchPass(nodes, sightChanges.count);
-    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
+    lastNodes = nodes;
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on, log };
     for (let i = 0; i < count; i++) {
       const role = roles[i];
       role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0, i);
