@@ -523,37 +523,11 @@ function passRoom(n: number, keep: number): void {
 }
 
 /**
- * Puts the role gathered at place g with weight x into the first n of the x order: after an
- * entry the bisection meets with exactly this weight, else where the search ends.
- */
-function insertByX(n: number, g: number, x: number): void {
-  const xs = passX;
-  const at = passAt;
-  let lo = 0;
-  let hi = n - 1;
-  let to = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const w = xs[mid];
-    if (w === x) {
-      to = mid + 1;
-      break;
-    }
-    if (w < x) lo = mid + 1;
-    else hi = mid - 1;
-  }
-  if (to < 0) to = lo;
-  xs.copyWithin(to + 1, to, n);
-  at.copyWithin(to + 1, to, n);
-  xs[to] = x;
-  at[to] = g;
-}
-
-/**
  * The x order of the n roles gathered, as inserting them one by one in gathering order by
- * bisection gives it. Without two equal x that is the ascending order: the roles are laid out in
+ * bisection gives it (an entry of exactly equal x goes right after the one the bisection meets). Without two equal x that is the ascending order: the roles are laid out in
  * their order of the pass before (new ones after) and sorted by insertion, which moves little
- * while they move little; past a budget of moves, by merging. Any two equal x: the inserts.
+ * while they move little; past a budget of moves, by merging. Runs of equal x are then put in
+ * the order the inserts give them.
  */
 function orderByX(n: number, lastCount: number): void {
   const xs = passX;
@@ -596,7 +570,7 @@ function orderByX(n: number, lastCount: number): void {
   const sorted = passX;
   for (let i = 1; i < n; i++) {
     if (sorted[i] === sorted[i - 1]) {
-      for (let g = 0; g < n; g++) insertByX(g, g, gx[g]);
+      orderTies(n);
       return;
     }
   }
@@ -644,6 +618,74 @@ function mergeByX(n: number): void {
   passAt = at;
   sortX = tx;
   sortAt = ta;
+}
+
+/** Counts of the gathering places already passed (a Fenwick tree), and one run of equal x being ordered. */
+let tieTree = new Int32Array(257);
+let tieRun = new Int32Array(256);
+
+/**
+ * Orders each run of equal x in the sorted first n of the x order as the inserts would have: a
+ * role's insert meets, of the entries before it in gathering order, L of smaller x, the E of its
+ * run and those of larger x, and the bisection's path is decided by L, E and their count alone.
+ */
+function orderTies(n: number): void {
+  const xs = passX;
+  const at = passAt;
+  if (tieTree.length < n + 1) {
+    tieTree = new Int32Array(2 * n + 1);
+    tieRun = new Int32Array(2 * n);
+  }
+  const tree = tieTree;
+  const run = tieRun;
+  tree.fill(0, 0, n + 1);
+  let added = 0;
+  for (let s = 0; s < n;) {
+    let e = s + 1;
+    while (e < n && xs[e] === xs[s]) e++;
+    if (e - s > 1) {
+      // the entries of smaller x join the tree by gathering place
+      for (; added < s; added++) for (let t = at[added] + 1; t <= n; t += t & -t) tree[t]++;
+      // the run's roles in gathering order
+      for (let i = s + 1; i < e; i++) {
+        const g = at[i];
+        let j = i - 1;
+        while (j >= s && at[j] > g) {
+          at[j + 1] = at[j];
+          j--;
+        }
+        at[j + 1] = g;
+      }
+      const k = e - s;
+      for (let j = 0; j < k; j++) {
+        const g = at[s + j];
+        let below = 0;
+        for (let t = g; t > 0; t -= t & -t) below += tree[t];
+        // the bisection over the g entries inserted before: `below` smaller, j equal, the rest larger
+        let lo = 0;
+        let hi = g - 1;
+        let to = -1;
+        while (lo <= hi) {
+          const mid = (lo + hi) >>> 1;
+          if (mid >= below && mid < below + j) {
+            to = mid + 1;
+            break;
+          }
+          if (mid < below) lo = mid + 1;
+          else hi = mid - 1;
+        }
+        if (to < 0) to = lo;
+        const p = to - below;
+        run.copyWithin(p + 1, p, j);
+        run[p] = g;
+      }
+      for (let j = 0; j < k; j++) {
+        at[s + j] = run[j];
+        xs[s + j] = passGX[run[j]];
+      }
+    }
+    s = e;
+  }
 }
 
 /**
