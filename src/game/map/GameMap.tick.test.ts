@@ -457,6 +457,28 @@ describe('view sets', () => {
     expect(roles[1].viewed.size).toBe(4);
   });
 
+  it('a role that stays in the view box between passes is seen again as its stealth comes and goes', () => {
+    const roles = crowd(5);
+    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
+    s.setRow('buff', '9601', { base_id: '96', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.SHIELD });
+    const r = roles[2];
+    const steps: [string, () => void, boolean][] = [
+      ['nothing', () => {}, true],
+      ['hides', () => r.addBuff(r, '9501'), false],
+      ['takes another buff', () => r.addBuff(r, '9601'), false],
+      ['stealth ends', () => r.removeBuff('9501', true), true],
+      ['the other ends', () => r.removeBuff('9601', true), true],
+      ['hides again', () => r.addBuff(r, '9501'), false],
+    ];
+    for (const [name, act, seen] of steps) {
+      act();
+      later(200);
+      // the view pass alone: no buff pass runs in between
+      map.updateView();
+      expect([name, roles[1].viewed.has(r), [...roles[1].viewed].includes(r)]).toEqual([name, seen, seen]);
+    }
+  });
+
   it('roles of equal x take the places the bisection gives them: a set walks outward from its owner in that order', () => {
     for (const c of [...map.getCreatures()]) c.destory_me();
     s.player.setViewDis(450);

@@ -14,6 +14,7 @@ import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import type { BuffMap } from '../skill/BuffMap';
 import { lastBuffOfKind } from '../creature/role_buffs';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
@@ -490,6 +491,18 @@ let sortAt = new Int32Array(256);
 let byLast = new Int32Array(256);
 /** The nodes of the last pass by place: a node's `moveSlot` names its place there while it is this list's. */
 let lastNodes: readonly Node[] = [];
+/**
+ * What the last pass read of its roles, by place: the role, its buffs with their version and
+ * whether it was in stealth, whether it was alive on the map (`lastOn`), and `sightChanges` then.
+ * A death, a change of map or a reset counts in `sightChanges`; a return to life does not.
+ */
+let lastRoles: readonly Role[] = [];
+const lastBuffs: (BuffMap | null)[] = [];
+let lastBuffsAt = new Float64Array(256);
+let lastHidden = new Uint8Array(256);
+let lastOk = new Uint8Array(256);
+let lastOn = '';
+let lastChanges = -1;
 
 /** Makes every list of the pass hold at least n entries, keeping the first `keep`. */
 function passRoom(n: number, keep: number): void {
@@ -711,6 +724,9 @@ export function updateViewSets(map: GameMap): void {
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
     const on = map.name;
     const prev = lastNodes;
+    const prevRoles = lastRoles;
+    // no role of the last pass died, left or was reset since: one alive on the map then still is
+    const still = sightChanges.count === lastChanges && on === lastOn;
     const kids = layer.children;
     for (let k = 0; k < kids.length; k++) {
       const child = kids[k];
@@ -726,13 +742,24 @@ export function updateViewSets(map: GameMap): void {
       gathered[count] = role;
       passGX[count] = x;
       passY[count] = y;
-      passWas[count] = slot >= 0 && slot < prev.length && prev[slot] === child ? slot : -1;
-      // read while the role is at hand
-      passHidden[count] = lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
-      passOk[count] = !role.isDead() && role.map_name === on ? 1 : 0;
+      const was = slot >= 0 && slot < prev.length && prev[slot] === child && prevRoles[slot] === role ? slot : -1;
+      passWas[count] = was;
+      // read while the role is at hand, each only when it may have changed since the last pass
+      const buffs = role._buffs;
+      passHidden[count] = was >= 0 && lastBuffs[was] === buffs && lastBuffsAt[was] === buffs.version ? lastHidden[was] : lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
+      passOk[count] = still && was >= 0 && lastOk[was] === 1 ? 1 : !role.isDead() && role.map_name === on ? 1 : 0;
       count++;
     }
+    // until this pass is whole, the next finds no role of the last
+    lastNodes = lastRoles = [];
+    lastChanges = sightChanges.count;
+    lastOn = on;
     orderByX(count, prev.length);
+    if (lastHidden.length < count) {
+      lastBuffsAt = new Float64Array(passX.length);
+      lastHidden = new Uint8Array(passX.length);
+      lastOk = new Uint8Array(passX.length);
+    }
     const snap: PassView = {
       xs: new Array<number>(count),
       ys: new Array<number>(count),
@@ -756,10 +783,16 @@ export function updateViewSets(map: GameMap): void {
       hidden[i] = stealth;
       xy[2 * i] = x;
       xy[2 * i + 1] = stealth ? NaN : y;
-      ok[i] = passOk[g];
+      ok[i] = lastOk[i] = passOk[g];
+      lastHidden[i] = passHidden[g];
+      const buffs = role._buffs;
+      lastBuffs[i] = buffs;
+      lastBuffsAt[i] = buffs.version;
     }
     const log = watchPass(nodes, sightChanges.count);
     lastNodes = nodes;
+    lastRoles = roles;
+    lastBuffs.length = count;
     snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on, log };
     for (let i = 0; i < count; i++) {
       const role = roles[i];
