@@ -728,9 +728,13 @@ export function updateViewSets(map: GameMap): void {
     // no role of the last pass died, left or was reset since: one alive on the map then still is
     const still = sightChanges.count === lastChanges && on === lastOn;
     const kids = layer.children;
+    // the objects the tick's walk found on the layer's children, while they are still its children
+    const kept = keptLayers.get(map)?.get('entity');
+    const objs = kept && !kept.busy && kept.layer === layer && kept.sv === layer.structureVersion && kept.objs.length === kids.length ? kept.objs : null;
     for (let k = 0; k < kids.length; k++) {
       const child = kids[k];
-      const role = child.getComponent(Role);
+      const obj = objs ? objs[k] : null;
+      const role = obj instanceof Role && !obj._destroyed ? obj : child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
       const y = m.b * child.x + m.d * child.y + m.ty;
