@@ -479,20 +479,30 @@ describe('view sets', () => {
     }
   });
 
+  /** The roles of the layer inserted one by one by x in child order, as the bisection places them. */
+  function insertedByX(): Role[] {
+    const byX = new SortedArray<Role>();
+    for (const n of map.getMapObjectLayerNode('entity')!.children) {
+      const r = n.getComponent(Role);
+      if (r) byX.insert(r, r.pos.x);
+    }
+    return byX.list.map((e) => e.obj);
+  }
+
+  /** The order a set of r walks that order in: outward from r, leftward first. */
+  function walkFrom(list: Role[], r: Role): Role[] {
+    const at = list.indexOf(r);
+    return [...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)];
+  }
+
   it('roles of equal x take the places the bisection gives them: a set walks outward from its owner in that order', () => {
     for (const c of [...map.getCreatures()]) c.destory_me();
     s.player.setViewDis(450);
     for (let i = 0; i < 12; i++) creature({ view_port: 450 }, [-40, 0, 40][i % 3], 10 * i);
     later(200);
     map.UPDATE(16);
-    const byX = new SortedArray<Role>();
-    for (const n of map.getMapObjectLayerNode('entity')!.children) {
-      const r = n.getComponent(Role);
-      if (r) byX.insert(r, r.pos.x);
-    }
-    const list = byX.list.map((e) => e.obj);
-    const at = list.indexOf(s.player);
-    expect([...s.player.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
+    const list = insertedByX();
+    expect([...s.player.viewed]).toEqual(walkFrom(list, s.player));
   });
 
   /** x of creature i at each pass (a creature joins at the first pass that lists it); the player stays at 0. */
@@ -518,16 +528,8 @@ describe('view sets', () => {
       });
       later(200);
       map.UPDATE(16);
-      const byX = new SortedArray<Role>();
-      for (const n of map.getMapObjectLayerNode('entity')!.children) {
-        const r = n.getComponent(Role);
-        if (r) byX.insert(r, r.pos.x);
-      }
-      const list = byX.list.map((e) => e.obj);
-      for (const r of list) {
-        const at = list.indexOf(r);
-        expect([...r.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
-      }
+      const list = insertedByX();
+      for (const r of list) expect([...r.viewed]).toEqual(walkFrom(list, r));
     }
   });
 
