@@ -474,8 +474,9 @@ export function showRandomMapPieces(map: GameMap): void {
 
 /**
  * The roles of the pass under way as they are gathered (by gathering place: the role, its x and y,
- * its place in the pass before or -1, whether it is in stealth, whether it is alive on the map),
- * and their x order (x and gathering place by place), one list for every pass.
+ * its place in the pass before or -1, its buffs and their version, whether it is in stealth,
+ * whether it is alive on the map), and their x order (x and gathering place by place), one list
+ * for every pass.
  */
 const passRoles: (Role | null)[] = [];
 let passGX = new Float64Array(256);
@@ -483,6 +484,8 @@ let passY = new Float64Array(256);
 let passWas = new Int32Array(256);
 let passHidden = new Uint8Array(256);
 let passOk = new Uint8Array(256);
+const passBuffs: (BuffMap | null)[] = [];
+let passBuffsAt = new Float64Array(256);
 let passX = new Float64Array(256);
 let passAt = new Int32Array(256);
 /** Scratch of the merge sort, and the places of the pass before by role (-1: none there now). */
@@ -529,6 +532,7 @@ function passRoom(n: number, keep: number): void {
   passWas = i32(passWas);
   passHidden = u8(passHidden);
   passOk = u8(passOk);
+  passBuffsAt = f64(passBuffsAt);
   passX = f64(passX);
   passAt = i32(passAt);
   sortX = new Float64Array(size);
@@ -740,7 +744,7 @@ export function updateViewSets(map: GameMap): void {
       const y = m.b * child.x + m.d * child.y + m.ty;
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
-      child.watchMoves = true;
+      if (!child.watchMoves) child.watchMoves = true;
       if (count === passX.length) passRoom(count + 1, count);
       const slot = child.moveSlot;
       gathered[count] = role;
@@ -750,7 +754,10 @@ export function updateViewSets(map: GameMap): void {
       passWas[count] = was;
       // read while the role is at hand, each only when it may have changed since the last pass
       const buffs = role._buffs;
-      passHidden[count] = was >= 0 && lastBuffs[was] === buffs && lastBuffsAt[was] === buffs.version ? lastHidden[was] : lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
+      const version = buffs.version;
+      passBuffs[count] = buffs;
+      passBuffsAt[count] = version;
+      passHidden[count] = was >= 0 && lastBuffs[was] === buffs && lastBuffsAt[was] === version ? lastHidden[was] : lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
       passOk[count] = still && was >= 0 && lastOk[was] === 1 ? 1 : !role.isDead() && role.map_name === on ? 1 : 0;
       count++;
     }
@@ -789,9 +796,8 @@ export function updateViewSets(map: GameMap): void {
       xy[2 * i + 1] = stealth ? NaN : y;
       ok[i] = lastOk[i] = passOk[g];
       lastHidden[i] = passHidden[g];
-      const buffs = role._buffs;
-      lastBuffs[i] = buffs;
-      lastBuffsAt[i] = buffs.version;
+      lastBuffs[i] = passBuffs[g];
+      lastBuffsAt[i] = passBuffsAt[g];
     }
     const log = watchPass(nodes, sightChanges.count);
     lastNodes = nodes;
@@ -805,7 +811,7 @@ export function updateViewSets(map: GameMap): void {
   } catch {
     // a pass that fails leaves the sets of the last one
   } finally {
-    for (let i = 0; i < count; i++) gathered[i] = null;
+    for (let i = 0; i < count; i++) gathered[i] = passBuffs[i] = null;
   }
 }
 
