@@ -457,20 +457,80 @@ describe('view sets', () => {
     expect(roles[1].viewed.size).toBe(4);
   });
 
+  it('a role that stays in the view box between passes is seen again as its stealth comes and goes', () => {
+    const roles = crowd(5);
+    s.setRow('buff', '9501', { base_id: '95', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.STEALTH });
+    s.setRow('buff', '9601', { base_id: '96', level: 1, during: -1, effect_type: BUFF_EFFECT_TYPE.SHIELD });
+    const r = roles[2];
+    const steps: [string, () => void, boolean][] = [
+      ['nothing', () => {}, true],
+      ['hides', () => r.addBuff(r, '9501'), false],
+      ['takes another buff', () => r.addBuff(r, '9601'), false],
+      ['stealth ends', () => r.removeBuff('9501', true), true],
+      ['the other ends', () => r.removeBuff('9601', true), true],
+      ['hides again', () => r.addBuff(r, '9501'), false],
+    ];
+    for (const [name, act, seen] of steps) {
+      act();
+      later(200);
+      // the view pass alone: no buff pass runs in between
+      map.updateView();
+      expect([name, roles[1].viewed.has(r), [...roles[1].viewed].includes(r)]).toEqual([name, seen, seen]);
+    }
+  });
+
+  /** The roles of the layer inserted one by one by x in child order, as the bisection places them. */
+  function insertedByX(): Role[] {
+    const byX = new SortedArray<Role>();
+    for (const n of map.getMapObjectLayerNode('entity')!.children) {
+      const r = n.getComponent(Role);
+      if (r) byX.insert(r, r.pos.x);
+    }
+    return byX.list.map((e) => e.obj);
+  }
+
+  /** The order a set of r walks that order in: outward from r, leftward first. */
+  function walkFrom(list: Role[], r: Role): Role[] {
+    const at = list.indexOf(r);
+    return [...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)];
+  }
+
   it('roles of equal x take the places the bisection gives them: a set walks outward from its owner in that order', () => {
     for (const c of [...map.getCreatures()]) c.destory_me();
     s.player.setViewDis(450);
     for (let i = 0; i < 12; i++) creature({ view_port: 450 }, [-40, 0, 40][i % 3], 10 * i);
     later(200);
     map.UPDATE(16);
-    const byX = new SortedArray<Role>();
-    for (const n of map.getMapObjectLayerNode('entity')!.children) {
-      const r = n.getComponent(Role);
-      if (r) byX.insert(r, r.pos.x);
+    const list = insertedByX();
+    expect([...s.player.viewed]).toEqual(walkFrom(list, s.player));
+  });
+
+  /** x of creature i at each pass (a creature joins at the first pass that lists it); the player stays at 0. */
+  const spread = (n: number, f: (i: number) => number): number[] => Array.from({ length: n }, (_, i) => f(i));
+  it.each([
+    ['distinct, a little moved', [spread(30, (i) => 7 * i - 100), spread(30, (i) => 7 * i - 100 + ((i * 5) % 11))]],
+    ['distinct, reversed, then new ones among them', [spread(40, (i) => 5 * i - 99), spread(40, (i) => 99 - 5 * i), spread(50, (i) => (i < 40 ? 99 - 5 * i : 3 * i - 148))]],
+    ['all equal, then spread, then equal again', [spread(9, () => 20), spread(9, (i) => 10 * i - 41), spread(9, () => -30)]],
+    ['equal with the player, at both ends and between', [spread(12, (i) => [0, -150, 150, 33][i % 4]), spread(12, (i) => [0, -150, 150, 33][(i + 1) % 4])]],
+    [
+      'distinct, then three land on one x, then new ones on old ones',
+      [spread(20, (i) => 9 * i - 90), spread(20, (i) => (i === 4 || i === 6 || i === 15 ? 9 * 11 - 90 : 9 * i - 90)), spread(26, (i) => (i < 20 ? 9 * i - 90 : 9 * (i - 20) - 90))],
+    ],
+  ])('in each pass the order is what the inserts give: %s', (_name, passes) => {
+    for (const c of [...map.getCreatures()]) c.destory_me();
+    s.player.setViewDis(450);
+    const made: Role[] = [];
+    for (const xs of passes) {
+      xs.forEach((dx, i) => {
+        const y = HOME.y + ((i * 37) % 200) - 100;
+        if (made[i]) made[i].movePos({ x: HOME.x + dx, y });
+        else made.push(creature({ view_port: 450 }, dx, y - HOME.y));
+      });
+      later(200);
+      map.UPDATE(16);
+      const list = insertedByX();
+      for (const r of list) expect([...r.viewed]).toEqual(walkFrom(list, r));
     }
-    const list = byX.list.map((e) => e.obj);
-    const at = list.indexOf(s.player);
-    expect([...s.player.viewed]).toEqual([...list.slice(0, at + 1).reverse(), ...list.slice(at + 1)]);
   });
 
   it('sets are replaced at most every 100 ms; a role outside the view box keeps its last set', () => {

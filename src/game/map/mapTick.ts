@@ -14,6 +14,8 @@ import { NEAR_MARGIN } from '../creature/role_enums';
 import { DropItem } from '../item/DropItem';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/Buff';
+import type { BuffMap } from '../skill/BuffMap';
+import { lastBuffOfKind } from '../creature/role_buffs';
 import type { GameMap } from './GameMap';
 import { MapMgr } from './MapMgr';
 import { MAP_OBJECT_TYPE, MapObject, sightChanges } from './MapObject';
@@ -471,47 +473,236 @@ export function showRandomMapPieces(map: GameMap): void {
 }
 
 /**
- * The roles of the pass under way as they are gathered (by gathering place: the role, its y), and
- * their x order (x and gathering place by place), one list for every pass.
+ * The roles of the pass under way as they are gathered (by gathering place: the role, its x and y,
+ * its place in the pass before or -1, its buffs and their version, whether it is in stealth,
+ * whether it is alive on the map), and their x order (x and gathering place by place), one list
+ * for every pass.
  */
 const passRoles: (Role | null)[] = [];
+let passGX = new Float64Array(256);
 let passY = new Float64Array(256);
+let passWas = new Int32Array(256);
+let passHidden = new Uint8Array(256);
+let passOk = new Uint8Array(256);
+const passBuffs: (BuffMap | null)[] = [];
+let passBuffsAt = new Float64Array(256);
 let passX = new Float64Array(256);
 let passAt = new Int32Array(256);
+/** Scratch of the merge sort, and the places of the pass before by role (-1: none there now). */
+let sortX = new Float64Array(256);
+let sortAt = new Int32Array(256);
+let byLast = new Int32Array(256);
+/** The nodes of the last pass by place: a node's `moveSlot` names its place there while it is this list's. */
+let lastNodes: readonly Node[] = [];
+/**
+ * What the last pass read of its roles, by place: the role, its buffs with their version and
+ * whether it was in stealth, whether it was alive on the map (`lastOn`), and `sightChanges` then.
+ * A death, a change of map or a reset counts in `sightChanges`; a return to life does not.
+ */
+let lastRoles: readonly Role[] = [];
+const lastBuffs: (BuffMap | null)[] = [];
+let lastBuffsAt = new Float64Array(256);
+let lastHidden = new Uint8Array(256);
+let lastOk = new Uint8Array(256);
+let lastOn = '';
+let lastChanges = -1;
+
+/** Makes every list of the pass hold at least n entries, keeping the first `keep`. */
+function passRoom(n: number, keep: number): void {
+  if (n <= passX.length) return;
+  let size = passX.length;
+  while (size < n) size *= 2;
+  const f64 = (a: Float64Array) => {
+    const b = new Float64Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  const i32 = (a: Int32Array) => {
+    const b = new Int32Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  const u8 = (a: Uint8Array) => {
+    const b = new Uint8Array(size);
+    b.set(a.subarray(0, keep));
+    return b;
+  };
+  passGX = f64(passGX);
+  passY = f64(passY);
+  passWas = i32(passWas);
+  passHidden = u8(passHidden);
+  passOk = u8(passOk);
+  passBuffsAt = f64(passBuffsAt);
+  passX = f64(passX);
+  passAt = i32(passAt);
+  sortX = new Float64Array(size);
+  sortAt = new Int32Array(size);
+}
 
 /**
- * Puts the role gathered at place g with weight x into the first n of the x order: after an
- * entry the bisection meets with exactly this weight, else where the search ends.
+ * The x order of the n roles gathered, as inserting them one by one in gathering order by
+ * bisection gives it (an entry of exactly equal x goes right after the one the bisection meets). Without two equal x that is the ascending order: the roles are laid out in
+ * their order of the pass before (new ones after) and sorted by insertion, which moves little
+ * while they move little; past a budget of moves, by merging. Runs of equal x are then put in
+ * the order the inserts give them.
  */
-function insertByX(n: number, g: number, x: number): void {
-  if (n === passX.length) {
-    const xs = new Float64Array(2 * n);
-    const at = new Int32Array(2 * n);
-    xs.set(passX);
-    at.set(passAt);
-    passX = xs;
-    passAt = at;
-  }
+function orderByX(n: number, lastCount: number): void {
   const xs = passX;
   const at = passAt;
-  let lo = 0;
-  let hi = n - 1;
-  let to = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >>> 1;
-    const w = xs[mid];
-    if (w === x) {
-      to = mid + 1;
-      break;
+  const gx = passGX;
+  const was = passWas;
+  if (byLast.length < lastCount) byLast = new Int32Array(Math.max(2 * byLast.length, lastCount));
+  const last = byLast;
+  last.fill(-1, 0, lastCount);
+  for (let g = 0; g < n; g++) if (was[g] >= 0) last[was[g]] = g;
+  let k = 0;
+  for (let p = 0; p < lastCount; p++) {
+    const g = last[p];
+    if (g >= 0) {
+      at[k] = g;
+      xs[k++] = gx[g];
     }
-    if (w < x) lo = mid + 1;
-    else hi = mid - 1;
   }
-  if (to < 0) to = lo;
-  xs.copyWithin(to + 1, to, n);
-  at.copyWithin(to + 1, to, n);
-  xs[to] = x;
-  at[to] = g;
+  for (let g = 0; g < n; g++) {
+    if (was[g] < 0) {
+      at[k] = g;
+      xs[k++] = gx[g];
+    }
+  }
+  let budget = 8 * n + 64;
+  for (let i = 1; i < n && budget >= 0; i++) {
+    const x = xs[i];
+    const g = at[i];
+    let j = i - 1;
+    while (j >= 0 && xs[j] > x) {
+      xs[j + 1] = xs[j];
+      at[j + 1] = at[j];
+      j--;
+    }
+    budget -= i - 1 - j;
+    xs[j + 1] = x;
+    at[j + 1] = g;
+  }
+  if (budget < 0) mergeByX(n);
+  const sorted = passX;
+  for (let i = 1; i < n; i++) {
+    if (sorted[i] === sorted[i - 1]) {
+      orderTies(n);
+      return;
+    }
+  }
+}
+
+/** Sorts the first n of the x order by x, merging runs of doubling width. */
+function mergeByX(n: number): void {
+  let xs = passX;
+  let at = passAt;
+  let tx = sortX;
+  let ta = sortAt;
+  for (let w = 1; w < n; w *= 2) {
+    for (let lo = 0; lo < n; lo += 2 * w) {
+      const mid = Math.min(lo + w, n);
+      const hi = Math.min(lo + 2 * w, n);
+      let i = lo;
+      let j = mid;
+      let k = lo;
+      while (i < mid && j < hi) {
+        if (xs[j] < xs[i]) {
+          tx[k] = xs[j];
+          ta[k++] = at[j++];
+        } else {
+          tx[k] = xs[i];
+          ta[k++] = at[i++];
+        }
+      }
+      while (i < mid) {
+        tx[k] = xs[i];
+        ta[k++] = at[i++];
+      }
+      while (j < hi) {
+        tx[k] = xs[j];
+        ta[k++] = at[j++];
+      }
+    }
+    const sx = xs;
+    const sa = at;
+    xs = tx;
+    at = ta;
+    tx = sx;
+    ta = sa;
+  }
+  passX = xs;
+  passAt = at;
+  sortX = tx;
+  sortAt = ta;
+}
+
+/** Counts of the gathering places already passed (a Fenwick tree), and one run of equal x being ordered. */
+let tieTree = new Int32Array(257);
+let tieRun = new Int32Array(256);
+
+/**
+ * Orders each run of equal x in the sorted first n of the x order as the inserts would have: a
+ * role's insert meets, of the entries before it in gathering order, L of smaller x, the E of its
+ * run and those of larger x, and the bisection's path is decided by L, E and their count alone.
+ */
+function orderTies(n: number): void {
+  const xs = passX;
+  const at = passAt;
+  if (tieTree.length < n + 1) {
+    tieTree = new Int32Array(2 * n + 1);
+    tieRun = new Int32Array(2 * n);
+  }
+  const tree = tieTree;
+  const run = tieRun;
+  tree.fill(0, 0, n + 1);
+  let added = 0;
+  for (let s = 0; s < n;) {
+    let e = s + 1;
+    while (e < n && xs[e] === xs[s]) e++;
+    if (e - s > 1) {
+      // the entries of smaller x join the tree by gathering place
+      for (; added < s; added++) for (let t = at[added] + 1; t <= n; t += t & -t) tree[t]++;
+      // the run's roles in gathering order
+      for (let i = s + 1; i < e; i++) {
+        const g = at[i];
+        let j = i - 1;
+        while (j >= s && at[j] > g) {
+          at[j + 1] = at[j];
+          j--;
+        }
+        at[j + 1] = g;
+      }
+      const k = e - s;
+      for (let j = 0; j < k; j++) {
+        const g = at[s + j];
+        let below = 0;
+        for (let t = g; t > 0; t -= t & -t) below += tree[t];
+        // the bisection over the g entries inserted before: `below` smaller, j equal, the rest larger
+        let lo = 0;
+        let hi = g - 1;
+        let to = -1;
+        while (lo <= hi) {
+          const mid = (lo + hi) >>> 1;
+          if (mid >= below && mid < below + j) {
+            to = mid + 1;
+            break;
+          }
+          if (mid < below) lo = mid + 1;
+          else hi = mid - 1;
+        }
+        if (to < 0) to = lo;
+        const p = to - below;
+        run.copyWithin(p + 1, p, j);
+        run[p] = g;
+      }
+      for (let j = 0; j < k; j++) {
+        at[s + j] = run[j];
+        xs[s + j] = passGX[run[j]];
+      }
+    }
+    s = e;
+  }
 }
 
 /**
@@ -535,25 +726,50 @@ export function updateViewSets(map: GameMap): void {
     const bh = 1.5 * sys.visibleHeight;
     const m = layer.worldMatrix;
     const moved = m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+    const on = map.name;
+    const prev = lastNodes;
+    const prevRoles = lastRoles;
+    // no role of the last pass died, left or was reset since: one alive on the map then still is
+    const still = sightChanges.count === lastChanges && on === lastOn;
     const kids = layer.children;
+    // the objects the tick's walk found on the layer's children, while they are still its children
+    const kept = keptLayers.get(map)?.get('entity');
+    const objs = kept && !kept.busy && kept.layer === layer && kept.sv === layer.structureVersion && kept.objs.length === kids.length ? kept.objs : null;
     for (let k = 0; k < kids.length; k++) {
       const child = kids[k];
-      const role = child.getComponent(Role);
+      const obj = objs ? objs[k] : null;
+      const role = obj instanceof Role && !obj._destroyed ? obj : child.getComponent(Role);
       if (!role) continue;
       const x = m.a * child.x + m.c * child.y + m.tx;
       const y = m.b * child.x + m.d * child.y + m.ty;
       if (!(x > from.x - bw && x < from.x + bw && y > from.y - bh && y < from.y + bh)) continue;
       // the sight tests bound the moves of the roles of the pass
-      child.watchMoves = true;
-      if (count === passY.length) {
-        const ys = new Float64Array(2 * count);
-        ys.set(passY);
-        passY = ys;
-      }
+      if (!child.watchMoves) child.watchMoves = true;
+      if (count === passX.length) passRoom(count + 1, count);
+      const slot = child.moveSlot;
       gathered[count] = role;
+      passGX[count] = x;
       passY[count] = y;
-      insertByX(count, count, x);
+      const was = slot >= 0 && slot < prev.length && prev[slot] === child && prevRoles[slot] === role ? slot : -1;
+      passWas[count] = was;
+      // read while the role is at hand, each only when it may have changed since the last pass
+      const buffs = role._buffs;
+      const version = buffs.version;
+      passBuffs[count] = buffs;
+      passBuffsAt[count] = version;
+      passHidden[count] = was >= 0 && lastBuffs[was] === buffs && lastBuffsAt[was] === version ? lastHidden[was] : lastBuffOfKind(role, BUFF_EFFECT_TYPE.STEALTH) ? 1 : 0;
+      passOk[count] = still && was >= 0 && lastOk[was] === 1 ? 1 : !role.isDead() && role.map_name === on ? 1 : 0;
       count++;
+    }
+    // until this pass is whole, the next finds no role of the last
+    lastNodes = lastRoles = [];
+    lastChanges = sightChanges.count;
+    lastOn = on;
+    orderByX(count, prev.length);
+    if (lastHidden.length < count) {
+      lastBuffsAt = new Float64Array(passX.length);
+      lastHidden = new Uint8Array(passX.length);
+      lastOk = new Uint8Array(passX.length);
     }
     const snap: PassView = {
       xs: new Array<number>(count),
@@ -570,7 +786,7 @@ export function updateViewSets(map: GameMap): void {
       const role = gathered[g]!;
       const x = passX[i];
       const y = passY[g];
-      const stealth = !!role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.STEALTH);
+      const stealth = passHidden[g] === 1;
       roles[i] = role;
       nodes[i] = role.node;
       xs[i] = x;
@@ -578,10 +794,16 @@ export function updateViewSets(map: GameMap): void {
       hidden[i] = stealth;
       xy[2 * i] = x;
       xy[2 * i + 1] = stealth ? NaN : y;
-      ok[i] = !role.isDead() && role.map_name === map.name ? 1 : 0;
+      ok[i] = lastOk[i] = passOk[g];
+      lastHidden[i] = passHidden[g];
+      lastBuffs[i] = passBuffs[g];
+      lastBuffsAt[i] = passBuffsAt[g];
     }
     const log = watchPass(nodes, sightChanges.count);
-    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on: map.name, log };
+    lastNodes = nodes;
+    lastRoles = roles;
+    lastBuffs.length = count;
+    snap.moves = { sum: nodeMoves.sum, breaks: nodeMoves.breaks, changes: sightChanges.count, layer: moved ? layer : null, xy, ok, on, log };
     for (let i = 0; i < count; i++) {
       const role = roles[i];
       role.viewed = new MapViewSet(snap, role, Number(role.view_dis) || 0, i);
@@ -589,7 +811,7 @@ export function updateViewSets(map: GameMap): void {
   } catch {
     // a pass that fails leaves the sets of the last one
   } finally {
-    for (let i = 0; i < count; i++) gathered[i] = null;
+    for (let i = 0; i < count; i++) gathered[i] = passBuffs[i] = null;
   }
 }
 
