@@ -10,7 +10,7 @@ import { sys } from '../../engine/core/sys';
 import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE, g } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
-import { Role } from './Role';
+import type { Role } from './Role';
 import { RoleRunState } from './statemachine/RoleRunState';
 
 /** Reaching a route point: within one tile of it. */
@@ -68,9 +68,9 @@ export function moveTo(this: Role, x: number, y: number): boolean {
 function place(role: Role, x: number, y: number, free: boolean | null): boolean {
   if (role.isInControl()) return false;
   const mounted = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) !== null;
-  const run = Role.state_list.run;
-  // running on, the mount known: what setting "run" again does, without looking it up again
-  if (!mounted && role.curState === run && run instanceof RoleRunState) run.again(role);
+  const state = role.curState;
+  // running on, the mount known: what setting "run" again does (the one run state is the current one)
+  if (!mounted && state instanceof RoleRunState) state.again(role);
   else role.setState(mounted ? 'stand' : 'run');
   const p = MOVE_AT;
   p.x = x;
