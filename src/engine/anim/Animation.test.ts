@@ -146,6 +146,34 @@ describe('Animation playback', () => {
   });
 });
 
+describe('Animation watch', () => {
+  it('tells its watch of each change of the clip played, the clips held, playing or not and its end, not of a frame', () => {
+    const watch = { animChanges: 0 };
+    anim.addClip(clip('run', 4, 4, WrapMode.Loop));
+    anim.addClip(clip('atk', 2, 4));
+    anim.watch = watch;
+    const steps: [string, () => void, number][] = [
+      ['a looping clip played', () => void anim.play('run'), 1],
+      ['frames of it', () => void (director.step(0.25), director.step(0.25)), 0],
+      ['paused and resumed', () => void (anim.pause(), anim.resume()), 0],
+      ['stopped', () => anim.stop(), 1],
+      ['another clip played out', () => void (anim.play('atk'), director.step(1)), 3],
+      ['a clip added', () => void anim.addClip(clip('cast', 2, 4)), 1],
+      ['a clip removed', () => anim.removeClip('cast'), 1],
+      ['another watch', () => void (anim.watch = { animChanges: 0 }), 1],
+    ];
+    for (const [what, change, moved] of steps) {
+      const before = watch.animChanges;
+      change();
+      expect(watch.animChanges - before, what).toBe(moved);
+    }
+    // the one watching now is told of the end
+    const now = anim.watch;
+    node.destroy();
+    expect(now.animChanges).toBe(2);
+  });
+});
+
 describe('Animation frames', () => {
   it('steps every playing animation once a frame, also when a handler runs a frame of its own in the middle', () => {
     /** Nodes each playing a loop of many frames, and the frames each one has shown. */

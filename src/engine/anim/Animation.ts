@@ -16,6 +16,15 @@ export interface AnimationEvents {
   finished: [type: 'finished', state: AnimationState];
 }
 
+/**
+ * Who keeps what an animation plays: its `animChanges` moves on at each change of the clip
+ * played, the clips held, playing or not, and the component's end, so an unchanged count says
+ * the component plays on as it did without reading it.
+ */
+export interface AnimationWatch {
+  animChanges: number;
+}
+
 /** Components with a playing state whose node is active; advanced once per frame. */
 const running = new Set<Animation>();
 
@@ -37,6 +46,25 @@ export class Animation extends Component {
   private _currentClip: AnimationClip | null = null;
   private _shownFrame = -2;
   private _events = new EventTarget<AnimationEvents>();
+  private _watch: AnimationWatch | null = null;
+
+  get watch(): AnimationWatch | null {
+    return this._watch;
+  }
+
+  /** The one told of changes; the one told before is told once more, as it is told no longer. */
+  set watch(w: AnimationWatch | null) {
+    const old = this._watch;
+    if (w === old) return;
+    if (old !== null) old.animChanges++;
+    this._watch = w;
+    if (w !== null) w.animChanges++;
+  }
+
+  private changed(): void {
+    const w = this._watch;
+    if (w !== null) w.animChanges++;
+  }
 
   get defaultClip(): AnimationClip | null {
     return this._defaultClip;
@@ -77,6 +105,7 @@ export class Animation extends Component {
     if (!this._clips.includes(clip)) this._clips.push(clip);
     const state = new AnimationState(clip, name);
     this._states.set(name, state);
+    this.changed();
     return state;
   }
 
@@ -96,6 +125,7 @@ export class Animation extends Component {
     this._clips = this._clips.filter((c) => c !== obj);
     if (this._defaultClip === obj) this._defaultClip = null;
     if (this._currentClip === obj) this._currentClip = null;
+    this.changed();
   }
 
   getAnimationState(name: string): AnimationState | null {
@@ -119,6 +149,7 @@ export class Animation extends Component {
     state._paused = false;
     this._current = state;
     this._currentClip = state.clip;
+    this.changed();
     this._shownFrame = -2;
     this.showFrame();
     if (!this.enabled && !this._destroyed) this.enabled = true;
@@ -178,6 +209,7 @@ export class Animation extends Component {
   onDestroy(): void {
     if (this._current) this._current._playing = false;
     running.delete(this);
+    this.changed();
   }
 
   /** @internal one frame of playback */
@@ -194,6 +226,7 @@ export class Animation extends Component {
       this.showFrame();
       st._playing = false;
       running.delete(this);
+      this.changed();
       this._events.emit('finished', 'finished', st);
       return;
     }
@@ -218,6 +251,7 @@ export class Animation extends Component {
     st._playing = false;
     st._paused = false;
     running.delete(this);
+    this.changed();
     if (emit && was) this._events.emit('stop', 'stop', st);
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Component } from './Component';
 import { Mat23 } from './math';
-import { advanceChangeStamp, Node, Scene } from './Node';
+import { advanceChangeStamp, Node, nodeCounts, Scene } from './Node';
 import { Random } from './random';
 
 describe('node transforms', () => {
@@ -181,6 +181,33 @@ describe('node versions and the world cache', () => {
     expect(c.contentVersion).toBe(before[2][2] + 1);
     expect(root.treeStamp).toBe(c.treeStamp);
     expect(c.treeStamp).not.toBe(stamp);
+  });
+});
+
+describe('node change counts', () => {
+  it('counts renames to another name and components taken off, and nothing else', () => {
+    class Part extends Component {}
+    const root = new Node('root');
+    const counts = () => [nodeCounts.renames, nodeCounts.componentsRemoved];
+    const steps: [string, () => void, number[]][] = [
+      ['a node made', () => void new Node('x'), [0, 0]],
+      ['a child added under its own name', () => root.addChild(new Node('a'), 0, 'a'), [0, 0]],
+      ['a child added under another', () => root.addChild(new Node('b'), 0, 'c'), [1, 0]],
+      ['a name set to itself', () => void (root.name = 'root'), [0, 0]],
+      ['a rename', () => void (root.name = 'r'), [1, 0]],
+      ['a component added', () => void root.addComponent(Part), [0, 0]],
+      ['a component destroyed', () => root.getComponent(Part)!.destroy(), [0, 1]],
+      ['a component removed', () => root.removeComponent(root.addComponent(Part)), [0, 1]],
+      ['a node destroyed with its component', () => void root.children[0].addComponent(Part).node.destroy(), [0, 0]],
+    ];
+    for (const [what, change, moved] of steps) {
+      const before = counts();
+      change();
+      expect(
+        counts().map((n, i) => n - before[i]),
+        what,
+      ).toEqual(moved);
+    }
   });
 });
 

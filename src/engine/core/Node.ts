@@ -45,6 +45,13 @@ export const nodeMoves = { period: 0, sum: 0, max: 0, last: 0, breaks: 0 };
  */
 export const moveWatch: { moved: ((node: Node) => void) | null } = { moved: null };
 
+/**
+ * Counts of rare changes, each moved on by every change of its kind anywhere: `renames` (a node's
+ * name set to another), `componentsRemoved` (a component taken off its node). Equal counts say
+ * no node was renamed, no component removed, without reading the nodes.
+ */
+export const nodeCounts = { renames: 0, componentsRemoved: 0 };
+
 /** The last number `takePassMarks` handed out. */
 let passMarks = 0;
 
@@ -133,7 +140,7 @@ export class Node extends EventTarget<NodeEvents> {
   private _worldTv = -1;
   private _worldParentId = -1;
   readonly id = nodeIds++;
-  name: string;
+  private _name: string;
   protected _children: Node[] = [];
   protected _components: Component[] = [];
   /** Answers of `getComponent` by class, until the component list changes. */
@@ -162,7 +169,17 @@ export class Node extends EventTarget<NodeEvents> {
 
   constructor(name = 'New Node') {
     super();
-    this.name = name;
+    this._name = name;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+
+  set name(v: string) {
+    if (v === this._name) return;
+    this._name = v;
+    nodeCounts.renames++;
   }
 
   // ---------- versions ----------
@@ -821,6 +838,7 @@ export class Node extends EventTarget<NodeEvents> {
     if (i < 0) return;
     lifecycle.destroy(comp);
     comp._destroyed = true;
+    nodeCounts.componentsRemoved++;
     this._components.splice(i, 1);
     this._found = null;
     this._askedCls = this._askedCls2 = this._askedCls3 = null;

@@ -9,7 +9,7 @@ import { MapMgr, type TileMapOwner } from '../map/MapMgr';
 import type { MapPathFinder } from '../map/MapPathFinder';
 import { ATTRIBUTE } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
-import { E_ANI_DIRECTION } from './animation/AnimationMgr';
+import { E_ANI_ACT, E_ANI_DIRECTION } from './animation/AnimationMgr';
 import { LocalPlayer } from './LocalPlayer';
 import { Npc } from './Npc';
 import { Role, ROLE_CONTROLED } from './Role';
@@ -124,6 +124,27 @@ describe('joystick and single moves', () => {
     prepare(r);
     expect(r.moveTo(x, y)).toBe(false);
     expect(r.pos).toEqual({ x: 50, y: 50 });
+  });
+
+  it('a running role moved again leaves "run" and enters it again, as setting "run" does', () => {
+    const r = roleAt(new Node('r').addComponent(Role), 100, 100);
+    r.setState('run');
+    const run = r.curState!;
+    r.setState('stand');
+    r.setState('run');
+    // another role left the shared state since
+    run.isRuning = false;
+    const exit = vi.spyOn(run, 'exit');
+    const play = vi.spyOn(RoleState, 'playAnimation');
+    expect(r.moveTo(110, 100)).toBe(true);
+    expect([r.curState, r.preState, run.isRuning, run.act_id, exit.mock.calls.length, play.mock.calls.map((c) => c[1])]).toEqual([
+      run,
+      run,
+      true,
+      E_ANI_ACT.run,
+      1,
+      [E_ANI_ACT.run],
+    ]);
   });
 
   it('a flyer moves into the wall; a rider moves standing', () => {

@@ -24,8 +24,11 @@ export class RoleStandState extends RoleState {
     const kept = role._play;
     // a play just found the same or noted: its components are the parts' own
     if (kept.clip !== null) {
+      // given already, and neither component changed since
+      if (kept.hasSpeed(speed)) return;
       speedOf(kept.anim, speed);
       speedOf(kept.weaponAnim, speed);
+      kept.gaveSpeed(speed);
       return;
     }
     const parts = role._parts;

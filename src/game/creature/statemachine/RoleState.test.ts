@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Animation } from '../../../engine/anim/Animation';
-import { SpriteAtlas, SpriteFrame } from '../../../engine/assets/assets';
+import { AnimationClip, SpriteAtlas, SpriteFrame } from '../../../engine/assets/assets';
 import { director } from '../../../engine/core/Director';
 import { logger } from '../../../engine/core/log';
 import { Node, type Scene } from '../../../engine/core/Node';
@@ -371,6 +371,123 @@ describe('a creature playing its action again', () => {
       pass(kept, fresh, change);
       expect(shown(kept), what).toEqual(shown(fresh));
     }
+  });
+
+  it('once settled, still shows what a play worked out afresh shows when any one thing changes', () => {
+    const kept = creature();
+    const fresh = creature();
+    const sub = (c: Role) => part(c, 'weapon_sub').getComponent(Animation)!;
+    /** the speed of the state under the current clip's name, and whether the components the play holds are the parts' own */
+    const speedOn = (a: Animation | null | undefined) => (a?.currentClip ? a.getAnimationState(a.currentClip.name)?.speed : undefined);
+    const held = (c: Role) => {
+      const weapon = part(c, 'weapon')?.getComponent(Animation) ?? null;
+      return [speedOn(anim(c)), speedOn(weapon), c._play.anim === anim(c), c._play.weaponAnim === weapon];
+    };
+    const clipOf = (frame: string, act: number) => mgr.getAnimationClip(frame, act, D.Up)!;
+    const playOn = (a: Animation, frame: string, act: number) => void a.play(a.addClip(clipOf(frame, act))!.name);
+    const changes: [string, (c: Npc) => void][] = [
+      ['nothing', () => {}],
+      ['running', (c) => c.setState('run')],
+      ['a sub-weapon', (c) => void (c.subWeaponFrame = 'W_s')],
+      ['another node renamed', (c) => void (part(c, 'spare').name = 'spare2')],
+      ['…and back', (c) => void (c.node.getChildByName('spare2')!.name = 'spare')],
+      ['the body and a spare part trade names', (c) => trade(c, 'body', 'spare')],
+      ['…and trade back', (c) => trade(c, 'body', 'spare')],
+      ['the weapon and a spare part trade names', (c) => trade(c, 'weapon', 'spare')],
+      ['…and trade back', (c) => trade(c, 'weapon', 'spare')],
+      ['a component taken off another node', (c) => part(c, 'spare').getComponent(Animation)!.destroy()],
+      ['the weapon renamed', (c) => void (part(c, 'weapon').name = 'weapon2')],
+      ['…and back', (c) => void (c.node.getChildByName('weapon2')!.name = 'weapon')],
+      ['the weapon put under the body', (c) => part(c, 'body').addChild(part(c, 'weapon'))],
+      ['…and back', (c) => c.node.addChild(part(c, 'body').getChildByName('weapon')!)],
+      ['the body rescaled', (c) => void (part(c, 'body').scaleX = -1)],
+      ['the weapon rescaled', (c) => void (part(c, 'weapon').scaleX = 2)],
+      ['the body plays another clip', (c) => playOn(anim(c), 'body_a', A.cast)],
+      ['the weapon plays another clip', (c) => playOn(anim(c, 'weapon'), 'W_x', A.stand)],
+      ['the sub-weapon plays another clip', (c) => playOn(sub(c), 'W_x', A.attact)],
+      ['the body stopped', (c) => anim(c).stop()],
+      ['the weapon stopped', (c) => anim(c, 'weapon').stop()],
+      ['the sub-weapon’s clip taken off', (c) => sub(c).removeClip(sub(c).currentClip!)],
+      ['the playback speed', (c) => void (c.dynamic_attribute[ATTRIBUTE.ANIMATION_SPEED] = 150)],
+      ['the body’s clip held afresh (a new state of its name)', (c) => void anim(c).addClip(anim(c).currentClip!)],
+      ['the weapon’s component destroyed', (c) => anim(c, 'weapon').destroy()],
+      ['…and another put on', (c) => void part(c, 'weapon').addComponent(Animation)],
+      ['the sub-weapon’s component destroyed', (c) => sub(c).destroy()],
+      ['…and another put on', (c) => void part(c, 'weapon_sub').addComponent(Animation)],
+      ['the body’s component destroyed and another put on', (c) => void (anim(c).destroy(), part(c, 'body').addComponent(Animation))],
+      ['the weapon node destroyed', (c) => void part(c, 'weapon').destroy()],
+      [
+        'a weapon node again',
+        (c) => {
+          const n = new Node('weapon');
+          n.addComponent(Sprite);
+          n.addComponent(Animation);
+          c.node.addChild(n);
+        },
+      ],
+      ['the body frame', (c) => void (c.bodyFrame = 'dis_a')],
+      ['the body frame back', (c) => void (c.bodyFrame = 'body_a')],
+      ['the weapon frame', (c) => void (c.weaponFrame = 'W_s')],
+      ['no weapon frame', (c) => void (c.weaponFrame = '')],
+      ['the hidden weapon’s component destroyed', (c) => anim(c, 'weapon').destroy()],
+      ['…and another put on while hidden', (c) => void part(c, 'weapon').addComponent(Animation)],
+      ['…and that one destroyed', (c) => anim(c, 'weapon').destroy()],
+      ['…and another put on', (c) => void part(c, 'weapon').addComponent(Animation)],
+      ['the hidden weapon shown', (c) => void (part(c, 'weapon').active = true)],
+      ['no sub-weapon frame', (c) => void (c.subWeaponFrame = '')],
+      ['the hidden sub-weapon shown', (c) => void (part(c, 'weapon_sub').active = true)],
+      ['the weapon frame again', (c) => void (c.weaponFrame = 'W_x')],
+      ['the shape', (c) => void (c.deform = E_ROLE_DEFORM.WOLF)],
+      ['the shape back', (c) => void ((c.deform = E_ROLE_DEFORM.NO_DEFORM), (part(c, 'weapon').active = part(c, 'weapon_sub').active = true))],
+      ['the facing', (c) => void (c.face = 0)],
+      ['a clip gone from the manager', () => void mgr._animations_clips.delete(AnimationMgr.key('W_x', A.run, D.Right_Up))],
+      ['the body sheet built again', () => mgr.buildAtlas('role', 'body_a', sheet('body_a', 'bodya', [[A.run, ALL, 3]]))],
+      ['the body clip’s name lost', (c) => void (anim(c).currentClip!.name = c === kept ? '' : anim(c).currentClip!.name)],
+      [
+        'the body plays a copy of its clip',
+        (c) => {
+          const clip = anim(c).currentClip!;
+          const copy = AnimationClip.createWithSpriteFrames(clip.frames, clip.sample);
+          copy.name = clip.name;
+          copy.wrapMode = clip.wrapMode;
+          anim(c).addClip(copy);
+          anim(c).play(copy.name);
+        },
+      ],
+      ['…and the copy renamed', (c) => void (anim(c).currentClip!.name = 'copy')],
+    ];
+    for (const [what, change] of changes) {
+      // a pass on which nothing changed: the next one plays on from what it noted
+      kept.curState!.update(kept);
+      fresh.curState!.update(fresh);
+      pass(kept, fresh, change);
+      expect([...shown(kept), ...held(kept)], what).toEqual([...shown(fresh), ...held(fresh)]);
+      // and the body's clip has the role's speed
+      const body = kept._play.anim;
+      if (body !== null && body.currentClip === kept._play.clip) expect(speedOn(body), what).toBe(kept.getAnimationSpeed(kept.curState!.act_id));
+    }
+  });
+
+  it("a settled creature's pass reads neither its parts' names nor their components", () => {
+    const c = creature();
+    c.subWeaponFrame = 'W_s';
+    c.setState('run');
+    const names = vi.spyOn(Node.prototype, 'name', 'get');
+    const clips = vi.spyOn(Animation.prototype, 'currentClip', 'get');
+    const reads = () => [names.mock.calls.length, clips.mock.calls.length];
+    const passes = (n: number) => {
+      names.mockClear();
+      clips.mockClear();
+      for (let i = 0; i < n; i++) c.curState!.update(c);
+      return reads();
+    };
+    // the first pass gives the speed
+    passes(1);
+    expect(passes(3)).toEqual([0, 0]);
+    // a node renamed elsewhere: the parts are read once, then no more
+    new Node('a').name = 'b';
+    expect(passes(1)).not.toEqual([0, 0]);
+    expect(passes(3)).toEqual([0, 0]);
   });
 
   it('gives the body and the weapon the speed worked out afresh, whatever changed since the last pass', () => {

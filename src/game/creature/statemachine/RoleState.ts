@@ -156,10 +156,7 @@ export class RoleState {
     const mgr = AnimationMgr.getInstance();
     // the same play again (a state re-entered, a state's pass): what it shows is already shown
     const kept = role._play;
-    if (kept.same(role, act, mgr)) {
-      kept.keep(wrapOf(act));
-      return true;
-    }
+    if (kept.again(role, act, mgr, wrapOf(act))) return true;
     let body = role.bodyFrame;
     let dir = role.getDirection();
     const bodyNode = role.getBodyNode();
