@@ -11,7 +11,6 @@ import { MapMgr } from '../map/MapMgr';
 import { ATTRIBUTE, g } from '../public/define';
 import { BUFF_EFFECT_TYPE } from '../skill/buff_enums';
 import type { Role } from './Role';
-import { RoleRunState } from './statemachine/RoleRunState';
 
 /** Reaching a route point: within one tile of it. */
 export const ROUTE_REACH = g.TILESET_WIDTH;
@@ -67,11 +66,7 @@ export function moveTo(this: Role, x: number, y: number): boolean {
 /** `moveTo`, told whether the point is free when a sub-step test already found it (null: test it). */
 function place(role: Role, x: number, y: number, free: boolean | null): boolean {
   if (role.isInControl()) return false;
-  const mounted = role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) !== null;
-  const state = role.curState;
-  // running on, the mount known: what setting "run" again does (the one run state is the current one)
-  if (!mounted && state instanceof RoleRunState) state.again(role);
-  else role.setState(mounted ? 'stand' : 'run');
+  role.setState(role.isHaveBuffByEffectType(BUFF_EFFECT_TYPE.MOUNT) ? 'stand' : 'run');
   const p = MOVE_AT;
   p.x = x;
   p.y = y;

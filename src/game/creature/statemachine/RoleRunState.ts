@@ -10,21 +10,10 @@ export class RoleRunState extends RoleState {
   override name = 'run';
 
   override enter(role: Role): void {
+    super.enter(role);
     // a route sets "run" again every pass: a mounted role keeps its stand clip going instead of
     // starting the run clip over each pass
-    this.enterPlaying(role, runAct(role));
-  }
-
-  /** `setState('run')` of a role in this state and not mounted: out of it and in again, playing `run`. */
-  again(role: Role): void {
-    this.exit(role);
-    role.preState = this;
-    this.enterPlaying(role, E_ANI_ACT.run);
-  }
-
-  private enterPlaying(role: Role, act: E_ANI_ACT): void {
-    super.enter(role);
-    RoleState.playAnimation(role, act);
+    RoleState.playAnimation(role, runAct(role));
     this.act_id = E_ANI_ACT.run;
   }
 
