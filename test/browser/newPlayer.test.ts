@@ -242,7 +242,16 @@ async function playThrough(page: Page, prof: Profile, url: string, watch: PageWa
       ', at the kill: ' +
       JSON.stringify(atKill) +
       ', taken: ' +
-      JSON.stringify(await taken()),
+      JSON.stringify(await taken()) +
+      ', every drop of the page, shown or not: ' +
+      JSON.stringify(
+        await play(
+          page,
+          '(h) => h.comps().filter((c) => c.item && typeof c.tails !== "undefined").map((c) => [c.item.id, c.map_name, c.node.activeInHierarchy, c.isDirty(), Math.round(c.pos.x), Math.round(c.pos.y)])',
+        ),
+      ) +
+      ', the player: ' +
+      JSON.stringify(await play(page, '(h, p) => [p.map_name, p.hp, p.isDead(), Math.round(p.pos.x), Math.round(p.pos.y)]')),
   ).toBeGreaterThan(0);
   await shot('13-picked');
   await tapNode(page, prof, UI + 'top_left/role_head');
