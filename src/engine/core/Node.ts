@@ -196,6 +196,24 @@ export class Node extends EventTarget<NodeEvents> {
     return this._cv;
   }
 
+  /**
+   * What the node's versions say of its subtree apart from its own moves: the latest change stamped
+   * below it, its child list and its own content. Each only grows, so the sum moves whenever any does.
+   */
+  get belowKey(): number {
+    return this._belowStamp + this._sv + this._cv;
+  }
+
+  /**
+   * `belowKey`, noted by a reader that has just read the subtree. A later change below must move
+   * the key: when the current stamp already marks the subtree (its next change would not stamp it
+   * again), a new stamp is started.
+   */
+  noteBelow(): number {
+    if (this._belowStamp === changeStamp) changeStamp++;
+    return this.belowKey;
+  }
+
   /** The change stamp of the latest change in this subtree. */
   get treeStamp(): number {
     return this._treeStamp;

@@ -20,7 +20,7 @@ import { StorageMgr, type UserPet } from '../storage/StorageMgr';
 import { CountingMap } from '../utils/CountingMap';
 import { installMethods } from '../utils/installMethods';
 import { EquipShaderAgent, type EQUIP_SHADER_SRC } from './compement/EquipShaderAgent';
-import { noteTree, roleDrawMethods, treeKey, type RoleDraw } from './role_draw';
+import { roleDrawMethods, type RoleDraw } from './role_draw';
 import { roleEquipMethods, type RoleEquip } from './role_equip';
 import { bindCamera, roleMoveMethods, type RoleMove } from './role_move';
 import { buildRoleNode } from './role_node';
@@ -511,7 +511,7 @@ export class Role extends MapObject {
     if (
       node !== null &&
       held !== null &&
-      treeKey(node) === this._hpKey &&
+      node.belowKey === this._hpKey &&
       hp === this._hpHp &&
       this._hpNode!.name === 'hp_progress' &&
       this.getAttribute(ATTRIBUTE.MAX_HP) === this._hpMax
@@ -533,7 +533,7 @@ export class Role extends MapObject {
       this._hpReverse = bar.reverse;
     }
     this._hpNode = barNode;
-    this._hpKey = noteTree(node);
+    this._hpKey = node.noteBelow();
   }
 
   /** Whether `bar` stands as the last fill left it, from the same cap. */
@@ -607,7 +607,7 @@ export class Role extends MapObject {
    */
   updateEquipShader(): void {
     const node = this.node;
-    if (node !== null && this._shadersKey === treeKey(node) && this._shadedBody!.name === 'body' && this._shadedWeapon!.name === 'weapon' && this._shadedSub!.name === 'weapon_sub')
+    if (node !== null && this._shadersKey === node.belowKey && this._shadedBody!.name === 'body' && this._shadedWeapon!.name === 'weapon' && this._shadedSub!.name === 'weapon_sub')
       return;
     this._shadersKey = -1;
     const parts = this._parts;
@@ -623,7 +623,7 @@ export class Role extends MapObject {
     this._shadedBody = body;
     this._shadedWeapon = weapon;
     this._shadedSub = sub;
-    this._shadersKey = noteTree(node);
+    this._shadersKey = node.noteBelow();
   }
 
   // ---------------------------------------------------------------- target

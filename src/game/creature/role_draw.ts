@@ -4,7 +4,7 @@
 import { tween } from '../../engine/anim/Tween';
 import { director } from '../../engine/core/Director';
 import type { SpriteFrame } from '../../engine/assets/assets';
-import { advanceChangeStamp, type Node } from '../../engine/core/Node';
+import type { Node } from '../../engine/core/Node';
 import { CfgCell } from '../config/CfgCell';
 import { DataConfigMgr } from '../config/DataConfigMgr';
 import { EQUIP_BOX, EQUIP_SUB_TYPE } from '../item/Equip';
@@ -59,26 +59,6 @@ function putInFront(front: Node, back: Node): void {
   back.setSiblingIndex(f);
 }
 
-/** The change stamp this module last started. */
-let started = 0;
-
-/**
- * What the role node's versions say of its subtree: the latest change stamped below it, its child
- * list and its own content. Each only grows, so their sum moves whenever any of them does.
- */
-export function treeKey(node: Node): number {
-  return node.belowStamp + node.structureVersion + node.contentVersion;
-}
-
-/**
- * `treeKey` noted by a step that has just run. A change below the node after it must move the
- * key, so when one was stamped since this module last started a stamp, a new one is started.
- */
-export function noteTree(node: Node): number {
-  if (node.belowStamp >= started) started = advanceChangeStamp();
-  return treeKey(node);
-}
-
 /** Whether what the last draw-order fix read of the role itself stands: facing, body kind, weapon frame, state, worn weapon, tables. */
 function frontInputsStand(role: Role): boolean {
   const state = role.curState;
@@ -105,7 +85,7 @@ function frontInputsStand(role: Role): boolean {
 export function updateFrameZIndex(role: Role): void {
   const node = role.node;
   const held = role._frontBody;
-  if (node !== null && treeKey(node) === role._frontKey && held !== null && held.name === 'body' && role._frontWeapon!.name === 'weapon' && frontInputsStand(role)) return;
+  if (node !== null && node.belowKey === role._frontKey && held !== null && held.name === 'body' && role._frontWeapon!.name === 'weapon' && frontInputsStand(role)) return;
   role._frontKey = -1;
   const body = role.getBodyNode();
   const weapon = role.getWeaponNode();
@@ -132,12 +112,12 @@ export function updateFrameZIndex(role: Role): void {
     role._frontCross = equip ? equip.cross_dress : null;
     role._frontTables = DataConfigMgr.version;
   }
-  if (parent === node) role._frontKey = noteTree(node);
+  if (parent === node) role._frontKey = node.noteBelow();
 }
 
 /** Whether the box and bars stand as the last sizing left them, read from the role alone (and the body frame, shared by its kind). */
 function boxStands(role: Role, node: Node): boolean {
-  if (treeKey(node) !== role._boxKey) return false;
+  if (node.belowKey !== role._boxKey) return false;
   const hp = role._boxHp!;
   const shield = role._boxShield!;
   if (hp.name !== HP_BAR || shield.name !== SHIELD_BAR) return false;
@@ -187,7 +167,7 @@ export function updateBoundingBoxRect(role: Role): void {
   role._boxFrame = frame;
   role._boxW = rect.width;
   role._boxH = rect.height;
-  role._boxKey = noteTree(node);
+  role._boxKey = node.noteBelow();
 }
 
 /** The corpse lies still for the first part of its time, then fades out over the rest. */

@@ -16,7 +16,6 @@ import { UiPort } from '../ports/UiPort';
 import { lastBuffOfKind } from './role_buffs';
 import { Role, ROLE_POWER } from './Role';
 import { ROLE_PART } from './RoleParts';
-import { noteTree, treeKey } from './role_draw';
 
 const SHIELD_BAR = 'shield_progress';
 
@@ -299,7 +298,7 @@ export function updateSheildBar(this: Role): void {
   const role = this;
   const node = role.node;
   // a pass that found no shield stands while the buffs and everything below the node do
-  if (node !== null && role._shieldKey === treeKey(node) && role._shieldBuffs === role._buffs.version && role._shieldNode?.name === SHIELD_BAR) return;
+  if (node !== null && role._shieldKey === node.belowKey && role._shieldBuffs === role._buffs.version && role._shieldNode?.name === SHIELD_BAR) return;
   role._shieldKey = -1;
   try {
     const bar = role.getSheildBarNode();
@@ -311,7 +310,7 @@ export function updateSheildBar(this: Role): void {
       if (!buff) {
         role._shieldNode = bar;
         role._shieldBuffs = role._buffs.version;
-        role._shieldKey = noteTree(node);
+        role._shieldKey = node.noteBelow();
       }
       return;
     }

@@ -3,7 +3,6 @@ import type { AnimationClip, WrapMode } from '../../../engine/assets/assets';
 import { nodeCounts, type Node } from '../../../engine/core/Node';
 import type { AnimationMgr } from '../animation/AnimationMgr';
 import type { Role } from '../Role';
-import { noteTree, treeKey } from '../role_draw';
 import { ROLE_PART } from '../RoleParts';
 import { E_ROLE_DEFORM } from '../role_enums';
 
@@ -27,7 +26,7 @@ function still(anim: Animation | null, node: Node): boolean {
  *
  * Once a full check held, the parts' components tell this object of their changes
  * (`animChanges`), and the counts of renames and removed components with the role node's
- * `treeKey` stand for what the check read of the parts: while they stay, nothing but the role's
+ * `belowKey` stand for what the check read of the parts: while they stay, nothing but the role's
  * own fields is read.
  */
 export class RoleStatePlay implements AnimationWatch {
@@ -84,7 +83,7 @@ export class RoleStatePlay implements AnimationWatch {
     if (this.animChanges === this.seenAnim && counts.renames === this.seenRenames && counts.componentsRemoved === this.seenRemoved) {
       // the parts are those checked, each playing its clip; only the clips' names are left to ask
       if (!clip.name || (w !== null && !w.name) || (s !== null && !s.name)) return false;
-      if (treeKey(root) === this.seenTree) {
+      if (root.belowKey === this.seenTree) {
         // nothing below the node changed: the turn and the hidden weapons are as the check left them
         clip.wrapMode = wrap;
         if (w !== null) w.wrapMode = wrap;
@@ -94,7 +93,7 @@ export class RoleStatePlay implements AnimationWatch {
       const weaponNode = this.weaponNode;
       if (this.bodyNode!.scaleX !== 1 || (weaponNode !== null && weaponNode.scaleX !== 1)) return false;
       this.keep(wrap);
-      this.seenTree = noteTree(root);
+      this.seenTree = root.noteBelow();
       return true;
     }
     if (!this.check(role)) return false;
@@ -145,7 +144,7 @@ export class RoleStatePlay implements AnimationWatch {
     this.seenAnim = this.animChanges;
     this.seenRenames = nodeCounts.renames;
     this.seenRemoved = nodeCounts.componentsRemoved;
-    this.seenTree = noteTree(root);
+    this.seenTree = root.noteBelow();
   }
 
   /** What a play found the same shows again: the clips' wrap, and a weapon without a clip hidden (only when something showed it since). */
